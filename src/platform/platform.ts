@@ -1,0 +1,25 @@
+import type { CredentialStore } from "./credentials/credentials";
+import type { FileStore } from "./files/files";
+import type { HttpClient } from "./http/http";
+import type { PrefsStore } from "./prefs/prefs";
+import type { SqliteService } from "./sqlite/sqlite";
+
+/** The device services the program runs on. The entry point installs the browser ones; tests install memory ones. */
+export interface Platform {
+  sqlite: SqliteService;
+  prefs: PrefsStore;
+  http: HttpClient;
+  files: FileStore;
+  credentials: CredentialStore;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error("platform not installed");
+  return installed;
+}

@@ -1,0 +1,68 @@
+/** A value SQLite stores: bound as a parameter, read back from a row. */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface ExecResult {
+  /** Rows changed by the statement (INSERT/UPDATE/DELETE). */
+  changes: number;
+  /** Row id of the last inserted row. */
+  lastInsertRowId: number;
+}
+
+/** A statement run with many rows of parameters, one prepared statement for all of them. */
+export interface BatchStep {
+  sql: string;
+  rows: SqlValue[][];
+}
+
+/**
+ * Statements queued in memory and run together, in order, inside one transaction at `commit()`.
+ * Nothing reaches the database before `commit()`; a failure rolls back every statement of the batch.
+ */
+export interface SqliteBatch {
+  execute(sql: string, params?: SqlValue[]): void;
+  /** Queue one statement for each row of parameters. */
+  executeMany(sql: string, rows: SqlValue[][]): void;
+  /** Number of statements queued. */
+  readonly length: number;
+  commit(): Promise<void>;
+}
+
+/** Statements inside an open transaction; they bypass the connection's queue. */
+export interface SqliteExecutor {
+  execute(sql: string, params?: SqlValue[]): Promise<ExecResult>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqliteConnection extends SqliteExecutor {
+  /** The path the connection was opened with. */
+  readonly path: string;
+  batch(): SqliteBatch;
+  /**
+   * Runs `fn` inside BEGIN/COMMIT; a rejection rolls back and is rethrown.
+   * Other work on this connection waits until the transaction ends.
+   */
+  transaction<T>(fn: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  readonly isOpen: boolean;
+}
+
+/** Thrown when another tab or window holds the database. */
+export class DatabaseBusyError extends Error {
+  constructor(path: string) {
+    super(`Korvel is open in another tab or window; close it there to use it here (${path})`);
+    this.name = "DatabaseBusyError";
+  }
+}
+
+export interface SqliteService {
+  /** Opens (creating when missing) the database at `path`, e.g. "srv/12/oc_trade_v3.db". */
+  open(path: string): Promise<SqliteConnection>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes one database file; it must not be open. */
+  deleteDatabase(path: string): Promise<void>;
+  /** Deletes every database file below the folder `folder` (e.g. "srv" removes "srv/12/oc_trade_v3.db"). */
+  deleteFolder(folder: string): Promise<void>;
+  /** Paths of every stored database file. */
+  list(): Promise<string[]>;
+}
