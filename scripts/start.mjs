@@ -1,0 +1,40 @@
+// Builds the app and serves it on localhost together with the stand-in company server.
+import { spawn } from "node:child_process";
+import { ensureDeps, root, run } from "./ensure_deps.mjs";
+
+const appPort = Number(process.env.KORVEL_APP_PORT ?? 5173);
+const serverPort = Number(process.env.KORVEL_SERVER_PORT ?? 8787);
+
+ensureDeps();
+run("npx vite build");
+
+const children = [
+  spawn(process.execPath, ["server/main.mjs", "--port", String(serverPort)], { cwd: root, stdio: "inherit" }),
+  spawn("npx", ["vite", "preview", "--port", String(appPort), "--strictPort"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  }),
+];
+
+console.log(`
+Korvel is running.
+  App:                 http://127.0.0.1:${appPort}/
+  Stand-in server:     http://127.0.0.1:${serverPort}
+  Sign in with server "http://127.0.0.1:${serverPort}", login "demo", password "demo".
+Press Ctrl+C to stop.
+`);
+
+function stop() {
+  for (const c of children) c.kill("SIGTERM");
+  process.exit(0);
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+for (const c of children) {
+  c.on("exit", (code) => {
+    if (code) {
+      console.error(`A process stopped with code ${code}; stopping.`);
+      stop();
+    }
+  });
+}
