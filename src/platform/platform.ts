@@ -1,6 +1,7 @@
 import type { CredentialStore } from "./credentials/credentials";
 import type { FileStore } from "./files/files";
 import type { HttpClient } from "./http/http";
+import type { ImageCodec } from "./image/image_codec";
 import type { PrefsStore } from "./prefs/prefs";
 import type { SqliteService } from "./sqlite/sqlite";
 
@@ -11,6 +12,8 @@ export interface Platform {
   http: HttpClient;
   files: FileStore;
   credentials: CredentialStore;
+  /** Decoding, resizing and JPEG encoding of images. */
+  image?: ImageCodec;
 }
 
 let installed: Platform | null = null;

@@ -59,3 +59,8 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
   sendBinary(request: HttpRequest): Promise<HttpBinaryResponse>;
 }
+
+/** The error the request builder raises for a reply whose status is not 2xx: "Http status error [404]". */
+export function statusError(response: HttpResponse): HttpError {
+  return new HttpError("Http status error [" + response.status + "]", "status", response);
+}

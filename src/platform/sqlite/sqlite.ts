@@ -47,6 +47,23 @@ export interface SqliteConnection extends SqliteExecutor {
   readonly isOpen: boolean;
 }
 
+/**
+ * A failure reported by SQLite, or a value it cannot take. Carries SQLite's own message, its
+ * (extended) result code and the text of the statement; never the bound values.
+ */
+export class SqliteError extends Error {
+  constructor(
+    readonly sqliteMessage: string,
+    readonly code: number,
+    readonly sql: string,
+  ) {
+    super(
+      sql ? `${sqliteMessage} (SQL: ${sql.length > 1000 ? sql.slice(0, 1000) + "…" : sql})` : sqliteMessage,
+    );
+    this.name = "SqliteError";
+  }
+}
+
 /** Thrown when another tab or window holds the database. */
 export class DatabaseBusyError extends Error {
   constructor(path: string) {

@@ -1,0 +1,5 @@
+import type { Benchmark } from "../benchmark";
+import { sqliteInsert } from "./sqlite_insert";
+
+/** Every benchmark `npm run bench` runs, in order. Add new ones here. */
+export const benchmarks: Benchmark[] = [sqliteInsert];

@@ -1,0 +1,71 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { findChromium } from "./find_chromium.mjs";
+
+/** Quiet, offline-friendly Chromium: nothing of its own goes to the network. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found)
+    throw new Error("Chromium not found: install it (apt-get install -y chromium) or set KORVEL_CHROMIUM");
+  return found;
+}
+
+function launchOptions() {
+  return {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    // Chromium's sandbox cannot run as root; anyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+export interface PersistentBrowser {
+  context: BrowserContext;
+  userDataDir: string;
+  /** Closes the browser and removes its profile. */
+  close(): Promise<void>;
+}
+
+/**
+ * A browser with a profile of its own in a fresh temporary directory. Unlike the default
+ * incognito-like context, its OPFS behaves (and performs) as a real profile's does.
+ */
+export async function launchPersistent(
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<PersistentBrowser> {
+  const userDataDir = await mkdtemp(path.join(os.tmpdir(), "korvel-chromium-"));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(userDataDir, { ...launchOptions(), ...options });
+  } catch (e) {
+    await rm(userDataDir, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    context,
+    userDataDir,
+    async close() {
+      try {
+        await context.close();
+      } finally {
+        await rm(userDataDir, { recursive: true, force: true });
+      }
+    },
+  };
+}

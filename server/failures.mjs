@@ -1,0 +1,54 @@
+// Failures that tests inject: for requests to one path, wait, answer a given status, or drop the connection.
+
+/**
+ * @typedef {object} FailureSpec
+ * @property {string} path      the route path ("b/core/s:logon_device"), matched like routes, prefix allowed
+ * @property {string} [method]  only requests of this method; any when left out
+ * @property {number} [status]  answer this status instead of the handler's reply
+ * @property {string} [body]    the body of that answer ("" when left out)
+ * @property {number} [delayMs] wait this long first; without status the handler then answers as usual
+ * @property {boolean} [drop]   close the connection without any answer
+ * @property {number} [times]   how many requests it applies to (1 when left out; 0 for every request until reset)
+ */
+
+export class Failures {
+  /** @type {(FailureSpec & { left: number })[]} */
+  #list = [];
+
+  /** @param {FailureSpec} spec */
+  add(spec) {
+    if (!spec || typeof spec.path !== "string" || spec.path === "") throw new Error("failure needs a path");
+    if (
+      spec.status !== undefined &&
+      !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)
+    ) {
+      throw new Error("failure status must be an HTTP status");
+    }
+    const times = spec.times ?? 1;
+    if (!Number.isInteger(times) || times < 0) throw new Error("failure times must be a whole number");
+    if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && spec.delayMs >= 0)) {
+      throw new Error("failure delayMs must be a number of milliseconds");
+    }
+    const path = spec.path.replace(/^\/+/, "");
+    this.#list.push({ ...spec, path, left: times === 0 ? Infinity : times });
+  }
+
+  /** The failure that applies to this request, counted as used; preflights are never failed. */
+  take(method, pathname) {
+    if (method === "OPTIONS") return null;
+    const index = this.#list.findIndex(
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (pathname === "/" + f.path || pathname.endsWith("/" + f.path)),
+    );
+    if (index < 0) return null;
+    const failure = this.#list[index];
+    failure.left -= 1;
+    if (failure.left <= 0) this.#list.splice(index, 1);
+    return failure;
+  }
+
+  clear() {
+    this.#list = [];
+  }
+}

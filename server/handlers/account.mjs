@@ -1,0 +1,184 @@
+// Account calls: device logon, session information, active devices, password change and recovery.
+import { randomBytes } from "node:crypto";
+import { failure, json, text } from "../reply.mjs";
+
+export const name = "account";
+
+/** Fresh state from the fixture: users (passwords change at run time), sessions and recoveries. */
+export function createState(fixtures) {
+  const fixture = fixtures.account;
+  if (!fixture) throw new Error("fixture account.json is missing");
+  return {
+    fixture,
+    users: structuredClone(fixture.users),
+    /** @type {Map<string, { token: string, userId: string, device: Record<string, string> }>} */
+    sessions: new Map(),
+    /** @type {Map<string, { userId: string, code: string, expiresAt: number, accepted: boolean }>} */
+    recoveries: new Map(),
+  };
+}
+
+/** The session of the request's "token" header, or null. Other handler modules use it too. */
+export function sessionOf(ctx) {
+  const token = ctx.headers["token"];
+  if (!token) return null;
+  const session = ctx.state.account.sessions.get(token) ?? null;
+  if (session) session.device.last_seen = formatTime(ctx.now());
+  return session;
+}
+
+export function unauthorized() {
+  return failure(401, "user not authenticated");
+}
+
+export function userOf(ctx, session) {
+  return ctx.state.account.users.find((u) => u.user_id === session.userId);
+}
+
+// The app reads "no data found" in a refused logon as a wrong login or password.
+const WRONG_LOGIN = "no data found";
+
+function logon(ctx) {
+  const body = ctx.body.json;
+  if (!Array.isArray(body) || body.length !== 10 || body.some((item) => typeof item !== "string")) {
+    return failure(400, "logon needs a list of 10 texts");
+  }
+  const [login, password, , model, deviceId, osRelease, , buildNumber, versionName, kind] = body;
+  const account = ctx.state.account;
+  const user = account.users.find((u) => u.login === login);
+  if (!user || user.password !== password) return failure(401, WRONG_LOGIN);
+
+  // One session per user and device: signing in again replaces the device's earlier session.
+  for (const [token, session] of account.sessions) {
+    if (session.userId === user.user_id && session.device.device_id === deviceId)
+      account.sessions.delete(token);
+  }
+  const token = randomBytes(24).toString("hex");
+  account.sessions.set(token, {
+    token,
+    userId: user.user_id,
+    device: {
+      host_id: ctx.remoteAddress,
+      name: model,
+      device_id: deviceId,
+      last_seen: formatTime(ctx.now()),
+      device_version: osRelease,
+      version_code: buildNumber,
+      version_name: versionName,
+      device_kind: kind,
+    },
+  });
+  return json([user.user_id, user.name, token]);
+}
+
+function sessionInfo(ctx) {
+  const session = sessionOf(ctx);
+  if (!session) return unauthorized();
+  const user = userOf(ctx, session);
+  const fixture = ctx.state.account.fixture;
+  const lang = ctx.headers["lang_code"];
+  const rows = fixture.translations[lang] ?? fixture.translations[fixture.default_lang] ?? [];
+  const projects = user.projects.map((p) => [p.code, p.name, p.filials.map(([id, title]) => [id, title])]);
+  return json([user.name, user.gender, user.photo_sha, user.login, projects, rows]);
+}
+
+function activeDevices(ctx) {
+  const session = sessionOf(ctx);
+  if (!session) return unauthorized();
+  const others = [...ctx.state.account.sessions.values()]
+    .filter((s) => s.userId === session.userId && s.token !== session.token)
+    .map((s) => ({ ...s.device }));
+  const user = userOf(ctx, session);
+  return json({ current_device: { ...session.device }, active_devices: [...others, ...user.devices] });
+}
+
+function editPassword(ctx) {
+  const session = sessionOf(ctx);
+  if (!session) return unauthorized();
+  const body = objectBody(ctx);
+  if (!body) return failure(400, "the request needs a JSON object");
+  const user = userOf(ctx, session);
+  const { current_password: current, new_password: next, rewritten_password: again } = body;
+  if (current !== user.password) return failure(400, "the current password is wrong");
+  if (typeof next !== "string" || next === "") return failure(400, "the new password is empty");
+  if (next !== again) return failure(400, "the new password and its repetition differ");
+  user.password = next;
+  return text("");
+}
+
+function sendRecoverMessage(ctx) {
+  const body = objectBody(ctx);
+  if (!body || typeof body.login !== "string") return failure(400, "the request needs a login");
+  const account = ctx.state.account;
+  const user = account.users.find((u) => u.login === body.login);
+  if (!user) return failure(400, WRONG_LOGIN);
+  const { code, expired_time: seconds } = account.fixture.recovery;
+  const token = randomBytes(24).toString("hex");
+  account.recoveries.set(token, {
+    userId: user.user_id,
+    code,
+    expiresAt: ctx.now().getTime() + seconds * 1000,
+    accepted: false,
+  });
+  return json({ token, expired_time: seconds, email: maskEmail(user.email) });
+}
+
+function checkRecoverCode(ctx) {
+  const body = objectBody(ctx);
+  if (!body) return failure(400, "the request needs a JSON object");
+  const account = ctx.state.account;
+  const recovery = account.recoveries.get(body.token);
+  if (!recovery) return failure(400, "the recovery token is not valid");
+  const message = (key) => {
+    const texts = account.fixture.messages[key];
+    return texts[body.lang_code] ?? texts[account.fixture.default_lang];
+  };
+  if (ctx.now().getTime() > recovery.expiresAt) return json({ status: "F", result: message("code_expired") });
+  if (String(body.code) !== recovery.code) return json({ status: "F", result: message("wrong_code") });
+  recovery.accepted = true;
+  return json({ status: "S", result: "" });
+}
+
+function changePassword(ctx) {
+  const body = objectBody(ctx);
+  if (!body) return failure(400, "the request needs a JSON object");
+  const account = ctx.state.account;
+  const recovery = account.recoveries.get(body.token);
+  if (!recovery || !recovery.accepted || String(body.code) !== recovery.code) {
+    return failure(400, "the recovery token is not valid");
+  }
+  if (typeof body.password !== "string" || body.password === "")
+    return failure(400, "the new password is empty");
+  account.users.find((u) => u.user_id === recovery.userId).password = body.password;
+  account.recoveries.delete(body.token);
+  return text("");
+}
+
+function objectBody(ctx) {
+  const body = ctx.body.json;
+  return body && typeof body === "object" && !Array.isArray(body) ? body : null;
+}
+
+function maskEmail(email) {
+  const at = email.indexOf("@");
+  if (at < 1) return email;
+  return email[0] + "***" + email.slice(at);
+}
+
+function formatTime(date) {
+  const two = (n) => String(n).padStart(2, "0");
+  return (
+    `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+export const routes = [
+  { method: "POST", path: "b/core/s:logon_device", handle: logon },
+  { method: "GET", path: "b/core/m:session_info_mobile", handle: sessionInfo },
+  { method: "POST", path: "b/core/ph/active_device:get_active_device", handle: activeDevices },
+  { method: "POST", path: "b/core/md/change_password:save", handle: editPassword },
+  { method: "POST", path: "b/core/m$send_recover_password_message", handle: sendRecoverMessage },
+  { method: "POST", path: "b/core/m$check_recover_password_code", handle: checkRecoverCode },
+  { method: "POST", path: "b/core/m$change_password", handle: changePassword },
+];

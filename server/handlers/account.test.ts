@@ -1,0 +1,269 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../server.mjs";
+
+let server: StandInServer;
+let clock = new Date("2024-05-20T09:00:00Z");
+
+beforeAll(async () => {
+  server = await startServer({ now: () => new Date(clock.getTime()) });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  clock = new Date("2024-05-20T09:00:00Z");
+});
+
+async function call(
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+) {
+  const response = await fetch(`${server.url}/${path}`, {
+    method: init.method ?? "POST",
+    headers: { "content-type": "application/json", ...init.headers },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json };
+}
+
+function logonBody(login: string, password: string, deviceId = "dev-1") {
+  return [login, password, "", "Pixel 7", deviceId, "14", "34", "57", "1.4.0", "A"];
+}
+
+async function logon(deviceId = "dev-1", password = "demo"): Promise<string> {
+  const reply = await call("b/core/s:logon_device", { body: logonBody("demo@korvel", password, deviceId) });
+  expect(reply.status).toBe(200);
+  return (reply.json as string[])[2];
+}
+
+describe("device logon", () => {
+  it("answers the user id, name and a session token for the demo login", async () => {
+    const reply = await call("b/core/s:logon_device", { body: logonBody("demo@korvel", "demo") });
+    expect(reply.status).toBe(200);
+    const [userId, name, token] = reply.json as string[];
+    expect(userId).toMatch(/^\d+$/);
+    expect(name).toBe("Demo Agent");
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  it.each([
+    ["a wrong password", "demo@korvel", "wrong"],
+    ["a password with a blank added", "demo@korvel", "demo "],
+    ["an unknown login", "nobody@korvel", "demo"],
+  ])('refuses %s with a status error carrying "no data found"', async (_case, login, password) => {
+    const reply = await call("b/core/s:logon_device", { body: logonBody(login, password) });
+    expect(reply.status).toBe(401);
+    expect(reply.text).toContain("no data found");
+  });
+
+  it.each([
+    ["a list of 9", ["demo@korvel", "demo", "", "m", "d", "r", "s", "1", "1.0"]],
+    ["a non-text item", ["demo@korvel", "demo", "", "m", "d", "r", 34, "1", "1.0", "A"]],
+    ["an object", { login: "demo@korvel", password: "demo" }],
+  ])("refuses a body that is %s", async (_case, body) => {
+    const reply = await call("b/core/s:logon_device", { body });
+    expect(reply.status).toBe(400);
+  });
+
+  it("also answers below a path prefix of the server address", async () => {
+    const reply = await call("korvel/b/core/s:logon_device", { body: logonBody("demo@korvel", "demo") });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe("session information", () => {
+  it("lists name, gender, photo, projects with their filials and the translations of the language", async () => {
+    const token = await logon();
+    const reply = await call("b/core/m:session_info_mobile", {
+      method: "GET",
+      headers: { token, lang_code: "en" },
+    });
+    expect(reply.status).toBe(200);
+    const info = reply.json as unknown[];
+    expect(info).toHaveLength(6);
+    expect(info.slice(0, 3)).toEqual(["Demo Agent", "M", ""]);
+    const projects = info[4] as [string, string, [string, string][]][];
+    expect(projects).toHaveLength(1);
+    expect(projects[0][0]).toBe("trade");
+    expect(projects[0][2]).toHaveLength(2);
+    for (const [id, name] of projects[0][2]) {
+      expect(id).toMatch(/^\d+$/);
+      expect(typeof name).toBe("string");
+    }
+    const rows = info[5] as string[][];
+    expect(rows).toContainEqual(["trade", "tarnlib:error:error_no_data_found", "No data found"]);
+  });
+
+  it("falls back to the default language's translations for an unknown language", async () => {
+    const token = await logon();
+    const reply = await call("b/core/m:session_info_mobile", {
+      method: "GET",
+      headers: { token, lang_code: "xx" },
+    });
+    expect((reply.json as string[][][])[5]).toContainEqual([
+      "trade",
+      "tarnlib:error:error_no_data_found",
+      "Данные не найдены",
+    ]);
+  });
+
+  it.each([
+    ["no token", {}],
+    ["an unknown token", { token: "f".repeat(48) }],
+  ])("refuses a request with %s", async (_case, headers: Record<string, string>) => {
+    const reply = await call("b/core/m:session_info_mobile", { method: "GET", headers });
+    expect(reply.status).toBe(401);
+  });
+
+  it("forgets sessions at reset", async () => {
+    const token = await logon();
+    server.reset();
+    const reply = await call("b/core/m:session_info_mobile", { method: "GET", headers: { token } });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe("active devices", () => {
+  it("describes the asking device from its logon and lists the other devices, all members texts", async () => {
+    await logon("dev-2");
+    const token = await logon("dev-1");
+    const reply = await call("b/core/ph/active_device:get_active_device", { headers: { token } });
+    expect(reply.status).toBe(200);
+    const { current_device: current, active_devices: devices } = reply.json as {
+      current_device: Record<string, unknown>;
+      active_devices: Record<string, unknown>[];
+    };
+    expect(current).toMatchObject({
+      name: "Pixel 7",
+      device_id: "dev-1",
+      device_version: "14",
+      version_code: "57",
+      version_name: "1.4.0",
+      device_kind: "A",
+    });
+    expect(devices.map((d) => d.device_id)).toContain("dev-2");
+    expect(devices.map((d) => d.device_id)).not.toContain("dev-1");
+    const members = [
+      "host_id",
+      "name",
+      "device_id",
+      "last_seen",
+      "device_version",
+      "version_code",
+      "version_name",
+      "device_kind",
+    ];
+    for (const device of [current, ...devices]) {
+      expect(Object.keys(device).sort()).toEqual([...members].sort());
+      for (const key of members) expect(typeof device[key]).toBe("string");
+    }
+  });
+
+  it("keeps one session per device: a second logon of the same device ends the first", async () => {
+    const first = await logon("dev-1");
+    await logon("dev-1");
+    const reply = await call("b/core/ph/active_device:get_active_device", { headers: { token: first } });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe("password change by a signed-in user", () => {
+  const change = (token: string, current: string, next: string, again: string) =>
+    call("b/core/md/change_password:save", {
+      headers: { token },
+      body: { current_password: current, new_password: next, rewritten_password: again },
+    });
+
+  it.each([
+    ["a wrong current password", "nope", "new-1", "new-1"],
+    ["an empty new password", "demo", "", ""],
+    ["a repetition that differs", "demo", "new-1", "new-2"],
+  ])("refuses %s and keeps the password", async (_case, current, next, again) => {
+    const token = await logon();
+    const reply = await change(token, current, next, again);
+    expect(reply.status).toBe(400);
+    await logon("dev-9", "demo");
+  });
+
+  it("sets the new password for later logons", async () => {
+    const token = await logon();
+    expect((await change(token, "demo", "new-1", "new-1")).status).toBe(200);
+    expect((await call("b/core/s:logon_device", { body: logonBody("demo@korvel", "demo") })).status).toBe(
+      401,
+    );
+    await logon("dev-1", "new-1");
+  });
+
+  it("needs a session", async () => {
+    expect((await change("", "demo", "a", "a")).status).toBe(401);
+  });
+});
+
+describe("password recovery", () => {
+  async function sendMessage() {
+    const reply = await call("b/core/m$send_recover_password_message", {
+      body: { login: "demo@korvel", lang_code: "en" },
+    });
+    expect(reply.status).toBe(200);
+    return reply.json as { token: string; expired_time: number; email: string };
+  }
+  const check = (token: string, code: string) =>
+    call("b/core/m$check_recover_password_code", { body: { token, code, lang_code: "en" } });
+  const setPassword = (token: string, code: string, password: string) =>
+    call("b/core/m$change_password", { body: { password, token, code } });
+
+  it("sends a token, the code's life in seconds and a masked e-mail address", async () => {
+    const sent = await sendMessage();
+    expect(sent.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(sent.expired_time).toBe(120);
+    expect(sent.email).toBe("d***@korvel.test");
+  });
+
+  it("refuses an unknown login", async () => {
+    const reply = await call("b/core/m$send_recover_password_message", {
+      body: { login: "x@y", lang_code: "en" },
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it("refuses a wrong code with F and a message, accepts the right one with S, then sets the password", async () => {
+    const { token } = await sendMessage();
+    expect((await check(token, "1111")).json).toEqual({
+      status: "F",
+      result: "The verification code is wrong",
+    });
+    expect((await check(token, "4242")).json).toEqual({ status: "S", result: "" });
+    expect((await setPassword(token, "4242", " spaced pass ")).status).toBe(200);
+    await logon("dev-1", " spaced pass ");
+    expect((await setPassword(token, "4242", "again")).status).toBe(400);
+  });
+
+  it("refuses a code after its time has run out", async () => {
+    const { token } = await sendMessage();
+    clock = new Date(clock.getTime() + 121_000);
+    expect((await check(token, "4242")).json).toEqual({
+      status: "F",
+      result: "The verification code has expired",
+    });
+  });
+
+  it.each([
+    ["before the code was accepted", false, "4242"],
+    ["with another code than the accepted one", true, "4243"],
+  ])("refuses to set a password %s", async (_case, accept, code) => {
+    const { token } = await sendMessage();
+    if (accept) await check(token, "4242");
+    expect((await setPassword(token, code, "x")).status).toBe(400);
+    await logon("dev-1", "demo");
+  });
+
+  it("refuses a check with an unknown token", async () => {
+    expect((await check("0".repeat(48), "4242")).status).toBe(400);
+  });
+});

@@ -1,0 +1,33 @@
+// Runs the stand-in company server: node server/main.mjs [--port N]  (or KORVEL_SERVER_PORT; 0 picks a free port)
+import { loadFixtures } from "./fixtures.mjs";
+import { startServer } from "./server.mjs";
+
+function portOption(argv, env) {
+  let text = env.KORVEL_SERVER_PORT;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === "--port") text = argv[++i];
+    else if (argv[i].startsWith("--port=")) text = argv[i].slice("--port=".length);
+  }
+  if (text === undefined || text === "") return 8787;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
+const port = portOption(process.argv.slice(2), process.env);
+const server = await startServer({ port, onRequest: (line) => console.log(line) });
+const demo = loadFixtures().account.users[0];
+console.log(`Korvel stand-in server listening on ${server.url}`);
+console.log(`Demo login: ${demo.login}  password: ${demo.password}`);
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    server.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

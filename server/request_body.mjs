@@ -1,0 +1,72 @@
+// Reads a request's body and gives it as text, parsed JSON and parsed multipart form.
+import { Buffer } from "node:buffer";
+import { createHash } from "node:crypto";
+
+const LIMIT = 256 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {}
+
+/** @param {import("node:http").IncomingMessage} req */
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on("data", (chunk) => {
+      size += chunk.length;
+      if (size > LIMIT) {
+        reject(new BodyTooLarge(`request body over ${LIMIT} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+/**
+ * @typedef {{ field: string, fileName: string, contentType: string, size: number, sha256: string, bytes: Uint8Array }} UploadedFile
+ * @typedef {{ fields: Record<string, string>, files: UploadedFile[] }} Multipart
+ * @typedef {{ text: string | null, json: unknown, multipart: Multipart | null, raw: Buffer }} Body
+ */
+
+/** @returns {Promise<Body>} */
+export async function parseBody(raw, contentType) {
+  if (/^multipart\/form-data/i.test(contentType ?? "")) {
+    return { text: null, json: undefined, multipart: await parseMultipart(raw, contentType), raw };
+  }
+  const text = raw.length ? raw.toString("utf8") : "";
+  return { text, json: parseJson(text), multipart: null, raw };
+}
+
+function parseJson(text) {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function parseMultipart(raw, contentType) {
+  const form = await new Response(raw, { headers: { "content-type": contentType } }).formData();
+  const fields = {};
+  const files = [];
+  for (const [field, value] of form) {
+    if (typeof value === "string") {
+      fields[field] = value;
+    } else {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      files.push({
+        field,
+        fileName: value.name,
+        contentType: value.type,
+        size: bytes.length,
+        sha256: createHash("sha256").update(bytes).digest("hex"),
+        bytes,
+      });
+    }
+  }
+  return { fields, files };
+}

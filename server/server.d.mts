@@ -1,0 +1,75 @@
+// Types of server.mjs for the TypeScript tests and e2e support that start the server in-process.
+
+export interface RecordedFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  size: number;
+  sha256: string;
+}
+
+export interface RecordedRequest {
+  seq: number;
+  /** ISO time of arrival. */
+  time: string;
+  method: string;
+  /** The path as received, without the query. */
+  path: string;
+  query: Record<string, string>;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** The body text; null for a multipart body. */
+  body: string | null;
+  /** The body parsed as JSON, when it is JSON. */
+  json: unknown;
+  multipart: { fields: Record<string, string>; files: RecordedFile[] } | null;
+  /** The status answered; null while running or when the connection was dropped. */
+  status: number | null;
+}
+
+export interface FailureSpec {
+  /** The route path ("b/core/s:logon_device"); a prefix before it is allowed, as for routes. */
+  path: string;
+  method?: "GET" | "POST";
+  /** Answer this status instead of the handler's reply. */
+  status?: number;
+  /** The body of that answer ("" when left out). */
+  body?: string;
+  /** Wait this long first; without a status the handler then answers as usual. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to: 1 when left out, 0 for every request until reset. */
+  times?: number;
+}
+
+export interface RequestFilter {
+  path?: string;
+  method?: string;
+}
+
+export interface StandInServer {
+  /** "http://127.0.0.1:PORT", the server address to type into the app. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Copies of the requests received, oldest first (control calls are not recorded). */
+  requests(filter?: RequestFilter): RecordedRequest[];
+  fail(spec: FailureSpec): void;
+  /** Forgets requests and failures, and restores the seeded state (sessions, passwords). */
+  reset(): void;
+  /** The handler modules' state, keyed by module name. */
+  state(): Record<string, unknown>;
+}
+
+export interface StartOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  fixturesDir?: string;
+  /** The server's clock (recovery code expiry, last-seen times). */
+  now?: () => Date;
+  /** Called with one line per request: method, path and status; never bodies or headers. */
+  onRequest?: (line: string) => void;
+}
+
+export function startServer(options?: StartOptions): Promise<StandInServer>;

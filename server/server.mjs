@@ -1,0 +1,187 @@
+// The stand-in company server: the company's server calls over seeded fixture data, on 127.0.0.1 only.
+import { Buffer } from "node:buffer";
+import { createServer } from "node:http";
+import { setTimeout as delay } from "node:timers/promises";
+import { CONTROL_PREFIX, control } from "./control.mjs";
+import { corsHeaders, preflightHeaders } from "./cors.mjs";
+import { Failures } from "./failures.mjs";
+import { loadFixtures } from "./fixtures.mjs";
+import { modules } from "./handlers/index.mjs";
+import { failure } from "./reply.mjs";
+import { BodyTooLarge, parseBody, readBody } from "./request_body.mjs";
+import { RequestLog } from "./request_log.mjs";
+import { createRouter } from "./router.mjs";
+
+const HOST = "127.0.0.1";
+
+/**
+ * Starts the server. Port 0 takes a free port.
+ * @param {{ port?: number, fixturesDir?: string, now?: () => Date, onRequest?: (line: string) => void }} [options]
+ */
+export async function startServer(options = {}) {
+  const fixtures = loadFixtures(options.fixturesDir);
+  const now = options.now ?? (() => new Date());
+  const router = createRouter(modules.flatMap((m) => m.routes));
+  const log = new RequestLog();
+  const failures = new Failures();
+  let state = createState(fixtures);
+
+  const reset = () => {
+    log.clear();
+    failures.clear();
+    state = createState(fixtures);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      // A fault of the server itself: answer it as such rather than leave the request hanging.
+      console.error("stand-in server:", error);
+      if (!res.headersSent) send(req, res, failure(500, "server fault: " + error.message));
+      else res.destroy();
+    });
+  });
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? "/", "http://" + HOST);
+    const path = safeDecode(url.pathname);
+    const method = req.method ?? "GET";
+    let raw;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return send(req, res, failure(413, error.message));
+      throw error;
+    }
+
+    let body;
+    try {
+      body = await parseBody(raw, req.headers["content-type"]);
+    } catch (error) {
+      return send(req, res, failure(400, "the request body cannot be read: " + error.message));
+    }
+    const query = Object.fromEntries(url.searchParams);
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (method === "OPTIONS") return preflight(req, res);
+      return send(req, res, control({ method, path, query, body }, { log, failures, reset }));
+    }
+
+    const recorded = log.add({
+      method,
+      path,
+      query,
+      headers: flatHeaders(req.headers),
+      body: body.text,
+      json: body.json,
+      multipart: body.multipart && {
+        fields: body.multipart.fields,
+        files: body.multipart.files.map(({ bytes: _bytes, ...file }) => file),
+      },
+    });
+    const done = (status) => {
+      recorded.status = status;
+      options.onRequest?.(`${method} ${path} ${status ?? "dropped"}`);
+    };
+
+    if (method === "OPTIONS") {
+      preflight(req, res);
+      return done(204);
+    }
+
+    const injected = failures.take(method, path);
+    if (injected?.delayMs) await delay(injected.delayMs);
+    if (injected?.drop) {
+      res.socket?.destroy();
+      return done(null);
+    }
+    if (injected?.status !== undefined) {
+      send(req, res, failure(injected.status, injected.body ?? ""));
+      return done(injected.status);
+    }
+
+    const found = router.match(method, path);
+    if (!found.route) {
+      const reply = failure(
+        found.status,
+        found.status === 404 ? `not found: ${path}` : `method ${method} not allowed`,
+      );
+      send(req, res, reply);
+      return done(reply.status);
+    }
+    const ctx = {
+      method,
+      path,
+      query,
+      headers: flatHeaders(req.headers),
+      body,
+      state,
+      fixtures,
+      now,
+      remoteAddress: req.socket.remoteAddress ?? "",
+    };
+    const reply = await found.route.handle(ctx);
+    send(req, res, reply);
+    done(reply.status);
+  }
+
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = server.address().port;
+
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+    requests: (filter) => log.list(filter),
+    fail: (spec) => failures.add(spec),
+    reset,
+    /** The state of the handler modules, for tests that look behind the calls. */
+    state: () => state,
+  };
+}
+
+function createState(fixtures) {
+  const state = {};
+  for (const m of modules) if (m.createState) state[m.name] = m.createState(fixtures);
+  return state;
+}
+
+function send(req, res, reply) {
+  const body = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
+  res.writeHead(reply.status, {
+    ...corsHeaders(req),
+    "Content-Type": reply.contentType,
+    "Content-Length": String(body.length),
+  });
+  res.end(body);
+}
+
+function preflight(req, res) {
+  res.writeHead(204, preflightHeaders(req));
+  res.end();
+}
+
+function flatHeaders(headers) {
+  const out = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(", ") : value;
+  }
+  return out;
+}
+
+function safeDecode(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}

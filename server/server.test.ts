@@ -1,0 +1,233 @@
+import { spawn } from "node:child_process";
+import { createInterface } from "node:readline";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FetchHttpClient } from "../src/platform/http/fetch_http_client";
+import { HttpError } from "../src/platform/http/http";
+import { startServer, type StandInServer } from "./server.mjs";
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const LOGON = "b/core/s:logon_device";
+const logonBody = JSON.stringify([
+  "demo@korvel",
+  "demo",
+  "",
+  "unknown",
+  "dev-1",
+  "unknown",
+  "unknown",
+  "1",
+  "0.1.0",
+  "I",
+]);
+const logon = (init: RequestInit = {}) =>
+  fetch(`${server.url}/${LOGON}`, { method: "POST", body: logonBody, ...init });
+
+describe("recording", () => {
+  it("records method, path, query, headers and the parsed JSON body, with the status answered", async () => {
+    await logon({ headers: { "content-type": "application/json", lang_code: "ru" } });
+    await fetch(`${server.url}/b/core/m:session_info_mobile?x=1`, { headers: { token: "t-1" } });
+    const [first, second] = server.requests();
+    expect(first).toMatchObject({
+      method: "POST",
+      path: "/" + LOGON,
+      body: logonBody,
+      json: JSON.parse(logonBody),
+      status: 200,
+    });
+    expect(first.headers["lang_code"]).toBe("ru");
+    expect(second).toMatchObject({ method: "GET", query: { x: "1" }, status: 401 });
+    expect(second.headers["token"]).toBe("t-1");
+    expect(server.requests({ path: LOGON })).toHaveLength(1);
+  });
+
+  it("records a multipart upload's fields and files with their SHA-256", async () => {
+    const form = new FormData();
+    form.append("param", '{"photo_sha":"x"}');
+    form.append("files", new Blob([new Uint8Array([97, 98, 99])], { type: "image/jpeg" }), "IMG_1.jpg");
+    await fetch(`${server.url}/b/core/mt/sync:upload`, {
+      method: "POST",
+      body: form,
+      headers: { OstrelUpload: "param" },
+    });
+    const [upload] = server.requests();
+    expect(upload.body).toBeNull();
+    expect(upload.headers["ostrelupload"]).toBe("param");
+    expect(upload.multipart).toEqual({
+      fields: { param: '{"photo_sha":"x"}' },
+      files: [
+        {
+          field: "files",
+          fileName: "IMG_1.jpg",
+          contentType: "image/jpeg",
+          size: 3,
+          sha256: "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
+        },
+      ],
+    });
+    expect(upload.status).toBe(404);
+  });
+
+  it("leaves control calls out and forgets everything at reset", async () => {
+    await logon();
+    await fetch(`${server.url}/__control/health`);
+    expect(server.requests()).toHaveLength(1);
+    const overHttp = await (
+      await fetch(`${server.url}/__control/requests?path=${encodeURIComponent(LOGON)}`)
+    ).json();
+    expect(overHttp).toHaveLength(1);
+    await fetch(`${server.url}/__control/reset`, { method: "POST" });
+    expect(server.requests()).toEqual([]);
+  });
+});
+
+describe("injected failures", () => {
+  it("answers the given status and body the given number of times, then as usual", async () => {
+    server.fail({ path: LOGON, status: 503, body: "maintenance", times: 2 });
+    const replies = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await logon();
+      replies.push([r.status, await r.text()]);
+    }
+    expect(replies.map(([status]) => status)).toEqual([503, 503, 200]);
+    expect(replies[0][1]).toBe("maintenance");
+  });
+
+  it("is set through the control API, only for its method, and ends at reset", async () => {
+    const set = await fetch(`${server.url}/__control/fail`, {
+      method: "POST",
+      body: JSON.stringify({ path: LOGON, method: "POST", status: 500, times: 0 }),
+    });
+    expect(set.status).toBe(200);
+    expect((await fetch(`${server.url}/${LOGON}`)).status).toBe(405);
+    expect((await logon()).status).toBe(500);
+    expect((await logon()).status).toBe(500);
+    server.reset();
+    expect((await logon()).status).toBe(200);
+  });
+
+  it.each([
+    [{ status: 99 }, /status/],
+    [{ times: -1 }, /times/],
+    [{ delayMs: "soon" }, /delayMs/],
+  ])("refuses the bad spec %j", async (extra, message) => {
+    const reply = await fetch(`${server.url}/__control/fail`, {
+      method: "POST",
+      body: JSON.stringify({ path: LOGON, ...extra }),
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.text()).toMatch(message);
+  });
+
+  it("delays a reply past the client's time-out", async () => {
+    server.fail({ path: LOGON, delayMs: 400 });
+    const client = new FetchHttpClient();
+    const error = await client
+      .send({
+        method: "POST",
+        url: `${server.url}/${LOGON}`,
+        headers: [],
+        body: { kind: "text", text: logonBody },
+        timeoutMs: 100,
+      })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toContain("Connecting timed out");
+  });
+
+  it("drops the connection, which the client sees as a failed connection", async () => {
+    server.fail({ path: LOGON, drop: true });
+    const client = new FetchHttpClient();
+    const error = await client
+      .send({
+        method: "POST",
+        url: `${server.url}/${LOGON}`,
+        headers: [],
+        body: { kind: "text", text: logonBody },
+        timeoutMs: 5000,
+      })
+      .catch((e: unknown) => e);
+    expect((error as HttpError).kind).toBe("connection");
+    expect((error as HttpError).message).toContain("Connection failed");
+    expect(server.requests()[0].status).toBeNull();
+  });
+});
+
+describe("CORS", () => {
+  it("answers a preflight allowing the app's headers, and is never failed", async () => {
+    server.fail({ path: LOGON, status: 500, times: 0 });
+    const reply = await fetch(`${server.url}/${LOGON}`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://127.0.0.1:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "token,filial_id,project_code,lang_code,ostrelupload,content-type",
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(reply.headers.get("access-control-allow-methods")).toContain("POST");
+    const allowed = reply.headers.get("access-control-allow-headers")!.toLowerCase().split(/,\s*/);
+    for (const header of [
+      "token",
+      "filial_id",
+      "project_code",
+      "lang_code",
+      "ostrelupload",
+      "content-type",
+    ]) {
+      expect(allowed).toContain(header);
+    }
+  });
+
+  it.each([
+    ["a success", LOGON, "POST"],
+    ["an unknown path", "b/none", "GET"],
+    ["a refusal", "b/core/m:session_info_mobile", "GET"],
+  ])("marks %s as readable by the app's origin", async (_case, path, method) => {
+    const reply = await fetch(`${server.url}/${path}`, {
+      method,
+      headers: { Origin: "http://localhost:4173" },
+      body: method === "POST" ? logonBody : undefined,
+    });
+    expect(reply.headers.get("access-control-allow-origin")).toBe("http://localhost:4173");
+  });
+});
+
+describe("routing", () => {
+  it("answers 404 with the path for an unknown call", async () => {
+    const reply = await fetch(`${server.url}/b/core/none`);
+    expect(reply.status).toBe(404);
+    expect(await reply.text()).toContain("/b/core/none");
+  });
+});
+
+describe("main.mjs", () => {
+  it("listens on the printed loopback address and prints the demo login", async () => {
+    const child = spawn(process.execPath, ["server/main.mjs", "--port", "0"], {
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    try {
+      const reader = createInterface({ input: child.stdout! });
+      const printed: string[] = [];
+      const url = await new Promise<string>((resolve, reject) => {
+        child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+        reader.on("line", (line) => {
+          printed.push(line);
+          const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(printed.join("\n"));
+          if (found && printed.some((l) => l.startsWith("Demo login:"))) resolve(found[1]);
+        });
+      });
+      expect(printed.join("\n")).toContain("Demo login: demo@korvel  password: demo");
+      expect((await fetch(`${url}/__control/health`)).status).toBe(200);
+    } finally {
+      child.kill("SIGTERM");
+    }
+  });
+});

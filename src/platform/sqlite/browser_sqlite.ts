@@ -1,0 +1,211 @@
+import { chunkSteps } from "./chunk_steps";
+import { DatabaseRegistry } from "./database_registry";
+import { checkDbPath, checkFolder } from "./db_path";
+import type { EngineChannel } from "./queued_connection";
+import {
+  DatabaseBusyError,
+  type BatchStep,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteService,
+} from "./sqlite";
+import { isReportedByWorker, WorkerClient } from "./worker_client";
+
+/** The Web Lock that decides which tab holds the databases. */
+export const DATABASE_LOCK = "korvel-db";
+/** Rows per message when a batch crosses to the worker. */
+export const BATCH_CHUNK_ROWS = 5000;
+const INIT_ATTEMPTS = 4;
+
+/** Asks for the lock without waiting; when granted it is held until the page goes away. */
+function acquireLock(): Promise<boolean> {
+  if (!navigator.locks)
+    return Promise.reject(new Error("this browser has no Web Locks: databases cannot be opened"));
+  return new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return;
+        }
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+/** The lock and the worker of this page, shared by every service object of it. */
+class WorkerHost {
+  private lock: Promise<boolean> | null = null;
+  private client: Promise<WorkerClient> | null = null;
+
+  /** The worker, started on first use; DatabaseBusyError while another tab holds the lock. */
+  async get(pathForError: string): Promise<WorkerClient> {
+    if (!(await this.holdLock())) throw new DatabaseBusyError(pathForError);
+    if (!this.client) {
+      this.client = this.start().catch((e: unknown) => {
+        this.client = null;
+        throw e;
+      });
+    }
+    return this.client;
+  }
+
+  /** Asked again on each use while another tab has it: that tab may have been closed since. */
+  private holdLock(): Promise<boolean> {
+    if (!this.lock) {
+      this.lock = acquireLock().then(
+        (held) => {
+          if (!held) this.lock = null;
+          return held;
+        },
+        (e: unknown) => {
+          this.lock = null;
+          throw e;
+        },
+      );
+    }
+    return this.lock;
+  }
+
+  private async start(): Promise<WorkerClient> {
+    for (let attempt = 1; ; attempt++) {
+      const client = new WorkerClient(
+        new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
+      );
+      try {
+        await client.call("init");
+        return client;
+      } catch (e) {
+        client.terminate();
+        // Right after a reload the worker of the page before may still hold the pool's files for
+        // a moment after its lock was released.
+        if (!(e instanceof Error && e.name === "NoModificationAllowedError") || attempt >= INIT_ATTEMPTS)
+          throw e;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+const host = new WorkerHost();
+let registry: DatabaseRegistry | null = null;
+
+function pageRegistry(): DatabaseRegistry {
+  registry ??= new DatabaseRegistry(async (path) => {
+    const client = await host.get(path);
+    return new WorkerChannel(client, await client.call("open", path));
+  });
+  return registry;
+}
+
+/**
+ * Databases in the browser: one dedicated worker holds every open database, stored in OPFS
+ * through the `opfs-sahpool` VFS, so they survive reloads. Only one tab can hold them: the tab
+ * that gets the Web Lock "korvel-db" keeps it for its life, and in any other tab every call fails
+ * with DatabaseBusyError. Every instance of this class in a page works on the same worker and
+ * the same open databases (a second `open` of an open path shares its database and queue).
+ */
+export class BrowserSqliteService implements SqliteService {
+  private readonly registry = pageRegistry();
+
+  async open(path: string): Promise<SqliteConnection> {
+    checkDbPath(path);
+    await host.get(path);
+    return this.registry.connect(path);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    checkDbPath(path);
+    const client = await host.get(path);
+    return this.registry.exclusive(() => client.call("exists", path));
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    checkDbPath(path);
+    const client = await host.get(path);
+    await this.registry.exclusive(async () => {
+      this.registry.checkClosed(path);
+      await client.call("deleteDatabase", path);
+    });
+  }
+
+  async deleteFolder(folder: string): Promise<void> {
+    checkFolder(folder);
+    const client = await host.get(folder);
+    await this.registry.exclusive(async () => {
+      this.registry.checkClosed(folder, true);
+      await client.call("deleteFolder", folder);
+    });
+  }
+
+  async list(): Promise<string[]> {
+    const client = await host.get("");
+    return this.registry.exclusive(() => client.call("list"));
+  }
+
+  /** Benchmark only: the reference insert loop inside the worker, on the open database `path`. */
+  async benchBareInsert(path: string, sql: string, rows: SqlValue[][]): Promise<number> {
+    const client = await host.get(path);
+    return client.call("benchBareInsert", path, sql, rows);
+  }
+}
+
+/** One database in the worker. */
+class WorkerChannel implements EngineChannel {
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly id: number,
+  ) {}
+
+  execute(sql: string, params: SqlValue[]) {
+    return this.client.call("execute", this.id, sql, params);
+  }
+
+  query(sql: string, params: SqlValue[]) {
+    return this.client.call("query", this.id, sql, params);
+  }
+
+  /**
+   * Sends the batch in parts; the worker holds its transaction open across them and commits with
+   * the last. Waiting for each part's answer lets the page run between parts.
+   */
+  async runBatch(steps: BatchStep[]) {
+    const chunks = chunkSteps(steps, BATCH_CHUNK_ROWS);
+    for (let i = 0; i < chunks.length; i++) {
+      try {
+        await this.client.call("batch", this.id, chunks[i], i === 0, i === chunks.length - 1);
+      } catch (e) {
+        // A failure the worker reports has been rolled back there. When a later part could not
+        // even be sent, the transaction the first part opened is still open: end it.
+        if (i === 0 || isReportedByWorker(e)) throw e;
+        try {
+          await this.client.call("rollback", this.id);
+        } catch (rollbackError) {
+          throw new AggregateError(
+            [e, rollbackError],
+            `${String(e)}; the rollback failed too: ${String(rollbackError)}`,
+          );
+        }
+        throw e;
+      }
+    }
+  }
+
+  begin() {
+    return this.client.call("begin", this.id);
+  }
+
+  commit() {
+    return this.client.call("commit", this.id);
+  }
+
+  rollback() {
+    return this.client.call("rollback", this.id);
+  }
+
+  close() {
+    return this.client.call("close", this.id);
+  }
+}

@@ -1,0 +1,53 @@
+import { isBelow } from "./db_path";
+import { QueuedConnection, SharedDatabase, type EngineChannel } from "./queued_connection";
+import { SerialQueue } from "./serial_queue";
+
+/**
+ * The databases a service has open, one per path. A second `open` of a path that is already
+ * open returns a new connection on the same database (same queue, same transactions); the
+ * database closes when its last connection closes. Opening, the final close and deleting go
+ * through one queue, so they never interleave.
+ */
+export class DatabaseRegistry {
+  private readonly open = new Map<string, SharedDatabase>();
+  private readonly queue = new SerialQueue();
+
+  constructor(private readonly openChannel: (path: string) => Promise<EngineChannel>) {}
+
+  connect(path: string): Promise<QueuedConnection> {
+    return this.queue.run(async () => {
+      let db = this.open.get(path);
+      if (!db) {
+        db = new SharedDatabase(path, await this.openChannel(path));
+        this.open.set(path, db);
+      }
+      db.handles++;
+      return new QueuedConnection(db, (d) => this.release(d));
+    });
+  }
+
+  /** Runs `task` while no database opens or closes. */
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(task);
+  }
+
+  isOpen(path: string): boolean {
+    return this.open.has(path);
+  }
+
+  /** Fails when `path`, or with `folder` set any path below it, is open. Call inside `exclusive`. */
+  checkClosed(path: string, folder = false): void {
+    for (const p of this.open.keys()) {
+      if (folder ? isBelow(p, path) : p === path) throw new Error(`database is open: ${p}`);
+    }
+  }
+
+  private release(db: SharedDatabase): Promise<void> {
+    return this.queue.run(async () => {
+      db.handles--;
+      if (db.handles > 0) return;
+      this.open.delete(db.path);
+      await db.queue.run(() => db.channel.close());
+    });
+  }
+}

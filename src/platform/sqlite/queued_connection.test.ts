@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openMemoryDatabase } from "./node_sqlite";
+import { SqliteError, type SqliteConnection } from "./sqlite";
+
+let db: SqliteConnection;
+
+beforeEach(async () => {
+  db = await openMemoryDatabase();
+  await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, qty REAL)");
+});
+
+afterEach(async () => {
+  if (db.isOpen) await db.close();
+});
+
+const count = async () => (await db.query("SELECT count(*) AS n FROM t"))[0].n;
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe("batch", () => {
+  it("runs nothing before commit, then every statement in order", async () => {
+    const batch = db.batch();
+    batch.execute("INSERT INTO t VALUES (?, ?, ?)", [1, "a", 1.5]);
+    batch.executeMany("INSERT INTO t VALUES (?, ?, ?)", [
+      [2, "b", 2],
+      [3, "c", null],
+    ]);
+    batch.execute("UPDATE t SET name = name || '!' WHERE id <= ?", [2]);
+    batch.execute("INSERT INTO t VALUES (?, ?, ?)", [4, "d", 4]);
+    expect(batch.length).toBe(5);
+    expect(await count()).toBe(0);
+    await batch.commit();
+    expect(await db.query("SELECT id, name FROM t ORDER BY id")).toEqual([
+      { id: 1, name: "a!" },
+      { id: 2, name: "b!" },
+      { id: 3, name: "c" },
+      { id: 4, name: "d" },
+    ]);
+  });
+
+  it("rolls back every statement when one fails, and the connection stays usable", async () => {
+    await db.execute("INSERT INTO t VALUES (100, 'kept', 0)");
+    const batch = db.batch();
+    batch.executeMany("INSERT INTO t VALUES (?, ?, ?)", [
+      [1, "a", 1],
+      [2, "b", 2],
+    ]);
+    batch.execute("DELETE FROM t WHERE id = 100");
+    batch.execute("INSERT INTO t VALUES (?, ?, ?)", [3, null, 3]); // NOT NULL fails
+    batch.execute("INSERT INTO t VALUES (?, ?, ?)", [4, "d", 4]);
+    await expect(batch.commit()).rejects.toThrow(/NOT NULL constraint failed: t.name/);
+    expect(await db.query("SELECT id FROM t")).toEqual([{ id: 100 }]);
+    await db.execute("INSERT INTO t VALUES (5, 'e', 5)");
+    expect(await count()).toBe(2);
+  });
+
+  it("rolls back when a value cannot be bound", async () => {
+    const batch = db.batch();
+    batch.execute("INSERT INTO t VALUES (?, ?, ?)", [1, "a", 1]);
+    batch.execute("INSERT INTO t VALUES (?, ?, ?)", [2, "b", true as unknown as number]);
+    await expect(batch.commit()).rejects.toBeInstanceOf(SqliteError);
+    expect(await count()).toBe(0);
+  });
+
+  it("is used once", async () => {
+    const batch = db.batch();
+    batch.execute("INSERT INTO t VALUES (1, 'a', 1)");
+    await batch.commit();
+    await expect(batch.commit()).rejects.toThrow(/already committed/);
+    expect(() => batch.execute("INSERT INTO t VALUES (2, 'b', 2)")).toThrow(/already committed/);
+    expect(await count()).toBe(1);
+  });
+});
+
+describe("transaction", () => {
+  it("makes other work on the connection wait until it ends", async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (t) => {
+      await t.execute("INSERT INTO t VALUES (1, 'in tx', 1)");
+      order.push("tx insert");
+      await gate;
+      await t.execute("INSERT INTO t VALUES (2, 'in tx', 2)");
+      order.push("tx end");
+      return "done";
+    });
+    await tick();
+    const outside = db.query("SELECT count(*) AS n FROM t").then((rows) => {
+      order.push("outside query");
+      return rows[0].n;
+    });
+    const batch = db.batch();
+    batch.execute("INSERT INTO t VALUES (3, 'batch', 3)");
+    const batchDone = batch.commit().then(() => order.push("batch"));
+    await tick();
+    expect(order).toEqual(["tx insert"]);
+    release();
+    expect(await tx).toBe("done");
+    expect(await outside).toBe(2);
+    await batchDone;
+    expect(order).toEqual(["tx insert", "tx end", "outside query", "batch"]);
+  });
+
+  it("rolls back and rethrows when the function fails; its executor stops working", async () => {
+    let kept: { execute: (sql: string) => Promise<unknown> } | null = null;
+    const failure = new Error("stop");
+    await expect(
+      db.transaction(async (t) => {
+        kept = t;
+        await t.execute("INSERT INTO t VALUES (1, 'a', 1)");
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await count()).toBe(0);
+    await expect(kept!.execute("INSERT INTO t VALUES (2, 'b', 2)")).rejects.toThrow(/transaction has ended/);
+    expect(await count()).toBe(0);
+  });
+
+  it("rolls back when COMMIT itself fails", async () => {
+    await db.execute(`
+      PRAGMA foreign_keys = ON;
+      CREATE TABLE parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE child (pid INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED);
+    `);
+    await expect(
+      db.transaction(async (t) => {
+        await t.execute("INSERT INTO t VALUES (1, 'a', 1)");
+        await t.execute("INSERT INTO child VALUES (42)");
+      }),
+    ).rejects.toThrow(/FOREIGN KEY constraint failed/);
+    expect(await count()).toBe(0);
+    // Not left inside a transaction:
+    await db.transaction(async (t) => t.execute("INSERT INTO t VALUES (2, 'b', 2)"));
+    expect(await count()).toBe(1);
+  });
+
+  it("keeps committed work when a later statement outside it fails", async () => {
+    await db.transaction(async (t) => t.execute("INSERT INTO t VALUES (1, 'a', 1)"));
+    await expect(db.execute("INSERT INTO t VALUES (1, 'dup', 1)")).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
+    expect(await count()).toBe(1);
+  });
+});
+
+describe("closing", () => {
+  it("finishes queued work first, then refuses new calls", async () => {
+    const pending = db.execute("INSERT INTO t VALUES (1, 'a', 1)");
+    const closed = db.close();
+    await pending;
+    await closed;
+    expect(db.isOpen).toBe(false);
+    await expect(db.query("SELECT 1")).rejects.toThrow(/closed/);
+    expect(() => db.batch().execute("SELECT 1")).not.toThrow();
+    await expect(db.batch().commit()).rejects.toThrow(/closed/);
+  });
+});

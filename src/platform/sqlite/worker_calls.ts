@@ -1,0 +1,139 @@
+import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import { bareInsert } from "./bench_bare_insert";
+import { checkDbPath, checkFolder } from "./db_path";
+import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
+import type { WorkerCalls } from "./worker_protocol";
+
+/** Folder of the OPFS pool that holds every database. */
+export const POOL_DIRECTORY = ".korvel-sqlite";
+const INITIAL_CAPACITY = 16;
+/** Slots kept free: a database and its journal each take one. */
+const SPARE_SLOTS = 4;
+const SIDE_FILE = /-(journal|wal|shm)$/;
+
+/** The pool keeps names as URL paths ("/srv/12/a.db"); our paths are relative ("srv/12/a.db"). */
+function poolName(path: string): string {
+  return new URL(path, "file://localhost/").pathname;
+}
+
+function ourPath(name: string): string {
+  return decodeURIComponent(name.slice(1));
+}
+
+type Awaitable<F> = F extends (...args: infer A) => infer R ? (...args: A) => R | Promise<R> : never;
+export type WorkerHandlers = { [K in keyof WorkerCalls]: Awaitable<WorkerCalls[K]> };
+
+/** The worker's side: the SQLite engine, the OPFS pool and every open database. */
+export function createWorkerHandlers(): WorkerHandlers {
+  let engine: SqliteEngine | null = null;
+  let pool: SAHPoolUtil | null = null;
+  const open = new Map<number, EngineDatabase>();
+  const idOfPath = new Map<string, number>();
+  let nextId = 1;
+
+  function ready(): { engine: SqliteEngine; pool: SAHPoolUtil } {
+    if (!engine || !pool) throw new Error("the SQLite worker is not initialised");
+    return { engine, pool };
+  }
+
+  function db(id: number): EngineDatabase {
+    const d = open.get(id);
+    if (!d) throw new Error(`no open database with id ${id}`);
+    return d;
+  }
+
+  function checkClosed(path: string, below: boolean): void {
+    for (const p of idOfPath.keys()) {
+      if (below ? p.startsWith(path + "/") : p === path) throw new Error(`database is open: ${p}`);
+    }
+  }
+
+  function unlink(p: SAHPoolUtil, name: string): void {
+    p.unlink(name);
+    p.unlink(name + "-journal");
+  }
+
+  return {
+    async init() {
+      if (engine) return;
+      const e = await loadEngine();
+      pool = await e.sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
+        initialCapacity: INITIAL_CAPACITY,
+      });
+      engine = e;
+    },
+
+    async open(path) {
+      checkDbPath(path);
+      const { engine, pool } = ready();
+      if (idOfPath.has(path)) throw new Error(`database already open: ${path}`);
+      const needed = 2 * (open.size + 1) + SPARE_SLOTS;
+      const free = pool.getCapacity() - pool.getFileCount();
+      if (free < needed) await pool.addCapacity(needed - free);
+      const d = engine.open(poolName(path), pool.vfsName);
+      const id = nextId++;
+      open.set(id, d);
+      idOfPath.set(path, id);
+      return id;
+    },
+
+    close(id) {
+      const d = db(id);
+      open.delete(id);
+      for (const [p, i] of idOfPath) if (i === id) idOfPath.delete(p);
+      d.close();
+    },
+
+    execute: (id, sql, params) => db(id).execute(sql, params),
+    query: (id, sql, params) => db(id).query(sql, params),
+    begin: (id) => db(id).begin(),
+    commit: (id) => db(id).commit(),
+    rollback: (id) => db(id).rollback(),
+
+    batch(id, steps, first, last) {
+      const d = db(id);
+      if (first) d.begin();
+      else if (!d.inTransaction) throw new Error("the batch's transaction has ended before its last part");
+      try {
+        d.runSteps(steps);
+      } catch (e) {
+        d.rollbackAfter(e);
+      }
+      if (last) d.commit();
+    },
+
+    exists(path) {
+      checkDbPath(path);
+      return ready().pool.getFileNames().includes(poolName(path));
+    },
+
+    list() {
+      return ready()
+        .pool.getFileNames()
+        .filter((n) => !SIDE_FILE.test(n))
+        .map(ourPath)
+        .sort();
+    },
+
+    deleteDatabase(path) {
+      checkDbPath(path);
+      checkClosed(path, false);
+      unlink(ready().pool, poolName(path));
+    },
+
+    deleteFolder(folder) {
+      checkFolder(folder);
+      checkClosed(folder, true);
+      const { pool } = ready();
+      const prefix = poolName(folder) + "/";
+      for (const name of pool.getFileNames()) if (name.startsWith(prefix)) pool.unlink(name);
+    },
+
+    benchBareInsert(path, sql, rows) {
+      const id = idOfPath.get(path);
+      if (id === undefined) throw new Error(`database not open: ${path}`);
+      return bareInsert(ready().engine, db(id), sql, rows);
+    },
+  };
+}
