@@ -1,0 +1,43 @@
+import { platform } from "../../platform/platform";
+import type { SqliteConnection } from "../../platform/sqlite/sqlite";
+import { type BatchFill, batchWithCommit } from "./batch_with_commit";
+import { fileVersion, MARK_FILE_CREATED, setFileState } from "./file_state";
+import { MyDatabase } from "./my_database";
+
+export interface ConnectSteps {
+  /** Runs first on every open. */
+  onConfigure?: BatchFill;
+  /** Runs last on every open. */
+  onOpen?: BatchFill;
+}
+
+/**
+ * Opens the SQLite file at `path`, first closing an open database registered under `name`.
+ * Each step runs in one batch committed at its end; a failed step is logged and the open goes on.
+ * The create step runs while the file has never had its create step committed. The caller wraps
+ * the connection in its `MyDatabase` subclass and registers it under `name`.
+ */
+export async function connectDatabase(
+  name: string,
+  path: string,
+  onCreate: BatchFill,
+  steps: ConnectSteps = {},
+): Promise<SqliteConnection> {
+  const previous = MyDatabase.instance(name);
+  if (previous?.isOpen) await previous.close();
+
+  const connection = await platform().sqlite.open(path);
+  if (steps.onConfigure) await batchWithCommit(connection, steps.onConfigure);
+
+  let createdOnOpen = false;
+  if ((await fileVersion(connection)) === 0) {
+    createdOnOpen = await batchWithCommit(connection, async (batch) => {
+      await onCreate(batch);
+      batch.execute(MARK_FILE_CREATED);
+    });
+  }
+  setFileState(connection, { onCreate, createdOnOpen });
+
+  if (steps.onOpen) await batchWithCommit(connection, steps.onOpen);
+  return connection;
+}

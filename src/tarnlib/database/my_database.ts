@@ -1,0 +1,152 @@
+import type { SqliteBatch, SqliteConnection } from "../../platform/sqlite/sqlite";
+import { Log, stackOf } from "../log/log";
+import { createIfMissing } from "./create_if_missing";
+import { DatabasePref } from "./database_pref";
+import { fileStateOf, fileVersion, MARK_FILE_CREATED } from "./file_state";
+
+const registry = new Map<string, MyDatabase>();
+
+/**
+ * A SQLite file with one or more schemas, each keeping its own version in the preferences.
+ * Subclasses own one schema each: `init` calls the parent's `init` and then `onCheckVersion`
+ * for its schema; `onUpgrade`, `onDowngrade` and `onCreateSchema` act on their own schema name
+ * and pass other names to the parent.
+ */
+export class MyDatabase {
+  constructor(readonly database: SqliteConnection) {}
+
+  /** The database registered under `name`, or undefined. */
+  static instance(name: string): MyDatabase | undefined {
+    return registry.get(name);
+  }
+
+  static requireInstance(name: string): MyDatabase {
+    const database = registry.get(name);
+    if (!database) {
+      throw new Error(
+        "database by key:" +
+          name +
+          " is null, you can use others database keys:" +
+          "(" +
+          [...registry.keys()].join(", ") +
+          ")",
+      );
+    }
+    return database;
+  }
+
+  static isDatabaseOpen(name: string): boolean {
+    return registry.get(name)?.isOpen ?? false;
+  }
+
+  /**
+   * Registers `database` under `name`, replacing an earlier registration. An earlier database of
+   * that name that is still open is closed (opening through `connectDatabase` has closed it already).
+   */
+  static register(name: string, database: MyDatabase): void {
+    const previous = registry.get(name);
+    registry.set(name, database);
+    if (previous && previous !== database && previous.isOpen) {
+      previous.close().catch((error: unknown) => Log.error(error, stackOf(error)));
+    }
+  }
+
+  /** The names registered so far. */
+  static registeredNames(): string[] {
+    return [...registry.keys()];
+  }
+
+  /** Forgets every registration without closing anything (tests start from an empty registry). */
+  static clearRegistryForTests(): void {
+    registry.clear();
+  }
+
+  batch(): SqliteBatch {
+    return this.database.batch();
+  }
+
+  get isOpen(): boolean {
+    return this.database.isOpen;
+  }
+
+  async close(): Promise<void> {
+    if (this.database.isOpen) await this.database.close();
+  }
+
+  /** Checks the schemas of the file; the base has none. */
+  async init(_databaseKey: string): Promise<void> {}
+
+  /** Adds the statements that take `schemaName` from `oldVersion` to `newVersion` (= oldVersion + 1). */
+  onUpgrade(
+    _schemaName: string,
+    _batch: SqliteBatch,
+    _oldVersion: number,
+    _newVersion: number,
+  ): void | Promise<void> {}
+
+  /** Adds the statements that rebuild `schemaName` from nothing. */
+  onDowngrade(_schemaName: string, _batch: SqliteBatch): void | Promise<void> {}
+
+  /**
+   * Adds the create statements of `schemaName`, for a schema that has no kept version in a file whose
+   * create step ran at an earlier open (a schema added to an existing file). The batch turns create
+   * statements into their "if not exists" form, so tables already there are kept.
+   * The base adds the file's whole create step, which is right for a file with one schema;
+   * a layer of a file with several schemas adds its own schema's statements and passes other names on.
+   */
+  async onCreateSchema(schemaName: string, batch: SqliteBatch): Promise<void> {
+    const state = fileStateOf(this.database);
+    if (!state) throw new Error("Schema:" + schemaName + " has no create step to make its tables");
+    await state.onCreate(batch);
+  }
+
+  /**
+   * Brings `schemaName` to `version`. The version is kept only after the statements that made or
+   * migrated the schema's tables have committed; a failed commit reaches the caller and keeps the old version.
+   * A file whose create step committed during this open holds every table at the code's layout, so its
+   * schemas take the code's version whatever was kept (a file deleted while its versions stayed kept).
+   */
+  async onCheckVersion(databaseKey: string, schemaName: string, version: number): Promise<void> {
+    const kept = await DatabasePref.getSchemaVersion(databaseKey, schemaName);
+    if (kept === version) return;
+    if (kept <= 0 || fileStateOf(this.database)?.createdOnOpen) {
+      Log.debug("Schema:" + schemaName + " is new");
+      await this.createNewSchema(schemaName);
+    } else if (kept > version) {
+      Log.debug("Schema:" + schemaName + " onDowngrade");
+      const batch = this.batch();
+      await this.onDowngrade(schemaName, batch);
+      await batch.commit();
+    } else {
+      const batch = this.batch();
+      for (let v = kept + 1; v <= version; v++) {
+        Log.debug("Schema:" + schemaName + " onUpgrade oldVersion:" + (v - 1) + ", newVersion:" + v);
+        await this.onUpgrade(schemaName, batch, v - 1, v);
+      }
+      await batch.commit();
+    }
+    await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+  }
+
+  /** Makes sure the tables of a schema that is new to the file exist. */
+  private async createNewSchema(schemaName: string): Promise<void> {
+    const state = fileStateOf(this.database);
+    const batch = this.batch();
+    if (state?.createdOnOpen) {
+      // The create step of this open made every table of the file.
+      await batch.commit();
+      return;
+    }
+    if (state && (await fileVersion(this.database)) === 0) {
+      Log.debug("Schema:" + schemaName + " the file has no tables yet, running its create step");
+      await state.onCreate(batch);
+      batch.execute(MARK_FILE_CREATED);
+      await batch.commit();
+      state.createdOnOpen = true;
+      return;
+    }
+    Log.debug("Schema:" + schemaName + " creating its missing tables");
+    await this.onCreateSchema(schemaName, createIfMissing(batch));
+    await batch.commit();
+  }
+}

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach } from "vitest";
+import { createMemoryPlatform } from "../../platform/memory_platform";
+import { installPlatform, type Platform } from "../../platform/platform";
+import { Log, type LogWriter } from "../log/log";
+import { MyDatabase } from "./my_database";
+
+export interface TestEnv {
+  platform: Platform;
+  /** Log lines written during the current test. */
+  log: string[];
+}
+
+/** A fresh memory platform, an empty database registry and a captured log for each test of the calling file. */
+export function useDatabaseTestEnv(): TestEnv {
+  const env: TestEnv = { platform: createMemoryPlatform(), log: [] };
+  let savedWriter: LogWriter;
+  let savedEnabled: boolean;
+  beforeEach(() => {
+    env.platform = createMemoryPlatform();
+    installPlatform(env.platform);
+    MyDatabase.clearRegistryForTests();
+    env.log.length = 0;
+    savedWriter = Log.writer;
+    savedEnabled = Log.enabled;
+    Log.writer = (line) => env.log.push(line);
+    Log.enabled = true;
+  });
+  afterEach(async () => {
+    for (const name of MyDatabase.registeredNames()) await MyDatabase.instance(name)?.close();
+    MyDatabase.clearRegistryForTests();
+    Log.writer = savedWriter;
+    Log.enabled = savedEnabled;
+  });
+  return env;
+}
+
+/** The log lines that start with "Log.ERROR". */
+export function errorLines(log: readonly string[]): string[] {
+  return log.filter((line) => line.startsWith("Log.ERROR"));
+}
