@@ -1,0 +1,67 @@
+import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import type { AvailableIdMap } from "../entry";
+
+const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
+
+function checkIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`invalid SQL name: ${name}`);
+  return name;
+}
+
+function checkIds(tapeCode: string, ids: readonly unknown[]): number[] {
+  for (const id of ids) {
+    if (!Number.isSafeInteger(id))
+      throw new TypeError(`id list of ${tapeCode}: ${String(id)} is not an integer id`);
+  }
+  return ids as number[];
+}
+
+function distinct(ids: readonly number[]): number[] {
+  return [...new Set(ids)];
+}
+
+/** The id-list rule of a sync reply: prune a table to the ids the server still holds, and name the ids it lacks. */
+export const CoreUtil = {
+  /**
+   * When the reply has an id list for `tapeCode`, queues the deletion of every row of `table` whose
+   * `idColumn` is not in it (an empty list deletes every row) and answers the listed ids without
+   * repeats, in first-seen order; without an id list queues nothing and answers [].
+   * The list travels as one bound JSON parameter, so its length is not bounded by SQLite's
+   * limit on parameters.
+   */
+  deleteWithoutIds(
+    batch: SqliteBatch,
+    table: string,
+    idColumn: string,
+    tapeCode: string,
+    availableIds: AvailableIdMap,
+  ): number[] {
+    const listed = availableIds.get(tapeCode);
+    if (listed === undefined) return [];
+    const ids = distinct(checkIds(tapeCode, listed));
+    batch.execute(
+      `DELETE FROM ${checkIdentifier(table)} WHERE ${checkIdentifier(idColumn)} NOT IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+    return ids;
+  },
+
+  /**
+   * The available ids that are neither in `table` as it stands to `transaction` (before the
+   * reply's queued statements) nor among `savedIds`, in the order of `availableIds`.
+   */
+  async getNeedTapeIds(
+    transaction: SqliteExecutor,
+    savedIds: readonly number[],
+    availableIds: readonly number[],
+    table: string,
+    idColumn: string,
+  ): Promise<number[]> {
+    const column = checkIdentifier(idColumn);
+    const rows = await transaction.query(`SELECT ${column} FROM ${checkIdentifier(table)}`);
+    const known = new Set<string>();
+    for (const row of rows) known.add(String(row[column]));
+    for (const id of savedIds) known.add(String(id));
+    return availableIds.filter((id) => !known.has(String(id)));
+  },
+};

@@ -1,0 +1,38 @@
+/** One outgoing document of a sync request. */
+export class Entry {
+  constructor(
+    /** Id of the local document; unique within one request. */
+    readonly entryId: number,
+    readonly filialId: number,
+    /** The document kind; selects the layer that handles the server's result for it. */
+    readonly entryCode: string,
+    /** The document as its layer renders it. */
+    readonly value: Readonly<Record<string, unknown>>,
+    readonly serverResult: string = "",
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return {
+      entry_id: this.entryId,
+      filial_id: this.filialId,
+      entry_code: this.entryCode,
+      value: this.value,
+      server_result: this.serverResult,
+    };
+  }
+}
+
+/** One downloaded row: a list of texts (a cell may be null). */
+export type TapeRow = readonly (string | null)[];
+
+/**
+ * Tape code → what the reply carried for it: a list of rows for most tapes; a few tapes (such as
+ * "core_user") carry one record, a list of items of their own shapes.
+ */
+export type TapeMap = ReadonlyMap<string, readonly unknown[]>;
+
+/** Tape code → the integer ids the server still holds for that tape's table (the reply's id-list lines). */
+export type AvailableIdMap = ReadonlyMap<string, readonly number[]>;
+
+/** Tape code → the integer ids the device lacks, for the extra sync to fetch. */
+export type IdMap = Map<string, number[]>;
