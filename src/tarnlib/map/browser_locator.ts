@@ -1,0 +1,32 @@
+import { LocationError, type Position } from "../../platform/location/location";
+import type { Locator } from "./my_map";
+
+/** The browser's geolocation, for maps that are given no locator. */
+export const browserLocator: Locator = {
+  getCurrentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === "undefined" || !navigator.geolocation) {
+        reject(new LocationError("unsupported", "Location is not supported"));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            altitude: p.coords.altitude,
+            altitudeAccuracy: p.coords.altitudeAccuracy,
+            heading: p.coords.heading,
+            speed: p.coords.speed,
+            timestamp: new Date(p.timestamp),
+          }),
+        (e) => {
+          const kind =
+            e.code === e.PERMISSION_DENIED ? "permission" : e.code === e.TIMEOUT ? "timeout" : "unavailable";
+          reject(new LocationError(kind, e.message));
+        },
+      );
+    });
+  },
+};

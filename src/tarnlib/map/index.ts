@@ -1,0 +1,3 @@
+export * from "./map_layers";
+export * from "./my_location";
+export * from "./my_map";

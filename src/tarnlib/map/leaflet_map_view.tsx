@@ -1,0 +1,115 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { argbToCss } from "../util/color";
+import { L } from "./leaflet_setup";
+import type { MyCircleLayerOptions, MyMarkerLayerOptions } from "./map_layers";
+import type { LatLng } from "./my_location";
+import "./map.css";
+
+/** Moves the map; set while the map view is shown. */
+export interface MapController {
+  move(point: LatLng, zoom: number): void;
+  readonly leaflet: L.Map;
+}
+
+export interface LeafletMapViewProps {
+  center: LatLng;
+  zoom: number;
+  /** Tile address template; none draws no tiles. */
+  tileUrl: string | null;
+  markerLayer: MyMarkerLayerOptions;
+  circleLayer: MyCircleLayerOptions;
+  onController: (controller: MapController | null) => void;
+  style?: CSSProperties;
+}
+
+interface MarkerHost {
+  readonly key: string;
+  readonly container: HTMLElement;
+  readonly element: ReactNode;
+}
+
+const CIRCLE_PANE = "myCircles";
+let nextHost = 1;
+
+function latLng(point: LatLng): L.LatLngExpression {
+  return [point.latitude, point.longitude];
+}
+
+function rgbOf(argb: number): string {
+  return argbToCss((argb | 0xff000000) >>> 0);
+}
+
+function alphaOf(argb: number): number {
+  return ((argb >>> 24) & 0xff) / 255;
+}
+
+/** The platform map view: tiles, then the marker layer, then the circle layer over it. */
+export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
+  const { center, zoom, tileUrl, markerLayer, circleLayer, onController, style } = props;
+  const holder = useRef<HTMLDivElement>(null);
+  const [hosts, setHosts] = useState<MarkerHost[]>([]);
+
+  useLayoutEffect(() => {
+    const map = L.map(holder.current!, { center: latLng(center), zoom, zoomSnap: 0.5 });
+    if (tileUrl) L.tileLayer(tileUrl).addTo(map);
+
+    const markers = L.layerGroup().addTo(map);
+    const circlePane = map.createPane(CIRCLE_PANE);
+    circlePane.style.zIndex = "650";
+    circlePane.style.pointerEvents = "none";
+    const circles = L.layerGroup().addTo(map);
+
+    const markerSub = markerLayer.refresh.get().subscribe(() => {
+      markers.clearLayers();
+      const next = markerLayer.markers.map((marker) => {
+        const container = document.createElement("div");
+        container.className = "my-map-marker-content";
+        const icon = L.divIcon({
+          html: container,
+          className: "my-map-marker",
+          iconSize: [marker.width, marker.height],
+          iconAnchor: [marker.width / 2, marker.height / 2],
+        });
+        L.marker(latLng(marker.point), { icon, keyboard: false }).addTo(markers);
+        return { key: `marker-${nextHost++}`, container, element: marker.element };
+      });
+      setHosts(next);
+    });
+    const circleSub = circleLayer.refresh.get().subscribe(() => {
+      circles.clearLayers();
+      for (const circle of circleLayer.circles) {
+        L.circle(latLng(circle.point), {
+          pane: CIRCLE_PANE,
+          radius: circle.radiusMeters,
+          fillColor: rgbOf(circle.color),
+          fillOpacity: alphaOf(circle.color),
+          color: rgbOf(circle.borderColor),
+          opacity: alphaOf(circle.borderColor),
+          weight: circle.borderStrokeWidth,
+          interactive: false,
+        }).addTo(circles);
+      }
+    });
+
+    const resize =
+      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(holder.current!);
+
+    onController({ move: (point, z) => map.setView(latLng(point), z), leaflet: map });
+    return () => {
+      onController(null);
+      resize?.disconnect();
+      markerSub.unsubscribe();
+      circleSub.unsubscribe();
+      map.remove();
+    };
+    // The map is made once per mount; later changes reach it through the layers and the controller.
+  }, []);
+
+  return (
+    <div ref={holder} className="my-map" style={style}>
+      {hosts.map((host) => createPortal(host.element, host.container, host.key))}
+    </div>
+  );
+}

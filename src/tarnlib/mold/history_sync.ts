@@ -1,0 +1,77 @@
+import type { MoldNavigator } from "./navigator";
+
+const DEPTH_KEY = "moldDepth";
+/** How long to wait for the browser to report a traversal we asked for. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+function depthOf(state: unknown): number {
+  if (typeof state === "object" && state !== null) {
+    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
+    if (typeof depth === "number" && Number.isInteger(depth) && depth >= 0) return depth;
+  }
+  return 0;
+}
+
+/**
+ * Keeps one history entry per page above the first: opening a page pushes an entry, closing it goes back.
+ * Going back in the browser closes the pages above the entry it lands on.
+ */
+export class HistorySync {
+  /** Depth of the history entry the browser is on. */
+  private depth = 0;
+  private traversing = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly target: Window,
+    private readonly navigator: MoldNavigator,
+  ) {
+    const state = target.history.state;
+    const base = typeof state === "object" && state !== null ? state : {};
+    target.history.replaceState({ ...base, [DEPTH_KEY]: 0 }, "");
+    target.addEventListener("popstate", this.onPopState);
+    this.sync();
+  }
+
+  dispose(): void {
+    this.target.removeEventListener("popstate", this.onPopState);
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  /** Brings the history to the navigator's depth. */
+  sync(): void {
+    if (this.traversing) return;
+    const wanted = Math.max(0, this.navigator.pages.length - 1);
+    while (this.depth < wanted) {
+      this.depth++;
+      this.target.history.pushState({ [DEPTH_KEY]: this.depth }, "");
+    }
+    if (this.depth > wanted) {
+      this.traversing = true;
+      this.timer = setTimeout(
+        () => this.traversalDone(depthOf(this.target.history.state)),
+        TRAVERSAL_TIMEOUT_MS,
+      );
+      this.target.history.go(wanted - this.depth);
+    }
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const depth = depthOf(event.state);
+    if (this.traversing) {
+      this.traversalDone(depth);
+      return;
+    }
+    this.depth = depth;
+    this.navigator.closeAbove(depth);
+    this.sync();
+  };
+
+  private traversalDone(depth: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.traversing = false;
+    this.depth = depth;
+    this.sync();
+  }
+}

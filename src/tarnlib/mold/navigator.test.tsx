@@ -1,0 +1,245 @@
+// @vitest-environment jsdom
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BuildContext } from "./build_context";
+import { Bundle } from "./bundle";
+import { Mold } from "./mold";
+import type { MoldNavigator } from "./navigator";
+import type { RouteTable } from "./route";
+import { acting, captureLog, mountNavigator, settle, type Mounted } from "./test_support";
+
+let mounted: Mounted | null = null;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
+});
+
+/** Routes that remember the context each page was built with. */
+function recordingRoutes(names: string[]): { routes: RouteTable; contexts: Map<string, BuildContext> } {
+  const contexts = new Map<string, BuildContext>();
+  const routes: RouteTable = {};
+  for (const name of names) {
+    routes[name] = (context): ReactNode => {
+      contexts.set(name, context);
+      return <p className="page-text">{name}</p>;
+    };
+  }
+  return { routes, contexts };
+}
+
+async function open(names: string[]) {
+  const recorded = recordingRoutes(names);
+  const { navigator, mounted: m } = await mountNavigator(recorded.routes);
+  mounted = m;
+  const ctx = (name: string): BuildContext => {
+    const c = recorded.contexts.get(name);
+    if (!c) throw new Error(`page ${name} was not built`);
+    return c;
+  };
+  return { navigator, ctx, container: m.container };
+}
+
+function pageNames(navigator: MoldNavigator): (string | null)[] {
+  return navigator.pages.map((p) => p.name);
+}
+
+describe("opening and closing routes", () => {
+  it("a page opened without a bundle reads its opener's values; the first page's bundle has no parent", async () => {
+    const log = captureLog();
+    const { ctx } = await open(["/", "/a", "/b"]);
+    try {
+      await acting(() => Mold.openRoute(ctx("/"), "/a"));
+      const aBundle = ctx("/a").argument as Bundle;
+      expect(aBundle).toBeInstanceOf(Bundle);
+      expect(aBundle.parent).toBeNull();
+      aBundle.put("client_id", 42).put("hidden", "from a");
+
+      await acting(() => Mold.openRoute(ctx("/a"), "/b"));
+      const bBundle = ctx("/b").argument as Bundle;
+      bBundle.put("hidden", null);
+      expect(bBundle.getInt("client_id")).toBe(42);
+      expect(bBundle.get("hidden")).toBeNull();
+      expect(log.lines.filter((l) => l === "Log.DEBUG: Bundle is null")).toHaveLength(2);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it("hands the closing result to onPopResult, and none for a close without one", async () => {
+    const { navigator, ctx } = await open(["/", "/a"]);
+    const results: unknown[] = [];
+    await acting(() => Mold.openRoute<string>(ctx("/"), "/a", { onPopResult: (r) => results.push(r) }));
+    await acting(() => Mold.onContextBackPressed(ctx("/a"), "picked"));
+    await acting(() =>
+      Mold.openContent(ctx("/"), "/a", { arguments: { id: 1 }, onPopResult: (r) => results.push(r) }),
+    );
+    expect(ctx("/a").argument).toEqual({ id: 1 });
+    await acting(() => Mold.onContextBackPressed(ctx("/a")));
+    expect(results).toEqual(["picked", undefined]);
+    expect(pageNames(navigator)).toEqual(["/"]);
+  });
+
+  it("keeps the pages under the top mounted and hidden", async () => {
+    const { ctx, container } = await open(["/", "/a"]);
+    await acting(() => Mold.openRoute(ctx("/"), "/a"));
+    const pages = [...container.querySelectorAll(".mold-page")];
+    expect(pages.map((p) => p.getAttribute("data-route"))).toEqual(["/", "/a"]);
+    expect(pages.map((p) => p.classList.contains("mold-covered"))).toEqual([true, false]);
+    expect(pages[0]!.hasAttribute("inert")).toBe(true);
+  });
+
+  it("replaceRoute and replaceContent leave exactly one page", async () => {
+    const { navigator, ctx, container } = await open(["/", "/a", "/b", "/session"]);
+    await acting(() => Mold.openRoute(ctx("/"), "/a"));
+    await acting(() => Mold.openRoute(ctx("/a"), "/b"));
+    await acting(() => Mold.replaceRoute(ctx("/b"), "/session", new Bundle().put("s", 1)));
+    expect(pageNames(navigator)).toEqual(["/session"]);
+    expect(container.querySelectorAll(".mold-page")).toHaveLength(1);
+    await acting(() => Mold.openRoute(ctx("/session"), "/a"));
+    await acting(() => Mold.replaceContent(ctx("/a"), "/", "arg"));
+    expect(pageNames(navigator)).toEqual(["/"]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each<[string, () => void, string]>([
+    ["openContent", () => Mold.openContent(ctxHolder.ctx!, 7), "cannot openContent content not support"],
+    [
+      "replaceContent",
+      () => Mold.replaceContent(ctxHolder.ctx!, null),
+      "cannot replaceContent content not support",
+    ],
+    [
+      "an unknown route",
+      () => Mold.openRoute(ctxHolder.ctx!, "/nowhere"),
+      'Could not find a route named "/nowhere"',
+    ],
+  ])("refuses %s before opening anything", async (_name, call, message) => {
+    const { navigator, ctx } = await open(["/"]);
+    ctxHolder.ctx = ctx("/");
+    expect(call).toThrow(message);
+    expect(pageNames(navigator)).toEqual(["/"]);
+  });
+
+  it("never closes the first page", async () => {
+    const { navigator, ctx } = await open(["/"]);
+    Mold.onContextBackPressed(ctx("/"));
+    expect(pageNames(navigator)).toEqual(["/"]);
+  });
+
+  it("a result of the wrong type never reaches onPopResult and is logged by the guard", async () => {
+    const log = captureLog();
+    try {
+      const { ctx } = await open(["/", "/a"]);
+      const received: unknown[] = [];
+      const isNumber = (v: unknown): v is number => typeof v === "number";
+      await acting(() =>
+        Mold.openRoute<number>(ctx("/"), "/a", { onPopResult: (r) => received.push(r), isResult: isNumber }),
+      );
+      await acting(() => Mold.onContextBackPressed(ctx("/a"), "text"));
+      expect(received).toEqual([]);
+      expect(
+        log.lines.some((l) => l.includes("TypeError: The closing result text is not of the requested type")),
+      ).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+const ctxHolder: { ctx: BuildContext | null } = { ctx: null };
+
+describe("dialogs and sheets", () => {
+  it("draw over the page without hiding it; the barrier closes a dismissible one", async () => {
+    const { navigator, ctx, container } = await open(["/"]);
+    let dialogContext: BuildContext | null = null;
+    let result: unknown = "pending";
+    await acting(() => {
+      void Mold.showDialog(ctx("/"), (c) => {
+        dialogContext = c;
+        return <p>dialog</p>;
+      }).then((r) => (result = r));
+    });
+    expect(container.querySelector(".mold-page")!.classList.contains("mold-covered")).toBe(false);
+    expect(dialogContext!.route?.kind).toBe("dialog");
+
+    const barrier = container.querySelector<HTMLElement>(".mold-barrier")!;
+    await acting(() => barrier.querySelector("p")!.click()); // a tap inside keeps it
+    expect(navigator.pages).toHaveLength(2);
+    await acting(() => barrier.click());
+    expect(navigator.pages).toHaveLength(1);
+    expect(result).toBeUndefined();
+  });
+
+  it.each<[string, object, string]>([
+    ["bare without a radius or background", {}, ""],
+    ["white with a radius", { radius: 15 }, "rgb(255, 255, 255)"],
+    ["as asked with a background", { background: "transparent" }, "transparent"],
+  ])("a dialog's frame is %s", async (_name, options, background) => {
+    const { ctx, container } = await open(["/"]);
+    await acting(() => void Mold.showDialog(ctx("/"), () => <p>d</p>, options));
+    const frame = container.querySelector<HTMLElement>(".mold-dialog")!;
+    expect(frame.style.background).toBe(background);
+    expect(frame.classList.contains("mold-dialog-surface")).toBe(background !== "");
+  });
+
+  it("a sheet that is not dismissible stays until closed from its own context, with a result", async () => {
+    const { navigator, ctx, container } = await open(["/"]);
+    let sheetContext: BuildContext | null = null;
+    let result: unknown;
+    await acting(() => {
+      void Mold.showModalBottomSheet<boolean>(
+        ctx("/"),
+        (c) => {
+          sheetContext = c;
+          return <p>sheet</p>;
+        },
+        { barrierDismissible: false, background: "transparent", radius: 8 },
+      ).then((r) => (result = r));
+    });
+    const barrier = container.querySelector<HTMLElement>(".mold-barrier-sheet")!;
+    expect(barrier.querySelector<HTMLElement>(".mold-sheet")!.style.borderRadius).toBe("8px 8px 0 0");
+    await acting(() => barrier.click());
+    expect(navigator.pages).toHaveLength(2);
+    // A close from the page under the sheet closes the sheet, as the top page.
+    await acting(() => Mold.onContextBackPressed(ctx("/"), true));
+    expect(navigator.pages).toHaveLength(1);
+    expect(result).toBe(true);
+    // The sheet's own context is gone now: closing from it closes nothing.
+    Mold.onContextBackPressed(sheetContext!);
+    expect(navigator.pages).toHaveLength(1);
+  });
+});
+
+describe("browser history", () => {
+  it("pushes an entry per opened page, and the back button closes the top page", async () => {
+    const { navigator, ctx } = await open(["/", "/a", "/b"]);
+    navigator.attachHistory(window);
+    const baseLength = window.history.length;
+    const results: unknown[] = [];
+    await acting(() => Mold.openRoute(ctx("/"), "/a"));
+    await acting(() => Mold.openRoute(ctx("/a"), "/b", { onPopResult: (r) => results.push(r ?? "none") }));
+    expect(window.history.length).toBe(baseLength + 2);
+
+    await acting(() => window.history.back());
+    await waitFor(() => navigator.pages.length === 2);
+    expect(pageNames(navigator)).toEqual(["/", "/a"]);
+    expect(results).toEqual(["none"]);
+
+    // A close in the app takes the browser back too, so that back then closes "/a".
+    await acting(() => Mold.openRoute(ctx("/a"), "/b"));
+    await acting(() => Mold.onContextBackPressed(ctx("/b")));
+    await settle();
+    await acting(() => window.history.back());
+    await waitFor(() => navigator.pages.length === 1);
+    expect(pageNames(navigator)).toEqual(["/"]);
+    navigator.detachHistory();
+  });
+});
+
+async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
+  const start = Date.now();
+  while (!test()) {
+    if (Date.now() - start > timeoutMs) throw new Error("condition not met in time");
+    await settle();
+  }
+}

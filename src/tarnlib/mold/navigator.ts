@@ -1,0 +1,121 @@
+import { Log } from "../log/log";
+import { ChangeNotifier } from "../util/change_notifier";
+import { HistorySync } from "./history_sync";
+import { MoldRoute, type OverlayOptions, type RouteBuilder, type RouteKind, type RouteTable } from "./route";
+
+/**
+ * The stack of pages. Pages under the top stay mounted (hidden unless only overlays cover them).
+ * Tied to the browser's history once `attachHistory` is called, so the browser's back button closes the top page.
+ */
+export class MoldNavigator extends ChangeNotifier {
+  /** The application's route table, read again at every build of the shell. */
+  routes: RouteTable = {};
+  private stack: MoldRoute[] = [];
+  private history: HistorySync | null = null;
+
+  get pages(): readonly MoldRoute[] {
+    return this.stack;
+  }
+
+  get top(): MoldRoute | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  attachHistory(target: Window): void {
+    if (this.history) return;
+    this.history = new HistorySync(target, this);
+  }
+
+  detachHistory(): void {
+    this.history?.dispose();
+    this.history = null;
+  }
+
+  /** Opens the first page; with no such route in the table there is nothing to open. */
+  start(initialRoute = "/"): void {
+    if (this.stack.length > 0) return;
+    if (!this.hasRoute(initialRoute)) {
+      Log.debug(`No route "${initialRoute}" to open first`);
+      return;
+    }
+    this.stack.push(new MoldRoute(initialRoute, undefined, "page", this.routes[initialRoute]!));
+    this.changed();
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
+  /** Opens the named route over the top page; resolves with the result it is closed with. */
+  pushNamed(name: string, argument?: unknown): Promise<unknown> {
+    return this.push(new MoldRoute(name, argument, "page", this.builderOf(name)));
+  }
+
+  /** Opens a page, dialog or sheet built by `builder`. */
+  pushBuilder(
+    builder: RouteBuilder,
+    kind: RouteKind,
+    argument?: unknown,
+    options?: OverlayOptions,
+  ): Promise<unknown> {
+    return this.push(new MoldRoute(null, argument, kind, builder, options));
+  }
+
+  push(route: MoldRoute): Promise<unknown> {
+    this.stack.push(route);
+    this.changed();
+    return route.popped;
+  }
+
+  /** Opens the named route and removes every other page; the removed pages give no result. */
+  replaceAllNamed(name: string, argument?: unknown): Promise<unknown> {
+    const route = new MoldRoute(name, argument, "page", this.builderOf(name));
+    this.stack = [route];
+    this.changed();
+    return route.popped;
+  }
+
+  canPop(route?: MoldRoute | null): boolean {
+    const index = route ? this.stack.indexOf(route) : this.stack.length - 1;
+    return index > 0;
+  }
+
+  /**
+   * Closes a page with `result`. With `route` on top (or none given) the top page closes; when `route`
+   * is covered, the top page closes, as a "close" from a page under a dialog closes the dialog; a route
+   * already gone closes nothing. The first page is never closed.
+   */
+  pop(route?: MoldRoute | null, result?: unknown): boolean {
+    if (route && !this.stack.includes(route)) {
+      Log.debug("The page to close is no longer open");
+      return false;
+    }
+    if (this.stack.length <= 1) {
+      Log.debug("The first page cannot be closed");
+      return false;
+    }
+    const top = this.stack.pop()!;
+    this.changed();
+    top.complete(result);
+    return true;
+  }
+
+  /** The browser went back to the page at `depth`: close the pages above it, without results. */
+  closeAbove(depth: number): void {
+    const closed: MoldRoute[] = [];
+    while (this.stack.length - 1 > Math.max(0, depth)) closed.push(this.stack.pop()!);
+    if (closed.length === 0) return;
+    this.changed();
+    for (const route of closed) route.complete(undefined);
+  }
+
+  private builderOf(name: string): RouteBuilder {
+    if (!this.hasRoute(name)) throw new Error(`Could not find a route named "${name}"`);
+    return this.routes[name]!;
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+    this.history?.sync();
+  }
+}

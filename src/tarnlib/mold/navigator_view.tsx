@@ -1,0 +1,115 @@
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { BuildContext, ScopeContext, useScope, type Scope } from "./build_context";
+import { MoldErrorBoundary } from "./error_guard";
+import { ListenableBuilder } from "./listenable_builder";
+import type { MoldNavigator } from "./navigator";
+import type { MoldRoute } from "./route";
+import "./mold.css";
+
+/** Index of the lowest page still seen: the last full page; overlays above it show it through. */
+function lowestVisible(pages: readonly MoldRoute[]): number {
+  for (let i = pages.length - 1; i >= 0; i--) if (!pages[i]!.isOverlay) return i;
+  return 0;
+}
+
+/** The page's element, built once by its route builder inside the page's own scope. */
+function RouteBody({ route }: { route: MoldRoute }): ReactNode {
+  const scope = useScope();
+  if (!route.built) {
+    route.built = true;
+    route.element = route.builder(new BuildContext(scope));
+  }
+  return route.element;
+}
+
+function RoutePage({
+  route,
+  navigator,
+  visible,
+  active,
+}: {
+  route: MoldRoute;
+  navigator: MoldNavigator;
+  visible: boolean;
+  active: boolean;
+}): ReactNode {
+  const outer = useScope();
+  const scope = useMemo<Scope>(() => ({ ...outer, navigator, route }), [outer, navigator, route]);
+  const content = (
+    <ScopeContext value={scope}>
+      <MoldErrorBoundary>
+        <RouteBody route={route} />
+      </MoldErrorBoundary>
+    </ScopeContext>
+  );
+  const look = `mold-look-${scope.theme.look}`;
+
+  if (route.kind === "page") {
+    return (
+      <div
+        className={`mold-page ${look}${visible ? "" : " mold-covered"}`}
+        data-route={route.name ?? ""}
+        aria-hidden={!visible}
+        inert={!active}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  const { barrierDismissible = true, className = "", radius, background, padding } = route.options;
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && barrierDismissible) navigator.pop(route);
+  };
+  const frameStyle: CSSProperties = { background, padding };
+  if (radius !== undefined) {
+    frameStyle.borderRadius = route.kind === "sheet" ? `${radius}px ${radius}px 0 0` : radius;
+  }
+  const kind = route.kind === "sheet" ? "sheet" : "dialog";
+  // A dialog's frame is bare unless a radius or background asks for a surface.
+  const surface = kind === "dialog" && (radius !== undefined || background !== undefined);
+  if (surface && background === undefined) frameStyle.background = "#ffffff";
+  return (
+    <div
+      className={`mold-barrier mold-barrier-${kind} ${look}${visible ? "" : " mold-covered"}`}
+      aria-hidden={!visible}
+      inert={!active}
+      onClick={onBarrier}
+    >
+      <div
+        className={`mold-${kind}${surface ? " mold-dialog-surface" : ""} ${className}`}
+        role="dialog"
+        aria-modal="true"
+        style={frameStyle}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the navigator's stack. */
+export function NavigatorView({ navigator }: { navigator: MoldNavigator }): ReactNode {
+  return (
+    <ListenableBuilder
+      listenable={navigator}
+      builder={() => {
+        const pages = navigator.pages;
+        const lowest = lowestVisible(pages);
+        return (
+          <div className="mold-navigator">
+            {pages.map((route, i) => (
+              <RoutePage
+                key={route.id}
+                route={route}
+                navigator={navigator}
+                visible={i >= lowest}
+                active={i === pages.length - 1}
+              />
+            ))}
+          </div>
+        );
+      }}
+    />
+  );
+}

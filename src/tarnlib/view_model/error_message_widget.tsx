@@ -1,0 +1,88 @@
+import type { MouseEvent, ReactNode } from "react";
+import type { BuildContext } from "../mold/build_context";
+import { Mold } from "../mold/mold";
+import { StreamBuilder } from "../mold/stream_builder";
+import type { LazyStream } from "../util/lazy_stream";
+import { TS_Button } from "../util/text_styles";
+import { GStyle } from "../widget/g_style";
+import { EdgeInsets, cssColor, textStyleCss } from "../widget/geometry";
+import { Icons } from "../widget/icons";
+import { InkWell } from "../widget/ink_well";
+import { MyAlertDialog } from "../widget/my_alert_dialog";
+import { MyIcon } from "../widget/my_icon";
+import type { EmergeTooltip } from "./emerge_tooltip";
+import "./view_model.css";
+
+/** Shows the whole message in a dialog with one "OK" button. */
+export function showTooltipDialog(context: BuildContext, message: string): void {
+  const style = textStyleCss(GStyle.getTheme().errorTextStyle);
+  void Mold.showDialog(context, (dialogContext) =>
+    MyAlertDialog({
+      content: (
+        <div className="emerge-dialog-text" style={style}>
+          {message}
+        </div>
+      ),
+      contentPadding: EdgeInsets.fromLTRB(24, 24, 24, 8),
+      actions: [
+        <InkWell key="ok" onTap={() => Mold.onContextBackPressed(dialogContext)} borderRadius={4}>
+          <div className="emerge-dialog-button" style={textStyleCss(TS_Button)}>
+            OK
+          </div>
+        </InkWell>,
+      ],
+    }),
+  );
+}
+
+function TooltipRow({
+  tooltip,
+  context,
+  onClose,
+}: {
+  tooltip: EmergeTooltip;
+  context: BuildContext;
+  onClose?: () => void;
+}): ReactNode {
+  const text = { ...textStyleCss(GStyle.getTheme().errorTextStyle), color: cssColor(tooltip.textColor) };
+  const close = (event: MouseEvent) => {
+    event.stopPropagation();
+    onClose?.();
+  };
+  return (
+    <div
+      className="emerge-tooltip"
+      role="alert"
+      style={{ backgroundColor: cssColor(tooltip.backgroundColor) }}
+      onClick={() => showTooltipDialog(context, tooltip.message)}
+    >
+      {MyIcon.icon(tooltip.icon, { color: tooltip.iconColor, size: 20 })}
+      <div className="emerge-tooltip-text" style={text}>
+        {tooltip.message}
+      </div>
+      {onClose && (
+        <button type="button" className="emerge-tooltip-close" aria-label="Close" onClick={close}>
+          {MyIcon.icon(Icons.close_rounded, { color: tooltip.borderColor, size: 20 })}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The tooltip row of a view-model page: nothing without a tooltip. */
+export function ErrorMessageWidget({
+  tooltip,
+  context,
+  onClose,
+}: {
+  tooltip: LazyStream<EmergeTooltip | null>;
+  context: BuildContext;
+  onClose?: () => void;
+}): ReactNode {
+  return (
+    <StreamBuilder
+      stream={tooltip}
+      builder={(value) => (value ? <TooltipRow tooltip={value} context={context} onClose={onClose} /> : null)}
+    />
+  );
+}
