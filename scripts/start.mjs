@@ -20,7 +20,7 @@ console.log(`
 Korvel is running.
   App:                 http://127.0.0.1:${appPort}/
   Stand-in server:     http://127.0.0.1:${serverPort}
-  Sign in with server "http://127.0.0.1:${serverPort}", login "demo", password "demo".
+  Sign in with server "http://127.0.0.1:${serverPort}", login "demo@korvel", password "demo".
 Press Ctrl+C to stop.
 `);
 
