@@ -15,6 +15,7 @@ function stackOf(error: unknown, fallback?: string | null): string {
 }
 
 let installed = false;
+let buildErrorHook: ((error: unknown, stackTrace: string | null) => void) | null = null;
 
 /**
  * The guard around the whole UI: every uncaught error, also of a promise nobody waits for,
@@ -24,6 +25,25 @@ export const ErrorGuard = {
   /** Logs an uncaught error in the guard's form. */
   report(error: unknown, stackTrace?: string | null): void {
     Log.debug("###################\n" + textOf(error) + "\n" + stackOf(error, stackTrace));
+  },
+
+  /**
+   * Receives the errors caught while a part of the UI was being built (the toolkit's error hook),
+   * besides the log line; crash reporting points it at itself. None removes it.
+   */
+  setBuildErrorHook(hook: ((error: unknown, stackTrace: string | null) => void) | null): void {
+    buildErrorHook = hook;
+  },
+
+  /** An error caught while building a part of the UI: logged, then handed to the build-error hook. */
+  reportBuildError(error: unknown, stackTrace?: string | null): void {
+    ErrorGuard.report(error, stackTrace);
+    if (!buildErrorHook) return;
+    try {
+      buildErrorHook(error, stackTrace ?? null);
+    } catch (hookError) {
+      ErrorGuard.report(hookError);
+    }
   },
 
   /** Listens to the window's uncaught errors and unhandled rejections; once per process. */
@@ -52,7 +72,7 @@ export class MoldErrorBoundary extends Component<BoundaryProps, { failed: boolea
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    ErrorGuard.report(error, info.componentStack);
+    ErrorGuard.reportBuildError(error, info.componentStack);
   }
 
   override render(): ReactNode {

@@ -77,7 +77,7 @@ export class Mold {
       document.body.appendChild(host);
     }
     const root = createRoot(host, {
-      onUncaughtError: (error) => ErrorGuard.report(error),
+      onUncaughtError: (error) => ErrorGuard.reportBuildError(error),
       onRecoverableError: (error) => ErrorGuard.report(error),
     });
     const widget = new MoldApplicationWidget(app, () => (
