@@ -1,0 +1,43 @@
+import { AppLang } from "../../tarnlib/localization/app_lang";
+
+const TARNLIB_ERROR = "tarnlib:error:";
+const ACCOUNT_ERROR = "account:error:";
+
+/** Phrases of connection and input failures, tested in this order, and the key each one answers. */
+const PHRASES: ReadonlyArray<readonly [phrase: string, key: string]> = [
+  ["Connection failed", TARNLIB_ERROR + "error_conection_fail"],
+  ["socketexception: failed host lookup:", TARNLIB_ERROR + "error_conection_fail"],
+  ["Connection refused", TARNLIB_ERROR + "error_conection_refused"],
+  ["Status 404", TARNLIB_ERROR + "error_http_not_found"],
+  ["Http status error [404]", TARNLIB_ERROR + "error_http_not_found"],
+  ["Connecting timed out", TARNLIB_ERROR + "error_connection_timeout"],
+  ["numeric or value", TARNLIB_ERROR + "error_incorrect_login_or_password"],
+  ["FormatException: Invalid radix", ACCOUNT_ERROR + "error_number_invalid_format"],
+  ["Invalid argument(s): No host specified in URI ", ACCOUNT_ERROR + "error_invalid_url"],
+  ["tls_record.cc:242", ACCOUNT_ERROR + "error_tls_record_242"],
+];
+
+let lowerCased: ReadonlyArray<readonly [string, string]> | null = null;
+
+function phrases(): ReadonlyArray<readonly [string, string]> {
+  lowerCased ??= PHRASES.map(([phrase, key]) => [phrase.toLowerCase(), key] as const);
+  return lowerCased;
+}
+
+/** The account layer's step of the error-translation chain; the first step of every chain. */
+export class AccountErrorTranslator {
+  /**
+   * The translation of the first phrase the text holds (letter case ignored); a text holding none
+   * comes back unchanged, for the next layer to test. No text gives none.
+   */
+  static translateError(text: string): string;
+  static translateError(text: string | null | undefined): string | null;
+  static translateError(text: string | null | undefined): string | null {
+    if (text === null || text === undefined) return null;
+    const lower = text.toLowerCase();
+    for (const [phrase, key] of phrases()) {
+      if (lower.includes(phrase)) return AppLang.translate(key);
+    }
+    return text;
+  }
+}

@@ -1,0 +1,75 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import type { Color } from "../../tarnlib/widget/geometry";
+import { IconData } from "../../tarnlib/widget/icons";
+import { MyIcon } from "../../tarnlib/widget/my_icon";
+import "./mold.css";
+
+/**
+ * The toolbar's three-dot button; its pop-up lists the texts, and choosing row i runs `onSelected(i)`.
+ * The pop-up is drawn over the whole page (the app bar clips what it holds), at the button's corner.
+ */
+export function OverflowMenu({
+  texts,
+  color,
+  onSelected,
+}: {
+  texts: readonly string[];
+  color: Color;
+  onSelected: (index: number) => void;
+}): ReactNode {
+  const button = useRef<HTMLButtonElement>(null);
+  const [place, setPlace] = useState<CSSProperties | null>(null);
+
+  const open = () => {
+    const box = button.current?.getBoundingClientRect();
+    setPlace({ top: (box?.top ?? 0) + 4, right: window.innerWidth - (box?.right ?? window.innerWidth) + 4 });
+  };
+  const choose = (index: number) => {
+    setPlace(null);
+    onSelected(index);
+  };
+
+  return (
+    <div className="kf-overflow">
+      <button
+        ref={button}
+        type="button"
+        className="kf-toolbar-button"
+        aria-label="More"
+        aria-haspopup="menu"
+        aria-expanded={place !== null}
+        data-testid="toolbar-overflow"
+        onClick={open}
+      >
+        {MyIcon.icon(IconData.filled("more_vert"), { size: 24, color })}
+      </button>
+      {place &&
+        createPortal(
+          <>
+            <div className="kf-overflow-barrier" onClick={() => setPlace(null)} />
+            <div className="kf-overflow-menu" role="menu" style={place}>
+              {texts.map((text, i) => (
+                <div
+                  key={i}
+                  role="menuitem"
+                  tabIndex={0}
+                  className="kf-overflow-item"
+                  onClick={() => choose(i)}
+                  onKeyDown={(event) => {
+                    if (event.key === "Enter" || event.key === " ") {
+                      event.preventDefault();
+                      choose(i);
+                    }
+                  }}
+                >
+                  {text}
+                </div>
+              ))}
+            </div>
+          </>,
+          document.body,
+        )}
+    </div>
+  );
+}

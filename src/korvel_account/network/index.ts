@@ -1,0 +1,2 @@
+export * from "./network_manager";
+export * from "./network_manager_impl";

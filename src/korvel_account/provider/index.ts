@@ -1,0 +1,4 @@
+export * from "./bloc_provider";
+export * from "./contracts";
+export * from "./dao_provider";
+export * from "./type_token";

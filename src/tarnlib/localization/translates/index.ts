@@ -1,0 +1,1 @@
+export * from "./map_key_prefix";
