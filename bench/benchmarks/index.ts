@@ -1,5 +1,6 @@
 import type { Benchmark } from "../benchmark";
 import { sqliteInsert } from "./sqlite_insert";
+import { syncWrite } from "./sync_write";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [sqliteInsert];
+export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite];

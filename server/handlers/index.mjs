@@ -1,5 +1,7 @@
 // The server's areas, one module each. A module exports `name`, `routes` and, when it keeps state,
 // `createState(fixtures)`; its state is `ctx.state[name]`, made anew at start and at every reset.
 import * as account from "./account.mjs";
+import * as sync from "./sync.mjs";
+import * as media from "./media.mjs";
 
-export const modules = [account];
+export const modules = [account, sync, media];

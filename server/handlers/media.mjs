@@ -1,0 +1,76 @@
+// Media calls: the upload of one photo or video per request, and the download of an image by its key.
+import { readFileSync } from "node:fs";
+import { sessionOf, unauthorized } from "./account.mjs";
+import { bytes, failure, json } from "../reply.mjs";
+
+export const name = "media";
+
+const MEDIA_DIR = new URL("../fixtures/media/", import.meta.url);
+const SHA256 = /^[0-9a-f]{64}$/;
+
+/** The seeded images by key, read once: each a resized copy of an original the key names. */
+function loadImages() {
+  const manifest = JSON.parse(readFileSync(new URL("images.json", MEDIA_DIR), "utf8"));
+  const images = new Map();
+  for (const image of manifest.images) {
+    if (!SHA256.test(image.sha)) throw new Error(`media fixture ${image.file}: the key is not a SHA-256`);
+    if (!/^[a-z0-9_]+\.(jpg|png)$/.test(image.file)) throw new Error(`media fixture ${image.file}: bad name`);
+    images.set(image.sha, {
+      bytes: readFileSync(new URL(image.file, MEDIA_DIR)),
+      contentType: image.content_type,
+    });
+  }
+  return images;
+}
+
+let seeded = null;
+
+export function createState() {
+  seeded ??= loadImages();
+  return {
+    images: seeded,
+    /** @type {{ fileName: string, contentType: string, size: number, sha256: string, param: string | null, uploadHeader: string | null, userId: string, bytes: Uint8Array }[]} */
+    uploads: [],
+  };
+}
+
+/** Keeps every file of the request with the form field "param" and the header "OstrelUpload" it came with. */
+function uploadFiles(ctx) {
+  const session = sessionOf(ctx);
+  if (!session) return unauthorized();
+  const form = ctx.body.multipart;
+  if (!form) return failure(400, "upload_files needs a multipart body");
+  const files = form.files.filter((f) => f.field === "files");
+  if (files.length === 0) return failure(400, "upload_files needs a file in the field files");
+  const state = ctx.state.media;
+  for (const file of files) {
+    state.uploads.push({
+      fileName: file.fileName,
+      contentType: file.contentType,
+      size: file.size,
+      sha256: file.sha256,
+      param: form.fields.param ?? null,
+      uploadHeader: ctx.headers["ostrelupload"] ?? null,
+      userId: session.userId,
+      bytes: file.bytes,
+    });
+  }
+  return json(files.map((f) => f.sha256));
+}
+
+/** A seeded image by its key, or an uploaded file by its SHA-256; 404 for any other key. No token is asked. */
+function loadImage(ctx) {
+  const sha = ctx.query.sha ?? "";
+  if (!SHA256.test(sha)) return failure(404, "no image");
+  const state = ctx.state.media;
+  const image = state.images.get(sha);
+  if (image) return bytes(image.bytes, image.contentType);
+  const uploaded = state.uploads.find((u) => u.sha256 === sha);
+  if (uploaded) return bytes(uploaded.bytes, uploaded.contentType || "application/octet-stream");
+  return failure(404, "no image");
+}
+
+export const routes = [
+  { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles },
+  { method: "GET", path: "b/core/m$load_image", handle: loadImage },
+];

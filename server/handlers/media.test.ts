@@ -1,0 +1,85 @@
+import { readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../server.mjs";
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const FRONT = "c745db23b6931beb080f355c62ee080cc7baaf352455e19114ec716b74859279";
+const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+async function token(): Promise<string> {
+  const response = await fetch(`${server.url}/b/core/s:logon_device`, {
+    method: "POST",
+    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+  });
+  return ((await response.json()) as string[])[2]!;
+}
+
+function upload(
+  headers: Record<string, string>,
+  file?: { name: string; type: string; bytes: Uint8Array<ArrayBuffer> },
+) {
+  const form = new FormData();
+  form.append("param", "{}");
+  if (file) form.append("files", new Blob([file.bytes], { type: file.type }), file.name);
+  return fetch(`${server.url}/b/core/m:upload_files`, { method: "POST", body: form, headers });
+}
+
+const loadImage = (key: string) =>
+  fetch(`${server.url}/b/core/m$load_image?sha=${key}&width=1024&height=1024`);
+
+describe("media calls", () => {
+  it("keeps an upload with its name, type, form field and upload header, and serves it by its digest", async () => {
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    const reply = await upload(
+      { token: await token(), OstrelUpload: "param" },
+      { name: "IMG_202401311530451.jpg", type: "image/jpeg", bytes },
+    );
+    expect(reply.status).toBe(200);
+    const media = server.state()["media"] as { uploads: Record<string, unknown>[] };
+    expect(media.uploads).toMatchObject([
+      {
+        fileName: "IMG_202401311530451.jpg",
+        contentType: "image/jpeg",
+        size: 4,
+        sha256: sha(bytes),
+        param: "{}",
+        uploadHeader: "param",
+        userId: "1001",
+      },
+    ]);
+    const served = await loadImage(sha(bytes));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ["without a session", {}, true, 401],
+    ["without a file", null, false, 400],
+  ])("refuses an upload %s", async (_name, headers, withFile, status) => {
+    const file = withFile ? { name: "a.jpg", type: "image/jpeg", bytes: new Uint8Array([1]) } : undefined;
+    const reply = await upload(headers ?? { token: await token() }, file);
+    expect(reply.status).toBe(status);
+  });
+
+  it("serves a seeded image by its key, a copy whose own digest is not the key, without a token", async () => {
+    const reply = await loadImage(FRONT);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("image/jpeg");
+    const body = new Uint8Array(await reply.arrayBuffer());
+    expect(body).toEqual(
+      new Uint8Array(readFileSync(new URL("../fixtures/media/client_front.jpg", import.meta.url))),
+    );
+    expect(sha(body)).not.toBe(FRONT);
+  });
+
+  it.each([["0".repeat(64)], ["not-a-key"], [""]])("answers 404 for the key %j", async (key) => {
+    expect((await loadImage(key)).status).toBe(404);
+  });
+});

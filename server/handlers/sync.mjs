@@ -1,0 +1,252 @@
+// The synchronisation: "b/core/mt/sync:sync" answers the posted entries and sends the tapes of the
+// fixture (all of them for an unknown stamp, else only what changed since it), then the new stamp;
+// "b/core/mt/extra_sync:extra_sync" sends the rows of the ids asked for.
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { FIXTURES_DIR } from "../fixtures.mjs";
+import { failure, text } from "../reply.mjs";
+import { sessionOf, unauthorized, userOf } from "./account.mjs";
+
+export const name = "sync";
+
+export const SYNC_FIXTURE_DIR = path.join(FIXTURES_DIR, "sync");
+const LASTSTAMP_TAPE = "core_laststamp";
+const USER_TAPE = "core_user";
+const DIGITS = /^\d+$/;
+
+/** The tapes of the fixture with their rows, each row kept as the JSON text it is written in. */
+export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
+  const spec = JSON.parse(readFileSync(path.join(dir, "tapes.json"), "utf8"));
+  const tapes = spec.tapes.map((tape) => ({
+    ...tape,
+    rows: readRows(path.join(dir, "rows", tape.rows), tape),
+  }));
+  return { tapes, entryCodes: spec.entry_codes ?? {} };
+}
+
+function readRows(file, tape) {
+  const rows = [];
+  readFileSync(file, "utf8")
+    .split("\n")
+    .forEach((raw, i) => {
+      const line = raw.trim();
+      if (line === "" || line.startsWith("#")) return;
+      rows.push(rowOf(tape, line, `${file}:${i + 1}`));
+    });
+  return rows;
+}
+
+/** A row as kept: its JSON text and, for a tape with ids, its id. */
+function rowOf(tape, text, where) {
+  let cells;
+  try {
+    cells = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${where}: ${error.message}`);
+  }
+  if (!Array.isArray(cells)) throw new Error(`${where}: a row must be a JSON array`);
+  if (tape.id_cell === undefined) return { id: null, text };
+  const id = String(cells[tape.id_cell]);
+  if (!DIGITS.test(id)) throw new Error(`${where}: the id cell ${tape.id_cell} is not an id: ${id}`);
+  return { id, text };
+}
+
+/**
+ * The data the server holds now. Every change takes a new revision; a stamp names the revision a
+ * device has, so a reply to it carries only what changed after it. Stamps of an earlier start of
+ * the server are unknown and get everything.
+ */
+export function createState() {
+  const fixture = loadSyncFixture();
+  const epoch = randomBytes(4).toString("hex");
+  const tapes = new Map();
+  for (const spec of fixture.tapes) {
+    const rows = new Map();
+    spec.rows.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
+    tapes.set(spec.code, { spec, rows, removed: new Map(), changedAt: 1 });
+  }
+  const state = {
+    fixture,
+    revision: 1,
+    tapes,
+    stamp: () => `${epoch}.${state.revision}`,
+    /** The revision a stamp names, or null for an empty or unknown stamp. */
+    revisionOf(stamp) {
+      const [own, revision] = String(stamp).split(".");
+      if (own !== epoch || !DIGITS.test(revision ?? "")) return null;
+      const value = Number(revision);
+      return value <= state.revision ? value : null;
+    },
+    /** Adds or replaces a row (a JSON array or its text) of a tape with ids. */
+    upsert(code, row) {
+      const tape = tapeOf(state, code);
+      const text = typeof row === "string" ? row : JSON.stringify(row);
+      const { id } = rowOf(tape.spec, text, code);
+      if (id === null) throw new Error(`${code} has no ids: use replace`);
+      state.revision++;
+      tape.removed.delete(id);
+      tape.rows.set(id, { text, revision: state.revision });
+      tape.changedAt = state.revision;
+    },
+    /** Removes the row of an id from a tape with ids. */
+    remove(code, id) {
+      const tape = tapeOf(state, code);
+      state.revision++;
+      tape.rows.delete(String(id));
+      tape.removed.set(String(id), state.revision);
+      tape.changedAt = state.revision;
+    },
+    /** Replaces every row of a tape. */
+    replace(code, rows) {
+      const tape = tapeOf(state, code);
+      state.revision++;
+      tape.rows = new Map();
+      rows.forEach((row, i) => {
+        const text = typeof row === "string" ? row : JSON.stringify(row);
+        const { id } = rowOf(tape.spec, text, code);
+        tape.rows.set(id ?? String(i), { text, revision: state.revision });
+      });
+      tape.changedAt = state.revision;
+    },
+  };
+  return state;
+}
+
+function tapeOf(state, code) {
+  const tape = state.tapes.get(code);
+  if (!tape) throw new Error(`no tape ${code} in the sync fixture`);
+  return tape;
+}
+
+/** The refusal of a request whose filial is not one of the user's, or null. */
+function filialProblem(ctx, user) {
+  const filialId = ctx.headers["filial_id"];
+  const projectCode = ctx.headers["project_code"];
+  if (!filialId || !projectCode) return failure(400, "the headers filial_id and project_code are required");
+  const project = user.projects.find((p) => p.code === projectCode);
+  if (!project) return failure(400, `the project ${projectCode} is not the user's`);
+  if (!project.filials.some(([id]) => id === filialId)) {
+    return failure(400, `the filial ${filialId} is not the user's in the project ${projectCode}`);
+  }
+  return null;
+}
+
+/** The session's user, or the refusal of the request. */
+function authorise(ctx) {
+  const session = sessionOf(ctx);
+  if (!session) return { refused: unauthorized() };
+  const user = userOf(ctx, session);
+  const refused = filialProblem(ctx, user);
+  return refused ? { refused } : { user };
+}
+
+function isObject(value) {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function tapeLine(code, texts) {
+  return `T${code}\t[${texts.join(",")}]`;
+}
+
+function idListLine(code, rows) {
+  return `TA#${code}\t[${[...rows.keys()].join(",")}]`;
+}
+
+/** The lines of one tape for a device at revision `since` (null: a device that has nothing). */
+function linesOf(tape, since) {
+  const { spec } = tape;
+  if (since !== null && tape.changedAt <= since) return [];
+  const changed = [...tape.rows.values()].filter((row) => since === null || row.revision > since);
+  if (!spec.id_list)
+    return [
+      tapeLine(
+        spec.code,
+        [...tape.rows.values()].map((r) => r.text),
+      ),
+    ];
+  const sent = spec.main_limit === undefined ? changed : changed.slice(0, spec.main_limit);
+  const lines = [idListLine(spec.code, tape.rows)];
+  if (sent.length > 0)
+    lines.push(
+      tapeLine(
+        spec.code,
+        sent.map((r) => r.text),
+      ),
+    );
+  return lines;
+}
+
+/** The user tape: name, gender, photo, login, projects with their filials, translations. */
+function userTape(ctx, user) {
+  const account = ctx.state.account.fixture;
+  const projects = user.projects.map((p) => [p.code, p.name, p.filials.map(([id, title]) => [id, title])]);
+  const translations = account.translations[account.default_lang] ?? [];
+  return [user.name, user.gender, user.photo_sha, user.login, projects, translations];
+}
+
+/** "S" + id for an entry the fixture accepts, "E" + id + TAB + text for one it refuses; others get no line. */
+function resultLine(state, entry) {
+  const known = state.fixture.entryCodes[entry.entry_code];
+  if (!known) return null;
+  return known.result === "E" ? `E${entry.entry_id}\t${known.message}` : `S${entry.entry_id}`;
+}
+
+function sync(ctx) {
+  const { user, refused } = authorise(ctx);
+  if (refused) return refused;
+  const body = ctx.body.json;
+  if (!isObject(body) || typeof body.laststamp !== "string" || !Array.isArray(body.entries)) {
+    return failure(400, "the sync body needs a text laststamp and a list of entries");
+  }
+  const state = ctx.state.sync;
+  const lines = [];
+  for (const entry of body.entries) {
+    if (!isObject(entry) || !Number.isInteger(entry.entry_id) || typeof entry.entry_code !== "string") {
+      return failure(400, "an entry needs an integer entry_id and a text entry_code");
+    }
+    const line = resultLine(state, entry);
+    if (line) lines.push(line);
+  }
+  const since = state.revisionOf(body.laststamp);
+  for (const tape of state.tapes.values()) lines.push(...linesOf(tape, since));
+  if (since === null) lines.push(`T${USER_TAPE}\t${JSON.stringify(userTape(ctx, user))}`);
+  lines.push(`T${LASTSTAMP_TAPE}\t${state.stamp()}`);
+  return text(lines.join("\n"));
+}
+
+function extraSync(ctx) {
+  const { refused } = authorise(ctx);
+  if (refused) return refused;
+  const body = ctx.body.json;
+  const asked = isObject(body) ? body.tapes : undefined;
+  const valid =
+    Array.isArray(asked) &&
+    asked.every(
+      (t) =>
+        isObject(t) &&
+        typeof t.tape_code === "string" &&
+        Array.isArray(t.extra_ids) &&
+        t.extra_ids.every(Number.isInteger),
+    );
+  if (!valid) return failure(400, "the extra sync body needs tapes of a tape_code and integer extra_ids");
+  const lines = [];
+  for (const { tape_code: code, extra_ids: ids } of asked) {
+    const tape = ctx.state.sync.tapes.get(code);
+    if (!tape) continue;
+    const rows = ids.map((id) => tape.rows.get(String(id))).filter(Boolean);
+    if (rows.length > 0)
+      lines.push(
+        tapeLine(
+          code,
+          rows.map((r) => r.text),
+        ),
+      );
+  }
+  return text(lines.join("\n"));
+}
+
+export const routes = [
+  { method: "POST", path: "b/core/mt/sync:sync", handle: sync },
+  { method: "POST", path: "b/core/mt/extra_sync:extra_sync", handle: extraSync },
+];

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../server.mjs";
+
+let server: StandInServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  const body = JSON.stringify(["demo@korvel", "demo", "", "m", "dev", "r", "v", "1", "0.1.0", "I"]);
+  const reply = await fetch(server.url + "/b/core/s:logon_device", { method: "POST", body });
+  token = ((await reply.json()) as string[])[2]!;
+});
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${server.url}/${path}`, {
+    method: "POST",
+    headers: { token, filial_id: "101", project_code: "trade", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+const sync = (body: unknown, headers?: Record<string, string>) => post("b/core/mt/sync:sync", body, headers);
+
+interface SyncState {
+  stamp(): string;
+  upsert(code: string, row: unknown[] | string): void;
+  replace(code: string, rows: unknown[][]): void;
+}
+const state = () => server.state()["sync"] as SyncState;
+
+describe("the stand-in sync", () => {
+  it.each([
+    [{ token: "nobody" }, 401, "user not authenticated"],
+    [{ filial_id: "999" }, 400, "the filial 999 is not the user's in the project trade"],
+    [{ project_code: "other" }, 400, "the project other is not the user's"],
+  ])("refuses headers %j with %i", async (headers, status, message) => {
+    const reply = await sync({ laststamp: "", entries: [] }, headers);
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toBe(message);
+  });
+
+  it.each([
+    ["{}"],
+    [{ laststamp: 1, entries: [] }],
+    [{ laststamp: "", entries: [{ entry_id: "1", entry_code: "x" }] }],
+  ])("refuses the body %j", async (body) => {
+    expect((await sync(body)).status).toBe(400);
+  });
+
+  it("sends only what changed since a stamp, rows as written in the fixture", async () => {
+    const full = (await (await sync({ laststamp: "", entries: [] })).text()).split("\n");
+    expect(full.at(-1)).toBe("Tcore_laststamp\t" + state().stamp());
+    expect(full).toContain(
+      'Tkesta_mqz_quizs\t[["","11","Is the shelf clean?","B","S","N","R",null,null,"Y"],["","12","Rate the display","N","S","N","S",1.0,10.0,"Y"]]',
+    );
+    const stamp = state().stamp();
+
+    expect(await (await sync({ laststamp: stamp, entries: [] })).text()).toBe("Tcore_laststamp\t" + stamp);
+
+    state().upsert("kesta_md_roles", '["4","Collector","trade"]');
+    state().replace("kesta_md_user_roles", [["1001", "4"]]);
+    expect((await (await sync({ laststamp: stamp, entries: [] })).text()).split("\n")).toEqual([
+      "TA#kesta_md_roles\t[1,2,3,4]",
+      'Tkesta_md_roles\t[["4","Collector","trade"]]',
+      'Tkesta_md_user_roles\t[["1001","4"]]',
+      "Tcore_laststamp\t" + state().stamp(),
+    ]);
+    // A stamp of another start of the server is unknown: everything again.
+    expect((await (await sync({ laststamp: "0000.1", entries: [] })).text()).split("\n")).toHaveLength(
+      full.length,
+    );
+  });
+
+  it("answers the rows of the asked ids, skipping ids and tapes it does not have", async () => {
+    const reply = await post("b/core/mt/extra_sync:extra_sync", {
+      tapes: [
+        { tape_code: "kesta_mvt_comments", extra_ids: [2, 77] },
+        { tape_code: "no_such_tape", extra_ids: [1] },
+      ],
+    });
+    expect(await reply.text()).toBe('Tkesta_mvt_comments\t[["2","Owner absent","2"]]');
+    expect(
+      (await post("b/core/mt/extra_sync:extra_sync", { tapes: [{ tape_code: "x", extra_ids: ["1"] }] }))
+        .status,
+    ).toBe(400);
+  });
+});

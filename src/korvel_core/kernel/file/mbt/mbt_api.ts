@@ -1,0 +1,176 @@
+import { ImageDecodeError } from "../../../../platform/image";
+import { platform } from "../../../../platform/platform";
+import { FileStorage } from "../../../../korvel_account/file_storage/file_storage";
+import type { MyDatabase } from "../../../../tarnlib/database/my_database";
+import { Log } from "../../../../tarnlib/log/log";
+import { Z_MbtPhotos } from "../tables/mbt_photos";
+import { Z_MbtVideos } from "../tables/mbt_videos";
+import { MbtCore } from "./mbt_core";
+import { decodeImage, encodeJpeg, resizeToWidth } from "./mbt_image";
+import { MbtPref, PhotoConfig } from "./mbt_pref";
+import { MbtReferences, type MediaHolders, type MediaKind } from "./mbt_references";
+import { VideoThumbnails } from "../../../../platform/video/video_thumbnail";
+
+type Bytes = Uint8Array | null | undefined;
+
+function checkStatus(status: string): void {
+  if (!MbtPref.isStatus(status)) {
+    throw new Error("status[" + status + "] not support, you can use (S)aved, (R)eady, (L)ock");
+  }
+}
+
+/** The shared photo steps: decode, full-size and thumbnail JPEGs, the file, then the row. */
+async function savePhotoSteps(db: MyDatabase, bytes: Bytes, config: PhotoConfig): Promise<string> {
+  if (bytes === null || bytes === undefined) throw new Error("photo content is null object.");
+  const decoded = await decodeImage(bytes);
+  const full = config.photoWidth >= 1 ? await resizeToWidth(decoded, config.photoWidth) : decoded;
+  const thumbnail = await resizeToWidth(decoded, config.thumbnailWidth);
+  const fullJpeg = await encodeJpeg(full);
+  const thumbnailJpeg = await encodeJpeg(thumbnail);
+  const key = await FileStorage.savePhoto(fullJpeg);
+  await MbtCore.savePhotoRow(db, key, thumbnailJpeg, fullJpeg.length);
+  return key;
+}
+
+/**
+ * Removes an item when no document row names its key any more: its row, and its files when a row was
+ * deleted. A key two documents share stays while either still names it.
+ */
+async function removeItem(
+  db: MyDatabase,
+  kind: MediaKind,
+  key: string,
+  releasing: readonly MediaHolders[],
+  deleteRow: () => Promise<number>,
+  whenKept?: () => Promise<void>,
+): Promise<void> {
+  const holders = await MbtReferences.countHolders(db, kind, key, releasing);
+  if (holders > 0) {
+    Log.debug("Mbt: " + kind + " " + key + " is kept, " + holders + " document row(s) still name it");
+    await whenKept?.();
+    return;
+  }
+  if ((await deleteRow()) > 0) await FileStorage.deleteFile(key);
+}
+
+/** The writes of the media store: photos and videos waiting on the device for their upload. */
+export class MbtApi {
+  /** Stores a photo resized to `photoWidth` (800 by default) with its 250-pixel thumbnail; gives its key. */
+  static async savePhoto(db: MyDatabase, bytes: Bytes, config?: PhotoConfig): Promise<string> {
+    if (bytes === null || bytes === undefined) throw new Error("photo content is null object.");
+    return savePhotoSteps(db, bytes, config ?? MbtPref.getPhotoConfig());
+  }
+
+  /** Stores a photo at its decoded size (a new JPEG encoding of its pixels); gives its key. */
+  static saveOriginalPhoto(db: MyDatabase, bytes: Bytes): Promise<string> {
+    return savePhotoSteps(db, bytes, new PhotoConfig(0, MbtPref.THUMBNAIL_WIDTH));
+  }
+
+  /**
+   * Stores a video as recorded, with a 250-pixel-wide JPEG of `thumbnailBytes` in its row; gives the
+   * key, the SHA-256 of the video bytes. The configuration does not change the result.
+   */
+  static async saveVideo(
+    db: MyDatabase,
+    videoBytes: Bytes,
+    thumbnailBytes: Bytes,
+    _config?: PhotoConfig,
+  ): Promise<string> {
+    if (videoBytes === null || videoBytes === undefined) throw new Error("video content is null object.");
+    if (thumbnailBytes === null || thumbnailBytes === undefined) {
+      throw new ImageDecodeError("Cannot decode image: the video has no thumbnail");
+    }
+    const thumbnail = await resizeToWidth(await decodeImage(thumbnailBytes), MbtPref.THUMBNAIL_WIDTH);
+    const thumbnailJpeg = await encodeJpeg(thumbnail);
+    const key = await FileStorage.saveVideo(videoBytes);
+    await MbtCore.saveVideoRow(db, key, thumbnailJpeg, videoBytes.length);
+    return key;
+  }
+
+  /** Reads the video file at `path`, has the device make its thumbnail, then `saveVideo`. */
+  static async saveVideoWithPath(
+    db: MyDatabase,
+    path: string | null | undefined,
+    config?: PhotoConfig,
+  ): Promise<string> {
+    if (path === null || path === undefined || path === "") {
+      throw new Error("Cannot read video. Video file path is null or empty object.");
+    }
+    const bytes = await platform().files.read(path);
+    if (bytes === null) throw new Error("Cannot read video. No file at " + path);
+    const thumbnail = await VideoThumbnails.get().thumbnail({
+      path,
+      format: "jpeg",
+      maxWidth: MbtPref.THUMBNAIL_WIDTH,
+      timeMs: 100,
+      quality: MbtPref.JPEG_QUALITY,
+    });
+    return MbtApi.saveVideo(db, bytes, thumbnail, config);
+  }
+
+  /** Sets the photo's status from any state; a key without a row changes nothing. */
+  static async changePhotoStatus(db: MyDatabase, key: string, status: string): Promise<void> {
+    checkStatus(status);
+    await Z_MbtPhotos.updateOne(db, { photoSha: key, status });
+  }
+
+  static async changeVideoStatus(db: MyDatabase, key: string, status: string): Promise<void> {
+    checkStatus(status);
+    await Z_MbtVideos.updateOne(db, { videoSha: key, status });
+  }
+
+  static changePhotoStatusToReady(db: MyDatabase, key: string): Promise<void> {
+    return MbtApi.changePhotoStatus(db, key, MbtPref.C_PS_READY);
+  }
+
+  static changeVideoStatusToReady(db: MyDatabase, key: string): Promise<void> {
+    return MbtApi.changeVideoStatus(db, key, MbtPref.C_PS_READY);
+  }
+
+  static changePhotoReadyToLock(db: MyDatabase): Promise<void> {
+    return MbtCore.changePhotoReadyToLock(db);
+  }
+
+  static changeVideoReadyToLock(db: MyDatabase): Promise<void> {
+    return MbtCore.changeVideoReadyToLock(db);
+  }
+
+  /**
+   * Removes the photo (its row and files) unless a document row still names the key. A caller that
+   * deletes its own rows after this call names them in `releasing`, so they do not keep the photo.
+   */
+  static removePhoto(db: MyDatabase, key: string, releasing: readonly MediaHolders[] = []): Promise<void> {
+    return removeItem(db, "photo", key, releasing, () => Z_MbtPhotos.deleteOne(db, key));
+  }
+
+  static removeVideo(db: MyDatabase, key: string, releasing: readonly MediaHolders[] = []): Promise<void> {
+    return removeItem(db, "video", key, releasing, () => Z_MbtVideos.deleteOne(db, key));
+  }
+
+  /**
+   * After a successful upload: removes the photo as `removePhoto` does. When a document still names
+   * the key, the photo stays for it as saved ("S"): the server has it, so it is not sent again until
+   * that document is completed.
+   */
+  static async removeSentPhoto(db: MyDatabase, key: string): Promise<void> {
+    await removeItem(
+      db,
+      "photo",
+      key,
+      [],
+      () => Z_MbtPhotos.deleteOne(db, key),
+      () => MbtApi.changePhotoStatus(db, key, MbtPref.C_PS_SAVED),
+    );
+  }
+
+  static async removeSentVideo(db: MyDatabase, key: string): Promise<void> {
+    await removeItem(
+      db,
+      "video",
+      key,
+      [],
+      () => Z_MbtVideos.deleteOne(db, key),
+      () => MbtApi.changeVideoStatus(db, key, MbtPref.C_PS_SAVED),
+    );
+  }
+}

@@ -1,0 +1,347 @@
+import { describe, expect, it } from "vitest";
+import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
+import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { SyncRunGuard } from "./sync_run_guard";
+import {
+  EXTRA_SYNC_PATH,
+  FILIAL_ID,
+  SERVER_ID,
+  SYNC_PATH,
+  stepStates,
+  useSyncTestEnv,
+  type SyncTestSession,
+} from "./sync_test_support";
+
+const t = useSyncTestEnv();
+
+interface SyncServerState {
+  stamp(): string;
+  upsert(code: string, row: unknown[]): void;
+  remove(code: string, id: number): void;
+}
+
+const syncState = () => t.server().state()["sync"] as SyncServerState;
+const requestsTo = (path: string) => t.server().requests({ path });
+const lastBody = (path: string) => requestsTo(path).at(-1)!.json as Record<string, unknown>;
+
+async function ids(open: SyncTestSession, table: string, column: string): Promise<number[]> {
+  const rows = await open.layer.database.query(`select ${column} from ${table} order by ${column}`);
+  return rows.map((r) => Number(r[column]));
+}
+
+async function count(open: SyncTestSession, table: string): Promise<number> {
+  const rows = await open.layer.database.query(`select count(*) as n from ${table}`);
+  return Number(rows[0]!["n"]);
+}
+
+const WRITTEN = [
+  "kind_read_entries status_success",
+  "kind_sync status_success",
+  "kind_write_database status_success",
+];
+
+describe("a first and a second run", () => {
+  it("sends an empty stamp, prunes and completes the id-listed tables through the extra sync, keeps cell texts and stores the stamp", async () => {
+    const open = await t.open();
+    await open.layer.database.execute(
+      "insert into md_regions (region_id, name, region_kind) values (999, 'Gone', 'R')",
+    );
+
+    const result = await open.runner.start(open.session);
+
+    expect(result?.error).toBeNull();
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    const [request] = requestsTo(SYNC_PATH);
+    expect(request!.json).toEqual({ laststamp: "", entries: [] });
+    expect(request!.headers).toMatchObject({
+      token: open.session.server.token,
+      filial_id: String(FILIAL_ID),
+      project_code: "trade",
+    });
+    // The main reply carries four regions but lists six: the device asks for the two it lacks.
+    expect(lastBody(EXTRA_SYNC_PATH)).toEqual({ tapes: [{ tape_code: "regions", extra_ids: [101, 110] }] });
+    expect(await ids(open, "md_regions", "region_id")).toEqual([1, 10, 11, 100, 101, 110]);
+    expect(await ids(open, "md_users", "user_id")).toEqual([1001, 1002, 1003]);
+    expect(await count(open, "md_user_roles")).toBe(4);
+    expect(await count(open, "mvt_role_comments")).toBe(3);
+    expect(
+      await open.layer.database.query("select min_scale, max_scale from mqz_quizs where quiz_id = 12"),
+    ).toEqual([{ min_scale: "1.0", max_scale: "10.0" }]);
+    // The user tape went on to the account layer.
+    expect((await MdUtil.loadUser(open.accounts, SERVER_ID)).name).toBe("Demo Agent");
+    expect((await MdUtil.loadFilials(open.accounts, SERVER_ID)).map((f) => f.filialId)).toEqual([101, 102]);
+
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
+    expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeInstanceOf(Date);
+    expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
+    expect(
+      await open.layer.database.query("select log_id, kind, status_code from mt_sync_logs order by rowid"),
+    ).toEqual(
+      WRITTEN.map((s) => s.split(" ")).map(([kind, status]) => ({
+        log_id: result!.logId,
+        kind,
+        status_code: status,
+      })),
+    );
+  });
+
+  it("sends the stored stamp next time and gets only what changed since", async () => {
+    const open = await t.open();
+    await open.runner.start(open.session);
+    const first = syncState().stamp();
+
+    await open.runner.start(open.session);
+    expect(lastBody(SYNC_PATH)).toEqual({ laststamp: first, entries: [] });
+    expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+
+    syncState().upsert("regions", ["12", "Bukhara region", "R", "1", null, "BUK"]);
+    syncState().remove("kesta_mvt_comments", 2);
+    await open.runner.start(open.session);
+    expect(lastBody(SYNC_PATH)).toEqual({ laststamp: first, entries: [] });
+    expect(await ids(open, "md_regions", "region_id")).toEqual([1, 10, 11, 12, 100, 101, 110]);
+    expect(await ids(open, "mvt_comments", "comment_id")).toEqual([1]);
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
+    expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
+  });
+});
+
+describe("id lists against the written tables", () => {
+  it("prunes to a bare id instead of emptying, empties on an empty array, and replaces a tape sent with no rows", async () => {
+    const open = await t.open();
+    await open.runner.start(open.session);
+    t.server().fail({
+      path: SYNC_PATH,
+      status: 200,
+      body: [
+        "TA#kesta_mvt_photo_types\t2",
+        "TA#kesta_md_roles\t[ ]",
+        "TA#kesta_mvt_comments\t[]",
+        "TA#regions\t[1, 10]\tthird field: ignored",
+        "Tkesta_mvt_role_comments\t[]",
+        "Tcore_laststamp\tS2",
+      ].join("\n"),
+    });
+    await open.runner.start(open.session);
+
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(await ids(open, "mvt_photo_types", "photo_type_id")).toEqual([2]);
+    expect(await count(open, "md_roles")).toBe(0);
+    expect(await count(open, "mvt_comments")).toBe(0);
+    expect(await count(open, "md_regions")).toBe(6);
+    expect(await count(open, "mvt_role_comments")).toBe(0);
+    expect(await count(open, "mvt_role_photo_types")).toBe(3);
+    expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe("S2");
+  });
+});
+
+describe("entries and their results", () => {
+  it("applies each result to the entry sent under its id and never sends two entries of one id", async () => {
+    const open = await t.open();
+    await open.layer.addDocument(5, "kesta_extra_order_save");
+    await open.layer.addDocument(6, "kesta_mdeal_return_save");
+    await open.layer.addDocument(7, "not_known_to_the_server");
+    await open.layer.addDocument(8, "kesta_extra_order_save");
+    await open.layer.addDocument(8, "save_collector_request");
+    await open.layer.addDocument(9, "kesta_gps_tracking", "S");
+
+    await open.runner.start(open.session);
+
+    const sent = (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => [
+      e["entry_id"],
+      e["entry_code"],
+    ]);
+    expect(sent).toEqual([
+      [5, "kesta_extra_order_save"],
+      [6, "kesta_mdeal_return_save"],
+      [7, "not_known_to_the_server"],
+      [8, "kesta_extra_order_save"],
+    ]);
+    expect(await open.layer.documents()).toEqual([
+      {
+        doc_id: 6,
+        entry_code: "kesta_mdeal_return_save",
+        status: "S",
+        server_result: "Возврат по этой сделке уже оформлен",
+      },
+      { doc_id: 7, entry_code: "not_known_to_the_server", status: "L", server_result: null },
+      // Withheld: its id was taken by the entry above; it goes with a later run.
+      { doc_id: 8, entry_code: "save_collector_request", status: "L", server_result: null },
+      { doc_id: 9, entry_code: "kesta_gps_tracking", status: "S", server_result: null },
+    ]);
+    expect(
+      t.env.log.some((l) => l.includes("Entry(save_collector_request, 8) is not sent in this run")),
+    ).toBe(true);
+
+    await open.runner.start(open.session);
+    const again = (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => e["entry_code"]);
+    expect(again).toEqual(["not_known_to_the_server", "save_collector_request"]);
+    expect((await open.layer.documents()).map((d) => d["doc_id"])).toEqual([6, 7, 9]);
+  });
+
+  it("hands a result for an id that was not sent over with no entry code", async () => {
+    const open = await t.open();
+    const seen: [string, number][] = [];
+    open.layer.onSuccessEntry = async (code, id) => void seen.push([code, id]);
+    t.server().fail({ path: SYNC_PATH, status: 200, body: "S41\nTcore_laststamp\tx" });
+    await open.runner.start(open.session);
+    expect(seen).toEqual([["", 41]]);
+  });
+});
+
+describe("a failed write", () => {
+  const failures: [string, (open: SyncTestSession) => void][] = [
+    [
+      "a later line without its rows field",
+      () => t.server().fail({ path: SYNC_PATH, status: 200, body: "S5\nE6\trefused\nTkesta_md_users" }),
+    ],
+    [
+      "a later line that is no JSON",
+      () => t.server().fail({ path: SYNC_PATH, status: 200, body: 'S5\nE6\trefused\nTregions\t[["1",' }),
+    ],
+    [
+      "a stamp tape without a row",
+      () => t.server().fail({ path: SYNC_PATH, status: 200, body: "S5\nE6\trefused\nTcore_laststamp\t[]" }),
+    ],
+    ["a layer that fails", (open) => (open.layer.writeFailure = new Error("layer failed"))],
+    [
+      "the extra request",
+      () => t.server().fail({ path: EXTRA_SYNC_PATH, status: 500, body: "extra sync is down" }),
+    ],
+    [
+      "an extra reply that is no JSON",
+      () => t.server().fail({ path: EXTRA_SYNC_PATH, status: 200, body: "Tregions\t[oops" }),
+    ],
+    ["the commit", (open) => (open.layer.queueBrokenStatement = true)],
+  ];
+
+  it.each(failures)(
+    "(%s) leaves none of the rows and no stamp, while the results stay applied",
+    async (_, fail) => {
+      const open = await t.open();
+      await open.layer.addDocument(5, "kesta_extra_order_save");
+      await open.layer.addDocument(6, "kesta_mdeal_return_save");
+      fail(open);
+
+      const result = await open.runner.start(open.session);
+
+      expect(result?.error).toBeNull();
+      expect(stepStates(open.runner)).toEqual([
+        "kind_read_entries status_success",
+        "kind_sync status_success",
+        "kind_write_database status_error",
+      ]);
+      const write = open.runner.steps[2]!;
+      expect(write.messageResource).toBe("status_error");
+      expect(write.messageCodes![0]).not.toBe("");
+      for (const table of [
+        "md_regions",
+        "md_users",
+        "md_roles",
+        "md_user_roles",
+        "mqz_quizs",
+        "mvt_photo_types",
+      ]) {
+        expect(await count(open, table)).toBe(0);
+      }
+      expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBeNull();
+      expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeNull();
+      expect(open.files.calls).toEqual([]);
+      expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([[6, "S"]]);
+    },
+  );
+
+  it("keeps the previous stamp, so the next run asks again from it", async () => {
+    const open = await t.open();
+    await open.runner.start(open.session);
+    const first = syncState().stamp();
+    const firstSync = await CoreSyncPref.getLastSync(SERVER_ID);
+
+    syncState().upsert("regions", ["12", "Bukhara region", "R", "1", null, "BUK"]);
+    syncState().upsert("kesta_md_roles", ["4", "Collector", "trade"]);
+    open.layer.writeFailure = new Error("layer failed");
+    await open.runner.start(open.session);
+    expect(stepStates(open.runner).at(-1)).toBe("kind_write_database status_error");
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(first);
+    expect(await CoreSyncPref.getLastSync(SERVER_ID)).toEqual(firstSync);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
+
+    open.layer.writeFailure = null;
+    await open.runner.start(open.session);
+    expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
+    expect(await ids(open, "md_regions", "region_id")).toContain(12);
+  });
+});
+
+describe("the request", () => {
+  it("tells the bloc once when the server refuses the session, and ends the run", async () => {
+    const open = await t.open("not-a-session");
+    const result = await open.runner.start(open.session);
+
+    expect(open.runner.unauthenticatedCount).toBe(1);
+    expect(stepStates(open.runner)).toEqual(["kind_read_entries status_success", "kind_sync status_error"]);
+    expect(open.runner.steps[1]!.messageCodes).toEqual(["user not authenticated"]);
+    expect(requestsTo(EXTRA_SYNC_PATH)).toEqual([]);
+    expect(open.files.calls).toEqual([]);
+    const logged = await open.layer.database.query("select log_id, kind from mt_sync_logs order by rowid");
+    expect(logged).toEqual([
+      { log_id: result!.logId, kind: "kind_read_entries" },
+      { log_id: result!.logId, kind: "kind_sync" },
+    ]);
+  });
+
+  it("only marks the step for another error status", async () => {
+    const open = await t.open();
+    t.server().fail({ path: SYNC_PATH, status: 500, body: "ORA-20001: server is busy" });
+    await open.runner.start(open.session);
+    expect(open.runner.unauthenticatedCount).toBe(0);
+    expect(stepStates(open.runner)).toEqual(["kind_read_entries status_success", "kind_sync status_error"]);
+    expect(open.runner.steps[1]!.messageCodes).toEqual(["ora-20001: server is busy"]);
+  });
+
+  it("with an empty reply writes nothing, stores the last sync time and goes on to the files", async () => {
+    const open = await t.open();
+    t.server().fail({ path: SYNC_PATH, status: 200, body: "" });
+    await open.runner.start(open.session, { uploadFiles: false, downloadPhotos: true });
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBeNull();
+    expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeInstanceOf(Date);
+    expect(open.files.calls).toEqual(["download photos " + SERVER_ID]);
+  });
+});
+
+describe("one run at a time", () => {
+  it("ignores a start anywhere in the program while a run goes on", async () => {
+    const first = await t.open();
+    t.server().fail({ path: SYNC_PATH, delayMs: 300 });
+    const running = first.runner.start(first.session);
+
+    expect(SyncRunGuard.isRunning).toBe(true);
+    // Another screen's runner and a protocol called directly are both refused.
+    const { SyncRunner } = await import("./sync_runner");
+    const other = new SyncRunner(first.protocol, first.protocol.dao);
+    expect(await other.start(first.session)).toBeNull();
+    expect(await first.protocol.sync(first.session, false, false, other)).toBe(false);
+    expect(other.steps).toEqual([]);
+
+    expect((await running)?.error).toBeNull();
+    expect(requestsTo(SYNC_PATH)).toHaveLength(1);
+    expect(SyncRunGuard.isRunning).toBe(false);
+    expect(await other.start(first.session)).not.toBeNull();
+    expect(requestsTo(SYNC_PATH)).toHaveLength(2);
+  });
+
+  it("frees the run when the media phase fails", async () => {
+    const open = await t.open();
+    open.files.startUploadPhotos = async () => {
+      throw new Error("disk gone");
+    };
+    const result = await open.runner.start(open.session);
+    expect(String(result?.error)).toBe("Error: disk gone");
+    expect(SyncRunGuard.isRunning).toBe(false);
+    expect(await count(open, "md_regions")).toBe(6);
+    expect(await count(open, "mt_sync_logs")).toBe(3);
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { ReplyGrammar, readValue } from "./reply_grammar";
+
+function ids(...lines: string[]): Map<string, number[]> {
+  const map = new Map<string, number[]>();
+  for (const line of lines) ReplyGrammar.addIdList(map, line);
+  return map;
+}
+
+function tapes(...lines: string[]): Map<string, unknown[]> {
+  const map = new Map<string, unknown[]>();
+  for (const line of lines) ReplyGrammar.addTapeLine(map, line);
+  return map;
+}
+
+describe("the value of a tape or id-list line", () => {
+  it.each([
+    // value, elements, whether it empties the tape's list
+    ["[]", [], true],
+    ["[ ]", [], true],
+    ["[\n]", [], true],
+    ["", [], true],
+    ["12", ["12"], false],
+    ["5", ["5"], false],
+    ["20240601.7", ["20240601.7"], false],
+    ["[1,2]", ["1", "2"], false],
+    ['[["1","North"]]', [["1", "North"]], false],
+    ["[[60.0, 1e+21, 12345678901234567890]]", [["60.0", "1e+21", "12345678901234567890"]], false],
+  ])("%j gives %j (empties: %s)", (value, elements, empties) => {
+    expect(readValue(value)).toEqual({ elements, empties });
+  });
+
+  it.each(["[1,", "[x]", "[1]]"])("fails on a value that begins with [ and is no JSON array: %j", (value) => {
+    expect(() => readValue(value)).toThrow();
+  });
+});
+
+describe("id-list lines", () => {
+  it.each([
+    ["TA#x\t[]", [["x", []]]],
+    ["TA#x\t[ ]", [["x", []]]],
+    ["TA#x\t12", [["x", [12]]]],
+    ["TA#x\t5", [["x", [5]]]],
+    ['TA#x\t[3, "4", 5.0e0]', "fails"],
+    ['TA#x\t["7", " 8 "]', [["x", [7, 8]]]],
+    ["TA#x\t[1.5]", "fails"],
+    ["TA#x\t[null]", "fails"],
+    ["TA#x\t[[1]]", "fails"],
+    ["TA#x\tabc", "fails"],
+  ])("%j → %j", (line, expected) => {
+    if (expected === "fails") expect(() => ids(line)).toThrow();
+    else expect([...ids(line)]).toEqual(expected);
+  });
+
+  it("ignores a line of one or three fields", () => {
+    const map = new Map<string, number[]>();
+    expect(ReplyGrammar.addIdList(map, "TA#x")).toBe(false);
+    expect(ReplyGrammar.addIdList(map, "TA#x\t[1]\textra")).toBe(false);
+    expect(map.size).toBe(0);
+  });
+
+  it("concatenates lines of one tape, and a later empty array empties what came before", () => {
+    expect([...ids("TA#x\t[1,2]", "TA#y\t9", "TA#x\t3")]).toEqual([
+      ["x", [1, 2, 3]],
+      ["y", [9]],
+    ]);
+    expect([...ids("TA#x\t[1,2]", "TA#x\t[]", "TA#x\t[4]")]).toEqual([["x", [4]]]);
+  });
+});
+
+describe("tape lines", () => {
+  it("registers a tape with no rows for an empty array, and keeps the rows' cells as texts", () => {
+    expect([...tapes("Tx\t[]")]).toEqual([["x", []]]);
+    expect([...tapes('Tx\t[["1","a",60.0]]\tignored', 'Tx\t[["2","b",null]]')]).toEqual([
+      [
+        "x",
+        [
+          ["1", "a", "60.0"],
+          ["2", "b", null],
+        ],
+      ],
+    ]);
+    expect([...tapes("Tcore_laststamp\t 20240601.7 ")]).toEqual([["core_laststamp", ["20240601.7"]]]);
+  });
+
+  it("drops the first character whatever it is, and fails without a rows field", () => {
+    expect([...tapes("Xregions\t[]")]).toEqual([["regions", []]]);
+    expect(() => tapes("Tregions")).toThrow(/no rows field/);
+  });
+});
+
+describe("result lines", () => {
+  it("reads the id and message of an error and the id of a success, further fields ignored", () => {
+    expect(ReplyGrammar.errorLine("E12\t Stock is short \tx")).toEqual({
+      entryId: 12,
+      message: "Stock is short",
+    });
+    expect(ReplyGrammar.successLine("S 7 \tanything")).toBe(7);
+  });
+
+  it.each(["E12", "Ex\tmessage", "S", "S1.5", "S99999999999999999999"])("fails on %j", (line) => {
+    const read = () => (line.startsWith("E") ? ReplyGrammar.errorLine(line) : ReplyGrammar.successLine(line));
+    expect(read).toThrow();
+  });
+});

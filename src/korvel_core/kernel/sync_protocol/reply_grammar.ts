@@ -1,0 +1,113 @@
+import { FormatException } from "../../../tarnlib/util/format_exception";
+import { decodeReplyJson } from "./sync_json";
+
+export const ERROR_PREFIX = "E";
+export const SUCCESS_PREFIX = "S";
+export const ID_LIST_PREFIX = "TA#";
+export const TAPE_PREFIX = "T";
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The TAB-separated fields of a line after its prefix, each trimmed. */
+function fieldsOf(line: string, prefixLength: number): string[] {
+  return line
+    .slice(prefixLength)
+    .split("\t")
+    .map((field) => field.trim());
+}
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  return typeof value === "string" ? `"${value}"` : typeof value + " " + String(value);
+}
+
+/** A decimal integer that this program holds exactly. */
+export function parseEntryId(text: string): number {
+  const value = DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value)) throw new FormatException("Invalid radix-10 number", text);
+  return value;
+}
+
+/** One id of an id list: its text form parsed as a decimal integer. */
+function parseListedId(tapeCode: string, value: unknown): number {
+  if (typeof value !== "string") {
+    throw new TypeError(`id list of ${tapeCode}: ${describe(value)} is not an id`);
+  }
+  return parseEntryId(value.trim());
+}
+
+/**
+ * The elements a tape or id-list value carries:
+ * - a value that decodes as an empty JSON array ("[]", "[ ]") or an empty value: none, and the
+ *   tape's list is emptied (the server's way of saying "no rows");
+ * - a value beginning with "[": the elements of that JSON array, numbers kept as their texts;
+ * - any other value: one element, the value text itself (a stamp, a single bare id such as "12").
+ * `empties` tells the first case apart from an array that has elements.
+ */
+export function readValue(value: string): { elements: unknown[]; empties: boolean } {
+  if (value === "") return { elements: [], empties: true };
+  if (!value.startsWith("[")) return { elements: [value], empties: false };
+  const decoded = decodeReplyJson(value);
+  if (!Array.isArray(decoded)) throw new FormatException("a tape value must be a JSON array", value);
+  return { elements: decoded, empties: decoded.length === 0 };
+}
+
+function addElements<T>(map: Map<string, T[]>, code: string, elements: T[], empties: boolean): void {
+  if (empties) {
+    map.set(code, []);
+    return;
+  }
+  const gathered = map.get(code);
+  if (gathered === undefined) {
+    map.set(code, elements);
+    return;
+  }
+  // Rows of one tape may fill several lines; a loop, not a spread, for long lists.
+  for (const element of elements) gathered.push(element);
+}
+
+/** The grammar of reply lines; every function fails on a line it cannot read. */
+export const ReplyGrammar = {
+  /** "E" + entry id + TAB + message (further fields ignored). */
+  errorLine(line: string): { entryId: number; message: string } {
+    const fields = fieldsOf(line, ERROR_PREFIX.length);
+    if (fields.length < 2) throw new RangeError(`the error line has no message field: ${line}`);
+    return { entryId: parseEntryId(fields[0]!), message: fields[1]! };
+  },
+
+  /** "S" + entry id (further fields ignored). */
+  successLine(line: string): number {
+    return parseEntryId(fieldsOf(line, SUCCESS_PREFIX.length)[0]!);
+  },
+
+  /**
+   * "TA#" + tape code + TAB + ids: adds the ids the server still holds for the tape's table.
+   * A line of other than two fields is ignored (false).
+   */
+  addIdList(ids: Map<string, number[]>, line: string): boolean {
+    const fields = fieldsOf(line, ID_LIST_PREFIX.length);
+    if (fields.length !== 2) return false;
+    const [code, value] = fields as [string, string];
+    const { elements, empties } = readValue(value);
+    const parsed = elements.map((element) => parseListedId(code, element));
+    addElements(ids, code, parsed, empties);
+    return true;
+  },
+
+  /** Any first character (in practice "T") + tape code + TAB + rows (further fields ignored). */
+  addTapeLine(tapes: Map<string, unknown[]>, line: string): void {
+    const fields = fieldsOf(line, 1);
+    if (fields.length < 2) throw new RangeError(`the tape line has no rows field: ${shorten(line)}`);
+    const { elements, empties } = readValue(fields[1]!);
+    addElements(tapes, fields[0]!, elements, empties);
+  },
+};
+
+const LOGGED_LENGTH = 2000;
+
+/** A reply line as logged: long lines (a tape of many rows) are cut, with their length noted. */
+export function shorten(line: string): string {
+  if (line.length <= LOGGED_LENGTH) return line;
+  return line.slice(0, LOGGED_LENGTH) + `… (${line.length} characters)`;
+}

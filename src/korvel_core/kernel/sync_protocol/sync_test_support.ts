@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
+import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
+import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
+import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
+import { CoreDatabase, openSessionDatabase } from "../database";
+import { Entry, type AvailableIdMap, type IdMap, type TapeMap } from "../entry";
+import { CoreSyncProtocol } from "./core_sync_protocol";
+import type { SyncBloc } from "./sync_bloc";
+import type { SyncFileProtocol } from "./sync_file_protocol";
+import { SyncRunner } from "./sync_runner";
+import type { SyncServer, SyncSession } from "./sync_session";
+
+export const SYNC_PATH = "b/core/mt/sync:sync";
+export const EXTRA_SYNC_PATH = "b/core/mt/extra_sync:extra_sync";
+export const DEMO_USER_ID = 1001;
+export const FILIAL_ID = 101;
+export const PROJECT_CODE = "trade";
+export const SERVER_ID = "demo-server";
+
+const DOCUMENTS_TABLE =
+  "create table test_documents (doc_id int not null, entry_code text not null, status text not null, " +
+  "server_result text, constraint test_documents_pk primary key (doc_id, entry_code))";
+
+/**
+ * A layer above the core, as the sales and trade layers are: it sends its ready documents (locking
+ * them), deletes an accepted one and marks a refused one editable with the server's text. It can be
+ * told to fail inside its write.
+ */
+export class DocumentLayer extends CoreDatabase {
+  /** Thrown after the core's rows are queued, on the main pass. */
+  writeFailure: Error | null = null;
+  /** A statement the commit cannot run, queued after the core's rows. */
+  queueBrokenStatement = false;
+
+  static onCreateLayer(batch: SqliteBatch): void {
+    CoreDatabase.onCreate(batch);
+    batch.execute(DOCUMENTS_TABLE);
+  }
+
+  async addDocument(docId: number, entryCode: string, status = "R"): Promise<void> {
+    await this.database.execute("insert into test_documents values (?, ?, ?, null)", [
+      docId,
+      entryCode,
+      status,
+    ]);
+  }
+
+  async documents(): Promise<Record<string, unknown>[]> {
+    return this.database.query("select * from test_documents order by doc_id, entry_code");
+  }
+
+  override async onReadEntry(): Promise<Entry[]> {
+    const entries = await super.onReadEntry();
+    const ready = await this.database.query(
+      "select doc_id, entry_code from test_documents where status in ('R', 'L') order by rowid",
+    );
+    await this.database.execute("update test_documents set status = 'L' where status = 'R'");
+    for (const row of ready) {
+      entries.push(
+        new Entry(Number(row["doc_id"]), this.filialId, String(row["entry_code"]), { doc: row["doc_id"] }),
+      );
+    }
+    return entries;
+  }
+
+  override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
+    await this.database.execute("delete from test_documents where doc_id = ? and entry_code = ?", [
+      entryId,
+      entryCode,
+    ]);
+  }
+
+  override async onErrorEntry(entryCode: string, entryId: number, errorText: string): Promise<void> {
+    await this.database.execute(
+      "update test_documents set status = 'S', server_result = ? where doc_id = ? and entry_code = ?",
+      [errorText, entryId, entryCode],
+    );
+  }
+
+  override async onWriteEntry(
+    transaction: SqliteExecutor,
+    batch: SqliteBatch,
+    extraPass: boolean,
+    tapes: TapeMap,
+    availableIds: AvailableIdMap,
+  ): Promise<IdMap> {
+    const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
+    if (this.queueBrokenStatement) batch.execute("insert into no_such_table values (1)");
+    if (this.writeFailure && !extraPass) throw this.writeFailure;
+    return extraIds;
+  }
+}
+
+/** The media phase as the protocol calls it: each call recorded. */
+export class RecordingFileProtocol implements SyncFileProtocol {
+  readonly calls: string[] = [];
+
+  async startUploadPhotos(server: SyncServer, _bloc: SyncBloc): Promise<void> {
+    this.calls.push("upload photos " + server.serverId);
+  }
+
+  async startUploadVideos(server: SyncServer, _bloc: SyncBloc): Promise<void> {
+    this.calls.push("upload videos " + server.serverId);
+  }
+
+  async startDownloadPhotos(server: SyncServer, _bloc: SyncBloc): Promise<void> {
+    this.calls.push("download photos " + server.serverId);
+  }
+}
+
+export interface SyncTestSession {
+  layer: DocumentLayer;
+  accounts: AccountDatabase;
+  session: SyncSession;
+  files: RecordingFileProtocol;
+  protocol: CoreSyncProtocol;
+  runner: SyncRunner;
+}
+
+export interface SyncTestEnv {
+  env: TestEnv;
+  server(): StandInServer;
+  /** Logs the demo user on and opens its session database with the document layer on top. */
+  open(token?: string): Promise<SyncTestSession>;
+}
+
+async function logon(server: StandInServer): Promise<string> {
+  const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
+  const reply = await fetch(server.url + "/b/core/s:logon_device", {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  if (reply.status !== 200) throw new Error("logon failed: " + reply.status);
+  const [, , token] = (await reply.json()) as [string, string, string];
+  return token;
+}
+
+/**
+ * A fresh memory platform and database registry per test, the stand-in server for the file, and
+ * the account layer wired as the program wires it (the user tape refreshes the account's user).
+ */
+export function useSyncTestEnv(): SyncTestEnv {
+  const env = useDatabaseTestEnv();
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+    AppLang.instance.langCode = "ru";
+  });
+  afterEach(() => {
+    CoreDatabase.setAccountUserSync(null);
+    AppLang.resetForTests();
+  });
+
+  return {
+    env,
+    server: () => server,
+    async open(token?: string) {
+      const accounts = await AccountDatabase.newInstance();
+      const sessionToken = token ?? (await logon(server));
+      await MdApi.saveServer(accounts, SERVER_ID, server.url, sessionToken);
+      await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Before sync");
+      CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
+      const layer = await openSessionDatabase(
+        SERVER_ID,
+        FILIAL_ID,
+        { onCreate: DocumentLayer.onCreateLayer, onOpen: CoreDatabase.onOpen },
+        (connection) => new DocumentLayer(SERVER_ID, FILIAL_ID, connection),
+      );
+      const session: SyncSession = {
+        server: { serverId: SERVER_ID, serverUrl: server.url, token: sessionToken },
+        filial: { filialId: FILIAL_ID, projectCode: PROJECT_CODE },
+      };
+      const files = new RecordingFileProtocol();
+      const dao = new CoreSyncDaoImpl(layer, accounts);
+      const protocol = new CoreSyncProtocol(dao, () => files);
+      return { layer, accounts, session, files, protocol, runner: new SyncRunner(protocol, dao) };
+    },
+  };
+}
+
+/** Kind and status of every published step, in list order. */
+export function stepStates(runner: SyncRunner): string[] {
+  return runner.steps.map((s) => s.kind + " " + s.getStatus());
+}
