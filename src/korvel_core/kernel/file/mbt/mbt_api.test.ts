@@ -11,7 +11,11 @@ import { Z_MbtVideos } from "../tables/mbt_videos";
 import { MbtApi } from "./mbt_api";
 import { MbtPref, PhotoConfig } from "./mbt_pref";
 import { imageInfo, setStatus, statusOf, supportFiles } from "./mbt_test_support";
-import { type VideoThumbnailRequest, type VideoThumbnailService, VideoThumbnails } from "../../../../platform/video/video_thumbnail";
+import {
+  type VideoThumbnailRequest,
+  type VideoThumbnailService,
+  VideoThumbnails,
+} from "../../../../platform/video/video_thumbnail";
 
 const open = () => CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
 const videoBytes = new TextEncoder().encode("a recorded video");
