@@ -18,7 +18,7 @@ const children = [
 
 console.log(`
 Korvel is running.
-  App:                 http://127.0.0.1:${appPort}/
+  App:                 http://localhost:${appPort}/
   Stand-in server:     http://127.0.0.1:${serverPort}
   Sign in with server "http://127.0.0.1:${serverPort}", login "demo@korvel", password "demo".
 Press Ctrl+C to stop.

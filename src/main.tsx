@@ -1,3 +1,3 @@
-import { createRoot } from "react-dom/client";
+import { runInBrowser } from "./korvel_trade/main";
 
-createRoot(document.getElementById("root")!).render(<p>Korvel</p>);
+runInBrowser();

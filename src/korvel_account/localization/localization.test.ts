@@ -15,7 +15,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["account:change_password:", 14],
   ["account:account_list:", 9],
   ["account:list_dialog:", 2],
-  ["account:passcode:", 18],
+  ["account:passcode:", 19],
   ["account:filial:", 3],
   ["account:select_filial_bottom_sheet:", 5],
   ["account:local_authentication:", 5],
@@ -43,7 +43,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(142 + 12);
+    expect(table.size).toBe(143 + 12);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -218,6 +218,7 @@ export class RuTranslates {
         current_pin: "Текущий PIN-код",
         new_pin: "Новый PIN-код",
         confirm_pin: "Подтвердите PIN-код",
+        wait_after_wrong_codes: "Слишком много неверных попыток. Повторите через %1s с",
         accounts: "Аккаунты",
       },
       "account:passcode:",

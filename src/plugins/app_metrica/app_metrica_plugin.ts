@@ -31,3 +31,14 @@ export class AppMetricaPlugin {
     await AppMetricaPlugin.channel.invokeMethod("reportEvent", { name, attributes: null });
   }
 }
+
+declare global {
+  interface Window {
+    /** Test builds only: the calls the analytics channel received, for the browser tests. */
+    korvelAppMetricaCalls?: () => { method: string; arguments: Readonly<Record<string, unknown>> }[];
+  }
+}
+
+if (import.meta.env.MODE === "e2e" && typeof window !== "undefined") {
+  window.korvelAppMetricaCalls = () => AppMetricaPlugin.recorder.calls;
+}

@@ -100,10 +100,17 @@ export class MoldNavigator extends ChangeNotifier {
     return true;
   }
 
-  /** The browser went back to the page at `depth`: close the pages above it, without results. */
+  /**
+   * The browser went back to the page at `depth`: close the pages above it, without results. A page
+   * whose `onWillPop` answers false stays, with the pages under it; the history is then brought back.
+   */
   closeAbove(depth: number): void {
     const closed: MoldRoute[] = [];
-    while (this.stack.length - 1 > Math.max(0, depth)) closed.push(this.stack.pop()!);
+    while (this.stack.length - 1 > Math.max(0, depth)) {
+      const top = this.stack[this.stack.length - 1]!;
+      if (top.onWillPop && !top.onWillPop()) break;
+      closed.push(this.stack.pop()!);
+    }
     if (closed.length === 0) return;
     this.changed();
     for (const route of closed) route.complete(undefined);

@@ -34,6 +34,11 @@ export class MoldRoute {
   /** State that elements of the page keep across rebuilds (expanded tiles and the like). */
   readonly pageStorage = new Map<string, unknown>();
   readonly popped: Promise<unknown>;
+  /**
+   * Asked before the browser's back button closes this page: false keeps the page (which may then
+   * ask the user and close itself). None lets the page close.
+   */
+  onWillPop: (() => boolean) | null = null;
   private resolve!: (result: unknown) => void;
   private completed = false;
 

@@ -1,0 +1,56 @@
+// The Node side of the account screens harness: opens it in a fresh page, seeds accounts on the
+// stand-in server and starts the application.
+import type { Browser, Locator, Page } from "playwright-core";
+import type { SeedAccount } from "./account_screens";
+
+export interface HarnessPage {
+  page: Page;
+  errors: Error[];
+  /** The seeded accounts' server ids, in seeding order. */
+  serverIds: string[];
+}
+
+/** A fresh page (its own storage) with the accounts seeded and the application started on "/". */
+export async function openAccountHarness(
+  browser: Browser,
+  appUrl: string,
+  accounts: SeedAccount[],
+  { last = 0 }: { last?: number } = {},
+): Promise<HarnessPage> {
+  const page = await browser.newPage({
+    viewport: { width: 400, height: 800 },
+    deviceScaleFactor: 1,
+    locale: "ru-RU",
+  });
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(`${appUrl}/e2e/harness/account_screens.html`);
+  await page.waitForFunction(() => window.accountHarness !== undefined);
+  const serverIds = await page.evaluate(([list, index]) => window.accountHarness.seed(list, index), [
+    accounts,
+    last,
+  ] as const);
+  await page.evaluate(() => window.accountHarness.start());
+  return { page, errors, serverIds };
+}
+
+/** The session page of the harness, once the start-up has opened it for `serverId`. */
+export function sessionPage(page: Page, serverId: string): Locator {
+  return page.locator(`[data-testid="harness-session"][data-server-id="${serverId}"]`);
+}
+
+/** Presses and holds the element long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the element to long-press is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Types a code on the passcode pad shown on top. */
+export async function typePasscode(page: Page, code: string): Promise<void> {
+  const pad = page.getByTestId("passcode-pad").last();
+  for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
+}

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installBiometricService, MemoryBiometric } from "../../../platform/biometric";
+import { BuildContext } from "../../../tarnlib/mold/build_context";
+import { MoldStyle } from "../../../tarnlib/mold/mold_style";
+import { TargetPlatform } from "../../../tarnlib/mold/target_platform";
+import { mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
+import { buildThemeData } from "../../../tarnlib/mold/theme_data";
+import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
+import { accountRoutes } from "../../account_routes";
+import { ArgSession } from "../../kernel/accounts/args";
+import { MdApi } from "../../kernel/accounts/md_api";
+import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
+import { PasscodePref } from "../passcode/passcode_pref";
+import { useAccountTestEnv } from "../session/account_test_env";
+import { IntroPref } from "./intro_pref";
+import { INTRO_DELAY_MS, IntroScreen } from "./intro_screen";
+
+const env = useAccountTestEnv();
+let mounted: Mounted | null = null;
+
+beforeEach(() => {
+  IntroScreen.isStarted = false;
+  PasscodePref.iterations = 1000;
+  installBiometricService(new MemoryBiometric());
+  // The logo's delay runs on rxjs's scheduler (intervals and the clock); everything else on real time.
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await mounted?.unmount();
+  mounted = null;
+  installBiometricService(null);
+});
+
+async function account(serverId: string, filials: [string, number][]): Promise<void> {
+  await MdApi.saveServer(env.db, serverId, "https://" + serverId + ".test", "t");
+  await MdApi.saveUser(env.db, serverId, 7, "User");
+  const rows = filials.map(([projectCode, filialId]) =>
+    Z_MdFilials.init({ serverId, projectCode, filialId, name: "F" + filialId }),
+  );
+  await MdApi.saveFilials(env.db, serverId, rows);
+}
+
+async function start(): Promise<MoldNavigator> {
+  const opened = await mountNavigator(accountRoutes(env.app));
+  mounted = opened.mounted;
+  return opened.navigator;
+}
+
+/** Real time passes until `done` holds (database and preference work is asynchronous). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+const topName = (navigator: MoldNavigator) => navigator.top?.name;
+
+async function afterLogo(navigator: MoldNavigator): Promise<void> {
+  expect(topName(navigator)).toBe("/");
+  await act(async () => {
+    vi.advanceTimersByTime(INTRO_DELAY_MS - 10);
+  });
+  expect(topName(navigator)).toBe("/");
+  await act(async () => {
+    vi.advanceTimersByTime(10);
+  });
+}
+
+describe("the start screen decides", () => {
+  it("opens the login form 2 s after start when no account is stored", async () => {
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => topName(navigator) === "/account/login");
+    expect(navigator.pages).toHaveLength(1);
+  });
+
+  it("shows the pad over the logo for an account with a passcode, then opens its only filial's session", async () => {
+    await account("s1", [
+      ["kesta", 1],
+      ["trade", 5],
+    ]);
+    await PasscodePref.setServerPasscode("s1", "2468");
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => mounted!.container.querySelector('[data-testid="passcode-pad"]') !== null);
+    expect(topName(navigator)).toBe("/");
+    for (const digit of "2468") {
+      const key = [...mounted!.container.querySelectorAll('[role="button"]')].find(
+        (b) => b.getAttribute("aria-label") === digit,
+      );
+      await act(async () => (key as HTMLElement).click());
+    }
+    await until(() => topName(navigator) === "/session");
+    expect((navigator.top!.argument as ArgSession).filialId).toBe(5);
+    expect(env.app.openedSessions).toEqual([["s1", 5]]);
+  });
+
+  it("asks for no code after the first one was created, and lists several filials", async () => {
+    await account("s1", [
+      ["trade", 1],
+      ["trade", 2],
+    ]);
+    await PasscodePref.setServerPasscode("s1", "2468");
+    const navigator = await start();
+    await act(async () => IntroScreen.replace(contextOf(navigator), false));
+    await afterLogo(navigator);
+    await until(() => topName(navigator) === "/account/filial");
+    expect(mounted!.container.querySelector('[data-testid="passcode-pad"]')).toBeNull();
+    await until(() => mounted!.container.querySelectorAll('[data-testid="filial-row"]').length === 2);
+  });
+
+  it("opens the remembered filial of the account used last", async () => {
+    await account("s1", [["trade", 1]]);
+    await account("s2", [
+      ["trade", 3],
+      ["trade", 4],
+    ]);
+    await IntroPref.setLastServerId("s2");
+    await IntroPref.setLastFilialId(4);
+    await IntroPref.setLastProjectCode("trade");
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => topName(navigator) === "/session");
+    expect((navigator.top!.argument as ArgSession).serverId).toBe("s2");
+    expect((navigator.top!.argument as ArgSession).filialId).toBe(4);
+  });
+
+  it("runs the start-up once: a second start screen only shows the logo", async () => {
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => topName(navigator) === "/account/login");
+    const again = await mountNavigator(accountRoutes(env.app));
+    await act(async () => {
+      vi.advanceTimersByTime(INTRO_DELAY_MS * 2);
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(topName(again.navigator)).toBe("/");
+    await again.mounted.unmount();
+  });
+});
+
+/** A build context of the navigator's top page, as a screen on it has. */
+function contextOf(navigator: MoldNavigator): BuildContext {
+  return new BuildContext({
+    navigator,
+    route: navigator.top,
+    theme: buildThemeData(MoldStyle.getColor(), TargetPlatform.android),
+  });
+}

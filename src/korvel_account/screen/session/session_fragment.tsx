@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { ViewModel } from "../../../tarnlib/view_model/view_model";
+import { ViewModelFragment } from "../../../tarnlib/view_model/view_model_fragment";
+import { AccountApp } from "../../account_app";
+import { ArgSession } from "../../kernel/accounts/args";
+import { SessionOpener } from "./session_opener";
+
+class SessionViewModel extends ViewModel<ArgSession> {
+  protected override isArgument(value: unknown): boolean {
+    return value instanceof ArgSession;
+  }
+}
+
+const opener = new SessionOpener();
+
+/**
+ * The main page of an open session. This layer's page is empty: the running application registers
+ * its own main screen under the same route.
+ */
+export class SessionFragment extends ViewModelFragment<SessionViewModel> {
+  static readonly ROUTE_NAME = "/session";
+
+  /**
+   * Opens the session: waits for the application to prepare it, then replaces every page with
+   * "/session" and the session as its argument. Sessions open one at a time and only the latest asked
+   * for is shown; the promise tells whether this one was.
+   */
+  static replace(context: BuildContext, session: ArgSession): Promise<boolean> {
+    return opener.open({
+      prepare: () => AccountApp.instanceOrFail().onOpenSession(session.serverId, session.filialId),
+      show: () => Mold.replaceContent(context, SessionFragment.ROUTE_NAME, session),
+    });
+  }
+
+  onCreateViewModel(): SessionViewModel {
+    return new SessionViewModel();
+  }
+
+  onBuildBodyWidget(context: BuildContext): ReactNode {
+    const session = context.argument instanceof ArgSession ? context.argument : null;
+    return (
+      <div
+        data-testid="session-page"
+        data-server-id={session?.serverId}
+        data-filial-id={session?.filialId}
+        data-project-code={session?.projectCode}
+      />
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AccountApp } from "../korvel_account/account_app";
+import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
+import { MdApi } from "../korvel_account/kernel/accounts/md_api";
+import { MdUtil } from "../korvel_account/kernel/accounts/md_util";
+import { RunningApp } from "../korvel_account/mold/running_app";
+import { AccountColor } from "../korvel_account/theme/account_color";
+import { CoreDatabase } from "../korvel_core/kernel/database";
+import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
+import { MyDatabase } from "../tarnlib/database/my_database";
+import { MoldStyle } from "../tarnlib/mold/mold_style";
+import { TradeApp } from "./trade_app";
+
+afterEach(() => {
+  AccountApp._instance = null;
+  RunningApp.install(null);
+  CoreDatabase.setAccountUserSync(null);
+});
+
+describe("the program's application object", () => {
+  useDatabaseTestEnv();
+
+  it("is one object, offering the trade project only", () => {
+    expect(TradeApp.instance).toBe(TradeApp.instance);
+    expect(TradeApp.instance.supportedProjectCodes()).toEqual(["trade"]);
+    TradeApp.instance.supportedProjectCodes().push("x");
+    expect(TradeApp.instance.supportedProjectCodes()).toEqual(["trade"]);
+  });
+
+  it("opens each session's database under global, closing the one open before", async () => {
+    const app = TradeApp.instance;
+    await app.onOpenSession("srv-a", 12);
+    const first = MyDatabase.instance("global");
+    expect(first).toBeInstanceOf(CoreDatabase);
+    expect(first!.database.path).toBe("srv-a/12/oc_trade_v3.db");
+
+    await app.onOpenSession("srv-a", 13);
+    expect(first!.isOpen).toBe(false);
+    expect(MyDatabase.instance("global")!.database.path).toBe("srv-a/13/oc_trade_v3.db");
+  });
+
+  it("hands the core layer the account's user refresh for a session's synchronisation", async () => {
+    const db = await AccountDatabase.newInstance();
+    await MdApi.saveServer(db, "srv-a", "https://a.test", "t");
+    await MdApi.saveUser(db, "srv-a", 9, "Old");
+    TradeApp.instance.onCreate();
+
+    const session = await CoreDatabase.newInstance("srv-a", 12);
+    const tape = ["Ann New", "F", "sha", null, [["trade", "Trade", [["12", "Main"]]]]];
+    await session.syncAccountDatabase(new Map([["core_user", tape]]));
+    const user = await MdUtil.loadUser(db, "srv-a");
+    expect([user.userId, user.name, user.gender]).toEqual([9, "Ann New", "F"]);
+    expect((await MdUtil.loadFilials(db, "srv-a")).map((f) => f.filialId)).toEqual([12]);
+  });
+
+  it("builds its theme over its colour set", async () => {
+    const app = TradeApp.instance;
+    const color = await app.getColor();
+    MoldStyle.initColor(color);
+    expect(AccountColor.getColor().mainColor).toBe(0xff1b82e3);
+    expect(AccountColor.getColor().secondaryColor).toBe(0xffe0e2e5);
+    const theme = await app.getTheme();
+    expect([theme.buttonRadius, theme.cardRadius]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,52 @@
+import { AccountApp } from "../korvel_account/account_app";
+import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
+import { MdSync } from "../korvel_account/kernel/accounts/md_sync";
+import { AssertsColors } from "../korvel_account/theme/asserts_colors";
+import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
+import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
+import { CoreDatabase } from "../korvel_core/kernel/database";
+
+/** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
+export class LightTradeAppColor extends LightAccountAppColor {}
+
+/** The program's theme: square buttons and cards. */
+export class TradeAppTheme extends SquareAccountAppTheme {}
+
+/** The program's own application object, the top of the application chain. */
+export class TradeApp extends AccountApp {
+  private static created: TradeApp | null = null;
+
+  /** The single application object, created on first use. */
+  static get instance(): TradeApp {
+    TradeApp.created ??= new TradeApp();
+    return TradeApp.created;
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
+    CoreDatabase.setAccountUserSync((serverId, tape) =>
+      MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),
+    );
+  }
+
+  /** The colour set, once the named colours are read, so that the first page finds them. */
+  override async getColor(): Promise<LightTradeAppColor> {
+    await AssertsColors.ready();
+    return new LightTradeAppColor();
+  }
+
+  /** Built after the colour set is installed: its style records read it. */
+  override async getTheme(): Promise<TradeAppTheme> {
+    return new TradeAppTheme();
+  }
+
+  supportedProjectCodes(): string[] {
+    return ["trade"];
+  }
+
+  /** Opens the session database of the server and filial under "global"; a failure reaches the caller. */
+  async onOpenSession(serverId: string, filialId: number): Promise<void> {
+    await CoreDatabase.newInstance(serverId, filialId);
+  }
+}
