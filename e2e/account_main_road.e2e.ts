@@ -117,7 +117,7 @@ describe("the main road", () => {
     ["an empty login", "SERVER", "", "demo", "поле логин не должно быть пустым"],
     ["an empty password", "SERVER", "demo@korvel", "", "поле пароль не должно быть пустым"],
     ["a login without its company", "SERVER", "demo", "demo", "укажите компанию через @ символ"],
-    ["plain http to another host", "http://smartup.example", "demo@korvel", "demo", "https://"],
+    ["plain http to another host", "http://korvel.example", "demo@korvel", "demo", "https://"],
   ])("warns about %s and sends nothing", async (_name, url, login, password, warning) => {
     await fillLogin(page, url === "SERVER" ? server.url : url, login, password);
     await expect.poll(() => banner(page).innerText()).toContain(warning);

@@ -43,6 +43,8 @@ export class RuTranslates {
         error_invalid_url: "ссылка не актуален",
         error_tls_record_242:
           "Введен некорректный протокол. Замените https на http в адресной строке и попробуйте заново",
+        error_plain_http:
+          "Адрес сервера должен начинаться с https:// (http:// допускается только для адресов этого устройства)",
       },
       "account:error:",
     );

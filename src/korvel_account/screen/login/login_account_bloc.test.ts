@@ -36,19 +36,19 @@ function shown(bloc: LoginAccountBlocImpl): { kind: string; text: string | null 
 
 describe("server address", () => {
   it.each([
-    ["smartup.test", "https://smartup.test", null],
-    ["smartup.test/", "https://smartup.test", null],
-    ["smartup.test//", "https://smartup.test/", null],
-    ["https://smartup.test/", "https://smartup.test", null],
+    ["korvel.test", "https://korvel.test", null],
+    ["korvel.test/", "https://korvel.test", null],
+    ["korvel.test//", "https://korvel.test/", null],
+    ["https://korvel.test/", "https://korvel.test", null],
     ["http://127.0.0.1:8080", "http://127.0.0.1:8080", null],
     ["http://127.4.5.6", "http://127.4.5.6", null],
     ["http://localhost:3000/", "http://localhost:3000", null],
     ["http://[::1]:9000", "http://[::1]:9000", null],
-    ["http://smartup.test", "http://smartup.test", "plain_http"],
+    ["http://korvel.test", "http://korvel.test", "plain_http"],
     ["http://10.0.0.5:8080", "http://10.0.0.5:8080", "plain_http"],
     ["http://127.0.0.1.evil.test", "http://127.0.0.1.evil.test", "plain_http"],
     ["http://localhost.evil.test", "http://localhost.evil.test", "plain_http"],
-    ["httpsmartup", "httpsmartup", "invalid"],
+    ["httpkorvel", "httpkorvel", "invalid"],
     ["https://", "https:/", "invalid"],
   ])("%s is used as %s (refused: %s)", (typed, normalized, refusal) => {
     expect(normalizeServerUrl(typed)).toBe(normalized);
@@ -74,7 +74,7 @@ describe("signing in", () => {
     ["SERVER", "demo@korvel", "", "поле пароль не должно быть пустым"],
     ["SERVER", "demo", "demo", "укажите компанию через @ символ"],
     ["SERVER", "demo@", "demo", "укажите компанию через @ символ"],
-    ["http://smartup.test", "demo@korvel", "demo", null],
+    ["http://korvel.test", "demo@korvel", "demo", null],
   ])(
     "refuses the form (server %j, login %j) with a warning and sends nothing",
     async (url, login, password, warning) => {

@@ -1,5 +1,5 @@
 /** A typed server address made ready for use: see the recovery's shared normalisation. */
-export { normalizeServerUrl, refuseServerUrl, serverUrlRefusalText } from "../password/server_url";
+export { normalizeServerUrl, refuseServerUrl, serverUrlRefusalText } from "../../kernel/accounts/server_url";
 
 /** Whether a login names its company: some text between the first "@" and the next "@" (or the end). */
 export function hasCompanyPart(login: string): boolean {

@@ -13,7 +13,7 @@ import { ArgPasscode, PasscodeStep } from "./passcode_types";
 
 const SERVER_ID = "a".repeat(64);
 const server = new Server(
-  new MdServers({ serverId: SERVER_ID, serverUrl: "https://smartup.test", token: "t" }),
+  new MdServers({ serverId: SERVER_ID, serverUrl: "https://korvel.test", token: "t" }),
 );
 const PREF = "account:passcode:pref:";
 

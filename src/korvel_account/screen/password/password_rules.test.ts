@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { checkEditPassword, checkNewPassword, checkRecoverLogin } from "./password_checks";
 import { countdownText, parseRecoverCode } from "./recover_code";
 import { SendRecoverPasswordMessageResponse } from "./recover_password_args";
-import { normalizeServerUrl, refuseServerUrl } from "./server_url";
+import { normalizeServerUrl, refuseServerUrl } from "../../kernel/accounts/server_url";
 
 const RESTORE = "account:restore_password:";
 const CHANGE = "account:change_password:";

@@ -5,7 +5,7 @@ import type { MyBloc } from "../../mold/my_bloc";
 import type { View } from "../../provider/contracts";
 import { viewType } from "../../provider/type_token";
 import { checkRecoverLogin } from "./password_checks";
-import { refuseServerUrl, serverUrlRefusalText } from "./server_url";
+import { refuseServerUrl, serverUrlRefusalText } from "../../kernel/accounts/server_url";
 import { logFailedCall } from "./failed_call_log";
 import type { NetworkManager } from "../../network/network_manager";
 import { type ArgRecoverPassword, SendRecoverPasswordMessageResponse } from "./recover_password_args";

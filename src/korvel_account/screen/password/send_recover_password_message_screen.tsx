@@ -29,7 +29,7 @@ import {
   type SendRecoverPasswordMessageBloc,
   SendRecoverPasswordMessageView,
 } from "./send_recover_password_message_bloc";
-import { normalizeServerUrl } from "./server_url";
+import { normalizeServerUrl } from "../../kernel/accounts/server_url";
 
 const TEXTS = "account:send_recover_password_message:";
 const t = (key: string) => AppLang.translate(TEXTS + key);

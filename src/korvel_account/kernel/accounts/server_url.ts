@@ -39,5 +39,5 @@ export function refuseServerUrl(url: string): ServerUrlRefusal | null {
 /** The warning shown for a refused address. */
 export function serverUrlRefusalText(refusal: ServerUrlRefusal): string {
   if (refusal === "invalid") return AppLang.translate("account:error:error_invalid_url");
-  return "The server address must start with https:// (plain http:// only for this device's own addresses)";
+  return AppLang.translate("account:error:error_plain_http");
 }
