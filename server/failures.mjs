@@ -1,7 +1,7 @@
 // Failures that tests inject: for requests to one path, wait, answer a given status, or drop the connection.
 
 /**
- * @typedef {object} FailureSpec
+ * @typedef {object} FailureRule
  * @property {string} path      the route path ("b/core/s:logon_device"), matched like routes, prefix allowed
  * @property {string} [method]  only requests of this method; any when left out
  * @property {number} [status]  answer this status instead of the handler's reply
@@ -12,25 +12,26 @@
  */
 
 export class Failures {
-  /** @type {(FailureSpec & { left: number })[]} */
+  /** @type {(FailureRule & { left: number })[]} */
   #list = [];
 
-  /** @param {FailureSpec} spec */
-  add(spec) {
-    if (!spec || typeof spec.path !== "string" || spec.path === "") throw new Error("failure needs a path");
+  /** @param {FailureRule} failure */
+  add(failure) {
+    if (!failure || typeof failure.path !== "string" || failure.path === "")
+      throw new Error("failure needs a path");
     if (
-      spec.status !== undefined &&
-      !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)
+      failure.status !== undefined &&
+      !(Number.isInteger(failure.status) && failure.status >= 100 && failure.status <= 599)
     ) {
       throw new Error("failure status must be an HTTP status");
     }
-    const times = spec.times ?? 1;
+    const times = failure.times ?? 1;
     if (!Number.isInteger(times) || times < 0) throw new Error("failure times must be a whole number");
-    if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && spec.delayMs >= 0)) {
+    if (failure.delayMs !== undefined && !(Number.isFinite(failure.delayMs) && failure.delayMs >= 0)) {
       throw new Error("failure delayMs must be a number of milliseconds");
     }
-    const path = spec.path.replace(/^\/+/, "");
-    this.#list.push({ ...spec, path, left: times === 0 ? Infinity : times });
+    const path = failure.path.replace(/^\/+/, "");
+    this.#list.push({ ...failure, path, left: times === 0 ? Infinity : times });
   }
 
   /** The failure that applies to this request, counted as used; preflights are never failed. */

@@ -27,7 +27,7 @@ export interface RecordedRequest {
   status: number | null;
 }
 
-export interface FailureSpec {
+export interface FailureRule {
   /** The route path ("b/core/s:logon_device"); a prefix before it is allowed, as for routes. */
   path: string;
   method?: "GET" | "POST";
@@ -55,7 +55,7 @@ export interface StandInServer {
   close(): Promise<void>;
   /** Copies of the requests received, oldest first (control calls are not recorded). */
   requests(filter?: RequestFilter): RecordedRequest[];
-  fail(spec: FailureSpec): void;
+  fail(failure: FailureRule): void;
   /** Forgets requests and failures, and restores the seeded state (sessions, passwords). */
   reset(): void;
   /** The handler modules' state, keyed by module name. */

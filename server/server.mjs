@@ -142,7 +142,7 @@ export async function startServer(options = {}) {
         server.close((error) => (error ? reject(error) : resolve()));
       }),
     requests: (filter) => log.list(filter),
-    fail: (spec) => failures.add(spec),
+    fail: (failure) => failures.add(failure),
     reset,
     /** The state of the handler modules, for tests that look behind the calls. */
     state: () => state,

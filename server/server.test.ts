@@ -116,7 +116,7 @@ describe("injected failures", () => {
     [{ status: 99 }, /status/],
     [{ times: -1 }, /times/],
     [{ delayMs: "soon" }, /delayMs/],
-  ])("refuses the bad spec %j", async (extra, message) => {
+  ])("refuses the bad failure rule %j", async (extra, message) => {
     const reply = await fetch(`${server.url}/__control/fail`, {
       method: "POST",
       body: JSON.stringify({ path: LOGON, ...extra }),

@@ -31,9 +31,9 @@ const rule = {
     const from = layerOf(file);
     if (!from) return {};
     function check(node) {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== "string" || !spec.startsWith(".")) return;
-      const to = layerOf(path.resolve(path.dirname(file), spec));
+      const source = node.source && node.source.value;
+      if (typeof source !== "string" || !source.startsWith(".")) return;
+      const to = layerOf(path.resolve(path.dirname(file), source));
       if (!to || to === from) return;
       // Plugins may use the platform only; any layer may use a plugin.
       if (from === "plugins") {

@@ -17,12 +17,12 @@ const DIGITS = /^\d+$/;
 
 /** The tapes of the fixture with their rows, each row kept as the JSON text it is written in. */
 export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
-  const spec = JSON.parse(readFileSync(path.join(dir, "tapes.json"), "utf8"));
-  const tapes = spec.tapes.map((tape) => ({
+  const fixtureTape = JSON.parse(readFileSync(path.join(dir, "tapes.json"), "utf8"));
+  const tapes = fixtureTape.tapes.map((tape) => ({
     ...tape,
     rows: readRows(path.join(dir, "rows", tape.rows), tape),
   }));
-  return { tapes, entryCodes: spec.entry_codes ?? {} };
+  return { tapes, entryCodes: fixtureTape.entry_codes ?? {} };
 }
 
 function readRows(file, tape) {
@@ -61,10 +61,10 @@ export function createState() {
   const fixture = loadSyncFixture();
   const epoch = randomBytes(4).toString("hex");
   const tapes = new Map();
-  for (const spec of fixture.tapes) {
+  for (const fixtureTape of fixture.tapes) {
     const rows = new Map();
-    spec.rows.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
-    tapes.set(spec.code, { spec, rows, removed: new Map(), changedAt: 1 });
+    fixtureTape.rows.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
+    tapes.set(fixtureTape.code, { fixtureTape, rows, removed: new Map(), changedAt: 1 });
   }
   const state = {
     fixture,
@@ -82,7 +82,7 @@ export function createState() {
     upsert(code, row) {
       const tape = tapeOf(state, code);
       const text = typeof row === "string" ? row : JSON.stringify(row);
-      const { id } = rowOf(tape.spec, text, code);
+      const { id } = rowOf(tape.fixtureTape, text, code);
       if (id === null) throw new Error(`${code} has no ids: use replace`);
       state.revision++;
       tape.removed.delete(id);
@@ -104,7 +104,7 @@ export function createState() {
       tape.rows = new Map();
       rows.forEach((row, i) => {
         const text = typeof row === "string" ? row : JSON.stringify(row);
-        const { id } = rowOf(tape.spec, text, code);
+        const { id } = rowOf(tape.fixtureTape, text, code);
         tape.rows.set(id ?? String(i), { text, revision: state.revision });
       });
       tape.changedAt = state.revision;
@@ -155,22 +155,22 @@ function idListLine(code, rows) {
 
 /** The lines of one tape for a device at revision `since` (null: a device that has nothing). */
 function linesOf(tape, since) {
-  const { spec } = tape;
+  const { fixtureTape } = tape;
   if (since !== null && tape.changedAt <= since) return [];
   const changed = [...tape.rows.values()].filter((row) => since === null || row.revision > since);
-  if (!spec.id_list)
+  if (!fixtureTape.id_list)
     return [
       tapeLine(
-        spec.code,
+        fixtureTape.code,
         [...tape.rows.values()].map((r) => r.text),
       ),
     ];
-  const sent = spec.main_limit === undefined ? changed : changed.slice(0, spec.main_limit);
-  const lines = [idListLine(spec.code, tape.rows)];
+  const sent = fixtureTape.main_limit === undefined ? changed : changed.slice(0, fixtureTape.main_limit);
+  const lines = [idListLine(fixtureTape.code, tape.rows)];
   if (sent.length > 0)
     lines.push(
       tapeLine(
-        spec.code,
+        fixtureTape.code,
         sent.map((r) => r.text),
       ),
     );

@@ -56,7 +56,7 @@ export interface Companion<F, K extends readonly unknown[]> {
   loadAll(executor: DbExecutor): Promise<TableRow<F>[]>;
 }
 
-export interface TableSpec<C extends readonly ColumnDef[], PK extends readonly C[number]["name"][]> {
+export interface TableDefinition<C extends readonly ColumnDef[], PK extends readonly C[number]["name"][]> {
   /** The row class name, the table name in upper camel case ("MtSettings"). */
   className: string;
   tableName: string;
@@ -87,17 +87,17 @@ export function defineTable<
   const C extends readonly ColumnDef[],
   const PK extends readonly C[number]["name"][],
 >(
-  spec: TableSpec<C, PK>,
+  definition: TableDefinition<C, PK>,
 ): { Row: RowClass<FieldsOf<C>, KeyValuesOf<C, PK>>; Z: Companion<FieldsOf<C>, KeyValuesOf<C, PK>> } {
   type F = FieldsOf<C>;
   type K = KeyValuesOf<C, PK>;
   type Row = TableRow<F>;
 
-  const { className, tableName } = spec;
-  const columns: readonly ColumnDef[] = spec.columns;
+  const { className, tableName } = definition;
+  const columns: readonly ColumnDef[] = definition.columns;
   checkIdentifier(tableName);
   columns.forEach((c) => checkIdentifier(c.name));
-  const keyColumns = spec.primaryKey.map((name) => {
+  const keyColumns = definition.primaryKey.map((name) => {
     const column = columns.find((c) => c.name === name);
     if (!column) throw new Error(`${className}: key column ${name} is not a column`);
     return column;
@@ -121,10 +121,10 @@ export function defineTable<
   };
 
   class TableRowImpl {
-    static readonly TABLE = spec.table;
+    static readonly TABLE = definition.table;
     static readonly tableName = tableName;
     static readonly columns = columns;
-    static readonly primaryKey: readonly string[] = spec.primaryKey;
+    static readonly primaryKey: readonly string[] = definition.primaryKey;
 
     constructor(values: Partial<F> = {}) {
       const given = values as Record<string, FieldValue | undefined>;
