@@ -28,6 +28,8 @@ beforeAll(async () => {
       response
         .writeHead(200, { "content-type": "text/html" })
         .end("<html><body>Session expired</body></html>");
+    } else if (path.startsWith("/moved")) {
+      response.writeHead(302, { location: "/png" }).end();
     } else if (path.startsWith("/empty")) {
       response.writeHead(204).end();
     } else if (path.startsWith("/hang")) {
@@ -97,6 +99,7 @@ describe("loading a cached photo", () => {
   it.each([
     ["an error status", "/missing", /Http status error \[404\]/],
     ["a success status without content", "/empty", /no image/],
+    ["a redirect, which is not followed", "/moved", /Http status error \[302\]/],
   ])("fails on %s and caches nothing", async (_name, path, message) => {
     await expect(load(path)).rejects.toThrow(message);
     expect(await cached()).toEqual([]);

@@ -6,8 +6,8 @@ export const PHOTO_DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /**
  * The bytes of an image at `url`: a plain GET without the session's token or headers of our own.
- * Status 200 gives the bytes; another success status gives none; an error status, a network failure
- * or the time-out fails.
+ * Redirects are not followed. Status 200 gives the bytes; another success status gives none; an error
+ * status, a redirect, a network failure or the time-out fails.
  */
 export async function downloadPhoto(
   url: string,
@@ -19,6 +19,7 @@ export async function downloadPhoto(
     headers: [],
     body: null,
     timeoutMs,
+    followRedirects: false,
   });
   if (response.status === 200) return response.bytes;
   if (response.status >= 200 && response.status < 300) return null;

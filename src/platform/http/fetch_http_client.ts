@@ -58,7 +58,7 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
       headers,
       body: payload as BodyInit | undefined,
       signal: deadline.signal,
-      redirect: "follow",
+      redirect: request.followRedirects === false ? "manual" : "follow",
     });
     const body = binary ? await response.arrayBuffer() : await response.text();
     reply = { status: response.status, headers: Object.fromEntries(response.headers), body };

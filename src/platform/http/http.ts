@@ -18,6 +18,8 @@ export interface HttpRequest {
     | { kind: "multipart"; fields: [string, string][]; files: HttpFilePart[] }
     | null;
   timeoutMs: number;
+  /** False: a redirect is answered as it came (its 3xx status, or 0 where the browser hides it). */
+  followRedirects?: boolean;
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
 }
