@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 /** In mode "e2e" the build also holds the test harness pages (e2e/harness/*.html). */
 function harnessInputs(mode: string): Record<string, string> | undefined {
@@ -14,8 +15,36 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
   return inputs;
 }
 
+/** The offline shell: the app's files are kept by a service worker, so it starts without network. */
+const offlineShell = VitePWA({
+  registerType: "autoUpdate",
+  injectRegister: "script",
+  manifest: {
+    name: "Korvel",
+    short_name: "Korvel",
+    lang: "ru",
+    start_url: "/",
+    display: "standalone",
+    background_color: "#ffffff",
+    theme_color: "#1b82e3",
+    icons: [
+      { src: "icons/icon_192.png", sizes: "192x192", type: "image/png" },
+      { src: "icons/icon_512.png", sizes: "512x512", type: "image/png" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,wasm,png,svg,json,woff,woff2}"],
+    globIgnores: ["e2e/**", "**/harness_*"],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    clientsClaim: true,
+    skipWaiting: true,
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [/^\/e2e\//],
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineShell],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1" },
