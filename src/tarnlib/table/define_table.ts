@@ -159,10 +159,12 @@ export function defineTable<
   }
   Object.defineProperty(TableRowImpl, "name", { value: className });
 
+  /** A row from its values in column order; the key test of the constructor runs on it. */
   function build(values: readonly FieldValue[]): Row {
-    const named: Record<string, FieldValue> = {};
-    columns.forEach((c, i) => (named[c.field] = values[i] ?? null));
-    return new TableRowImpl(named as Partial<F>) as unknown as Row;
+    const row = Object.create(TableRowImpl.prototype) as Record<string, FieldValue>;
+    for (let i = 0; i < columns.length; i++) row[columns[i]!.field] = values[i] ?? null;
+    for (const c of keyColumns) if (row[c.field] === null) throw new ArgumentError(c.name);
+    return row as unknown as Row;
   }
 
   function toRowFromList(list: readonly unknown[]): Row {
@@ -185,8 +187,13 @@ export function defineTable<
   function toRowFromListString(cells: readonly unknown[], columnNames?: readonly string[]): Row {
     if (!Array.isArray(cells))
       throw new TypeError(`${className}: a downloaded row must be a list, got ${typeof cells}`);
-    const indexes = cellIndexes(cells, columnNames);
-    return build(columns.map((c, i) => parseCell(className, c, cells[indexes[i]!])));
+    // Rows of a tape without column names take the cells in column order: no index table per row.
+    const indexes = columnNames || cells.length < columns.length ? cellIndexes(cells, columnNames) : null;
+    const values = new Array<FieldValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) {
+      values[i] = parseCell(className, columns[i]!, cells[indexes ? indexes[i]! : i]);
+    }
+    return build(values);
   }
 
   function listOf(values: Partial<F>): FieldValue[] {

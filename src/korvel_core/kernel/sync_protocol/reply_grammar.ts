@@ -16,6 +16,21 @@ function fieldsOf(line: string, prefixLength: number): string[] {
     .map((field) => field.trim());
 }
 
+/**
+ * The first two TAB-separated fields after the prefix, trimmed, or null when there is no TAB. Found
+ * by index so that a long tape line is not copied field by field.
+ */
+function firstTwoFields(line: string, prefixLength: number): [string, string] | null {
+  const tab = line.indexOf("\t", prefixLength);
+  if (tab < 0) return null;
+  const next = line.indexOf("\t", tab + 1);
+  const value = next < 0 ? line.slice(tab + 1) : line.slice(tab + 1, next);
+  return [line.slice(prefixLength, tab).trim(), value.trim()];
+}
+
+/** A JSON array of integer literals only, which the platform's parser reads exactly while each is a safe integer. */
+const INTEGER_ARRAY = /^\[\s*(?:-?\d+\s*(?:,\s*-?\d+\s*)*)?\]$/;
+
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
@@ -31,6 +46,7 @@ export function parseEntryId(text: string): number {
 
 /** One id of an id list: its text form parsed as a decimal integer. */
 function parseListedId(tapeCode: string, value: unknown): number {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   if (typeof value !== "string") {
     throw new TypeError(`id list of ${tapeCode}: ${describe(value)} is not an id`);
   }
@@ -50,6 +66,16 @@ export function readValue(value: string): { elements: unknown[]; empties: boolea
   if (!value.startsWith("[")) return { elements: [value], empties: false };
   const decoded = decodeReplyJson(value);
   if (!Array.isArray(decoded)) throw new FormatException("a tape value must be a JSON array", value);
+  return { elements: decoded, empties: decoded.length === 0 };
+}
+
+/**
+ * An id list of integer literals: read by the platform's parser; an id beyond the safe integers is
+ * read again as text so that it fails as an id that this program cannot hold.
+ */
+function readIntegerArray(value: string): { elements: unknown[]; empties: boolean } {
+  const decoded = JSON.parse(value) as number[];
+  if (!decoded.every((id) => Number.isSafeInteger(id))) return readValue(value);
   return { elements: decoded, empties: decoded.length === 0 };
 }
 
@@ -89,7 +115,7 @@ export const ReplyGrammar = {
     const fields = fieldsOf(line, ID_LIST_PREFIX.length);
     if (fields.length !== 2) return false;
     const [code, value] = fields as [string, string];
-    const { elements, empties } = readValue(value);
+    const { elements, empties } = INTEGER_ARRAY.test(value) ? readIntegerArray(value) : readValue(value);
     const parsed = elements.map((element) => parseListedId(code, element));
     addElements(ids, code, parsed, empties);
     return true;
@@ -97,10 +123,10 @@ export const ReplyGrammar = {
 
   /** Any first character (in practice "T") + tape code + TAB + rows (further fields ignored). */
   addTapeLine(tapes: Map<string, unknown[]>, line: string): void {
-    const fields = fieldsOf(line, 1);
-    if (fields.length < 2) throw new RangeError(`the tape line has no rows field: ${shorten(line)}`);
-    const { elements, empties } = readValue(fields[1]!);
-    addElements(tapes, fields[0]!, elements, empties);
+    const fields = firstTwoFields(line, 1);
+    if (fields === null) throw new RangeError(`the tape line has no rows field: ${shorten(line)}`);
+    const { elements, empties } = readValue(fields[1]);
+    addElements(tapes, fields[0], elements, empties);
   },
 };
 
