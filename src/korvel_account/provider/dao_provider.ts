@@ -10,7 +10,6 @@ export type DaoFactory<B extends MyBloc = MyBloc, D extends Dao = Dao> = (bloc: 
 const factories = new Map<TypeToken<unknown>, DaoFactory<never>>();
 
 /** The name of the run-time class of type keys: what a failed look-up reports, whatever type was asked. */
-export const TYPE_KEY_CLASS_NAME = "TypeToken";
 
 /** The process-wide table from a bloc type to the factory of its DAO; filled like `BlocProvider`. */
 export class DaoProvider {
@@ -28,11 +27,7 @@ export class DaoProvider {
   /** A new DAO for the bound bloc from the factory of `blocType`; only the exact type matches. */
   get<D extends Dao = Dao>(blocType: TypeToken<unknown>): D {
     const factory = factories.get(blocType) as DaoFactory<MyBloc, D> | undefined;
-    if (!factory) {
-      // The key's class, not the asked type: the text is the same for every missing bloc type.
-      const keyClass = blocType instanceof TypeToken ? TYPE_KEY_CLASS_NAME : typeof blocType;
-      throw new UnsupportedError("Unsupported type=" + keyClass);
-    }
+    if (!factory) throw new UnsupportedError("Unsupported type=" + blocType.name);
     return factory(this.bloc);
   }
 

@@ -93,12 +93,12 @@ describe("DaoProvider", () => {
     expect(new LoginBloc(view).daos(LoginAccountBloc)).toBeInstanceOf(OtherDao);
   });
 
-  it("refuses an unregistered type with the name of the key's class, the same for every type", () => {
+  it("refuses an unregistered type with the name of that type", () => {
     DaoProvider.register(LoginAccountBloc, (b) => new LoginDao(b));
     const bloc = new LoginBloc(view);
-    expect(() => bloc.daos(OtherBloc)).toThrow(new UnsupportedError("Unsupported type=TypeToken"));
+    expect(() => bloc.daos(OtherBloc)).toThrow(new UnsupportedError("Unsupported type=OtherBloc"));
     expect(() => bloc.daos(blocType("AnotherBloc"))).toThrow(
-      new UnsupportedError("Unsupported type=TypeToken"),
+      new UnsupportedError("Unsupported type=AnotherBloc"),
     );
   });
 });
