@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { cssColor, type Color } from "../../tarnlib/widget/geometry";
 
 interface ToggleProps {
@@ -6,6 +6,37 @@ interface ToggleProps {
   onChange: (value: boolean) => void;
   label?: string;
 }
+
+/** A click, Space or Enter presses the toggle; the press does not reach the row beneath it. */
+function pressHandlers(press: () => void): {
+  onClick: (e: MouseEvent) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+} {
+  return {
+    onClick: (e) => {
+      e.stopPropagation();
+      press();
+    },
+    onKeyDown: (e) => {
+      if (e.key === " " || e.key === "Enter") {
+        e.preventDefault();
+        e.stopPropagation();
+        press();
+      }
+    },
+  };
+}
+
+/** The 40 × 40 touch target of a check box or a radio button, its mark centred. */
+const HIT_AREA: CSSProperties = {
+  width: 40,
+  height: 40,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+  flex: "none",
+};
 
 /** A check box: filled with `activeColor` and a `checkColor` tick when set, outlined in `borderColor` when clear. */
 export function KitCheckbox({
@@ -22,26 +53,8 @@ export function KitCheckbox({
       aria-checked={value}
       aria-label={label}
       tabIndex={0}
-      onClick={(e) => {
-        e.stopPropagation();
-        onChange(!value);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === " " || e.key === "Enter") {
-          e.preventDefault();
-          e.stopPropagation();
-          onChange(!value);
-        }
-      }}
-      style={{
-        width: 40,
-        height: 40,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        flex: "none",
-      }}
+      {...pressHandlers(() => onChange(!value))}
+      style={HIT_AREA}
     >
       <div
         style={{
@@ -87,26 +100,8 @@ export function KitRadio({
       aria-checked={selected}
       aria-label={label}
       tabIndex={0}
-      onClick={(e) => {
-        e.stopPropagation();
-        onSelect();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === " " || e.key === "Enter") {
-          e.preventDefault();
-          e.stopPropagation();
-          onSelect();
-        }
-      }}
-      style={{
-        width: 40,
-        height: 40,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        flex: "none",
-      }}
+      {...pressHandlers(onSelect)}
+      style={HIT_AREA}
     >
       <div
         style={{
@@ -146,17 +141,7 @@ export function KitSwitch({
       aria-checked={value}
       aria-label={label}
       tabIndex={0}
-      onClick={(e) => {
-        e.stopPropagation();
-        onChange(!value);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === " " || e.key === "Enter") {
-          e.preventDefault();
-          e.stopPropagation();
-          onChange(!value);
-        }
-      }}
+      {...pressHandlers(() => onChange(!value))}
       style={{
         width: 51,
         height: 31,

@@ -9,8 +9,9 @@ import type { AppItemStyle } from "../theme/item_styles";
 import { Divider, KitIcon, KitText } from "./kit_primitives";
 import { OwnToggleStreams } from "./own_toggle_streams";
 import { TapArea } from "./tap_area";
-import { KitRadio, KitSwitch } from "./toggles";
-import { VContainer, type VoidAction } from "./v_container";
+import { ActionRow, OwnRadio, OwnToggleContainer } from "./own_toggle_container";
+import { KitSwitch } from "./toggles";
+import type { VoidAction } from "./v_container";
 import type { VItemButton } from "./v_item_button";
 
 export interface VItemOptions {
@@ -52,7 +53,7 @@ export interface VItemOptions {
 }
 
 /** A list row of at least 56 height: leading element, title with info and subtitles, actions, trailing element. */
-export class VItem extends VContainer {
+export class VItem extends OwnToggleContainer {
   readonly icon: IconData | null;
   readonly iconColor: Color;
   readonly iconWidget: ReactNode;
@@ -145,28 +146,6 @@ export class VItem extends VContainer {
     return new VItem({ title, checkboxStream, onCheckboxChange, checkboxLeft: false }).toWidget();
   }
 
-  protected override get keepsState(): boolean {
-    return true;
-  }
-
-  override onCreate(): void {
-    this.streams.listen();
-  }
-
-  override onDestroy(): void {
-    this.streams.close();
-  }
-
-  private changeSwitch(value: boolean): void {
-    this.streams.checkbox.add(value);
-    this.onCheckboxChange?.(value);
-  }
-
-  private selectRadio(): void {
-    this.streams.radio.add(this.radioValue);
-    this.onRadioChange?.(this.radioValue);
-  }
-
   private buildSwitch(): ReactNode {
     const colors = AccountColor.getColor();
     return (
@@ -175,7 +154,7 @@ export class VItem extends VContainer {
         builder={(value) => (
           <KitSwitch
             value={value ?? false}
-            onChange={(v) => this.changeSwitch(v)}
+            onChange={(v) => this.changeCheckbox(v)}
             activeColor={colors.status.success}
             trackColor={colors.status.error}
             scale={0.75}
@@ -187,19 +166,13 @@ export class VItem extends VContainer {
   }
 
   private buildRadio(): ReactNode {
-    const colors = AccountColor.getColor();
     return (
-      <StreamBuilder
-        stream={this.streams.radio}
-        builder={(value) => (
-          <KitRadio
-            selected={(value ?? -1) === this.radioValue}
-            onSelect={() => this.selectRadio()}
-            color={this.titleColor}
-            activeColor={colors.primary.primary1}
-            label={this.title ?? undefined}
-          />
-        )}
+      <OwnRadio
+        streams={this.streams}
+        radioValue={this.radioValue}
+        onSelect={() => this.selectRadio()}
+        color={this.titleColor}
+        label={this.title ?? undefined}
       />
     );
   }
@@ -272,15 +245,7 @@ export class VItem extends VContainer {
           {this.buildSubtitle(this.subtitleWidget, this.subtitle, this.subtitleStyle, this.subtitleColor)}
           {this.buildSubtitle(this.subtitleWidget2, this.subtitle2, this.subtitleStyle2, this.subtitleColor2)}
         </div>
-        {this.actions.length > 0 ? (
-          <div className="vk-row" style={{ alignItems: "center", flex: "none" }}>
-            {this.actions.map((button, i) => (
-              <div key={i} style={{ marginRight: 2 }}>
-                {button}
-              </div>
-            ))}
-          </div>
-        ) : null}
+        <ActionRow buttons={this.actions} />
         {this.buildTrailing()}
       </div>
     );

@@ -8,9 +8,10 @@ import { AccountTheme } from "../theme/account_theme";
 import type { AppTitleStyle } from "../theme/title_styles";
 import { KitIcon, KitText } from "./kit_primitives";
 import { OwnToggleStreams } from "./own_toggle_streams";
-import { KitCheckbox, KitRadio } from "./toggles";
+import { ActionRow, OwnRadio, OwnToggleContainer } from "./own_toggle_container";
+import { KitCheckbox } from "./toggles";
 import { VButton } from "./v_button";
-import { VContainer, type VoidAction } from "./v_container";
+import type { VoidAction } from "./v_container";
 
 /** One action of a title. */
 export class VTitleButton {
@@ -47,7 +48,7 @@ export interface VTitleOptions {
 }
 
 /** A 56-high title bar: a leading icon, check box or radio button, the title over a subtitle, and actions. */
-export class VTitle extends VContainer {
+export class VTitle extends OwnToggleContainer {
   readonly icon: IconData | null;
   readonly iconColor: Color;
   readonly iconWidget: ReactNode;
@@ -108,28 +109,6 @@ export class VTitle extends VContainer {
     return VTitle.withStyle(AccountTheme.getTheme().headerTitle.dark, title, o);
   }
 
-  protected override get keepsState(): boolean {
-    return true;
-  }
-
-  override onCreate(): void {
-    this.streams.listen();
-  }
-
-  override onDestroy(): void {
-    this.streams.close();
-  }
-
-  private changeCheckbox(value: boolean): void {
-    this.streams.checkbox.add(value);
-    this.onCheckboxChange?.(value);
-  }
-
-  private selectRadio(): void {
-    this.streams.radio.add(this.radioValue);
-    this.onRadioChange?.(this.radioValue);
-  }
-
   private buildLeading(): ReactNode {
     const colors = AccountColor.getColor();
     if (this.hasCheckbox) {
@@ -151,17 +130,12 @@ export class VTitle extends VContainer {
     }
     if (this.hasRadio) {
       return (
-        <StreamBuilder
-          stream={this.streams.radio}
-          builder={(value) => (
-            <KitRadio
-              selected={(value ?? -1) === this.radioValue}
-              onSelect={() => this.selectRadio()}
-              color={this.titleColor}
-              activeColor={colors.primary.primary1}
-              label={this.title}
-            />
-          )}
+        <OwnRadio
+          streams={this.streams}
+          radioValue={this.radioValue}
+          onSelect={() => this.selectRadio()}
+          color={this.titleColor}
+          label={this.title}
         />
       );
     }
@@ -208,15 +182,7 @@ export class VTitle extends VContainer {
           />
           {subtitle ? <div style={{ marginTop: 4, maxWidth: "100%", minWidth: 0 }}>{subtitle}</div> : null}
         </div>
-        {this.actions.length > 0 ? (
-          <div className="vk-row" style={{ alignItems: "center", flex: "none" }}>
-            {this.actions.map((button, i) => (
-              <div key={i} style={{ marginRight: 2 }}>
-                {button}
-              </div>
-            ))}
-          </div>
-        ) : null}
+        <ActionRow buttons={this.actions} />
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { Colors, type EdgeInsets, withOpacity } from "../../tarnlib/widget/geome
 import type { IconData } from "../../tarnlib/widget/icons";
 import { MyIcon } from "../../tarnlib/widget/my_icon";
 import type { FilterList } from "./filter_list";
-import type { ListScrollController } from "./list_scroll";
+import { ListScrollController, type ListEdges } from "./list_scroll";
 import { LazyListView } from "./list_view";
 import "./mold.css";
 
@@ -42,6 +42,35 @@ export function buildListBody<T>({
       )}
     />
   );
+}
+
+/** A list base's scroll controller, reporting every scroll to the base's edge hooks. */
+export function edgeScrollController(edges: ListEdges): ListScrollController {
+  const controller = new ListScrollController();
+  controller.addListener(() => edges.onScroll(controller.position));
+  return controller;
+}
+
+/** A list base whose empty state is a plain empty area. */
+export interface PlainListOwner<T> {
+  readonly filterList: FilterList<T>;
+  /** Made in `onCreate`. */
+  readonly scrollController: ListScrollController | null;
+  headerView(): ReactNode;
+  adapterPopulateWidget(item: T): ReactNode;
+}
+
+/** The body of a list base without an empty state of its own. */
+export function buildPlainListBody<T>(owner: PlainListOwner<T>): ReactNode {
+  const controller = owner.scrollController;
+  if (!controller) throw new Error(`${owner.constructor.name}: the scroll controller is made in onCreate`);
+  return buildListBody({
+    filterList: owner.filterList,
+    controller,
+    header: () => owner.headerView(),
+    buildRow: (item) => owner.adapterPopulateWidget(item),
+    emptyState: () => <div className="kf-empty-area" />,
+  });
 }
 
 /** The empty state of a list screen: the element that replaces it, or the icon over the text, or nothing. */

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import type { ViewModel } from "../../tarnlib/view_model/view_model";
 import { FilterList } from "./filter_list";
-import { buildListBody, logHook } from "./list_body";
-import { ListEdges, ListScrollController } from "./list_scroll";
+import { buildPlainListBody, edgeScrollController, logHook } from "./list_body";
+import { ListEdges, type ListScrollController } from "./list_scroll";
 import { MoldContentFragment } from "./mold_content_fragment";
 
 /** A content fragment whose body is a list, with the edge hooks of the list bases. */
@@ -27,9 +27,7 @@ export abstract class MoldContentListFragment<
   }
 
   override onCreate(): void {
-    const controller = new ListScrollController();
-    controller.addListener(() => this.edges.onScroll(controller.position));
-    this.scrollController = controller;
+    this.scrollController = edgeScrollController(this.edges);
     super.onCreate();
     this.setFragmentScrollable(false);
   }
@@ -62,14 +60,6 @@ export abstract class MoldContentListFragment<
   }
 
   override onBuildBodyWidget(_context: BuildContext): ReactNode {
-    const controller = this.scrollController;
-    if (!controller) throw new Error(`${this.constructor.name}: the scroll controller is made in onCreate`);
-    return buildListBody({
-      filterList: this.filterList,
-      controller,
-      header: () => this.headerView(),
-      buildRow: (item) => this.adapterPopulateWidget(item),
-      emptyState: () => <div className="kf-empty-area" />,
-    });
+    return buildPlainListBody(this);
   }
 }

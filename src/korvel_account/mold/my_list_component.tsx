@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import type { View } from "../provider/contracts";
 import { FilterList } from "./filter_list";
-import { buildListBody, logHook } from "./list_body";
-import { ListEdges, ListScrollController } from "./list_scroll";
+import { buildPlainListBody, edgeScrollController, logHook } from "./list_body";
+import { ListEdges, type ListScrollController } from "./list_scroll";
 import type { MyBloc } from "./my_bloc";
 import { MyComponent } from "./my_component";
 
@@ -24,9 +24,7 @@ export abstract class MyListComponent<B extends MyBloc, V extends View, T> exten
   }
 
   override onCreate(): void {
-    const controller = new ListScrollController();
-    controller.addListener(() => this.edges.onScroll(controller.position));
-    this.scrollController = controller;
+    this.scrollController = edgeScrollController(this.edges);
     super.onCreate();
   }
 
@@ -58,14 +56,6 @@ export abstract class MyListComponent<B extends MyBloc, V extends View, T> exten
   }
 
   override onBuildBodyWidget(): ReactNode {
-    const controller = this.scrollController;
-    if (!controller) throw new Error(`${this.constructor.name}: the scroll controller is made in onCreate`);
-    return buildListBody({
-      filterList: this.filterList,
-      controller,
-      header: () => this.headerView(),
-      buildRow: (item) => this.adapterPopulateWidget(item),
-      emptyState: () => <div className="kf-empty-area" />,
-    });
+    return buildPlainListBody(this);
   }
 }

@@ -4,8 +4,8 @@ import { EdgeInsets } from "../../tarnlib/widget/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import type { View } from "../provider/contracts";
 import { FilterList } from "./filter_list";
-import { buildEmptyState, buildListBody, logHook } from "./list_body";
-import { ListEdges, ListScrollController } from "./list_scroll";
+import { buildEmptyState, buildListBody, edgeScrollController, logHook } from "./list_body";
+import { ListEdges, type ListScrollController } from "./list_scroll";
 import type { MyBloc } from "./my_bloc";
 import { MyScreen } from "./my_screen";
 
@@ -35,11 +35,7 @@ export abstract class MyListScreen<B extends MyBloc, V extends View, T> extends 
 
   /** Creates the scroll controller with its edge listener, takes the bloc, and turns the screen's own scrolling off. */
   override onCreate(): void {
-    if (!this.scrollController) {
-      const controller = new ListScrollController();
-      controller.addListener(() => this.edges.onScroll(controller.position));
-      this.scrollController = controller;
-    }
+    if (!this.scrollController) this.scrollController = edgeScrollController(this.edges);
     super.onCreate();
     this.setFragmentScrollable(false);
   }

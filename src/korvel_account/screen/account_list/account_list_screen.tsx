@@ -12,7 +12,6 @@ import { InkWell } from "../../../tarnlib/widget/ink_well";
 import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
 import { ArgMain } from "../../kernel/accounts/args";
 import { ButtonAction } from "../../kit/button_action";
-import { KitIcon, KitText } from "../../kit/kit_primitives";
 import { VBottomNavigation } from "../../kit/v_bottom_navigation";
 import { VItem } from "../../kit/v_item";
 import { VToolbar } from "../../kit/v_toolbar";
@@ -22,7 +21,8 @@ import { transparent } from "../../theme/colors";
 import type { AccountListItem } from "./account_info";
 import { type AccountListBloc, AccountListView } from "./account_list_bloc";
 import { switchToAccount, openLoginForNewAccount } from "./account_switch";
-import { RefreshIndicator, RefreshKey } from "./refresh_indicator";
+import { RefreshEmptyView } from "../../kit/refresh_empty_view";
+import { RefreshIndicator, RefreshKey } from "../../kit/refresh_indicator";
 
 const TEXTS = "account:account_list:";
 const t = (key: string, args?: readonly string[]) => AppLang.translate(TEXTS + key, args);
@@ -85,30 +85,12 @@ export class AccountListScreen
 
   private buildEmptyView(): ReactNode {
     return (
-      <RefreshIndicator onRefresh={() => this.loadData()} testId="account-list-empty">
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            overflowY: "auto",
-            flex: "1 1 auto",
-          }}
-        >
-          <KitIcon
-            icon={IconData.filled("list")}
-            size={150}
-            color={withOpacity(Colors.black, 0.12)}
-            css={{ marginTop: 24 }}
-          />
-          <KitText
-            text={t("list_is_empty")}
-            style={this.textStyle.paragraph(withOpacity(Colors.black, 0.54))}
-            textAlign="center"
-            css={{ padding: 24 }}
-          />
-        </div>
-      </RefreshIndicator>
+      <RefreshEmptyView
+        onRefresh={() => this.loadData()}
+        text={t("list_is_empty")}
+        textStyle={this.textStyle.paragraph(withOpacity(Colors.black, 0.54))}
+        testId="account-list-empty"
+      />
     );
   }
 

@@ -5,15 +5,14 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { Colors, withOpacity } from "../../../tarnlib/widget/geometry";
-import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgSession } from "../../kernel/accounts/args";
-import { KitIcon, KitText } from "../../kit/kit_primitives";
+import { KitText } from "../../kit/kit_primitives";
 import { VItem } from "../../kit/v_item";
 import { VToolbar } from "../../kit/v_toolbar";
 import { MyListScreen } from "../../mold/my_list_screen";
 import { transparent } from "../../theme/colors";
-import { RefreshIndicator, RefreshKey } from "../account_list/refresh_indicator";
+import { RefreshEmptyView } from "../../kit/refresh_empty_view";
+import { RefreshIndicator, RefreshKey } from "../../kit/refresh_indicator";
 import type { ActiveSessionInfo } from "./active_session_info";
 import { type UserActiveSessionsBloc, UserActiveSessionsView } from "./user_active_sessions_bloc";
 
@@ -65,33 +64,14 @@ export class UserActiveSessionsScreen
   }
 
   private buildEmptyView(): ReactNode {
-    const colors = this.accountColors;
     return (
-      <RefreshIndicator onRefresh={() => this.reload()} testId="active-sessions-empty">
-        <div
-          className="vk-column"
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            overflowY: "auto",
-            flex: "1 1 auto",
-          }}
-        >
-          <KitIcon
-            icon={IconData.filled("list")}
-            size={150}
-            color={withOpacity(Colors.black, 0.12)}
-            css={{ marginTop: 24 }}
-          />
-          <KitText
-            text={t("list_is_empty")}
-            style={this.textStyle.paragraph(colors.text.text2)}
-            textAlign="center"
-            css={{ padding: 24 }}
-          />
-        </div>
-      </RefreshIndicator>
+      <RefreshEmptyView
+        onRefresh={() => this.reload()}
+        text={t("list_is_empty")}
+        textStyle={this.textStyle.paragraph(this.accountColors.text.text2)}
+        testId="active-sessions-empty"
+        className="vk-column"
+      />
     );
   }
 

@@ -18,7 +18,7 @@ import { MyListScreen } from "../../mold/my_list_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { black12, transparent } from "../../theme/colors";
 import { AccountListScreen } from "../account_list/account_list_screen";
-import { RefreshIndicator, RefreshKey } from "../account_list/refresh_indicator";
+import { RefreshIndicator, RefreshKey } from "../../kit/refresh_indicator";
 import { SessionFragment } from "../session/session_fragment";
 import { type FilialListBloc, FilialListView } from "./filial_list_bloc";
 

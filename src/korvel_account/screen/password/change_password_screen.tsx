@@ -4,19 +4,14 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { IconData } from "../../../tarnlib/widget/icons";
-import { ButtonAction } from "../../kit/button_action";
-import { KitText } from "../../kit/kit_primitives";
-import { VBottomNavigation } from "../../kit/v_bottom_navigation";
-import { VCard } from "../../kit/v_card";
 import { VToolbar } from "../../kit/v_toolbar";
 import { VMyScreen } from "../../mold/v_my_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { transparent } from "../../theme/colors";
 import { type ChangePasswordBloc, ChangePasswordView } from "./change_password_bloc";
 import { PasswordField } from "./password_field";
+import { buildBackAndDoneNavigation, PasswordInfoText, passwordFieldsCard } from "./password_layout";
 import { showQuitSheet } from "./quit_sheet";
 import { ARG_CHANGE_PASSWORD, type ArgChangePassword, isArgChangePassword } from "./recover_password_args";
 import { replaceCurrentRoute } from "./replace_route";
@@ -76,44 +71,26 @@ export class ChangePasswordScreen
   override onBuildBodyWidget(_context: BuildContext): ReactNode {
     return (
       <div data-testid="change-password">
-        <KitText
-          text={t("change_password_info")}
-          style={this.textStyle.paragraph(this.accountColors.text.text2)}
-          css={{ padding: "16px 16px 8px" }}
-        />
-        {VCard.child(
-          <div className="vk-column" style={{ padding: 12 }}>
+        <PasswordInfoText text={t("change_password_info")} />
+        {passwordFieldsCard(
+          <>
             {this.newPassword.build()}
             {this.rewrittenPassword.build()}
-          </div>,
-          { margin: 12 },
+          </>,
         )}
       </div>
     );
   }
 
   override onBuildBottomNavigationBar(_context: BuildContext): ReactNode {
-    const styles = AccountTheme.getTheme().bottomNavigation;
-    return (
-      <StreamBuilder
-        stream={this.allFilled}
-        builder={(filled) =>
-          new VBottomNavigation([
-            ButtonAction.action(IconData.filled("arrow_back"), t("back"), styles.defaultStyle, () =>
-              this.onBackPress(),
-            ),
-            ButtonAction.navigation(
-              IconData.filled("check"),
-              t("btn_change"),
-              filled ? styles.apply : styles.disabled,
-              () => {
-                if (this.allFilled.value) this.btnDoneClickAction();
-              },
-            ),
-          ]).toWidget()
-        }
-      />
-    );
+    return buildBackAndDoneNavigation({
+      filled: this.allFilled,
+      backText: t("back"),
+      onBack: () => this.onBackPress(),
+      doneText: t("btn_change"),
+      doneStyle: AccountTheme.getTheme().bottomNavigation.apply,
+      onDone: () => this.btnDoneClickAction(),
+    });
   }
 
   /** Sets the new password; on success the login screen shows again. */

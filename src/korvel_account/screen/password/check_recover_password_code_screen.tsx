@@ -6,13 +6,10 @@ import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { IconData } from "../../../tarnlib/widget/icons";
-import { ButtonAction } from "../../kit/button_action";
 import { KitText } from "../../kit/kit_primitives";
 import { TapArea } from "../../kit/tap_area";
 import { TextEditingController } from "../../kit/text_editing_controller";
 import { TextInputType } from "../../kit/text_input";
-import { VBottomNavigation } from "../../kit/v_bottom_navigation";
 import { VCard } from "../../kit/v_card";
 import { VEditText } from "../../kit/v_edit_text";
 import { VToolbar } from "../../kit/v_toolbar";
@@ -24,6 +21,7 @@ import {
   type CheckRecoverPasswordCodeBloc,
   CheckRecoverPasswordCodeView,
 } from "./check_recover_password_code_bloc";
+import { buildBackAndDoneNavigation, PasswordInfoText } from "./password_layout";
 import { showQuitSheet } from "./quit_sheet";
 import { countdownText } from "./recover_code";
 import {
@@ -83,14 +81,11 @@ export class CheckRecoverPasswordCodeScreen
   }
 
   override onBuildBodyWidget(_context: BuildContext): ReactNode {
-    const colors = this.accountColors;
     const email = this.argCheckRecoverPasswordCode?.email ?? "";
     return (
       <div data-testid="check-recover-password-code">
-        <KitText
+        <PasswordInfoText
           text={t("check_recover_password_code_message", [email])}
-          style={this.textStyle.paragraph(colors.text.text2)}
-          css={{ padding: "16px 16px 8px" }}
           testId="recover-code-message"
         />
         <div
@@ -131,27 +126,14 @@ export class CheckRecoverPasswordCodeScreen
   }
 
   override onBuildBottomNavigationBar(_context: BuildContext): ReactNode {
-    const styles = AccountTheme.getTheme().bottomNavigation;
-    return (
-      <StreamBuilder
-        stream={this.codeFilled}
-        builder={(filled) =>
-          new VBottomNavigation([
-            ButtonAction.action(IconData.filled("arrow_back"), t("back"), styles.defaultStyle, () =>
-              this.onBackPress(),
-            ),
-            ButtonAction.navigation(
-              IconData.filled("check"),
-              t("btn_check"),
-              filled ? styles.primary : styles.disabled,
-              () => {
-                if (this.codeFilled.value) this.btnDoneClickAction();
-              },
-            ),
-          ]).toWidget()
-        }
-      />
-    );
+    return buildBackAndDoneNavigation({
+      filled: this.codeFilled,
+      backText: t("back"),
+      onBack: () => this.onBackPress(),
+      doneText: t("btn_check"),
+      doneStyle: AccountTheme.getTheme().bottomNavigation.primary,
+      onDone: () => this.btnDoneClickAction(),
+    });
   }
 
   btnDoneClickAction(): void {

@@ -11,7 +11,6 @@ import { ArgMain } from "../../kernel/accounts/args";
 import { ButtonAction } from "../../kit/button_action";
 import { Divider } from "../../kit/kit_primitives";
 import { VBottomNavigation } from "../../kit/v_bottom_navigation";
-import { VCard } from "../../kit/v_card";
 import { VToolbar } from "../../kit/v_toolbar";
 import { VMyScreen } from "../../mold/v_my_screen";
 import { AccountTheme } from "../../theme/account_theme";
@@ -19,6 +18,7 @@ import { transparent } from "../../theme/colors";
 import { ARG_MAIN } from "../account_list/account_list_screen";
 import { type EditPasswordBloc, EditPasswordView } from "./edit_password_bloc";
 import { PasswordField } from "./password_field";
+import { passwordFieldsCard } from "./password_layout";
 
 const TEXTS = "account:edit_password:";
 const t = (key: string) => AppLang.translate(TEXTS + key);
@@ -72,14 +72,13 @@ export class EditPasswordScreen
   override onBuildBodyWidget(_context: BuildContext): ReactNode {
     return (
       <div data-testid="edit-password" style={{ paddingTop: 24 }}>
-        {VCard.child(
-          <div className="vk-column" style={{ padding: 12 }}>
+        {passwordFieldsCard(
+          <>
             {this.currentPassword.build()}
             <Divider />
             {this.newPassword.build()}
             {this.rewrittenPassword.build()}
-          </div>,
-          { margin: 12 },
+          </>,
         )}
       </div>
     );

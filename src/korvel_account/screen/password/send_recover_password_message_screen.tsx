@@ -4,21 +4,17 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { ButtonAction } from "../../kit/button_action";
-import { KitText } from "../../kit/kit_primitives";
 import { TextEditingController } from "../../kit/text_editing_controller";
 import { TextInputType } from "../../kit/text_input";
-import { VBottomNavigation } from "../../kit/v_bottom_navigation";
-import { VCard } from "../../kit/v_card";
 import { VEditText } from "../../kit/v_edit_text";
 import { VToolbar } from "../../kit/v_toolbar";
 import { VMyScreen } from "../../mold/v_my_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { transparent } from "../../theme/colors";
 import { CheckRecoverPasswordCodeScreen } from "./check_recover_password_code_screen";
+import { buildBackAndDoneNavigation, PasswordInfoText, passwordFieldsCard } from "./password_layout";
 import {
   ARG_SEND_RECOVER_PASSWORD_MESSAGE,
   ArgCheckRecoverPasswordCode,
@@ -95,50 +91,30 @@ export class SendRecoverPasswordMessageScreen
   }
 
   override onBuildBodyWidget(_context: BuildContext): ReactNode {
-    const colors = this.accountColors;
     return (
       <div data-testid="send-recover-password-message">
-        <KitText
-          text={t("recover_password_info")}
-          style={this.textStyle.paragraph(colors.text.text2)}
-          css={{ padding: "16px 16px 8px" }}
-          testId="recover-password-info"
-        />
-        {VCard.child(
-          <div className="vk-column" style={{ padding: 12 }}>
+        <PasswordInfoText text={t("recover_password_info")} testId="recover-password-info" />
+        {passwordFieldsCard(
+          <>
             <div data-testid="recover-login">{this.loginField?.toWidget()}</div>
             <div data-testid="recover-server-url" style={{ marginTop: 8 }}>
               {this.serverUrlField?.toWidget()}
             </div>
-          </div>,
-          { margin: 12 },
+          </>,
         )}
       </div>
     );
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
-    const styles = AccountTheme.getTheme().bottomNavigation;
-    return (
-      <StreamBuilder
-        stream={this.allFilled}
-        builder={(filled) =>
-          new VBottomNavigation([
-            ButtonAction.action(IconData.filled("arrow_back"), t("back"), styles.defaultStyle, () =>
-              Mold.onContextBackPressed(context),
-            ),
-            ButtonAction.navigation(
-              IconData.filled("check"),
-              t("btn_restore"),
-              filled ? styles.primary : styles.disabled,
-              () => {
-                if (this.allFilled.value) this.btnDoneClickAction();
-              },
-            ),
-          ]).toWidget()
-        }
-      />
-    );
+    return buildBackAndDoneNavigation({
+      filled: this.allFilled,
+      backText: t("back"),
+      onBack: () => Mold.onContextBackPressed(context),
+      doneText: t("btn_restore"),
+      doneStyle: AccountTheme.getTheme().bottomNavigation.primary,
+      onDone: () => this.btnDoneClickAction(),
+    });
   }
 
   /** Sends the request with the normalised server address and the login as typed. */

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type TouchEvent } from "react";
-import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
-import { cssColor } from "../../../tarnlib/widget/geometry";
-import { KitProgress } from "../../kit/v_avatar";
-import { AccountColor } from "../../theme/account_color";
+import { ErrorGuard } from "../../tarnlib/mold/error_guard";
+import { cssColor } from "../../tarnlib/widget/geometry";
+import { KitProgress } from "./v_avatar";
+import { AccountColor } from "../theme/account_color";
 
 /** How far the content must be pulled down, at its top, to refresh. */
 export const PULL_DISTANCE = 64;
