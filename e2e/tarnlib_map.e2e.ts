@@ -42,8 +42,9 @@ describe("MyMap", () => {
       return { zoom: map.getZoom(), center: map.getCenter() };
     });
     expect(view.zoom).toBe(15);
-    expect(view.center.lat).toBeCloseTo(41.3, 5);
-    expect(view.center.lng).toBeCloseTo(69.24, 5);
+    // The map centres on whole pixels: at zoom 15 a pixel is about 4e-5 degrees.
+    expect(view.center.lat).toBeCloseTo(41.3, 4);
+    expect(view.center.lng).toBeCloseTo(69.24, 4);
 
     const found = page.locator("#found");
     expect(await found.locator(".my-map-marker").count()).toBe(3);
