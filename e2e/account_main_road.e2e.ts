@@ -251,11 +251,18 @@ describe("unlocking", () => {
       const touchId = page.getByRole("checkbox", { name: "Включить вход по Touch-ID" });
       await touchId.click();
       await expect.poll(() => touchId.getAttribute("aria-checked")).toBe("true");
-      const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
-      expect(credentials).toHaveLength(1);
-      const prefs = await localStorageOf(page);
-      const serverId = prefs["account:intro:pref:last_server_use"]!;
-      expect(prefs["account:passcode:pref:fingerprint:" + serverId]).toBe("Y");
+      // The switch shows on at once; the credential and the stored "Y" follow when the device answers.
+      const credentialsNow = async () =>
+        (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials;
+      await expect.poll(async () => (await credentialsNow()).length).toBe(1);
+      const credentials = await credentialsNow();
+      await expect
+        .poll(async () => {
+          const prefs = await localStorageOf(page);
+          const serverId = prefs["account:intro:pref:last_server_use"]!;
+          return prefs["account:passcode:pref:fingerprint:" + serverId];
+        })
+        .toBe("Y");
 
       await typeCode(page, "56785678");
       await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
