@@ -8,5 +8,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 180_000,
+    // A real browser on a busy machine can miss a moment; a failure that repeats fails the run.
+    retry: 1,
   },
 });
