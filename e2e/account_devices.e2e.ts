@@ -1,30 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openAccountHarness, sessionPage } from "./harness/account_driver";
-import { launchBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { useStandInSuite } from "./support/stand_in_suite";
 
 // The active devices of the signed-in account in Chromium, over the stand-in server.
 
-let app: StaticServer;
-let browser: Browser;
-let server: StandInServer;
+const suite = useStandInSuite();
 const PATH = "b/core/ph/active_device:get_active_device";
-
-beforeAll(async () => {
-  server = await startServer();
-  app = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.reset());
 
 const device = (over: Record<string, unknown> = {}) => ({
   host_id: "10.0.0.9",
@@ -39,8 +21,8 @@ const device = (over: Record<string, unknown> = {}) => ({
 });
 
 async function openDevices(): Promise<{ page: Page; errors: Error[] }> {
-  const { page, errors, serverIds } = await openAccountHarness(browser, app.url, [
-    { serverUrl: server.url, login: "demo@korvel", password: "demo" },
+  const { page, errors, serverIds } = await openAccountHarness(suite.browser, suite.app.url, [
+    { serverUrl: suite.server.url, login: "demo@korvel", password: "demo" },
   ]);
   await sessionPage(page, serverIds[0]!).waitFor({ timeout: 15_000 });
   await page.click("#open-active-devices");
@@ -79,7 +61,7 @@ describe("the active devices", () => {
       },
       { current: false, text: ["Korvel Android 4.1.2", "14.05.2024 17:42:10", "SM-A525F, Android 13"] },
     ]);
-    expect(server.requests({ path: "/" + PATH, method: "POST" })[0]!.headers["token"]).toMatch(
+    expect(suite.server.requests({ path: "/" + PATH, method: "POST" })[0]!.headers["token"]).toMatch(
       /^[0-9a-f]{48}$/,
     );
     expect(errors).toEqual([]);
@@ -90,7 +72,7 @@ describe("the active devices", () => {
     const { page } = await openDevices();
     await page.getByTestId("active-session").first().waitFor();
 
-    server.fail({
+    suite.server.fail({
       path: PATH,
       status: 200,
       body: JSON.stringify({ current_device: device(), active_devices: [] }),
@@ -107,7 +89,7 @@ describe("the active devices", () => {
     ]);
 
     const broken = { current_device: device(), active_devices: [device({ version_code: 431 })] };
-    server.fail({ path: PATH, status: 200, body: JSON.stringify(broken) });
+    suite.server.fail({ path: PATH, status: 200, body: JSON.stringify(broken) });
     await pull(page, "active-sessions");
     await page.getByTestId("message-banner").waitFor();
     expect(await page.getByTestId("active-session-current").count()).toBe(1);
@@ -116,7 +98,7 @@ describe("the active devices", () => {
   });
 
   it("shows the empty view and the server's refusal when the first load fails, and recovers on a pull", async () => {
-    server.fail({ path: PATH, status: 401, body: "user not authenticated" });
+    suite.server.fail({ path: PATH, status: 401, body: "user not authenticated" });
     const { page } = await openDevices();
     await page.getByTestId("active-sessions-empty").waitFor();
     await expect

@@ -1,36 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { longPress, openAccountHarness, sessionPage, typePasscode } from "./harness/account_driver";
-import { launchBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { useStandInSuite } from "./support/stand_in_suite";
 
 // The account list and the account picker in Chromium, over the stand-in server: two accounts of the
 // demo user (one per server address), switched through the start screen with its passcode, and deleted.
 
-let app: StaticServer;
-let browser: Browser;
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  app = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.reset());
+const suite = useStandInSuite();
 
 /** The same demo user on two addresses of the stand-in server: two accounts; the second has a passcode. */
 function twoAccounts() {
-  const localhost = server.url.replace("127.0.0.1", "localhost");
+  const localhost = suite.server.url.replace("127.0.0.1", "localhost");
   return [
-    { serverUrl: server.url, login: "demo@korvel", password: "demo" },
+    { serverUrl: suite.server.url, login: "demo@korvel", password: "demo" },
     { serverUrl: localhost, login: "demo@korvel", password: "demo", passcode: "2580" },
   ];
 }
@@ -47,7 +29,7 @@ async function openList(page: Page, serverId: string): Promise<void> {
 
 describe("the account list", () => {
   it("marks the current account, ignores taps on it, and switches to another through its passcode", async () => {
-    const { page, errors, serverIds } = await openAccountHarness(browser, app.url, twoAccounts());
+    const { page, errors, serverIds } = await openAccountHarness(suite.browser, suite.app.url, twoAccounts());
     const [first, second] = serverIds as [string, string];
     await openList(page, first);
 
@@ -78,7 +60,7 @@ describe("the account list", () => {
   });
 
   it("deletes another account after confirmation and keeps its passcode", async () => {
-    const { page, errors, serverIds } = await openAccountHarness(browser, app.url, twoAccounts());
+    const { page, errors, serverIds } = await openAccountHarness(suite.browser, suite.app.url, twoAccounts());
     const [first, second] = serverIds as [string, string];
     await openList(page, first);
 
@@ -109,7 +91,7 @@ describe("the account list", () => {
 
   it("reads the accounts again on a pull", async () => {
     const accounts = twoAccounts();
-    const { page, serverIds } = await openAccountHarness(browser, app.url, [accounts[0]!]);
+    const { page, serverIds } = await openAccountHarness(suite.browser, suite.app.url, [accounts[0]!]);
     await openList(page, serverIds[0]!);
     expect(await rows(page).count()).toBe(1);
 
@@ -126,7 +108,7 @@ describe("the account list", () => {
   });
 
   it("opened while adding an account, has no current one: every row checked, rows do nothing", async () => {
-    const { page, serverIds } = await openAccountHarness(browser, app.url, twoAccounts());
+    const { page, serverIds } = await openAccountHarness(suite.browser, suite.app.url, twoAccounts());
     const [first] = serverIds as [string, string];
     await sessionPage(page, first).waitFor({ timeout: 15_000 });
 
@@ -156,7 +138,7 @@ describe("the account list", () => {
 
 describe("the account picker", () => {
   it("shows the session's account chosen; 'choose' without a change only closes the sheet", async () => {
-    const { page, errors, serverIds } = await openAccountHarness(browser, app.url, twoAccounts());
+    const { page, errors, serverIds } = await openAccountHarness(suite.browser, suite.app.url, twoAccounts());
     const [first, second] = serverIds as [string, string];
     await sessionPage(page, first).waitFor({ timeout: 15_000 });
 
@@ -199,7 +181,7 @@ describe("the account picker", () => {
   });
 
   it("'close' closes the sheet and keeps the session", async () => {
-    const { page, serverIds } = await openAccountHarness(browser, app.url, twoAccounts());
+    const { page, serverIds } = await openAccountHarness(suite.browser, suite.app.url, twoAccounts());
     await sessionPage(page, serverIds[0]!).waitFor({ timeout: 15_000 });
     await page.click("#open-account-picker");
     const sheet = page.getByTestId("select-account-sheet");

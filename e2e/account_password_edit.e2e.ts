@@ -1,38 +1,21 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openAccountHarness, sessionPage } from "./harness/account_driver";
-import { launchBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { useStandInSuite } from "./support/stand_in_suite";
 
 // The signed-in password change in Chromium, over the stand-in server.
 
-let app: StaticServer;
-let browser: Browser;
-let server: StandInServer;
+const suite = useStandInSuite();
 const SAVE = "/b/core/md/change_password:save";
 
-beforeAll(async () => {
-  server = await startServer();
-  app = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.reset());
-
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
-const saves = () => server.requests({ path: SAVE, method: "POST" });
-const demoPassword = () => (server.state().account as { users: { password: string }[] }).users[0]!.password;
+const saves = () => suite.server.requests({ path: SAVE, method: "POST" });
+const demoPassword = () =>
+  (suite.server.state().account as { users: { password: string }[] }).users[0]!.password;
 
 async function openEditPassword(): Promise<{ page: Page; errors: Error[]; serverId: string }> {
-  const { page, errors, serverIds } = await openAccountHarness(browser, app.url, [
-    { serverUrl: server.url, login: "demo@korvel", password: "demo" },
+  const { page, errors, serverIds } = await openAccountHarness(suite.browser, suite.app.url, [
+    { serverUrl: suite.server.url, login: "demo@korvel", password: "demo" },
   ]);
   await sessionPage(page, serverIds[0]!).waitFor({ timeout: 15_000 });
   await page.click("#open-edit-password");

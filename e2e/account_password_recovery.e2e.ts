@@ -1,44 +1,27 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openAccountHarness } from "./harness/account_driver";
-import { launchBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { useStandInSuite } from "./support/stand_in_suite";
 
 // Password recovery in Chromium, from the login form of a device without accounts, over the stand-in
 // server (code 4242, valid 120 s). The page's clock is taken over at the code screen, so the countdown
 // is driven second by second.
 
-let app: StaticServer;
-let browser: Browser;
-let server: StandInServer;
+const suite = useStandInSuite();
 const SEND = "/b/core/m$send_recover_password_message";
 const CHECK = "/b/core/m$check_recover_password_code";
 const CHANGE = "/b/core/m$change_password";
 
-beforeAll(async () => {
-  server = await startServer();
-  app = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.reset());
-
-const posted = (path: string) => server.requests({ path, method: "POST" });
-const demoPassword = () => (server.state().account as { users: { password: string }[] }).users[0]!.password;
+const posted = (path: string) => suite.server.requests({ path, method: "POST" });
+const demoPassword = () =>
+  (suite.server.state().account as { users: { password: string }[] }).users[0]!.password;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const countdown = (page: Page) => page.getByTestId("recover-countdown").innerText();
 
 /** The login form of a device without accounts, with the server address and login typed, then "forgot password". */
 async function openRecovery(serverText: string, login: string): Promise<{ page: Page; errors: Error[] }> {
-  const { page, errors } = await openAccountHarness(browser, app.url, []);
+  const { page, errors } = await openAccountHarness(suite.browser, suite.app.url, []);
   const form = page.getByTestId("login-form");
   await form.waitFor({ timeout: 15_000 });
   await form.getByLabel("Введите адрес сервера").fill(serverText);
@@ -68,10 +51,10 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe("password recovery", () => {
   it("runs from the login form to a new password, with the countdown, a re-send and the leave check", async () => {
-    const { page, errors } = await openRecovery(server.url + "/", "demo@korvel");
+    const { page, errors } = await openRecovery(suite.server.url + "/", "demo@korvel");
 
     // Both fields come filled from the login form, so the button works without typing.
-    expect(await input(page, "recover-server-url").inputValue()).toBe(server.url + "/");
+    expect(await input(page, "recover-server-url").inputValue()).toBe(suite.server.url + "/");
     expect(await input(page, "recover-login").inputValue()).toBe("demo@korvel");
     await requestCode(page);
     expect(posted(SEND).map((r) => r.json)).toEqual([{ login: "demo@korvel", lang_code: "ru" }]);
@@ -139,7 +122,7 @@ describe("password recovery", () => {
   });
 
   it("keeps the request screen disabled until both fields hold text, and refuses a login without its company", async () => {
-    const { page } = await openRecovery(server.url, "");
+    const { page } = await openRecovery(suite.server.url, "");
     await button(page, "Восстановить").click();
     await page.waitForTimeout(300);
     expect(posted(SEND)).toEqual([]);
@@ -159,8 +142,8 @@ describe("password recovery", () => {
   });
 
   it("without an expiry starts no countdown, shows no re-send link, and leaves at once", async () => {
-    const { page } = await openRecovery(server.url, "demo@korvel");
-    server.fail({
+    const { page } = await openRecovery(suite.server.url, "demo@korvel");
+    suite.server.fail({
       path: SEND.slice(1),
       status: 200,
       body: JSON.stringify({ token: "t", email: "d***@korvel.test" }),
@@ -177,7 +160,7 @@ describe("password recovery", () => {
   });
 
   it("asks on the new-password screen by the browser's back, and leaves when told to", async () => {
-    const { page } = await openRecovery(server.url, "demo@korvel");
+    const { page } = await openRecovery(suite.server.url, "demo@korvel");
     await requestCode(page);
     await typeCode(page, "4242");
     await page.getByTestId("change-password").waitFor();
