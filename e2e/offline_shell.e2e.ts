@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchPersistent, type PersistentBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { describe, expect, it } from "vitest";
+import { usePersistentAppSuite } from "./support/persistent_app_suite";
 
-let server: StaticServer;
-let browser: PersistentBrowser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchPersistent();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = usePersistentAppSuite();
 
 describe("offline shell", () => {
   it("is installable and starts again without network once it was opened", async () => {
-    const page = await browser.context.newPage();
-    await page.goto(`${server.url}/`);
+    const page = await suite.browser.context.newPage();
+    await page.goto(`${suite.app.url}/`);
     await page.getByTestId("login-form").waitFor({ timeout: 15_000 });
 
     const manifest = await page.evaluate(async () => {
@@ -36,12 +24,12 @@ describe("offline shell", () => {
       }
     });
 
-    await browser.context.setOffline(true);
+    await suite.browser.context.setOffline(true);
     try {
       await page.reload();
       await page.getByTestId("login-form").waitFor({ timeout: 15_000 });
     } finally {
-      await browser.context.setOffline(false);
+      await suite.browser.context.setOffline(false);
     }
     await page.close();
   });

@@ -1,30 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { SqliteHarness } from "./harness/sqlite";
-import { launchPersistent, type PersistentBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { usePersistentAppSuite } from "./support/persistent_app_suite";
 
-let server: StaticServer;
-let browser: PersistentBrowser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchPersistent();
-});
+const suite = usePersistentAppSuite();
 
 // A page left open by a failed test would keep holding the databases' lock.
 afterEach(async () => {
-  for (const page of browser.context.pages()) await page.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  for (const page of suite.browser.context.pages()) await page.close();
 });
 
 async function openHarness(page?: Page): Promise<Page> {
-  const p = page ?? (await browser.context.newPage());
-  await p.goto(`${server.url}/e2e/harness/sqlite.html`);
+  const p = page ?? (await suite.browser.context.newPage());
+  await p.goto(`${suite.app.url}/e2e/harness/sqlite.html`);
   await p.waitForFunction(() => window.sqliteHarness !== undefined);
   return p;
 }

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchPersistent, type PersistentBrowser } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import { describe, expect, it } from "vitest";
+import { usePersistentAppSuite } from "./support/persistent_app_suite";
 
-let server: StaticServer;
-let browser: PersistentBrowser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchPersistent();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = usePersistentAppSuite();
 
 describe("browser video stills", () => {
   it("draws a frame of a stored video at the asked width, and answers none for a missing file", async () => {
-    const page = await browser.context.newPage();
-    await page.goto(`${server.url}/e2e/harness/video_thumbnail.html`);
+    const page = await suite.browser.context.newPage();
+    await page.goto(`${suite.app.url}/e2e/harness/video_thumbnail.html`);
     await page.waitForFunction(() => window.videoThumbnailHarness !== undefined);
     const result = await page.evaluate(() => window.videoThumbnailHarness.stillOfRecordedVideo(160));
     expect(result.missing).toBeNull();
