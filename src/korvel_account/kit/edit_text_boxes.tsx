@@ -3,7 +3,7 @@ import { cssColor, textStyleCss, type TextStyle } from "../../tarnlib/widget/geo
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountTheme } from "../theme/account_theme";
 import type { AppEditTextStyle } from "../theme/edit_text_styles";
-import { useListenables } from "./edit_text_input";
+import { useListenables } from "./use_listenables";
 import { insetsCss, KitIcon, type Insets } from "./kit_primitives";
 import type { TextEditingController } from "./text_editing_controller";
 

@@ -1,7 +1,6 @@
 import {
   useContext,
   useLayoutEffect,
-  useReducer,
   useRef,
   type ChangeEvent,
   type KeyboardEvent,
@@ -12,9 +11,16 @@ import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";
 import { KitFormContext } from "./kit_form";
 import { KitText } from "./kit_primitives";
-import type { Listenable } from "../../tarnlib/util/change_notifier";
-import { applyFormatters, enterKeyHintOf, inputModeOf, TextInputAction, TextInputType } from "./text_input";
-import type { VEditText } from "./v_edit_text";
+import {
+  applyFormatters,
+  enterKeyHintOf,
+  inputModeOf,
+  TextInputAction,
+  TextInputType,
+  type TextInputFormatter,
+} from "./text_input";
+import type { FocusNode, TextEditingController } from "./text_editing_controller";
+import { useListenables } from "./use_listenables";
 
 /** Label, hint and text styles of a field's input. */
 export interface EditTextDecoration {
@@ -27,16 +33,21 @@ export interface EditTextDecoration {
   enabled: boolean;
 }
 
-/** Rebuilds the calling component whenever one of the notifiers notifies. */
-export function useListenables(...listenables: Listenable[]): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    for (const l of listenables) l.addListener(rebuild);
-    return () => {
-      for (const l of listenables) l.removeListener(rebuild);
-    };
-    // The notifiers are fixed for the life of a field.
-  }, listenables);
+/** What the input needs of its `VEditText`. */
+export interface EditTextField {
+  readonly textController: TextEditingController;
+  readonly focusNode: FocusNode;
+  readonly enabled: boolean;
+  readonly isMultiline: boolean;
+  readonly lines: number | null;
+  readonly minLines: number | null;
+  readonly maxLines: number | null;
+  readonly keyboardType: TextInputType;
+  readonly textInputAction: TextInputAction;
+  readonly inputFormatters: readonly TextInputFormatter[] | null;
+  readonly validator: ((text: string) => string | null | undefined) | null;
+  readonly onChanged: ((text: string) => void) | null;
+  readonly obscureText: boolean;
 }
 
 function lineHeightPx(style: TextStyle): number {
@@ -44,7 +55,7 @@ function lineHeightPx(style: TextStyle): number {
 }
 
 /** The validator's message under a field inside an autovalidating form; nothing elsewhere. */
-export function ValidatorMessage({ field, padding }: { field: VEditText; padding: string }): ReactNode {
+export function ValidatorMessage({ field, padding }: { field: EditTextField; padding: string }): ReactNode {
   useListenables(field.textController);
   const form = useContext(KitFormContext);
   const message = form?.autovalidate && field.validator ? field.validator(field.textController.text) : null;
@@ -65,7 +76,7 @@ export function EditTextInput({
   field,
   decoration,
 }: {
-  field: VEditText;
+  field: EditTextField;
   decoration: EditTextDecoration;
 }): ReactNode {
   const controller = field.textController;

@@ -1,16 +1,69 @@
-import { createContext, useContext } from "react";
-import type { MoldNavigator } from "./navigator";
-import type { MoldRoute } from "./route";
-import type { MoldStatefulWidget } from "./mold_stateful_widget";
+import { createContext, useContext, type ReactNode } from "react";
 import { MoldStyle } from "./mold_style";
 import { MoldPlatform, type TargetPlatform } from "./target_platform";
 import { buildThemeData, type ThemeData } from "./theme_data";
 import { WidgetState } from "./widget_state";
 
+/** A page builder of the route table: given the new page's context, the page element. */
+export type RouteBuilder = (context: BuildContext) => ReactNode;
+
+/** Route name → page builder. */
+export type RouteTable = Record<string, RouteBuilder>;
+
+/** Full pages hide what is under them; dialogs and bottom sheets are drawn over it. */
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface OverlayOptions {
+  /** A tap on the barrier around a dialog or sheet closes it without a result. */
+  barrierDismissible?: boolean;
+  /** Extra class of the overlay's frame (shape, background). */
+  className?: string;
+  /** Corner radius of the dialog, or of the sheet's top corners. */
+  radius?: number;
+  /** Background of the frame; transparent leaves it to the content. */
+  background?: string;
+  /** Inner padding of the frame, as CSS; none by default. */
+  padding?: string;
+}
+
+/** What a context knows of the page it is on. */
+export interface PageRoute {
+  readonly name: string | null;
+  readonly argument: unknown;
+  readonly kind: RouteKind;
+  /** State that elements of the page keep across rebuilds (expanded tiles and the like). */
+  readonly pageStorage: Map<string, unknown>;
+  /** Asked before the browser's back button closes the page: false keeps it. */
+  onWillPop: (() => boolean) | null;
+}
+
+/** The stack of pages, as the pages themselves reach it. */
+export interface RouteNavigator {
+  readonly pages: readonly PageRoute[];
+  readonly top: PageRoute | null;
+  hasRoute(name: string): boolean;
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushBuilder(
+    builder: RouteBuilder,
+    kind: RouteKind,
+    argument?: unknown,
+    options?: OverlayOptions,
+  ): Promise<unknown>;
+  replaceAllNamed(name: string, argument?: unknown): Promise<unknown>;
+  canPop(route?: PageRoute | null): boolean;
+  pop(route?: PageRoute | null, result?: unknown): boolean;
+  closeAbove(depth: number): void;
+}
+
+/** The widget a context was built for: only its life state matters here. */
+interface ContextWidget {
+  readonly state: WidgetState | null;
+}
+
 /** What a place in the tree knows about its surroundings. */
 export interface Scope {
-  readonly navigator: MoldNavigator | null;
-  readonly route: MoldRoute | null;
+  readonly navigator: RouteNavigator | null;
+  readonly route: PageRoute | null;
   readonly theme: ThemeData;
 }
 
@@ -24,15 +77,15 @@ function defaultScope(): Scope {
 export class BuildContext {
   constructor(
     readonly scope: Scope,
-    readonly widget: MoldStatefulWidget | null = null,
+    readonly widget: ContextWidget | null = null,
   ) {}
 
-  get navigator(): MoldNavigator | null {
+  get navigator(): RouteNavigator | null {
     return this.scope.navigator;
   }
 
   /** The page this context belongs to; none above the navigator. */
-  get route(): MoldRoute | null {
+  get route(): PageRoute | null {
     return this.scope.route;
   }
 
@@ -66,6 +119,6 @@ export function useScope(): Scope {
   return useContext(ScopeContext) ?? defaultScope();
 }
 
-export function useBuildContext(widget: MoldStatefulWidget | null = null): BuildContext {
+export function useBuildContext(widget: ContextWidget | null = null): BuildContext {
   return new BuildContext(useScope(), widget);
 }

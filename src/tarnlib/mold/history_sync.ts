@@ -1,4 +1,8 @@
-import type { MoldNavigator } from "./navigator";
+/** What the history needs of the navigator. */
+interface HistoryNavigator {
+  readonly pages: readonly unknown[];
+  closeAbove(depth: number): void;
+}
 
 const DEPTH_KEY = "moldDepth";
 /** How long to wait for the browser to report a traversal we asked for. */
@@ -24,7 +28,7 @@ export class HistorySync {
 
   constructor(
     private readonly target: Window,
-    private readonly navigator: MoldNavigator,
+    private readonly navigator: HistoryNavigator,
   ) {
     const state = target.history.state;
     const base = typeof state === "object" && state !== null ? state : {};

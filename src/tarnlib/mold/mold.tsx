@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Log } from "../log/log";
-import type { BuildContext } from "./build_context";
+import type { BuildContext, OverlayOptions, RouteBuilder, RouteNavigator } from "./build_context";
 import { Bundle } from "./bundle";
 import { ErrorGuard, MoldErrorBoundary } from "./error_guard";
 import { UnsupportedError } from "./errors";
@@ -9,9 +9,7 @@ import { Fragment, type RootFragment } from "./fragment";
 import type { MoldApplication } from "./mold_application";
 import { MoldApplicationWidget, RootView } from "./mold_application_widget";
 import { MoldStyle, SystemChrome, SystemUiOverlayStyle, type MoldColor } from "./mold_style";
-import type { MoldNavigator } from "./navigator";
 import { PlatformApp } from "./platform_app";
-import type { OverlayOptions, RouteBuilder } from "./route";
 import "./mold.css";
 
 export type PopResultCallback<T> = (result: T | undefined) => void;
@@ -30,7 +28,7 @@ export interface OpenContentOptions<T> {
 
 const STATUS_BAR_DELAY_MS = 50;
 
-function navigatorOf(context: BuildContext): MoldNavigator {
+function navigatorOf(context: BuildContext): RouteNavigator {
   const navigator = context.navigator;
   if (!navigator) throw new Error("No navigator above this context");
   return navigator;

@@ -1,4 +1,3 @@
-import type { MoldApplicationWidget } from "./mold_application_widget";
 import type { MoldColor, MoldTheme } from "./mold_style";
 import type { RouteTable } from "./route";
 
@@ -21,9 +20,14 @@ const BASE_TRANSLATES: ReadonlyArray<readonly [string, string]> = [
  * The application object every package extends. An override above the account layer calls its
  * parent's operation first and then adds its own.
  */
+/** The root an application object is attached to. */
+export interface ApplicationRoot {
+  readonly app: MoldApplication;
+}
+
 export abstract class MoldApplication {
   /** The root it is attached to; empty until the root's first build, and the mark that `onCreate` ran. */
-  root: MoldApplicationWidget | null = null;
+  root: ApplicationRoot | null = null;
 
   /** Fills the registries and other process-wide state of each layer. */
   onCreate(): void {}

@@ -5,7 +5,7 @@ import { App, AppChangeProvider } from "./app";
 import { BuildContext, useScope } from "./build_context";
 import { ErrorGuard } from "./error_guard";
 import { ListenableBuilder } from "./listenable_builder";
-import type { MoldApplication } from "./mold_application";
+import type { ApplicationRoot, MoldApplication } from "./mold_application";
 import { MoldStatefulWidget } from "./mold_stateful_widget";
 import { MoldStyle } from "./mold_style";
 import { StreamBuilder } from "./stream_builder";
@@ -20,7 +20,7 @@ export const ROOT_WHITE_PAGE_MS = 1000;
  * The root: creates the application once, starts language, colours and theme, shows a white page
  * for one second and then the shell, once the language code, theme and colour set are present.
  */
-export class MoldApplicationWidget {
+export class MoldApplicationWidget implements ApplicationRoot {
   reloadStarted = false;
   private languageStarted = false;
   private styleStarted = false;

@@ -1,13 +1,14 @@
 import { Log } from "../log/log";
 import { ChangeNotifier } from "../util/change_notifier";
 import { HistorySync } from "./history_sync";
-import { MoldRoute, type OverlayOptions, type RouteBuilder, type RouteKind, type RouteTable } from "./route";
+import type { OverlayOptions, RouteBuilder, RouteKind, RouteNavigator, RouteTable } from "./build_context";
+import { MoldRoute } from "./route";
 
 /**
  * The stack of pages. Pages under the top stay mounted (hidden unless only overlays cover them).
  * Tied to the browser's history once `attachHistory` is called, so the browser's back button closes the top page.
  */
-export class MoldNavigator extends ChangeNotifier {
+export class MoldNavigator extends ChangeNotifier implements RouteNavigator {
   /** The application's route table, read again at every build of the shell. */
   routes: RouteTable = {};
   private stack: MoldRoute[] = [];

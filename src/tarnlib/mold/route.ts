@@ -1,32 +1,12 @@
 import type { ReactNode } from "react";
-import type { BuildContext } from "./build_context";
+import type { OverlayOptions, PageRoute, RouteBuilder, RouteKind } from "./build_context";
 
-/** A page builder of the route table: given the new page's context, the page element. */
-export type RouteBuilder = (context: BuildContext) => ReactNode;
-
-/** Route name → page builder. */
-export type RouteTable = Record<string, RouteBuilder>;
-
-/** Full pages hide what is under them; dialogs and bottom sheets are drawn over it. */
-export type RouteKind = "page" | "dialog" | "sheet";
-
-export interface OverlayOptions {
-  /** A tap on the barrier around a dialog or sheet closes it without a result. */
-  barrierDismissible?: boolean;
-  /** Extra class of the overlay's frame (shape, background). */
-  className?: string;
-  /** Corner radius of the dialog, or of the sheet's top corners. */
-  radius?: number;
-  /** Background of the frame; transparent leaves it to the content. */
-  background?: string;
-  /** Inner padding of the frame, as CSS; none by default. */
-  padding?: string;
-}
+export type { OverlayOptions, RouteBuilder, RouteKind, RouteTable } from "./build_context";
 
 let nextRouteId = 1;
 
 /** One page of the navigator's stack. */
-export class MoldRoute {
+export class MoldRoute implements PageRoute {
   readonly id = nextRouteId++;
   /** Built on the page's first render, kept for its life. */
   element: ReactNode = null;

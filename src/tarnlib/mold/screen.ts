@@ -1,12 +1,18 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "./build_context";
 import { Bundle } from "./bundle";
-import type { WindowState } from "./window";
+
+/** The window hosting a screen. */
+export interface ScreenHost {
+  readonly screen: Screen;
+  readonly context: BuildContext | null;
+  reloadState(): void;
+}
 
 /** A page object hosted by a `Window`. */
 export abstract class Screen {
   /** The host, attached at each build of the window; empty before. */
-  windowState: WindowState | null = null;
+  windowState: ScreenHost | null = null;
 
   onCreate(): void {}
 

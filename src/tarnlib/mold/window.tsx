@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
 import type { BuildContext } from "./build_context";
 import { MoldStatefulWidget } from "./mold_stateful_widget";
-import type { Screen } from "./screen";
+import type { Screen, ScreenHost } from "./screen";
 
 /** Hosts a screen: forwards its own lifecycle to the screen's. */
-export class WindowState extends MoldStatefulWidget {
+export class WindowState extends MoldStatefulWidget implements ScreenHost {
   constructor(readonly screen: Screen) {
     super();
   }
