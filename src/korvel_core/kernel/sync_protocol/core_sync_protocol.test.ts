@@ -107,7 +107,7 @@ describe("a first and a second run", () => {
 });
 
 describe("id lists against the written tables", () => {
-  it("prunes to a bare id instead of emptying, empties on an empty array, and replaces a tape sent with no rows", async () => {
+  it("prunes to a bare id instead of emptying, empties on an empty array, leaves a table for an array of no elements, and replaces a tape sent with no rows", async () => {
     const open = await t.open();
     await open.runner.start(open.session);
     t.server().fail({
@@ -119,20 +119,21 @@ describe("id lists against the written tables", () => {
         "TA#kesta_mvt_comments\t[]",
         "TA#regions\t[1, 10]\tthird field: ignored",
         "Tkesta_mvt_role_comments\t[]",
-        "Tcore_laststamp\tS2",
+        "Tkesta_mvt_role_photo_types\t[ ]",
+        "Tcore_laststamp\tstamp-2",
       ].join("\n"),
     });
     await open.runner.start(open.session);
 
     expect(stepStates(open.runner)).toEqual(WRITTEN);
     expect(await ids(open, "mvt_photo_types", "photo_type_id")).toEqual([2]);
-    expect(await count(open, "md_roles")).toBe(0);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
     expect(await count(open, "mvt_comments")).toBe(0);
     expect(await count(open, "md_regions")).toBe(6);
     expect(await count(open, "mvt_role_comments")).toBe(0);
     expect(await count(open, "mvt_role_photo_types")).toBe(3);
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe("S2");
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe("stamp-2");
   });
 });
 
@@ -184,7 +185,7 @@ describe("entries and their results", () => {
     const open = await t.open();
     const seen: [string, number][] = [];
     open.layer.onSuccessEntry = async (code, id) => void seen.push([code, id]);
-    t.server().fail({ path: SYNC_PATH, status: 200, body: "S41\nTcore_laststamp\tx" });
+    t.server().fail({ path: SYNC_PATH, status: 200, body: "S41\nTcore_laststamp\tstamp-x" });
     await open.runner.start(open.session);
     expect(seen).toEqual([["", 41]]);
   });
@@ -214,6 +215,10 @@ describe("a failed write", () => {
       () => t.server().fail({ path: EXTRA_SYNC_PATH, status: 200, body: "Tregions\t[oops" }),
     ],
     ["the commit", (open) => (open.layer.queueBrokenStatement = true)],
+    [
+      "a stamp of two characters",
+      () => t.server().fail({ path: SYNC_PATH, status: 200, body: "S5\nE6\trefused\nTcore_laststamp\t12" }),
+    ],
   ];
 
   it.each(failures)(
