@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
+import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import { MoldDatabase } from "../../../tarnlib/database/mold_database";
+import { errorLines } from "../../../tarnlib/database/test_support";
+import { write } from "../../../tarnlib/table/receiver";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
@@ -278,6 +282,68 @@ describe("a failed write", () => {
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
     expect(await ids(open, "md_regions", "region_id")).toContain(12);
   });
+});
+
+describe("the transaction the layers write in", () => {
+  const WRITTEN_IN_WRITE = "insert into test_documents values (99, 'written_in_write', 'R', null)";
+  const writes: [string, (tx: SqliteExecutor) => Promise<unknown>][] = [
+    ["its execute", (tx) => tx.execute(WRITTEN_IN_WRITE)],
+    ["a writing member", (tx) => write(tx, WRITTEN_IN_WRITE, [], "changes")],
+  ];
+
+  it.each(writes)(
+    "refuses a write through %s: none of the session rows stay, the results, translations and account's user do",
+    async (_, writeThrough) => {
+      const open = await t.open();
+      await open.layer.addDocument(5, "kesta_extra_order_save");
+      await open.layer.addDocument(6, "kesta_mdeal_return_save");
+      open.layer.writeInTransaction = writeThrough;
+      open.layer.writeFailure = new Error("a later module failed");
+
+      await open.runner.start(open.session);
+
+      expect(stepStates(open.runner).at(-1)).toBe("kind_write_database status_error");
+      expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([[6, "S"]]);
+      expect(await count(open, "md_regions")).toBe(0);
+      expect((await MdUtil.loadUser(open.accounts, SERVER_ID)).name).toBe("Demo Agent");
+      const translated = await MoldDatabase.getInstance()!.database.query(
+        "select text_ru from xt_translates where translate_code = ?",
+        ["tarnlib:error:error_no_data_found"],
+      );
+      expect(translated).toEqual([{ text_ru: "Данные не найдены" }]);
+    },
+  );
+
+  it("reads the tables as they were before the reply", async () => {
+    const open = await t.open();
+    await open.layer.addDocument(5, "kesta_gps_tracking", "S");
+    let seen: unknown = null;
+    open.layer.writeInTransaction = async (tx) =>
+      (seen = await tx.query("select doc_id from test_documents"));
+    await open.runner.start(open.session);
+    expect(seen).toEqual([{ doc_id: 5 }]);
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+  });
+});
+
+describe("after the write has committed", () => {
+  it.each([["sync:sync:laststamp:"], ["sync:sync:last_sync:"]])(
+    "counts the write as done when storing %s… fails, logs it and goes on to the files",
+    async (failingKey) => {
+      const open = await t.open();
+      const prefs = t.env.platform.prefs;
+      const set = prefs.set.bind(prefs);
+      prefs.set = (key, value) =>
+        key.startsWith(failingKey) ? Promise.reject(new Error("storage is full")) : set(key, value);
+
+      await open.runner.start(open.session);
+
+      expect(stepStates(open.runner)).toEqual(WRITTEN);
+      expect(await count(open, "md_regions")).toBe(6);
+      expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
+      expect(errorLines(t.env.log).join("\n")).toContain("storage is full");
+    },
+  );
 });
 
 describe("the request", () => {

@@ -36,6 +36,8 @@ export class DocumentLayer extends CoreDatabase {
   writeFailure: Error | null = null;
   /** A statement the commit cannot run, queued after the core's rows. */
   queueBrokenStatement = false;
+  /** A write through the transaction it is handed, made after the core's rows are queued. */
+  writeInTransaction: ((transaction: SqliteExecutor) => Promise<unknown>) | null = null;
 
   static onCreateLayer(batch: SqliteBatch): void {
     CoreDatabase.onCreate(batch);
@@ -90,6 +92,7 @@ export class DocumentLayer extends CoreDatabase {
     availableIds: AvailableIdMap,
   ): Promise<IdMap> {
     const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
+    if (this.writeInTransaction && !extraPass) await this.writeInTransaction(transaction);
     if (this.queueBrokenStatement) batch.execute("insert into no_such_table values (1)");
     if (this.writeFailure && !extraPass) throw this.writeFailure;
     return extraIds;
