@@ -5,6 +5,7 @@ import { MoldDatabase } from "../../../tarnlib/database/mold_database";
 import { errorLines } from "../../../tarnlib/database/test_support";
 import { write } from "../../../tarnlib/table/receiver";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreDatabase } from "../database";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
   EXTRA_SYNC_PATH,
@@ -107,6 +108,19 @@ describe("a first and a second run", () => {
     expect(await ids(open, "mvt_comments", "comment_id")).toEqual([1]);
     expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
+  });
+
+  it("starts an account deleted and added again from a full download", async () => {
+    const first = await t.open();
+    await first.runner.start(first.session);
+    await CoreDatabase.deleteServer(SERVER_ID);
+
+    const again = await t.open();
+    await again.runner.start(again.session);
+
+    expect(lastBody(SYNC_PATH)["laststamp"]).toBe("");
+    expect(stepStates(again.runner)).toEqual(WRITTEN);
+    expect(await count(again, "md_regions")).toBe(6);
   });
 });
 
