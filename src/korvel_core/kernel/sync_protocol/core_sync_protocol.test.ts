@@ -6,6 +6,7 @@ import { errorLines } from "../../../tarnlib/database/test_support";
 import { write } from "../../../tarnlib/table/receiver";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { CoreDatabase } from "../database";
+import { Entry } from "../entry";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
   EXTRA_SYNC_PATH,
@@ -28,6 +29,8 @@ interface SyncServerState {
 const syncState = () => t.server().state()["sync"] as SyncServerState;
 const requestsTo = (path: string) => t.server().requests({ path });
 const lastBody = (path: string) => requestsTo(path).at(-1)!.json as Record<string, unknown>;
+const entriesSent = () =>
+  (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => [e["entry_id"], e["entry_code"]]);
 
 async function ids(open: SyncTestSession, table: string, column: string): Promise<number[]> {
   const rows = await open.layer.database.query(`select ${column} from ${table} order by ${column}`);
@@ -185,18 +188,56 @@ describe("entries and their results", () => {
         server_result: "Возврат по этой сделке уже оформлен",
       },
       { doc_id: 7, entry_code: "not_known_to_the_server", status: "L", server_result: null },
-      // Withheld: its id was taken by the entry above; it goes with a later run.
-      { doc_id: 8, entry_code: "save_collector_request", status: "L", server_result: null },
+      // Withheld as it was: its id was taken by the entry above; it goes with a later run.
+      { doc_id: 8, entry_code: "save_collector_request", status: "R", server_result: null },
       { doc_id: 9, entry_code: "kesta_gps_tracking", status: "S", server_result: null },
     ]);
-    expect(
-      t.env.log.some((l) => l.includes("Entry(save_collector_request, 8) is not sent in this run")),
-    ).toBe(true);
 
     await open.runner.start(open.session);
     const again = (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => e["entry_code"]);
     expect(again).toEqual(["not_known_to_the_server", "save_collector_request"]);
     expect((await open.layer.documents()).map((d) => d["doc_id"])).toEqual([6, 7, 9]);
+  });
+
+  it("leaves a document whose id a lower layer's entry took as it was, and sends it once the id is free", async () => {
+    const open = await t.open();
+    open.layer.lowerEntries = [new Entry(5, FILIAL_ID, "tvt_save_person_visit", {})];
+    await open.layer.addDocument(5, "kesta_extra_order_save");
+    await open.layer.addDocument(6, "kesta_extra_order_save");
+    t.server().fail({ path: SYNC_PATH, drop: true });
+
+    await open.runner.start(open.session);
+
+    expect(entriesSent()).toEqual([
+      [5, "tvt_save_person_visit"],
+      [6, "kesta_extra_order_save"],
+    ]);
+    expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([
+      [5, "R"],
+      [6, "L"],
+    ]);
+    expect(t.env.log.some((l) => l.includes("is not sent in this run"))).toBe(false);
+
+    open.layer.lowerEntries = [];
+    await open.runner.start(open.session);
+    expect(entriesSent()).toEqual([
+      [5, "kesta_extra_order_save"],
+      [6, "kesta_extra_order_save"],
+    ]);
+    expect(await open.layer.documents()).toEqual([]);
+  });
+
+  it("still holds back a repeated id that a layer listed twice", async () => {
+    const open = await t.open();
+    open.layer.lowerEntries = [
+      new Entry(3, FILIAL_ID, "tvt_save_person_visit", {}),
+      new Entry(3, FILIAL_ID, "kesta_gps_tracking", {}),
+    ];
+    await open.runner.start(open.session);
+    expect(entriesSent()).toEqual([[3, "tvt_save_person_visit"]]);
+    expect(t.env.log.some((l) => l.includes("Entry(kesta_gps_tracking, 3) is not sent in this run"))).toBe(
+      true,
+    );
   });
 
   it("hands a result for an id that was not sent over with no entry code", async () => {
