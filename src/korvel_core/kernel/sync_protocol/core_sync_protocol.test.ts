@@ -227,6 +227,32 @@ describe("entries and their results", () => {
     expect(await open.layer.documents()).toEqual([]);
   });
 
+  it("sends the same entries again after a lost reply, and the server keeps each document once", async () => {
+    const open = await t.open();
+    await open.layer.addDocument(5, "kesta_extra_order_save");
+    await open.layer.addDocument(6, "kesta_mdeal_return_save");
+    t.server().fail({ path: SYNC_PATH, dropReply: true });
+
+    await open.runner.start(open.session);
+    expect(stepStates(open.runner).at(-1)).toBe("kind_sync status_error");
+    await open.runner.start(open.session);
+
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    const [lost, again] = requestsTo(SYNC_PATH);
+    expect([lost!.status, again!.status]).toEqual([null, 200]);
+    expect(again!.json).toEqual(lost!.json);
+    expect(await open.layer.documents()).toEqual([
+      {
+        doc_id: 6,
+        entry_code: "kesta_mdeal_return_save",
+        status: "S",
+        server_result: "Возврат по этой сделке уже оформлен",
+      },
+    ]);
+    const kept = (t.server().state()["sync"] as { documents: Map<string, unknown> }).documents;
+    expect(kept.size).toBe(2);
+  });
+
   it("still holds back a repeated id that a layer listed twice", async () => {
     const open = await t.open();
     open.layer.lowerEntries = [
