@@ -8,6 +8,7 @@
  * @property {string} [body]    the body of that answer ("" when left out)
  * @property {number} [delayMs] wait this long first; without status the handler then answers as usual
  * @property {boolean} [drop]   close the connection without any answer
+ * @property {boolean} [dropReply] let the handler do its work, then close the connection without its answer
  * @property {number} [times]   how many requests it applies to (1 when left out; 0 for every request until reset)
  */
 

@@ -39,6 +39,8 @@ export interface FailureRule {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Let the handler do its work, then close the connection without its answer. */
+  dropReply?: boolean;
   /** How many requests it applies to: 1 when left out, 0 for every request until reset. */
   times?: number;
 }

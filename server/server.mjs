@@ -120,6 +120,11 @@ export async function startServer(options = {}) {
       remoteAddress: req.socket.remoteAddress ?? "",
     };
     const reply = await found.route.handle(ctx);
+    if (injected?.dropReply) {
+      // The request took effect; only its answer is lost on the way.
+      res.socket?.destroy();
+      return done(null);
+    }
     send(req, res, reply);
     done(reply.status);
   }

@@ -34,7 +34,11 @@ export function createState() {
   };
 }
 
-/** Keeps every file of the request with the form field "param" and the header "OstrelUpload" it came with. */
+/**
+ * Keeps each file of the request with the form field "param" and the header "OstrelUpload" it came
+ * with, once per SHA-256: a device whose earlier answer was lost sends the same file again, and the
+ * repeat is dropped and answered as the first one was.
+ */
 function uploadFiles(ctx) {
   const session = sessionOf(ctx);
   if (!session) return unauthorized();
@@ -44,6 +48,7 @@ function uploadFiles(ctx) {
   if (files.length === 0) return failure(400, "upload_files needs a file in the field files");
   const state = ctx.state.media;
   for (const file of files) {
+    if (state.uploads.some((u) => u.sha256 === file.sha256)) continue;
     state.uploads.push({
       fileName: file.fileName,
       contentType: file.contentType,

@@ -59,6 +59,16 @@ describe("media calls", () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
+  it("keeps a file sent again once and answers the repeat as the first time", async () => {
+    const headers = { token: await token(), OstrelUpload: "param" };
+    const file = { name: "IMG_1.jpg", type: "image/jpeg", bytes: new Uint8Array([9, 8, 7]) };
+    const first = await (await upload(headers, file)).json();
+    const again = await (await upload(headers, { ...file, name: "IMG_2.jpg" })).json();
+    expect(again).toEqual(first);
+    const media = server.state()["media"] as { uploads: Record<string, unknown>[] };
+    expect(media.uploads.map((u) => [u["fileName"], u["sha256"]])).toEqual([["IMG_1.jpg", sha(file.bytes)]]);
+  });
+
   it.each([
     ["without a session", {}, true, 401],
     ["without a file", null, false, 400],

@@ -70,6 +70,8 @@ export function createState() {
     fixture,
     revision: 1,
     tapes,
+    /** The posted documents, one per entry code and entry id, each with the result line it got. */
+    documents: new Map(),
     stamp: () => `${epoch}.${state.revision}`,
     /** The revision a stamp names, or null for an empty or unknown stamp. */
     revisionOf(stamp) {
@@ -192,6 +194,20 @@ function resultLine(state, entry) {
   return known.result === "E" ? `E${entry.entry_id}\t${known.message}` : `S${entry.entry_id}`;
 }
 
+/**
+ * Keeps a posted document once per entry code and entry id and answers its result line. A device
+ * whose earlier reply was lost posts the same entries again: the repeat is dropped and gets the
+ * line the first one got.
+ */
+function receive(state, entry) {
+  const key = entry.entry_code + "\u0000" + entry.entry_id;
+  const kept = state.documents.get(key);
+  if (kept) return kept.line;
+  const line = resultLine(state, entry);
+  state.documents.set(key, { entry, line });
+  return line;
+}
+
 function sync(ctx) {
   const { user, refused } = authorise(ctx);
   if (refused) return refused;
@@ -200,12 +216,13 @@ function sync(ctx) {
     return failure(400, "the sync body needs a text laststamp and a list of entries");
   }
   const state = ctx.state.sync;
+  const valid = (entry) =>
+    isObject(entry) && Number.isInteger(entry.entry_id) && typeof entry.entry_code === "string";
+  if (!body.entries.every(valid))
+    return failure(400, "an entry needs an integer entry_id and a text entry_code");
   const lines = [];
   for (const entry of body.entries) {
-    if (!isObject(entry) || !Number.isInteger(entry.entry_id) || typeof entry.entry_code !== "string") {
-      return failure(400, "an entry needs an integer entry_id and a text entry_code");
-    }
-    const line = resultLine(state, entry);
+    const line = receive(state, entry);
     if (line) lines.push(line);
   }
   const since = state.revisionOf(body.laststamp);

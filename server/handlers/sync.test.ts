@@ -49,6 +49,32 @@ describe("the stand-in sync", () => {
     expect((await sync(body)).status).toBe(400);
   });
 
+  it("keeps a document posted again once and answers the repeat with the first result", async () => {
+    const entries = [
+      { entry_id: 5, entry_code: "kesta_extra_order_save" },
+      { entry_id: 6, entry_code: "kesta_mdeal_return_save" },
+      { entry_id: 7, entry_code: "not_known" },
+    ];
+    const results = async (posted: unknown[]) =>
+      (await (await sync({ laststamp: "", entries: posted })).text())
+        .split("\n")
+        .filter((line) => /^[ES]/.test(line));
+    const first = await results(entries);
+    expect(first).toEqual(["S5", "E6\tВозврат по этой сделке уже оформлен"]);
+    // The same id under another code is another document.
+    expect(await results([...entries, { entry_id: 5, entry_code: "save_collector_request" }])).toEqual([
+      ...first,
+      "S5",
+    ]);
+    const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
+    expect(documents.size).toBe(4);
+    // A body with a bad entry stores none of its entries.
+    expect(
+      (await sync({ laststamp: "", entries: [{ entry_id: 8, entry_code: "x" }, { entry_id: "9" }] })).status,
+    ).toBe(400);
+    expect(documents.size).toBe(4);
+  });
+
   it("sends only what changed since a stamp, rows as written in the fixture", async () => {
     const full = (await (await sync({ laststamp: "", entries: [] })).text()).split("\n");
     expect(full.at(-1)).toBe("Tcore_laststamp\t" + state().stamp());

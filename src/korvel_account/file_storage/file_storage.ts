@@ -37,6 +37,11 @@ export class FileStorage {
     return name;
   }
 
+  /** The name `saveFile` gives bytes when no name is given: their SHA-256. */
+  static keyOf(bytes: Uint8Array): Promise<string> {
+    return digestHex(bytes);
+  }
+
   static async savePhoto(bytes: Uint8Array): Promise<string> {
     return FileStorage.saveFile(bytes, "jpg");
   }

@@ -5,7 +5,8 @@ import { MyDatabase } from "../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { CORE_TABLE_GROUPS } from "./core/core_tables";
-import { CoreDatabase, SESSION_DATABASE_NAME, sessionVersionKey } from "./database";
+import { CoreSyncPref } from "../common/sync/core_sync_pref";
+import { CoreDatabase, openSessionDatabase, SESSION_DATABASE_NAME, sessionVersionKey } from "./database";
 import { FILIAL_ID, SERVER_ID, select, tapesOf, writeReply } from "./session_test_support";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
@@ -128,6 +129,49 @@ describe("deleting an account's databases", () => {
     expect(env.log.some((l) => l.startsWith("Log.ERROR: Error(Error: database by key:global is null"))).toBe(
       true,
     );
+  });
+});
+
+describe("the laststamp of a session database file", () => {
+  useDatabaseTestEnv();
+
+  /** The core layers with a create step that fails its first attempt, as after an interrupted open. */
+  const openWithCreateFailingOnce = () => {
+    let attempts = 0;
+    return openSessionDatabase(
+      SERVER_ID,
+      FILIAL_ID,
+      {
+        onCreate: (batch) => {
+          CoreDatabase.onCreate(batch);
+          if (++attempts === 1) batch.execute("insert into nowhere values (1)");
+        },
+        onOpen: CoreDatabase.onOpen,
+      },
+      (connection) => new CoreDatabase(SERVER_ID, FILIAL_ID, connection),
+    );
+  };
+
+  it.each([
+    ["an existing file reopened", false, () => CoreDatabase.newInstance(SERVER_ID, FILIAL_ID), "stamp-42"],
+    [
+      "a file made again after the account was deleted",
+      true,
+      () => CoreDatabase.newInstance(SERVER_ID, FILIAL_ID),
+      null,
+    ],
+    ["a file made again whose create step first failed", true, openWithCreateFailingOnce, null],
+  ])("%s (account deleted first: %s)", async (_, deleted, reopen, laststamp) => {
+    await (await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID)).close();
+    await CoreSyncPref.setLaststamp(SERVER_ID, FILIAL_ID, "stamp-42");
+    await CoreSyncPref.setLaststamp(SERVER_ID, FILIAL_ID + 1, "other filial");
+    if (deleted) await CoreDatabase.deleteServer(SERVER_ID);
+
+    const db = await reopen();
+
+    expect(await tableNames(db)).toContain("md_regions");
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(laststamp);
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID + 1)).toBe("other filial");
   });
 });
 

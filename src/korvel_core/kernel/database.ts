@@ -3,8 +3,10 @@ import type { SqliteBatch, SqliteConnection, SqliteExecutor } from "../../platfo
 import type { BatchFill } from "../../tarnlib/database/batch_with_commit";
 import { connectDatabase } from "../../tarnlib/database/connect_database";
 import { databasePath } from "../../tarnlib/database/database_path";
+import { fileStateOf } from "../../tarnlib/database/file_state";
 import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
+import { CoreSyncPref } from "../common/sync/core_sync_pref";
 import { FilterDatabase } from "../filter/kernel/filter_database";
 import { SortTempTable } from "../filter/kernel/tables/sort_temp_table";
 import { queueCoreTables } from "./core/core_tables";
@@ -52,7 +54,8 @@ export interface SessionHooks {
 
 /**
  * Opens the session database of a server and filial under "global" (closing the one open before),
- * registers the top layer's object and checks every schema's version. When the check fails the
+ * registers the top layer's object and checks every schema's version. A file created on this open
+ * starts without a laststamp, as a new account or filial does. When the check fails the
  * database is closed and the failure passed on: a session never works on unmigrated tables.
  */
 export async function openSessionDatabase<D extends CoreDatabase>(
@@ -70,6 +73,8 @@ export async function openSessionDatabase<D extends CoreDatabase>(
   MyDatabase.register(SESSION_DATABASE_NAME, database);
   try {
     await database.init(sessionVersionKey(serverId, filialId));
+    // A file made on this open holds no data yet: its first sync must be a full download.
+    if (fileStateOf(connection)?.createdOnOpen) await CoreSyncPref.clearLaststamp(serverId, filialId);
   } catch (error) {
     try {
       await database.close();

@@ -22,6 +22,15 @@ export class Entry {
   }
 }
 
+/**
+ * The ids of the entries the layers below listed. A layer neither locks nor lists a document whose
+ * id is among them: the request could not carry it (a result names the id only), so the document
+ * stays as it is until a later run. A layer adds the id of each document it lists.
+ */
+export function takenEntryIds(entries: readonly Entry[]): Set<number> {
+  return new Set(entries.map((entry) => entry.entryId));
+}
+
 /** One downloaded row: a list of texts (a cell may be null). */
 export type TapeRow = readonly (string | null)[];
 

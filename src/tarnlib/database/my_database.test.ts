@@ -272,6 +272,30 @@ describe("a schema whose tables were not created", () => {
     expect(attempts).toBe(0);
   });
 
+  it.each([
+    // failed attempts of the create step, what the open then gives
+    [1, "the tables"],
+    [Infinity, "the failure"],
+  ])(
+    "runs the create step of a recreated file whose version is still kept (%s failed): %s",
+    async (failedAttempts, outcome) => {
+      await DatabasePref.setSchemaVersion(KEY, "shop", 1);
+      let attempts = 0;
+      const create: BatchFill = (batch) => {
+        void shopCreate(1)(batch);
+        if (++attempts <= failedAttempts) batch.execute("insert into nowhere values(1)");
+      };
+      const opened = openShop(1, { create });
+      if (outcome === "the failure") {
+        await expect(opened).rejects.toThrow(/nowhere/);
+        expect(attempts).toBe(2);
+        return;
+      }
+      expect(await tablesOf(await opened)).toEqual(["items"]);
+      expect(await DatabasePref.getSchemaVersion(KEY, "shop")).toBe(1);
+    },
+  );
+
   it("creates the tables of a schema added to an existing file and keeps the other schema's data", async () => {
     const old = await openShop(3);
     await old.database.execute("insert into tags(id, name) values(1, 'red')");

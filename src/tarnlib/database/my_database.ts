@@ -107,6 +107,10 @@ export class MyDatabase {
    * schemas take the code's version whatever was kept (a file deleted while its versions stayed kept).
    */
   async onCheckVersion(databaseKey: string, schemaName: string, version: number): Promise<void> {
+    if (await this.runPendingCreateStep(schemaName)) {
+      await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+      return;
+    }
     const kept = await DatabasePref.getSchemaVersion(databaseKey, schemaName);
     if (kept === version) return;
     if (kept <= 0 || fileStateOf(this.database)?.createdOnOpen) {
@@ -128,21 +132,29 @@ export class MyDatabase {
     await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
   }
 
+  /**
+   * Runs the file's create step while it has never committed (the open's own attempt failed), whatever
+   * version is kept: a file recreated at the path of a deleted one still has its versions kept.
+   * True when it ran; a failed commit reaches the caller.
+   */
+  private async runPendingCreateStep(schemaName: string): Promise<boolean> {
+    const state = fileStateOf(this.database);
+    if (!state || state.createdOnOpen || (await fileVersion(this.database)) !== 0) return false;
+    Log.debug("Schema:" + schemaName + " the file has no tables yet, running its create step");
+    const batch = this.batch();
+    await state.onCreate(batch);
+    batch.execute(MARK_FILE_CREATED);
+    await batch.commit();
+    state.createdOnOpen = true;
+    return true;
+  }
+
   /** Makes sure the tables of a schema that is new to the file exist. */
   private async createNewSchema(schemaName: string): Promise<void> {
-    const state = fileStateOf(this.database);
     const batch = this.batch();
-    if (state?.createdOnOpen) {
+    if (fileStateOf(this.database)?.createdOnOpen) {
       // The create step of this open made every table of the file.
       await batch.commit();
-      return;
-    }
-    if (state && (await fileVersion(this.database)) === 0) {
-      Log.debug("Schema:" + schemaName + " the file has no tables yet, running its create step");
-      await state.onCreate(batch);
-      batch.execute(MARK_FILE_CREATED);
-      await batch.commit();
-      state.createdOnOpen = true;
       return;
     }
     Log.debug("Schema:" + schemaName + " creating its missing tables");

@@ -20,6 +20,14 @@ describe("Pref", () => {
     expect(await Pref.load("account:login:pref", "other")).toBeNull();
   });
 
+  it("lists the keys of one module without its prefix, and none of a module whose name begins the same", async () => {
+    await Pref.save("sync", "sync:laststamp:s1:1", "a");
+    await Pref.save("sync", "sync:last_sync:s1", "b");
+    await Pref.save("syncx", "k", "c");
+    await Pref.save("other", "sync:k", "d");
+    expect((await Pref.keys("sync")).sort()).toEqual(["sync:last_sync:s1", "sync:laststamp:s1:1"]);
+  });
+
   it("saving no value for an absent key completes with nothing and changes nothing", async () => {
     await Pref.save("account:intro:pref", "x", "1");
     expect(await Pref.save("account:login:pref", "device_uuid", null)).toBeNull();

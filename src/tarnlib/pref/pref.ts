@@ -29,6 +29,14 @@ export const Pref = {
     return true;
   },
 
+  /** The keys stored for `module`, without the module's prefix. */
+  async keys(module: string): Promise<string[]> {
+    const prefix = storeKey(module, "");
+    return (await prefs().keys())
+      .filter((name) => name.startsWith(prefix))
+      .map((name) => name.slice(prefix.length));
+  },
+
   /** The text stored under module + ":" + key, or null when there is none. */
   async load(module: string, key: string): Promise<string | null> {
     return prefs().get(storeKey(module, key));

@@ -8,8 +8,21 @@ const LAST_SYNC = "sync:last_sync";
 const NEVER = "--:--";
 const MILLIS = /^[+-]?\d+$/;
 
+function laststampPrefix(serverId: string): string {
+  return LASTSTAMP + ":" + serverId + ":";
+}
+
 function laststampKey(serverId: string, filialId: number): string {
-  return LASTSTAMP + ":" + serverId + ":" + filialId;
+  return laststampPrefix(serverId) + filialId;
+}
+
+const FILIAL_ID = /^-?\d+$/;
+
+/** Whether `key` is one of the account's stamps: the laststamp of any of its filials, or its last sync time. */
+function isAccountKey(serverId: string, key: string): boolean {
+  if (key === lastSyncKey(serverId)) return true;
+  const prefix = laststampPrefix(serverId);
+  return key.startsWith(prefix) && FILIAL_ID.test(key.slice(prefix.length));
 }
 
 function lastSyncKey(serverId: string): string {
@@ -48,6 +61,16 @@ export const CoreSyncPref = {
 
   async clearLastSync(serverId: string): Promise<void> {
     await Pref.save(MODULE, lastSyncKey(serverId), null);
+  },
+
+  /**
+   * Removes the laststamps of every filial of an account and its last sync time (the account is
+   * deleted). Stamps of other accounts stay, even of ids that begin the same. Answers the number removed.
+   */
+  async clearAccount(serverId: string): Promise<number> {
+    const keys = (await Pref.keys(MODULE)).filter((key) => isAccountKey(serverId, key));
+    for (const key of keys) await Pref.save(MODULE, key, null);
+    return keys.length;
   },
 
   /** "--:--" when never synchronised, else the time as "dd.MM.yyyy HH:mm:ss". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DatabasePref } from "../../../tarnlib/database/database_pref";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { Pref } from "../../../tarnlib/pref/pref";
+import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { CoreDatabase, sessionVersionKey } from "../database";
 import { removeAccountPreferences } from "./account_preferences";
 
@@ -13,38 +13,45 @@ describe("removeAccountPreferences", () => {
       for (const schema of ["file", "filter", "core", "kesta", "trade"]) {
         await DatabasePref.setSchemaVersion(sessionVersionKey("s1", filial), schema, 3);
       }
-      await Pref.save("sync", "laststamp:s1:" + filial, "stamp");
+      await CoreSyncPref.setLaststamp("s1", filial, "stamp");
     }
-    await Pref.save("sync", "last_sync:s1", "01.01.2025 10:00:00");
+    await CoreSyncPref.setLastSync("s1", new Date(1_700_000_000_000));
+    await CoreSyncPref.setLaststamp("s10", 1, "other");
+    await CoreSyncPref.setLastSync("s10", new Date(1_700_000_000_000));
+    await CoreSyncPref.setLastSync("s1:extra", new Date(1_700_000_000_000));
     const others = new Map([
       ["tarnlib:database:pref:schema:trade:s10:1:core", "6"],
       ["tarnlib:database:pref:schema:0123abcd:account", "1"],
-      ["sync:laststamp:s10:1", "x"],
-      ["sync:last_sync:s10", "x"],
-      ["sync:last_sync:s1:extra", "x"],
       ["account:camera:pref:enable_audio:s1", "Y"],
     ]);
     for (const [key, value] of others) await env.platform.prefs.set(key, value);
+    const before = await env.platform.prefs.keys();
 
     expect(await removeAccountPreferences("s1")).toBe(13);
 
-    expect((await env.platform.prefs.keys()).sort()).toEqual([...others.keys()].sort());
+    for (const filial of [1, 2]) expect(await CoreSyncPref.getLaststamp("s1", filial)).toBeNull();
+    expect(await CoreSyncPref.getLastSync("s1")).toBeNull();
+    expect(await CoreSyncPref.getLaststamp("s10", 1)).toBe("other");
+    expect(await CoreSyncPref.getLastSync("s10")).toEqual(new Date(1_700_000_000_000));
+    expect(await CoreSyncPref.getLastSync("s1:extra")).toEqual(new Date(1_700_000_000_000));
     expect(await DatabasePref.getSchemaVersion(sessionVersionKey("s1", 1), "core")).toBe(0);
+    expect(await env.platform.prefs.keys()).toHaveLength(before.length - 13);
   });
 
   it("treats a server id as text, not as a pattern", async () => {
-    await env.platform.prefs.set("sync:last_sync:aXb", "x");
+    await CoreSyncPref.setLastSync("aXb", new Date(0));
+    await CoreSyncPref.setLaststamp("aXb", 1, "stamp");
     expect(await removeAccountPreferences("a.b")).toBe(0);
     await expect(removeAccountPreferences("")).rejects.toThrow(/serverId/);
   });
 
   it("lets an account added again on the same server start from a full download on a new file", async () => {
     await (await CoreDatabase.newInstance("s1", 4)).close();
-    await Pref.save("sync", "laststamp:s1:4", "stamp-42");
+    await CoreSyncPref.setLaststamp("s1", 4, "stamp-42");
     await CoreDatabase.deleteServer("s1");
     await removeAccountPreferences("s1");
 
-    expect(await Pref.load("sync", "laststamp:s1:4")).toBeNull();
+    expect(await CoreSyncPref.getLaststamp("s1", 4)).toBeNull();
     env.log.length = 0;
     const db = await CoreDatabase.newInstance("s1", 4);
     expect(await DatabasePref.getSchemaVersion(sessionVersionKey("s1", 4), "core")).toBe(6);

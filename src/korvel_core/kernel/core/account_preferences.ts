@@ -1,5 +1,6 @@
 import { platform } from "../../../platform/platform";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";
+import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 
 /** Where the base library keeps schema versions: "tarnlib:database:pref" + ":" + "schema:" + version key + ":" + schema. */
 const SCHEMA_VERSION_PREFIX = "tarnlib:database:pref:schema:";
@@ -8,15 +9,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-/** The preference keys of an account's own state: what a deleted account must not leave behind. */
+/** The preference keys of an account's session databases: what a deleted account must not leave behind. */
 function accountKeyPatterns(serverId: string): RegExp[] {
   const id = escapeRegExp(serverId);
   return [
     // The schema versions of its session databases, one set per filial ("trade:" + server + ":" + filial).
     new RegExp(`^${escapeRegExp(SCHEMA_VERSION_PREFIX)}trade:${id}:-?\\d+:[^:]+$`),
-    // The sync stamp of each filial: kept after a deletion it would make a new file skip the full download.
-    new RegExp(`^sync:laststamp:${id}:-?\\d+$`),
-    new RegExp(`^sync:last_sync:${id}$`),
   ];
 }
 
@@ -31,5 +29,5 @@ export async function removeAccountPreferences(serverId: string): Promise<number
   const patterns = accountKeyPatterns(serverId);
   const keys = (await prefs.keys()).filter((key) => patterns.some((p) => p.test(key)));
   for (const key of keys) await prefs.remove(key);
-  return keys.length;
+  return keys.length + (await CoreSyncPref.clearAccount(serverId));
 }

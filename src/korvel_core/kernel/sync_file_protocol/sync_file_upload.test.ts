@@ -173,6 +173,27 @@ describe("photo upload", () => {
   });
 });
 
+describe("an upload whose answer is lost", () => {
+  it("sends the photo and the video again at the next run, and the server keeps each file once", async () => {
+    const sent = await photo("R", 110);
+    const clip = await video("R", "video of a lost answer");
+    server.fail({ path: UPLOAD, dropReply: true, times: 2 });
+    const files = new SyncFileProtocol(dao);
+    await files.startUploadPhotos(account, bloc);
+    await files.startUploadVideos(account, bloc);
+    expect(await statusOf(db, "mbt_photos", sent.key)).toBe("R");
+    expect(await statusOf(db, "mbt_videos", clip)).toBe("R");
+
+    await files.startUploadPhotos(account, bloc);
+    await files.startUploadVideos(account, bloc);
+
+    expect(server.requests({ path: UPLOAD }).map((r) => r.status)).toEqual([null, null, 200, 200]);
+    expect(keptUploads(server).map((u) => u.sha256)).toEqual([sent.key, clip]);
+    expect(await statusOf(db, "mbt_photos", sent.key)).toBeNull();
+    expect(await statusOf(db, "mbt_videos", clip)).toBeNull();
+  });
+});
+
 describe("video upload", () => {
   it("sends ready videos as video/mp4 with their own running number from 1", async () => {
     await photo("R", 100);

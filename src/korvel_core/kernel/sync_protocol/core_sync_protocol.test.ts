@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
+import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import { MoldDatabase } from "../../../tarnlib/database/mold_database";
+import { errorLines } from "../../../tarnlib/database/test_support";
+import { write } from "../../../tarnlib/table/receiver";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreDatabase } from "../database";
+import { Entry } from "../entry";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
   EXTRA_SYNC_PATH,
@@ -23,6 +29,8 @@ interface SyncServerState {
 const syncState = () => t.server().state()["sync"] as SyncServerState;
 const requestsTo = (path: string) => t.server().requests({ path });
 const lastBody = (path: string) => requestsTo(path).at(-1)!.json as Record<string, unknown>;
+const entriesSent = () =>
+  (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => [e["entry_id"], e["entry_code"]]);
 
 async function ids(open: SyncTestSession, table: string, column: string): Promise<number[]> {
   const rows = await open.layer.database.query(`select ${column} from ${table} order by ${column}`);
@@ -104,10 +112,23 @@ describe("a first and a second run", () => {
     expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
   });
+
+  it("starts an account deleted and added again from a full download", async () => {
+    const first = await t.open();
+    await first.runner.start(first.session);
+    await CoreDatabase.deleteServer(SERVER_ID);
+
+    const again = await t.open();
+    await again.runner.start(again.session);
+
+    expect(lastBody(SYNC_PATH)["laststamp"]).toBe("");
+    expect(stepStates(again.runner)).toEqual(WRITTEN);
+    expect(await count(again, "md_regions")).toBe(6);
+  });
 });
 
 describe("id lists against the written tables", () => {
-  it("prunes to a bare id instead of emptying, empties on an empty array, and replaces a tape sent with no rows", async () => {
+  it("prunes to a bare id instead of emptying, empties on an empty array, leaves a table for an array of no elements, and replaces a tape sent with no rows", async () => {
     const open = await t.open();
     await open.runner.start(open.session);
     t.server().fail({
@@ -119,20 +140,21 @@ describe("id lists against the written tables", () => {
         "TA#kesta_mvt_comments\t[]",
         "TA#regions\t[1, 10]\tthird field: ignored",
         "Tkesta_mvt_role_comments\t[]",
-        "Tcore_laststamp\tS2",
+        "Tkesta_mvt_role_photo_types\t[ ]",
+        "Tcore_laststamp\tstamp-2",
       ].join("\n"),
     });
     await open.runner.start(open.session);
 
     expect(stepStates(open.runner)).toEqual(WRITTEN);
     expect(await ids(open, "mvt_photo_types", "photo_type_id")).toEqual([2]);
-    expect(await count(open, "md_roles")).toBe(0);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
     expect(await count(open, "mvt_comments")).toBe(0);
     expect(await count(open, "md_regions")).toBe(6);
     expect(await count(open, "mvt_role_comments")).toBe(0);
     expect(await count(open, "mvt_role_photo_types")).toBe(3);
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe("S2");
+    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe("stamp-2");
   });
 });
 
@@ -166,13 +188,10 @@ describe("entries and their results", () => {
         server_result: "Возврат по этой сделке уже оформлен",
       },
       { doc_id: 7, entry_code: "not_known_to_the_server", status: "L", server_result: null },
-      // Withheld: its id was taken by the entry above; it goes with a later run.
-      { doc_id: 8, entry_code: "save_collector_request", status: "L", server_result: null },
+      // Withheld as it was: its id was taken by the entry above; it goes with a later run.
+      { doc_id: 8, entry_code: "save_collector_request", status: "R", server_result: null },
       { doc_id: 9, entry_code: "kesta_gps_tracking", status: "S", server_result: null },
     ]);
-    expect(
-      t.env.log.some((l) => l.includes("Entry(save_collector_request, 8) is not sent in this run")),
-    ).toBe(true);
 
     await open.runner.start(open.session);
     const again = (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => e["entry_code"]);
@@ -180,11 +199,78 @@ describe("entries and their results", () => {
     expect((await open.layer.documents()).map((d) => d["doc_id"])).toEqual([6, 7, 9]);
   });
 
+  it("leaves a document whose id a lower layer's entry took as it was, and sends it once the id is free", async () => {
+    const open = await t.open();
+    open.layer.lowerEntries = [new Entry(5, FILIAL_ID, "tvt_save_person_visit", {})];
+    await open.layer.addDocument(5, "kesta_extra_order_save");
+    await open.layer.addDocument(6, "kesta_extra_order_save");
+    t.server().fail({ path: SYNC_PATH, drop: true });
+
+    await open.runner.start(open.session);
+
+    expect(entriesSent()).toEqual([
+      [5, "tvt_save_person_visit"],
+      [6, "kesta_extra_order_save"],
+    ]);
+    expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([
+      [5, "R"],
+      [6, "L"],
+    ]);
+    expect(t.env.log.some((l) => l.includes("is not sent in this run"))).toBe(false);
+
+    open.layer.lowerEntries = [];
+    await open.runner.start(open.session);
+    expect(entriesSent()).toEqual([
+      [5, "kesta_extra_order_save"],
+      [6, "kesta_extra_order_save"],
+    ]);
+    expect(await open.layer.documents()).toEqual([]);
+  });
+
+  it("sends the same entries again after a lost reply, and the server keeps each document once", async () => {
+    const open = await t.open();
+    await open.layer.addDocument(5, "kesta_extra_order_save");
+    await open.layer.addDocument(6, "kesta_mdeal_return_save");
+    t.server().fail({ path: SYNC_PATH, dropReply: true });
+
+    await open.runner.start(open.session);
+    expect(stepStates(open.runner).at(-1)).toBe("kind_sync status_error");
+    await open.runner.start(open.session);
+
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    const [lost, again] = requestsTo(SYNC_PATH);
+    expect([lost!.status, again!.status]).toEqual([null, 200]);
+    expect(again!.json).toEqual(lost!.json);
+    expect(await open.layer.documents()).toEqual([
+      {
+        doc_id: 6,
+        entry_code: "kesta_mdeal_return_save",
+        status: "S",
+        server_result: "Возврат по этой сделке уже оформлен",
+      },
+    ]);
+    const kept = (t.server().state()["sync"] as { documents: Map<string, unknown> }).documents;
+    expect(kept.size).toBe(2);
+  });
+
+  it("still holds back a repeated id that a layer listed twice", async () => {
+    const open = await t.open();
+    open.layer.lowerEntries = [
+      new Entry(3, FILIAL_ID, "tvt_save_person_visit", {}),
+      new Entry(3, FILIAL_ID, "kesta_gps_tracking", {}),
+    ];
+    await open.runner.start(open.session);
+    expect(entriesSent()).toEqual([[3, "tvt_save_person_visit"]]);
+    expect(t.env.log.some((l) => l.includes("Entry(kesta_gps_tracking, 3) is not sent in this run"))).toBe(
+      true,
+    );
+  });
+
   it("hands a result for an id that was not sent over with no entry code", async () => {
     const open = await t.open();
     const seen: [string, number][] = [];
     open.layer.onSuccessEntry = async (code, id) => void seen.push([code, id]);
-    t.server().fail({ path: SYNC_PATH, status: 200, body: "S41\nTcore_laststamp\tx" });
+    t.server().fail({ path: SYNC_PATH, status: 200, body: "S41\nTcore_laststamp\tstamp-x" });
     await open.runner.start(open.session);
     expect(seen).toEqual([["", 41]]);
   });
@@ -214,6 +300,10 @@ describe("a failed write", () => {
       () => t.server().fail({ path: EXTRA_SYNC_PATH, status: 200, body: "Tregions\t[oops" }),
     ],
     ["the commit", (open) => (open.layer.queueBrokenStatement = true)],
+    [
+      "a stamp of two characters",
+      () => t.server().fail({ path: SYNC_PATH, status: 200, body: "S5\nE6\trefused\nTcore_laststamp\t12" }),
+    ],
   ];
 
   it.each(failures)(
@@ -273,6 +363,68 @@ describe("a failed write", () => {
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
     expect(await ids(open, "md_regions", "region_id")).toContain(12);
   });
+});
+
+describe("the transaction the layers write in", () => {
+  const WRITTEN_IN_WRITE = "insert into test_documents values (99, 'written_in_write', 'R', null)";
+  const writes: [string, (tx: SqliteExecutor) => Promise<unknown>][] = [
+    ["its execute", (tx) => tx.execute(WRITTEN_IN_WRITE)],
+    ["a writing member", (tx) => write(tx, WRITTEN_IN_WRITE, [], "changes")],
+  ];
+
+  it.each(writes)(
+    "refuses a write through %s: none of the session rows stay, the results, translations and account's user do",
+    async (_, writeThrough) => {
+      const open = await t.open();
+      await open.layer.addDocument(5, "kesta_extra_order_save");
+      await open.layer.addDocument(6, "kesta_mdeal_return_save");
+      open.layer.writeInTransaction = writeThrough;
+      open.layer.writeFailure = new Error("a later module failed");
+
+      await open.runner.start(open.session);
+
+      expect(stepStates(open.runner).at(-1)).toBe("kind_write_database status_error");
+      expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([[6, "S"]]);
+      expect(await count(open, "md_regions")).toBe(0);
+      expect((await MdUtil.loadUser(open.accounts, SERVER_ID)).name).toBe("Demo Agent");
+      const translated = await MoldDatabase.getInstance()!.database.query(
+        "select text_ru from xt_translates where translate_code = ?",
+        ["tarnlib:error:error_no_data_found"],
+      );
+      expect(translated).toEqual([{ text_ru: "Данные не найдены" }]);
+    },
+  );
+
+  it("reads the tables as they were before the reply", async () => {
+    const open = await t.open();
+    await open.layer.addDocument(5, "kesta_gps_tracking", "S");
+    let seen: unknown = null;
+    open.layer.writeInTransaction = async (tx) =>
+      (seen = await tx.query("select doc_id from test_documents"));
+    await open.runner.start(open.session);
+    expect(seen).toEqual([{ doc_id: 5 }]);
+    expect(stepStates(open.runner)).toEqual(WRITTEN);
+  });
+});
+
+describe("after the write has committed", () => {
+  it.each([["sync:sync:laststamp:"], ["sync:sync:last_sync:"]])(
+    "counts the write as done when storing %s… fails, logs it and goes on to the files",
+    async (failingKey) => {
+      const open = await t.open();
+      const prefs = t.env.platform.prefs;
+      const set = prefs.set.bind(prefs);
+      prefs.set = (key, value) =>
+        key.startsWith(failingKey) ? Promise.reject(new Error("storage is full")) : set(key, value);
+
+      await open.runner.start(open.session);
+
+      expect(stepStates(open.runner)).toEqual(WRITTEN);
+      expect(await count(open, "md_regions")).toBe(6);
+      expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
+      expect(errorLines(t.env.log).join("\n")).toContain("storage is full");
+    },
+  );
 });
 
 describe("the request", () => {

@@ -9,6 +9,7 @@ import { NetworkManager } from "../../network/network_manager";
 import type { CoreDatabase } from "../database";
 import type { Entry, IdMap } from "../entry";
 import { extraSyncBody, formatIdMap } from "./extra_sync_body";
+import { readOnlyTransaction } from "./read_only_transaction";
 import {
   ERROR_PREFIX,
   ID_LIST_PREFIX,
@@ -162,21 +163,31 @@ export class CoreSyncProtocol extends SyncProtocol {
     try {
       // No transaction stays open across the extra request: reads go to the connection, which
       // still shows the tables as they were, and every write waits in one batch for one commit.
-      const connection = this.database.database;
+      const transaction = readOnlyTransaction(this.database.database);
       const batch = this.database.batch();
-      const extraIds = await this.database.onWriteEntry(connection, batch, false, tapes, ids);
-      await this.syncExtraSync(session, connection, batch, extraIds);
+      const extraIds = await this.database.onWriteEntry(transaction, batch, false, tapes, ids);
+      await this.syncExtraSync(session, transaction, batch, extraIds);
       await batch.commit();
-      Log.debug("------------- Complete database sync status[true]");
-      const { serverId } = session.server;
-      if (stamp !== null) await CoreSyncPref.setLaststamp(serverId, session.filial.filialId, stamp);
-      await CoreSyncPref.setLastSync(serverId, clock().now());
-      step.changeStatus(SyncStatus.SUCCESS);
-      return true;
     } catch (error) {
       this.writeFailed(step, error, bloc);
       return false;
     }
+    Log.debug("------------- Complete database sync status[true]");
+    // The rows are stored: a stamp that cannot be kept now only makes the next run ask for more.
+    await this.storeStamps(session, stamp);
+    step.changeStatus(SyncStatus.SUCCESS);
+    return true;
+  }
+
+  /** Stores the new stamp and the last sync time after a committed write; each failure is logged. */
+  private async storeStamps(session: SyncSession, stamp: string | null): Promise<void> {
+    const { serverId } = session.server;
+    if (stamp !== null) {
+      await logFailure("laststamp", () =>
+        CoreSyncPref.setLaststamp(serverId, session.filial.filialId, stamp),
+      );
+    }
+    await logFailure("last sync time", () => CoreSyncPref.setLastSync(serverId, clock().now()));
   }
 
   async makeErrorEntry(line: string): Promise<void> {
@@ -253,6 +264,14 @@ export class CoreSyncProtocol extends SyncProtocol {
   private writeFailed(step: CoreSyncProgress, error: unknown, bloc: SyncBloc): void {
     Log.debug("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
     this.markFailed(step, error, bloc);
+  }
+}
+
+async function logFailure(what: string, store: () => Promise<void>): Promise<void> {
+  try {
+    await store();
+  } catch (error) {
+    Log.error("The sync was written but its " + what + " was not stored: " + String(error), stackOf(error));
   }
 }
 

@@ -15,19 +15,21 @@ function tapes(...lines: string[]): Map<string, unknown[]> {
 
 describe("the value of a tape or id-list line", () => {
   it.each([
-    // value, elements, whether it empties the tape's list
-    ["[]", [], true],
-    ["[ ]", [], true],
-    ["[\n]", [], true],
-    ["", [], true],
-    ["12", ["12"], false],
-    ["5", ["5"], false],
-    ["20240601.7", ["20240601.7"], false],
-    ["[1,2]", ["1", "2"], false],
-    ['[["1","North"]]', [["1", "North"]], false],
-    ["[[60.0, 1e+21, 12345678901234567890]]", [["60.0", "1e+21", "12345678901234567890"]], false],
-  ])("%j gives %j (empties: %s)", (value, elements, empties) => {
-    expect(readValue(value)).toEqual({ elements, empties });
+    // value, elements, what it does to the tape's list
+    ["[]", [], "empty"],
+    ["", [], "empty"],
+    ["12", [], "empty"],
+    ["5", [], "empty"],
+    ["ab", [], "empty"],
+    ["[ ]", [], "none"],
+    ["[\n]", [], "none"],
+    ["123", ["123"], "append"],
+    ["20240601.7", ["20240601.7"], "append"],
+    ["[1,2]", ["1", "2"], "append"],
+    ['[["1","North"]]', [["1", "North"]], "append"],
+    ["[[60.0, 1e+21, 12345678901234567890]]", [["60.0", "1e+21", "12345678901234567890"]], "append"],
+  ])("%j gives %j (%s)", (value, elements, effect) => {
+    expect(readValue(value)).toEqual({ elements, effect });
   });
 
   it.each(["[1,", "[x]", "[1]]"])("fails on a value that begins with [ and is no JSON array: %j", (value) => {
@@ -38,9 +40,14 @@ describe("the value of a tape or id-list line", () => {
 describe("id-list lines", () => {
   it.each([
     ["TA#x\t[]", [["x", []]]],
-    ["TA#x\t[ ]", [["x", []]]],
+    ["TA#x\t[ ]", []],
+    ["TA#x\t[  ]", []],
     ["TA#x\t12", [["x", [12]]]],
     ["TA#x\t5", [["x", [5]]]],
+    ["TA#x\t 7 ", [["x", [7]]]],
+    ["TA#x\t123", [["x", [123]]]],
+    ["TA#x\t-1", [["x", []]]],
+    ["TA#x\t", [["x", []]]],
     ['TA#x\t[3, "4", 5.0e0]', "fails"],
     ['TA#x\t["7", " 8 "]', [["x", [7, 8]]]],
     ["TA#x\t[1, 2,3 ,-4]", [["x", [1, 2, 3, -4]]]],
@@ -68,6 +75,7 @@ describe("id-list lines", () => {
       ["y", [9]],
     ]);
     expect([...ids("TA#x\t[1,2]", "TA#x\t[]", "TA#x\t[4]")]).toEqual([["x", [4]]]);
+    expect([...ids("TA#x\t[1,2]", "TA#x\t[ ]", "TA#x\t3")]).toEqual([["x", [1, 2, 3]]]);
   });
 });
 
@@ -84,6 +92,14 @@ describe("tape lines", () => {
       ],
     ]);
     expect([...tapes("Tcore_laststamp\t 20240601.7 ")]).toEqual([["core_laststamp", ["20240601.7"]]]);
+  });
+
+  it("lets an array without elements change nothing, while a short value empties the rows gathered so far", () => {
+    expect([...tapes("Tx\t[ ]")]).toEqual([]);
+    expect([...tapes('Tx\t[["1"]]', "Tx\t[ ]", 'Tx\t[["2"]]')]).toEqual([["x", [["1"], ["2"]]]]);
+    expect([...tapes('Tx\t[["1"]]', "Tx\t[]", 'Tx\t[["2"]]')]).toEqual([["x", [["2"]]]]);
+    // A stamp of two characters is no stamp: the tape is there with no row.
+    expect([...tapes("Tcore_laststamp\t12")]).toEqual([["core_laststamp", []]]);
   });
 
   it("drops the first character whatever it is, and fails without a rows field", () => {

@@ -54,33 +54,64 @@ function parseListedId(tapeCode: string, value: unknown): number {
 }
 
 /**
- * The elements a tape or id-list value carries:
- * - a value that decodes as an empty JSON array ("[]", "[ ]") or an empty value: none, and the
- *   tape's list is emptied (the server's way of saying "no rows");
- * - a value beginning with "[": the elements of that JSON array, numbers kept as their texts;
- * - any other value: one element, the value text itself (a stamp, a single bare id such as "12").
- * `empties` tells the first case apart from an array that has elements.
+ * What one value does to its tape's list:
+ * - "empty": the list is emptied, replacing what earlier lines of the tape added;
+ * - "append": the elements are appended after those of earlier lines;
+ * - "none": the line changes nothing and does not even register the tape.
  */
-export function readValue(value: string): { elements: unknown[]; empties: boolean } {
-  if (value === "") return { elements: [], empties: true };
-  if (!value.startsWith("[")) return { elements: [value], empties: false };
+export type ValueEffect = "empty" | "append" | "none";
+
+export interface ReadValue {
+  elements: unknown[];
+  effect: ValueEffect;
+}
+
+/** Values this short empty the tape's list, whatever they hold ("[]", ""). */
+const EMPTYING_LENGTH = 2;
+
+/**
+ * The elements a tape or id-list value (already trimmed) carries:
+ * - two characters or fewer (for example "[]"): none, and the tape's list is emptied (the
+ *   server's way of saying "no rows");
+ * - a longer value beginning with "[": the elements of that JSON array, numbers kept as their
+ *   texts; an array without elements ("[ ]") changes nothing;
+ * - any other longer value: one element, the value text itself (a stamp, a bare id).
+ */
+export function readValue(value: string): ReadValue {
+  if (value.length <= EMPTYING_LENGTH) return { elements: [], effect: "empty" };
+  if (!value.startsWith("[")) return { elements: [value], effect: "append" };
   const decoded = decodeReplyJson(value);
   if (!Array.isArray(decoded)) throw new FormatException("a tape value must be a JSON array", value);
-  return { elements: decoded, empties: decoded.length === 0 };
+  return arrayValue(decoded);
+}
+
+function arrayValue(elements: unknown[]): ReadValue {
+  return { elements, effect: elements.length === 0 ? "none" : "append" };
+}
+
+/** A bare id of one or two digits: on an id-list line it is one id, not an emptying value. */
+const SHORT_BARE_ID = /^\d{1,2}$/;
+
+/** The value of an id-list line: as `readValue`, except that a short bare id ("12") is a one-id list. */
+function readIdListValue(value: string): ReadValue {
+  if (SHORT_BARE_ID.test(value)) return { elements: [value], effect: "append" };
+  if (value.length > EMPTYING_LENGTH && INTEGER_ARRAY.test(value)) return readIntegerArray(value);
+  return readValue(value);
 }
 
 /**
  * An id list of integer literals: read by the platform's parser; an id beyond the safe integers is
  * read again as text so that it fails as an id that this program cannot hold.
  */
-function readIntegerArray(value: string): { elements: unknown[]; empties: boolean } {
+function readIntegerArray(value: string): ReadValue {
   const decoded = JSON.parse(value) as number[];
   if (!decoded.every((id) => Number.isSafeInteger(id))) return readValue(value);
-  return { elements: decoded, empties: decoded.length === 0 };
+  return arrayValue(decoded);
 }
 
-function addElements<T>(map: Map<string, T[]>, code: string, elements: T[], empties: boolean): void {
-  if (empties) {
+function addElements<T>(map: Map<string, T[]>, code: string, elements: T[], effect: ValueEffect): void {
+  if (effect === "none") return;
+  if (effect === "empty") {
     map.set(code, []);
     return;
   }
@@ -115,9 +146,9 @@ export const ReplyGrammar = {
     const fields = fieldsOf(line, ID_LIST_PREFIX.length);
     if (fields.length !== 2) return false;
     const [code, value] = fields as [string, string];
-    const { elements, empties } = INTEGER_ARRAY.test(value) ? readIntegerArray(value) : readValue(value);
+    const { elements, effect } = readIdListValue(value);
     const parsed = elements.map((element) => parseListedId(code, element));
-    addElements(ids, code, parsed, empties);
+    addElements(ids, code, parsed, effect);
     return true;
   },
 
@@ -125,8 +156,8 @@ export const ReplyGrammar = {
   addTapeLine(tapes: Map<string, unknown[]>, line: string): void {
     const fields = firstTwoFields(line, 1);
     if (fields === null) throw new RangeError(`the tape line has no rows field: ${shorten(line)}`);
-    const { elements, empties } = readValue(fields[1]);
-    addElements(tapes, fields[0], elements, empties);
+    const { elements, effect } = readValue(fields[1]);
+    addElements(tapes, fields[0], elements, effect);
   },
 };
 

@@ -8,7 +8,7 @@ import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
 import { CoreDatabase, openSessionDatabase } from "../database";
-import { Entry, type AvailableIdMap, type IdMap, type TapeMap } from "../entry";
+import { Entry, takenEntryIds, type AvailableIdMap, type IdMap, type TapeMap } from "../entry";
 import { CoreSyncProtocol } from "./core_sync_protocol";
 import type { SyncBloc } from "./sync_bloc";
 import type { SyncFileProtocol } from "./sync_file_protocol";
@@ -28,7 +28,7 @@ const DOCUMENTS_TABLE =
 
 /**
  * A layer above the core, as the sales and trade layers are: it sends its ready documents (locking
- * them), deletes an accepted one and marks a refused one editable with the server's text. It can be
+ * them; never one whose id a lower layer's entry took), deletes an accepted one and marks a refused one editable with the server's text. It can be
  * told to fail inside its write.
  */
 export class DocumentLayer extends CoreDatabase {
@@ -36,6 +36,10 @@ export class DocumentLayer extends CoreDatabase {
   writeFailure: Error | null = null;
   /** A statement the commit cannot run, queued after the core's rows. */
   queueBrokenStatement = false;
+  /** Entries as if a layer below had listed them before this layer's documents. */
+  lowerEntries: Entry[] = [];
+  /** A write through the transaction it is handed, made after the core's rows are queued. */
+  writeInTransaction: ((transaction: SqliteExecutor) => Promise<unknown>) | null = null;
 
   static onCreateLayer(batch: SqliteBatch): void {
     CoreDatabase.onCreate(batch);
@@ -56,14 +60,20 @@ export class DocumentLayer extends CoreDatabase {
 
   override async onReadEntry(): Promise<Entry[]> {
     const entries = await super.onReadEntry();
+    entries.push(...this.lowerEntries);
+    const taken = takenEntryIds(entries);
     const ready = await this.database.query(
       "select doc_id, entry_code from test_documents where status in ('R', 'L') order by rowid",
     );
-    await this.database.execute("update test_documents set status = 'L' where status = 'R'");
     for (const row of ready) {
-      entries.push(
-        new Entry(Number(row["doc_id"]), this.filialId, String(row["entry_code"]), { doc: row["doc_id"] }),
+      const docId = Number(row["doc_id"]);
+      if (taken.has(docId)) continue;
+      taken.add(docId);
+      await this.database.execute(
+        "update test_documents set status = 'L' where doc_id = ? and entry_code = ? and status = 'R'",
+        [docId, row["entry_code"]],
       );
+      entries.push(new Entry(docId, this.filialId, String(row["entry_code"]), { doc: docId }));
     }
     return entries;
   }
@@ -90,6 +100,7 @@ export class DocumentLayer extends CoreDatabase {
     availableIds: AvailableIdMap,
   ): Promise<IdMap> {
     const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
+    if (this.writeInTransaction && !extraPass) await this.writeInTransaction(transaction);
     if (this.queueBrokenStatement) batch.execute("insert into no_such_table values (1)");
     if (this.writeFailure && !extraPass) throw this.writeFailure;
     return extraIds;

@@ -5,6 +5,7 @@ import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { Log } from "../../../../tarnlib/log/log";
 import { Z_MbtPhotos } from "../tables/mbt_photos";
 import { Z_MbtVideos } from "../tables/mbt_videos";
+import { KeyQueue } from "./key_queue";
 import { MbtCore } from "./mbt_core";
 import { decodeImage, encodeJpeg, resizeToWidth } from "./mbt_image";
 import { MbtPref, PhotoConfig } from "./mbt_pref";
@@ -19,6 +20,9 @@ function checkStatus(status: string): void {
   }
 }
 
+/** Saves and removals of one key run one at a time, so a removal never deletes the files of a save. */
+const keyQueue = new KeyQueue();
+
 /** The shared photo steps: decode, full-size and thumbnail JPEGs, the file, then the row. */
 async function savePhotoSteps(db: MyDatabase, bytes: Bytes, config: PhotoConfig): Promise<string> {
   if (bytes === null || bytes === undefined) throw new Error("photo content is null object.");
@@ -27,34 +31,40 @@ async function savePhotoSteps(db: MyDatabase, bytes: Bytes, config: PhotoConfig)
   const thumbnail = await resizeToWidth(decoded, config.thumbnailWidth);
   const fullJpeg = await encodeJpeg(full);
   const thumbnailJpeg = await encodeJpeg(thumbnail);
-  const key = await FileStorage.savePhoto(fullJpeg);
-  await MbtCore.savePhotoRow(db, key, thumbnailJpeg, fullJpeg.length);
-  return key;
+  const key = await FileStorage.keyOf(fullJpeg);
+  return keyQueue.run(key, async () => {
+    await FileStorage.saveFile(fullJpeg, "jpg", { fileSha: key });
+    await MbtCore.savePhotoRow(db, key, thumbnailJpeg, fullJpeg.length);
+    return key;
+  });
 }
 
 /**
- * Removes an item when no document row names its key any more: its row, and its files when a row was
- * deleted. A key two documents share stays while either still names it.
+ * Removes an item when no document row names its key any more: its row, and its files when the row
+ * was deleted. A key two documents share stays while either still names it; `whenKept` runs then.
  */
-async function removeItem(
+function removeItem(
   db: MyDatabase,
   kind: MediaKind,
   key: string,
   releasing: readonly MediaHolders[],
-  deleteRow: () => Promise<number>,
   whenKept?: () => Promise<void>,
 ): Promise<void> {
-  const holders = await MbtReferences.countHolders(db, kind, key, releasing);
-  if (holders > 0) {
-    Log.debug("Mbt: " + kind + " " + key + " is kept, " + holders + " document row(s) still name it");
+  return keyQueue.run(key, async () => {
+    if ((await MbtReferences.deleteUnheld(db, kind, key, releasing)) > 0) {
+      await FileStorage.deleteFile(key);
+      return;
+    }
+    Log.debug("Mbt: " + kind + " " + key + " is kept: a document row still names it, or it has no row");
     await whenKept?.();
-    return;
-  }
-  if ((await deleteRow()) > 0) await FileStorage.deleteFile(key);
+  });
 }
 
 /** The writes of the media store: photos and videos waiting on the device for their upload. */
 export class MbtApi {
+  /** The one-at-a-time order of saves and removals by key. */
+  static readonly keyQueue: Pick<KeyQueue, "pending"> = keyQueue;
+
   /** Stores a photo resized to `photoWidth` (800 by default) with its 250-pixel thumbnail; gives its key. */
   static async savePhoto(db: MyDatabase, bytes: Bytes, config?: PhotoConfig): Promise<string> {
     if (bytes === null || bytes === undefined) throw new Error("photo content is null object.");
@@ -82,9 +92,12 @@ export class MbtApi {
     }
     const thumbnail = await resizeToWidth(await decodeImage(thumbnailBytes), MbtPref.THUMBNAIL_WIDTH);
     const thumbnailJpeg = await encodeJpeg(thumbnail);
-    const key = await FileStorage.saveVideo(videoBytes);
-    await MbtCore.saveVideoRow(db, key, thumbnailJpeg, videoBytes.length);
-    return key;
+    const key = await FileStorage.keyOf(videoBytes);
+    return keyQueue.run(key, async () => {
+      await FileStorage.saveFile(videoBytes, "mp4", { fileSha: key });
+      await MbtCore.saveVideoRow(db, key, thumbnailJpeg, videoBytes.length);
+      return key;
+    });
   }
 
   /** Reads the video file at `path`, has the device make its thumbnail, then `saveVideo`. */
@@ -140,11 +153,11 @@ export class MbtApi {
    * deletes its own rows after this call names them in `releasing`, so they do not keep the photo.
    */
   static removePhoto(db: MyDatabase, key: string, releasing: readonly MediaHolders[] = []): Promise<void> {
-    return removeItem(db, "photo", key, releasing, () => Z_MbtPhotos.deleteOne(db, key));
+    return removeItem(db, "photo", key, releasing);
   }
 
   static removeVideo(db: MyDatabase, key: string, releasing: readonly MediaHolders[] = []): Promise<void> {
-    return removeItem(db, "video", key, releasing, () => Z_MbtVideos.deleteOne(db, key));
+    return removeItem(db, "video", key, releasing);
   }
 
   /**
@@ -153,24 +166,10 @@ export class MbtApi {
    * that document is completed.
    */
   static async removeSentPhoto(db: MyDatabase, key: string): Promise<void> {
-    await removeItem(
-      db,
-      "photo",
-      key,
-      [],
-      () => Z_MbtPhotos.deleteOne(db, key),
-      () => MbtApi.changePhotoStatus(db, key, MbtPref.C_PS_SAVED),
-    );
+    await removeItem(db, "photo", key, [], () => MbtApi.changePhotoStatus(db, key, MbtPref.C_PS_SAVED));
   }
 
   static async removeSentVideo(db: MyDatabase, key: string): Promise<void> {
-    await removeItem(
-      db,
-      "video",
-      key,
-      [],
-      () => Z_MbtVideos.deleteOne(db, key),
-      () => MbtApi.changeVideoStatus(db, key, MbtPref.C_PS_SAVED),
-    );
+    await removeItem(db, "video", key, [], () => MbtApi.changeVideoStatus(db, key, MbtPref.C_PS_SAVED));
   }
 }

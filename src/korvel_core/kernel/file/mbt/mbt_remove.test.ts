@@ -151,6 +151,65 @@ describe("removing media that documents share", () => {
   });
 });
 
+describe("removing media while a document or a save comes in", () => {
+  const env = useDatabaseTestEnv();
+
+  it.each([
+    ["photo", visitPhoto(4, 61)],
+    ["video", visitVideo(4, 71)],
+  ] as const)(
+    "a document naming the %s saved just before the removal's delete keeps the item and its files",
+    async (kind, holder) => {
+      const db = await open();
+      const key = await store(db, kind);
+      const files = await supportFiles();
+      const connection = db.database;
+      const execute = connection.execute.bind(connection);
+      let injected = false;
+      connection.execute = async (sql, params) => {
+        if (!injected && sql.toLowerCase().startsWith("delete from " + tableOf(kind))) {
+          injected = true;
+          await holder.insert(db, key);
+        }
+        return execute(sql, params);
+      };
+
+      await remove(db, kind, key);
+
+      expect(injected).toBe(true);
+      expect(await statusOf(db, tableOf(kind), key)).toBe("S");
+      expect(await supportFiles()).toEqual(files);
+    },
+  );
+
+  it("a save of the key during its removal waits for it, and keeps its row and file", async () => {
+    const db = await open();
+    const picture = await twoColourPng(32, 24);
+    const key = await MbtApi.saveOriginalPhoto(db, picture);
+    const connection = db.database;
+    const execute = connection.execute.bind(connection);
+    let rowSaved = false;
+    connection.execute = (sql, params) => {
+      if (sql.startsWith("INSERT INTO mbt_photos")) rowSaved = true;
+      return execute(sql, params);
+    };
+    // The removal's file deletion waits until the save has written its row or waits its turn.
+    const files = env.platform.files;
+    const deleteFile = files.delete.bind(files);
+    files.delete = async (path) => {
+      while (!rowSaved && MbtApi.keyQueue.pending(key) < 2) await new Promise((r) => setImmediate(r));
+      return deleteFile(path);
+    };
+
+    const removal = MbtApi.removePhoto(db, key);
+    const save = MbtApi.saveOriginalPhoto(db, picture);
+    await Promise.all([removal, save]);
+
+    expect(await statusOf(db, "mbt_photos", key)).toBe("S");
+    expect(await supportFiles()).toContain(key + ".jpg");
+  });
+});
+
 describe("removing media after its upload", () => {
   useDatabaseTestEnv();
 
