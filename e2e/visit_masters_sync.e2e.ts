@@ -65,10 +65,7 @@ describe("visit and quiz masters in the browser", () => {
       comments: [],
     });
 
-    const opened = [
-      { quizId: 13, name: "What is wrong with the shelf?", quizSetId: 2, parentOptionId: 102, options: [] },
-      { quizId: 14, name: "When was it last cleaned?", quizSetId: null, parentOptionId: 102, options: [] },
-    ];
+    const rate = { quizId: 12, name: "Rate the display", options: [] };
     const tree = (await call(page, "visitHarness", "quizTree", null)) as {
       set: string;
       quizzes: unknown[];
@@ -82,11 +79,11 @@ describe("visit and quiz masters in the browser", () => {
             quizSetId: 1,
             answers: null,
             options: [
-              { optionId: 101, name: "Yes", quizzes: [] },
-              { optionId: 102, name: "No", quizzes: opened },
+              { optionId: 101, name: "Yes", quizzes: [{ ...rate, quizSetId: null, parentOptionId: 101 }] },
+              { optionId: 102, name: "No", quizzes: [{ ...rate, quizSetId: 2, parentOptionId: 102 }] },
             ],
           },
-          { quizId: 12, name: "Rate the display", options: [] },
+          { ...rate, quizSetId: 1, parentOptionId: null },
         ],
       },
     ]);
@@ -96,7 +93,11 @@ describe("visit and quiz masters in the browser", () => {
       quizzes: { answers: string[] | null; options: { quizzes: { answers: string[] | null }[] }[] }[];
     }[];
     expect(stored[0]!.quizzes[0]!.answers).toEqual([""]);
-    expect(stored[0]!.quizzes[0]!.options[1]!.quizzes.map((q) => q.answers)).toEqual([["Dusty"], null]);
+    expect(stored[0]!.quizzes[0]!.options.map((o) => o.quizzes.map((q) => q.answers))).toEqual([
+      [null],
+      [["7"]],
+    ]);
+    expect(stored[0]!.quizzes[1]!.answers).toBeNull();
     expect(JSON.parse((await call(page, "visitHarness", "outgoing", visitId)) as string)).toEqual({
       comments: [{ comment_id: 1 }],
       quizs: [
@@ -123,11 +124,11 @@ describe("visit and quiz masters in the browser", () => {
               answer_id: expect.any(Number),
               quizs: [
                 {
-                  quiz_id: 13,
+                  quiz_id: 12,
                   parent_option_id: 102,
                   answer_id: expect.any(Number),
                   note: null,
-                  answers: [{ option_id: null, answer: "Dusty", answer_id: expect.any(Number) }],
+                  answers: [{ option_id: null, answer: "7", answer_id: expect.any(Number) }],
                 },
               ],
             },

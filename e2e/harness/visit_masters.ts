@@ -56,7 +56,7 @@ export const visitHarness = {
     };
   },
 
-  /** Saves a completed visit with a comment and a typed answer opened by the "No" option; gives its id. */
+  /** Saves a completed visit with a comment and a rating opened by the "No" option; gives its id. */
   async saveVisit(): Promise<number> {
     const date = "01.02.2025 10:00:00";
     const header = new MvtVisitHeader(null, 1, date, date, null, null, null, "", "", null, null);
@@ -86,10 +86,10 @@ export const visitHarness = {
                       quizResults: [
                         {
                           note: null,
-                          quizId: 13,
+                          quizId: 12,
                           parentOptionId: 102,
                           photoShas: [],
-                          answers: [{ optionId: null, answer: "Dusty", quizSets: [], quizResults: [] }],
+                          answers: [{ optionId: null, answer: "7", quizSets: [], quizResults: [] }],
                         },
                       ],
                     },
