@@ -180,6 +180,35 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
   });
 });
 
+describe("CoreVisitBuilderDaoImpl old photos and videos, step by step", () => {
+  useDatabaseTestEnv();
+
+  it("removes the media of the dropped rows only, also when a dropped row shares a kept row's picture", async () => {
+    const db = await open();
+    const dao = new CoreVisitBuilderDaoImpl(db);
+    const [kept, dropped] = [await storePhoto(db), await storePhoto(db)];
+    const [keptVideo, droppedVideo] = [await storeVideo(db, "kept"), await storeVideo(db, "dropped")];
+    const header = await savedVisit(dao, {
+      photos: [photoModel(kept), photoModel(kept), photoModel(dropped)],
+      videos: [videoModel(keptVideo, 1), videoModel(droppedVideo, 2)],
+    });
+    const [first] = await dao.loadVisitPhotos(header.visitId!);
+    await dao.deleteVisitOldPhotoVideos(
+      header,
+      [photoModel(kept, first!.photoId)],
+      [videoModel(keptVideo, 1)],
+    );
+    expect(await statusOf(db, "mbt_photos", kept)).toBe("S");
+    expect(await statusOf(db, "mbt_photos", dropped)).toBeNull();
+    expect([
+      await statusOf(db, "mbt_videos", keptVideo),
+      await statusOf(db, "mbt_videos", droppedVideo),
+    ]).toEqual(["S", null]);
+    expect(await rowsOf(db, "select * from mvt_visit_photos")).toEqual([]);
+    expect(await rowsOf(db, "select * from mvt_visit_videos")).toEqual([]);
+  });
+});
+
 describe("CoreVisitBuilderDaoImpl menus and header", () => {
   useDatabaseTestEnv();
 

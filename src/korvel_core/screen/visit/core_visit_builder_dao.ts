@@ -216,7 +216,7 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     const visitId = header.visitId!;
     const kept = photos.map((p) => p.photoId).filter((id): id is number => id !== null);
     const rows = await this.rowsNotKept("mvt_visit_photos", "photo_id", "photo_sha", visitId, kept);
-    const own = [{ table: "mvt_visit_photos", ids: await this.ids("mvt_visit_photos", "photo_id", visitId) }];
+    const own = [{ table: "mvt_visit_photos", ids: rows.map((row) => row.id) }];
     for (const row of rows) await MbtApi.removePhoto(this.database, row.sha, own);
     await this.database.database.execute("DELETE FROM mvt_visit_photos WHERE visit_id = ?", [visitId]);
   }
@@ -225,7 +225,7 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     const visitId = header.visitId!;
     const kept = videos.map((v) => v.videoId).filter((id): id is number => id !== null);
     const rows = await this.rowsNotKept("mvt_visit_videos", "video_id", "video_sha", visitId, kept);
-    const own = [{ table: "mvt_visit_videos", ids: await this.ids("mvt_visit_videos", "video_id", visitId) }];
+    const own = [{ table: "mvt_visit_videos", ids: rows.map((row) => row.id) }];
     for (const row of rows) await MbtApi.removeVideo(this.database, row.sha, own);
     await this.database.database.execute("DELETE FROM mvt_visit_videos WHERE visit_id = ?", [visitId]);
   }
@@ -236,21 +236,14 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     shaColumn: string,
     visitId: number,
     kept: number[],
-  ): Promise<{ sha: string }[]> {
+  ): Promise<{ id: number; sha: string }[]> {
     const notKept = kept.length === 0 ? "" : ` AND ${idColumn} NOT IN (${kept.map(() => "?").join(", ")})`;
     const rows = await query(
       this.database,
-      `SELECT ${shaColumn} AS sha FROM ${table} WHERE visit_id = ?${notKept}`,
+      `SELECT ${idColumn} AS id, ${shaColumn} AS sha FROM ${table} WHERE visit_id = ?${notKept}`,
       [visitId, ...kept],
     );
-    return rows.map((row) => ({ sha: String(row["sha"]) }));
-  }
-
-  private async ids(table: string, idColumn: string, visitId: number): Promise<number[]> {
-    const rows = await query(this.database, `SELECT ${idColumn} AS id FROM ${table} WHERE visit_id = ?`, [
-      visitId,
-    ]);
-    return rows.map((row) => Number(row["id"]));
+    return rows.map((row) => ({ id: Number(row["id"]), sha: String(row["sha"]) }));
   }
 
   /** Writes the four lists of the visit; a locked visit is refused before anything is written. */
