@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";
-import type { MvtVisitHeader } from "../../kernel/core/bean/mvt_visit_header";
 import type {
   VisitPhotoSaveModel,
   VisitQuizSetResultSaveModel,
@@ -13,7 +12,6 @@ import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
 import { Z_MvtVisitHeaders } from "../../kernel/core/mvt/tables/mvt_visit_headers";
 import {
   fixClock,
-  newHeader,
   photoModel,
   storePhoto,
   storeVideo,
@@ -22,26 +20,10 @@ import {
 import { CoreDatabase } from "../../kernel/database";
 import { statusOf, supportFiles } from "../../kernel/file/mbt/mbt_test_support";
 import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support";
-import { CoreVisitBuilderDaoImpl, type VisitSave } from "./core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
+import { NOTHING, savedVisit } from "./visit_save_test_support";
 
 const open = () => CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
-
-const nothing: VisitSave = {
-  comments: [],
-  photos: [],
-  videos: [],
-  quizSets: [],
-  complete: false,
-  endLocation: null,
-  spendTime: null,
-};
-
-async function savedVisit(
-  dao: CoreVisitBuilderDaoImpl,
-  save: Partial<VisitSave> = {},
-): Promise<MvtVisitHeader> {
-  return dao.saveWholeVisit(newHeader(), { ...nothing, ...save });
-}
 
 const rowsOf = (db: CoreDatabase, sql: string) => select(db, sql);
 
@@ -73,7 +55,7 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
       "R",
       "R",
     ]);
-    const reopened = await dao.saveWholeVisit(header, { ...nothing, photos: [photoModel(photo, 1)] });
+    const reopened = await dao.saveWholeVisit(header, { ...NOTHING, photos: [photoModel(photo, 1)] });
     expect(reopened).toMatchObject({ status: MvtPref.C_VS_SAVED, endedOn: "" });
     expect(await statusOf(db, "mbt_photos", photo)).toBe("S");
   });
@@ -85,13 +67,13 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
     const header = await savedVisit(dao, { photos: [photoModel(kept), photoModel(dropped)] });
     const [keptRow] = await dao.loadVisitPhotos(header.visitId!);
     await dao.saveWholeVisit(header, {
-      ...nothing,
+      ...NOTHING,
       photos: [photoModel(kept, keptRow!.photoId, keptRow!.photoDate), photoModel(added)],
     });
     expect((await dao.loadVisitPhotos(header.visitId!)).map((p) => p.photoSha)).toEqual([kept, added]);
     expect(await statusOf(db, "mbt_photos", dropped)).toBeNull();
     expect(await supportFiles()).toEqual([added, kept].map((s) => s + ".jpg").sort());
-    await dao.saveWholeVisit(header, nothing);
+    await dao.saveWholeVisit(header, NOTHING);
     expect(await supportFiles()).toEqual([]);
     expect(await rowsOf(db, "select * from mvt_visit_photos")).toEqual([]);
   });
@@ -102,7 +84,7 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
     const header = await savedVisit(dao, { comments: [{ commentId: 3 }], complete: true });
     await MvtApi.changeVisitStatusToLock(db, header.visitId!);
     await expect(
-      dao.saveWholeVisit(header, { ...nothing, comments: [{ commentId: 4 }], complete: true }),
+      dao.saveWholeVisit(header, { ...NOTHING, comments: [{ commentId: 4 }], complete: true }),
     ).rejects.toThrow("You can't change visit status");
     await expect(dao.saveVisit(header, [{ commentId: 4 }], [], [], [])).rejects.toThrow(
       "You can't change visit status",
@@ -130,7 +112,7 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
     const broken = { ...photoModel(photo), photoSha: null } as unknown as VisitPhotoSaveModel;
     await expect(
       dao.saveWholeVisit(header, {
-        ...nothing,
+        ...NOTHING,
         comments: [{ commentId: 4 }],
         photos: [broken],
         complete: true,
@@ -158,7 +140,7 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
     ];
     const header = await savedVisit(dao, { quizSets: quizWith([dropped, shared]) });
     await dao.saveWholeVisit(header, {
-      ...nothing,
+      ...NOTHING,
       photos: [photoModel(shared)],
       quizSets: quizWith([]),
       complete: true,
@@ -173,8 +155,8 @@ describe("CoreVisitBuilderDaoImpl visit save", () => {
     const dao = new CoreVisitBuilderDaoImpl(db);
     const header = await savedVisit(dao);
     await Promise.all([
-      dao.saveWholeVisit(header, { ...nothing, comments: [{ commentId: 1 }] }),
-      dao.saveWholeVisit(header, { ...nothing, comments: [{ commentId: 2 }] }),
+      dao.saveWholeVisit(header, { ...NOTHING, comments: [{ commentId: 1 }] }),
+      dao.saveWholeVisit(header, { ...NOTHING, comments: [{ commentId: 2 }] }),
     ]);
     expect(await rowsOf(db, "select comment_id from mvt_visit_comments")).toEqual([{ comment_id: 2 }]);
   });
@@ -237,7 +219,7 @@ describe("CoreVisitBuilderDaoImpl menus and header", () => {
       ],
     ],
     [
-      "an error text of blanks adds nothing",
+      "an error text of blanks adds NOTHING",
       [],
       "  ",
       [

@@ -22,6 +22,7 @@ import { MvtUtil } from "../../kernel/core/mvt/mvt_util";
 import { inTransaction } from "../../kernel/core/mvt/session_transaction";
 import { Z_MvtVisitHeaders } from "../../kernel/core/mvt/tables/mvt_visit_headers";
 import { MbtApi } from "../../kernel/file/mbt/mbt_api";
+import type { MediaHolders } from "../../kernel/file/mbt/mbt_references";
 import { CoreVisitQuizDaoImpl } from "./core_visit_quiz_dao";
 import { VisitSaveQueue } from "./visit_save_queue";
 
@@ -59,6 +60,15 @@ function menu(projectCode: string, menuId: number, orderNo: number): Menu {
 export function endLatLngOf(position: Position | null): string {
   return position === null ? "" : String(position.latitude) + "," + String(position.longitude);
 }
+
+interface MediaTable {
+  readonly name: string;
+  readonly idColumn: string;
+  readonly shaColumn: string;
+}
+
+const PHOTOS: MediaTable = { name: "mvt_visit_photos", idColumn: "photo_id", shaColumn: "photo_sha" };
+const VIDEOS: MediaTable = { name: "mvt_visit_videos", idColumn: "video_id", shaColumn: "video_sha" };
 
 async function shas(db: MyDatabase, sql: string, visitId: number): Promise<string[]> {
   return [...new Set((await query(db, sql, [visitId])).map((row) => String(row["sha"])))];
@@ -212,38 +222,38 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
   }
 
   /** Removes the media of the visit's photos that the models no longer keep, then every photo row of the visit. */
-  async removeVisitOldPhotos(header: MvtVisitHeader, photos: readonly VisitPhotoSaveModel[]): Promise<void> {
-    const visitId = header.visitId!;
-    const kept = photos.map((p) => p.photoId).filter((id): id is number => id !== null);
-    const rows = await this.rowsNotKept("mvt_visit_photos", "photo_id", "photo_sha", visitId, kept);
-    const own = [{ table: "mvt_visit_photos", ids: rows.map((row) => row.id) }];
-    for (const row of rows) await MbtApi.removePhoto(this.database, row.sha, own);
-    await this.database.database.execute("DELETE FROM mvt_visit_photos WHERE visit_id = ?", [visitId]);
+  removeVisitOldPhotos(header: MvtVisitHeader, photos: readonly VisitPhotoSaveModel[]): Promise<void> {
+    const kept = photos.map((p) => p.photoId);
+    return this.removeOldMedia(PHOTOS, header.visitId!, kept, (sha, own) =>
+      MbtApi.removePhoto(this.database, sha, own),
+    );
   }
 
-  async removeVisitOldVideos(header: MvtVisitHeader, videos: readonly VisitVideoSaveModel[]): Promise<void> {
-    const visitId = header.visitId!;
-    const kept = videos.map((v) => v.videoId).filter((id): id is number => id !== null);
-    const rows = await this.rowsNotKept("mvt_visit_videos", "video_id", "video_sha", visitId, kept);
-    const own = [{ table: "mvt_visit_videos", ids: rows.map((row) => row.id) }];
-    for (const row of rows) await MbtApi.removeVideo(this.database, row.sha, own);
-    await this.database.database.execute("DELETE FROM mvt_visit_videos WHERE visit_id = ?", [visitId]);
+  removeVisitOldVideos(header: MvtVisitHeader, videos: readonly VisitVideoSaveModel[]): Promise<void> {
+    const kept = videos.map((v) => v.videoId);
+    return this.removeOldMedia(VIDEOS, header.visitId!, kept, (sha, own) =>
+      MbtApi.removeVideo(this.database, sha, own),
+    );
   }
 
-  private async rowsNotKept(
-    table: string,
-    idColumn: string,
-    shaColumn: string,
+  /** The dropped rows release their media (a picture a kept or other row names stays); then every row goes. */
+  private async removeOldMedia(
+    table: MediaTable,
     visitId: number,
-    kept: number[],
-  ): Promise<{ id: number; sha: string }[]> {
-    const notKept = kept.length === 0 ? "" : ` AND ${idColumn} NOT IN (${kept.map(() => "?").join(", ")})`;
+    keptIds: readonly (number | null)[],
+    remove: (sha: string, own: MediaHolders[]) => Promise<void>,
+  ): Promise<void> {
+    const kept = keptIds.filter((id): id is number => id !== null);
+    const notKept =
+      kept.length === 0 ? "" : ` AND ${table.idColumn} NOT IN (${kept.map(() => "?").join(", ")})`;
     const rows = await query(
       this.database,
-      `SELECT ${idColumn} AS id, ${shaColumn} AS sha FROM ${table} WHERE visit_id = ?${notKept}`,
+      `SELECT ${table.idColumn} AS id, ${table.shaColumn} AS sha FROM ${table.name} WHERE visit_id = ?${notKept}`,
       [visitId, ...kept],
     );
-    return rows.map((row) => ({ id: Number(row["id"]), sha: String(row["sha"]) }));
+    const own = [{ table: table.name, ids: rows.map((row) => Number(row["id"])) }];
+    for (const row of rows) await remove(String(row["sha"]), own);
+    await this.database.database.execute(`DELETE FROM ${table.name} WHERE visit_id = ?`, [visitId]);
   }
 
   /** Writes the four lists of the visit; a locked visit is refused before anything is written. */

@@ -8,7 +8,8 @@ import { newHeader, storePhoto } from "../../kernel/core/mvt/visit_test_support"
 import { CoreDatabase } from "../../kernel/database";
 import { statusOf } from "../../kernel/file/mbt/mbt_test_support";
 import { FILIAL_ID, SERVER_ID, tapesOf, writeReply } from "../../kernel/session_test_support";
-import { CoreVisitBuilderDaoImpl, type VisitSave } from "./core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
+import { NOTHING } from "./visit_save_test_support";
 import type { QuizRead } from "./core_visit_quiz_dao";
 
 /** A quiz tape row: cell 0 is not read. */
@@ -27,7 +28,7 @@ const quiz = (id: number, kind: "S" | "M", dataKind = "S") => [
 
 /**
  * Set 1 (top) binds quiz 1 (choice, order 2) and quiz 2 (text, order 1); set 3 is top-level too.
- * Option 50 of quiz 1 opens set 2 (quizzes 3 and 6) and quiz 4 directly; option 51 opens nothing.
+ * Option 50 of quiz 1 opens set 2 (quizzes 3 and 6) and quiz 4 directly; option 51 opens NOTHING.
  */
 const MASTERS = {
   kesta_mqz_quiz_sets: [
@@ -57,16 +58,6 @@ async function withMasters(extra: Record<string, unknown[][]> = {}): Promise<Cor
   await writeReply(db, tapesOf({ ...MASTERS, ...extra }));
   return db;
 }
-
-const nothing: VisitSave = {
-  comments: [],
-  photos: [],
-  videos: [],
-  quizSets: [],
-  complete: false,
-  endLocation: null,
-  spendTime: null,
-};
 
 const answered = (
   quizId: number,
@@ -199,7 +190,7 @@ describe("quiz tree and quiz results", () => {
       },
       { quizSetId: 3, parentOptionId: null, quizResults: [answered(5, null, "other set")] },
     ];
-    const header = await dao.saveWholeVisit(newHeader(), { ...nothing, quizSets, complete: true });
+    const header = await dao.saveWholeVisit(newHeader(), { ...NOTHING, quizSets, complete: true });
     const first = await readBack(dao, header.visitId);
     expect(first).toEqual(quizSets);
     expect(await statusOf(db, "mbt_photos", photo)).toBe("R");
@@ -209,11 +200,11 @@ describe("quiz tree and quiz results", () => {
       ["No", false],
     ]);
 
-    await dao.saveWholeVisit(header, { ...nothing, quizSets: first });
+    await dao.saveWholeVisit(header, { ...NOTHING, quizSets: first });
     expect(await readBack(dao, header.visitId)).toEqual(quizSets);
     const results = await db.database.query("SELECT quiz_set_id FROM mqz_results");
     expect(results).toEqual([{ quiz_set_id: 1 }]);
-    await dao.saveWholeVisit(header, nothing);
+    await dao.saveWholeVisit(header, NOTHING);
     expect(await db.database.query("SELECT count(*) AS n FROM mqz_results")).toEqual([{ n: 0 }]);
     expect(await readBack(dao, header.visitId)).toEqual([]);
   });
@@ -255,7 +246,7 @@ describe("quiz tree and quiz results", () => {
         ],
       },
     ];
-    const header = await dao.saveWholeVisit(newHeader(), { ...nothing, quizSets });
+    const header = await dao.saveWholeVisit(newHeader(), { ...NOTHING, quizSets });
     const [, quiz1] = await dao.getQuizSetQuizs(header.visitId, 1);
     expect(quiz1!.options[0]!.quizzes.find((q) => q.quiz.quizId === 4)!.answers).toHaveLength(1);
     expect(quiz1!.options[0]!.selected).toBe(false);
