@@ -74,44 +74,45 @@ describe("outgoing parts of a visit", () => {
 
   it("the quiz tree: sets, quizzes and answers by level; a quiz an option opened directly is not sent", async () => {
     const db = await seededVisit();
-    expect(await MvtSync.getVisitQuizsModule(db, VISIT)).toEqual([
-      {
-        quiz_set_id: 10,
-        quiz_sets: [
-          {
-            quiz_set_id: 10,
-            quizSetResult: null,
-            answer_id: null,
-            quizs: [
-              {
-                quiz_id: 100,
-                parent_option_id: null,
-                answer_id: null,
-                note: "a note",
-                answers: [{ option_id: 500, answer: "", answer_id: 1 }],
-              },
-            ],
-          },
-          {
-            quiz_set_id: 11,
-            quizSetResult: 500,
-            answer_id: 1,
-            quizs: [
-              {
-                quiz_id: 101,
-                parent_option_id: 500,
-                answer_id: 1,
-                note: null,
-                answers: [{ option_id: null, answer: "12", answer_id: 2 }],
-              },
-              { quiz_id: 102, parent_option_id: 500, answer_id: 1, note: null, answers: [] },
-            ],
-          },
-        ],
-      },
-    ]);
-    const [level1] = await MvtSync.getVisitQuizsModule(db, VISIT);
-    expect(Object.keys(level1!)).toEqual(["quiz_set_id", "quiz_sets"]);
+    // Compared as JSON text, so the key order of every level counts.
+    expect(JSON.stringify(await MvtSync.getVisitQuizsModule(db, VISIT))).toBe(
+      JSON.stringify([
+        {
+          quiz_set_id: 10,
+          quiz_sets: [
+            {
+              quiz_set_id: 10,
+              quizSetResult: null,
+              answer_id: null,
+              quizs: [
+                {
+                  quiz_id: 100,
+                  parent_option_id: null,
+                  answer_id: null,
+                  note: "a note",
+                  answers: [{ option_id: 500, answer: "", answer_id: 1 }],
+                },
+              ],
+            },
+            {
+              quiz_set_id: 11,
+              quizSetResult: 500,
+              answer_id: 1,
+              quizs: [
+                {
+                  quiz_id: 101,
+                  parent_option_id: 500,
+                  answer_id: 1,
+                  note: null,
+                  answers: [{ option_id: null, answer: "12", answer_id: 2 }],
+                },
+                { quiz_id: 102, parent_option_id: 500, answer_id: 1, note: null, answers: [] },
+              ],
+            },
+          ],
+        },
+      ]),
+    );
   });
 
   it("a visit without parts gives empty lists; a result without sets is left out", async () => {
