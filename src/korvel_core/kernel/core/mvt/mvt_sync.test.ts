@@ -98,4 +98,42 @@ describe("MvtSync", () => {
     ]);
     expect(await commentIds(db)).toEqual([2, 3, 4, 9]);
   });
+
+  it("the rows a main reply lacks arrive by the extra pass in the same transaction and batch", async () => {
+    const db = await session();
+    const batch = db.batch();
+    const extra = await db.database.transaction(async (tx) => {
+      const need = await db.onWriteEntry(
+        tx,
+        batch,
+        false,
+        tapesOf({ kesta_mvt_comments: [["5", "Renovation", "4"]], kesta_mvt_video_types: [] }),
+        idsOf({ kesta_mvt_comments: [2, 5, 6, 7], kesta_mvt_video_types: [1] }),
+      );
+      expect(need).toEqual(
+        new Map([
+          ["kesta_mvt_comments", [6, 7]],
+          ["kesta_mvt_video_types", [1]],
+        ]),
+      );
+      return db.onWriteEntry(
+        tx,
+        batch,
+        true,
+        tapesOf({
+          kesta_mvt_comments: [
+            ["6", "Inventory", ""],
+            ["7", "Holiday", "9"],
+          ],
+          kesta_mvt_video_types: [["1", "Walk"]],
+        }),
+        new Map(),
+      );
+    });
+    expect(extra.size).toBe(0);
+    expect(await commentIds(db)).toEqual([2, 3, 4]);
+    await batch.commit();
+    expect(await commentIds(db)).toEqual([2, 5, 6, 7]);
+    expect(await select(db, "select * from mvt_video_types")).toEqual([{ video_type_id: 1, name: "Walk" }]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { SqliteBatch, SqliteExecutor } from "../../../../platform/sqlite/sqlite";
+import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import type { AvailableIdMap, IdMap, TapeMap } from "../../entry";
 import { type TapeWrite, writeIdListTape, writeReplaceTape } from "../tape_writer";
 import { MvtPref } from "./mvt_pref";
@@ -8,8 +9,12 @@ import { Z_MvtRoleComments } from "./tables/mvt_role_comments";
 import { Z_MvtRolePhotoTypes } from "./tables/mvt_role_photo_types";
 import { Z_MvtRoleVideoTypes } from "./tables/mvt_role_video_types";
 import { MvtVideoTypes, Z_MvtVideoTypes } from "./tables/mvt_video_types";
+import { type JsonObject, VisitUploadParts } from "./visit_upload_parts";
 
-/** Writes the visit master tapes of a sync reply: photo types, video types, comments and their role lists. */
+/**
+ * Writes the visit master tapes of a sync reply (photo types, video types, comments and their role
+ * lists) and reads a visit's parts for the outgoing documents ("photos", "videos", "quizs", "comments").
+ */
 export const MvtSync = {
   async sync(
     transaction: SqliteExecutor,
@@ -47,4 +52,13 @@ export const MvtSync = {
       "comment_id",
     );
   },
+
+  getVisitPhotoModule: (db: DbExecutor, visitId: number): Promise<JsonObject[]> =>
+    VisitUploadParts.photos(db, visitId),
+  getVisitVideoModule: (db: DbExecutor, visitId: number): Promise<JsonObject[]> =>
+    VisitUploadParts.videos(db, visitId),
+  getVisitQuizsModule: (db: DbExecutor, visitId: number): Promise<JsonObject[]> =>
+    VisitUploadParts.quizs(db, visitId),
+  getVisitCommentModule: (db: DbExecutor, visitId: number): Promise<JsonObject[]> =>
+    VisitUploadParts.comments(db, visitId),
 };
