@@ -102,7 +102,10 @@ describe("core text table", () => {
     });
 
     it("shows the empty-list messages on two lines", () => {
-      for (const key of ["core:visit_photo:photo_list_empty_message", "core:visit_video:list_empty_message"]) {
+      for (const key of [
+        "core:visit_photo:photo_list_empty_message",
+        "core:visit_video:list_empty_message",
+      ]) {
         expect(AppLang.translate(key).split("\n")).toHaveLength(2);
       }
     });
