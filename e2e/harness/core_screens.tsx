@@ -1,0 +1,101 @@
+// Harness for the core's sync screen, sync log and photo picking: the program's application object
+// (its routes, registrations and texts) on the browser platform, with the demo account logged on to
+// the stand-in server and its session database open. Only "/" is the harness's own page, with the
+// entries that the session main screen and the settings would offer. Driven through `window.coreHarness`.
+import type { ReactNode } from "react";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
+import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
+import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
+import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
+import { LoginService } from "../../src/korvel_account/screen/login/login_service";
+import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_screen";
+import { SyncLogsScreen } from "../../src/korvel_core/screen/sync_logs/sync_logs_screen";
+import { TradeApp } from "../../src/korvel_trade/trade_app";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform } from "../../src/platform/platform";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import type { BuildContext } from "../../src/tarnlib/mold/build_context";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { RouteTable } from "../../src/tarnlib/mold/route";
+import { Screen } from "../../src/tarnlib/mold/screen";
+import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+
+const FILIAL_ID = 101;
+
+declare global {
+  interface Window {
+    coreHarness: {
+      /** Logs the demo user on, stores the account with its user and filials, opens the filial's session database. */
+      seed(serverUrl: string): Promise<string>;
+      /** Starts the application on the harness page. */
+      start(): void;
+      query(sql: string): Promise<SqlRow[]>;
+    };
+  }
+}
+
+let session: ArgSession | null = null;
+
+/** The entries of the session's pages that lead to the core screens. */
+class HarnessHome extends Screen {
+  override onCreateWidget(context: BuildContext): ReactNode {
+    const entry = (id: string, label: string, open: () => unknown) => (
+      <button
+        id={id}
+        onClick={() => Promise.resolve(open()).catch((error: unknown) => ErrorGuard.report(error))}
+      >
+        {label}
+      </button>
+    );
+    const current = () => {
+      if (!session) throw new Error("no session: seed first");
+      return session;
+    };
+    return (
+      <main data-testid="harness-home">
+        {entry("open-sync", "Sync", () => CoreSyncScreen.open(context, current()))}
+        {entry("open-sync-logs", "Sync logs", () => SyncLogsScreen.open(context))}
+      </main>
+    );
+  }
+}
+
+class HarnessApp extends TradeApp {
+  override getRoutes(): RouteTable {
+    return { ...super.getRoutes(), "/": () => <MoldWindow screen={new HarnessHome()} /> };
+  }
+}
+
+installPlatform(createBrowserPlatform());
+const opened = AccountDatabase.newInstance();
+
+window.coreHarness = {
+  async seed(serverUrl) {
+    const db = await opened;
+    const network = NetworkManagerImpl.getInstance();
+    const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
+    await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
+    const row = await MdUtil.loadServer(db, server.serverId);
+    const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === FILIAL_ID);
+    if (!row || !filial) throw new Error("the demo account was not stored with its filial");
+    await CoreDatabase.newInstance(server.serverId, FILIAL_ID);
+    session = new ArgSession(
+      new Server(row),
+      new User(await MdUtil.loadUser(db, server.serverId)),
+      new Filial(filial),
+    );
+    return server.serverId;
+  },
+  start() {
+    opened
+      .then(() => Mold.startApplication(new HarnessApp()))
+      .catch((error: unknown) => ErrorGuard.report(error));
+  },
+  query(sql) {
+    return CoreDatabase.getInstance().database.query(sql);
+  },
+};
