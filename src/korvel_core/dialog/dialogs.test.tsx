@@ -21,6 +21,7 @@ async function showPage(): Promise<void> {
   }));
 }
 
+const navigatorPages = () => navigator.pages.length;
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 beforeEach(async () => {
@@ -50,6 +51,26 @@ describe("error alert", () => {
     expect(byTestId("error-alert-message")!.textContent).toBe("Нет связи");
     await acting(() => byTestId("error-alert-close")!.click());
     expect(navigator.pages).toHaveLength(1);
+  });
+
+  it("closes on the copy button, then leaves the whole text on the clipboard", async () => {
+    const copied: string[] = [];
+    const pagesWhenCopied: number[] = [];
+    Object.defineProperty(globalThis.navigator, "clipboard", {
+      configurable: true,
+      value: {
+        writeText: async (text: string) => {
+          pagesWhenCopied.push(navigatorPages());
+          copied.push(text);
+        },
+      },
+    });
+    const text = "Http status error [500]\n at sync (line 12)";
+    await acting(() => Dialogs.errorAlert().message(text).show(context));
+    await acting(() => byTestId("error-alert-copy")!.click());
+    expect(copied).toEqual([text]);
+    expect(pagesWhenCopied).toEqual([1]);
+    expect(navigatorPages()).toBe(1);
   });
 });
 

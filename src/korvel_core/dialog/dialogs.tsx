@@ -46,9 +46,16 @@ export class ErrorAlertDialogDialogBuilder {
           dialogButton(AppLang.translate(this.closeKey), () => Mold.onContextBackPressed(dialogContext), {
             testId: "error-alert-close",
           }),
-          dialogButton(AppLang.translate(this.copyKey), () => copyToClipboard(text), {
-            testId: "error-alert-copy",
-          }),
+          dialogButton(
+            AppLang.translate(this.copyKey),
+            () => {
+              Mold.onContextBackPressed(dialogContext);
+              copyToClipboard(text);
+            },
+            {
+              testId: "error-alert-copy",
+            },
+          ),
         ],
       }),
     ).catch((error: unknown) => ErrorGuard.report(error));
