@@ -10,7 +10,10 @@ import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
 import { LoginService } from "../../src/korvel_account/screen/login/login_service";
+import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
+import { PickerUtil } from "../../src/korvel_core/common/picker_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { imageCodec } from "../../src/platform/image";
 import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_screen";
 import { SyncLogsScreen } from "../../src/korvel_core/screen/sync_logs/sync_logs_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
@@ -34,6 +37,10 @@ declare global {
       /** Starts the application on the harness page. */
       start(): void;
       query(sql: string): Promise<SqlRow[]>;
+      /** What the photo picker reported: stored keys, states and the watermark lines after the pick. */
+      picked: { keys: string[]; states: string[]; lines: string[] };
+      /** The stored full-size photo's size and the colour of a pixel. */
+      photo(key: string, x: number, y: number): Promise<{ width: number; height: number; rgb: number[] }>;
     };
   }
 }
@@ -59,6 +66,18 @@ class HarnessHome extends Screen {
       <main data-testid="harness-home">
         {entry("open-sync", "Sync", () => CoreSyncScreen.open(context, current()))}
         {entry("open-sync-logs", "Sync logs", () => SyncLogsScreen.open(context))}
+        {entry("pick-photo", "Pick a photo", () => {
+          const picked = window.coreHarness.picked;
+          const argument = { maxWidth: 1280, maxHeight: 720, watermarkInfo: ["A", "B"] };
+          picked.lines = argument.watermarkInfo;
+          PickerUtil.showPickPhotoType(
+            context,
+            argument,
+            true,
+            (keys) => picked.keys.push(...keys),
+            (busy, error) => picked.states.push(busy + " " + (error?.isError ? error.getErrorMessage() : "")),
+          );
+        })}
       </main>
     );
   }
@@ -94,6 +113,14 @@ window.coreHarness = {
     opened
       .then(() => Mold.startApplication(new HarnessApp()))
       .catch((error: unknown) => ErrorGuard.report(error));
+  },
+  picked: { keys: [], states: [], lines: [] },
+  async photo(key, x, y) {
+    const bytes = await FileStorage.loadPhoto(key);
+    if (!bytes) throw new Error("no stored photo " + key);
+    const image = await imageCodec().decode(bytes);
+    const at = (y * image.width + x) * 4;
+    return { width: image.width, height: image.height, rgb: [...image.data.subarray(at, at + 3)] };
   },
   query(sql) {
     return CoreDatabase.getInstance().database.query(sql);

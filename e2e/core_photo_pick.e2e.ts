@@ -1,0 +1,60 @@
+import { Jimp } from "jimp";
+import { describe, expect, it } from "vitest";
+import { useStandInSuite } from "./support/stand_in_suite";
+
+// A gallery photo picked in Chromium: chosen in the picker's dialog, turned upright, scaled to the
+// capture size, watermarked with the caller's lines and the date, and stored in the media store.
+
+const suite = useStandInSuite();
+
+/** A JPEG of 1600 × 900: green, so the white band below it is told apart. */
+async function galleryPicture(): Promise<Buffer> {
+  return new Jimp({ width: 1600, height: 900, color: 0x20a040ff }).getBuffer("image/jpeg", { quality: 95 });
+}
+
+describe("picking a photo from the gallery", () => {
+  it("stores it scaled to the capture size with the watermark band of its lines and the date", async () => {
+    const page = await suite.browser.newPage({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.goto(`${suite.app.url}/e2e/harness/core_screens.html`);
+    await page.waitForFunction(() => window.coreHarness !== undefined);
+    await page.evaluate((url) => window.coreHarness.seed(url), suite.server.url);
+    await page.clock.setFixedTime(new Date(2024, 2, 1, 9, 15, 30));
+    await page.evaluate(() => window.coreHarness.start());
+    await page.getByTestId("harness-home").waitFor({ timeout: 15_000 });
+
+    await page.click("#pick-photo");
+    const options = page.getByTestId("confirmation-option");
+    await options.first().waitFor();
+    // Without the in-app camera in this build, the gallery is the only choice.
+    expect(await options.allInnerTexts()).toEqual(["Из галереи"]);
+    expect(await page.getByText("Выберите фото").count()).toBe(1);
+    const chooser = page.waitForEvent("filechooser");
+    await options.first().click();
+    await (
+      await chooser
+    ).setFiles({ name: "shelf.jpg", mimeType: "image/jpeg", buffer: await galleryPicture() });
+    await page.waitForFunction(() => window.coreHarness.picked.states.length === 2);
+
+    const picked = await page.evaluate(() => window.coreHarness.picked);
+    expect(picked.states).toEqual(["true ", "false "]);
+    expect(picked.lines).toEqual(["A", "B", "Дата: 01.03.2024 09:15:30"]);
+    expect(picked.keys).toHaveLength(1);
+    const [key] = picked.keys;
+    const rows = await page.evaluate(
+      (k) => window.coreHarness.query(`select photo_sha, status from mbt_photos where photo_sha = '${k}'`),
+      key!,
+    );
+    expect(rows).toHaveLength(1);
+
+    // 1600 × 900 fits 1280 × 720 as 1280 × 720; the band holds three lines and a line's margin: 4 × 27.
+    const photo = await page.evaluate(([k]) => window.coreHarness.photo(k!, 5, 5), [key] as const);
+    expect([photo.width, photo.height]).toEqual([1280, 720 + 4 * 27]);
+    expect(photo.rgb[1]).toBeGreaterThan(photo.rgb[0]! + 60);
+    const band = await page.evaluate(([k]) => window.coreHarness.photo(k!, 1200, 720 + 3), [key] as const);
+    expect(band.rgb.every((c) => c > 240)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
