@@ -164,7 +164,7 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
       <div className="cs-picture" data-testid="sync-state" data-running={String(running)}>
         <LottieAnimation asset={SyncAnimations.CLOUD} loop={false} size={160} />
         <div className="cs-picture-mark">
-          <LottieAnimation asset={mark} loop={running === true} size={56} testId="sync-state-mark" />
+          <LottieAnimation asset={mark} loop={running === true} size={64} testId="sync-state-mark" />
         </div>
       </div>
     );

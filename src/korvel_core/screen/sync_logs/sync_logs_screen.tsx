@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
@@ -51,6 +52,10 @@ export class SyncLogsScreen
     super.onDestroy();
   }
 
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return VBottomNavigation.withBackPress(context, []);
+  }
+
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
     return new VToolbar(t("toolbar_title"), { background: transparent }).toWidget();
   }
@@ -81,6 +86,7 @@ export class SyncLogsScreen
               </div>
             ))}
           </div>,
+          { padding: 12 },
         )}
       </div>
     );
