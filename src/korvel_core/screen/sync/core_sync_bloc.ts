@@ -89,15 +89,22 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
     return this.protocol;
   }
 
+  /** The check made at creation, with the run it started for an account never synchronised; completes when that run is logged. */
+  firstRun: Promise<void> = Promise.resolve();
+
   override onCreate(): void {
     this.session = this.view.argSession;
     this._dao = this.daos<CoreSyncDao>(CoreSyncBloc);
     this.protocol = new CoreSyncProtocol(this.dao, SyncFileProtocol.factory);
-    CoreSyncPref.getLastSync(this.argSession.serverId)
+    this.firstRun = CoreSyncPref.getLastSync(this.argSession.serverId)
       .then((last) => (last === null && !this.destroyed ? this.startSync() : undefined))
-      .catch((error: unknown) => this.setErrorMessage(error, stackOf(error)));
+      .catch((error: unknown) => this.showError(error));
   }
 
+  /**
+   * One run, unless one is going on. The screen is told the run is over before its steps are stored;
+   * the returned promise completes once they are.
+   */
   async startSync(): Promise<void> {
     if (this.isRunning || SyncRunGuard.isRunning) {
       Log.debug("Is Sync");
@@ -120,9 +127,8 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
     try {
       started = await this.syncProtocol.sync(this.argSession, download, upload, this);
     } catch (error) {
-      const trace = stackOf(error);
-      Log.error("Error(" + String(error) + ")\n" + (trace ?? ""));
-      if (!this.destroyed) this.setErrorMessage(error, trace);
+      Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
+      this.showError(error);
       try {
         await this.dao.saveSyncLogs(runNumber, startTime, this.current);
       } finally {
@@ -140,9 +146,21 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
     }
     this.publish(this.running, false);
     if (!this.destroyed) this.reload().catch((error: unknown) => ErrorGuard.report(error));
-    this.dao
-      .saveSyncLogs(runNumber, startTime, this.current)
-      .catch((error: unknown) => Log.error(error, stackOf(error)));
+    try {
+      await this.dao.saveSyncLogs(runNumber, startTime, this.current);
+    } catch (error) {
+      Log.error(error, stackOf(error));
+    }
+  }
+
+  /** The error in the screen's banner; a banner that cannot be shown goes to the error guard. */
+  private showError(error: unknown): void {
+    if (this.destroyed) return;
+    try {
+      this.setErrorMessage(error, stackOf(error));
+    } catch (shown) {
+      ErrorGuard.report(shown);
+    }
   }
 
   onProgress(step: CoreSyncProgress): void {
@@ -158,7 +176,7 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
       this.publish(this.userName, user.name ?? "");
       this.publish(this.lastSyncText, await CoreSyncPref.getLastSyncFormat(serverId));
     } catch (error) {
-      if (!this.destroyed) this.setErrorMessage(error, stackOf(error));
+      this.showError(error);
     }
   }
 
