@@ -4,6 +4,7 @@ import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
+import { ErrorMessage } from "../../../korvel_account/mold/message";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { platform } from "../../../platform/platform";
 import { twoColourPng } from "../../../platform/image/test_images";
@@ -171,7 +172,9 @@ describe("the sync screen's bloc", () => {
     bloc.onCreate();
     await bloc.startSync();
     expect(bloc.running.value).toBe(false);
-    expect(bloc.getMessage?.message ?? "").toMatch(/mbt_photos/);
+    const banner = bloc.getMessage;
+    expect(banner).toBeInstanceOf(ErrorMessage);
+    expect((banner as ErrorMessage).message).toMatch(/mbt_photos/);
     expect(await logRows(open)).toEqual(WRITTEN);
     expect(SyncRunGuard.isRunning).toBe(false);
   });
