@@ -1,6 +1,7 @@
 import { imageCodec } from "../../platform/image";
 import type { RasterImage } from "../../platform/image/image_codec";
 import { Log, stackOf } from "../../tarnlib/log/log";
+import { CoreAssertsSvg } from "../controls/core_asserts_svg";
 import { BitmapFont } from "./bitmap_font";
 
 /** Pixels with the EXIF orientation (tag 274) they still have to be turned by, if any. */
@@ -8,8 +9,7 @@ export interface OrientedImage extends RasterImage {
   readonly orientation?: number | null;
 }
 
-export const BITMAP_FONT = "assets/libs/kesta/fonts/arial_24.fnt";
-export const BITMAP_FONT_IMAGE = "assets/libs/kesta/fonts/arial_24.png";
+const { BITMAP_FONT, BITMAP_FONT_IMAGE } = CoreAssertsSvg;
 
 const WHITE = [255, 255, 255, 255] as const;
 const BLACK = [0, 0, 0] as const;
