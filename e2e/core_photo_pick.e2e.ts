@@ -1,4 +1,5 @@
 import { Jimp } from "jimp";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useStandInSuite } from "./support/stand_in_suite";
 
@@ -12,18 +13,63 @@ async function galleryPicture(): Promise<Buffer> {
   return new Jimp({ width: 1600, height: 900, color: 0x20a040ff }).getBuffer("image/jpeg", { quality: 95 });
 }
 
-describe("picking a photo from the gallery", () => {
-  it("stores it scaled to the capture size with the watermark band of its lines and the date", async () => {
-    const page = await suite.browser.newPage({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
-    const errors: Error[] = [];
-    page.on("pageerror", (error) => errors.push(error));
-    await page.goto(`${suite.app.url}/e2e/harness/core_screens.html`);
-    await page.waitForFunction(() => window.coreHarness !== undefined);
-    await page.evaluate((url) => window.coreHarness.seed(url), suite.server.url);
-    await page.clock.setFixedTime(new Date(2024, 2, 1, 9, 15, 30));
-    await page.evaluate(() => window.coreHarness.start());
-    await page.getByTestId("harness-home").waitFor({ timeout: 15_000 });
+async function openHarness(pickOptions: { watermarkInfo: string[]; galleryAllowed: boolean }) {
+  const page = await suite.browser.newPage({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(`${suite.app.url}/e2e/harness/core_screens.html`);
+  await page.waitForFunction(() => window.coreHarness !== undefined);
+  await page.evaluate((url) => window.coreHarness.seed(url), suite.server.url);
+  await page.evaluate((options) => (window.coreHarness.pickOptions = options), pickOptions);
+  await page.evaluate(() => window.coreHarness.start());
+  await page.getByTestId("harness-home").waitFor({ timeout: 15_000 });
+  return { page, errors };
+}
 
+const picked = (page: Page) => page.evaluate(() => window.coreHarness.picked);
+const storedPhotos = (page: Page) =>
+  page.evaluate(() => window.coreHarness.query("select photo_sha from mbt_photos"));
+
+describe("picking a photo from the gallery", () => {
+  it("stores a photo without lines as it is, and nothing when the picker is closed without a file", async () => {
+    const { page, errors } = await openHarness({ watermarkInfo: [], galleryAllowed: true });
+    const small = await new Jimp({ width: 300, height: 200, color: 0x3050c0ff }).getBuffer("image/png");
+    await page.click("#pick-photo");
+    let chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("confirmation-option").first().click();
+    await (await chooser).setFiles({ name: "small.png", mimeType: "image/png", buffer: small });
+    await page.waitForFunction(() => window.coreHarness.picked.states.length === 2);
+    const [key] = (await picked(page)).keys;
+    // Smaller than the capture size, and no lines: stored at its own size, without a band or a date.
+    expect((await picked(page)).lines).toEqual([]);
+    const photo = await page.evaluate(([k]) => window.coreHarness.photo(k!, 150, 199), [key] as const);
+    expect([photo.width, photo.height]).toEqual([300, 200]);
+
+    await page.click("#pick-photo");
+    chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("confirmation-option").first().click();
+    await (await chooser).setFiles([]);
+    await page.waitForFunction(() => window.coreHarness.picked.states.length === 4);
+    expect((await picked(page)).states).toEqual(["true ", "false ", "true ", "false "]);
+    expect((await picked(page)).keys).toEqual([key]);
+    expect(await storedPhotos(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("without the gallery and without the in-app camera says so and shows no choice", async () => {
+    const { page, errors } = await openHarness({ watermarkInfo: ["A"], galleryAllowed: false });
+    await page.click("#pick-photo");
+    await page.waitForFunction(() => window.coreHarness.picked.states.length === 1);
+    expect((await picked(page)).states).toEqual(["false The camera is not available in this version"]);
+    expect(await page.getByTestId("confirmation-option").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("stores it scaled to the capture size with the watermark band of its lines and the date", async () => {
+    const { page, errors } = await openHarness({ watermarkInfo: ["A", "B"], galleryAllowed: true });
+    await page.clock.setFixedTime(new Date(2024, 2, 1, 9, 15, 30));
     await page.click("#pick-photo");
     const options = page.getByTestId("confirmation-option");
     await options.first().waitFor();

@@ -39,6 +39,8 @@ declare global {
       query(sql: string): Promise<SqlRow[]>;
       /** What the photo picker reported: stored keys, states and the watermark lines after the pick. */
       picked: { keys: string[]; states: string[]; lines: string[] };
+      /** How the next pick is asked for: the watermark lines and whether the gallery is allowed. */
+      pickOptions: { watermarkInfo: string[]; galleryAllowed: boolean };
       /** The stored full-size photo's size and the colour of a pixel. */
       photo(key: string, x: number, y: number): Promise<{ width: number; height: number; rgb: number[] }>;
     };
@@ -67,13 +69,13 @@ class HarnessHome extends Screen {
         {entry("open-sync", "Sync", () => CoreSyncScreen.open(context, current()))}
         {entry("open-sync-logs", "Sync logs", () => SyncLogsScreen.open(context))}
         {entry("pick-photo", "Pick a photo", () => {
-          const picked = window.coreHarness.picked;
-          const argument = { maxWidth: 1280, maxHeight: 720, watermarkInfo: ["A", "B"] };
+          const { picked, pickOptions } = window.coreHarness;
+          const argument = { maxWidth: 1280, maxHeight: 720, watermarkInfo: [...pickOptions.watermarkInfo] };
           picked.lines = argument.watermarkInfo;
           PickerUtil.showPickPhotoType(
             context,
             argument,
-            true,
+            pickOptions.galleryAllowed,
             (keys) => picked.keys.push(...keys),
             (busy, error) => picked.states.push(busy + " " + (error?.isError ? error.getErrorMessage() : "")),
           );
@@ -115,6 +117,7 @@ window.coreHarness = {
       .catch((error: unknown) => ErrorGuard.report(error));
   },
   picked: { keys: [], states: [], lines: [] },
+  pickOptions: { watermarkInfo: ["A", "B"], galleryAllowed: true },
   async photo(key, x, y) {
     const bytes = await FileStorage.loadPhoto(key);
     if (!bytes) throw new Error("no stored photo " + key);
