@@ -13,7 +13,9 @@ import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { MbtApi } from "../../kernel/file/mbt/mbt_api";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { SyncRunGuard } from "../../kernel/sync_protocol/sync_run_guard";
+import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import {
+  DEMO_USER_ID,
   FILIAL_ID,
   PROJECT_CODE,
   SERVER_ID,
@@ -21,7 +23,11 @@ import {
   useSyncTestEnv,
   type SyncTestSession,
 } from "../../kernel/sync_protocol/sync_test_support";
+import { openNamingDatabase } from "../../kernel/sync_file_protocol/transfer_test_support";
 import { CoreSyncBloc, CoreSyncBlocImpl } from "./core_sync_bloc";
+
+/** A photo the stand-in server has. */
+const FRONT = "c745db23b6931beb080f355c62ee080cc7baaf352455e19114ec716b74859279";
 
 const t = useSyncTestEnv();
 const blocs: CoreSyncBlocImpl[] = [];
@@ -151,6 +157,38 @@ describe("the sync screen's bloc", () => {
     bloc.setUploadPhotoVideo(false);
     await run;
     expect(stepStates(bloc)).toEqual([...WRITTEN, "kind_upload_photo status_success"]);
+  });
+
+  it("downloads the photos the chain names only when the switch is on as the run starts", async () => {
+    const open = await t.open();
+    // A chain that names a photo, on a database of its own account.
+    const naming = await openNamingDatabase();
+    naming.keys = [FRONT];
+    await MdApi.saveServer(open.accounts, naming.serverId, t.server().url, open.session.server.token);
+    await MdApi.saveUser(open.accounts, naming.serverId, DEMO_USER_ID, "Before sync");
+    DaoProvider.register(CoreSyncBloc, () => new CoreSyncDaoImpl(naming, open.accounts));
+    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    const loads = () =>
+      t
+        .server()
+        .requests({ path: "b/core/m$load_image" })
+        .map((r) => r.query["sha"]);
+
+    const bloc = new CoreSyncBlocImpl({ argSession: argSession(open) });
+    blocs.push(bloc);
+    bloc.onCreate();
+    await bloc.startSync();
+    expect(loads()).toEqual([]);
+    bloc.photoDownloadCheck(true);
+    await bloc.startSync();
+    expect(loads()).toEqual([FRONT]);
+    expect(stepStates(bloc).at(-1)).toBe("kind_download_photo status_success");
+
+    // A new screen starts with the switch off again.
+    const next = new CoreSyncBlocImpl({ argSession: argSession(open) });
+    blocs.push(next);
+    next.onCreate();
+    expect(next.downloadPhotos.value).toBe(false);
   });
 
   it("after a run in which only the photo upload failed, reports an error", async () => {
