@@ -57,6 +57,31 @@ describe("picking a photo from the gallery", () => {
     await page.close();
   });
 
+  it("stores a gallery video with its thumbnail and leaves no copy of the picked file", async () => {
+    const { page, errors } = await openHarness({ watermarkInfo: [], galleryAllowed: true });
+    const video = Buffer.from(await page.evaluate(() => window.coreHarness.recordVideo()), "base64");
+    await page.click("#pick-video");
+    await page.getByText("Выберите видео").waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("confirmation-option").first().click();
+    await (await chooser).setFiles({ name: "shelf video.webm", mimeType: "video/webm", buffer: video });
+    await page.waitForFunction(() => window.coreHarness.picked.states.length === 2);
+    const { keys, states } = await picked(page);
+    expect(states).toEqual(["true ", "false "]);
+    expect(keys).toHaveLength(1);
+    const rows = await page.evaluate(
+      (k) =>
+        window.coreHarness.query(
+          `select size, length(video) > 0 as thumb from mbt_videos where video_sha = '${k}'`,
+        ),
+      keys[0]!,
+    );
+    expect(rows).toEqual([{ size: video.length, thumb: 1 }]);
+    expect(await page.evaluate(() => window.coreHarness.files("picked"))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("without the gallery and without the in-app camera says so and shows no choice", async () => {
     const { page, errors } = await openHarness({ watermarkInfo: ["A"], galleryAllowed: false });
     await page.click("#pick-photo");

@@ -18,7 +18,9 @@ import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_scre
 import { SyncLogsScreen } from "../../src/korvel_core/screen/sync_logs/sync_logs_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform } from "../../src/platform/platform";
+import { installPlatform, platform } from "../../src/platform/platform";
+import { BrowserVideoThumbnailService } from "../../src/platform/video/browser_video_thumbnail";
+import { VideoThumbnails } from "../../src/platform/video/video_thumbnail";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
 import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
@@ -41,6 +43,10 @@ declare global {
       picked: { keys: string[]; states: string[]; lines: string[] };
       /** How the next pick is asked for: the watermark lines and whether the gallery is allowed. */
       pickOptions: { watermarkInfo: string[]; galleryAllowed: boolean };
+      /** The names of the files in a folder of the device's file store. */
+      files(folder: string): Promise<string[]>;
+      /** A short video recorded from a canvas, as base64 (a gallery file for the picker). */
+      recordVideo(): Promise<string>;
       /** The stored full-size photo's size and the colour of a pixel. */
       photo(key: string, x: number, y: number): Promise<{ width: number; height: number; rgb: number[] }>;
     };
@@ -68,6 +74,16 @@ class HarnessHome extends Screen {
       <main data-testid="harness-home">
         {entry("open-sync", "Sync", () => CoreSyncScreen.open(context, current()))}
         {entry("open-sync-logs", "Sync logs", () => SyncLogsScreen.open(context))}
+        {entry("pick-video", "Pick a video", () => {
+          const { picked, pickOptions } = window.coreHarness;
+          PickerUtil.showPickVideoType(
+            context,
+            { maxWidth: 1280, maxHeight: 720, watermarkInfo: null },
+            pickOptions.galleryAllowed,
+            (keys) => picked.keys.push(...keys),
+            (busy, error) => picked.states.push(busy + " " + (error?.isError ? error.getErrorMessage() : "")),
+          );
+        })}
         {entry("pick-photo", "Pick a photo", () => {
           const { picked, pickOptions } = window.coreHarness;
           const argument = { maxWidth: 1280, maxHeight: 720, watermarkInfo: [...pickOptions.watermarkInfo] };
@@ -92,6 +108,7 @@ class HarnessApp extends TradeApp {
 }
 
 installPlatform(createBrowserPlatform());
+VideoThumbnails.install(new BrowserVideoThumbnailService(platform().files));
 const opened = AccountDatabase.newInstance();
 
 window.coreHarness = {
@@ -118,6 +135,32 @@ window.coreHarness = {
   },
   picked: { keys: [], states: [], lines: [] },
   pickOptions: { watermarkInfo: ["A", "B"], galleryAllowed: true },
+  files(folder) {
+    return platform().files.list(folder);
+  },
+  async recordVideo() {
+    const canvas = document.createElement("canvas");
+    canvas.width = 160;
+    canvas.height = 120;
+    const drawing = canvas.getContext("2d")!;
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start(100);
+    // Frames for about half a second: the recording is the fixture, nothing is measured.
+    for (let frame = 0; frame < 30; frame++) {
+      drawing.fillStyle = frame % 2 ? "#2060c0" : "#2070d0";
+      drawing.fillRect(0, 0, canvas.width, canvas.height);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = "";
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  },
   async photo(key, x, y) {
     const bytes = await FileStorage.loadPhoto(key);
     if (!bytes) throw new Error("no stored photo " + key);
