@@ -4,6 +4,7 @@ import { KitRadio } from "../../korvel_account/kit/toggles";
 import { VButton } from "../../korvel_account/kit/v_button";
 import { AccountColor } from "../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../korvel_account/theme/account_theme";
+import type { AppButtonStyle } from "../../korvel_account/theme/button_styles";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
@@ -15,6 +16,15 @@ const SHEET = { barrierDismissible: true, background: "transparent", radius: 8 }
 
 function sheetButtons(buttons: ReactNode[]): ReactNode {
   return <div className="cd-sheet-buttons">{buttons}</div>;
+}
+
+/** One of a sheet's two buttons, known to tests as "sheet-positive" or "sheet-negative". */
+function sheetButton(side: "positive" | "negative", style: AppButtonStyle, text: string, onTap: () => void) {
+  return (
+    <div key={side} data-testid={"sheet-" + side}>
+      {VButton.normal(onTap, style, { text: AppLang.translate(text) })}
+    </div>
+  );
 }
 
 /** A bottom panel with a title, a message and up to two buttons; its result says which was pressed. */
@@ -59,24 +69,16 @@ export class _AlertBottomSheetDialogBuilder {
         const buttons: ReactNode[] = [];
         if (negativeText !== "") {
           buttons.push(
-            <div key="negative" data-testid="sheet-negative">
-              {VButton.normal(
-                () => Mold.onContextBackPressed(sheetContext, false),
-                theme.buttonNormal.primary1,
-                {
-                  text: AppLang.translate(negativeText),
-                },
-              )}
-            </div>,
+            sheetButton("negative", theme.buttonNormal.primary1, negativeText, () =>
+              Mold.onContextBackPressed(sheetContext, false),
+            ),
           );
         }
         if (positiveText !== "") {
           buttons.push(
-            <div key="positive" data-testid="sheet-positive">
-              {VButton.normal(() => Mold.onContextBackPressed(sheetContext, true), theme.buttonNormal.error, {
-                text: AppLang.translate(positiveText),
-              })}
-            </div>,
+            sheetButton("positive", theme.buttonNormal.error, positiveText, () =>
+              Mold.onContextBackPressed(sheetContext, true),
+            ),
           );
         }
         return (
@@ -176,32 +178,20 @@ export class _ConfirmationBottomSheetBuilder<T> {
         const buttons: ReactNode[] = [];
         if (negativeText !== "") {
           buttons.push(
-            <div key="negative" data-testid="sheet-negative">
-              {VButton.normal(
-                () => {
-                  Mold.onContextBackPressed(sheetContext);
-                  onNegative?.();
-                },
-                theme.buttonNormal.error,
-                { text: AppLang.translate(negativeText) },
-              )}
-            </div>,
+            sheetButton("negative", theme.buttonNormal.error, negativeText, () => {
+              Mold.onContextBackPressed(sheetContext);
+              onNegative?.();
+            }),
           );
         }
         if (positiveText !== "") {
           buttons.push(
-            <div key="positive" data-testid="sheet-positive">
-              {VButton.normal(
-                () => {
-                  const option = chosen.value;
-                  if (!option) return;
-                  Mold.onContextBackPressed(sheetContext);
-                  onPositive?.(option.value);
-                },
-                theme.buttonNormal.success,
-                { text: AppLang.translate(positiveText) },
-              )}
-            </div>,
+            sheetButton("positive", theme.buttonNormal.success, positiveText, () => {
+              const option = chosen.value;
+              if (!option) return;
+              Mold.onContextBackPressed(sheetContext);
+              onPositive?.(option.value);
+            }),
           );
         }
         return (
