@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedClock, setClock, systemClock } from "../../platform/clock";
 import { installAccountStyle, resetAccountStyle } from "../../korvel_account/mold/test_support";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
+import { TargetPlatform } from "../../tarnlib/mold/target_platform";
 import { acting, captureLog, mountNavigator, type Mounted } from "../../tarnlib/mold/test_support";
 import type { MoldNavigator } from "../../tarnlib/mold/navigator";
 import { Dialogs } from "./dialogs";
@@ -12,13 +13,17 @@ let mounted: Mounted | null = null;
 let navigator: MoldNavigator;
 let context: BuildContext;
 
-async function showPage(): Promise<void> {
-  ({ navigator, mounted } = await mountNavigator({
-    "/": (c) => {
-      context = c;
-      return <div>page</div>;
+async function showPage(platform: TargetPlatform = TargetPlatform.android): Promise<void> {
+  await mounted?.unmount();
+  ({ navigator, mounted } = await mountNavigator(
+    {
+      "/": (c) => {
+        context = c;
+        return <div>page</div>;
+      },
     },
-  }));
+    platform,
+  ));
 }
 
 const navigatorPages = () => navigator.pages.length;
@@ -108,6 +113,24 @@ describe("alert", () => {
     await acting(() => byTestId("alert-negative")!.click());
     expect(calls).toEqual(["no"]);
     expect(navigator.pages).toHaveLength(1);
+  });
+
+  it.each([
+    [TargetPlatform.android, "standard", [null, null]],
+    [TargetPlatform.ios, "ios", ["cd-ios-negative", "cd-ios-positive"]],
+  ])("on %s takes the %s look", async (platform, look, marks) => {
+    await showPage(platform);
+    await acting(() =>
+      Dialogs.alert()
+        .message("m")
+        .positive("Да", () => {})
+        .negative("Нет", () => {})
+        .show(context),
+    );
+    expect(document.querySelector<HTMLElement>("[data-testid=alert]")!.dataset.style).toBe(look);
+    const mark = (id: string) =>
+      [...byTestId(id)!.classList].find((name) => name.startsWith("cd-ios-")) ?? null;
+    expect([mark("alert-negative"), mark("alert-positive")]).toEqual(marks);
   });
 
   it("cannot be shown without a message", () => {
