@@ -80,7 +80,8 @@ describe("media transfer in the browser", () => {
       ["kind_upload_photo", "status_success"],
       ["kind_download_photo", "status_start_progress"],
       ["kind_download_photo", "status_success"],
-      ["kind_download_photo", "status_success"],
+      // The second photo failed: the step ends in error with its counts.
+      ["kind_download_photo", "status_error"],
     ]);
     expect(result.steps.at(-1)!.codes!.slice(0, 3)).toEqual(["2", "1", "1"]);
     expect(errors).toEqual([]);

@@ -5,6 +5,9 @@ import { AssertsColors } from "../korvel_account/theme/asserts_colors";
 import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
 import { CoreDatabase } from "../korvel_core/kernel/database";
+import { coreRoutes, coreTranslates, registerCoreFactories } from "../korvel_core/core_registrations";
+import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
+import type { RouteTable } from "../tarnlib/mold/route";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -24,10 +27,19 @@ export class TradeApp extends AccountApp {
 
   override onCreate(): void {
     super.onCreate();
+    registerCoreFactories();
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
     CoreDatabase.setAccountUserSync((serverId, tape) =>
       MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),
     );
+  }
+
+  override getRoutes(): RouteTable {
+    return { ...super.getRoutes(), ...coreRoutes(this) };
+  }
+
+  override getTranslates(langCode: string): Map<string, string> {
+    return addAllTexts(super.getTranslates(langCode), coreTranslates());
   }
 
   /** The colour set, once the named colours are read, so that the first page finds them. */

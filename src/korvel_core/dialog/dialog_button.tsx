@@ -8,7 +8,7 @@ import "./dialog.css";
 export function dialogButton(
   text: string,
   onTap: () => void,
-  options: { testId?: string; disabled?: boolean } = {},
+  options: { testId?: string; disabled?: boolean; className?: string } = {},
 ): ReactElement {
   if (options.disabled) {
     return (
@@ -25,7 +25,11 @@ export function dialogButton(
   }
   return (
     <InkWell key={text} onTap={onTap} borderRadius={4}>
-      <div className="cd-button" data-testid={options.testId} style={textStyleCss(TS_Button)}>
+      <div
+        className={"cd-button" + (options.className ? " " + options.className : "")}
+        data-testid={options.testId}
+        style={textStyleCss(TS_Button)}
+      >
         {text}
       </div>
     </InkWell>

@@ -75,6 +75,11 @@ function DatePickerContent({
   });
 }
 
+/** A date in its standard text form, "yyyy-MM-dd HH:mm:ss.SSS". */
+function standardText(date: Date): string {
+  return format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
@@ -92,7 +97,7 @@ export function openSelectDateDialog(
 ): void {
   if (firstDate && lastDate && isAfter(firstDate, lastDate)) {
     throw new Error(
-      `The first date ${firstDate.toISOString()} is after the last date ${lastDate.toISOString()}`,
+      "first date(" + standardText(firstDate) + ") greate than last date(" + standardText(lastDate) + ")",
     );
   }
   const first = firstDate ?? DEFAULT_FIRST_DATE;

@@ -1,6 +1,6 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
-import { CoreSyncProgress, SyncMessage, SyncStatus } from "../../common/sync/core_sync_progress";
+import { CoreSyncProgress, SyncMessage } from "../../common/sync/core_sync_progress";
 import { HttpError } from "../../../platform/http/http";
 import { ImageDecodeError } from "../../../platform/image";
 import { platform } from "../../../platform/platform";
@@ -68,7 +68,7 @@ async function downloadOne(server: SyncServer, key: string, timeoutMs: number): 
 /**
  * Downloads the photos the chain names and the cache lacks, one by one, in list order (a key listed
  * twice is fetched twice). A reply other than 200, one that is no image, a key that is no photo key and
- * a request that times out count as failed and the step goes on. Any other error marks the step as
+ * a request that times out count as failed and the step goes on, in error from then on. Any other error marks the step as
  * failed and is passed on; photos already cached stay cached.
  */
 export async function runDownload(
@@ -104,7 +104,7 @@ export async function runDownload(
       throw error;
     }
     counts.report(SyncMessage.DOWNLOAD_FILES);
-    progress.changeStatus(SyncStatus.SUCCESS);
+    progress.changeStatus(counts.endStatus());
     bloc.onProgress(progress);
     Log.debug("Download:" + counts.done + ", Fail:" + counts.failed + ", Size:" + counts.bytes);
   }

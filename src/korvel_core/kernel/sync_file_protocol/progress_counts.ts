@@ -1,4 +1,4 @@
-import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
+import { type CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progress";
 
 /** A floating-point number as the server's number texts write one: "0.0", "1536.0", "12.5". */
 function floatText(value: number): string {
@@ -20,6 +20,11 @@ export class ProgressCounts {
   /** The message codes: total, done, failed, bytes. */
   codes(): string[] {
     return [String(this.total), String(this.done), String(this.failed), floatText(this.bytes)];
+  }
+
+  /** The status of the step as far as it went: in error once a file failed. */
+  endStatus(): string {
+    return this.failed > 0 ? SyncStatus.ERROR : SyncStatus.SUCCESS;
   }
 
   /** Sets the step's message with the current counts (which marks it in progress). */

@@ -80,8 +80,8 @@ describe("photo download", () => {
     expect(bloc.published.map((p) => [p.status, p.codes])).toEqual([
       ["status_start_progress", ["3"]],
       ["status_success", ["3", "1", "0", frontBytes.length.toFixed(1)]],
-      ["status_success", ["3", "1", "1", frontBytes.length.toFixed(1)]],
-      ["status_success", ["3", "2", "1", bytes.toFixed(1)]],
+      ["status_error", ["3", "1", "1", frontBytes.length.toFixed(1)]],
+      ["status_error", ["3", "2", "1", bytes.toFixed(1)]],
     ]);
     expect(bloc.steps.map((s) => [s.kind, s.messageResource])).toEqual([
       ["kind_download_photo", "download_files"],
@@ -124,7 +124,8 @@ describe("photo download", () => {
     await download([FRONT, BOX], 300);
     expect(await cacheFiles()).toEqual([`${BOX}.cimg`, thumbnail(BOX)].sort());
     expect(bloc.steps[0]!.messageCodes!.slice(0, 3)).toEqual(["2", "1", "1"]);
-    expect(bloc.steps[0]!.getStatus()).toBe("status_success");
+    expect(bloc.steps[0]!.getStatus()).toBe("status_error");
+    expect(bloc.steps[0]!.messageResource).toBe("download_files");
   });
 
   it("a failed connection ends the step with its error; photos already cached stay", async () => {

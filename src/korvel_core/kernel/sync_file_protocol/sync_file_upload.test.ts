@@ -99,7 +99,7 @@ describe("photo upload", () => {
     const [step] = bloc.steps;
     expect(bloc.published.map((p) => [p.kind, p.status])).toEqual([
       ["kind_upload_photo", "status_start_progress"],
-      ["kind_upload_photo", "status_success"],
+      ["kind_upload_photo", "status_error"],
     ]);
     expect(bloc.published[0]!.codes).toEqual(["3"]);
     const bytes = first.size + third.size;
@@ -139,7 +139,25 @@ describe("photo upload", () => {
     expect(await statusOf(db, "mbt_photos", refused.key)).toBe("R");
     expect(await statusOf(db, "mbt_photos", accepted.key)).toBeNull();
     expect(bloc.steps[0]!.messageCodes!.slice(0, 3)).toEqual(["2", "1", "1"]);
-    expect(bloc.steps[0]!.getStatus()).toBe("status_success");
+    // A step with a failed file ends in error, its counts kept.
+    expect(bloc.steps[0]!.getStatus()).toBe("status_error");
+    expect(bloc.steps[0]!.messageResource).toBe("photo_uploading_to_server");
+  });
+
+  it.each([
+    ["every photo refused", "status_error", [500, 500], ["2", "0", "2"]],
+    ["every photo accepted", "status_success", [], ["2", "2", "0"]],
+  ])("%s ends the step %s", async (_case, status, failures, counts) => {
+    await photo("R", 72);
+    await photo("R", 73);
+    for (const code of failures) server.fail({ path: UPLOAD, status: code, body: "refused" });
+    await new SyncFileProtocol(dao).startUploadPhotos(account, bloc);
+    const step = bloc.steps[0]!;
+    expect([step.getStatus(), step.messageResource, step.messageCodes!.slice(0, 3)]).toEqual([
+      status,
+      "photo_uploading_to_server",
+      counts,
+    ]);
   });
 
   it("a failure outside one file's handling marks the step failed and leaves the rest locked", async () => {

@@ -30,7 +30,7 @@ function fileStamp(): string {
 
 /**
  * Locks every ready item and sends each locked one, one request at a time. A file that fails is
- * counted and made ready again and the step goes on; any other failure after the step began marks the
+ * counted and made ready again and the step goes on (ending in error, its counts kept); any other failure after the step began marks the
  * step as failed and ends it, leaving the items not yet sent locked for the next synchronisation.
  * A failure to lock or load the items is passed on.
  */
@@ -56,7 +56,7 @@ export async function runUpload<T>(kind: UploadKind<T>, bloc: SyncBloc): Promise
       counts.report(kind.message);
     }
     if (items.length > 0) {
-      progress.changeStatus(SyncStatus.SUCCESS);
+      progress.changeStatus(counts.endStatus());
       bloc.onProgress(progress);
     }
   } catch (error) {
