@@ -12,6 +12,7 @@ import { accountRoutes } from "../../account_routes";
 import { ArgSession } from "../../kernel/accounts/args";
 import { MdApi } from "../../kernel/accounts/md_api";
 import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
+import { MIN_PASSCODE_ITERATIONS } from "../passcode/passcode_record";
 import { PasscodePref } from "../passcode/passcode_pref";
 import { useAccountTestEnv } from "../session/account_test_env";
 import { IntroPref } from "./intro_pref";
@@ -22,7 +23,7 @@ let mounted: Mounted | null = null;
 
 beforeEach(() => {
   IntroScreen.isStarted = false;
-  PasscodePref.iterations = 1000;
+  PasscodePref.iterations = MIN_PASSCODE_ITERATIONS;
   installBiometricService(new MemoryBiometric());
   // The logo's delay runs on rxjs's scheduler (intervals and the clock); everything else on real time.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });

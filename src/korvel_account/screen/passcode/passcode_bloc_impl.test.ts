@@ -8,6 +8,7 @@ import { MdServers } from "../../kernel/accounts/tables/md_servers";
 import type { PasscodeView } from "./passcode_bloc";
 import { PasscodeBlocImpl } from "./passcode_bloc_impl";
 import { FIRST_WAIT_MS, waitAfterFailures } from "./passcode_attempts";
+import { MIN_PASSCODE_ITERATIONS } from "./passcode_record";
 import { PasscodePref } from "./passcode_pref";
 import { ArgPasscode, PasscodeStep } from "./passcode_types";
 
@@ -42,7 +43,7 @@ async function storedRecord(): Promise<string | null> {
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
-  PasscodePref.iterations = 1000;
+  PasscodePref.iterations = MIN_PASSCODE_ITERATIONS;
   Log.enabled = false;
 });
 
@@ -92,7 +93,7 @@ describe("passcode keypad", () => {
     await type(bloc, "12341234");
     expect(bloc.step.value).toBe(PasscodeStep.COMPLETE);
     const record = (await storedRecord())!;
-    expect(record).toMatch(/^pbkdf2-sha256\$1000\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]{43}$/);
+    expect(record).toMatch(/^pbkdf2-sha256\$100000\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]{43}$/);
     expect(record).not.toContain("1234");
     expect(await PasscodePref.hasServerPasscode(SERVER_ID)).toBe(true);
 
@@ -134,7 +135,7 @@ describe("passcode keypad", () => {
   });
 
   it("refuses a damaged record instead of treating it as no code", async () => {
-    await platform().prefs.set(PREF + "passcode:" + SERVER_ID, "pbkdf2-sha256$1000$x");
+    await platform().prefs.set(PREF + "passcode:" + SERVER_ID, "pbkdf2-sha256$100000$x");
     const { bloc } = open(ArgPasscode.check(server));
     await expect(type(bloc, "1234")).rejects.toThrow("The stored passcode record cannot be read");
     expect(bloc.step.value).toBe(PasscodeStep.CHECK);

@@ -1,5 +1,11 @@
 import { Pref } from "../../../tarnlib/pref/pref";
-import { hashPasscode, PASSCODE_ITERATIONS, parsePasscodeRecord, passcodeMatches } from "./passcode_record";
+import {
+  hashPasscode,
+  needsRehash,
+  PASSCODE_ITERATIONS,
+  parsePasscodeRecord,
+  passcodeMatches,
+} from "./passcode_record";
 
 const MODULE = "account:passcode:pref";
 const PASSCODE = "passcode";
@@ -10,7 +16,7 @@ export type PasscodeCheck = "match" | "mismatch";
 
 /** Each account's passcode record and fingerprint switch, in the preferences. */
 export class PasscodePref {
-  /** PBKDF2 rounds of records written from now on; tests lower it to stay quick. */
+  /** PBKDF2 rounds of records written from now on; tests lower it to the floor to stay quick. */
   static iterations = PASSCODE_ITERATIONS;
 
   /** Stores the record of `code`; the empty code stores the empty text (the account then has no code). */
@@ -30,13 +36,13 @@ export class PasscodePref {
   }
 
   /**
-   * Compares `code` with the account's record. A record still in the plain form is rewritten as a
-   * hashed one once it has matched, so the digits leave the preferences at the first unlock.
+   * Compares `code` with the account's record. A record still in the plain form, or hashed with
+   * fewer rounds than records are written with now, is written again once it has matched.
    */
   static async checkServerPasscode(serverId: string, code: string): Promise<PasscodeCheck> {
     const parsed = parsePasscodeRecord(await PasscodePref.getServerPasscode(serverId));
     if (!(await passcodeMatches(parsed, code))) return "mismatch";
-    if (parsed.kind === "plain") await PasscodePref.setServerPasscode(serverId, code);
+    if (needsRehash(parsed, PasscodePref.iterations)) await PasscodePref.setServerPasscode(serverId, code);
     return "match";
   }
 
