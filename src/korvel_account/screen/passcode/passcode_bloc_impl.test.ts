@@ -3,6 +3,7 @@ import { MemoryBiometric } from "../../../platform/biometric/memory_biometric";
 import { createMemoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform, platform } from "../../../platform/platform";
 import { Log } from "../../../tarnlib/log/log";
+import { AccountSecrets } from "../../kernel/accounts/account_secrets";
 import { Server } from "../../kernel/accounts/beans";
 import { MdServers } from "../../kernel/accounts/tables/md_servers";
 import type { PasscodeView } from "./passcode_bloc";
@@ -37,8 +38,10 @@ async function type(bloc: PasscodeBlocImpl, digits: string): Promise<void> {
   for (const key of digits) await bloc.setNumber(key);
 }
 
+/** The passcode field of the account's sealed entry, or null without an entry. */
 async function storedRecord(): Promise<string | null> {
-  return platform().prefs.get(PREF + "passcode:" + SERVER_ID);
+  const read = await AccountSecrets.read(SERVER_ID);
+  return read.state === "present" ? read.secret.passcode : null;
 }
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { clock } from "../../../platform/clock";
-import { biometricService, type BiometricService } from "../../../platform/biometric";
+import type { BiometricService } from "../../../platform/biometric";
+import { accountBiometricService } from "./account_biometric";
 import { Log } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
@@ -29,7 +30,7 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
 
   constructor(
     view: PasscodeView,
-    private readonly biometric: BiometricService = biometricService(),
+    private readonly biometric: BiometricService = accountBiometricService(),
   ) {
     super(view);
   }

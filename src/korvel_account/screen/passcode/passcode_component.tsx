@@ -1,11 +1,7 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import {
-  BiometricError,
-  biometricService,
-  vibrator,
-  type BiometricService,
-} from "../../../platform/biometric";
+import { BiometricError, vibrator, type BiometricService } from "../../../platform/biometric";
+import { accountBiometricService } from "./account_biometric";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -54,7 +50,7 @@ export class PasscodeComponent extends MyComponent<PasscodeBloc, PasscodeView> i
     /** The context of the page that hosts the keypad. */
     readonly hostContext: () => BuildContext | null,
     readonly callbacks: PasscodeCallbacks = {},
-    readonly biometric: BiometricService = biometricService(),
+    readonly biometric: BiometricService = accountBiometricService(),
   ) {
     super();
   }
