@@ -5,8 +5,11 @@
 /** The host of the default map tiles. */
 export const TILE_HOST = "https://tile.openstreetmap.org";
 
-/** The company server's address is typed in by the user: any https origin, or plain http on loopback. */
-const SERVER_ORIGINS = ["https:", "http://127.0.0.1:*", "http://localhost:*", "http://[::1]:*"];
+/**
+ * The company server's address is typed in by the user: any https origin, or plain http on loopback
+ * (a policy cannot name an IPv6 address, so [::1] is left out).
+ */
+const SERVER_ORIGINS = ["https:", "http://127.0.0.1:*", "http://localhost:*"];
 
 /** Each directive with its sources, in the order they are written. */
 export const CSP_DIRECTIVES = [
