@@ -167,6 +167,19 @@ async function signUpWithPasscode(page: Page): Promise<void> {
   await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
 }
 
+/** A fresh app with a new account whose passcode is 1234; closed after `work`, which must see no page error. */
+async function withSignedUpApp(work: (page: Page) => Promise<void>): Promise<void> {
+  server.reset();
+  const { context, page, errors } = await openApp();
+  try {
+    await signUpWithPasscode(page);
+    await work(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
 describe("the main road", () => {
   let opened: Opened;
   let page: Page;
@@ -304,11 +317,8 @@ describe("the main road", () => {
 });
 
 describe("unlocking", () => {
-  it("makes the pad wait after five wrong codes in a row, also across a reload", async () => {
-    server.reset();
-    const { context, page, errors } = await openApp();
-    try {
-      await signUpWithPasscode(page);
+  it("makes the pad wait after five wrong codes in a row, also across a reload", () =>
+    withSignedUpApp(async (page) => {
       await page.reload();
       await padTitle(page).filter({ hasText: "Введите PIN-код" }).waitFor({ timeout: 15_000 });
       for (let i = 1; i <= 5; i++) {
@@ -327,11 +337,7 @@ describe("unlocking", () => {
       await deleteStoredKeys(page, ["passcode", "attempts"]);
       await page.reload();
       await lockout.waitFor({ timeout: 15_000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
   it("unlocks by the device's verification once fingerprint unlock was switched on", async () => {
     server.reset();
@@ -395,28 +401,18 @@ describe("unlocking", () => {
 });
 
 describe("stored data edited by hand", () => {
-  it("still asks for the code when the preferences of the passcode are deleted", async () => {
-    server.reset();
-    const { context, page, errors } = await openApp();
-    try {
-      await signUpWithPasscode(page);
+  it("still asks for the code when the preferences of the passcode are deleted", () =>
+    withSignedUpApp(async (page) => {
       await deleteStoredKeys(page, ["passcode", "fingerprint", "biometric"]);
       await page.reload();
       await padTitle(page).filter({ hasText: "Введите PIN-код" }).waitFor({ timeout: 15_000 });
       expect(await page.getByTestId("filial-row").count()).toBe(0);
       await typeCode(page, "1234");
       await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it("opens the account's own login, neither pad nor session, when its sealed entry is deleted", async () => {
-    server.reset();
-    const { context, page, errors } = await openApp();
-    try {
-      await signUpWithPasscode(page);
+  it("opens the account's own login, neither pad nor session, when its sealed entry is deleted", () =>
+    withSignedUpApp(async (page) => {
       const serverId = (await localStorageOf(page))["account:intro:pref:last_server_use"]!;
       await deleteSealedEntry(page, serverId);
       await page.reload();
@@ -429,9 +425,5 @@ describe("stored data edited by hand", () => {
       await field(page, "Введите пароль").fill("demo");
       await button(page, "Войти").click();
       await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BiometricRecords } from "./biometric";
 import { ES256, toBase64Url } from "./webauthn_checks";
 import { WebAuthnBiometric, type WebAuthnEnvironment } from "./webauthn_biometric";
+import { rawToDer } from "./webauthn_test_support";
 
 // The unlock answer is checked by the app itself: crafted answers of a fake authenticator show that
 // each wrong part is refused and only the enrolled credential's verified, signed answer unlocks.
@@ -21,18 +22,6 @@ class FakePublicKeyCredential {
       signature: ArrayBuffer;
     },
   ) {}
-}
-
-function rawToDer(raw: Uint8Array): Uint8Array {
-  const integer = (bytes: Uint8Array) => {
-    let i = 0;
-    while (i < bytes.length - 1 && bytes[i] === 0) i++;
-    let v = bytes.subarray(i);
-    if (v[0]! & 0x80) v = Uint8Array.of(0, ...v);
-    return Uint8Array.of(0x02, v.length, ...v);
-  };
-  const body = [...integer(raw.subarray(0, 32)), ...integer(raw.subarray(32))];
-  return Uint8Array.of(0x30, body.length, ...body);
 }
 
 const sha256 = async (bytes: Uint8Array) =>
