@@ -18,7 +18,8 @@ export const CSP_DIRECTIVES = [
   ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
   ["worker-src", ["'self'"]],
   ["connect-src", ["'self'", ...SERVER_ORIGINS]],
-  ["img-src", ["'self'", "data:", "blob:", TILE_HOST]],
+  // Photos of the company server are shown from its address, the map's tiles from the tile host.
+  ["img-src", ["'self'", "data:", "blob:", ...SERVER_ORIGINS, TILE_HOST]],
   ["media-src", ["'self'", "blob:"]],
   ["style-src", ["'self'"]],
   ["font-src", ["'self'"]],
