@@ -112,8 +112,10 @@ describe("passcode keypad", () => {
     expect(bloc.step.value).toBe(PasscodeStep.CHECK);
     expect(bloc.entry.value).toBe("");
     expect(view.vibrations).toBe(1);
+    expect(bloc.refusedCodes.value).toBe(1);
     await type(bloc, "2580");
     expect(bloc.step.value).toBe(PasscodeStep.COMPLETE);
+    expect(bloc.refusedCodes.value).toBe(1);
   });
 
   it("never unlocks an account without a code", async () => {
