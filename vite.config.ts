@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { CONTENT_SECURITY_POLICY } from "./scripts/content_security_policy.mjs";
 
 /** In mode "e2e" the build also holds the test harness pages (e2e/harness/*.html). */
 function harnessInputs(mode: string): Record<string, string> | undefined {
@@ -48,6 +49,9 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: true, rolldownOptions: { input: harnessInputs(mode) } },
+  // The built app is served under its policy. The dev server has none: hot reload injects inline
+  // scripts and styles.
+  preview: { host: "127.0.0.1", headers: { "Content-Security-Policy": CONTENT_SECURITY_POLICY } },
+  // Source maps are written for crash reports but not linked from the bundles.
+  build: { target: "es2022", sourcemap: "hidden", rolldownOptions: { input: harnessInputs(mode) } },
 }));

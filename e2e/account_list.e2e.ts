@@ -80,11 +80,21 @@ describe("the account list", () => {
     await page.getByTestId("account-delete-del_account_positive_btn").click();
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await row(page, first).count()).toBe(1);
+    // The passcode is sealed with the token in the account's entry, which stays without the token.
     const kept = await page.evaluate(
-      (id) => Object.keys(localStorage).filter((key) => key.includes("passcode") && key.includes(id)),
-      second,
+      (key) =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open("korvel_credentials");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const count = open.result.transaction("secrets").objectStore("secrets").count(key);
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+      "account:sealed:" + second,
     );
-    expect(kept.length).toBeGreaterThan(0);
+    expect(kept).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

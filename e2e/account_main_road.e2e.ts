@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CONTENT_SECURITY_POLICY } from "../scripts/content_security_policy.mjs";
 import { startServer, type StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
@@ -31,15 +32,21 @@ interface Opened {
   context: BrowserContext;
   page: Page;
   errors: Error[];
+  /** Every console line of the page, the app's debug lines included (this build logs them). */
+  consoleLines: string[];
+  /** The policy the app's page was served under. */
+  policy: string | undefined;
 }
 
 async function openApp(): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const errors: Error[] = [];
+  const consoleLines: string[] = [];
   page.on("pageerror", (error) => errors.push(error));
-  await page.goto(appUrl);
-  return { context, page, errors };
+  page.on("console", (message) => consoleLines.push(message.text()));
+  const response = await page.goto(appUrl);
+  return { context, page, errors, consoleLines, policy: response?.headers()["content-security-policy"] };
 }
 
 const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
@@ -57,6 +64,75 @@ async function fillLogin(page: Page, serverUrl: string, login: string, password:
 async function typeCode(page: Page, code: string): Promise<void> {
   const pad = page.getByTestId("passcode-pad");
   for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** How many codes the pad has judged wrong since it opened. */
+async function refusedCodes(page: Page): Promise<number> {
+  return Number(await page.getByTestId("passcode-refused").getAttribute("data-count"));
+}
+
+/** Deletes the app's localStorage entries whose key holds one of the words. */
+async function deleteStoredKeys(page: Page, words: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const gone = Object.keys(localStorage).filter((key) => list.some((word) => key.includes(word)));
+    for (const key of gone) localStorage.removeItem(key);
+    return gone;
+  }, words);
+}
+
+/** Deletes the account's sealed entry (its token with its passcode) from the credential store. */
+async function deleteSealedEntry(page: Page, serverId: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("korvel_credentials");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("secrets", "readwrite");
+          tx.objectStore("secrets").delete(key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    "account:sealed:" + serverId,
+  );
+}
+
+/** The text of every file in the origin's private file system, by path (read with the app closed). */
+async function opfsTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const texts: Record<string, string> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle, at + name + "/");
+        else {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          texts[at + name] = new TextDecoder("latin1").decode(bytes);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), "/");
+    return texts;
+  });
+}
+
+/** The text of every response kept in Cache Storage. */
+async function cachedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        texts.push(request.url + "\n" + (await (await cache.match(request))!.text()));
+      }
+    }
+    return texts;
+  });
 }
 
 /** The usage events the analytics channel received since the page was loaded. */
@@ -91,6 +167,19 @@ async function signUpWithPasscode(page: Page): Promise<void> {
   await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
 }
 
+/** A fresh app with a new account whose passcode is 1234; closed after `work`, which must see no page error. */
+async function withSignedUpApp(work: (page: Page) => Promise<void>): Promise<void> {
+  server.reset();
+  const { context, page, errors } = await openApp();
+  try {
+    await signUpWithPasscode(page);
+    await work(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
 describe("the main road", () => {
   let opened: Opened;
   let page: Page;
@@ -104,6 +193,7 @@ describe("the main road", () => {
     opened = await openApp();
     page = opened.page;
     await page.getByTestId("intro-screen").waitFor({ timeout: 15_000 });
+    expect(opened.policy).toBe(CONTENT_SECURITY_POLICY);
     const logoShown = Date.now();
     await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
     expect(Date.now() - logoShown).toBeGreaterThanOrEqual(1500);
@@ -139,7 +229,7 @@ describe("the main road", () => {
     expect(prefs["account:intro:pref:last_app_version_code"]).toBeDefined();
   });
 
-  it("creates the passcode 1234, kept only as a slow salted hash, and goes on to the two filials", async () => {
+  it("creates the passcode 1234, kept out of the preferences, and goes on to the two filials", async () => {
     await typeCode(page, "1234");
     await padTitle(page).filter({ hasText: "Повторите PIN-код" }).waitFor();
     await typeCode(page, "1234");
@@ -148,11 +238,10 @@ describe("the main road", () => {
       "TRADE: Tashkent branch",
       "TRADE: Samarkand branch",
     ]);
+    // The record and the count of wrong codes are sealed with the token, not in the preferences.
     const prefs = await localStorageOf(page);
-    const serverId = prefs["account:intro:pref:last_server_use"]!;
-    const record = prefs["account:passcode:pref:passcode:" + serverId]!;
-    expect(record).toMatch(/^pbkdf2-sha256\$\d{6,}\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]{43}$/);
-    expect(record).not.toContain("1234");
+    expect(Object.keys(prefs).filter((key) => /passcode:|attempts:/.test(key))).toEqual([]);
+    expect(Object.values(prefs).filter((value) => value.includes("pbkdf2"))).toEqual([]);
     expect(await reportedEvents(page)).toEqual([
       "open intro fragment",
       "open log in account",
@@ -166,7 +255,8 @@ describe("the main road", () => {
     await page.reload();
     await padTitle(page).filter({ hasText: "Введите PIN-код" }).waitFor({ timeout: 15_000 });
     await typeCode(page, "1111");
-    await expect.poll(() => page.getByTestId("passcode-dots").getAttribute("data-filled")).toBe("0");
+    await expect.poll(() => refusedCodes(page)).toBe(1);
+    expect(await page.getByTestId("passcode-dots").getAttribute("data-filled")).toBe("0");
     expect(await padTitle(page).innerText()).toBe("Введите PIN-код");
     expect(await page.getByTestId("filial-row").count()).toBe(0);
   });
@@ -201,33 +291,53 @@ describe("the main road", () => {
     await session.waitFor({ state: "attached", timeout: 15_000 });
     expect(await session.getAttribute("data-filial-id")).toBe("102");
   });
+
+  it("keeps the token the server issued out of localStorage, OPFS files, Cache Storage and the console", async () => {
+    const token = calls("/b/core/m:session_info_mobile")[0]?.headers["token"] ?? "";
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const inStorage = Object.entries(await localStorageOf(page)).filter(([, value]) => value.includes(token));
+    expect(inStorage).toEqual([]);
+    expect((await cachedTexts(page)).filter((text) => text.includes(token))).toEqual([]);
+    // The SQLite worker holds its files open: they are read from another page once the app is closed.
+    await page.close();
+    const reader = await opened.context.newPage();
+    await reader.goto(appUrl + "e2e/no_such_file.txt");
+    const files = await opfsTexts(reader);
+    expect(Object.keys(files).length).toBeGreaterThan(0);
+    expect(
+      Object.entries(files)
+        .filter(([, text]) => text.includes(token))
+        .map(([name]) => name),
+    ).toEqual([]);
+    expect(opened.consoleLines.length).toBeGreaterThan(0);
+    expect(opened.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    expect(opened.consoleLines.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  });
 });
 
 describe("unlocking", () => {
-  it("makes the pad wait after five wrong codes in a row, also across a reload", async () => {
-    server.reset();
-    const { context, page, errors } = await openApp();
-    try {
-      await signUpWithPasscode(page);
+  it("makes the pad wait after five wrong codes in a row, also across a reload", () =>
+    withSignedUpApp(async (page) => {
       await page.reload();
       await padTitle(page).filter({ hasText: "Введите PIN-код" }).waitFor({ timeout: 15_000 });
-      for (let i = 0; i < 5; i++) {
+      for (let i = 1; i <= 5; i++) {
         await typeCode(page, "0000");
-        await expect.poll(() => page.getByTestId("passcode-dots").getAttribute("data-filled")).toBe("0");
+        await expect.poll(() => refusedCodes(page)).toBe(i);
       }
       const lockout = page.getByTestId("passcode-lockout");
       await expect.poll(() => lockout.innerText()).toMatch(/\b(30|29|28)\b/);
-      // The right code is not taken while the wait runs, not even after a reload.
-      await typeCode(page, "1234");
+      // No digit is taken while the wait runs, not even after a reload.
+      await typeCode(page, "123");
       expect(await page.getByTestId("passcode-dots").getAttribute("data-filled")).toBe("0");
       await page.reload();
       await lockout.waitFor({ timeout: 15_000 });
       expect(await page.getByTestId("filial-row").count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+      // Deleting the stored data of the passcode resets nothing: the count is sealed with the token.
+      await deleteStoredKeys(page, ["passcode", "attempts"]);
+      await page.reload();
+      await lockout.waitFor({ timeout: 15_000 });
+    }));
 
   it("unlocks by the device's verification once fingerprint unlock was switched on", async () => {
     server.reset();
@@ -277,7 +387,9 @@ describe("unlocking", () => {
       await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
       await page.reload();
       await padTitle(page).filter({ hasText: "Введите PIN-код" }).waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(500);
+      await expect
+        .poll(() => page.getByTestId("passcode-fingerprint").getAttribute("data-state"))
+        .toBe("ended");
       expect(await page.getByTestId("filial-row").count()).toBe(0);
       await typeCode(page, "5678");
       await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
@@ -286,4 +398,32 @@ describe("unlocking", () => {
       await context.close();
     }
   });
+});
+
+describe("stored data edited by hand", () => {
+  it("still asks for the code when the preferences of the passcode are deleted", () =>
+    withSignedUpApp(async (page) => {
+      await deleteStoredKeys(page, ["passcode", "fingerprint", "biometric"]);
+      await page.reload();
+      await padTitle(page).filter({ hasText: "Введите PIN-код" }).waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId("filial-row").count()).toBe(0);
+      await typeCode(page, "1234");
+      await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
+    }));
+
+  it("opens the account's own login, neither pad nor session, when its sealed entry is deleted", () =>
+    withSignedUpApp(async (page) => {
+      const serverId = (await localStorageOf(page))["account:intro:pref:last_server_use"]!;
+      await deleteSealedEntry(page, serverId);
+      await page.reload();
+      await page.getByText("Авторизация").waitFor({ timeout: 15_000 });
+      expect(await field(page, "Введите адрес сервера").inputValue()).toBe(server.url);
+      expect(await page.getByTestId("passcode-pad").count()).toBe(0);
+      expect(await page.getByTestId("filial-row").count()).toBe(0);
+      // Signing in again restores the account.
+      await field(page, "Введите логин@компанию").fill("demo@korvel");
+      await field(page, "Введите пароль").fill("demo");
+      await button(page, "Войти").click();
+      await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
+    }));
 });

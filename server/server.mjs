@@ -2,7 +2,7 @@
 import { Buffer } from "node:buffer";
 import { createServer } from "node:http";
 import { setTimeout as delay } from "node:timers/promises";
-import { CONTROL_PREFIX, control } from "./control.mjs";
+import { CONTROL_PREFIX, control, controlRefusal } from "./control.mjs";
 import { corsHeaders, preflightHeaders } from "./cors.mjs";
 import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
@@ -62,7 +62,8 @@ export async function startServer(options = {}) {
     const query = Object.fromEntries(url.searchParams);
 
     if (path.startsWith(CONTROL_PREFIX)) {
-      if (method === "OPTIONS") return preflight(req, res);
+      const refusal = controlRefusal(req.headers);
+      if (refusal) return sendPlain(res, refusal);
       return send(req, res, control({ method, path, query, body }, { log, failures, reset }));
     }
 
@@ -167,6 +168,13 @@ function send(req, res, reply) {
     "Content-Type": reply.contentType,
     "Content-Length": String(body.length),
   });
+  res.end(body);
+}
+
+/** A reply without the cross-origin headers, which a refused control call must not get. */
+function sendPlain(res, reply) {
+  const body = Buffer.from(reply.body, "utf8");
+  res.writeHead(reply.status, { "Content-Type": reply.contentType, "Content-Length": String(body.length) });
   res.end(body);
 }
 

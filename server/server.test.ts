@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { request as httpRequest } from "node:http";
 import { createInterface } from "node:readline";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FetchHttpClient } from "../src/platform/http/fetch_http_client";
@@ -84,6 +85,54 @@ describe("recording", () => {
     expect(overHttp).toHaveLength(1);
     await fetch(`${server.url}/__control/reset`, { method: "POST" });
     expect(server.requests()).toEqual([]);
+  });
+});
+
+/** A control call with the headers given as they are, Host included (fetch cannot set Host). */
+function rawControl(path: string, headers: Record<string, string>, method = "GET") {
+  return new Promise<{ status: number; body: string; allowOrigin: string | undefined }>((resolve, reject) => {
+    const call = httpRequest(`${server.url}/__control/${path}`, { method, headers }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          allowOrigin: res.headers["access-control-allow-origin"] as string | undefined,
+        }),
+      );
+    });
+    call.on("error", reject);
+    call.end();
+  });
+}
+
+describe("control calls", () => {
+  it.each([
+    ["127.0.0.1 with its port", { host: "127.0.0.1:8787" }, 200],
+    ["localhost with its port", { host: "localhost:8787" }, 200],
+    ["localhost without a port", { host: "localhost" }, 200],
+    ["another host name", { host: "korvel.example:8787" }, 403],
+    ["a name ending like a local one", { host: "evil.localhost.example" }, 403],
+    ["another loopback address", { host: "127.0.0.2:8787" }, 403],
+    ["a page's origin", { host: "127.0.0.1:8787", origin: "http://127.0.0.1:5173" }, 403],
+    ["the null origin of a sandboxed page", { host: "127.0.0.1:8787", origin: "null" }, 403],
+  ])("answer or refuse a call through %s", async (_label, headers, status) => {
+    const reply = await rawControl("requests", headers);
+    expect(reply.status).toBe(status);
+    if (status === 403) {
+      expect(reply.body).not.toContain("[");
+      expect(reply.allowOrigin).toBeUndefined();
+    }
+  });
+
+  it("refuse a preflight and a reset from a page, which then leaves the log as it was", async () => {
+    await logon();
+    const origin = { host: "127.0.0.1:8787", origin: "http://127.0.0.1:5173" };
+    expect((await rawControl("reset", origin, "OPTIONS")).status).toBe(403);
+    expect((await rawControl("reset", origin, "POST")).status).toBe(403);
+    expect(server.requests()).toHaveLength(1);
   });
 });
 

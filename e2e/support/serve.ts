@@ -3,6 +3,7 @@ import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
+import { CONTENT_SECURITY_POLICY } from "../../scripts/content_security_policy.mjs";
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -46,7 +47,8 @@ async function fileAt(file: string): Promise<string | null> {
 
 /**
  * Serves the built app (`dist/` by default) on 127.0.0.1 at a free port. Paths without a file
- * extension that match no file get index.html, as the app's own routes need.
+ * extension that match no file get index.html, as the app's own routes need. Every reply carries
+ * the app's Content-Security-Policy, so that the browser tests run under it.
  */
 export async function serveDist(root = path.resolve("dist")): Promise<StaticServer> {
   const base = path.resolve(root);
@@ -54,6 +56,7 @@ export async function serveDist(root = path.resolve("dist")): Promise<StaticServ
     throw new Error(`no built app in ${base}: run vite build first`);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405, { Allow: "GET, HEAD" }).end();
       return;

@@ -298,3 +298,24 @@ describe("password recovery", () => {
     );
   });
 });
+
+describe("calls that carry a password or the token", () => {
+  const offDevice = "http://korvel.invalid";
+  const account = new Server(Z_MdServers.init({ serverId: "s", serverUrl: offDevice, token: "t-secret" }));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["the logon", () => manager.auth("demo@korvel", "demo", offDevice)],
+    ["the password change", () => manager.editPassword(account, "a", "b", "b")],
+    ["the recovery code check", () => manager.checkRecoverPasswordMessage(offDevice, "rt", "ru", "1234")],
+    ["the recovery's new password", () => manager.changePassword(offDevice, "new", "rt", "1234")],
+    ["the user information, by its token", () => manager.userInfos(account, "ru")],
+    ["the active devices, by their token", () => manager.loadUserActiveSessions(account)],
+  ])("refuse %s to plain http off this device", async (_label, call) => {
+    const error = await call().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toContain("only over https");
+  });
+});

@@ -78,6 +78,7 @@ export class NetworkManagerImpl implements NetworkManager {
   async auth(login: string, password: string, serverUrl: string): Promise<unknown> {
     const body = await this.logonBody(login, password);
     const text = await Network.post(serverUrl, "b/core/s:logon_device")
+      .secret()
       .body(body)
       .connectionTimeout(TIMEOUT_MS)
       .go();
@@ -113,6 +114,7 @@ export class NetworkManagerImpl implements NetworkManager {
     rewrittenPassword: string,
   ): Promise<string> {
     return Network.post(server.serverUrl, "b/core/md/change_password:save")
+      .secret()
       .headerToken(server.token)
       .body({
         current_password: currentPassword.trim(),
@@ -140,6 +142,7 @@ export class NetworkManagerImpl implements NetworkManager {
     code: string | number,
   ): Promise<JsonObject> {
     const text = await Network.post(serverUrl, "b/core/m$check_recover_password_code")
+      .secret()
       .body({ token: recoveryToken, code: codeText(code), lang_code: langCode })
       .connectionTimeout(TIMEOUT_MS)
       .go();
@@ -153,6 +156,10 @@ export class NetworkManagerImpl implements NetworkManager {
     code: string | number,
   ): Promise<string> {
     const body = { password, token: recoveryToken, code: codeText(code) };
-    return Network.post(serverUrl, "b/core/m$change_password").body(body).connectionTimeout(TIMEOUT_MS).go();
+    return Network.post(serverUrl, "b/core/m$change_password")
+      .secret()
+      .body(body)
+      .connectionTimeout(TIMEOUT_MS)
+      .go();
   }
 }

@@ -99,7 +99,7 @@ describe("loading a cached photo", () => {
   it.each([
     ["an error status", "/missing", /Http status error \[404\]/],
     ["a success status without content", "/empty", /no image/],
-    ["a redirect, which is not followed", "/moved", /Http status error \[302\]/],
+    ["a redirect, which is not followed", "/moved", /Redirect refused \(302\)/],
   ])("fails on %s and caches nothing", async (_name, path, message) => {
     await expect(load(path)).rejects.toThrow(message);
     expect(await cached()).toEqual([]);

@@ -19,7 +19,6 @@ export async function downloadPhoto(
     headers: [],
     body: null,
     timeoutMs,
-    followRedirects: false,
   });
   if (response.status === 200) return response.bytes;
   if (response.status >= 200 && response.status < 300) return null;

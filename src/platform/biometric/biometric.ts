@@ -31,3 +31,13 @@ export class BiometricError extends Error {
     this.name = "BiometricError";
   }
 }
+
+/**
+ * Where the unlock credential's record of each account is kept (its id and public key: nothing secret,
+ * but an edited record would let another credential answer, so it belongs in sealed storage).
+ */
+export interface BiometricRecords {
+  get(accountId: string): Promise<string | null>;
+  set(accountId: string, record: string): Promise<void>;
+  remove(accountId: string): Promise<void>;
+}

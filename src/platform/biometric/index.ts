@@ -1,5 +1,5 @@
 import { platform } from "../platform";
-import type { BiometricService } from "./biometric";
+import type { BiometricRecords, BiometricService } from "./biometric";
 import { BrowserVibrator, type Vibrator } from "./vibrator";
 import { WebAuthnBiometric } from "./webauthn_biometric";
 
@@ -16,9 +16,23 @@ export function installBiometricService(service: BiometricService | null): void 
   installedBiometric = service;
 }
 
-/** The installed biometric service; WebAuthn over the platform's preferences when none was installed. */
+/** The service a test or a native shell installed, or none. */
+export function installedBiometricService(): BiometricService | null {
+  return installedBiometric;
+}
+
+const SEALED_PREFIX = "platform:biometric:credential:";
+
+/** Records sealed in the platform's credential store, one entry per account. */
+export const sealedBiometricRecords: BiometricRecords = {
+  get: (accountId) => platform().credentials.get(SEALED_PREFIX + accountId),
+  set: (accountId, record) => platform().credentials.set(SEALED_PREFIX + accountId, record),
+  remove: (accountId) => platform().credentials.remove(SEALED_PREFIX + accountId),
+};
+
+/** The installed biometric service; WebAuthn with sealed records when none was installed. */
 export function biometricService(): BiometricService {
-  if (!installedBiometric) installedBiometric = new WebAuthnBiometric(platform().prefs);
+  if (!installedBiometric) installedBiometric = new WebAuthnBiometric(sealedBiometricRecords);
   return installedBiometric;
 }
 

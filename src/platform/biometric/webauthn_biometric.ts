@@ -1,5 +1,4 @@
-import type { PrefsStore } from "../prefs/prefs";
-import { BiometricError, type BiometricService } from "./biometric";
+import { BiometricError, type BiometricRecords, type BiometricService } from "./biometric";
 import {
   checkAuthenticatorData,
   checkClientData,
@@ -10,7 +9,6 @@ import {
   verifyAssertion,
 } from "./webauthn_checks";
 
-const PREF_PREFIX = "platform:biometric:credential:";
 const PROMPT_TIMEOUT_MS = 60_000;
 
 /** What is kept per enrolled account: nothing secret, only the credential's id and public key. */
@@ -63,7 +61,7 @@ export class WebAuthnBiometric implements BiometricService {
   private readonly env: WebAuthnEnvironment | null;
 
   constructor(
-    private readonly prefs: PrefsStore,
+    private readonly records: BiometricRecords,
     env?: WebAuthnEnvironment | null,
   ) {
     this.env = env === undefined ? browserEnvironment() : env;
@@ -128,7 +126,7 @@ export class WebAuthnBiometric implements BiometricService {
       throw new BiometricError(`the unlock credential has an unsupported key (${algorithm})`);
     }
     const stored: StoredCredential = { id: credential.id, publicKey: toBase64Url(publicKey), algorithm };
-    await this.prefs.set(PREF_PREFIX + accountId, JSON.stringify(stored));
+    await this.records.set(accountId, JSON.stringify(stored));
     return true;
   }
 
@@ -183,7 +181,7 @@ export class WebAuthnBiometric implements BiometricService {
   }
 
   async forget(accountId: string): Promise<void> {
-    await this.prefs.remove(PREF_PREFIX + accountId);
+    await this.records.remove(accountId);
   }
 
   private startPrompt(): AbortSignal {
@@ -198,7 +196,7 @@ export class WebAuthnBiometric implements BiometricService {
   }
 
   private async load(accountId: string): Promise<StoredCredential | null> {
-    const text = await this.prefs.get(PREF_PREFIX + accountId);
+    const text = await this.records.get(accountId);
     if (!text) return null;
     try {
       const value = JSON.parse(text) as Partial<StoredCredential>;

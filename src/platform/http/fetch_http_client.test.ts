@@ -246,6 +246,80 @@ describe("FetchHttpClient failures", () => {
   });
 });
 
+describe("FetchHttpClient time-out without progress", () => {
+  /** A reply in `pieces` pieces, one every `gapMs`. */
+  const trickle =
+    (pieces: number, gapMs: number): Handler =>
+    (_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write("x".repeat(1024));
+        if (++sent === pieces) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, gapMs);
+    };
+
+  it("lets a reply that keeps arriving run past the limit", async () => {
+    handler = trickle(12, 50);
+    const started = Date.now();
+    const response = await client.send(request({ timeoutMs: 250 }));
+    expect(Date.now() - started).toBeGreaterThan(250);
+    expect(response.body).toBe("x".repeat(12 * 1024));
+  });
+
+  it("fails a reply that stops arriving", async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      res.write("first piece");
+      setTimeout(() => res.write("too late"), 1000);
+    };
+    const error = await failure(client.send(request({ timeoutMs: 250 })));
+    expect(error.kind).toBe("timeout");
+  });
+});
+
+describe("FetchHttpClient redirects and secrets", () => {
+  it.each([301, 302, 303, 307, 308])(
+    "refuses a %i redirect and never asks the address it names",
+    async (status) => {
+      handler = (req, res) => {
+        if (req.url === "/elsewhere") return void res.end("followed");
+        res.writeHead(status, { Location: base + "/elsewhere" }).end();
+      };
+      const error = await failure(
+        client.send(
+          request({ method: "POST", headers: [["token", "t-1"]], body: { kind: "text", text: "{}" } }),
+        ),
+      );
+      expect(error.kind).toBe("redirect");
+      expect(error.message).toContain("Redirect refused");
+      expect(received.map((r) => r.url)).toEqual(["/b/core/x"]);
+    },
+  );
+
+  it.each<[string, Partial<HttpRequest>, string]>([
+    ["a marked request", { secret: true }, "http://korvel.invalid/b"],
+    ["a request with the token header", { headers: [["Token", "t-1"]] }, "http://korvel.invalid/b"],
+    ["a marked request to a look-alike name", { secret: true }, "http://127.0.0.1.korvel.invalid/b"],
+  ])("refuses %s over plain http off this device, before sending", async (_label, over, url) => {
+    const error = await failure(client.send(request({ ...over, url })));
+    expect(error.kind).toBe("connection");
+    expect(error.message).toContain("only over https");
+  });
+
+  it.each<[string, Partial<HttpRequest>]>([
+    ["a marked request to 127.0.0.1", { secret: true }],
+    ["a request with the token header to localhost", { headers: [["token", "t-1"]], url: "" }],
+  ])("sends %s over plain http", async (_label, over) => {
+    const url = over.url === "" ? base.replace("127.0.0.1", "localhost") + "/b/core/x" : base + "/b/core/x";
+    expect((await client.send(request({ ...over, url }))).status).toBe(200);
+    expect(received).toHaveLength(1);
+  });
+});
+
 describe("statusError", () => {
   it("carries the status phrase and the response for the error message", () => {
     const response = { status: 404, body: "not here", headers: {} };

@@ -1,15 +1,18 @@
 import type { HttpBinaryResponse, HttpClient, HttpRequest, HttpResponse } from "./http";
-import { cancelled, connectionFailure, timedOut } from "./http_failures";
+import { cancelled, connectionFailure, plainHttpRefused, redirected, timedOut } from "./http_failures";
+import { IdleTimer } from "./idle_timer";
 import { encodedPayload, requestHeaders, requestPayload, requestUrl } from "./request_body";
+import { carriesSecret, isRedirectStatus, secretMayGoTo } from "./transport_rules";
 import { xhrSend } from "./xhr_send";
 
 type Reply = { status: number; headers: Record<string, string>; body: string | ArrayBuffer };
 
 /**
- * HTTP over fetch (browser and Node). One time-out covers the whole request, reply body included.
- * With `onSendProgress` the browser sends through XMLHttpRequest, the only web API that reports upload
- * progress; where there is none (Node) the request goes through fetch and progress is reported once,
- * with the whole body size, when the reply has come.
+ * HTTP over fetch (browser and Node). The time-out counts time without progress, not the total.
+ * Redirects are never followed. In a browser, uploads (multipart bodies, or any request with
+ * `onSendProgress`) go through XMLHttpRequest, the only web API that reports upload progress; without
+ * it (Node) the request goes through fetch and progress is reported once, with the whole body size,
+ * when the reply has come.
  */
 export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -27,11 +30,16 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private perform(request: HttpRequest, binary: boolean): Promise<Reply> {
-    const url = requestUrl(request);
-    if (request.signal?.aborted) return Promise.reject(cancelled());
-    if (request.onSendProgress && typeof XMLHttpRequest !== "undefined") {
-      return xhrSend(request, url, binary);
+    let url: URL;
+    try {
+      url = requestUrl(request);
+      if (carriesSecret(request) && !secretMayGoTo(url)) throw plainHttpRefused(url);
+    } catch (error) {
+      return Promise.reject(error);
     }
+    if (request.signal?.aborted) return Promise.reject(cancelled());
+    const upload = request.onSendProgress !== undefined || request.body?.kind === "multipart";
+    if (upload && typeof XMLHttpRequest !== "undefined") return xhrSend(request, url, binary);
     return fetchSend(request, url, binary);
   }
 }
@@ -49,42 +57,77 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
     payload = encoded.bytes;
     size = encoded.bytes.length;
   }
-
-  const deadline = new Deadline(request);
+  const watch = new Watch(request);
   let reply: Reply;
   try {
     const response = await fetch(url, {
       method: request.method,
       headers,
       body: payload as BodyInit | undefined,
-      signal: deadline.signal,
-      redirect: request.followRedirects === false ? "manual" : "follow",
+      signal: watch.signal,
+      redirect: "manual",
     });
-    const body = binary ? await response.arrayBuffer() : await response.text();
+    watch.progress();
+    // A browser hides a redirect's status and address; Node shows them.
+    if (response.type === "opaqueredirect" || isRedirectStatus(response.status)) {
+      await response.body?.cancel();
+      throw redirected(url, response.status || null);
+    }
+    const bytes = await readBody(response, watch);
+    const body = binary ? bytes.buffer : new TextDecoder().decode(bytes);
     reply = { status: response.status, headers: Object.fromEntries(response.headers), body };
   } catch (error) {
-    throw deadline.failure(error, url);
+    throw watch.failure(error, url);
   } finally {
-    deadline.end();
+    watch.end();
   }
   progress?.(size, size);
   return reply;
 }
 
-/** Aborts the request at its time-out or when the caller's signal fires, and tells which it was. */
-class Deadline {
+/** The reply's bytes, each piece that arrives counting as progress. */
+async function readBody(response: Response, watch: Watch): Promise<Uint8Array<ArrayBuffer>> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watch.progress();
+    pieces.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+/**
+ * Aborts the request when it makes no progress for its time-out, or when the caller's signal fires,
+ * and tells which it was.
+ */
+class Watch {
   private readonly controller = new AbortController();
   private stop: "timeout" | "cancel" | null = null;
-  private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly idle: IdleTimer;
   private readonly onCancel = () => this.abort("cancel");
 
   constructor(private readonly request: HttpRequest) {
-    this.timer = setTimeout(() => this.abort("timeout"), request.timeoutMs);
+    this.idle = new IdleTimer(request.timeoutMs, () => this.abort("timeout"));
     request.signal?.addEventListener("abort", this.onCancel, { once: true });
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
+  }
+
+  progress(): void {
+    this.idle.touch();
   }
 
   failure(error: unknown, url: URL): Error {
@@ -94,11 +137,12 @@ class Deadline {
   }
 
   end(): void {
-    clearTimeout(this.timer);
+    this.idle.stop();
     this.request.signal?.removeEventListener("abort", this.onCancel);
   }
 
   private abort(why: "timeout" | "cancel"): void {
+    if (this.stop) return;
     this.stop = why;
     this.controller.abort();
   }

@@ -17,9 +17,18 @@ export interface HttpRequest {
     | { kind: "text"; text: string }
     | { kind: "multipart"; fields: [string, string][]; files: HttpFilePart[] }
     | null;
+  /**
+   * The longest time without progress, in each phase: connecting, sending (between two pieces of the
+   * body going out) and receiving (until the reply begins, and between two pieces of it). Not a total:
+   * a long upload or reply that keeps moving never times out.
+   */
   timeoutMs: number;
-  /** False: a redirect is answered as it came (its 3xx status, or 0 where the browser hides it). */
-  followRedirects?: boolean;
+  /**
+   * The request carries a password or another secret of the user's. A request with a "token" header
+   * counts as marked whether or not this is set. Marked requests go only over https, or plain http to
+   * this device's loopback addresses.
+   */
+  secret?: boolean;
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
 }
@@ -40,12 +49,12 @@ export interface HttpBinaryResponse {
 /**
  * A failed request. The message carries the phrases the error translators look for:
  * "Connection failed", "Failed host lookup", "Connection refused", "Connecting timed out",
- * "Http status error [404]", "Request cancelled".
+ * "Http status error [404]", "Request cancelled". Redirects are never followed: one is a failure.
  */
 export class HttpError extends Error {
   constructor(
     message: string,
-    readonly kind: "status" | "connection" | "timeout" | "cancel",
+    readonly kind: "status" | "connection" | "timeout" | "cancel" | "redirect",
     readonly response: HttpResponse | null = null,
   ) {
     super(message);
@@ -57,7 +66,10 @@ export class HttpError extends Error {
 }
 
 export interface HttpClient {
-  /** Completes with any status; fails only on connection failure, time-out or cancellation. */
+  /**
+   * Completes with any status but a redirect; fails on connection failure, time-out, cancellation, a
+   * redirect, or a marked request to a plain http address off this device.
+   */
   send(request: HttpRequest): Promise<HttpResponse>;
   sendBinary(request: HttpRequest): Promise<HttpBinaryResponse>;
 }

@@ -21,6 +21,23 @@ export function invalidHeader(name: string): HttpError {
   return new HttpError(`Invalid argument(s): the value of the header "${name}" is not allowed`, "connection");
 }
 
+/** A redirect, which is never followed: it could lead the token or a password to another host. */
+export function redirected(url: URL, status: number | null): HttpError {
+  const code = status ? ` (${status})` : "";
+  return new HttpError(
+    `Redirect refused${code}: the server answered with another address${where(url)}`,
+    "redirect",
+  );
+}
+
+/** A marked request (a password or the token) to a plain http address off this device: nothing sent. */
+export function plainHttpRefused(url: URL): HttpError {
+  return new HttpError(
+    `Connection failed: a password or token is sent only over https${where(url)}`,
+    "connection",
+  );
+}
+
 const HOST_LOOKUP_CODES = new Set(["ENOTFOUND", "EAI_AGAIN", "EAI_NONAME", "EAI_FAIL", "EAI_NODATA"]);
 const TIMEOUT_CODES = new Set([
   "ETIMEDOUT",

@@ -1,8 +1,16 @@
 import type { HttpRequest } from "./http";
-import { cancelled, connectionFailure, timedOut } from "./http_failures";
+import { cancelled, connectionFailure, redirected, timedOut } from "./http_failures";
+import { IdleTimer } from "./idle_timer";
 import { requestHeaders, requestPayload } from "./request_body";
+import { sameAddress } from "./transport_rules";
 
-/** A request through XMLHttpRequest, for the upload progress that fetch cannot report (browser only). */
+/**
+ * A request through XMLHttpRequest, for the upload progress that fetch cannot report (browser only).
+ * The time-out is the longest time without progress: every piece of the body sent, the reply's head
+ * and every piece of the reply start it again (`xhr.timeout` would be a total, so it is not used).
+ * XMLHttpRequest follows a redirect by itself and cannot be told not to; a reply from another address
+ * than the one asked fails the request, though the redirected request has been sent by then.
+ */
 export function xhrSend(
   request: HttpRequest,
   url: URL,
@@ -12,32 +20,44 @@ export function xhrSend(
   const payload = requestPayload(request);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    const onCancel = () => xhr.abort();
-    const settle = () => request.signal?.removeEventListener("abort", onCancel);
-
+    let stop: "timeout" | "cancel" | null = null;
+    const abort = (why: "timeout" | "cancel") => {
+      if (stop) return;
+      stop = why;
+      xhr.abort();
+    };
+    const idle = new IdleTimer(request.timeoutMs, () => abort("timeout"));
+    const onCancel = () => abort("cancel");
+    const settle = () => {
+      idle.stop();
+      request.signal?.removeEventListener("abort", onCancel);
+    };
     xhr.open(request.method, url.href);
     xhr.responseType = binary ? "arraybuffer" : "text";
-    xhr.timeout = request.timeoutMs;
     headers.forEach((value, name) => xhr.setRequestHeader(name, value));
     const progress = request.onSendProgress;
-    if (progress) {
-      xhr.upload.onprogress = (event) => progress(event.loaded, event.lengthComputable ? event.total : -1);
-    }
+    xhr.upload.onprogress = (event) => {
+      idle.touch();
+      progress?.(event.loaded, event.lengthComputable ? event.total : -1);
+    };
+    xhr.upload.onload = () => idle.touch();
+    xhr.onreadystatechange = () => idle.touch();
+    xhr.onprogress = () => idle.touch();
     xhr.onload = () => {
       settle();
+      if (!sameAddress(url, xhr.responseURL)) {
+        reject(redirected(url, null));
+        return;
+      }
       resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.response });
     };
     xhr.onerror = () => {
       settle();
       reject(connectionFailure(new TypeError("network error"), url, request.timeoutMs));
     };
-    xhr.ontimeout = () => {
-      settle();
-      reject(timedOut(request.timeoutMs, url));
-    };
     xhr.onabort = () => {
       settle();
-      reject(cancelled());
+      reject(stop === "timeout" ? timedOut(request.timeoutMs, url) : cancelled());
     };
     request.signal?.addEventListener("abort", onCancel, { once: true });
     xhr.send(payload ?? null);

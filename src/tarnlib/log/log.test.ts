@@ -7,10 +7,12 @@ describe("Log", () => {
   beforeEach(() => {
     lines.length = 0;
     Log.enabled = true;
+    Log.level = "debug";
     Log.writer = (l) => lines.push(l);
   });
   afterEach(() => {
     Log.enabled = true;
+    Log.level = "debug";
     Log.writer = writer;
   });
 
@@ -33,6 +35,16 @@ describe("Log", () => {
     Log.debug("x");
     Log.error("y");
     expect(lines).toEqual([]);
+  });
+
+  it("writes errors but no debug lines at the error level, and nothing at all when switched off", () => {
+    Log.level = "error";
+    Log.debug("request key");
+    Log.error("failed");
+    expect(lines).toEqual(["Log.ERROR: failed"]);
+    Log.enabled = false;
+    Log.error("again");
+    expect(lines).toEqual(["Log.ERROR: failed"]);
   });
 
   it("never throws: a failing writer or text form gives the fallback line", () => {

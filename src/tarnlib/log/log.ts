@@ -15,14 +15,30 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** The lowest level written. */
+export type LogLevel = "debug" | "error";
+
+/**
+ * A build setting: VITE_LOG_LEVEL when it names a level, else errors only in a production build and
+ * both levels in any other (development, tests, the browser-test build).
+ */
+function buildLogLevel(): LogLevel {
+  const env = import.meta.env;
+  const setting = env.VITE_LOG_LEVEL?.trim();
+  if (setting === "debug" || setting === "error") return setting;
+  return env.MODE === "production" ? "error" : "debug";
+}
+
 /** The two-level console log. Never throws. */
 export class Log {
   /** The one switch; read on every call. */
   static enabled = true;
+  /** Fixed by the build: debug lines, which may describe requests and data, stay out of production. */
+  static level: LogLevel = buildLogLevel();
   static writer: LogWriter = consoleWriter;
 
   static debug(message: unknown): void {
-    if (!Log.enabled) return;
+    if (!Log.enabled || Log.level !== "debug") return;
     let line: string;
     try {
       line = "Log." + "DEBUG" + ": " + textOf(message);

@@ -54,6 +54,7 @@ export class NetworkBuilder {
   private bodyValue: Body | null = null;
   private progress: SendProgress | null = null;
   private cancel: CancelToken | null = null;
+  private carriesSecret = false;
 
   constructor(
     readonly method: HttpMethod,
@@ -112,6 +113,15 @@ export class NetworkBuilder {
 
   cancelToken(token: CancelToken | null | undefined): this {
     this.cancel = token ?? null;
+    return this;
+  }
+
+  /**
+   * Marks a request whose body holds a password or another secret of the user's: it is sent only over
+   * https, or plain http to this device itself. A request with the "token" header is always marked.
+   */
+  secret(): this {
+    this.carriesSecret = true;
     return this;
   }
 
@@ -181,6 +191,7 @@ export class NetworkBuilder {
       body,
       timeoutMs: this.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     };
+    if (this.carriesSecret || this.headers.has("token")) request.secret = true;
     if (this.cancel) request.signal = this.cancel.signal;
     if (this.progress) request.onSendProgress = this.progress;
     return request;

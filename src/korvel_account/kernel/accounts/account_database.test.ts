@@ -8,6 +8,7 @@ import { Z_MdServers } from "./tables/md_servers";
 import { MdFilials, Z_MdFilials } from "./tables/md_filials";
 import { MdUsers } from "./tables/md_users";
 import { ACCOUNT_DATABASE_NAME, AccountDatabase } from "./account_database";
+import { AccountTokens } from "./account_tokens";
 import { ArgSession } from "./args";
 import { Filial, Person, Server, User } from "./beans";
 import { MdApi } from "./md_api";
@@ -75,7 +76,9 @@ describe("accounts, users and filials", () => {
       { server_id: "s1", server_url: "https://a.test", token: "" },
     ]);
     const credentials = env.platform.credentials;
-    expect(await credentials.get("account:token:s1")).toBe("secret-token");
+    expect(JSON.parse((await credentials.get("account:sealed:s1"))!)).toMatchObject({
+      token: "secret-token",
+    });
 
     const [loaded] = await MdUtil.loadServers(db);
     expect(loaded!.token).toBe("secret-token");
@@ -96,7 +99,7 @@ describe("accounts, users and filials", () => {
     );
     const [server] = await MdUtil.loadServers(db);
     expect(server!.token).toBe("legacy");
-    expect(await env.platform.credentials.get("account:token:old")).toBe("legacy");
+    expect(await AccountTokens.load("old")).toBe("legacy");
     expect(await db.database.query("select token from md_servers")).toEqual([{ token: "" }]);
   });
 
@@ -129,7 +132,7 @@ describe("accounts, users and filials", () => {
     await expect(MdUtil.loadUser(db, "s1")).rejects.toBeInstanceOf(NoElementError);
     expect(await MdUtil.loadFilials(db, "s1")).toEqual([]);
     expect(await MdUtil.loadFilials(db, "s2")).toHaveLength(2);
-    expect(await env.platform.credentials.get("account:token:s1")).toBeNull();
+    expect(await AccountTokens.load("s1")).toBe("");
   });
 
   it("fails to load the user of an account without one", async () => {

@@ -1,22 +1,26 @@
-import { platform } from "../../../platform/platform";
+import { AccountSecrets } from "./account_secrets";
 
-/** The credential-store entry of an account's session token. */
-function entryOf(serverId: string): string {
-  return "account:token:" + serverId;
-}
-
-/** Session tokens of the accounts, one protected entry per server id. */
+/** Session tokens of the accounts, kept in each account's sealed entry. */
 export const AccountTokens = {
-  /** The stored token, or "" when none is stored. */
+  /** The stored token, or "" when none is stored or the entry cannot be read. */
   async load(serverId: string): Promise<string> {
-    return (await platform().credentials.get(entryOf(serverId))) ?? "";
+    const read = await AccountSecrets.read(serverId);
+    return read.state === "present" ? read.secret.token : "";
   },
 
+  /** Stores the token; the entry's passcode, wait and fingerprint record stay. */
   async save(serverId: string, token: string): Promise<void> {
-    await platform().credentials.set(entryOf(serverId), token);
+    await AccountSecrets.update(serverId, { token });
   },
 
+  /** Forgets the token; the passcode and the rest stay, as an account's preferences outlive it. */
   async remove(serverId: string): Promise<void> {
-    await platform().credentials.remove(entryOf(serverId));
+    await AccountSecrets.update(serverId, { token: "" });
+  },
+
+  /** Whether the account's sealed entry is there, readable, and holds a token. */
+  async isSealed(serverId: string): Promise<boolean> {
+    const read = await AccountSecrets.read(serverId);
+    return read.state === "present" && read.secret.token !== "";
   },
 };

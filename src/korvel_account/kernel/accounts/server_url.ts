@@ -1,3 +1,4 @@
+import { isLoopbackHost } from "../../../platform/http/transport_rules";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 
 /**
@@ -8,12 +9,6 @@ export function normalizeServerUrl(text: string): string {
   let url = text.startsWith("http") ? text : "https://" + text;
   if (url.endsWith("/")) url = url.substring(0, url.length - 1);
   return url;
-}
-
-function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  if (host === "localhost" || host === "[::1]") return true;
-  return /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /** Why a normalised address may not be used. */
@@ -32,7 +27,7 @@ export function refuseServerUrl(url: string): ServerUrlRefusal | null {
   }
   if (parsed.hostname === "") return "invalid";
   if (parsed.protocol === "https:") return null;
-  if (parsed.protocol === "http:") return isLoopback(parsed.hostname) ? null : "plain_http";
+  if (parsed.protocol === "http:") return isLoopbackHost(parsed.hostname) ? null : "plain_http";
   return "invalid";
 }
 

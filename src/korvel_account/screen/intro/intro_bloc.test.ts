@@ -6,6 +6,7 @@ import { MdApi } from "../../kernel/accounts/md_api";
 import { MdUtil } from "../../kernel/accounts/md_util";
 import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
 import { useAccountTestEnv } from "../session/account_test_env";
+import { MIN_PASSCODE_ITERATIONS } from "../passcode/passcode_record";
 import { PasscodePref } from "../passcode/passcode_pref";
 import { IntroBlocImpl } from "./intro_bloc";
 import { IntroPref } from "./intro_pref";
@@ -53,7 +54,7 @@ describe("start-up choices", () => {
   it("knows whether the account has a passcode", async () => {
     await account("s1");
     expect(await bloc.hasServerPasscode("s1")).toBe(false);
-    PasscodePref.iterations = 1000;
+    PasscodePref.iterations = MIN_PASSCODE_ITERATIONS;
     await PasscodePref.setServerPasscode("s1", "1234");
     expect(await bloc.hasServerPasscode("s1")).toBe(true);
   });

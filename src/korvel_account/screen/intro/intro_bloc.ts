@@ -1,4 +1,5 @@
 import { Log } from "../../../tarnlib/log/log";
+import { AccountTokens } from "../../kernel/accounts/account_tokens";
 import type { Filial, Server, User } from "../../kernel/accounts/beans";
 import type { MyBloc } from "../../mold/my_bloc";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
@@ -16,6 +17,8 @@ export const IntroView = viewType<IntroView>("IntroView");
 /** The decisions of the start-up. Each step shows its own failure in the message and answers none. */
 export interface IntroBloc extends MyBloc {
   loadLastServer(): Promise<Server | null>;
+  /** Whether the account's sealed entry (its token with its passcode) is there and can be read. */
+  isAccountSealed(serverId: string): Promise<boolean>;
   hasServerPasscode(serverId: string): Promise<boolean>;
   loadUser(serverId: string): Promise<User | null>;
   loadLastFilial(serverId: string): Promise<Filial | null>;
@@ -45,6 +48,15 @@ export class IntroBlocImpl extends MyBlocImpl<IntroView> implements IntroBloc {
     } catch (error) {
       this.setErrorMessage(error);
       return null;
+    }
+  }
+
+  async isAccountSealed(serverId: string): Promise<boolean> {
+    try {
+      return await AccountTokens.isSealed(serverId);
+    } catch (error) {
+      this.setErrorMessage(error);
+      return false;
     }
   }
 

@@ -2,7 +2,9 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBiometricService, MemoryBiometric } from "../../../platform/biometric";
+import { platform } from "../../../platform/platform";
 import { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Bundle } from "../../../tarnlib/mold/bundle";
 import { MoldStyle } from "../../../tarnlib/mold/mold_style";
 import { TargetPlatform } from "../../../tarnlib/mold/target_platform";
 import { mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
@@ -12,6 +14,8 @@ import { accountRoutes } from "../../account_routes";
 import { ArgSession } from "../../kernel/accounts/args";
 import { MdApi } from "../../kernel/accounts/md_api";
 import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
+import { MIN_PASSCODE_ITERATIONS } from "../passcode/passcode_record";
+import { ArgLogin } from "../login/arg_login";
 import { PasscodePref } from "../passcode/passcode_pref";
 import { useAccountTestEnv } from "../session/account_test_env";
 import { IntroPref } from "./intro_pref";
@@ -22,7 +26,7 @@ let mounted: Mounted | null = null;
 
 beforeEach(() => {
   IntroScreen.isStarted = false;
-  PasscodePref.iterations = 1000;
+  PasscodePref.iterations = MIN_PASSCODE_ITERATIONS;
   installBiometricService(new MemoryBiometric());
   // The logo's delay runs on rxjs's scheduler (intervals and the clock); everything else on real time.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
@@ -114,6 +118,22 @@ describe("the start screen decides", () => {
     await until(() => topName(navigator) === "/account/filial");
     expect(mounted!.container.querySelector('[data-testid="passcode-pad"]')).toBeNull();
     await until(() => mounted!.container.querySelectorAll('[data-testid="filial-row"]').length === 2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ["was deleted", () => platform().credentials.remove("account:sealed:s1")],
+    ["cannot be read", () => platform().credentials.set("account:sealed:s1", "{ damaged")],
+  ])("opens the account's own login when its sealed entry %s: no pad, no session", async (_label, spoil) => {
+    await account("s1", [["trade", 5]]);
+    await PasscodePref.setServerPasscode("s1", "2468");
+    await spoil();
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => topName(navigator) === "/account/login");
+    const arg = (navigator.top!.argument as Bundle).get("arg_login") as ArgLogin;
+    expect(arg.server?.serverId).toBe("s1");
+    expect(mounted!.container.querySelector('[data-testid="passcode-pad"]')).toBeNull();
+    expect(env.app.openedSessions).toEqual([]);
   });
 
   it("opens the remembered filial of the account used last", async () => {

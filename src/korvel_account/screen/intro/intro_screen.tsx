@@ -89,7 +89,16 @@ export class IntroScreen extends MyScreen<IntroBloc, IntroView> implements Intro
     LoginAccountScreen.replace(this.context(), new ArgLogin());
   }
 
+  /**
+   * An account whose sealed entry is gone or damaged has lost its token and whatever guarded it on
+   * this device: it gets neither the pad nor its session, but its own login form.
+   */
+  openAccountLogin(server: Server): void {
+    LoginAccountScreen.replace(this.context(), new ArgLogin(server));
+  }
+
   async checkPasscode(server: Server): Promise<void> {
+    if (!(await this.bloc.isAccountSealed(server.serverId))) return this.openAccountLogin(server);
     if (!this.checkPassword) return this.openServer(server);
     if (await this.bloc.hasServerPasscode(server.serverId)) this.passcode.add(server);
     else await this.openServer(server);

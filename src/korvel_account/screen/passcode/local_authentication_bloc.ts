@@ -1,4 +1,5 @@
-import { biometricService, type BiometricService } from "../../../platform/biometric";
+import type { BiometricService } from "../../../platform/biometric";
+import { accountBiometricService } from "./account_biometric";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { MyBloc } from "../../mold/my_bloc";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
@@ -25,7 +26,7 @@ export class LocalAuthenticationBlocImpl
 {
   constructor(
     view: LocalAuthenticationView,
-    readonly biometric: BiometricService = biometricService(),
+    readonly biometric: BiometricService = accountBiometricService(),
   ) {
     super(view);
   }

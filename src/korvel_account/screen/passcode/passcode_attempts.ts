@@ -1,8 +1,5 @@
 import { clock } from "../../../platform/clock";
-import { Pref } from "../../../tarnlib/pref/pref";
-
-const MODULE = "account:passcode:pref";
-const ATTEMPTS = "attempts";
+import { AccountSecrets } from "../../kernel/accounts/account_secrets";
 
 /** Wrong codes in a row that cost nothing. */
 export const FREE_ATTEMPTS = 5;
@@ -23,19 +20,23 @@ export function waitAfterFailures(failures: number): number {
 }
 
 /**
- * The count of wrong codes in a row per account, with the wait it imposes. It lives in the
- * preferences, so a reload of the page does not reset it.
+ * The count of wrong codes in a row per account, with the wait it imposes. It is sealed with the
+ * account's token, so neither a reload of the page nor a deletion of stored data resets it alone.
  */
 export class PasscodeAttempts {
   static async load(serverId: string): Promise<AttemptState> {
-    const text = await Pref.load(MODULE, ATTEMPTS + ":" + serverId);
+    const read = await AccountSecrets.read(serverId);
+    if (read.state === "unreadable") return PasscodeAttempts.freshLock();
+    const text = read.state === "present" ? read.secret.attempts : "";
     if (!text) return { failures: 0, lockedUntil: 0 };
     const [failures, lockedUntil] = text.split(":").map(Number);
     // A damaged entry must not unlock: it counts as a fresh lock.
-    if (!Number.isInteger(failures) || !Number.isFinite(lockedUntil)) {
-      return { failures: FREE_ATTEMPTS, lockedUntil: clock().now().getTime() + FIRST_WAIT_MS };
-    }
+    if (!Number.isInteger(failures) || !Number.isFinite(lockedUntil)) return PasscodeAttempts.freshLock();
     return { failures: failures!, lockedUntil: lockedUntil! };
+  }
+
+  private static freshLock(): AttemptState {
+    return { failures: FREE_ATTEMPTS, lockedUntil: clock().now().getTime() + FIRST_WAIT_MS };
   }
 
   /** Milliseconds left before the next code may be judged; 0 when it may be now. */
@@ -49,11 +50,11 @@ export class PasscodeAttempts {
     const failures = (await PasscodeAttempts.load(serverId)).failures + 1;
     const wait = waitAfterFailures(failures);
     const lockedUntil = wait > 0 ? clock().now().getTime() + wait : 0;
-    await Pref.save(MODULE, ATTEMPTS + ":" + serverId, failures + ":" + lockedUntil);
+    await AccountSecrets.update(serverId, { attempts: failures + ":" + lockedUntil });
     return wait;
   }
 
   static async reset(serverId: string): Promise<void> {
-    await Pref.save(MODULE, ATTEMPTS + ":" + serverId, null);
+    await AccountSecrets.update(serverId, { attempts: "" });
   }
 }

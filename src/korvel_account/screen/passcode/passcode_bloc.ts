@@ -21,6 +21,8 @@ export interface PasscodeBloc extends MyBloc {
   getEnableTouchIdStream(): LazyStream<boolean>;
   /** The digits typed so far. */
   readonly entry: LazyStream<string>;
+  /** How many entered codes were judged wrong since the keypad opened. */
+  readonly refusedCodes: LazyStream<number>;
   /** Seconds to wait before the next code is judged, after too many wrong ones; 0 when none. */
   readonly lockout: LazyStream<number>;
   /** The unlock succeeded by another way (the fingerprint): wrong codes typed before are forgiven. */

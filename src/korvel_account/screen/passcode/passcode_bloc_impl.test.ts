@@ -3,11 +3,13 @@ import { MemoryBiometric } from "../../../platform/biometric/memory_biometric";
 import { createMemoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform, platform } from "../../../platform/platform";
 import { Log } from "../../../tarnlib/log/log";
+import { AccountSecrets } from "../../kernel/accounts/account_secrets";
 import { Server } from "../../kernel/accounts/beans";
 import { MdServers } from "../../kernel/accounts/tables/md_servers";
 import type { PasscodeView } from "./passcode_bloc";
 import { PasscodeBlocImpl } from "./passcode_bloc_impl";
 import { FIRST_WAIT_MS, waitAfterFailures } from "./passcode_attempts";
+import { MIN_PASSCODE_ITERATIONS } from "./passcode_record";
 import { PasscodePref } from "./passcode_pref";
 import { ArgPasscode, PasscodeStep } from "./passcode_types";
 
@@ -36,13 +38,15 @@ async function type(bloc: PasscodeBlocImpl, digits: string): Promise<void> {
   for (const key of digits) await bloc.setNumber(key);
 }
 
+/** The passcode field of the account's sealed entry, or null without an entry. */
 async function storedRecord(): Promise<string | null> {
-  return platform().prefs.get(PREF + "passcode:" + SERVER_ID);
+  const read = await AccountSecrets.read(SERVER_ID);
+  return read.state === "present" ? read.secret.passcode : null;
 }
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
-  PasscodePref.iterations = 1000;
+  PasscodePref.iterations = MIN_PASSCODE_ITERATIONS;
   Log.enabled = false;
 });
 
@@ -92,7 +96,7 @@ describe("passcode keypad", () => {
     await type(bloc, "12341234");
     expect(bloc.step.value).toBe(PasscodeStep.COMPLETE);
     const record = (await storedRecord())!;
-    expect(record).toMatch(/^pbkdf2-sha256\$1000\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]{43}$/);
+    expect(record).toMatch(/^pbkdf2-sha256\$100000\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]{43}$/);
     expect(record).not.toContain("1234");
     expect(await PasscodePref.hasServerPasscode(SERVER_ID)).toBe(true);
 
@@ -108,8 +112,10 @@ describe("passcode keypad", () => {
     expect(bloc.step.value).toBe(PasscodeStep.CHECK);
     expect(bloc.entry.value).toBe("");
     expect(view.vibrations).toBe(1);
+    expect(bloc.refusedCodes.value).toBe(1);
     await type(bloc, "2580");
     expect(bloc.step.value).toBe(PasscodeStep.COMPLETE);
+    expect(bloc.refusedCodes.value).toBe(1);
   });
 
   it("never unlocks an account without a code", async () => {
@@ -134,7 +140,7 @@ describe("passcode keypad", () => {
   });
 
   it("refuses a damaged record instead of treating it as no code", async () => {
-    await platform().prefs.set(PREF + "passcode:" + SERVER_ID, "pbkdf2-sha256$1000$x");
+    await platform().prefs.set(PREF + "passcode:" + SERVER_ID, "pbkdf2-sha256$100000$x");
     const { bloc } = open(ArgPasscode.check(server));
     await expect(type(bloc, "1234")).rejects.toThrow("The stored passcode record cannot be read");
     expect(bloc.step.value).toBe(PasscodeStep.CHECK);

@@ -1,5 +1,6 @@
 import { clock } from "../../../platform/clock";
-import { biometricService, type BiometricService } from "../../../platform/biometric";
+import type { BiometricService } from "../../../platform/biometric";
+import { accountBiometricService } from "./account_biometric";
 import { Log } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
@@ -21,6 +22,7 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
   readonly firstEntry = new LazyStream<string>(() => "");
   readonly enableTouchId = new LazyStream<boolean>(() => false);
   readonly lockout = new LazyStream<number>(() => 0);
+  readonly refusedCodes = new LazyStream<number>(() => 0);
   currentVerified = false;
 
   private judging: Promise<void> = Promise.resolve();
@@ -29,7 +31,7 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
 
   constructor(
     view: PasscodeView,
-    private readonly biometric: BiometricService = biometricService(),
+    private readonly biometric: BiometricService = accountBiometricService(),
   ) {
     super(view);
   }
@@ -71,6 +73,7 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
     this.firstEntry.close();
     this.enableTouchId.close();
     this.lockout.close();
+    this.refusedCodes.close();
     super.onDestroy();
   }
 
@@ -132,6 +135,7 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
     }
     if ((await PasscodePref.checkServerPasscode(serverId, code)) === "mismatch") {
       const nextWait = await PasscodeAttempts.recordFailure(serverId);
+      if (!this.destroyed) this.refusedCodes.add(this.refusedCodes.value + 1);
       // The digits of this code were cleared when it was taken; digits typed since belong to the
       // next code and stay (clearing them would lose keys typed during the slow comparison).
       this.emitStep(this.resetStep());

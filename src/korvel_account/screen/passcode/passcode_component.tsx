@@ -1,13 +1,10 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import {
-  BiometricError,
-  biometricService,
-  vibrator,
-  type BiometricService,
-} from "../../../platform/biometric";
+import { BiometricError, vibrator, type BiometricService } from "../../../platform/biometric";
+import { accountBiometricService } from "./account_biometric";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log } from "../../../tarnlib/log/log";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -48,13 +45,15 @@ export class PasscodeComponent extends MyComponent<PasscodeBloc, PasscodeView> i
   protected readonly viewType = PasscodeView;
   private stepSubscription: Subscription | null = null;
   private completed = false;
+  /** Where the fingerprint offer stands: not made, waiting for the device, or ended without an unlock. */
+  readonly fingerprint = new LazyStream<"none" | "asking" | "ended">(() => "none");
 
   constructor(
     readonly argument: ArgPasscode,
     /** The context of the page that hosts the keypad. */
     readonly hostContext: () => BuildContext | null,
     readonly callbacks: PasscodeCallbacks = {},
-    readonly biometric: BiometricService = biometricService(),
+    readonly biometric: BiometricService = accountBiometricService(),
   ) {
     super();
   }
@@ -76,6 +75,7 @@ export class PasscodeComponent extends MyComponent<PasscodeBloc, PasscodeView> i
 
   override onDestroy(): void {
     this.stepSubscription?.unsubscribe();
+    this.fingerprint.close();
     this.biometric.stopAuthentication().catch((error: unknown) => ErrorGuard.report(error));
     vibrator()
       .cancel()
@@ -87,6 +87,7 @@ export class PasscodeComponent extends MyComponent<PasscodeBloc, PasscodeView> i
   async localAuth(enabled: boolean): Promise<void> {
     Log.debug("EnableTouch-ID: " + enabled);
     if (!enabled) return;
+    this.fingerprint.add("asking");
     try {
       if (!(await this.biometric.canCheckBiometrics())) return;
       const verified = await this.biometric.authenticate(
@@ -99,6 +100,8 @@ export class PasscodeComponent extends MyComponent<PasscodeBloc, PasscodeView> i
     } catch (error) {
       if (!(error instanceof BiometricError)) throw error;
       Log.error("local auth error(" + String(error) + ")");
+    } finally {
+      if (!this.completed) this.fingerprint.add("ended");
     }
   }
 
@@ -167,6 +170,15 @@ export class PasscodeComponent extends MyComponent<PasscodeBloc, PasscodeView> i
         </div>
         <div style={{ flex: "1 1 auto" }} />
         <StreamBuilder stream={this.bloc.entry} builder={(entry) => this.buildDots(entry)} />
+        {/* What the pad has judged, for whoever watches it (the browser tests): not shown. */}
+        <StreamBuilder
+          stream={this.bloc.refusedCodes}
+          builder={(count) => <span hidden data-testid="passcode-refused" data-count={count} />}
+        />
+        <StreamBuilder
+          stream={this.fingerprint}
+          builder={(state) => <span hidden data-testid="passcode-fingerprint" data-state={state} />}
+        />
         {this.argument.type === PasscodeType.FIRST ? this.buildFingerprintSwitch() : null}
         {this.buildPad()}
         <StreamBuilder stream={this.bloc.getStepStream()} builder={(step) => this.buildBottomBar(step)} />

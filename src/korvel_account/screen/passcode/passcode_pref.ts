@@ -1,27 +1,38 @@
 import { Pref } from "../../../tarnlib/pref/pref";
-import { hashPasscode, PASSCODE_ITERATIONS, parsePasscodeRecord, passcodeMatches } from "./passcode_record";
+import { AccountSecrets } from "../../kernel/accounts/account_secrets";
+import {
+  hashPasscode,
+  needsRehash,
+  PASSCODE_ITERATIONS,
+  parsePasscodeRecord,
+  passcodeMatches,
+} from "./passcode_record";
 
 const MODULE = "account:passcode:pref";
-const PASSCODE = "passcode";
 const FINGERPRINT = "fingerprint";
 
 /** The outcome of comparing an entered code with an account's stored record. */
 export type PasscodeCheck = "match" | "mismatch";
 
-/** Each account's passcode record and fingerprint switch, in the preferences. */
+/**
+ * Each account's passcode record, sealed with its token (the start screen can still read whether
+ * there is one before the unlock), and its fingerprint switch, in the preferences.
+ */
 export class PasscodePref {
-  /** PBKDF2 rounds of records written from now on; tests lower it to stay quick. */
+  /** PBKDF2 rounds of records written from now on; tests lower it to the floor to stay quick. */
   static iterations = PASSCODE_ITERATIONS;
 
   /** Stores the record of `code`; the empty code stores the empty text (the account then has no code). */
   static async setServerPasscode(serverId: string, code: string): Promise<void> {
     const record = code === "" ? "" : await hashPasscode(code, PasscodePref.iterations);
-    await Pref.save(MODULE, PASSCODE + ":" + serverId, record);
+    await AccountSecrets.update(serverId, { passcode: record });
   }
 
-  /** The stored record, or none. */
+  /** The stored record, or none; fails when the account's sealed entry cannot be read. */
   static async getServerPasscode(serverId: string): Promise<string | null> {
-    return Pref.load(MODULE, PASSCODE + ":" + serverId);
+    const read = await AccountSecrets.read(serverId);
+    if (read.state === "unreadable") throw new Error("The stored passcode record cannot be read");
+    return read.state === "present" && read.secret.passcode !== "" ? read.secret.passcode : null;
   }
 
   static async hasServerPasscode(serverId: string): Promise<boolean> {
@@ -30,13 +41,13 @@ export class PasscodePref {
   }
 
   /**
-   * Compares `code` with the account's record. A record still in the plain form is rewritten as a
-   * hashed one once it has matched, so the digits leave the preferences at the first unlock.
+   * Compares `code` with the account's record. A record still in the plain form, or hashed with
+   * fewer rounds than records are written with now, is written again once it has matched.
    */
   static async checkServerPasscode(serverId: string, code: string): Promise<PasscodeCheck> {
     const parsed = parsePasscodeRecord(await PasscodePref.getServerPasscode(serverId));
     if (!(await passcodeMatches(parsed, code))) return "mismatch";
-    if (parsed.kind === "plain") await PasscodePref.setServerPasscode(serverId, code);
+    if (needsRehash(parsed, PasscodePref.iterations)) await PasscodePref.setServerPasscode(serverId, code);
     return "match";
   }
 

@@ -7,8 +7,23 @@ const SCHEME = "pbkdf2-sha256";
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
-/** PBKDF2 rounds of new records; each record keeps its own count, so raising this changes nothing stored. */
+/** PBKDF2 rounds of new records; weaker records are rewritten with this count at their next unlock. */
 export const PASSCODE_ITERATIONS = 600_000;
+/**
+ * The fewest rounds a stored record may name. A record's count is not trusted: one edited down would
+ * make the four digits quick to find. Never raised, or records written under it would stop opening.
+ */
+export const MIN_PASSCODE_ITERATIONS = 100_000;
+/** The most rounds a stored record may name: more would freeze the pad. */
+export const MAX_PASSCODE_ITERATIONS = 10_000_000;
+
+function acceptedIterations(iterations: number): boolean {
+  return (
+    Number.isSafeInteger(iterations) &&
+    iterations >= MIN_PASSCODE_ITERATIONS &&
+    iterations <= MAX_PASSCODE_ITERATIONS
+  );
+}
 
 const PLAIN_FORM = /^[0-9]{4}$/;
 
@@ -54,6 +69,8 @@ async function derive(
 
 /** A new record of `code` with a fresh random salt. */
 export async function hashPasscode(code: string, iterations = PASSCODE_ITERATIONS): Promise<string> {
+  if (!acceptedIterations(iterations))
+    throw new RangeError(`${iterations} rounds are outside the accepted range`);
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(code, salt, iterations);
   return [SCHEME, String(iterations), toBase64Url(salt), toBase64Url(hash)].join("$");
@@ -70,11 +87,17 @@ export function parsePasscodeRecord(text: string | null): ParsedRecord {
   if (parts.length === 4 && parts[0] === SCHEME && /^[1-9][0-9]{0,8}$/.test(parts[1]!)) {
     const salt = fromBase64Url(parts[2]!);
     const hash = fromBase64Url(parts[3]!);
-    if (salt && hash && salt.length > 0 && hash.length === HASH_BITS / 8) {
-      return { kind: "hashed", record: { iterations: Number(parts[1]), salt, hash } };
+    const iterations = Number(parts[1]);
+    if (salt && hash && salt.length > 0 && hash.length === HASH_BITS / 8 && acceptedIterations(iterations)) {
+      return { kind: "hashed", record: { iterations, salt, hash } };
     }
   }
   throw new Error("The stored passcode record cannot be read");
+}
+
+/** Whether a record that matched should be written again with `iterations` rounds. */
+export function needsRehash(parsed: ParsedRecord, iterations: number): boolean {
+  return parsed.kind === "plain" || (parsed.kind === "hashed" && parsed.record.iterations < iterations);
 }
 
 /** Whether `code` is the code of `parsed`. No record matches nothing. */
