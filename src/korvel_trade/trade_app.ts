@@ -1,10 +1,11 @@
-import { AccountApp } from "../korvel_account/account_app";
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
 import { MdSync } from "../korvel_account/kernel/accounts/md_sync";
 import { AssertsColors } from "../korvel_account/theme/asserts_colors";
 import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
 import { CoreDatabase } from "../korvel_core/kernel/database";
+import { KestaApp } from "../korvel_kesta/kesta_app";
+import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -13,7 +14,7 @@ export class LightTradeAppColor extends LightAccountAppColor {}
 export class TradeAppTheme extends SquareAccountAppTheme {}
 
 /** The program's own application object, the top of the application chain. */
-export class TradeApp extends AccountApp {
+export class TradeApp extends KestaApp {
   private static created: TradeApp | null = null;
 
   /** The single application object, created on first use. */
@@ -47,6 +48,6 @@ export class TradeApp extends AccountApp {
 
   /** Opens the session database of the server and filial under "global"; a failure reaches the caller. */
   async onOpenSession(serverId: string, filialId: number): Promise<void> {
-    await CoreDatabase.newInstance(serverId, filialId);
+    await KestaDatabase.newInstance(serverId, filialId);
   }
 }
