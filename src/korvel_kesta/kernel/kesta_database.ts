@@ -1,6 +1,7 @@
 import { CoreDatabase, openSessionDatabase } from "../../korvel_core/kernel/database";
 import type { TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
 import { Entry, type AvailableIdMap, type IdMap, type TapeMap } from "../../korvel_core/kernel/entry";
+import { isSha256Hex } from "../../platform/sha256";
 import type { SqliteBatch, SqliteExecutor } from "../../platform/sqlite/sqlite";
 import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
@@ -19,9 +20,6 @@ import { queueKestaViews } from "./kesta/kesta_views";
 export const KESTA_SCHEMA = "kesta";
 export const KESTA_SCHEMA_VERSION = 16;
 export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
-
-/** A media name the media store can take: the lower-case hexadecimal SHA-256 of the content. */
-const SHA256 = /^[0-9a-f]{64}$/;
 
 /** The upload entry of one recorded point. */
 export function gpsTrackEntry(track: GpsTracks, filialId: number): Entry {
@@ -133,7 +131,7 @@ export class KestaDatabase extends CoreDatabase {
       for (const row of rows) {
         const sha = row["photo_sha"];
         if (typeof sha !== "string" || sha === "") continue;
-        if (!SHA256.test(sha)) {
+        if (!isSha256Hex(sha)) {
           Log.debug(`${table}: photo_sha "${sha.slice(0, 80)}" is not a SHA-256 name, not downloaded`);
           continue;
         }
