@@ -163,29 +163,52 @@ function step11to12(): string[] {
   ];
 }
 
+/** The tables that steps 12 → 13, 13 → 14 and 14 → 15 create, in their order. */
+export const CREATED_12 = [
+  "mrf_room_products",
+  "mcg_overloads",
+  "mcg_overload_person_types",
+  "mcg_overload_rules",
+  "mcg_overload_rule_loads",
+  "mdeal_overload_products",
+];
+export const CREATED_13 = [
+  "mcg_order_restrictions",
+  "mcg_room_order_restrictions",
+  "mcg_order_restriction_person_types",
+  "mcg_order_restriction_bans",
+  "mcg_order_restriction_ban_sources",
+  "mcg_restriction_client_consignments",
+  "mcg_client_one_month_deal_amount",
+  "mcg_return_reason",
+  "mdeal_return_products",
+  "mr_product_inventories",
+];
+export const CREATED_14 = [
+  "shipment_headers",
+  "shipment_products",
+  "shipment_promo_products",
+  "shipment_action_products",
+  "shipment_overload_products",
+  "shipment_consignments",
+  "sdeal_headers",
+  "sdeal_products",
+  "sdeal_promo_products",
+  "sdeal_action_products",
+  "sdeal_consignments",
+  "sdeal_payment_requests",
+  "svisit_headers",
+  "mkpi_room_plan_persons",
+  "mkpi_room_plans",
+  "mkpi_room_product_plans",
+  "mkpi_room_product_type_plans",
+  "mkcs_payment_type_currencies",
+];
+
 const SHIPMENT_PRODUCTS_LATER = ["sale_kind", "box_quant", "box_name", "box_short_name"];
 
 function step14to15(): string[] {
-  const created = [
-    "shipment_headers",
-    "shipment_products",
-    "shipment_promo_products",
-    "shipment_action_products",
-    "shipment_overload_products",
-    "shipment_consignments",
-    "sdeal_headers",
-    "sdeal_products",
-    "sdeal_promo_products",
-    "sdeal_action_products",
-    "sdeal_consignments",
-    "sdeal_payment_requests",
-    "svisit_headers",
-    "mkpi_room_plan_persons",
-    "mkpi_room_plans",
-    "mkpi_room_product_plans",
-    "mkpi_room_product_type_plans",
-    "mkcs_payment_type_currencies",
-  ].map((name) =>
+  const created = CREATED_14.map((name) =>
     name === "shipment_products" ? tableTextWithout(name, SHIPMENT_PRODUCTS_LATER) : current(name),
   );
   return [
@@ -287,31 +310,12 @@ const STEPS: Record<number, Step> = {
   11: { log: "########## Migrate 11 to 12 ##########", statements: step11to12 },
   12: {
     log: "########## Migrate 12 to 13 ##########",
-    statements: () =>
-      [
-        "mrf_room_products",
-        "mcg_overloads",
-        "mcg_overload_person_types",
-        "mcg_overload_rules",
-        "mcg_overload_rule_loads",
-        "mdeal_overload_products",
-      ].map(current),
+    statements: () => CREATED_12.map(current),
   },
   13: {
     log: "########## Migrate 13 to 14 ##########",
     statements: () => [
-      ...[
-        "mcg_order_restrictions",
-        "mcg_room_order_restrictions",
-        "mcg_order_restriction_person_types",
-        "mcg_order_restriction_bans",
-        "mcg_order_restriction_ban_sources",
-        "mcg_restriction_client_consignments",
-        "mcg_client_one_month_deal_amount",
-        "mcg_return_reason",
-        "mdeal_return_products",
-        "mr_product_inventories",
-      ].map(current),
+      ...CREATED_13.map(current),
       "alter table mdeal_headers add column total_amount REAL",
       "alter table mkr_price_types add column price_type_kind TEXT DEFAULT 'S' NOT NULL",
       "alter table mdeal_headers add column deal_kind TEXT DEFAULT 'O' NOT NULL",

@@ -1,5 +1,5 @@
 import { kestaTableText, KESTA_TABLE_GROUPS } from "../kesta_tables";
-import { tableTextWithout } from "./kesta_migration";
+import { CREATED_12, CREATED_13, CREATED_14, tableTextWithout } from "./kesta_migration";
 
 /** Tables that the upgrade steps create, by the version whose step makes them (step v → v + 1). */
 const CREATED_BY_STEP: Record<number, readonly string[]> = {
@@ -19,46 +19,9 @@ const CREATED_BY_STEP: Record<number, readonly string[]> = {
   ],
   10: ["z_dashboard_deal_info"],
   11: ["mcg_action_with_period_limit_info", "mcg_action_with_period_calc_info"],
-  12: [
-    "mrf_room_products",
-    "mcg_overloads",
-    "mcg_overload_person_types",
-    "mcg_overload_rules",
-    "mcg_overload_rule_loads",
-    "mdeal_overload_products",
-  ],
-  13: [
-    "mcg_order_restrictions",
-    "mcg_room_order_restrictions",
-    "mcg_order_restriction_person_types",
-    "mcg_order_restriction_bans",
-    "mcg_order_restriction_ban_sources",
-    "mcg_restriction_client_consignments",
-    "mcg_client_one_month_deal_amount",
-    "mcg_return_reason",
-    "mdeal_return_products",
-    "mr_product_inventories",
-  ],
-  14: [
-    "shipment_headers",
-    "shipment_products",
-    "shipment_promo_products",
-    "shipment_action_products",
-    "shipment_overload_products",
-    "shipment_consignments",
-    "sdeal_headers",
-    "sdeal_products",
-    "sdeal_promo_products",
-    "sdeal_action_products",
-    "sdeal_consignments",
-    "sdeal_payment_requests",
-    "svisit_headers",
-    "mkpi_room_plan_persons",
-    "mkpi_room_plans",
-    "mkpi_room_product_plans",
-    "mkpi_room_product_type_plans",
-    "mkcs_payment_type_currencies",
-  ],
+  12: CREATED_12,
+  13: CREATED_13,
+  14: CREATED_14,
   15: ["mkf_price_editable"],
 };
 
