@@ -48,10 +48,8 @@ function step4to5(): string[] {
   const tempProducts = current("mdeal_products")
     .replace("create table mdeal_products (", "create temporary table temp_mdeal_products (")
     .replace(/product_unit_id\s+int not null,/, "product_unit_id  INTEGER PRIMARY KEY AUTOINCREMENT,")
-    .replace(
-      /,\n\s*constraint mdeal_products_pk primary key \(product_unit_id\)/,
-      ",\n  constraint temp_mdeal_products_c1 check (inventory_kind in ('M', 'P', 'G'))",
-    );
+    .replace(/\n\s*constraint mdeal_products_pk primary key \(product_unit_id\),/, "")
+    .replace("mdeal_products_c1", "temp_mdeal_products_c1");
   return [
     current("mdeal_service_products"),
     tempProducts,

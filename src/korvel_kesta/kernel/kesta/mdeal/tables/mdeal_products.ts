@@ -44,7 +44,8 @@ const table = defineTable({
   vat_percent      real,
   vat_amount       real,
   bonus_id         int,
-  constraint mdeal_products_pk primary key (product_unit_id)
+  constraint mdeal_products_pk primary key (product_unit_id),
+  constraint mdeal_products_c1 check (inventory_kind in ('M', 'P', 'G'))
 );`,
 });
 

@@ -24,7 +24,7 @@ const table = defineTable({
   name         text not null,
   fact         real,
   plan         real,
-  constraint mkpi_room_plan_persons_pk primary key (room_id, robot_id, kpi_kind_id, kpi_kind, plan_type)
+  constraint mkpi_plan_person_pk primary key (room_id, robot_id, kpi_kind_id, kpi_kind, plan_type)
 );`,
 });
 

@@ -18,7 +18,7 @@ const table = defineTable({
   plan_type  text not null,
   plan       real,
   fact       real,
-  constraint mkpi_room_plans_pk primary key (room_id, plan_type)
+  constraint mkpi_room_plan_pk primary key (room_id, plan_type)
 );`,
 });
 

@@ -22,7 +22,7 @@ const table = defineTable({
   plan_type          text not null,
   plan               real,
   fact               real,
-  constraint mkpi_room_product_type_plans_pk primary key (room_id, product_type_id, plan_type)
+  constraint mkpi_product_type_plan_pk primary key (room_id, product_type_id, plan_type)
 );`,
 });
 

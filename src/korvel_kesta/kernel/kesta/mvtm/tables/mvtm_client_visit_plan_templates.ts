@@ -20,7 +20,7 @@ const table = defineTable({
   first_week_date  text not null,
   week_plan        text,
   month_plan       text,
-  constraint mvtm_client_visit_plan_templates_pk primary key (room_id, robot_id, client_id)
+  constraint mvtm_cleint_visit_plan_templates_pk primary key (room_id, robot_id, client_id)
 );`,
 });
 
