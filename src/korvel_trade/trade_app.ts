@@ -1,4 +1,3 @@
-import { AccountApp } from "../korvel_account/account_app";
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
 import { MdSync } from "../korvel_account/kernel/accounts/md_sync";
 import { AssertsColors } from "../korvel_account/theme/asserts_colors";
@@ -8,6 +7,8 @@ import { CoreDatabase } from "../korvel_core/kernel/database";
 import { coreRoutes, coreTranslates, registerCoreFactories } from "../korvel_core/core_registrations";
 import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
 import type { RouteTable } from "../tarnlib/mold/route";
+import { KestaApp } from "../korvel_kesta/kesta_app";
+import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -16,7 +17,7 @@ export class LightTradeAppColor extends LightAccountAppColor {}
 export class TradeAppTheme extends SquareAccountAppTheme {}
 
 /** The program's own application object, the top of the application chain. */
-export class TradeApp extends AccountApp {
+export class TradeApp extends KestaApp {
   private static created: TradeApp | null = null;
 
   /** The single application object, created on first use. */
@@ -59,6 +60,6 @@ export class TradeApp extends AccountApp {
 
   /** Opens the session database of the server and filial under "global"; a failure reaches the caller. */
   async onOpenSession(serverId: string, filialId: number): Promise<void> {
-    await CoreDatabase.newInstance(serverId, filialId);
+    await KestaDatabase.newInstance(serverId, filialId);
   }
 }

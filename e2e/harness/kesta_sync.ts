@@ -1,0 +1,128 @@
+// Harness for the sales master data sync in a real browser: the browser platform, the session
+// database chain up to the sales layer on OPFS, the browser's GPS tracker behind its channel, and
+// runs against the stand-in server.
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { MdApi } from "../../src/korvel_account/kernel/accounts/md_api";
+import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
+import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
+import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
+import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { MphUtil } from "../../src/korvel_kesta/kernel/kesta/mph/mph_util";
+import { MrUtil } from "../../src/korvel_kesta/kernel/kesta/mr/mr_util";
+import { browserPositionWatch, GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform, platform } from "../../src/platform/platform";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import { Network } from "../../src/tarnlib/network/network";
+
+installPlatform(createBrowserPlatform());
+AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+AppLang.instance.langCode = "ru";
+
+const SERVER_ID = "demo-server";
+const USER_ID = 1001;
+const FILIAL_ID = 101;
+
+const tracker = new GpsTracker(platform().prefs, browserPositionWatch());
+GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+
+let session: SyncSession | null = null;
+let runner: SyncRunner | null = null;
+
+async function accounts(): Promise<AccountDatabase> {
+  return AccountDatabase.getInstance() ?? (await AccountDatabase.newInstance());
+}
+
+export const kestaSyncHarness = {
+  async logon(serverUrl: string): Promise<void> {
+    const body = ["demo@korvel", "demo", "", "unknown", "harness", "unknown", "unknown", "1", "0.1.0", "I"];
+    const reply = JSON.parse(
+      await Network.post(serverUrl, "b/core/s:logon_device").body(body).go(),
+    ) as string[];
+    const database = await accounts();
+    await MdApi.saveServer(database, SERVER_ID, serverUrl, reply[2]!);
+    await MdApi.saveUser(database, SERVER_ID, USER_ID, "Before sync");
+  },
+
+  /** Opens the session database with the sales layer on top. */
+  async openSession(): Promise<void> {
+    const database = await accounts();
+    const server = await MdUtil.loadServer(database, SERVER_ID);
+    if (!server) throw new Error("no stored account: log on first");
+    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(database, serverId, tape));
+    const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    session = {
+      server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
+      filial: { filialId: FILIAL_ID, projectCode: "trade" },
+    };
+    const dao = new CoreSyncDaoImpl(kesta, database);
+    runner = new SyncRunner(
+      new CoreSyncProtocol(dao, () => {
+        throw new Error("the media transfer is not part of this harness");
+      }),
+      dao,
+    );
+  },
+
+  async sync(): Promise<{ steps: string[]; error: string | null }> {
+    if (!session || !runner) throw new Error("no session is open");
+    const result = await runner.start(session, { downloadPhotos: false, uploadFiles: false });
+    if (!result) throw new Error("another run is going on");
+    return {
+      steps: result.steps.map((s) => s.kind + " " + s.getStatus()),
+      error: result.error === null ? null : String(result.error),
+    };
+  },
+
+  query(sql: string): Promise<SqlRow[]> {
+    return KestaDatabase.getInstance().database.query(sql);
+  },
+
+  async downloadFiles(): Promise<string[]> {
+    return KestaDatabase.getInstance().getDownloadFiles();
+  },
+
+  async productCard(productId: number) {
+    const info = await MrUtil.loadProductInfo(KestaDatabase.getInstance(), productId);
+    return {
+      name: info.detail?.name ?? null,
+      measure: info.detail?.measureShortName ?? null,
+      photos: info.photos.length,
+    };
+  },
+
+  async settings() {
+    const db = KestaDatabase.getInstance();
+    return {
+      start: await MphUtil.loadCanTakeVisitStartLocation(db),
+      consignment: await MphUtil.allowConsignment(db),
+      inventories: await MphUtil.loadEnableProductInventories(db),
+      photoResolution: await MphUtil.loadPhotoResolution(db),
+    };
+  },
+
+  /** The tracker's last point's time, or null. */
+  async lastTrackTime(): Promise<string | null> {
+    return (await GpsTrackingPlugin.loadLastTrackInfo(SERVER_ID))?.trackTime ?? null;
+  },
+
+  async trackCount(): Promise<number> {
+    return (await GpsTrackingPlugin.getGpsTrackings(SERVER_ID)).length;
+  },
+};
+
+export type KestaSyncHarness = typeof kestaSyncHarness;
+
+declare global {
+  interface Window {
+    kestaSyncHarness: KestaSyncHarness;
+  }
+}
+
+window.kestaSyncHarness = kestaSyncHarness;

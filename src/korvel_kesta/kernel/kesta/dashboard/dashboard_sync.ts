@@ -1,0 +1,13 @@
+import { type TapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
+import { Z_ZDashboardDealInfo } from "./tables/z_dashboard_deal_info";
+
+export const DashboardPref = {
+  SYNC_DASHBOARD_DEAL_INFO: "deal_currency_dashboard",
+} as const;
+
+/** The per-currency deal totals of the home dashboard: replaced whole when the tape arrives. */
+export const DashboardSync = {
+  async sync(write: Pick<TapeWrite, "batch" | "tapes">): Promise<void> {
+    await writeReplaceTape(write as TapeWrite, DashboardPref.SYNC_DASHBOARD_DEAL_INFO, Z_ZDashboardDealInfo);
+  },
+};

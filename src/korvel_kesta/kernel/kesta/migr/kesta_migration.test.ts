@@ -1,0 +1,239 @@
+import { describe, expect, it } from "vitest";
+import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
+import { connectDatabase } from "../../../../tarnlib/database/connect_database";
+import { DatabasePref } from "../../../../tarnlib/database/database_pref";
+import type { MyDatabase } from "../../../../tarnlib/database/my_database";
+import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import {
+  CORE_SCHEMA_VERSION,
+  CoreDatabase,
+  SESSION_DATABASE_NAME,
+  sessionDatabasePath,
+  sessionVersionKey,
+} from "../../../../korvel_core/kernel/database";
+import { FILIAL_ID, SERVER_ID } from "../../../../korvel_core/kernel/session_test_support";
+import { KestaDatabase } from "../../kesta_database";
+import { select } from "../../kesta_test_support";
+import { queueKestaMigration } from "./kesta_migration";
+import { kestaTablesOfFirstRelease } from "./kesta_old_tables";
+
+const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
+const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
+
+type Fill = (run: (sql: string, params?: (string | number | null)[]) => Promise<unknown>) => Promise<void>;
+
+/**
+ * Writes a session file as a release with sales schema `version` left it: the first release's tables,
+ * the steps up to `version`, and the rows `fill` adds at that version; then closes it.
+ */
+async function oldFile(version: number, fill?: Fill): Promise<void> {
+  const create = (batch: SqliteBatch) => {
+    CoreDatabase.onCreate(batch);
+    for (const sql of kestaTablesOfFirstRelease()) batch.execute(sql);
+    for (let v = 1; v < version; v++) queueKestaMigration(batch, v, v + 1);
+  };
+  const connection = await connectDatabase(SESSION_DATABASE_NAME, PATH, create);
+  if (fill) await fill((sql, params) => connection.execute(sql, params ?? []));
+  await connection.close();
+  await DatabasePref.setSchemaVersion(KEY, "file", 1);
+  await DatabasePref.setSchemaVersion(KEY, "filter", 1);
+  await DatabasePref.setSchemaVersion(KEY, "core", CORE_SCHEMA_VERSION);
+  await DatabasePref.setSchemaVersion(KEY, "kesta", version);
+}
+
+/** Every table with its columns (name, type, not null, key position), independent of column order. */
+async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
+  const tables = await db.database.query(
+    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
+  );
+  const layout: Record<string, string[]> = {};
+  for (const { name } of tables) {
+    const columns = await db.database.query(
+      'select name, type, "notnull" as nn, pk from pragma_table_info(?)',
+      [String(name)],
+    );
+    layout[String(name)] = columns
+      .map(
+        (c) =>
+          `${String(c["name"])} ${String(c["type"]).toLowerCase()} ${String(c["nn"])} ${String(c["pk"])}`,
+      )
+      .sort();
+  }
+  return layout;
+}
+
+async function freshLayout(): Promise<Record<string, string[]>> {
+  const fresh = await KestaDatabase.newInstance("fresh", 1);
+  const layout = await layoutOf(fresh);
+  await fresh.close();
+  return layout;
+}
+
+const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
+
+describe("upgrading the sales schema", () => {
+  const env = useDatabaseTestEnv();
+
+  it.each(Array.from({ length: 15 }, (_, i) => i + 1))(
+    "brings a file of version %i to the layout of a new file and records 16",
+    async (from) => {
+      const fresh = await freshLayout();
+      await oldFile(from);
+      const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+      expect(await layoutOf(db)).toEqual(fresh);
+      expect(await version()).toBe(16);
+      const steps = env.log.filter((l) => l.includes("Schema:kesta onUpgrade"));
+      expect(steps).toHaveLength(16 - from);
+      expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
+    },
+  );
+
+  it("renumbers the order lines of a version 4 file from 1 and keeps their values", async () => {
+    await oldFile(4, async (run) => {
+      const line =
+        "insert into mdeal_products (deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_code, product_price, order_quant) values (?, 1, 3, 'G', 2, ?, 'C', ?, ?)";
+      await run(line, [7, 100, 12.5, 3]);
+      await run(line, [7, 101, 4, 1.25]);
+      await run(line, [8, 100, 12.5, 2]);
+      await run("insert into mkf_room_price_types values (1, 3)");
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(
+      await select(
+        db,
+        "select product_unit_id, deal_id, product_id, product_price, order_quant, card_code from mdeal_products order by product_unit_id",
+      ),
+    ).toEqual([
+      {
+        product_unit_id: 1,
+        deal_id: 7,
+        product_id: 100,
+        product_price: 12.5,
+        order_quant: 3,
+        card_code: "C",
+      },
+      {
+        product_unit_id: 2,
+        deal_id: 7,
+        product_id: 101,
+        product_price: 4,
+        order_quant: 1.25,
+        card_code: "C",
+      },
+      {
+        product_unit_id: 3,
+        deal_id: 8,
+        product_id: 100,
+        product_price: 12.5,
+        order_quant: 2,
+        card_code: "C",
+      },
+    ]);
+    expect(await select(db, "select * from mkf_room_price_types")).toEqual([
+      { room_id: 1, price_type_id: 3 },
+    ]);
+  });
+
+  it("moves a version 11 promotion's kind into calc_kind, fills both period flags and drops the bonus discount", async () => {
+    await oldFile(11, async (run) => {
+      await run(
+        "insert into mcg_actions (action_id, name, start_date, end_date, action_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note) values (5, 'Promo', '01.01.2026', '31.12.2026', 'Q', 'A', 'N', 3, 'N', 2, 'Y', 'n')",
+      );
+      await run("insert into mcg_action_bonuses values (9, 4, 'D', 12.5, 1)");
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await select(db, "select * from mcg_actions")).toEqual([
+      {
+        action_id: 5,
+        name: "Promo",
+        start_date: "01.01.2026",
+        end_date: "31.12.2026",
+        calc_kind: "Q",
+        condition_operator: "A",
+        limit_kind: "N",
+        order_limit: 3,
+        weight_kind: "N",
+        warehouse_id: 2,
+        forced: "Y",
+        note: "n",
+        with_period_limit: "N",
+        with_period_calc: "N",
+        period_calc_end_date: null,
+        total_limit_amount: null,
+      },
+    ]);
+    expect(await select(db, "select * from mcg_action_bonuses")).toEqual([
+      { bonus_id: 9, condition_id: 4, bonus_kind: "D", order_no: 1 },
+    ]);
+  });
+
+  it("gives a version 10 product group its kind under the new column name", async () => {
+    await oldFile(10, (run) =>
+      run("insert into mr_product_groups values (1, 'Drinks', 'I')").then(() => undefined),
+    );
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await select(db, "select * from mr_product_groups")).toEqual([
+      { product_group_id: 1, name: "Drinks", product_kind: "I" },
+    ]);
+  });
+
+  it("gives the filial products of a version 15 file the sale kind A and an empty price-editing table", async () => {
+    await oldFile(15, async (run) => {
+      await run("insert into mrf_products values (1, 'Y', 12, 1), (2, 'N', null, 2)");
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await select(db, "select product_id, sale_kind from mrf_products order by product_id")).toEqual([
+      { product_id: 1, sale_kind: "A" },
+      { product_id: 2, sale_kind: "A" },
+    ]);
+    expect(await select(db, "select count(*) as n from mkf_price_editable")).toEqual([{ n: 0 }]);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([
+      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:15, newVersion:16",
+    ]);
+  });
+
+  it("drops the person-keyed rows of a version 8 file; the client-keyed tables start empty", async () => {
+    await oldFile(8, async (run) => {
+      await run("insert into mrf_room_persons values (1, 'x')");
+      await run("insert into mkr_person_balances values (1, 1, 5, 5)");
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const names = (await select(db, "select name from sqlite_master where type = 'table'")).map(
+      (r) => r["name"],
+    );
+    expect(names).not.toContain("mrf_room_persons");
+    expect(names).not.toContain("mkr_person_balances");
+    expect(await select(db, "select count(*) as n from mkr_client_balances")).toEqual([{ n: 0 }]);
+  });
+
+  it("runs no step on a file at 16 and leaves a file above 16 unchanged", async () => {
+    await oldFile(16, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
+    await DatabasePref.setSchemaVersion(KEY, "kesta", 17);
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await select(db, "select * from mrf_rooms")).toEqual([{ room_id: 1, name: "Room", order_no: 1 }]);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);
+    await db.close();
+    await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);
+  });
+
+  it("applies none of the steps from 9 and keeps version 9 when one statement fails", async () => {
+    await oldFile(9, async (run) => {
+      await run(
+        "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (1, 'P', 'P', 1, 'I')",
+      );
+      // A table that the step 14 to 15 creates already exists: its create fails.
+      await run("create table mkpi_room_plans (x int)");
+    });
+    await expect(KestaDatabase.newInstance(SERVER_ID, FILIAL_ID)).rejects.toThrow(/mkpi_room_plans/);
+    expect(await version()).toBe(9);
+    const db = await connectDatabase("check", PATH, () => undefined);
+    const names = (await db.query("select name from sqlite_master where type = 'table'")).map(
+      (r) => r["name"],
+    );
+    expect(names).not.toContain("z_dashboard_deal_info");
+    expect(names).not.toContain("mr_products_template");
+    expect(await db.query("select product_id from mr_products")).toEqual([{ product_id: 1 }]);
+    await db.close();
+  });
+});

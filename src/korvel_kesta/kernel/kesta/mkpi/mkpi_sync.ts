@@ -1,0 +1,126 @@
+import type { TapeMap } from "../../../../korvel_core/kernel/entry";
+import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
+import { nvlTryNum, tryParseToInt } from "../../../../tarnlib/util/util";
+import { Z_MkpiRoomPlanPersons } from "./tables/mkpi_room_plan_persons";
+import { Z_MkpiRoomPlans } from "./tables/mkpi_room_plans";
+import { Z_MkpiRoomProductPlans } from "./tables/mkpi_room_product_plans";
+import { Z_MkpiRoomProductTypePlans } from "./tables/mkpi_room_product_type_plans";
+
+export const MkpiPref = {
+  SYNC_ROOM_PLAN: "kesta_mkpi_room_plan_dashboard",
+  SYNC_ROOM_PRODUCT_PLAN: "kesta_mkpi_room_product_plan_dashboard",
+  SYNC_ROOM_PRODUCT_TYPE_PLAN: "kesta_mkpi_room_product_type_plan_dashboard",
+  KIND_ROOM: "R",
+  KIND_PRODUCT: "P",
+  KIND_PRODUCT_TYPE: "T",
+} as const;
+
+interface PlanOf {
+  roomId: number;
+  planType: string;
+  plan: number | null;
+  kpiKindId: number;
+  kpiKind: string;
+}
+
+function robotText(cell: unknown, column: string): string | null {
+  if (cell === null || cell === undefined) return null;
+  if (typeof cell !== "string") throw new TypeError(`mkpi robot row: ${column} must be a text`);
+  return cell;
+}
+
+/** The robots' facts under one plan; each robot row is a list of robot_id, name and fact. */
+async function syncRobots(batch: SqliteBatch, robots: unknown, plan: PlanOf): Promise<void> {
+  if (!Array.isArray(robots)) throw new TypeError("mkpi plan row: the robot rows must be a list");
+  for (const robot of robots) {
+    if (!Array.isArray(robot)) throw new TypeError("mkpi plan row: a robot row must be a list");
+    const robotId = robotText(robot[0], "robot_id");
+    const fact = robotText(robot[2], "fact");
+    await Z_MkpiRoomPlanPersons.saveRow(
+      batch,
+      Z_MkpiRoomPlanPersons.init({
+        roomId: plan.roomId,
+        robotId: tryParseToInt(robotId),
+        kpiKindId: plan.kpiKindId,
+        kpiKind: plan.kpiKind,
+        planType: plan.planType,
+        name: (robot[1] as string | null | undefined) ?? null,
+        fact: nvlTryNum(fact),
+        plan: plan.plan,
+      }),
+    );
+  }
+}
+
+function cellsOf(row: unknown): readonly unknown[] {
+  if (!Array.isArray(row)) throw new TypeError("mkpi: a plan row must be a list");
+  return row;
+}
+
+/** The KPI plans of the user's rooms; the last sales writer of a reply. */
+export const MkpiSync = {
+  async sync(write: { batch: SqliteBatch; tapes: TapeMap }): Promise<void> {
+    const { batch, tapes } = write;
+    // Only the robot rows of the plans that arrive go: the others keep theirs with their plans.
+    const kinds: string[] = [];
+    if (tapes.has(MkpiPref.SYNC_ROOM_PRODUCT_PLAN)) kinds.push(MkpiPref.KIND_PRODUCT);
+    if (tapes.has(MkpiPref.SYNC_ROOM_PRODUCT_TYPE_PLAN)) kinds.push(MkpiPref.KIND_PRODUCT_TYPE);
+    if (tapes.has(MkpiPref.SYNC_ROOM_PLAN)) kinds.push(MkpiPref.KIND_ROOM);
+    if (kinds.length > 0) {
+      batch.execute("DELETE FROM mkpi_room_plan_persons WHERE kpi_kind IN (SELECT value FROM json_each(?))", [
+        JSON.stringify(kinds),
+      ]);
+    }
+
+    const products = tapes.get(MkpiPref.SYNC_ROOM_PRODUCT_PLAN);
+    if (products !== undefined) {
+      await Z_MkpiRoomProductPlans.deleteAll(batch);
+      for (const row of products) {
+        const cells = cellsOf(row);
+        const plan = Z_MkpiRoomProductPlans.toRowFromListString(cells.slice(0, 7));
+        await Z_MkpiRoomProductPlans.saveRow(batch, plan);
+        await syncRobots(batch, cells[7], {
+          roomId: plan.roomId!,
+          planType: plan.planType!,
+          plan: plan.plan,
+          kpiKindId: plan.productId!,
+          kpiKind: MkpiPref.KIND_PRODUCT,
+        });
+      }
+    }
+
+    const types = tapes.get(MkpiPref.SYNC_ROOM_PRODUCT_TYPE_PLAN);
+    if (types !== undefined) {
+      await Z_MkpiRoomProductTypePlans.deleteAll(batch);
+      for (const row of types) {
+        const cells = cellsOf(row);
+        const plan = Z_MkpiRoomProductTypePlans.toRowFromListString(cells.slice(0, 7));
+        await Z_MkpiRoomProductTypePlans.saveRow(batch, plan);
+        await syncRobots(batch, cells[7], {
+          roomId: plan.roomId!,
+          planType: plan.planType!,
+          plan: plan.plan,
+          kpiKindId: plan.productTypeId!,
+          kpiKind: MkpiPref.KIND_PRODUCT_TYPE,
+        });
+      }
+    }
+
+    const rooms = tapes.get(MkpiPref.SYNC_ROOM_PLAN);
+    if (rooms !== undefined) {
+      await Z_MkpiRoomPlans.deleteAll(batch);
+      for (const row of rooms) {
+        const cells = cellsOf(row);
+        const plan = Z_MkpiRoomPlans.toRowFromListString(cells.slice(0, 5));
+        await Z_MkpiRoomPlans.saveRow(batch, plan);
+        await syncRobots(batch, cells[5], {
+          roomId: plan.roomId!,
+          planType: plan.planType!,
+          plan: plan.plan,
+          kpiKindId: plan.roomId!,
+          kpiKind: MkpiPref.KIND_ROOM,
+        });
+      }
+    }
+  },
+};

@@ -1,0 +1,31 @@
+import { NOT_NULL, int, real, text } from "../../../../../tarnlib/table/columns";
+import { defineTable } from "../../../../../tarnlib/table/define_table";
+
+const table = defineTable({
+  className: "MkpiRoomProductPlans",
+  tableName: "mkpi_room_product_plans",
+  columns: [
+    int("room_id", NOT_NULL),
+    text("room_name", NOT_NULL),
+    int("product_id", NOT_NULL),
+    text("product_name", NOT_NULL),
+    text("plan_type", NOT_NULL),
+    real("plan"),
+    real("fact"),
+  ],
+  primaryKey: ["room_id", "product_id", "plan_type"],
+  table: `create table mkpi_room_product_plans (
+  room_id       int not null,
+  room_name     text not null,
+  product_id    int not null,
+  product_name  text not null,
+  plan_type     text not null,
+  plan          real,
+  fact          real,
+  constraint mkpi_product_plan_pk primary key (room_id, product_id, plan_type)
+);`,
+});
+
+export const MkpiRoomProductPlans = table.Row;
+export type MkpiRoomProductPlans = InstanceType<typeof MkpiRoomProductPlans>;
+export const Z_MkpiRoomProductPlans = table.Z;

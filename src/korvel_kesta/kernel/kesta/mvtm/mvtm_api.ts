@@ -1,0 +1,67 @@
+import type { DbExecutor, DbReceiver } from "../../../../tarnlib/table/receiver";
+import { MvtmPref } from "./mvtm_pref";
+import { MvtmVisitHeaders, Z_MvtmVisitHeaders } from "./tables/mvtm_visit_headers";
+import { Z_MvtmClientVisitPlanTemplates } from "./tables/mvtm_client_visit_plan_templates";
+
+/** The sales part of a visit made on the device. */
+export class MvtmVisitHeader {
+  constructor(
+    readonly visitId: number,
+    readonly roomId: number,
+    readonly robotId: number,
+    readonly visitKind: number,
+    readonly planned: number,
+  ) {}
+
+  static fromMvtmVisitHeaders(row: MvtmVisitHeaders): MvtmVisitHeader {
+    return new MvtmVisitHeader(row.visitId!, row.roomId!, row.robotId!, row.visitKind!, row.planned!);
+  }
+}
+
+export interface PlanTemplate {
+  roomId: number;
+  robotId: number;
+  personId: number;
+  firstWeekDate: string;
+  weekPlan: string | null;
+  monthPlan: string | null;
+}
+
+export const MvtmApi = {
+  /** Writes the visit's header (planned none → 0, kind none → order visit); answers the visit id. */
+  async saveMvtmVisitHeader(
+    db: DbReceiver,
+    visitId: number,
+    roomId: number,
+    robotId: number,
+    planned: number | null = null,
+    visitKind: number | null = null,
+  ): Promise<number> {
+    await Z_MvtmVisitHeaders.saveOne(db, {
+      visitId,
+      roomId,
+      robotId,
+      visitKind: visitKind ?? MvtmPref.C_VK_ORDER,
+      planned: planned ?? 0,
+    });
+    return visitId;
+  },
+
+  /** Keeps a plan the server has just accepted until the next sync replaces the templates. */
+  savePersonPlanTemplate(db: DbReceiver, plan: PlanTemplate): Promise<number> {
+    return Z_MvtmClientVisitPlanTemplates.saveOne(db, {
+      roomId: plan.roomId,
+      robotId: plan.robotId,
+      clientId: plan.personId,
+      firstWeekDate: plan.firstWeekDate,
+      weekPlan: plan.weekPlan,
+      monthPlan: plan.monthPlan,
+    });
+  },
+};
+
+export const MvtmUtil = {
+  async loadMvtmVisitHeader(db: DbExecutor, visitId: number): Promise<MvtmVisitHeader> {
+    return MvtmVisitHeader.fromMvtmVisitHeaders(await Z_MvtmVisitHeaders.load(db, visitId));
+  },
+};

@@ -1,0 +1,190 @@
+import { describe, expect, it } from "vitest";
+import { DatabasePref } from "../../tarnlib/database/database_pref";
+import { errorLines, useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { CORE_TABLE_GROUPS } from "../../korvel_core/kernel/core/core_tables";
+import { FILIAL_ID, SERVER_ID } from "../../korvel_core/kernel/session_test_support";
+import { sessionVersionKey } from "../../korvel_core/kernel/database";
+import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { KestaDatabase } from "./kesta_database";
+import { KESTA_TABLE_GROUPS } from "./kesta/kesta_tables";
+import { openKesta, select, tapesOf, trackerAnswering, writeReply } from "./kesta_test_support";
+
+const SHA_A = "a".repeat(64);
+const SHA_B = "0123456789abcdef".repeat(4);
+
+describe("the sales layer of the session database", () => {
+  const env = useDatabaseTestEnv();
+
+  it("creates every sales table after the core ones, group by group, and records kesta 16", async () => {
+    const db = await openKesta();
+    const expected = KESTA_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
+    expect(expected).toHaveLength(106);
+    const rows = await select(db, "select name from sqlite_master where type = 'table' order by rowid");
+    const names = rows.map((r) => String(r["name"]));
+    const core = CORE_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
+    expect(names.slice(names.length - expected.length)).toEqual(expected);
+    expect(names.indexOf(core[core.length - 1]!)).toBeLessThan(names.indexOf("mr_measures"));
+    const logs = env.log.filter((l) => l.includes("##########")).map((l) => l.replace("Log.DEBUG: ", ""));
+    expect(logs.slice(logs.indexOf("########## Execute MR Tables ##########"))).toEqual([
+      ...KESTA_TABLE_GROUPS.map((g) => g.log),
+      "########## Execute Filter Temp Tables ##########",
+    ]);
+    expect(await DatabasePref.getSchemaVersion(sessionVersionKey(SERVER_ID, FILIAL_ID), "kesta")).toBe(16);
+    expect(KestaDatabase.getInstance()).toBe(db);
+  });
+
+  it("creates the two stock views, which count only ready deals and keep unbooked balances whole", async () => {
+    const db = await openKesta();
+    const views = await select(db, "select name from sqlite_master where type = 'view' order by name");
+    expect(views.map((v) => v["name"])).toEqual(["md_available_products", "md_booked_products"]);
+    await db.database.execute(
+      `insert into mkw_product_balances values (1, 10, 'G', 'C1', 100, '01.01.2027'), (1, 11, 'G', 'C1', 7.5, '01.01.2027'), (1, 12, 'G', null, 9, '01.01.2027')`,
+    );
+    const header = `insert into mdeal_headers (deal_id, filial_id, room_id, person_id, round_model, base_status, status, robot_id, sales_manager_id, source_table, deal_kind) values (?, 1, 1, 1, '+2.0R', 'D', ?, 1, 1, 'MDEAL_HEADERS', 'O')`;
+    await db.database.execute(header, [1, 2]);
+    await db.database.execute(header, [2, 1]);
+    const line = `insert into mdeal_products (product_unit_id, deal_id, filial_id, price_type_id, warehouse_id, product_id, card_code, expiry_date, product_price, order_quant) values (?, ?, 1, 1, 1, ?, ?, '01.01.2027', 1, ?)`;
+    await db.database.execute(line, [1, 1, 10, "C1", 30]);
+    await db.database.execute(line, [2, 1, 10, "C1", 2.5]);
+    await db.database.execute(line, [3, 2, 11, "C1", 5]); // a saved deal books nothing
+    await db.database.execute(line, [4, 1, 12, null, 4]); // no card code matches nothing
+    const available = await select(
+      db,
+      "select product_id, available_balance from md_available_products order by product_id",
+    );
+    expect(available).toEqual([
+      { product_id: 10, available_balance: 67.5 },
+      { product_id: 11, available_balance: 7.5 },
+      { product_id: 12, available_balance: 9 },
+    ]);
+  });
+
+  it("lists the person and product photos to download, leaving out empty and malformed names", async () => {
+    const db = await openKesta();
+    await writeReply(
+      db,
+      tapesOf({
+        natural_persons: [["1", "Ann", "Ann", "", "", "F", "", SHA_A, "", "", ""]],
+        legal_persons: [
+          ["2", "Shop", SHA_B, "", "", "", ""],
+          ["3", "Kiosk", "", "", "", "", ""],
+          ["4", "Bad", "../../etc/passwd", "", "", "", ""],
+        ],
+        product_photos: [
+          ["10", SHA_A, "", "", "1"],
+          ["11", "ABCDEF" + "0".repeat(58), "", "", "2"],
+        ],
+      }),
+    );
+    expect(await db.getDownloadFiles()).toEqual([SHA_B, SHA_A, SHA_A]);
+    const skipped = env.log.filter((l) => l.includes("is not a SHA-256 name"));
+    expect(skipped).toHaveLength(2);
+    // The rows themselves are stored as sent.
+    expect(await select(db, "select photo_sha from mr_legal_persons where person_id = 4")).toEqual([
+      { photo_sha: "../../etc/passwd" },
+    ]);
+  });
+
+  it("sends each recorded point as a gps entry and drops it from the tracker on either verdict", async () => {
+    const db = await openKesta();
+    const calls = trackerAnswering((call) =>
+      call.method === "load_gps_tracks"
+        ? [
+            {
+              track_time: "26.12.2026 10:00:00",
+              time_millis: "1798279200000",
+              accurancy: "5",
+              location: "41.3,69.2",
+              provider: "gps",
+              client_id: SERVER_ID,
+            },
+            {
+              track_time: "26.12.2026 10:05:00",
+              time_millis: "1798279500000",
+              accurancy: "9",
+              location: "41.4,69.3",
+              provider: "network",
+            },
+            { track_time: "26.12.2026 10:06:00", time_millis: "1798279560000" },
+          ]
+        : null,
+    );
+    const entries = (await db.onReadEntry()).map((e) => e.toJson());
+    expect(calls[0]).toEqual({ method: "load_gps_tracks", arguments: { client_id: SERVER_ID } });
+    expect(entries).toEqual([
+      {
+        entry_id: 1798279200000,
+        filial_id: FILIAL_ID,
+        entry_code: "kesta_gps_tracking",
+        value: {
+          latlng: "41.3,69.2",
+          accuracy: "5",
+          speed: "0",
+          provider_kind: "G",
+          gps_date: "26.12.2026 10:00:00",
+        },
+        server_result: "",
+      },
+      {
+        entry_id: 1798279500000,
+        filial_id: FILIAL_ID,
+        entry_code: "kesta_gps_tracking",
+        value: {
+          latlng: "41.4,69.3",
+          accuracy: "9",
+          speed: "0",
+          provider_kind: "O",
+          gps_date: "26.12.2026 10:05:00",
+        },
+        server_result: "",
+      },
+      {
+        entry_id: 1798279560000,
+        filial_id: FILIAL_ID,
+        entry_code: "kesta_gps_tracking",
+        value: {
+          latlng: null,
+          accuracy: null,
+          speed: "0",
+          provider_kind: "O",
+          gps_date: "26.12.2026 10:06:00",
+        },
+        server_result: "",
+      },
+    ]);
+    expect(Object.keys(entries[0]!["value"] as object)).toEqual([
+      "latlng",
+      "accuracy",
+      "speed",
+      "provider_kind",
+      "gps_date",
+    ]);
+
+    await db.onSuccessEntry("kesta_gps_tracking", 1798279200000);
+    await db.onErrorEntry("kesta_gps_tracking", 1798279500000, "refused");
+    await db.onSuccessEntry("kesta_extra_order_save_unknown", 5);
+    expect(calls.slice(1)).toEqual([
+      { method: "remove_tracking", arguments: { client_id: SERVER_ID, track_time: "1798279200000" } },
+      { method: "remove_tracking", arguments: { client_id: SERVER_ID, track_time: "1798279500000" } },
+    ]);
+  });
+
+  it.each([
+    ["a point whose time is not an integer", [{ time_millis: "12.5" }]],
+    ["a point with an empty time", [{ time_millis: "" }]],
+    ["a value that is not a text", [{ time_millis: "1", accurancy: 5 }]],
+    ["an answer that is not a list", { time_millis: "1" }],
+  ])("sends no point at all for %s, and logs why", async (_, answer) => {
+    const db = await openKesta();
+    trackerAnswering(() => answer);
+    expect(await db.onReadEntry()).toEqual([]);
+    expect(errorLines(env.log)).toHaveLength(1);
+  });
+
+  it("sends no point when the platform has no tracker", async () => {
+    const db = await openKesta();
+    GpsTrackingPlugin.channel.setMethodCallHandler(null);
+    expect(await db.onReadEntry()).toEqual([]);
+    expect(errorLines(env.log)[0]).toContain("No implementation found for method load_gps_tracks");
+  });
+});

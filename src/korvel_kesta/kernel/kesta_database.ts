@@ -1,0 +1,143 @@
+import { CoreDatabase, openSessionDatabase } from "../../korvel_core/kernel/database";
+import type { TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
+import { Entry, type AvailableIdMap, type IdMap, type TapeMap } from "../../korvel_core/kernel/entry";
+import { isSha256Hex } from "../../platform/sha256";
+import type { SqliteBatch, SqliteExecutor } from "../../platform/sqlite/sqlite";
+import { MyDatabase } from "../../tarnlib/database/my_database";
+import { Log, stackOf } from "../../tarnlib/log/log";
+import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
+import type { GpsTracks } from "../../plugins/gps_tracking_plugin/gps_tracks";
+import { DashboardSync } from "./kesta/dashboard/dashboard_sync";
+import { queueKestaMigration } from "./kesta/migr/kesta_migration";
+import { MkpiSync } from "./kesta/mkpi/mkpi_sync";
+import { MphSync } from "./kesta/mph/mph_sync";
+import { MrSync } from "./kesta/mr/mr_sync";
+import { MrfSync } from "./kesta/mrf/mrf_sync";
+import { MvtmSync } from "./kesta/mvtm/mvtm_sync";
+import { queueKestaTables } from "./kesta/kesta_tables";
+import { queueKestaViews } from "./kesta/kesta_views";
+
+export const KESTA_SCHEMA = "kesta";
+export const KESTA_SCHEMA_VERSION = 16;
+export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
+
+/** The upload entry of one recorded point. */
+export function gpsTrackEntry(track: GpsTracks, filialId: number): Entry {
+  const millis = track.timeMillis;
+  if (millis === null || !/^-?\d+$/.test(millis) || !Number.isSafeInteger(Number(millis)))
+    throw new Error("gps track time_millis is not an integer: " + String(millis));
+  return new Entry(Number(millis), filialId, GPS_TRACKING_ENTRY, {
+    latlng: track.location,
+    accuracy: track.accuracy,
+    speed: "0",
+    provider_kind: track.provider === "gps" ? "G" : "O",
+    gps_date: track.trackTime,
+  });
+}
+
+/** The sales layer of the session database: schema "kesta", its tables and its part of a sync. */
+export class KestaDatabase extends CoreDatabase {
+  static override newInstance(serverId: string, filialId: number): Promise<KestaDatabase> {
+    return openSessionDatabase(
+      serverId,
+      filialId,
+      { onCreate: KestaDatabase.onCreate, onOpen: KestaDatabase.onOpen },
+      (connection) => new KestaDatabase(serverId, filialId, connection),
+    );
+  }
+
+  static override getInstance(): KestaDatabase {
+    const database = MyDatabase.requireInstance("global");
+    if (!(database instanceof KestaDatabase))
+      throw new Error("database by key:global is not a KestaDatabase");
+    return database;
+  }
+
+  static override onCreate(batch: SqliteBatch): void {
+    CoreDatabase.onCreate(batch);
+    queueKestaTables(batch);
+  }
+
+  static override onOpen(batch: SqliteBatch): void {
+    CoreDatabase.onOpen(batch);
+    queueKestaViews(batch);
+  }
+
+  override async init(databaseKey: string): Promise<void> {
+    await super.init(databaseKey);
+    await this.onCheckVersion(databaseKey, KESTA_SCHEMA, KESTA_SCHEMA_VERSION);
+  }
+
+  override async onUpgrade(schemaName: string, batch: SqliteBatch, oldVersion: number, newVersion: number) {
+    if (schemaName === KESTA_SCHEMA) return queueKestaMigration(batch, oldVersion, newVersion);
+    return super.onUpgrade(schemaName, batch, oldVersion, newVersion);
+  }
+
+  override async onCreateSchema(schemaName: string, batch: SqliteBatch): Promise<void> {
+    if (schemaName === KESTA_SCHEMA) return queueKestaTables(batch);
+    return super.onCreateSchema(schemaName, batch);
+  }
+
+  override async onWriteEntry(
+    transaction: SqliteExecutor,
+    batch: SqliteBatch,
+    extraPass: boolean,
+    tapes: TapeMap,
+    availableIds: AvailableIdMap,
+  ): Promise<IdMap> {
+    const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
+    const write: TapeWrite = { transaction, batch, extraPass, extraIds, tapes, availableIds };
+    await MrSync.sync(write);
+    await MrfSync.sync(write);
+    await MvtmSync.sync(write);
+    await MphSync.sync(this.serverId, batch, tapes);
+    await DashboardSync.sync(write);
+    await MkpiSync.sync(write);
+    return extraIds;
+  }
+
+  /** One entry per recorded point; a tracker failure is logged and sends no point. */
+  async getGpsTrackings(): Promise<Entry[]> {
+    try {
+      const tracks = await GpsTrackingPlugin.getGpsTrackings(this.serverId);
+      return tracks.map((track) => gpsTrackEntry(track, this.filialId));
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      return [];
+    }
+  }
+
+  override async onReadEntry(): Promise<Entry[]> {
+    const core = await super.onReadEntry();
+    return [...core, ...(await this.getGpsTrackings())];
+  }
+
+  override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
+    if (entryCode === GPS_TRACKING_ENTRY)
+      await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
+  }
+
+  /** A refused point is dropped too: it is not sent again. */
+  override async onErrorEntry(entryCode: string, entryId: number, _errorText: string): Promise<void> {
+    if (entryCode === GPS_TRACKING_ENTRY)
+      await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
+  }
+
+  /** The person and product photos to download; a name that is no SHA-256 text is logged and left out. */
+  override async getDownloadFiles(): Promise<string[]> {
+    const files = await super.getDownloadFiles();
+    for (const table of ["mr_legal_persons", "mr_natural_persons", "mr_product_photos"]) {
+      const rows = await this.database.query(`SELECT photo_sha FROM ${table} WHERE photo_sha IS NOT NULL`);
+      for (const row of rows) {
+        const sha = row["photo_sha"];
+        if (typeof sha !== "string" || sha === "") continue;
+        if (!isSha256Hex(sha)) {
+          Log.debug(`${table}: photo_sha "${sha.slice(0, 80)}" is not a SHA-256 name, not downloaded`);
+          continue;
+        }
+        files.push(sha);
+      }
+    }
+    return files;
+  }
+}

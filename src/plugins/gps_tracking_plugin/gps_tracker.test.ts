@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPrefs } from "../../platform/prefs/memory_prefs";
+import { GpsTracker, type WatchedFix } from "./gps_tracker";
+import { GpsTrackingPlugin } from "./gps_tracking_plugin";
+
+/** A position source the test moves by hand, as a device's GPS would. */
+function fakeWatch() {
+  const source = { onFix: null as ((fix: WatchedFix) => void) | null, starts: 0, stops: 0 };
+  const watch = (onFix: (fix: WatchedFix) => void) => {
+    source.onFix = onFix;
+    source.starts++;
+    return () => {
+      source.stops++;
+      source.onFix = null;
+    };
+  };
+  return { source, watch };
+}
+
+const at = (iso: string) => new Date(iso).getTime();
+const SETTING = {
+  client_id: "srv",
+  distance: "100",
+  interval_time: "60",
+  begin_time: "08:00",
+  end_time: "20:00",
+  work_days_count: "5",
+};
+
+async function tracker(setting: Record<string, string> = SETTING) {
+  const { source, watch } = fakeWatch();
+  const t = new GpsTracker(new MemoryPrefs(), watch);
+  GpsTrackingPlugin.channel.setMethodCallHandler(t.handle);
+  const answer = await GpsTrackingPlugin.channel.invokeMethod("save_setting", setting);
+  const fix = async (iso: string, latitude: number, longitude = 69.28) => {
+    source.onFix!({ latitude, longitude, accuracy: 5, timestamp: at(iso) });
+    // Each fix is stored before the next step reads the points.
+    await GpsTrackingPlugin.getGpsTrackings("srv");
+  };
+  return { t, source, answer, fix };
+}
+
+describe("the browser's GPS tracker", () => {
+  it("answers save_setting, saying that tracking runs only while the app is open", async () => {
+    const { answer, source } = await tracker();
+    expect(answer).toBe("tracking runs while the app is open");
+    expect(source.starts).toBe(1);
+  });
+
+  it("records the first fix and then only fixes far and late enough after the last kept one, within work time", async () => {
+    const { fix } = await tracker();
+    await fix("2026-12-21T09:00:00", 41.3); // Monday
+    await fix("2026-12-21T09:00:30", 41.31); // too soon
+    await fix("2026-12-21T09:02:00", 41.3001); // too near (about 11 m)
+    await fix("2026-12-21T09:03:00", 41.31); // about 1.1 km, 3 minutes later
+    await fix("2026-12-21T21:00:00", 41.4); // after work
+    await fix("2026-12-26T10:00:00", 41.5); // Saturday: not a work day of five
+    const points = await GpsTrackingPlugin.getGpsTrackings("srv");
+    expect(points.map((p) => [p.timeMillis, p.location, p.provider, p.trackTime])).toEqual([
+      [String(at("2026-12-21T09:00:00")), "41.3,69.28", "gps", "21.12.2026 09:00:00"],
+      [String(at("2026-12-21T09:03:00")), "41.31,69.28", "gps", "21.12.2026 09:03:00"],
+    ]);
+    expect((await GpsTrackingPlugin.loadLastTrackInfo("srv"))?.location).toBe("41.31,69.28");
+    expect(await GpsTrackingPlugin.getGpsTrackings("other")).toEqual([]);
+  });
+
+  it("drops a point by its millisecond time and gives no last point once all are gone", async () => {
+    const { fix } = await tracker();
+    await fix("2026-12-21T09:00:00", 41.3);
+    await GpsTrackingPlugin.removeGpsTrack("srv", String(at("2026-12-21T09:00:00")));
+    expect(await GpsTrackingPlugin.getGpsTrackings("srv")).toEqual([]);
+    expect(await GpsTrackingPlugin.loadLastTrackInfo("srv")).toBeNull();
+  });
+
+  it("does not watch without a distance and an interval, and stops the last watch", async () => {
+    const { t, source } = await tracker();
+    await t.handle({ method: "save_setting", arguments: { ...SETTING, distance: "", interval_time: "" } });
+    expect(source.stops).toBe(1);
+    expect(source.starts).toBe(1);
+  });
+
+  it("resumes the settings of the last session from its store", async () => {
+    const prefs = new MemoryPrefs();
+    const first = fakeWatch();
+    await new GpsTracker(prefs, first.watch).handle({ method: "save_setting", arguments: SETTING });
+    const second = fakeWatch();
+    await new GpsTracker(prefs, second.watch).resume();
+    expect(second.source.starts).toBe(1);
+  });
+
+  it("refuses a method it does not have", async () => {
+    const { t } = await tracker();
+    await expect(t.handle({ method: "start_service", arguments: {} })).rejects.toThrow(/start_service/);
+  });
+});
