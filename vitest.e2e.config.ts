@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 180_000,
     // No retries: a test that passes only on a second try is a fault to find, not to hide.
     retry: 0,
+    // Waiting for a state, not timing it: on a loaded machine a page may take seconds to get there.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
