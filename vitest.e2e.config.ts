@@ -8,7 +8,9 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 180_000,
-    // A real browser on a busy machine can miss a moment; a failure that repeats fails the run.
-    retry: 1,
+    // No retries: a test that passes only on a second try is a fault to find, not to hide.
+    retry: 0,
+    // Waiting for a state, not timing it: on a loaded machine a page may take seconds to get there.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -34,10 +34,19 @@ async function open(
   return { context, page, errors };
 }
 
+/** From here on the page's timers fire only when the test moves its clock. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
 describe("take-location dialog", () => {
   it("answers the found position one second after finding it, and closes", async () => {
     const { context, page, errors } = await open(TASHKENT);
     try {
+      // The page's timers run on a paused clock that the test moves, so "one second later" is exact
+      // however slow the machine is.
+      await pauseClock(page);
       await page.evaluate(() => window.frameworkHarness.takeLocation());
       await page.getByTestId("take-location-dialog").waitFor();
       expect(await page.getByTestId("take-location-dialog").textContent()).toContain(
@@ -45,12 +54,13 @@ describe("take-location dialog", () => {
       );
       const skip = page.getByTestId("take-location-skip");
       await skip.waitFor({ state: "detached" });
-      const found = await page.evaluate(() => performance.now());
+      await page.clock.runFor(999);
       expect(await page.evaluate(() => window.frameworkHarness.answers)).toEqual([]);
+      expect(await page.getByTestId("take-location-dialog").count()).toBe(1);
+      await page.clock.runFor(1);
       await page.getByTestId("take-location-dialog").waitFor({ state: "detached" });
       const answers = await page.evaluate(() => window.frameworkHarness.answers);
       expect(answers.map((a) => a.position)).toEqual([TASHKENT]);
-      expect(answers[0]!.at - found).toBeGreaterThan(900);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -60,11 +70,13 @@ describe("take-location dialog", () => {
   it("Cancel during that second closes without an answer, now or later", async () => {
     const { context, page, errors } = await open(TASHKENT);
     try {
+      await pauseClock(page);
       await page.evaluate(() => window.frameworkHarness.takeLocation());
       await page.getByTestId("take-location-skip").waitFor({ state: "detached" });
       await page.getByTestId("take-location-cancel").click();
       await page.getByTestId("take-location-dialog").waitFor({ state: "detached" });
-      await page.waitForTimeout(1500);
+      // Well past the moment the answer was due.
+      await page.clock.runFor(1500);
       expect(await page.evaluate(() => window.frameworkHarness.answers)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

@@ -245,18 +245,15 @@ describe("photo viewer", () => {
   it("zooms a photo within its bounds", async () => {
     const image = page.locator(".pv-image").nth(2);
     await page.mouse.move(200, 350);
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(100);
-    const [scale, max] = await image.evaluate((el) => [
-      Number(el.dataset.scale),
-      Number(el.dataset.maxScale),
-    ]);
+    const scale = () => image.evaluate((el) => Number(el.dataset.scale));
+    const max = await image.evaluate((el) => Number(el.dataset.maxScale));
     // 400 × 300 in a 400-wide page: contained at width, covering at height (about 2.1 times as big).
     expect(max).toBeGreaterThan(3);
-    expect(scale).toBe(max);
+    // The wheel's events reach the page after the calls return: wait until the zoom has taken them.
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(scale).toBe(max);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-    expect(await image.evaluate((el) => Number(el.dataset.scale))).toBe(0.8);
+    await expect.poll(scale).toBe(0.8);
   });
 
   it("closes with the close glyph and returns to the page", async () => {

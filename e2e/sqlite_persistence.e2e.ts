@@ -57,20 +57,21 @@ describe("browser SQLite", () => {
   });
 
   it("tells a second tab plainly that the databases are open elsewhere, and serves it once the first is gone", async () => {
+    const path = "srv-2/7/tabs.db";
     const first = await openHarness();
-    expect(await call(first, "open", PATH)).toBe(PATH);
+    expect(await call(first, "addNote", path, "из первой вкладки")).toBe(1);
     const second = await openHarness();
-    const refused = await call(second, "open", PATH);
+    const refused = await call(second, "open", path);
     expect(refused).toEqual({
       error: {
         name: "DatabaseBusyError",
-        message: `Korvel is open in another tab or window; close it there to use it here (${PATH})`,
+        message: `Korvel is open in another tab or window; close it there to use it here (${path})`,
       },
     });
     expect(await call(second, "list")).toMatchObject({ error: { name: "DatabaseBusyError" } });
     await first.close();
-    await expect.poll(() => call(second, "open", PATH), { timeout: 10_000 }).toBe(PATH);
-    expect(await call(second, "notes", PATH)).toEqual([{ id: 1, body: "первая запись ✓" }]);
+    await expect.poll(() => call(second, "open", path), { timeout: 10_000 }).toBe(path);
+    expect(await call(second, "notes", path)).toEqual([{ id: 1, body: "из первой вкладки" }]);
     await second.close();
   });
 

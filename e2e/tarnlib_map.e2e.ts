@@ -11,6 +11,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const tileRequests: string[] = [];
+const foreignRequests: string[] = [];
 const errors: Error[] = [];
 
 beforeAll(async () => {
@@ -24,6 +25,8 @@ beforeAll(async () => {
   page.on("pageerror", (error) => errors.push(error));
   page.on("request", (request) => {
     if (request.url().includes("/osm/")) tileRequests.push(request.url());
+    if (/^https?:/.test(request.url()) && !request.url().startsWith(app.url + "/"))
+      foreignRequests.push(request.url());
   });
   await page.goto(`${app.url}/e2e/harness/tarnlib_map.html`);
   await page.waitForFunction(() => window.mapHarness?.found.markerLayer.markers.length === 3);
@@ -77,6 +80,16 @@ describe("MyMap", () => {
     for (const url of tileRequests)
       expect(url).toMatch(new RegExp(`^${app.url}/tiles/osm/\\d+/\\d+/\\d+\\.png$`));
     expect(tileRequests.some((url) => url.includes("/osm/15/"))).toBe(true);
+    expect(foreignRequests).toEqual([]);
+  });
+
+  it("without a tile server of its own takes the build's setting, which keeps the tests' tiles local", async () => {
+    await page.waitForFunction(() => document.querySelectorAll("#deployed .leaflet-tile").length > 0);
+    const urls = await page.$$eval("#deployed img.leaflet-tile", (tiles) =>
+      tiles.map((tile) => (tile as HTMLImageElement).src),
+    );
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url).toMatch(new RegExp(`^${app.url}/tiles/osm/\\d+/\\d+/\\d+\\.png$`));
   });
 
   it("asks for the position again when the owner's stream is given none", async () => {

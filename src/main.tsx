@@ -1,3 +1,12 @@
-import { runInBrowser } from "./korvel_trade/main";
+import { prewarmSqlite } from "./platform/sqlite/prewarm";
 
-runInBrowser();
+// The database worker starts while the program's own modules load.
+prewarmSqlite();
+
+import("./korvel_trade/main").then(
+  (entry) => entry.runInBrowser(),
+  (error: unknown) => {
+    console.error(error);
+    document.body.textContent = "Korvel could not start: " + String(error);
+  },
+);

@@ -1,7 +1,8 @@
 import type { Benchmark } from "../benchmark";
+import { coldStart } from "./cold_start";
 import { kestaSyncWrite } from "./kesta_sync_write";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite, kestaSyncWrite];
+export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite, kestaSyncWrite, coldStart];

@@ -39,13 +39,17 @@ export function sessionPage(page: Page, serverId: string): Locator {
   return page.locator(`[data-testid="harness-session"][data-server-id="${serverId}"]`);
 }
 
-/** Presses and holds the element long enough for a long press. */
+/**
+ * Presses and holds the element long enough for a long press. The release waits for a page timer
+ * set after the press and due later than the press's own, so the page has seen the long press
+ * before the release however busy it is (a release waiting in its queue would go first).
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("the element to long-press is not shown");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 700)));
   await page.mouse.up();
 }
 

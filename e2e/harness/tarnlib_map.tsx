@@ -1,6 +1,6 @@
 // Harness for the map view, with tiles from the page's own server (no network):
 // "found" finds the browser's position and shows two further points; "placed" is given a position;
-// "plain" is a bare Leaflet marker, to see that Leaflet's default icon loads from the bundle.
+// "deployed" is given no tile server, so it takes the build's setting; "plain" is a bare Leaflet marker, to see that Leaflet's default icon loads from the bundle.
 import { createRoot } from "react-dom/client";
 import type { Position } from "../../src/platform/location/location";
 import { L } from "../../src/tarnlib/map/leaflet_setup";
@@ -13,6 +13,7 @@ declare global {
     mapHarness: {
       found: MyMap;
       placed: MyMap;
+      deployed: MyMap;
       owner: LazyStream<Position | null>;
       ownerValues: (Position | null)[];
     };
@@ -48,8 +49,11 @@ const found = new MyMap({
 found.setPositionSubject(owner);
 const placed = new MyMap({ position: at(41.31, 69.28, 15), tileServer });
 
-window.mapHarness = { found, placed, owner, ownerValues };
+const deployed = new MyMap({ position: at(41.31, 69.28, 15) });
+
+window.mapHarness = { found, placed, deployed, owner, ownerValues };
 createRoot(document.getElementById("found")!).render(found.toWidget());
 createRoot(document.getElementById("placed")!).render(placed.toWidget());
+createRoot(document.getElementById("deployed")!).render(deployed.toWidget());
 const plain = L.map(document.getElementById("plain")!, { center: [41.3, 69.24], zoom: 3 });
 L.marker([41.3, 69.24]).addTo(plain);

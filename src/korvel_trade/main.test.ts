@@ -8,6 +8,7 @@ import { installPlatform } from "../platform/platform";
 import { MyDatabase } from "../tarnlib/database/my_database";
 import { Log } from "../tarnlib/log/log";
 import type { MoldApplication } from "../tarnlib/mold/mold_application";
+import { AppMetricaPlugin } from "../plugins/app_metrica/app_metrica_plugin";
 import { main, startFailureText, type StartUpServices } from "./main";
 import { TradeApp } from "./trade_app";
 import { DatabaseBusyError } from "../platform/sqlite/sqlite";
@@ -137,6 +138,23 @@ describe("program entry", () => {
     await settle();
     expect(h.events.at(-1)).toBe("app started (account db open)");
     expect(lines.some((line) => line.includes("Error: no analytics"))).toBe(true);
+  });
+
+  it("with no analytics key sends no activation and logs nothing", async () => {
+    const buildKey = AppMetricaPlugin.apiKey;
+    AppMetricaPlugin.apiKey = () => "";
+    AppMetricaPlugin.recorder.clear();
+    try {
+      const h = harness({ platform: "web" }, { activate: () => AppMetricaPlugin.activate() });
+      await main(h.services);
+      await settle();
+      expect(h.events.at(-1)).toBe("app started (account db open)");
+      expect(AppMetricaPlugin.recorder.calls.map((c) => c.method)).not.toContain("activate");
+      // No error reaches the guard, whose lines start with its row of marks.
+      expect(lines.filter((line) => line.includes("###################\n"))).toEqual([]);
+    } finally {
+      AppMetricaPlugin.apiKey = buildKey;
+    }
   });
 
   it.each([

@@ -6,7 +6,8 @@ import type { WorkerCalls } from "./worker_protocol";
 
 /** Folder of the OPFS pool that holds every database. */
 export const POOL_DIRECTORY = ".korvel-sqlite";
-const INITIAL_CAPACITY = 16;
+/** What the first database needs; `open` adds slots as more are opened. Each slot costs start-up time. */
+const INITIAL_CAPACITY = 6;
 /** Slots kept free: a database and its journal each take one. */
 const SPARE_SLOTS = 4;
 const SIDE_FILE = /-(journal|wal|shm)$/;

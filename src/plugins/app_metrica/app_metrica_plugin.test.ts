@@ -45,9 +45,15 @@ describe("usage-event channel", () => {
     );
   });
 
-  it("refuses to activate a build without a key and sends nothing", async () => {
-    AppMetricaPlugin.apiKey = () => "";
-    await expect(AppMetricaPlugin.activate()).rejects.toThrow("VITE_APP_METRICA_KEY");
-    expect(AppMetricaPlugin.recorder.calls).toEqual([]);
+  it.each([
+    ["empty", ""],
+    ["blank", "   "],
+  ])("does not send activate for a build whose key is %s, and still sends events", async (_, key) => {
+    AppMetricaPlugin.apiKey = () => key;
+    await AppMetricaPlugin.activate();
+    await AppMetricaPlugin.reportEvent("open intro fragment");
+    expect(AppMetricaPlugin.recorder.calls).toEqual([
+      { method: "reportEvent", arguments: { name: "open intro fragment", attributes: null } },
+    ]);
   });
 });

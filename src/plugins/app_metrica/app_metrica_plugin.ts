@@ -17,13 +17,13 @@ export class AppMetricaPlugin {
   /** The browser's native side: records the calls, sends nothing. */
   static readonly recorder = new RecordingHandler();
   static readonly channel = new MethodChannel(APP_METRICA_CHANNEL, AppMetricaPlugin.recorder.handle);
-  /** The API key sent by `activate`; the build setting unless a test sets another. */
+  /** The API key sent by `activate`; the build setting unless a test sets another. Empty: no analytics. */
   static apiKey: () => string = configuredKey;
 
+  /** Activates the service with the build's key; a build without a key has no analytics and sends nothing. */
   static async activate(): Promise<void> {
-    const apiKey = AppMetricaPlugin.apiKey();
-    if (apiKey === "")
-      throw new Error("The usage-analytics key of this build is not set (VITE_APP_METRICA_KEY)");
+    const apiKey = AppMetricaPlugin.apiKey().trim();
+    if (apiKey === "") return;
     await AppMetricaPlugin.channel.invokeMethod("activate", { apiKey });
   }
 

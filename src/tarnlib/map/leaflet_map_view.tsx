@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { argbToCss } from "../util/color";
 import { L } from "./leaflet_setup";
 import type { MyCircleLayerOptions, MyMarkerLayerOptions } from "./map_layers";
+import type { TileSource } from "./map_tiles";
 import type { LatLng } from "./my_location";
 import "./map.css";
 
@@ -15,8 +16,7 @@ export interface MapController {
 export interface LeafletMapViewProps {
   center: LatLng;
   zoom: number;
-  /** Tile address template; none draws no tiles. */
-  tileUrl: string | null;
+  tiles: TileSource;
   markerLayer: MyMarkerLayerOptions;
   circleLayer: MyCircleLayerOptions;
   onController: (controller: MapController | null) => void;
@@ -46,13 +46,18 @@ function alphaOf(argb: number): number {
 
 /** The platform map view: tiles, then the marker layer, then the circle layer over it. */
 export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
-  const { center, zoom, tileUrl, markerLayer, circleLayer, onController, style } = props;
+  const { center, zoom, tiles, markerLayer, circleLayer, onController, style } = props;
   const holder = useRef<HTMLDivElement>(null);
   const [hosts, setHosts] = useState<MarkerHost[]>([]);
 
   useLayoutEffect(() => {
     const map = L.map(holder.current!, { center: latLng(center), zoom, zoomSnap: 0.5 });
-    if (tileUrl) L.tileLayer(tileUrl).addTo(map);
+    L.tileLayer(tiles.url, {
+      ...(tiles.attribution === null ? {} : { attribution: tiles.attribution }),
+      ...(tiles.maxZoom === null ? {} : { maxZoom: tiles.maxZoom }),
+      // A tile server may ask which page shows its tiles: send the page's origin.
+      referrerPolicy: "strict-origin-when-cross-origin",
+    }).addTo(map);
 
     const markers = L.layerGroup().addTo(map);
     const circlePane = map.createPane(CIRCLE_PANE);

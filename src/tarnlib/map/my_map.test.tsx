@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Position } from "../../platform/location/location";
 import { acting, captureLog, mount, settle, type Mounted } from "../mold/test_support";
 import { LazyStream } from "../util/lazy_stream";
 import { MyLocation } from "./my_location";
-import { MyMap, tileUrlOf, type Locator } from "./my_map";
+import { L } from "./leaflet_setup";
+import { PUBLIC_TILE_URL, tileUrlOf } from "./map_tiles";
+import { MyMap, type Locator } from "./my_map";
 
 function at(latitude: number, longitude: number, accuracy = 12): Position {
   return {
@@ -37,6 +39,7 @@ let mounted: Mounted | null = null;
 afterEach(async () => {
   await mounted?.unmount();
   mounted = null;
+  vi.unstubAllEnvs();
 });
 
 async function show(map: MyMap): Promise<void> {
@@ -131,9 +134,36 @@ describe("MyMap", () => {
   it.each([
     ["http://tiles.local", "http://tiles.local/osm/{z}/{x}/{y}.png"],
     ["http://tiles.local/", "http://tiles.local/osm/{z}/{x}/{y}.png"],
+    ["/tiles", "/tiles/osm/{z}/{x}/{y}.png"],
     ["", null],
+    ["  ", null],
     [null, null],
   ])("tile address below %j is %j", (server, url) => {
     expect(tileUrlOf(server)).toBe(url);
+  });
+
+  const OSM = "© OpenStreetMap contributors";
+  it.each([
+    ["no address anywhere", undefined, "", PUBLIC_TILE_URL, OSM],
+    ["an empty address", null, " ", PUBLIC_TILE_URL, OSM],
+    ["only the setting", null, "https://tiles.example/", "https://tiles.example/osm/{z}/{x}/{y}.png", ""],
+    [
+      "its own address",
+      "http://tiles.local",
+      "https://tiles.example",
+      "http://tiles.local/osm/{z}/{x}/{y}.png",
+      "",
+    ],
+  ])("with %s draws the tiles of the right server", async (_, tileServer, setting, url, attribution) => {
+    vi.stubEnv("VITE_MAP_TILE_SERVER", setting);
+    const map = new MyMap({ tileServer, locator: scripted(at(0, 0)) });
+    await show(map);
+    const tiles: L.TileLayer[] = [];
+    map.controller!.leaflet.eachLayer((layer) => {
+      if (layer instanceof L.TileLayer) tiles.push(layer);
+    });
+    expect(tiles.map((layer) => (layer as unknown as { _url: string })._url)).toEqual([url]);
+    const credit = mounted!.container.querySelector(".leaflet-control-attribution")?.textContent ?? "";
+    expect(credit.includes(OSM)).toBe(attribution !== "");
   });
 });

@@ -11,13 +11,13 @@ import { LeafletMapView, type MapController } from "./leaflet_map_view";
 import { MyCircleLayerOptions, MyMarkerLayerOptions } from "./map_layers";
 import { type LatLng, MyLocation } from "./my_location";
 import { browserLocator } from "./browser_locator";
+import { tileSourceOf } from "./map_tiles";
 
 /** Where the map looks without a position: the whole world. */
 export const WORLD_CENTER: LatLng = { latitude: 42.0, longitude: 61.0 };
 export const WORLD_ZOOM = 2;
 export const POSITION_ZOOM = 16.5;
 export const FOUND_ZOOM = 15;
-export const TILE_PATH = "osm/{z}/{x}/{y}.png";
 const PIN_COLOR = 0xff2ca189;
 const PIN_SIZE = 28;
 
@@ -31,16 +31,13 @@ export interface MyMapOptions {
   /** Clip to corners of radius 12 and take the screen's size. */
   rounded?: boolean;
   locations?: readonly MyLocation[];
-  /** Address of the tile server (a deployment setting); tiles are read at "osm/{z}/{x}/{y}.png" below it. None draws no tiles. */
+  /**
+   * Address of the tile server; tiles are read at "osm/{z}/{x}/{y}.png" below it. None takes the
+   * deployment's setting, and without one the public tile server.
+   */
   tileServer?: string | null;
   /** Where positions come from; the browser's geolocation when none. */
   locator?: Locator | null;
-}
-
-/** The tile address template below a tile server address. */
-export function tileUrlOf(tileServer: string | null | undefined): string | null {
-  if (!tileServer) return null;
-  return tileServer.replace(/\/+$/, "") + "/" + TILE_PATH;
 }
 
 function personPin(position: Position): MyLocation {
@@ -159,7 +156,7 @@ export class MyMap extends MoldStatefulWidget {
       <LeafletMapView
         center={center ?? WORLD_CENTER}
         zoom={center ? POSITION_ZOOM : WORLD_ZOOM}
-        tileUrl={tileUrlOf(this.options.tileServer)}
+        tiles={tileSourceOf(this.options.tileServer)}
         markerLayer={this.markerLayer}
         circleLayer={this.circleLayer}
         onController={(controller) => {
