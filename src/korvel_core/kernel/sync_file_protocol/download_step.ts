@@ -45,7 +45,9 @@ async function downloadOne(server: SyncServer, key: string, timeoutMs: number): 
       timeoutMs,
     });
   } catch (error) {
-    if (error instanceof HttpError && error.kind === "timeout") return { kind: "failed", why: error.message };
+    // A redirect is never followed (it could lead anywhere): that photo fails like a late one.
+    if (error instanceof HttpError && (error.kind === "timeout" || error.kind === "redirect"))
+      return { kind: "failed", why: error.message };
     throw error;
   }
   if (response.status !== 200) return { kind: "failed", why: "status " + response.status };
@@ -67,8 +69,8 @@ async function downloadOne(server: SyncServer, key: string, timeoutMs: number): 
 
 /**
  * Downloads the photos the chain names and the cache lacks, one by one, in list order (a key listed
- * twice is fetched twice). A reply other than 200, one that is no image, a key that is no photo key and
- * a request that times out count as failed and the step goes on, in error from then on. Any other error marks the step as
+ * twice is fetched twice). A reply other than 200, one that is no image, a key that is no photo key, a
+ * redirect and a request that times out count as failed and the step goes on, in error from then on. Any other error marks the step as
  * failed and is passed on; photos already cached stay cached.
  */
 export async function runDownload(

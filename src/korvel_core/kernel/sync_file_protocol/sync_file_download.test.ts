@@ -128,6 +128,14 @@ describe("photo download", () => {
     expect(bloc.steps[0]!.messageResource).toBe("download_files");
   });
 
+  it("counts a photo the server redirects as failed, follows nothing, and goes on", async () => {
+    server.fail({ path: LOAD, status: 302 });
+    await download([FRONT, BOX]);
+    expect(await cacheFiles()).toEqual([`${BOX}.cimg`, thumbnail(BOX)].sort());
+    expect(bloc.steps[0]!.messageCodes!.slice(0, 3)).toEqual(["2", "1", "1"]);
+    expect(bloc.steps[0]!.getStatus()).toBe("status_error");
+  });
+
   it("a failed connection ends the step with its error; photos already cached stay", async () => {
     await download([BOX]);
     server.fail({ path: LOAD, drop: true });
