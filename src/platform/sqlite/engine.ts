@@ -99,11 +99,29 @@ export class SqliteEngine {
 
 const STATEMENT_CACHE_SIZE = 64;
 
-/** Whitespace and ';' only: nothing left to run. */
-function isBlank(heap: Uint8Array, from: number, to: number): boolean {
+/** A 64-bit integer as a number while that is exact, as a bigint beyond. */
+function int64Value(v: bigint): number | bigint {
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : v;
+}
+
+/** Whitespace, ';' and comments ("-- …" to the end of the line, "/* … *\/") only: nothing left to run. */
+export function isBlank(heap: Uint8Array, from: number, to: number): boolean {
   for (let i = from; i < to; i++) {
     const c = heap[i];
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09 && c !== 0x0c && c !== 0x3b) return false;
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === 0x0c || c === 0x3b) continue;
+    if (c === 0x2d && heap[i + 1] === 0x2d && i + 1 < to) {
+      while (i < to && heap[i] !== 0x0a) i++;
+      continue;
+    }
+    if (c === 0x2f && heap[i + 1] === 0x2a && i + 1 < to) {
+      // An unclosed block comment runs to the end of the text, as SQLite reads it.
+      i += 2;
+      while (i < to && !(heap[i] === 0x2a && heap[i + 1] === 0x2f && i + 1 < to)) i++;
+      i++;
+      continue;
+    }
+    return false;
   }
   return true;
 }
@@ -148,6 +166,14 @@ export class EngineDatabase {
    * `changes` is the row count of the last statement (0 when it changed nothing).
    */
   execute(sql: string, params: readonly SqlValue[] = []): ExecResult {
+    try {
+      return this.executeText(sql, params);
+    } finally {
+      this.engine.binder.trim();
+    }
+  }
+
+  private executeText(sql: string, params: readonly SqlValue[]): ExecResult {
     this.checkOpen(sql);
     const db = this.pointer;
     let text = sql;
@@ -170,7 +196,7 @@ export class EngineDatabase {
       if (!p.rest) break;
       text = p.rest;
     }
-    return { changes, lastInsertRowId: Number(this.raw.sqlite3_last_insert_rowid(db)) };
+    return { changes, lastInsertRowId: int64Value(this.raw.sqlite3_last_insert_rowid(db)) };
   }
 
   /** Runs one statement and returns its rows, keyed by the exact column names. */
@@ -200,23 +226,30 @@ export class EngineDatabase {
       raw.sqlite3_reset(stmt);
       raw.sqlite3_clear_bindings(stmt);
       this.release(p);
+      this.engine.binder.trim();
     }
     return rows;
   }
 
   /** Runs every row of every step, in order, inside whatever transaction is open. */
   runSteps(steps: readonly BatchStep[]): void {
-    for (const step of steps) {
-      if (step.rows.length === 0) continue;
-      this.checkOpen(step.sql);
-      const p = this.prepare(step.sql, step.sql);
-      try {
-        if (p.rest)
-          throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, step.sql);
-        if (p.stmt) this.runRows(p.stmt, step.rows, step.sql);
-      } finally {
-        this.release(p);
-      }
+    try {
+      for (const step of steps) this.runStep(step);
+    } finally {
+      this.engine.binder.trim();
+    }
+  }
+
+  private runStep(step: BatchStep): void {
+    if (step.rows.length === 0) return;
+    this.checkOpen(step.sql);
+    const p = this.prepare(step.sql, step.sql);
+    try {
+      if (p.rest)
+        throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, step.sql);
+      if (p.stmt) this.runRows(p.stmt, step.rows, step.sql);
+    } finally {
+      this.release(p);
     }
   }
 

@@ -5,8 +5,8 @@ export type SqlRow = Record<string, SqlValue>;
 export interface ExecResult {
   /** Rows changed by the statement (INSERT/UPDATE/DELETE). */
   changes: number;
-  /** Row id of the last inserted row. */
-  lastInsertRowId: number;
+  /** Row id of the last inserted row: a number while exact, a bigint beyond 2^53. */
+  lastInsertRowId: number | bigint;
 }
 
 /** A statement run with many rows of parameters, one prepared statement for all of them. */
