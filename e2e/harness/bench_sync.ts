@@ -8,9 +8,10 @@ import type { SyncBloc } from "../../src/korvel_core/kernel/sync_protocol/sync_b
 import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
-import type { BrowserSqliteService } from "../../src/platform/sqlite/browser_sqlite";
 import type { SqlValue } from "../../src/platform/sqlite/sqlite";
+import { benchBareSteps, useBenchWorker } from "./bench_worker";
 
+useBenchWorker();
 installPlatform(createBrowserPlatform());
 
 const SERVER_ID = "bench";
@@ -70,7 +71,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export const benchSyncHarness = {
   async syncWrite(n: number, rounds: number) {
-    const sqlite = platform().sqlite as BrowserSqliteService;
+    const sqlite = platform().sqlite;
     await sqlite.deleteFolder(SERVER_ID);
     const core = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     const db = core.database;
@@ -94,7 +95,7 @@ export const benchSyncHarness = {
       const runBare = async () => {
         await db.execute(`delete from ${BARE_TABLE}`);
         const sql = `INSERT OR REPLACE INTO ${BARE_TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
-        bare.push(await sqlite.benchBareInsert(db.path, sql, rows));
+        bare.push(await benchBareSteps(db.path, [{ sql, rows }]));
       };
       for (let r = 0; r < rounds; r++) {
         if (r % 2 === 0) {

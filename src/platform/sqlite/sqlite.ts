@@ -72,9 +72,20 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/** Fills a batch with statements a database runs each time it is opened (settings, temporary tables). */
+export type OpenStep = (batch: SqliteBatch) => void | Promise<void>;
+
+export interface OpenOptions {
+  /**
+   * Run again, in order and each in its own batch, when the database has to be opened anew: after
+   * the engine holding it was lost (the worker crashed) or a transaction could not be rolled back.
+   */
+  reopenSteps?: readonly OpenStep[];
+}
+
 export interface SqliteService {
   /** Opens (creating when missing) the database at `path`, e.g. "srv/12/oc_trade_v3.db". */
-  open(path: string): Promise<SqliteConnection>;
+  open(path: string, options?: OpenOptions): Promise<SqliteConnection>;
   exists(path: string): Promise<boolean>;
   /** Deletes one database file; it must not be open. */
   deleteDatabase(path: string): Promise<void>;

@@ -3,4 +3,4 @@ import { createWorkerHandlers } from "./worker_calls";
 import { serveRequests, type WorkerScope } from "./worker_loop";
 
 // The project is typed against the DOM library; a worker's global scope is typed here by hand.
-serveRequests(self as unknown as WorkerScope, createWorkerHandlers());
+serveRequests(self as unknown as WorkerScope, createWorkerHandlers().handlers);

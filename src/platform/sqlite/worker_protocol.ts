@@ -11,6 +11,7 @@ export interface WorkerCalls {
   begin(db: number): void;
   commit(db: number): void;
   rollback(db: number): void;
+  inTransaction(db: number): boolean;
   /**
    * One chunk of a batch: `first` opens the transaction, `last` commits it. A failure rolls the
    * whole batch back.
@@ -20,8 +21,6 @@ export interface WorkerCalls {
   list(): string[];
   deleteDatabase(path: string): void;
   deleteFolder(folder: string): void;
-  /** Benchmark only: inserts `rows` with a bare bind/step loop; answers the milliseconds taken. */
-  benchBareInsert(path: string, sql: string, rows: SqlValue[][]): number;
 }
 
 export type WorkerOp = keyof WorkerCalls;
