@@ -1,10 +1,9 @@
-import { chunkSteps } from "./chunk_steps";
 import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder } from "./db_path";
+import type { BatchParts } from "./queued_batch";
 import type { EngineChannel } from "./shared_database";
 import {
   DatabaseBusyError,
-  type BatchStep,
   type OpenOptions,
   type SqlValue,
   type SqliteConnection,
@@ -16,6 +15,8 @@ import { isReportedByWorker, WorkerClient } from "./worker_client";
 export const DATABASE_LOCK = "korvel-db";
 /** Rows per message when a batch crosses to the worker. */
 export const BATCH_CHUNK_ROWS = 5000;
+/** Parts of a batch sent before the first of them has to be answered. */
+const PARTS_IN_FLIGHT = 3;
 const INIT_ATTEMPTS = 4;
 
 /** Asks for the lock without waiting; when granted it is held until the page goes away. */
@@ -218,29 +219,49 @@ class WorkerChannel implements EngineChannel {
   }
 
   /**
-   * Sends the batch in parts; the worker holds its transaction open across them and commits with
-   * the last. Waiting for each part's answer lets the page run between parts.
+   * Sends the batch in parts, each as soon as it is made and at most PARTS_IN_FLIGHT unanswered,
+   * so the worker stores one part while the page makes the next and the page runs between parts.
+   * The worker holds its transaction open across the parts; a last message commits it.
    */
-  async runBatch(steps: BatchStep[]) {
-    const chunks = chunkSteps(steps, BATCH_CHUNK_ROWS);
-    for (let i = 0; i < chunks.length; i++) {
-      try {
-        await this.client.call("batch", this.id, chunks[i], i === 0, i === chunks.length - 1);
-      } catch (e) {
-        // A failure the worker reports has been rolled back there. When a later part could not
-        // even be sent, the transaction the first part opened is still open: end it.
-        if (i === 0 || isReportedByWorker(e)) throw e;
-        try {
-          await this.client.call("rollback", this.id);
-        } catch (rollbackError) {
-          throw new AggregateError(
-            [e, rollbackError],
-            `${String(e)}; the rollback failed too: ${String(rollbackError)}`,
-          );
-        }
-        throw e;
+  async runBatch(batch: BatchParts) {
+    // Each answer is turned into a value at once: a failed part is not an unhandled rejection
+    // while it waits its turn.
+    const inFlight: Promise<unknown>[] = [];
+    let sent = 0;
+    let failure: unknown = null;
+    try {
+      for await (const part of batch.parts(BATCH_CHUNK_ROWS)) {
+        inFlight.push(
+          this.client.call("batch", this.id, part, sent === 0, false).then(
+            () => null,
+            (e: unknown) => e ?? new Error("a part of the batch failed"),
+          ),
+        );
+        sent++;
+        if (inFlight.length >= PARTS_IN_FLIGHT) failure = await inFlight.shift();
+        if (failure !== null) break;
       }
+      while (failure === null && inFlight.length > 0) failure = await inFlight.shift();
+    } catch (e) {
+      failure = e;
     }
+    if (failure === null) {
+      if (sent > 0) await this.client.call("commit", this.id);
+      return;
+    }
+    await Promise.all(inFlight);
+    // A failure the worker reports has been rolled back there. When a part could not be made or
+    // sent, the transaction the first part opened is still open: end it.
+    if (sent === 0 || isReportedByWorker(failure)) throw failure;
+    try {
+      await this.client.call("rollback", this.id);
+    } catch (rollbackError) {
+      throw new AggregateError(
+        [failure, rollbackError],
+        `${String(failure)}; the rollback failed too: ${String(rollbackError)}`,
+      );
+    }
+    throw failure;
   }
 
   begin() {

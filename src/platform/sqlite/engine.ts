@@ -330,20 +330,20 @@ export class EngineDatabase {
     const raw = this.raw;
     const binder = this.engine.binder;
     const count = raw.sqlite3_bind_parameter_count(stmt);
-    for (let r = 0; r < rows.length; r++) {
-      const row = rows[r];
-      if (row.length !== count) throw this.countError(row.length, count, sql);
-      let rc = binder.bindAll(stmt, row, sql);
-      if (rc === 0) {
-        while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
-        if (rc === SQLITE_DONE) rc = 0;
-      }
-      if (rc !== 0) {
-        const error = this.error(sql);
+    try {
+      for (let r = 0; r < rows.length; r++) {
+        const row = rows[r];
+        if (row.length !== count) throw this.countError(row.length, count, sql);
+        let rc = binder.bindAll(stmt, row, sql);
+        if (rc === 0) {
+          while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
+          if (rc === SQLITE_DONE) rc = 0;
+        }
+        if (rc !== 0) throw this.error(sql);
+        // Every parameter is bound anew for the next row: no need to clear them in between.
         raw.sqlite3_reset(stmt);
-        raw.sqlite3_clear_bindings(stmt);
-        throw error;
       }
+    } finally {
       raw.sqlite3_reset(stmt);
       raw.sqlite3_clear_bindings(stmt);
     }

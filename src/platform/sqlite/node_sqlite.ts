@@ -3,7 +3,8 @@ import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder, isBelow } from "./db_path";
 import { loadEngine, type EngineDatabase } from "./engine";
 import type { EngineChannel, TransactionScope } from "./shared_database";
-import type { BatchStep, OpenOptions, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
+import type { BatchParts } from "./queued_batch";
+import type { OpenOptions, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
 
 /** Under Node a call can tell whether it runs inside a transaction's `fn`. */
 function asyncScope(): TransactionScope {
@@ -99,8 +100,18 @@ class NodeChannel implements EngineChannel {
     return this.db.query(sql, params);
   }
 
-  async runBatch(steps: BatchStep[]) {
-    if (steps.length > 0) this.db.runBatch(steps);
+  async runBatch(batch: BatchParts) {
+    const parts = batch.parts(Infinity);
+    const first = await parts.next();
+    if (first.done) return;
+    this.db.begin();
+    try {
+      this.db.runSteps(first.value);
+      for await (const part of parts) this.db.runSteps(part);
+    } catch (e) {
+      this.db.rollbackAfter(e);
+    }
+    this.db.commit();
   }
 
   async begin() {

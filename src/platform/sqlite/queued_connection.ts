@@ -48,9 +48,7 @@ export class QueuedConnection implements SqliteConnection {
   }
 
   batch(): SqliteBatch {
-    return new QueuedBatch((steps) =>
-      this.enqueue(steps[0]?.sql ?? "batch", (channel) => channel.runBatch(steps)),
-    );
+    return new QueuedBatch((parts) => this.enqueue("batch", (channel) => channel.runBatch(parts)));
   }
 
   transaction<T>(fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {

@@ -1,6 +1,6 @@
-import { QueuedBatch } from "./queued_batch";
+import { QueuedBatch, type BatchParts } from "./queued_batch";
 import { SerialQueue } from "./serial_queue";
-import type { BatchStep, ExecResult, OpenStep, SqlRow, SqlValue } from "./sqlite";
+import type { ExecResult, OpenStep, SqlRow, SqlValue } from "./sqlite";
 
 /**
  * The calls a connection makes on one open database: in-process under Node, messages to the
@@ -9,8 +9,8 @@ import type { BatchStep, ExecResult, OpenStep, SqlRow, SqlValue } from "./sqlite
 export interface EngineChannel {
   execute(sql: string, params: SqlValue[]): Promise<ExecResult>;
   query(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
-  /** All steps in one transaction; rolled back and rethrown on any failure. */
-  runBatch(steps: BatchStep[]): Promise<void>;
+  /** Every part in one transaction; rolled back and rethrown on any failure. Nothing runs for no rows. */
+  runBatch(batch: BatchParts): Promise<void>;
   begin(): Promise<void>;
   /** Commits; a failing COMMIT leaves the transaction rolled back. */
   commit(): Promise<void>;
@@ -102,7 +102,7 @@ export class SharedDatabase {
   private async runReopenSteps(channel: EngineChannel): Promise<void> {
     for (const step of this.reopenSteps) {
       try {
-        const batch = new QueuedBatch((steps) => channel.runBatch(steps));
+        const batch = new QueuedBatch((parts) => channel.runBatch(parts));
         await step(batch);
         await batch.commit();
       } catch (e) {

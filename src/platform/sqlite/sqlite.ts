@@ -15,6 +15,9 @@ export interface BatchStep {
   rows: SqlValue[][];
 }
 
+/** Queues on `part` the statements of the items `from` to `to - 1` of a deferred run. */
+export type DeferredFill = (part: SqliteBatch, from: number, to: number) => void | Promise<void>;
+
 /**
  * Statements queued in memory and run together, in order, inside one transaction at `commit()`.
  * Nothing reaches the database before `commit()`; a failure rolls back every statement of the batch.
@@ -23,6 +26,12 @@ export interface SqliteBatch {
   execute(sql: string, params?: SqlValue[]): void;
   /** Queue one statement for each row of parameters. */
   executeMany(sql: string, rows: SqlValue[][]): void;
+  /**
+   * Queues `count` statements that are made only at `commit()`, a part at a time: `fill` queues on
+   * `part` the statements of the items `from` to `to - 1`. In the browser a part runs in the worker
+   * while the next is made, so making the rows and storing them overlap.
+   */
+  executeDeferred(count: number, fill: DeferredFill): void;
   /** Number of statements queued. */
   readonly length: number;
   commit(): Promise<void>;

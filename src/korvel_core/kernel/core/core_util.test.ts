@@ -75,6 +75,12 @@ describe("CoreUtil.getNeedTapeIds", () => {
     ).toEqual(need);
   });
 
+  it("is not blinded by a row whose id is null", async () => {
+    await db.execute("create table loose(loose_id int, name text)");
+    await db.execute("insert into loose values (null, 'a'), (2, 'b')");
+    expect(await CoreUtil.getNeedTapeIds(db, [3], [1, 2, 3, 4], "loose", "loose_id")).toEqual([1, 4]);
+  });
+
   it("refuses a table or column name that is not a plain SQL name", async () => {
     await expect(CoreUtil.getNeedTapeIds(db, [], [1], "items; drop table items", "item_id")).rejects.toThrow(
       /invalid SQL name/,

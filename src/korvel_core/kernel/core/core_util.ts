@@ -58,10 +58,16 @@ export const CoreUtil = {
     idColumn: string,
   ): Promise<number[]> {
     const column = checkIdentifier(idColumn);
-    const rows = await transaction.query(`SELECT ${column} FROM ${checkIdentifier(table)}`);
-    const known = new Set<string>();
-    for (const row of rows) known.add(String(row[column]));
-    for (const id of savedIds) known.add(String(id));
-    return availableIds.filter((id) => !known.has(String(id)));
+    const from = checkIdentifier(table);
+    const saved = new Set<unknown>(savedIds);
+    const candidates = availableIds.filter((id) => !saved.has(id));
+    if (candidates.length === 0) return [];
+    // The table is read where it lies: only the listed ids it lacks cross back, not its every id.
+    const rows = await transaction.query(
+      `SELECT value AS id FROM json_each(?) WHERE value NOT IN ` +
+        `(SELECT ${column} FROM ${from} WHERE ${column} IS NOT NULL) ORDER BY key`,
+      [JSON.stringify(candidates)],
+    );
+    return rows.map((row) => row["id"] as number);
   },
 };

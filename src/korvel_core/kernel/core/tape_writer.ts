@@ -26,6 +26,26 @@ export interface TapeCompanion<R> {
 }
 
 /**
+ * The rows of a tape, read from their cells now (a bad cell fails the module's step at once), and
+ * their saves queued to be made only at the commit, a part at a time: in the browser the page
+ * makes one part while the worker stores the one before.
+ */
+function queueRows<R>(
+  write: TapeWrite,
+  cellRows: readonly unknown[],
+  companion: TapeCompanion<R>,
+  columnNames?: readonly string[],
+): R[] {
+  const rows = cellRows.map((cells) =>
+    companion.toRowFromListString(cells as readonly unknown[], columnNames),
+  );
+  write.batch.executeDeferred(rows.length, async (part, from, to) => {
+    for (let i = from; i < to; i++) await companion.saveRow(part, rows[i]!);
+  });
+  return rows;
+}
+
+/**
  * A tape whose table the server prunes by its id list: the rows are saved (insert or replace); then,
  * on the main pass only, the rows missing from the id list are deleted and the listed ids that
  * neither the table nor the tape has are put under the tape code in the extra-id map.
@@ -38,17 +58,13 @@ export async function writeIdListTape<R extends object>(
   idColumn: string,
   columnNames?: readonly string[],
 ): Promise<void> {
-  const idField = camelCase(idColumn);
-  const savedIds: number[] = [];
-  for (const cells of write.tapes.get(tapeCode) ?? []) {
-    const row = companion.toRowFromListString(cells as readonly unknown[], columnNames);
-    savedIds.push((row as Record<string, number>)[idField]!);
-    await companion.saveRow(write.batch, row);
-  }
+  const rows = queueRows(write, write.tapes.get(tapeCode) ?? [], companion, columnNames);
   if (write.extraPass) return;
 
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, idColumn, tapeCode, write.availableIds);
   if (listed.length === 0) return;
+  const idField = camelCase(idColumn);
+  const savedIds = rows.map((row) => (row as Record<string, number>)[idField]!);
   const need = await CoreUtil.getNeedTapeIds(write.transaction, savedIds, listed, table, idColumn);
   if (need.length > 0) write.extraIds.set(tapeCode, need);
 }
@@ -63,10 +79,5 @@ export async function writeReplaceTape<R>(
   const rows = write.tapes.get(tapeCode);
   if (rows === undefined) return;
   await companion.deleteAll(write.batch);
-  for (const cells of rows) {
-    await companion.saveRow(
-      write.batch,
-      companion.toRowFromListString(cells as readonly unknown[], columnNames),
-    );
-  }
+  queueRows(write, rows, companion, columnNames);
 }
