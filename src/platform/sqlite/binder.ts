@@ -56,20 +56,14 @@ export class ValueBinder {
       case "string":
         return this.bindText(stmt, index, value, sql);
       case "bigint":
-        if (value < MIN_INT64 || value > MAX_INT64) {
-          throw new SqliteError(`integer out of 64-bit range (parameter ${index})`, SQLITE_RANGE, sql);
-        }
+        if (!isInt64(value)) throw int64RangeError(index, sql);
         return raw.sqlite3_bind_int64(stmt, index, value);
       case "object":
         if (value === null) return raw.sqlite3_bind_null(stmt, index);
         if (value instanceof Uint8Array) return this.bindBlob(stmt, index, value, sql);
         break;
     }
-    throw new SqliteError(
-      `cannot bind a value of type ${describe(value)} (parameter ${index})`,
-      SQLITE_MISMATCH,
-      sql,
-    );
+    throw mismatchError(value, index, sql);
   }
 
   /** Bytes of the scratch buffer now held. */
@@ -90,13 +84,7 @@ export class ValueBinder {
   }
 
   private bindText(stmt: number, index: number, text: string, sql: string): number {
-    if (!isWellFormedText(text)) {
-      throw new SqliteError(
-        `text with an unpaired UTF-16 surrogate cannot be stored (parameter ${index})`,
-        SQLITE_MISMATCH,
-        sql,
-      );
-    }
+    if (!isWellFormedText(text)) throw surrogateError(index, sql);
     return this.bindTextAsIs(stmt, index, text, sql);
   }
 
@@ -125,6 +113,30 @@ export class ValueBinder {
     this.ptr = p;
     this.capacity = size;
   }
+}
+
+export function isInt64(value: bigint): boolean {
+  return value >= MIN_INT64 && value <= MAX_INT64;
+}
+
+export function surrogateError(index: number, sql: string): SqliteError {
+  return new SqliteError(
+    `text with an unpaired UTF-16 surrogate cannot be stored (parameter ${index})`,
+    SQLITE_MISMATCH,
+    sql,
+  );
+}
+
+export function int64RangeError(index: number, sql: string): SqliteError {
+  return new SqliteError(`integer out of 64-bit range (parameter ${index})`, SQLITE_RANGE, sql);
+}
+
+export function mismatchError(value: unknown, index: number, sql: string): SqliteError {
+  return new SqliteError(
+    `cannot bind a value of type ${describe(value)} (parameter ${index})`,
+    SQLITE_MISMATCH,
+    sql,
+  );
 }
 
 function describe(value: unknown): string {

@@ -1,9 +1,11 @@
 import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder } from "./db_path";
+import { encodePart, type EncodedPart } from "./part_codec";
 import type { BatchParts } from "./queued_batch";
 import type { EngineChannel } from "./shared_database";
 import {
   DatabaseBusyError,
+  type BatchStep,
   type OpenOptions,
   type SqlValue,
   type SqliteConnection,
@@ -232,7 +234,7 @@ class WorkerChannel implements EngineChannel {
     try {
       for await (const part of batch.parts(BATCH_CHUNK_ROWS)) {
         inFlight.push(
-          this.client.call("batch", this.id, part, sent === 0, false).then(
+          this.sendPart(part, sent === 0).then(
             () => null,
             (e: unknown) => e ?? new Error("a part of the batch failed"),
           ),
@@ -262,6 +264,17 @@ class WorkerChannel implements EngineChannel {
       );
     }
     throw failure;
+  }
+
+  /** Encodes a part (a value that cannot be bound fails here) and hands its bytes to the worker. */
+  private sendPart(steps: BatchStep[], first: boolean): Promise<void> {
+    let part: EncodedPart;
+    try {
+      part = encodePart(steps);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return this.client.callTransferring([part.bytes.buffer], "batch", this.id, part, first, false);
   }
 
   begin() {

@@ -16,10 +16,75 @@ import {
   SQLITE_PREPARE_PERSISTENT,
   SQLITE_RANGE,
   SQLITE_ROW,
+  SQLITE_STATIC,
   SQLITE_TEXT,
   type RawSqlite,
 } from "./raw_exports";
+import {
+  TAG_BLOB,
+  TAG_FLOAT,
+  TAG_INT32,
+  TAG_INT64,
+  TAG_NULL,
+  TAG_TEXT,
+  type EncodedPart,
+} from "./part_codec";
 import { SqliteError, type BatchStep, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
+
+/** Where the reading of an encoded part stands: `at` in the JS copy, `base` the engine's copy. */
+interface PartReader {
+  view: DataView;
+  at: number;
+  base: number;
+}
+
+/** Binds the next value of the part to parameter `i`; answers SQLite's result code. */
+function bindEncoded(raw: RawSqlite, stmt: number, i: number, reader: PartReader): number {
+  const view = reader.view;
+  const at = reader.at;
+  switch (view.getUint8(at)) {
+    case TAG_NULL:
+      reader.at = at + 1;
+      return raw.sqlite3_bind_null(stmt, i);
+    case TAG_INT32:
+      reader.at = at + 5;
+      return raw.sqlite3_bind_int(stmt, i, view.getInt32(at + 1, true));
+    case TAG_FLOAT:
+      reader.at = at + 9;
+      return raw.sqlite3_bind_double(stmt, i, view.getFloat64(at + 1, true));
+    case TAG_INT64:
+      reader.at = at + 9;
+      return raw.sqlite3_bind_int64(stmt, i, view.getBigInt64(at + 1, true));
+    case TAG_TEXT: {
+      const n = view.getUint32(at + 1, true);
+      reader.at = at + 5 + n;
+      return raw.sqlite3_bind_text(stmt, i, reader.base + at + 5, n, SQLITE_STATIC);
+    }
+    case TAG_BLOB: {
+      const n = view.getUint32(at + 1, true);
+      reader.at = at + 5 + n;
+      return raw.sqlite3_bind_blob(stmt, i, reader.base + at + 5, n, SQLITE_STATIC);
+    }
+    default:
+      throw new SqliteError(`a batch part holds an unknown value tag at byte ${at}`, SQLITE_MISUSE, "");
+  }
+}
+
+/** Steps over `rows` rows of the part (a statement that was blank). */
+function skipRows(reader: PartReader, rows: number): void {
+  const view = reader.view;
+  for (let r = 0; r < rows; r++) {
+    const n = view.getUint16(reader.at, true);
+    reader.at += 2;
+    for (let i = 0; i < n; i++) {
+      const tag = view.getUint8(reader.at);
+      if (tag === TAG_NULL) reader.at += 1;
+      else if (tag === TAG_INT32) reader.at += 5;
+      else if (tag === TAG_FLOAT || tag === TAG_INT64) reader.at += 9;
+      else reader.at += 5 + view.getUint32(reader.at + 1, true);
+    }
+  }
+}
 
 let loading: Promise<SqliteEngine> | null = null;
 
@@ -253,6 +318,38 @@ export class EngineDatabase {
     }
   }
 
+  /**
+   * Runs the rows of an encoded part (see part_codec.ts), in order, inside whatever transaction is
+   * open. The part's bytes are copied into the engine's memory once and each text is bound from
+   * there, with no copy of its own.
+   */
+  runEncoded(part: EncodedPart): void {
+    const raw = this.raw;
+    const bytes = part.bytes;
+    const base = raw.sqlite3_malloc(Math.max(bytes.length, 1));
+    if (!base)
+      throw new SqliteError(`out of memory reading a batch part of ${bytes.length} bytes`, SQLITE_NOMEM, "");
+    this.engine.sqlite3.wasm.heap8u().set(bytes, base);
+    const reader = { view: new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), at: 0, base };
+    try {
+      for (const step of part.steps) {
+        if (step.rows === 0) continue;
+        this.checkOpen(step.sql);
+        const p = this.prepare(step.sql, step.sql);
+        try {
+          if (p.rest)
+            throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, step.sql);
+          if (p.stmt) this.runEncodedRows(p.stmt, step.rows, reader, step.sql);
+          else skipRows(reader, step.rows);
+        } finally {
+          this.release(p);
+        }
+      }
+    } finally {
+      raw.sqlite3_free(base);
+    }
+  }
+
   /** Runs the steps inside one transaction; any failure rolls all of them back and is rethrown. */
   runBatch(steps: readonly BatchStep[]): void {
     this.begin();
@@ -344,6 +441,31 @@ export class EngineDatabase {
         raw.sqlite3_reset(stmt);
       }
     } finally {
+      raw.sqlite3_reset(stmt);
+      raw.sqlite3_clear_bindings(stmt);
+    }
+  }
+
+  private runEncodedRows(stmt: number, rows: number, reader: PartReader, sql: string): void {
+    const raw = this.raw;
+    const count = raw.sqlite3_bind_parameter_count(stmt);
+    const view = reader.view;
+    try {
+      for (let r = 0; r < rows; r++) {
+        const n = view.getUint16(reader.at, true);
+        reader.at += 2;
+        if (n !== count) throw this.countError(n, count, sql);
+        let rc = 0;
+        for (let i = 1; i <= n && rc === 0; i++) rc = bindEncoded(raw, stmt, i, reader);
+        if (rc === 0) {
+          while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
+          if (rc === SQLITE_DONE) rc = 0;
+        }
+        if (rc !== 0) throw this.error(sql);
+        raw.sqlite3_reset(stmt);
+      }
+    } finally {
+      // Texts were bound in place: no binding may outlive the part's memory.
       raw.sqlite3_reset(stmt);
       raw.sqlite3_clear_bindings(stmt);
     }

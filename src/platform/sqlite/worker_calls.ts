@@ -107,12 +107,12 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
     rollback: (id) => db(id).rollback(),
     inTransaction: (id) => db(id).inTransaction,
 
-    batch(id, steps, first, last) {
+    batch(id, part, first, last) {
       const d = db(id);
       if (first) d.begin();
       else if (!d.inTransaction) throw new Error("the batch's transaction has ended before its last part");
       try {
-        d.runSteps(steps);
+        d.runEncoded(part);
       } catch (e) {
         d.rollbackAfter(e);
       }

@@ -43,19 +43,36 @@ export class WorkerClient {
     return this.failure !== null;
   }
 
-  /** Calls a handler that only some builds of the worker have (the benchmark's). */
-  callExtra<R>(op: string, ...args: unknown[]): Promise<R> {
-    return (this.call as unknown as (op: string, ...a: unknown[]) => Promise<R>)(op, ...args);
+  call<K extends WorkerOp>(op: K, ...args: Parameters<WorkerCalls[K]>): Promise<ReturnType<WorkerCalls[K]>> {
+    return this.send(op, args, []);
   }
 
-  call<K extends WorkerOp>(op: K, ...args: Parameters<WorkerCalls[K]>): Promise<ReturnType<WorkerCalls[K]>> {
+  /** As `call`, handing `transfer` (the buffers of the arguments) over to the worker instead of copying them. */
+  callTransferring<K extends WorkerOp>(
+    transfer: Transferable[],
+    op: K,
+    ...args: Parameters<WorkerCalls[K]>
+  ): Promise<ReturnType<WorkerCalls[K]>> {
+    return this.send(op, args, transfer);
+  }
+
+  /** Calls a handler that only some builds of the worker have (the benchmark's). */
+  callExtra<R>(op: string, ...args: unknown[]): Promise<R> {
+    return this.send(op as WorkerOp, args as never, []) as Promise<R>;
+  }
+
+  private send<K extends WorkerOp>(
+    op: K,
+    args: Parameters<WorkerCalls[K]>,
+    transfer: Transferable[],
+  ): Promise<ReturnType<WorkerCalls[K]>> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       const request: WorkerRequest<K> = { id, op, args };
       try {
-        this.worker.postMessage(request);
+        this.worker.postMessage(request, transfer);
       } catch (e) {
         this.pending.delete(id);
         reject(e instanceof Error ? e : new Error(String(e)));

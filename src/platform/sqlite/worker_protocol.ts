@@ -1,4 +1,5 @@
-import { SqliteError, type BatchStep, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
+import type { EncodedPart } from "./part_codec";
+import { SqliteError, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
 
 /** What the SQLite worker does, one method per message. `db` is the id `open` answered with. */
 export interface WorkerCalls {
@@ -16,7 +17,7 @@ export interface WorkerCalls {
    * One chunk of a batch: `first` opens the transaction, `last` commits it. A failure rolls the
    * whole batch back.
    */
-  batch(db: number, steps: BatchStep[], first: boolean, last: boolean): void;
+  batch(db: number, part: EncodedPart, first: boolean, last: boolean): void;
   exists(path: string): boolean;
   list(): string[];
   deleteDatabase(path: string): void;
