@@ -274,7 +274,7 @@ class WorkerChannel implements EngineChannel {
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return this.client.callTransferring([part.bytes.buffer], "batch", this.id, part, first, false);
+    return this.client.callTransferring([part.bytes.buffer], "batch", this.id, part, first);
   }
 
   begin() {

@@ -350,17 +350,6 @@ export class EngineDatabase {
     }
   }
 
-  /** Runs the steps inside one transaction; any failure rolls all of them back and is rethrown. */
-  runBatch(steps: readonly BatchStep[]): void {
-    this.begin();
-    try {
-      this.runSteps(steps);
-    } catch (e) {
-      this.rollbackAfter(e);
-    }
-    this.commit();
-  }
-
   begin(): void {
     this.execute("BEGIN IMMEDIATE");
   }

@@ -107,16 +107,15 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
     rollback: (id) => db(id).rollback(),
     inTransaction: (id) => db(id).inTransaction,
 
-    batch(id, part, first, last) {
+    batch(id, part, first) {
       const d = db(id);
       if (first) d.begin();
-      else if (!d.inTransaction) throw new Error("the batch's transaction has ended before its last part");
+      else if (!d.inTransaction) throw new Error("the batch's transaction has ended before this part");
       try {
         d.runEncoded(part);
       } catch (e) {
         d.rollbackAfter(e);
       }
-      if (last) d.commit();
     },
 
     exists(path) {

@@ -14,10 +14,10 @@ export interface WorkerCalls {
   rollback(db: number): void;
   inTransaction(db: number): boolean;
   /**
-   * One chunk of a batch: `first` opens the transaction, `last` commits it. A failure rolls the
-   * whole batch back.
+   * One part of a batch: `first` opens the transaction, `commit` ends it after the last part. A
+   * failure rolls the whole batch back.
    */
-  batch(db: number, part: EncodedPart, first: boolean, last: boolean): void;
+  batch(db: number, part: EncodedPart, first: boolean): void;
   exists(path: string): boolean;
   list(): string[];
   deleteDatabase(path: string): void;
