@@ -307,12 +307,18 @@ export class EngineDatabase {
 
   private runStep(step: BatchStep): void {
     if (step.rows.length === 0) return;
-    this.checkOpen(step.sql);
-    const p = this.prepare(step.sql, step.sql);
+    this.withStatement(step.sql, (stmt) => {
+      if (stmt) this.runRows(stmt, step.rows, step.sql);
+    });
+  }
+
+  /** Runs `run` with the prepared single statement `sql` (0 when the text holds none). */
+  private withStatement(sql: string, run: (stmt: number) => void): void {
+    this.checkOpen(sql);
+    const p = this.prepare(sql, sql);
     try {
-      if (p.rest)
-        throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, step.sql);
-      if (p.stmt) this.runRows(p.stmt, step.rows, step.sql);
+      if (p.rest) throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, sql);
+      run(p.stmt);
     } finally {
       this.release(p);
     }
@@ -334,16 +340,10 @@ export class EngineDatabase {
     try {
       for (const step of part.steps) {
         if (step.rows === 0) continue;
-        this.checkOpen(step.sql);
-        const p = this.prepare(step.sql, step.sql);
-        try {
-          if (p.rest)
-            throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, step.sql);
-          if (p.stmt) this.runEncodedRows(p.stmt, step.rows, reader, step.sql);
+        this.withStatement(step.sql, (stmt) => {
+          if (stmt) this.runEncodedRows(stmt, step.rows, reader, step.sql);
           else skipRows(reader, step.rows);
-        } finally {
-          this.release(p);
-        }
+        });
       }
     } finally {
       raw.sqlite3_free(base);
@@ -413,39 +413,43 @@ export class EngineDatabase {
   }
 
   private runRows(stmt: number, rows: readonly SqlValue[][], sql: string): void {
-    const raw = this.raw;
     const binder = this.engine.binder;
-    const count = raw.sqlite3_bind_parameter_count(stmt);
-    try {
-      for (let r = 0; r < rows.length; r++) {
-        const row = rows[r];
-        if (row.length !== count) throw this.countError(row.length, count, sql);
-        let rc = binder.bindAll(stmt, row, sql);
-        if (rc === 0) {
-          while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
-          if (rc === SQLITE_DONE) rc = 0;
-        }
-        if (rc !== 0) throw this.error(sql);
-        // Every parameter is bound anew for the next row: no need to clear them in between.
-        raw.sqlite3_reset(stmt);
-      }
-    } finally {
-      raw.sqlite3_reset(stmt);
-      raw.sqlite3_clear_bindings(stmt);
-    }
+    this.stepRows(stmt, rows.length, sql, (r, count) => {
+      const row = rows[r]!;
+      if (row.length !== count) throw this.countError(row.length, count, sql);
+      return binder.bindAll(stmt, row, sql);
+    });
   }
 
   private runEncodedRows(stmt: number, rows: number, reader: PartReader, sql: string): void {
     const raw = this.raw;
-    const count = raw.sqlite3_bind_parameter_count(stmt);
     const view = reader.view;
+    this.stepRows(stmt, rows, sql, (_r, count) => {
+      const n = view.getUint16(reader.at, true);
+      reader.at += 2;
+      if (n !== count) throw this.countError(n, count, sql);
+      let rc = 0;
+      for (let i = 1; i <= n && rc === 0; i++) rc = bindEncoded(raw, stmt, i, reader);
+      return rc;
+    });
+  }
+
+  /**
+   * Runs `stmt` once for each of `rows` rows, `bindRow` binding the values of a row (it answers
+   * SQLite's result code). Every parameter is bound anew for each row, so bindings are cleared
+   * only at the end; then none outlives the memory of values bound in place.
+   */
+  private stepRows(
+    stmt: number,
+    rows: number,
+    sql: string,
+    bindRow: (r: number, count: number) => number,
+  ): void {
+    const raw = this.raw;
+    const count = raw.sqlite3_bind_parameter_count(stmt);
     try {
       for (let r = 0; r < rows; r++) {
-        const n = view.getUint16(reader.at, true);
-        reader.at += 2;
-        if (n !== count) throw this.countError(n, count, sql);
-        let rc = 0;
-        for (let i = 1; i <= n && rc === 0; i++) rc = bindEncoded(raw, stmt, i, reader);
+        let rc = bindRow(r, count);
         if (rc === 0) {
           while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
           if (rc === SQLITE_DONE) rc = 0;
@@ -454,7 +458,6 @@ export class EngineDatabase {
         raw.sqlite3_reset(stmt);
       }
     } finally {
-      // Texts were bound in place: no binding may outlive the part's memory.
       raw.sqlite3_reset(stmt);
       raw.sqlite3_clear_bindings(stmt);
     }
