@@ -2,7 +2,7 @@ import type { BenchSyncHarness, SyncCase } from "../../e2e/harness/bench_sync";
 import type { Benchmark, BenchContext } from "../benchmark";
 
 const ROWS = 100_000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const TARGET = 0.8;
 
 const CASES: { kind: SyncCase; title: string }[] = [
