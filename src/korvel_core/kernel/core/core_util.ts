@@ -64,8 +64,8 @@ export const CoreUtil = {
     if (candidates.length === 0) return [];
     // The table is read where it lies: only the listed ids it lacks cross back, not its every id.
     const rows = await transaction.query(
-      `SELECT value AS id FROM json_each(?) ` +
-        `WHERE NOT EXISTS (SELECT 1 FROM ${from} WHERE ${column} = value) ORDER BY key`,
+      `SELECT value AS id FROM json_each(?) WHERE value NOT IN ` +
+        `(SELECT ${column} FROM ${from} WHERE ${column} IS NOT NULL) ORDER BY key`,
       [JSON.stringify(candidates)],
     );
     return rows.map((row) => row["id"] as number);
