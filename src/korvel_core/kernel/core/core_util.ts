@@ -17,6 +17,8 @@ function checkIds(tapeCode: string, ids: readonly unknown[]): number[] {
 }
 
 function distinct(ids: readonly number[]): number[] {
+  // A list in strictly ascending order, as the server sends it, has no repeats to drop.
+  if (ids.every((id, i) => i === 0 || ids[i - 1]! < id)) return ids.slice();
   return [...new Set(ids)];
 }
 
