@@ -26,7 +26,11 @@ export const sqliteInsert: Benchmark = {
       title: `SQLite insert: ${ROWS.toLocaleString("en-US")} rows × 12 columns in one transaction, OPFS (median of ${ROUNDS})`,
       header: ["path", "ms", "rows/s"],
       rows: [
-        ["batch (executeMany from the page, chunked)", r.oursMedian.toFixed(1), perSecond(r.oursMedian)],
+        [
+          "batch (executeMany from the page, sent in encoded parts)",
+          r.oursMedian.toFixed(1),
+          perSecond(r.oursMedian),
+        ],
         ["bare loop in the worker", r.bareMedian.toFixed(1), perSecond(r.bareMedian)],
       ],
       notes: [

@@ -1,51 +1,67 @@
-import type { BenchSyncHarness } from "../../e2e/harness/bench_sync";
-import type { Benchmark } from "../benchmark";
+import type { BenchSyncHarness, SyncCase } from "../../e2e/harness/bench_sync";
+import type { Benchmark, BenchContext } from "../benchmark";
 
 const ROWS = 100_000;
-const ROUNDS = 3;
-const TARGET = 0.5;
+const ROUNDS = 7;
+const TARGET = 0.8;
 
-const perSecond = (ms: number) => Math.round((ROWS / ms) * 1000).toLocaleString("en-US");
+const CASES: { kind: SyncCase; title: string }[] = [
+  { kind: "first", title: "first sync: an empty table, a reply of every row" },
+  { kind: "steady", title: "steady state: rows stored, 10% changed, 1% removed by the id list" },
+];
 
-/** A sync reply of one id-listed tape written through the whole chain, against the bare insert loop. */
-export const syncWrite: Benchmark = {
-  name: "sync_write",
-  async run(ctx) {
-    const page = await ctx.openHarness("bench_sync", "benchSyncHarness");
-    const r = await page.evaluate(
-      ([rows, rounds]) =>
+async function measure(ctx: BenchContext, kind: SyncCase) {
+  const page = await ctx.openHarness("bench_sync", "benchSyncHarness");
+  try {
+    return await page.evaluate(
+      ([rows, rounds, k]) =>
         (window as unknown as { benchSyncHarness: BenchSyncHarness }).benchSyncHarness.syncWrite(
           rows,
           rounds,
+          k,
         ),
-      [ROWS, ROUNDS] as const,
+      [ROWS, ROUNDS, kind] as const,
     );
+  } finally {
     await page.close();
-    if (r.counts.ours !== ROWS || r.counts.bare !== ROWS || r.differing !== 0) {
-      throw new Error(
-        `the two writes disagree: ${JSON.stringify({ ...r, ours: undefined, bare: undefined })}`,
+  }
+}
+
+/**
+ * A sync reply of one id-listed tape written through the whole chain (split, parse, id lists, one
+ * batch, one commit), against the bare loop binding the same statements in the same worker.
+ */
+export const syncWrite: Benchmark = {
+  name: "sync_write",
+  async run(ctx) {
+    const rows: (string | number)[][] = [];
+    const notes: string[] = [];
+    const data: Record<string, unknown> = {};
+    let met = true;
+    for (const { kind, title } of CASES) {
+      const r = await measure(ctx, kind);
+      data[kind] = r;
+      if (r.counts.ours !== r.expectedRows || r.counts.bare !== r.expectedRows || r.differing !== 0) {
+        throw new Error(
+          `the two writes disagree (${kind}): ${JSON.stringify({ ...r, ours: undefined, bare: undefined })}`,
+        );
+      }
+      const ratio = r.bareMedian / r.oursMedian;
+      met &&= ratio >= TARGET;
+      rows.push([`${kind}: whole chain`, r.oursMedian.toFixed(1), (r.replyBytes / 1e6).toFixed(1)]);
+      rows.push([`${kind}: bare loop in the worker`, r.bareMedian.toFixed(1), ""]);
+      notes.push(
+        `${title}: ratio chain / bare ${ratio.toFixed(2)} (target ≥ ${TARGET}: ${ratio >= TARGET ? "met" : "MISSED"})`,
+        `  rounds ms: chain ${r.ours.map((x) => x.toFixed(0)).join(", ")}; bare ${r.bare.map((x) => x.toFixed(0)).join(", ")}`,
       );
     }
-    const ratio = r.bareMedian / r.oursMedian;
     return {
-      title:
-        `Sync write: a reply of ${ROWS.toLocaleString("en-US")} rows of one id-listed tape ` +
-        `(${(r.replyBytes / 1e6).toFixed(1)} MB) in one batch, OPFS (median of ${ROUNDS})`,
-      header: ["path", "ms", "rows/s"],
-      rows: [
-        [
-          "whole chain (split, parse, id lists, batch, commit)",
-          r.oursMedian.toFixed(1),
-          perSecond(r.oursMedian),
-        ],
-        ["bare loop in the worker", r.bareMedian.toFixed(1), perSecond(r.bareMedian)],
-      ],
-      notes: [
-        `ratio chain / bare: ${ratio.toFixed(2)} (target ≥ ${TARGET}: ${ratio >= TARGET ? "met" : "MISSED"})`,
-        `rounds ms: chain ${r.ours.map((x) => x.toFixed(0)).join(", ")}; bare ${r.bare.map((x) => x.toFixed(0)).join(", ")}`,
-      ],
-      met: ratio >= TARGET,
-      data: r,
+      title: `Sync write: ${ROWS.toLocaleString("en-US")} rows of one id-listed tape, one batch, OPFS (median of ${ROUNDS})`,
+      header: ["case: path", "ms", "reply MB"],
+      rows,
+      notes,
+      met,
+      data,
     };
   },
 };

@@ -1,7 +1,9 @@
 // Harness for the benchmarks of bench/: each entry measures in the page and answers milliseconds.
 import { BrowserSqliteService } from "../../src/platform/sqlite/browser_sqlite";
 import type { SqlValue } from "../../src/platform/sqlite/sqlite";
+import { benchBareSteps, useBenchWorker } from "./bench_worker";
 
+useBenchWorker();
 const service = new BrowserSqliteService();
 
 const COLUMNS =
@@ -58,7 +60,7 @@ export const benchHarness = {
       };
       const runBare = async () => {
         await db.execute(`DROP TABLE IF EXISTS t_bare; CREATE TABLE t_bare (${COLUMNS})`);
-        bare.push(await service.benchBareInsert(path, insert("t_bare"), data));
+        bare.push(await benchBareSteps(path, [{ sql: insert("t_bare"), rows: data }]));
       };
       // Alternate which goes first, so neither always meets the freshly emptied file.
       for (let r = 0; r < rounds; r++) {

@@ -8,9 +8,10 @@ import type { SyncBloc } from "../../src/korvel_core/kernel/sync_protocol/sync_b
 import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
-import type { BrowserSqliteService } from "../../src/platform/sqlite/browser_sqlite";
-import type { SqlValue } from "../../src/platform/sqlite/sqlite";
+import type { BatchStep, SqlValue } from "../../src/platform/sqlite/sqlite";
+import { benchBareSteps, useBenchWorker } from "./bench_worker";
 
+useBenchWorker();
 installPlatform(createBrowserPlatform());
 
 const SERVER_ID = "bench";
@@ -28,12 +29,12 @@ const bloc: SyncBloc = {
   unauthenticated: () => undefined,
 };
 
-/** The cells of region `i` as texts, the way the server sends them. */
-function cells(i: number): (string | null)[] {
+/** The cells of region `i` as texts, the way the server sends them; `edition` changes the name. */
+function cells(i: number, edition = 0): (string | null)[] {
   const id = i + 1;
   return [
     String(id),
-    `Район №${id}`,
+    edition === 0 ? `Район №${id}` : `Район №${id} (${edition})`,
     i % 5 === 0 ? "R" : "D",
     i < 10 ? null : String((i % 10) + 1),
     `${(41 + (i % 1000) / 1000).toFixed(4)},${(69 + (i % 777) / 1000).toFixed(4)}`,
@@ -41,14 +42,13 @@ function cells(i: number): (string | null)[] {
   ];
 }
 
+/** The cells as the bare loop binds them. */
+function bound(c: (string | null)[]): SqlValue[] {
+  return [Number(c[0]), c[1]!, c[2]!, c[3] === null ? null : Number(c[3]), c[4]!, c[5]!];
+}
+
 /** The reply: the id list, the rows in one line, the stamp. */
-function replyText(n: number): string {
-  const ids: number[] = new Array(n);
-  const rows: (string | null)[][] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    ids[i] = i + 1;
-    rows[i] = cells(i);
-  }
+function replyText(ids: number[], rows: (string | null)[][]): string {
   return [
     "TA#regions\t" + JSON.stringify(ids),
     "Tregions\t" + JSON.stringify(rows),
@@ -56,21 +56,63 @@ function replyText(n: number): string {
   ].join("\n");
 }
 
-/** The same rows as bound values, for the bare loop. */
-function boundRows(n: number): SqlValue[][] {
-  const rows: SqlValue[][] = new Array(n);
+const INSERT = (table: string) => `INSERT OR REPLACE INTO ${table} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
+const DELETE_UNLISTED = `DELETE FROM ${BARE_TABLE} WHERE region_id NOT IN (SELECT value FROM json_each(?))`;
+
+/**
+ * One case of the benchmark: the rows stored before each round, the reply, and the bare loop's
+ * steps for the same change.
+ */
+interface Case {
+  stored: SqlValue[][];
+  reply: string;
+  bareSteps: BatchStep[];
+  expectedRows: number;
+}
+
+/** A first sync: an empty table, a reply of `n` rows that lists them all. */
+function firstSync(n: number): Case {
+  const ids = Array.from({ length: n }, (_, i) => i + 1);
+  const rows = Array.from({ length: n }, (_, i) => cells(i));
+  return {
+    stored: [],
+    reply: replyText(ids, rows),
+    bareSteps: [{ sql: INSERT(BARE_TABLE), rows: rows.map(bound) }],
+    expectedRows: n,
+  };
+}
+
+/**
+ * The steady state: `n` rows stored; the reply changes every tenth and its id list leaves out
+ * every hundredth, which the write removes. The bare loop binds the same statements: the changed
+ * rows, and one delete by the listed ids.
+ */
+function steadyState(n: number): Case {
+  const stored = Array.from({ length: n }, (_, i) => bound(cells(i)));
+  const changed: (string | null)[][] = [];
+  const listed: number[] = [];
   for (let i = 0; i < n; i++) {
-    const c = cells(i);
-    rows[i] = [Number(c[0]), c[1]!, c[2]!, c[3] === null ? null : Number(c[3]), c[4]!, c[5]!];
+    if (i % 100 !== 50) listed.push(i + 1);
+    if (i % 10 === 0) changed.push(cells(i, 2));
   }
-  return rows;
+  return {
+    stored,
+    reply: replyText(listed, changed),
+    bareSteps: [
+      { sql: INSERT(BARE_TABLE), rows: changed.map(bound) },
+      { sql: DELETE_UNLISTED, rows: [[JSON.stringify(listed)]] },
+    ],
+    expectedRows: listed.length,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+export type SyncCase = "first" | "steady";
+
 export const benchSyncHarness = {
-  async syncWrite(n: number, rounds: number) {
-    const sqlite = platform().sqlite as BrowserSqliteService;
+  async syncWrite(n: number, rounds: number, kind: SyncCase) {
+    const sqlite = platform().sqlite;
     await sqlite.deleteFolder(SERVER_ID);
     const core = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     const db = core.database;
@@ -78,23 +120,25 @@ export const benchSyncHarness = {
     const protocol = new CoreSyncProtocol(new CoreSyncDaoImpl(core, core), () => {
       throw new Error("no media phase in this benchmark");
     });
-    const reply = replyText(n);
-    const rows = boundRows(n);
+    const c = kind === "first" ? firstSync(n) : steadyState(n);
     await db.execute(MdRegions.TABLE.replaceAll("md_regions", BARE_TABLE));
+    const store = async (table: string) => {
+      await db.execute(`delete from ${table}`);
+      if (c.stored.length > 0) await benchBareSteps(db.path, [{ sql: INSERT(table), rows: c.stored }]);
+    };
     const ours: number[] = [];
     const bare: number[] = [];
     try {
       const runOurs = async () => {
-        await db.execute("delete from md_regions");
+        await store("md_regions");
         const t0 = performance.now();
-        const written = await protocol.onWriteTapes(session, reply.split("\n"), bloc);
+        const written = await protocol.onWriteTapes(session, c.reply.split("\n"), bloc);
         ours.push(performance.now() - t0);
         if (!written) throw new Error("the sync write failed");
       };
       const runBare = async () => {
-        await db.execute(`delete from ${BARE_TABLE}`);
-        const sql = `INSERT OR REPLACE INTO ${BARE_TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
-        bare.push(await sqlite.benchBareInsert(db.path, sql, rows));
+        await store(BARE_TABLE);
+        bare.push(await benchBareSteps(db.path, c.bareSteps));
       };
       for (let r = 0; r < rounds; r++) {
         if (r % 2 === 0) {
@@ -116,7 +160,8 @@ export const benchSyncHarness = {
         bare,
         oursMedian: median(ours),
         bareMedian: median(bare),
-        replyBytes: reply.length,
+        replyBytes: c.reply.length,
+        expectedRows: c.expectedRows,
         counts: counts[0] as { ours: number; bare: number },
         differing: Number(differing[0]!["n"]),
       };

@@ -1,10 +1,12 @@
-import { chunkSteps } from "./chunk_steps";
 import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder } from "./db_path";
-import type { EngineChannel } from "./queued_connection";
+import { encodePart, type EncodedPart } from "./part_codec";
+import type { BatchParts } from "./queued_batch";
+import type { EngineChannel } from "./shared_database";
 import {
   DatabaseBusyError,
   type BatchStep,
+  type OpenOptions,
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
@@ -15,6 +17,8 @@ import { isReportedByWorker, WorkerClient } from "./worker_client";
 export const DATABASE_LOCK = "korvel-db";
 /** Rows per message when a batch crosses to the worker. */
 export const BATCH_CHUNK_ROWS = 5000;
+/** Parts of a batch sent before the first of them has to be answered. */
+const PARTS_IN_FLIGHT = 3;
 const INIT_ATTEMPTS = 4;
 
 /** Asks for the lock without waiting; when granted it is held until the page goes away. */
@@ -35,21 +39,56 @@ function acquireLock(): Promise<boolean> {
   });
 }
 
-/** The lock and the worker of this page, shared by every service object of it. */
+/** Makes the SQLite worker of the page. */
+export type WorkerFactory = () => Worker;
+
+const productionWorker: WorkerFactory = () =>
+  new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+
+/** Workers a page starts at most: the first and this many restarts after a crash. */
+export const MAX_WORKER_STARTS = 4;
+
+/**
+ * The lock and the worker of this page, shared by every service object of it. A worker that
+ * failed is replaced at the next call, a bounded number of times, so a worker that dies at its
+ * start does not start again and again.
+ */
 class WorkerHost {
   private lock: Promise<boolean> | null = null;
   private client: Promise<WorkerClient> | null = null;
+  private live: WorkerClient | null = null;
+  private starts = 0;
+  factory: WorkerFactory = productionWorker;
 
   /** The worker, started on first use; DatabaseBusyError while another tab holds the lock. */
   async get(pathForError: string): Promise<WorkerClient> {
     if (!(await this.holdLock())) throw new DatabaseBusyError(pathForError);
+    if (this.live?.failed) {
+      this.live = null;
+      this.client = null;
+    }
     if (!this.client) {
-      this.client = this.start().catch((e: unknown) => {
-        this.client = null;
-        throw e;
-      });
+      if (this.starts >= MAX_WORKER_STARTS) {
+        throw new Error(`the SQLite worker has stopped ${this.starts} times: reload the page`);
+      }
+      this.starts++;
+      this.client = this.start().then(
+        (client) => {
+          this.live = client;
+          return client;
+        },
+        (e: unknown) => {
+          this.client = null;
+          throw e;
+        },
+      );
     }
     return this.client;
+  }
+
+  /** True once a worker was made (the factory can no longer be changed). */
+  get started(): boolean {
+    return this.starts > 0;
   }
 
   /** Asked again on each use while another tab has it: that tab may have been closed since. */
@@ -71,9 +110,7 @@ class WorkerHost {
 
   private async start(): Promise<WorkerClient> {
     for (let attempt = 1; ; attempt++) {
-      const client = new WorkerClient(
-        new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
-      );
+      const client = new WorkerClient(this.factory());
       try {
         await client.call("init");
         return client;
@@ -101,6 +138,20 @@ function pageRegistry(): DatabaseRegistry {
 }
 
 /**
+ * Makes the page's worker with `factory` instead of the production one: a benchmark or test
+ * build of the same worker with calls of its own. Only before the first database call.
+ */
+export function useSqliteWorker(factory: WorkerFactory): void {
+  if (host.started) throw new Error("the SQLite worker has already started");
+  host.factory = factory;
+}
+
+/** Calls a handler of a worker set with `useSqliteWorker`. */
+export async function callSqliteWorker<R>(op: string, ...args: unknown[]): Promise<R> {
+  return (await host.get("")).callExtra<R>(op, ...args);
+}
+
+/**
  * Databases in the browser: one dedicated worker holds every open database, stored in OPFS
  * through the `opfs-sahpool` VFS, so they survive reloads. Only one tab can hold them: the tab
  * that gets the Web Lock "korvel-db" keeps it for its life, and in any other tab every call fails
@@ -110,10 +161,10 @@ function pageRegistry(): DatabaseRegistry {
 export class BrowserSqliteService implements SqliteService {
   private readonly registry = pageRegistry();
 
-  async open(path: string): Promise<SqliteConnection> {
+  async open(path: string, options?: OpenOptions): Promise<SqliteConnection> {
     checkDbPath(path);
     await host.get(path);
-    return this.registry.connect(path);
+    return this.registry.connect(path, options);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -144,12 +195,6 @@ export class BrowserSqliteService implements SqliteService {
     const client = await host.get("");
     return this.registry.exclusive(() => client.call("list"));
   }
-
-  /** Benchmark only: the reference insert loop inside the worker, on the open database `path`. */
-  async benchBareInsert(path: string, sql: string, rows: SqlValue[][]): Promise<number> {
-    const client = await host.get(path);
-    return client.call("benchBareInsert", path, sql, rows);
-  }
 }
 
 /** One database in the worker. */
@@ -158,6 +203,14 @@ class WorkerChannel implements EngineChannel {
     private readonly client: WorkerClient,
     private readonly id: number,
   ) {}
+
+  get lost(): boolean {
+    return this.client.failed;
+  }
+
+  inTransaction() {
+    return this.client.call("inTransaction", this.id);
+  }
 
   execute(sql: string, params: SqlValue[]) {
     return this.client.call("execute", this.id, sql, params);
@@ -168,29 +221,60 @@ class WorkerChannel implements EngineChannel {
   }
 
   /**
-   * Sends the batch in parts; the worker holds its transaction open across them and commits with
-   * the last. Waiting for each part's answer lets the page run between parts.
+   * Sends the batch in parts, each as soon as it is made and at most PARTS_IN_FLIGHT unanswered,
+   * so the worker stores one part while the page makes the next and the page runs between parts.
+   * The worker holds its transaction open across the parts; a last message commits it.
    */
-  async runBatch(steps: BatchStep[]) {
-    const chunks = chunkSteps(steps, BATCH_CHUNK_ROWS);
-    for (let i = 0; i < chunks.length; i++) {
-      try {
-        await this.client.call("batch", this.id, chunks[i], i === 0, i === chunks.length - 1);
-      } catch (e) {
-        // A failure the worker reports has been rolled back there. When a later part could not
-        // even be sent, the transaction the first part opened is still open: end it.
-        if (i === 0 || isReportedByWorker(e)) throw e;
-        try {
-          await this.client.call("rollback", this.id);
-        } catch (rollbackError) {
-          throw new AggregateError(
-            [e, rollbackError],
-            `${String(e)}; the rollback failed too: ${String(rollbackError)}`,
-          );
-        }
-        throw e;
+  async runBatch(batch: BatchParts) {
+    // Each answer is turned into a value at once: a failed part is not an unhandled rejection
+    // while it waits its turn.
+    const inFlight: Promise<unknown>[] = [];
+    let sent = 0;
+    let failure: unknown = null;
+    try {
+      for await (const part of batch.parts(BATCH_CHUNK_ROWS)) {
+        inFlight.push(
+          this.sendPart(part, sent === 0).then(
+            () => null,
+            (e: unknown) => e ?? new Error("a part of the batch failed"),
+          ),
+        );
+        sent++;
+        if (inFlight.length >= PARTS_IN_FLIGHT) failure = await inFlight.shift();
+        if (failure !== null) break;
       }
+      while (failure === null && inFlight.length > 0) failure = await inFlight.shift();
+    } catch (e) {
+      failure = e;
     }
+    if (failure === null) {
+      if (sent > 0) await this.client.call("commit", this.id);
+      return;
+    }
+    await Promise.all(inFlight);
+    // A failure the worker reports has been rolled back there. When a part could not be made or
+    // sent, the transaction the first part opened is still open: end it.
+    if (sent === 0 || isReportedByWorker(failure)) throw failure;
+    try {
+      await this.client.call("rollback", this.id);
+    } catch (rollbackError) {
+      throw new AggregateError(
+        [failure, rollbackError],
+        `${String(failure)}; the rollback failed too: ${String(rollbackError)}`,
+      );
+    }
+    throw failure;
+  }
+
+  /** Encodes a part (a value that cannot be bound fails here) and hands its bytes to the worker. */
+  private sendPart(steps: BatchStep[], first: boolean): Promise<void> {
+    let part: EncodedPart;
+    try {
+      part = encodePart(steps);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return this.client.callTransferring([part.bytes.buffer], "batch", this.id, part, first);
   }
 
   begin() {

@@ -1,26 +1,33 @@
 import { isBelow } from "./db_path";
-import { QueuedConnection, SharedDatabase, type EngineChannel } from "./queued_connection";
+import { QueuedConnection } from "./queued_connection";
 import { SerialQueue } from "./serial_queue";
+import { SharedDatabase, type EngineChannel, type TransactionScope } from "./shared_database";
+import type { OpenOptions } from "./sqlite";
 
 /**
  * The databases a service has open, one per path. A second `open` of a path that is already
  * open returns a new connection on the same database (same queue, same transactions); the
  * database closes when its last connection closes. Opening, the final close and deleting go
- * through one queue, so they never interleave.
+ * through one queue, so they never interleave. The reopen steps given at the latest open are the
+ * ones run when the database must be opened anew.
  */
 export class DatabaseRegistry {
   private readonly open = new Map<string, SharedDatabase>();
   private readonly queue = new SerialQueue();
 
-  constructor(private readonly openChannel: (path: string) => Promise<EngineChannel>) {}
+  constructor(
+    private readonly openChannel: (path: string) => Promise<EngineChannel>,
+    private readonly scope: TransactionScope | null = null,
+  ) {}
 
-  connect(path: string): Promise<QueuedConnection> {
+  connect(path: string, options: OpenOptions = {}): Promise<QueuedConnection> {
     return this.queue.run(async () => {
       let db = this.open.get(path);
       if (!db) {
-        db = new SharedDatabase(path, await this.openChannel(path));
+        db = new SharedDatabase(path, await this.openChannel(path), this.openChannel, this.scope);
         this.open.set(path, db);
       }
+      if (options.reopenSteps) db.reopenSteps = options.reopenSteps;
       db.handles++;
       return new QueuedConnection(db, (d) => this.release(d));
     });
@@ -47,7 +54,7 @@ export class DatabaseRegistry {
       db.handles--;
       if (db.handles > 0) return;
       this.open.delete(db.path);
-      await db.queue.run(() => db.channel.close());
+      await db.queue.run(() => db.close());
     });
   }
 }

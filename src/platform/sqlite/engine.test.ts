@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SCRATCH_KEEP_BYTES } from "./binder";
+import { loadEngine } from "./engine";
 import { openMemoryDatabase } from "./node_sqlite";
 import { SqliteError, type SqlValue, type SqliteConnection } from "./sqlite";
 
@@ -78,6 +80,35 @@ describe("bound values", () => {
     expect(await db.query("SELECT * FROM v")).toEqual([]);
   });
 
+  it.each<[string, string]>([
+    ["a lone high surrogate", "abc\uD83D"],
+    ["a lone low surrogate", "\uDE80xyz"],
+    ["a reversed pair", "\uDE80\uD83D"],
+  ])("refuses text with %s in execute and query, naming the parameter", async (_name, text) => {
+    await expect(db.execute("INSERT INTO v (id, x) VALUES (1, ?)", [text])).rejects.toThrow(
+      /unpaired UTF-16 surrogate cannot be stored \(parameter 1\)/,
+    );
+    await expect(db.query("SELECT ? AS a, ? AS b", ["ok", text])).rejects.toThrow(/\(parameter 2\)/);
+    const batch = db.batch();
+    batch.execute("INSERT INTO v (id, x) VALUES (2, ?)", [text]);
+    await expect(batch.commit()).rejects.toThrow(/unpaired UTF-16 surrogate/);
+    expect(await db.query("SELECT * FROM v")).toEqual([]);
+  });
+
+  it("gives back a scratch buffer grown by a large value, in each kind of call", async () => {
+    const { binder } = await loadEngine();
+    const big = "ж".repeat(SCRATCH_KEEP_BYTES);
+    await db.execute("INSERT INTO v (id, x) VALUES (1, ?)", [big]);
+    expect(binder.scratchBytes).toBeLessThanOrEqual(SCRATCH_KEEP_BYTES);
+    expect(await db.query("SELECT length(?) AS n", [big])).toEqual([{ n: big.length }]);
+    expect(binder.scratchBytes).toBeLessThanOrEqual(SCRATCH_KEEP_BYTES);
+    const batch = db.batch();
+    batch.execute("UPDATE v SET x = ? || x WHERE id = 1", [big]);
+    await batch.commit();
+    expect(binder.scratchBytes).toBeLessThanOrEqual(SCRATCH_KEEP_BYTES);
+    expect(await db.query("SELECT length(x) AS n FROM v")).toEqual([{ n: 2 * big.length }]);
+  });
+
   it.each([
     ["too few", [1]],
     ["too many", [1, 2, 3]],
@@ -135,6 +166,41 @@ describe("statements", () => {
     expect((await db.execute("INSERT INTO v (id, x) VALUES (10, 'd')")).lastInsertRowId).toBe(10);
     expect((await db.execute("CREATE TABLE w (y)")).changes).toBe(0);
     expect((await db.execute("DELETE FROM w")).changes).toBe(0);
+  });
+
+  it.each<[string, string]>([
+    ["a line comment", "INSERT INTO v (id, x) VALUES (?, ?) -- the note"],
+    ["a line comment after ';'", "INSERT INTO v (id, x) VALUES (?, ?); -- the note\n"],
+    ["a block comment", "INSERT INTO v (id, x) VALUES (?, ?) /* the note */"],
+    ["an unclosed block comment", "INSERT INTO v (id, x) VALUES (?, ?) /* the note"],
+    ["comments on several lines", "INSERT INTO v (id, x) VALUES (?, ?);\n -- one\n /* two */ ;\n-- three"],
+  ])("take a parameterised statement ending in %s, in execute, query and a batch", async (_name, sql) => {
+    await db.execute(sql, [1, "a"]);
+    const batch = db.batch();
+    batch.execute(sql, [2, "b"]);
+    await batch.commit();
+    expect(
+      await db.query("SELECT id, x FROM v WHERE id > ? -- sorted below\nORDER BY id -- last", [0]),
+    ).toEqual([
+      { id: 1, x: "a" },
+      { id: 2, x: "b" },
+    ]);
+  });
+
+  it("still refuse a second statement after a comment", async () => {
+    await expect(db.execute("INSERT INTO v (x) VALUES (?); -- c\nDELETE FROM v", [1])).rejects.toThrow(
+      /single statement/,
+    );
+  });
+
+  it.each<[string, bigint, number | bigint]>([
+    ["a small row id as a number", 41n, 42],
+    ["the largest safe row id as a number", 2n ** 53n - 2n, 2 ** 53 - 1],
+    ["a row id beyond 2^53 as a bigint", 2n ** 53n, 2n ** 53n + 1n],
+    ["the largest row id as a bigint", 2n ** 63n - 2n, 2n ** 63n - 1n],
+  ])("report %s", async (_name, before, expected) => {
+    await db.execute("INSERT INTO v (id, x) VALUES (?, 'a')", [before]);
+    expect((await db.execute("INSERT INTO v (x) VALUES ('b')")).lastInsertRowId).toBe(expected);
   });
 
   it("reuse a cached statement after the schema changes under it", async () => {

@@ -16,10 +16,75 @@ import {
   SQLITE_PREPARE_PERSISTENT,
   SQLITE_RANGE,
   SQLITE_ROW,
+  SQLITE_STATIC,
   SQLITE_TEXT,
   type RawSqlite,
 } from "./raw_exports";
+import {
+  TAG_BLOB,
+  TAG_FLOAT,
+  TAG_INT32,
+  TAG_INT64,
+  TAG_NULL,
+  TAG_TEXT,
+  type EncodedPart,
+} from "./part_codec";
 import { SqliteError, type BatchStep, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
+
+/** Where the reading of an encoded part stands: `at` in the JS copy, `base` the engine's copy. */
+interface PartReader {
+  view: DataView;
+  at: number;
+  base: number;
+}
+
+/** Binds the next value of the part to parameter `i`; answers SQLite's result code. */
+function bindEncoded(raw: RawSqlite, stmt: number, i: number, reader: PartReader): number {
+  const view = reader.view;
+  const at = reader.at;
+  switch (view.getUint8(at)) {
+    case TAG_NULL:
+      reader.at = at + 1;
+      return raw.sqlite3_bind_null(stmt, i);
+    case TAG_INT32:
+      reader.at = at + 5;
+      return raw.sqlite3_bind_int(stmt, i, view.getInt32(at + 1, true));
+    case TAG_FLOAT:
+      reader.at = at + 9;
+      return raw.sqlite3_bind_double(stmt, i, view.getFloat64(at + 1, true));
+    case TAG_INT64:
+      reader.at = at + 9;
+      return raw.sqlite3_bind_int64(stmt, i, view.getBigInt64(at + 1, true));
+    case TAG_TEXT: {
+      const n = view.getUint32(at + 1, true);
+      reader.at = at + 5 + n;
+      return raw.sqlite3_bind_text(stmt, i, reader.base + at + 5, n, SQLITE_STATIC);
+    }
+    case TAG_BLOB: {
+      const n = view.getUint32(at + 1, true);
+      reader.at = at + 5 + n;
+      return raw.sqlite3_bind_blob(stmt, i, reader.base + at + 5, n, SQLITE_STATIC);
+    }
+    default:
+      throw new SqliteError(`a batch part holds an unknown value tag at byte ${at}`, SQLITE_MISUSE, "");
+  }
+}
+
+/** Steps over `rows` rows of the part (a statement that was blank). */
+function skipRows(reader: PartReader, rows: number): void {
+  const view = reader.view;
+  for (let r = 0; r < rows; r++) {
+    const n = view.getUint16(reader.at, true);
+    reader.at += 2;
+    for (let i = 0; i < n; i++) {
+      const tag = view.getUint8(reader.at);
+      if (tag === TAG_NULL) reader.at += 1;
+      else if (tag === TAG_INT32) reader.at += 5;
+      else if (tag === TAG_FLOAT || tag === TAG_INT64) reader.at += 9;
+      else reader.at += 5 + view.getUint32(reader.at + 1, true);
+    }
+  }
+}
 
 let loading: Promise<SqliteEngine> | null = null;
 
@@ -99,11 +164,29 @@ export class SqliteEngine {
 
 const STATEMENT_CACHE_SIZE = 64;
 
-/** Whitespace and ';' only: nothing left to run. */
-function isBlank(heap: Uint8Array, from: number, to: number): boolean {
+/** A 64-bit integer as a number while that is exact, as a bigint beyond. */
+function int64Value(v: bigint): number | bigint {
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : v;
+}
+
+/** Whitespace, ';' and comments ("-- …" to the end of the line, "/* … *\/") only: nothing left to run. */
+export function isBlank(heap: Uint8Array, from: number, to: number): boolean {
   for (let i = from; i < to; i++) {
     const c = heap[i];
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09 && c !== 0x0c && c !== 0x3b) return false;
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === 0x0c || c === 0x3b) continue;
+    if (c === 0x2d && heap[i + 1] === 0x2d && i + 1 < to) {
+      while (i < to && heap[i] !== 0x0a) i++;
+      continue;
+    }
+    if (c === 0x2f && heap[i + 1] === 0x2a && i + 1 < to) {
+      // An unclosed block comment runs to the end of the text, as SQLite reads it.
+      i += 2;
+      while (i < to && !(heap[i] === 0x2a && heap[i + 1] === 0x2f && i + 1 < to)) i++;
+      i++;
+      continue;
+    }
+    return false;
   }
   return true;
 }
@@ -148,6 +231,14 @@ export class EngineDatabase {
    * `changes` is the row count of the last statement (0 when it changed nothing).
    */
   execute(sql: string, params: readonly SqlValue[] = []): ExecResult {
+    try {
+      return this.executeText(sql, params);
+    } finally {
+      this.engine.binder.trim();
+    }
+  }
+
+  private executeText(sql: string, params: readonly SqlValue[]): ExecResult {
     this.checkOpen(sql);
     const db = this.pointer;
     let text = sql;
@@ -170,7 +261,7 @@ export class EngineDatabase {
       if (!p.rest) break;
       text = p.rest;
     }
-    return { changes, lastInsertRowId: Number(this.raw.sqlite3_last_insert_rowid(db)) };
+    return { changes, lastInsertRowId: int64Value(this.raw.sqlite3_last_insert_rowid(db)) };
   }
 
   /** Runs one statement and returns its rows, keyed by the exact column names. */
@@ -200,35 +291,63 @@ export class EngineDatabase {
       raw.sqlite3_reset(stmt);
       raw.sqlite3_clear_bindings(stmt);
       this.release(p);
+      this.engine.binder.trim();
     }
     return rows;
   }
 
   /** Runs every row of every step, in order, inside whatever transaction is open. */
   runSteps(steps: readonly BatchStep[]): void {
-    for (const step of steps) {
-      if (step.rows.length === 0) continue;
-      this.checkOpen(step.sql);
-      const p = this.prepare(step.sql, step.sql);
-      try {
-        if (p.rest)
-          throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, step.sql);
-        if (p.stmt) this.runRows(p.stmt, step.rows, step.sql);
-      } finally {
-        this.release(p);
-      }
+    try {
+      for (const step of steps) this.runStep(step);
+    } finally {
+      this.engine.binder.trim();
     }
   }
 
-  /** Runs the steps inside one transaction; any failure rolls all of them back and is rethrown. */
-  runBatch(steps: readonly BatchStep[]): void {
-    this.begin();
+  private runStep(step: BatchStep): void {
+    if (step.rows.length === 0) return;
+    this.withStatement(step.sql, (stmt) => {
+      if (stmt) this.runRows(stmt, step.rows, step.sql);
+    });
+  }
+
+  /** Runs `run` with the prepared single statement `sql` (0 when the text holds none). */
+  private withStatement(sql: string, run: (stmt: number) => void): void {
+    this.checkOpen(sql);
+    const p = this.prepare(sql, sql);
     try {
-      this.runSteps(steps);
-    } catch (e) {
-      this.rollbackAfter(e);
+      if (p.rest) throw new SqliteError("a batch statement must be a single statement", SQLITE_MISUSE, sql);
+      run(p.stmt);
+    } finally {
+      this.release(p);
     }
-    this.commit();
+  }
+
+  /**
+   * Runs the rows of an encoded part (see part_codec.ts), in order, inside whatever transaction is
+   * open. The part's bytes are copied into the engine's memory once and each text is bound from
+   * there, with no copy of its own.
+   */
+  runEncoded(part: EncodedPart): void {
+    const raw = this.raw;
+    const bytes = part.bytes;
+    const base = raw.sqlite3_malloc(Math.max(bytes.length, 1));
+    if (!base)
+      throw new SqliteError(`out of memory reading a batch part of ${bytes.length} bytes`, SQLITE_NOMEM, "");
+    this.engine.sqlite3.wasm.heap8u().set(bytes, base);
+    const reader = { view: new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), at: 0, base };
+    try {
+      for (const step of part.steps) {
+        if (step.rows === 0) continue;
+        this.withStatement(step.sql, (stmt) => {
+          if (stmt) this.runEncodedRows(stmt, step.rows, reader, step.sql);
+          else skipRows(reader, step.rows);
+        });
+      }
+    } finally {
+      raw.sqlite3_free(base);
+    }
   }
 
   begin(): void {
@@ -294,23 +413,51 @@ export class EngineDatabase {
   }
 
   private runRows(stmt: number, rows: readonly SqlValue[][], sql: string): void {
-    const raw = this.raw;
     const binder = this.engine.binder;
-    const count = raw.sqlite3_bind_parameter_count(stmt);
-    for (let r = 0; r < rows.length; r++) {
-      const row = rows[r];
+    this.stepRows(stmt, rows.length, sql, (r, count) => {
+      const row = rows[r]!;
       if (row.length !== count) throw this.countError(row.length, count, sql);
-      let rc = binder.bindAll(stmt, row, sql);
-      if (rc === 0) {
-        while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
-        if (rc === SQLITE_DONE) rc = 0;
-      }
-      if (rc !== 0) {
-        const error = this.error(sql);
+      return binder.bindAll(stmt, row, sql);
+    });
+  }
+
+  private runEncodedRows(stmt: number, rows: number, reader: PartReader, sql: string): void {
+    const raw = this.raw;
+    const view = reader.view;
+    this.stepRows(stmt, rows, sql, (_r, count) => {
+      const n = view.getUint16(reader.at, true);
+      reader.at += 2;
+      if (n !== count) throw this.countError(n, count, sql);
+      let rc = 0;
+      for (let i = 1; i <= n && rc === 0; i++) rc = bindEncoded(raw, stmt, i, reader);
+      return rc;
+    });
+  }
+
+  /**
+   * Runs `stmt` once for each of `rows` rows, `bindRow` binding the values of a row (it answers
+   * SQLite's result code). Every parameter is bound anew for each row, so bindings are cleared
+   * only at the end; then none outlives the memory of values bound in place.
+   */
+  private stepRows(
+    stmt: number,
+    rows: number,
+    sql: string,
+    bindRow: (r: number, count: number) => number,
+  ): void {
+    const raw = this.raw;
+    const count = raw.sqlite3_bind_parameter_count(stmt);
+    try {
+      for (let r = 0; r < rows; r++) {
+        let rc = bindRow(r, count);
+        if (rc === 0) {
+          while ((rc = raw.sqlite3_step(stmt)) === SQLITE_ROW);
+          if (rc === SQLITE_DONE) rc = 0;
+        }
+        if (rc !== 0) throw this.error(sql);
         raw.sqlite3_reset(stmt);
-        raw.sqlite3_clear_bindings(stmt);
-        throw error;
       }
+    } finally {
       raw.sqlite3_reset(stmt);
       raw.sqlite3_clear_bindings(stmt);
     }

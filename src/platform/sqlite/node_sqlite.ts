@@ -1,35 +1,60 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder, isBelow } from "./db_path";
 import { loadEngine, type EngineDatabase } from "./engine";
-import type { EngineChannel } from "./queued_connection";
-import type { BatchStep, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
+import type { EngineChannel, TransactionScope } from "./shared_database";
+import type { BatchParts } from "./queued_batch";
+import type { OpenOptions, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
+
+/** Under Node a call can tell whether it runs inside a transaction's `fn`. */
+function asyncScope(): TransactionScope {
+  const storage = new AsyncLocalStorage<object>();
+  return { run: (transaction, fn) => storage.run(transaction, fn), current: () => storage.getStore() };
+}
+
+export interface NodeSqliteOptions {
+  /** Called with each engine database the service opens (tests set SQLite's own hooks on it). */
+  onEngineOpen?: (db: EngineDatabase) => void;
+}
+
+let services = 0;
+
+// A service dropped without deleting its databases gives their memory back to the engine.
+const reclaim = new FinalizationRegistry<Map<string, EngineDatabase>>((keepers) => {
+  for (const db of keepers.values()) db.close();
+});
 
 /**
  * SQLite in memory, in this process: what tests run on. Each service instance is its own
- * "disk": a database keeps its content across close and reopen (its file image is kept when the
- * last connection closes) until it is deleted. A second `open` of a path that is already open
- * gives another connection on the same database and queue.
+ * "disk": its databases live in SQLite's memdb store, each held by a keeper connection from its
+ * first open until it is deleted, so a database keeps its committed content across close and
+ * reopen, and closing drops uncommitted work, as a file does. A second `open` of a path that is
+ * already open gives another connection on the same database and queue.
  */
 export class NodeSqliteService implements SqliteService {
-  /** File images of the databases that are not open. */
-  private readonly images = new Map<string, Uint8Array>();
-  private readonly registry = new DatabaseRegistry((path) => this.openChannel(path));
+  private readonly keepers = new Map<string, EngineDatabase>();
+  private readonly registry = new DatabaseRegistry((path) => this.openChannel(path), asyncScope());
+  private readonly prefix = `/korvel-node-${++services}/`;
 
-  async open(path: string): Promise<SqliteConnection> {
+  constructor(private readonly options: NodeSqliteOptions = {}) {
+    reclaim.register(this, this.keepers);
+  }
+
+  async open(path: string, options?: OpenOptions): Promise<SqliteConnection> {
     checkDbPath(path);
-    return this.registry.connect(path);
+    return this.registry.connect(path, options);
   }
 
   async exists(path: string): Promise<boolean> {
     checkDbPath(path);
-    return this.registry.exclusive(async () => this.images.has(path));
+    return this.registry.exclusive(async () => this.keepers.has(path));
   }
 
   async deleteDatabase(path: string): Promise<void> {
     checkDbPath(path);
     await this.registry.exclusive(async () => {
       this.registry.checkClosed(path);
-      this.images.delete(path);
+      this.drop(path);
     });
   }
 
@@ -37,37 +62,35 @@ export class NodeSqliteService implements SqliteService {
     checkFolder(folder);
     await this.registry.exclusive(async () => {
       this.registry.checkClosed(folder, true);
-      for (const path of [...this.images.keys()]) if (isBelow(path, folder)) this.images.delete(path);
+      for (const path of [...this.keepers.keys()]) if (isBelow(path, folder)) this.drop(path);
     });
   }
 
   async list(): Promise<string[]> {
-    // Open databases are listed too: their entry is made at first open.
-    return this.registry.exclusive(async () => [...this.images.keys()].sort());
+    return this.registry.exclusive(async () => [...this.keepers.keys()].sort());
+  }
+
+  private drop(path: string): void {
+    this.keepers.get(path)?.close();
+    this.keepers.delete(path);
   }
 
   private async openChannel(path: string): Promise<EngineChannel> {
     const engine = await loadEngine();
-    const db = engine.open(":memory:");
-    const image = this.images.get(path);
-    try {
-      if (image && image.length > 0) db.deserialize(image);
-    } catch (e) {
-      db.close();
-      throw e;
-    }
+    const name = this.prefix + path;
     // Listed (and "existing") from its first open, as a file would be.
-    if (!image) this.images.set(path, new Uint8Array(0));
-    return new NodeChannel(db, (bytes) => this.images.set(path, bytes));
+    if (!this.keepers.has(path)) this.keepers.set(path, engine.open(name, "memdb"));
+    const db = engine.open(name, "memdb");
+    this.options.onEngineOpen?.(db);
+    return new NodeChannel(db);
   }
 }
 
-/** Runs the engine in-process; the image of the database is saved when it closes. */
+/** Runs the engine in-process. */
 class NodeChannel implements EngineChannel {
-  constructor(
-    private readonly db: EngineDatabase,
-    private readonly save: (image: Uint8Array) => void,
-  ) {}
+  readonly lost = false;
+
+  constructor(private readonly db: EngineDatabase) {}
 
   async execute(sql: string, params: SqlValue[]) {
     return this.db.execute(sql, params);
@@ -77,8 +100,18 @@ class NodeChannel implements EngineChannel {
     return this.db.query(sql, params);
   }
 
-  async runBatch(steps: BatchStep[]) {
-    if (steps.length > 0) this.db.runBatch(steps);
+  async runBatch(batch: BatchParts) {
+    const parts = batch.parts(Infinity);
+    const first = await parts.next();
+    if (first.done) return;
+    this.db.begin();
+    try {
+      this.db.runSteps(first.value);
+      for await (const part of parts) this.db.runSteps(part);
+    } catch (e) {
+      this.db.rollbackAfter(e);
+    }
+    this.db.commit();
   }
 
   async begin() {
@@ -93,20 +126,19 @@ class NodeChannel implements EngineChannel {
     this.db.rollback();
   }
 
+  async inTransaction() {
+    return this.db.isOpen && this.db.inTransaction;
+  }
+
   async close() {
-    try {
-      // As closing a file does, closing drops work left uncommitted.
-      this.db.rollback();
-      this.save(this.db.serialize());
-    } finally {
-      this.db.close();
-    }
+    // As closing a file does, closing drops work left uncommitted.
+    this.db.close();
   }
 }
 
 /** A fresh, empty in-memory service. */
-export function createNodeSqliteService(): NodeSqliteService {
-  return new NodeSqliteService();
+export function createNodeSqliteService(options?: NodeSqliteOptions): NodeSqliteService {
+  return new NodeSqliteService(options);
 }
 
 /** A connection to a new in-memory database of its own, for tests that need just one. */

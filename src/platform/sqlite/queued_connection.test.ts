@@ -153,3 +153,32 @@ describe("closing", () => {
     await expect(db.batch().commit()).rejects.toThrow(/closed/);
   });
 });
+
+describe("deferred rows of a batch", () => {
+  it("are stored in their place among the batch's statements", async () => {
+    await db.execute("INSERT INTO t VALUES (1, 'old', 0)");
+    const batch = db.batch();
+    batch.execute("DELETE FROM t");
+    batch.executeDeferred(3, (part, from, to) => {
+      for (let i = from; i < to; i++) part.execute("INSERT INTO t VALUES (?, ?, ?)", [i + 10, `n${i}`, i]);
+    });
+    batch.execute("UPDATE t SET qty = qty * 2");
+    await batch.commit();
+    expect(await db.query("SELECT id, name, qty FROM t ORDER BY id")).toEqual([
+      { id: 10, name: "n0", qty: 0 },
+      { id: 11, name: "n1", qty: 2 },
+      { id: 12, name: "n2", qty: 4 },
+    ]);
+  });
+
+  it("roll the whole batch back when making them fails", async () => {
+    await db.execute("INSERT INTO t VALUES (1, 'kept', 0)");
+    const batch = db.batch();
+    batch.execute("DELETE FROM t");
+    batch.executeDeferred(2, async () => {
+      throw new Error("a cell could not be read");
+    });
+    await expect(batch.commit()).rejects.toThrow("a cell could not be read");
+    expect(await db.query("SELECT name FROM t")).toEqual([{ name: "kept" }]);
+  });
+});

@@ -1,52 +1,27 @@
-import { SerialQueue } from "./serial_queue";
-import type {
-  BatchStep,
-  ExecResult,
-  SqlRow,
-  SqlValue,
-  SqliteBatch,
-  SqliteConnection,
-  SqliteExecutor,
-} from "./sqlite";
+import { QueuedBatch } from "./queued_batch";
+import type { EngineChannel, SharedDatabase } from "./shared_database";
+import type { ExecResult, SqlRow, SqlValue, SqliteBatch, SqliteConnection, SqliteExecutor } from "./sqlite";
 
-/**
- * The calls a connection makes on one open database: in-process under Node, messages to the
- * worker in the browser. Calls arrive one at a time (the queue sees to it).
- */
-export interface EngineChannel {
-  execute(sql: string, params: SqlValue[]): Promise<ExecResult>;
-  query(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
-  /** All steps in one transaction; rolled back and rethrown on any failure. */
-  runBatch(steps: BatchStep[]): Promise<void>;
-  begin(): Promise<void>;
-  /** Commits; a failing COMMIT leaves the transaction rolled back. */
-  commit(): Promise<void>;
-  /** Rolls back the open transaction, if any. */
-  rollback(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** One open database and the queue that serialises its work, shared by every connection to it. */
-export class SharedDatabase {
-  readonly queue = new SerialQueue();
-  /** Connections currently open on it. */
-  handles = 0;
-
-  constructor(
-    readonly path: string,
-    readonly channel: EngineChannel,
-  ) {}
-}
+/** A call on a connection that waits this long behind an open transaction is reported. */
+export const TRANSACTION_WAIT_REPORT_MS = 5000;
 
 function closedError(path: string): Error {
   return new Error(`database connection is closed: ${path}`);
+}
+
+function insideTransactionError(path: string): Error {
+  return new Error(
+    `a call on the connection to ${path} was made inside its own transaction(fn) and would wait ` +
+      "for fn forever: inside fn, use the executor fn is given",
+  );
 }
 
 /**
  * A connection. Its statements, batches and transactions run one at a time through the queue of
  * its database; while `transaction(fn)` is open, everything else waits for it to end. Only the
  * executor given to `fn` reaches the database meanwhile, so `fn` must use it and not the
- * connection (a call on the connection inside `fn` would wait for `fn` forever).
+ * connection: a call on the connection inside `fn` fails at once where the platform can tell
+ * (Node), and is reported when it has waited long (everywhere).
  */
 export class QueuedConnection implements SqliteConnection {
   private open = true;
@@ -65,27 +40,30 @@ export class QueuedConnection implements SqliteConnection {
   }
 
   execute(sql: string, params: SqlValue[] = []): Promise<ExecResult> {
-    return this.enqueue(() => this.db.channel.execute(sql, params));
+    return this.enqueue(sql, (channel) => channel.execute(sql, params));
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue(() => this.db.channel.query(sql, params));
+    return this.enqueue(sql, (channel) => channel.query(sql, params));
   }
 
   batch(): SqliteBatch {
-    return new QueuedBatch((steps) => this.enqueue(() => this.db.channel.runBatch(steps)));
+    return new QueuedBatch((parts) => this.enqueue("batch", (channel) => channel.runBatch(parts)));
   }
 
   transaction<T>(fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
-      const channel = this.db.channel;
+    const db = this.db;
+    return this.enqueue("transaction", async (channel) => {
       await channel.begin();
-      const tx = new TransactionExecutor(channel, this.db.path);
+      const tx = new TransactionExecutor(channel, db.path);
+      const token = {};
+      db.openTransaction = token;
       let result: T;
       try {
-        result = await fn(tx);
+        result = await (db.scope ? db.scope.run(token, () => fn(tx)) : fn(tx));
       } catch (e) {
         tx.end();
+        db.openTransaction = null;
         try {
           await channel.rollback();
         } catch (rollbackError) {
@@ -97,6 +75,7 @@ export class QueuedConnection implements SqliteConnection {
         throw e;
       }
       tx.end();
+      db.openTransaction = null;
       await channel.commit();
       return result;
     });
@@ -105,15 +84,45 @@ export class QueuedConnection implements SqliteConnection {
   /** Waits for the work already queued, then closes. Later calls fail. */
   async close(): Promise<void> {
     if (!this.open) return;
+    if (this.calledFromOwnTransaction()) throw insideTransactionError(this.db.path);
     this.open = false;
     await this.db.queue.run(async () => undefined);
     await this.onClose(this.db);
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    if (!this.open) return Promise.reject(closedError(this.db.path));
-    return this.db.queue.run(task);
+  private calledFromOwnTransaction(): boolean {
+    const { openTransaction, scope } = this.db;
+    return openTransaction !== null && scope !== null && scope.current() === openTransaction;
   }
+
+  private enqueue<T>(what: string, task: (channel: EngineChannel) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!this.open) return Promise.reject(closedError(db.path));
+    if (this.calledFromOwnTransaction()) return Promise.reject(insideTransactionError(db.path));
+    const report = db.openTransaction === null ? null : reportLongWait(db, what);
+    return db.queue.run(async () => {
+      if (report !== null) clearTimeout(report);
+      const channel = await db.usable();
+      try {
+        return await task(channel);
+      } catch (e) {
+        await db.afterFailure(channel);
+        throw e;
+      }
+    });
+  }
+}
+
+/** Reports a call still waiting behind an open transaction after TRANSACTION_WAIT_REPORT_MS. */
+function reportLongWait(db: SharedDatabase, what: string): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    if (db.openTransaction === null) return;
+    console.error(
+      `a call on the connection to ${db.path} (${what.slice(0, 200)}) has waited ` +
+        `${TRANSACTION_WAIT_REPORT_MS / 1000} s for a transaction to end. If it was made inside ` +
+        "that transaction's fn, it waits forever: inside fn, use the executor fn is given.",
+    );
+  }, TRANSACTION_WAIT_REPORT_MS);
 }
 
 /** The executor of an open transaction: it bypasses the queue and stops working when the transaction ends. */
@@ -141,46 +150,5 @@ class TransactionExecutor implements SqliteExecutor {
 
   private endedError(): Error {
     return new Error(`the transaction has ended; statements after it must use the connection (${this.path})`);
-  }
-}
-
-/** Statements collected in memory; `commit()` sends them as steps, consecutive runs of one SQL text as one step. */
-export class QueuedBatch implements SqliteBatch {
-  private readonly steps: BatchStep[] = [];
-  private count = 0;
-  private committed = false;
-
-  constructor(private readonly run: (steps: BatchStep[]) => Promise<void>) {}
-
-  get length(): number {
-    return this.count;
-  }
-
-  execute(sql: string, params: SqlValue[] = []): void {
-    this.checkOpen();
-    const last = this.steps[this.steps.length - 1];
-    if (last && last.sql === sql) last.rows.push(params);
-    else this.steps.push({ sql, rows: [params] });
-    this.count++;
-  }
-
-  /** Rows are read at `commit()`: they must not change before it. */
-  executeMany(sql: string, rows: SqlValue[][]): void {
-    this.checkOpen();
-    if (rows.length === 0) return;
-    const last = this.steps[this.steps.length - 1];
-    if (last && last.sql === sql) for (const row of rows) last.rows.push(row);
-    else this.steps.push({ sql, rows: rows.slice() });
-    this.count += rows.length;
-  }
-
-  commit(): Promise<void> {
-    if (this.committed) return Promise.reject(new Error("batch already committed"));
-    this.committed = true;
-    return this.run(this.steps);
-  }
-
-  private checkOpen(): void {
-    if (this.committed) throw new Error("batch already committed");
   }
 }

@@ -5,8 +5,8 @@ export type SqlRow = Record<string, SqlValue>;
 export interface ExecResult {
   /** Rows changed by the statement (INSERT/UPDATE/DELETE). */
   changes: number;
-  /** Row id of the last inserted row. */
-  lastInsertRowId: number;
+  /** Row id of the last inserted row: a number while exact, a bigint beyond 2^53. */
+  lastInsertRowId: number | bigint;
 }
 
 /** A statement run with many rows of parameters, one prepared statement for all of them. */
@@ -14,6 +14,9 @@ export interface BatchStep {
   sql: string;
   rows: SqlValue[][];
 }
+
+/** Queues on `part` the statements of the items `from` to `to - 1` of a deferred run. */
+export type DeferredFill = (part: SqliteBatch, from: number, to: number) => void | Promise<void>;
 
 /**
  * Statements queued in memory and run together, in order, inside one transaction at `commit()`.
@@ -23,6 +26,12 @@ export interface SqliteBatch {
   execute(sql: string, params?: SqlValue[]): void;
   /** Queue one statement for each row of parameters. */
   executeMany(sql: string, rows: SqlValue[][]): void;
+  /**
+   * Queues `count` statements that are made only at `commit()`, a part at a time: `fill` queues on
+   * `part` the statements of the items `from` to `to - 1`. In the browser a part runs in the worker
+   * while the next is made, so making the rows and storing them overlap.
+   */
+  executeDeferred(count: number, fill: DeferredFill): void;
   /** Number of statements queued. */
   readonly length: number;
   commit(): Promise<void>;
@@ -72,9 +81,20 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/** Fills a batch with statements a database runs each time it is opened (settings, temporary tables). */
+export type OpenStep = (batch: SqliteBatch) => void | Promise<void>;
+
+export interface OpenOptions {
+  /**
+   * Run again, in order and each in its own batch, when the database has to be opened anew: after
+   * the engine holding it was lost (the worker crashed) or a transaction could not be rolled back.
+   */
+  reopenSteps?: readonly OpenStep[];
+}
+
 export interface SqliteService {
   /** Opens (creating when missing) the database at `path`, e.g. "srv/12/oc_trade_v3.db". */
-  open(path: string): Promise<SqliteConnection>;
+  open(path: string, options?: OpenOptions): Promise<SqliteConnection>;
   exists(path: string): Promise<boolean>;
   /** Deletes one database file; it must not be open. */
   deleteDatabase(path: string): Promise<void>;

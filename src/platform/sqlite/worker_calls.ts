@@ -1,5 +1,4 @@
 import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
-import { bareInsert } from "./bench_bare_insert";
 import { checkDbPath, checkFolder } from "./db_path";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
 import type { WorkerCalls } from "./worker_protocol";
@@ -24,8 +23,15 @@ function ourPath(name: string): string {
 type Awaitable<F> = F extends (...args: infer A) => infer R ? (...args: A) => R | Promise<R> : never;
 export type WorkerHandlers = { [K in keyof WorkerCalls]: Awaitable<WorkerCalls[K]> };
 
+/** What a worker built on these handlers (the benchmark's) reaches besides the calls. */
+export interface WorkerContext {
+  engine(): SqliteEngine;
+  /** The open database at `path`. */
+  databaseAt(path: string): EngineDatabase;
+}
+
 /** The worker's side: the SQLite engine, the OPFS pool and every open database. */
-export function createWorkerHandlers(): WorkerHandlers {
+export function createWorkerHandlers(): { handlers: WorkerHandlers; context: WorkerContext } {
   let engine: SqliteEngine | null = null;
   let pool: SAHPoolUtil | null = null;
   const open = new Map<number, EngineDatabase>();
@@ -54,7 +60,16 @@ export function createWorkerHandlers(): WorkerHandlers {
     p.unlink(name + "-journal");
   }
 
-  return {
+  const context: WorkerContext = {
+    engine: () => ready().engine,
+    databaseAt(path) {
+      const id = idOfPath.get(path);
+      if (id === undefined) throw new Error(`database not open: ${path}`);
+      return db(id);
+    },
+  };
+
+  const handlers: WorkerHandlers = {
     async init() {
       if (engine) return;
       const e = await loadEngine();
@@ -91,17 +106,17 @@ export function createWorkerHandlers(): WorkerHandlers {
     begin: (id) => db(id).begin(),
     commit: (id) => db(id).commit(),
     rollback: (id) => db(id).rollback(),
+    inTransaction: (id) => db(id).inTransaction,
 
-    batch(id, steps, first, last) {
+    batch(id, part, first) {
       const d = db(id);
       if (first) d.begin();
-      else if (!d.inTransaction) throw new Error("the batch's transaction has ended before its last part");
+      else if (!d.inTransaction) throw new Error("the batch's transaction has ended before this part");
       try {
-        d.runSteps(steps);
+        d.runEncoded(part);
       } catch (e) {
         d.rollbackAfter(e);
       }
-      if (last) d.commit();
     },
 
     exists(path) {
@@ -130,11 +145,6 @@ export function createWorkerHandlers(): WorkerHandlers {
       const prefix = poolName(folder) + "/";
       for (const name of pool.getFileNames()) if (name.startsWith(prefix)) pool.unlink(name);
     },
-
-    benchBareInsert(path, sql, rows) {
-      const id = idOfPath.get(path);
-      if (id === undefined) throw new Error(`database not open: ${path}`);
-      return bareInsert(ready().engine, db(id), sql, rows);
-    },
   };
+  return { handlers, context };
 }

@@ -1,4 +1,5 @@
-import { SqliteError, type BatchStep, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
+import type { EncodedPart } from "./part_codec";
+import { SqliteError, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
 
 /** What the SQLite worker does, one method per message. `db` is the id `open` answered with. */
 export interface WorkerCalls {
@@ -11,17 +12,16 @@ export interface WorkerCalls {
   begin(db: number): void;
   commit(db: number): void;
   rollback(db: number): void;
+  inTransaction(db: number): boolean;
   /**
-   * One chunk of a batch: `first` opens the transaction, `last` commits it. A failure rolls the
-   * whole batch back.
+   * One part of a batch: `first` opens the transaction, `commit` ends it after the last part. A
+   * failure rolls the whole batch back.
    */
-  batch(db: number, steps: BatchStep[], first: boolean, last: boolean): void;
+  batch(db: number, part: EncodedPart, first: boolean): void;
   exists(path: string): boolean;
   list(): string[];
   deleteDatabase(path: string): void;
   deleteFolder(folder: string): void;
-  /** Benchmark only: inserts `rows` with a bare bind/step loop; answers the milliseconds taken. */
-  benchBareInsert(path: string, sql: string, rows: SqlValue[][]): number;
 }
 
 export type WorkerOp = keyof WorkerCalls;

@@ -26,7 +26,9 @@ export async function connectDatabase(
   const previous = MyDatabase.instance(name);
   if (previous?.isOpen) await previous.close();
 
-  const connection = await platform().sqlite.open(path);
+  // Opened anew after its engine was lost, the database runs its configure and open steps again.
+  const reopenSteps = [steps.onConfigure, steps.onOpen].filter((s): s is BatchFill => s !== undefined);
+  const connection = await platform().sqlite.open(path, { reopenSteps });
   if (steps.onConfigure) await batchWithCommit(connection, steps.onConfigure);
 
   let createdOnOpen = false;

@@ -16,6 +16,8 @@ export function createIfMissing(batch: SqliteBatch): SqliteBatch {
   return {
     execute: (sql, params) => batch.execute(createIfMissingSql(sql), params),
     executeMany: (sql, rows) => batch.executeMany(createIfMissingSql(sql), rows),
+    executeDeferred: (count, fill) =>
+      batch.executeDeferred(count, (part, from, to) => fill(createIfMissing(part), from, to)),
     get length() {
       return batch.length;
     },

@@ -62,7 +62,8 @@ export async function write(
     receiver instanceof MyDatabase ? receiver.database : isConnection(receiver) ? receiver : null;
   if (!connection) throw new Error(RECEIVER_ERROR);
   const result = await connection.execute(sql, params);
-  return outcome === "rowId" ? result.lastInsertRowId : result.changes;
+  // The row members answer numbers: a row id beyond 2^53 (a bigint from the connection) is rounded here.
+  return outcome === "rowId" ? Number(result.lastInsertRowId) : result.changes;
 }
 
 /** The executor of a reading member: the connection of a database, or the given connection or transaction. */

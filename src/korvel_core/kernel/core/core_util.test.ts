@@ -75,6 +75,18 @@ describe("CoreUtil.getNeedTapeIds", () => {
     ).toEqual(need);
   });
 
+  it("is not blinded by a row whose id is null", async () => {
+    await db.execute("create table loose(loose_id int, name text)");
+    await db.execute("insert into loose values (null, 'a'), (2, 'b')");
+    expect(await CoreUtil.getNeedTapeIds(db, [3], [1, 2, 3, 4], "loose", "loose_id")).toEqual([1, 4]);
+  });
+
+  it("compares ids as texts when the table holds ids that are not integers", async () => {
+    await db.execute("create table coded(code text, name text)");
+    await db.execute("insert into coded values ('2', 'a'), ('x', 'b'), ('3.5', 'c')");
+    expect(await CoreUtil.getNeedTapeIds(db, [], [4, 2, 1], "coded", "code")).toEqual([4, 1]);
+  });
+
   it("refuses a table or column name that is not a plain SQL name", async () => {
     await expect(CoreUtil.getNeedTapeIds(db, [], [1], "items; drop table items", "item_id")).rejects.toThrow(
       /invalid SQL name/,

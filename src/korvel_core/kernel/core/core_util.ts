@@ -17,7 +17,31 @@ function checkIds(tapeCode: string, ids: readonly unknown[]): number[] {
 }
 
 function distinct(ids: readonly number[]): number[] {
+  // A list in strictly ascending order, as the server sends it, has no repeats to drop.
+  if (ids.every((id, i) => i === 0 || ids[i - 1]! < id)) return ids.slice();
   return [...new Set(ids)];
+}
+
+const ascending = (xs: readonly number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! <= x);
+const sorted = (xs: readonly number[]) => (ascending(xs) ? xs : [...xs].sort((a, b) => a - b));
+
+/** The integer ids of `ids` that `known` lacks, by one walk over both in ascending order. */
+function missingOf(ids: readonly number[], known: readonly number[]): Set<number> {
+  const a = sorted(ids);
+  const b = sorted(known);
+  const missing = new Set<number>();
+  let j = 0;
+  for (const id of a) {
+    while (j < b.length && b[j]! < id) j++;
+    if (j >= b.length || b[j] !== id) missing.add(id);
+  }
+  return missing;
+}
+
+/** As `missingOf`, for a table whose ids are not all integers: compared as texts. */
+function missingAsText(ids: readonly number[], known: readonly unknown[]): Set<number> {
+  const texts = new Set(known.map(String));
+  return new Set(ids.filter((id) => !texts.has(String(id))));
 }
 
 /** The id-list rule of a sync reply: prune a table to the ids the server still holds, and name the ids it lacks. */
@@ -58,10 +82,18 @@ export const CoreUtil = {
     idColumn: string,
   ): Promise<number[]> {
     const column = checkIdentifier(idColumn);
-    const rows = await transaction.query(`SELECT ${column} FROM ${checkIdentifier(table)}`);
-    const known = new Set<string>();
-    for (const row of rows) known.add(String(row[column]));
-    for (const id of savedIds) known.add(String(id));
-    return availableIds.filter((id) => !known.has(String(id)));
+    const from = checkIdentifier(table);
+    const saved = new Set<unknown>(savedIds);
+    const candidates = availableIds.filter((id) => !saved.has(id));
+    if (candidates.length === 0) return [];
+    // The table's ids cross as one JSON text, not as a row object each.
+    const rows = await transaction.query(
+      `SELECT json_group_array(${column}) AS ids FROM ${from} WHERE ${column} IS NOT NULL`,
+    );
+    const known = JSON.parse(String(rows[0]?.["ids"] ?? "[]")) as unknown[];
+    const missing = known.every(Number.isSafeInteger)
+      ? missingOf(candidates, known as number[])
+      : missingAsText(candidates, known);
+    return missing.size === 0 ? [] : candidates.filter((id) => missing.has(id));
   },
 };

@@ -1,4 +1,6 @@
+import { isWellFormedText, toWellFormedText } from "../../../platform/sqlite/binder";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import { Log } from "../../../tarnlib/log/log";
 import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { camelCase } from "../../../tarnlib/table/columns";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
@@ -26,6 +28,70 @@ export interface TapeCompanion<R> {
 }
 
 /**
+ * The rows of a tape, read from their cells now (a bad cell fails the module's step at once), and
+ * their saves queued to be made only at the commit, a part at a time: in the browser the page
+ * makes one part while the worker stores the one before.
+ */
+function queueRows<R>(
+  write: TapeWrite,
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  companion: TapeCompanion<R>,
+  columnNames?: readonly string[],
+): R[] {
+  const rows = cellRows.map((cells) => {
+    const mended = wellFormedCells(cells);
+    const row = companion.toRowFromListString((mended ?? cells) as readonly unknown[], columnNames);
+    if (mended) logMended(tapeCode, cells as readonly unknown[], row, columnNames);
+    return row;
+  });
+  write.batch.executeDeferred(rows.length, async (part, from, to) => {
+    for (let i = from; i < to; i++) await companion.saveRow(part, rows[i]!);
+  });
+  return rows;
+}
+
+/**
+ * The cells with each text that holds an unpaired UTF-16 surrogate (UTF-8, and so SQLite, has no
+ * form for it) replaced by U+FFFD; null when every text is well-formed. Such a row is stored, not
+ * refused: refusing it would fail every sync, since the next run asks from the same stamp.
+ */
+function wellFormedCells(cells: unknown): unknown[] | null {
+  if (!Array.isArray(cells)) return null;
+  let mended: unknown[] | null = null;
+  for (let i = 0; i < cells.length; i++) {
+    const cell: unknown = cells[i];
+    if (typeof cell === "string" && !isWellFormedText(cell)) {
+      mended ??= cells.slice();
+      mended[i] = toWellFormedText(cell);
+    }
+  }
+  return mended;
+}
+
+function logMended(
+  tapeCode: string,
+  cells: readonly unknown[],
+  row: unknown,
+  columnNames?: readonly string[],
+): void {
+  // Without column names the cells follow the table's columns, which the row's class names.
+  const names =
+    columnNames ??
+    (row as { constructor: { columns?: readonly { name: string }[] } }).constructor.columns?.map(
+      (c) => c.name,
+    );
+  cells.forEach((cell, i) => {
+    if (typeof cell === "string" && !isWellFormedText(cell)) {
+      const column = names?.[i] ?? `cell ${i + 1}`;
+      Log.error(
+        `tape ${tapeCode}, column ${column}: a text with an unpaired UTF-16 surrogate is stored with U+FFFD`,
+      );
+    }
+  });
+}
+
+/**
  * A tape whose table the server prunes by its id list: the rows are saved (insert or replace); then,
  * on the main pass only, the rows missing from the id list are deleted and the listed ids that
  * neither the table nor the tape has are put under the tape code in the extra-id map.
@@ -38,17 +104,13 @@ export async function writeIdListTape<R extends object>(
   idColumn: string,
   columnNames?: readonly string[],
 ): Promise<void> {
-  const idField = camelCase(idColumn);
-  const savedIds: number[] = [];
-  for (const cells of write.tapes.get(tapeCode) ?? []) {
-    const row = companion.toRowFromListString(cells as readonly unknown[], columnNames);
-    savedIds.push((row as Record<string, number>)[idField]!);
-    await companion.saveRow(write.batch, row);
-  }
+  const rows = queueRows(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, columnNames);
   if (write.extraPass) return;
 
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, idColumn, tapeCode, write.availableIds);
   if (listed.length === 0) return;
+  const idField = camelCase(idColumn);
+  const savedIds = rows.map((row) => (row as Record<string, number>)[idField]!);
   const need = await CoreUtil.getNeedTapeIds(write.transaction, savedIds, listed, table, idColumn);
   if (need.length > 0) write.extraIds.set(tapeCode, need);
 }
@@ -63,10 +125,5 @@ export async function writeReplaceTape<R>(
   const rows = write.tapes.get(tapeCode);
   if (rows === undefined) return;
   await companion.deleteAll(write.batch);
-  for (const cells of rows) {
-    await companion.saveRow(
-      write.batch,
-      companion.toRowFromListString(cells as readonly unknown[], columnNames),
-    );
-  }
+  queueRows(write, tapeCode, rows, companion, columnNames);
 }

@@ -1,18 +1,26 @@
-import type { EngineDatabase, SqliteEngine } from "./engine";
-import { SQLITE_DONE, SQLITE_OK, SQLITE_TRANSIENT } from "./raw_exports";
-import { SqliteError, type SqlValue } from "./sqlite";
+import type { EngineDatabase, SqliteEngine } from "../../src/platform/sqlite/engine";
+import { SQLITE_DONE, SQLITE_OK, SQLITE_TRANSIENT } from "../../src/platform/sqlite/raw_exports";
+import { SqliteError, type BatchStep, type SqlValue } from "../../src/platform/sqlite/sqlite";
 
 /**
- * The reference loop of the insert benchmark: one prepared statement, values bound straight
- * through the C exports (text through one scratch buffer), step, reset, all in one transaction.
- * Answers the milliseconds from BEGIN to the end of COMMIT.
+ * The reference loop of the benchmarks: for each step one prepared statement, values bound
+ * straight through the C exports (text through one scratch buffer), step, reset; all steps in
+ * one transaction. Answers the milliseconds from BEGIN to the end of COMMIT.
  */
-export function bareInsert(
-  engine: SqliteEngine,
-  db: EngineDatabase,
-  sql: string,
-  rows: SqlValue[][],
-): number {
+export function bareSteps(engine: SqliteEngine, db: EngineDatabase, steps: readonly BatchStep[]): number {
+  const t0 = performance.now();
+  db.execute("BEGIN");
+  try {
+    for (const step of steps) bareLoop(engine, db, step.sql, step.rows);
+    db.execute("COMMIT");
+  } catch (e) {
+    if (db.inTransaction) db.rollbackAfter(e);
+    throw e;
+  }
+  return performance.now() - t0;
+}
+
+function bareLoop(engine: SqliteEngine, db: EngineDatabase, sql: string, rows: SqlValue[][]): void {
   const raw = engine.raw;
   const wasm = engine.sqlite3.wasm;
   const encoder = new TextEncoder();
@@ -27,8 +35,6 @@ export function bareInsert(
   let capacity = 1 << 16;
   let scratch = raw.sqlite3_malloc(capacity);
   try {
-    const t0 = performance.now();
-    db.execute("BEGIN");
     for (const row of rows) {
       for (let j = 0; j < row.length; j++) {
         const v = row[j];
@@ -47,7 +53,7 @@ export function bareInsert(
         } else if (v === null) {
           raw.sqlite3_bind_null(stmt, j + 1);
         } else {
-          throw new Error("the bare insert loop takes numbers, text and null only");
+          throw new Error("the bare loop takes numbers, text and null only");
         }
       }
       if (raw.sqlite3_step(stmt) !== SQLITE_DONE) {
@@ -55,11 +61,6 @@ export function bareInsert(
       }
       raw.sqlite3_reset(stmt);
     }
-    db.execute("COMMIT");
-    return performance.now() - t0;
-  } catch (e) {
-    if (db.inTransaction) db.rollbackAfter(e);
-    throw e;
   } finally {
     raw.sqlite3_finalize(stmt);
     raw.sqlite3_free(scratch);

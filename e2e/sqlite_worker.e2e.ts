@@ -1,0 +1,80 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import type { SqliteWorkerHarness } from "./harness/sqlite_worker";
+import { usePersistentAppSuite } from "./support/persistent_app_suite";
+
+const suite = usePersistentAppSuite();
+
+// A page left open by a failed test would keep holding the databases' lock.
+afterEach(async () => {
+  for (const page of suite.browser.context.pages()) await page.close();
+});
+
+async function openHarness(query = ""): Promise<Page> {
+  const page = await suite.browser.context.newPage();
+  await page.goto(`${suite.app.url}/e2e/harness/sqlite_worker.html${query}`);
+  await page.waitForFunction(() => window.sqliteWorkerHarness !== undefined);
+  return page;
+}
+
+function call<K extends keyof SqliteWorkerHarness>(
+  page: Page,
+  name: K,
+  ...args: Parameters<SqliteWorkerHarness[K]>
+): Promise<Awaited<ReturnType<SqliteWorkerHarness[K]>>> {
+  return page.evaluate(
+    ([n, a]) => (window.sqliteWorkerHarness[n] as (...x: unknown[]) => Promise<unknown>)(...a),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<SqliteWorkerHarness[K]>>>;
+}
+
+const PATH = "worker-test/1/notes.db";
+
+describe("the SQLite worker", () => {
+  it("fails the calls in flight when it crashes, then a new one opens the database again with its open steps", async () => {
+    const page = await openHarness();
+    const logged: string[] = [];
+    page.on("console", (m) => logged.push(m.text()));
+    await call(page, "prepare", PATH);
+    const failed = await call(page, "crashWhileCalling", PATH);
+    expect(failed).toEqual([
+      expect.stringMatching(/^the SQLite worker failed: .*the test crashed the worker/),
+      expect.stringMatching(/^the SQLite worker failed: .*the test crashed the worker/),
+    ]);
+    expect(await call(page, "afterCrash", PATH)).toEqual({
+      notes: [
+        { id: 1, body: "before" },
+        { id: 2, body: "after" },
+      ],
+      sortRows: [{ n: 0 }],
+      starts: 2,
+    });
+    expect(logged).toContain(`database ${PATH} was opened anew: the engine holding it stopped`);
+  });
+
+  it("is started a bounded number of times when it dies at its start", async () => {
+    const page = await openHarness("?worker=dead");
+    const { outcomes, starts } = await call(page, "listTimes", 6);
+    expect(starts).toBe(4);
+    expect(outcomes).toEqual([
+      ...Array.from({ length: 4 }, () =>
+        expect.stringMatching(/^the SQLite worker failed: .*died at its start/),
+      ),
+      "the SQLite worker has stopped 4 times: reload the page",
+      "the SQLite worker has stopped 4 times: reload the page",
+    ]);
+  });
+
+  it("reports a call on the connection made inside its own transaction once it has waited long", async () => {
+    const page = await openHarness();
+    await call(page, "prepare", PATH);
+    const report = page.waitForEvent("console", {
+      predicate: (m) => m.type() === "error" && m.text().includes("has waited 5 s for a transaction to end"),
+      timeout: 30_000,
+    });
+    await call(page, "hangInTransaction", PATH);
+    expect((await report).text()).toMatch(
+      new RegExp(`${PATH} \\(SELECT count\\(\\*\\) AS n FROM notes\\).*use the executor fn is given`),
+    );
+  });
+});
