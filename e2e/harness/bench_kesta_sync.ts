@@ -28,9 +28,10 @@ import {
 } from "../../src/korvel_kesta/kernel/kesta/mrf/tables/mrf_room_products";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
-import type { BrowserSqliteService } from "../../src/platform/sqlite/browser_sqlite";
 import type { SqlValue } from "../../src/platform/sqlite/sqlite";
+import { benchBareSteps, useBenchWorker } from "./bench_worker";
 
+useBenchWorker();
 installPlatform(createBrowserPlatform());
 
 const SERVER_ID = "bench-kesta";
@@ -86,8 +87,7 @@ const columnList = (table: Table) => table.columns.map((c) => c.name).join(", ")
 
 export const benchKestaSyncHarness = {
   async syncWrite(products: number, rounds: number) {
-    const sqlite = platform().sqlite as BrowserSqliteService;
-    await sqlite.deleteFolder(SERVER_ID);
+    await platform().sqlite.deleteFolder(SERVER_ID);
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     const db = kesta.database;
     const protocol = new CoreSyncProtocol(new CoreSyncDaoImpl(kesta, kesta), () => {
@@ -114,7 +114,7 @@ export const benchKestaSyncHarness = {
           await db.execute(`delete from ${bareName(table)}`);
           const marks = table.columns.map(() => "?").join(", ");
           const sql = `INSERT OR REPLACE INTO ${bareName(table)} (${columnList(table)}) VALUES (${marks})`;
-          ms += await sqlite.benchBareInsert(db.path, sql, rows);
+          ms += await benchBareSteps(db.path, [{ sql, rows }]);
         }
         bare.push(ms);
       };

@@ -1,4 +1,5 @@
 import type {
+  DeferredFill,
   ExecResult,
   SqlRow,
   SqlValue,
@@ -9,8 +10,10 @@ import type {
 import { MyDatabase } from "../../../../tarnlib/database/my_database";
 
 /** A batch inside an open transaction: its statements run in order through the transaction at commit. */
+type Step = { sql: string; params: SqlValue[] } | { count: number; fill: DeferredFill };
+
 class TransactionBatch implements SqliteBatch {
-  private readonly steps: { sql: string; params: SqlValue[] }[] = [];
+  private readonly steps: Step[] = [];
 
   constructor(private readonly tx: SqliteExecutor) {}
 
@@ -26,8 +29,20 @@ class TransactionBatch implements SqliteBatch {
     for (const params of rows) this.steps.push({ sql, params });
   }
 
+  executeDeferred(count: number, fill: DeferredFill): void {
+    this.steps.push({ count, fill });
+  }
+
   async commit(): Promise<void> {
-    for (const step of this.steps.splice(0)) await this.tx.execute(step.sql, step.params);
+    for (const step of this.steps.splice(0)) {
+      if ("sql" in step) {
+        await this.tx.execute(step.sql, step.params);
+      } else {
+        const part = new TransactionBatch(this.tx);
+        await step.fill(part, 0, step.count);
+        await part.commit();
+      }
+    }
   }
 }
 
