@@ -194,6 +194,10 @@ async function _syncOverloads(write: TapeWrite): Promise<void> {
 
 /** The download writer of promotions, overloads, order restrictions and return reasons. */
 export const McgSync = {
+  _syncActions,
+  _syncOverloads,
+  _syncOrderRestriction,
+
   async sync(write: TapeWrite): Promise<void> {
     await _syncActions(write);
     await _syncOverloads(write);
