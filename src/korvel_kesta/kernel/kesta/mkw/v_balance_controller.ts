@@ -10,6 +10,25 @@ function sameKind(a: string | null, b: string | null): boolean {
   return a === b;
 }
 
+function hasKey(
+  booking: BookedBalances,
+  dealId: number,
+  warehouseId: number,
+  productId: number,
+  inventoryKind: string | null,
+  code: string,
+  card: Card,
+): boolean {
+  return (
+    booking.dealId === dealId &&
+    booking.warehouseId === warehouseId &&
+    booking.productId === productId &&
+    sameKind(booking.inventoryKind, inventoryKind) &&
+    booking.code === code &&
+    booking.card.equals(card)
+  );
+}
+
 /**
  * The stock held by the orders being edited. Every line books its whole quantity under its key
  * (deal, warehouse, product, inventory kind, price-type key, card); a deal's bookings become
@@ -139,14 +158,8 @@ export class VBalanceController {
     card: Card,
     code: string,
   ): ChargedProductBookedBalance[] {
-    const booking = this.bookings.find(
-      (b) =>
-        b.dealId === dealId &&
-        b.warehouseId === warehouseId &&
-        b.productId === productId &&
-        sameKind(b.inventoryKind, inventoryKind) &&
-        b.code === code &&
-        b.card.equals(card),
+    const booking = this.bookings.find((b) =>
+      hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card),
     );
     if (booking === undefined || booking.quantity.isZero()) return [];
     const { shares } = allocate(
@@ -193,15 +206,7 @@ export class VBalanceController {
     quantity: Decimal,
   ): void {
     this.bookings = this.bookings.filter(
-      (b) =>
-        !(
-          b.dealId === dealId &&
-          b.warehouseId === warehouseId &&
-          b.card.equals(card) &&
-          b.code === code &&
-          b.productId === productId &&
-          sameKind(b.inventoryKind, inventoryKind)
-        ),
+      (b) => !hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card),
     );
     if (quantity.greaterThan(0))
       this.bookings.push(
