@@ -12,7 +12,8 @@ async function seeded() {
     `insert into mkr_client_balances values
        (7, 1, 30, 30), (7, 2, 20, 20),
        (8, 1, -100, -100), (8, 2, 5, -20),
-       (9, 1, 'x', 0)`,
+       (9, 1, 'x', 0),
+       (11, 1, -0.1, -0.1), (11, 2, -0.2, -0.2)`,
   );
   return db;
 }
@@ -25,6 +26,7 @@ describe("price type, payment type and balance queries", () => {
     [8, "-120"],
     [9, "0"],
     [10, "0"],
+    [11, "-0.3"],
   ])("gives client %i a debt of %s", async (client, debt) => {
     const db = await seeded();
     expect((await MkrUtil.loadClientDebtBalance(db, client)).toString()).toBe(debt);

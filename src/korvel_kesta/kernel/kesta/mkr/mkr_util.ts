@@ -29,14 +29,15 @@ export const MkrUtil = {
     return rows.map(PersonBalance.fromData);
   },
 
-  /** The client's debt: the summed base amounts when below zero, else zero. */
+  /** The client's debt: the summed base amounts when below zero, else zero. Summed exactly. */
   async loadClientDebtBalance(db: DbExecutor, clientId: number): Promise<Decimal> {
-    const rows = await query(
-      db,
-      "SELECT sum(base_amount) AS total FROM mkr_client_balances WHERE client_id = ?",
-      [clientId],
+    const rows = await query(db, "SELECT base_amount FROM mkr_client_balances WHERE client_id = ?", [
+      clientId,
+    ]);
+    const total = rows.reduce(
+      (sum, row) => sum.plus(nvlTryDecimalByZero(row["base_amount"]) ?? 0),
+      new Decimal(0),
     );
-    const total = nvlTryDecimalByZero(rows[0]?.["total"]) ?? new Decimal(0);
     return total.greaterThan(0) ? new Decimal(0) : total;
   },
 
