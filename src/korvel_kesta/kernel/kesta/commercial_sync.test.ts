@@ -1,0 +1,90 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
+import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
+import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
+import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreDatabase } from "../../../korvel_core/kernel/database";
+import { CoreSyncProtocol } from "../../../korvel_core/kernel/sync_protocol/core_sync_protocol";
+import { RecordingFileProtocol } from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
+import { SyncRunner } from "../../../korvel_core/kernel/sync_protocol/sync_runner";
+import { GpsTrackingPlugin } from "../../../plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { KestaDatabase } from "../kesta_database";
+import { select, trackerAnswering } from "../kesta_test_support";
+import { McgUtil } from "./mcg/mcg_util";
+
+const SERVER_ID = "demo-server";
+const FILIAL_ID = 101;
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+  AppLang.instance.langCode = "ru";
+  trackerAnswering(() => []);
+});
+afterEach(() => {
+  GpsTrackingPlugin.channel.setMethodCallHandler(null);
+  AppLang.resetForTests();
+  CoreDatabase.setAccountUserSync(null);
+});
+useDatabaseTestEnv();
+
+async function logon(): Promise<string> {
+  const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
+  const reply = await fetch(server.url + "/b/core/s:logon_device", {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  const [, , token] = (await reply.json()) as [string, string, string];
+  return token;
+}
+
+describe("a sync against the stand-in server", () => {
+  it("brings the commercial tapes over the wire, completing the id-listed ones by their lists", async () => {
+    const token = await logon();
+    const accounts = await AccountDatabase.newInstance();
+    await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
+    await MdApi.saveUser(accounts, SERVER_ID, 1001, "Demo");
+    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const dao = new CoreSyncDaoImpl(db, accounts);
+    const runner = new SyncRunner(new CoreSyncProtocol(dao, () => new RecordingFileProtocol()), dao);
+
+    const result = await runner.start({
+      server: { serverId: SERVER_ID, serverUrl: server.url, token },
+      filial: { filialId: FILIAL_ID, projectCode: "trade" },
+    });
+
+    expect(result?.error).toBeNull();
+    expect(runner.steps.map((step) => [step.getStatus(), step.messageCodes])).toEqual([
+      ["status_success", null],
+      ["status_success", null],
+      ["status_success", null],
+    ]);
+    expect(
+      await select(
+        db,
+        `select (select count(*) from mk_currencies) as currencies,
+                (select count(*) from mkw_warehouses) as warehouses,
+                (select count(distinct warehouse_id) from mkw_product_balances) as stocked,
+                (select count(*) from mkcs_banks) as banks,
+                (select count(*) from mcg_overloads) as overloads,
+                (select count(*) from mcg_order_restrictions) as restrictions,
+                (select count(*) from mcg_action_with_period_calc_info where inventory_kind = '') as cardless_calc`,
+      ),
+    ).toEqual([
+      { currencies: 2, warehouses: 3, stocked: 3, banks: 3, overloads: 3, restrictions: 5, cardless_calc: 8 },
+    ]);
+    // A client of no type and without deals: the open promotions only; those for client types, for
+    // regulars of five deals and with a per-client period limit are not offered.
+    const offered = (await McgUtil.loadPersonActions(db, 0, 99999, 1)).map((a) => a.actionId);
+    expect([1, 2, 3, 4, 6].map((id) => offered.includes(id))).toEqual([true, true, false, false, false]);
+  });
+});
