@@ -1,4 +1,6 @@
+import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
+import { RoundModel } from "../../../../korvel_core/common/round_model";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { openKesta, select, tapesOf, writeReply } from "../../kesta_test_support";
 import { MkUtil } from "./mk_util";
@@ -33,6 +35,10 @@ describe("currencies", () => {
     await writeReply(db, tapesOf({ currencies: [currency("1", "USD", "+1.0R"), currency("2", "UZS", "")] }));
     expect((await MkUtil.loadCurrency(db, 1)).getRoundModelCode()).toBe("+1.0R");
     expect((await MkUtil.loadCurrency(db, 2)).getRoundModelCode()).toBe("+2.0R");
+    // The models round amounts: +1.0R to one place, the default to two.
+    const amount = new Decimal("3.125");
+    expect((await MkUtil.loadCurrency(db, 1)).getRoundModel().fixAmount(amount)?.toString()).toBe("3.1");
+    expect((await MkUtil.loadCurrency(db, 2)).getRoundModel()).toBe(RoundModel.DEFAULT);
     await expect(MkUtil.loadCurrency(db, 9)).rejects.toThrow("no data found");
   });
 

@@ -1,3 +1,4 @@
+import { RoundModel } from "../../../../korvel_core/common/round_model";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
 import { MkPref } from "./mk_pref";
 import { MkCurrencies, Z_MkCurrencies } from "./tables/mk_currencies";
@@ -29,6 +30,11 @@ export class Currency {
   getRoundModelCode(): string {
     const code = this.row.roundModel;
     return code !== null && code !== "" ? code : MkPref.DEFAULT_ROUND_MODEL;
+  }
+
+  /** The rounding model of amounts in this currency: its own code's, else the "+2.0R" model. */
+  getRoundModel(): RoundModel {
+    return RoundModel.make(this.getRoundModelCode());
   }
 }
 
