@@ -1,5 +1,6 @@
 import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder, isBelow } from "./db_path";
+import { registerSqlFunctions } from "./sql_functions";
 import { loadEngine, type EngineDatabase } from "./engine";
 import type { EngineChannel } from "./queued_connection";
 import type { BatchStep, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
@@ -49,6 +50,7 @@ export class NodeSqliteService implements SqliteService {
   private async openChannel(path: string): Promise<EngineChannel> {
     const engine = await loadEngine();
     const db = engine.open(":memory:");
+    registerSqlFunctions(engine.sqlite3, db.pointer);
     const image = this.images.get(path);
     try {
       if (image && image.length > 0) db.deserialize(image);

@@ -2,6 +2,7 @@ import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { bareInsert } from "./bench_bare_insert";
 import { checkDbPath, checkFolder } from "./db_path";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
+import { registerSqlFunctions } from "./sql_functions";
 import type { WorkerCalls } from "./worker_protocol";
 
 /** Folder of the OPFS pool that holds every database. */
@@ -72,6 +73,7 @@ export function createWorkerHandlers(): WorkerHandlers {
       const free = pool.getCapacity() - pool.getFileCount();
       if (free < needed) await pool.addCapacity(needed - free);
       const d = engine.open(poolName(path), pool.vfsName);
+      registerSqlFunctions(engine.sqlite3, d.pointer);
       const id = nextId++;
       open.set(id, d);
       idOfPath.set(path, id);
