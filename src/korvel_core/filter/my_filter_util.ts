@@ -1,3 +1,4 @@
+import type { SqlRow } from "../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
 import { MyFilterFields, Z_MyFilterFields } from "./kernel/tables/my_filter_fields";
@@ -78,7 +79,7 @@ export const MyFilterApi = {
 
 /** A sort row as the sort sheet writes it back. */
 export interface SortData {
-  toData(): Record<string, string | null>;
+  toData(): SqlRow;
 }
 
 /** The sort rows of a list, kept in the temporary table while the session database is open. */
