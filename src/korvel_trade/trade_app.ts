@@ -1,10 +1,12 @@
-import { AccountApp } from "../korvel_account/account_app";
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
 import { MdSync } from "../korvel_account/kernel/accounts/md_sync";
 import { AssertsColors } from "../korvel_account/theme/asserts_colors";
 import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
+import { CoreApp } from "../korvel_core/core_app";
+import type { SessionPage } from "../korvel_core/core_app_routes";
 import { CoreDatabase } from "../korvel_core/kernel/database";
+import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -13,7 +15,7 @@ export class LightTradeAppColor extends LightAccountAppColor {}
 export class TradeAppTheme extends SquareAccountAppTheme {}
 
 /** The program's own application object, the top of the application chain. */
-export class TradeApp extends AccountApp {
+export class TradeApp extends CoreApp {
   private static created: TradeApp | null = null;
 
   /** The single application object, created on first use. */
@@ -39,6 +41,11 @@ export class TradeApp extends AccountApp {
   /** Built after the colour set is installed: its style records read it. */
   override async getTheme(): Promise<TradeAppTheme> {
     return new TradeAppTheme();
+  }
+
+  /** "/session" opens the session main screen. */
+  protected override sessionPage(): SessionPage {
+    return (session) => new TradeSessionIndexScreen(session);
   }
 
   supportedProjectCodes(): string[] {

@@ -1,0 +1,42 @@
+import { AccountApp } from "../korvel_account/account_app";
+import type { RouteTable } from "../tarnlib/mold/route";
+import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
+import { coreRoutes, type SessionPage } from "./core_app_routes";
+import { CoreBlocProvider, CoreDaoProvider } from "./core_providers";
+import { CoreErrorTranslator } from "./localization/core_error_translator";
+import { CoreTexts } from "./localization/core_texts";
+
+/**
+ * The core package's layer of the application chain: its factories, routes, texts and error
+ * translation, each added over the account layer's.
+ */
+export abstract class CoreApp extends AccountApp {
+  /** The running application object; none before its `onCreate` ran. */
+  static getInstance(): CoreApp | null {
+    const app = AccountApp._instance;
+    return app instanceof CoreApp ? app : null;
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    CoreDaoProvider.init();
+    CoreBlocProvider.init();
+  }
+
+  override getRoutes(): RouteTable {
+    return { ...super.getRoutes(), ...coreRoutes(this, this.sessionPage()) };
+  }
+
+  /** The page of "/session"; the core's is the session menu. */
+  protected sessionPage(): SessionPage | undefined {
+    return undefined;
+  }
+
+  override getTranslates(langCode: string): Map<string, string> {
+    return addAllTexts(super.getTranslates(langCode), CoreTexts.getTranslates());
+  }
+
+  override translateError(text: string): string {
+    return CoreErrorTranslator.translateError(super.translateError(text)) ?? text;
+  }
+}

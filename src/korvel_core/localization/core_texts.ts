@@ -1,0 +1,73 @@
+/** Built-in texts of the core's shell screens; the same for every language. */
+const TEXTS: Record<string, string> = {
+  "core:error:project_code_is_null_or_empty": "Не указан код проекта",
+  "core:error:no_extra_result": "Нет результата дополнительной синхронизации",
+  "core:error:no_data_found": "Данные не найдены",
+  "core:error:locked_visit_not_change_state": "Нельзя удалить закрытый визит",
+  "core:error:not_filled_required_quiz": "Заполните обязательные поля опросов",
+
+  "core:session:menu_sync": "Синхронизация",
+  "core:session:menu_settings": "Настройки",
+  "core:session:menu_about": "О приложении",
+  "core:session:menu_more": "Ещё",
+  "core:session:menu_dashboard": "Главная",
+  "core:session:developer_mode": "Режим разработчика",
+  "core:session:profile": "Профиль",
+  "core:session:change_account": "Сменить аккаунт",
+  "core:session:current_filial": "Текущий филиал",
+  "core:session:change_filial": "Сменить филиал",
+
+  "core:session_index:session_double_exit": "Нажмите ещё раз, чтобы выйти",
+  "core:session_index:application_updated_new_version": "Приложение обновлено, войдите снова",
+  "core:session_index:app_update_available": "Доступно обновление",
+  "core:session_index:update": "Обновить",
+
+  "core:menu_sort:toolbar_title": "Порядок меню",
+  "core:menu_sort:back_btn": "Назад",
+  "core:menu_sort:done": "Готово",
+  "core:menu_sort:quit_dialog_title": "Выйти без сохранения?",
+  "core:menu_sort:quit_dialog_message": "Новый порядок меню не будет сохранён",
+  "core:menu_sort:quit_dialog_positive_btn": "Выйти",
+  "core:menu_sort:quit_dialog_negative_btn": "Остаться",
+
+  "core:setting:toolbar_title": "Настройки",
+  "core:setting:interface_section": "Интерфейс",
+  "core:setting:other_section": "Прочее",
+  "core:setting:wireless_connection_section": "Беспроводные сети",
+  "core:setting:camera_section": "Камера",
+  "core:setting:device_section": "Об устройстве",
+  "core:setting:row_language_title": "Язык приложения",
+  "core:setting:row_language_subtitle": "Выберите язык приложения",
+  "core:setting:row_fingerprint_title": "Touch-ID",
+  "core:setting:row_fingerprint_subtitle": "Использовать Touch-ID при входе в текущий аккаунт",
+  "core:setting:row_add_passcode_title": "Добавить локальный пароль",
+  "core:setting:row_change_passcode_title": "Изменить локальный пароль",
+  "core:setting:row_remove_passcode_title": "Удалить локальный пароль",
+  "core:setting:row_sync_logs": "Журнал синхронизаций",
+  "core:setting:row_permissions_title": "Разрешения",
+  "core:setting:row_gps_title": "Геолокация",
+  "core:setting:row_gps_subtitle": "Показывает, доступна ли геолокация",
+  "core:setting:row_wifi_title": "Wi-Fi",
+  "core:setting:row_wifi_subtitle": "Показывает, подключено ли устройство к Wi-Fi",
+  "core:setting:row_wan_title": "Мобильный интернет",
+  "core:setting:row_wan_subtitle": "Показывает, подключено ли устройство к мобильному интернету",
+  "core:setting:row_camera_audio_title": "Звук в видео",
+  "core:setting:row_camera_audio_subtitle": "Микрофон используется при записи видеоотчётов",
+  "core:setting:device_info_row_device": "Устройство",
+  "core:setting:device_info_row_uuid": "UUID",
+  "core:setting:device_info_row_device_sysytem_version": "Система",
+
+  "core:about:toolbar_title": "О программе",
+  "core:about:website": "korvel.example",
+  "core:about:email": "support@korvel.example",
+  "core:about:facebook": "facebook.com/korvel.example",
+  "core:about:support": "Техподдержка",
+  "core:about:tel_one": "+998 (71) 200-00-00",
+  "core:about:about_footer": "v %1s",
+};
+
+export const CoreTexts = {
+  getTranslates(): Map<string, string> {
+    return new Map(Object.entries(TEXTS));
+  },
+};
