@@ -1,6 +1,7 @@
 import type { Benchmark } from "../benchmark";
+import { listQuery } from "./list_query";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite];
+export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite, listQuery];

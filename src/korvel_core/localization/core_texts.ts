@@ -57,6 +57,18 @@ const TEXTS: Record<string, string> = {
   "core:setting:device_info_row_uuid": "UUID",
   "core:setting:device_info_row_device_sysytem_version": "Система",
 
+  "core:filter:title": "Фильтры",
+  "core:filter:string_text_field_hint": "введите текст",
+  "core:filter:integer_text_field_hint": "введите номер",
+  "core:filter:clear_btn": "Очистить",
+  "core:filter:apply_btn": "Применять",
+  "core:filter_sort:title": "Сортировка",
+  "core:filter_sort:ascending_order": "По возрастанию",
+  "core:filter_sort:descending_order": "По убыванию",
+  "core:filter_sort:bottom_sheet:clear_btn": "Сбросить",
+  "core:filter_sort:bottom_sheet:apply_btn": "Применить",
+  "core:my_filter_list:default_search_text_hint": "Поиск",
+
   "core:about:toolbar_title": "О программе",
   "core:about:website": "korvel.example",
   "core:about:email": "support@korvel.example",
