@@ -161,4 +161,49 @@ describe("the session main screen", () => {
       .toEqual(["Y"]);
     expect(errors).toEqual([]);
   });
+
+  it("shows the profile and edits the server address, which reopens the session", async () => {
+    const { page, errors } = await openSession();
+    await page.getByRole("button", { name: "Профиль", exact: true }).click();
+    await page.getByTestId("profile-page").waitFor();
+    expect(await page.getByTestId("profile-name").innerText()).toContain("Demo Agent");
+    expect(await page.getByTestId("profile-filials").innerText()).toContain(
+      "Tashkent branch, Samarkand branch",
+    );
+
+    await page.getByTestId("profile-edit_server").click();
+    const url = page.getByLabel("URL");
+    await url.waitFor();
+    expect(await url.inputValue()).toBe(suite.server.url);
+    // Plain http to another host is refused as at the login, and nothing is reopened.
+    await url.fill("http://example.com");
+    await page.getByText("Сохранить", { exact: true }).click();
+    await page.getByTestId("message-banner-text").filter({ hasText: "должен начинаться с https://" }).waitFor();
+    expect(await page.getByTestId("edit-server").count()).toBe(1);
+
+    const local = suite.server.url.replace("127.0.0.1", "localhost");
+    await url.fill(local);
+    await page.getByText("Сохранить", { exact: true }).click();
+    await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("edit-server").count()).toBe(0);
+    await page.getByRole("button", { name: "Профиль", exact: true }).click();
+    await page.getByTestId("profile-edit_server").click();
+    await expect.poll(() => page.getByLabel("URL").inputValue()).toBe(local);
+    expect(errors).toEqual([]);
+  });
+
+  it("deletes the account with what the device kept for it and returns to the login", async () => {
+    const { page, errors } = await openSession();
+    const serverId = (await page.getByTestId("session-page").getAttribute("data-server-id"))!;
+    const keysOfAccount = () =>
+      page.evaluate((id) => Object.keys(localStorage).filter((key) => key.includes(id)), serverId);
+    await expect.poll(async () => (await keysOfAccount()).length).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Профиль", exact: true }).click();
+    await page.getByTestId("profile-exit_app").click();
+    const dialog = page.getByTestId("delete-account-dialog");
+    await dialog.getByRole("button", { name: "Да, удалить" }).click();
+    await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
+    expect(await keysOfAccount()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -8,6 +8,8 @@ import { AboutApplicationScreen } from "./screen/about/about_application_screen"
 import { MapScreen } from "./screen/about/map_screen";
 import { CoreRoutes } from "./screen/core_route_names";
 import { MenuSortScreen } from "./screen/menu_sort/menu_sort_screen";
+import { CoreProfileScreen } from "./screen/profile/core_profile_screen";
+import { EditServerScreen } from "./screen/server/edit_server_screen";
 import { CoreSessionScreen } from "./screen/session/core_session_screen";
 import { CoreSettingsScreen } from "./screen/settings/core_settings_screen";
 
@@ -28,6 +30,8 @@ export function coreRoutes(
       return reporter.analyticScreen(CoreRoutes.SESSION, window(sessionPage(session)));
     },
     [CoreRoutes.SETTINGS]: page(CoreRoutes.SETTINGS, () => new CoreSettingsScreen()),
+    [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new CoreProfileScreen()),
+    [CoreRoutes.SERVER]: page(CoreRoutes.SERVER, () => new EditServerScreen()),
     [CoreRoutes.ABOUT]: page(CoreRoutes.ABOUT, () => new AboutApplicationScreen()),
     [CoreRoutes.MENU_SORT]: page(CoreRoutes.MENU_SORT, () => new MenuSortScreen()),
     [CoreRoutes.MAP]: () => window(new MapScreen()),

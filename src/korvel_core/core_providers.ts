@@ -10,6 +10,13 @@ import {
   MenuSortDaoImpl,
   MenuSortView,
 } from "./screen/menu_sort/menu_sort_bloc";
+import { ProfileBloc, ProfileBlocImpl, ProfileDaoImpl, ProfileView } from "./screen/profile/profile_bloc";
+import {
+  EditServerBloc,
+  EditServerBlocImpl,
+  EditServerDaoImpl,
+  EditServerView,
+} from "./screen/server/edit_server_bloc";
 import { CoreSessionBloc, CoreSessionBlocImpl, CoreSessionView } from "./screen/session/core_session_bloc";
 import { SessionDaoImpl } from "./screen/session/session_dao";
 import {
@@ -28,6 +35,8 @@ export const CoreDaoProvider = {
   init(): void {
     DaoProvider.register(CoreSessionBloc, () => new SessionDaoImpl(session(), account()));
     DaoProvider.register(SessionIndexBloc, () => new SessionIndexDaoImpl(session(), account()));
+    DaoProvider.register(ProfileBloc, () => new ProfileDaoImpl(account(), session()));
+    DaoProvider.register(EditServerBloc, () => new EditServerDaoImpl(account()));
     DaoProvider.register(MenuSortBloc, () => new MenuSortDaoImpl(session()));
   },
 };
@@ -35,6 +44,8 @@ export const CoreDaoProvider = {
 /** The core's bloc factories, keyed by the view type of the screen that asks. */
 export const CoreBlocProvider = {
   init(): void {
+    BlocProvider.register(ProfileView, (view) => new ProfileBlocImpl(view));
+    BlocProvider.register(EditServerView, (view) => new EditServerBlocImpl(view));
     BlocProvider.register(CoreSessionView, (view) => new CoreSessionBlocImpl(view));
     BlocProvider.register(SessionIndexView, (view) => new SessionIndexBlocImpl(view));
     BlocProvider.register(CoreSettingView, (view) => new CoreSettingBlocImpl(view));
