@@ -119,4 +119,40 @@ describe("the filtered list", () => {
     await expect.poll(prices).toEqual(Array.from({ length: 15 }, (_, i) => 1000 + i));
     expect(errors).toEqual([]);
   });
+
+  it("opens the database inspector with the access code and runs a query", async () => {
+    const { page, errors } = await openList();
+    await page.getByRole("button", { name: "Разработчик", exact: true }).click();
+    const dialog = page.getByTestId("developer-access");
+    const code = dialog.getByLabel("пароль");
+    await code.fill("12345");
+    await dialog.getByRole("button", { name: "ДАЛЕЕ" }).click();
+    expect(await dialog.getByText("Ваш пароль неверный").count()).toBe(0);
+    // The code changes with the minute: it is read away from a minute's end.
+    await page.waitForFunction(() => new Date().getSeconds() < 50);
+    const right = await page.evaluate(() => window.listHarness.accessCode());
+    await code.fill(String((right + 1) % 10000));
+    await dialog.getByRole("button", { name: "ДАЛЕЕ" }).click();
+    await dialog.getByText("Ваш пароль неверный").waitFor();
+    await code.fill(String(right));
+    await dialog.getByRole("button", { name: "ДАЛЕЕ" }).click();
+
+    const console = page.getByTestId("developer-console");
+    await console.waitFor();
+    await page.getByLabel("Запрос").fill("select name, price from harness_clients where client_id <= 3");
+    await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
+    await expect.poll(() => page.getByTestId("developer-result-row").count()).toBe(3);
+    expect(await page.getByTestId("developer-result").locator("th").allInnerTexts()).toEqual([
+      "name",
+      "price",
+    ]);
+
+    await page.getByRole("button", { name: "Таблицы", exact: true }).click();
+    await page.getByTestId("developer-table").filter({ hasText: "harness_clients (40)" }).click();
+    // The console stays mounted under the rows page; the rows page's table is the last.
+    await expect
+      .poll(() => page.getByTestId("developer-result").last().getByTestId("developer-result-row").count())
+      .toBe(40);
+    expect(errors).toEqual([]);
+  });
 });

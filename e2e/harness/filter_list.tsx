@@ -15,6 +15,13 @@ import type { FilterDao } from "../../src/korvel_core/filter/filter_dao";
 import { Sort } from "../../src/korvel_core/screen/filter/sort";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { CoreTexts } from "../../src/korvel_core/localization/core_texts";
+import { developerRoutes } from "../../src/korvel_core/core_app_routes";
+import { developerAccessCode } from "../../src/korvel_core/screen/developer/developer_access_code";
+import {
+  DeveloperBlocImpl,
+  DeveloperView,
+  InputDeveloperModeDialog,
+} from "../../src/korvel_core/screen/developer/developer_pages";
 import { MyFilterListScreen } from "../../src/korvel_core/screen/filter_list/my_filter_list_screen";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
@@ -37,6 +44,8 @@ interface Harness {
   /** The pages asked for, with their offsets and row counts. */
   pages: { offset: number; rows: number }[];
   ready: boolean;
+  /** The inspector's access code of this minute, as the support engineer's tool gives it. */
+  accessCode(): number;
   /** Medians of the filtered page query and of the bare inner query with the same bounds, ms. */
   benchListQuery(rows: number, rounds: number, search: string): Promise<ListQueryFigures>;
 }
@@ -89,6 +98,9 @@ class ClientListScreen extends MyFilterListScreen<ClientListBloc, ClientListView
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
     return (
       <div style={{ display: "flex", gap: 8, padding: 8 }}>
+        <button type="button" onClick={() => InputDeveloperModeDialog.show(_context, null)}>
+          Разработчик
+        </button>
         <button type="button" onClick={() => this.setSearchEnable()}>
           Поиск
         </button>
@@ -123,10 +135,15 @@ class ClientListScreen extends MyFilterListScreen<ClientListBloc, ClientListView
 }
 
 class HarnessApp extends MoldApplication {
+  analyticScreen<P>(_routeName: string, page: P): P {
+    return page;
+  }
+
   override onCreate(): void {
     RunningApp.install(this);
     AssertsColors.init();
     BlocProvider.register(ClientListView, (view) => new ClientListBloc(view));
+    BlocProvider.register(DeveloperView, (view) => new DeveloperBlocImpl(view));
   }
 
   translateError(text: string): string {
@@ -134,7 +151,7 @@ class HarnessApp extends MoldApplication {
   }
 
   override getRoutes(): RouteTable {
-    return { "/": () => <MoldWindow screen={new ClientListScreen()} /> };
+    return { "/": () => <MoldWindow screen={new ClientListScreen()} />, ...developerRoutes(this) };
   }
 
   override getTranslates(langCode: string): Map<string, string> {
@@ -159,6 +176,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const harness: Harness = {
   pages: [],
   ready: false,
+  accessCode: () => developerAccessCode(),
   async benchListQuery(rows, rounds, search) {
     const db = database!;
     await createClients(db, rows);

@@ -3,6 +3,7 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
 import { coreRoutes, type SessionPage } from "./core_app_routes";
 import { CoreBlocProvider, CoreDaoProvider } from "./core_providers";
+import { closeCoreServiceLocator, type CoreServiceLocator, coreServiceLocator } from "./core_service_locator";
 import { CoreErrorTranslator } from "./localization/core_error_translator";
 import { CoreTexts } from "./localization/core_texts";
 
@@ -34,6 +35,16 @@ export abstract class CoreApp extends AccountApp {
 
   override getTranslates(langCode: string): Map<string, string> {
     return addAllTexts(super.getTranslates(langCode), CoreTexts.getTranslates());
+  }
+
+  /** The core's data-access objects on the session database, built on first use. */
+  get coreServiceLocator(): CoreServiceLocator {
+    return coreServiceLocator();
+  }
+
+  /** Drops the locator; the next use builds a new one. Called when a session opens. */
+  closeLocator(): void {
+    closeCoreServiceLocator();
   }
 
   override translateError(text: string): string {

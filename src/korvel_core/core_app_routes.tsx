@@ -7,6 +7,11 @@ import type { Screen } from "../tarnlib/mold/screen";
 import { AboutApplicationScreen } from "./screen/about/about_application_screen";
 import { MapScreen } from "./screen/about/map_screen";
 import { CoreRoutes } from "./screen/core_route_names";
+import {
+  DeveloperDatabaseTIndexFragment,
+  DeveloperDatabaseTListFragment,
+  DeveloperQueryFragment,
+} from "./screen/developer/developer_pages";
 import { MenuSortScreen } from "./screen/menu_sort/menu_sort_screen";
 import { CoreProfileScreen } from "./screen/profile/core_profile_screen";
 import { EditServerScreen } from "./screen/server/edit_server_screen";
@@ -35,6 +40,24 @@ export function coreRoutes(
     [CoreRoutes.ABOUT]: page(CoreRoutes.ABOUT, () => new AboutApplicationScreen()),
     [CoreRoutes.MENU_SORT]: page(CoreRoutes.MENU_SORT, () => new MenuSortScreen()),
     [CoreRoutes.MAP]: () => window(new MapScreen()),
+    ...developerRoutes(reporter),
+  };
+}
+
+/** The developer inspector's pages; the running application and test pages register them alike. */
+export function developerRoutes(reporter: PageReporter): RouteTable {
+  const page = (routeName: string, build: () => Screen) => () =>
+    reporter.analyticScreen(routeName, window(build()));
+  return {
+    [CoreRoutes.DEVELOPER_QUERY]: page(CoreRoutes.DEVELOPER_QUERY, () => new DeveloperQueryFragment()),
+    [CoreRoutes.DEVELOPER_TABLES]: page(
+      CoreRoutes.DEVELOPER_TABLES,
+      () => new DeveloperDatabaseTListFragment(),
+    ),
+    [CoreRoutes.DEVELOPER_TABLE_INDEX]: page(
+      CoreRoutes.DEVELOPER_TABLE_INDEX,
+      () => new DeveloperDatabaseTIndexFragment(),
+    ),
   };
 }
 

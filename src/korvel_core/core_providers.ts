@@ -3,6 +3,7 @@ import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { CoreDatabase } from "./kernel/database";
 import { AboutApplicationBlocImpl, AboutApplicationView } from "./screen/about/about_application_bloc";
+import { DeveloperBlocImpl, DeveloperView } from "./screen/developer/developer_pages";
 import { MapBlocImpl, MapScreenView } from "./screen/about/map_screen";
 import {
   MenuSortBloc,
@@ -50,6 +51,7 @@ export const CoreBlocProvider = {
     BlocProvider.register(SessionIndexView, (view) => new SessionIndexBlocImpl(view));
     BlocProvider.register(CoreSettingView, (view) => new CoreSettingBlocImpl(view));
     BlocProvider.register(AboutApplicationView, (view) => new AboutApplicationBlocImpl(view));
+    BlocProvider.register(DeveloperView, (view) => new DeveloperBlocImpl(view));
     BlocProvider.register(MapScreenView, (view) => new MapBlocImpl(view));
     BlocProvider.register(MenuSortView, (view) => new MenuSortBlocImpl(view));
   },

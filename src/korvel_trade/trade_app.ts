@@ -54,6 +54,7 @@ export class TradeApp extends CoreApp {
 
   /** Opens the session database of the server and filial under "global"; a failure reaches the caller. */
   async onOpenSession(serverId: string, filialId: number): Promise<void> {
+    this.closeLocator();
     await CoreDatabase.newInstance(serverId, filialId);
   }
 }

@@ -88,6 +88,17 @@ const TEXTS: Record<string, string> = {
   "core:edit_server:server_address_hint": "Введите адрес сервера",
   "core:edit_server:save": "Сохранить",
 
+  "core:developer_mode_query:toolbar_title": "Режим разработчика",
+  "core:developer_mode_query:tables": "Таблицы",
+  "core:developer_mode_query:query_hint": "Запрос",
+  "core:developer_mode_query:btn_submit": "Запустить",
+  "core:developer_mode_query:query_submitted_successfully": "Запрос успешно запустить",
+  "core:input_developer_mode:toolbar_title": "Режим разработчика ввода",
+  "core:input_developer_mode:password": "пароль",
+  "core:input_developer_mode:cancel_btn": "отменить",
+  "core:input_developer_mode:next_btn": "далее ",
+  "core:input_developer_mode:incorrect_password": "Ваш пароль неверный",
+
   "core:about:toolbar_title": "О программе",
   "core:about:website": "korvel.example",
   "core:about:email": "support@korvel.example",
