@@ -132,7 +132,7 @@ describe("the session main screen", () => {
     expect(errors).toEqual([]);
   });
 
-  it("switches the language in the settings and keeps it for the next start", async () => {
+  it("switches the language and the camera sound in the settings, and lists the permissions", async () => {
     const { page, errors } = await openSession();
     await page.locator(".kf-bottom-bar").getByText("Настройки", { exact: true }).click();
     const language = page.getByLabel("Язык приложения");
@@ -150,6 +150,12 @@ describe("the session main screen", () => {
     await expect.poll(() => language.inputValue()).toBe("uz");
 
     await page.getByRole("switch", { name: "Звук в видео" }).check();
+    await page.getByTestId("row_permissions_title").click();
+    await page.getByTestId("app-permissions").waitFor();
+    expect(
+      await page.getByTestId("app-permission").evaluateAll((rows) => rows.map((r) => r.dataset["kind"])),
+    ).toEqual(["CAMERA", "GPS", "STORAGE"]);
+    await page.getByText("Назад", { exact: true }).last().click();
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -178,7 +184,10 @@ describe("the session main screen", () => {
     // Plain http to another host is refused as at the login, and nothing is reopened.
     await url.fill("http://example.com");
     await page.getByText("Сохранить", { exact: true }).click();
-    await page.getByTestId("message-banner-text").filter({ hasText: "должен начинаться с https://" }).waitFor();
+    await page
+      .getByTestId("message-banner-text")
+      .filter({ hasText: "должен начинаться с https://" })
+      .waitFor();
     expect(await page.getByTestId("edit-server").count()).toBe(1);
 
     const local = suite.server.url.replace("127.0.0.1", "localhost");

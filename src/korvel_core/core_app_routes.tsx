@@ -13,6 +13,7 @@ import {
   DeveloperQueryFragment,
 } from "./screen/developer/developer_pages";
 import { MenuSortScreen } from "./screen/menu_sort/menu_sort_screen";
+import { CoreAppPermissionsScreen } from "./screen/permissions/core_app_permissions_screen";
 import { CoreProfileScreen } from "./screen/profile/core_profile_screen";
 import { EditServerScreen } from "./screen/server/edit_server_screen";
 import { CoreSessionScreen } from "./screen/session/core_session_screen";
@@ -37,6 +38,7 @@ export function coreRoutes(
     [CoreRoutes.SETTINGS]: page(CoreRoutes.SETTINGS, () => new CoreSettingsScreen()),
     [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new CoreProfileScreen()),
     [CoreRoutes.SERVER]: page(CoreRoutes.SERVER, () => new EditServerScreen()),
+    [CoreRoutes.APP_PERMISSIONS]: page(CoreRoutes.APP_PERMISSIONS, () => new CoreAppPermissionsScreen()),
     [CoreRoutes.ABOUT]: page(CoreRoutes.ABOUT, () => new AboutApplicationScreen()),
     [CoreRoutes.MENU_SORT]: page(CoreRoutes.MENU_SORT, () => new MenuSortScreen()),
     [CoreRoutes.MAP]: () => window(new MapScreen()),

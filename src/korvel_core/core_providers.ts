@@ -4,6 +4,10 @@ import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { CoreDatabase } from "./kernel/database";
 import { AboutApplicationBlocImpl, AboutApplicationView } from "./screen/about/about_application_bloc";
 import { DeveloperBlocImpl, DeveloperView } from "./screen/developer/developer_pages";
+import {
+  CoreAppPermissionBlocImpl,
+  CoreAppPermissionView,
+} from "./screen/permissions/core_app_permissions_screen";
 import { MapBlocImpl, MapScreenView } from "./screen/about/map_screen";
 import {
   MenuSortBloc,
@@ -52,6 +56,7 @@ export const CoreBlocProvider = {
     BlocProvider.register(CoreSettingView, (view) => new CoreSettingBlocImpl(view));
     BlocProvider.register(AboutApplicationView, (view) => new AboutApplicationBlocImpl(view));
     BlocProvider.register(DeveloperView, (view) => new DeveloperBlocImpl(view));
+    BlocProvider.register(CoreAppPermissionView, (view) => new CoreAppPermissionBlocImpl(view));
     BlocProvider.register(MapScreenView, (view) => new MapBlocImpl(view));
     BlocProvider.register(MenuSortView, (view) => new MenuSortBlocImpl(view));
   },

@@ -99,6 +99,12 @@ const TEXTS: Record<string, string> = {
   "core:input_developer_mode:next_btn": "далее ",
   "core:input_developer_mode:incorrect_password": "Ваш пароль неверный",
 
+  "core:app_permissions:toolbar_title": "Доступ",
+  "core:app_permissions:camera_permission": "Доступ к фото- и видеосъёмке",
+  "core:app_permissions:gps_permission": "Доступ к данным о местоположении устройства",
+  "core:app_permissions:doze_mode_permission": "Работа в режиме Doze",
+  "core:app_permissions:storage_permission": "Доступ к файлам",
+
   "core:about:toolbar_title": "О программе",
   "core:about:website": "korvel.example",
   "core:about:email": "support@korvel.example",
