@@ -10,10 +10,9 @@ import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { MdRoles } from "../../kernel/core/md/tables/md_roles";
-import { MtPref } from "../../kernel/core/mt/mt_pref";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import type { SessionDao } from "./session_dao";
-import { coreMenu, menusOrDefaults, type UIMenu } from "./ui_menu";
+import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "./ui_menu";
 
 export interface CoreSessionView extends View {
   readonly argSession: ArgSession;
@@ -64,14 +63,9 @@ export class CoreSessionBlocImpl extends MyBlocImpl<CoreSessionView> implements 
   async loadIndexMenus(): Promise<UIMenu[]> {
     const projectCode = this.session.projectCode;
     const rows = await this.dao!.loadMenus(projectCode);
-    const menus = menusOrDefaults(
-      rows,
-      projectCode,
-      MtPref.FORM_SESSION_INDEX_MENUS,
-      this.getDefaultMenuIds(),
-    );
+    const menus = sessionMenusOrDefaults(rows, projectCode, this.getDefaultMenuIds());
     const sorted = await this.dao!.sortIndexMenu(menus);
-    return sorted.map((menu) => this.getIndexMenu(menu)).filter((menu): menu is UIMenu => menu !== null);
+    return toUIMenus(sorted, (menu) => this.getIndexMenu(menu));
   }
 
   getDefaultMenuIds(): number[] {

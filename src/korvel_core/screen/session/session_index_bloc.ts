@@ -8,10 +8,9 @@ import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
-import { MtPref } from "../../kernel/core/mt/mt_pref";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import type { SessionIndexDao } from "./session_index_dao";
-import { coreMenu, menusOrDefaults, type UIMenu } from "./ui_menu";
+import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "./ui_menu";
 
 export interface SessionIndexView extends View {
   readonly argSession: ArgSession;
@@ -71,13 +70,8 @@ export class SessionIndexBlocImpl extends MyBlocImpl<SessionIndexView> implement
   async loadIndexMenus(): Promise<UIMenu[]> {
     const projectCode = this.view.argSession.projectCode;
     const rows = await this.dao!.loadMenus(projectCode);
-    const menus = menusOrDefaults(
-      rows,
-      projectCode,
-      MtPref.FORM_SESSION_INDEX_MENUS,
-      this.getDefaultMenuIds(),
-    );
-    return menus.map((menu) => this.getIndexMenu(menu)).filter((menu): menu is UIMenu => menu !== null);
+    const menus = sessionMenusOrDefaults(rows, projectCode, this.getDefaultMenuIds());
+    return toUIMenus(menus, (menu) => this.getIndexMenu(menu));
   }
 
   getDefaultMenuIds(): number[] {

@@ -1,5 +1,6 @@
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { IconData } from "../../../tarnlib/widget/icons";
+import { MtPref } from "../../kernel/core/mt/mt_pref";
 import { Menu } from "../../kernel/core/mt/mt_records";
 import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
 
@@ -40,4 +41,18 @@ export function menusOrDefaults(
     MtMenus.checkPrimaryKeys(value.projectCode, value.formCode, value.menuId);
     return new Menu(value);
   });
+}
+
+/** The form's entries of the session menus as `entry` makes them; entries it has none for are left out. */
+export function toUIMenus(menus: readonly Menu[], entry: (menu: Menu) => UIMenu | null): UIMenu[] {
+  return menus.map(entry).filter((menu): menu is UIMenu => menu !== null);
+}
+
+/** The session menus' rows of the project, or the defaults when the project has none. */
+export function sessionMenusOrDefaults(
+  rows: readonly Menu[],
+  projectCode: string | null,
+  defaultIds: readonly number[],
+): Menu[] {
+  return menusOrDefaults(rows, projectCode, MtPref.FORM_SESSION_INDEX_MENUS, defaultIds);
 }
