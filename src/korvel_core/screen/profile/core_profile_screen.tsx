@@ -9,7 +9,6 @@ import { ArgLogin } from "../../../korvel_account/screen/login/arg_login";
 import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_account_screen";
 import { EditPasswordScreen } from "../../../korvel_account/screen/password/edit_password_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { AssertsImages } from "../../../korvel_account/theme/asserts_images";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -19,6 +18,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { IconData, iconFontClass } from "../../../tarnlib/widget/icons";
 import { ARG_SESSION, CoreRoutes } from "../core_route_names";
 import "../settings/settings.css";
+import { UserPhoto } from "../session/user_photo";
 import { type Profile, type ProfileBloc, ProfileView } from "./profile_bloc";
 
 const t = (key: string) => AppLang.translate("core:profile:" + key);
@@ -55,6 +55,7 @@ function ProfileDetails({ bloc, build }: { bloc: ProfileBloc; build: (d: Details
 /** Who is signed in on the open session, and the account's actions. */
 export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> implements ProfileView {
   protected readonly viewType = ProfileView;
+  private readonly photo = new UserPhoto();
 
   static open(context: BuildContext, session: ArgSession): void {
     Mold.openContent(context, CoreRoutes.PROFILE, {
@@ -79,7 +80,7 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
             data-testid="profile-page"
             style={{ display: "flex", flexDirection: "column", gap: 12, padding: 12 }}
           >
-            <div className="core-settings-card">{this.buildAccountDetailsWidgets(details)}</div>
+            <div className="core-settings-card">{this.buildAccountDetailsWidgets(details, context)}</div>
             <div className="core-settings-card">{this.buildActions(context)}</div>
           </div>
         )}
@@ -87,17 +88,11 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
     );
   }
 
-  buildAccountDetailsWidgets(details: Details): ReactNode[] {
+  buildAccountDetailsWidgets(details: Details, context: BuildContext): ReactNode[] {
     const profile = details.profile!;
     return [
       <div key="avatar" className="core-settings-row" data-testid="profile-name">
-        <img
-          src={import.meta.env.BASE_URL + AssertsImages.default_profile_image}
-          alt=""
-          width={48}
-          height={48}
-          style={{ borderRadius: 24 }}
-        />
+        {this.photo.build(profile.photoSha, this.argSession!.server, context)}
         {profile.name}
       </div>,
       details.filials ? this.buildAccountDetailItems("filials", details.filials, "filial") : null,

@@ -5,12 +5,9 @@ import { VCard } from "../../../korvel_account/kit/v_card";
 import { VItem } from "../../../korvel_account/kit/v_item";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
-import { MyCachePhotoWidget } from "../../../korvel_account/photo/my_cache_photo_widget";
-import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
 import { SelectAccountBottomSheet } from "../../../korvel_account/screen/account_list/select_account_bottom_sheet";
 import { SelectFilialBottomSheetDialog } from "../../../korvel_account/screen/filial/select_filial_bottom_sheet";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { AssertsImages } from "../../../korvel_account/theme/asserts_images";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
@@ -22,9 +19,9 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { ARG_SESSION, CoreRoutes } from "../core_route_names";
 import { ARG_MENU_SORT, ArgMenuSort } from "../menu_sort/arg_menu_sort";
 import { type CoreSessionBloc, CoreSessionView, MENU_DEVELOPER } from "./core_session_bloc";
+import { UserPhoto } from "./user_photo";
 
 const t = (key: string) => AppLang.translate("core:session:" + key);
-const PHOTO_SIZE = 48;
 
 /** Opens a core route with the session in a new bundle chained to the current page's. */
 export function openWithSession(context: BuildContext, route: string, session: ArgSession): void {
@@ -35,7 +32,7 @@ export function openWithSession(context: BuildContext, route: string, session: A
 export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView> implements CoreSessionView {
   protected readonly viewType = CoreSessionView;
   private context: BuildContext | null = null;
-  private photo: MyCachePhotoWidget | null = null;
+  private readonly photo = new UserPhoto();
 
   constructor(readonly argSession: ArgSession) {
     super();
@@ -69,30 +66,6 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
     else if (menuId === MENU_DEVELOPER) Mold.openContent(context, CoreRoutes.FOR_DEVELOPER);
   }
 
-  private buildPhoto(): ReactNode {
-    const sha = this.argSession.user?.row.photoSha ?? null;
-    const url = StringImageUrl.imageUrl(sha, this.argSession.server, 600);
-    if (!sha || url === "") {
-      return (
-        <img
-          src={import.meta.env.BASE_URL + AssertsImages.default_profile_image}
-          alt=""
-          width={PHOTO_SIZE}
-          height={PHOTO_SIZE}
-          style={{ borderRadius: PHOTO_SIZE / 2 }}
-        />
-      );
-    }
-    if (!this.photo || this.photo.url !== url) {
-      this.photo = new MyCachePhotoWidget(url, sha, {
-        width: PHOTO_SIZE,
-        height: PHOTO_SIZE,
-        isThumbnail: true,
-      });
-    }
-    return this.photo.toWidget();
-  }
-
   private buildProfileCard(context: BuildContext): ReactNode {
     const buttons = AccountTheme.getTheme().buttonNormal;
     const header = (
@@ -100,7 +73,7 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
         stream={this.bloc.roles}
         builder={(roles) => (
           <div style={{ display: "flex", gap: 12, alignItems: "center", padding: 12 }}>
-            {this.buildPhoto()}
+            {this.photo.build(this.argSession.user?.row.photoSha, this.argSession.server, context)}
             <div>
               <div data-testid="session-user-name" style={textStyleCss(this.textStyle.title_5())}>
                 {this.argSession.user?.name ?? ""}
