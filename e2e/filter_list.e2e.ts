@@ -99,6 +99,26 @@ describe("the filtered list", () => {
     expect(errors).toEqual([]);
   });
 
+  it("filters by a visit date range in calendar order", async () => {
+    const { page, errors } = await openList();
+    await page.getByRole("button", { name: "Фильтр", exact: true }).click();
+    const sheet = page.getByTestId("filter-sheet");
+    for (const [field, date] of [
+      ["date-from", "2024-02-10"],
+      ["date-to", "2024-02-20"],
+    ] as const) {
+      await sheet.getByTestId(field).getByTestId("date-picker-text").click();
+      await page.getByTestId("date-picker-input").fill(date);
+      await page.getByTestId("date-picker-ok").click();
+    }
+    expect(await sheet.getByTestId("date-from").innerText()).toContain("10.02.2024");
+    await sheet.getByText("Применять", { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    // February visits of even clients on days 10 to 20; March days in between (as "15.03.2024") stay out.
+    await expect.poll(() => names(page)).toEqual([10, 12, 14, 16, 18, 38].map(nameOf));
+    expect(errors).toEqual([]);
+  });
+
   it("orders by the sort sheet's choice and direction", async () => {
     const { page, errors } = await openList();
     await page.getByRole("button", { name: "Сортировка", exact: true }).click();
