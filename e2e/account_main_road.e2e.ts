@@ -279,6 +279,8 @@ describe("the main road", () => {
       "open filial list",
       "/session",
       "open report_definition:/session",
+      // The session main screen opens the session menu as its first page.
+      "open report_definition:core/session",
     ]);
     expect(opened.errors).toEqual([]);
   });

@@ -1,8 +1,9 @@
 import type { Benchmark } from "../benchmark";
 import { coldStart } from "./cold_start";
 import { kestaSyncWrite } from "./kesta_sync_write";
+import { listQuery } from "./list_query";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite, kestaSyncWrite, coldStart];
+export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite, kestaSyncWrite, listQuery, coldStart];

@@ -10,6 +10,7 @@ import { accountRoutes } from "./account_routes";
 import { AccountErrorTranslator } from "./localization/error_translator";
 import { Translates } from "./localization/translates";
 import { RunningApp } from "./mold/running_app";
+import { RunningSessionApp } from "./mold/running_session_app";
 import { AssertsColors } from "./theme/asserts_colors";
 
 /**
@@ -30,6 +31,7 @@ export abstract class AccountApp extends MoldApplication {
   override onCreate(): void {
     AccountApp._instance = this;
     RunningApp.install(this);
+    RunningSessionApp.install(this);
     super.onCreate();
     this.registerAccountFactories();
   }

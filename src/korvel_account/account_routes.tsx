@@ -76,14 +76,23 @@ export function accountRoutes(reporter: PageReporter): RouteTable {
       <Window screen={new AccountListScreen()} />
     )),
     [SessionFragment.ROUTE_NAME]: (context) => {
-      const session = sessionArgument(context.argument);
-      IntroPref.setLastOpenSession(session).catch((error: unknown) => ErrorGuard.report(error));
-      AppMetricaPlugin.reportEvent(SessionFragment.ROUTE_NAME).catch((error: unknown) =>
-        ErrorGuard.report(error),
-      );
+      sessionRouteOpened(context.argument);
       return reporter.analyticScreen(SessionFragment.ROUTE_NAME, Mold.newInstance(new SessionFragment()));
     },
   };
+}
+
+/**
+ * What every "/session" route does before it builds its page: remembers the session as the last one
+ * opened and reports the session's opening; neither is waited for. Gives the session back.
+ */
+export function sessionRouteOpened(argument: unknown): ArgSession {
+  const session = sessionArgument(argument);
+  IntroPref.setLastOpenSession(session).catch((error: unknown) => ErrorGuard.report(error));
+  AppMetricaPlugin.reportEvent(SessionFragment.ROUTE_NAME).catch((error: unknown) =>
+    ErrorGuard.report(error),
+  );
+  return session;
 }
 
 /** The "/session" route takes the session itself as its argument. */

@@ -6,7 +6,6 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import { Window } from "../tarnlib/mold/window";
 import { CoreSyncDaoImpl } from "./common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "./kernel/database";
-import { CoreTranslates } from "./localization/core_ru_translates";
 import { CoreSyncBloc, CoreSyncBlocImpl, CoreSyncView } from "./screen/sync/core_sync_bloc";
 import { CoreSyncScreen } from "./screen/sync/core_sync_screen";
 import { SyncLogsBloc, SyncLogsBlocImpl, SyncLogsView } from "./screen/sync_logs/sync_logs_bloc";
@@ -32,9 +31,4 @@ export function coreRoutes(reporter: PageReporter): RouteTable {
     [SyncLogsScreen.ROUTE_NAME]: () =>
       reporter.analyticScreen(SyncLogsScreen.ROUTE_NAME, <Window screen={new SyncLogsScreen()} />),
   };
-}
-
-/** The core package's built-in texts, added after the account package's. */
-export function coreTranslates(): Map<string, string> {
-  return CoreTranslates.getTranslates();
 }

@@ -5,7 +5,9 @@ import { MdApi } from "../korvel_account/kernel/accounts/md_api";
 import { MdUtil } from "../korvel_account/kernel/accounts/md_util";
 import { RunningApp } from "../korvel_account/mold/running_app";
 import { AccountColor } from "../korvel_account/theme/account_color";
+import { CoreApp } from "../korvel_core/core_app";
 import { CoreDatabase } from "../korvel_core/kernel/database";
+import { AppLang } from "../tarnlib/localization/app_lang";
 import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
 import { MyDatabase } from "../tarnlib/database/my_database";
 import { MoldStyle } from "../tarnlib/mold/mold_style";
@@ -61,5 +63,50 @@ describe("the program's application object", () => {
     expect(AccountColor.getColor().secondaryColor).toBe(0xffe0e2e5);
     const theme = await app.getTheme();
     expect([theme.buttonRadius, theme.cardRadius]).toEqual([0, 0]);
+  });
+});
+
+describe("the chain of application objects", () => {
+  useDatabaseTestEnv();
+  afterEach(() => AppLang.resetForTests());
+
+  it("adds the core's routes over the account's, with the session main screen under /session", () => {
+    const routes = TradeApp.instance.getRoutes();
+    for (const route of [
+      "/session",
+      "/core/profile",
+      "/core/server",
+      "/core/settings",
+      "core/app_permissions",
+      "core/map_screen",
+      "core/about",
+      "core/menu_sort_screen",
+      "/core/developer_mode_query_fragment",
+      "/core/developer_mode_tables_fragment",
+      "/core/developer_mode_table_index_fragment",
+      "/account/login",
+    ]) {
+      expect(routes[route], route).toBeTypeOf("function");
+    }
+    expect(() => routes["/session"]!({ argument: "not a session" } as never)).toThrow(TypeError);
+  });
+
+  const errors: { text: string; result: string }[] = [
+    { text: "SqliteError: no data found", result: "Данные не найдены" },
+    { text: "Something else", result: "Something else" },
+  ];
+
+  it.each(errors)("translates $text through the account and core steps", ({ text, result }) => {
+    const app = TradeApp.instance;
+    const texts = app.getTranslates("ru");
+    expect(texts.get("core:session:menu_more")).toBe("Ещё");
+    AppLang.instance.translations = texts;
+    expect(app.translateError(text)).toBe(result);
+  });
+
+  it("is the running core application once created", () => {
+    expect(CoreApp.getInstance()).toBeNull();
+    TradeApp.instance.onCreate();
+    expect(CoreApp.getInstance()).toBe(TradeApp.instance);
   });
 });

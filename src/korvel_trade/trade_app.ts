@@ -3,12 +3,11 @@ import { MdSync } from "../korvel_account/kernel/accounts/md_sync";
 import { AssertsColors } from "../korvel_account/theme/asserts_colors";
 import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
+import type { SessionPage } from "../korvel_core/core_app_routes";
 import { CoreDatabase } from "../korvel_core/kernel/database";
-import { coreRoutes, coreTranslates, registerCoreFactories } from "../korvel_core/core_registrations";
-import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
-import type { RouteTable } from "../tarnlib/mold/route";
 import { KestaApp } from "../korvel_kesta/kesta_app";
 import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
+import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -28,19 +27,10 @@ export class TradeApp extends KestaApp {
 
   override onCreate(): void {
     super.onCreate();
-    registerCoreFactories();
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
     CoreDatabase.setAccountUserSync((serverId, tape) =>
       MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),
     );
-  }
-
-  override getRoutes(): RouteTable {
-    return { ...super.getRoutes(), ...coreRoutes(this) };
-  }
-
-  override getTranslates(langCode: string): Map<string, string> {
-    return addAllTexts(super.getTranslates(langCode), coreTranslates());
   }
 
   /** The colour set, once the named colours are read, so that the first page finds them. */
@@ -54,12 +44,18 @@ export class TradeApp extends KestaApp {
     return new TradeAppTheme();
   }
 
+  /** "/session" opens the session main screen. */
+  protected override sessionPage(): SessionPage {
+    return (session) => new TradeSessionIndexScreen(session);
+  }
+
   supportedProjectCodes(): string[] {
     return ["trade"];
   }
 
   /** Opens the session database of the server and filial under "global"; a failure reaches the caller. */
   async onOpenSession(serverId: string, filialId: number): Promise<void> {
+    this.closeLocator();
     await KestaDatabase.newInstance(serverId, filialId);
   }
 }

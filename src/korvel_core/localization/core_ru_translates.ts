@@ -51,6 +51,7 @@ export class CoreRuTranslates {
         roles: "Роли",
         edit_password: "Изменить пароль",
         active_session: "Активные сеансы",
+        edit_server: "Адрес сервера",
       }),
       section("core:delete_account:", {
         toolbar_title: "Удаление аккаунта",
@@ -346,6 +347,12 @@ export class CoreRuTranslates {
         "core/menu_sort_screen": "menu sort fragment",
       }),
       section("core:my_filter_list:", { default_search_text_hint: "Поиск" }),
+      section("core:edit_server:", {
+        toolbar_title: "Сервер",
+        edit_server_header_title: "Адрес сервера компании",
+        server_address_hint: "Введите адрес сервера",
+        save: "Сохранить",
+      }),
     ]);
   }
 }

@@ -7,7 +7,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:error:", 6],
   ["core:dialogs:", 6],
   ["core:session_index:", 6],
-  ["core:profile:", 13],
+  ["core:profile:", 14],
   ["core:delete_account:", 3],
   ["core:widgets:date_picker:", 1],
   ["core:widgets:date_range_picker:", 1],
@@ -39,6 +39,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:menu_sort:", 7],
   ["report_definition:", 23],
   ["core:my_filter_list:", 1],
+  ["core:edit_server:", 4],
 ];
 
 const KNOWN_SECTIONS = SECTIONS.map(([prefix]) => prefix).sort((a, b) => b.length - a.length);
@@ -56,7 +57,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(251 + 23);
+    expect(table.size).toBe(251 + 23 + 5);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import { DatabaseRegistry } from "./database_registry";
 import { checkDbPath, checkFolder, isBelow } from "./db_path";
+import { registerSqlFunctions } from "./sql_functions";
 import { loadEngine, type EngineDatabase } from "./engine";
 import type { EngineChannel, TransactionScope } from "./shared_database";
 import type { BatchParts } from "./queued_batch";
@@ -81,6 +82,7 @@ export class NodeSqliteService implements SqliteService {
     // Listed (and "existing") from its first open, as a file would be.
     if (!this.keepers.has(path)) this.keepers.set(path, engine.open(name, "memdb"));
     const db = engine.open(name, "memdb");
+    registerSqlFunctions(engine.sqlite3, db.pointer);
     this.options.onEngineOpen?.(db);
     return new NodeChannel(db);
   }

@@ -1,6 +1,7 @@
 import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { checkDbPath, checkFolder } from "./db_path";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
+import { registerSqlFunctions } from "./sql_functions";
 import type { WorkerCalls } from "./worker_protocol";
 
 /** Folder of the OPFS pool that holds every database. */
@@ -88,6 +89,7 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
       const free = pool.getCapacity() - pool.getFileCount();
       if (free < needed) await pool.addCapacity(needed - free);
       const d = engine.open(poolName(path), pool.vfsName);
+      registerSqlFunctions(engine.sqlite3, d.pointer);
       const id = nextId++;
       open.set(id, d);
       idOfPath.set(path, id);

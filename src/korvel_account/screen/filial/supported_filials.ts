@@ -1,9 +1,9 @@
-import { AccountApp } from "../../account_app";
 import type { Filial } from "../../kernel/accounts/beans";
+import { RunningSessionApp } from "../../mold/running_session_app";
 
 /** The running application's project codes; empty (every project) without an application object. */
 export function supportedProjectCodes(): string[] {
-  return AccountApp._instance?.supportedProjectCodes() ?? [];
+  return RunningSessionApp.current?.supportedProjectCodes() ?? [];
 }
 
 /** The filials of the supported projects, in their order; an empty list of codes keeps them all. */

@@ -20,7 +20,7 @@ import { VToolbar } from "../../kit/v_toolbar";
 import { VMyScreen } from "../../mold/v_my_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { transparent } from "../../theme/colors";
-import { AccountListScreen } from "../account_list/account_list_screen";
+import { AccountListScreen } from "../account_page_openers";
 import { IntroPref } from "../intro/intro_pref";
 import { IntroScreen } from "../intro/intro_screen";
 import { PasscodeScreen } from "../passcode/passcode_screen";

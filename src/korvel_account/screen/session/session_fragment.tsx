@@ -3,8 +3,8 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { ViewModel } from "../../../tarnlib/view_model/view_model";
 import { ViewModelFragment } from "../../../tarnlib/view_model/view_model_fragment";
-import { AccountApp } from "../../account_app";
 import { ArgSession } from "../../kernel/accounts/args";
+import { RunningSessionApp } from "../../mold/running_session_app";
 import { SessionOpener } from "./session_opener";
 
 class SessionViewModel extends ViewModel<ArgSession> {
@@ -29,7 +29,7 @@ export class SessionFragment extends ViewModelFragment<SessionViewModel> {
    */
   static replace(context: BuildContext, session: ArgSession): Promise<boolean> {
     return opener.open({
-      prepare: () => AccountApp.instanceOrFail().onOpenSession(session.serverId, session.filialId),
+      prepare: () => RunningSessionApp.require().onOpenSession(session.serverId, session.filialId),
       show: () => Mold.replaceContent(context, SessionFragment.ROUTE_NAME, session),
     });
   }

@@ -1,0 +1,218 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { useStandInSuite } from "./support/stand_in_suite";
+
+// The session's shell in the real app over the stand-in server: the main screen with its bottom items,
+// the session menu, the menu order, settings and the about page.
+
+const suite = useStandInSuite();
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
+/** The ligature text of an icon font glyph ("more_horiz"), which innerText reads with the labels. */
+const isIconName = (text: string) => /^[a-z_]+$/.test(text);
+const tiles = (page: Page) => page.getByTestId("session-menu-tile");
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const pad = page.getByTestId("passcode-pad");
+  for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** Logs on to a new account, sets its passcode and opens the Samarkand filial's session. */
+async function openSession(): Promise<{ page: Page; errors: Error[] }> {
+  context = await suite.browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(suite.app.url.replace("127.0.0.1", "localhost") + "/");
+  await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
+  await field(page, "Введите адрес сервера").fill(suite.server.url);
+  await field(page, "Введите логин@компанию").fill("demo@korvel");
+  await field(page, "Введите пароль").fill("demo");
+  await page.getByRole("button", { name: "Войти", exact: true }).click();
+  await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
+  // The new passcode 1234, typed twice.
+  await typeCode(page, "12341234");
+  await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Samarkand branch" }).click();
+  await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+  return { page, errors };
+}
+
+/** Drags `handle` with the mouse to the point at `fraction` of the height of `target`. */
+async function drag(page: Page, handle: Locator, target: Locator, fraction: number): Promise<void> {
+  const from = (await handle.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 8, { steps: 4 });
+  await page.mouse.move(from.x + from.width / 2, to.y + to.height * fraction, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function tileTitles(page: Page): Promise<string[]> {
+  const texts = await tiles(page).allInnerTexts();
+  return texts.map((text) =>
+    text
+      .split("\n")
+      .filter((line) => line && !isIconName(line))
+      .join(" "),
+  );
+}
+
+describe("the session main screen", () => {
+  it("shows its bottom items and opens the session menu first", async () => {
+    const { page, errors } = await openSession();
+    const session = page.getByTestId("session-page");
+    expect(await session.getAttribute("data-filial-id")).toBe("102");
+    expect(
+      (await page.locator(".kf-bottom-bar").innerText())
+        .split("\n")
+        .filter((line) => line && !isIconName(line)),
+    ).toEqual(["Ещё", "Синхронизация", "Настройки", "О приложении"]);
+    expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
+    expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
+    expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");
+    // Two filials of a served project: the switch button is there.
+    expect(await page.getByRole("button", { name: "Сменить филиал" }).count()).toBe(1);
+
+    await page.getByText("О приложении", { exact: true }).last().click();
+    await page.getByTestId("about-page").waitFor();
+    expect(await page.getByTestId("core-session-menu").count()).toBe(0);
+    expect(await page.getByTestId("about-version").innerText()).toMatch(/^v \S+/);
+    expect(await page.getByTestId("about-tel_one").getAttribute("href")).toBe("tel:+998712000000");
+    expect(errors).toEqual([]);
+  });
+
+  it("saves a dragged menu order, which the session menu shows again after a restart", async () => {
+    const { page, errors } = await openSession();
+    await page.getByTestId("menu-sort-button").getByRole("button").click();
+    const rows = page.getByTestId("menu-sort-row");
+    await rows.first().waitFor();
+    // Main dragged by its handle below About.
+    await drag(page, page.getByTestId("menu-sort-handle").first(), rows.last(), 0.9);
+    await expect
+      .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
+      .toEqual(["3", "4", "1"]);
+    await page.getByText("Готово", { exact: true }).click();
+    await page.getByTestId("core-session-menu").waitFor();
+    await expect.poll(() => tileTitles(page)).toEqual(["Настройки", "О приложении", "Главная"]);
+
+    await page.reload();
+    await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
+    await typeCode(page, "1234");
+    await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+    await expect.poll(() => tileTitles(page)).toEqual(["Настройки", "О приложении", "Главная"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("asks before leaving a changed menu order, and keeps the old order when left", async () => {
+    const { page, errors } = await openSession();
+    await page.getByTestId("menu-sort-button").getByRole("button").click();
+    const rows = page.getByTestId("menu-sort-row");
+    await drag(page, page.getByTestId("menu-sort-handle").last(), rows.first(), 0.1);
+    await expect
+      .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
+      .toEqual(["4", "1", "3"]);
+    await page.getByText("Назад", { exact: true }).click();
+    const sheet = page.getByTestId("menu-sort-quit-sheet");
+    await sheet.waitFor();
+    await sheet.getByRole("button", { name: "Остаться" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("menu-sort-row").count()).toBe(3);
+    await page.getByText("Назад", { exact: true }).click();
+    await sheet.getByRole("button", { name: "Выйти" }).click();
+    await page.getByTestId("core-session-menu").waitFor();
+    expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("switches the language and the camera sound in the settings, and lists the permissions", async () => {
+    const { page, errors } = await openSession();
+    await page.locator(".kf-bottom-bar").getByText("Настройки", { exact: true }).click();
+    const language = page.getByLabel("Язык приложения");
+    await language.waitFor();
+    expect(await page.getByTestId("row_add_passcode_title").count()).toBe(0);
+    expect(await page.getByTestId("row_change_passcode_title").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("device_info_row_uuid").innerText()).toMatch(/UUID\s+\S+/);
+    // The device's language (Chromium's English) was stored at the first start.
+    expect(await language.inputValue()).toBe("en");
+    expect(await language.locator("option").allInnerTexts()).toEqual(["Русский", "English", "O'zbekcha"]);
+    await language.selectOption("uz");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("korvel:tarnlib_localization:app_language")))
+      .toBe("uz");
+    await expect.poll(() => language.inputValue()).toBe("uz");
+
+    await page.getByRole("switch", { name: "Звук в видео" }).check();
+    await page.getByTestId("row_permissions_title").click();
+    await page.getByTestId("app-permissions").waitFor();
+    expect(
+      await page.getByTestId("app-permission").evaluateAll((rows) => rows.map((r) => r.dataset["kind"])),
+    ).toEqual(["CAMERA", "GPS", "STORAGE"]);
+    await page.getByText("Назад", { exact: true }).last().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.entries(localStorage)
+            .filter(([key]) => key.startsWith("korvel:account:camera:pref:enable_audio:"))
+            .map(([, value]) => value),
+        ),
+      )
+      .toEqual(["Y"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the profile and edits the server address, which reopens the session", async () => {
+    const { page, errors } = await openSession();
+    await page.getByRole("button", { name: "Профиль", exact: true }).click();
+    await page.getByTestId("profile-page").waitFor();
+    expect(await page.getByTestId("profile-name").innerText()).toContain("Demo Agent");
+    expect(await page.getByTestId("profile-filials").innerText()).toContain(
+      "Tashkent branch, Samarkand branch",
+    );
+
+    await page.getByTestId("profile-edit_server").click();
+    const url = page.getByLabel("URL");
+    await url.waitFor();
+    expect(await url.inputValue()).toBe(suite.server.url);
+    // Plain http to another host is refused as at the login, and nothing is reopened.
+    await url.fill("http://example.com");
+    await page.getByText("Сохранить", { exact: true }).click();
+    await page
+      .getByTestId("message-banner-text")
+      .filter({ hasText: "должен начинаться с https://" })
+      .waitFor();
+    expect(await page.getByTestId("edit-server").count()).toBe(1);
+
+    const local = suite.server.url.replace("127.0.0.1", "localhost");
+    await url.fill(local);
+    await page.getByText("Сохранить", { exact: true }).click();
+    await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("edit-server").count()).toBe(0);
+    await page.getByRole("button", { name: "Профиль", exact: true }).click();
+    await page.getByTestId("profile-edit_server").click();
+    await expect.poll(() => page.getByLabel("URL").inputValue()).toBe(local);
+    expect(errors).toEqual([]);
+  });
+
+  it("deletes the account with what the device kept for it and returns to the login", async () => {
+    const { page, errors } = await openSession();
+    const serverId = (await page.getByTestId("session-page").getAttribute("data-server-id"))!;
+    const keysOfAccount = () =>
+      page.evaluate((id) => Object.keys(localStorage).filter((key) => key.includes(id)), serverId);
+    await expect.poll(async () => (await keysOfAccount()).length).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Профиль", exact: true }).click();
+    await page.getByTestId("profile-exit_app").click();
+    const dialog = page.getByTestId("delete-account-dialog");
+    await dialog.getByRole("button", { name: "Да, удалить" }).click();
+    await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
+    expect(await keysOfAccount()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

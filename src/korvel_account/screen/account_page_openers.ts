@@ -1,0 +1,49 @@
+import type { BuildContext } from "../../tarnlib/mold/build_context";
+import { Bundle } from "../../tarnlib/mold/bundle";
+import { Mold } from "../../tarnlib/mold/mold";
+import type { ArgMain } from "../kernel/accounts/args";
+import { ArgLogin } from "./login/arg_login";
+
+/*
+ * The account screens open each other by route name through these openers, so that no screen imports
+ * the screen it opens (the screens would otherwise import each other in a circle). Each opener does
+ * what the screen's own static method does.
+ */
+
+const ARG_MAIN = "arg_main";
+const ARG_LOGIN = "arg_login";
+
+export const AccountListScreen = {
+  ROUTE_NAME: "/account/account_list",
+
+  open(context: BuildContext, arg?: ArgMain | null): void {
+    const bundle = Bundle.newBundle(context);
+    if (arg) bundle.put(ARG_MAIN, arg);
+    Mold.openContent(context, AccountListScreen.ROUTE_NAME, { arguments: bundle });
+  },
+};
+
+export const FilialListScreen = {
+  ROUTE_NAME: "/account/filial",
+
+  replace(context: BuildContext, arg: ArgMain): void {
+    Mold.replaceContent(context, FilialListScreen.ROUTE_NAME, new Bundle().put(ARG_MAIN, arg));
+  },
+};
+
+export const LoginAccountScreen = {
+  ROUTE_NAME: "/account/login",
+
+  open(context: BuildContext, arg: ArgLogin | null = null): void {
+    const bundle = Bundle.newBundle(context).put(ARG_LOGIN, arg ?? new ArgLogin());
+    Mold.openContent(context, LoginAccountScreen.ROUTE_NAME, { arguments: bundle });
+  },
+
+  replace(context: BuildContext, arg: ArgLogin | null = null): void {
+    Mold.replaceContent(
+      context,
+      LoginAccountScreen.ROUTE_NAME,
+      new Bundle().put(ARG_LOGIN, arg ?? new ArgLogin()),
+    );
+  },
+};

@@ -1,0 +1,390 @@
+import { describe, expect, it } from "vitest";
+import type { SqlValue } from "../../platform/sqlite/sqlite";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { CoreDatabase } from "../kernel/database";
+import { FILIAL_ID, SERVER_ID } from "../kernel/session_test_support";
+import { FilterDao } from "./filter_dao";
+import { SortTempTable } from "./kernel/tables/sort_temp_table";
+import { Z_MyFilterFields } from "./kernel/tables/my_filter_fields";
+import { Z_MyFilters } from "./kernel/tables/my_filters";
+
+const LIST = "client_list_dao";
+
+interface StoredFilter {
+  code: string;
+  type: string;
+  value?: string | null;
+  query?: string | null;
+  fields?: [string, string | null][];
+}
+
+async function store(db: CoreDatabase, filters: StoredFilter[], name = LIST): Promise<void> {
+  for (const f of filters) {
+    await Z_MyFilters.saveOne(db, {
+      filterName: name,
+      filterCode: f.code,
+      filterType: f.type,
+      filterValue: f.value ?? null,
+      query: f.query ?? null,
+    });
+    for (const [id, value] of f.fields ?? []) {
+      await Z_MyFilterFields.insertOne(db, {
+        filterName: name,
+        filterCode: f.code,
+        filterFieldId: id,
+        filterFieldValue: value,
+      });
+    }
+  }
+}
+
+async function sessionDao(name = LIST): Promise<FilterDao> {
+  const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+  return new FilterDao(db, name);
+}
+
+describe("filter conditions of each stored kind", () => {
+  useDatabaseTestEnv();
+
+  const cases: { name: string; stored: StoredFilter; query: string; params: SqlValue[] }[] = [
+    {
+      name: "EQUAL_INT",
+      stored: { code: "person_id", type: "EQUAL_INT", value: "12" },
+      query: "person_id = ?",
+      params: [12],
+    },
+    {
+      name: "EQUAL_INT empty",
+      stored: { code: "person_id", type: "EQUAL_INT", value: "" },
+      query: "",
+      params: [],
+    },
+    {
+      name: "EQUAL_STRING",
+      stored: { code: "person_kind", type: "EQUAL_STRING", value: "L" },
+      query: "person_kind = ?",
+      params: ["L"],
+    },
+    {
+      name: "LIKE folds both sides and escapes wildcards",
+      stored: { code: "name", type: "LIKE", value: "50%_a\\b" },
+      query: "fold(name) LIKE fold(?) ESCAPE '\\'",
+      params: ["%50\\%\\_a\\\\b%"],
+    },
+    { name: "LIKE empty", stored: { code: "name", type: "LIKE", value: "" }, query: "", params: [] },
+    { name: "CUSTOM", stored: { code: "c", type: "CUSTOM", query: "t.x > 1" }, query: "t.x > 1", params: [] },
+    {
+      name: "CUSTOM without query",
+      stored: { code: "c", type: "CUSTOM", query: null },
+      query: "",
+      params: [],
+    },
+    {
+      name: "IN with two options",
+      stored: {
+        code: "room_id",
+        type: "IN",
+        value: "",
+        fields: [
+          ["3", "3"],
+          ["7", "7"],
+        ],
+      },
+      query: "room_id IN (?, ?)",
+      params: ["3", "7"],
+    },
+    { name: "IN without options", stored: { code: "room_id", type: "IN", value: "" }, query: "", params: [] },
+    {
+      name: "CUSTOM_IN with two holes and three ids",
+      stored: {
+        code: "rooms",
+        type: "CUSTOM_IN",
+        value: "",
+        query: "exists (select 1 from b where b.id = t.id and b.r in (?)) or t.r in (?)",
+        fields: [
+          ["1", null],
+          ["2", null],
+          ["3", null],
+        ],
+      },
+      query: "exists (select 1 from b where b.id = t.id and b.r in (?, ?, ?)) or t.r in (?, ?, ?)",
+      params: ["1", "2", "3", "1", "2", "3"],
+    },
+    {
+      name: "DATE_RANGE both bounds, compared year-month-day",
+      stored: {
+        code: "d",
+        type: "DATE_RANGE",
+        value: "",
+        fields: [
+          ["from", "01.02.2024"],
+          ["to", "28.02.2024"],
+        ],
+      },
+      query: "substr(d,7,4)||substr(d,4,2)||substr(d,1,2) BETWEEN ? AND ?",
+      params: ["20240201", "20240228"],
+    },
+    {
+      name: "DATE_RANGE only to",
+      stored: {
+        code: "d",
+        type: "DATE_RANGE",
+        value: "",
+        fields: [
+          ["from", null],
+          ["to", "28.02.2024"],
+        ],
+      },
+      query: "substr(d,7,4)||substr(d,4,2)||substr(d,1,2) <= ?",
+      params: ["20240228"],
+    },
+    {
+      name: "DATE_RANGE no bounds",
+      stored: {
+        code: "d",
+        type: "DATE_RANGE",
+        value: "",
+        fields: [
+          ["from", null],
+          ["to", ""],
+        ],
+      },
+      query: "",
+      params: [],
+    },
+    {
+      name: "TIME_RANGE only from, compared as stored",
+      stored: {
+        code: "tm",
+        type: "TIME_RANGE",
+        value: "",
+        fields: [
+          ["from", "09:00"],
+          ["to", null],
+        ],
+      },
+      query: "tm >= ?",
+      params: ["09:00"],
+    },
+    {
+      name: "DATE_TIME_RANGE both",
+      stored: {
+        code: "dt",
+        type: "DATE_TIME_RANGE",
+        value: "",
+        fields: [
+          ["from", "a"],
+          ["to", "b"],
+        ],
+      },
+      query: "dt BETWEEN ? AND ?",
+      params: ["a", "b"],
+    },
+    {
+      name: "INT_RANGE only from is strict",
+      stored: {
+        code: "qty",
+        type: "INT_RANGE",
+        value: "",
+        fields: [
+          ["from", "5"],
+          ["to", null],
+        ],
+      },
+      query: "qty > ?",
+      params: [5],
+    },
+    {
+      name: "INT_RANGE only to is strict",
+      stored: {
+        code: "qty",
+        type: "INT_RANGE",
+        value: "",
+        fields: [
+          ["from", null],
+          ["to", "9"],
+        ],
+      },
+      query: "qty < ?",
+      params: [9],
+    },
+    {
+      name: "INT_RANGE both",
+      stored: {
+        code: "qty",
+        type: "INT_RANGE",
+        value: "",
+        fields: [
+          ["from", "1"],
+          ["to", "9"],
+        ],
+      },
+      query: "qty BETWEEN ? AND ?",
+      params: [1, 9],
+    },
+    { name: "unknown kind", stored: { code: "x", type: "SOMETHING", value: "1" }, query: "", params: [] },
+  ];
+
+  it.each(cases)("$name", async ({ stored, query, params }) => {
+    const dao = await sessionDao();
+    await store(dao.db as CoreDatabase, [stored]);
+    expect(await dao.generateFilterQuery()).toEqual({ query, params });
+  });
+
+  it("joins three conditions with AND, each join putting a blank in front", async () => {
+    const dao = await sessionDao();
+    expect(dao.addQuery(dao.addQuery(dao.addQuery("", "a"), "b"), "c")).toBe("  a AND b AND c");
+    expect(dao.addQuery("a", "")).toBe("a");
+  });
+
+  it("an empty list name gives no conditions whatever is stored", async () => {
+    const dao = await sessionDao("");
+    await store(dao.db as CoreDatabase, [{ code: "name", type: "LIKE", value: "a" }], "");
+    expect(await dao.generateFilterQuery()).toEqual({ query: "", params: [] });
+  });
+});
+
+describe("the wrapped statement", () => {
+  useDatabaseTestEnv();
+  const INNER = "select * from v where k = ?";
+
+  const cases: {
+    name: string;
+    filters: StoredFilter[];
+    sorts: SortTempTable[];
+    bounds: { limit?: number; offset?: number };
+    query: string;
+    params: SqlValue[];
+  }[] = [
+    {
+      name: "nothing stored",
+      filters: [],
+      sorts: [],
+      bounds: { limit: 15 },
+      query: INNER + " LIMIT 15",
+      params: [1],
+    },
+    { name: "no bounds", filters: [], sorts: [], bounds: {}, query: INNER, params: [1] },
+    {
+      name: "sort only",
+      filters: [],
+      sorts: [new SortTempTable(LIST, "price", "Price", "DESC", "Y")],
+      bounds: { limit: 15, offset: 30 },
+      query: "SELECT t.* FROM (" + INNER + ") t ORDER BY price DESC LIMIT 15 OFFSET 30",
+      params: [1],
+    },
+    {
+      name: "sort rows but none selected",
+      filters: [],
+      sorts: [new SortTempTable(LIST, "price", "Price", "ASC", "N")],
+      bounds: {},
+      query: INNER,
+      params: [1],
+    },
+    {
+      name: "filter only",
+      filters: [{ code: "person_id", type: "EQUAL_INT", value: "4" }],
+      sorts: [],
+      bounds: {},
+      query: "SELECT t.* FROM (" + INNER + ") t WHERE person_id = ?",
+      params: [1, 4],
+    },
+    {
+      name: "sort and filter wrap twice",
+      filters: [{ code: "person_id", type: "EQUAL_INT", value: "4" }],
+      sorts: [new SortTempTable(LIST, "name", "Name", "ASC", "Y")],
+      bounds: { limit: 15, offset: 0 },
+      query:
+        "SELECT t.* FROM (SELECT t.* FROM (" +
+        INNER +
+        ") t ORDER BY name ASC) t WHERE person_id = ? LIMIT 15 OFFSET 0",
+      params: [1, 4],
+    },
+    {
+      name: "a LIKE with an empty value is not wrapped",
+      filters: [{ code: "name", type: "LIKE", value: "" }],
+      sorts: [],
+      bounds: {},
+      query: INNER,
+      params: [1],
+    },
+  ];
+
+  it.each(cases)("$name", async ({ filters, sorts, bounds, query, params }) => {
+    const dao = await sessionDao();
+    await store(dao.db as CoreDatabase, filters);
+    await dao.saveFilterSorts(sorts);
+    expect(await dao.filterStatement(INNER, [1], bounds)).toEqual({ query, params });
+  });
+
+  it("reports stored filters and sort rows, selected or not", async () => {
+    const dao = await sessionDao();
+    expect([await dao.hasFilters(), await dao.hasSorts()]).toEqual([false, false]);
+    await store(dao.db as CoreDatabase, [{ code: "name", type: "LIKE", value: "" }]);
+    await dao.saveFilterSorts([new SortTempTable(LIST, "price", "Price", "ASC", "N")]);
+    expect([await dao.hasFilters(), await dao.hasSorts()]).toEqual([true, true]);
+    await dao.clearFilterSorts();
+    expect(await dao.hasSorts()).toBe(false);
+  });
+});
+
+describe("filtered rows on the real engine", () => {
+  useDatabaseTestEnv();
+  const INNER = "select name, d from clients";
+
+  async function withClients(rows: [string, string][]): Promise<FilterDao> {
+    const dao = await sessionDao();
+    await dao.db.database.execute("create table clients (name text, d text)");
+    for (const row of rows) await dao.db.database.execute("insert into clients values (?, ?)", row);
+    return dao;
+  }
+
+  it("a date range compares calendar dates, not the dd.MM.yyyy text", async () => {
+    const dao = await withClients([
+      ["in", "15.02.2024"],
+      ["march", "15.03.2024"],
+      ["last year", "10.02.2023"],
+    ]);
+    await store(dao.db as CoreDatabase, [
+      {
+        code: "d",
+        type: "DATE_RANGE",
+        value: "",
+        fields: [
+          ["from", "01.02.2024"],
+          ["to", "28.02.2024"],
+        ],
+      },
+    ]);
+    expect((await dao.filterQuery(INNER)).map((r) => r["name"])).toEqual(["in"]);
+  });
+
+  const searches: { text: string; found: string[] }[] = [
+    { text: "иван", found: ["ИВАНОВ", "Иванова"] },
+    { text: "ИВАН", found: ["ИВАНОВ", "Иванова"] },
+    { text: "50%", found: ["Скидка 50%"] },
+    { text: "a_b", found: ["a_b"] },
+    { text: "\\", found: ["back\\slash"] },
+  ];
+
+  it.each(searches)("searching $text ignores case and takes wildcards literally", async ({ text, found }) => {
+    const dao = await withClients([
+      ["ИВАНОВ", ""],
+      ["Иванова", ""],
+      ["Петров", ""],
+      ["Скидка 50%", ""],
+      ["Скидка 500", ""],
+      ["a_b", ""],
+      ["axb", ""],
+      ["back\\slash", ""],
+    ]);
+    await store(dao.db as CoreDatabase, [{ code: "name", type: "LIKE", value: text }]);
+    expect((await dao.filterQuery(INNER)).map((r) => r["name"])).toEqual(found);
+  });
+
+  it("a condition naming a column the inner query lacks fails the page", async () => {
+    const dao = await withClients([["a", ""]]);
+    await store(dao.db as CoreDatabase, [{ code: "missing", type: "EQUAL_STRING", value: "x" }]);
+    await expect(dao.filterQuery(INNER)).rejects.toThrow(/no such column/);
+  });
+});

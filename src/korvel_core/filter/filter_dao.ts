@@ -1,0 +1,185 @@
+import type { SqlRow, SqlValue } from "../../platform/sqlite/sqlite";
+import { FilterController, parseInteger } from "./filter_controller";
+import { FilterType, nonEmpty } from "./filter";
+import type { MyFilterFields } from "./kernel/tables/my_filter_fields";
+import type { MyFilters } from "./kernel/tables/my_filters";
+import type { SortTempTable } from "./kernel/tables/sort_temp_table";
+import { FilterTempApi, FilterTempUtil, MyFilterUtil, type SortData } from "./my_filter_util";
+
+/** A condition text with one marker per value, in order; an empty text has no values. */
+export interface FilterCondition {
+  query: string;
+  params: SqlValue[];
+}
+
+export interface PageBounds {
+  limit?: number | null;
+  offset?: number | null;
+}
+
+const NO_CONDITION: FilterCondition = { query: "", params: [] };
+
+/** "a%b_c\" → "a\%b\_c\\": a typed wildcard is matched as itself under ESCAPE '\'. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => "\\" + c);
+}
+
+/** A stored "dd.MM.yyyy" column read as "yyyyMMdd", so that dates compare in calendar order. */
+function dateColumn(code: string): string {
+  return `substr(${code},7,4)||substr(${code},4,2)||substr(${code},1,2)`;
+}
+
+/** "15.03.2024" → "20240315"; the same reordering as `dateColumn`. */
+export function dateBound(text: string): string {
+  return text.slice(6, 10) + text.slice(3, 5) + text.slice(0, 2);
+}
+
+function toInteger(text: string): number {
+  const value = parseInteger(text);
+  if (value === null) throw new Error(`"${text}" is not an integer`);
+  return value;
+}
+
+/**
+ * The data access of a filterable list: wraps the list's inner query with its stored filter
+ * conditions (values always bound), its chosen sort and the page bounds.
+ */
+export class FilterDao extends FilterController {
+  async filterQuery(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    bounds: PageBounds = {},
+  ): Promise<SqlRow[]> {
+    const statement = await this.filterStatement(sql, params, bounds);
+    return this.db.database.query(statement.query, statement.params);
+  }
+
+  /** The inner query wrapped by the order, then by the conditions; the page bounds at the very end. */
+  async filterStatement(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    bounds: PageBounds = {},
+  ): Promise<FilterCondition> {
+    const { query, params: filterParams } = await this.generateFilterQuery();
+    const order = (await this.generateOrderQuery()) ?? "";
+    let statement = sql;
+    if (order.length > 0) statement = "SELECT t.* FROM (" + statement + ") t ORDER BY " + order;
+    if (query.length > 0) statement = "SELECT t.* FROM (" + statement + ") t WHERE " + query;
+    if (bounds.limit !== undefined && bounds.limit !== null) {
+      statement += " LIMIT " + String(Math.trunc(bounds.limit));
+      if (bounds.offset !== undefined && bounds.offset !== null) {
+        statement += " OFFSET " + String(Math.trunc(bounds.offset));
+      }
+    }
+    return { query: statement, params: [...params, ...filterParams] };
+  }
+
+  async generateFilterQuery(): Promise<FilterCondition> {
+    if (!this.filterName) return NO_CONDITION;
+    let query = "";
+    const params: SqlValue[] = [];
+    for (const row of await MyFilterUtil.loadFilers(this.db, this.filterName)) {
+      const condition = await this.conditionOf(row);
+      if (condition.query.length === 0) continue;
+      query = this.addQuery(query, condition.query);
+      params.push(...condition.params);
+    }
+    return { query, params };
+  }
+
+  addQuery(query: string, other: string | null | undefined): string {
+    if (!other) return query;
+    return query.length > 0 ? " " + query + " AND " + other : other;
+  }
+
+  private async conditionOf(row: MyFilters): Promise<FilterCondition> {
+    const code = row.filterCode ?? "";
+    const value = row.filterValue;
+    const fields = () => MyFilterUtil.loadFilerFields(this.db, this.filterName, code);
+    switch (row.filterType) {
+      case FilterType.EQUAL_INT:
+        return nonEmpty(value) ? { query: code + " = ?", params: [toInteger(value)] } : NO_CONDITION;
+      case FilterType.EQUAL_STRING:
+        return nonEmpty(value) ? { query: code + " = ?", params: [value] } : NO_CONDITION;
+      case FilterType.LIKE:
+        return nonEmpty(value)
+          ? { query: `fold(${code}) LIKE fold(?) ESCAPE '\\'`, params: ["%" + escapeLike(value) + "%"] }
+          : NO_CONDITION;
+      case FilterType.CUSTOM:
+        return nonEmpty(row.query) ? { query: row.query, params: [] } : NO_CONDITION;
+      case FilterType.IN: {
+        const ids = (await fields()).map((f) => f.filterFieldId ?? "");
+        if (ids.length === 0) return NO_CONDITION;
+        return { query: code + " IN (" + ids.map(() => "?").join(", ") + ")", params: ids };
+      }
+      case FilterType.CUSTOM_IN: {
+        const ids = (await fields()).map((f) => f.filterFieldId ?? "");
+        if (ids.length === 0 || row.query === null) return NO_CONDITION;
+        const markers = ids.map(() => "?").join(", ");
+        const holes = row.query.split("?").length - 1;
+        return {
+          query: row.query.replace(/\?/g, markers),
+          params: Array.from({ length: holes }, () => ids).flat(),
+        };
+      }
+      case FilterType.DATE_RANGE:
+        return rangeCondition(dateColumn(code), await fields(), dateBound, ">=", "<=");
+      case FilterType.TIME_RANGE:
+      case FilterType.DATE_TIME_RANGE:
+        return rangeCondition(code, await fields(), (t) => t, ">=", "<=");
+      case FilterType.INT_RANGE:
+        return rangeCondition(code, await fields(), toInteger, ">", "<");
+      default:
+        return NO_CONDITION;
+    }
+  }
+
+  async generateOrderQuery(): Promise<string | null> {
+    const sorts = await FilterTempUtil.loadListSorts(this.db, this.filterName);
+    const selected = sorts.find((sort) => sort.isSelected === "Y");
+    return selected ? String(selected.key) + " " + String(selected.sortKind) : null;
+  }
+
+  async hasFilters(): Promise<boolean> {
+    const rows = await this.db.database.query("select 1 from my_filters where filter_name = ? limit 1", [
+      this.filterName,
+    ]);
+    return rows.length > 0;
+  }
+
+  async hasSorts(): Promise<boolean> {
+    const rows = await this.db.database.query("select 1 from sort_temp where fragment_route = ? limit 1", [
+      this.filterName,
+    ]);
+    return rows.length > 0;
+  }
+
+  loadFilterSortList(): Promise<SortTempTable[]> {
+    return FilterTempUtil.loadListSorts(this.db, this.filterName);
+  }
+
+  saveFilterSorts(sorts: readonly SortData[]): Promise<void> {
+    return FilterTempApi.saveSorts(this.db, sorts);
+  }
+
+  clearFilterSorts(): Promise<void> {
+    return FilterTempApi.clearFilterSorts(this.db, this.filterName);
+  }
+}
+
+function rangeCondition(
+  column: string,
+  bounds: MyFilterFields[],
+  bind: (text: string) => SqlValue,
+  lower: string,
+  upper: string,
+): FilterCondition {
+  if (bounds.length !== 2) return NO_CONDITION;
+  const from = bounds[0]!.filterFieldValue;
+  const to = bounds[1]!.filterFieldValue;
+  if (nonEmpty(from) && nonEmpty(to))
+    return { query: column + " BETWEEN ? AND ?", params: [bind(from), bind(to)] };
+  if (nonEmpty(from)) return { query: column + " " + lower + " ?", params: [bind(from)] };
+  if (nonEmpty(to)) return { query: column + " " + upper + " ?", params: [bind(to)] };
+  return NO_CONDITION;
+}

@@ -1,0 +1,223 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { map } from "rxjs";
+import { VButton } from "../../../korvel_account/kit/v_button";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { DatePickerWidget } from "../../controls/date_picker_widget";
+import type { FilterProtocol } from "../../filter/bloc/my_filter_bloc";
+import {
+  CustomMultiSelectFilter,
+  DateRangeFilter,
+  type FilterField,
+  IntegerFilter,
+  MultiSelectFilter,
+  TextFilter,
+} from "../../filter/filter";
+import type { AnyFilter } from "../../filter/filter_controller";
+import { parseInteger } from "../../filter/filter_controller";
+import "./filter_sheets.css";
+import { FilterViewModel } from "./filter_view_model";
+
+const t = (key: string) => AppLang.translate("core:filter:" + key);
+
+/** "1500" → "1 500": digits grouped by three with plain spaces. */
+export function groupDigits(text: string): string {
+  return text.replace(/\s/g, "").replace(/\B(?=(\d{3})+(?!\d))/g, " ");
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A picked date as "dd.MM.yyyy". */
+export function storedDate(date: Date): string {
+  return two(date.getDate()) + "." + two(date.getMonth() + 1) + "." + date.getFullYear();
+}
+
+function Title({ text }: { text: string }): ReactNode {
+  return text ? <div className="cf-filter-title">{text}</div> : null;
+}
+
+function TextControl({ filter }: { filter: TextFilter }): ReactNode {
+  return (
+    <label className="cf-filter-control">
+      <Title text={filter.title} />
+      <input
+        className="cf-filter-input"
+        type="text"
+        aria-label={filter.title || filter.key}
+        placeholder={t("string_text_field_hint")}
+        defaultValue={filter.value ?? ""}
+        onChange={(event) => (filter.value = event.target.value)}
+      />
+    </label>
+  );
+}
+
+function IntegerControl({ filter }: { filter: IntegerFilter }): ReactNode {
+  const [text, setText] = useState(filter.value === null ? "" : groupDigits(String(filter.value)));
+  return (
+    <label className="cf-filter-control">
+      <Title text={filter.title} />
+      <input
+        className="cf-filter-input"
+        inputMode="numeric"
+        aria-label={filter.title || filter.key}
+        placeholder={t("integer_text_field_hint")}
+        value={text}
+        onChange={(event) => {
+          const typed = event.target.value;
+          const grouped = /^[\d\s]*$/.test(typed) ? groupDigits(typed) : typed;
+          setText(grouped);
+          filter.value = typed === "" ? null : parseInteger(grouped.replace(/ /g, ""));
+        }}
+      />
+    </label>
+  );
+}
+
+function Chip({ option }: { option: FilterField }): ReactNode {
+  return (
+    <StreamBuilder
+      stream={option.selected}
+      builder={(selected) => (
+        <button
+          type="button"
+          className={"cf-chip" + (selected ? " cf-chip-selected" : "")}
+          aria-pressed={selected}
+          onClick={() => option.selected.add(!selected)}
+        >
+          {selected ? "✓ " : ""}
+          {option.title}
+        </button>
+      )}
+    />
+  );
+}
+
+function OptionsControl({ filter }: { filter: MultiSelectFilter | CustomMultiSelectFilter }): ReactNode {
+  const [options, setOptions] = useState<FilterField[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    filter.filterFildes().then(
+      (list) => live && setOptions(list),
+      (error: unknown) => ErrorGuard.report(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [filter]);
+  if (!options) return null;
+  const scrolls = filter instanceof CustomMultiSelectFilter;
+  return (
+    <div className="cf-filter-control" data-testid={"filter-" + filter.key}>
+      <Title text={filter.title} />
+      <div className={"cf-chips" + (scrolls ? " cf-chips-scroll" : "")}>
+        {options.map((option) => (
+          <Chip key={option.id} option={option} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function DateField({ bound }: { bound: DateRangeFilter["from"] }): ReactNode {
+  // The picker shows an empty text for an unset bound.
+  const text = useMemo(() => bound.get().pipe(map((value) => value ?? "")), [bound]);
+  return new DatePickerWidget(text, null, (date) => {
+    if (date) bound.add(storedDate(date));
+  }).toWidget();
+}
+
+function DateRangeControl({ filter }: { filter: DateRangeFilter }): ReactNode {
+  return (
+    <div className="cf-filter-control" data-testid={"filter-" + filter.key}>
+      <Title text={filter.title} />
+      <div className="cf-date-range">
+        <div data-testid="date-from">
+          <DateField bound={filter.from} />
+        </div>
+        <div data-testid="date-to">
+          <DateField bound={filter.to} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FilterControl({ filter }: { filter: AnyFilter }): ReactNode {
+  switch (filter.constructor) {
+    case TextFilter:
+      return <TextControl filter={filter as TextFilter} />;
+    case IntegerFilter:
+      return <IntegerControl filter={filter as IntegerFilter} />;
+    case MultiSelectFilter:
+    case CustomMultiSelectFilter:
+      return <OptionsControl filter={filter as MultiSelectFilter} />;
+    case DateRangeFilter:
+      return <DateRangeControl filter={filter as DateRangeFilter} />;
+    default:
+      return null;
+  }
+}
+
+/** The content of the filter sheet: title, one control per filter, the error line and the buttons. */
+export function FilterWidget({
+  protocol,
+  sheet,
+}: {
+  protocol: FilterProtocol;
+  sheet: BuildContext;
+}): ReactNode {
+  const [model] = useState(() => new FilterViewModel(protocol, () => Mold.onContextBackPressed(sheet)));
+  useEffect(() => {
+    model.onCreate().catch((error: unknown) => ErrorGuard.report(error));
+    return () => model.onDestroy();
+  }, [model]);
+  const buttons = AccountTheme.getTheme().buttonNormal;
+  const report = (error: unknown) => ErrorGuard.report(error);
+  return (
+    <div className="cf-sheet" data-testid="filter-sheet">
+      <div className="cf-sheet-title">{t("title")}</div>
+      <hr className="cf-divider" />
+      <div className="cf-sheet-controls">
+        <StreamBuilder
+          stream={model.filterList}
+          builder={(filters) => filters.map((filter) => <FilterControl key={filter.key} filter={filter} />)}
+        />
+      </div>
+      <hr className="cf-divider" />
+      <StreamBuilder
+        stream={model.error}
+        builder={(error) =>
+          error?.message ? (
+            <div className="cf-error" role="alert" data-testid="filter-sheet-error">
+              {error.message}
+            </div>
+          ) : null
+        }
+      />
+      <div className="cf-sheet-footer">
+        {VButton.normal(() => void model.clearAllFilter().catch(report), buttons.error, {
+          text: t("clear_btn"),
+        })}
+        {VButton.normal(() => void model.applyFilter().catch(report), buttons.primary1, {
+          text: t("apply_btn"),
+        })}
+      </div>
+    </div>
+  );
+}
+
+export const FilterBottomSheetDialog = {
+  /** Opens the sheet over the list; returns at once. */
+  show(context: BuildContext, protocol: FilterProtocol): void {
+    Mold.showModalBottomSheet(context, (sheet) => <FilterWidget protocol={protocol} sheet={sheet} />).catch(
+      (error: unknown) => ErrorGuard.report(error),
+    );
+  },
+};

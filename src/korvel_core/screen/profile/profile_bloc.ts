@@ -1,0 +1,141 @@
+import type { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
+import { MdUtil as AccountMdUtil } from "../../../korvel_account/kernel/accounts/md_util";
+import type { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
+import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
+import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
+import type { Dao, View } from "../../../korvel_account/provider/contracts";
+import { blocType, viewType } from "../../../korvel_account/provider/type_token";
+import { supportedProjectCodes } from "../../../korvel_account/screen/filial/supported_filials";
+import { biometricService } from "../../../platform/biometric";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { Log, stackOf } from "../../../tarnlib/log/log";
+import { Pref } from "../../../tarnlib/pref/pref";
+import { removeAccountPreferences } from "../../kernel/core/account_preferences";
+import type { MdRoles } from "../../kernel/core/md/tables/md_roles";
+import { CoreDatabase } from "../../kernel/database";
+import { SessionDaoImpl } from "../session/session_dao";
+import { CameraPref } from "../settings/camera_pref";
+
+/** The signed-in user as the account database holds it. */
+export class Profile {
+  constructor(
+    readonly name: string,
+    readonly photoSha: string | null,
+  ) {}
+
+  static fromData(row: Readonly<Record<string, unknown>>): Profile {
+    if (typeof row["server_id"] !== "string") throw new TypeError("server_id is not a text");
+    if (typeof row["user_id"] !== "number") throw new TypeError("user_id is not an integer");
+    const photo = row["photo_sha"];
+    return new Profile(String(row["name"] ?? ""), typeof photo === "string" ? photo : null);
+  }
+}
+
+export interface ProfileView extends View {
+  readonly argSession: ArgSession | null;
+}
+export const ProfileView = viewType<ProfileView>("ProfileView");
+
+export interface ProfileBloc extends MyBloc {
+  readonly session: ArgSession | null;
+  loadProfile(): Promise<Profile | null>;
+  loadUserRoles(): Promise<MdRoles[]>;
+  loadFilials(): Promise<MdFilials[]>;
+  deleteServer(): Promise<void>;
+}
+export const ProfileBloc = blocType<ProfileBloc>("ProfileBloc");
+
+export interface ProfileDao extends Dao {
+  loadProfile(serverId: string, userId: number): Promise<Profile>;
+  loadUserRoles(userId: number): Promise<MdRoles[]>;
+  loadFilials(serverId: string): Promise<MdFilials[]>;
+  deleteServer(serverId: string): Promise<void>;
+}
+
+const PASSCODE_MODULE = "account:passcode:pref";
+
+export class ProfileDaoImpl implements ProfileDao {
+  private readonly roles: SessionDaoImpl;
+
+  constructor(
+    readonly account: AccountDatabase,
+    readonly session: MyDatabase,
+  ) {
+    this.roles = new SessionDaoImpl(session, account);
+  }
+
+  async loadProfile(serverId: string, userId: number): Promise<Profile> {
+    const rows = await this.account.database.query(
+      "select * from md_users where server_id = ? and user_id = ?",
+      [serverId, userId],
+    );
+    if (rows.length === 0) throw new Error("no data found");
+    return Profile.fromData(rows[0]!);
+  }
+
+  loadUserRoles(userId: number): Promise<MdRoles[]> {
+    return this.roles.loadUserRoles(userId);
+  }
+
+  loadFilials(serverId: string): Promise<MdFilials[]> {
+    return AccountMdUtil.loadFilials(this.account, serverId);
+  }
+
+  /**
+   * Removes the account from the device: its rows, its session databases, and what the device kept
+   * for it (schema versions, sync stamps, passcode, fingerprint switch and credential, camera sound),
+   * so that an account added again starts afresh.
+   */
+  async deleteServer(serverId: string): Promise<void> {
+    await MdApi.deleteServer(this.account, serverId);
+    await CoreDatabase.deleteServer(serverId);
+    await removeAccountPreferences(serverId);
+    await Pref.save(PASSCODE_MODULE, "passcode:" + serverId, null);
+    await Pref.save(PASSCODE_MODULE, "fingerprint:" + serverId, null);
+    await CameraPref.remove(serverId);
+    await biometricService().forget(serverId);
+  }
+}
+
+export class ProfileBlocImpl extends MyBlocImpl<ProfileView> implements ProfileBloc {
+  session: ArgSession | null = null;
+  private dao: ProfileDao | null = null;
+
+  override onCreate(): void {
+    this.dao = this.daos<ProfileDao>(ProfileBloc);
+    this.session = this.view.argSession;
+  }
+
+  async loadProfile(): Promise<Profile | null> {
+    const session = this.session;
+    if (!session || session.userId === null) return null;
+    try {
+      return await this.dao!.loadProfile(session.serverId, session.userId);
+    } catch (error) {
+      this.setErrorMessage(error, stackOf(error));
+      return null;
+    }
+  }
+
+  async loadUserRoles(): Promise<MdRoles[]> {
+    const userId = this.session?.userId ?? null;
+    return userId === null ? [] : this.dao!.loadUserRoles(userId);
+  }
+
+  async loadFilials(): Promise<MdFilials[]> {
+    const codes = supportedProjectCodes();
+    const filials = await this.dao!.loadFilials(this.session!.serverId);
+    return codes.length === 0 ? filials : filials.filter((f) => codes.includes(f.projectCode ?? ""));
+  }
+
+  async deleteServer(): Promise<void> {
+    try {
+      await this.dao!.deleteServer(this.session!.serverId);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      this.setErrorMessage(error, stackOf(error));
+    }
+  }
+}

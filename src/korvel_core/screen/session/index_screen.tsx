@@ -1,0 +1,99 @@
+import type { ReactNode } from "react";
+import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
+import { MessageScreenWidget } from "../../../korvel_account/mold/message_screen_widget";
+import { MyScreen } from "../../../korvel_account/mold/my_screen";
+import { ProgressScreenWidget } from "../../../korvel_account/mold/progress_screen_widget";
+import type { View } from "../../../korvel_account/provider/contracts";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import { cssColor } from "../../../tarnlib/widget/geometry";
+
+// Content pages of any bloc and view.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ContentScreen = MyScreen<any, any>;
+
+/**
+ * A host page that shows one content page at a time under its own bottom bar; switching content
+ * destroys the page shown so far.
+ */
+export abstract class IndexScreen<B extends MyBloc, V extends View> extends MyScreen<B, V> {
+  readonly content = new LazyStream<ContentScreen | null>(() => null);
+  readonly toast = new LazyStream<string | null>(() => null);
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private created = new WeakSet<ContentScreen>();
+
+  openContent(screen: ContentScreen): void {
+    this.content.value?.onDestroy();
+    this.content.add(screen);
+  }
+
+  /** A short message over the bottom bar for 2 s. */
+  showToast(text: string): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toast.add(text);
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      this.toast.add(null);
+    }, 2000);
+  }
+
+  override onCreateWidget(context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.content}
+        builder={(screen) => (screen ? this.buildHost(screen, context) : <div className="kf-screen" />)}
+      />
+    );
+  }
+
+  private buildHost(screen: ContentScreen, context: BuildContext): ReactNode {
+    if (!this.created.has(screen)) {
+      this.created.add(screen);
+      screen.onCreate();
+    }
+    const bloc = screen.bloc as MyBloc;
+    return (
+      <ListenableBuilder
+        listenable={screen.notifier}
+        builder={() => (
+          <div className="kf-screen" style={{ backgroundColor: cssColor(screen.notifier.backgroundColor) }}>
+            <div className="kf-scaffold">
+              {screen.onBuildAppBarWidget(context)}
+              <div className="kf-safe-area">
+                <MessageScreenWidget
+                  messageStream={bloc.getMessageStream()}
+                  onClose={() => bloc.resetMessage()}
+                />
+                <div className="kf-body kf-scroll" data-testid="index-content">
+                  {screen.onBuildBodyWidget(context)}
+                </div>
+              </div>
+              <StreamBuilder
+                stream={this.toast}
+                builder={(text) =>
+                  text ? (
+                    <div role="status" data-testid="index-toast" className="core-index-toast">
+                      {text}
+                    </div>
+                  ) : null
+                }
+              />
+              <div className="kf-bottom-bar">{this.onBuildBottomNavigationBar(context)}</div>
+            </div>
+            <ProgressScreenWidget progressStream={bloc.getProgressStream()} />
+          </div>
+        )}
+      />
+    );
+  }
+
+  override onDestroy(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.content.value?.onDestroy();
+    this.content.close();
+    this.toast.close();
+    super.onDestroy();
+  }
+}

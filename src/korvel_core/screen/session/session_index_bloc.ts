@@ -1,0 +1,107 @@
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
+import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
+import type { View } from "../../../korvel_account/provider/contracts";
+import { blocType, viewType } from "../../../korvel_account/provider/type_token";
+import { AppUtil, IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
+import { Log, stackOf } from "../../../tarnlib/log/log";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import { IconData } from "../../../tarnlib/widget/icons";
+import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import type { Menu } from "../../kernel/core/mt/mt_records";
+import type { SessionIndexDao } from "./session_index_dao";
+import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "./ui_menu";
+
+export interface SessionIndexView extends View {
+  readonly argSession: ArgSession;
+}
+export const SessionIndexView = viewType<SessionIndexView>("SessionIndexView");
+
+export interface SessionIndexBloc extends MyBloc {
+  readonly menus: LazyStream<readonly UIMenu[]>;
+  readonly selectedPosition: LazyStream<number | null>;
+  readonly neverSynchronised: LazyStream<boolean>;
+  readonly applicationUpdated: LazyStream<boolean>;
+  setSelectIndex(position: number): void;
+}
+export const SessionIndexBloc = blocType<SessionIndexBloc>("SessionIndexBloc");
+
+/** The selected-position value that asks for the default page; never an item's position. */
+export const DEFAULT_SCREEN_INDEX = -1;
+
+export const MENU_SYNC = 2;
+export const MENU_SETTINGS = 3;
+export const MENU_ABOUT = 4;
+export const MENU_MORE = 5;
+
+/** The session main screen's bloc: its bottom items, the update check and whether the account ever synced. */
+export class SessionIndexBlocImpl extends MyBlocImpl<SessionIndexView> implements SessionIndexBloc {
+  readonly menus = new LazyStream<readonly UIMenu[]>(() => []);
+  readonly selectedPosition = new LazyStream<number | null>(() => null);
+  readonly neverSynchronised = new LazyStream<boolean>(() => false);
+  readonly applicationUpdated = new LazyStream<boolean>(() => false);
+  private dao: SessionIndexDao | null = null;
+
+  override onCreate(): void {
+    this.dao = this.daos<SessionIndexDao>(SessionIndexBloc);
+    void this.initObjects();
+  }
+
+  async initObjects(): Promise<void> {
+    try {
+      const menus = await this.loadIndexMenus();
+      const stored = await IntroPref.getLastAppVersionCode();
+      const installed = await AppUtil.getAppCurrentVersion();
+      if (stored !== installed) {
+        await this.dao!.clearALlServerLaststamp();
+        this.applicationUpdated.add(true);
+      } else {
+        const lastSync = await CoreSyncPref.getLastSync(this.view.argSession.serverId);
+        this.neverSynchronised.add(lastSync === null);
+      }
+      this.menus.add(menus);
+      this.selectedPosition.add(DEFAULT_SCREEN_INDEX);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      this.setErrorMessage(error, stackOf(error));
+    }
+  }
+
+  async loadIndexMenus(): Promise<UIMenu[]> {
+    const projectCode = this.view.argSession.projectCode;
+    const rows = await this.dao!.loadMenus(projectCode);
+    const menus = sessionMenusOrDefaults(rows, projectCode, this.getDefaultMenuIds());
+    return toUIMenus(menus, (menu) => this.getIndexMenu(menu));
+  }
+
+  getDefaultMenuIds(): number[] {
+    return [MENU_MORE, MENU_SYNC, MENU_SETTINGS, MENU_ABOUT];
+  }
+
+  getIndexMenu(menu: Menu): UIMenu | null {
+    switch (menu.menuId) {
+      case MENU_SYNC:
+        return coreMenu(menu, "menu_sync", IconData.filled("sync"));
+      case MENU_SETTINGS:
+        return coreMenu(menu, "menu_settings", IconData.filled("settings"));
+      case MENU_ABOUT:
+        return coreMenu(menu, "menu_about", IconData.filled("info"));
+      case MENU_MORE:
+        return coreMenu(menu, "menu_more", IconData.filled("more_horiz"));
+      default:
+        return null;
+    }
+  }
+
+  setSelectIndex(position: number): void {
+    this.selectedPosition.add(position);
+  }
+
+  override onDestroy(): void {
+    this.menus.close();
+    this.selectedPosition.close();
+    this.neverSynchronised.close();
+    this.applicationUpdated.close();
+    super.onDestroy();
+  }
+}

@@ -1,0 +1,143 @@
+import type { ReactNode } from "react";
+import type { Subscription } from "rxjs";
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { ButtonAction } from "../../../korvel_account/kit/button_action";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
+import { ArgLogin } from "../../../korvel_account/screen/login/arg_login";
+import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_account_screen";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { CoreSessionScreen } from "./core_session_screen";
+import { IndexScreen } from "./index_screen";
+import {
+  DEFAULT_SCREEN_INDEX,
+  MENU_MORE,
+  MENU_SYNC,
+  type SessionIndexBloc,
+  SessionIndexView,
+} from "./session_index_bloc";
+import { reportPage } from "./page_report";
+
+const t = (key: string) => AppLang.translate("core:session_index:" + key);
+
+export const SYNC_ROUTE = "/core/sync";
+
+/** The main page of an open session: a bottom bar of items, each showing its page above the bar. */
+export class SessionIndexScreen
+  extends IndexScreen<SessionIndexBloc, SessionIndexView>
+  implements SessionIndexView
+{
+  protected readonly viewType = SessionIndexView;
+  private subscriptions: Subscription[] = [];
+  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  private backPressCount = 0;
+  private lastContext: BuildContext | null = null;
+
+  constructor(readonly argSession: ArgSession) {
+    super();
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.subscriptions = [
+      this.bloc.applicationUpdated.get().subscribe((updated) => {
+        if (!updated || !this.lastContext) return;
+        const message = t("application_updated_new_version");
+        LoginAccountScreen.replace(this.lastContext, new ArgLogin(this.argSession.server, message));
+      }),
+      this.bloc.selectedPosition.get().subscribe((position) => {
+        if (position === null) return;
+        if (position === DEFAULT_SCREEN_INDEX) this.openDefaultMenu();
+        else this.setSelectedIndex(position);
+      }),
+    ];
+  }
+
+  override onCreateWidget(context: BuildContext): ReactNode {
+    this.lastContext = context;
+    if (context.route) context.route.onWillPop = () => this.onBackPressed();
+    const session = this.argSession;
+    return (
+      <div
+        data-testid="session-page"
+        data-server-id={session.serverId}
+        data-filial-id={session.filialId}
+        data-project-code={session.projectCode}
+        style={{ display: "contents" }}
+      >
+        {super.onCreateWidget(context)}
+      </div>
+    );
+  }
+
+  override onBuildBodyWidget(): ReactNode {
+    return null;
+  }
+
+  override onBuildBottomNavigationBar(_context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.selectedPosition}
+        builder={(position) =>
+          position === null ? null : new VBottomNavigation(this.getBottomNavigationItems(position)).toWidget()
+        }
+      />
+    );
+  }
+
+  getBottomNavigationItems(selected: number): ButtonAction[] {
+    const styles = AccountTheme.getTheme().bottomNavigation;
+    return this.bloc.menus.value.map((menu, position) =>
+      ButtonAction.navigation(
+        menu.icon,
+        menu.title,
+        position === selected ? styles.special : styles.defaultStyle,
+        () => this.bloc.setSelectIndex(position),
+      ),
+    );
+  }
+
+  setSelectedIndex(position: number): void {
+    const menu = this.bloc.menus.value[position];
+    if (menu) this.menuIndexSelected(menu.menuId);
+  }
+
+  /** Opens the page of an item; the layers above handle their own ids first. */
+  menuIndexSelected(menuId: number): void {
+    if (menuId === MENU_MORE) {
+      this.openContent(reportPage("core/session", new CoreSessionScreen(this.argSession)));
+    } else if (menuId === MENU_SYNC && this.lastContext) {
+      Mold.openContent(this.lastContext, SYNC_ROUTE, { arguments: this.argSession });
+    }
+  }
+
+  /** The default page: the first item's. */
+  openDefaultMenu(): void {
+    if (this.bloc.menus.value.length > 0) this.bloc.setSelectIndex(0);
+  }
+
+  /** A first back press asks for a second within 2 s; the second closes the screen. */
+  onBackPressed(): boolean {
+    if (this.backPressCount > 0) {
+      if (this.exitTimer) clearTimeout(this.exitTimer);
+      this.exitTimer = null;
+      return true;
+    }
+    this.exitTimer = setTimeout(() => {
+      this.backPressCount = 0;
+      this.exitTimer = null;
+    }, 2000);
+    this.backPressCount++;
+    this.showToast(t("session_double_exit"));
+    return false;
+  }
+
+  override onDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    if (this.exitTimer) clearTimeout(this.exitTimer);
+    super.onDestroy();
+  }
+}
