@@ -279,8 +279,10 @@ describe("the main road", () => {
       "open filial list",
       "/session",
       "open report_definition:/session",
-      // The session main screen opens the session menu as its first page.
+      // The session main screen opens the session menu as its first page, and a new account's sync
+      // page over it.
       "open report_definition:core/session",
+      "open sync fragment",
     ]);
     expect(opened.errors).toEqual([]);
   });

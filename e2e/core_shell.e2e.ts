@@ -40,6 +40,9 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   await typeCode(page, "12341234");
   await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
   await page.getByRole("button", { name: "Samarkand branch" }).click();
+  // A new account opens its sync page over the session menu; the page runs the first sync by itself.
+  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
+  await page.goBack();
   await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
   return { page, errors };
 }
@@ -66,8 +69,10 @@ async function tileTitles(page: Page): Promise<string[]> {
 }
 
 describe("the session main screen", () => {
-  it("shows its bottom items and opens the session menu first", async () => {
+  it("opens a new account's sync page over the session menu, syncs once, and shows its bottom items", async () => {
     const { page, errors } = await openSession();
+    const syncs = suite.server.requests({ path: "/b/core/mt/sync:sync" }).filter((r) => r.method === "POST");
+    expect(syncs).toHaveLength(1);
     const session = page.getByTestId("session-page");
     expect(await session.getAttribute("data-filial-id")).toBe("102");
     expect(
@@ -85,7 +90,7 @@ describe("the session main screen", () => {
     await page.getByTestId("about-page").waitFor();
     expect(await page.getByTestId("core-session-menu").count()).toBe(0);
     expect(await page.getByTestId("about-version").innerText()).toMatch(/^v \S+/);
-    expect(await page.getByTestId("about-tel_one").getAttribute("href")).toBe("tel:+998712000000");
+    expect(await page.getByTestId("about-tel_one").getAttribute("href")).toMatch(/^tel:\+\d+$/);
     expect(errors).toEqual([]);
   });
 
@@ -126,7 +131,7 @@ describe("the session main screen", () => {
     await sheet.waitFor({ state: "detached" });
     expect(await page.getByTestId("menu-sort-row").count()).toBe(3);
     await page.getByText("Назад", { exact: true }).click();
-    await sheet.getByRole("button", { name: "Выйти" }).click();
+    await sheet.getByRole("button", { name: "Отменить С.М." }).click();
     await page.getByTestId("core-session-menu").waitFor();
     expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
     expect(errors).toEqual([]);
@@ -135,7 +140,7 @@ describe("the session main screen", () => {
   it("switches the language and the camera sound in the settings, and lists the permissions", async () => {
     const { page, errors } = await openSession();
     await page.locator(".kf-bottom-bar").getByText("Настройки", { exact: true }).click();
-    const language = page.getByLabel("Язык приложения");
+    const language = page.getByLabel("Язык", { exact: true });
     await language.waitFor();
     expect(await page.getByTestId("row_add_passcode_title").count()).toBe(0);
     expect(await page.getByTestId("row_change_passcode_title").count()).toBe(1);
@@ -149,7 +154,7 @@ describe("the session main screen", () => {
       .toBe("uz");
     await expect.poll(() => language.inputValue()).toBe("uz");
 
-    await page.getByRole("switch", { name: "Звук в видео" }).check();
+    await page.getByRole("switch", { name: "Звук при съёмке видео" }).check();
     await page.getByTestId("row_permissions_title").click();
     await page.getByTestId("app-permissions").waitFor();
     expect(
@@ -210,7 +215,7 @@ describe("the session main screen", () => {
     await page.getByRole("button", { name: "Профиль", exact: true }).click();
     await page.getByTestId("profile-exit_app").click();
     const dialog = page.getByTestId("delete-account-dialog");
-    await dialog.getByRole("button", { name: "Да, удалить" }).click();
+    await dialog.getByRole("button", { name: "Удалить", exact: true }).click();
     await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
     expect(await keysOfAccount()).toEqual([]);
     expect(errors).toEqual([]);

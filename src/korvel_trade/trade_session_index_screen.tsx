@@ -1,12 +1,21 @@
 import { AboutApplicationScreen } from "../korvel_core/screen/about/about_application_screen";
-import { MENU_ABOUT, MENU_SETTINGS } from "../korvel_core/screen/session/session_index_bloc";
+import { MENU_ABOUT, MENU_SETTINGS, MENU_SYNC } from "../korvel_core/screen/session/session_index_bloc";
 import { SessionIndexScreen } from "../korvel_core/screen/session/session_index_screen";
 import { reportPage } from "../korvel_core/screen/session/page_report";
 import { CoreSettingsScreen } from "../korvel_core/screen/settings/core_settings_screen";
 import { CoreRoutes } from "../korvel_core/screen/core_route_names";
 
-/** The program's session main screen: settings and about open as its pages; the rest as the core's. */
+/**
+ * The program's session main screen: settings and about open as its pages; the rest as the core's.
+ * An account never synchronised opens its sync page over the first item's, and the sync page runs
+ * the first synchronisation by itself.
+ */
 export class TradeSessionIndexScreen extends SessionIndexScreen {
+  override openDefaultMenu(): void {
+    super.openDefaultMenu();
+    if (this.bloc.neverSynchronised.value) this.menuIndexSelected(MENU_SYNC);
+  }
+
   override menuIndexSelected(menuId: number): void {
     if (menuId === MENU_SETTINGS) {
       this.openContent(reportPage(CoreRoutes.SETTINGS, new CoreSettingsScreen(this.argSession)));
