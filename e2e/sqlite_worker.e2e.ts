@@ -31,29 +31,39 @@ function call<K extends keyof SqliteWorkerHarness>(
 const PATH = "worker-test/1/notes.db";
 
 describe("the SQLite worker", () => {
-  it("fails the calls in flight when it crashes, then a new one opens the database again with its open steps", async () => {
-    const page = await openHarness();
-    const logged: string[] = [];
-    page.on("console", (m) => logged.push(m.text()));
-    await call(page, "prepare", PATH);
-    const failed = await call(page, "crashWhileCalling", PATH);
-    expect(failed).toEqual([
-      expect.stringMatching(/^the SQLite worker failed: .*the test crashed the worker/),
-      expect.stringMatching(/^the SQLite worker failed: .*the test crashed the worker/),
-    ]);
-    expect(await call(page, "afterCrash", PATH)).toEqual({
-      notes: [
-        { id: 1, body: "before" },
-        { id: 2, body: "after" },
-      ],
-      sortRows: [{ n: 0 }],
-      starts: 2,
-    });
-    expect(logged).toContain(`database ${PATH} was opened anew: the engine holding it stopped`);
-  });
+  it.each([
+    ["on first use", ""],
+    ["ahead of the first call", "?early"],
+  ])(
+    "fails the calls in flight when it crashes, then a new one opens the database again with its open steps (made %s)",
+    async (_, query) => {
+      const page = await openHarness(query);
+      const logged: string[] = [];
+      page.on("console", (m) => logged.push(m.text()));
+      await call(page, "prepare", PATH);
+      const failed = await call(page, "crashWhileCalling", PATH);
+      expect(failed).toEqual([
+        expect.stringMatching(/^the SQLite worker failed: .*the test crashed the worker/),
+        expect.stringMatching(/^the SQLite worker failed: .*the test crashed the worker/),
+      ]);
+      expect(await call(page, "afterCrash", PATH)).toEqual({
+        notes: [
+          { id: 1, body: "before" },
+          { id: 2, body: "after" },
+        ],
+        sortRows: [{ n: 0 }],
+        starts: 2,
+      });
+      expect(logged).toContain(`database ${PATH} was opened anew: the engine holding it stopped`);
+    },
+  );
 
-  it("is started a bounded number of times when it dies at its start", async () => {
-    const page = await openHarness("?worker=dead");
+  // Made ahead of the first call, the worker dies before anything listens to it but the client.
+  it.each([
+    ["on first use", "?worker=dead"],
+    ["ahead of the first call", "?worker=dead&early"],
+  ])("is started a bounded number of times when it dies at its start, made %s", async (_, query) => {
+    const page = await openHarness(query);
     const { outcomes, starts } = await call(page, "listTimes", 6);
     expect(starts).toBe(4);
     expect(outcomes).toEqual([

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { launchPersistent } from "../../e2e/support/browser";
+import { START_MARKS, type StartMark } from "../../src/platform/start_marks";
 import type { Benchmark } from "../benchmark";
 
 const RUNS = 3;
@@ -30,8 +31,18 @@ function watchForLogo(selector: string): void {
   requestAnimationFrame(look);
 }
 
+/** One start: when the logo showed and when each step of the start was reached (ms after navigation). */
+interface StartTimes {
+  logo: number;
+  steps: Partial<Record<StartMark, number>>;
+}
+
+const STEPS = Object.keys(START_MARKS) as StartMark[];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 /** One start of the app in a browser with a new, empty profile: no cache, no service worker, no data. */
-async function logoTime(baseUrl: string): Promise<number> {
+async function startTimes(baseUrl: string): Promise<StartTimes> {
   const browser = await launchPersistent();
   try {
     const page: Page = browser.context.pages()[0] ?? (await browser.context.newPage());
@@ -39,7 +50,14 @@ async function logoTime(baseUrl: string): Promise<number> {
     await page.addInitScript(watchForLogo, LOGO);
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => window.korvelLogoShownAt !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => window.korvelLogoShownAt!);
+    return await page.evaluate((marks) => {
+      const steps: Record<string, number> = {};
+      for (const [step, name] of Object.entries(marks)) {
+        const entry = performance.getEntriesByName(name, "mark")[0];
+        if (entry) steps[step] = entry.startTime;
+      }
+      return { logo: window.korvelLogoShownAt!, steps };
+    }, START_MARKS);
   } finally {
     await browser.close();
   }
@@ -49,23 +67,30 @@ async function logoTime(baseUrl: string): Promise<number> {
 export const coldStart: Benchmark = {
   name: "cold_start",
   async run(ctx) {
-    const runs: number[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await logoTime(ctx.baseUrl));
-    const median = [...runs].sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
-    const beyond = median - WHITE_PAGE_MS;
+    const starts: StartTimes[] = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await startTimes(ctx.baseUrl));
+    const runs = starts.map((s) => s.logo);
+    const logo = median(runs);
+    const beyond = logo - WHITE_PAGE_MS;
+    // Where the time goes: the median of each step over the runs that reached it.
+    const steps = STEPS.flatMap((step): [string, string][] => {
+      const times = starts.flatMap((s) => (s.steps[step] === undefined ? [] : [s.steps[step]]));
+      return times.length ? [[`  ${step} (median)`, median(times).toFixed(0)]] : [];
+    });
     const met = beyond < BUDGET_MS;
     return {
       title: `Cold start: navigation to the start screen's logo, fresh profile (median of ${RUNS})`,
       header: ["", "ms"],
       rows: [
-        ["median", median.toFixed(0)],
+        ["median", logo.toFixed(0)],
         ...runs.map((ms, i): [string, string] => [`run ${i + 1}`, ms.toFixed(0)]),
+        ...steps,
       ],
       notes: [
         `beyond the ${WHITE_PAGE_MS} ms white page: ${beyond.toFixed(0)} ms (target < ${BUDGET_MS}: ${met ? "met" : "MISSED"})`,
       ],
       met,
-      data: { runs, median },
+      data: { runs, median: logo, starts },
     };
   },
 };

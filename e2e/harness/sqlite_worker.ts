@@ -1,8 +1,10 @@
 // Harness of the SQLite worker's failures: a test build of the worker (or, with ?worker=dead, one
-// that dies at its start) behind the real browser service.
+// that dies at its start) behind the real browser service; with ?early the first worker is made
+// ahead of the first call, as the app's start does.
 import {
   BrowserSqliteService,
   callSqliteWorker,
+  prestartSqliteWorker,
   useSqliteWorker,
 } from "../../src/platform/sqlite/browser_sqlite";
 import type { SqliteBatch, SqliteConnection } from "../../src/platform/sqlite/sqlite";
@@ -15,6 +17,8 @@ useSqliteWorker(() => {
     ? new Worker(new URL("./sqlite_dead_worker.ts", import.meta.url), { type: "module" })
     : new Worker(new URL("./sqlite_test_worker.ts", import.meta.url), { type: "module" });
 });
+
+if (new URLSearchParams(location.search).has("early")) prestartSqliteWorker();
 
 const service = new BrowserSqliteService();
 const connections = new Map<string, SqliteConnection>();

@@ -11,6 +11,7 @@ import type { DeviceService } from "../platform/device/device";
 import { deviceService } from "../platform/device/device_service";
 import { installPlatform, platform } from "../platform/platform";
 import { DatabaseBusyError } from "../platform/sqlite/sqlite";
+import { markStart } from "../platform/start_marks";
 import { Log, stackOf } from "../tarnlib/log/log";
 import { ErrorGuard } from "../tarnlib/mold/error_guard";
 import { Mold } from "../tarnlib/mold/mold";
@@ -89,13 +90,16 @@ async function requestAppTrackingTransparency(services: StartUpServices): Promis
  * starts ends it with that error, and no screen is shown.
  */
 export async function main(services: StartUpServices = browserStartUp()): Promise<void> {
+  markStart("entry");
   services.ensureInitialized();
   if (services.device().platform === "ios") {
     void requestAppTrackingTransparency(services);
   } else {
     await initCrashReporting(services);
+    markStart("crashReporting");
   }
   await services.openAccountDatabase();
+  markStart("accountDatabase");
   services.startApplication(services.app());
 }
 

@@ -58,7 +58,19 @@ class WorkerHost {
   private client: Promise<WorkerClient> | null = null;
   private live: WorkerClient | null = null;
   private starts = 0;
+  /** A worker made ahead of the lock by `prestart`, not yet handed its databases. */
+  private early: WorkerClient | null = null;
   factory: WorkerFactory = productionWorker;
+
+  /**
+   * Makes the worker now, before the lock is held: it loads and compiles the engine, and touches
+   * no database until the first call, made once the lock is held, hands it the pool.
+   */
+  prestart(): void {
+    if (this.starts > 0 || this.early) return;
+    // Wrapped at once, so that a worker that fails to load is heard, and its first call fails.
+    this.early = new WorkerClient(this.factory());
+  }
 
   /** The worker, started on first use; DatabaseBusyError while another tab holds the lock. */
   async get(pathForError: string): Promise<WorkerClient> {
@@ -88,7 +100,7 @@ class WorkerHost {
 
   /** True once a worker was made (the factory can no longer be changed). */
   get started(): boolean {
-    return this.starts > 0;
+    return this.starts > 0 || this.early !== null;
   }
 
   /** Asked again on each use while another tab has it: that tab may have been closed since. */
@@ -108,9 +120,15 @@ class WorkerHost {
     return this.lock;
   }
 
+  private takeEarly(): WorkerClient | null {
+    const worker = this.early;
+    this.early = null;
+    return worker;
+  }
+
   private async start(): Promise<WorkerClient> {
     for (let attempt = 1; ; attempt++) {
-      const client = new WorkerClient(this.factory());
+      const client = this.takeEarly() ?? new WorkerClient(this.factory());
       try {
         await client.call("init");
         return client;
@@ -144,6 +162,14 @@ function pageRegistry(): DatabaseRegistry {
 export function useSqliteWorker(factory: WorkerFactory): void {
   if (host.started) throw new Error("the SQLite worker has already started");
   host.factory = factory;
+}
+
+/**
+ * Starts the page's worker at once, ahead of the lock and of the first call, so that its script
+ * and engine load while the rest of the program does. The lock is asked for too.
+ */
+export function prestartSqliteWorker(): void {
+  host.prestart();
 }
 
 /** Calls a handler of a worker set with `useSqliteWorker`. */

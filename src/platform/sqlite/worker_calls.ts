@@ -21,6 +21,14 @@ function ourPath(name: string): string {
   return decodeURIComponent(name.slice(1));
 }
 
+/**
+ * Adds `n` slots to the pool side by side: the pool makes the slots of one call one after the
+ * other, and each waits for its file and access handle.
+ */
+async function addSlots(pool: SAHPoolUtil, n: number): Promise<void> {
+  await Promise.all(Array.from({ length: n }, () => pool.addCapacity(1)));
+}
+
 type Awaitable<F> = F extends (...args: infer A) => infer R ? (...args: A) => R | Promise<R> : never;
 export type WorkerHandlers = { [K in keyof WorkerCalls]: Awaitable<WorkerCalls[K]> };
 
@@ -74,10 +82,10 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
     async init() {
       if (engine) return;
       const e = await loadEngine();
-      pool = await e.sqlite3.installOpfsSAHPoolVfs({
-        directory: POOL_DIRECTORY,
-        initialCapacity: INITIAL_CAPACITY,
-      });
+      // A new pool gets one slot from the install and the others side by side.
+      const p = await e.sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 1 });
+      if (p.getCapacity() < INITIAL_CAPACITY) await addSlots(p, INITIAL_CAPACITY - p.getCapacity());
+      pool = p;
       engine = e;
     },
 
@@ -87,7 +95,7 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
       if (idOfPath.has(path)) throw new Error(`database already open: ${path}`);
       const needed = 2 * (open.size + 1) + SPARE_SLOTS;
       const free = pool.getCapacity() - pool.getFileCount();
-      if (free < needed) await pool.addCapacity(needed - free);
+      if (free < needed) await addSlots(pool, needed - free);
       const d = engine.open(poolName(path), pool.vfsName);
       registerSqlFunctions(engine.sqlite3, d.pointer);
       const id = nextId++;

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { markStart } from "../../platform/start_marks";
 import { AppLang } from "../localization/app_lang";
 import { LazyStream } from "../util/lazy_stream";
 import { App, AppChangeProvider } from "./app";
@@ -73,6 +74,7 @@ export class MoldApplicationWidget implements ApplicationRoot {
   runReloadScreen(): void {
     if (this.reloadStarted) return;
     this.reloadStarted = true;
+    markStart("rootFirstBuild");
     setTimeout(() => this.reload.add(true), ROOT_WHITE_PAGE_MS);
   }
 
