@@ -108,15 +108,17 @@ export const benchKestaSyncHarness = {
         ours.push(performance.now() - t0);
         if (!written) throw new Error("the sync write failed");
       };
+      // All the tables in one transaction, as the chain writes them: one commit each side.
+      const bareSteps = reply.bound.map(({ table, rows }) => {
+        const marks = table.columns.map(() => "?").join(", ");
+        return {
+          sql: `INSERT OR REPLACE INTO ${bareName(table)} (${columnList(table)}) VALUES (${marks})`,
+          rows,
+        };
+      });
       const runBare = async () => {
-        let ms = 0;
-        for (const { table, rows } of reply.bound) {
-          await db.execute(`delete from ${bareName(table)}`);
-          const marks = table.columns.map(() => "?").join(", ");
-          const sql = `INSERT OR REPLACE INTO ${bareName(table)} (${columnList(table)}) VALUES (${marks})`;
-          ms += await benchBareSteps(db.path, [{ sql, rows }]);
-        }
-        bare.push(ms);
+        for (const { table } of reply.bound) await db.execute(`delete from ${bareName(table)}`);
+        bare.push(await benchBareSteps(db.path, bareSteps));
       };
       for (let r = 0; r < rounds; r++) {
         if (r % 2 === 0) {
