@@ -24,6 +24,8 @@ const CASES: { kind: KestaSyncCase; size: number; title: string }[] = [
   },
 ];
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 async function measure(ctx: BenchContext, kind: KestaSyncCase, size: number) {
   const page = await ctx.openHarness("bench_kesta_sync", "benchKestaSyncHarness");
   try {
@@ -59,6 +61,8 @@ export const kestaSyncWrite: Benchmark = {
       }
       const perSecond = (ms: number) => Math.round((r.rows / ms) * 1000).toLocaleString("en-US");
       const ratio = r.bareMedian / r.oursMedian;
+      // Each round runs both writes back to back: its own ratio is less swayed by the machine's load.
+      const paired = median(r.ours.map((ms, i) => r.bare[i]! / ms));
       met &&= ratio >= TARGET;
       const reply = `${r.rows.toLocaleString("en-US")} rows in ${r.tapes} tapes, ${(r.replyBytes / 1e6).toFixed(1)} MB`;
       rows.push([
@@ -69,6 +73,7 @@ export const kestaSyncWrite: Benchmark = {
       rows.push([`${kind}: bare loop in the worker`, r.bareMedian.toFixed(1), perSecond(r.bareMedian)]);
       notes.push(
         `${title} (${reply}): ratio chain / bare ${ratio.toFixed(2)} (target ≥ ${TARGET}: ${ratio >= TARGET ? "met" : "MISSED"})`,
+        `  median of the rounds' own ratios: ${paired.toFixed(2)}`,
         `  rounds ms: chain ${r.ours.map((x) => x.toFixed(0)).join(", ")}; bare ${r.bare.map((x) => x.toFixed(0)).join(", ")}`,
       );
     }
