@@ -15,7 +15,12 @@ const CASES: { kind: KestaSyncCase; size: number; title: string }[] = [
   {
     kind: "steady",
     size: PRODUCTS,
-    title: "steady state: products stored, 10% changed, 1% removed by the id list",
+    title: `steady state of ${PRODUCTS.toLocaleString("en-US")} products: 10% changed, 1% removed by the id list`,
+  },
+  {
+    kind: "steady",
+    size: 2 * PRODUCTS,
+    title: `steady state of ${(2 * PRODUCTS).toLocaleString("en-US")} products (the budget's size): 10% changed, 1% removed`,
   },
   {
     kind: "clients",
@@ -51,7 +56,7 @@ export const kestaSyncWrite: Benchmark = {
     let met = true;
     for (const { kind, size, title } of CASES) {
       const r = await measure(ctx, kind, size);
-      data[kind] = r;
+      data[`${kind} ${size}`] = r;
       const unequal = Object.entries(r.counts).filter(([, [ours, bare]]) => ours !== bare);
       const [mainTable, mainRows] = r.expected;
       if (unequal.length > 0 || r.differing !== 0 || r.counts[mainTable]?.[0] !== mainRows) {
@@ -65,15 +70,17 @@ export const kestaSyncWrite: Benchmark = {
       const paired = median(r.ours.map((ms, i) => r.bare[i]! / ms));
       met &&= ratio >= TARGET;
       const reply = `${r.rows.toLocaleString("en-US")} rows in ${r.tapes} tapes, ${(r.replyBytes / 1e6).toFixed(1)} MB`;
+      const label = `${kind} ${size / 1000}k`;
       rows.push([
-        `${kind}: whole chain up to the sales layer`,
+        `${label}: whole chain up to the sales layer`,
         r.oursMedian.toFixed(1),
         perSecond(r.oursMedian),
       ]);
-      rows.push([`${kind}: bare loop in the worker`, r.bareMedian.toFixed(1), perSecond(r.bareMedian)]);
+      rows.push([`${label}: bare loop in the worker`, r.bareMedian.toFixed(1), perSecond(r.bareMedian)]);
       notes.push(
         `${title} (${reply}): ratio chain / bare ${ratio.toFixed(2)} (target ≥ ${TARGET}: ${ratio >= TARGET ? "met" : "MISSED"})`,
         `  median of the rounds' own ratios: ${paired.toFixed(2)}`,
+        `  chain's phases ms (medians): reply lines read ${r.phases.lines.toFixed(0)}, modules ${r.phases.modules.toFixed(0)}, commit ${r.phases.commit.toFixed(0)}`,
         `  rounds ms: chain ${r.ours.map((x) => x.toFixed(0)).join(", ")}; bare ${r.bare.map((x) => x.toFixed(0)).join(", ")}`,
       );
     }

@@ -249,6 +249,19 @@ export const benchKestaSyncHarness = {
       const steps = c.stored(nameOf);
       if (steps.length > 0) await benchBareSteps(db.path, steps);
     };
+    // Where the chain's time goes: reading the reply's lines, the modules' step (rows read from
+    // their cells and queued), then the commit that makes and stores the parts.
+    const marks: { entered: number; left: number } = { entered: 0, left: 0 };
+    const onWriteEntry = kesta.onWriteEntry.bind(kesta);
+    kesta.onWriteEntry = async (...args) => {
+      marks.entered = performance.now();
+      try {
+        return await onWriteEntry(...args);
+      } finally {
+        marks.left = performance.now();
+      }
+    };
+    const phases: { lines: number; modules: number; commit: number }[] = [];
     const ours: number[] = [];
     const bare: number[] = [];
     try {
@@ -256,7 +269,13 @@ export const benchKestaSyncHarness = {
         await store((table) => table.tableName);
         const t0 = performance.now();
         const written = await protocol.onWriteTapes(session, c.lines, bloc);
-        ours.push(performance.now() - t0);
+        const t1 = performance.now();
+        ours.push(t1 - t0);
+        phases.push({
+          lines: marks.entered - t0,
+          modules: marks.left - marks.entered,
+          commit: t1 - marks.left,
+        });
         if (!written) throw new Error("the sync write failed");
       };
       const runBare = async () => {
@@ -288,6 +307,11 @@ export const benchKestaSyncHarness = {
         ours,
         bare,
         oursMedian: median(ours),
+        phases: {
+          lines: median(phases.map((x) => x.lines)),
+          modules: median(phases.map((x) => x.modules)),
+          commit: median(phases.map((x) => x.commit)),
+        },
         bareMedian: median(bare),
         rows: c.rows,
         tapes: c.lines.filter((l) => l.startsWith("T") && !l.startsWith("TA#")).length - 1,
