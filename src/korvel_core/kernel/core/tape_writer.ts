@@ -27,11 +27,39 @@ export interface TapeCompanion<R> {
   deleteAll(receiver: DbReceiver): Promise<number>;
 }
 
+/** Queues the save of one row of a tape on the part of the batch it is given. */
+export type RowSave<R> = (part: SqliteBatch, row: R) => Promise<unknown>;
+
 /**
- * The rows of a tape, read from their cells now (a bad cell fails the module's step at once), and
- * their saves queued to be made only at the commit, a part at a time: in the browser the page
- * makes one part while the worker stores the one before.
+ * Queues the saves of `rows` to be made only at the commit, a part at a time: in the browser the
+ * page makes one part while the worker stores the one before. Within a part each save runs over
+ * the part's rows in turn, so each table's statements stay together.
  */
+export function queueSaves<R>(batch: SqliteBatch, rows: readonly R[], ...saves: RowSave<R>[]): void {
+  batch.executeDeferred(rows.length, async (part, from, to) => {
+    for (const save of saves) for (let i = from; i < to; i++) await save(part, rows[i]!);
+  });
+}
+
+/**
+ * The rows of a tape, read from their cells now (a bad cell fails the module's step at once); a
+ * text with an unpaired surrogate is mended and logged.
+ */
+export function readTapeRows<R>(
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  companion: Pick<TapeCompanion<R>, "toRowFromListString">,
+  columnNames?: readonly string[],
+): R[] {
+  return cellRows.map((cells) => {
+    const mended = wellFormedCells(cells);
+    const row = companion.toRowFromListString((mended ?? cells) as readonly unknown[], columnNames);
+    if (mended) logMended(tapeCode, cells as readonly unknown[], row, columnNames);
+    return row;
+  });
+}
+
+/** The rows of a tape read now and their saves queued; answers the rows. */
 function queueRows<R>(
   write: TapeWrite,
   tapeCode: string,
@@ -39,15 +67,8 @@ function queueRows<R>(
   companion: TapeCompanion<R>,
   columnNames?: readonly string[],
 ): R[] {
-  const rows = cellRows.map((cells) => {
-    const mended = wellFormedCells(cells);
-    const row = companion.toRowFromListString((mended ?? cells) as readonly unknown[], columnNames);
-    if (mended) logMended(tapeCode, cells as readonly unknown[], row, columnNames);
-    return row;
-  });
-  write.batch.executeDeferred(rows.length, async (part, from, to) => {
-    for (let i = from; i < to; i++) await companion.saveRow(part, rows[i]!);
-  });
+  const rows = readTapeRows(tapeCode, cellRows, companion, columnNames);
+  queueSaves(write.batch, rows, (receiver, row) => companion.saveRow(receiver, row));
   return rows;
 }
 
@@ -126,4 +147,14 @@ export async function writeReplaceTape<R>(
   if (rows === undefined) return;
   await companion.deleteAll(write.batch);
   queueRows(write, tapeCode, rows, companion, columnNames);
+}
+
+/** Inserts or replaces every row of a tape, when it arrives; nothing is deleted. Answers the rows. */
+export function writeSaveTape<R>(
+  write: TapeWrite,
+  tapeCode: string,
+  companion: TapeCompanion<R>,
+  columnNames?: readonly string[],
+): R[] {
+  return queueRows(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, columnNames);
 }

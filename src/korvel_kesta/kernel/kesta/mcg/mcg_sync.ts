@@ -1,5 +1,6 @@
 import { CoreUtil } from "../../../../korvel_core/kernel/core/core_util";
 import {
+  queueSaves,
   type TapeWrite,
   writeIdListTape,
   writeReplaceTape,
@@ -92,13 +93,15 @@ async function writeLenientIdListTape<R>(
   companion: LenientCompanion<R>,
 ): Promise<void> {
   const savedIds: number[] = [];
+  const saved: R[] = [];
   for (const row of write.tapes.get(tapeCode) ?? []) {
     const values = readCells(row, reads);
     const id = values[0];
     if (typeof id !== "number") continue;
-    await companion.saveRow(write.batch, companion.toRowFromList(values));
+    saved.push(companion.toRowFromList(values));
     savedIds.push(id);
   }
+  queueSaves(write.batch, saved, (receiver, row) => companion.saveRow(receiver, row));
   if (write.extraPass) return;
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, idColumn, tapeCode, write.availableIds);
   if (listed.length === 0) return;
@@ -110,11 +113,11 @@ async function syncRules(write: TapeWrite): Promise<void> {
   const rows = write.tapes.get(McgPref.SYNC_ACTION_RULES);
   if (rows === undefined) return;
   await Z_McgActionRules.deleteAll(write.batch);
-  for (const row of rows) {
-    const values = readCells(row, RULE_CELLS);
-    if (values[0] === null || values[1] === null) continue;
-    await Z_McgActionRules.saveRow(write.batch, Z_McgActionRules.toRowFromList(values));
-  }
+  const saved = rows
+    .map((row) => readCells(row, RULE_CELLS))
+    .filter((values) => values[0] !== null && values[1] !== null)
+    .map((values) => Z_McgActionRules.toRowFromList(values));
+  queueSaves(write.batch, saved, (receiver, row) => Z_McgActionRules.saveRow(receiver, row));
 }
 
 /** The inventory kind is part of this table's key and may come as a null cell: it is kept as "". */
@@ -122,15 +125,13 @@ async function syncPeriodCalc(write: TapeWrite): Promise<void> {
   const rows = write.tapes.get(McgPref.SYNC_ACTION_WITH_PERIOD_CALC_DATA);
   if (rows === undefined) return;
   await Z_McgActionWithPeriodCalcInfo.deleteAll(write.batch);
-  for (const row of rows) {
+  const saved = rows.map((row) => {
     const cells = Array.isArray(row) ? [...(row as unknown[])] : row;
     if (Array.isArray(cells) && cells.length > 2 && (cells[2] === null || cells[2] === undefined))
       cells[2] = "";
-    await Z_McgActionWithPeriodCalcInfo.saveRow(
-      write.batch,
-      Z_McgActionWithPeriodCalcInfo.toRowFromListString(cells as readonly unknown[]),
-    );
-  }
+    return Z_McgActionWithPeriodCalcInfo.toRowFromListString(cells as readonly unknown[]);
+  });
+  queueSaves(write.batch, saved, (receiver, row) => Z_McgActionWithPeriodCalcInfo.saveRow(receiver, row));
 }
 
 /** The promotions and their conditions, rules, bonuses and client data. */

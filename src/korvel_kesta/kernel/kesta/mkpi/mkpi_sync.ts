@@ -1,3 +1,4 @@
+import { queueSaves } from "../../../../korvel_core/kernel/core/tape_writer";
 import type { TapeMap } from "../../../../korvel_core/kernel/entry";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import { nvlTryNum, tryParseToInt } from "../../../../tarnlib/util/util";
@@ -29,32 +30,61 @@ function robotText(cell: unknown, column: string): string | null {
   return cell;
 }
 
+type PlanPerson = ReturnType<typeof Z_MkpiRoomPlanPersons.init>;
+
 /** The robots' facts under one plan; each robot row is a list of robot_id, name and fact. */
-async function syncRobots(batch: SqliteBatch, robots: unknown, plan: PlanOf): Promise<void> {
+function robotRows(robots: unknown, plan: PlanOf): PlanPerson[] {
   if (!Array.isArray(robots)) throw new TypeError("mkpi plan row: the robot rows must be a list");
-  for (const robot of robots) {
+  return robots.map((robot: unknown) => {
     if (!Array.isArray(robot)) throw new TypeError("mkpi plan row: a robot row must be a list");
     const robotId = robotText(robot[0], "robot_id");
     const fact = robotText(robot[2], "fact");
-    await Z_MkpiRoomPlanPersons.saveRow(
-      batch,
-      Z_MkpiRoomPlanPersons.init({
-        roomId: plan.roomId,
-        robotId: tryParseToInt(robotId),
-        kpiKindId: plan.kpiKindId,
-        kpiKind: plan.kpiKind,
-        planType: plan.planType,
-        name: (robot[1] as string | null | undefined) ?? null,
-        fact: nvlTryNum(fact),
-        plan: plan.plan,
-      }),
-    );
-  }
+    return Z_MkpiRoomPlanPersons.init({
+      roomId: plan.roomId,
+      robotId: tryParseToInt(robotId),
+      kpiKindId: plan.kpiKindId,
+      kpiKind: plan.kpiKind,
+      planType: plan.planType,
+      name: (robot[1] as string | null | undefined) ?? null,
+      fact: nvlTryNum(fact),
+      plan: plan.plan,
+    });
+  });
 }
 
 function cellsOf(row: unknown): readonly unknown[] {
   if (!Array.isArray(row)) throw new TypeError("mkpi: a plan row must be a list");
   return row;
+}
+
+interface PlanCompanion<P> {
+  toRowFromListString(cells: readonly unknown[]): P;
+  saveRow(part: SqliteBatch, row: P): Promise<number>;
+  deleteAll(batch: SqliteBatch): Promise<number>;
+}
+
+/**
+ * A plan tape replaces its table: each row holds the plan's `width` cells, then its robot rows,
+ * which are saved under the plan.
+ */
+async function writePlans<P>(
+  batch: SqliteBatch,
+  rows: readonly unknown[],
+  companion: PlanCompanion<P>,
+  width: number,
+  planOf: (plan: P) => PlanOf,
+): Promise<void> {
+  await companion.deleteAll(batch);
+  const plans: P[] = [];
+  const persons: PlanPerson[] = [];
+  for (const row of rows) {
+    const cells = cellsOf(row);
+    const plan = companion.toRowFromListString(cells.slice(0, width));
+    plans.push(plan);
+    for (const person of robotRows(cells[width], planOf(plan))) persons.push(person);
+  }
+  queueSaves(batch, plans, (part, plan) => companion.saveRow(part, plan));
+  queueSaves(batch, persons, (part, person) => Z_MkpiRoomPlanPersons.saveRow(part, person));
 }
 
 /** The KPI plans of the user's rooms; the last sales writer of a reply. */
@@ -74,53 +104,35 @@ export const MkpiSync = {
 
     const products = tapes.get(MkpiPref.SYNC_ROOM_PRODUCT_PLAN);
     if (products !== undefined) {
-      await Z_MkpiRoomProductPlans.deleteAll(batch);
-      for (const row of products) {
-        const cells = cellsOf(row);
-        const plan = Z_MkpiRoomProductPlans.toRowFromListString(cells.slice(0, 7));
-        await Z_MkpiRoomProductPlans.saveRow(batch, plan);
-        await syncRobots(batch, cells[7], {
-          roomId: plan.roomId!,
-          planType: plan.planType!,
-          plan: plan.plan,
-          kpiKindId: plan.productId!,
-          kpiKind: MkpiPref.KIND_PRODUCT,
-        });
-      }
+      await writePlans(batch, products, Z_MkpiRoomProductPlans, 7, (plan) => ({
+        roomId: plan.roomId!,
+        planType: plan.planType!,
+        plan: plan.plan,
+        kpiKindId: plan.productId!,
+        kpiKind: MkpiPref.KIND_PRODUCT,
+      }));
     }
 
     const types = tapes.get(MkpiPref.SYNC_ROOM_PRODUCT_TYPE_PLAN);
     if (types !== undefined) {
-      await Z_MkpiRoomProductTypePlans.deleteAll(batch);
-      for (const row of types) {
-        const cells = cellsOf(row);
-        const plan = Z_MkpiRoomProductTypePlans.toRowFromListString(cells.slice(0, 7));
-        await Z_MkpiRoomProductTypePlans.saveRow(batch, plan);
-        await syncRobots(batch, cells[7], {
-          roomId: plan.roomId!,
-          planType: plan.planType!,
-          plan: plan.plan,
-          kpiKindId: plan.productTypeId!,
-          kpiKind: MkpiPref.KIND_PRODUCT_TYPE,
-        });
-      }
+      await writePlans(batch, types, Z_MkpiRoomProductTypePlans, 7, (plan) => ({
+        roomId: plan.roomId!,
+        planType: plan.planType!,
+        plan: plan.plan,
+        kpiKindId: plan.productTypeId!,
+        kpiKind: MkpiPref.KIND_PRODUCT_TYPE,
+      }));
     }
 
     const rooms = tapes.get(MkpiPref.SYNC_ROOM_PLAN);
     if (rooms !== undefined) {
-      await Z_MkpiRoomPlans.deleteAll(batch);
-      for (const row of rooms) {
-        const cells = cellsOf(row);
-        const plan = Z_MkpiRoomPlans.toRowFromListString(cells.slice(0, 5));
-        await Z_MkpiRoomPlans.saveRow(batch, plan);
-        await syncRobots(batch, cells[5], {
-          roomId: plan.roomId!,
-          planType: plan.planType!,
-          plan: plan.plan,
-          kpiKindId: plan.roomId!,
-          kpiKind: MkpiPref.KIND_ROOM,
-        });
-      }
+      await writePlans(batch, rooms, Z_MkpiRoomPlans, 5, (plan) => ({
+        roomId: plan.roomId!,
+        planType: plan.planType!,
+        plan: plan.plan,
+        kpiKindId: plan.roomId!,
+        kpiKind: MkpiPref.KIND_ROOM,
+      }));
     }
   },
 };

@@ -1,4 +1,8 @@
-import { type TapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
+import {
+  queueSaves,
+  type TapeWrite,
+  writeReplaceTape,
+} from "../../../../korvel_core/kernel/core/tape_writer";
 import { ArgumentError } from "../../../../tarnlib/util/argument_error";
 import { FormatException } from "../../../../tarnlib/util/format_exception";
 import { nvlTryInt, tryParseToInt } from "../../../../tarnlib/util/util";
@@ -75,7 +79,9 @@ export const MkrSync = {
     const priceTypes = tapes.get(MkrPref.SYNC_PRICE_TYPES);
     if (priceTypes !== undefined) {
       await Z_MkrPriceTypes.deleteAll(batch);
-      for (const row of priceTypes) await Z_MkrPriceTypes.saveRow(batch, priceTypeOf(row));
+      queueSaves(batch, priceTypes.map(priceTypeOf), (receiver, row) =>
+        Z_MkrPriceTypes.saveRow(receiver, row),
+      );
     }
 
     await writeReplaceTape(write as TapeWrite, MkrPref.SYNC_CLIENT_BALANCE, Z_MkrClientBalances);
@@ -83,10 +89,8 @@ export const MkrSync = {
     const paymentTypes = tapes.get(MkrPref.SYNC_PAYMENT_TYPE);
     if (paymentTypes !== undefined) {
       await Z_MkrPaymentTypes.deleteAll(batch);
-      for (const row of paymentTypes) {
-        const paymentType = paymentTypeOf(row);
-        if (paymentType !== null) await Z_MkrPaymentTypes.saveRow(batch, paymentType);
-      }
+      const saved = paymentTypes.map(paymentTypeOf).filter((row) => row !== null);
+      queueSaves(batch, saved, (receiver, row) => Z_MkrPaymentTypes.saveRow(receiver, row));
     }
 
     await writeReplaceTape(write as TapeWrite, MkrPref.SYNC_MARGINS, Z_MkrMargins);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { idsOf, openKesta, select, tapesOf, writeReply } from "../../kesta_test_support";
 
 const product = (id: number, extra: Partial<Record<"boxQuant" | "orderNo", string>> = {}) => [
@@ -228,5 +228,42 @@ describe("person master data download", () => {
     const ids = await writeReply(db, tapesOf({}), idsOf({ [tape]: [2] }));
     expect(ids.get(tape)).toEqual([2]);
     expect(await select(db, `select count(*) as n from ${table}`)).toEqual([{ n: 0 }]);
+  });
+});
+
+describe("a person row with an unpaired surrogate in a text", () => {
+  const env = useDatabaseTestEnv();
+
+  it.each<[string, Record<string, unknown[][]>, string, string, string[]]>([
+    [
+      "natural_persons, in both of its tables",
+      { natural_persons: [natural(1, "An\uD800n")] },
+      "select (select name from md_persons) || '|' || (select first_name from mr_natural_persons) as v",
+      "An\uFFFDn|An\uFFFDn",
+      ["natural_persons, column name", "natural_persons, column first_name"],
+    ],
+    [
+      "person_details",
+      { person_details: [["1", "\uDC00", ...Array.from({ length: 15 }, () => "")]] },
+      "select tin as v from mr_person_details",
+      "\uFFFD",
+      ["person_details, column tin"],
+    ],
+    [
+      "kesta_mr_person_files",
+      { kesta_mr_person_files: [file(1, "f1").map((c, i) => (i === 2 ? "ti\uD83Dtle" : c))] },
+      "select title as v from mr_person_files",
+      "ti\uFFFDtle",
+      ["kesta_mr_person_files, column title"],
+    ],
+  ])("is stored with U+FFFD, each mended cell logged: %s", async (_, tapes, sql, stored, logged) => {
+    const db = await openKesta();
+    await writeReply(db, tapesOf(tapes));
+    expect(await select(db, sql)).toEqual([{ v: stored }]);
+    expect(errorLines(env.log)).toEqual(
+      logged.map(
+        (at) => `Log.ERROR: tape ${at}: a text with an unpaired UTF-16 surrogate is stored with U+FFFD`,
+      ),
+    );
   });
 });

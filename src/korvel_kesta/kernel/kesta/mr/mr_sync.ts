@@ -1,10 +1,13 @@
 import { Z_MdPersons } from "../../../../korvel_core/kernel/core/md/tables/md_persons";
 import { CoreUtil } from "../../../../korvel_core/kernel/core/core_util";
 import {
+  queueSaves,
+  readTapeRows,
   type TapeCompanion,
   type TapeWrite,
   writeIdListTape,
   writeReplaceTape,
+  writeSaveTape,
 } from "../../../../korvel_core/kernel/core/tape_writer";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import type { AvailableIdMap } from "../../../../korvel_core/kernel/entry";
@@ -47,14 +50,15 @@ async function syncPersons(
   companion: TapeCompanion<PersonRow & object>,
   personKind: string,
 ): Promise<void> {
-  const savedIds: number[] = [];
-  for (const cells of write.tapes.get(tapeCode) ?? []) {
-    const row = companion.toRowFromListString(cells as readonly unknown[]);
-    await Z_MdPersons.saveOne(write.batch, { personId: row.personId, name: row.name, personKind });
-    await companion.saveRow(write.batch, row);
-    savedIds.push(row.personId!);
-  }
+  const rows = readTapeRows(tapeCode, write.tapes.get(tapeCode) ?? [], companion);
+  queueSaves(
+    write.batch,
+    rows,
+    (receiver, row) => Z_MdPersons.saveOne(receiver, { personId: row.personId, name: row.name, personKind }),
+    (receiver, row) => companion.saveRow(receiver, row),
+  );
   if (write.extraPass) return;
+  const savedIds = rows.map((row) => row.personId!);
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, "person_id", tapeCode, write.availableIds);
   if (listed.length === 0) return;
   const need = await CoreUtil.getNeedTapeIds(write.transaction, savedIds, listed, "md_persons", "person_id");
@@ -87,13 +91,9 @@ function deletePersons(batch: SqliteBatch, extraPass: boolean, availableIds: Ava
 
 /** File rows follow the persons' id lists: files of unlisted persons go, listed persons without files are fetched. */
 async function syncPersonFiles(write: TapeWrite): Promise<void> {
-  const savedPersons = new Set<number>();
-  for (const cells of write.tapes.get(MrPref.SYNC_PERSON_FILES) ?? []) {
-    const row = Z_MrPersonFiles.toRowFromListString(cells as readonly unknown[]);
-    savedPersons.add(row.personId!);
-    await Z_MrPersonFiles.saveRow(write.batch, row);
-  }
+  const rows = writeSaveTape(write, MrPref.SYNC_PERSON_FILES, Z_MrPersonFiles);
   if (write.extraPass) return;
+  const savedPersons = new Set(rows.map((row) => row.personId!));
   const natural = write.availableIds.get(MrPref.SYNC_NATURAL_PERSONS);
   const legal = write.availableIds.get(MrPref.SYNC_LEGAL_PERSONS);
   if (natural === undefined && legal === undefined) return;
@@ -112,13 +112,6 @@ async function syncPersonFiles(write: TapeWrite): Promise<void> {
     "person_id",
   );
   if (need.length > 0) write.extraIds.set(MrPref.SYNC_PERSON_FILES, need);
-}
-
-/** Inserts or replaces every row of a tape; nothing is deleted. */
-async function saveAll<R>(write: TapeWrite, tapeCode: string, companion: TapeCompanion<R>): Promise<void> {
-  for (const cells of write.tapes.get(tapeCode) ?? []) {
-    await companion.saveRow(write.batch, companion.toRowFromListString(cells as readonly unknown[]));
-  }
 }
 
 /** The download writer of the product and person master data. */
@@ -145,7 +138,7 @@ export const MrSync = {
       MrPref.SYNC_LEGAL_PERSON_CONTACT_POSITIONS,
       Z_MrLegalPersonContactPositions,
     );
-    await saveAll(write, MrPref.SYNC_PERSON_DETAILS, Z_MrPersonDetails);
+    writeSaveTape(write, MrPref.SYNC_PERSON_DETAILS, Z_MrPersonDetails);
     await writeIdListTape(
       write,
       MrPref.SYNC_PERSON_GROUPS,

@@ -1,5 +1,10 @@
 import { CoreUtil } from "../../../../korvel_core/kernel/core/core_util";
-import { type TapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
+import {
+  queueSaves,
+  type TapeWrite,
+  writeReplaceTape,
+  writeSaveTape,
+} from "../../../../korvel_core/kernel/core/tape_writer";
 import { FormatException } from "../../../../tarnlib/util/format_exception";
 import { tryParseToInt } from "../../../../tarnlib/util/util";
 import { MrfPref } from "./mrf_pref";
@@ -27,21 +32,22 @@ function intCell(cell: unknown, column: string): number | null {
 
 /** Rooms: saved and pruned by the server's list, the listed rooms the device lacks fetched. */
 async function syncRooms(write: TapeWrite): Promise<void> {
-  const savedIds: number[] = [];
-  for (const cells of (write.tapes.get(MrfPref.SYNC_ROOMS) ?? []) as readonly (readonly unknown[])[]) {
-    if (!Array.isArray(cells)) throw new TypeError("rooms: a downloaded row must be a list");
-    const roomId = intCell(cells[0], "room_id");
-    const name = cells[1];
-    if (name !== null && name !== undefined && typeof name !== "string")
-      throw new TypeError("rooms.name: a cell must be a text");
-    await Z_MrfRooms.saveOne(write.batch, {
-      roomId,
-      name: (name as string | undefined) ?? null,
-      orderNo: intCell(cells[2], "order_no"),
-    });
-    savedIds.push(roomId!);
-  }
+  const rooms = ((write.tapes.get(MrfPref.SYNC_ROOMS) ?? []) as readonly (readonly unknown[])[]).map(
+    (cells) => {
+      if (!Array.isArray(cells)) throw new TypeError("rooms: a downloaded row must be a list");
+      const name = cells[1];
+      if (name !== null && name !== undefined && typeof name !== "string")
+        throw new TypeError("rooms.name: a cell must be a text");
+      return {
+        roomId: intCell(cells[0], "room_id"),
+        name: (name as string | undefined) ?? null,
+        orderNo: intCell(cells[2], "order_no"),
+      };
+    },
+  );
+  queueSaves(write.batch, rooms, (receiver, room) => Z_MrfRooms.saveOne(receiver, room));
   if (write.extraPass) return;
+  const savedIds = rooms.map((room) => room.roomId!);
   const listed = CoreUtil.deleteWithoutIds(
     write.batch,
     "mrf_rooms",
@@ -56,11 +62,8 @@ async function syncRooms(write: TapeWrite): Promise<void> {
 
 /** The user's robots are saved, then pruned by the server's list, on every pass; nothing is fetched. */
 async function syncUserRobots(write: TapeWrite): Promise<void> {
-  const rows = write.tapes.get(USER_ROBOTS);
-  if (rows === undefined) return;
-  for (const cells of rows) {
-    await Z_MrfRobots.saveRow(write.batch, Z_MrfRobots.toRowFromListString(cells as readonly unknown[]));
-  }
+  if (!write.tapes.has(USER_ROBOTS)) return;
+  writeSaveTape(write, USER_ROBOTS, Z_MrfRobots);
   CoreUtil.deleteWithoutIds(write.batch, "mrf_robots", "robot_id", USER_ROBOTS, write.availableIds);
 }
 
