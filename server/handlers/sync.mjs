@@ -2,7 +2,7 @@
 // fixture (all of them for an unknown stamp, else only what changed since it), then the new stamp;
 // "b/core/mt/extra_sync:extra_sync" sends the rows of the ids asked for.
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
@@ -18,7 +18,14 @@ const DIGITS = /^\d+$/;
 /** The tapes of the fixture with their rows, each row kept as the JSON text it is written in. */
 export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
   const fixtureTape = JSON.parse(readFileSync(path.join(dir, "tapes.json"), "utf8"));
-  const tapes = fixtureTape.tapes.map((tape) => ({
+  // Further tape lists ("tapes_<part>.json") add their tapes after those of tapes.json.
+  const more = readdirSync(dir)
+    .filter((name) => /^tapes_[a-z0-9_]+\.json$/.test(name))
+    .sort();
+  const listed = fixtureTape.tapes.concat(
+    ...more.map((name) => JSON.parse(readFileSync(path.join(dir, name), "utf8")).tapes),
+  );
+  const tapes = listed.map((tape) => ({
     ...tape,
     rows: readRows(path.join(dir, "rows", tape.rows), tape),
   }));
