@@ -29,6 +29,7 @@ import { MphSync } from "./kesta/mph/mph_sync";
 import { MrSync } from "./kesta/mr/mr_sync";
 import { MrfSync } from "./kesta/mrf/mrf_sync";
 import { MvtmSync } from "./kesta/mvtm/mvtm_sync";
+import { ShipmentSync } from "./kesta/shipment/shipment_sync";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
@@ -117,6 +118,7 @@ export class KestaDatabase extends CoreDatabase {
     await MphSync.sync(this.serverId, batch, tapes);
     await MkcsSync.sync(write);
     await DashboardSync.sync(write);
+    await ShipmentSync.sync(batch, tapes);
     await MkpiSync.sync(write);
     return extraIds;
   }
