@@ -30,6 +30,9 @@ import { MrSync } from "./kesta/mr/mr_sync";
 import { MrfSync } from "./kesta/mrf/mrf_sync";
 import { MvtmSync } from "./kesta/mvtm/mvtm_sync";
 import { ShipmentSync } from "./kesta/shipment/shipment_sync";
+import { SVisitCore } from "./kesta/svisit/svisit_core";
+import { SVisitPref } from "./kesta/svisit/svisit_pref";
+import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
@@ -134,19 +137,21 @@ export class KestaDatabase extends CoreDatabase {
     }
   }
 
-  /** A point whose id a deal of this request holds waits for a later run. */
+  /** A document whose id an earlier one of this request holds waits for a later run. */
   override async onReadEntry(): Promise<Entry[]> {
     const core = await super.onReadEntry();
     const deals = await MDealSync.loadMDeals(this, this.filialId);
-    const taken = takenEntryIds([...core, ...deals]);
+    const deliveries = await SVisitSync.loadSVisits(this, this.filialId, takenEntryIds([...core, ...deals]));
+    const taken = takenEntryIds([...core, ...deals, ...deliveries]);
     const tracks = (await this.getGpsTrackings()).filter((entry) => !taken.has(entry.entryId));
-    return [...core, ...deals, ...tracks];
+    return [...core, ...deals, ...deliveries, ...tracks];
   }
 
   override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
     if (entryCode === GPS_TRACKING_ENTRY)
       await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
     if (isDealEntry(entryCode)) await this.database.transaction((tx) => MDealCore.removeDeal(tx, entryId));
+    if (entryCode === SVisitPref.EXPEDITOR_ORDER_ENTRY) await SVisitCore.removeSVisit(this, entryId, false);
   }
 
   /** A refused point is dropped too: it is not sent again. A refused deal keeps the server's text and is editable again. */
@@ -159,6 +164,7 @@ export class KestaDatabase extends CoreDatabase {
         await MDealCore.changeDealToSaved(tx, entryId);
       });
     }
+    if (entryCode === SVisitPref.EXPEDITOR_ORDER_ENTRY) await returnSVisitToSaved(this, entryId, errorText);
   }
 
   /** The person and product photos to download; a name that is no SHA-256 text is logged and left out. */
