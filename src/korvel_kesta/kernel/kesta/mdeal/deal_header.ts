@@ -82,7 +82,8 @@ export class DealHeader implements DealHeaderFields {
 
   /** A copy with some fields changed. */
   copyWith(changes: Partial<DealHeaderFields>, stored = this.stored): DealHeader {
-    return new DealHeader({ ...this, ...changes }, stored);
+    const { stored: _, ...fields } = this;
+    return new DealHeader({ ...fields, ...changes }, stored);
   }
 
   /** A header from a query row of `mdeal_headers`. */
