@@ -7,7 +7,8 @@ export class DealConsignment {
   constructor(
     readonly consignmentUnitId: number | null,
     readonly consignmentDate: string | null,
-    readonly consignmentAmount: Decimal,
+    /** Null for a row just added, before its amount is entered. */
+    readonly consignmentAmount: Decimal | null,
   ) {}
 
   static fromData(row: Readonly<Record<string, unknown>>): DealConsignment {
