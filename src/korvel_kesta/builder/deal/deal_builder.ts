@@ -37,6 +37,15 @@ export function menusAfterBans(menuIds: readonly number[], bans: readonly OrderR
   return menuIds.filter((id) => !dropped.has(id));
 }
 
+/** The default menus of an order, and of a return. */
+export const DEFAULT_ORDER_MENUS = [101, 106, 107, 105, 108, 103, 102] as const;
+export const RETURN_MENUS = [109, 103, 102, 111] as const;
+
+/** A deal the server refused shows its error module first. */
+export function withErrorMenu(errorMessage: string | null, menuIds: readonly number[]): number[] {
+  return (errorMessage ?? "").trim() === "" ? [...menuIds] : [DealModuleId.ERROR, ...menuIds];
+}
+
 export const DealBuilder = {
   /**
    * One ban per kind for the bans without sources (the first met); one merged ban per kind for the

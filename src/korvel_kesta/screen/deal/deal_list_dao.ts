@@ -10,6 +10,7 @@ import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
 import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
 import { MdealActionProducts } from "../../kernel/kesta/mdeal/tables/mdeal_action_products";
 import { MdealSelectedActionConditionBonuses } from "../../kernel/kesta/mdeal/tables/mdeal_selected_action_condition_bonuses";
+import { McgRestrictionQueries, type ReturnReason } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
 import type { PaymentType } from "../../kernel/kesta/mkr/mkr_records";
 import { BookedBalances } from "../../kernel/kesta/mkw/balance_records";
@@ -50,6 +51,7 @@ export interface DealListDao {
   removeDeal(dealId: number): Promise<void>;
   allowConsignment(): Promise<boolean>;
   loadRoomPaymentTypes(roomId: number, restrictedIds: readonly number[]): Promise<PaymentType[]>;
+  loadReturnReasons(): Promise<ReturnReason[]>;
 }
 
 export class DealListDaoImpl implements DealListDao {
@@ -173,5 +175,9 @@ export class DealListDaoImpl implements DealListDao {
 
   loadRoomPaymentTypes(roomId: number, restrictedIds: readonly number[]): Promise<PaymentType[]> {
     return MkfUtil.loadRoomPaymentTypes(this.database, roomId, restrictedIds);
+  }
+
+  loadReturnReasons(): Promise<ReturnReason[]> {
+    return McgRestrictionQueries.loadReturnReasons(this.database);
   }
 }
