@@ -1,12 +1,9 @@
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
-import { executeOn, saveRowOn } from "./mdeal_rows";
+import { executeOn, removeByDeal, saveRowOn } from "./mdeal_rows";
 import { MDealPref } from "./mdeal_pref";
 import { MdealProductBockedBalance } from "./tables/mdeal_product_bocked_balance";
 
-function removeFrom(table: string) {
-  return (executor: DbExecutor, dealId: number): Promise<number> =>
-    executeOn(executor, `DELETE FROM ${table} WHERE deal_id = ?`, [dealId]);
-}
+const removeFrom = removeByDeal;
 
 function setStatus(status: number) {
   return async (executor: DbExecutor, dealId: number): Promise<void> => {

@@ -42,3 +42,20 @@ export async function executeOn(executor: DbExecutor, sql: string, params: SqlVa
 export function queryOn(executor: DbExecutor, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
   return executorOf(executor).query(sql, params);
 }
+
+/** A delete of every row of `table` that belongs to a deal; gives the number of rows deleted. */
+export function removeByDeal(table: string) {
+  return (executor: DbExecutor, dealId: number): Promise<number> =>
+    executeOn(executor, `DELETE FROM ${table} WHERE deal_id = ?`, [dealId]);
+}
+
+/** The rows of a table that match `where`, read by its row class. */
+export async function rowsWhere<R>(
+  executor: DbExecutor,
+  table: { tableName: string; fromData(row: Readonly<Record<string, unknown>>): R },
+  where: string,
+  params: SqlValue[],
+): Promise<R[]> {
+  const rows = await queryOn(executor, `SELECT * FROM ${table.tableName} WHERE ${where}`, params);
+  return rows.map((row) => table.fromData(row));
+}

@@ -5,12 +5,11 @@ import {
   doubleTokenOrNull,
 } from "../../../../korvel_core/common/number_text";
 import { Entry } from "../../../../korvel_core/kernel/entry";
-import type { SqlValue } from "../../../../platform/sqlite/sqlite";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { MkrPref } from "../mkr/mkr_pref";
 import { MDealApi } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
-import { queryOn } from "./mdeal_rows";
+import { queryOn, rowsWhere } from "./mdeal_rows";
 import { MdealActionProducts } from "./tables/mdeal_action_products";
 import { MdealConsignments } from "./tables/mdeal_consignments";
 import { MdealHeaders } from "./tables/mdeal_headers";
@@ -22,16 +21,7 @@ import { MdealServiceProducts } from "./tables/mdeal_service_products";
 
 type Json = Record<string, unknown>;
 
-function rowsOf<R>(
-  executor: DbExecutor,
-  table: { tableName: string; fromData(row: Json): R },
-  where: string,
-  params: SqlValue[],
-): Promise<R[]> {
-  return queryOn(executor, `SELECT * FROM ${table.tableName} WHERE ${where}`, params).then((rows) =>
-    rows.map((row) => table.fromData(row)),
-  );
-}
+const rowsOf = rowsWhere;
 
 /** The price type by which the server knows a return line's kind. */
 function returnPriceType(pcode: string | null): number {

@@ -1,10 +1,7 @@
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
-import { executeOn } from "../mdeal/mdeal_rows";
+import { removeByDeal } from "../mdeal/mdeal_rows";
 
-function removeFrom(table: string) {
-  return (executor: DbExecutor, dealId: number): Promise<number> =>
-    executeOn(executor, `DELETE FROM ${table} WHERE deal_id = ?`, [dealId]);
-}
+const removeFrom = removeByDeal;
 
 /** Row-level removals of the delivery-time deal tables. */
 export const SDealCore = {

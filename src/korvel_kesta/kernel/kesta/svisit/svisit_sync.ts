@@ -6,7 +6,7 @@ import { VisitUploadParts } from "../../../../korvel_core/kernel/core/mvt/visit_
 import { Entry } from "../../../../korvel_core/kernel/entry";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../../../tarnlib/log/log";
-import { queryOn } from "../mdeal/mdeal_rows";
+import { queryOn, rowsWhere } from "../mdeal/mdeal_rows";
 import { SdealActionProducts } from "../sdeal/tables/sdeal_action_products";
 import { SdealConsignments } from "../sdeal/tables/sdeal_consignments";
 import { Z_SdealHeaders } from "../sdeal/tables/sdeal_headers";
@@ -18,13 +18,12 @@ import { SVisitPref } from "./svisit_pref";
 
 type Json = Record<string, unknown>;
 
-async function dealRows<R>(
+function dealRows<R>(
   database: MyDatabase,
   table: { tableName: string; fromData(row: Json): R },
   dealId: number,
 ): Promise<R[]> {
-  const rows = await queryOn(database, `SELECT * FROM ${table.tableName} WHERE deal_id = ?`, [dealId]);
-  return rows.map((row) => table.fromData(row));
+  return rowsWhere(database, table, "deal_id = ?", [dealId]);
 }
 
 /** The server's refusal, or a visit that cannot be rendered: the text is kept and the visit is editable again. */
