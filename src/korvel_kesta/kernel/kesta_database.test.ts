@@ -38,7 +38,7 @@ describe("the sales layer of the session database", () => {
     const views = await select(db, "select name from sqlite_master where type = 'view' order by name");
     expect(views.map((v) => v["name"])).toEqual(["md_available_products", "md_booked_products"]);
     await db.database.execute(
-      `insert into mkw_product_balances values (1, 10, 'G', 'C1', 100, '01.01.2027'), (1, 11, 'G', 'C1', 7.5, '01.01.2027'), (1, 12, 'G', null, 9, '01.01.2027')`,
+      `insert into mkw_product_balances values (1, 10, 'G', 'C1', 100, '01.01.2027'), (1, 11, 'G', 'C1', 7.5, '01.01.2027'), (1, 12, 'G', '', 9, '01.01.2027'), (1, 13, 'G', 'C2', 6, '01.01.2027')`,
     );
     const header = `insert into mdeal_headers (deal_id, filial_id, room_id, person_id, round_model, base_status, status, robot_id, sales_manager_id, source_table, deal_kind) values (?, 1, 1, 1, '+2.0R', 'D', ?, 1, 1, 'MDEAL_HEADERS', 'O')`;
     await db.database.execute(header, [1, 2]);
@@ -47,7 +47,8 @@ describe("the sales layer of the session database", () => {
     await db.database.execute(line, [1, 1, 10, "C1", 30]);
     await db.database.execute(line, [2, 1, 10, "C1", 2.5]);
     await db.database.execute(line, [3, 2, 11, "C1", 5]); // a saved deal books nothing
-    await db.database.execute(line, [4, 1, 12, null, 4]); // no card code matches nothing
+    await db.database.execute(line, [4, 1, 12, null, 4]); // a cardless line books the cardless balance
+    await db.database.execute(line, [5, 1, 13, "C3", 1]); // another card books nothing of C2
     const available = await select(
       db,
       "select product_id, available_balance from md_available_products order by product_id",
@@ -55,7 +56,8 @@ describe("the sales layer of the session database", () => {
     expect(available).toEqual([
       { product_id: 10, available_balance: 67.5 },
       { product_id: 11, available_balance: 7.5 },
-      { product_id: 12, available_balance: 9 },
+      { product_id: 12, available_balance: 5 },
+      { product_id: 13, available_balance: 6 },
     ]);
   });
 

@@ -1,6 +1,12 @@
 import { CoreDatabase, openSessionDatabase } from "../../korvel_core/kernel/database";
 import type { TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
-import { Entry, type AvailableIdMap, type IdMap, type TapeMap } from "../../korvel_core/kernel/entry";
+import {
+  Entry,
+  takenEntryIds,
+  type AvailableIdMap,
+  type IdMap,
+  type TapeMap,
+} from "../../korvel_core/kernel/entry";
 import { isSha256Hex } from "../../platform/sha256";
 import type { SqliteBatch, SqliteExecutor } from "../../platform/sqlite/sqlite";
 import { MyDatabase } from "../../tarnlib/database/my_database";
@@ -10,6 +16,9 @@ import type { GpsTracks } from "../../plugins/gps_tracking_plugin/gps_tracks";
 import { DashboardSync } from "./kesta/dashboard/dashboard_sync";
 import { McgSync } from "./kesta/mcg/mcg_sync";
 import { queueKestaMigration } from "./kesta/migr/kesta_migration";
+import { MDealCore } from "./kesta/mdeal/mdeal_core";
+import { MDealPref } from "./kesta/mdeal/mdeal_pref";
+import { MDealSync } from "./kesta/mdeal/mdeal_sync";
 import { MkSync } from "./kesta/mk/mk_sync";
 import { MkcsSync } from "./kesta/mkcs/mkcs_sync";
 import { MkfSync } from "./kesta/mkf/mkf_sync";
@@ -20,6 +29,10 @@ import { MphSync } from "./kesta/mph/mph_sync";
 import { MrSync } from "./kesta/mr/mr_sync";
 import { MrfSync } from "./kesta/mrf/mrf_sync";
 import { MvtmSync } from "./kesta/mvtm/mvtm_sync";
+import { ShipmentSync } from "./kesta/shipment/shipment_sync";
+import { SVisitCore } from "./kesta/svisit/svisit_core";
+import { SVisitPref } from "./kesta/svisit/svisit_pref";
+import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
@@ -39,6 +52,10 @@ export function gpsTrackEntry(track: GpsTracks, filialId: number): Entry {
     provider_kind: track.provider === "gps" ? "G" : "O",
     gps_date: track.trackTime,
   });
+}
+
+function isDealEntry(entryCode: string): boolean {
+  return entryCode === MDealPref.ORDER_ENTRY || entryCode === MDealPref.RETURN_ENTRY;
 }
 
 /** The sales layer of the session database: schema "kesta", its tables and its part of a sync. */
@@ -104,6 +121,7 @@ export class KestaDatabase extends CoreDatabase {
     await MphSync.sync(this.serverId, batch, tapes);
     await MkcsSync.sync(write);
     await DashboardSync.sync(write);
+    await ShipmentSync.sync(batch, tapes);
     await MkpiSync.sync(write);
     return extraIds;
   }
@@ -119,20 +137,34 @@ export class KestaDatabase extends CoreDatabase {
     }
   }
 
+  /** A document whose id an earlier one of this request holds waits for a later run. */
   override async onReadEntry(): Promise<Entry[]> {
     const core = await super.onReadEntry();
-    return [...core, ...(await this.getGpsTrackings())];
+    const deals = await MDealSync.loadMDeals(this, this.filialId);
+    const deliveries = await SVisitSync.loadSVisits(this, this.filialId, takenEntryIds([...core, ...deals]));
+    const taken = takenEntryIds([...core, ...deals, ...deliveries]);
+    const tracks = (await this.getGpsTrackings()).filter((entry) => !taken.has(entry.entryId));
+    return [...core, ...deals, ...deliveries, ...tracks];
   }
 
   override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
     if (entryCode === GPS_TRACKING_ENTRY)
       await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
+    if (isDealEntry(entryCode)) await this.database.transaction((tx) => MDealCore.removeDeal(tx, entryId));
+    if (entryCode === SVisitPref.EXPEDITOR_ORDER_ENTRY) await SVisitCore.removeSVisit(this, entryId, false);
   }
 
-  /** A refused point is dropped too: it is not sent again. */
-  override async onErrorEntry(entryCode: string, entryId: number, _errorText: string): Promise<void> {
+  /** A refused point is dropped too: it is not sent again. A refused deal keeps the server's text and is editable again. */
+  override async onErrorEntry(entryCode: string, entryId: number, errorText: string): Promise<void> {
     if (entryCode === GPS_TRACKING_ENTRY)
       await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
+    if (isDealEntry(entryCode)) {
+      await this.database.transaction(async (tx) => {
+        await MDealCore.saveMDealErrorMessage(tx, entryId, errorText);
+        await MDealCore.changeDealToSaved(tx, entryId);
+      });
+    }
+    if (entryCode === SVisitPref.EXPEDITOR_ORDER_ENTRY) await returnSVisitToSaved(this, entryId, errorText);
   }
 
   /** The person and product photos to download; a name that is no SHA-256 text is logged and left out. */

@@ -1,4 +1,5 @@
 import { clock } from "../../../platform/clock";
+import { writeJson } from "./sync_json_writer";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { ErrorMessage } from "../../../tarnlib/error/error_message";
 import { Log, stackOf } from "../../../tarnlib/log/log";
@@ -98,7 +99,7 @@ export class CoreSyncProtocol extends SyncProtocol {
       const entries = withoutRepeatedIds(await this.dao.getEntries());
       for (const entry of entries) this.entryCodes.set(entry.entryId, entry.entryCode);
       const laststamp = await CoreSyncPref.getLaststamp(serverId, filialId);
-      const body = JSON.stringify({ laststamp: laststamp ?? "", entries: entries.map((e) => e.toJson()) });
+      const body = writeJson({ laststamp: laststamp ?? "", entries: entries.map((e) => e.toJson()) });
       step.changeStatus(SyncStatus.SUCCESS);
       return body;
     } catch (error) {

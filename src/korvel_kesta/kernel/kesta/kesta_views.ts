@@ -13,7 +13,10 @@ select p.product_id,
  where h.status = ${MDealPref.C_DS_READY}
  group by p.product_id, p.warehouse_id, p.card_code, p.expiry_date`;
 
-/** Every stock balance less what the ready deals booked of it. */
+/**
+ * Every stock balance less what the ready deals booked of it. Lines without a card or an expiry date
+ * hold null where the balances hold the empty text: both count as "none".
+ */
 export const MD_AVAILABLE_PRODUCTS = `create view if not exists md_available_products as
 select b.product_id,
        b.warehouse_id,
@@ -25,10 +28,13 @@ select b.product_id,
   left join md_booked_products k
     on k.product_id = b.product_id
    and k.warehouse_id = b.warehouse_id
-   and k.card_code = b.card_code
-   and k.expiry_date = b.expire_date`;
+   and ifnull(k.card_code, '') = ifnull(b.card_code, '')
+   and ifnull(k.expiry_date, '') = ifnull(b.expire_date, '')`;
 
+/** The views are made anew at each opening, so that a database made earlier gets their current text. */
 export function queueKestaViews(batch: SqliteBatch): void {
+  batch.execute("drop view if exists md_available_products");
+  batch.execute("drop view if exists md_booked_products");
   batch.execute(MD_BOOKED_PRODUCTS);
   batch.execute(MD_AVAILABLE_PRODUCTS);
 }

@@ -1,0 +1,183 @@
+import Decimal from "decimal.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_json_writer";
+import { FixedClock, setClock, systemClock } from "../../../../platform/clock";
+import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { openKesta, select } from "../../kesta_test_support";
+import type { KestaDatabase } from "../../kesta_database";
+import { MDealApi } from "./mdeal_api";
+import { MDealPref } from "./mdeal_pref";
+import { MDealSync } from "./mdeal_sync";
+import { createOrder, orderLine } from "./mdeal_test_support";
+
+async function statusOf(db: KestaDatabase, dealId: number) {
+  const rows = await select(db, `select status, error_message from mdeal_headers where deal_id = ${dealId}`);
+  return rows[0];
+}
+
+async function readyOrder(db: KestaDatabase, dealId: number) {
+  await createOrder(db, dealId, {
+    deliveryDate: "27.12.2026",
+    dealTime: "26.12.2026 10:00:00",
+    currencyId: 1,
+  });
+  await MDealApi.saveDealOrderProduct(
+    db,
+    dealId,
+    orderLine({
+      productUnitId: dealId * 10 + 1,
+      productPrice: new Decimal(12500),
+      orderQuant: new Decimal(3),
+    }),
+  );
+  await db.database.execute(
+    `insert into mdeal_overload_products (product_unit_id, deal_id, filial_id, price_type_id, load_id, warehouse_id, product_id, product_price, order_quant, vat_percent) values (?, ?, 12, 21, 61, 31, 42, 0.25, 2, 12)`,
+    [dealId * 10 + 2, dealId],
+  );
+  await MDealApi.saveDealPromo(db, dealId, {
+    warehouseId: 31,
+    productId: 43,
+    inventoryKind: "G",
+    quantity: new Decimal(1),
+  });
+  await MDealApi.saveDealService(db, dealId, {
+    productId: 44,
+    priceTypeId: 22,
+    productPrice: new Decimal(15000),
+    orderQuant: new Decimal("1.5"),
+    marginValue: new Decimal(-5),
+    marginAmount: new Decimal(21375),
+    vatPercent: new Decimal(12),
+  });
+  await MDealApi.saveActionProducts(db, dealId, [
+    {
+      actionId: 71,
+      warehouseId: 31,
+      bonusId: 72,
+      productId: 45,
+      quantity: new Decimal(2),
+      cardCode: null,
+      inventoryKind: "G",
+    },
+  ]);
+  await MDealApi.saveDealConsignment(db, dealId, {
+    consignmentUnitId: 1,
+    consignmentAmount: new Decimal(20000),
+    consignmentDate: "30.12.2026",
+  });
+  await db.database.execute(
+    "insert into mdeal_consignments (deal_id, consignment_unit_id, consignment_date) values (?, 2, '31.12.2026')",
+    [dealId],
+  );
+  await MDealApi.changeDealToReady(db, dealId);
+}
+
+const ORDER_VALUE =
+  '{"filial_id":12,"orders":[{"filial_id":12,"subfilial_id":null,"room_id":3,"person_id":7,"currency_id":1,' +
+  '"deal_time":"26.12.2026 10:00:00","delivery_date":"27.12.2026","robot_id":4,"expeditor_id":null,' +
+  '"payment_type_id":null,"van_id":null,"contract_id":null,"invoice_number":null,"source_table":"MDEAL_HEADERS",' +
+  '"source_id":null,"note":null,"return_reason_id":null,"items":[' +
+  '{"inventory_kind":"G","price_type_id":21,"warehouse_id":31,"product_id":41,"card_id":null,"margin_value":0.0,"vat_percent":20.0,"price":"12500.0","quantity":"3.0"},' +
+  '{"inventory_kind":null,"price_type_id":21,"warehouse_id":31,"product_id":42,"card_id":null,"load_id":61,"vat_percent":12.0,"price":"0.25","quantity":"2.0"},' +
+  '{"inventory_kind":"G","price_type_id":"-1","warehouse_id":31,"product_id":43,"margin_value":"0","vat_percent":"0","price":"0","quantity":"1.0"},' +
+  '{"price_type_id":22,"product_id":44,"margin_value":-5.0,"vat_percent":12.0,"price":15000.0,"bonus_id":null,"quantity":"1.5"},' +
+  '{"inventory_kind":"G","price_type_id":"-2","warehouse_id":31,"product_id":45,"margin_value":"0","vat_percent":"0","price":"0","bonus_id":72,"quantity":"2.0"}' +
+  '],"consignments":[{"consignment_date":"30.12.2026","consignment_amount":"20000.0"}]}]}';
+
+describe("the upload of local deals", () => {
+  useDatabaseTestEnv();
+  beforeEach(() => setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0))));
+  afterEach(() => setClock(systemClock));
+
+  it("renders a ready order as its entry, locks it and sends it again until answered", async () => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    const [entry, ...rest] = await db.onReadEntry();
+    expect(rest).toEqual([]);
+    expect([entry!.entryId, entry!.filialId, entry!.entryCode, entry!.serverResult]).toEqual([
+      500,
+      12,
+      "kesta_extra_order_save",
+      "",
+    ]);
+    expect(writeJson(entry!.value)).toBe(ORDER_VALUE);
+    expect((await statusOf(db, 500))!["status"]).toBe(MDealPref.C_DS_LOCK);
+    const again = await db.onReadEntry();
+    expect(writeJson(again[0]!.value)).toBe(ORDER_VALUE);
+  });
+
+  it("leaves out saved deals, other filials' deals and deals of a visit", async () => {
+    const db = await openKesta();
+    await createOrder(db, 1);
+    await createOrder(db, 2, { filialId: 13 });
+    await MDealApi.changeDealToReady(db, 2);
+    await createOrder(db, 3, { sourceId: 9, sourceTable: "MVTM_VISIT_HEADERS" });
+    await MDealApi.changeDealToReady(db, 3);
+    expect(await MDealSync.loadMDeals(db, 12)).toEqual([]);
+    expect((await statusOf(db, 2))!["status"]).toBe(MDealPref.C_DS_READY);
+  });
+
+  it("renders a return of its first line's warehouse with the server's price types", async () => {
+    const db = await openKesta();
+    await createOrder(db, 9, { dealKind: "R" });
+    const pcodes = ["KESTA:3", "KESTA:2", "KESTA:1", "OTHER"];
+    for (const [i, pcode] of pcodes.entries()) {
+      await MDealApi.saveDealReturnProduct(db, 9, {
+        productUnitId: i + 1,
+        filialId: 12,
+        priceTypePcode: pcode,
+        inventoryKind: "G",
+        warehouseId: 31,
+        productId: 50 + i,
+        cardCode: "",
+        expiryDate: "",
+        productPrice: new Decimal(4),
+        orderQuant: new Decimal(1),
+        vatPercent: null,
+      });
+    }
+    await MDealApi.changeDealToReady(db, 9);
+    const [entry] = await MDealSync.loadMDeals(db, 12);
+    expect(entry!.entryCode).toBe("kesta_mdeal_return_save");
+    const deal = (entry!.value["returns"] as Record<string, unknown>[])[0]!;
+    expect(Object.keys(deal).slice(16)).toEqual([
+      "return_reason_id",
+      "warehouse_id",
+      "items",
+      "consignments",
+    ]);
+    expect(deal["warehouse_id"]).toBe(31);
+    const items = deal["items"] as Record<string, unknown>[];
+    expect(items.map((i) => i["price_type"])).toEqual([-3, -2, -1, -3]);
+    expect(writeJson(items[0])).toBe(
+      '{"inventory_kind":"G","price_type":-3,"warehouse_id":31,"product_id":50,"card_code":"","expiry_date":"","vat_percent":null,"price":"4.0","quantity":"1.0"}',
+    );
+  });
+
+  it("renders a return without lines with no warehouse and no items", async () => {
+    const db = await openKesta();
+    await createOrder(db, 9, { dealKind: "R" });
+    await MDealApi.changeDealToReady(db, 9);
+    const [entry] = await MDealSync.loadMDeals(db, 12);
+    const deal = (entry!.value["returns"] as Record<string, unknown>[])[0]!;
+    expect([deal["warehouse_id"], deal["items"], deal["consignments"]]).toEqual([null, [], []]);
+  });
+
+  it("removes an accepted deal with all its lines and returns a refused one to saved with the text", async () => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    await readyOrder(db, 501);
+    await db.onReadEntry();
+    await db.onSuccessEntry("kesta_extra_order_save", 500);
+    await db.onErrorEntry("kesta_extra_order_save", 501, "Not enough stock");
+    for (const table of ["mdeal_headers", "mdeal_products", "mdeal_consignments", "mdeal_action_products"]) {
+      const rows = await select(db, `select distinct deal_id from ${table}`);
+      expect([table, rows.map((r) => r["deal_id"])]).toEqual([table, [501]]);
+    }
+    expect(await statusOf(db, 501)).toEqual({
+      status: MDealPref.C_DS_SAVED,
+      error_message: "Not enough stock",
+    });
+    expect(await db.onReadEntry()).toEqual([]);
+  });
+});

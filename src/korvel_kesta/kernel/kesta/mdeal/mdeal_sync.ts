@@ -1,0 +1,203 @@
+import {
+  doubleText,
+  doubleTextOrNull,
+  doubleToken,
+  doubleTokenOrNull,
+} from "../../../../korvel_core/common/number_text";
+import { Entry } from "../../../../korvel_core/kernel/entry";
+import type { DbExecutor } from "../../../../tarnlib/table/receiver";
+import { MkrPref } from "../mkr/mkr_pref";
+import { MDealApi } from "./mdeal_api";
+import { MDealPref } from "./mdeal_pref";
+import { queryOn, rowsWhere } from "./mdeal_rows";
+import { MdealActionProducts } from "./tables/mdeal_action_products";
+import { MdealConsignments } from "./tables/mdeal_consignments";
+import { MdealHeaders } from "./tables/mdeal_headers";
+import { MdealOverloadProducts } from "./tables/mdeal_overload_products";
+import { MdealProducts } from "./tables/mdeal_products";
+import { MdealPromoProducts } from "./tables/mdeal_promo_products";
+import { MdealReturnProducts } from "./tables/mdeal_return_products";
+import { MdealServiceProducts } from "./tables/mdeal_service_products";
+
+type Json = Record<string, unknown>;
+
+const rowsOf = rowsWhere;
+
+/** The price type by which the server knows a return line's kind. */
+function returnPriceType(pcode: string | null): number {
+  if (pcode === MkrPref.C_PCODE_PT_RETURN) return -3;
+  if (pcode === MkrPref.C_PCODE_PT_ACTION) return -2;
+  if (pcode === MkrPref.C_PCODE_PT_PROMO) return -1;
+  return -3;
+}
+
+/** The upload of the local orders and returns taken on their own. */
+export const MDealSync = {
+  /** Locks each ready deal of the filial and renders every ready or locked one as an entry. */
+  async loadMDeals(executor: DbExecutor, filialId: number): Promise<Entry[]> {
+    const headers = await rowsOf(
+      executor,
+      MdealHeaders,
+      "filial_id = ? AND source_table = ? AND source_id IS NULL AND status IN (?, ?)",
+      [filialId, MDealPref.MDEAL_HEADERS, MDealPref.C_DS_READY, MDealPref.C_DS_LOCK],
+    );
+    const entries: Entry[] = [];
+    for (const header of headers) {
+      const dealId = header.dealId!;
+      if (header.status === MDealPref.C_DS_READY) await MDealApi.changeDealToLock(executor, dealId);
+      const deal = await MDealSync.getMDeal(executor, header);
+      const isReturn = header.dealKind === "R";
+      entries.push(
+        new Entry(
+          dealId,
+          filialId,
+          isReturn ? MDealPref.RETURN_ENTRY : MDealPref.ORDER_ENTRY,
+          { filial_id: filialId, [isReturn ? "returns" : "orders"]: [deal] },
+          "",
+        ),
+      );
+    }
+    return entries;
+  },
+
+  /** The deal object of one header, as the server receives it. */
+  async getMDeal(executor: DbExecutor, header: MdealHeaders): Promise<Json> {
+    const dealId = header.dealId!;
+    const deal: Json = {
+      filial_id: header.filialId,
+      subfilial_id: header.subfilialId,
+      room_id: header.roomId,
+      person_id: header.personId,
+      currency_id: header.currencyId,
+      deal_time: header.dealTime,
+      delivery_date: header.deliveryDate,
+      robot_id: header.robotId,
+      expeditor_id: header.expeditorId,
+      payment_type_id: header.paymentTypeId,
+      van_id: header.vanId,
+      contract_id: header.contractId,
+      invoice_number: header.invoiceNumber,
+      source_table: header.sourceTable,
+      source_id: header.sourceId,
+      note: header.note,
+      return_reason_id: header.returnReasonId,
+    };
+    if (header.dealKind === "R") {
+      const warehouseId = await MDealSync.getReturnWarehouseId(executor, dealId);
+      deal["warehouse_id"] = warehouseId;
+      deal["items"] = await MDealSync.getMdealReturnProducts(executor, dealId, warehouseId);
+    } else {
+      deal["items"] = await MDealSync.getMdealProducts(executor, dealId);
+    }
+    deal["consignments"] = await MDealSync.getMdealConsignments(executor, dealId);
+    return deal;
+  },
+
+  /** Product, overload, promo, service and promotion bonus lines, in this order. */
+  async getMdealProducts(executor: DbExecutor, dealId: number): Promise<Json[]> {
+    const byDeal = "deal_id = ?";
+    const products = await rowsOf(executor, MdealProducts, byDeal, [dealId]);
+    const overloads = await rowsOf(executor, MdealOverloadProducts, byDeal, [dealId]);
+    const promos = await rowsOf(executor, MdealPromoProducts, byDeal, [dealId]);
+    const services = await rowsOf(executor, MdealServiceProducts, byDeal, [dealId]);
+    const actions = await rowsOf(executor, MdealActionProducts, byDeal, [dealId]);
+    return [
+      ...products.map((p) => ({
+        inventory_kind: p.inventoryKind,
+        price_type_id: p.priceTypeId,
+        warehouse_id: p.warehouseId,
+        product_id: p.productId,
+        card_id: p.cardId,
+        margin_value: doubleTokenOrNull(p.marginValue),
+        vat_percent: doubleTokenOrNull(p.vatPercent),
+        price: doubleText(p.productPrice!),
+        quantity: doubleText(p.orderQuant!),
+      })),
+      ...overloads.map((p) => ({
+        inventory_kind: p.inventoryKind,
+        price_type_id: p.priceTypeId,
+        warehouse_id: p.warehouseId,
+        product_id: p.productId,
+        card_id: p.cardId,
+        load_id: p.loadId,
+        vat_percent: doubleTokenOrNull(p.vatPercent),
+        price: doubleText(p.productPrice!),
+        quantity: doubleText(p.orderQuant!),
+      })),
+      ...promos.map((p) => ({
+        inventory_kind: p.inventoryKind,
+        price_type_id: "-1",
+        warehouse_id: p.warehouseId,
+        product_id: p.productId,
+        margin_value: "0",
+        vat_percent: "0",
+        price: "0",
+        quantity: doubleText(p.quantity!),
+      })),
+      ...services.map((p) => ({
+        price_type_id: p.priceTypeId,
+        product_id: p.productId,
+        margin_value: doubleTokenOrNull(p.marginValue),
+        vat_percent: doubleTokenOrNull(p.vatPercent),
+        price: doubleToken(p.price!),
+        bonus_id: p.bonusId,
+        quantity: doubleText(p.orderQuantity!),
+      })),
+      ...actions.map((p) => ({
+        inventory_kind: p.inventoryKind,
+        price_type_id: "-2",
+        warehouse_id: p.warehouseId,
+        product_id: p.productId,
+        margin_value: "0",
+        vat_percent: "0",
+        price: "0",
+        bonus_id: p.bonusId,
+        quantity: doubleText(p.quantity!),
+      })),
+    ];
+  },
+
+  /** The warehouse of the deal's first return line, or null when it has none. */
+  async getReturnWarehouseId(executor: DbExecutor, dealId: number): Promise<number | null> {
+    const rows = await queryOn(
+      executor,
+      "SELECT warehouse_id FROM mdeal_return_products WHERE deal_id = ? LIMIT 1",
+      [dealId],
+    );
+    const value = rows[0]?.["warehouse_id"];
+    return typeof value === "number" ? value : null;
+  },
+
+  async getMdealReturnProducts(
+    executor: DbExecutor,
+    dealId: number | null,
+    warehouseId: number | null,
+  ): Promise<Json[]> {
+    if (dealId === null || warehouseId === null) return [];
+    const lines = await rowsOf(executor, MdealReturnProducts, "deal_id = ? AND warehouse_id = ?", [
+      dealId,
+      warehouseId,
+    ]);
+    return lines.map((p) => ({
+      inventory_kind: p.inventoryKind,
+      price_type: returnPriceType(p.priceTypePcode),
+      warehouse_id: p.warehouseId,
+      product_id: p.productId,
+      card_code: p.cardCode,
+      expiry_date: p.expiryDate,
+      vat_percent: doubleTokenOrNull(p.vatPercent),
+      price: doubleText(p.productPrice!),
+      quantity: doubleText(p.orderQuant!),
+    }));
+  },
+
+  async getMdealConsignments(executor: DbExecutor, dealId: number): Promise<Json[]> {
+    const rows = await rowsOf(executor, MdealConsignments, "deal_id = ? AND consignment_amount IS NOT NULL", [
+      dealId,
+    ]);
+    return rows.map((c) => ({
+      consignment_date: c.consignmentDate,
+      consignment_amount: doubleTextOrNull(c.consignmentAmount),
+    }));
+  },
+};

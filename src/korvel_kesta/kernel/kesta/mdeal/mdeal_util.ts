@@ -1,0 +1,117 @@
+import type Decimal from "decimal.js";
+import { DECIMAL_ZERO, nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
+import type { SqlValue } from "../../../../platform/sqlite/sqlite";
+import type { DbExecutor } from "../../../../tarnlib/table/receiver";
+import { nvlTryIntByZero } from "../../../../tarnlib/util/util";
+import { DealConsignment } from "./deal_consignment";
+import { DealHeader } from "./deal_header";
+import { queryOn } from "./mdeal_rows";
+import { MDealPref } from "./mdeal_pref";
+import { MdealHeaders } from "./tables/mdeal_headers";
+
+/** The alias under which the total queries give a summed amount. */
+export const DealHeaderAdditionalInfo = { C_TOTAL_AMOUNT: "total_amount" } as const;
+
+const MARGIN_FACTOR = "(1.0 + 1.0 * IFNULL(margin_value, 0) / 100)";
+
+async function total(executor: DbExecutor, sql: string, dealId: number): Promise<number | null> {
+  const rows = await queryOn(executor, sql, [dealId]);
+  const value = rows[0]?.[DealHeaderAdditionalInfo.C_TOTAL_AMOUNT];
+  return typeof value === "number" ? value : null;
+}
+
+/** Reads of the local deal tables. */
+export const MDealUtil = {
+  async loadDealHeader(executor: DbExecutor, dealId: number): Promise<DealHeader | null> {
+    const rows = await queryOn(executor, "SELECT * FROM mdeal_headers WHERE deal_id = ?", [dealId]);
+    return rows.length === 0 ? null : DealHeader.fromMDealHeaders(MdealHeaders.fromData(rows[0]!));
+  },
+
+  /** The deals taken on their own, saved first, then ready, then locked. */
+  async loadDeals(
+    executor: DbExecutor,
+    limit: number | null,
+    personId: number | null,
+  ): Promise<DealHeader[]> {
+    const params: SqlValue[] = [];
+    let sql = "SELECT * FROM mdeal_headers WHERE source_id IS NULL";
+    if (personId !== null) {
+      sql += " AND person_id = ?";
+      params.push(personId);
+    }
+    sql += " ORDER BY status";
+    if (limit !== null) {
+      sql += " LIMIT ?";
+      params.push(limit);
+    }
+    return (await queryOn(executor, sql, params)).map((row) => DealHeader.fromData(row));
+  },
+
+  /** The sum of the client's ready deals; null when the client has none. */
+  async loadAllReadyDealTotalAmount(executor: DbExecutor, personId: number): Promise<Decimal | null> {
+    const rows = await queryOn(
+      executor,
+      "SELECT total_amount FROM mdeal_headers WHERE person_id = ? AND status = ?",
+      [personId, MDealPref.C_DS_READY],
+    );
+    if (rows.length === 0) return null;
+    return rows.reduce((sum, row) => sum.plus(nvlTryDecimalByZero(row["total_amount"])), DECIMAL_ZERO);
+  },
+
+  /** How many other ready deals of the client took the promotion. */
+  async loadTakeActionDealCount(
+    executor: DbExecutor,
+    dealId: number,
+    personId: number,
+    actionId: number,
+  ): Promise<number> {
+    const rows = await queryOn(
+      executor,
+      `SELECT COUNT(h.deal_id) AS count FROM mdeal_headers h
+        WHERE h.status = ? AND h.person_id = ? AND h.deal_id <> ?
+          AND EXISTS (SELECT 1 FROM mdeal_selected_action_condition_bonuses b
+                       WHERE b.deal_id = h.deal_id AND b.action_id = ?)`,
+      [MDealPref.C_DS_READY, personId, dealId, actionId],
+    );
+    return nvlTryIntByZero(rows[0]?.["count"]);
+  },
+
+  async loadMdealConsignments(executor: DbExecutor, dealId: number): Promise<DealConsignment[]> {
+    const rows = await queryOn(
+      executor,
+      "SELECT * FROM mdeal_consignments WHERE deal_id = ? AND consignment_amount > 0",
+      [dealId],
+    );
+    return rows.map((row) => DealConsignment.fromData(row));
+  },
+
+  loadDealServiceTotalAmount(executor: DbExecutor, dealId: number): Promise<number | null> {
+    return total(
+      executor,
+      `SELECT SUM((order_quantity * price) * ${MARGIN_FACTOR}) AS total_amount
+         FROM mdeal_service_products WHERE deal_id = ?`,
+      dealId,
+    );
+  },
+
+  loadDealOverloadTotalAmount(executor: DbExecutor, dealId: number): Promise<number | null> {
+    return total(
+      executor,
+      "SELECT SUM(order_quant * product_price) AS total_amount FROM mdeal_overload_products WHERE deal_id = ?",
+      dealId,
+    );
+  },
+
+  /** Service, overload and order lines together; 0 for a deal without lines. */
+  async loadDealTotalAmount(executor: DbExecutor, dealId: number): Promise<number> {
+    const services = await MDealUtil.loadDealServiceTotalAmount(executor, dealId);
+    const overloads = await MDealUtil.loadDealOverloadTotalAmount(executor, dealId);
+    const orders = await total(
+      executor,
+      `SELECT SUM((order_quant * product_price) * ${MARGIN_FACTOR}) AS total_amount
+         FROM mdeal_products WHERE deal_id = ?`,
+      dealId,
+    );
+    return (services ?? 0) + (overloads ?? 0) + (orders ?? 0);
+  },
+};

@@ -1,0 +1,166 @@
+import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
+import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
+import { MdealProductBockedBalance } from "../../kernel/kesta/mdeal/tables/mdeal_product_bocked_balance";
+import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
+import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
+import type {
+  DealActionModuleLike,
+  DealOrderModuleLike,
+  DealOverloadModuleLike,
+  DealPaymentModuleLike,
+  DealPromoModuleLike,
+  DealReturnModuleLike,
+  DealServiceModuleLike,
+} from "../../variables/deal/deal_module_contract";
+import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDeal } from "../../variables/deal/v_deal";
+import type { VDealHead } from "../../variables/deal/v_deal_head";
+
+export interface DealSaveOptions {
+  /** The visit the deals belong to; absent for a standalone order page. */
+  sourceId?: number | null;
+  /** A transaction the caller holds (a visit save): the deals are written in it. */
+  transaction?: SqliteExecutor | null;
+}
+
+/**
+ * Writes the deals of an order form into the deal store. Each deal is written in one transaction
+ * (the caller's when it gives one), so a failure part-way leaves the deal as it was.
+ */
+export class DealUtil {
+  constructor(
+    private readonly database: MyDatabase,
+    private readonly balanceController: VBalanceController,
+  ) {}
+
+  /** Writes every head that has a value; statuses stay as they are. */
+  async saveSavedVDeal(form: VDeal, options: DealSaveOptions = {}): Promise<void> {
+    for (const head of form.heads.getItems()) {
+      await this.inTransaction(options, (tx) => this._saveVDealHeader(tx, head, options.sourceId ?? null));
+    }
+  }
+
+  /** Validates the form, then writes every head with its required value and sets it ready. */
+  async completeVDeal(form: VDeal, options: DealSaveOptions = {}): Promise<void> {
+    const error = form.getError();
+    if (error.isError) throw new Error(error.getErrorMessage());
+    for (const head of form.heads.getItems()) {
+      if (!head.hasValue() || !head.hasRequiredValue()) continue;
+      await this.inTransaction(options, async (tx) => {
+        const header = await this._saveVDealHeader(tx, head, options.sourceId ?? null);
+        if (header !== null) await MDealApi.changeDealToReady(tx, header.dealId);
+      });
+    }
+  }
+
+  private inTransaction<T>(options: DealSaveOptions, step: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+    if (options.transaction) return step(options.transaction);
+    return this.database.database.transaction(step);
+  }
+
+  /** Writes one deal: its header, then its lines anew, then its stock bookings. */
+  async _saveVDealHeader(
+    tx: SqliteExecutor,
+    head: VDealHead,
+    sourceId: number | null,
+  ): Promise<DealHeader | null> {
+    if (!head.hasValue()) return null;
+    const record = head.toSaveDealHeader();
+    const header = head.header.stored
+      ? await this._updateDealHeader(tx, record)
+      : await this.createDealHeader(tx, record, sourceId);
+    const dealId = header.dealId;
+    const orders = head.getModule<DealOrderModuleLike>(DealModuleId.ORDER)?.toSaveModel() ?? [];
+    const services = head.getModule<DealServiceModuleLike>(DealModuleId.SERVICE)?.toSaveModel() ?? [];
+    const promos = head.getModule<DealPromoModuleLike>(DealModuleId.PROMO)?.toSaveModel() ?? [];
+    const actions = head.getModule<DealActionModuleLike>(DealModuleId.ACTION)?.toSaveModel() ?? [];
+    const consignments = head.getModule<DealPaymentModuleLike>(DealModuleId.PAYMENT)?.toSaveModel() ?? [];
+    const overloads =
+      head.getModule<DealOverloadModuleLike>(DealModuleId.OVERLOAD)?.toSaveModel(header.filialId) ?? [];
+    const returns =
+      head.getModule<DealReturnModuleLike>(DealModuleId.RETURN)?.toSaveModel(header.filialId) ?? [];
+
+    await MDealApi.deleteDealOrder(tx, dealId);
+    await MDealApi.deleteDealService(tx, dealId);
+    await MDealApi.deleteDealPromo(tx, dealId);
+    await MDealApi.deleteDealPayment(tx, dealId);
+    await MDealApi.deleteDealAction(tx, dealId);
+    await MDealApi.deleteDealOverload(tx, dealId);
+    await MDealApi.removeDealReturnProducts(tx, dealId);
+
+    for (const line of orders) await MDealApi.saveDealOrderProduct(tx, dealId, line);
+    for (const line of services) await MDealApi.saveDealService(tx, dealId, line);
+    for (const line of promos) await MDealApi.saveDealPromo(tx, dealId, line);
+    for (const action of actions) {
+      await MDealApi.saveActionProducts(tx, dealId, action.products);
+      await MDealApi.saveDealAction(tx, dealId, action);
+    }
+    for (const consignment of consignments) await MDealApi.saveDealConsignment(tx, dealId, consignment);
+    for (const row of overloads) await MDealApi.saveDealOverloadProducts(tx, row);
+    for (const line of returns) await MDealApi.saveDealReturnProduct(tx, dealId, line);
+    await this._saveDealProductBockedBalance(tx, dealId);
+    return header;
+  }
+
+  async createDealHeader(
+    tx: SqliteExecutor,
+    record: DealHeader,
+    sourceId: number | null,
+  ): Promise<DealHeader> {
+    const dealId = await MDealApi.createDealHeader(tx, {
+      dealId: record.dealId,
+      salesManagerId: record.salesManagerId,
+      personId: record.personId,
+      filialId: record.filialId,
+      subfilialId: record.subfilialId,
+      roomId: record.roomId,
+      robotId: record.robotId,
+      dealKind: record.dealKind,
+      roundModel: record.roundModel,
+      currencyId: record.currencyId,
+      dealTime: record.dealTime,
+      deliveryDate: record.deliveryDate,
+      expeditorId: record.expeditorId,
+      paymentTypeId: record.paymentTypeId,
+      contractId: record.contractId,
+      vanId: record.vanId,
+      note: record.note,
+      returnReasonId: record.returnReasonId,
+      totalAmount: record.totalAmount,
+      sourceTable: MvtmPref.MVTM_VISIT_HEADER,
+      sourceId,
+    });
+    return this.readBack(tx, dealId);
+  }
+
+  async _updateDealHeader(tx: SqliteExecutor, record: DealHeader): Promise<DealHeader> {
+    const dealId = await MDealApi.updateDealHeader(tx, record.dealId, {
+      contractId: record.contractId,
+      currencyId: record.currencyId,
+      deliveryDate: record.deliveryDate,
+      expeditorId: record.expeditorId,
+      paymentTypeId: record.paymentTypeId,
+      returnReasonId: record.returnReasonId,
+      totalAmount: record.totalAmount,
+    });
+    return this.readBack(tx, dealId);
+  }
+
+  private async readBack(tx: SqliteExecutor, dealId: number): Promise<DealHeader> {
+    const header = await MDealUtil.loadDealHeader(tx, dealId);
+    if (header === null) throw new Error("the deal is not stored: " + dealId);
+    return header;
+  }
+
+  /** The deal's stock bookings replace its stored ones, one row per charge. */
+  async _saveDealProductBockedBalance(tx: SqliteExecutor, dealId: number): Promise<void> {
+    await MDealApi.deleteDealProductBockedBalance(tx, dealId);
+    const rows = this.balanceController
+      .chargedDeal(dealId)
+      .map((charge) => new MdealProductBockedBalance(charge));
+    await MDealApi.saveDealProductBockedBalance(tx, rows);
+  }
+}
