@@ -20,18 +20,26 @@ function statement(table: RowTable, verb: string, row: { toData(): SqlRow }): [s
  * only on a database or a batch, and the deal saver writes a deal inside one transaction).
  * The row's key was checked when the row was made. Gives the row id.
  */
-export async function saveRowOn(executor: DbExecutor, table: RowTable, row: { toData(): SqlRow }) {
+export async function saveRowOn(
+  executor: DbExecutor,
+  table: RowTable,
+  row: { toData(): SqlRow },
+): Promise<number> {
   const [sql, params] = statement(table, "INSERT OR REPLACE", row);
-  return (await executorOf(executor).execute(sql, params)).lastInsertRowId;
+  return Number((await executorOf(executor).execute(sql, params)).lastInsertRowId);
 }
 
 /** Insert that fails on an existing key, after the test of the required columns. Gives the row id. */
-export async function insertRowOn(executor: DbExecutor, table: RowTable, row: { toData(): SqlRow }) {
+export async function insertRowOn(
+  executor: DbExecutor,
+  table: RowTable,
+  row: { toData(): SqlRow },
+): Promise<number> {
   const [sql, params] = statement(table, "INSERT OR FAIL", row);
   const data = row.toData();
   const required = table.columns.filter((c) => (c as { notNull?: boolean }).notNull);
   table.checkRequired(...required.map((c) => data[c.name] ?? null));
-  return (await executorOf(executor).execute(sql, params)).lastInsertRowId;
+  return Number((await executorOf(executor).execute(sql, params)).lastInsertRowId);
 }
 
 /** Runs a statement with bound values; gives the number of rows changed. */
