@@ -1,4 +1,6 @@
 import type { DbExecutor, DbReceiver } from "../../../../tarnlib/table/receiver";
+import { rowsWhere } from "../mdeal/mdeal_rows";
+import { MdealHeaders } from "../mdeal/tables/mdeal_headers";
 import { MvtmPref } from "./mvtm_pref";
 import { MvtmVisitHeaders, Z_MvtmVisitHeaders } from "./tables/mvtm_visit_headers";
 import { Z_MvtmClientVisitPlanTemplates } from "./tables/mvtm_client_visit_plan_templates";
@@ -63,5 +65,13 @@ export const MvtmApi = {
 export const MvtmUtil = {
   async loadMvtmVisitHeader(db: DbExecutor, visitId: number): Promise<MvtmVisitHeader> {
     return MvtmVisitHeader.fromMvtmVisitHeaders(await Z_MvtmVisitHeaders.load(db, visitId));
+  },
+
+  /** The headers of the deals taken during the visit, whatever their status, in the table's order. */
+  loadVisitDeals(db: DbExecutor, visitId: number): Promise<MdealHeaders[]> {
+    return rowsWhere(db, MdealHeaders, "source_table = ? AND source_id = ?", [
+      MvtmPref.MVTM_VISIT_HEADER,
+      visitId,
+    ]);
   },
 };

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { openKesta, select, tapesOf, writeReply } from "../../kesta_test_support";
+import { fixClock, newHeader, storeVisit } from "../../../../korvel_core/kernel/core/mvt/visit_test_support";
+import { MDealApi } from "../mdeal/mdeal_api";
+import { createOrder } from "../mdeal/mdeal_test_support";
 import { MvtmApi, MvtmUtil } from "./mvtm_api";
+import { MvtmCore } from "./mvtm_core";
+import { MvtmSync } from "./mvtm_sync";
 import { MvtmPref } from "./mvtm_pref";
 
 describe("visit plans", () => {
@@ -53,5 +58,39 @@ describe("visit plans", () => {
     ]);
     expect((await MvtmUtil.loadMvtmVisitHeader(db, 9)).robotId).toBe(3);
     await expect(MvtmUtil.loadMvtmVisitHeader(db, 10)).rejects.toThrow("no data found");
+  });
+});
+
+describe("a sales visit's deals", () => {
+  useDatabaseTestEnv();
+
+  /** A core visit with its sales header, three deals taken in it (one READY) and one elsewhere. */
+  async function visitWithDeals() {
+    const db = await openKesta();
+    const visitId = await storeVisit(db, fixClock(), newHeader(MvtmPref.MVTM_VISIT_HEADER));
+    await MvtmApi.saveMvtmVisitHeader(db, visitId, 3, 4);
+    const inVisit = { sourceTable: MvtmPref.MVTM_VISIT_HEADER, sourceId: visitId };
+    for (const dealId of [101, 102, 103]) await createOrder(db, dealId, inVisit);
+    await MDealApi.changeDealToReady(db, 102);
+    // Upper case only: a source written otherwise is another table's.
+    await createOrder(db, 104, { sourceTable: MvtmPref.MVTM_VISIT_HEADER.toLowerCase(), sourceId: visitId });
+    return { db, visitId };
+  }
+
+  it("renders every deal of the visit, whatever its status", async () => {
+    const { db, visitId } = await visitWithDeals();
+    const orders = (await MvtmSync.getVisitOrders(db, visitId)) as Record<string, unknown>[];
+    expect(orders.map((order) => [order["source_table"], order["source_id"]])).toEqual(
+      Array(3).fill([MvtmPref.MVTM_VISIT_HEADER, visitId]),
+    );
+    expect(await MvtmSync.getVisitOrders(db, visitId + 1)).toEqual([]);
+  });
+
+  it("removes the visit with its deals and its sales header", async () => {
+    const { db, visitId } = await visitWithDeals();
+    expect(await MvtmCore.removeMvtmVisit(db, visitId, false)).toBe(1);
+    expect(await select(db, "select deal_id from mdeal_headers")).toEqual([{ deal_id: 104 }]);
+    expect(await select(db, "select count(*) as n from mvtm_visit_headers")).toEqual([{ n: 0 }]);
+    expect(await select(db, "select count(*) as n from mvt_visit_headers")).toEqual([{ n: 0 }]);
   });
 });
