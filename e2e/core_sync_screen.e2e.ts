@@ -70,6 +70,12 @@ describe("the sync screen", () => {
     expect(await page.getByTestId("sync-server-value").innerText()).toBe(suite.server.url);
     expect(await page.getByTestId("sync-last_sync-value").innerText()).toBe("01.03.2024 09:00:00");
     expect(suite.server.requests({ path: SYNC, method: "POST" })).toHaveLength(1);
+    // A double tap on the server opens the developer mode's access dialog.
+    await page.getByTestId("sync-server").dblclick();
+    const access = page.getByTestId("developer-access");
+    await access.waitFor();
+    await access.getByRole("button", { name: "Отмена" }).click();
+    await access.waitFor({ state: "detached" });
 
     await page.clock.setFixedTime(new Date(2024, 2, 1, 10, 30, 0));
     suite.server.fail({ path: SYNC, status: 500, body: "the database is down" });

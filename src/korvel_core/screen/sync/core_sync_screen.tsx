@@ -8,6 +8,7 @@ import { VCard } from "../../../korvel_account/kit/v_card";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import { ArgLogin } from "../../../korvel_account/screen/login/arg_login";
+import { InputDeveloperModeDialog } from "../developer/developer_pages";
 import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_account_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
@@ -126,7 +127,7 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
     return new VToolbar(t("toolbar_title"), { background: transparent }).toWidget();
   }
 
-  override onBuildBodyWidget(_context: BuildContext): ReactNode {
+  override onBuildBodyWidget(context: BuildContext): ReactNode {
     const bloc = this.bloc;
     return (
       <div className="cs-body" data-testid="core-sync">
@@ -150,7 +151,7 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
             </>
           )}
         />
-        {this.infoCard()}
+        {this.infoCard(context)}
         {this.startButton()}
       </div>
     );
@@ -170,7 +171,7 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
     );
   }
 
-  private infoCard(): ReactNode {
+  private infoCard(context: BuildContext): ReactNode {
     const bloc = this.bloc;
     const colors = this.accountColors;
     const styles = this.textStyle;
@@ -213,7 +214,8 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
         <Divider />
         {textRow("user", bloc.userName)}
         <Divider />
-        {textRow("server", bloc.serverUrl)}
+        {/* A double tap on the server opens the developer mode's access dialog. */}
+        {textRow("server", bloc.serverUrl, () => InputDeveloperModeDialog.show(context, this.argSession))}
         <Divider />
         {textRow("last_sync", bloc.lastSyncText)}
       </div>,
