@@ -47,4 +47,9 @@ export const CameraPref = {
   async setEnableCameraAudio(serverId: string, on: boolean): Promise<void> {
     await Pref.save(MODULE, ENABLE_AUDIO + ":" + serverId, on ? "Y" : "N");
   },
+
+  /** Forgets the setting of a deleted account. */
+  async remove(serverId: string): Promise<void> {
+    await Pref.save(MODULE, ENABLE_AUDIO + ":" + serverId, null);
+  },
 };

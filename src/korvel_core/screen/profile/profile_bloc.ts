@@ -16,7 +16,7 @@ import { removeAccountPreferences } from "../../kernel/core/account_preferences"
 import type { MdRoles } from "../../kernel/core/md/tables/md_roles";
 import { CoreDatabase } from "../../kernel/database";
 import { SessionDaoImpl } from "../session/session_dao";
-import { CameraPref } from "../settings/camera_pref";
+import { CameraPref } from "../../common/camera_daos";
 
 /** The signed-in user as the account database holds it. */
 export class Profile {

@@ -9,7 +9,7 @@ import { deviceService } from "../../../platform/device/device_service";
 import { locationService } from "../../../platform/location/location_service";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { CameraPref } from "./camera_pref";
+import { CameraPref } from "../../common/camera_daos";
 import { BrowserConnectivity, type ConnectivityKind } from "./connectivity";
 
 export interface DeviceInfo {
