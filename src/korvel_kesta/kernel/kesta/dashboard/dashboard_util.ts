@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
-import { nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 
 /** The deal count and total of one currency, with the currency's name (none when unknown). */
 export class DashboardDealInfo {

@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import { DateUtil } from "../../../../tarnlib/date/date_util";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
-import { nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 import { MDealPref } from "../mdeal/mdeal_pref";
 import { MrUtil } from "../mr/mr_util";
 import { McgPref } from "./mcg_pref";

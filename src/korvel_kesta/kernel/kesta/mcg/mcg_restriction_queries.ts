@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import { DateUtil } from "../../../../tarnlib/date/date_util";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
-import { nvlTryDecimal, nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimal, nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 import { MkrUtil } from "../mkr/mkr_util";
 import { MrUtil } from "../mr/mr_util";
 import { McgPref } from "./mcg_pref";

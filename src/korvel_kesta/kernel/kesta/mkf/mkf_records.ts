@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
-import { nvlTryDecimal, nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimal, nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 
 type QueryRow = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
-import { nvlTryDecimal, nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimal, nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 import { KpiPercent } from "./kpi_percent";
 
 type Row = Readonly<Record<string, unknown>>;

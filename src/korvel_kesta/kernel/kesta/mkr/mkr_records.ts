@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { nvlTryInt, nvlTryNum } from "../../../../tarnlib/util/util";
-import { nvlTryDecimal } from "../decimal_read";
+import { nvlTryDecimal } from "../../../../korvel_core/common/decimal_util";
 import { MkrPaymentTypes } from "./tables/mkr_payment_types";
 import { MkrPriceTypes } from "./tables/mkr_price_types";
 

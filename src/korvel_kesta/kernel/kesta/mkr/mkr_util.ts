@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
-import { nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 import { PaymentType, PersonBalance, PriceType } from "./mkr_records";
 import { Z_MkrPaymentTypes } from "./tables/mkr_payment_types";
 import { Z_MkrPriceTypes } from "./tables/mkr_price_types";

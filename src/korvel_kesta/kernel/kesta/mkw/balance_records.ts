@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
-import { nvlTryDecimal } from "../decimal_read";
+import { nvlTryDecimal } from "../../../../korvel_core/common/decimal_util";
 import { Card } from "./card";
 
 type QueryRow = Readonly<Record<string, unknown>>;

@@ -4,7 +4,7 @@ import { MtUtil } from "../../../../korvel_core/kernel/core/mt/mt_util";
 import { Log, stackOf } from "../../../../tarnlib/log/log";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { nvlTryInt, nvlTryIntByZero } from "../../../../tarnlib/util/util";
-import { nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 import { MphPref } from "./mph_pref";
 import DecimalClass from "decimal.js";
 

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { sha256Hex } from "../../../../platform/sha256";
 import { nvlTryInt, nvlTryIntByZero } from "../../../../tarnlib/util/util";
-import { nvlTryDecimalByZero } from "../decimal_read";
+import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 
 /**
  * The detail values of a client as the wizard saves them. The last three are optional: a save that
