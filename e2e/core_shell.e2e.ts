@@ -144,7 +144,9 @@ describe("the session main screen", () => {
     await language.waitFor();
     expect(await page.getByTestId("row_add_passcode_title").count()).toBe(0);
     expect(await page.getByTestId("row_change_passcode_title").count()).toBe(1);
-    await expect.poll(() => page.getByTestId("device_info_row_uuid").innerText()).toMatch(/UUID\s+\S+/);
+    await expect
+      .poll(() => page.getByTestId("device_info_row_uuid").innerText())
+      .toMatch(/Идентификатор устройства\s+\S+/);
     // The device's language (Chromium's English) was stored at the first start.
     expect(await language.inputValue()).toBe("en");
     expect(await language.locator("option").allInnerTexts()).toEqual(["Русский", "English", "O'zbekcha"]);
