@@ -1,5 +1,7 @@
-import { LocationError, type Position } from "../../platform/location/location";
-import type { Locator } from "./my_map";
+import { LocationError, type LocationService, type Position } from "../../platform/location/location";
+
+/** Where a map finds the device's position. */
+export type Locator = Pick<LocationService, "getCurrentPosition">;
 
 /** The browser's geolocation, for maps that are given no locator. */
 export const browserLocator: Locator = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import type { LocationService, Position } from "../../platform/location/location";
+import type { Position } from "../../platform/location/location";
 import { Log } from "../log/log";
 import type { BuildContext } from "../mold/build_context";
 import { MoldStatefulWidget } from "../mold/mold_stateful_widget";
@@ -10,7 +10,9 @@ import { MyIcon } from "../widget/my_icon";
 import { LeafletMapView, type MapController } from "./leaflet_map_view";
 import { MyCircleLayerOptions, MyMarkerLayerOptions } from "./map_layers";
 import { type LatLng, MyLocation } from "./my_location";
-import { browserLocator } from "./browser_locator";
+import { browserLocator, type Locator } from "./browser_locator";
+
+export type { Locator } from "./browser_locator";
 import { tileSourceOf } from "./map_tiles";
 
 /** Where the map looks without a position: the whole world. */
@@ -20,8 +22,6 @@ export const POSITION_ZOOM = 16.5;
 export const FOUND_ZOOM = 15;
 const PIN_COLOR = 0xff2ca189;
 const PIN_SIZE = 28;
-
-export type Locator = Pick<LocationService, "getCurrentPosition">;
 
 export interface MyMapOptions {
   /** Ask for the device's position as soon as the map is shown. */
