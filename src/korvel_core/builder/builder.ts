@@ -1,2 +1,2 @@
 /** The base of every builder of a form model; each builder interface adds its own `build`. */
-export interface Builder {}
+export type Builder = object;
