@@ -31,10 +31,30 @@ describe("VCoreVisit validation", () => {
 
   it.each([
     ["nothing required, nothing filled", [photoModule(), commentModule([1])], [], ""],
-    ["required photo and comment, both empty: the photo comes first", [photoModule(), commentModule([1])], [5, 3], required("Фотоотчёт")],
-    ["required photo filled, comment empty", [photoModule("a"), commentModule([1])], [5, 3], required("Комментарии")],
-    ["a required module that failed names its own title", [failed(3, "Комментарии")], [3], required("Комментарии")],
-    ["an optional module that failed does not block completing", [failed(5, "Фотоотчёт"), commentModule([1], [1])], [3], ""],
+    [
+      "required photo and comment, both empty: the photo comes first",
+      [photoModule(), commentModule([1])],
+      [5, 3],
+      required("Фотоотчёт"),
+    ],
+    [
+      "required photo filled, comment empty",
+      [photoModule("a"), commentModule([1])],
+      [5, 3],
+      required("Комментарии"),
+    ],
+    [
+      "a required module that failed names its own title",
+      [failed(3, "Комментарии")],
+      [3],
+      required("Комментарии"),
+    ],
+    [
+      "an optional module that failed does not block completing",
+      [failed(5, "Фотоотчёт"), commentModule([1], [1])],
+      [3],
+      "",
+    ],
     ["a photo of type 0 has a value but no type", [untypedPhotos()], [5], "Тип фото не выбран"],
   ])("%s", (_case, modules, ids, message) => {
     expect(visit(modules, ids).getError().getErrorMessage()).toBe(message);

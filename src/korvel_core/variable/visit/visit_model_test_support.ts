@@ -25,6 +25,8 @@ export function photoModule(...shas: string[]): VCoreVisitPhotoModule {
 
 /** A comment module offering the comments of the ids, the ticked ones chosen. */
 export function commentModule(ids: number[], ticked: number[] = []): VCoreVisitCommentModule {
-  const items = ids.map((id) => new VCoreVisitCommentItem(new CoreVisitComment(id, "c" + id, ticked.includes(id))));
+  const items = ids.map(
+    (id) => new VCoreVisitCommentItem(new CoreVisitComment(id, "c" + id, ticked.includes(id))),
+  );
   return new VCoreVisitCommentModule(new VCoreVisitCommentForm(items));
 }

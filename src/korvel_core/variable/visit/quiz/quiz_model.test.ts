@@ -26,12 +26,23 @@ function quiz(spec: QuizSpec): VQuiz {
     spec.required ? "Y" : "N",
     spec.setId ?? null,
   );
-  return new VQuiz(ui, null, spec.setId ?? 1, spec.parentOptionId ?? null, [], null, null, spec.options ?? []);
+  return new VQuiz(
+    ui,
+    null,
+    spec.setId ?? 1,
+    spec.parentOptionId ?? null,
+    [],
+    null,
+    null,
+    spec.options ?? [],
+  );
 }
 
-const option = (id: number, children: VQuiz[] = []) => new VQuizOption(new UiMqzQuizOption(id, "o" + id), children);
+const option = (id: number, children: VQuiz[] = []) =>
+  new VQuizOption(new UiMqzQuizOption(id, "o" + id), children);
 const yesNo = (id: number, required = true) => quiz({ id, dataKind: "B", required });
-const formOf = (...quizzes: VQuiz[]) => new CoreVisitQuizForm(new UIMqzQuizSet(1, "Set"), quizzes[0]!, quizzes);
+const formOf = (...quizzes: VQuiz[]) =>
+  new CoreVisitQuizForm(new UIMqzQuizSet(1, "Set"), quizzes[0]!, quizzes);
 const saved = (...quizzes: VQuiz[]) => new VCoreVisitQuizModule([formOf(...quizzes)]).toSaveModel();
 
 describe("yes/no quizzes", () => {
@@ -67,7 +78,10 @@ describe("quizzes without an answer are saved without a made-up one", () => {
     ["an empty text", quiz({ id: 1, dataKind: "S" })],
     ["an empty date", quiz({ id: 1, dataKind: "D" })],
     ["a single choice with nothing chosen", quiz({ id: 1, quizKind: "S", options: [option(10)] })],
-    ["a multiple choice with nothing ticked", quiz({ id: 1, quizKind: "S", multiple: true, options: [option(10)] })],
+    [
+      "a multiple choice with nothing ticked",
+      quiz({ id: 1, quizKind: "S", multiple: true, options: [option(10)] }),
+    ],
   ])("%s", (_case, q) => {
     const other = quiz({ id: 2 });
     other.changeResultText("kept");
