@@ -3,7 +3,9 @@ import { AccountDatabase } from "../korvel_account/kernel/accounts/account_datab
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import type { RouteTable } from "../tarnlib/mold/route";
+import type { Screen } from "../tarnlib/mold/screen";
 import { Window } from "../tarnlib/mold/window";
+import { registerCoreBuilders } from "./builder/core_builders";
 import { CoreSyncDaoImpl } from "./common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "./kernel/database";
 import { CoreTranslates } from "./localization/core_ru_translates";
@@ -12,6 +14,26 @@ import { CoreSyncScreen } from "./screen/sync/core_sync_screen";
 import { SyncLogsBloc, SyncLogsBlocImpl, SyncLogsView } from "./screen/sync_logs/sync_logs_bloc";
 import { SyncLogsDaoImpl } from "./screen/sync_logs/sync_logs_dao";
 import { SyncLogsScreen } from "./screen/sync_logs/sync_logs_screen";
+import { CoreVisitBloc, CoreVisitBlocImpl, CoreVisitView } from "./screen/visit/core_visit_bloc";
+import { CoreVisitBuilderDaoImpl } from "./screen/visit/core_visit_builder_dao";
+import {
+  CoreVisitCommentBlocImpl,
+  CoreVisitCommentScreen,
+  CoreVisitCommentView,
+} from "./screen/visit/core_visit_comment_screen";
+import {
+  CoreVisitErrorBlocImpl,
+  CoreVisitErrorScreen,
+  CoreVisitErrorView,
+} from "./screen/visit/core_visit_error_screen";
+import { CoreVisitPhotoDaoImpl } from "./screen/visit/core_visit_media_dao";
+import {
+  CoreVisitPhotoBloc,
+  CoreVisitPhotoBlocImpl,
+  CoreVisitPhotoView,
+} from "./screen/visit/core_visit_photo_bloc";
+import { CoreVisitPhotoScreen } from "./screen/visit/core_visit_photo_screen";
+import { CoreVisitScreen } from "./screen/visit/core_visit_screen";
 
 /** The core package's DAO and bloc factories; the DAOs work on the open session database. */
 export function registerCoreFactories(): void {
@@ -22,11 +44,33 @@ export function registerCoreFactories(): void {
   DaoProvider.register(SyncLogsBloc, () => new SyncLogsDaoImpl(CoreDatabase.getInstance()));
   BlocProvider.register(CoreSyncView, (view) => new CoreSyncBlocImpl(view));
   BlocProvider.register(SyncLogsView, (view) => new SyncLogsBlocImpl(view));
+  DaoProvider.register(CoreVisitBloc, () => new CoreVisitBuilderDaoImpl(CoreDatabase.getInstance()));
+  DaoProvider.register(CoreVisitPhotoBloc, () => new CoreVisitPhotoDaoImpl(CoreDatabase.getInstance()));
+  BlocProvider.register(CoreVisitView, (view) => new CoreVisitBlocImpl(view));
+  BlocProvider.register(CoreVisitPhotoView, (view) => new CoreVisitPhotoBlocImpl(view));
+  BlocProvider.register(CoreVisitCommentView, (view) => new CoreVisitCommentBlocImpl(view));
+  BlocProvider.register(CoreVisitErrorView, (view) => new CoreVisitErrorBlocImpl(view));
+  registerCoreBuilders();
 }
 
 /** The core package's routes; each builder makes a new page and reports it under its route text. */
 export function coreRoutes(reporter: PageReporter): RouteTable {
+  const page = (name: string, make: () => Screen) => () =>
+    reporter.analyticScreen(name, <Window screen={make()} />);
   return {
+    [CoreVisitScreen.ROUTE_NAME]: page(CoreVisitScreen.ROUTE_NAME, () => new CoreVisitScreen()),
+    [CoreVisitPhotoScreen.ROUTE_NAME]: page(
+      CoreVisitPhotoScreen.ROUTE_NAME,
+      () => new CoreVisitPhotoScreen(),
+    ),
+    [CoreVisitCommentScreen.ROUTE_NAME]: page(
+      CoreVisitCommentScreen.ROUTE_NAME,
+      () => new CoreVisitCommentScreen(),
+    ),
+    [CoreVisitErrorScreen.ROUTE_NAME]: page(
+      CoreVisitErrorScreen.ROUTE_NAME,
+      () => new CoreVisitErrorScreen(),
+    ),
     [CoreSyncScreen.ROUTE_NAME]: () =>
       reporter.analyticScreen(CoreSyncScreen.ROUTE_NAME, <Window screen={new CoreSyncScreen()} />),
     [SyncLogsScreen.ROUTE_NAME]: () =>
