@@ -34,6 +34,7 @@ import {
 } from "./screen/visit/core_visit_photo_bloc";
 import { CoreVisitPhotoScreen } from "./screen/visit/core_visit_photo_screen";
 import { CoreVisitScreen } from "./screen/visit/core_visit_screen";
+import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
 
 /** The core package's DAO and bloc factories; the DAOs work on the open session database. */
 export function registerCoreFactories(): void {
@@ -58,6 +59,8 @@ export function coreRoutes(reporter: PageReporter): RouteTable {
   const page = (name: string, make: () => Screen) => () =>
     reporter.analyticScreen(name, <Window screen={make()} />);
   return {
+    [MbtCameraFragment.ROUTE_NAME]: () =>
+      reporter.analyticScreen(MbtCameraFragment.ROUTE_NAME, new MbtCameraFragment().toFragment()),
     [CoreVisitScreen.ROUTE_NAME]: page(CoreVisitScreen.ROUTE_NAME, () => new CoreVisitScreen()),
     [CoreVisitPhotoScreen.ROUTE_NAME]: page(
       CoreVisitPhotoScreen.ROUTE_NAME,
