@@ -34,6 +34,7 @@ import {
 } from "./screen/visit/core_visit_photo_bloc";
 import { CoreVisitPhotoScreen } from "./screen/visit/core_visit_photo_screen";
 import { CoreVisitScreen } from "./screen/visit/core_visit_screen";
+import { CoreVisitQuizBlocImpl, CoreVisitQuizView, MqzQuizScreen } from "./screen/visit/mqz_quiz_screen";
 import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
 
 /** The core package's DAO and bloc factories; the DAOs work on the open session database. */
@@ -51,6 +52,7 @@ export function registerCoreFactories(): void {
   BlocProvider.register(CoreVisitPhotoView, (view) => new CoreVisitPhotoBlocImpl(view));
   BlocProvider.register(CoreVisitCommentView, (view) => new CoreVisitCommentBlocImpl(view));
   BlocProvider.register(CoreVisitErrorView, (view) => new CoreVisitErrorBlocImpl(view));
+  BlocProvider.register(CoreVisitQuizView, (view) => new CoreVisitQuizBlocImpl(view));
   registerCoreBuilders();
 }
 
@@ -61,6 +63,7 @@ export function coreRoutes(reporter: PageReporter): RouteTable {
   return {
     [MbtCameraFragment.ROUTE_NAME]: () =>
       reporter.analyticScreen(MbtCameraFragment.ROUTE_NAME, new MbtCameraFragment().toFragment()),
+    [MqzQuizScreen.ROUTE_NAME]: page(MqzQuizScreen.ROUTE_NAME, () => new MqzQuizScreen()),
     [CoreVisitScreen.ROUTE_NAME]: page(CoreVisitScreen.ROUTE_NAME, () => new CoreVisitScreen()),
     [CoreVisitPhotoScreen.ROUTE_NAME]: page(
       CoreVisitPhotoScreen.ROUTE_NAME,

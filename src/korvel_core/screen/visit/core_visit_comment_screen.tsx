@@ -3,6 +3,7 @@ import { of } from "rxjs";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VItem } from "../../../korvel_account/kit/v_item";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
@@ -50,6 +51,10 @@ export class CoreVisitCommentScreen
     return new VToolbar(AppLang.translate("core:visit_comment:toolbar_title"), {
       background: transparent,
     }).toWidget();
+  }
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return VBottomNavigation.withBackPress(context, []);
   }
 
   override onBuildBodyWidget(_context: BuildContext): ReactNode {

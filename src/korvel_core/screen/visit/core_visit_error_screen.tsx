@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
@@ -44,6 +45,10 @@ export class CoreVisitErrorScreen
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
     return this.buildLargeTitleToolbar(AppLang.translate("core:mvt_error:toolbar_title"));
+  }
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return VBottomNavigation.withBackPress(context, []);
   }
 
   override onBuildBodyWidget(_context: BuildContext): ReactNode {

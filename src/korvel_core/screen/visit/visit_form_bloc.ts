@@ -27,12 +27,15 @@ export abstract class VisitFormBlocImpl<F, V extends VisitFormView = VisitFormVi
 
   protected abstract isForm(value: unknown): value is F;
 
+  /** The bundle key of the form. */
+  protected formKey = FORM_KEY;
+
   override onCreate(): void {
     this.initObject();
   }
 
   initObject(): void {
-    const form = this.view.bundle?.getObject(FORM_KEY, (v): v is F => this.isForm(v)) ?? null;
+    const form = this.view.bundle?.getObject(this.formKey, (v): v is F => this.isForm(v)) ?? null;
     if (form === null) this.setErrorMessage(this.missingFormMessage);
     else this.formStream.add(form);
   }
