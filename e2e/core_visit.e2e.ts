@@ -84,6 +84,24 @@ async function takePhotos(page: Page, count: number): Promise<void> {
   await shown(page, "Назад").click();
 }
 
+async function recordVideo(page: Page): Promise<void> {
+  await moduleRow(page, 6).click();
+  await shown(page, "Снять видео").click();
+  await shown(page, "С камеры").click();
+  await page.getByTestId("camera-preview").waitFor();
+  await page.getByTestId("camera-record").click();
+  // Some frames before the pause and after the resume; the recording is the fixture, nothing is timed.
+  await page.waitForTimeout(500);
+  await page.getByTestId("camera-pause").click();
+  await page.getByTestId("camera-resume").click();
+  await page.waitForTimeout(500);
+  await page.getByTestId("camera-stop").click();
+  await page.getByTestId("camera-thumb").waitFor();
+  await page.getByTestId("camera-done").click();
+  await page.getByTestId("visit-video").waitFor();
+  await shown(page, "Назад").click();
+}
+
 async function answerQuiz(page: Page): Promise<void> {
   await moduleRow(page, 2).click();
   await page.getByTestId("quiz-card").waitFor();
@@ -101,7 +119,7 @@ async function answerQuiz(page: Page): Promise<void> {
 }
 
 describe("a client visit", () => {
-  it("is run end to end and stored READY with its photos, quiz answers and comment", async () => {
+  it("is run end to end and stored READY with its photos, video, quiz answers and comment", async () => {
     const { page, errors } = await openVisit();
     expect(
       await page
@@ -109,6 +127,7 @@ describe("a client visit", () => {
         .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-module-id"))),
     ).toEqual(["2", "5", "6", "3"]);
     await takePhotos(page, 2);
+    await recordVideo(page);
     await answerQuiz(page);
     await moduleRow(page, 3).click();
     await page.getByTestId("visit-comment").first().getByRole("switch").click();
@@ -132,6 +151,11 @@ describe("a client visit", () => {
       expect(stored.shaMatches).toBe(true);
       expect(stored.corner.every((c) => c > 240)).toBe(true);
     }
+    const videos = await query(
+      page,
+      "select m.status, m.size > 0 as stored from mvt_visit_videos v join mbt_videos m using (video_sha)",
+    );
+    expect(videos).toEqual([{ status: "R", stored: 1 }]);
     expect(await query(page, "select comment_id from mvt_visit_comments")).toEqual([{ comment_id: 1 }]);
     const answers = await query(
       page,

@@ -26,7 +26,7 @@ import {
   CoreVisitErrorScreen,
   CoreVisitErrorView,
 } from "./screen/visit/core_visit_error_screen";
-import { CoreVisitPhotoDaoImpl } from "./screen/visit/core_visit_media_dao";
+import { CoreVisitPhotoDaoImpl, CoreVisitVideoDaoImpl } from "./screen/visit/core_visit_media_dao";
 import {
   CoreVisitPhotoBloc,
   CoreVisitPhotoBlocImpl,
@@ -35,6 +35,12 @@ import {
 import { CoreVisitPhotoScreen } from "./screen/visit/core_visit_photo_screen";
 import { CoreVisitScreen } from "./screen/visit/core_visit_screen";
 import { CoreVisitQuizBlocImpl, CoreVisitQuizView, MqzQuizScreen } from "./screen/visit/mqz_quiz_screen";
+import {
+  CoreVisitVideoBloc,
+  CoreVisitVideoBlocImpl,
+  CoreVisitVideoScreen,
+  CoreVisitVideoView,
+} from "./screen/visit/core_visit_video_screen";
 import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
 
 /** The core package's DAO and bloc factories; the DAOs work on the open session database. */
@@ -53,6 +59,8 @@ export function registerCoreFactories(): void {
   BlocProvider.register(CoreVisitCommentView, (view) => new CoreVisitCommentBlocImpl(view));
   BlocProvider.register(CoreVisitErrorView, (view) => new CoreVisitErrorBlocImpl(view));
   BlocProvider.register(CoreVisitQuizView, (view) => new CoreVisitQuizBlocImpl(view));
+  DaoProvider.register(CoreVisitVideoBloc, () => new CoreVisitVideoDaoImpl(CoreDatabase.getInstance()));
+  BlocProvider.register(CoreVisitVideoView, (view) => new CoreVisitVideoBlocImpl(view));
   registerCoreBuilders();
 }
 
@@ -63,6 +71,10 @@ export function coreRoutes(reporter: PageReporter): RouteTable {
   return {
     [MbtCameraFragment.ROUTE_NAME]: () =>
       reporter.analyticScreen(MbtCameraFragment.ROUTE_NAME, new MbtCameraFragment().toFragment()),
+    [CoreVisitVideoScreen.ROUTE_NAME]: page(
+      CoreVisitVideoScreen.ROUTE_NAME,
+      () => new CoreVisitVideoScreen(),
+    ),
     [MqzQuizScreen.ROUTE_NAME]: page(MqzQuizScreen.ROUTE_NAME, () => new MqzQuizScreen()),
     [CoreVisitScreen.ROUTE_NAME]: page(CoreVisitScreen.ROUTE_NAME, () => new CoreVisitScreen()),
     [CoreVisitPhotoScreen.ROUTE_NAME]: page(
