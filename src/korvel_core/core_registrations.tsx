@@ -41,6 +41,7 @@ import {
   CoreVisitVideoScreen,
   CoreVisitVideoView,
 } from "./screen/visit/core_visit_video_screen";
+import { MbtGoProFragment } from "./ui/mbt_gopro/mbt_gopro_fragment";
 import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
 
 /** The core package's DAO and bloc factories; the DAOs work on the open session database. */
@@ -69,6 +70,8 @@ export function coreRoutes(reporter: PageReporter): RouteTable {
   const page = (name: string, make: () => Screen) => () =>
     reporter.analyticScreen(name, <Window screen={make()} />);
   return {
+    [MbtGoProFragment.ROUTE_NAME]: () =>
+      reporter.analyticScreen(MbtGoProFragment.ROUTE_NAME, new MbtGoProFragment().toFragment()),
     [MbtCameraFragment.ROUTE_NAME]: () =>
       reporter.analyticScreen(MbtCameraFragment.ROUTE_NAME, new MbtCameraFragment().toFragment()),
     [CoreVisitVideoScreen.ROUTE_NAME]: page(

@@ -19,6 +19,8 @@ import { CoreAssertsSvg } from "../../controls/core_asserts_svg";
 import { Dialogs } from "../../dialog/dialogs";
 import type { PhotoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera } from "../../ui/mbt_camera/arg_camera";
+import { MbtGoProFragment } from "../../ui/mbt_gopro/mbt_gopro_fragment";
+import { ArgGoPro } from "../../ui/mbt_gopro/mbt_gopro_view_model";
 import type { VCoreVisitPhotoForm, VCoreVisitPhotoItem } from "../../variable/visit/photo/v_core_visit_photo";
 import { ArgCoreVisitPhoto } from "./arg_core_visit_photo";
 import { type CoreVisitPhotoBloc, CoreVisitPhotoView, ListMode } from "./core_visit_photo_bloc";
@@ -233,13 +235,9 @@ export class CoreVisitPhotoScreen
 
   openGoPro(context: BuildContext): void {
     this.showSelectPhotoTypeDialog(context, (type) => {
-      Mold.openContent(context, "/core/gopro", {
-        arguments: this.arg,
-        onPopResult: (result) => {
-          if (Array.isArray(result) && result.every((r) => typeof r === "string"))
-            this.handlePhotos(context, type, result);
-        },
-      });
+      MbtGoProFragment.open(context, new ArgGoPro(this.arg.server, this.arg.user), (keys) =>
+        this.handlePhotos(context, type, keys),
+      );
     });
   }
 
