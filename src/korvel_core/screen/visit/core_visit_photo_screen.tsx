@@ -14,7 +14,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
 import { PickerUtil } from "../../common/picker_util";
-import { TakeLocationDialog } from "../../controls/take_location/take_location_dialog";
+import { showTakeLocation } from "./visit_location";
 import { CoreAssertsSvg } from "../../controls/core_asserts_svg";
 import { Dialogs } from "../../dialog/dialogs";
 import type { PhotoType } from "../../kernel/core/bean/media_types";
@@ -243,7 +243,7 @@ export class CoreVisitPhotoScreen
 
   handlePhotos(context: BuildContext, type: PhotoType, shas: string[]): void {
     if (this.arg.takeLocationRequired) {
-      TakeLocationDialog.show(
+      showTakeLocation(
         context,
         (position) => void this.bloc.saveCoreVisitPhotos(type, shas, { location: position }),
       );

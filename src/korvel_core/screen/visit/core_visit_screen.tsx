@@ -16,7 +16,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VModelItemWidget } from "../../controls/v_model_item_widget";
 import { Dialogs } from "../../dialog/dialogs";
-import { TakeLocationDialog } from "../../controls/take_location/take_location_dialog";
+import { takeLocationWithPermissions } from "./visit_location";
 import type { Position } from "../../../platform/location/location";
 import { VBuildTimeErrorModule } from "../../variable/v_build_time_error_module";
 import type { VForm } from "../../variable/v_form";
@@ -221,7 +221,7 @@ export class CoreVisitScreen<B extends CoreVisitBloc = CoreVisitBloc>
     const context = this.getContext();
     // A skipped fix is no position: the visit is not completed without one.
     if (context)
-      TakeLocationDialog.enableAllPermissionsAndShow(context, (position) => {
+      takeLocationWithPermissions(context, (position) => {
         if (position) onPosition(position);
       });
   }

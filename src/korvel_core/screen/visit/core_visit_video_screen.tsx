@@ -13,7 +13,7 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { PickerUtil } from "../../common/picker_util";
-import { TakeLocationDialog } from "../../controls/take_location/take_location_dialog";
+import { showTakeLocation } from "./visit_location";
 import { Dialogs } from "../../dialog/dialogs";
 import type { VideoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera, CameraType } from "../../ui/mbt_camera/arg_camera";
@@ -157,7 +157,7 @@ export class CoreVisitVideoScreen
       enableChooseGallery,
       (shas) => {
         if (takeLocationRequired)
-          TakeLocationDialog.show(
+          showTakeLocation(
             context,
             (position) => void this.bloc.saveCoreVisitVideos(type, shas, { location: position }),
           );
