@@ -2,13 +2,13 @@ import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { ValueArray } from "../../../../tarnlib/variable/value_array";
 import { ValueBool } from "../../../../tarnlib/variable/value_bool";
-import { VariableLike, VariableUtil, type Variable } from "../../../../tarnlib/variable/variable";
+import { VariableLike, type Variable } from "../../../../tarnlib/variable/variable";
 import { IconData, type IconData as Icon } from "../../../../tarnlib/widget/icons";
 import type { CoreVisitComment } from "../../../kernel/core/bean/visit_media";
 import type { VisitCommentSaveModel } from "../../../kernel/core/bean/visit_save_models";
 import { VBuildTimeErrorModule } from "../../v_build_time_error_module";
+import { VSingleFormModule } from "../v_single_form_module";
 import { VForm } from "../../v_form";
-import { VModule } from "../../v_module";
 
 export const COMMENT_MODULE_ID = 3;
 const ICON = IconData.filled("comment");
@@ -73,13 +73,7 @@ export class VCoreVisitCommentForm extends VForm {
 }
 
 /** The comments ticked for the visit. */
-export class VCoreVisitCommentModule extends VModule {
-  constructor(readonly form: VCoreVisitCommentForm) {
-    super();
-    this.forms.setValue([form]);
-    form.addListener(() => this.notifyListeners());
-  }
-
+export class VCoreVisitCommentModule extends VSingleFormModule<VCoreVisitCommentForm> {
   static error(error: unknown): VBuildTimeErrorModule {
     return new VBuildTimeErrorModule(COMMENT_MODULE_ID, title(), ICON, error);
   }
@@ -92,9 +86,6 @@ export class VCoreVisitCommentModule extends VModule {
   }
   getIcon(): Icon {
     return ICON;
-  }
-  getError(): ErrorResult {
-    return VariableUtil.getError(this.getModuleForms());
   }
   toSaveModel(): VisitCommentSaveModel[] {
     return this.form.toSaveModel();

@@ -1,11 +1,9 @@
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
-import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
-import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import { IconData, type IconData as Icon } from "../../../../tarnlib/widget/icons";
 import type { PhotoType } from "../../../kernel/core/bean/media_types";
 import type { VisitPhotoSaveModel } from "../../../kernel/core/bean/visit_save_models";
 import { VBuildTimeErrorModule } from "../../v_build_time_error_module";
-import { VModule } from "../../v_module";
+import { VSingleFormModule } from "../v_single_form_module";
 import { VisitMediaForm, VisitMediaItem } from "../visit_media_item";
 
 export const PHOTO_MODULE_ID = 5;
@@ -99,13 +97,7 @@ export class VCoreVisitPhotoForm extends VisitMediaForm<VCoreVisitPhotoItem, Pho
 }
 
 /** The visit's photo report. */
-export class VCoreVisitPhotoModule extends VModule {
-  constructor(readonly form: VCoreVisitPhotoForm) {
-    super();
-    this.forms.setValue([form]);
-    form.addListener(() => this.notifyListeners());
-  }
-
+export class VCoreVisitPhotoModule extends VSingleFormModule<VCoreVisitPhotoForm> {
   static error(error: unknown): VBuildTimeErrorModule {
     return new VBuildTimeErrorModule(PHOTO_MODULE_ID, title(), ICON, error);
   }
@@ -118,9 +110,6 @@ export class VCoreVisitPhotoModule extends VModule {
   }
   getIcon(): Icon {
     return ICON;
-  }
-  getError(): ErrorResult {
-    return VariableUtil.getError(this.getModuleForms());
   }
   toSaveModel(): VisitPhotoSaveModel[] {
     return this.form.toSaveModel();

@@ -1,11 +1,9 @@
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
-import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
-import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import { IconData, type IconData as Icon } from "../../../../tarnlib/widget/icons";
 import type { VideoType } from "../../../kernel/core/bean/media_types";
 import type { VisitVideoSaveModel } from "../../../kernel/core/bean/visit_save_models";
 import { VBuildTimeErrorModule } from "../../v_build_time_error_module";
-import { VModule } from "../../v_module";
+import { VSingleFormModule } from "../v_single_form_module";
 import { VisitMediaForm, VisitMediaItem } from "../visit_media_item";
 
 export const VIDEO_MODULE_ID = 6;
@@ -99,13 +97,7 @@ export class VCoreVisitVideoForm extends VisitMediaForm<VCoreVisitVideoItem, Vid
 }
 
 /** The visit's video report. */
-export class VCoreVisitVideoModule extends VModule {
-  constructor(readonly form: VCoreVisitVideoForm) {
-    super();
-    this.forms.setValue([form]);
-    form.addListener(() => this.notifyListeners());
-  }
-
+export class VCoreVisitVideoModule extends VSingleFormModule<VCoreVisitVideoForm> {
   static error(error: unknown): VBuildTimeErrorModule {
     return new VBuildTimeErrorModule(VIDEO_MODULE_ID, title(), ICON, error);
   }
@@ -118,9 +110,6 @@ export class VCoreVisitVideoModule extends VModule {
   }
   getIcon(): Icon {
     return ICON;
-  }
-  getError(): ErrorResult {
-    return VariableUtil.getError(this.getModuleForms());
   }
   toSaveModel(): VisitVideoSaveModel[] {
     return this.form.toSaveModel();
