@@ -1,6 +1,5 @@
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import type { Position } from "../../../platform/location/location";
-import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { PhotoType } from "../../kernel/core/bean/media_types";
 import {
@@ -8,7 +7,6 @@ import {
   type VCoreVisitPhotoItem as Item,
   VCoreVisitPhotoItem,
 } from "../../variable/visit/photo/v_core_visit_photo";
-import { endLatLngOf } from "./core_visit_builder_dao";
 import type { CoreVisitPhotoDao } from "./core_visit_media_dao";
 import { type VisitFormBloc, VisitFormBlocImpl, type VisitFormView } from "./visit_form_bloc";
 
@@ -66,18 +64,11 @@ export class CoreVisitPhotoBlocImpl
     shas: readonly string[],
     { location = null }: { location?: Position | null } = {},
   ): Promise<void> {
-    const form = this.form;
-    const latlng = location === null ? null : endLatLngOf(location);
-    try {
-      if (!form || !this._dao) throw new Error("Photo form is null object");
-      for (const sha of shas) {
-        const row = await this._dao.loadMbtPhoto(sha);
-        form.addPhoto(VCoreVisitPhotoItem.create(sha, row.image, latlng, type));
-      }
-    } catch (error) {
-      Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      this.setErrorMessage(error, stackOf(error));
-    }
+    await this.addEach(shas, location, async (form, sha, latlng) => {
+      if (!this._dao) throw new Error("CoreVisitPhotoBlocImpl: the DAO is taken in onCreate");
+      const row = await this._dao.loadMbtPhoto(sha);
+      form.addPhoto(VCoreVisitPhotoItem.create(sha, row.image, latlng, type));
+    });
   }
 
   changeListModeToSelectItem(item: Item | null): void {

@@ -7,7 +7,6 @@ import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -18,7 +17,6 @@ import { Dialogs } from "../../dialog/dialogs";
 import type { VideoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera, CameraType } from "../../ui/mbt_camera/arg_camera";
 import { VCoreVisitVideoForm, VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";
-import { endLatLngOf } from "./core_visit_builder_dao";
 import type { CoreVisitVideoDao } from "./core_visit_media_dao";
 import { type VisitFormBloc, VisitFormBlocImpl, type VisitFormView } from "./visit_form_bloc";
 import { ARG_VIDEO_KEY, type VisitMediaSettings } from "./visit_module_routes";
@@ -58,18 +56,11 @@ export class CoreVisitVideoBlocImpl
     shas: readonly string[],
     { location = null }: { location?: Position | null } = {},
   ): Promise<void> {
-    const form = this.form;
-    const latlng = location === null ? null : endLatLngOf(location);
-    try {
-      if (!form || !this._dao) throw new Error("Video form is null object");
-      for (const sha of shas) {
-        const row = await this._dao.loadMbtVideo(sha);
-        form.addVideo(VCoreVisitVideoItem.create(sha, row.video, latlng, type));
-      }
-    } catch (error) {
-      Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      this.setErrorMessage(error, stackOf(error));
-    }
+    await this.addEach(shas, location, async (form, sha, latlng) => {
+      if (!this._dao) throw new Error("CoreVisitVideoBlocImpl: the DAO is taken in onCreate");
+      const row = await this._dao.loadMbtVideo(sha);
+      form.addVideo(VCoreVisitVideoItem.create(sha, row.video, latlng, type));
+    });
   }
 }
 

@@ -2,7 +2,10 @@ import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import type { Bundle } from "../../../tarnlib/mold/bundle";
+import type { Position } from "../../../platform/location/location";
+import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import { endLatLngOf } from "./core_visit_builder_dao";
 
 /** The bundle key under which a module page gets the visit's form. */
 export const FORM_KEY = "form";
@@ -38,6 +41,26 @@ export abstract class VisitFormBlocImpl<F, V extends VisitFormView = VisitFormVi
     const form = this.view.bundle?.getObject(this.formKey, (v): v is F => this.isForm(v)) ?? null;
     if (form === null) this.setErrorMessage(this.missingFormMessage);
     else this.formStream.add(form);
+  }
+
+  /**
+   * Adds stored media to the form in the given order, each made from its key and its position; a
+   * failure stops there, keeps what was added and goes to the banner.
+   */
+  protected async addEach(
+    keys: readonly string[],
+    location: Position | null,
+    add: (form: F, key: string, latlng: string | null) => Promise<void>,
+  ): Promise<void> {
+    const form = this.form;
+    const latlng = location === null ? null : endLatLngOf(location);
+    try {
+      if (!form) throw new Error(this.missingFormMessage);
+      for (const key of keys) await add(form, key, latlng);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      this.setErrorMessage(error, stackOf(error));
+    }
   }
 
   get form(): F | null {
