@@ -36,7 +36,7 @@ describe("picking a photo from the gallery", () => {
     const small = await new Jimp({ width: 300, height: 200, color: 0x3050c0ff }).getBuffer("image/png");
     await page.click("#pick-photo");
     let chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("confirmation-option").first().click();
+    await page.getByTestId("confirmation-option").filter({ hasText: "Из галереи" }).click();
     await (await chooser).setFiles({ name: "small.png", mimeType: "image/png", buffer: small });
     await page.waitForFunction(() => window.coreHarness.picked.states.length === 2);
     const [key] = (await picked(page)).keys;
@@ -47,7 +47,7 @@ describe("picking a photo from the gallery", () => {
 
     await page.click("#pick-photo");
     chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("confirmation-option").first().click();
+    await page.getByTestId("confirmation-option").filter({ hasText: "Из галереи" }).click();
     await (await chooser).setFiles([]);
     await page.waitForFunction(() => window.coreHarness.picked.states.length === 4);
     expect((await picked(page)).states).toEqual(["true ", "false ", "true ", "false "]);
@@ -63,7 +63,7 @@ describe("picking a photo from the gallery", () => {
     await page.click("#pick-video");
     await page.getByText("Выберите видео").waitFor();
     const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("confirmation-option").first().click();
+    await page.getByTestId("confirmation-option").filter({ hasText: "Из галереи" }).click();
     await (await chooser).setFiles({ name: "shelf video.webm", mimeType: "video/webm", buffer: video });
     await page.waitForFunction(() => window.coreHarness.picked.states.length === 2);
     const { keys, states } = await picked(page);
@@ -82,12 +82,12 @@ describe("picking a photo from the gallery", () => {
     await page.close();
   });
 
-  it("without the gallery and without the in-app camera says so and shows no choice", async () => {
+  it("without the gallery opens the in-app camera at once, without a choice", async () => {
     const { page, errors } = await openHarness({ watermarkInfo: ["A"], galleryAllowed: false });
     await page.click("#pick-photo");
-    await page.waitForFunction(() => window.coreHarness.picked.states.length === 1);
-    expect((await picked(page)).states).toEqual(["false The camera is not available in this version"]);
+    await page.getByTestId("camera-page").waitFor();
     expect(await page.getByTestId("confirmation-option").count()).toBe(0);
+    expect((await picked(page)).states).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -98,11 +98,10 @@ describe("picking a photo from the gallery", () => {
     await page.click("#pick-photo");
     const options = page.getByTestId("confirmation-option");
     await options.first().waitFor();
-    // Without the in-app camera in this build, the gallery is the only choice.
-    expect(await options.allInnerTexts()).toEqual(["Из галереи"]);
+    expect(await options.allInnerTexts()).toEqual(["С камеры", "Из галереи"]);
     expect(await page.getByText("Выберите фото").count()).toBe(1);
     const chooser = page.waitForEvent("filechooser");
-    await options.first().click();
+    await options.filter({ hasText: "Из галереи" }).click();
     await (
       await chooser
     ).setFiles({ name: "shelf.jpg", mimeType: "image/jpeg", buffer: await galleryPicture() });

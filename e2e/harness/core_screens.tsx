@@ -13,6 +13,7 @@ import { LoginService } from "../../src/korvel_account/screen/login/login_servic
 import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
 import { PickerUtil } from "../../src/korvel_core/common/picker_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { ArgCamera, CameraResolution } from "../../src/korvel_core/ui/mbt_camera/arg_camera";
 import { imageCodec } from "../../src/platform/image";
 import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_screen";
 import { SyncLogsScreen } from "../../src/korvel_core/screen/sync_logs/sync_logs_screen";
@@ -86,8 +87,11 @@ class HarnessHome extends Screen {
         })}
         {entry("pick-photo", "Pick a photo", () => {
           const { picked, pickOptions } = window.coreHarness;
-          const argument = { maxWidth: 1280, maxHeight: 720, watermarkInfo: [...pickOptions.watermarkInfo] };
-          picked.lines = argument.watermarkInfo;
+          // The camera's own argument: 1280 × 720, the caller's lines.
+          const argument = new ArgCamera(current(), CameraResolution.HIGH, {
+            watermarkInfo: [...pickOptions.watermarkInfo],
+          });
+          picked.lines = argument.watermarkInfo ?? [];
           PickerUtil.showPickPhotoType(
             context,
             argument,

@@ -69,19 +69,19 @@ export const PickerUtil = {
     onResult: PickResult,
     onState: PickState,
   ): void {
-    PickerUtil.choose(context, "select_photo", galleryAllowed, onState, () =>
+    PickerUtil.choose(context, "select_photo", galleryAllowed, onState, argument, onResult, () =>
       PickerUtil.importPhoto(argument, onResult, onState),
     );
   },
 
   showPickVideoType(
     context: BuildContext,
-    _argument: PickArgument,
+    argument: PickArgument,
     galleryAllowed: boolean,
     onResult: PickResult,
     onState: PickState,
   ): void {
-    PickerUtil.choose(context, "select_video", galleryAllowed, onState, () =>
+    PickerUtil.choose(context, "select_video", galleryAllowed, onState, argument, onResult, () =>
       PickerUtil.importVideo(onResult, onState),
     );
   },
@@ -91,10 +91,19 @@ export const PickerUtil = {
     titleKey: string,
     galleryAllowed: boolean,
     onState: PickState,
+    argument: PickArgument,
+    onResult: PickResult,
     fromGallery: () => Promise<void>,
   ): void {
     const camera = cameraAvailable(context);
-    const openCamera = () => Mold.openContent(context, CAMERA_ROUTE);
+    // The camera pops with the keys of what it stored; a plain back returns nothing.
+    const openCamera = () =>
+      Mold.openContent(context, CAMERA_ROUTE, {
+        arguments: argument,
+        onPopResult: (result) => {
+          if (Array.isArray(result) && result.every((key) => typeof key === "string")) onResult(result);
+        },
+      });
     if (!galleryAllowed) {
       if (camera) openCamera();
       else onState(false, ErrorResult.makeWithString("The camera is not available in this version"));

@@ -53,6 +53,9 @@ class TestModule extends VModule {
   getError(): ErrorResult {
     return this.error ? ErrorResult.makeWithString(this.error) : ErrorResult.none();
   }
+  getModuleId(): number {
+    return 5;
+  }
   getTitle(): string {
     return "Фото";
   }

@@ -49,6 +49,11 @@ export interface CoreVisitBuilderDao extends CoreVisitQuizDaoImpl {
   loadMvtVisit(visitId: number): Promise<MvtVisitHeader>;
   loadVisitError(visitId: number): Promise<string>;
   loadPersonName(personId: number): Promise<string>;
+  loadPhotoTypes(userId: number | null): Promise<PhotoType[]>;
+  loadVideoTypes(userId: number | null): Promise<VideoType[]>;
+  loadVisitPhotos(visitId: number): Promise<VisitPhoto[]>;
+  loadVisitVideos(visitId: number): Promise<VisitVideo[]>;
+  loadVisitComments(visitId: number | null, userId: number | null): Promise<CoreVisitComment[]>;
   saveWholeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader>;
 }
 

@@ -1,0 +1,118 @@
+// Harness for the visit screens: the program's application object on the browser platform with the
+// demo account logged on to the stand-in server, its session database open and the visit masters
+// stored. "/" is the harness's own page with the entry a client screen would offer.
+import type { ReactNode } from "react";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
+import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
+import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
+import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
+import { LoginService } from "../../src/korvel_account/screen/login/login_service";
+import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
+import { imageCodec } from "../../src/platform/image";
+import { sha256Hex } from "../../src/platform/sha256";
+import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
+import { CoreVisitScreen } from "../../src/korvel_core/screen/visit/core_visit_screen";
+import { TradeApp } from "../../src/korvel_trade/trade_app";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform, platform } from "../../src/platform/platform";
+import { BrowserVideoThumbnailService } from "../../src/platform/video/browser_video_thumbnail";
+import { VideoThumbnails } from "../../src/platform/video/video_thumbnail";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import type { BuildContext } from "../../src/tarnlib/mold/build_context";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { RouteTable } from "../../src/tarnlib/mold/route";
+import { Screen } from "../../src/tarnlib/mold/screen";
+import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+
+const FILIAL_ID = 101;
+
+declare global {
+  interface Window {
+    visitRunHarness: {
+      /** Logs the demo user on, opens the session database and stores the visit masters. */
+      seed(serverUrl: string, masters: string[]): Promise<void>;
+      start(): void;
+      query(sql: string): Promise<SqlRow[]>;
+      /** How often the visit page returned to the harness page. */
+      closed: number;
+      /** A stored photo: its size, whether its key is the SHA-256 of its file, the colour near its bottom right. */
+      photo(key: string): Promise<{ width: number; height: number; shaMatches: boolean; corner: number[] }>;
+    };
+  }
+}
+
+let session: ArgSession | null = null;
+
+class HarnessHome extends Screen {
+  override onCreateWidget(context: BuildContext): ReactNode {
+    return (
+      <main data-testid="harness-home">
+        <button
+          id="open-visit"
+          onClick={() => {
+            if (!session) throw new Error("no session: seed first");
+            CoreVisitScreen.open(context, new ArgVisit(session, 5, "Магазин №1", "", null), () => {
+              window.visitRunHarness.closed += 1;
+            });
+          }}
+        >
+          Visit
+        </button>
+      </main>
+    );
+  }
+}
+
+class HarnessApp extends TradeApp {
+  override getRoutes(): RouteTable {
+    return { ...super.getRoutes(), "/": () => <MoldWindow screen={new HarnessHome()} /> };
+  }
+}
+
+installPlatform(createBrowserPlatform());
+VideoThumbnails.install(new BrowserVideoThumbnailService(platform().files));
+const opened = AccountDatabase.newInstance();
+
+window.visitRunHarness = {
+  async seed(serverUrl, masters) {
+    const db = await opened;
+    const network = NetworkManagerImpl.getInstance();
+    const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
+    await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
+    const row = await MdUtil.loadServer(db, server.serverId);
+    const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === FILIAL_ID);
+    if (!row || !filial) throw new Error("the demo account was not stored with its filial");
+    const core = await CoreDatabase.newInstance(server.serverId, FILIAL_ID);
+    for (const sql of masters) await core.database.execute(sql, []);
+    session = new ArgSession(
+      new Server(row),
+      new User(await MdUtil.loadUser(db, server.serverId)),
+      new Filial(filial),
+    );
+  },
+  start() {
+    opened
+      .then(() => Mold.startApplication(new HarnessApp()))
+      .catch((error: unknown) => ErrorGuard.report(error));
+  },
+  query(sql) {
+    return CoreDatabase.getInstance().database.query(sql);
+  },
+  closed: 0,
+  async photo(key) {
+    const bytes = await FileStorage.loadPhoto(key);
+    if (!bytes) throw new Error("no stored photo " + key);
+    const image = await imageCodec().decode(bytes);
+    const at = ((image.height - 3) * image.width + image.width - 5) * 4;
+    return {
+      width: image.width,
+      height: image.height,
+      shaMatches: sha256Hex(bytes) === key,
+      corner: [...image.data.subarray(at, at + 3)],
+    };
+  },
+};

@@ -1,0 +1,30 @@
+import type { CameraResolution } from "../../ui/mbt_camera/arg_camera";
+import { ArgVisit } from "./arg_visit";
+
+/** The photo page's argument: the visit's, with the photo settings of the visit bloc. */
+export class ArgCoreVisitPhoto extends ArgVisit {
+  static readonly PHOTO_KEY = "arg_core_visit_photo";
+  readonly takeLocationRequired: boolean;
+  readonly enableWatermarking: boolean;
+  readonly enableChoosePhotoGallery: boolean;
+  readonly resolution: CameraResolution;
+
+  constructor(
+    arg: ArgVisit,
+    o: {
+      takeLocationRequired: boolean;
+      enableWatermarking: boolean;
+      enableChoosePhotoGallery: boolean;
+      resolution: CameraResolution;
+    },
+  ) {
+    super(arg, arg.personId, arg.personName, arg.sourceTable, arg.sourceId, {
+      location: arg.location,
+      visitId: arg.visitId,
+    });
+    this.takeLocationRequired = o.takeLocationRequired;
+    this.enableWatermarking = o.enableWatermarking;
+    this.enableChoosePhotoGallery = o.enableChoosePhotoGallery;
+    this.resolution = o.resolution;
+  }
+}
