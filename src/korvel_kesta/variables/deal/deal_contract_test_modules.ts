@@ -29,7 +29,7 @@ abstract class PlainModule extends VModule {
   getError(): ErrorResult {
     return ErrorResult.none();
   }
-  abstract getModuleId(): number;
+  abstract override getModuleId(): number;
 }
 
 /** A priced form holding lines of one price type. */
