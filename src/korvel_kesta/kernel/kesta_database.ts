@@ -140,7 +140,7 @@ export class KestaDatabase extends CoreDatabase {
   /** A document whose id an earlier one of this request holds waits for a later run. */
   override async onReadEntry(): Promise<Entry[]> {
     const core = await super.onReadEntry();
-    const deals = await MDealSync.loadMDeals(this, this.filialId);
+    const deals = await MDealSync.loadMDeals(this, this.filialId, takenEntryIds(core));
     const deliveries = await SVisitSync.loadSVisits(this, this.filialId, takenEntryIds([...core, ...deals]));
     const taken = takenEntryIds([...core, ...deals, ...deliveries]);
     const tracks = (await this.getGpsTrackings()).filter((entry) => !taken.has(entry.entryId));

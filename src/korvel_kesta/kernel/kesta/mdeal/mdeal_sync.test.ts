@@ -106,6 +106,13 @@ describe("the upload of local deals", () => {
     expect(writeJson(again[0]!.value)).toBe(ORDER_VALUE);
   });
 
+  it("neither locks nor lists a ready deal whose id an entry below already holds", async () => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    expect(await MDealSync.loadMDeals(db, 12, new Set([500]))).toEqual([]);
+    expect((await statusOf(db, 500))!["status"]).toBe(MDealPref.C_DS_READY);
+  });
+
   it("leaves out saved deals, other filials' deals and deals of a visit", async () => {
     const db = await openKesta();
     await createOrder(db, 1);

@@ -33,8 +33,15 @@ function returnPriceType(pcode: string | null): number {
 
 /** The upload of the local orders and returns taken on their own. */
 export const MDealSync = {
-  /** Locks each ready deal of the filial and renders every ready or locked one as an entry. */
-  async loadMDeals(executor: DbExecutor, filialId: number): Promise<Entry[]> {
+  /**
+   * Locks each ready deal of the filial and renders every ready or locked one as an entry. A deal
+   * whose id an entry of the layers below already holds stays as it is until a later run.
+   */
+  async loadMDeals(
+    executor: DbExecutor,
+    filialId: number,
+    taken: ReadonlySet<number> = new Set(),
+  ): Promise<Entry[]> {
     const headers = await rowsOf(
       executor,
       MdealHeaders,
@@ -44,6 +51,7 @@ export const MDealSync = {
     const entries: Entry[] = [];
     for (const header of headers) {
       const dealId = header.dealId!;
+      if (taken.has(dealId)) continue;
       if (header.status === MDealPref.C_DS_READY) await MDealApi.changeDealToLock(executor, dealId);
       const deal = await MDealSync.getMDeal(executor, header);
       const isReturn = header.dealKind === "R";
