@@ -4,7 +4,7 @@ import { CoreVisitQuizForm, walkLength } from "./core_visit_quiz_form";
 import { VCoreVisitQuizModule } from "./v_core_visit_quiz_module";
 import { QUIZ_REQUIRED_MESSAGE, VQuiz, VQuizOption } from "./v_quiz";
 
-interface QuizSpec {
+interface QuizShape {
   id: number;
   quizKind?: string;
   dataKind?: string;
@@ -15,26 +15,26 @@ interface QuizSpec {
   options?: VQuizOption[];
 }
 
-function quiz(spec: QuizSpec): VQuiz {
+function quiz(shape: QuizShape): VQuiz {
   const ui = new UIMqzQuiz(
-    spec.id,
-    "q" + spec.id,
-    spec.dataKind ?? "S",
-    spec.quizKind ?? "M",
-    spec.multiple ? "Y" : "N",
+    shape.id,
+    "q" + shape.id,
+    shape.dataKind ?? "S",
+    shape.quizKind ?? "M",
+    shape.multiple ? "Y" : "N",
     "R",
-    spec.required ? "Y" : "N",
-    spec.setId ?? null,
+    shape.required ? "Y" : "N",
+    shape.setId ?? null,
   );
   return new VQuiz(
     ui,
     null,
-    spec.setId ?? 1,
-    spec.parentOptionId ?? null,
+    shape.setId ?? 1,
+    shape.parentOptionId ?? null,
     [],
     null,
     null,
-    spec.options ?? [],
+    shape.options ?? [],
   );
 }
 
