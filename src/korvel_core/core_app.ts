@@ -1,8 +1,8 @@
 import { AccountApp } from "../korvel_account/account_app";
 import type { RouteTable } from "../tarnlib/mold/route";
 import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
+import { registerCoreBuilders } from "./builder/core_builders";
 import { coreRoutes, type SessionPage } from "./core_app_routes";
-import { coreRoutes as coreSyncRoutes, registerCoreFactories } from "./core_registrations";
 import { CoreBlocProvider, CoreDaoProvider } from "./core_providers";
 import { closeCoreServiceLocator, type CoreServiceLocator, coreServiceLocator } from "./core_service_locator";
 import { CoreErrorTranslator } from "./localization/core_error_translator";
@@ -23,11 +23,11 @@ export abstract class CoreApp extends AccountApp {
     super.onCreate();
     CoreDaoProvider.init();
     CoreBlocProvider.init();
-    registerCoreFactories();
+    registerCoreBuilders();
   }
 
   override getRoutes(): RouteTable {
-    return { ...super.getRoutes(), ...coreRoutes(this, this.sessionPage()), ...coreSyncRoutes(this) };
+    return { ...super.getRoutes(), ...coreRoutes(this, this.sessionPage()) };
   }
 
   /** The page of "/session"; the core's is the session menu. */

@@ -18,6 +18,16 @@ import { CoreProfileScreen } from "./screen/profile/core_profile_screen";
 import { EditServerScreen } from "./screen/server/edit_server_screen";
 import { CoreSessionScreen } from "./screen/session/core_session_screen";
 import { CoreSettingsScreen } from "./screen/settings/core_settings_screen";
+import { CoreSyncScreen } from "./screen/sync/core_sync_screen";
+import { SyncLogsScreen } from "./screen/sync_logs/sync_logs_screen";
+import { CoreVisitCommentScreen } from "./screen/visit/core_visit_comment_screen";
+import { CoreVisitErrorScreen } from "./screen/visit/core_visit_error_screen";
+import { CoreVisitPhotoScreen } from "./screen/visit/core_visit_photo_screen";
+import { CoreVisitScreen } from "./screen/visit/core_visit_screen";
+import { CoreVisitVideoScreen } from "./screen/visit/core_visit_video_screen";
+import { MqzQuizScreen } from "./screen/visit/mqz_quiz_screen";
+import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
+import { MbtGoProFragment } from "./ui/mbt_gopro/mbt_gopro_fragment";
 
 /** What the "/session" route builds for an open session; the layers above give their own page. */
 export type SessionPage = (session: ReturnType<typeof sessionRouteOpened>) => Screen;
@@ -43,6 +53,30 @@ export function coreRoutes(
     [CoreRoutes.MENU_SORT]: page(CoreRoutes.MENU_SORT, () => new MenuSortScreen()),
     [CoreRoutes.MAP]: () => window(new MapScreen()),
     ...developerRoutes(reporter),
+    [CoreSyncScreen.ROUTE_NAME]: page(CoreSyncScreen.ROUTE_NAME, () => new CoreSyncScreen()),
+    [SyncLogsScreen.ROUTE_NAME]: page(SyncLogsScreen.ROUTE_NAME, () => new SyncLogsScreen()),
+    [CoreVisitScreen.ROUTE_NAME]: page(CoreVisitScreen.ROUTE_NAME, () => new CoreVisitScreen()),
+    [CoreVisitPhotoScreen.ROUTE_NAME]: page(
+      CoreVisitPhotoScreen.ROUTE_NAME,
+      () => new CoreVisitPhotoScreen(),
+    ),
+    [CoreVisitVideoScreen.ROUTE_NAME]: page(
+      CoreVisitVideoScreen.ROUTE_NAME,
+      () => new CoreVisitVideoScreen(),
+    ),
+    [CoreVisitCommentScreen.ROUTE_NAME]: page(
+      CoreVisitCommentScreen.ROUTE_NAME,
+      () => new CoreVisitCommentScreen(),
+    ),
+    [CoreVisitErrorScreen.ROUTE_NAME]: page(
+      CoreVisitErrorScreen.ROUTE_NAME,
+      () => new CoreVisitErrorScreen(),
+    ),
+    [MqzQuizScreen.ROUTE_NAME]: page(MqzQuizScreen.ROUTE_NAME, () => new MqzQuizScreen()),
+    [MbtCameraFragment.ROUTE_NAME]: () =>
+      reporter.analyticScreen(MbtCameraFragment.ROUTE_NAME, new MbtCameraFragment().toFragment()),
+    [MbtGoProFragment.ROUTE_NAME]: () =>
+      reporter.analyticScreen(MbtGoProFragment.ROUTE_NAME, new MbtGoProFragment().toFragment()),
   };
 }
 

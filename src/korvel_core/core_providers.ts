@@ -2,6 +2,26 @@ import { AccountDatabase } from "../korvel_account/kernel/accounts/account_datab
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { CoreDatabase } from "./kernel/database";
+import { CoreSyncDaoImpl } from "./common/sync/core_sync_dao_impl";
+import { CoreSyncBloc, CoreSyncBlocImpl, CoreSyncView } from "./screen/sync/core_sync_bloc";
+import { SyncLogsBloc, SyncLogsBlocImpl, SyncLogsView } from "./screen/sync_logs/sync_logs_bloc";
+import { SyncLogsDaoImpl } from "./screen/sync_logs/sync_logs_dao";
+import { CoreVisitBloc, CoreVisitBlocImpl, CoreVisitView } from "./screen/visit/core_visit_bloc";
+import { CoreVisitBuilderDaoImpl } from "./screen/visit/core_visit_builder_dao";
+import { CoreVisitCommentBlocImpl, CoreVisitCommentView } from "./screen/visit/core_visit_comment_screen";
+import { CoreVisitErrorBlocImpl, CoreVisitErrorView } from "./screen/visit/core_visit_error_screen";
+import { CoreVisitPhotoDaoImpl, CoreVisitVideoDaoImpl } from "./screen/visit/core_visit_media_dao";
+import {
+  CoreVisitPhotoBloc,
+  CoreVisitPhotoBlocImpl,
+  CoreVisitPhotoView,
+} from "./screen/visit/core_visit_photo_bloc";
+import {
+  CoreVisitVideoBloc,
+  CoreVisitVideoBlocImpl,
+  CoreVisitVideoView,
+} from "./screen/visit/core_visit_video_screen";
+import { CoreVisitQuizBlocImpl, CoreVisitQuizView } from "./screen/visit/mqz_quiz_screen";
 import { AboutApplicationBlocImpl, AboutApplicationView } from "./screen/about/about_application_bloc";
 import { DeveloperBlocImpl, DeveloperView } from "./screen/developer/developer_pages";
 import {
@@ -43,6 +63,11 @@ export const CoreDaoProvider = {
     DaoProvider.register(ProfileBloc, () => new ProfileDaoImpl(account(), session()));
     DaoProvider.register(EditServerBloc, () => new EditServerDaoImpl(account()));
     DaoProvider.register(MenuSortBloc, () => new MenuSortDaoImpl(session()));
+    DaoProvider.register(CoreSyncBloc, () => new CoreSyncDaoImpl(session(), account()));
+    DaoProvider.register(SyncLogsBloc, () => new SyncLogsDaoImpl(session()));
+    DaoProvider.register(CoreVisitBloc, () => new CoreVisitBuilderDaoImpl(session()));
+    DaoProvider.register(CoreVisitPhotoBloc, () => new CoreVisitPhotoDaoImpl(session()));
+    DaoProvider.register(CoreVisitVideoBloc, () => new CoreVisitVideoDaoImpl(session()));
   },
 };
 
@@ -58,6 +83,14 @@ export const CoreBlocProvider = {
     BlocProvider.register(DeveloperView, (view) => new DeveloperBlocImpl(view));
     BlocProvider.register(CoreAppPermissionView, (view) => new CoreAppPermissionBlocImpl(view));
     BlocProvider.register(MapScreenView, (view) => new MapBlocImpl(view));
+    BlocProvider.register(CoreSyncView, (view) => new CoreSyncBlocImpl(view));
+    BlocProvider.register(SyncLogsView, (view) => new SyncLogsBlocImpl(view));
+    BlocProvider.register(CoreVisitView, (view) => new CoreVisitBlocImpl(view));
+    BlocProvider.register(CoreVisitPhotoView, (view) => new CoreVisitPhotoBlocImpl(view));
+    BlocProvider.register(CoreVisitVideoView, (view) => new CoreVisitVideoBlocImpl(view));
+    BlocProvider.register(CoreVisitCommentView, (view) => new CoreVisitCommentBlocImpl(view));
+    BlocProvider.register(CoreVisitErrorView, (view) => new CoreVisitErrorBlocImpl(view));
+    BlocProvider.register(CoreVisitQuizView, (view) => new CoreVisitQuizBlocImpl(view));
     BlocProvider.register(MenuSortView, (view) => new MenuSortBlocImpl(view));
   },
 };
