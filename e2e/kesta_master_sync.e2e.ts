@@ -96,7 +96,10 @@ describe("sales master data sync in the browser", () => {
     expect(new Set(await call(page, "downloadFiles")).size).toBe(2);
 
     // The settings started the tracker; its first fix is kept and travels with the next sync.
-    await page.waitForFunction(async () => (await window.kestaSyncHarness.trackCount()) > 0);
+    // waitForFunction takes a promise for a truthy value, so the page is polled from here instead.
+    await expect
+      .poll(() => page.evaluate(() => window.kestaSyncHarness.trackCount()), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     const trackTime = await call(page, "lastTrackTime");
     expect(trackTime).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
     expect(await call(page, "sync")).toEqual({ steps: WRITTEN, error: null });

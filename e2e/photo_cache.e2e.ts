@@ -112,10 +112,12 @@ describe("cached photo element", () => {
     await page.waitForTimeout(300);
     expect(hits.length).toBe(before);
     await page.click("#change");
-    await page.waitForFunction(
-      (sha) => window.photoHarness.cacheNames().then((n) => n.includes(sha)),
-      shas.changed,
-    );
+    // waitForFunction takes a promise for a truthy value, so the cache is polled from here instead.
+    await expect
+      .poll(() =>
+        page.evaluate((sha) => window.photoHarness.cacheNames().then((n) => n.includes(sha)), shas.changed),
+      )
+      .toBe(true);
     expect(hits.slice(before)).toEqual([`/png?sha=${shas.changed}`]);
   });
 
