@@ -52,6 +52,12 @@ export interface DealListDao {
   allowConsignment(): Promise<boolean>;
   loadRoomPaymentTypes(roomId: number, restrictedIds: readonly number[]): Promise<PaymentType[]>;
   loadReturnReasons(): Promise<ReturnReason[]>;
+
+  // Promotion, overload and restriction rules.
+
+  // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
+
+  // Services, attachments, returns and delivery deals.
 }
 
 export class DealListDaoImpl implements DealListDao {
@@ -180,4 +186,10 @@ export class DealListDaoImpl implements DealListDao {
   loadReturnReasons(): Promise<ReturnReason[]> {
     return McgRestrictionQueries.loadReturnReasons(this.database);
   }
+
+  // Promotion, overload and restriction rules.
+
+  // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
+
+  // Services, attachments, returns and delivery deals.
 }
