@@ -7,7 +7,7 @@ import {
   OrderRestrictionBanSource,
 } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { DealBuilder, menusAfterBans } from "./deal_builder";
+import { DealBuilderSteps, menusAfterBans } from "./deal_builder";
 
 function ban(id: number, kind: string, value: number | null, ...sourceIds: number[]) {
   const sources = sourceIds.map((s) => new OrderRestrictionBanSource(s, null));
@@ -27,7 +27,7 @@ describe("the deal builder", () => {
     ["[50, 100]", [50, 100], "50"],
     ["[null, null]", [null, null], null],
   ])("merges the values %s of one kind's bans to %s", (_, values, expected) => {
-    const merged = DealBuilder.prepareRestrictionBans([
+    const merged = DealBuilderSteps.prepareRestrictionBans([
       restriction(ban(1, "PRODUCT", values[0]!, 10, 11)),
       restriction(ban(2, "PRODUCT", values[1]!, 11, 12)),
     ]);
@@ -37,7 +37,7 @@ describe("the deal builder", () => {
   });
 
   it("keeps one source-less ban per kind ahead of the merged ones", () => {
-    const merged = DealBuilder.prepareRestrictionBans([
+    const merged = DealBuilderSteps.prepareRestrictionBans([
       restriction(ban(1, "PRICE_TYPE", null, 5), ban(2, "DEAL", null)),
       restriction(ban(3, "DEAL", null), ban(4, "CONSIGNMENT", null)),
     ]);
@@ -65,15 +65,15 @@ describe("the deal builder", () => {
     [new Date(2026, 11, 31, 23), 2, "02.01.2027"],
   ])("moves the delivery date from %s by %s days to %s", (now, days, expected) => {
     setClock(new FixedClock(now));
-    expect(DealBuilder.getDeliveryDate(days)).toBe(expected);
+    expect(DealBuilderSteps.getDeliveryDate(days)).toBe(expected);
   });
 
   it("makes new headers unstored, saved, with distinct ids while the clock stands still", () => {
     const now = new Date(2026, 11, 26, 9, 0, 0);
     setClock(new FixedClock(now));
     const args = { filialId: 12, userId: 5, personId: 7, roomId: 3, robotId: 4, roundModel: null };
-    const first = DealBuilder._createMDealHeaders(args, "26.12.2026");
-    const second = DealBuilder._createMDealHeaders({ ...args, dealKind: "R" }, "26.12.2026");
+    const first = DealBuilderSteps._createMDealHeaders(args, "26.12.2026");
+    const second = DealBuilderSteps._createMDealHeaders({ ...args, dealKind: "R" }, "26.12.2026");
     expect(first.dealId).not.toBe(second.dealId);
     expect(first).toMatchObject({
       stored: false,

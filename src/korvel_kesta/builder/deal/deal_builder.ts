@@ -6,7 +6,18 @@ import { OrderRestrictionBan, type OrderRestriction } from "../../kernel/kesta/m
 import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { nextClockId } from "../../kernel/kesta/mdeal/mdeal_ids";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
+import type { ArgDeal } from "../../screen/deal/arg_deal";
+import type { DealListDao } from "../../screen/deal/deal_list_dao";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDeal } from "../../variables/deal/v_deal";
+import type { VDealHead } from "../../variables/deal/v_deal_head";
+
+/** Assembles a client's order form, and new deal heads for it. */
+export interface DealBuilder {
+  build(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDeal | null>;
+  createDeal(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDealHead>;
+}
 
 /** What a new deal's header is made of. */
 export interface NewDealArgs {
@@ -46,7 +57,8 @@ export function withErrorMenu(errorMessage: string | null, menuIds: readonly num
   return (errorMessage ?? "").trim() === "" ? [...menuIds] : [DealModuleId.ERROR, ...menuIds];
 }
 
-export const DealBuilder = {
+/** The builder's steps that need no database. */
+export const DealBuilderSteps = {
   /**
    * One ban per kind for the bans without sources (the first met); one merged ban per kind for the
    * bans with sources: their sources once per source id, and the smallest value any of them sets.
