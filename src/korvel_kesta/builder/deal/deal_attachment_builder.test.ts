@@ -3,10 +3,10 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
+import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { seedDealModules } from "../../screen/deal/deal_service_return_seed";
+import { seedDealModules, seededDealHeader } from "../../screen/deal/deal_service_return_seed";
 import {
   CONTRACT_EXPIRED,
   DELIVERY_DATE_EMPTY,
@@ -17,17 +17,7 @@ import { VDealHead } from "../../variables/deal/v_deal_head";
 import { DealAttachmentBuilderImpl } from "./deal_attachment_builder";
 
 function header(values: Record<string, unknown>): DealHeader {
-  return DealHeader.fromData({
-    deal_id: 1,
-    filial_id: 12,
-    room_id: 3,
-    person_id: 7,
-    robot_id: 4,
-    sales_manager_id: 5,
-    deal_kind: "O",
-    delivery_date: "28.12.2026",
-    ...values,
-  });
+  return seededDealHeader({ delivery_date: "28.12.2026", ...values }, true);
 }
 
 async function build(

@@ -4,15 +4,14 @@ import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_s
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
+import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { createOrder } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { seedDealModules } from "../../screen/deal/deal_service_return_seed";
+import { seedDealModules, seededDealHeader } from "../../screen/deal/deal_service_return_seed";
 import { DealUtil } from "../../screen/deal/deal_util";
 import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
 import {
@@ -47,16 +46,7 @@ function storedLine(extra: Partial<DealReturnProductSaveModel>): DealReturnProdu
 }
 
 function header(dealId: number, stored: boolean): DealHeader {
-  return DealHeader.fromData({
-    deal_id: dealId,
-    filial_id: 12,
-    room_id: 3,
-    person_id: 7,
-    robot_id: 4,
-    sales_manager_id: 5,
-    deal_kind: "R",
-    status: MDealPref.C_DS_SAVED,
-  }).copyWith({}, stored);
+  return seededDealHeader({ deal_id: dealId, deal_kind: "R" }, stored);
 }
 
 function item(code: string | null, price: string | null, quantity: string | null, scale = 2) {

@@ -6,7 +6,7 @@ import { VDealReturnItem } from "../../variables/deal/return/v_deal_return_item"
 import { VDealReturnModule } from "../../variables/deal/return/v_deal_return_module";
 import type { DealReturnBuilder } from "./deal_module_builders";
 
-function describeLine(dealId: number, line: DealReturnProductSaveModel): string {
+function describeLine(dealId: number | null, line: DealReturnProductSaveModel): string {
   return `deal ${dealId}, line ${line.productUnitId}, product ${line.productId} (${line.inventoryKind}), warehouse ${line.warehouseId}`;
 }
 
@@ -30,18 +30,18 @@ export class DealReturnBuilderImpl implements DealReturnBuilder {
     const known = new Set(warehouses.map((w) => w.warehouseId));
     for (const line of stored.filter((l) => l.warehouseId === null || !known.has(l.warehouseId)))
       Log.error(
-        `A return line of a warehouse the room no longer has is left out: ${describeLine(dealId!, line)}`,
+        `A return line of a warehouse the room no longer has is left out: ${describeLine(dealId, line)}`,
       );
     const forms: VDealReturnForm[] = [];
     for (const warehouse of warehouses) {
       const lines = stored.filter((l) => l.warehouseId === warehouse.warehouseId);
-      forms.push(new VDealReturnForm(warehouse, await this._loadFormProducts(dealId!, lines, dao)));
+      forms.push(new VDealReturnForm(warehouse, await this._loadFormProducts(dealId, lines, dao)));
     }
     return forms;
   }
 
   async _loadFormProducts(
-    dealId: number,
+    dealId: number | null,
     lines: readonly DealReturnProductSaveModel[],
     dao: DealListDao,
   ): Promise<VDealReturnItem[]> {

@@ -6,14 +6,12 @@ import { ValueArray } from "../../../tarnlib/variable/value_array";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { OrderRestrictionBan } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { DealService } from "../../kernel/kesta/mdeal/deal_service";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { seedDealModules } from "../../screen/deal/deal_service_return_seed";
+import { seedDealModules, seededDealHeader } from "../../screen/deal/deal_service_return_seed";
 import { DealUtil } from "../../screen/deal/deal_util";
 import { LinesModule, PricedLines } from "../../variables/deal/deal_contract_test_modules";
 import type { VDealServiceModule } from "../../variables/deal/service/v_deal_service_module";
@@ -183,16 +181,7 @@ describe("the service module", () => {
     await storeService(db, 1, 22, "100", "1");
     await storeService(db, 1, 23, "10", "2");
     const module = await build(db, 1);
-    const header = DealHeader.fromData({
-      deal_id: 1,
-      filial_id: 12,
-      room_id: 3,
-      person_id: 7,
-      robot_id: 4,
-      sales_manager_id: 5,
-      deal_kind: "O",
-      status: MDealPref.C_DS_SAVED,
-    });
+    const header = seededDealHeader({}, true);
     const order = new LinesModule([
       new PricedLines({ currencyId: 2, paymentTypeIds: [6] }, [orderLine({ priceTypeId: 21 })]),
     ]);

@@ -3,8 +3,6 @@ import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { openKesta, select } from "../../kernel/kesta_test_support";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
 import { Card } from "../../kernel/kesta/mkw/card";
@@ -14,7 +12,7 @@ import { LinesModule, PricedLines } from "../../variables/deal/deal_contract_tes
 import { VDeal } from "../../variables/deal/v_deal";
 import { VDealHead } from "../../variables/deal/v_deal_head";
 import { DealListDaoImpl } from "./deal_list_dao";
-import { seedDealModules } from "./deal_service_return_seed";
+import { seedDealModules, seededDealHeader } from "./deal_service_return_seed";
 import { DealUtil } from "./deal_util";
 
 describe("the stock bookings the saver stores", () => {
@@ -23,17 +21,7 @@ describe("the stock bookings the saver stores", () => {
   it("releases the bookings of lines in forms that a contract of another currency disabled", async () => {
     const db = await openKesta();
     await seedDealModules(db);
-    const header = DealHeader.fromData({
-      deal_id: 900,
-      filial_id: 12,
-      room_id: 3,
-      person_id: 7,
-      robot_id: 4,
-      sales_manager_id: 5,
-      deal_kind: "O",
-      delivery_date: "28.12.2026",
-      status: MDealPref.C_DS_SAVED,
-    }).copyWith({}, false);
+    const header = seededDealHeader({ deal_id: 900, delivery_date: "28.12.2026" });
     const attachment = await new DealAttachmentBuilderImpl().build(header, new DealListDaoImpl(db));
     const order = new LinesModule([
       new PricedLines({ currencyId: 1, paymentTypeIds: [] }, [orderLine({ priceTypeId: 21, productId: 41 })]),

@@ -1,4 +1,6 @@
 import type { KestaDatabase } from "../../kernel/kesta_database";
+import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 
 /**
  * Master data of room 3 and client 7 for the service, attachment and return modules: sums (1) and
@@ -34,4 +36,19 @@ export async function seedDealModules(db: KestaDatabase): Promise<void> {
     "insert into mkf_room_margins values (3, 91), (3, 92)",
   ];
   for (const sql of statements) await db.database.execute(sql);
+}
+
+/** A header of client 7 in room 3 (filial 12, robot 4, user 5), saved status, with `values` over it. */
+export function seededDealHeader(values: Record<string, unknown> = {}, stored = false): DealHeader {
+  return DealHeader.fromData({
+    deal_id: 1,
+    filial_id: 12,
+    room_id: 3,
+    person_id: 7,
+    robot_id: 4,
+    sales_manager_id: 5,
+    deal_kind: "O",
+    status: MDealPref.C_DS_SAVED,
+    ...values,
+  }).copyWith({}, stored);
 }

@@ -113,7 +113,7 @@ export class VDealReturnItem extends ChangeNotifier {
     if (this.price.isZero() && code === MkrPref.C_PCODE_PT_RETURN)
       return ErrorResult.makeWithString(AppLang.translate(DEAL_PRICE_RETURN));
     if (this.price.isZero()) return ErrorResult.none();
-    if (code === "" || option === SpinnerOption.NOT_SELECTED)
+    if (code === "" || code === SpinnerOption.NOT_SELECTED.code)
       return ErrorResult.makeWithString(AppLang.translate(DEAL_PRICE_TYPE_RETURN));
     if (FREE_CODES.includes(code))
       return ErrorResult.makeWithString(AppLang.translate(DEAL_PRICE_PROMO_RETURN));
