@@ -78,6 +78,13 @@ describe("the delivery deal queries", () => {
       },
     ]);
     expect(await dao.loadSDealHeader(902)).toBeNull();
+    const delivered = header.withDelivery(new Decimal(1000), 3, "26.12.2026 12:00:00");
+    expect([
+      delivered.totalAmount.toString(),
+      delivered.returnReasonId,
+      delivered.completeDate,
+      delivered.name,
+    ]).toEqual(["1000", 3, "26.12.2026 12:00:00", "Shop"]);
   });
 
   it("reads a saved delivery's returns, total, reason and consignments over the shipped ones", async () => {
@@ -159,9 +166,9 @@ describe("the delivery deal queries", () => {
     const db = await openKesta();
     const dao = new SDealIndexDaoImpl(db);
     await db.database.execute("insert into mt_menu_sort values ('P', 'FORM_S_DEAL_INDEX_MENUS', 104, 1)");
-    expect(dao.loadSDealIndexMenus("P").map((m) => [m.menu.formCode, m.menuId, m.menu.orderNo])).toEqual(
-      [102, 101, 100, 103, 105, 104].map((id, i) => ["FORM_S_DEAL_INDEX_MENUS", id, i + 1]),
-    );
+    expect(
+      (await dao.loadSDealIndexMenus("P")).map((m) => [m.menu.formCode, m.menuId, m.menu.orderNo]),
+    ).toEqual([102, 101, 100, 103, 105, 104].map((id, i) => ["FORM_S_DEAL_INDEX_MENUS", id, i + 1]));
     await db.database.execute("insert into md_user_roles values (5, 1), (5, 2)");
     await db.database.execute("insert into mt_settings values ('FORM_VISIT_INDEX_MENUS2', '3,7')");
     expect([await dao.hasUserSVisitMenuVisible(5, 7), await dao.hasUserSVisitMenuVisible(5, 8)]).toEqual([

@@ -50,7 +50,7 @@ export interface SDealIndexDao extends Dao {
   loadCurrency(currencyId: number): Promise<Currency>;
   loadRoundModel(currencyId: number): Promise<RoundModel>;
   loadReturnReasons(): Promise<ReturnReason[]>;
-  loadSDealIndexMenus(projectCode: string): Menu[];
+  loadSDealIndexMenus(projectCode: string): Promise<Menu[]>;
   hasUserSVisitMenuVisible(userId: number, menuId: number): Promise<boolean>;
 }
 
@@ -137,7 +137,7 @@ export class SDealIndexDaoImpl implements SDealIndexDao {
   }
 
   /** The same six menus for every project; no stored order applies. */
-  loadSDealIndexMenus(projectCode: string): Menu[] {
+  async loadSDealIndexMenus(projectCode: string): Promise<Menu[]> {
     return SDEAL_MENU_IDS.map(
       (menuId, i) =>
         new Menu(

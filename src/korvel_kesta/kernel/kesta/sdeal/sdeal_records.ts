@@ -36,6 +36,35 @@ export class SDealHeader {
     readonly completeDate: string | null,
   ) {}
 
+  /** The same deal with what its delivery changes: the total, the return reason and the complete date. */
+  withDelivery(
+    totalAmount: Decimal,
+    returnReasonId: number | null,
+    completeDate: string | null,
+  ): SDealHeader {
+    return new SDealHeader(
+      this.dealId,
+      this.roomId,
+      this.robotId,
+      this.personId,
+      this.name,
+      this.currencyId,
+      this.dealTime,
+      this.deliveryDate,
+      this.salesManagerId,
+      this.salesManagerName,
+      this.paymentTypeId,
+      this.note,
+      this.code,
+      this.shipmentServiceAmount,
+      totalAmount,
+      returnReasonId,
+      this.contractId,
+      this.invoiceNumber,
+      completeDate,
+    );
+  }
+
   static fromData(row: Row): SDealHeader {
     return new SDealHeader(
       nvlTryInt(row["deal_id"]),
