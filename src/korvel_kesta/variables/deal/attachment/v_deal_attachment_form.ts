@@ -22,7 +22,7 @@ function isNotSelected(option: SpinnerOption): boolean {
   return option.code === SpinnerOption.NOT_SELECTED.code;
 }
 
-/** The order and service forms of a deal head that hold lines and are enabled, with their currency. */
+/** The currencies of the enabled order and service forms of a deal head that hold lines. */
 function enabledFormsWithLines(
   order: DealOrderModuleLike | null,
   service: DealServiceModuleLike | null,
