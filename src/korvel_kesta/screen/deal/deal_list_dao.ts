@@ -17,6 +17,23 @@ import { BookedBalances } from "../../kernel/kesta/mkw/balance_records";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
 
+import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
+import type { User } from "../../../korvel_core/kernel/core/md/md_records";
+import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
+import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
+import type { DealService } from "../../kernel/kesta/mdeal/deal_service";
+import type { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
+import type { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
+import { MkUtil, type Currency } from "../../kernel/kesta/mk/mk_util";
+import type { Contract } from "../../kernel/kesta/mkf/mkf_records";
+import type { Margin } from "../../kernel/kesta/mkr/mkr_records";
+import { MkwWarehouses } from "../../kernel/kesta/mkw/tables/mkw_warehouses";
+import { Warehouse } from "../../kernel/kesta/mkw/mkw_util";
+import { MphPref } from "../../kernel/kesta/mph/mph_pref";
+import { MrUtil } from "../../kernel/kesta/mr/mr_util";
+import type { DealProductsForAction } from "./deal_products_for_action";
+import { DealServiceReturnQueries } from "./deal_service_return_queries";
+
 function placeholders(ids: readonly number[]): string {
   return ids.map(() => "?").join(", ");
 }
@@ -58,6 +75,23 @@ export interface DealListDao {
   // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
 
   // Services, attachments, returns and delivery deals.
+  loadDealServiceProducts(dealId: number, priceTypeId: number): Promise<DealService[]>;
+  loadServiceSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]>;
+  loadRoomMargins(roomId: number): Promise<Margin[]>;
+  loadCurrency(currencyId: number): Promise<Currency>;
+  loadExpeditors(): Promise<User[]>;
+  loadPersonOwnerId(personId: number): Promise<number | null>;
+  loadPersonContracts(personId: number): Promise<Contract[]>;
+  loadRoomWarehouses(roomId: number): Promise<Warehouse[]>;
+  loadReturnProduct(inventoryKind: string | null, productId: number): Promise<ReturnProduct | null>;
+  loadDealIndexMenus(projectCode: string, dealId: number | null): Promise<Menu[]>;
+  getDefaultMenus(projectCode: string): Menu[];
+  getReturnDefaultMenus(dealId: number | null, projectCode: string): Promise<Menu[]>;
+  loadPersonDealHistory(
+    dealId: number | null,
+    personId: number,
+    actionId: number,
+  ): Promise<DealProductsForAction[]>;
 }
 
 export class DealListDaoImpl implements DealListDao {
@@ -192,4 +226,70 @@ export class DealListDaoImpl implements DealListDao {
   // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
 
   // Services, attachments, returns and delivery deals.
+
+  loadDealServiceProducts(dealId: number, priceTypeId: number): Promise<DealService[]> {
+    return DealServiceReturnQueries.loadDealServiceProducts(this.database, dealId, priceTypeId);
+  }
+
+  loadServiceSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]> {
+    return DealServiceReturnQueries.loadServiceSalePriceTypes(this.database, roomId);
+  }
+
+  loadRoomMargins(roomId: number): Promise<Margin[]> {
+    return MkfUtil.loadRoomMargins(this.database, roomId);
+  }
+
+  loadCurrency(currencyId: number): Promise<Currency> {
+    return MkUtil.loadCurrency(this.database, currencyId);
+  }
+
+  /** Every user of the session; a higher layer narrows this to the expeditors. */
+  loadExpeditors(): Promise<User[]> {
+    return MdUtil.loadUsers(this.database);
+  }
+
+  loadPersonOwnerId(personId: number): Promise<number | null> {
+    return MrUtil.loadPersonOwnerId(this.database, personId);
+  }
+
+  loadPersonContracts(personId: number): Promise<Contract[]> {
+    return MkfUtil.loadClientContracts(this.database, personId);
+  }
+
+  async loadRoomWarehouses(roomId: number): Promise<Warehouse[]> {
+    const rows = await queryOn(
+      this.database,
+      `SELECT w.* FROM mkw_warehouses w
+        WHERE EXISTS (SELECT 1 FROM mkw_room_warehouses r WHERE r.warehouse_id = w.warehouse_id AND r.room_id = ?)`,
+      [roomId],
+    );
+    return rows.map((row) => new Warehouse(MkwWarehouses.fromData(row)));
+  }
+
+  loadReturnProduct(inventoryKind: string | null, productId: number): Promise<ReturnProduct | null> {
+    return DealServiceReturnQueries.loadReturnProduct(this.database, inventoryKind, productId);
+  }
+
+  async loadDealIndexMenus(projectCode: string, dealId: number | null): Promise<Menu[]> {
+    const configured = await MtUtil.loadFormMenus(this.database, projectCode, MphPref.FORM_DEAL_INDEX_MENUS);
+    const error = dealId === null ? null : await this.loadDealError(dealId);
+    return DealServiceReturnQueries.dealIndexMenus(projectCode, configured, error);
+  }
+
+  getDefaultMenus(projectCode: string): Menu[] {
+    return DealServiceReturnQueries.getDefaultMenus(projectCode);
+  }
+
+  async getReturnDefaultMenus(dealId: number | null, projectCode: string): Promise<Menu[]> {
+    const error = dealId === null ? null : await this.loadDealError(dealId);
+    return DealServiceReturnQueries.returnMenus(projectCode, error);
+  }
+
+  loadPersonDealHistory(
+    dealId: number | null,
+    personId: number,
+    actionId: number,
+  ): Promise<DealProductsForAction[]> {
+    return DealServiceReturnQueries.loadPersonDealHistory(this.database, dealId, personId, actionId);
+  }
 }

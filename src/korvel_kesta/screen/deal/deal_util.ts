@@ -16,8 +16,10 @@ import type {
   DealServiceModuleLike,
 } from "../../variables/deal/deal_module_contract";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { DealProductSaveModel } from "../../variables/deal/deal_save_models";
 import type { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
+import { chargesOfSavedLines } from "./deal_booking_release";
 
 export interface DealSaveOptions {
   /** The visit the deals belong to; absent for a standalone order page. */
@@ -101,7 +103,7 @@ export class DealUtil {
     for (const consignment of consignments) await MDealApi.saveDealConsignment(tx, dealId, consignment);
     for (const row of overloads) await MDealApi.saveDealOverloadProducts(tx, row);
     for (const line of returns) await MDealApi.saveDealReturnProduct(tx, dealId, line);
-    await this._saveDealProductBockedBalance(tx, dealId);
+    await this._saveDealProductBockedBalance(tx, dealId, orders);
     return header;
   }
 
@@ -155,12 +157,16 @@ export class DealUtil {
     return header;
   }
 
-  /** The deal's stock bookings replace its stored ones, one row per charge. */
-  async _saveDealProductBockedBalance(tx: SqliteExecutor, dealId: number): Promise<void> {
+  /** The deal's stock bookings replace its stored ones, one row per charge of a line that is saved. */
+  async _saveDealProductBockedBalance(
+    tx: SqliteExecutor,
+    dealId: number,
+    orders: readonly DealProductSaveModel[],
+  ): Promise<void> {
     await MDealApi.deleteDealProductBockedBalance(tx, dealId);
-    const rows = this.balanceController
-      .chargedDeal(dealId)
-      .map((charge) => new MdealProductBockedBalance(charge));
+    const rows = chargesOfSavedLines(this.balanceController.chargedDeal(dealId), orders).map(
+      (charge) => new MdealProductBockedBalance(charge),
+    );
     await MDealApi.saveDealProductBockedBalance(tx, rows);
   }
 }

@@ -1,0 +1,171 @@
+import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
+import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
+import type { DbExecutor } from "../../../tarnlib/table/receiver";
+import { query } from "../../../tarnlib/table/receiver";
+import { nvlTryInt } from "../../../tarnlib/util/util";
+import { nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
+import { DealService } from "../../kernel/kesta/mdeal/deal_service";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
+import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
+import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
+import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
+import { MphPref } from "../../kernel/kesta/mph/mph_pref";
+import { DealProductsForAction } from "./deal_products_for_action";
+
+/** Menu id and order number of the error module, shown first for a deal the server refused. */
+const ERROR_MENU = 104;
+
+/** The modules of an order without configured menus, and of every return, in menu order. */
+const DEFAULT_ORDER_MENU_IDS = [101, 106, 107, 105, 108, 103, 102] as const;
+const RETURN_MENU_IDS = [109, 103, 102, 111] as const;
+
+function menu(projectCode: string, formCode: string, menuId: number, orderNo: number): Menu {
+  return new Menu(new MtMenus({ projectCode, formCode, menuId, orderNo }));
+}
+
+function errorMenus(projectCode: string, errorMessage: string | null): Menu[] {
+  return (errorMessage ?? "").trim() === ""
+    ? []
+    : [menu(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, ERROR_MENU, 0)];
+}
+
+/** The queries of the service, attachment and return modules and of the deal menus. */
+export const DealServiceReturnQueries = {
+  async loadDealServiceProducts(db: DbExecutor, dealId: number, priceTypeId: number): Promise<DealService[]> {
+    const rows = await query(
+      db,
+      `SELECT s.*, p.name, mm.measure_name, mm.measure_short_name, mm.scale
+         FROM mdeal_service_products s
+         JOIN mr_products p ON p.product_id = s.product_id
+         JOIN mr_measures mm ON mm.measure_id = p.measure_id
+        WHERE s.price_type_id = ? AND s.deal_id = ?`,
+      [priceTypeId, dealId],
+    );
+    return rows.map((row) => DealService.fromData(row));
+  },
+
+  /** The room's service price lists that price at least one service without a card, each once. */
+  async loadServiceSalePriceTypes(db: DbExecutor, roomId: number): Promise<PriceTypeWithCurrencyName[]> {
+    const rows = await query(
+      db,
+      `SELECT pt.price_type_id, pt.currency_id, pt.short_name,
+              (SELECT c.name FROM mk_currencies c WHERE c.currency_id = pt.currency_id) AS name
+         FROM mkr_price_types pt
+        WHERE (pt.pcode IS NULL OR pt.pcode = '') AND pt.price_type_kind = ?
+          AND EXISTS (SELECT 1 FROM mkf_room_price_types r
+                       WHERE r.price_type_id = pt.price_type_id AND r.room_id = ?)
+          AND EXISTS (SELECT 1 FROM mkf_product_prices pp
+                        JOIN mr_products p ON p.product_id = pp.product_id
+                       WHERE pp.price_type_id = pt.price_type_id
+                         AND (pp.card_code IS NULL OR pp.card_code = '')
+                         AND p.product_kind = 'S')`,
+      [MkrPref.PRICE_TYPE_KIND_SALE, roomId],
+    );
+    const result: PriceTypeWithCurrencyName[] = [];
+    for (const row of rows) {
+      const ids = await MkfUtil.loadPriceTypePaymentTypeIds(db, nvlTryInt(row["price_type_id"])!);
+      result.push(PriceTypeWithCurrencyName.fromData(row, ids));
+    }
+    return result;
+  },
+
+  /** A product of that inventory kind with its sales settings and measure; its price is zero. */
+  async loadReturnProduct(
+    db: DbExecutor,
+    inventoryKind: string | null,
+    productId: number,
+  ): Promise<ReturnProduct | null> {
+    const rows = await query(
+      db,
+      `SELECT p.product_id, p.name, i.inventory_kind, p.litr, p.weight_brutto, p.weight_netto, p.box_quant,
+              bt.box_type_name, bt.box_type_short_name, mm.measure_name, mm.scale, mm.measure_short_name,
+              IFNULL(f.vat_percent, 0) AS vat_percent, f.sale_kind,
+              (SELECT ph.photo_sha FROM mr_product_photos ph WHERE ph.product_id = p.product_id LIMIT 1) AS photo_sha
+         FROM mr_products p
+         JOIN mr_product_inventories i ON i.product_id = p.product_id AND i.inventory_kind = ?
+         JOIN mrf_products f ON f.product_id = p.product_id
+         JOIN mr_measures mm ON mm.measure_id = p.measure_id
+         LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
+        WHERE p.product_id = ?`,
+      [inventoryKind, productId],
+    );
+    return rows.length === 0 ? null : ReturnProduct.fromData(rows[0]!);
+  },
+
+  /** The error menu first when the deal has an error text, then the configured or default order menus. */
+  dealIndexMenus(projectCode: string, configured: readonly Menu[], errorMessage: string | null): Menu[] {
+    const menus =
+      configured.length > 0 ? [...configured] : DealServiceReturnQueries.getDefaultMenus(projectCode);
+    return [...errorMenus(projectCode, errorMessage), ...menus];
+  },
+
+  getDefaultMenus(projectCode: string): Menu[] {
+    return DEFAULT_ORDER_MENU_IDS.map((id, i) => menu(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, id, i + 1));
+  },
+
+  returnMenus(projectCode: string, errorMessage: string | null): Menu[] {
+    return [
+      ...errorMenus(projectCode, errorMessage),
+      ...RETURN_MENU_IDS.map((id, i) => menu(projectCode, MphPref.FORM_RETURN_INDEX_MENUS, id, i + 1)),
+    ];
+  },
+
+  /**
+   * What the client bought under the promotion: the server's period figures (rows without a product
+   * dropped), then the lines of the client's other ready deals on the device.
+   */
+  async loadPersonDealHistory(
+    db: DbExecutor,
+    dealId: number | null,
+    personId: number,
+    actionId: number,
+  ): Promise<DealProductsForAction[]> {
+    const server = await query(
+      db,
+      `SELECT inventory_kind, product_id, weight_netto, weight_brutto, amount, order_quant
+         FROM mcg_action_with_period_calc_info WHERE person_id = ? AND action_id = ?`,
+      [personId, actionId],
+    );
+    const device = await query(
+      db,
+      `SELECT d.product_id, d.inventory_kind, d.order_quant, d.product_price, d.margin_amount,
+              (SELECT p.weight_netto FROM mr_products p WHERE p.product_id = d.product_id) AS weight_netto,
+              (SELECT p.weight_brutto FROM mr_products p WHERE p.product_id = d.product_id) AS weight_brutto
+         FROM mdeal_products d
+         JOIN mdeal_headers h ON h.deal_id = d.deal_id
+        WHERE h.person_id = ? AND h.deal_id <> ? AND h.status = ?`,
+      [personId, dealId, MDealPref.C_DS_READY],
+    );
+    const text = (value: unknown) => (typeof value === "string" ? value : null);
+    return [
+      ...server
+        .map(
+          (row) =>
+            new DealProductsForAction(
+              text(row["inventory_kind"]),
+              nvlTryInt(row["product_id"]),
+              nvlTryDecimalByZero(row["weight_netto"]),
+              nvlTryDecimalByZero(row["weight_brutto"]),
+              nvlTryDecimalByZero(row["amount"]),
+              nvlTryDecimalByZero(row["order_quant"]),
+            ),
+        )
+        .filter((line) => line.productId !== null),
+      ...device.map((row) => {
+        const quantity = nvlTryDecimalByZero(row["order_quant"]);
+        const amount = quantity
+          .times(nvlTryDecimalByZero(row["product_price"]))
+          .minus(nvlTryDecimalByZero(row["margin_amount"]));
+        return new DealProductsForAction(
+          text(row["inventory_kind"]),
+          nvlTryInt(row["product_id"]),
+          nvlTryDecimalByZero(row["weight_netto"]),
+          nvlTryDecimalByZero(row["weight_brutto"]),
+          amount,
+          quantity,
+        );
+      }),
+    ];
+  },
+};
