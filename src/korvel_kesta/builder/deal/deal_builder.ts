@@ -48,9 +48,7 @@ export function menusAfterBans(menuIds: readonly number[], bans: readonly OrderR
   return menuIds.filter((id) => !dropped.has(id));
 }
 
-/** The default menus of an order, and of a return. */
-export const DEFAULT_ORDER_MENUS = [101, 106, 107, 105, 108, 103, 102] as const;
-export const RETURN_MENUS = [109, 103, 102, 111] as const;
+export { DEFAULT_ORDER_MENUS, RETURN_MENUS } from "../../screen/deal/deal_menus";
 
 /** A deal the server refused shows its error module first. */
 export function withErrorMenu(errorMessage: string | null, menuIds: readonly number[]): number[] {
