@@ -39,6 +39,19 @@ describe("the order line queries", () => {
     expect(await dao.hasSalePriceTypeInRoom(3, "KESTA:1")).toBe(true);
   });
 
+  it("list a service price type once, and not for a service priced only with a card", async () => {
+    const { db, dao } = await catalogue();
+    await db.database.execute(
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (81, 'Доставка', 'Дост', 1, 'S'), (82, 'Сборка', 'Сб', 1, 'S')",
+    );
+    await db.database.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (81, 21, -1, '', 5), (82, 21, -1, null, 7), (81, 22, 1, 'K', 5)",
+    );
+    expect((await dao.loadServiceSalePriceTypes(3)).map((p) => [p.priceTypeId, p.paymentTypeIds])).toEqual([
+      [21, [1, 2]],
+    ]);
+  });
+
   it("read a deal's stored lines of one warehouse and price type, leaving out banned products", async () => {
     const { db, dao } = await catalogue();
     await createOrder(db, 1);
