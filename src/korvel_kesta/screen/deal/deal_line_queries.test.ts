@@ -139,6 +139,12 @@ describe("the order line queries", () => {
       1,
       orderLine({ productUnitId: 1, productId: 41, orderQuant: new Decimal(5) }),
     );
+    // A cardless line stored with an empty card code is the same booking as one without.
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({ productUnitId: 2, productId: 41, orderQuant: new Decimal(1), cardCode: "" }),
+    );
     await db.database.execute(
       "insert into mdeal_promo_products (deal_id, warehouse_id, product_id, inventory_kind, quantity) values (1, 31, 41, 'G', 2)",
     );
@@ -152,7 +158,7 @@ describe("the order line queries", () => {
     expect(
       booked.map((b) => [b.code, b.warehouseId, b.productId, b.card.code, b.quantity.toString()]),
     ).toEqual([
-      ["21", 31, 41, null, "5"],
+      ["21", 31, 41, null, "6"],
       ["promo_31", 31, 41, null, "2"],
       ["action_bonus_71", 31, 43, "C1", "3"],
       ["32_overload", 32, 42, null, "4"],

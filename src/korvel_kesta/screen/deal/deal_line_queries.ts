@@ -76,15 +76,16 @@ export function dealPromoProductsSql(banIds: readonly number[]): string {
 /**
  * What the deals being edited hold, under the keys their modules book with: order lines by price
  * type, promo goods by "promo_" and the warehouse, promotion goods by "action_bonus_" and the
- * bonus, overload loads by the warehouse and "_overload". The deal ids are bound four times.
+ * bonus, overload loads by the warehouse and "_overload". Goods without a card come as no card,
+ * as the ledger books them. The deal ids are bound four times.
  */
 export function productBookedBalancesSql(dealIds: readonly number[]): string {
   const ids = placeholders(dealIds);
   return `SELECT d.deal_id, d.product_id, d.warehouse_id, CAST(d.price_type_id AS TEXT) AS price_type_id,
-                 d.inventory_kind, d.card_code, SUM(d.order_quant) AS order_quant
+                 d.inventory_kind, NULLIF(d.card_code, '') AS card_code, SUM(d.order_quant) AS order_quant
             FROM mdeal_products d
            WHERE d.deal_id IN (${ids})
-           GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.price_type_id, d.inventory_kind, d.card_code
+           GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.price_type_id, d.inventory_kind, NULLIF(d.card_code, '')
           UNION ALL
           SELECT d.deal_id, d.product_id, d.warehouse_id, 'promo_' || d.warehouse_id,
                  d.inventory_kind, NULL, SUM(d.quantity)
@@ -93,10 +94,10 @@ export function productBookedBalancesSql(dealIds: readonly number[]): string {
            GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.inventory_kind
           UNION ALL
           SELECT d.deal_id, d.product_id, d.warehouse_id, 'action_bonus_' || d.bonus_id,
-                 d.inventory_kind, d.card_code, SUM(d.quantity)
+                 d.inventory_kind, NULLIF(d.card_code, ''), SUM(d.quantity)
             FROM mdeal_action_products d
            WHERE d.deal_id IN (${ids}) AND d.bonus_id IS NOT NULL AND d.quantity > 0
-           GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.bonus_id, d.inventory_kind, d.card_code
+           GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.bonus_id, d.inventory_kind, NULLIF(d.card_code, '')
           UNION ALL
           SELECT d.deal_id, d.product_id, d.warehouse_id, d.warehouse_id || '_overload',
                  d.inventory_kind, NULL, SUM(d.order_quant)
