@@ -1,7 +1,12 @@
 import Decimal from "decimal.js";
+import type { Builder } from "../../../korvel_core/builder/builder";
+import { BuilderProvider, type VariableType } from "../../../korvel_core/builder/builder_provider";
 import { RoundModel } from "../../../korvel_core/common/round_model";
+import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { clock } from "../../../platform/clock";
 import { DateUtil } from "../../../tarnlib/date/date_util";
+import { UnsupportedError } from "../../../tarnlib/mold/errors";
+import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { OrderRestrictionBan, type OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { nextClockId } from "../../kernel/kesta/mdeal/mdeal_ids";
@@ -9,15 +14,64 @@ import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import type { ArgDeal } from "../../screen/deal/arg_deal";
 import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealModule } from "../../variables/deal/deal_module_contract";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
-import type { VDeal } from "../../variables/deal/v_deal";
-import type { VDealHead } from "../../variables/deal/v_deal_head";
+import { VDealErrorModule } from "../../variables/deal/error/v_deal_error_module";
+import { VDealServiceModule } from "../../variables/deal/service/v_deal_service_module";
+import { VDealAttachmentModule } from "../../variables/deal/attachment/v_deal_attachment_module";
+import { VDealReturnModule } from "../../variables/deal/return/v_deal_return_module";
+import { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
+import { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
+import { VDealPromoModule } from "../../variables/deal/promo/v_deal_promo_module";
+import { VDealReturnReasonModule } from "../../variables/deal/return_reason/v_deal_return_reason_module";
+import { VDeal } from "../../variables/deal/v_deal";
+import { VDealHead } from "../../variables/deal/v_deal_head";
+import type {
+  DealActionBuilder,
+  DealAttachmentBuilder,
+  DealOrderBuilder,
+  DealOverloadBuilder,
+  DealPromoBuilder,
+  DealReturnBuilder,
+  DealServiceBuilder,
+} from "./deal_module_builders";
+import type { DealPaymentBuilder } from "./deal_payment_builder";
+import type { DealErrorBuilder, DealReturnReasonBuilder } from "./deal_small_builders";
+
+/** The order queries the deal builder needs, the client's restriction rules among them. */
+export interface DealBuilderDao extends DealListDao {
+  loadOrderRestriction(roomId: number, personId: number): Promise<OrderRestriction[]>;
+  loadPeriodRestrictionAmountLimit(roomId: number, personId: number): Promise<Decimal | null>;
+  loadClientOneMonthDealAmount(personId: number): Promise<Decimal | null>;
+}
 
 /** Assembles a client's order form, and new deal heads for it. */
-export interface DealBuilder {
-  build(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDeal | null>;
-  createDeal(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDealHead>;
+export interface DealBuilder extends Builder {
+  build(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDeal | null>;
+  createDeal(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDealHead>;
 }
+
+/** A registry key of a module class that this build does not hold yet; the class itself replaces it. */
+function awaitedModuleType(name: string): VariableType {
+  return { [name]: class {} }[name]!;
+}
+
+/** The registry keys of the deal modules' builders: the modules' classes. */
+export const DealModuleTypes = {
+  error: VDealErrorModule as VariableType,
+  action: awaitedModuleType("VDealActionModule"),
+  order: VDealOrderModule as VariableType,
+  service: VDealServiceModule as VariableType,
+  promo: VDealPromoModule as VariableType,
+  payment: VDealPaymentModule as VariableType,
+  attachment: VDealAttachmentModule as VariableType,
+  overload: awaitedModuleType("VDealOverloadModule"),
+  return: VDealReturnModule as VariableType,
+  returnReason: VDealReturnReasonModule as VariableType,
+};
+
+/** The modules whose enabled forms make a deal worth showing. */
+const USABLE_MODULES = [DealModuleId.ORDER, DealModuleId.PROMO, DealModuleId.SERVICE, DealModuleId.RETURN];
 
 /** What a new deal's header is made of. */
 export interface NewDealArgs {
@@ -48,9 +102,212 @@ export function menusAfterBans(menuIds: readonly number[], bans: readonly OrderR
   return menuIds.filter((id) => !dropped.has(id));
 }
 
-/** The default menus of an order, and of a return. */
-export const DEFAULT_ORDER_MENUS = [101, 106, 107, 105, 108, 103, 102] as const;
-export const RETURN_MENUS = [109, 103, 102, 111] as const;
+export { DEFAULT_ORDER_MENUS, RETURN_MENUS } from "../../screen/deal/deal_menus";
+
+/** A builder taken from the registry, checked to have the `build` its interface promises. */
+function take<B extends Builder>(provider: BuilderProvider, type: VariableType): B {
+  const builder = provider.get<B>(type);
+  if (typeof (builder as { build?: unknown }).build !== "function")
+    throw new UnsupportedError("Unsupported type=" + type.name);
+  return builder;
+}
+
+/** Assembles a client's order form from the session database, one module per menu entry. */
+export class DealBuilderImpl implements DealBuilder {
+  errorBuilder!: DealErrorBuilder;
+  actionBuilder!: DealActionBuilder;
+  orderBuilder!: DealOrderBuilder;
+  serviceBuilder!: DealServiceBuilder;
+  promoBuilder!: DealPromoBuilder;
+  attachmentBuilder!: DealAttachmentBuilder;
+  paymentBuilder!: DealPaymentBuilder;
+  overloadBuilder!: DealOverloadBuilder;
+  returnBuilder!: DealReturnBuilder;
+  returnReasonBuilder!: DealReturnReasonBuilder;
+
+  /** Takes the module builders from the registry; a type nobody registered fails with "Unsupported type=". */
+  initBuilders(): void {
+    const provider = BuilderProvider.of();
+    const types = DealModuleTypes;
+    this.errorBuilder = take(provider, types.error);
+    this.actionBuilder = take(provider, types.action);
+    this.orderBuilder = take(provider, types.order);
+    this.serviceBuilder = take(provider, types.service);
+    this.promoBuilder = take(provider, types.promo);
+    this.paymentBuilder = take(provider, types.payment);
+    this.attachmentBuilder = take(provider, types.attachment);
+    this.overloadBuilder = take(provider, types.overload);
+    this.returnBuilder = take(provider, types.return);
+    this.returnReasonBuilder = take(provider, types.returnReason);
+  }
+
+  async build(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDeal | null> {
+    const restrictions = await dao.loadOrderRestriction(arg.roomId, arg.personId);
+    const periodLimit = await dao.loadPeriodRestrictionAmountLimit(arg.roomId, arg.personId);
+    const oneMonthAmount = await dao.loadClientOneMonthDealAmount(arg.personId);
+    const heads = await this._createOrLoad(arg, dao, ledger, restrictions);
+    const kept = heads.filter((head) =>
+      USABLE_MODULES.some((id) => (head.getModule(id)?.getModuleForms().length ?? 0) > 0),
+    );
+    if (heads.length > 0 && kept.length === 0) return null;
+    return new VDeal(new ValueArray(kept), ledger, restrictions, periodLimit, oneMonthAmount);
+  }
+
+  async createDeal(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDealHead> {
+    const restrictions = await dao.loadOrderRestriction(arg.roomId, arg.personId);
+    const header = await this._createMDealHeaders(arg, dao);
+    return this._makeVDeal(header, arg, dao, ledger, restrictions);
+  }
+
+  prepareRestrictionBans(restrictions: readonly OrderRestriction[]): OrderRestrictionBan[] {
+    return DealBuilderSteps.prepareRestrictionBans(restrictions);
+  }
+
+  async getDeliveryDate(dao: DealListDao): Promise<string> {
+    return DealBuilderSteps.getDeliveryDate(await dao.deliveryDateAutoIncrCount());
+  }
+
+  /** The edited deal alone; else the deals of the argument's source, one after another; else none. */
+  async _createOrLoad(
+    arg: ArgDeal,
+    dao: DealBuilderDao,
+    ledger: VBalanceController,
+    restrictions: readonly OrderRestriction[],
+  ): Promise<VDealHead[]> {
+    if (arg.editDealId !== null) {
+      const header = await dao.loadDealHeader(arg.editDealId);
+      if (header === null) throw new Error("The deal " + arg.editDealId + " is no longer stored");
+      return [await this._makeVDeal(header, arg, dao, ledger, restrictions)];
+    }
+    if (arg.sourceId === null) return [];
+    return this._loadSourceDeals(arg, dao, ledger, restrictions);
+  }
+
+  async _loadSourceDeals(
+    arg: ArgDeal,
+    dao: DealBuilderDao,
+    ledger: VBalanceController,
+    restrictions: readonly OrderRestriction[],
+  ): Promise<VDealHead[]> {
+    const heads: VDealHead[] = [];
+    for (const dealId of await dao.loadDealIds(arg.sourceTable ?? "", arg.sourceId!)) {
+      const header = await dao.loadDealHeader(dealId);
+      if (header === null) continue;
+      heads.push(await this._makeVDeal(header, arg, dao, ledger, restrictions));
+    }
+    return heads;
+  }
+
+  async _createMDealHeaders(arg: ArgDeal, dao: DealListDao): Promise<DealHeader> {
+    const args: NewDealArgs = {
+      filialId: arg.filialId,
+      userId: arg.userId,
+      personId: arg.personId,
+      roomId: arg.roomId,
+      robotId: arg.robotId,
+      roundModel: arg.roundModel,
+      dealKind: arg.dealKind,
+      sourceTable: arg.sourceTable,
+      sourceId: arg.sourceId,
+    };
+    return DealBuilderSteps._createMDealHeaders(args, await this.getDeliveryDate(dao));
+  }
+
+  /** A deal head over the modules of its menus; the argument's deal kind decides between order and return. */
+  async _makeVDeal(
+    header: DealHeader,
+    arg: ArgDeal,
+    dao: DealListDao,
+    ledger: VBalanceController,
+    restrictions: readonly OrderRestriction[],
+  ): Promise<VDealHead> {
+    const bans = this.prepareRestrictionBans(restrictions);
+    const modules =
+      arg.dealKind === "R"
+        ? await this._makeReturnModules(header, arg, dao, ledger, bans)
+        : await this._makeModules(header, arg, dao, ledger, bans);
+    const prepaymentPercent = await dao.loadBookedPaymentMinPercent();
+    const balances = await dao.loadPersonBalances(header.personId);
+    return new VDealHead(header, prepaymentPercent, balances, modules);
+  }
+
+  async _makeModules(
+    header: DealHeader,
+    arg: ArgDeal,
+    dao: DealListDao,
+    ledger: VBalanceController,
+    bans: readonly OrderRestrictionBan[],
+  ): Promise<DealModule[]> {
+    const menus = await dao.loadDealIndexMenus(arg.projectCode, header.dealId);
+    const allowed = new Set(
+      menusAfterBans(
+        menus.map((m) => m.menuId),
+        bans,
+      ),
+    );
+    return this.modulesOf(
+      menus.filter((m) => allowed.has(m.menuId)),
+      header,
+      arg,
+      dao,
+      ledger,
+      bans,
+    );
+  }
+
+  /** A return's menus; the bans drop none of them. */
+  async _makeReturnModules(
+    header: DealHeader,
+    arg: ArgDeal,
+    dao: DealListDao,
+    ledger: VBalanceController,
+    bans: readonly OrderRestrictionBan[],
+  ): Promise<DealModule[]> {
+    const menus = await dao.getReturnDefaultMenus(header.dealId, arg.projectCode);
+    return this.modulesOf(menus, header, arg, dao, ledger, bans);
+  }
+
+  private async modulesOf(
+    menus: readonly Menu[],
+    header: DealHeader,
+    arg: ArgDeal,
+    dao: DealListDao,
+    ledger: VBalanceController,
+    bans: readonly OrderRestrictionBan[],
+  ): Promise<DealModule[]> {
+    const modules: DealModule[] = [];
+    for (const menu of menus) {
+      const module = await this.makeModule(header, arg, dao, ledger, menu, bans);
+      if (module !== null) modules.push(module);
+    }
+    return modules;
+  }
+
+  /** The module of one menu entry; an id no module has gives none. */
+  makeModule(
+    header: DealHeader,
+    arg: ArgDeal,
+    dao: DealListDao,
+    ledger: VBalanceController,
+    menu: Menu,
+    bans: readonly OrderRestrictionBan[],
+  ): Promise<DealModule | null> {
+    const h = header;
+    const table: Record<number, () => Promise<DealModule | null>> = {
+      [DealModuleId.ORDER]: () => this.orderBuilder.build(h.dealId, h.filialId, h.roomId, dao, ledger, bans),
+      [DealModuleId.ATTACHMENT]: () => this.attachmentBuilder.build(h, dao),
+      [DealModuleId.PAYMENT]: () => this.paymentBuilder.build(h.dealId, h.roomId, h.dealKind, dao, bans),
+      [DealModuleId.ERROR]: () => this.errorBuilder.build(dao, h.dealId),
+      [DealModuleId.ACTION]: () => this.actionBuilder.build(h, dao, ledger),
+      [DealModuleId.PROMO]: () => this.promoBuilder.build(h.dealId, h.roomId, dao, ledger, bans),
+      [DealModuleId.SERVICE]: () => this.serviceBuilder.build(h.dealId, arg.roundModel, h.roomId, dao, bans),
+      [DealModuleId.OVERLOAD]: () => this.overloadBuilder.build(h, dao, ledger),
+      [DealModuleId.RETURN]: () => this.returnBuilder.build(h.dealId, arg.roomId, dao),
+      [DealModuleId.RETURN_REASON]: () => this.returnReasonBuilder.build(h.returnReasonId, dao),
+    };
+    return table[menu.menuId]?.() ?? Promise.resolve(null);
+  }
+}
 
 /** A deal the server refused shows its error module first. */
 export function withErrorMenu(errorMessage: string | null, menuIds: readonly number[]): number[] {

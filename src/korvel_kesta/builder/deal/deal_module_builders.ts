@@ -35,6 +35,7 @@ export interface DealActionBuilder {
   build(header: DealHeader, dao: DealListDao, ledger: VBalanceController): Promise<DealActionModuleLike>;
 }
 
+/** Null for a room without the promo price type: its deals have no promo goods. */
 export interface DealPromoBuilder {
   build(
     dealId: number | null,
@@ -42,7 +43,7 @@ export interface DealPromoBuilder {
     dao: DealListDao,
     ledger: VBalanceController,
     bans: readonly OrderRestrictionBan[],
-  ): Promise<DealPromoModuleLike>;
+  ): Promise<DealPromoModuleLike | null>;
 }
 
 export interface DealServiceBuilder {

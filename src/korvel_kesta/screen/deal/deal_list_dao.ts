@@ -15,28 +15,46 @@ import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
 import type { PaymentType } from "../../kernel/kesta/mkr/mkr_records";
 import { BookedBalances } from "../../kernel/kesta/mkw/balance_records";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
-import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
-
-import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
+import type { DealProductSaveModel, DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
 import type { User } from "../../../korvel_core/kernel/core/md/md_records";
-import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
+import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
+import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
+import type { RoundModel } from "../../../korvel_core/common/round_model";
+import { Log } from "../../../tarnlib/log/log";
+import { nvlTryNum } from "../../../tarnlib/util/util";
+import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
+import { DealPromoProduct } from "../../kernel/kesta/mdeal/deal_promo_product";
 import type { DealService } from "../../kernel/kesta/mdeal/deal_service";
-import type { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
 import type { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
-import { MkUtil, type Currency } from "../../kernel/kesta/mk/mk_util";
-import type { Contract } from "../../kernel/kesta/mkf/mkf_records";
-import type { Margin } from "../../kernel/kesta/mkr/mkr_records";
-import { MkwWarehouses } from "../../kernel/kesta/mkw/tables/mkw_warehouses";
+import { type Currency, MkUtil } from "../../kernel/kesta/mk/mk_util";
+import type { Contract, PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
+import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
+import type { Margin, PersonBalance } from "../../kernel/kesta/mkr/mkr_records";
+import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
+import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
 import { Warehouse } from "../../kernel/kesta/mkw/mkw_util";
+import { MkwWarehouses } from "../../kernel/kesta/mkw/tables/mkw_warehouses";
 import { MphPref } from "../../kernel/kesta/mph/mph_pref";
 import { MrUtil } from "../../kernel/kesta/mr/mr_util";
+import {
+  HAS_PRODUCTS_SQL,
+  PRODUCT_PRICE_SQL,
+  ROOM_WAREHOUSES_SQL,
+  SALE_PRICE_TYPES_SQL,
+  SERVICE_SALE_PRICE_TYPES_SQL,
+  STOCKED_WAREHOUSES_SQL,
+  dealOrderProductSql,
+  dealOrderProductsSql,
+  dealPromoProductsSql,
+  productAvailBalancesSql,
+  productBookedBalancesSql,
+} from "./deal_line_queries";
 import type { DealProductsForAction } from "./deal_products_for_action";
 import { DealServiceReturnQueries } from "./deal_service_return_queries";
-
-function placeholders(ids: readonly number[]): string {
-  return ids.map(() => "?").join(", ");
-}
+import { PriceTypeAndWarehouse } from "./price_type_and_warehouse";
 
 function str(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -73,16 +91,52 @@ export interface DealListDao {
   // Promotion, overload and restriction rules.
 
   // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
+  loadDealOrderProduct(
+    warehouseId: number,
+    priceTypeId: number,
+    filialId: number,
+    inventoryKind: string | null,
+    productId: number,
+    productUnitId: number | null,
+  ): Promise<DealOrderProduct | null>;
+  loadDealOrderProducts(
+    dealId: number,
+    warehouseId: number,
+    priceTypeId: number,
+    filialId: number,
+    productBanIds: readonly number[],
+  ): Promise<DealProductSaveModel[]>;
+  loadDealPromoProducts(
+    dealId: number,
+    warehouseId: number,
+    productBanIds: readonly number[],
+  ): Promise<DealPromoProduct[]>;
+  loadProductAvailBalances(dealIds: readonly number[]): Promise<AvailableBalances[]>;
+  loadSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]>;
+  loadServiceSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]>;
+  loadRoomWarehouses(roomId: number): Promise<Warehouse[]>;
+  loadPriceTypesByWarehouse(roomId: number): Promise<PriceTypeAndWarehouse[]>;
+  loadWarehouses(): Promise<Warehouse[]>;
+  loadProductPrice(productId: number, priceTypeId: number): Promise<number | null>;
+  loadRoundModel(currencyId: number): Promise<RoundModel>;
+  loadCurrency(currencyId: number): Promise<Currency>;
+  loadPriceEditable(priceTypeId: number): Promise<PriceEditable | null>;
+  loadPriceTypePaymentTypeIds(priceTypeId: number): Promise<number[]>;
+  loadRoomMargins(roomId: number): Promise<Margin[]>;
+  loadPersonContracts(personId: number): Promise<Contract[]>;
+  hasSalePriceTypeInRoom(roomId: number, pcode: string): Promise<boolean>;
+  loadPersonBalances(personId: number): Promise<PersonBalance[]>;
+  loadClientDebtBalance(personId: number): Promise<Decimal>;
+  loadClientConsignmentDebtAmount(personId: number, dayLimit: number | null): Promise<Decimal | null>;
+  loadClientConsignmentDealDebtAmount(personId: number, dayLimit: number | null): Promise<Decimal | null>;
+  loadBookedPaymentMinPercent(): Promise<Decimal>;
+  deliveryDateAutoIncrCount(): Promise<number>;
+  loadEnableProductInventories(): Promise<string[]>;
 
   // Services, attachments, returns and delivery deals.
   loadDealServiceProducts(dealId: number, priceTypeId: number): Promise<DealService[]>;
-  loadServiceSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]>;
-  loadRoomMargins(roomId: number): Promise<Margin[]>;
-  loadCurrency(currencyId: number): Promise<Currency>;
   loadExpeditors(): Promise<User[]>;
   loadPersonOwnerId(personId: number): Promise<number | null>;
-  loadPersonContracts(personId: number): Promise<Contract[]>;
-  loadRoomWarehouses(roomId: number): Promise<Warehouse[]>;
   loadReturnProduct(inventoryKind: string | null, productId: number): Promise<ReturnProduct | null>;
   loadDealIndexMenus(projectCode: string, dealId: number | null): Promise<Menu[]>;
   getDefaultMenus(projectCode: string): Menu[];
@@ -189,18 +243,16 @@ export class DealListDaoImpl implements DealListDao {
     return rows.map((row) => nvlTryInt(row["load_id"])!);
   }
 
-  /** What the deals being edited already hold, per line key. */
+  /** What the deals being edited already hold, under the keys their modules book with. */
   async loadProductBookedBalances(dealIds: readonly number[]): Promise<BookedBalances[]> {
     if (dealIds.length === 0) return [];
-    const rows = await queryOn(
-      this.database,
-      `SELECT d.deal_id, d.product_id, d.warehouse_id, CAST(d.price_type_id AS TEXT) AS price_type_id,
-              d.inventory_kind, d.card_code, SUM(d.order_quant) AS order_quant
-         FROM mdeal_products d
-        WHERE d.deal_id IN (${placeholders(dealIds)})
-        GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.price_type_id, d.inventory_kind, d.card_code`,
-      dealIds as SqlValue[],
-    );
+    const ids = dealIds as SqlValue[];
+    const rows = await queryOn(this.database, productBookedBalancesSql(dealIds), [
+      ...ids,
+      ...ids,
+      ...ids,
+      ...ids,
+    ]);
     return rows.map((row) => BookedBalances.fromData(row));
   }
 
@@ -225,22 +277,209 @@ export class DealListDaoImpl implements DealListDao {
 
   // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
 
-  // Services, attachments, returns and delivery deals.
+  /** The product of a reopened order line, with the card, card id and expiry date that line holds. */
+  async loadDealOrderProduct(
+    warehouseId: number,
+    priceTypeId: number,
+    filialId: number,
+    inventoryKind: string | null,
+    productId: number,
+    productUnitId: number | null,
+  ): Promise<DealOrderProduct | null> {
+    const withCard = (await MkrUtil.loadPriceType(this.database, priceTypeId)).withCard === "Y";
+    const rows = await queryOn(this.database, dealOrderProductSql(withCard), [
+      priceTypeId,
+      productUnitId,
+      warehouseId,
+      inventoryKind,
+      productId,
+    ]);
+    return rows.length === 0 ? null : DealOrderProduct.fromData(rows[0]!, withCard, filialId);
+  }
 
-  loadDealServiceProducts(dealId: number, priceTypeId: number): Promise<DealService[]> {
-    return DealServiceReturnQueries.loadDealServiceProducts(this.database, dealId, priceTypeId);
+  async loadDealOrderProducts(
+    dealId: number,
+    warehouseId: number,
+    priceTypeId: number,
+    filialId: number,
+    productBanIds: readonly number[],
+  ): Promise<DealProductSaveModel[]> {
+    const rows = await queryOn(this.database, dealOrderProductsSql(productBanIds), [
+      priceTypeId,
+      dealId,
+      warehouseId,
+      priceTypeId,
+      ...productBanIds,
+    ]);
+    return rows.map((row) => ({
+      productUnitId: nvlTryInt(row["product_unit_id"]),
+      filialId,
+      priceTypeId,
+      inventoryKind: str(row["inventory_kind"]),
+      warehouseId,
+      productId: nvlTryInt(row["product_id"])!,
+      cardCode: str(row["card_code"]),
+      cardId: nvlTryInt(row["card_id"]),
+      expiryDate: str(row["expiry_date"]),
+      productPrice: nvlTryDecimalByZero(row["product_price"]),
+      orderQuant: nvlTryDecimalByZero(row["order_quant"]),
+      marginKind: str(row["margin_kind"]),
+      marginValue: nvlTryDecimalByZero(row["margin_value"]),
+      marginAmount: nvlTryDecimalByZero(row["margin_amount"]),
+      vatPercent: nvlTryDecimalByZero(row["vat_percent"]),
+      bonusId: nvlTryInt(row["bonus_id"]),
+    }));
+  }
+
+  async loadDealPromoProducts(
+    dealId: number,
+    warehouseId: number,
+    productBanIds: readonly number[],
+  ): Promise<DealPromoProduct[]> {
+    const rows = await queryOn(this.database, dealPromoProductsSql(productBanIds), [
+      dealId,
+      warehouseId,
+      ...productBanIds,
+    ]);
+    return rows.map((row) => DealPromoProduct.fromData(row));
+  }
+
+  /** The stock the ledger starts from: what READY deals other than the edited ones hold is taken off. */
+  async loadProductAvailBalances(dealIds: readonly number[]): Promise<AvailableBalances[]> {
+    const rows = await queryOn(this.database, productAvailBalancesSql(dealIds), [
+      MDealPref.C_DS_READY,
+      ...(dealIds as SqlValue[]),
+    ]);
+    return rows.map((row) => AvailableBalances.fromData(row));
+  }
+
+  loadSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]> {
+    return this.priceTypesOf(SALE_PRICE_TYPES_SQL, roomId);
   }
 
   loadServiceSalePriceTypes(roomId: number): Promise<PriceTypeWithCurrencyName[]> {
-    return DealServiceReturnQueries.loadServiceSalePriceTypes(this.database, roomId);
+    return this.priceTypesOf(SERVICE_SALE_PRICE_TYPES_SQL, roomId);
+  }
+
+  private async priceTypesOf(sql: string, roomId: number): Promise<PriceTypeWithCurrencyName[]> {
+    const rows = await queryOn(this.database, sql, [MkrPref.PRICE_TYPE_KIND_SALE, roomId]);
+    const result: PriceTypeWithCurrencyName[] = [];
+    for (const row of rows) {
+      const ids = await this.loadPriceTypePaymentTypeIds(nvlTryInt(row["price_type_id"])!);
+      result.push(PriceTypeWithCurrencyName.fromData(row, ids));
+    }
+    return result;
+  }
+
+  /** Whether the warehouse lists anything priced in the price type, whatever its free stock. */
+  async _hasProducts(priceTypeId: number, warehouseId: number): Promise<boolean> {
+    const rows = await queryOn(this.database, HAS_PRODUCTS_SQL, [warehouseId, priceTypeId]);
+    return rows[0]?.["is_exists"] === 1;
+  }
+
+  async loadRoomWarehouses(roomId: number): Promise<Warehouse[]> {
+    const rows = await queryOn(this.database, ROOM_WAREHOUSES_SQL, [roomId]);
+    return rows.map((row) => new Warehouse(MkwWarehouses.fromData(row)));
+  }
+
+  /** One order form's pair for each room price type and room warehouse holding goods priced in it. */
+  async loadPriceTypesByWarehouse(roomId: number): Promise<PriceTypeAndWarehouse[]> {
+    const priceTypes = await this.loadSalePriceTypes(roomId);
+    Log.debug("PriceType: " + priceTypes.length);
+    const warehouses = await this.loadRoomWarehouses(roomId);
+    const pairs: PriceTypeAndWarehouse[] = [];
+    for (const priceType of priceTypes) {
+      for (const warehouse of warehouses) {
+        const has = await this._hasProducts(priceType.priceTypeId, warehouse.warehouseId);
+        Log.debug("HasProduct: " + has);
+        if (!has) continue;
+        pairs.push(
+          new PriceTypeAndWarehouse(
+            priceType.priceTypeId,
+            warehouse.warehouseId,
+            priceType.currencyId,
+            priceType.shortName,
+            warehouse.name,
+            priceType.name,
+            await this.loadPriceTypePaymentTypeIds(priceType.priceTypeId),
+          ),
+        );
+      }
+    }
+    return pairs;
+  }
+
+  /** The warehouses holding free stock, for the promo goods. */
+  async loadWarehouses(): Promise<Warehouse[]> {
+    const rows = await queryOn(this.database, STOCKED_WAREHOUSES_SQL);
+    return rows.map((row) => new Warehouse(MkwWarehouses.fromData(row)));
+  }
+
+  async loadProductPrice(productId: number, priceTypeId: number): Promise<number | null> {
+    const rows = await queryOn(this.database, PRODUCT_PRICE_SQL, [productId, priceTypeId]);
+    return rows.length === 0 ? null : nvlTryNum(rows[0]!["price"]);
+  }
+
+  async loadRoundModel(currencyId: number): Promise<RoundModel> {
+    return (await this.loadCurrency(currencyId)).getRoundModel();
+  }
+
+  loadCurrency(currencyId: number): Promise<Currency> {
+    return MkUtil.loadCurrency(this.database, currencyId);
+  }
+
+  loadPriceEditable(priceTypeId: number): Promise<PriceEditable | null> {
+    return MkfUtil.loadPriceEditable(this.database, priceTypeId);
+  }
+
+  loadPriceTypePaymentTypeIds(priceTypeId: number): Promise<number[]> {
+    return MkfUtil.loadPriceTypePaymentTypeIds(this.database, priceTypeId);
   }
 
   loadRoomMargins(roomId: number): Promise<Margin[]> {
     return MkfUtil.loadRoomMargins(this.database, roomId);
   }
 
-  loadCurrency(currencyId: number): Promise<Currency> {
-    return MkUtil.loadCurrency(this.database, currencyId);
+  loadPersonContracts(personId: number): Promise<Contract[]> {
+    return MkfUtil.loadClientContracts(this.database, personId);
+  }
+
+  hasSalePriceTypeInRoom(roomId: number, pcode: string): Promise<boolean> {
+    return MkfUtil.hasSalePriceTypeInRoom(this.database, roomId, pcode);
+  }
+
+  loadPersonBalances(personId: number): Promise<PersonBalance[]> {
+    return MkrUtil.loadPersonBalances(this.database, personId);
+  }
+
+  loadClientDebtBalance(personId: number): Promise<Decimal> {
+    return MkrUtil.loadClientDebtBalance(this.database, personId);
+  }
+
+  loadClientConsignmentDebtAmount(personId: number, dayLimit: number | null): Promise<Decimal | null> {
+    return McgRestrictionQueries.loadClientConsignmentDebtAmount(this.database, personId, dayLimit);
+  }
+
+  loadClientConsignmentDealDebtAmount(personId: number, dayLimit: number | null): Promise<Decimal | null> {
+    return McgRestrictionQueries.loadClientConsignmentDealDebtAmount(this.database, personId, dayLimit);
+  }
+
+  loadBookedPaymentMinPercent(): Promise<Decimal> {
+    return MphUtil.loadBookedPaymentMinPercent(this.database);
+  }
+
+  deliveryDateAutoIncrCount(): Promise<number> {
+    return MphUtil.deliveryDateAutoIncrCount(this.database);
+  }
+
+  loadEnableProductInventories(): Promise<string[]> {
+    return MphUtil.loadEnableProductInventories(this.database);
+  }
+
+  // Services, attachments, returns and delivery deals.
+
+  loadDealServiceProducts(dealId: number, priceTypeId: number): Promise<DealService[]> {
+    return DealServiceReturnQueries.loadDealServiceProducts(this.database, dealId, priceTypeId);
   }
 
   /** Every user of the session; a higher layer narrows this to the expeditors. */
@@ -250,20 +489,6 @@ export class DealListDaoImpl implements DealListDao {
 
   loadPersonOwnerId(personId: number): Promise<number | null> {
     return MrUtil.loadPersonOwnerId(this.database, personId);
-  }
-
-  loadPersonContracts(personId: number): Promise<Contract[]> {
-    return MkfUtil.loadClientContracts(this.database, personId);
-  }
-
-  async loadRoomWarehouses(roomId: number): Promise<Warehouse[]> {
-    const rows = await queryOn(
-      this.database,
-      `SELECT w.* FROM mkw_warehouses w
-        WHERE EXISTS (SELECT 1 FROM mkw_room_warehouses r WHERE r.warehouse_id = w.warehouse_id AND r.room_id = ?)`,
-      [roomId],
-    );
-    return rows.map((row) => new Warehouse(MkwWarehouses.fromData(row)));
   }
 
   loadReturnProduct(inventoryKind: string | null, productId: number): Promise<ReturnProduct | null> {
