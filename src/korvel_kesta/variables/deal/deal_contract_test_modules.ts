@@ -52,6 +52,9 @@ export class PricedLines extends ValueForm {
   hasValue(): boolean {
     return this.lines.length > 0;
   }
+  orderLines() {
+    return [];
+  }
 }
 
 export class LinesModule extends PlainModule implements DealOrderModuleLike {
