@@ -16,8 +16,10 @@ import type {
   DealServiceModuleLike,
 } from "../../variables/deal/deal_module_contract";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import type { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
+import { ActionUtil } from "./action_util";
 
 export interface DealSaveOptions {
   /** The visit the deals belong to; absent for a standalone order page. */
@@ -68,6 +70,7 @@ export class DealUtil {
     sourceId: number | null,
   ): Promise<DealHeader | null> {
     if (!head.hasValue()) return null;
+    await this.reapplyActions(head);
     const record = head.toSaveDealHeader();
     const header = head.header.stored
       ? await this._updateDealHeader(tx, record)
@@ -103,6 +106,20 @@ export class DealUtil {
     for (const line of returns) await MDealApi.saveDealReturnProduct(tx, dealId, line);
     await this._saveDealProductBockedBalance(tx, dealId);
     return header;
+  }
+
+  /**
+   * The promotions are judged on the deal as it is saved. Done before the header is made, so its
+   * total holds the discounts; a forced pick lands after its pass, so the form is applied once
+   * more to book that pick's goods before the bookings are stored.
+   */
+  private async reapplyActions(head: VDealHead): Promise<void> {
+    const order = head.getModule<DealOrderModuleLike>(DealModuleId.ORDER);
+    const action = head.getModule<VDealActionModule>(DealModuleId.ACTION);
+    if (order === null || action === null) return;
+    ActionUtil.filterCanUseActions(action.actionForm, order, head.getTotalAmount());
+    await ActionUtil.takeForcedActions(action.actionForm, order);
+    action.actionForm.applyActionData(order);
   }
 
   async createDealHeader(

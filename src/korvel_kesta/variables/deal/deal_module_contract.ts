@@ -3,7 +3,6 @@ import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import type { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
 import type { ValueInt } from "../../../tarnlib/variable/value_int";
-import type { VDealActionForm } from "./action/v_deal_action_form";
 import type { MdealOverloadProducts } from "../../kernel/kesta/mdeal/tables/mdeal_overload_products";
 import type {
   DealActionSaveModel,
@@ -95,7 +94,6 @@ export interface DealPromoModuleLike extends DealModule {
 }
 
 export interface DealActionModuleLike extends DealModule {
-  readonly actionForm: VDealActionForm;
   toSaveModel(): DealActionSaveModel[];
 }
 
