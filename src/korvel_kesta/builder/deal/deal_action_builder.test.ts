@@ -1,5 +1,18 @@
 import Decimal from "decimal.js";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FixedClock, setClock, systemClock } from "../../../platform/clock";
+import { ValueArray } from "../../../tarnlib/variable/value_array";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
+import { DealUtil } from "../../screen/deal/deal_util";
+import {
+  ConsignmentsModule,
+  LinesModule,
+  OrderLine,
+  PricedLines,
+} from "../../variables/deal/deal_contract_test_modules";
+import { VDeal } from "../../variables/deal/v_deal";
+import { VDealHead } from "../../variables/deal/v_deal_head";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
@@ -67,6 +80,44 @@ const ledger = () =>
 
 describe("building the promotion module", () => {
   useDatabaseTestEnv();
+  beforeEach(() => setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0))));
+  afterEach(() => setClock(systemClock));
+
+  it("comes back from a save with the chosen bonus and its goods", async () => {
+    const db = await seeded();
+    const dao = new DealListDaoImpl(db);
+    const stock = ledger();
+    const fresh = DealHeader.fromData({
+      deal_id: 200,
+      filial_id: 12,
+      room_id: ROOM,
+      person_id: CLIENT,
+      robot_id: 4,
+      sales_manager_id: 5,
+      deal_kind: "O",
+      status: MDealPref.C_DS_SAVED,
+    }).copyWith({}, false);
+    const module = (await new DealActionBuilderImpl().build(fresh, dao, stock))!;
+    const orders = new LinesModule([
+      new PricedLines(
+        { currencyId: 1, paymentTypeIds: [] },
+        [orderLine({ productUnitId: 1, productId: 10 })],
+        [new OrderLine(10, new Decimal(4))],
+      ),
+    ]);
+    const head = new VDealHead(fresh, null, [], [orders, module, new ConsignmentsModule([])]);
+    const condition = module.actionForm.items.getItems()[0]!.conditions.getItems()[0]!;
+    expect(condition.canUse.value).toBe(true);
+    await condition.setSelected(true, () => {});
+    condition.setSelectedBonus(condition.bonuses.getItems()[1]!);
+    await new DealUtil(db, stock).saveSavedVDeal(new VDeal(new ValueArray([head]), stock, [], null, null));
+
+    const reopened = (await new DealActionBuilderImpl().build(header(200), dao, ledger()))!;
+    const again = reopened.actionForm.items.getItems()[0]!.conditions.getItems()[0]!;
+    expect([again.selected.value, again.selectedBonusId.getValue()]).toEqual([true, 8]);
+    expect(again.bonuses.getItems().map((b) => b.selected.value)).toEqual([false, true]);
+    expect(again.bonuses.getItems()[1]!.bonusProducts.getItems()[0]!.quantity.getText()).toBe("2");
+  });
 
   it("restores a stored deal's choice on the stored bonus, with its stored quantity", async () => {
     const db = await seeded();
