@@ -1,5 +1,18 @@
 import Decimal from "decimal.js";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FixedClock, setClock, systemClock } from "../../../platform/clock";
+import { ValueArray } from "../../../tarnlib/variable/value_array";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
+import { DealUtil } from "../../screen/deal/deal_util";
+import {
+  ConsignmentsModule,
+  LinesModule,
+  OrderLine,
+  PricedLines,
+} from "../../variables/deal/deal_contract_test_modules";
+import { VDeal } from "../../variables/deal/v_deal";
+import { VDealHead } from "../../variables/deal/v_deal_head";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
@@ -45,6 +58,8 @@ async function seeded(secondRequired: string): Promise<KestaDatabase> {
 
 describe("building the overload module", () => {
   useDatabaseTestEnv();
+  beforeEach(() => setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0))));
+  afterEach(() => setClock(systemClock));
 
   it("brings back a stored load picked, drops one whose warehouse has no stock left, and books nothing", async () => {
     const ledger = VBalanceController.getInstance(
@@ -67,6 +82,52 @@ describe("building the overload module", () => {
     expect(module.toSaveModel(12).map((r) => [r.productUnitId, r.warehouseId, r.productPrice])).toEqual([
       [900, 1, 3],
     ]);
+  });
+
+  it("a load picked in a new deal is saved and comes back picked, under its line id", async () => {
+    const db = await seeded("N");
+    const dao = new DealListDaoImpl(db);
+    const stock = () =>
+      VBalanceController.getInstance(
+        [
+          new AvailableBalances(1, 50, Card.EMPTY, "G", new Decimal(5)),
+          new AvailableBalances(1, 51, Card.EMPTY, "G", new Decimal(5)),
+        ],
+        [],
+      );
+    const ledger = stock();
+    const fresh = DealHeader.fromData({
+      deal_id: 200,
+      filial_id: 12,
+      room_id: 5,
+      person_id: 7,
+      robot_id: 4,
+      sales_manager_id: 5,
+      deal_kind: "O",
+      status: MDealPref.C_DS_SAVED,
+    }).copyWith({}, false);
+    const module = await new DealOverloadBuilderImpl().build(fresh, dao, ledger);
+    const orders = new LinesModule([
+      new PricedLines(
+        { currencyId: 1, paymentTypeIds: [] },
+        [orderLine({ productUnitId: 1, productId: 10 })],
+        [new OrderLine(10, new Decimal(6))],
+      ),
+    ]);
+    const head = new VDealHead(fresh, null, [], [orders, module, new ConsignmentsModule([])]);
+    const rule = module.overloadForm.items.getItems()[0]!.rules.getItems()[0]!;
+    const second = rule.groups()[1]!;
+    expect(module.overloadForm.setSelected(rule, second, true)).toBe(true);
+    expect(head.getTotalAmount().minus(orders.getTotalAmount()).toString()).toBe("4");
+    await new DealUtil(db, ledger).saveSavedVDeal(new VDeal(new ValueArray([head]), ledger, [], null, null));
+    const unitId = second.ruleLoads[0]!.dealProduct.productUnitId;
+
+    const reopened = await new DealOverloadBuilderImpl().build(header(200), dao, stock());
+    const groups = reopened.overloadForm.items.getItems()[0]!.rules.getItems()[0]!.groups();
+    expect(groups.map((g) => g.selected.value)).toEqual([false, true]);
+    expect(
+      reopened.toSaveModel(12).map((r) => [r.productUnitId, r.productId, r.productPrice, r.orderQuant]),
+    ).toEqual([[unitId, 51, 4, 1]]);
   });
 
   it("fails when a required overload's product is missing", async () => {
