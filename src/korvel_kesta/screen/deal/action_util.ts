@@ -10,7 +10,7 @@ import {
 import type { VDealActionCondition } from "../../variables/deal/action/v_deal_action_condition";
 import type { VDealActionForm } from "../../variables/deal/action/v_deal_action_form";
 import type { VDealActionItem } from "../../variables/deal/action/v_deal_action_item";
-import type { DealProductsForAction } from "./deal_products_for_action";
+import { DealProductsForAction } from "./deal_products_for_action";
 
 export const UNSUPPORTED_RULE_KIND = "Un supported action rule kind";
 export const UNSUPPORTED_BONUS_KIND = "Not supported action bonus kind ";
@@ -170,15 +170,15 @@ export const ActionUtil = {
   loadDealProductsWithActionPriceType(orderModule: DealOrderModuleLike): DealProductsForAction[] {
     return orderModule.orderForms().flatMap((form) =>
       form.orderLines().map((line) => {
-        const quant = line.getQuantity();
-        return {
-          inventoryKind: line.inventoryKind,
-          productId: line.productId,
-          weightNetto: line.weightNetto,
-          weightBrutto: line.weightBrutto,
-          amount: quant.times(line.listPrice),
-          quant,
-        };
+        const quantity = line.getQuantity();
+        return new DealProductsForAction(
+          line.inventoryKind,
+          line.productId,
+          line.weightNetto,
+          line.weightBrutto,
+          quantity.times(line.listPrice),
+          quantity,
+        );
       }),
     );
   },
@@ -213,8 +213,8 @@ export const ActionUtil = {
       const held = sums.get(line.productId) ?? { amount: ZERO, quant: ZERO, weight: ZERO };
       sums.set(line.productId, {
         amount: held.amount.plus(line.amount),
-        quant: held.quant.plus(line.quant),
-        weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quant)),
+        quant: held.quant.plus(line.quantity),
+        weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quantity)),
       });
     }
     return sums;

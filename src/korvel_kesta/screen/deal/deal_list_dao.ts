@@ -1,22 +1,4 @@
 import type Decimal from "decimal.js";
-import { nvlTryDecimal, nvlTryDecimalByZero, numToDecimal } from "../../../korvel_core/common/decimal_util";
-import type { SqlValue } from "../../../platform/sqlite/sqlite";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { nvlTryInt } from "../../../tarnlib/util/util";
-import type { DealConsignment } from "../../kernel/kesta/mdeal/deal_consignment";
-import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealCore } from "../../kernel/kesta/mdeal/mdeal_core";
-import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
-import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
-import { MdealActionProducts } from "../../kernel/kesta/mdeal/tables/mdeal_action_products";
-import { MdealSelectedActionConditionBonuses } from "../../kernel/kesta/mdeal/tables/mdeal_selected_action_condition_bonuses";
-import { McgRestrictionQueries, type ReturnReason } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
-import type { PaymentType } from "../../kernel/kesta/mkr/mkr_records";
-import { BookedBalances } from "../../kernel/kesta/mkw/balance_records";
-import { MphUtil } from "../../kernel/kesta/mph/mph_util";
-import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
-
 import type { ActionBonusProduct } from "../../kernel/kesta/mcg/mcg_action_queries";
 import { McgUtil } from "../../kernel/kesta/mcg/mcg_util";
 import type { OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
@@ -34,6 +16,23 @@ import type {
 } from "../../variables/deal/overload/overload_records";
 import type { DealProductsForAction } from "./deal_products_for_action";
 import { DealRuleQueries } from "./deal_rule_queries";
+import { nvlTryDecimal, nvlTryDecimalByZero, numToDecimal } from "../../../korvel_core/common/decimal_util";
+import type { SqlValue } from "../../../platform/sqlite/sqlite";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { nvlTryInt } from "../../../tarnlib/util/util";
+import type { DealConsignment } from "../../kernel/kesta/mdeal/deal_consignment";
+import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
+import { MDealCore } from "../../kernel/kesta/mdeal/mdeal_core";
+import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
+import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
+import { MdealActionProducts } from "../../kernel/kesta/mdeal/tables/mdeal_action_products";
+import { MdealSelectedActionConditionBonuses } from "../../kernel/kesta/mdeal/tables/mdeal_selected_action_condition_bonuses";
+import { McgRestrictionQueries, type ReturnReason } from "../../kernel/kesta/mcg/mcg_restriction_queries";
+import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
+import type { PaymentType } from "../../kernel/kesta/mkr/mkr_records";
+import { BookedBalances } from "../../kernel/kesta/mkw/balance_records";
+import { MphUtil } from "../../kernel/kesta/mph/mph_util";
+import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
 
 function placeholders(ids: readonly number[]): string {
   return ids.map(() => "?").join(", ");

@@ -1,14 +1,13 @@
 import type Decimal from "decimal.js";
 
-/** One product line that a promotion counts: an order line of the deal, or a line of the client's history. */
-export interface DealProductsForAction {
-  inventoryKind: string | null;
-  productId: number | null;
-  /** Net and gross weight of one unit. */
-  weightNetto: Decimal;
-  weightBrutto: Decimal;
-  /** Money of the line. */
-  amount: Decimal;
-  /** Quantity of the line in pieces. */
-  quant: Decimal;
+/** A product line that the promotion engine counts for a promotion limited per period. */
+export class DealProductsForAction {
+  constructor(
+    readonly inventoryKind: string | null,
+    readonly productId: number | null,
+    readonly weightNetto: Decimal,
+    readonly weightBrutto: Decimal,
+    readonly amount: Decimal,
+    readonly quantity: Decimal,
+  ) {}
 }

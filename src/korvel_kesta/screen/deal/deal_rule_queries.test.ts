@@ -262,7 +262,9 @@ describe("the promotion queries of the order", () => {
       );
     }
     const history = await dao.loadPersonDealHistory(902, CLIENT, 1);
-    expect(history.map((h) => [h.quant.toString(), h.amount.toString(), h.weightNetto.toString()])).toEqual([
+    expect(
+      history.map((h) => [h.quantity.toString(), h.amount.toString(), h.weightNetto.toString()]),
+    ).toEqual([
       ["4", "40", "0"],
       ["2", "7", "0.5"],
     ]);

@@ -16,7 +16,7 @@ import {
   OverloadProductPrices,
   OverloadRuleLoadProduct,
 } from "../../variables/deal/overload/overload_records";
-import type { DealProductsForAction } from "./deal_products_for_action";
+import { DealProductsForAction } from "./deal_products_for_action";
 
 const ZERO = new Decimal(0);
 
@@ -214,27 +214,30 @@ export const DealRuleQueries = {
     actionId: number,
   ): Promise<DealProductsForAction[]> {
     const server = (await query(db, SERVER_HISTORY, [personId, actionId]))
-      .map((row) => ({
-        inventoryKind: text(row["inventory_kind"]),
-        productId: nvlTryInt(row["product_id"]),
-        weightNetto: nvlTryDecimalByZero(row["weight_netto"]),
-        weightBrutto: nvlTryDecimalByZero(row["weight_brutto"]),
-        amount: nvlTryDecimalByZero(row["amount"]),
-        quant: nvlTryDecimalByZero(row["order_quant"]),
-      }))
+      .map(
+        (row) =>
+          new DealProductsForAction(
+            text(row["inventory_kind"]),
+            nvlTryInt(row["product_id"]),
+            nvlTryDecimalByZero(row["weight_netto"]),
+            nvlTryDecimalByZero(row["weight_brutto"]),
+            nvlTryDecimalByZero(row["amount"]),
+            nvlTryDecimalByZero(row["order_quant"]),
+          ),
+      )
       .filter((line) => line.productId !== null);
     const device = (await query(db, DEVICE_HISTORY, [personId, dealId, MDealPref.C_DS_READY])).map((row) => {
-      const quant = nvlTryDecimalByZero(row["order_quant"]);
-      return {
-        inventoryKind: text(row["inventory_kind"]),
-        productId: nvlTryInt(row["product_id"]),
-        weightNetto: nvlTryDecimalByZero(row["weight_netto"]),
-        weightBrutto: nvlTryDecimalByZero(row["weight_brutto"]),
-        amount: quant
+      const quantity = nvlTryDecimalByZero(row["order_quant"]);
+      return new DealProductsForAction(
+        text(row["inventory_kind"]),
+        nvlTryInt(row["product_id"]),
+        nvlTryDecimalByZero(row["weight_netto"]),
+        nvlTryDecimalByZero(row["weight_brutto"]),
+        quantity
           .times(nvlTryDecimalByZero(row["product_price"]))
           .minus(nvlTryDecimalByZero(row["margin_amount"])),
-        quant,
-      };
+        quantity,
+      );
     });
     return [...server, ...device];
   },

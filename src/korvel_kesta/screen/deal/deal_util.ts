@@ -1,4 +1,6 @@
 import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import { ActionUtil } from "./action_util";
+import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
@@ -16,10 +18,8 @@ import type {
   DealServiceModuleLike,
 } from "../../variables/deal/deal_module_contract";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
-import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import type { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
-import { ActionUtil } from "./action_util";
 
 export interface DealSaveOptions {
   /** The visit the deals belong to; absent for a standalone order page. */

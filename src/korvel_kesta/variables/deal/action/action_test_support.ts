@@ -7,7 +7,7 @@ import { McgActions } from "../../../kernel/kesta/mcg/tables/mcg_actions";
 import { AvailableBalances } from "../../../kernel/kesta/mkw/balance_records";
 import { Card } from "../../../kernel/kesta/mkw/card";
 import { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
-import type { DealProductsForAction } from "../../../screen/deal/deal_products_for_action";
+import { DealProductsForAction } from "../../../screen/deal/deal_products_for_action";
 import { VDealActionBonus } from "./v_deal_action_bonus";
 import { VDealActionBonusProduct } from "./v_deal_action_bonus_product";
 import { VDealActionCondition } from "./v_deal_action_condition";
@@ -153,14 +153,14 @@ export function actionForm(specs: ActionSpec[], ledger: VBalanceController): VDe
   return new VDealActionForm(specs.map((s) => actionItem(s, ledger)));
 }
 
-export function history(productId: number, quant: number, inventoryKind = "G"): DealProductsForAction {
+export function history(productId: number, quantity: number, inventoryKind = "G"): DealProductsForAction {
   const zero = new Decimal(0);
-  return {
-    productId,
+  return new DealProductsForAction(
     inventoryKind,
-    quant: new Decimal(quant),
-    amount: new Decimal(quant),
-    weightNetto: zero,
-    weightBrutto: zero,
-  };
+    productId,
+    zero,
+    zero,
+    new Decimal(quantity),
+    new Decimal(quantity),
+  );
 }
