@@ -32,7 +32,12 @@ export interface DealAttachmentBuilder {
 }
 
 export interface DealActionBuilder {
-  build(header: DealHeader, dao: DealListDao, ledger: VBalanceController): Promise<DealActionModuleLike>;
+  /** Null in a room without the promotion price type: such a deal has no promotion module. */
+  build(
+    header: DealHeader,
+    dao: DealListDao,
+    ledger: VBalanceController,
+  ): Promise<DealActionModuleLike | null>;
 }
 
 /** Null for a room without the promo price type: its deals have no promo goods. */

@@ -1,4 +1,21 @@
 import type Decimal from "decimal.js";
+import type { ActionBonusProduct } from "../../kernel/kesta/mcg/mcg_action_queries";
+import { McgUtil } from "../../kernel/kesta/mcg/mcg_util";
+import type { OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
+import type { McgActionBonuses } from "../../kernel/kesta/mcg/tables/mcg_action_bonuses";
+import type { McgActionConditions } from "../../kernel/kesta/mcg/tables/mcg_action_conditions";
+import type { McgActionRules } from "../../kernel/kesta/mcg/tables/mcg_action_rules";
+import type { McgActions } from "../../kernel/kesta/mcg/tables/mcg_actions";
+import type { McgOverloadRules } from "../../kernel/kesta/mcg/tables/mcg_overload_rules";
+import type { McgOverloads } from "../../kernel/kesta/mcg/tables/mcg_overloads";
+import type { MdealOverloadProducts } from "../../kernel/kesta/mdeal/tables/mdeal_overload_products";
+import type {
+  OverloadProduct,
+  OverloadProductPrices,
+  OverloadRuleLoadProduct,
+} from "../../variables/deal/overload/overload_records";
+import type { DealProductsForAction } from "./deal_products_for_action";
+import { DealRuleQueries } from "./deal_rule_queries";
 import { nvlTryDecimal, nvlTryDecimalByZero, numToDecimal } from "../../../korvel_core/common/decimal_util";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
@@ -89,6 +106,35 @@ export interface DealListDao {
   loadReturnReasons(): Promise<ReturnReason[]>;
 
   // Promotion, overload and restriction rules.
+  loadPersonActions(dealId: number | null, personId: number, roomId: number): Promise<McgActions[]>;
+  loadActionConditions(actionId: number): Promise<McgActionConditions[]>;
+  loadActionConditionRules(conditionId: number): Promise<McgActionRules[]>;
+  loadActionConditionRuleProductIds(ruleId: number): Promise<number[]>;
+  loadPersonHasCompleteRule(personId: number, ruleId: number): Promise<boolean>;
+  loadActionConditionBonuses(conditionId: number): Promise<McgActionBonuses[]>;
+  loadActionConditionBonusProducts(roomId: number, bonusId: number): Promise<ActionBonusProduct[]>;
+  /** Also built with the client's history queries; one of the two goes at merge. */
+  loadPersonDealHistory(
+    dealId: number | null,
+    personId: number,
+    actionId: number,
+  ): Promise<DealProductsForAction[]>;
+  /** Also built with the price queries; one of the two goes at merge. */
+  hasSalePriceTypeInRoom(roomId: number, pcode: string): Promise<boolean>;
+  loadOverloads(personId: number): Promise<McgOverloads[]>;
+  loadOverloadRules(overloadId: number): Promise<McgOverloadRules[]>;
+  loadRuleLoads(ruleId: number): Promise<OverloadRuleLoadProduct[]>;
+  loadOverloadProductPrices(ruleId: number, loadId: number): Promise<OverloadProductPrices[]>;
+  loadOverloadProduct(productId: number): Promise<OverloadProduct | null>;
+  loadDealOverloadRuleProduct(
+    dealId: number,
+    loadId: number,
+    productId: number,
+    inventoryKind: string | null,
+  ): Promise<MdealOverloadProducts | null>;
+  loadOrderRestriction(roomId: number, personId: number): Promise<OrderRestriction[]>;
+  loadPeriodRestrictionAmountLimit(roomId: number, personId: number): Promise<Decimal | null>;
+  loadClientOneMonthDealAmount(personId: number): Promise<Decimal>;
 
   // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
   loadDealOrderProduct(
@@ -274,6 +320,94 @@ export class DealListDaoImpl implements DealListDao {
   }
 
   // Promotion, overload and restriction rules.
+
+  loadPersonActions(dealId: number | null, personId: number, roomId: number): Promise<McgActions[]> {
+    // A new deal is stored nowhere, so no stored deal id matches it.
+    return McgUtil.loadPersonActions(this.database, dealId ?? -1, personId, roomId);
+  }
+
+  loadActionConditions(actionId: number): Promise<McgActionConditions[]> {
+    return McgUtil.loadActionConditions(this.database, actionId);
+  }
+
+  loadActionConditionRules(conditionId: number): Promise<McgActionRules[]> {
+    return McgUtil.loadActionConditionRules(this.database, conditionId);
+  }
+
+  loadActionConditionRuleProductIds(ruleId: number): Promise<number[]> {
+    return McgUtil.loadActionConditionRuleProductIds(this.database, ruleId);
+  }
+
+  loadPersonHasCompleteRule(personId: number, ruleId: number): Promise<boolean> {
+    return McgUtil.loadPersonHasCompleteRule(this.database, personId, ruleId);
+  }
+
+  loadActionConditionBonuses(conditionId: number): Promise<McgActionBonuses[]> {
+    return McgUtil.loadActionConditionBonuses(this.database, conditionId);
+  }
+
+  loadActionConditionBonusProducts(roomId: number, bonusId: number): Promise<ActionBonusProduct[]> {
+    return DealRuleQueries.loadActionConditionBonusProducts(this.database, roomId, bonusId);
+  }
+
+  loadPersonDealHistory(
+    dealId: number | null,
+    personId: number,
+    actionId: number,
+  ): Promise<DealProductsForAction[]> {
+    return DealRuleQueries.loadPersonDealHistory(this.database, dealId, personId, actionId);
+  }
+
+  hasSalePriceTypeInRoom(roomId: number, pcode: string): Promise<boolean> {
+    return MkfUtil.hasSalePriceTypeInRoom(this.database, roomId, pcode);
+  }
+
+  loadOverloads(personId: number): Promise<McgOverloads[]> {
+    return DealRuleQueries.loadOverloads(this.database, personId);
+  }
+
+  loadOverloadRules(overloadId: number): Promise<McgOverloadRules[]> {
+    return DealRuleQueries.loadOverloadRules(this.database, overloadId);
+  }
+
+  loadRuleLoads(ruleId: number): Promise<OverloadRuleLoadProduct[]> {
+    return DealRuleQueries.loadRuleLoads(this.database, ruleId);
+  }
+
+  loadOverloadProductPrices(ruleId: number, loadId: number): Promise<OverloadProductPrices[]> {
+    return DealRuleQueries.loadOverloadProductPrices(this.database, ruleId, loadId);
+  }
+
+  loadOverloadProduct(productId: number): Promise<OverloadProduct | null> {
+    return DealRuleQueries.loadOverloadProduct(this.database, productId);
+  }
+
+  loadDealOverloadRuleProduct(
+    dealId: number,
+    loadId: number,
+    productId: number,
+    inventoryKind: string | null,
+  ): Promise<MdealOverloadProducts | null> {
+    return DealRuleQueries.loadDealOverloadRuleProduct(
+      this.database,
+      dealId,
+      loadId,
+      productId,
+      inventoryKind,
+    );
+  }
+
+  loadOrderRestriction(roomId: number, personId: number): Promise<OrderRestriction[]> {
+    return DealRuleQueries.loadOrderRestriction(this.database, roomId, personId);
+  }
+
+  loadPeriodRestrictionAmountLimit(roomId: number, personId: number): Promise<Decimal | null> {
+    return DealRuleQueries.loadPeriodRestrictionAmountLimit(this.database, roomId, personId);
+  }
+
+  loadClientOneMonthDealAmount(personId: number): Promise<Decimal> {
+    return DealRuleQueries.loadClientOneMonthDealAmount(this.database, personId);
+  }
 
   // Order lines and promo goods: prices, warehouses, balances, limits and the client's history.
 

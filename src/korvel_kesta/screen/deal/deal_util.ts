@@ -1,4 +1,6 @@
 import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
+import { ActionUtil } from "./action_util";
+import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
@@ -70,6 +72,7 @@ export class DealUtil {
     sourceId: number | null,
   ): Promise<DealHeader | null> {
     if (!head.hasValue()) return null;
+    await this.reapplyActions(head);
     const record = head.toSaveDealHeader();
     const header = head.header.stored
       ? await this._updateDealHeader(tx, record)
@@ -105,6 +108,20 @@ export class DealUtil {
     for (const line of returns) await MDealApi.saveDealReturnProduct(tx, dealId, line);
     await this._saveDealProductBockedBalance(tx, dealId, orders);
     return header;
+  }
+
+  /**
+   * The promotions are judged on the deal as it is saved. Done before the header is made, so its
+   * total holds the discounts; a forced pick lands after its pass, so the form is applied once
+   * more to book that pick's goods before the bookings are stored.
+   */
+  private async reapplyActions(head: VDealHead): Promise<void> {
+    const order = head.getModule<DealOrderModuleLike>(DealModuleId.ORDER);
+    const action = head.getModule<VDealActionModule>(DealModuleId.ACTION);
+    if (order === null || action === null) return;
+    ActionUtil.filterCanUseActions(action.actionForm, order, head.getTotalAmount());
+    await ActionUtil.takeForcedActions(action.actionForm, order);
+    action.actionForm.applyActionData(order);
   }
 
   async createDealHeader(

@@ -1,11 +1,14 @@
 import Decimal from "decimal.js";
 import { VModule } from "../../../korvel_core/variable/v_module";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
+import { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
 import { ValueForm } from "../../../tarnlib/variable/value_form";
+import { ValueInt } from "../../../tarnlib/variable/value_int";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import type { IconData } from "../../../tarnlib/widget/icons";
 import type {
   DealAttachmentModuleLike,
+  DealOrderLineLike,
   DealOrderModuleLike,
   DealPaymentModuleLike,
   DealServiceModuleLike,
@@ -32,11 +35,47 @@ abstract class PlainModule extends VModule {
   abstract override getModuleId(): number;
 }
 
+/** An order line of a product, in pieces, as promotions and overloads read it. */
+export class OrderLine implements DealOrderLineLike {
+  readonly margin = new ValueDecimal(20, 6);
+  readonly bonusId = new ValueInt(20);
+  weightNetto = new Decimal(0);
+  weightBrutto = new Decimal(0);
+  marginSelectedOption: SpinnerOption | null = null;
+  warehouseId = 1;
+  priceTypeId = 21;
+  inventoryKind: string | null = "G";
+
+  constructor(
+    readonly productId: number,
+    public quantity: Decimal,
+    readonly listPrice = new Decimal(1),
+    extra: Partial<
+      Pick<OrderLine, "weightNetto" | "weightBrutto" | "warehouseId" | "priceTypeId" | "inventoryKind">
+    > = {},
+  ) {
+    Object.assign(this, extra);
+  }
+  getQuantity(): Decimal {
+    return this.quantity;
+  }
+  getTotalOrderPriceWithQuantity(quantity: Decimal): Decimal {
+    return quantity.times(this.listPrice);
+  }
+  getTotalBrutto(): Decimal {
+    return this.weightBrutto.times(this.quantity);
+  }
+  getTotalNetto(): Decimal {
+    return this.weightNetto.times(this.quantity);
+  }
+}
+
 /** A priced form holding lines of one price type. */
 export class PricedLines extends ValueForm {
   constructor(
     readonly pricedBy: PricedBy,
     readonly lines: DealProductSaveModel[],
+    readonly items: OrderLine[] = [],
   ) {
     super();
   }
@@ -50,7 +89,10 @@ export class PricedLines extends ValueForm {
     return [];
   }
   hasValue(): boolean {
-    return this.lines.length > 0;
+    return this.lines.length > 0 || this.items.some((l) => l.quantity.greaterThan(0));
+  }
+  orderLines(): OrderLine[] {
+    return this.items;
   }
 }
 

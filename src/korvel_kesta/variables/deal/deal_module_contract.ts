@@ -1,6 +1,8 @@
 import type Decimal from "decimal.js";
 import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
+import type { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
+import type { ValueInt } from "../../../tarnlib/variable/value_int";
 import type { MdealOverloadProducts } from "../../kernel/kesta/mdeal/tables/mdeal_overload_products";
 import type {
   DealActionSaveModel,
@@ -29,8 +31,41 @@ export interface PricedForm {
   setEnable(flag: boolean): void;
 }
 
+/**
+ * An order line as the promotions and overloads read and change it: its product, its quantity in
+ * pieces, its prices and weights, and the discount a promotion writes into it.
+ */
+export interface DealOrderLineLike {
+  readonly productId: number;
+  readonly inventoryKind: string | null;
+  readonly warehouseId: number;
+  readonly priceTypeId: number;
+  /** Net and gross weight of one piece. */
+  readonly weightNetto: Decimal;
+  readonly weightBrutto: Decimal;
+  /** The price offered for the line (not an edited price). */
+  readonly listPrice: Decimal;
+  /** The line's margin percent; a promotion's discount is written here negated. */
+  readonly margin: ValueDecimal;
+  /** The promotion bonus that gave the line its discount. */
+  readonly bonusId: ValueInt;
+  /** The margin the user chose; its tag is the percent. */
+  readonly marginSelectedOption: SpinnerOption | null;
+  /** Boxes × units per box + pieces. */
+  getQuantity(): Decimal;
+  getTotalOrderPriceWithQuantity(quantity: Decimal): Decimal;
+  getTotalBrutto(): Decimal;
+  getTotalNetto(): Decimal;
+}
+
+/** An order form as the head, the promotions and the overloads see it. */
+export type DealOrderFormLike = PricedForm & {
+  priceTypeAndWarehouse: PricedBy;
+  orderLines(): readonly DealOrderLineLike[];
+};
+
 export interface DealOrderModuleLike extends DealModule {
-  orderForms(): readonly (PricedForm & { priceTypeAndWarehouse: PricedBy })[];
+  orderForms(): readonly DealOrderFormLike[];
   getTotalAmount(): Decimal;
   toSaveModel(): DealProductSaveModel[];
 }

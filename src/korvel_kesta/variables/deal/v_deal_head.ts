@@ -4,6 +4,7 @@ import { DateUtil } from "../../../tarnlib/date/date_util";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { VariableUtil } from "../../../tarnlib/variable/variable";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
+import { ActionUtil } from "../../screen/deal/action_util";
 import type { Contract } from "../../kernel/kesta/mkf/mkf_records";
 import type { PersonBalance } from "../../kernel/kesta/mkr/mkr_records";
 import type {
@@ -18,6 +19,7 @@ import type {
   PricedBy,
 } from "./deal_module_contract";
 import { DealModuleId } from "./deal_module_ids";
+import type { VDealActionModule } from "./action/v_deal_action_module";
 
 const ZERO = new Decimal(0);
 
@@ -136,6 +138,7 @@ export class VDealHead extends ChangeNotifier {
   checkModuleForms(): void {
     const order = this.getModule<DealOrderModuleLike>(DealModuleId.ORDER);
     const service = this.getModule<DealServiceModuleLike>(DealModuleId.SERVICE);
+    const action = this.getModule<VDealActionModule>(DealModuleId.ACTION);
     const overload = this.getModule<DealOverloadModuleLike>(DealModuleId.OVERLOAD);
     const returns = this.getModule<DealReturnModuleLike>(DealModuleId.RETURN);
     const attachment = this.getModule<DealAttachmentModuleLike>(DealModuleId.ATTACHMENT);
@@ -149,6 +152,11 @@ export class VDealHead extends ChangeNotifier {
     const anyReturn = returnForms.some((f) => f.hasValue());
     for (const form of returnForms) form.setEnable(anyReturn ? form.linesHaveValue() : true);
     attachment?.setContractCurrencyId(currency);
+    if (order !== null && action !== null) {
+      ActionUtil.filterCanUseActions(action.actionForm, order, this.getTotalAmount());
+      // The forced picks wait for their checks; the next module check applies them.
+      void ActionUtil.takeForcedActions(action.actionForm, order);
+    }
     if (order !== null && overload !== null) overload.applyOverloadData(order);
   }
 

@@ -1,0 +1,386 @@
+import Decimal from "decimal.js";
+import { describe, expect, it } from "vitest";
+import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
+import { LinesModule, OrderLine, PricedLines } from "../../variables/deal/deal_contract_test_modules";
+import {
+  actionForm,
+  actionItem,
+  condition,
+  history,
+  ledgerWith,
+  type RuleSpec,
+} from "../../variables/deal/action/action_test_support";
+import { ActionUtil, UNSUPPORTED_BONUS_KIND, UNSUPPORTED_RULE_KIND, type CalcValueInfo } from "./action_util";
+
+const d = (n: number | string) => new Decimal(n);
+
+/** Sums of quantities per product. */
+function quantities(
+  entries: Readonly<Record<number, number | string | undefined>>,
+): Map<number, CalcValueInfo> {
+  return new Map(
+    Object.entries(entries)
+      .filter(([, q]) => q !== undefined)
+      .map(([id, q]) => [Number(id), { amount: d(0), quant: d(q!), weight: d(0) }]),
+  );
+}
+
+function orderModule(...lines: OrderLine[]): LinesModule {
+  const form = new PricedLines({ currencyId: 1, paymentTypeIds: [] }, [], lines);
+  form.setEnable(true);
+  return new LinesModule([form]);
+}
+
+/** The quantity a gift of `perStep` pieces a step (capped by `max`) gets from these rules. */
+function giftFor(rules: RuleSpec[], sums: Map<number, CalcValueInfo>, perStep = 1, max = 0): string | null {
+  const c = condition(
+    { id: 1, rules, bonuses: [{ id: 7, kind: "Q", products: [[50, perStep, max]] }] },
+    ledgerWith(),
+  );
+  const bonuses = ActionUtil.loadCanUseActionConditionBonuses(sums, "Q", c);
+  return bonuses.length === 0 ? null : bonuses[0]!.bonusProducts.getItems()[0]!.quantity.getText();
+}
+
+describe("the promotion engine's rules", () => {
+  it.each([
+    {
+      name: "steps 10 and 4 over 25 count 2 (25/10, then min(2, 6))",
+      rules: [
+        { id: 1, kind: "C", main: 10 },
+        { id: 2, kind: "C", main: 4 },
+      ],
+      sums: { 10: 25 },
+      perStep: 3,
+      gift: "6",
+    },
+    {
+      name: "the same with a maximum of 5",
+      rules: [
+        { id: 1, kind: "C", main: 10 },
+        { id: 2, kind: "C", main: 4 },
+      ],
+      sums: { 10: 25 },
+      perStep: 3,
+      max: 5,
+      gift: "5",
+    },
+    {
+      name: "a step of 0.1 over 0.3 counts 3 in exact decimals",
+      rules: [{ id: 1, kind: "C", main: 0.1 }],
+      sums: { 10: "0.3" },
+      gift: "3",
+    },
+    {
+      name: "a first step of 2.5 over 10 counts 4",
+      rules: [{ id: 1, kind: "C", main: 2.5 }],
+      sums: { 10: 10 },
+      gift: "4",
+    },
+    {
+      name: "a later step of 2.5 divides by its whole part 2",
+      rules: [
+        { id: 1, kind: "C", main: 1 },
+        { id: 2, kind: "C", main: 2.5 },
+      ],
+      sums: { 10: 10 },
+      gift: "5",
+    },
+    {
+      name: "a later step without a whole part is not met",
+      rules: [
+        { id: 1, kind: "C", main: 1 },
+        { id: 2, kind: "C", main: 0.5 },
+      ],
+      sums: { 10: 10 },
+      gift: null,
+    },
+    { name: "a zero step is not met", rules: [{ id: 1, kind: "C", main: 0 }], sums: { 10: 10 }, gift: null },
+    {
+      name: "a step the value does not reach is not met",
+      rules: [{ id: 1, kind: "C", main: 30 }],
+      sums: { 10: 25 },
+      gift: null,
+    },
+    {
+      name: "a completed periodic rule after steps of 3 leaves 1",
+      rules: [
+        { id: 1, kind: "C", main: 1 },
+        { id: 2, kind: "P", completed: true },
+      ],
+      sums: { 10: 3 },
+      gift: "1",
+    },
+    {
+      name: "a periodic rule not completed is not met",
+      rules: [{ id: 1, kind: "P", completed: false }],
+      sums: { 10: 3 },
+      gift: null,
+    },
+    {
+      name: "a sum rule without bounds is met by any value",
+      rules: [{ id: 1, kind: "S" }],
+      sums: { 10: "0.5" },
+      gift: "1",
+    },
+    {
+      name: "a sum rule without bounds fails on 0",
+      rules: [{ id: 1, kind: "S" }],
+      sums: { 10: 0 },
+      gift: null,
+    },
+    {
+      name: "a sum rule's bounds are inclusive",
+      rules: [{ id: 1, kind: "S", main: 5, extra: 10 }],
+      sums: { 10: 10 },
+      gift: "1",
+    },
+    {
+      name: "a sum above its upper bound fails",
+      rules: [{ id: 1, kind: "S", main: 5, extra: 10 }],
+      sums: { 10: "10.01" },
+      gift: null,
+    },
+    {
+      name: "two required products of a rule while the deal holds one",
+      rules: [{ id: 1, kind: "S", required: 2, products: [10, 11] }],
+      sums: { 10: 100, 12: 1 },
+      gift: null,
+    },
+    {
+      name: "a rule of products the deal does not hold has a value of 0",
+      rules: [{ id: 1, kind: "C", main: 1, products: [11] }],
+      sums: { 10: 5 },
+      gift: null,
+    },
+    {
+      name: "a rule counts only its own products",
+      rules: [{ id: 1, kind: "C", main: 2, products: [11] }],
+      sums: { 10: 50, 11: 4 },
+      gift: "2",
+    },
+    { name: "a condition without rules gives gifts of 0", rules: [], sums: { 10: 5 }, gift: "0" },
+  ])("$name", ({ rules, sums, perStep, max, gift }) => {
+    expect(giftFor(rules as RuleSpec[], quantities(sums), perStep, max)).toBe(gift);
+  });
+
+  it("takes step rules first, keeps a discount's own value, and refuses unknown kinds", () => {
+    const ledger = ledgerWith();
+    const c = condition(
+      {
+        id: 1,
+        rules: [
+          { id: 1, kind: "S" },
+          { id: 2, kind: "C", main: 1 },
+        ],
+        bonuses: [{ id: 7, kind: "D", products: [[10, 5]] }],
+      },
+      ledger,
+    );
+    expect(ActionUtil.loadCanUseActionConditionBonuses(quantities({ 10: 3 }), "Q", c)).toHaveLength(1);
+    expect(c.rules.map((r) => r.ruleId)).toEqual([2, 1]);
+    expect(c.bonuses.getItems()[0]!.bonusProducts.getItems()[0]!.quantity.getText()).toBe("5");
+    const odd = condition(
+      { id: 2, rules: [{ id: 3, kind: "X" }], bonuses: [{ id: 8, kind: "Q", products: [] }] },
+      ledger,
+    );
+    expect(() => ActionUtil.loadCanUseActionConditionBonuses(quantities({ 10: 1 }), "Q", odd)).toThrow(
+      UNSUPPORTED_RULE_KIND,
+    );
+    const oddBonus = condition({ id: 3, bonuses: [{ id: 9, kind: "Z", products: [[10, 1]] }] }, ledger);
+    expect(() => ActionUtil.loadCanUseActionConditionBonuses(quantities({ 10: 1 }), "Q", oddBonus)).toThrow(
+      UNSUPPORTED_BONUS_KIND,
+    );
+  });
+
+  it("counts by amount, weight or each rule's own kind", () => {
+    const sums = new Map([[10, { amount: d(100), quant: d(2), weight: d("7.5") }]]);
+    const valueBy = (calcKind: string, ruleKind: string | null) =>
+      ActionUtil.calculateRuleProductsInfo(
+        sums,
+        calcKind,
+        condition({ id: 1, rules: [{ id: 1, kind: "S", calcKind: ruleKind }], bonuses: [] }, ledgerWith())
+          .rules[0]!,
+      )
+        .get(10)!
+        .toString();
+    expect([
+      valueBy("A", null),
+      valueBy("W", null),
+      valueBy("M", "Q"),
+      valueBy("M", null),
+      valueBy("X", "A"),
+    ]).toEqual(["100", "7.5", "2", "0", "0"]);
+  });
+});
+
+describe("the promotion engine over an order", () => {
+  it("sums the order lines in pieces at the list price with net or gross weights", () => {
+    const module = orderModule(
+      new OrderLine(10, d(3), d("0.1"), { weightNetto: d("0.2"), weightBrutto: d("0.3") }),
+      new OrderLine(10, d(1), d("0.1"), {
+        weightNetto: d("0.2"),
+        weightBrutto: d("0.3"),
+        inventoryKind: "M",
+      }),
+    );
+    const lines = ActionUtil.loadDealProductsWithActionPriceType(module);
+    const net = ActionUtil._productValueInfo(true, lines).get(10)!;
+    const gross = ActionUtil._productValueInfo(false, lines).get(10)!;
+    expect([
+      net.amount.toString(),
+      net.quant.toString(),
+      net.weight.toString(),
+      gross.weight.toString(),
+    ]).toEqual(["0.4", "4", "0.8", "1.2"]);
+  });
+
+  it("adds a product's period history once, however many lines the product has", () => {
+    const item = actionItem(
+      { withPeriodCalc: "Y", conditions: [], history: [history(10, 5), history(10, 2, "M"), history(11, 9)] },
+      ledgerWith(),
+    );
+    const module = orderModule(new OrderLine(10, d(1)), new OrderLine(10, d(1)));
+    const sums = ActionUtil._productValueInfo(false, ActionUtil.loadDealProducts(module, item));
+    expect(sums.get(10)!.quant.toString()).toBe("7");
+    expect(sums.has(11)).toBe(false);
+  });
+
+  it.each([
+    { kind: "F", total: 100, usable: true },
+    { kind: "F", total: "100.01", usable: false },
+    { kind: "A", total: 100, usable: false },
+    { kind: "A", total: "100.01", usable: true },
+    { kind: "X", total: 1000, usable: false },
+  ])("a total limit of 100 of kind $kind at a total of $total: usable $usable", ({ kind, total, usable }) => {
+    const form = actionForm(
+      [
+        {
+          limitKind: kind,
+          totalLimit: 100,
+          conditions: [{ id: 1, bonuses: [{ id: 7, kind: "D", products: [[10, 5]] }] }],
+        },
+      ],
+      ledgerWith(),
+    );
+    ActionUtil.filterCanUseActions(form, orderModule(new OrderLine(10, d(1))), d(total));
+    expect(form.items.getItems()[0]!.isCanUse()).toBe(usable);
+  });
+
+  it("keeps a picked condition's bonus, and the pick of a condition that stops being met", () => {
+    const form = actionForm(
+      [
+        {
+          conditions: [
+            {
+              id: 1,
+              rules: [{ id: 1, kind: "S", main: 5 }],
+              bonuses: [{ id: 7, kind: "D", products: [[10, 5]], selected: true }],
+              selected: true,
+              selectedBonusId: 7,
+            },
+            { id: 2, bonuses: [{ id: 8, kind: "D", products: [[10, 3]] }], selected: true },
+          ],
+        },
+      ],
+      ledgerWith(),
+    );
+    const [first, second] = form.items.getItems()[0]!.conditions.getItems();
+    ActionUtil.filterCanUseActions(form, orderModule(new OrderLine(10, d(6))), d(6));
+    expect([first!.canUse.value, first!.selected.value, first!.selectedBonusId.getValue()]).toEqual([
+      true,
+      true,
+      7,
+    ]);
+    // Picked without a bonus: not kept.
+    expect([second!.canUse.value, second!.selected.value, second!.selectedBonusId.getText()]).toEqual([
+      true,
+      false,
+      "",
+    ]);
+    ActionUtil.filterCanUseActions(form, orderModule(new OrderLine(10, d(4))), d(4));
+    expect([first!.canUse.value, first!.selected.value, first!.selectedBonusId.getValue()]).toEqual([
+      false,
+      true,
+      7,
+    ]);
+  });
+
+  it("picks the first usable condition of a forced promotion once its check answers", async () => {
+    const ledger = ledgerWith({ 50: 10 });
+    const form = actionForm(
+      [
+        {
+          forced: "Y",
+          conditions: [
+            {
+              id: 1,
+              rules: [{ id: 1, kind: "S", main: 100 }],
+              bonuses: [{ id: 7, kind: "Q", products: [[50, 1]] }],
+            },
+            {
+              id: 2,
+              rules: [{ id: 3, kind: "S" }],
+              bonuses: [
+                { id: 8, kind: "Q", products: [[50, 2]] },
+                { id: 9, kind: "Q", products: [[50, 3]] },
+              ],
+            },
+          ],
+        },
+        {
+          forced: "Y",
+          conditions: [
+            {
+              id: 3,
+              rules: [{ id: 2, kind: "S", main: 100 }],
+              bonuses: [{ id: 10, kind: "Q", products: [[50, 1]] }],
+            },
+          ],
+        },
+      ],
+      ledger,
+    );
+    const module = orderModule(new OrderLine(10, d(1)));
+    ActionUtil.filterCanUseActions(form, module, d(1));
+    await ActionUtil.takeForcedActions(form, module);
+    const [forced, never] = form.items.getItems();
+    const picked = forced!.conditions.getItems()[1]!;
+    expect([
+      picked.selected.value,
+      picked.selectedBonusId.getValue(),
+      picked.bonuses.getItems().map((b) => b.selected.value),
+    ]).toEqual([true, 8, [true, false]]);
+    expect(never!.isCanUse()).toBe(false);
+    expect(never!.conditions.getItems()[0]!.selected.value).toBe(false);
+    // The pick lands after this pass's application: the next one books it.
+    expect(ledger.chargedDeal(1)).toEqual([]);
+    ActionUtil.filterCanUseActions(form, module, d(1));
+    await ActionUtil.takeForcedActions(form, module);
+    expect(ledger.chargedDeal(1).map((c) => [c.code, c.quantity])).toEqual([["action_bonus_8", 2]]);
+  });
+
+  it("gives and takes back discounts on the order lines", () => {
+    const form = actionForm(
+      [{ conditions: [{ id: 1, bonuses: [{ id: 7, kind: "D", products: [[10, 5]] }] }] }],
+      ledgerWith(),
+    );
+    const line = new OrderLine(10, d(2));
+    line.marginSelectedOption = new SpinnerOption("3", "Margin", { tag: new Decimal("2.5") });
+    const untouched = new OrderLine(11, d(2));
+    untouched.margin.setText("7");
+    const module = orderModule(line, untouched);
+    const c = form.items.getItems()[0]!.conditions.getItems()[0]!;
+    c.selected.setValue(true);
+    c.setSelectedBonus(c.bonuses.getItems()[0]!);
+    ActionUtil.filterCanUseActions(form, module, d(2));
+    form.applyActionData(module);
+    expect([line.margin.getText(), line.bonusId.getValue()]).toEqual(["-5", 7]);
+    c.applySelected(false);
+    form.applyActionData(module);
+    expect([line.margin.getText(), line.bonusId.getText(), untouched.margin.getText()]).toEqual([
+      "2.5",
+      "",
+      "7",
+    ]);
+  });
+});

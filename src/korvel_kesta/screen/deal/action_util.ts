@@ -1,0 +1,288 @@
+import Decimal from "decimal.js";
+import { numToDecimal } from "../../../korvel_core/common/decimal_util";
+import type { McgActionRules } from "../../kernel/kesta/mcg/tables/mcg_action_rules";
+import type { DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
+import type { VDealActionBonus } from "../../variables/deal/action/v_deal_action_bonus";
+import {
+  BONUS_KIND_DISCOUNT,
+  BONUS_KIND_QUANTITY,
+} from "../../variables/deal/action/v_deal_action_bonus_product";
+import type { VDealActionCondition } from "../../variables/deal/action/v_deal_action_condition";
+import type { VDealActionForm } from "../../variables/deal/action/v_deal_action_form";
+import type { VDealActionItem } from "../../variables/deal/action/v_deal_action_item";
+import { DealProductsForAction } from "./deal_products_for_action";
+
+export const UNSUPPORTED_RULE_KIND = "Un supported action rule kind";
+export const UNSUPPORTED_BONUS_KIND = "Not supported action bonus kind ";
+
+const ZERO = new Decimal(0);
+
+/** The sums of one product over the counted lines. */
+export interface CalcValueInfo {
+  amount: Decimal;
+  quant: Decimal;
+  weight: Decimal;
+}
+
+function decimalOf(value: number | null): Decimal | null {
+  return value === null ? null : numToDecimal(value);
+}
+
+function valueOf(info: CalcValueInfo, calcKind: string | null): Decimal {
+  switch (calcKind) {
+    case "A":
+      return info.amount;
+    case "Q":
+      return info.quant;
+    case "W":
+      return info.weight;
+    default:
+      return ZERO;
+  }
+}
+
+function sum(values: Iterable<Decimal>): Decimal {
+  let total = ZERO;
+  for (const value of values) total = total.plus(value);
+  return total;
+}
+
+/** How often a condition's rules are met, or null when they are not. Sums and steps are exact. */
+function timesMet(
+  sums: ReadonlyMap<number, CalcValueInfo>,
+  calcKind: string | null,
+  condition: VDealActionCondition,
+) {
+  let times = ZERO;
+  let met = true;
+  for (const rule of condition.rules) {
+    const values = ActionUtil.calculateRuleProductsInfo(sums, calcKind, rule);
+    const all = sum(values.values());
+    const ruleProducts = condition.ruleProductIds.get(rule.ruleId!) ?? [];
+    const required = rule.requiredCount ?? 0;
+    if (required > 1) {
+      if (sums.size < required) return null;
+      if (ruleProducts.length > 0 && ruleProducts.filter((id) => sums.has(id)).length < required) return null;
+    }
+    const v =
+      ruleProducts.length === 0
+        ? all
+        : sum(ruleProducts.filter((id) => values.has(id)).map((id) => values.get(id)!));
+    const main = decimalOf(rule.mainValue);
+    const extra = decimalOf(rule.extraValue);
+    switch (rule.ruleKind) {
+      case "S":
+        if ((main !== null && main.greaterThan(v)) || (extra !== null && extra.lessThan(v)) || v.isZero()) {
+          met = false;
+          times = ZERO;
+        } else if (met) {
+          times = Decimal.max(times, 1);
+        }
+        break;
+      case "C": {
+        if (main === null || main.isZero()) return null;
+        if (times.isZero()) {
+          times = v.abs().dividedBy(main).trunc();
+        } else {
+          // A later step counts by the whole part of its step; a step without one cannot be met.
+          const whole = main.abs().trunc();
+          if (whole.isZero()) return null;
+          times = Decimal.min(times, v.dividedBy(whole).trunc());
+        }
+        break;
+      }
+      case "P":
+        if (condition.enablePeriodicRules.get(rule.ruleId!) === true) {
+          times = new Decimal(1);
+        } else {
+          met = false;
+          times = ZERO;
+        }
+        break;
+      default:
+        throw new Error(UNSUPPORTED_RULE_KIND);
+    }
+    if (times.lessThan(1)) met = false;
+  }
+  if (times.isNegative()) times = ZERO;
+  return met ? times : null;
+}
+
+/** The promotion engine: which promotions and conditions the order meets, and what their bonuses are worth. */
+export const ActionUtil = {
+  /** Marks the usable promotions, their met conditions and selections, and writes the bonus values. */
+  filterCanUseActions(
+    actionForm: VDealActionForm,
+    orderModule: DealOrderModuleLike,
+    totalAmount: Decimal,
+  ): void {
+    for (const item of actionForm.items.getItems()) {
+      const action = item.action;
+      if (action.totalLimitAmount !== null) {
+        const limit = numToDecimal(action.totalLimitAmount);
+        const goesOn =
+          action.limitKind === "F"
+            ? totalAmount.lessThanOrEqualTo(limit)
+            : action.limitKind === "A" && limit.lessThan(totalAmount);
+        if (!goesOn) {
+          item.canUse.setValue(false);
+          continue;
+        }
+      }
+      const sums = ActionUtil._productValueInfo(
+        action.weightKind === "N",
+        ActionUtil.loadDealProducts(orderModule, item),
+      );
+      const conditions = ActionUtil._loadCanUseActionConditions(item, sums, action.calcKind);
+      item.canUse.setValue(conditions.length > 0);
+    }
+  },
+
+  /**
+   * Picks the first usable condition of every usable forced promotion that has no complete pick,
+   * then applies the form to the order lines. The picks wait for the conditions' checks, so they
+   * land after this pass's application; the promise settles once they are made.
+   */
+  takeForcedActions(actionForm: VDealActionForm, orderModule: DealOrderModuleLike): Promise<void> {
+    const picks: Promise<void>[] = [];
+    for (const item of actionForm.items.getItems()) {
+      if (!item.isCanUse() || item.action.forced !== "Y") continue;
+      const usable = item.getCanUseConditions();
+      const complete = usable.some(
+        (c) =>
+          c.selected.value &&
+          c.selectedBonusId.nonEmpty() &&
+          c.bonuses.getItems().some((b) => b.selected.value),
+      );
+      const first = usable[0];
+      if (complete || first === undefined) continue;
+      picks.push(
+        first.onSelect(first.conditionId, true).then((refused) => {
+          if (refused !== true) first.applySelected(true);
+        }),
+      );
+    }
+    actionForm.applyActionData(orderModule);
+    return Promise.all(picks).then(() => undefined);
+  },
+
+  /** The deal's order lines, every form and every line, with quantities in pieces at the list price. */
+  loadDealProductsWithActionPriceType(orderModule: DealOrderModuleLike): DealProductsForAction[] {
+    return orderModule.orderForms().flatMap((form) =>
+      form.orderLines().map((line) => {
+        const quantity = line.getQuantity();
+        return new DealProductsForAction(
+          line.inventoryKind,
+          line.productId,
+          line.weightNetto,
+          line.weightBrutto,
+          quantity.times(line.listPrice),
+          quantity,
+        );
+      }),
+    );
+  },
+
+  /**
+   * The lines that count for one promotion: the order lines, then, for a promotion counted over a
+   * period, the client's history of the products the deal holds, once per product and inventory kind.
+   */
+  loadDealProducts(orderModule: DealOrderModuleLike, item: VDealActionItem): DealProductsForAction[] {
+    const lines = ActionUtil.loadDealProductsWithActionPriceType(orderModule);
+    if (item.action.withPeriodCalc !== "Y" || item.dealHistory.length === 0) return lines;
+    const seen = new Set<string>();
+    const history: DealProductsForAction[] = [];
+    for (const line of lines) {
+      const key = `${line.productId}\u0000${line.inventoryKind}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      history.push(
+        ...item.dealHistory.filter(
+          (h) => h.productId === line.productId && h.inventoryKind === line.inventoryKind,
+        ),
+      );
+    }
+    return [...lines, ...history];
+  },
+
+  /** Product id → its sums; lines of one product with different inventory kinds fall together. */
+  _productValueInfo(netto: boolean, lines: readonly DealProductsForAction[]): Map<number, CalcValueInfo> {
+    const sums = new Map<number, CalcValueInfo>();
+    for (const line of lines) {
+      if (line.productId === null) continue;
+      const held = sums.get(line.productId) ?? { amount: ZERO, quant: ZERO, weight: ZERO };
+      sums.set(line.productId, {
+        amount: held.amount.plus(line.amount),
+        quant: held.quant.plus(line.quantity),
+        weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quantity)),
+      });
+    }
+    return sums;
+  },
+
+  /** Sets each condition's usable flag and selection; gives the usable conditions in order. */
+  _loadCanUseActionConditions(
+    item: VDealActionItem,
+    sums: ReadonlyMap<number, CalcValueInfo>,
+    calcKind: string | null,
+  ): VDealActionCondition[] {
+    const conditions = item.conditions.getItems();
+    const picked = new Set(conditions.filter((c) => c.selected.value));
+    const forcedFirst = item.action.forced === "Y" ? (conditions[0] ?? null) : null;
+    const usable: VDealActionCondition[] = [];
+    for (const condition of conditions) {
+      const bonuses = ActionUtil.loadCanUseActionConditionBonuses(sums, calcKind, condition);
+      condition.canUse.setValue(bonuses.length > 0);
+      if (bonuses.length === 0) continue;
+      const kept =
+        picked.has(condition) && condition.selectedBonusId.nonEmpty()
+          ? condition.selectedBonusId.getValue()
+          : null;
+      condition.selected.setValue(kept !== null || condition === forcedFirst);
+      condition.selectedBonusId.setValue(kept);
+      usable.push(condition);
+    }
+    return usable;
+  },
+
+  /** The bonuses of a met condition with their values written; empty when the condition is not met. */
+  loadCanUseActionConditionBonuses(
+    sums: ReadonlyMap<number, CalcValueInfo>,
+    calcKind: string | null,
+    condition: VDealActionCondition,
+  ): VDealActionBonus[] {
+    const steps = condition.rules.filter((r) => r.ruleKind === "C");
+    const others = condition.rules.filter((r) => r.ruleKind !== "C");
+    condition.rules.splice(0, condition.rules.length, ...steps, ...others);
+    const times = timesMet(sums, calcKind, condition);
+    if (times === null) return [];
+    const bonuses = condition.bonuses.getItems();
+    for (const bonus of bonuses) {
+      for (const product of bonus.bonusProducts.getItems()) {
+        const bonusValue = product.product.bonusValue;
+        const maxValue = product.product.maxValue;
+        if (bonus.bonus.bonusKind === BONUS_KIND_DISCOUNT) {
+          product.setValue(bonusValue);
+        } else if (bonus.bonus.bonusKind === BONUS_KIND_QUANTITY) {
+          const value = bonusValue.times(times);
+          product.setValue(maxValue.greaterThan(0) && value.greaterThan(maxValue) ? maxValue : value);
+        } else {
+          throw new Error(UNSUPPORTED_BONUS_KIND);
+        }
+      }
+    }
+    return bonuses;
+  },
+
+  /** The value of every summed product under the promotion's (or, for "M", the rule's) count. */
+  calculateRuleProductsInfo(
+    sums: ReadonlyMap<number, CalcValueInfo>,
+    calcKind: string | null,
+    rule: McgActionRules,
+  ): Map<number, Decimal> {
+    const kind = calcKind === "M" ? rule.calcKind : calcKind;
+    const values = new Map<number, Decimal>();
+    for (const [productId, info] of sums) values.set(productId, valueOf(info, kind));
+    return values;
+  },
+};
