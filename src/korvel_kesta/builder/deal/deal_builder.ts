@@ -20,6 +20,8 @@ import { VDealErrorModule } from "../../variables/deal/error/v_deal_error_module
 import { VDealServiceModule } from "../../variables/deal/service/v_deal_service_module";
 import { VDealAttachmentModule } from "../../variables/deal/attachment/v_deal_attachment_module";
 import { VDealReturnModule } from "../../variables/deal/return/v_deal_return_module";
+import { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
+import { VDealOverloadModule } from "../../variables/deal/overload/v_deal_overload_module";
 import { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
 import { VDealPromoModule } from "../../variables/deal/promo/v_deal_promo_module";
@@ -38,34 +40,22 @@ import type {
 import type { DealPaymentBuilder } from "./deal_payment_builder";
 import type { DealErrorBuilder, DealReturnReasonBuilder } from "./deal_small_builders";
 
-/** The order queries the deal builder needs, the client's restriction rules among them. */
-export interface DealBuilderDao extends DealListDao {
-  loadOrderRestriction(roomId: number, personId: number): Promise<OrderRestriction[]>;
-  loadPeriodRestrictionAmountLimit(roomId: number, personId: number): Promise<Decimal | null>;
-  loadClientOneMonthDealAmount(personId: number): Promise<Decimal | null>;
-}
-
 /** Assembles a client's order form, and new deal heads for it. */
 export interface DealBuilder extends Builder {
-  build(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDeal | null>;
-  createDeal(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDealHead>;
-}
-
-/** A registry key of a module class that this build does not hold yet; the class itself replaces it. */
-function awaitedModuleType(name: string): VariableType {
-  return { [name]: class {} }[name]!;
+  build(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDeal | null>;
+  createDeal(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDealHead>;
 }
 
 /** The registry keys of the deal modules' builders: the modules' classes. */
 export const DealModuleTypes = {
   error: VDealErrorModule as VariableType,
-  action: awaitedModuleType("VDealActionModule"),
+  action: VDealActionModule as VariableType,
   order: VDealOrderModule as VariableType,
   service: VDealServiceModule as VariableType,
   promo: VDealPromoModule as VariableType,
   payment: VDealPaymentModule as VariableType,
   attachment: VDealAttachmentModule as VariableType,
-  overload: awaitedModuleType("VDealOverloadModule"),
+  overload: VDealOverloadModule as VariableType,
   return: VDealReturnModule as VariableType,
   returnReason: VDealReturnReasonModule as VariableType,
 };
@@ -141,7 +131,7 @@ export class DealBuilderImpl implements DealBuilder {
     this.returnReasonBuilder = take(provider, types.returnReason);
   }
 
-  async build(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDeal | null> {
+  async build(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDeal | null> {
     const restrictions = await dao.loadOrderRestriction(arg.roomId, arg.personId);
     const periodLimit = await dao.loadPeriodRestrictionAmountLimit(arg.roomId, arg.personId);
     const oneMonthAmount = await dao.loadClientOneMonthDealAmount(arg.personId);
@@ -153,7 +143,7 @@ export class DealBuilderImpl implements DealBuilder {
     return new VDeal(new ValueArray(kept), ledger, restrictions, periodLimit, oneMonthAmount);
   }
 
-  async createDeal(arg: ArgDeal, dao: DealBuilderDao, ledger: VBalanceController): Promise<VDealHead> {
+  async createDeal(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDealHead> {
     const restrictions = await dao.loadOrderRestriction(arg.roomId, arg.personId);
     const header = await this._createMDealHeaders(arg, dao);
     return this._makeVDeal(header, arg, dao, ledger, restrictions);
@@ -170,7 +160,7 @@ export class DealBuilderImpl implements DealBuilder {
   /** The edited deal alone; else the deals of the argument's source, one after another; else none. */
   async _createOrLoad(
     arg: ArgDeal,
-    dao: DealBuilderDao,
+    dao: DealListDao,
     ledger: VBalanceController,
     restrictions: readonly OrderRestriction[],
   ): Promise<VDealHead[]> {
@@ -185,7 +175,7 @@ export class DealBuilderImpl implements DealBuilder {
 
   async _loadSourceDeals(
     arg: ArgDeal,
-    dao: DealBuilderDao,
+    dao: DealListDao,
     ledger: VBalanceController,
     restrictions: readonly OrderRestriction[],
   ): Promise<VDealHead[]> {

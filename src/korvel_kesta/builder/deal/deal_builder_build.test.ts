@@ -10,14 +10,8 @@ import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_supp
 import { seedCatalogue } from "../../screen/deal/deal_line_test_support";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { VDeal } from "../../variables/deal/v_deal";
-import type { DealBuilderImpl } from "./deal_builder";
-import {
-  RestrictedDealListDao,
-  argDeal,
-  configureMenus,
-  ledgerFor,
-  registerBuildersForTest,
-} from "./deal_builder_test_support";
+import { DealBuilderImpl } from "./deal_builder";
+import { RestrictedDealListDao, argDeal, configureMenus, ledgerFor } from "./deal_builder_test_support";
 import { registerDealBuilders } from "./deal_builders_registration";
 
 async function setUp(restrictions: OrderRestriction[] | null = null) {
@@ -38,14 +32,18 @@ describe("the deal builder", () => {
   useDatabaseTestEnv();
 
   it("refuses to start while a module type has no builder", () => {
+    BuilderProvider.register(VDeal, () => {
+      const builder = new DealBuilderImpl();
+      builder.initBuilders();
+      return builder;
+    });
+    expect(() => dealBuilder()).toThrow("Unsupported type=VDealErrorModule");
     registerDealBuilders();
-    expect(() => dealBuilder()).toThrow("Unsupported type=VDealActionModule");
-    registerBuildersForTest();
     expect(dealBuilder().orderBuilder).toBeDefined();
   });
 
   it("builds no heads without a deal to edit or a source, and makes new heads over the menus", async () => {
-    registerBuildersForTest();
+    registerDealBuilders();
     const { dao } = await setUp();
     const ledger = await ledgerFor(dao, []);
     const form = await dealBuilder().build(argDeal(), dao, ledger);
@@ -58,7 +56,7 @@ describe("the deal builder", () => {
   });
 
   it("reopens a stored deal with its lines, the server's error module first", async () => {
-    registerBuildersForTest();
+    registerDealBuilders();
     const { db, dao } = await setUp();
     await createOrder(db, 1, { sourceTable: "MVTM_VISIT_HEADERS", sourceId: 9 });
     await MDealApi.saveDealOrderProduct(
@@ -79,7 +77,7 @@ describe("the deal builder", () => {
   });
 
   it("builds a source's deals in order, and nothing when none of them has a usable form", async () => {
-    registerBuildersForTest();
+    registerDealBuilders();
     const { db, dao } = await setUp();
     await createOrder(db, 1, { sourceTable: "MVTM_VISIT_HEADERS", sourceId: 9 });
     await createOrder(db, 2, { sourceTable: "MVTM_VISIT_HEADERS", sourceId: 9 });
@@ -92,7 +90,7 @@ describe("the deal builder", () => {
   });
 
   it("drops the order lines for a deal ban and the promo goods for a gift ban", async () => {
-    registerBuildersForTest();
+    registerDealBuilders();
     const bans = [new OrderRestrictionBan(1, "DEAL", null, []), new OrderRestrictionBan(2, "GIFT", null, [])];
     const { dao } = await setUp([new OrderRestriction("Запрет", "N", null, null, null, null, bans)]);
     const head = await dealBuilder().createDeal(argDeal(), dao, await ledgerFor(dao, []));
@@ -105,7 +103,7 @@ describe("the deal builder", () => {
     [103, 103],
     [999, null],
   ])("makes for the menu %s the module %s", async (menuId, expected) => {
-    registerBuildersForTest();
+    registerDealBuilders();
     const { dao } = await setUp();
     const builder = dealBuilder();
     const head = await builder.createDeal(argDeal({ dealKind: "O" }), dao, await ledgerFor(dao, []));

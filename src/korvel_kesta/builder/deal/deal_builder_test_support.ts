@@ -1,5 +1,3 @@
-import type Decimal from "decimal.js";
-import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { RoundModel } from "../../../korvel_core/common/round_model";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
@@ -8,12 +6,10 @@ import { Z_MdServers } from "../../../korvel_account/kernel/accounts/tables/md_s
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
 import { FILIAL_ID, SERVER_ID } from "../../../korvel_core/kernel/session_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
-import { McgRestrictionQueries, type OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
+import type { OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { ArgDeal, type ArgDealOptions } from "../../screen/deal/arg_deal";
 import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { DealModuleTypes, type DealBuilderDao } from "./deal_builder";
-import { registerDealBuilders } from "./deal_builders_registration";
 
 /** The session of user 5 in filial 12 of project "kesta", for client 7 in room 3. */
 export function argDeal(options: ArgDealOptions = {}): ArgDeal {
@@ -39,38 +35,16 @@ export function argDeal(options: ArgDealOptions = {}): ArgDeal {
  * The order queries with the client's restriction rules, which the promotion code answers in
  * full; here the restrictions are the given ones, or the client's stored ones unjudged.
  */
-export class RestrictedDealListDao extends DealListDaoImpl implements DealBuilderDao {
+export class RestrictedDealListDao extends DealListDaoImpl {
   constructor(
-    private readonly db: KestaDatabase,
+    db: KestaDatabase,
     private readonly restrictions: OrderRestriction[] | null = null,
   ) {
     super(db);
   }
 
-  async loadOrderRestriction(roomId: number, personId: number): Promise<OrderRestriction[]> {
-    return this.restrictions ?? McgRestrictionQueries.loadClientOrderRestriction(this.db, roomId, personId);
-  }
-
-  loadPeriodRestrictionAmountLimit(): Promise<Decimal | null> {
-    return Promise.resolve(null);
-  }
-
-  loadClientOneMonthDealAmount(personId: number): Promise<Decimal | null> {
-    return McgRestrictionQueries.loadClientOneMonthDealAmount(this.db, personId);
-  }
-}
-
-/** The modules whose builders other parts of the program bring; a build that asks for one fails. */
-export const AWAITED = ["action", "service", "attachment", "overload", "return"] as const;
-
-/** The deal builders of this program, and for the awaited modules builders that refuse to build. */
-export function registerBuildersForTest(): void {
-  registerDealBuilders();
-  for (const name of AWAITED) {
-    const type = DealModuleTypes[name];
-    BuilderProvider.register(type, () => ({
-      build: () => Promise.reject(new Error(type.name + " is not built here")),
-    }));
+  override async loadOrderRestriction(roomId: number, personId: number): Promise<OrderRestriction[]> {
+    return this.restrictions ?? super.loadOrderRestriction(roomId, personId);
   }
 }
 

@@ -1,6 +1,8 @@
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { VDeal } from "../../variables/deal/v_deal";
 import { DealBuilderImpl, DealModuleTypes } from "./deal_builder";
+import { DealActionBuilderImpl } from "./deal_action_builder";
+import { DealOverloadBuilderImpl } from "./deal_overload_builder";
 import { DealAttachmentBuilderImpl } from "./deal_attachment_builder";
 import { DealOrderBuilderImpl } from "./deal_order_builder";
 import { DealReturnBuilderImpl } from "./deal_return_builder";
@@ -20,11 +22,13 @@ export function registerDealBuilders(): void {
     return builder;
   });
   BuilderProvider.register(DealModuleTypes.error, () => new DealErrorBuilderImpl());
+  BuilderProvider.register(DealModuleTypes.action, () => new DealActionBuilderImpl());
   BuilderProvider.register(DealModuleTypes.order, () => new DealOrderBuilderImpl());
   BuilderProvider.register(DealModuleTypes.service, () => new DealServiceBuilderImpl());
   BuilderProvider.register(DealModuleTypes.promo, () => new DealPromoBuilderImpl());
   BuilderProvider.register(DealModuleTypes.payment, () => new DealPaymentBuilderImpl());
   BuilderProvider.register(DealModuleTypes.attachment, () => new DealAttachmentBuilderImpl());
+  BuilderProvider.register(DealModuleTypes.overload, () => new DealOverloadBuilderImpl());
   BuilderProvider.register(DealModuleTypes.return, () => new DealReturnBuilderImpl());
   BuilderProvider.register(DealModuleTypes.returnReason, () => new DealReturnReasonBuilderImpl());
 }

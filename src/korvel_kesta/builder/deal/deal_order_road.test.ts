@@ -21,13 +21,8 @@ import { VDealPromoItem } from "../../variables/deal/promo/v_deal_promo_item";
 import { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
 import type { DealBuilderImpl } from "./deal_builder";
-import {
-  RestrictedDealListDao,
-  argDeal,
-  configureMenus,
-  ledgerFor,
-  registerBuildersForTest,
-} from "./deal_builder_test_support";
+import { registerDealBuilders } from "./deal_builders_registration";
+import { RestrictedDealListDao, argDeal, configureMenus, ledgerFor } from "./deal_builder_test_support";
 
 const d = (value: string | number) => new Decimal(value);
 
@@ -72,7 +67,7 @@ describe("an order taken from the catalogue to the server's answer", () => {
   afterEach(() => setClock(systemClock));
 
   it("is built, filled in boxes and pieces, saved, completed, sent, refused, reopened and accepted", async () => {
-    registerBuildersForTest();
+    registerDealBuilders();
     const db = await openKesta();
     await seedCatalogue(db);
     await configureMenus(db, [101, 106, 103]);

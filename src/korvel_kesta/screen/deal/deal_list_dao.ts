@@ -14,7 +14,6 @@ import type {
   OverloadProductPrices,
   OverloadRuleLoadProduct,
 } from "../../variables/deal/overload/overload_records";
-import type { DealProductsForAction } from "./deal_products_for_action";
 import { DealRuleQueries } from "./deal_rule_queries";
 import { nvlTryDecimal, nvlTryDecimalByZero, numToDecimal } from "../../../korvel_core/common/decimal_util";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
@@ -113,14 +112,6 @@ export interface DealListDao {
   loadPersonHasCompleteRule(personId: number, ruleId: number): Promise<boolean>;
   loadActionConditionBonuses(conditionId: number): Promise<McgActionBonuses[]>;
   loadActionConditionBonusProducts(roomId: number, bonusId: number): Promise<ActionBonusProduct[]>;
-  /** Also built with the client's history queries; one of the two goes at merge. */
-  loadPersonDealHistory(
-    dealId: number | null,
-    personId: number,
-    actionId: number,
-  ): Promise<DealProductsForAction[]>;
-  /** Also built with the price queries; one of the two goes at merge. */
-  hasSalePriceTypeInRoom(roomId: number, pcode: string): Promise<boolean>;
   loadOverloads(personId: number): Promise<McgOverloads[]>;
   loadOverloadRules(overloadId: number): Promise<McgOverloadRules[]>;
   loadRuleLoads(ruleId: number): Promise<OverloadRuleLoadProduct[]>;
@@ -348,18 +339,6 @@ export class DealListDaoImpl implements DealListDao {
 
   loadActionConditionBonusProducts(roomId: number, bonusId: number): Promise<ActionBonusProduct[]> {
     return DealRuleQueries.loadActionConditionBonusProducts(this.database, roomId, bonusId);
-  }
-
-  loadPersonDealHistory(
-    dealId: number | null,
-    personId: number,
-    actionId: number,
-  ): Promise<DealProductsForAction[]> {
-    return DealRuleQueries.loadPersonDealHistory(this.database, dealId, personId, actionId);
-  }
-
-  hasSalePriceTypeInRoom(roomId: number, pcode: string): Promise<boolean> {
-    return MkfUtil.hasSalePriceTypeInRoom(this.database, roomId, pcode);
   }
 
   loadOverloads(personId: number): Promise<McgOverloads[]> {

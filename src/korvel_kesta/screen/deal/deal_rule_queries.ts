@@ -1,5 +1,4 @@
 import Decimal from "decimal.js";
-import { nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
 import { query, type DbExecutor } from "../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../tarnlib/util/util";
 import { ActionBonusProduct } from "../../kernel/kesta/mcg/mcg_action_queries";
@@ -7,7 +6,6 @@ import { McgRestrictionQueries, type OrderRestriction } from "../../kernel/kesta
 import { McgOverloadRules } from "../../kernel/kesta/mcg/tables/mcg_overload_rules";
 import { McgOverloads } from "../../kernel/kesta/mcg/tables/mcg_overloads";
 import { MDealNext } from "../../kernel/kesta/mdeal/mdeal_next";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
 import { MdealOverloadProducts } from "../../kernel/kesta/mdeal/tables/mdeal_overload_products";
 import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
@@ -16,7 +14,6 @@ import {
   OverloadProductPrices,
   OverloadRuleLoadProduct,
 } from "../../variables/deal/overload/overload_records";
-import { DealProductsForAction } from "./deal_products_for_action";
 
 const ZERO = new Decimal(0);
 
@@ -58,16 +55,6 @@ const DEAL_LOAD_LINE = `SELECT l.product_id AS load_product_id, l.inventory_kind
   LEFT JOIN mrf_products f ON f.product_id = l.product_id
  WHERE l.product_id = ? AND l.load_id = ? AND l.inventory_kind = ?
  LIMIT 1`;
-
-const SERVER_HISTORY = `SELECT inventory_kind, product_id, weight_netto, weight_brutto, amount, order_quant
-  FROM mcg_action_with_period_calc_info WHERE person_id = ? AND action_id = ?`;
-
-const DEVICE_HISTORY = `SELECT d.product_id, d.inventory_kind, d.order_quant, d.product_price, d.margin_amount,
-       (SELECT p.weight_netto FROM mr_products p WHERE p.product_id = d.product_id) AS weight_netto,
-       (SELECT p.weight_brutto FROM mr_products p WHERE p.product_id = d.product_id) AS weight_brutto
-  FROM mdeal_products d
-  JOIN mdeal_headers h ON h.deal_id = d.deal_id
- WHERE h.person_id = ? AND h.deal_id <> ? AND h.status = ?`;
 
 function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -204,41 +191,5 @@ export const DealRuleQueries = {
     const server = await McgRestrictionQueries.loadClientOneMonthDealAmount(db, personId);
     const device = await MDealUtil.loadAllReadyDealTotalAmount(db, personId);
     return orZero(server).plus(orZero(device));
-  },
-
-  /** What the client bought for the promotion: the server's period figures, then the READY deals on the device. */
-  async loadPersonDealHistory(
-    db: DbExecutor,
-    dealId: number | null,
-    personId: number,
-    actionId: number,
-  ): Promise<DealProductsForAction[]> {
-    const server = (await query(db, SERVER_HISTORY, [personId, actionId]))
-      .map(
-        (row) =>
-          new DealProductsForAction(
-            text(row["inventory_kind"]),
-            nvlTryInt(row["product_id"]),
-            nvlTryDecimalByZero(row["weight_netto"]),
-            nvlTryDecimalByZero(row["weight_brutto"]),
-            nvlTryDecimalByZero(row["amount"]),
-            nvlTryDecimalByZero(row["order_quant"]),
-          ),
-      )
-      .filter((line) => line.productId !== null);
-    const device = (await query(db, DEVICE_HISTORY, [personId, dealId, MDealPref.C_DS_READY])).map((row) => {
-      const quantity = nvlTryDecimalByZero(row["order_quant"]);
-      return new DealProductsForAction(
-        text(row["inventory_kind"]),
-        nvlTryInt(row["product_id"]),
-        nvlTryDecimalByZero(row["weight_netto"]),
-        nvlTryDecimalByZero(row["weight_brutto"]),
-        quantity
-          .times(nvlTryDecimalByZero(row["product_price"]))
-          .minus(nvlTryDecimalByZero(row["margin_amount"])),
-        quantity,
-      );
-    });
-    return [...server, ...device];
   },
 };

@@ -86,6 +86,11 @@ export class VDealOrderForm extends VForm {
     );
   }
 
+  /** The form's lines, in order. */
+  orderLines(): readonly VDealOrderItem[] {
+    return this.orders.getItems();
+  }
+
   getOrderWithUnitId(productUnitId: number): VDealOrderItem | null {
     return this.orders.getItems().find((line) => line.productUnitId === productUnitId) ?? null;
   }

@@ -15,6 +15,7 @@ import type { PriceEditable } from "../../../kernel/kesta/mkf/mkf_records";
 import type { Card } from "../../../kernel/kesta/mkw/card";
 import type { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
 import type { DealProductSaveModel } from "../deal_save_models";
+import type { DealOrderLineLike } from "../deal_module_contract";
 
 const ZERO = new Decimal(0);
 
@@ -46,7 +47,7 @@ function setPart(field: ValueDecimal | null, value: Decimal): void {
 }
 
 /** One order line: a product of the form's warehouse and price type, its quantity, price and margin. */
-export class VDealOrderItem extends ChangeNotifier implements Variable {
+export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrderLineLike {
   static readonly HUNDRED = new Decimal(100);
 
   readonly product: DealOrderProduct;
@@ -110,6 +111,28 @@ export class VDealOrderItem extends ChangeNotifier implements Variable {
       this.quant.setValue(quantity);
     }
     for (const field of [this.box, this.quant]) if (field !== null && field.isZero()) field.setValue(null);
+  }
+
+  get productId(): number {
+    return this.product.productId;
+  }
+
+  get inventoryKind(): string | null {
+    return this.product.inventoryKind;
+  }
+
+  /** Net and gross weight of one piece. */
+  get weightNetto(): Decimal {
+    return this.product.weightNetto;
+  }
+
+  get weightBrutto(): Decimal {
+    return this.product.weightBrutto;
+  }
+
+  /** The price offered for the line, before any edit. */
+  get listPrice(): Decimal {
+    return this.originPrice;
   }
 
   /** Pieces: the boxes times the box size, plus the pieces. */
