@@ -19,7 +19,8 @@ import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import { SDEAL_MODULE_ID, VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { VSVisit } from "../../variables/svisit/v_svisit";
 import type { ArgSVisit } from "./arg_svisit";
-import { settingIsYes, settingResolution, type SVisitBuilderDao } from "./svisit_builder_dao";
+import type { SVisitBuilderDao } from "./svisit_builder_dao";
+import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 
 export interface SVisitView extends CoreVisitView {
   readonly arg: ArgSVisit;
@@ -142,27 +143,27 @@ export class SVisitBlocImpl extends CoreVisitBlocImpl<SVisitView> implements SVi
   }
 
   override canTakeEndLocation(): Promise<boolean> {
-    return settingIsYes(this.dao, "SETTING_VISIT_CAN_TAKE_END_LOCATION");
+    return MphUtil.loadCanTakeVisitEndLocation(this.dao.database);
   }
   override photoTakeLocationRequired(): Promise<boolean> {
-    return settingIsYes(this.dao, "SETTING_VISIT_PHOTO_TAKE_LOCATION_REQUIRED");
+    return MphUtil.loadIsPhotoTakeLocationRequired(this.dao.database);
   }
   override photoWatermarkingEnable(): Promise<boolean> {
-    return settingIsYes(this.dao, "SETTING_VISIT_ALLOW_MERGE_PHOTO_INFO");
+    return MphUtil.loadAllowMergePhotoInfo(this.dao.database);
   }
   override enableChoosePhotoGallery(): Promise<boolean> {
-    return settingIsYes(this.dao, "SETTING_VISIT_ALLOW_CHOOSE_PHOTO_GALLERY");
+    return MphUtil.loadAllowChoosePhotoGallery(this.dao.database);
   }
   override photoResolution(): Promise<CameraResolution> {
-    return settingResolution(this.dao, "SETTING_VISIT_PHOTO_RESOLUTION");
+    return MphUtil.loadPhotoResolution(this.dao.database);
   }
   override videoTakeLocationRequired(): Promise<boolean> {
-    return settingIsYes(this.dao, "SETTING_VISIT_VIDEO_TAKE_LOCATION_REQUIRED");
+    return MphUtil.loadIsVideoTakeLocationRequired(this.dao.database);
   }
   override enableChooseVideoGallery(): Promise<boolean> {
-    return settingIsYes(this.dao, "SETTING_VISIT_ALLOW_CHOOSE_VIDEO_GALLERY");
+    return MphUtil.loadAllowChooseVideoGallery(this.dao.database);
   }
   override videoResolution(): Promise<CameraResolution> {
-    return settingResolution(this.dao, "SETTING_VISIT_VIDEO_RESOLUTION");
+    return MphUtil.loadVideoResolution(this.dao.database);
   }
 }

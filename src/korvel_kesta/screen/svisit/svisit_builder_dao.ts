@@ -2,12 +2,10 @@ import Decimal from "decimal.js";
 import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
 import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
-import { Z_MtSettings } from "../../../korvel_core/kernel/core/mt/tables/mt_settings";
 import {
   type CoreVisitBuilderDao,
   CoreVisitBuilderDaoImpl,
 } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
-import { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { query } from "../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../tarnlib/util/util";
 import type { SDealProductQuantities } from "../../kernel/kesta/mkw/vs_balance_controller";
@@ -31,7 +29,6 @@ export interface SVisitBuilderDao extends CoreVisitBuilderDao {
   loadSVisitMenu(projectCode: string, visitId: number | null, userId: number | null): Promise<Menu[]>;
   loadShippedDealHead(dealId: number): Promise<ShippedDealHead>;
   loadSDealProductBalances(dealId: number): Promise<SDealProductQuantities[]>;
-  loadVisitSetting(key: string): Promise<string | null>;
 }
 
 function menu(projectCode: string, menuId: number, orderNo: number): Menu {
@@ -108,28 +105,5 @@ export class SVisitBuilderDaoImpl extends CoreVisitBuilderDaoImpl implements SVi
       originQuantity: decimal(row["origin_quantity"]),
       returnQuantity: decimal(row["return_quantity"]) ?? new Decimal(0),
     }));
-  }
-
-  async loadVisitSetting(key: string): Promise<string | null> {
-    return (await Z_MtSettings.take(this.database, key))?.settingValue ?? null;
-  }
-}
-
-/** A "Y" setting; missing or unreadable counts as "N". */
-export async function settingIsYes(dao: SVisitBuilderDao, key: string): Promise<boolean> {
-  try {
-    return (await dao.loadVisitSetting(key)) === "Y";
-  } catch {
-    return false;
-  }
-}
-
-/** A resolution setting; missing, unknown or unreadable counts as medium. */
-export async function settingResolution(dao: SVisitBuilderDao, key: string): Promise<CameraResolution> {
-  try {
-    const value = (await dao.loadVisitSetting(key)) ?? "";
-    return Object.values(CameraResolution).find((r) => r === value.toUpperCase()) ?? CameraResolution.MEDIUM;
-  } catch {
-    return CameraResolution.MEDIUM;
   }
 }
