@@ -14,6 +14,22 @@ import {
   ClientShipmentDealsView,
 } from "./client_shipment_deals_bloc";
 import { ClientShipmentDealsDaoImpl } from "./client_shipment_deals_dao";
+import {
+  ReturnClientListBloc,
+  ReturnClientListBlocImpl,
+  ReturnClientListView,
+  ShipmentClientListBloc,
+  ShipmentClientListBlocImpl,
+  ShipmentClientListView,
+  TodayShipmentClientListBloc,
+  TodayShipmentClientListBlocImpl,
+  TodayShipmentClientListView,
+} from "./delivery_client_list_bloc";
+import {
+  ReturnClientListDaoImpl,
+  ShipmentClientListDaoImpl,
+  TodayShipmentClientListDaoImpl,
+} from "./delivery_client_list_dao";
 
 const session = () => KestaDatabase.getInstance();
 
@@ -26,9 +42,15 @@ export function registerDeliveryBuilders(): void {
 export function registerDeliveryDaos(): void {
   DaoProvider.register(SVisitBloc, () => new SVisitBuilderDaoImpl(session()));
   DaoProvider.register(ClientShipmentDealsBloc, () => new ClientShipmentDealsDaoImpl(session()));
+  DaoProvider.register(ShipmentClientListBloc, () => new ShipmentClientListDaoImpl(session()));
+  DaoProvider.register(TodayShipmentClientListBloc, () => new TodayShipmentClientListDaoImpl(session()));
+  DaoProvider.register(ReturnClientListBloc, () => new ReturnClientListDaoImpl(session()));
 }
 
 export function registerDeliveryBlocs(): void {
   BlocProvider.register(SVisitView, (view) => new SVisitBlocImpl(view));
   BlocProvider.register(ClientShipmentDealsView, (view) => new ClientShipmentDealsBlockImpl(view));
+  BlocProvider.register(ShipmentClientListView, (view) => new ShipmentClientListBlocImpl(view));
+  BlocProvider.register(TodayShipmentClientListView, (view) => new TodayShipmentClientListBlocImpl(view));
+  BlocProvider.register(ReturnClientListView, (view) => new ReturnClientListBlocImpl(view));
 }
