@@ -154,14 +154,18 @@ export class ClientShipmentDealsScreen
           ) : null}
         </TapArea>
         {hasVisit && header.status !== MvtPref.C_VS_LOCK ? (
-          <TapArea onTap={() => this.openSDealIndex(header)} label="edit" css={{ padding: 12 }}>
-            <KitIcon icon={IconData.filled("edit")} />
-          </TapArea>
+          <div data-testid="sdeal-edit">
+            <TapArea onTap={() => this.openSDealIndex(header)} label="edit" css={{ padding: 12 }}>
+              <KitIcon icon={IconData.filled("edit")} />
+            </TapArea>
+          </div>
         ) : null}
         {hasVisit ? (
-          <TapArea onTap={() => this.deleteSDeal(header)} label="delete" css={{ padding: 12 }}>
-            <KitIcon icon={IconData.filled("close")} />
-          </TapArea>
+          <div data-testid="sdeal-delete">
+            <TapArea onTap={() => this.deleteSDeal(header)} label="delete" css={{ padding: 12 }}>
+              <KitIcon icon={IconData.filled("close")} />
+            </TapArea>
+          </div>
         ) : null}
       </div>
     );
