@@ -25,7 +25,7 @@ export function escapeLike(text: string): string {
 }
 
 /** A stored "dd.MM.yyyy" column read as "yyyyMMdd", so that dates compare in calendar order. */
-function dateColumn(code: string): string {
+export function dateColumn(code: string): string {
   return `substr(${code},7,4)||substr(${code},4,2)||substr(${code},1,2)`;
 }
 

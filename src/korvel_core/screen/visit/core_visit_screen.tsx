@@ -40,7 +40,7 @@ export class CoreVisitScreen<B extends CoreVisitBloc = CoreVisitBloc>
   extends MyScreen<B, CoreVisitView>
   implements CoreVisitView
 {
-  static readonly ROUTE_NAME = "/core/visit";
+  static readonly ROUTE_NAME: string = "/core/visit";
 
   static open(context: BuildContext, arg: ArgVisit, onClosed?: () => void): void {
     Mold.openContent(context, CoreVisitScreen.ROUTE_NAME, {

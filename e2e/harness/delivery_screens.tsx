@@ -1,0 +1,182 @@
+// Harness for the delivery screens: the program's application object with the delivery routes and
+// registrations joined, the demo account logged on to the stand-in server and its session database
+// filled by a real sync (the shipped deals included). "/" offers the entries of the session menu and
+// the home dashboard; the client card of a later subsystem is a plain stand-in page.
+import type { ReactNode } from "react";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
+import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
+import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
+import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
+import { LoginService } from "../../src/korvel_account/screen/login/login_service";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
+import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
+import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import {
+  registerDeliveryBlocs,
+  registerDeliveryBuilders,
+  registerDeliveryDaos,
+} from "../../src/korvel_kesta/screen/delivery/delivery_registrations";
+import { deliveryRoutes } from "../../src/korvel_kesta/screen/delivery/delivery_routes";
+import {
+  ReturnClientListScreen,
+  ShipmentClientListScreen,
+  TodayShipmentClientListScreen,
+} from "../../src/korvel_kesta/screen/delivery/delivery_client_list_screen";
+import { TradeApp } from "../../src/korvel_trade/trade_app";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform } from "../../src/platform/platform";
+import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
+import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import { addAllTexts } from "../../src/tarnlib/localization/translates/map_key_prefix";
+import type { BuildContext } from "../../src/tarnlib/mold/build_context";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { RouteTable } from "../../src/tarnlib/mold/route";
+import { Screen } from "../../src/tarnlib/mold/screen";
+import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+import { DELIVERY_TEXTS } from "./delivery_texts";
+
+const FILIAL_ID = 101;
+
+declare global {
+  interface Window {
+    deliveryHarness: {
+      /** Logs the demo user on, opens the session database and syncs it with the stand-in server. */
+      seed(serverUrl: string): Promise<string | null>;
+      start(): void;
+      query(sql: string): Promise<SqlRow[]>;
+    };
+  }
+}
+
+let session: ArgSession | null = null;
+
+function needSession(): ArgSession {
+  if (!session) throw new Error("no session: seed first");
+  return session;
+}
+
+class HarnessHome extends Screen {
+  override onCreateWidget(context: BuildContext): ReactNode {
+    return (
+      <main data-testid="harness-home">
+        <button id="open-shipment-list" onClick={() => ShipmentClientListScreen.open(context, needSession())}>
+          Shipment
+        </button>
+        <button
+          id="open-today-list"
+          onClick={() => TodayShipmentClientListScreen.open(context, needSession())}
+        >
+          Today
+        </button>
+        <button id="open-return-list" onClick={() => ReturnClientListScreen.open(context, needSession())}>
+          Return
+        </button>
+      </main>
+    );
+  }
+}
+
+/** Stands in for the client card: the client's name and a way back. */
+class PersonCardStandIn extends Screen {
+  override onCreateWidget(context: BuildContext): ReactNode {
+    const arg = context.argument as { getObject?: (key: string) => unknown } | null;
+    const info = arg?.getObject?.(ArgPersonInfo.KEY) as ArgPersonInfo | undefined;
+    return (
+      <main data-testid="person-card">
+        <p data-testid="person-card-name">{info?.person.personName}</p>
+        <p data-testid="person-card-read-only">{String(info?.readOnly)}</p>
+        <button id="person-card-back" onClick={() => Mold.onContextBackPressed(context)}>
+          Back
+        </button>
+      </main>
+    );
+  }
+}
+
+class HarnessApp extends TradeApp {
+  override onCreate(): void {
+    super.onCreate();
+    registerDeliveryBuilders();
+    registerDeliveryDaos();
+    registerDeliveryBlocs();
+  }
+
+  override getTranslates(langCode: string): Map<string, string> {
+    return addAllTexts(super.getTranslates(langCode), DELIVERY_TEXTS);
+  }
+
+  override getRoutes(): RouteTable {
+    return {
+      ...super.getRoutes(),
+      ...deliveryRoutes(this),
+      [PERSON_INFO_ROUTE]: () => <MoldWindow screen={new PersonCardStandIn()} />,
+      "/": () => <MoldWindow screen={new HarnessHome()} />,
+    };
+  }
+}
+
+installPlatform(createBrowserPlatform());
+// The sync stores the server's texts in the session's language and asks the tracker for its points.
+// This tracker records nothing and keeps its settings to itself, so no position watch of the
+// application's own tracker competes with the take-location dialog's lookup.
+AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+AppLang.instance.langCode = "ru";
+const tracker = new GpsTracker(new MemoryPrefs(), null);
+GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+const opened = AccountDatabase.newInstance();
+
+window.deliveryHarness = {
+  async seed(serverUrl) {
+    const db = await opened;
+    const network = NetworkManagerImpl.getInstance();
+    const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
+    await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
+    const row = await MdUtil.loadServer(db, server.serverId);
+    const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === FILIAL_ID);
+    if (!row || !filial) throw new Error("the demo account was not stored with its filial");
+    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(db, serverId, tape));
+    const kesta = await KestaDatabase.newInstance(server.serverId, FILIAL_ID);
+    const dao = new CoreSyncDaoImpl(kesta, db);
+    const runner = new SyncRunner(
+      new CoreSyncProtocol(dao, () => {
+        throw new Error("the media transfer is not part of this harness");
+      }),
+      dao,
+    );
+    const result = await runner.start(
+      {
+        server: { serverId: server.serverId, serverUrl: row.serverUrl!, token: row.token ?? "" },
+        filial: { filialId: FILIAL_ID, projectCode: filial.projectCode! },
+      },
+      { downloadPhotos: false, uploadFiles: false },
+    );
+    session = new ArgSession(
+      new Server(row),
+      new User(await MdUtil.loadUser(db, server.serverId)),
+      new Filial(filial),
+    );
+    if (!result) return "another sync is running";
+    const failed = result.steps.find((step) => step.getStatus() === "status_error");
+    if (failed) return failed.kind + " failed";
+    return result.error === null ? null : String(result.error);
+  },
+  start() {
+    // The application loads its language and built-in texts itself when it starts.
+    AppLang.instance.langCode = "";
+    opened
+      .then(() => Mold.startApplication(new HarnessApp()))
+      .catch((error: unknown) => ErrorGuard.report(error));
+  },
+  query(sql) {
+    return KestaDatabase.getInstance().database.query(sql);
+  },
+};

@@ -1,0 +1,169 @@
+import { blocType, viewType } from "../../../korvel_account/provider/type_token";
+import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
+import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
+import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
+import {
+  type CoreVisitBloc,
+  CoreVisitBlocImpl,
+  type CoreVisitView,
+  type ModuleData,
+} from "../../../korvel_core/screen/visit/core_visit_bloc";
+import type { VisitSave } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
+import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
+import { Log, stackOf } from "../../../tarnlib/log/log";
+import { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
+import { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
+import type { SVisitBuilder } from "../../builder/svisit/svisit_builders";
+import type { VSDeal } from "../../variables/svisit/v_sdeal";
+import { SDEAL_MODULE_ID, VSDealModule } from "../../variables/svisit/v_sdeal_module";
+import { VSVisit } from "../../variables/svisit/v_svisit";
+import type { ArgSVisit } from "./arg_svisit";
+import type { SVisitBuilderDao } from "./svisit_builder_dao";
+import { MphUtil } from "../../kernel/kesta/mph/mph_util";
+
+export interface SVisitView extends CoreVisitView {
+  readonly arg: ArgSVisit;
+}
+export const SVisitView = viewType<SVisitView>("SVisitView");
+
+export interface SVisitBloc extends CoreVisitBloc {
+  /** True for a visit taken into an upload: it is shown, not changed. */
+  isLocked(): boolean;
+}
+export const SVisitBloc = blocType<SVisitBloc>("SVisitBloc");
+
+/** Writes a delivery deal with the visit; given by the delivery-deal module when it is there. */
+export interface SDealSaver {
+  completeVSDeal(vsdeal: VSDeal): Promise<void>;
+  saveSavedVSDeal(vsdeal: VSDeal): Promise<void>;
+}
+
+export const LOCKED_SVISIT_SAVE = "The delivery visit is in an upload and cannot be changed";
+export const NO_SDEAL_SAVER = "The delivery deal cannot be saved: no saver of delivery deals";
+
+function logError(error: unknown): void {
+  Log.error("Error(" + String(error) + ")\n", stackOf(error));
+}
+
+/** Runs a delivery visit: the core visit with the link to its shipped deal and the delivery deal. */
+export class SVisitBlocImpl extends CoreVisitBlocImpl<SVisitView> implements SVisitBloc {
+  private _sdao: SVisitBuilderDao | null = null;
+  private _sbuilder: SVisitBuilder | null = null;
+  /** The delivery-deal saver; none until a delivery-deal module provides one. */
+  sdealSaver: SDealSaver | null = null;
+
+  override get dao(): SVisitBuilderDao {
+    if (!this._sdao) throw new Error("SVisitBlocImpl: the DAO is taken in onCreate");
+    return this._sdao;
+  }
+
+  override get builder(): SVisitBuilder {
+    if (!this._sbuilder) throw new Error("SVisitBlocImpl: the builder is taken in onCreate");
+    return this._sbuilder;
+  }
+
+  /** The visit's data access and builder; the ledger's installation starts and the builder waits for it. */
+  override initObjects(): void {
+    this._sdao = this.daos<SVisitBuilderDao>(SVisitBloc);
+    this._sbuilder = BuilderProvider.of().get<SVisitBuilder>(VSVisit);
+    this._sbuilder.setSDealIndexDao(this._sdao);
+    this._sbuilder.setVSBalanceController(this.intiBalanceController());
+  }
+
+  /** Installs the ledger; a failure is shown and the delivery deal gets no ledger. */
+  async intiBalanceController(): Promise<VSBalanceController> {
+    try {
+      return await this.installBalanceController();
+    } catch (error) {
+      logError(error);
+      this.setErrorMessage(error, stackOf(error));
+      throw error;
+    }
+  }
+
+  async installBalanceController(): Promise<VSBalanceController> {
+    return VSBalanceController.getInstance(await this.dao.loadSDealProductBalances(this.view.arg.dealId));
+  }
+
+  isLocked(): boolean {
+    return this.visit?.header.status === MvtPref.C_VS_LOCK;
+  }
+
+  private get svisit(): VSVisit {
+    const visit = this.visit;
+    if (!(visit instanceof VSVisit)) throw new Error("The visit is not loaded");
+    return visit;
+  }
+
+  private vsdealOf(visit: VCoreVisit): VSDeal | null {
+    return visit.getModule(VSDealModule, SDEAL_MODULE_ID)?.form.vsdeal ?? null;
+  }
+
+  /** The delivery deal is checked with the visit, before anything is written. */
+  override saveReadyVisit(visit: VCoreVisit): ModuleData {
+    const data = super.saveReadyVisit(visit);
+    const error = this.vsdealOf(visit)?.getError();
+    if (error?.isError) throw new Error(error.getErrorMessage());
+    return data;
+  }
+
+  /**
+   * Stores a new visit's header and its link to the shipped deal first, so that a later save of this
+   * screen continues the same visit; then the delivery deal, then the visit's modules and status.
+   */
+  override async storeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader> {
+    const visit = this.svisit;
+    if (this.isLocked()) throw new Error(LOCKED_SVISIT_SAVE);
+    let stored = header;
+    if (stored.visitId === null) {
+      stored = await this.createMvtVisitHeader(visit);
+      visit.header = stored;
+    }
+    if (visit.svisitHeader.visitId === null) {
+      await this.createSVisitHeader(stored.visitId!, visit.svisitHeader);
+      const link = visit.svisitHeader;
+      visit.svisitHeader = new SvisitHeader(stored.visitId, link.dealId, link.roomId, link.robotId);
+    }
+    const vsdeal = this.vsdealOf(visit);
+    if (vsdeal) {
+      if (!this.sdealSaver) throw new Error(NO_SDEAL_SAVER);
+      if (save.complete) await this.sdealSaver.completeVSDeal(vsdeal);
+      else await this.sdealSaver.saveSavedVSDeal(vsdeal);
+    }
+    return super.storeVisit(stored, save);
+  }
+
+  createMvtVisitHeader(visit: VCoreVisit): Promise<MvtVisitHeader> {
+    return this.dao.createMvtVisitHeader(visit.header);
+  }
+
+  createSVisitHeader(visitId: number, header: SvisitHeader): Promise<void> {
+    return this.dao.createSVisitHeader(visitId, header);
+  }
+
+  override canTakeEndLocation(): Promise<boolean> {
+    return MphUtil.loadCanTakeVisitEndLocation(this.dao.database);
+  }
+  override photoTakeLocationRequired(): Promise<boolean> {
+    return MphUtil.loadIsPhotoTakeLocationRequired(this.dao.database);
+  }
+  override photoWatermarkingEnable(): Promise<boolean> {
+    return MphUtil.loadAllowMergePhotoInfo(this.dao.database);
+  }
+  override enableChoosePhotoGallery(): Promise<boolean> {
+    return MphUtil.loadAllowChoosePhotoGallery(this.dao.database);
+  }
+  override photoResolution(): Promise<CameraResolution> {
+    return MphUtil.loadPhotoResolution(this.dao.database);
+  }
+  override videoTakeLocationRequired(): Promise<boolean> {
+    return MphUtil.loadIsVideoTakeLocationRequired(this.dao.database);
+  }
+  override enableChooseVideoGallery(): Promise<boolean> {
+    return MphUtil.loadAllowChooseVideoGallery(this.dao.database);
+  }
+  override videoResolution(): Promise<CameraResolution> {
+    return MphUtil.loadVideoResolution(this.dao.database);
+  }
+}

@@ -1,0 +1,47 @@
+import { registerCoreBuilders } from "../../../korvel_core/builder/core_builders";
+import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
+import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import { insertClient, insertRows, shippedDeal } from "../delivery/delivery_test_support";
+import { registerDeliveryBuilders } from "../delivery/delivery_registrations";
+import { ArgSVisit } from "./arg_svisit";
+
+export const CLIENT_ID = 5;
+export const DEAL_ID = 900;
+
+export function registerVisitBuilders(): void {
+  registerCoreBuilders();
+  registerDeliveryBuilders();
+}
+
+/** The shipped deal 900 of client 5 in room 3 with robot 4, and a line of another deal with a return. */
+export async function seedShipment(db: KestaDatabase): Promise<void> {
+  await insertClient(db, CLIENT_ID, "Client");
+  await insertRows(db, "md_persons", [{ person_id: CLIENT_ID, name: "Client", person_kind: "L" }]);
+  await insertRows(db, "shipment_headers", [
+    shippedDeal(DEAL_ID, CLIENT_ID, "01.12.2023"),
+    shippedDeal(901, 6, "01.12.2023"),
+  ]);
+  const line = (unit: number, deal: number) => ({
+    product_unit_id: unit,
+    deal_id: deal,
+    price_type_id: 1,
+    warehouse_id: 8,
+    product_id: 70,
+    inventory_kind: "G",
+    sold_price: 10,
+    origin_quantity: 5,
+    product_name: "Tea",
+    measure_name: "pc",
+    measure_scale: 0,
+    sale_kind: "Q",
+  });
+  await insertRows(db, "shipment_products", [line(1, DEAL_ID), line(2, 901)]);
+  await insertRows(db, "sdeal_products", [{ product_unit_id: 2, deal_id: 901, return_quantity: 2 }]);
+}
+
+export function argSVisit(visitId: number | null = null): ArgSVisit {
+  const arg = new ArgVisit(session(), CLIENT_ID, "Client", SVisitPref.SVISIT_HEADER, DEAL_ID, { visitId });
+  return new ArgSVisit(arg, DEAL_ID, false);
+}
