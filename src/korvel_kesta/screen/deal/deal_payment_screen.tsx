@@ -185,7 +185,11 @@ export class DealPaymentScreen
           onClick={() => this.chooseDate(item)}
         >
           <div style={{ flex: 1 }}>
-            <KitText text={date === "" ? t("consignment_date") : date} style={styles.title_5()} />
+            <KitText
+              text={date === "" ? t("consignment_date") : date}
+              style={styles.title_5()}
+              testId="consignment-date-text"
+            />
             {date !== "" && <KitText text={t("consignment_date")} style={styles.caption()} />}
           </div>
         </div>

@@ -1,0 +1,203 @@
+// Harness for the order pages: the program's application object on the browser platform with a
+// session database of the sales layer on OPFS, the order pages' routes and registrations, and an
+// order form builder assembled from the deal modules that exist: the payment, error and return
+// reason modules with their builders. The order lines are a plain stand-in module with fixed lines,
+// so that a deal has a total to split into consignments.
+import Decimal from "decimal.js";
+import type { ReactNode } from "react";
+import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdFilials } from "../../src/korvel_account/kernel/accounts/tables/md_filials";
+import { MdServers } from "../../src/korvel_account/kernel/accounts/tables/md_servers";
+import { MdUsers } from "../../src/korvel_account/kernel/accounts/tables/md_users";
+import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
+import { RoundModel } from "../../src/korvel_core/common/round_model";
+import { type DealBuilder, DealBuilderSteps } from "../../src/korvel_kesta/builder/deal/deal_builder";
+import { DealPaymentBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_payment_builder";
+import {
+  DealErrorBuilderImpl,
+  DealReturnReasonBuilderImpl,
+} from "../../src/korvel_kesta/builder/deal/deal_small_builders";
+import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import type { DealHeader } from "../../src/korvel_kesta/kernel/kesta/mdeal/deal_header";
+import type { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
+import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
+import type { DealListDao } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
+import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
+import { dealRoutes, registerDealPages } from "../../src/korvel_kesta/screen/deal/deal_routes";
+import type { DealModule } from "../../src/korvel_kesta/variables/deal/deal_module_contract";
+import { LinesModule, PricedLines } from "../../src/korvel_kesta/variables/deal/deal_contract_test_modules";
+import type { DealProductSaveModel } from "../../src/korvel_kesta/variables/deal/deal_save_models";
+import { VDeal } from "../../src/korvel_kesta/variables/deal/v_deal";
+import { VDealHead } from "../../src/korvel_kesta/variables/deal/v_deal_head";
+import { TradeApp } from "../../src/korvel_trade/trade_app";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform } from "../../src/platform/platform";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import { ValueArray } from "../../src/tarnlib/variable/value_array";
+import type { BuildContext } from "../../src/tarnlib/mold/build_context";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { RouteTable } from "../../src/tarnlib/mold/route";
+import { Screen } from "../../src/tarnlib/mold/screen";
+import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+
+const SERVER_ID = "deal-harness";
+const FILIAL_ID = 101;
+const USER_ID = 1001;
+const ROOM_ID = 3;
+
+declare global {
+  interface Window {
+    dealHarness: {
+      /** Opens the session database and runs the given master data statements. */
+      seed(statements: string[]): Promise<void>;
+      start(): void;
+      query(sql: string): Promise<SqlRow[]>;
+      /** The order lines each new deal gets: quantity and price per line. */
+      lines: [number, number][];
+      /** How often the order page returned to the harness page. */
+      closed: number;
+    };
+  }
+}
+
+let session: ArgSession | null = null;
+
+function orderLines(dealId: number): DealProductSaveModel[] {
+  return window.dealHarness.lines.map(([quantity, price], i) => ({
+    productUnitId: dealId * 100 + i,
+    filialId: FILIAL_ID,
+    priceTypeId: 21,
+    inventoryKind: "G",
+    warehouseId: 31,
+    productId: 41 + i,
+    cardCode: null,
+    cardId: null,
+    expiryDate: null,
+    productPrice: new Decimal(price),
+    orderQuant: new Decimal(quantity),
+    marginKind: "P",
+    marginValue: new Decimal(0),
+    marginAmount: new Decimal(quantity).times(price),
+    vatPercent: new Decimal(0),
+    bonusId: null,
+  }));
+}
+
+/** The order form of the harness: every deal of the client from the store, else none. */
+class HarnessDealBuilder implements DealBuilder {
+  async build(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDeal | null> {
+    const heads: VDealHead[] = [];
+    if (arg.editDealId !== null) {
+      const header = await dao.loadDealHeader(arg.editDealId);
+      if (header !== null) heads.push(await this.head(header, arg, dao));
+    }
+    return new VDeal(new ValueArray(heads), ledger, [], null, null);
+  }
+
+  async createDeal(arg: ArgDeal, dao: DealListDao): Promise<VDealHead> {
+    const header = DealBuilderSteps._createMDealHeaders(
+      {
+        filialId: arg.filial.filialId,
+        userId: arg.user?.userId ?? null,
+        personId: arg.personId,
+        roomId: arg.roomId,
+        robotId: arg.robotId,
+        roundModel: arg.roundModel,
+        dealKind: arg.dealKind,
+      },
+      DealBuilderSteps.getDeliveryDate(0),
+    );
+    return this.head(header, arg, dao);
+  }
+
+  private async head(header: DealHeader, arg: ArgDeal, dao: DealListDao): Promise<VDealHead> {
+    const stored = header.stored ? header.dealId : null;
+    const modules: DealModule[] = [];
+    const error = await new DealErrorBuilderImpl().build(dao, stored);
+    if ((error.form.errorMessage ?? "") !== "") modules.push(error);
+    const pricedBy = { currencyId: 1, paymentTypeIds: [] };
+    modules.push(new LinesModule([new PricedLines(pricedBy, orderLines(header.dealId))]));
+    const payment = await new DealPaymentBuilderImpl().build(stored, arg.roomId, arg.dealKind, dao, []);
+    // The payment form leaves its enable flag unset, which hides it; the order page shows it.
+    payment.paymentForm.setEnable(true);
+    modules.push(payment);
+    if (arg.dealKind === "R")
+      modules.push(await new DealReturnReasonBuilderImpl().build(header.returnReasonId ?? null, dao));
+    return new VDealHead(header, null, [], modules);
+  }
+}
+
+class HarnessHome extends Screen {
+  override onCreateWidget(context: BuildContext): ReactNode {
+    const open = (kind: string, editDealId: number | null = null) => {
+      if (!session) throw new Error("no session: seed first");
+      const arg = new ArgDeal(session, 7, "Магазин №1", ROOM_ID, 4, RoundModel.DEFAULT, {
+        dealKind: kind,
+        editDealId,
+      });
+      DealListScreen.open(context, arg, () => {
+        window.dealHarness.closed += 1;
+      });
+    };
+    return (
+      <main data-testid="harness-home">
+        <button id="open-order" onClick={() => open("O")}>
+          Order
+        </button>
+        <button id="open-return" onClick={() => open("R")}>
+          Return
+        </button>
+        <button id="open-stored" onClick={() => open("O", 900)}>
+          Stored order
+        </button>
+      </main>
+    );
+  }
+}
+
+class HarnessApp extends TradeApp {
+  override onCreate(): void {
+    super.onCreate();
+    registerDealPages();
+    BuilderProvider.register(VDeal, () => new HarnessDealBuilder());
+  }
+
+  override getRoutes(): RouteTable {
+    return {
+      ...super.getRoutes(),
+      ...dealRoutes(this),
+      "/": () => <MoldWindow screen={new HarnessHome()} />,
+    };
+  }
+}
+
+installPlatform(createBrowserPlatform());
+const opened = AccountDatabase.newInstance();
+
+window.dealHarness = {
+  async seed(statements) {
+    await opened;
+    const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    for (const sql of statements) await kesta.database.execute(sql, []);
+    session = new ArgSession(
+      new Server(new MdServers({ serverId: SERVER_ID, serverUrl: "http://127.0.0.1:9", token: "t" })),
+      new User(new MdUsers({ serverId: SERVER_ID, userId: USER_ID, name: "Агент" })),
+      new Filial(
+        new MdFilials({ serverId: SERVER_ID, projectCode: "trade", filialId: FILIAL_ID, name: "Филиал" }),
+      ),
+    );
+  },
+  start() {
+    opened
+      .then(() => Mold.startApplication(new HarnessApp()))
+      .catch((error: unknown) => ErrorGuard.report(error));
+  },
+  query(sql) {
+    return KestaDatabase.getInstance().database.query(sql);
+  },
+  lines: [[10, 100]],
+  closed: 0,
+};
