@@ -221,3 +221,97 @@ describe("the return reasons page", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("the calculator sheet", () => {
+  const sheet = (page: Page) => visible(page, "calculator-sheet");
+  const key = (page: Page, name: string) =>
+    sheet(page)
+      .getByTestId("calculator-key-" + name)
+      .locator("> *");
+  const boxText = (page: Page, id: string) => sheet(page).getByTestId(id).innerText();
+
+  it("enters boxes and pieces within the stock and an edited price inside its range", async () => {
+    const { page, errors } = await openHarness();
+    await page.click("#open-calculator");
+    await sheet(page).waitFor();
+    expect(await boxText(page, "calculator-boxes")).toMatch(/2$/);
+    expect(await boxText(page, "calculator-pieces")).toMatch(/6$/);
+    expect(await sheet(page).getByTestId("calculator-pieces").getAttribute("data-active")).toBe("true");
+    await expect.poll(() => sheet(page).getByTestId("calculator-amount").innerText()).toContain("3 000");
+
+    await key(page, "CLEAR_ALL").click();
+    await key(page, "FIVE").click();
+    await sheet(page).getByTestId("calculator-boxes").click();
+    await key(page, "ADD_1").click();
+    await expect.poll(() => sheet(page).getByTestId("calculator-amount").innerText()).toContain("4 100");
+
+    // 39 boxes are more than the stock: OK hands nothing back until the total fits again.
+    await key(page, "NINE").click();
+    await expect
+      .poll(() => sheet(page).getByTestId("calculator-error").innerText())
+      .toMatch(/not_enough|Недостаточно/i);
+    await sheet(page).getByTestId("calculator-ok").locator("> *").click();
+    expect(await page.evaluate(() => window.dealHarness.calculated)).toEqual([]);
+    await key(page, "REMOVE").click();
+    await expect.poll(() => sheet(page).getByTestId("calculator-error").innerText()).toBe("");
+
+    // A price below the range is refused; the range's lower end is taken.
+    await sheet(page).getByTestId("calculator-price").click();
+    await key(page, "CLEAR_ALL").click();
+    for (const digit of ["NINE", "FOUR"]) await key(page, digit).click();
+    await expect
+      .poll(() => sheet(page).getByTestId("calculator-error").innerText())
+      .toMatch(/less_than_min|ниже/i);
+    await sheet(page).getByTestId("calculator-price-row").getByText("-5%").click();
+    await expect.poll(() => sheet(page).getByTestId("calculator-amount").innerText()).toContain("3 895");
+    await sheet(page).getByTestId("calculator-ok").locator("> *").click();
+    await page.getByTestId("harness-home").waitFor();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.dealHarness.calculated)).toEqual([{ quant: "41", price: "95" }]);
+
+    // Close hands nothing back.
+    await page.click("#open-calculator");
+    await key(page, "ONE").click();
+    await sheet(page).getByTestId("calculator-close").locator("> *").click();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.dealHarness.calculated)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the product card sheet", () => {
+  const PRODUCT = [
+    "insert into mr_measures values (1, 'штука', 'шт', 0, 'I')",
+    `insert into mr_products (product_id, name, short_name, measure_id, product_kind, box_quant)
+       values (41, 'Сок яблочный', '', 1, 'I', null)`,
+    "insert into mr_product_photos values (41, 'bbbb', null, 'вторая', 2), (41, 'aaaa', null, 'первая', 1)",
+    "insert into mkw_warehouses (warehouse_id, warehouse_type_id, name) values (31, 1, 'Основной')",
+    "insert into mkw_product_balances values (31, 41, 'G', '', 1500, '')",
+  ];
+
+  it("shows the stored product with its photos in order, its specification and its stock", async () => {
+    const { page, errors } = await openHarness([...MASTERS, ...PRODUCT]);
+    await page.click("#open-product-card");
+    const card = visible(page, "product-info");
+    await card.waitFor();
+    expect(await card.innerText()).toContain("Сок яблочный");
+    expect(
+      await card
+        .getByTestId("product-info-photo")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-sha"))),
+    ).toEqual(["aaaa", "bbbb"]);
+    expect(await card.getByTestId("product-info-short_name").count()).toBe(0);
+    expect(await card.getByTestId("product-info-measure_name").innerText()).toContain("штука");
+    expect(await card.getByTestId("product-info-box_quant").innerText()).toMatch(/0$/);
+    const balance = card.getByTestId("product-info-balance");
+    expect(await balance.count()).toBe(1);
+    expect(await balance.innerText()).toContain("Основной");
+    expect(await balance.innerText()).toContain("1 500 шт");
+    // The photos cannot load here, so a tap opens no viewer.
+    await card.getByTestId("product-info-photo").first().click();
+    expect(await visible(page, "product-info-sheet").count()).toBe(1);
+    await visible(page, "product-info-close").locator("> *").click();
+    await expect.poll(() => visible(page, "product-info-sheet").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

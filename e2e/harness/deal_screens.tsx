@@ -24,6 +24,12 @@ import type { DealHeader } from "../../src/korvel_kesta/kernel/kesta/mdeal/deal_
 import type { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
 import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
 import type { DealListDao } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
+import { PriceEditable } from "../../src/korvel_kesta/kernel/kesta/mkf/mkf_records";
+import { CalculatorBottomSheetDialog } from "../../src/korvel_kesta/screen/calculator/calculator_bottom_sheet";
+import { UICalculator } from "../../src/korvel_kesta/screen/calculator/ui_calculator";
+import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/product_card_registrations";
+import { ArgProductInfo } from "../../src/korvel_kesta/screen/product_card/product_info_bloc";
+import { ProductInfoBottomSheet } from "../../src/korvel_kesta/screen/product_card/product_info_bottom_sheet";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
 import { dealRoutes, registerDealPages } from "../../src/korvel_kesta/screen/deal/deal_routes";
 import type { DealModule } from "../../src/korvel_kesta/variables/deal/deal_module_contract";
@@ -59,6 +65,8 @@ declare global {
       lines: [number, number][];
       /** How often the order page returned to the harness page. */
       closed: number;
+      /** What the calculator handed back on OK: total pieces and price. */
+      calculated: { quant: string; price: string }[];
     };
   }
 }
@@ -130,6 +138,39 @@ class HarnessDealBuilder implements DealBuilder {
   }
 }
 
+/** An order line of 30 pieces in boxes of 12, 100 in stock, its price editable 5% down and 10% up. */
+function openCalculator(context: BuildContext): void {
+  const record = new UICalculator({
+    productId: 41,
+    name: "Сок яблочный",
+    cardCode: "",
+    balance: new Decimal(100),
+    price: new Decimal(100),
+    margin: new Decimal(0),
+    basePrice: new Decimal(100),
+    measureName: "шт",
+    scale: 0,
+    maxPrecision: 20,
+    inventoryKind: "G",
+    boxTypeName: "кор",
+    boxQuant: new Decimal(12),
+    priceTypeId: 21,
+    currencyId: 1,
+    warehouseId: 31,
+    expiryDate: "",
+    quant: new Decimal(30),
+    vatPercent: new Decimal(0),
+    roundModel: RoundModel.DEFAULT,
+    priceEditable: new PriceEditable(true, new Decimal(5), new Decimal(10)),
+    currency: null,
+    saleKind: "A",
+  });
+  void CalculatorBottomSheetDialog.show(context, record, (result) => {
+    window.dealHarness.calculated.push({ quant: result.quant.toString(), price: result.price.toString() });
+    Mold.onContextBackPressed(context);
+  });
+}
+
 class HarnessHome extends Screen {
   override onCreateWidget(context: BuildContext): ReactNode {
     const open = (kind: string, editDealId: number | null = null) => {
@@ -153,6 +194,18 @@ class HarnessHome extends Screen {
         <button id="open-stored" onClick={() => open("O", 900)}>
           Stored order
         </button>
+        <button id="open-calculator" onClick={() => openCalculator(context)}>
+          Calculator
+        </button>
+        <button
+          id="open-product-card"
+          onClick={() => {
+            if (!session) throw new Error("no session: seed first");
+            void ProductInfoBottomSheet.show(context, new ArgProductInfo(session, 41));
+          }}
+        >
+          Product card
+        </button>
       </main>
     );
   }
@@ -162,6 +215,7 @@ class HarnessApp extends TradeApp {
   override onCreate(): void {
     super.onCreate();
     registerDealPages();
+    registerProductCard();
     BuilderProvider.register(VDeal, () => new HarnessDealBuilder());
   }
 
@@ -200,4 +254,5 @@ window.dealHarness = {
   },
   lines: [[10, 100]],
   closed: 0,
+  calculated: [],
 };
