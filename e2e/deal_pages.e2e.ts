@@ -315,3 +315,32 @@ describe("the product card sheet", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("a stored deal the server refused", () => {
+  const REFUSED = `insert into mdeal_headers(deal_id, filial_id, room_id, person_id, round_model, base_status, status,
+      robot_id, sales_manager_id, source_table, deal_kind, error_message, delivery_date)
+    values (900, 101, 3, 7, '+2.0R', 'D', 1, 4, 1001, 'MDEAL_HEADERS', 'O', 'Клиент заблокирован', '${day(0).stored}')`;
+  const QUIT = text("kesta:deal_list:quit_dialog_positive_btn", "Отменить заказ");
+  const STAY = text("kesta:deal_list:quit_dialog_negative_btn", "Продолжить");
+
+  it("shows the server's text first, and asks before leaving the saved deal", async () => {
+    const { page, errors } = await openHarness([...MASTERS, REFUSED]);
+    await page.click("#open-stored");
+    const card = cards(page).first();
+    await card.waitFor();
+    expect(await card.getByTestId("deal-module").first().getAttribute("data-module-id")).toBe("104");
+    await moduleRow(card, 104).click();
+    await expect.poll(() => visible(page, "deal-error-message").innerText()).toBe("Клиент заблокирован");
+    await backToIndex(page);
+
+    await shown(page, text("kesta:deal_list:back", "Назад")).click();
+    await shown(page, STAY).click();
+    expect(await cards(page).count()).toBe(1);
+    await shown(page, text("kesta:deal_list:back", "Назад")).click();
+    await shown(page, QUIT).click();
+    await page.getByTestId("harness-home").waitFor();
+    expect(await page.evaluate(() => window.dealHarness.closed)).toBe(1);
+    expect(await query(page, "select deal_id from mdeal_headers")).toEqual([{ deal_id: 900 }]);
+    expect(errors).toEqual([]);
+  });
+});
