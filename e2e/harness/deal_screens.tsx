@@ -13,17 +13,8 @@ import { MdServers } from "../../src/korvel_account/kernel/accounts/tables/md_se
 import { MdUsers } from "../../src/korvel_account/kernel/accounts/tables/md_users";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { RoundModel } from "../../src/korvel_core/common/round_model";
-import { type DealBuilder, DealBuilderSteps } from "../../src/korvel_kesta/builder/deal/deal_builder";
-import { DealPaymentBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_payment_builder";
-import {
-  DealErrorBuilderImpl,
-  DealReturnReasonBuilderImpl,
-} from "../../src/korvel_kesta/builder/deal/deal_small_builders";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import type { DealHeader } from "../../src/korvel_kesta/kernel/kesta/mdeal/deal_header";
-import type { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
 import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
-import type { DealListDao } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
 import { PriceEditable } from "../../src/korvel_kesta/kernel/kesta/mkf/mkf_records";
 import { CalculatorBottomSheetDialog } from "../../src/korvel_kesta/screen/calculator/calculator_bottom_sheet";
 import { UICalculator } from "../../src/korvel_kesta/screen/calculator/ui_calculator";
@@ -31,17 +22,13 @@ import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/
 import { ArgProductInfo } from "../../src/korvel_kesta/screen/product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../../src/korvel_kesta/screen/product_card/product_info_bottom_sheet";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
+import { PageDealBuilder } from "../../src/korvel_kesta/screen/deal/deal_page_test_support";
 import { dealRoutes, registerDealPages } from "../../src/korvel_kesta/screen/deal/deal_routes";
-import type { DealModule } from "../../src/korvel_kesta/variables/deal/deal_module_contract";
-import { LinesModule, PricedLines } from "../../src/korvel_kesta/variables/deal/deal_contract_test_modules";
-import type { DealProductSaveModel } from "../../src/korvel_kesta/variables/deal/deal_save_models";
 import { VDeal } from "../../src/korvel_kesta/variables/deal/v_deal";
-import { VDealHead } from "../../src/korvel_kesta/variables/deal/v_deal_head";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
-import { ValueArray } from "../../src/tarnlib/variable/value_array";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
 import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
@@ -72,71 +59,6 @@ declare global {
 }
 
 let session: ArgSession | null = null;
-
-function orderLines(dealId: number): DealProductSaveModel[] {
-  return window.dealHarness.lines.map(([quantity, price], i) => ({
-    productUnitId: dealId * 100 + i,
-    filialId: FILIAL_ID,
-    priceTypeId: 21,
-    inventoryKind: "G",
-    warehouseId: 31,
-    productId: 41 + i,
-    cardCode: null,
-    cardId: null,
-    expiryDate: null,
-    productPrice: new Decimal(price),
-    orderQuant: new Decimal(quantity),
-    marginKind: "P",
-    marginValue: new Decimal(0),
-    marginAmount: new Decimal(quantity).times(price),
-    vatPercent: new Decimal(0),
-    bonusId: null,
-  }));
-}
-
-/** The order form of the harness: every deal of the client from the store, else none. */
-class HarnessDealBuilder implements DealBuilder {
-  async build(arg: ArgDeal, dao: DealListDao, ledger: VBalanceController): Promise<VDeal | null> {
-    const heads: VDealHead[] = [];
-    if (arg.editDealId !== null) {
-      const header = await dao.loadDealHeader(arg.editDealId);
-      if (header !== null) heads.push(await this.head(header, arg, dao));
-    }
-    return new VDeal(new ValueArray(heads), ledger, [], null, null);
-  }
-
-  async createDeal(arg: ArgDeal, dao: DealListDao): Promise<VDealHead> {
-    const header = DealBuilderSteps._createMDealHeaders(
-      {
-        filialId: arg.filial.filialId,
-        userId: arg.user?.userId ?? null,
-        personId: arg.personId,
-        roomId: arg.roomId,
-        robotId: arg.robotId,
-        roundModel: arg.roundModel,
-        dealKind: arg.dealKind,
-      },
-      DealBuilderSteps.getDeliveryDate(0),
-    );
-    return this.head(header, arg, dao);
-  }
-
-  private async head(header: DealHeader, arg: ArgDeal, dao: DealListDao): Promise<VDealHead> {
-    const stored = header.stored ? header.dealId : null;
-    const modules: DealModule[] = [];
-    const error = await new DealErrorBuilderImpl().build(dao, stored);
-    if ((error.form.errorMessage ?? "") !== "") modules.push(error);
-    const pricedBy = { currencyId: 1, paymentTypeIds: [] };
-    modules.push(new LinesModule([new PricedLines(pricedBy, orderLines(header.dealId))]));
-    const payment = await new DealPaymentBuilderImpl().build(stored, arg.roomId, arg.dealKind, dao, []);
-    // The payment form leaves its enable flag unset, which hides it; the order page shows it.
-    payment.paymentForm.setEnable(true);
-    modules.push(payment);
-    if (arg.dealKind === "R")
-      modules.push(await new DealReturnReasonBuilderImpl().build(header.returnReasonId ?? null, dao));
-    return new VDealHead(header, null, [], modules);
-  }
-}
 
 /** An order line of 30 pieces in boxes of 12, 100 in stock, its price editable 5% down and 10% up. */
 function openCalculator(context: BuildContext): void {
@@ -216,7 +138,7 @@ class HarnessApp extends TradeApp {
     super.onCreate();
     registerDealPages();
     registerProductCard();
-    BuilderProvider.register(VDeal, () => new HarnessDealBuilder());
+    BuilderProvider.register(VDeal, () => new PageDealBuilder(() => window.dealHarness.lines));
   }
 
   override getRoutes(): RouteTable {

@@ -1,4 +1,5 @@
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
 import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
@@ -52,5 +53,10 @@ export class DealPageDaoImpl extends DealListDaoImpl implements DealPageDao {
 
   loadEnableProductInventories(): Promise<string[]> {
     return MphUtil.loadEnableProductInventories(this.db.database);
+  }
+
+  /** The whole deal at once, through the store's removal, which refuses a locked deal. */
+  override async removeDeal(dealId: number): Promise<void> {
+    await this.db.database.transaction((tx) => MDealApi.removeDeal(tx, dealId));
   }
 }
