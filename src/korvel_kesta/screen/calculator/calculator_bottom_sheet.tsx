@@ -16,6 +16,7 @@ import { plainDecimalText } from "../../../tarnlib/variable/decimal_text";
 import {
   CalculatorActiveInput,
   CalculatorDialogViewModel,
+  DIGITS,
   KeyBoardEvent,
 } from "./calculator_dialog_view_model";
 import type { UICalculator } from "./ui_calculator";
@@ -240,15 +241,7 @@ const PAD: readonly (readonly (KeyBoardEvent | null)[])[] = [
 ];
 
 const KEY_TEXT: Partial<Record<KeyBoardEvent, string>> = {
-  [KeyBoardEvent.ONE]: "1",
-  [KeyBoardEvent.TWO]: "2",
-  [KeyBoardEvent.THREE]: "3",
-  [KeyBoardEvent.FOUR]: "4",
-  [KeyBoardEvent.FIVE]: "5",
-  [KeyBoardEvent.SIX]: "6",
-  [KeyBoardEvent.SEVEN]: "7",
-  [KeyBoardEvent.EIGHT]: "8",
-  [KeyBoardEvent.NINE]: "9",
+  ...DIGITS,
   [KeyBoardEvent.ZERO]: "0",
   [KeyBoardEvent.DOT]: ".",
   [KeyBoardEvent.CLEAR_ALL]: "C",

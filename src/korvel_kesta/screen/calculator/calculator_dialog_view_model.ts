@@ -34,7 +34,8 @@ export enum KeyBoardEvent {
   BTN_OK = "BTN_OK",
 }
 
-const DIGITS: Partial<Record<KeyBoardEvent, string>> = {
+/** The digit each digit key types. */
+export const DIGITS: Partial<Record<KeyBoardEvent, string>> = {
   [KeyBoardEvent.ONE]: "1",
   [KeyBoardEvent.TWO]: "2",
   [KeyBoardEvent.THREE]: "3",
