@@ -198,6 +198,8 @@ describe("the return reasons page", () => {
   it("keeps at most one reason and stores the chosen one on the return", async () => {
     const { page, errors } = await openHarness();
     await page.click("#open-return");
+    await shown(page, text("kesta:deal_list:return_toolbar_title", "Возврат")).waitFor();
+    await shown(page, text("kesta:deal_list:add_new_return_btn", "Добавить возврат")).waitFor();
     await moduleRow(cards(page).first(), 111).click();
     const reason = (name: string) => visible(page, "return-reason").filter({ hasText: name });
     await reason("Брак").waitFor();

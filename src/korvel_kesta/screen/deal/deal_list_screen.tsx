@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
+import { VButton } from "../../../korvel_account/kit/v_button";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
@@ -147,14 +148,16 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
         <div style={{ flex: 1 }}>
           <KitText text={t(this.isReturn ? "return_number" : "deal_number")} style={styles.title_4()} />
         </div>
-        <button
-          type="button"
-          className="vk-text-button"
-          data-testid="deal-delete"
-          onClick={() => this.onDeleteDeal(context, head)}
-        >
-          {t("delete")}
-        </button>
+        <div data-testid="deal-delete">
+          {VButton.outline(
+            () => this.onDeleteDeal(context, head),
+            AccountTheme.getTheme().buttonOutline.error,
+            {
+              text: t("delete"),
+              leftIcon: IconData.filled("delete"),
+            },
+          )}
+        </div>
       </div>
     );
   }
