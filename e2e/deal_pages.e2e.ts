@@ -151,6 +151,16 @@ describe("the payment page", () => {
     await page.click("#open-order");
     await moduleRow(cards(page).first(), 103).click();
     await expect.poll(() => visible(page, "payment-total").innerText()).toBe("1 000");
+    // The first date offered is the day after the delivery date (today here).
+    await shown(page, ADD_CONSIGNMENT).click();
+    await visible(page, "consignment").first().getByTestId("consignment-date").click();
+    expect(await page.getByTestId("date-picker-input").getAttribute("min")).toBe(day(1).input);
+    await page.getByTestId("date-picker-cancel").click();
+    await visible(page, "consignment")
+      .first()
+      .getByText(/delete_consign|Удалить консигнацию/)
+      .click();
+    await expect.poll(() => visible(page, "consignment").count()).toBe(0);
     await addConsignment(page, "600", day(5));
     await addConsignment(page, null, day(6));
     const second = visible(page, "consignment").nth(1);

@@ -6,7 +6,7 @@ import { DealErrorBuilderImpl, DealReturnReasonBuilderImpl } from "../../builder
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
-import { LinesModule, PricedLines } from "../../variables/deal/deal_contract_test_modules";
+import { ContractModule, LinesModule, PricedLines } from "../../variables/deal/deal_contract_test_modules";
 import type { DealModule } from "../../variables/deal/deal_module_contract";
 import type { DealProductSaveModel } from "../../variables/deal/deal_save_models";
 import { VDeal } from "../../variables/deal/v_deal";
@@ -41,7 +41,7 @@ function orderLines(dealId: number, filialId: number, lines: PageLines): DealPro
 /**
  * An order form builder for tests of the order pages, assembled from the deal modules that exist:
  * the stored deal being edited (or none), with the error, payment and (for returns) return reason
- * modules of their builders, and order lines from a plain module with the given lines.
+ * modules of their builders, and order lines and the delivery date from plain modules.
  */
 export class PageDealBuilder implements DealBuilder {
   constructor(private readonly lines: PageLines) {}
@@ -86,6 +86,8 @@ export class PageDealBuilder implements DealBuilder {
     // The payment form leaves its enable flag unset, which hides it; the order page shows it.
     payment.paymentForm.setEnable(true);
     modules.push(payment);
+    // No attachment rows to show; it gives the head its delivery date.
+    modules.push(new ContractModule(null, header.deliveryDate ?? ""));
     if (arg.dealKind === "R")
       modules.push(await new DealReturnReasonBuilderImpl().build(header.returnReasonId ?? null, dao));
     return new VDealHead(header, null, [], modules);
