@@ -145,6 +145,27 @@ describe("the order index", () => {
   });
 });
 
+describe("the order page of a visit", () => {
+  it("offers neither save nor complete and leaves without a question, storing nothing", async () => {
+    const { page, errors } = await openHarness();
+    await page.click("#open-visit-form");
+    await cards(page).first().waitFor();
+    await shown(page, ADD_DEAL).waitFor();
+    expect(await page.getByText(SAVE).filter({ visible: true }).count()).toBe(0);
+    expect(
+      await page
+        .getByText(text("kesta:deal_list:complete_btn", "Завершить"))
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
+    await shown(page, text("kesta:deal_list:back", "Назад")).click();
+    await page.getByTestId("harness-home").waitFor();
+    expect(await page.evaluate(() => window.dealHarness.closed)).toBe(1);
+    expect(await query(page, "select count(*) as n from mdeal_headers")).toEqual([{ n: 0 }]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("the payment page", () => {
   it("keeps the consignments within the total and adds no row once it is covered", async () => {
     const { page, errors } = await openHarness();

@@ -22,6 +22,9 @@ import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/
 import { ArgProductInfo } from "../../src/korvel_kesta/screen/product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../../src/korvel_kesta/screen/product_card/product_info_bottom_sheet";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
+import { DealPageDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_page_dao";
+import { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
+import { ValueArray } from "../../src/tarnlib/variable/value_array";
 import { PageDealBuilder } from "../../src/korvel_kesta/screen/deal/deal_page_test_support";
 import { dealRoutes, registerDealPages } from "../../src/korvel_kesta/screen/deal/deal_routes";
 import { VDeal } from "../../src/korvel_kesta/variables/deal/v_deal";
@@ -59,6 +62,20 @@ declare global {
 }
 
 let session: ArgSession | null = null;
+
+/** The order page as a visit opens it: with the visit's own order form of one new deal. */
+async function openVisitForm(context: BuildContext): Promise<void> {
+  if (!session) throw new Error("no session: seed first");
+  const arg = new ArgDeal(session, 7, "Магазин №1", ROOM_ID, 4, RoundModel.DEFAULT, {
+    sourceId: 77,
+    sourceTable: "mvtm_visit_headers",
+  });
+  const dao = new DealPageDaoImpl(KestaDatabase.getInstance());
+  const ledger = VBalanceController.getInstance([], []);
+  const builder = new PageDealBuilder(() => window.dealHarness.lines);
+  const form = new VDeal(new ValueArray([await builder.createDeal(arg, dao)]), ledger, [], null, null);
+  DealListScreen.open(context, arg, () => (window.dealHarness.closed += 1), { vdeal: form });
+}
 
 /** An order line of 30 pieces in boxes of 12, 100 in stock, its price editable 5% down and 10% up. */
 function openCalculator(context: BuildContext): void {
@@ -115,6 +132,9 @@ class HarnessHome extends Screen {
         </button>
         <button id="open-stored" onClick={() => open("O", 900)}>
           Stored order
+        </button>
+        <button id="open-visit-form" onClick={() => void openVisitForm(context)}>
+          Visit's order form
         </button>
         <button id="open-calculator" onClick={() => openCalculator(context)}>
           Calculator
