@@ -108,6 +108,45 @@ describe("the deal saver", () => {
     expect((await rows(db, "mdeal_consignments")).map((r) => r["consignment_date"])).toEqual(["30.12.2026"]);
   });
 
+  it("updates on a retry the heads an earlier save of the same form created", async () => {
+    const db = await openKesta();
+    const util = new DealUtil(db, VBalanceController.getInstance([], []));
+    const twice = () =>
+      new ConsignmentsModule([consignment("31.12.2026", 1, 1), consignment("31.12.2026", 2, 2)]);
+    const good = head(1, [order(), new ConsignmentsModule([])]);
+    const bad = head(2, [order(), twice()]);
+    const shown = form([good, bad]);
+    await expect(util.saveSavedVDeal(shown)).rejects.toThrow("Duplicate consignment date");
+    expect((await rows(db, "mdeal_headers")).map((r) => r["deal_id"])).toEqual([1]);
+    shown.deleteDeal(2);
+    const lines = order([orderLine({ productUnitId: 2 })]);
+    shown.addDeal(head(2, [lines, new ConsignmentsModule([consignment("31.12.2026", 1, 1)])]));
+    await util.saveSavedVDeal(shown);
+    await util.completeVDeal(shown);
+    expect((await rows(db, "mdeal_headers")).map((r) => [r["deal_id"], r["status"]])).toEqual([
+      [1, MDealPref.C_DS_READY],
+      [2, MDealPref.C_DS_READY],
+    ]);
+    expect(await select(db, "select deal_id from mdeal_products order by deal_id")).toEqual([
+      { deal_id: 1 },
+      { deal_id: 2 },
+    ]);
+  });
+
+  it("does not take a head written in a caller's transaction that rolled back for stored", async () => {
+    const db = await openKesta();
+    const util = new DealUtil(db, VBalanceController.getInstance([], []));
+    const shown = form([head(1, [order(), new ConsignmentsModule([])])]);
+    await expect(
+      db.database.transaction(async (tx) => {
+        await util.saveSavedVDeal(shown, { sourceId: 77, transaction: tx });
+        throw new Error("the visit failed");
+      }),
+    ).rejects.toThrow("the visit failed");
+    await util.saveSavedVDeal(shown);
+    expect((await rows(db, "mdeal_headers")).map((r) => r["deal_id"])).toEqual([1]);
+  });
+
   it("writes inside the caller's transaction and stores the visit as the source", async () => {
     const db = await openKesta();
     const util = new DealUtil(db, VBalanceController.getInstance([], []));

@@ -35,6 +35,9 @@ export interface DealSaveOptions {
  * (the caller's when it gives one), so a failure part-way leaves the deal as it was.
  */
 export class DealUtil {
+  /** The deals this saver inserted, in transactions that have committed. */
+  private readonly createdDealIds = new Set<number>();
+
   constructor(
     private readonly database: MyDatabase,
     private readonly balanceController: VBalanceController,
@@ -43,7 +46,9 @@ export class DealUtil {
   /** Writes every head that has a value; statuses stay as they are. */
   async saveSavedVDeal(form: VDeal, options: DealSaveOptions = {}): Promise<void> {
     for (const head of form.heads.getItems()) {
-      await this.inTransaction(options, (tx) => this._saveVDealHeader(tx, head, options.sourceId ?? null));
+      await this.inTransaction(options, head, (tx) =>
+        this._saveVDealHeader(tx, head, options.sourceId ?? null),
+      );
     }
   }
 
@@ -53,16 +58,33 @@ export class DealUtil {
     if (error.isError) throw new Error(error.getErrorMessage());
     for (const head of form.heads.getItems()) {
       if (!head.hasValue() || !head.hasRequiredValue()) continue;
-      await this.inTransaction(options, async (tx) => {
+      await this.inTransaction(options, head, async (tx) => {
         const header = await this._saveVDealHeader(tx, head, options.sourceId ?? null);
         if (header !== null) await MDealApi.changeDealToReady(tx, header.dealId);
       });
     }
   }
 
-  private inTransaction<T>(options: DealSaveOptions, step: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+  /**
+   * Runs one deal's writes in the caller's transaction or in one of its own. A new head written in
+   * a transaction of its own is remembered once that has committed, so that a later save of the
+   * same form (a retry after a failure part-way) updates it instead of inserting it again. Heads
+   * written in a caller's transaction are not: it may still roll back.
+   */
+  private async inTransaction<T>(
+    options: DealSaveOptions,
+    head: VDealHead,
+    step: (tx: SqliteExecutor) => Promise<T>,
+  ): Promise<T> {
     if (options.transaction) return step(options.transaction);
-    return this.database.database.transaction(step);
+    const created = !this.isStored(head);
+    const result = await this.database.database.transaction(step);
+    if (created && head.hasValue()) this.createdDealIds.add(head.header.dealId);
+    return result;
+  }
+
+  private isStored(head: VDealHead): boolean {
+    return head.header.stored || this.createdDealIds.has(head.header.dealId);
   }
 
   /** Writes one deal: its header, then its lines anew, then its stock bookings. */
@@ -74,7 +96,7 @@ export class DealUtil {
     if (!head.hasValue()) return null;
     await this.reapplyActions(head);
     const record = head.toSaveDealHeader();
-    const header = head.header.stored
+    const header = this.isStored(head)
       ? await this._updateDealHeader(tx, record)
       : await this.createDealHeader(tx, record, sourceId);
     const dealId = header.dealId;

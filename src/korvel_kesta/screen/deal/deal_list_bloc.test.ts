@@ -1,0 +1,161 @@
+import Decimal from "decimal.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
+import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
+import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
+import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
+import type { ErrorMessage } from "../../../korvel_account/mold/message";
+import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
+import { RoundModel } from "../../../korvel_core/common/round_model";
+import { FixedClock, setClock, systemClock } from "../../../platform/clock";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import { openKesta, select } from "../../kernel/kesta_test_support";
+import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
+import { MdealProductBockedBalance } from "../../kernel/kesta/mdeal/tables/mdeal_product_bocked_balance";
+import { Card } from "../../kernel/kesta/mkw/card";
+import { LightAccountAppColor } from "../../../korvel_account/theme/account_app_color";
+import { SquareAccountAppTheme } from "../../../korvel_account/theme/account_app_theme";
+import { MoldStyle } from "../../../tarnlib/mold/mold_style";
+import type { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
+import { VDeal } from "../../variables/deal/v_deal";
+import { ArgDeal, type ArgDealOptions } from "./arg_deal";
+import { DealListBlocImpl, type DealListView } from "./deal_list_bloc";
+import { PageDealBuilder } from "./deal_page_test_support";
+import { registerDealPages } from "./deal_routes";
+
+const FILIAL_ID = 12;
+
+function session(): ArgSession {
+  return new ArgSession(
+    new Server(new MdServers({ serverId: "s", serverUrl: "http://127.0.0.1:9", token: "t" })),
+    new User(new MdUsers({ serverId: "s", userId: 5, name: "Агент" })),
+    new Filial(new MdFilials({ serverId: "s", projectCode: "trade", filialId: FILIAL_ID, name: "Ф" })),
+  );
+}
+
+let lines: [number, number][] = [[10, 100]];
+let builds = 0;
+
+async function started(options: ArgDealOptions = {}, handedOver: VDeal | null = null) {
+  const arg = new ArgDeal(session(), 7, "Магазин", 3, 4, RoundModel.DEFAULT, options);
+  const view: DealListView = { getArgDeal: () => arg, getVDeal: () => handedOver };
+  const bloc = new DealListBlocImpl(view);
+  bloc.onCreate();
+  await bloc.initObjects();
+  return bloc;
+}
+
+const banner = (bloc: DealListBlocImpl) => (bloc.getMessage as ErrorMessage | null)?.message ?? null;
+const form = (bloc: DealListBlocImpl) => bloc.vDealStream.value!;
+
+describe("the order page's logic", () => {
+  useDatabaseTestEnv();
+  let db: KestaDatabase;
+
+  beforeEach(async () => {
+    setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0)));
+    MoldStyle.initColor(new LightAccountAppColor());
+    MoldStyle.initTheme(new SquareAccountAppTheme());
+    db = await openKesta();
+    registerDealPages();
+    lines = [[10, 100]];
+    builds = 0;
+    BuilderProvider.register(VDeal, () => {
+      builds += 1;
+      return new PageDealBuilder(() => lines);
+    });
+  });
+  afterEach(() => setClock(systemClock));
+
+  it("shows one new deal for a client without stored deals, and drops it on leaving", async () => {
+    const bloc = await started();
+    expect(form(bloc).heads.getItems()).toHaveLength(1);
+    expect(form(bloc).heads.getItems()[0]!.header.status).toBe(MDealPref.C_DS_SAVED);
+    expect(bloc.canDeleteAnyDeal()).toBe(true);
+    expect(await bloc.removeDeal()).toBe(true);
+    expect(form(bloc).heads.getItems()).toEqual([]);
+    expect(bloc.canDeleteAnyDeal()).toBe(false);
+  });
+
+  it("starts a stored deal's ledger with its own lines booked and not taken off the free stock", async () => {
+    await db.database.execute("insert into mkw_product_balances values (31, 41, 'G', '', 10, '')");
+    await createOrder(db, 900, { filialId: FILIAL_ID });
+    await MDealApi.saveDealOrderProduct(db, 900, orderLine({ productUnitId: 1, orderQuant: new Decimal(4) }));
+    await MDealApi.saveDealProductBockedBalance(db, [
+      new MdealProductBockedBalance({
+        dealId: 900,
+        warehouseId: 31,
+        productId: 41,
+        code: "21",
+        inventoryKind: "G",
+        cardCode: "",
+        quantity: 4,
+      }),
+    ]);
+    await MDealApi.changeDealToReady(db, 900);
+    const bloc = await started({ editDealId: 900 });
+    const ledger = form(bloc).balanceController;
+    expect(ledger.getBalance(31, 41, Card.ANY, "G").toString()).toBe("10");
+    expect(ledger.getAvailBalance(901, 31, 41, Card.ANY, "G", "21").toString()).toBe("6");
+    expect(ledger.getAvailBalance(900, 31, 41, Card.ANY, "G", "21").toString()).toBe("10");
+  });
+
+  it("shows a handed-over form unchanged without building one", async () => {
+    const visitForm = (await started()).vDealStream.value!;
+    builds = 0;
+    const bloc = await started({ sourceId: 77, sourceTable: "mvtm_visit_headers" }, visitForm);
+    expect(form(bloc)).toBe(visitForm);
+    expect(builds).toBe(1); // the registry's factory runs on create; its builder is never asked
+    expect(form(bloc).heads.getItems()).toHaveLength(1);
+  });
+
+  it("deletes a stored deal from the store first, a new one only from the page, and keeps a locked one", async () => {
+    const bloc = await started();
+    await bloc.createNewDeal();
+    const [first, second] = form(bloc).heads.getItems();
+    expect(await bloc.saveDealOrder()).toBe(true);
+    await bloc.deleteDeal(first!.header);
+    expect(await select(db, "select deal_id from mdeal_headers")).toHaveLength(2);
+
+    const stored = await started({ editDealId: second!.header.dealId });
+    await MDealApi.changeDealToLock(db, second!.header.dealId);
+    await stored.deleteDeal(form(stored).heads.getItems()[0]!.header);
+    expect(banner(stored)).toContain("LOCKED");
+    expect(form(stored).heads.getItems()).toHaveLength(1);
+  });
+
+  it("completes only a valid form and calls back only then", async () => {
+    await db.database.execute("insert into mt_settings values ('consignment_allow', 'Y')");
+    const bloc = await started();
+    const head = form(bloc).heads.getItems()[0]!;
+    const payment = head.getModule<VDealPaymentModule>(103)!;
+    payment.paymentForm.addConsignment(1);
+    payment.paymentForm.consignments.getItems()[0]!.setConsignAmount(new Decimal(5000));
+    payment.paymentForm.consignments.getItems()[0]!.consignDate.setValue("30.12.2026");
+    let completed = 0;
+    await bloc.completeDealOrder(() => (completed += 1));
+    expect(completed).toBe(0);
+    expect(banner(bloc)).toContain("Сумма консигнации");
+    expect(await select(db, "select deal_id from mdeal_headers")).toEqual([]);
+
+    payment.paymentForm.consignments.getItems()[0]!.setConsignAmount(new Decimal(500));
+    await bloc.completeDealOrder(() => (completed += 1));
+    expect(completed).toBe(1);
+    expect(await select(db, "select status from mdeal_headers")).toEqual([{ status: MDealPref.C_DS_READY }]);
+  });
+
+  it("says the data changed when the builder gives no form", async () => {
+    BuilderProvider.register(VDeal, () => ({
+      build: () => Promise.resolve(null),
+      createDeal: () => Promise.reject(new Error("not asked")),
+    }));
+    const bloc = await started();
+    expect(bloc.vDealStream.value).toBeNull();
+    expect(banner(bloc)).toBe("kesta:deal_list:deal_not_enough_data");
+    expect(await bloc.saveDealOrder()).toBe(false);
+  });
+});

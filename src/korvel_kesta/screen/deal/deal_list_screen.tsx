@@ -1,0 +1,290 @@
+import type { ReactNode } from "react";
+import { ButtonAction } from "../../../korvel_account/kit/button_action";
+import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
+import { VButton } from "../../../korvel_account/kit/v_button";
+import { VCard } from "../../../korvel_account/kit/v_card";
+import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
+import { MyScreen } from "../../../korvel_account/mold/my_screen";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { transparent } from "../../../korvel_account/theme/colors";
+import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
+import { VModelItemWidget } from "../../../korvel_core/controls/v_model_item_widget";
+import { Dialogs } from "../../../korvel_core/dialog/dialogs";
+import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
+import type { VForm } from "../../../korvel_core/variable/v_form";
+import type { VModule } from "../../../korvel_core/variable/v_module";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Bundle } from "../../../tarnlib/mold/bundle";
+import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { IconData } from "../../../tarnlib/widget/icons";
+import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import { VDealErrorForm } from "../../variables/deal/error/v_deal_error_module";
+import { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
+import { VDealReturnReasonModule } from "../../variables/deal/return_reason/v_deal_return_reason_module";
+import { VDeal } from "../../variables/deal/v_deal";
+import type { VDealHead } from "../../variables/deal/v_deal_head";
+import { ArgDeal } from "./arg_deal";
+import { type DealListBloc, DealListView } from "./deal_list_bloc";
+import { DealErrorScreen } from "./deal_error_screen";
+import { DealPaymentScreen } from "./deal_payment_screen";
+import { DealReturnReasonScreen } from "./deal_return_reason_screen";
+
+export const ARG_DEAL = "arg_deal";
+export const V_DEAL = "v_deal";
+
+const t = (key: string, args?: string[]) => AppLang.translate("kesta:deal_list:" + key, args);
+
+/** The order index: one card per deal of a client's order form, with add, save and complete. */
+export class DealListScreen extends MyScreen<DealListBloc, DealListView> implements DealListView {
+  static readonly ROUTE_NAME = "/kesta/deal";
+
+  static t = t;
+
+  static open(
+    context: BuildContext,
+    argDeal: ArgDeal,
+    onClosed?: (() => void) | null,
+    { vdeal = null }: { vdeal?: VDeal | null } = {},
+  ): void {
+    Mold.openContent(context, DealListScreen.ROUTE_NAME, {
+      arguments: Bundle.newBundle(context).putObject(ARG_DEAL, argDeal).putObject(V_DEAL, vdeal),
+      onPopResult: () => onClosed?.(),
+    });
+  }
+
+  protected readonly viewType = DealListView;
+
+  getArgDeal(): ArgDeal | null {
+    return this.bundle?.getObject(ARG_DEAL, (v): v is ArgDeal => v instanceof ArgDeal) ?? null;
+  }
+
+  getVDeal(): VDeal | null {
+    return this.bundle?.getObject(V_DEAL, (v): v is VDeal => v instanceof VDeal) ?? null;
+  }
+
+  get isReturn(): boolean {
+    return this.getArgDeal()?.dealKind === "R";
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.setBackgroundColor(this.accountColors.block.block3);
+    this.setFragmentScrollable(false);
+    const route = this.getContext()?.route;
+    if (route) {
+      route.onWillPop = () => {
+        void this.onBackPressed().then((leave) => leave && this.leave());
+        return false;
+      };
+    }
+  }
+
+  /** Pops the page without asking. */
+  private leave(): void {
+    const context = this.getContext();
+    const route = context?.route;
+    if (route) route.onWillPop = null;
+    if (context) Mold.onContextBackPressed(context);
+  }
+
+  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+    return new VToolbar(t(this.isReturn ? "return_toolbar_title" : "toolbar_title"), {
+      subtitle: this.getArgDeal()?.personName ?? "",
+      background: transparent,
+    }).toWidget();
+  }
+
+  override onBuildBodyWidget(context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.vDealStream}
+        builder={(form) =>
+          form ? <ListenableBuilder listenable={form} builder={() => this.buildDeals(context, form)} /> : null
+        }
+      />
+    );
+  }
+
+  private buildDeals(context: BuildContext, form: VDeal): ReactNode {
+    const styles = AccountTheme.getTheme().textStyle;
+    const restrictions = form.orderRestrictions.length;
+    return (
+      <div className="kf-scroll" style={{ height: "100%" }} data-testid="deal-list">
+        {restrictions > 0 &&
+          VCard.child(
+            <div data-testid="deal-restrictions" style={{ display: "flex", padding: 12 }}>
+              <KitText text={t("has_restrictions", [String(restrictions)])} style={styles.title_5()} />
+            </div>,
+          )}
+        {form.heads.getItems().map((head) => (
+          <ListenableBuilder
+            key={head.header.dealId}
+            listenable={head}
+            builder={() => this.adapterPopulateWidget(context, head)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  adapterPopulateWidget(context: BuildContext, head: VDealHead): ReactNode {
+    return VCard.child(
+      <div data-testid="deal-card" data-deal-id={head.header.dealId}>
+        {this.buildDealHeaderWidget(context, head)}
+        {this.buildDealMenus(context, head)}
+        {new ErrorResultWidget(head.getError()).toWidget()}
+      </div>,
+    );
+  }
+
+  buildDealHeaderWidget(context: BuildContext, head: VDealHead): ReactNode {
+    const styles = AccountTheme.getTheme().textStyle;
+    return (
+      <div style={{ display: "flex", alignItems: "center", padding: "8px 12px" }}>
+        <div style={{ flex: 1 }}>
+          <KitText text={t(this.isReturn ? "return_number" : "deal_number")} style={styles.title_4()} />
+        </div>
+        <div data-testid="deal-delete">
+          {VButton.outline(
+            () => this.onDeleteDeal(context, head),
+            AccountTheme.getTheme().buttonOutline.error,
+            {
+              text: t("delete"),
+              leftIcon: IconData.filled("delete"),
+            },
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  buildDealMenus(context: BuildContext, head: VDealHead): ReactNode {
+    head.checkModuleForms();
+    const rows = head.modules.filter(
+      (m) => m.getModuleForms().length > 0 || m instanceof VBuildTimeErrorModule,
+    );
+    return (
+      <div data-testid="deal-modules">
+        {rows.map((module) => (
+          <div key={module.getModuleId()} data-testid="deal-module" data-module-id={module.getModuleId()}>
+            {new VModelItemWidget(module, null, (form) =>
+              this.onFormTap(context, head, module, form),
+            ).toWidget()}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  /** Opens the tapped module's page on the deal's own form. */
+  onFormTap(context: BuildContext, head: VDealHead, module: VModule, form: VForm): void {
+    switch (module.getModuleId()) {
+      case DealModuleId.PAYMENT:
+        if (module instanceof VDealPaymentModule) DealPaymentScreen.open(context, head, module.paymentForm);
+        break;
+      case DealModuleId.ERROR:
+        if (form instanceof VDealErrorForm) DealErrorScreen.open(context, form);
+        break;
+      case DealModuleId.RETURN_REASON:
+        if (module instanceof VDealReturnReasonModule) DealReturnReasonScreen.open(context, module.form);
+        break;
+      default:
+        break;
+    }
+  }
+
+  onDeleteDeal(context: BuildContext, head: VDealHead): void {
+    void Dialogs.alertBottomSheet()
+      .title(t("warning"))
+      .message(t(this.isReturn ? "return_delete_message" : "deal_delete_message"))
+      .negative(t("no"))
+      .positive(t("yes"))
+      .show(context)
+      .then((answer) => {
+        if (answer === true) return this.bloc.deleteDeal(head.header);
+      });
+  }
+
+  override onBuildBottomNavigationBar(_context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.vDealStream}
+        builder={(form) =>
+          form ? <ListenableBuilder listenable={form} builder={() => this.buildBottomBar(form)} /> : null
+        }
+      />
+    );
+  }
+
+  private buildBottomBar(form: VDeal): ReactNode {
+    const styles = AccountTheme.getTheme().bottomNavigation;
+    const hasValue = form.hasValue();
+    const standalone = this.getVDeal() === null;
+    const items = [
+      ButtonAction.navigation(IconData.filled("arrow_back"), t("back"), styles.defaultStyle, () => {
+        void this.onBackPressed().then((leave) => leave && this.leave());
+      }),
+      ButtonAction.navigation(
+        IconData.filled("add"),
+        t(this.isReturn ? "add_new_return_btn" : "add_new_deal_btn"),
+        hasValue ? styles.defaultStyle : styles.primary,
+        () => void this.bloc.createNewDeal(),
+      ),
+    ];
+    if (standalone) {
+      items.push(
+        ButtonAction.navigation(
+          IconData.filled("save"),
+          t("delay_btn"),
+          hasValue ? styles.defaultStyle : styles.disabled,
+          () => {
+            if (hasValue) void this.onClickSaveButton();
+          },
+        ),
+        ButtonAction.navigation(
+          IconData.filled("done_all"),
+          t("complete_btn"),
+          hasValue ? styles.apply : styles.disabled,
+          () => {
+            if (hasValue) this.onClickCompleteButton();
+          },
+        ),
+      );
+    }
+    return new VBottomNavigation(items).toWidget();
+  }
+
+  /** Saves the deals; the page closes only when they were all written, else it shows the error. */
+  async onClickSaveButton(): Promise<void> {
+    if (await this.bloc.saveDealOrder()) this.leave();
+  }
+
+  onClickCompleteButton(): void {
+    void this.bloc.completeDealOrder(() => this.leave());
+  }
+
+  /** Whether the page may close. */
+  async onBackPressed(): Promise<boolean> {
+    if (this.getVDeal() !== null) return true;
+    if (!this.bloc.canDeleteAnyDeal()) return true;
+    if ((await this.closeScreenDialog()) !== true) return false;
+    if (this.getArgDeal()?.editDealId != null) return true;
+    return this.bloc.removeDeal();
+  }
+
+  async closeScreenDialog(): Promise<boolean | null> {
+    const context = this.getContext();
+    if (!context) return null;
+    const answer = await Dialogs.alertBottomSheet()
+      .title(t("quit_dialog_title"))
+      .message(t("quit_dialog_message"))
+      .positive(t(this.isReturn ? "return_quit_dialog_positive_btn" : "quit_dialog_positive_btn"))
+      .negative(t("quit_dialog_negative_btn"))
+      .show(context);
+    return answer === true ? true : answer === false ? false : null;
+  }
+}
