@@ -22,7 +22,7 @@ import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/
 import { ArgProductInfo } from "../../src/korvel_kesta/screen/product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../../src/korvel_kesta/screen/product_card/product_info_bottom_sheet";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
-import { DealPageDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_page_dao";
+import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
 import { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
 import { ValueArray } from "../../src/tarnlib/variable/value_array";
 import { PageDealBuilder } from "../../src/korvel_kesta/screen/deal/deal_page_test_support";
@@ -70,7 +70,7 @@ async function openVisitForm(context: BuildContext): Promise<void> {
     sourceId: 77,
     sourceTable: "mvtm_visit_headers",
   });
-  const dao = new DealPageDaoImpl(KestaDatabase.getInstance());
+  const dao = new DealListDaoImpl(KestaDatabase.getInstance());
   const ledger = VBalanceController.getInstance([], []);
   const builder = new PageDealBuilder(() => window.dealHarness.lines);
   const form = new VDeal(new ValueArray([await builder.createDeal(arg, dao)]), ledger, [], null, null);

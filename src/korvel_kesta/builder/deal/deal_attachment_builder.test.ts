@@ -58,7 +58,8 @@ describe("the attachment module", () => {
       "5",
       "6",
     ]);
-    expect([module.hasValue(), module.getModuleForms()]).toEqual([false, []]);
+    // The order page lists the form, though the attachment alone never makes a deal worth saving.
+    expect([module.hasValue(), module.getModuleForms()]).toEqual([false, [module.forms.getItems()[0]]]);
     const gone = await build(db, { expeditor_id: 9, contract_id: 89 });
     expect([gone.expeditorOption()!.code, gone.contractOption()!.code]).toEqual([
       "#not_select#",

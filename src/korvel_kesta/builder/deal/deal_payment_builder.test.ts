@@ -64,6 +64,8 @@ describe("the payment module", () => {
     const options = module.paymentForm.getPaymentTypeSpinner()!.options.map((o) => o.code);
     expect(options).toEqual(["5", "6"]);
     expect(module.getSelectedPaymentTypeId()).toBe(6);
+    // The order page lists the payment form; a chosen payment type alone is nothing worth saving.
+    expect([module.getModuleForms(), module.hasValue()]).toEqual([[module.paymentForm], false]);
     const banned = await build(db, 2, "O", [ban("PAYMENT_TYPE", 7)]);
     expect(banned.getSelectedPaymentTypeId()).toBe(5);
     banned.paymentForm.availablePaymentTypeIds = [9];

@@ -107,6 +107,7 @@ export function productBookedBalancesSql(dealIds: readonly number[]): string {
 }
 
 /** The stock less what READY deals other than the given ones hold. */
+/** A card code stored as null and one stored as "" are the same card (no card). */
 export function productAvailBalancesSql(dealIds: readonly number[]): string {
   return `SELECT r.product_id, r.warehouse_id, r.balance - COALESCE(b.quantity, 0) AS balance,
                  r.inventory_kind, r.card_code
@@ -119,7 +120,7 @@ export function productAvailBalancesSql(dealIds: readonly number[]): string {
                           AND k.deal_id NOT IN (${placeholders(dealIds)})
                         GROUP BY k.product_id, k.warehouse_id, k.inventory_kind, k.card_code) b
               ON b.product_id = r.product_id AND b.warehouse_id = r.warehouse_id
-             AND b.card_code = r.card_code AND b.inventory_kind = r.inventory_kind`;
+             AND IFNULL(b.card_code, '') = IFNULL(r.card_code, '') AND b.inventory_kind = r.inventory_kind`;
 }
 
 const SALE_PRICE_TYPES = `SELECT pt.price_type_id, pt.currency_id, pt.short_name,

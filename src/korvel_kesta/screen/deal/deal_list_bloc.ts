@@ -12,7 +12,7 @@ import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { VDeal } from "../../variables/deal/v_deal";
 import type { ArgDeal } from "./arg_deal";
-import type { DealPageDao } from "./deal_page_dao";
+import type { DealListDao } from "./deal_list_dao";
 import { DealUtil } from "./deal_util";
 
 function logError(error: unknown): void {
@@ -52,13 +52,13 @@ export class DealListBlocImpl extends MyBlocImpl<DealListView> implements DealLi
   /** Undefined until the first load; null when there was no form to show. */
   readonly vDealStream = new LazyStream<VDeal | null | undefined>(() => undefined);
   private readonly inputStream = new LazyStream<boolean>(() => true);
-  private dao: DealPageDao | null = null;
+  private dao: DealListDao | null = null;
   private builder: DealBuilder | null = null;
   private ledger: VBalanceController | null = null;
   private saver: DealUtil | null = null;
 
   override onCreate(): void {
-    this.dao = this.daos<DealPageDao>(DealListBloc);
+    this.dao = this.daos<DealListDao>(DealListBloc);
     this.builder = BuilderProvider.of().get<DealBuilder>(VDeal);
     void this.initObjects();
   }
@@ -73,7 +73,7 @@ export class DealListBlocImpl extends MyBlocImpl<DealListView> implements DealLi
     return arg;
   }
 
-  private get orderQueries(): DealPageDao {
+  private get orderQueries(): DealListDao {
     if (this.dao === null) throw new Error("the order queries are taken in onCreate");
     return this.dao;
   }

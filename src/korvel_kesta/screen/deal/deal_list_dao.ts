@@ -21,7 +21,7 @@ import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { nvlTryInt } from "../../../tarnlib/util/util";
 import type { DealConsignment } from "../../kernel/kesta/mdeal/deal_consignment";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealCore } from "../../kernel/kesta/mdeal/mdeal_core";
+import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
 import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
 import { MdealActionProducts } from "../../kernel/kesta/mdeal/tables/mdeal_action_products";
@@ -294,8 +294,9 @@ export class DealListDaoImpl implements DealListDao {
   }
 
   /** The whole deal at once: a failure part-way leaves it as it was. */
+  /** The whole deal at once, through the store's removal, which refuses a locked deal. */
   async removeDeal(dealId: number): Promise<void> {
-    await this.database.database.transaction((tx) => MDealCore.removeDeal(tx, dealId));
+    await this.database.database.transaction((tx) => MDealApi.removeDeal(tx, dealId));
   }
 
   allowConsignment(): Promise<boolean> {

@@ -9,7 +9,7 @@ import { KestaDatabase } from "../../kernel/kesta_database";
 import { DealErrorBlocImpl, DealErrorScreen, DealErrorView } from "./deal_error_screen";
 import { DealListBloc, DealListBlocImpl, DealListView } from "./deal_list_bloc";
 import { DealListScreen } from "./deal_list_screen";
-import { DealPageDaoImpl } from "./deal_page_dao";
+import { DealListDaoImpl } from "./deal_list_dao";
 import { DealPaymentBlocImpl, DealPaymentView } from "./deal_payment_bloc";
 import { DealPaymentScreen } from "./deal_payment_screen";
 import {
@@ -43,5 +43,5 @@ export function registerDealPages(): void {
   BlocProvider.register(DealPaymentView, (view) => new DealPaymentBlocImpl(view));
   BlocProvider.register(DealErrorView, (view) => new DealErrorBlocImpl(view));
   BlocProvider.register(DealReturnReasonView, (view) => new DealReturnReasonBlocImpl(view));
-  DaoProvider.register(DealListBloc, () => new DealPageDaoImpl(KestaDatabase.getInstance()));
+  DaoProvider.register(DealListBloc, () => new DealListDaoImpl(KestaDatabase.getInstance()));
 }

@@ -1,4 +1,4 @@
-import { VModule } from "../../../../korvel_core/variable/v_module";
+import { VDealListedModule } from "../v_deal_listed_module";
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import type { SpinnerOption } from "../../../../tarnlib/variable/spinner_option";
@@ -8,7 +8,7 @@ import { DealModuleId } from "../deal_module_ids";
 import type { VDealAttachmentForm } from "./v_deal_attachment_form";
 
 /** The delivery date, delivery man and contract of a deal (module 102); it writes no lines. */
-export class VDealAttachmentModule extends VModule implements DealAttachmentModuleLike {
+export class VDealAttachmentModule extends VDealListedModule implements DealAttachmentModuleLike {
   constructor(readonly attachmentForm: VDealAttachmentForm) {
     super();
     this.forms.setValue([attachmentForm]);

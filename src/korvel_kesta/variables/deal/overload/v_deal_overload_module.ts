@@ -1,5 +1,5 @@
-import type Decimal from "decimal.js";
 import { VModule } from "../../../../korvel_core/variable/v_module";
+import type Decimal from "decimal.js";
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { IconData } from "../../../../tarnlib/widget/icons";

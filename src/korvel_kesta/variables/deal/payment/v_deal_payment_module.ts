@@ -1,5 +1,5 @@
+import { VDealListedModule } from "../v_deal_listed_module";
 import type Decimal from "decimal.js";
-import { VModule } from "../../../../korvel_core/variable/v_module";
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { IconData } from "../../../../tarnlib/widget/icons";
@@ -9,7 +9,7 @@ import type { DealConsignmentSaveModel } from "../deal_save_models";
 import type { VDealPaymentForm } from "./v_deal_payment_form";
 
 /** The payment type and consignments of a deal (module 103). */
-export class VDealPaymentModule extends VModule implements DealPaymentModuleLike {
+export class VDealPaymentModule extends VDealListedModule implements DealPaymentModuleLike {
   constructor(readonly paymentForm: VDealPaymentForm) {
     super();
     this.forms.setValue([paymentForm]);

@@ -4,7 +4,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { createOrder } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { DealPageDaoImpl } from "./deal_page_dao";
+import { DealListDaoImpl } from "./deal_list_dao";
 
 describe("the order page's free stock", () => {
   useDatabaseTestEnv();
@@ -27,7 +27,7 @@ describe("the order page's free stock", () => {
        values (1, 31, 41, '21', 'G', '', 2), (1, 31, 41, '21', 'G', 'C1', 1), (1, 31, 42, '21', 'G', '', 1),
               (2, 31, 41, '21', 'G', '', 3), (3, 31, 41, '21', 'G', 'C1', 4)`,
     );
-    const free = await new DealPageDaoImpl(db).loadProductAvailBalances([2]);
+    const free = await new DealListDaoImpl(db).loadProductAvailBalances([2]);
     const rows = free
       .map((b) => [b.productId, b.card.code ?? "", b.balance.toString()])
       .sort((a, b) => String(a).localeCompare(String(b)));
@@ -36,6 +36,6 @@ describe("the order page's free stock", () => {
       [41, "C1", "4"],
       [42, "", "2"],
     ]);
-    expect((await new DealPageDaoImpl(db).loadProductAvailBalances([])).length).toBe(3);
+    expect((await new DealListDaoImpl(db).loadProductAvailBalances([])).length).toBe(3);
   });
 });
