@@ -121,7 +121,7 @@ describe("the sales application object", () => {
     for (const [type, bloc] of blocs) {
       expect(BlocProvider.of(view).get(type as typeof CoreSessionView)).toBeInstanceOf(bloc);
     }
-    const bloc = BlocProvider.of(view).get(CoreSessionView);
+    const bloc = BlocProvider.of(view).get(CoreSessionView) as KestaSessionBlocImpl;
     const session = DaoProvider.of(bloc).get<KestaSessionDaoImpl>(CoreSessionBloc);
     expect(session).toBeInstanceOf(KestaSessionDaoImpl);
     expect(session.session).toBe(KestaDatabase.getInstance());
