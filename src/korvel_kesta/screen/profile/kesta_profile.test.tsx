@@ -10,6 +10,7 @@ import { ProfileBloc } from "../../../korvel_core/screen/profile/profile_bloc";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { mount } from "../../../tarnlib/mold/test_support";
+import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import { KestaDatabase } from "../../kernel/kesta_database";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./kesta_profile_bloc";
@@ -24,7 +25,7 @@ afterEach(() => {
 /** Rooms 1 and 2 have a robot; room 3's link names a robot that is not there; room 4 has none. */
 async function openSession(rooms: [number, string][]): Promise<KestaDatabase> {
   const db = await KestaDatabase.newInstance("srv", 101);
-  const run = (sql: string, values: unknown[]) => db.database.execute(sql, values);
+  const run = (sql: string, values: SqlValue[]) => db.database.execute(sql, values);
   for (const [id, name] of rooms)
     await run("insert into mrf_rooms (room_id, name) values (?, ?)", [id, name]);
   await run("insert into mrf_robots (robot_id, name) values (?, ?)", [11, "Агент"]);
