@@ -73,6 +73,23 @@ async function tileTitles(page: Page): Promise<string[]> {
   );
 }
 
+describe("the first page", () => {
+  it("without the location asks for it first, and goes on to the login when skipped", async () => {
+    context = await suite.browser.newContext({ viewport: { width: 400, height: 900 }, permissions: [] });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.goto(`${suite.app.url}/e2e/harness/kesta_session.html`);
+    await page.getByTestId("permission-page").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("permission-page").innerText()).toContain(
+      "Откройте доступ к данным местоположения",
+    );
+    await page.getByText("Нет, спасибо", { exact: true }).click();
+    await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("the sales session menu", () => {
   it("offers an agent of a filial without returns the clients, reports and services", async () => {
     const { page, errors } = await openSession();
