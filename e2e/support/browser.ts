@@ -33,8 +33,20 @@ function launchOptions() {
   };
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch(launchOptions());
+/**
+ * The program asks for the location when it starts (the tracker's permission page): the pages of
+ * every test run as on a device where it was granted. A test of that page passes its own
+ * `permissions`.
+ */
+const GRANTED = { permissions: ["geolocation"] };
+
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch(launchOptions());
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (options = {}) => newContext({ ...GRANTED, ...options });
+  browser.newPage = (options = {}) => newPage({ ...GRANTED, ...options });
+  return browser;
 }
 
 export interface PersistentBrowser {
@@ -54,7 +66,11 @@ export async function launchPersistent(
   const userDataDir = await mkdtemp(path.join(os.tmpdir(), "korvel-chromium-"));
   let context: BrowserContext;
   try {
-    context = await chromium.launchPersistentContext(userDataDir, { ...launchOptions(), ...options });
+    context = await chromium.launchPersistentContext(userDataDir, {
+      ...launchOptions(),
+      ...GRANTED,
+      ...options,
+    });
   } catch (e) {
     await rm(userDataDir, { recursive: true, force: true });
     throw e;

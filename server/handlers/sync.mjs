@@ -7,6 +7,7 @@ import path from "node:path";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
 import { sessionOf, unauthorized, userOf } from "./account.mjs";
+import { dealRefusal } from "./deal_entries.mjs";
 
 export const name = "sync";
 
@@ -198,6 +199,8 @@ function userTape(ctx, user) {
 function resultLine(state, entry) {
   const known = state.fixture.entryCodes[entry.entry_code];
   if (!known) return null;
+  const refusal = dealRefusal(state, entry);
+  if (refusal) return `E${entry.entry_id}\t${refusal}`;
   return known.result === "E" ? `E${entry.entry_id}\t${known.message}` : `S${entry.entry_id}`;
 }
 

@@ -5,8 +5,11 @@ import { LightAccountAppColor } from "../korvel_account/theme/account_app_color"
 import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
 import type { SessionPage } from "../korvel_core/core_app_routes";
 import { CoreDatabase } from "../korvel_core/kernel/database";
+import { CoreSessionBloc } from "../korvel_core/screen/session/core_session_bloc";
+import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { KestaApp } from "../korvel_kesta/kesta_app";
 import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
+import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
@@ -27,6 +30,10 @@ export class TradeApp extends KestaApp {
 
   override onCreate(): void {
     super.onCreate();
+    DaoProvider.register(
+      CoreSessionBloc,
+      () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),
+    );
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
     CoreDatabase.setAccountUserSync((serverId, tape) =>
       MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),

@@ -1,16 +1,16 @@
 import { AboutApplicationScreen } from "../korvel_core/screen/about/about_application_screen";
 import { MENU_ABOUT, MENU_SETTINGS, MENU_SYNC } from "../korvel_core/screen/session/session_index_bloc";
-import { SessionIndexScreen } from "../korvel_core/screen/session/session_index_screen";
 import { reportPage } from "../korvel_core/screen/session/page_report";
 import { CoreSettingsScreen } from "../korvel_core/screen/settings/core_settings_screen";
 import { CoreRoutes } from "../korvel_core/screen/core_route_names";
+import { KestaSessionIndexScreen } from "../korvel_kesta/screen/session/kesta_session_screen";
 
 /**
- * The program's session main screen: settings and about open as its pages; the rest as the core's.
+ * The program's session main screen: settings and about open as its pages; the rest as the sales layer's.
  * An account never synchronised opens its sync page over the first item's, and the sync page runs
  * the first synchronisation by itself.
  */
-export class TradeSessionIndexScreen extends SessionIndexScreen {
+export class TradeSessionIndexScreen extends KestaSessionIndexScreen {
   override openDefaultMenu(): void {
     super.openDefaultMenu();
     if (this.bloc.neverSynchronised.value) this.menuIndexSelected(MENU_SYNC);

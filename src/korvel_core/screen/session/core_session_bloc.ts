@@ -63,12 +63,15 @@ export class CoreSessionBlocImpl extends MyBlocImpl<CoreSessionView> implements 
   async loadIndexMenus(): Promise<UIMenu[]> {
     const projectCode = this.session.projectCode;
     const rows = await this.dao!.loadMenus(projectCode);
-    const menus = sessionMenusOrDefaults(rows, projectCode, this.getDefaultMenuIds());
+    // The defaults are asked for only when the project has no menus of its own.
+    const defaults = rows.length > 0 ? [] : await this.getDefaultMenuIds();
+    const menus = sessionMenusOrDefaults(rows, projectCode, defaults);
     const sorted = await this.dao!.sortIndexMenu(menus);
     return toUIMenus(sorted, (menu) => this.getIndexMenu(menu));
   }
 
-  getDefaultMenuIds(): number[] {
+  /** The tiles of a project without downloaded menus; the layers above may need to ask the database. */
+  getDefaultMenuIds(): number[] | Promise<number[]> {
     return [MENU_DASHBOARD, 3, 4];
   }
 

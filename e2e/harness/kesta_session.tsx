@@ -1,0 +1,80 @@
+// Harness for the sales session menu and sync summary: the program's application object on the
+// browser platform, started from "/" as the program starts. The client lists that the session menu's
+// tiles open are built on their own; until their pages join the program, each tile whose page is
+// missing opens a page that names its route, so that the menu shows every tile its rules give.
+// Driven through `window.kestaHarness`.
+import type { ReactNode } from "react";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
+import { SALES_TILES } from "../../src/korvel_kesta/screen/session/kesta_session_menus";
+import { TradeApp } from "../../src/korvel_trade/trade_app";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform } from "../../src/platform/platform";
+import type { BuildContext } from "../../src/tarnlib/mold/build_context";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { RouteTable } from "../../src/tarnlib/mold/route";
+import { Screen } from "../../src/tarnlib/mold/screen";
+import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+
+declare global {
+  interface Window {
+    kestaHarness: {
+      /** Stores one ready order per client id in the open session, as the order page completes them. */
+      readyOrders(personIds: number[]): Promise<number[]>;
+    };
+  }
+}
+
+class PendingPage extends Screen {
+  constructor(private readonly route: string) {
+    super();
+  }
+  override onCreateWidget(_context: BuildContext): ReactNode {
+    return (
+      <main data-testid="pending-page" data-route={this.route}>
+        {this.route}
+      </main>
+    );
+  }
+}
+
+class HarnessApp extends TradeApp {
+  override getRoutes(): RouteTable {
+    const routes = super.getRoutes();
+    for (const { route } of SALES_TILES.values()) {
+      routes[route] ??= () => <MoldWindow screen={new PendingPage(route)} />;
+    }
+    return routes;
+  }
+}
+
+installPlatform(createBrowserPlatform());
+AccountDatabase.newInstance()
+  .then(() => Mold.startApplication(new HarnessApp()))
+  .catch((error: unknown) => ErrorGuard.report(error));
+
+let nextDealId = 70_000;
+
+window.kestaHarness = {
+  async readyOrders(personIds) {
+    const db = KestaDatabase.getInstance();
+    const ids: number[] = [];
+    for (const personId of personIds) {
+      const dealId = nextDealId++;
+      await MDealApi.createDealHeader(db, {
+        dealId,
+        filialId: db.filialId,
+        roomId: 1,
+        personId,
+        robotId: 1,
+        salesManagerId: 1001,
+        dealKind: "O",
+      });
+      await MDealApi.changeDealToReady(db, dealId);
+      ids.push(dealId);
+    }
+    return ids;
+  },
+};

@@ -1,0 +1,21 @@
+// The server's own check of the posted orders: an order for a client it does not hold (a client
+// removed since the device's last sync, say) is refused with a text; every other order is taken.
+export const ORDER_ENTRY = "kesta_extra_order_save";
+const CLIENTS_TAPE = "clients";
+
+/** The ids of the clients the server holds now. */
+function clientIds(state) {
+  const tape = state.tapes.get(CLIENTS_TAPE);
+  if (!tape) return new Set();
+  return new Set([...tape.rows.values()].map((row) => String(JSON.parse(row.text)[0])));
+}
+
+/** The refusal text of an order entry, or null when the server takes it; an entry without deals is not checked. */
+export function dealRefusal(state, entry) {
+  if (entry.entry_code !== ORDER_ENTRY) return null;
+  const orders = entry.value?.orders;
+  if (!Array.isArray(orders)) return null;
+  const known = clientIds(state);
+  const unknown = orders.find((order) => !known.has(String(order?.person_id)));
+  return unknown ? `Клиент (ид: ${unknown?.person_id}) не найден` : null;
+}

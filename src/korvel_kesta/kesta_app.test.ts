@@ -1,0 +1,165 @@
+import { isValidElement, type ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AccountApp } from "../korvel_account/account_app";
+import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
+import { RunningApp } from "../korvel_account/mold/running_app";
+import { BlocProvider } from "../korvel_account/provider/bloc_provider";
+import { DaoProvider } from "../korvel_account/provider/dao_provider";
+import { IntroScreen } from "../korvel_account/screen/intro/intro_screen";
+import { BuilderProvider } from "../korvel_core/builder/builder_provider";
+import { CoreProfileScreen } from "../korvel_core/screen/profile/core_profile_screen";
+import { ProfileBloc, ProfileView } from "../korvel_core/screen/profile/profile_bloc";
+import { CoreSessionBloc, CoreSessionView } from "../korvel_core/screen/session/core_session_bloc";
+import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
+import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
+import { AppMetricaPlugin } from "../plugins/app_metrica/app_metrica_plugin";
+import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
+import { AppLang } from "../tarnlib/localization/app_lang";
+import type { BuildContext } from "../tarnlib/mold/build_context";
+import { DealPaymentBuilderImpl } from "./builder/deal/deal_payment_builder";
+import { DealErrorBuilderImpl, DealReturnReasonBuilderImpl } from "./builder/deal/deal_small_builders";
+import { KestaApp } from "./kesta_app";
+import { KestaDatabase } from "./kernel/kesta_database";
+import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
+import {
+  PermissionPageBlocImple,
+  PermissionPageScreen,
+  PermissionPageVeiw,
+} from "./screen/intro/permission_page_screen";
+import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kesta_profile_bloc";
+import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
+import { KestaSessionBlocImpl } from "./screen/session/kesta_session_bloc";
+import { KestaSessionDaoImpl } from "./screen/session/kesta_session_dao";
+import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "./screen/sync/kesta_sync_blocs";
+import { VDealErrorModule } from "./variables/deal/error/v_deal_error_module";
+import { VDealPaymentModule } from "./variables/deal/payment/v_deal_payment_module";
+import { VDealReturnReasonModule } from "./variables/deal/return_reason/v_deal_return_reason_module";
+
+class SalesApp extends KestaApp {
+  supportedProjectCodes(): string[] {
+    return ["trade"];
+  }
+  async onOpenSession(serverId: string, filialId: number): Promise<void> {
+    this.closeLocator();
+    await KestaDatabase.newInstance(serverId, filialId);
+  }
+}
+
+useDatabaseTestEnv();
+beforeEach(() => AppMetricaPlugin.recorder.clear());
+afterEach(() => {
+  AccountApp._instance = null;
+  RunningApp.install(null);
+  AppLang.resetForTests();
+  BlocProvider.clearForTests();
+  DaoProvider.clearForTests();
+});
+
+/** The screen inside the window a route builds. */
+function screenOf(app: KestaApp, route: string): unknown {
+  const page = app.getRoutes()[route]!({ argument: null } as unknown as BuildContext);
+  if (!isValidElement(page)) throw new Error(route + " builds no element");
+  return (page as ReactElement<{ screen: unknown }>).props.screen;
+}
+
+const reported = () =>
+  AppMetricaPlugin.recorder.calls.map((call) => (call.arguments as { name: string }).name);
+
+describe("the sales application object", () => {
+  it("replaces the start screen and the profile, adds the permission page and keeps the lower routes", async () => {
+    const app = new SalesApp();
+    AppLang.instance.translations = app.getTranslates("uz");
+    expect(screenOf(app, IntroScreen.ROUTE_NAME)).toBeInstanceOf(KestaIntroScreen);
+    expect(screenOf(app, "/core/profile")).toBeInstanceOf(KestaProfileScreen);
+    expect(screenOf(app, "/core/profile")).toBeInstanceOf(CoreProfileScreen);
+    expect(screenOf(app, "/gps_tracking")).toBeInstanceOf(PermissionPageScreen);
+    for (const route of ["/session", "/core/settings", "/core/sync", "/account/login"]) {
+      expect(app.getRoutes()[route], route).toBeTypeOf("function");
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // One usage event per page built.
+    const routes = ["/", "/core/profile", "/core/profile", "/gps_tracking"];
+    expect(reported()).toEqual(routes.map((r) => "open " + AppLang.translate("report_definition:" + r)));
+    expect(reported()[0]).toBe("open intro fragment");
+  });
+
+  it.each([
+    { text: "Server said: Person not found", result: "Информация о клиента не найдена" },
+    // The core's step decides first; its Russian text passes the sales step unchanged.
+    { text: "you can't delete LOCKED visit", result: "Вы не можете удалить ЗАБЛОКИРОВАННОЕ визит" },
+    { text: "SqliteError: no data found", result: "Данные не найдены" },
+    { text: "Nothing Known Here", result: "Nothing Known Here" },
+  ])("translates $text through the account, core and sales steps", ({ text, result }) => {
+    const app = new SalesApp();
+    AppLang.instance.translations = app.getTranslates("en");
+    expect(app.translateError(text)).toBe(result);
+  });
+
+  it("has the sales texts for every language, over the core's", () => {
+    const app = new SalesApp();
+    for (const lang of ["ru", "en", "uz"]) {
+      const texts = app.getTranslates(lang);
+      expect(texts.get("kesta:session_index:clients"), lang).toBe("Клиенты");
+      expect(texts.get("core:session:menu_more"), lang).toBe("Ещё");
+    }
+  });
+
+  it("fills the registries with the sales factories over the core's", async () => {
+    const app = new SalesApp();
+    app.onCreate();
+    expect(KestaApp.getInstance()).toBe(app);
+    await AccountDatabase.newInstance();
+    await app.onOpenSession("srv", 101);
+    const view = { argSession: null };
+    const blocs: [unknown, unknown][] = [
+      [CoreSessionView, KestaSessionBlocImpl],
+      [ProfileView, KestaProfileBlocImpl],
+      [PermissionPageVeiw, PermissionPageBlocImple],
+      [CoreSyncView, KestaSyncBlocImpl],
+      [SyncLogsView, KestaSyncLogsBlocImpl],
+    ];
+    for (const [type, bloc] of blocs) {
+      expect(BlocProvider.of(view).get(type as typeof CoreSessionView)).toBeInstanceOf(bloc);
+    }
+    const bloc = BlocProvider.of(view).get(CoreSessionView) as KestaSessionBlocImpl;
+    const session = DaoProvider.of(bloc).get<KestaSessionDaoImpl>(CoreSessionBloc);
+    expect(session).toBeInstanceOf(KestaSessionDaoImpl);
+    expect(session.session).toBe(KestaDatabase.getInstance());
+    expect(DaoProvider.of(bloc).get(CoreSessionBloc)).not.toBe(session);
+    expect(DaoProvider.of(bloc).get(ProfileBloc)).toBeInstanceOf(KestaProfileDaoImpl);
+
+    // A DAO made after another session opened holds the new database.
+    await app.onOpenSession("srv", 102);
+    expect(DaoProvider.of(bloc).get<KestaSessionDaoImpl>(CoreSessionBloc).session).toBe(
+      KestaDatabase.getInstance(),
+    );
+    expect(KestaDatabase.getInstance().database.path).toContain("102");
+
+    const builders: [unknown, unknown][] = [
+      [VDealPaymentModule, DealPaymentBuilderImpl],
+      [VDealReturnReasonModule, DealReturnReasonBuilderImpl],
+      [VDealErrorModule, DealErrorBuilderImpl],
+    ];
+    for (const [type, builder] of builders) {
+      expect(BuilderProvider.of().get(type as typeof VDealErrorModule)).toBeInstanceOf(builder);
+    }
+  });
+
+  it("keeps the sales DAOs of a session until its database closes or the locator is dropped", async () => {
+    const app = new SalesApp();
+    await app.onOpenSession("srv", 101);
+    const locator = app.kestaServiceLocator;
+    const files = locator.personFilesDao;
+    expect(locator.personFilesDao).toBe(files);
+    expect(locator.addPersonFileDao).toBe(locator.addPersonFileDao);
+
+    await KestaDatabase.newInstance("srv", 101);
+    expect(files.database.isOpen).toBe(false);
+    const reopened = locator.personFilesDao;
+    expect(reopened).not.toBe(files);
+    expect(reopened.database).toBe(KestaDatabase.getInstance());
+
+    app.closeLocator();
+    expect(app.kestaServiceLocator).not.toBe(locator);
+  });
+});

@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import type { PageReporter } from "../korvel_account/account_routes";
+import { IntroScreen } from "../korvel_account/screen/intro/intro_screen";
+import { CoreRoutes } from "../korvel_core/screen/core_route_names";
+import type { RouteTable } from "../tarnlib/mold/route";
+import type { Screen } from "../tarnlib/mold/screen";
+import { Window } from "../tarnlib/mold/window";
+import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
+import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
+import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
+
+/** A builder of a page in its window, reported under its route name each time it runs. */
+export type KestaPage = (routeName: string, build: () => Screen) => () => ReactNode;
+
+/**
+ * The sales routes, added over the core's: "/" and "/core/profile" replace the lower layers'. The
+ * order and delivery pages join with one line each: a spread of their own route table.
+ */
+export function kestaRoutes(reporter: PageReporter): RouteTable {
+  const page: KestaPage = (routeName, build) => () =>
+    reporter.analyticScreen(routeName, <Window screen={build()} />);
+  return {
+    [IntroScreen.ROUTE_NAME]: page(IntroScreen.ROUTE_NAME, () => new KestaIntroScreen()),
+    [PermissionPageScreen.ROUTE_NAME]: page(
+      PermissionPageScreen.ROUTE_NAME,
+      () => new PermissionPageScreen(),
+    ),
+    [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new KestaProfileScreen()),
+  };
+}
