@@ -16,11 +16,6 @@ import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/cor
 import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
-import {
-  registerDeliveryBlocs,
-  registerDeliveryBuilders,
-  registerDeliveryDaos,
-} from "../../src/korvel_kesta/screen/delivery/delivery_registrations";
 import { deliveryRoutes } from "../../src/korvel_kesta/screen/delivery/delivery_routes";
 import {
   ReturnClientListScreen,
@@ -35,14 +30,12 @@ import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
 import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
-import { addAllTexts } from "../../src/tarnlib/localization/translates/map_key_prefix";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
 import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
-import { DELIVERY_TEXTS } from "./delivery_texts";
 
 const FILIAL_ID = 101;
 
@@ -103,17 +96,6 @@ class PersonCardStandIn extends Screen {
 }
 
 class HarnessApp extends TradeApp {
-  override onCreate(): void {
-    super.onCreate();
-    registerDeliveryBuilders();
-    registerDeliveryDaos();
-    registerDeliveryBlocs();
-  }
-
-  override getTranslates(langCode: string): Map<string, string> {
-    return addAllTexts(super.getTranslates(langCode), DELIVERY_TEXTS);
-  }
-
   override getRoutes(): RouteTable {
     return {
       ...super.getRoutes(),

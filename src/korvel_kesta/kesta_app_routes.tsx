@@ -5,6 +5,8 @@ import { CoreRoutes } from "../korvel_core/screen/core_route_names";
 import type { RouteTable } from "../tarnlib/mold/route";
 import type { Screen } from "../tarnlib/mold/screen";
 import { Window } from "../tarnlib/mold/window";
+import { dealRoutes } from "./screen/deal/deal_routes";
+import { deliveryRoutes } from "./screen/delivery/delivery_routes";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
@@ -26,5 +28,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
       () => new PermissionPageScreen(),
     ),
     [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new KestaProfileScreen()),
+    ...dealRoutes(reporter),
+    ...deliveryRoutes(reporter),
   };
 }

@@ -1,22 +1,24 @@
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
-import { BuilderProvider } from "../korvel_core/builder/builder_provider";
 import { ProfileBloc, ProfileView } from "../korvel_core/screen/profile/profile_bloc";
 import { CoreSessionBloc, CoreSessionView } from "../korvel_core/screen/session/core_session_bloc";
 import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
-import { DealPaymentBuilderImpl } from "./builder/deal/deal_payment_builder";
-import { DealErrorBuilderImpl, DealReturnReasonBuilderImpl } from "./builder/deal/deal_small_builders";
+import { registerDealBuilders } from "./builder/deal/deal_builders_registration";
 import { KestaDatabase } from "./kernel/kesta_database";
+import { registerDealPages } from "./screen/deal/deal_routes";
+import {
+  registerDeliveryBlocs,
+  registerDeliveryBuilders,
+  registerDeliveryDaos,
+} from "./screen/delivery/delivery_registrations";
+import { registerProductCard } from "./screen/product_card/product_card_registrations";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kesta_profile_bloc";
 import { KestaSessionBlocImpl } from "./screen/session/kesta_session_bloc";
 import { KestaSessionDaoImpl } from "./screen/session/kesta_session_dao";
 import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "./screen/sync/kesta_sync_blocs";
-import { VDealErrorModule } from "./variables/deal/error/v_deal_error_module";
-import { VDealPaymentModule } from "./variables/deal/payment/v_deal_payment_module";
-import { VDealReturnReasonModule } from "./variables/deal/return_reason/v_deal_return_reason_module";
 
 const sales = () => KestaDatabase.getInstance();
 const account = () => AccountDatabase.instanceOrFail();
@@ -24,12 +26,8 @@ const account = () => AccountDatabase.instanceOrFail();
 /** The sales builders, keyed by the form type they build. */
 export const KestaBuilderProvider = {
   init(): void {
-    // The order's module builders. The order form's own builder and the other module builders join
-    // here as they are built, in the order: action, overload, attachment, order, payment, promo,
-    // service, return, return reason, error, then the order form itself.
-    BuilderProvider.register(VDealPaymentModule, () => new DealPaymentBuilderImpl());
-    BuilderProvider.register(VDealReturnReasonModule, () => new DealReturnReasonBuilderImpl());
-    BuilderProvider.register(VDealErrorModule, () => new DealErrorBuilderImpl());
+    registerDealBuilders();
+    registerDeliveryBuilders();
   },
 };
 
@@ -41,6 +39,7 @@ export const KestaBlocProvider = {
     BlocProvider.register(PermissionPageVeiw, (view) => new PermissionPageBlocImple(view));
     BlocProvider.register(CoreSyncView, (view) => new KestaSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new KestaSyncLogsBlocImpl(view));
+    registerDeliveryBlocs();
   },
 };
 
@@ -49,5 +48,9 @@ export const KestaDaoProvider = {
   init(): void {
     DaoProvider.register(ProfileBloc, () => new KestaProfileDaoImpl(account(), sales()));
     DaoProvider.register(CoreSessionBloc, () => new KestaSessionDaoImpl(sales(), account()));
+    registerDeliveryDaos();
+    // The order pages and the product card register their blocs and data access together.
+    registerDealPages();
+    registerProductCard();
   },
 };
