@@ -8,16 +8,19 @@ import { openKesta, select } from "../../kernel/kesta_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import type { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
 import { Card } from "../../kernel/kesta/mkw/card";
 import { DealUtil } from "../../screen/deal/deal_util";
 import { seedCatalogue } from "../../screen/deal/deal_line_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import type { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
 import { DealPromoProduct } from "../../kernel/kesta/mdeal/deal_promo_product";
 import type { VDealPromoModule } from "../../variables/deal/promo/v_deal_promo_module";
 import { VDealPromoItem } from "../../variables/deal/promo/v_deal_promo_item";
+import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
 import type { DealBuilderImpl } from "./deal_builder";
@@ -46,6 +49,26 @@ function juice(): DealOrderProduct {
     false,
     12,
   );
+}
+
+/** A new order line of juice at 100 in the given order form, as the order screen adds it. */
+function juiceLine(orderForm: VDealOrderForm, dealId: number, priceEditable: PriceEditable): VDealOrderItem {
+  return new VDealOrderItem({
+    product: juice(),
+    currency: orderForm.currency,
+    productUnitId: null,
+    dealId,
+    warehouseId: 31,
+    priceTypeId: 21,
+    price: d(100),
+    originPrice: d(100),
+    card: Card.ANY,
+    roundModel: orderForm.roundModel,
+    balanceController: orderForm.balanceController,
+    priceEditable,
+    marginSpinner: null,
+    vatPercent: d(12),
+  });
 }
 
 function statusOf(db: KestaDatabase, dealId: number) {
@@ -92,22 +115,7 @@ describe("an order taken from the catalogue to the server's answer", () => {
 
     // 2 boxes and 5 pieces of juice, and 3 pieces of it as a gift.
     const orderForm = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
-    const line = new VDealOrderItem({
-      product: juice(),
-      currency: orderForm.currency,
-      productUnitId: null,
-      dealId,
-      warehouseId: 31,
-      priceTypeId: 21,
-      price: d(100),
-      originPrice: d(100),
-      card: Card.ANY,
-      roundModel: orderForm.roundModel,
-      balanceController: orderForm.balanceController,
-      priceEditable: (await dao.loadPriceEditable(21))!,
-      marginSpinner: null,
-      vatPercent: d(12),
-    });
+    const line = juiceLine(orderForm, dealId, (await dao.loadPriceEditable(21))!);
     orderForm.addOrder(line);
     line.setQuantity(juice().getBoxQuant(d(2), d(5)));
     expect([line.box?.getText(), line.quant?.getText()]).toEqual(["2", "5"]);
@@ -187,5 +195,78 @@ describe("an order taken from the catalogue to the server's answer", () => {
     await db.onSuccessEntry("kesta_extra_order_save", dealId);
     for (const table of ["mdeal_headers", "mdeal_products", "mdeal_promo_products", "mdeal_consignments"])
       expect([table, await select(db, `select deal_id from ${table}`)]).toEqual([table, []]);
+  });
+  it("keeps a promotion picked on the order: its gift is booked, saved and sent with the deal", async () => {
+    registerDealBuilders();
+    const db = await openKesta();
+    await seedCatalogue(db);
+    await configureMenus(db, [101, 105, 103]);
+    // Room 3 sells the promotion price type; a gift of juice for each 12 pieces of juice ordered.
+    for (const sql of [
+      "insert into mkr_price_types (price_type_id, name, short_name, currency_id, with_card, pcode, price_type_kind) values (24, 'Акция', 'Акция', 1, 'N', 'KESTA:2', 'S')",
+      "insert into mkf_room_price_types (room_id, price_type_id) values (3, 24)",
+      "insert into mrf_room_products values (3, 41)",
+      `insert into mcg_actions (action_id, name, start_date, end_date, calc_kind, condition_operator, limit_kind,
+         warehouse_id, forced, with_period_limit, with_period_calc)
+       values (1, 'Сок в подарок', '01.01.2026', '31.12.2099', 'Q', 'O', 'N', 31, 'N', 'N', 'N')`,
+      "insert into mcg_room_actions values (3, 1)",
+      "insert into mcg_action_conditions values (1, 1, 1)",
+      `insert into mcg_action_rules (rule_id, condition_id, rule_kind, required_count, main_value, order_no)
+       values (1, 1, 'C', 1, 12, 1)`,
+      "insert into mcg_action_rule_products values (1, 41)",
+      "insert into mcg_action_bonuses values (7, 1, 'Q', 1)",
+      "insert into mcg_action_bonus_products values (7, 41, 1, 'G', null)",
+    ])
+      await db.database.execute(sql, []);
+    const dao = new RestrictedDealListDao(db);
+    const builder = (): DealBuilderImpl => BuilderProvider.of().get<DealBuilderImpl>(VDeal);
+
+    const ledger = await ledgerFor(dao, []);
+    const form = (await builder().build(argDeal(), dao, ledger))!;
+    const head = await builder().createDeal(argDeal(), dao, ledger);
+    form.addDeal(head);
+    const dealId = head.header.dealId;
+    const orderForm = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
+    const line = juiceLine(orderForm, dealId, (await dao.loadPriceEditable(21))!);
+    orderForm.addOrder(line);
+    line.setQuantity(juice().getBoxQuant(d(2), d(5)));
+    head.checkModuleForms();
+
+    const actions = head.getModule<VDealActionModule>(DealModuleId.ACTION)!;
+    const condition = actions.actionForm.items.getItems()[0]!.conditions.getItems()[0]!;
+    expect(condition.canUse.value).toBe(true);
+    await condition.setSelected(true, () => {});
+    const [bonus] = condition.bonuses.getItems();
+    expect(bonus!.selected.value).toBe(true);
+    const giftPieces = bonus!.bonusProducts.getItems()[0]!.quantity.getText();
+    expect(Number(giftPieces)).toBeGreaterThan(0);
+
+    await new DealUtil(db, ledger).completeVDeal(form);
+    expect((await statusOf(db, dealId))[0]!["status"]).toBe(MDealPref.C_DS_READY);
+    expect(
+      await select(
+        db,
+        `select code, quantity from mdeal_product_bocked_balance where deal_id = ${dealId} order by code`,
+      ),
+    ).toEqual([
+      { code: "21", quantity: 29 },
+      { code: "action_bonus_7", quantity: Number(giftPieces) },
+    ]);
+    const [entry] = await db.onReadEntry();
+    const items = (JSON.parse(writeJson(entry!.value)) as { orders: { items: Record<string, unknown>[] }[] })
+      .orders[0]!.items;
+    expect(items.filter((item) => item["price_type_id"] === "-2")).toEqual([
+      {
+        inventory_kind: "G",
+        price_type_id: "-2",
+        warehouse_id: 31,
+        product_id: 41,
+        margin_value: "0",
+        vat_percent: "0",
+        price: "0",
+        bonus_id: 7,
+        quantity: giftPieces + ".0",
+      },
+    ]);
   });
 });
