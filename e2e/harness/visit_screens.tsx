@@ -27,6 +27,8 @@ import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+import { ArgVideoViewer, Video, VideoType } from "../../src/korvel_core/ui/video_viewer/video";
+import { VideoViewerFragment } from "../../src/korvel_core/ui/video_viewer/video_viewer_fragment";
 
 const FILIAL_ID = 101;
 
@@ -41,14 +43,23 @@ declare global {
       closed: number;
       /** A stored photo: its size, whether its key is the SHA-256 of its file, the colour near its bottom right. */
       photo(key: string): Promise<{ width: number; height: number; shaMatches: boolean; corner: number[] }>;
+      /**
+       * Records a short WebM, blanks the length in its header as the recorder of some browsers leaves
+       * it, stores it and answers its key with the length a video element reads from it.
+       */
+      storeWebmWithoutDuration(): Promise<{ sha: string; readDuration: number }>;
+      /** Opens the video player over the harness page on a stored video. */
+      openPlayer(sha: string): void;
     };
   }
 }
 
 let session: ArgSession | null = null;
+let homeContext: BuildContext | null = null;
 
 class HarnessHome extends Screen {
   override onCreateWidget(context: BuildContext): ReactNode {
+    homeContext = context;
     return (
       <main data-testid="harness-home">
         <button
@@ -115,4 +126,55 @@ window.visitRunHarness = {
       corner: [...image.data.subarray(at, at + 3)],
     };
   },
+  async storeWebmWithoutDuration() {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const recorder = new MediaRecorder(stream, { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    recorder.stop();
+    await stopped;
+    for (const track of stream.getTracks()) track.stop();
+    const bytes = withoutDuration(new Uint8Array(await new Blob(chunks).arrayBuffer()));
+    return { sha: await FileStorage.saveVideo(bytes), readDuration: await durationOf(bytes) };
+  },
+  openPlayer(sha) {
+    if (!homeContext) throw new Error("the harness page is not shown");
+    const path = FileStorage.loadVideoFilePath(sha).path;
+    VideoViewerFragment.open(homeContext, new ArgVideoViewer(new Video(path, VideoType.FILE)));
+  },
 };
+
+/** The WebM with its Duration element (id 0x4489, a float) turned into a Void element of the same size. */
+function withoutDuration(bytes: Uint8Array): Uint8Array {
+  for (let i = 0; i < Math.min(bytes.length - 12, 4096); i++) {
+    const size = bytes[i + 2]!;
+    if (bytes[i] === 0x44 && bytes[i + 1] === 0x89 && (size === 0x84 || size === 0x88)) {
+      const total = 3 + (size & 0x7f);
+      const copy = bytes.slice();
+      copy[i] = 0xec;
+      copy[i + 1] = 0x80 | (total - 2);
+      copy.fill(0, i + 2, i + total);
+      return copy;
+    }
+  }
+  throw new Error("the recording has no Duration element to blank");
+}
+
+/** The length a bare video element reads from the header. */
+async function durationOf(bytes: Uint8Array): Promise<number> {
+  const video = document.createElement("video");
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  try {
+    await new Promise((resolve, reject) => {
+      video.onloadedmetadata = resolve;
+      video.onerror = () => reject(new Error("the recording cannot be read"));
+      video.src = url;
+    });
+    return video.duration;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
@@ -43,6 +44,10 @@ export abstract class VisitMediaViewerScreen<I extends VisitMediaItem, B extends
 
   /** What a tap on the thumbnail opens. */
   protected abstract onThumbnailTap(context: BuildContext, item: I): void;
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return VBottomNavigation.withBackPress(context, []);
+  }
 
   override onBuildBodyWidget(context: BuildContext): ReactNode {
     return (
