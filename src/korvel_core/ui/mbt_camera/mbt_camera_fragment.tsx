@@ -135,6 +135,16 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
     }
   }
 
+  /** Stores the photos taken and pops with their keys. */
+  savePhotos(): Promise<void> {
+    return this.save((done) => this.model.saveImages(done));
+  }
+
+  /** Stores the videos recorded and pops with their keys. */
+  saveVideos(): Promise<void> {
+    return this.save((done) => this.model.saveVideos(done));
+  }
+
   async takePhoto(): Promise<void> {
     const controller = this.controller;
     if (!controller?.isInitialized) return;
@@ -327,7 +337,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
                 }
               />
               {model.enablePhotoDoneBtn ? (
-                this.button("camera-done", "done", () => void this.save((done) => model.saveImages(done)))
+                this.button("camera-done", "done", () => void this.savePhotos())
               ) : (
                 <div className="mc-place" />
               )}
@@ -381,7 +391,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
                 )}
               />
               {model.enableVideoDoneBtn ? (
-                this.button("camera-done", "done", () => void this.save((done) => model.saveVideos(done)))
+                this.button("camera-done", "done", () => void this.saveVideos())
               ) : (
                 <div className="mc-place" />
               )}
