@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import type { Position } from "../../../platform/location/location";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { PickerUtil } from "../../common/picker_util";
 import type { PhotoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera } from "../../ui/mbt_camera/arg_camera";
@@ -11,6 +9,7 @@ import { CoreVisitPhotoViewerScreen } from "../visit_viewer/core_visit_photo_vie
 import { ArgCoreVisitPhoto } from "./arg_core_visit_photo";
 import { type CoreVisitPhotoBloc, CoreVisitPhotoView } from "./core_visit_photo_bloc";
 import { FORM_KEY } from "./visit_form_bloc";
+import { openVisitForm } from "./visit_form_screen";
 import { groupByType, VisitMediaScreen, type VisitMediaTexts } from "./visit_media_screen";
 
 const TEXTS: VisitMediaTexts = {
@@ -44,12 +43,12 @@ export class CoreVisitPhotoScreen
     arg: ArgCoreVisitPhoto,
     onClosed?: () => void,
   ) {
-    Mold.openContent(context, CoreVisitPhotoScreen.ROUTE_NAME, {
-      arguments: Bundle.newBundle(context)
-        .putObject(FORM_KEY, form)
-        .putObject(ArgCoreVisitPhoto.PHOTO_KEY, arg),
-      onPopResult: () => onClosed?.(),
-    });
+    openVisitForm(
+      context,
+      CoreVisitPhotoScreen.ROUTE_NAME,
+      { [FORM_KEY]: form, [ArgCoreVisitPhoto.PHOTO_KEY]: arg },
+      onClosed,
+    );
   }
 
   protected readonly viewType = CoreVisitPhotoView;

@@ -3,8 +3,6 @@ import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { transparent } from "../../../korvel_account/theme/colors";
 import type { Position } from "../../../platform/location/location";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { PickerUtil } from "../../common/picker_util";
 import type { VideoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera, CameraType } from "../../ui/mbt_camera/arg_camera";
@@ -13,6 +11,7 @@ import { CoreVisitVideoViewerScreen } from "../visit_viewer/core_visit_video_vie
 import { ArgCoreVisitVideo } from "./arg_core_visit_video";
 import { type CoreVisitVideoBloc, CoreVisitVideoView } from "./core_visit_video_bloc";
 import { FORM_KEY } from "./visit_form_bloc";
+import { openVisitForm } from "./visit_form_screen";
 import { VisitMediaScreen, type VisitMediaTexts } from "./visit_media_screen";
 
 const TEXTS: VisitMediaTexts = {
@@ -39,12 +38,12 @@ export class CoreVisitVideoScreen
     arg: ArgCoreVisitVideo,
     onClosed?: () => void,
   ): void {
-    Mold.openContent(context, CoreVisitVideoScreen.ROUTE_NAME, {
-      arguments: Bundle.newBundle(context)
-        .putObject(FORM_KEY, form)
-        .putObject(ArgCoreVisitVideo.VIDEO_KEY, arg),
-      onPopResult: () => onClosed?.(),
-    });
+    openVisitForm(
+      context,
+      CoreVisitVideoScreen.ROUTE_NAME,
+      { [FORM_KEY]: form, [ArgCoreVisitVideo.VIDEO_KEY]: arg },
+      onClosed,
+    );
   }
 
   protected readonly viewType = CoreVisitVideoView;

@@ -12,7 +12,6 @@ import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -27,6 +26,7 @@ import { CoreVisitQuizForm, walkLength } from "../../variable/visit/quiz/core_vi
 import type { VQuiz } from "../../variable/visit/quiz/v_quiz";
 import { ArgMqz } from "./arg_mqz";
 import { type VisitFormBloc, VisitFormBlocImpl, type VisitFormView } from "./visit_form_bloc";
+import { openVisitForm } from "./visit_form_screen";
 import "./mqz_quiz.css";
 
 /** The bundle key of the quiz form. */
@@ -72,10 +72,12 @@ export class MqzQuizScreen
   static readonly ROUTE_NAME = "/core/visit/quiz";
 
   static open(context: BuildContext, argMqz: ArgMqz, form: CoreVisitQuizForm, onReturn?: () => void): void {
-    Mold.openContent(context, MqzQuizScreen.ROUTE_NAME, {
-      arguments: Bundle.newBundle(context).putObject(QUIZ_FORM_KEY, form).putObject(ArgMqz.MQZ_KEY, argMqz),
-      onPopResult: () => onReturn?.(),
-    });
+    openVisitForm(
+      context,
+      MqzQuizScreen.ROUTE_NAME,
+      { [QUIZ_FORM_KEY]: form, [ArgMqz.MQZ_KEY]: argMqz },
+      onReturn,
+    );
   }
 
   protected readonly viewType = CoreVisitQuizView;

@@ -7,11 +7,10 @@ import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { VCoreVisitPhotoItem } from "../../variable/visit/photo/v_core_visit_photo";
 import { ArgCoreVisitPhoto } from "../visit/arg_core_visit_photo";
 import type { VisitFormView } from "../visit/visit_form_bloc";
+import { openVisitForm } from "../visit/visit_form_screen";
 import {
   ITEM_KEY,
   type VisitMediaViewerBloc,
@@ -62,10 +61,9 @@ export class CoreVisitPhotoViewerScreen
   static readonly ROUTE_NAME = "core/visit_photo_viewer";
 
   static open(context: BuildContext, item: VCoreVisitPhotoItem, arg: ArgCoreVisitPhoto): void {
-    Mold.openContent(context, CoreVisitPhotoViewerScreen.ROUTE_NAME, {
-      arguments: Bundle.newBundle(context)
-        .putObject(ITEM_KEY, item)
-        .putObject(ArgCoreVisitPhoto.PHOTO_KEY, arg),
+    openVisitForm(context, CoreVisitPhotoViewerScreen.ROUTE_NAME, {
+      [ITEM_KEY]: item,
+      [ArgCoreVisitPhoto.PHOTO_KEY]: arg,
     });
   }
 

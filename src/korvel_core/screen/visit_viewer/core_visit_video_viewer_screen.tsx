@@ -2,13 +2,12 @@ import type { ReactNode } from "react";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { ArgVideoViewer, Video, VideoType } from "../../ui/video_viewer/video";
 import { VideoViewerFragment } from "../../ui/video_viewer/video_viewer_fragment";
 import { VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";
 import { ArgCoreVisitVideo } from "../visit/arg_core_visit_video";
 import type { VisitFormView } from "../visit/visit_form_bloc";
+import { openVisitForm } from "../visit/visit_form_screen";
 import {
   ITEM_KEY,
   type VisitMediaViewerBloc,
@@ -47,10 +46,9 @@ export class CoreVisitVideoViewerScreen
   static readonly ROUTE_NAME = "core/visit_video_viewer";
 
   static open(context: BuildContext, item: VCoreVisitVideoItem, arg: ArgCoreVisitVideo): void {
-    Mold.openContent(context, CoreVisitVideoViewerScreen.ROUTE_NAME, {
-      arguments: Bundle.newBundle(context)
-        .putObject(ITEM_KEY, item)
-        .putObject(ArgCoreVisitVideo.VIDEO_KEY, arg),
+    openVisitForm(context, CoreVisitVideoViewerScreen.ROUTE_NAME, {
+      [ITEM_KEY]: item,
+      [ArgCoreVisitVideo.VIDEO_KEY]: arg,
     });
   }
 

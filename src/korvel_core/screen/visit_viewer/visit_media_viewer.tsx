@@ -1,14 +1,12 @@
 import type { ReactNode } from "react";
-import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
-import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import type { VisitMediaItem } from "../../variable/visit/visit_media_item";
-import { type VisitFormBloc, VisitFormBlocImpl, type VisitFormView } from "../visit/visit_form_bloc";
+import { type VisitFormBloc, VisitFormBlocImpl } from "../visit/visit_form_bloc";
+import { VisitFormScreen } from "../visit/visit_form_screen";
 import "./visit_media_viewer.css";
 
 /** The bundle key of the shown item. */
@@ -31,10 +29,10 @@ export abstract class VisitMediaViewerBlocImpl<I extends VisitMediaItem>
 }
 
 /** One photo or video of the visit: its thumbnail, which opens the full picture, and its note. */
-export abstract class VisitMediaViewerScreen<I extends VisitMediaItem, B extends VisitMediaViewerBloc<I>>
-  extends MyScreen<B, VisitFormView>
-  implements VisitFormView
-{
+export abstract class VisitMediaViewerScreen<
+  I extends VisitMediaItem,
+  B extends VisitMediaViewerBloc<I>,
+> extends VisitFormScreen<I, B> {
   /** The prefix of the viewer's texts. */
   protected abstract readonly prefix: string;
 
@@ -45,23 +43,12 @@ export abstract class VisitMediaViewerScreen<I extends VisitMediaItem, B extends
   /** What a tap on the thumbnail opens. */
   protected abstract onThumbnailTap(context: BuildContext, item: I): void;
 
-  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
-    return VBottomNavigation.withBackPress(context, []);
-  }
-
-  override onBuildBodyWidget(context: BuildContext): ReactNode {
+  protected buildForm(context: BuildContext, item: I): ReactNode {
     return (
-      <StreamBuilder
-        stream={this.bloc.itemStream}
-        builder={(item) =>
-          item ? (
-            <div className="mv-body" data-testid="media-viewer">
-              {this.buildPicture(context, item)}
-              {this.buildNoteContainer(item)}
-            </div>
-          ) : null
-        }
-      />
+      <div className="mv-body" data-testid="media-viewer">
+        {this.buildPicture(context, item)}
+        {this.buildNoteContainer(item)}
+      </div>
     );
   }
 
