@@ -1,24 +1,9 @@
 import { platform } from "../platform";
+import { LOAD_TIMEOUT_MS, videoEvent } from "./video_element_events";
 import type { VideoPlayerController, VideoPlayerService, VideoSource } from "./video_player";
 
-const LOAD_TIMEOUT_MS = 15000;
-
 function once(video: HTMLVideoElement, event: string, start: () => void): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => finish(new Error("The video did not load in time")), LOAD_TIMEOUT_MS);
-    const onOk = () => finish(null);
-    const onError = () => finish(new Error("The video cannot be played"));
-    function finish(error: Error | null) {
-      clearTimeout(timer);
-      video.removeEventListener(event, onOk);
-      video.removeEventListener("error", onError);
-      if (error) reject(error);
-      else resolve();
-    }
-    video.addEventListener(event, onOk);
-    video.addEventListener("error", onError);
-    start();
-  });
+  return videoEvent(video, event, start, "The video cannot be played");
 }
 
 /** A video element playing a stored file (through an object address) or an address. */
