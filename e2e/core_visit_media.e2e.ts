@@ -118,6 +118,7 @@ describe("visit videos", () => {
     await shownId(page, "media-viewer-thumb").click();
     await page.getByTestId("video-viewer").waitFor();
     expect(await playerTime(page)).toBe("00:00 / 00:01");
+    await page.screenshot({ path: "test-results/visit_video_player.png" });
     await page.getByTestId("video-play").click();
     // Played to its end, the player closes by itself.
     await page.getByTestId("video-viewer").waitFor({ state: "detached", timeout: 10_000 });
@@ -159,6 +160,7 @@ describe("the quiz page", () => {
     await capturePhotos(page, () => add.click(), 2);
     await expect.poll(() => thumbs.count()).toBe(2);
     expect(await add.count()).toBe(0);
+    await page.screenshot({ path: "test-results/visit_quiz_strip.png" });
 
     await thumbs.first().click();
     await page.getByTestId("photo-viewer").waitFor();
@@ -179,6 +181,7 @@ describe("the quiz page", () => {
     await page.getByTestId("date-picker-input").fill("2026-03-05");
     await page.getByTestId("date-picker-ok").click();
     await expect.poll(() => dateText.textContent()).toBe("05.03.2026");
+    await page.screenshot({ path: "test-results/visit_quiz_date.png" });
     await page.getByTestId("quiz-date").click();
     expect(await page.getByTestId("date-picker-input").inputValue()).toBe("2026-03-05");
     await page.getByTestId("date-picker-cancel").click();

@@ -6,8 +6,6 @@ import type { CoreVisitPhotoDao } from "./core_visit_media_dao";
 import type { VisitFormView } from "./visit_form_bloc";
 import { type VisitMediaBloc, VisitMediaBlocImpl } from "./visit_media_bloc";
 
-export { ListMode } from "./visit_media_bloc";
-
 export interface CoreVisitPhotoView extends VisitFormView {}
 export const CoreVisitPhotoView = viewType<CoreVisitPhotoView>("CoreVisitPhotoView");
 
