@@ -12,10 +12,7 @@ export class ArgCoreVisitVideo extends ArgVisit {
     arg: ArgVisit,
     o: { takeLocationRequired: boolean; enableChooseVideoGallery: boolean; resolution: CameraResolution },
   ) {
-    super(arg, arg.personId, arg.personName, arg.sourceTable, arg.sourceId, {
-      location: arg.location,
-      visitId: arg.visitId,
-    });
+    super(...ArgVisit.partsOf(arg));
     this.takeLocationRequired = o.takeLocationRequired;
     this.enableChooseVideoGallery = o.enableChooseVideoGallery;
     this.resolution = o.resolution;

@@ -16,7 +16,7 @@ export class ArgMqz extends ArgVisit {
       photoWatermarkingEnable: boolean;
     },
   ) {
-    super(arg, arg.personId, arg.personName, arg.sourceTable, arg.sourceId, { location: arg.location });
+    super(...ArgVisit.partsOf(arg, { withVisitId: false }));
     this.photoResolution = o.photoResolution;
     this.enableChoosePhotoGallery = o.enableChoosePhotoGallery;
     this.photoWatermarkingEnable = o.photoWatermarkingEnable;
