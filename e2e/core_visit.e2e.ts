@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { capturePhotos, moduleRow, openVisit, query, shown, useVisitRun } from "./support/visit_run";
+import {
+  captureVideo,
+  capturePhotos,
+  moduleRow,
+  openVisit,
+  query,
+  shown,
+  useVisitRun,
+} from "./support/visit_run";
 
 // A client visit run end to end in Chromium with its fake camera: photos taken and watermarked, a
 // quiz with a sub-quiz answered, a comment ticked, the visit completed and stored READY.
@@ -33,18 +41,7 @@ async function takePhotos(page: Page, count: number): Promise<void> {
 
 async function recordVideo(page: Page): Promise<void> {
   await moduleRow(page, 6).click();
-  await shown(page, "Снять видео").click();
-  await shown(page, "С камеры").click();
-  await page.getByTestId("camera-preview").waitFor();
-  await page.getByTestId("camera-record").click();
-  // Some frames before the pause and after the resume; the recording is the fixture, nothing is timed.
-  await page.waitForTimeout(500);
-  await page.getByTestId("camera-pause").click();
-  await page.getByTestId("camera-resume").click();
-  await page.waitForTimeout(500);
-  await page.getByTestId("camera-stop").click();
-  await page.getByTestId("camera-thumb").waitFor();
-  await page.getByTestId("camera-done").click();
+  await captureVideo(page, { pause: true });
   await page.getByTestId("visit-video").waitFor();
   await shown(page, "Назад").click();
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  captureVideo,
   capturePhotos,
   moduleRow,
   openHarness,
@@ -30,21 +31,6 @@ const run = useVisitRun();
 async function complete(page: Page): Promise<void> {
   await shown(page, "Завершить").click();
   await page.waitForFunction(() => window.visitRunHarness.closed === 1);
-}
-
-/** Records a video of the type from the video page, with some frames for the fixture. */
-async function recordVideo(page: Page, type: string): Promise<void> {
-  await shown(page, "Снять видео").click();
-  await shownId(page, "sheet-option").filter({ hasText: type }).click();
-  await shown(page, "Выбрать").click();
-  await shown(page, "С камеры").click();
-  await page.getByTestId("camera-preview").waitFor();
-  await page.getByTestId("camera-record").click();
-  await page.waitForTimeout(1200);
-  await page.getByTestId("camera-stop").click();
-  await page.getByTestId("camera-thumb").waitFor();
-  await page.getByTestId("camera-done").click();
-  await page.getByTestId("camera-page").waitFor({ state: "detached" });
 }
 
 /** The player's "position / length" text once the length is known. */
@@ -97,8 +83,8 @@ describe("visit videos", () => {
   it("are re-typed and deleted in selection mode and played back with their length known", async () => {
     const { page, errors } = await openVisit(run, MASTERS);
     await moduleRow(page, 6).click();
-    await recordVideo(page, "Выкладка");
-    await recordVideo(page, "Выкладка");
+    await captureVideo(page, { type: "Выкладка" });
+    await captureVideo(page, { type: "Выкладка" });
     const videos = page.getByTestId("visit-video");
     await videos.nth(1).waitFor();
     const [first, second] = await videos.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-sha")));

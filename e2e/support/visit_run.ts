@@ -80,3 +80,31 @@ export async function capturePhotos(page: Page, open: () => Promise<void>, count
   await page.getByTestId("camera-done").click();
   await page.getByTestId("camera-page").waitFor({ state: "detached" });
 }
+
+/**
+ * Records a video from the video page: the type chosen on its sheet when one is named, with a pause
+ * in the middle when asked. The recording is the fixture: its frames come in while the test waits.
+ */
+export async function captureVideo(
+  page: Page,
+  { type = null, pause = false }: { type?: string | null; pause?: boolean } = {},
+): Promise<void> {
+  await shown(page, "Снять видео").click();
+  if (type !== null) {
+    await shownId(page, "sheet-option").filter({ hasText: type }).click();
+    await shown(page, "Выбрать").click();
+  }
+  await shown(page, "С камеры").click();
+  await page.getByTestId("camera-preview").waitFor();
+  await page.getByTestId("camera-record").click();
+  await page.waitForTimeout(600);
+  if (pause) {
+    await page.getByTestId("camera-pause").click();
+    await page.getByTestId("camera-resume").click();
+  }
+  await page.waitForTimeout(600);
+  await page.getByTestId("camera-stop").click();
+  await page.getByTestId("camera-thumb").waitFor();
+  await page.getByTestId("camera-done").click();
+  await page.getByTestId("camera-page").waitFor({ state: "detached" });
+}
