@@ -26,6 +26,11 @@ const MASTERS = [
   "insert into mqz_quiz_set_binds(quiz_set_id, quiz_id, order_no) values (1, 11, 1), (1, 13, 2)",
 ];
 
+/** The same with the yes/no quiz required. */
+const REQUIRED_YES_NO = MASTERS.map((sql) =>
+  sql.replace("'Есть витрина?', 'B', 'M', 'N', null, 'N'", "'Есть витрина?', 'B', 'M', 'N', null, 'Y'"),
+);
+
 const run = useVisitRun();
 
 async function complete(page: Page): Promise<void> {
@@ -136,8 +141,8 @@ describe("visit videos", () => {
 });
 
 describe("the quiz page", () => {
-  it("takes, opens and deletes a quiz's photos on its strip, and sets a date through the date dialog", async () => {
-    const { page, errors } = await openVisit(run, MASTERS);
+  it("takes, opens and deletes a quiz's photos on its strip, leaves on a required quiz without an answer, and sets a date through the date dialog", async () => {
+    const { page, errors } = await openVisit(run, REQUIRED_YES_NO);
     await moduleRow(page, 2).click();
     await page.locator('[data-quiz-id="11"]').waitFor();
     const thumbs = page.getByTestId("camera-photos-thumb");
@@ -159,6 +164,13 @@ describe("the quiz page", () => {
     await expect.poll(() => thumbs.count()).toBe(1);
     expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
 
+    // Next on a required quiz without an answer leaves the page, which opens again as it was left.
+    await shown(page, "Далее").click();
+    await page.getByTestId("visit-modules").waitFor();
+    await moduleRow(page, 2).click();
+    await page.locator('[data-quiz-id="11"]').waitFor();
+    expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
+    await page.getByTestId("quiz-no").click();
     await shown(page, "Далее").click();
     await page.locator('[data-quiz-id="13"]').waitFor();
     const dateText = page.getByTestId("quiz-date-text");
@@ -182,7 +194,10 @@ describe("the quiz page", () => {
         `select q.quiz_id, a.answer from mqz_result_quizs q
            join mqz_result_quiz_answers a on a.result_quiz_id = q.result_quiz_id order by q.quiz_id`,
       ),
-    ).toEqual([{ quiz_id: 13, answer: "05.03.2026" }]);
+    ).toEqual([
+      { quiz_id: 11, answer: "N" },
+      { quiz_id: 13, answer: "05.03.2026" },
+    ]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
