@@ -88,7 +88,15 @@ describe("visit videos", () => {
   it("are re-typed and deleted in selection mode and played back with their length known", async () => {
     const { page, errors } = await openVisit(run, MASTERS);
     await moduleRow(page, 6).click();
-    await captureVideo(page, { type: "Выкладка" });
+    // The camera's own preview of a recording plays it in the player.
+    const preview = async () => {
+      await page.getByTestId("camera-thumb-play").click();
+      await page.getByTestId("video-viewer").waitFor();
+      expect(await playerTime(page)).toBe("00:00 / 00:01");
+      await page.getByTestId("video-close").click();
+      await page.getByTestId("video-viewer").waitFor({ state: "detached" });
+    };
+    await captureVideo(page, { type: "Выкладка", preview });
     await captureVideo(page, { type: "Выкладка" });
     const videos = page.getByTestId("visit-video");
     await videos.nth(1).waitFor();

@@ -83,11 +83,15 @@ export async function capturePhotos(page: Page, open: () => Promise<void>, count
 
 /**
  * Records a video from the video page: the type chosen on its sheet when one is named, with a pause
- * in the middle when asked. The recording is the fixture: its frames come in while the test waits.
+ * in the middle when asked, `preview` run on the camera page once it is recorded. The recording is the fixture: its frames come in while the test waits.
  */
 export async function captureVideo(
   page: Page,
-  { type = null, pause = false }: { type?: string | null; pause?: boolean } = {},
+  {
+    type = null,
+    pause = false,
+    preview = null,
+  }: { type?: string | null; pause?: boolean; preview?: (() => Promise<void>) | null } = {},
 ): Promise<void> {
   await shown(page, "Снять видео").click();
   if (type !== null) {
@@ -105,6 +109,7 @@ export async function captureVideo(
   await page.waitForTimeout(600);
   await page.getByTestId("camera-stop").click();
   await page.getByTestId("camera-thumb").waitFor();
+  await preview?.();
   await page.getByTestId("camera-done").click();
   await page.getByTestId("camera-page").waitFor({ state: "detached" });
 }

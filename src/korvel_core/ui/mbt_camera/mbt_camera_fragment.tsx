@@ -16,6 +16,8 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { CameraPref, UICameraDao } from "../../common/camera_daos";
 import { CoreDatabase } from "../../kernel/database";
 import { type ArgCamera, CameraResolution, CameraType, CameraVideoStatus } from "./arg_camera";
+import { ArgVideoViewer, Video, VideoType } from "../video_viewer/video";
+import { VideoViewerFragment } from "../video_viewer/video_viewer_fragment";
 import { MbtCameraViewModel } from "./mbt_camera_view_model";
 import "./mbt_camera.css";
 
@@ -203,6 +205,12 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
     });
   }
 
+  /** Plays a recording of this page in the video player. */
+  playVideo(path: string): void {
+    if (this.context)
+      VideoViewerFragment.open(this.context, new ArgVideoViewer(new Video(path, VideoType.FILE)));
+  }
+
   private onPointerDown(event: PointerEvent): void {
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (this.pointers.size === 2) {
@@ -359,7 +367,17 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
               this.strip(
                 [...videos.entries()].map(([path, thumb]) => [
                   path,
-                  <BytesImage key={path} bytes={thumb} fit={BoxFit.cover} />,
+                  <>
+                    <BytesImage key={path} bytes={thumb} fit={BoxFit.cover} />
+                    <button
+                      type="button"
+                      className="mc-play"
+                      data-testid="camera-thumb-play"
+                      onClick={() => this.playVideo(path)}
+                    >
+                      {MyIcon.icon(IconData.filled("play_arrow"), { size: 20, color: 0xffffffff })}
+                    </button>
+                  </>,
                 ]),
                 (path) => void model.deleteVideo(path),
               )}
