@@ -102,8 +102,13 @@ describe("visit videos", () => {
     await videos.nth(1).waitFor();
     const [first, second] = await videos.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-sha")));
 
-    await videos.first().click({ button: "right" });
+    // A press held on a cell selects it, as a long press on a phone does.
+    await videos.first().hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
     await expect.poll(() => page.locator("[data-testid=media-check][data-checked=true]").count()).toBe(1);
+    await page.screenshot({ path: "test-results/visit_video_selection.png" });
     await shown(page, "Типы видео").click();
     await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
     await shown(page, "Выбрать").click();

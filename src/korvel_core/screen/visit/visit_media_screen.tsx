@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import { TapArea } from "../../../korvel_account/kit/tap_area";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
@@ -122,32 +123,37 @@ export abstract class VisitMediaScreen<
   }
 
   private buildCell(context: BuildContext, item: I, selecting: boolean): ReactNode {
+    const onTap = () => {
+      if (selecting) item.isSelected.setValue(!item.isSelected.value);
+      else this.openViewer(context, item);
+    };
+    const onLongPress = () => {
+      if (!selecting) this.itemOnLongClicked(item);
+    };
     return (
       <div
         key={item.sha + ":" + String(item.id)}
         data-testid={this.texts.cellId}
         data-sha={item.sha}
         style={{ position: "relative", aspectRatio: "1", overflow: "hidden" }}
-        onClick={() => {
-          if (selecting) item.isSelected.setValue(!item.isSelected.value);
-          else this.openViewer(context, item);
-        }}
         onContextMenu={(event) => {
           event.preventDefault();
-          if (!selecting) this.itemOnLongClicked(item);
+          onLongPress();
         }}
       >
-        {item.thumb && <BytesImage bytes={item.thumb} fit={BoxFit.cover} />}
-        {selecting &&
-          VariableBuilder(item.isSelected, () => (
-            <img
-              data-testid="media-check"
-              data-checked={item.isSelected.value}
-              alt=""
-              src={"/" + (item.isSelected.value ? CoreAssertsSvg.IC_CHECKED : CoreAssertsSvg.IC_UNCHECKED)}
-              style={{ position: "absolute", top: 4, left: 4, width: 24, height: 24 }}
-            />
-          ))}
+        <TapArea onTap={onTap} onLongPress={onLongPress} css={{ width: "100%", height: "100%" }}>
+          {item.thumb && <BytesImage bytes={item.thumb} fit={BoxFit.cover} />}
+          {selecting &&
+            VariableBuilder(item.isSelected, () => (
+              <img
+                data-testid="media-check"
+                data-checked={item.isSelected.value}
+                alt=""
+                src={"/" + (item.isSelected.value ? CoreAssertsSvg.IC_CHECKED : CoreAssertsSvg.IC_UNCHECKED)}
+                style={{ position: "absolute", top: 4, left: 4, width: 24, height: 24 }}
+              />
+            ))}
+        </TapArea>
       </div>
     );
   }
