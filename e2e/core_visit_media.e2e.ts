@@ -137,6 +137,22 @@ describe("visit videos", () => {
     await page.context().close();
   });
 
+  it("offer the action camera besides the device's camera where the project has one", async () => {
+    const { page, errors } = await openVisit(run, MASTERS, "lic");
+    // Nothing listens there: the page opens and its list fails at once, on this machine.
+    await page.evaluate(() => window.visitRunHarness.useActionCamera("http://127.0.0.1:9/"));
+    await moduleRow(page, 6).click();
+    await shown(page, "Снять видео").click();
+    const options = shownId(page, "confirmation-option");
+    expect(await options.allTextContents()).toEqual(["Камера", "Экшн-камера"]);
+    await options.filter({ hasText: "Экшн-камера" }).click();
+    await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
+    await shown(page, "Выбрать").click();
+    await page.getByTestId("gopro-grid").waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("plays a WebM whose header has no length, the length read from the file", async () => {
     const { page, errors } = await openHarness(run, MASTERS);
     const { sha, readDuration } = await page.evaluate(() =>

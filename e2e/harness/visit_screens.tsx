@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdFilials } from "../../src/korvel_account/kernel/accounts/tables/md_filials";
 import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
@@ -29,6 +30,7 @@ import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
 import { ArgVideoViewer, Video, VideoType } from "../../src/korvel_core/ui/video_viewer/video";
 import { VideoViewerFragment } from "../../src/korvel_core/ui/video_viewer/video_viewer_fragment";
+import { GoProPref } from "../../src/korvel_core/ui/mbt_gopro/mbt_gopro_view_model";
 
 const FILIAL_ID = 101;
 
@@ -36,7 +38,7 @@ declare global {
   interface Window {
     visitRunHarness: {
       /** Logs the demo user on, opens the session database and stores the visit masters. */
-      seed(serverUrl: string, masters: string[]): Promise<void>;
+      seed(serverUrl: string, masters: string[], projectCode?: string | null): Promise<void>;
       start(): void;
       query(sql: string): Promise<SqlRow[]>;
       /** How often the visit page returned to the harness page. */
@@ -48,6 +50,8 @@ declare global {
        * it, stores it and answers its key with the length a video element reads from it.
        */
       storeWebmWithoutDuration(): Promise<{ sha: string; readDuration: number }>;
+      /** Points the action-camera import at an address of this machine. */
+      useActionCamera(url: string): Promise<void>;
       /** Opens the video player over the harness page on a stored video. */
       openPlayer(sha: string): void;
     };
@@ -89,7 +93,7 @@ VideoThumbnails.install(new BrowserVideoThumbnailService(platform().files));
 const opened = AccountDatabase.newInstance();
 
 window.visitRunHarness = {
-  async seed(serverUrl, masters) {
+  async seed(serverUrl, masters, projectCode = null) {
     const db = await opened;
     const network = NetworkManagerImpl.getInstance();
     const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
@@ -102,7 +106,7 @@ window.visitRunHarness = {
     session = new ArgSession(
       new Server(row),
       new User(await MdUtil.loadUser(db, server.serverId)),
-      new Filial(filial),
+      new Filial(projectCode === null ? filial : new MdFilials({ ...filial, projectCode })),
     );
   },
   start() {
@@ -139,6 +143,9 @@ window.visitRunHarness = {
     for (const track of stream.getTracks()) track.stop();
     const bytes = withoutDuration(new Uint8Array(await new Blob(chunks).arrayBuffer()));
     return { sha: await FileStorage.saveVideo(bytes), readDuration: await durationOf(bytes) };
+  },
+  useActionCamera(url) {
+    return GoProPref.setBaseUrl(url);
   },
   openPlayer(sha) {
     if (!homeContext) throw new Error("the harness page is not shown");

@@ -38,6 +38,7 @@ export function useVisitRun(): VisitRun {
 export async function openHarness(
   run: VisitRun,
   masters: string[],
+  projectCode: string | null = null,
 ): Promise<{ page: Page; errors: Error[] }> {
   const context = await run.browser.newContext({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
   await context.grantPermissions(["camera"], { origin: run.app.url });
@@ -46,15 +47,23 @@ export async function openHarness(
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(`${run.app.url}/e2e/harness/visit_screens.html`);
   await page.waitForFunction(() => window.visitRunHarness !== undefined);
-  await page.evaluate(([url, m]) => window.visitRunHarness.seed(url, m), [run.server.url, masters] as const);
+  await page.evaluate(([url, m, code]) => window.visitRunHarness.seed(url, m, code), [
+    run.server.url,
+    masters,
+    projectCode,
+  ] as const);
   await page.evaluate(() => window.visitRunHarness.start());
   await page.locator("#open-visit").waitFor();
   return { page, errors };
 }
 
 /** The harness page with the visit opened on its modules. */
-export async function openVisit(run: VisitRun, masters: string[]): Promise<{ page: Page; errors: Error[] }> {
-  const opened = await openHarness(run, masters);
+export async function openVisit(
+  run: VisitRun,
+  masters: string[],
+  projectCode: string | null = null,
+): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await openHarness(run, masters, projectCode);
   await opened.page.click("#open-visit");
   await opened.page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
   return opened;
