@@ -1,8 +1,14 @@
-import { chromium, type Browser, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
-import { serveDist, type StaticServer } from "./support/serve";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  captureVideo,
+  capturePhotos,
+  moduleRow,
+  openVisit,
+  query,
+  shown,
+  useVisitRun,
+} from "./support/visit_run";
 
 // A client visit run end to end in Chromium with its fake camera: photos taken and watermarked, a
 // quiz with a sub-quiz answered, a comment ticked, the visit completed and stored READY.
@@ -21,62 +27,11 @@ const MASTERS = [
   "insert into mqz_option_quiz_sets(option_id, child_quiz_set_id) values (121, 2)",
 ];
 
-let server: StandInServer;
-let app: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  app = await serveDist();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
-
-async function openVisit(): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
-  await context.grantPermissions(["camera"], { origin: app.url });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (error) => errors.push(error));
-  await page.goto(`${app.url}/e2e/harness/visit_screens.html`);
-  await page.waitForFunction(() => window.visitRunHarness !== undefined);
-  await page.evaluate(([url, masters]) => window.visitRunHarness.seed(url, masters), [
-    server.url,
-    MASTERS,
-  ] as const);
-  await page.evaluate(() => window.visitRunHarness.start());
-  await page.click("#open-visit");
-  await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
-  return { page, errors };
-}
-
-/** The shown element of a text: pages below the top one stay mounted, hidden. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const query = (page: Page, sql: string) => page.evaluate((s) => window.visitRunHarness.query(s), sql);
-const moduleRow = (page: Page, id: number) =>
-  page.locator(`[data-module-id="${id}"] [data-testid="vmodule-item"]`);
+const run = useVisitRun();
 
 async function takePhotos(page: Page, count: number): Promise<void> {
   await moduleRow(page, 5).click();
-  await shown(page, "Сделать фото").click();
-  await shown(page, "С камеры").click();
-  await page.getByTestId("camera-preview").waitFor();
-  for (let i = 0; i < count; i++) {
-    await page.getByTestId("camera-capture").click();
-    await page.getByTestId("camera-thumb").nth(i).waitFor();
-  }
-  await page.getByTestId("camera-done").click();
+  await capturePhotos(page, () => shown(page, "Сделать фото").click(), count);
   await page
     .getByTestId("visit-photo")
     .nth(count - 1)
@@ -86,18 +41,7 @@ async function takePhotos(page: Page, count: number): Promise<void> {
 
 async function recordVideo(page: Page): Promise<void> {
   await moduleRow(page, 6).click();
-  await shown(page, "Снять видео").click();
-  await shown(page, "С камеры").click();
-  await page.getByTestId("camera-preview").waitFor();
-  await page.getByTestId("camera-record").click();
-  // Some frames before the pause and after the resume; the recording is the fixture, nothing is timed.
-  await page.waitForTimeout(500);
-  await page.getByTestId("camera-pause").click();
-  await page.getByTestId("camera-resume").click();
-  await page.waitForTimeout(500);
-  await page.getByTestId("camera-stop").click();
-  await page.getByTestId("camera-thumb").waitFor();
-  await page.getByTestId("camera-done").click();
+  await captureVideo(page, { pause: true });
   await page.getByTestId("visit-video").waitFor();
   await shown(page, "Назад").click();
 }
@@ -120,7 +64,7 @@ async function answerQuiz(page: Page): Promise<void> {
 
 describe("a client visit", () => {
   it("is run end to end and stored READY with its photos, video, quiz answers and comment", async () => {
-    const { page, errors } = await openVisit();
+    const { page, errors } = await openVisit(run, MASTERS);
     expect(
       await page
         .getByTestId("visit-module")

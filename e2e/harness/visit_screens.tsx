@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdFilials } from "../../src/korvel_account/kernel/accounts/tables/md_filials";
 import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
@@ -27,6 +28,9 @@ import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+import { ArgVideoViewer, Video, VideoType } from "../../src/korvel_core/ui/video_viewer/video";
+import { VideoViewerFragment } from "../../src/korvel_core/ui/video_viewer/video_viewer_fragment";
+import { GoProPref } from "../../src/korvel_core/ui/mbt_gopro/mbt_gopro_view_model";
 
 const FILIAL_ID = 101;
 
@@ -34,21 +38,32 @@ declare global {
   interface Window {
     visitRunHarness: {
       /** Logs the demo user on, opens the session database and stores the visit masters. */
-      seed(serverUrl: string, masters: string[]): Promise<void>;
+      seed(serverUrl: string, masters: string[], projectCode?: string | null): Promise<void>;
       start(): void;
       query(sql: string): Promise<SqlRow[]>;
       /** How often the visit page returned to the harness page. */
       closed: number;
       /** A stored photo: its size, whether its key is the SHA-256 of its file, the colour near its bottom right. */
       photo(key: string): Promise<{ width: number; height: number; shaMatches: boolean; corner: number[] }>;
+      /**
+       * Records a short WebM, blanks the length in its header as the recorder of some browsers leaves
+       * it, stores it and answers its key with the length a video element reads from it.
+       */
+      storeWebmWithoutDuration(): Promise<{ sha: string; readDuration: number }>;
+      /** Points the action-camera import at an address of this machine. */
+      useActionCamera(url: string): Promise<void>;
+      /** Opens the video player over the harness page on a stored video. */
+      openPlayer(sha: string): void;
     };
   }
 }
 
 let session: ArgSession | null = null;
+let homeContext: BuildContext | null = null;
 
 class HarnessHome extends Screen {
   override onCreateWidget(context: BuildContext): ReactNode {
+    homeContext = context;
     return (
       <main data-testid="harness-home">
         <button
@@ -78,7 +93,7 @@ VideoThumbnails.install(new BrowserVideoThumbnailService(platform().files));
 const opened = AccountDatabase.newInstance();
 
 window.visitRunHarness = {
-  async seed(serverUrl, masters) {
+  async seed(serverUrl, masters, projectCode = null) {
     const db = await opened;
     const network = NetworkManagerImpl.getInstance();
     const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
@@ -91,7 +106,7 @@ window.visitRunHarness = {
     session = new ArgSession(
       new Server(row),
       new User(await MdUtil.loadUser(db, server.serverId)),
-      new Filial(filial),
+      new Filial(projectCode === null ? filial : new MdFilials({ ...filial, projectCode })),
     );
   },
   start() {
@@ -115,4 +130,58 @@ window.visitRunHarness = {
       corner: [...image.data.subarray(at, at + 3)],
     };
   },
+  async storeWebmWithoutDuration() {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const recorder = new MediaRecorder(stream, { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    recorder.stop();
+    await stopped;
+    for (const track of stream.getTracks()) track.stop();
+    const bytes = withoutDuration(new Uint8Array(await new Blob(chunks).arrayBuffer()));
+    return { sha: await FileStorage.saveVideo(bytes), readDuration: await durationOf(bytes) };
+  },
+  useActionCamera(url) {
+    return GoProPref.setBaseUrl(url);
+  },
+  openPlayer(sha) {
+    if (!homeContext) throw new Error("the harness page is not shown");
+    const path = FileStorage.loadVideoFilePath(sha).path;
+    VideoViewerFragment.open(homeContext, new ArgVideoViewer(new Video(path, VideoType.FILE)));
+  },
 };
+
+/** The WebM with its Duration element (id 0x4489, a float) turned into a Void element of the same size. */
+function withoutDuration(bytes: Uint8Array): Uint8Array {
+  for (let i = 0; i < Math.min(bytes.length - 12, 4096); i++) {
+    const size = bytes[i + 2]!;
+    if (bytes[i] === 0x44 && bytes[i + 1] === 0x89 && (size === 0x84 || size === 0x88)) {
+      const total = 3 + (size & 0x7f);
+      const copy = bytes.slice();
+      copy[i] = 0xec;
+      copy[i + 1] = 0x80 | (total - 2);
+      copy.fill(0, i + 2, i + total);
+      return copy;
+    }
+  }
+  throw new Error("the recording has no Duration element to blank");
+}
+
+/** The length a bare video element reads from the header. */
+async function durationOf(bytes: Uint8Array): Promise<number> {
+  const video = document.createElement("video");
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  try {
+    await new Promise((resolve, reject) => {
+      video.onloadedmetadata = resolve;
+      video.onerror = () => reject(new Error("the recording cannot be read"));
+      video.src = url;
+    });
+    return video.duration;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

@@ -26,7 +26,10 @@ import { CoreVisitPhotoScreen } from "./screen/visit/core_visit_photo_screen";
 import { CoreVisitScreen } from "./screen/visit/core_visit_screen";
 import { CoreVisitVideoScreen } from "./screen/visit/core_visit_video_screen";
 import { MqzQuizScreen } from "./screen/visit/mqz_quiz_screen";
+import { CoreVisitPhotoViewerScreen } from "./screen/visit_viewer/core_visit_photo_viewer_screen";
+import { CoreVisitVideoViewerScreen } from "./screen/visit_viewer/core_visit_video_viewer_screen";
 import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
+import { VideoViewerFragment } from "./ui/video_viewer/video_viewer_fragment";
 import { MbtGoProFragment } from "./ui/mbt_gopro/mbt_gopro_fragment";
 
 /** What the "/session" route builds for an open session; the layers above give their own page. */
@@ -73,6 +76,16 @@ export function coreRoutes(
       () => new CoreVisitErrorScreen(),
     ),
     [MqzQuizScreen.ROUTE_NAME]: page(MqzQuizScreen.ROUTE_NAME, () => new MqzQuizScreen()),
+    [CoreVisitPhotoViewerScreen.ROUTE_NAME]: page(
+      CoreVisitPhotoViewerScreen.ROUTE_NAME,
+      () => new CoreVisitPhotoViewerScreen(),
+    ),
+    [CoreVisitVideoViewerScreen.ROUTE_NAME]: page(
+      CoreVisitVideoViewerScreen.ROUTE_NAME,
+      () => new CoreVisitVideoViewerScreen(),
+    ),
+    [VideoViewerFragment.ROUTE_NAME]: () =>
+      reporter.analyticScreen(VideoViewerFragment.ROUTE_NAME, new VideoViewerFragment().toFragment()),
     [MbtCameraFragment.ROUTE_NAME]: () =>
       reporter.analyticScreen(MbtCameraFragment.ROUTE_NAME, new MbtCameraFragment().toFragment()),
     [MbtGoProFragment.ROUTE_NAME]: () =>

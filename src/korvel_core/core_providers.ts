@@ -20,8 +20,16 @@ import {
   CoreVisitVideoBloc,
   CoreVisitVideoBlocImpl,
   CoreVisitVideoView,
-} from "./screen/visit/core_visit_video_screen";
+} from "./screen/visit/core_visit_video_bloc";
 import { CoreVisitQuizBlocImpl, CoreVisitQuizView } from "./screen/visit/mqz_quiz_screen";
+import {
+  CoreVisitPhotoViewerBlocImpl,
+  CoreVisitPhotoViewerView,
+} from "./screen/visit_viewer/core_visit_photo_viewer_screen";
+import {
+  CoreVisitVideoViewerBlocImpl,
+  CoreVisitVideoViewerView,
+} from "./screen/visit_viewer/core_visit_video_viewer_screen";
 import { AboutApplicationBlocImpl, AboutApplicationView } from "./screen/about/about_application_bloc";
 import { DeveloperBlocImpl, DeveloperView } from "./screen/developer/developer_pages";
 import {
@@ -91,6 +99,8 @@ export const CoreBlocProvider = {
     BlocProvider.register(CoreVisitCommentView, (view) => new CoreVisitCommentBlocImpl(view));
     BlocProvider.register(CoreVisitErrorView, (view) => new CoreVisitErrorBlocImpl(view));
     BlocProvider.register(CoreVisitQuizView, (view) => new CoreVisitQuizBlocImpl(view));
+    BlocProvider.register(CoreVisitPhotoViewerView, (view) => new CoreVisitPhotoViewerBlocImpl(view));
+    BlocProvider.register(CoreVisitVideoViewerView, (view) => new CoreVisitVideoViewerBlocImpl(view));
     BlocProvider.register(MenuSortView, (view) => new MenuSortBlocImpl(view));
   },
 };

@@ -1,4 +1,5 @@
 import type { MyDatabase } from "../tarnlib/database/my_database";
+import { UICameraDao } from "./common/camera_daos";
 import { CoreDatabase } from "./kernel/database";
 import { DeveloperDao } from "./screen/developer/developer_dao";
 
@@ -8,12 +9,18 @@ import { DeveloperDao } from "./screen/developer/developer_dao";
  */
 export class CoreServiceLocator {
   private developer: DeveloperDao | null = null;
+  private camera: UICameraDao | null = null;
 
   constructor(private readonly database: () => MyDatabase = () => CoreDatabase.getInstance()) {}
 
   get developerDao(): DeveloperDao {
     if (!this.developer || !this.developer.db.isOpen) this.developer = new DeveloperDao(this.database());
     return this.developer;
+  }
+
+  get uiCameraPhotoDao(): UICameraDao {
+    if (!this.camera || !this.camera.database.isOpen) this.camera = new UICameraDao(this.database());
+    return this.camera;
   }
 }
 

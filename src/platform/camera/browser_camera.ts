@@ -191,7 +191,7 @@ class BrowserCameraController implements CameraController {
     for (const track of recorder.stream.getAudioTracks()) track.stop();
     const type = recorder.mimeType || "video/webm";
     const bytes = new Uint8Array(await new Blob(this.chunks, { type }).arrayBuffer());
-    // The recorder's WebM has no duration in its header; the player is told how long it is.
+    // A recorder's WebM may lack its length in the header: the player then reads it from the file.
     return {
       bytes,
       mimeType: type,

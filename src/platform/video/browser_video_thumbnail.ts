@@ -1,23 +1,9 @@
 import type { FileStore } from "../files/files";
+import { videoEvent } from "./video_element_events";
 import type { VideoThumbnailRequest, VideoThumbnailService } from "./video_thumbnail";
 
-const LOAD_TIMEOUT_MS = 15000;
-
 function waitFor(video: HTMLVideoElement, event: "loadeddata" | "seeked"): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => finish(new Error("The video did not load in time")), LOAD_TIMEOUT_MS);
-    const onOk = () => finish(null);
-    const onError = () => finish(new Error("The video cannot be decoded"));
-    function finish(error: Error | null) {
-      clearTimeout(timer);
-      video.removeEventListener(event, onOk);
-      video.removeEventListener("error", onError);
-      if (error) reject(error);
-      else resolve();
-    }
-    video.addEventListener(event, onOk);
-    video.addEventListener("error", onError);
-  });
+  return videoEvent(video, event, () => {}, "The video cannot be decoded");
 }
 
 /** Stills of stored videos, drawn from a video element onto a canvas. */

@@ -18,10 +18,7 @@ export class ArgCoreVisitPhoto extends ArgVisit {
       resolution: CameraResolution;
     },
   ) {
-    super(arg, arg.personId, arg.personName, arg.sourceTable, arg.sourceId, {
-      location: arg.location,
-      visitId: arg.visitId,
-    });
+    super(...ArgVisit.partsOf(arg));
     this.takeLocationRequired = o.takeLocationRequired;
     this.enableWatermarking = o.enableWatermarking;
     this.enableChoosePhotoGallery = o.enableChoosePhotoGallery;

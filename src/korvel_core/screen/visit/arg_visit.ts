@@ -19,4 +19,19 @@ export class ArgVisit extends ArgSession {
     this.location = location;
     this.visitId = visitId;
   }
+
+  /** The constructor's values of `arg`, for a page argument built over the visit's. */
+  static partsOf(
+    arg: ArgVisit,
+    { withVisitId = true }: { withVisitId?: boolean } = {},
+  ): ConstructorParameters<typeof ArgVisit> {
+    return [
+      arg,
+      arg.personId,
+      arg.personName,
+      arg.sourceTable,
+      arg.sourceId,
+      { location: arg.location, visitId: withVisitId ? arg.visitId : null },
+    ];
+  }
 }

@@ -72,3 +72,13 @@ export abstract class VisitFormBlocImpl<F, V extends VisitFormView = VisitFormVi
     super.onDestroy();
   }
 }
+
+/** The bloc of a page that shows or edits one object of the visit, of the class given. */
+export function formBlocOf<F>(formClass: abstract new (...args: never[]) => F, missingFormMessage: string) {
+  return class extends VisitFormBlocImpl<F> {
+    protected readonly missingFormMessage = missingFormMessage;
+    protected isForm(value: unknown): value is F {
+      return value instanceof formClass;
+    }
+  };
+}

@@ -1,6 +1,4 @@
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
-import { Mold } from "../../../tarnlib/mold/mold";
 import type { VForm } from "../../variable/v_form";
 import type { VModule } from "../../variable/v_module";
 import { VCoreVisitCommentForm } from "../../variable/visit/comment/v_core_visit_comment";
@@ -14,22 +12,10 @@ import type { CoreVisitBloc } from "./core_visit_bloc";
 import { CoreVisitCommentScreen } from "./core_visit_comment_screen";
 import { CoreVisitErrorScreen } from "./core_visit_error_screen";
 import { CoreVisitPhotoScreen } from "./core_visit_photo_screen";
-import { FORM_KEY } from "./visit_form_bloc";
-
-export const VIDEO_ROUTE = "/core/visit/video";
-export const ARG_VIDEO_KEY = "arg_core_visit_video";
-export const QUIZ_ROUTE = "/core/visit/quiz";
-export const QUIZ_FORM_KEY = "core_visit_quiz_form";
-export const ARG_MQZ_KEY = "arg_mqz";
-
-/** The photo and video settings a quiz or video page takes from the visit bloc. */
-export interface VisitMediaSettings {
-  readonly arg: ArgVisit;
-  readonly takeLocationRequired: boolean;
-  readonly enableChooseGallery: boolean;
-  readonly enableWatermarking: boolean;
-  readonly resolution: Awaited<ReturnType<CoreVisitBloc["photoResolution"]>>;
-}
+import { ArgCoreVisitVideo } from "./arg_core_visit_video";
+import { ArgMqz } from "./arg_mqz";
+import { CoreVisitVideoScreen } from "./core_visit_video_screen";
+import { MqzQuizScreen } from "./mqz_quiz_screen";
 
 /** Opens the page of the module's form; the visit redraws when it comes back. */
 export async function openVisitModule(
@@ -43,20 +29,11 @@ export async function openVisitModule(
   switch (module.getModuleId()) {
     case 2: {
       if (!(form instanceof CoreVisitQuizForm)) return;
-      const resolution = await bloc.photoResolution();
-      const enableChooseGallery = await bloc.enableChoosePhotoGallery();
-      const enableWatermarking = await bloc.photoWatermarkingEnable();
-      const settings: VisitMediaSettings = {
-        arg,
-        takeLocationRequired: false,
-        enableChooseGallery,
-        enableWatermarking,
-        resolution,
-      };
-      Mold.openContent(context, QUIZ_ROUTE, {
-        arguments: Bundle.newBundle(context).putObject(QUIZ_FORM_KEY, form).putObject(ARG_MQZ_KEY, settings),
-        onPopResult: reload,
-      });
+      const photoResolution = await bloc.photoResolution();
+      const enableChoosePhotoGallery = await bloc.enableChoosePhotoGallery();
+      const photoWatermarkingEnable = await bloc.photoWatermarkingEnable();
+      const argMqz = new ArgMqz(arg, { photoResolution, enableChoosePhotoGallery, photoWatermarkingEnable });
+      MqzQuizScreen.open(context, argMqz, form, reload);
       return;
     }
     case 3:
@@ -80,19 +57,14 @@ export async function openVisitModule(
     case 6: {
       if (!(form instanceof VCoreVisitVideoForm)) return;
       const takeLocationRequired = await bloc.videoTakeLocationRequired();
-      const enableChooseGallery = await bloc.enableChooseVideoGallery();
+      const enableChooseVideoGallery = await bloc.enableChooseVideoGallery();
       const resolution = await bloc.videoResolution();
-      const settings: VisitMediaSettings = {
-        arg,
+      const videoArg = new ArgCoreVisitVideo(arg, {
         takeLocationRequired,
-        enableChooseGallery,
-        enableWatermarking: false,
+        enableChooseVideoGallery,
         resolution,
-      };
-      Mold.openContent(context, VIDEO_ROUTE, {
-        arguments: Bundle.newBundle(context).putObject(FORM_KEY, form).putObject(ARG_VIDEO_KEY, settings),
-        onPopResult: reload,
       });
+      CoreVisitVideoScreen.open(context, form, videoArg, reload);
       return;
     }
     case 101:

@@ -16,6 +16,8 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { CameraPref, UICameraDao } from "../../common/camera_daos";
 import { CoreDatabase } from "../../kernel/database";
 import { type ArgCamera, CameraResolution, CameraType, CameraVideoStatus } from "./arg_camera";
+import { ArgVideoViewer, Video, VideoType } from "../video_viewer/video";
+import { VideoViewerFragment } from "../video_viewer/video_viewer_fragment";
 import { MbtCameraViewModel } from "./mbt_camera_view_model";
 import "./mbt_camera.css";
 
@@ -135,6 +137,16 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
     }
   }
 
+  /** Stores the photos taken and pops with their keys. */
+  savePhotos(): Promise<void> {
+    return this.save((done) => this.model.saveImages(done));
+  }
+
+  /** Stores the videos recorded and pops with their keys. */
+  saveVideos(): Promise<void> {
+    return this.save((done) => this.model.saveVideos(done));
+  }
+
   async takePhoto(): Promise<void> {
     const controller = this.controller;
     if (!controller?.isInitialized) return;
@@ -191,6 +203,12 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
       await platform().files.write(path, video.bytes);
       this.model.saveVideo(path).catch((error: unknown) => this.showError(error));
     });
+  }
+
+  /** Plays a recording of this page in the video player. */
+  playVideo(path: string): void {
+    if (this.context)
+      VideoViewerFragment.open(this.context, new ArgVideoViewer(new Video(path, VideoType.FILE)));
   }
 
   private onPointerDown(event: PointerEvent): void {
@@ -327,7 +345,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
                 }
               />
               {model.enablePhotoDoneBtn ? (
-                this.button("camera-done", "done", () => void this.save((done) => model.saveImages(done)))
+                this.button("camera-done", "done", () => void this.savePhotos())
               ) : (
                 <div className="mc-place" />
               )}
@@ -349,7 +367,17 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
               this.strip(
                 [...videos.entries()].map(([path, thumb]) => [
                   path,
-                  <BytesImage key={path} bytes={thumb} fit={BoxFit.cover} />,
+                  <>
+                    <BytesImage key={path} bytes={thumb} fit={BoxFit.cover} />
+                    <button
+                      type="button"
+                      className="mc-play"
+                      data-testid="camera-thumb-play"
+                      onClick={() => this.playVideo(path)}
+                    >
+                      {MyIcon.icon(IconData.filled("play_arrow"), { size: 20, color: 0xffffffff })}
+                    </button>
+                  </>,
                 ]),
                 (path) => void model.deleteVideo(path),
               )}
@@ -381,7 +409,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
                 )}
               />
               {model.enableVideoDoneBtn ? (
-                this.button("camera-done", "done", () => void this.save((done) => model.saveVideos(done)))
+                this.button("camera-done", "done", () => void this.saveVideos())
               ) : (
                 <div className="mc-place" />
               )}

@@ -5,7 +5,10 @@ import { ValueBool } from "../../../tarnlib/variable/value_bool";
 import { ValueInt } from "../../../tarnlib/variable/value_int";
 import { ValueString } from "../../../tarnlib/variable/value_string";
 import { VariableLike, VariableUtil, type Variable } from "../../../tarnlib/variable/variable";
+import type { IconData } from "../../../tarnlib/widget/icons";
+import { VBuildTimeErrorModule } from "../v_build_time_error_module";
 import { VForm } from "../v_form";
+import { VSingleFormModule } from "./v_single_form_module";
 
 /** A photo or video type: its id and name. */
 export interface MediaType {
@@ -13,8 +16,22 @@ export interface MediaType {
   readonly name: string | null;
 }
 
-/** What a visit's photo or video keeps besides its kind: the stored row's fields and the user's choices. */
-export abstract class VisitMediaItem extends VariableLike {
+/** What every media item stores, under the names of its kind's save model. */
+export interface MediaSaveFields {
+  readonly id: number | null;
+  readonly typeId: number;
+  readonly sha: string;
+  readonly date: string | null;
+  readonly note: string;
+  readonly latlng: string | null;
+}
+
+/**
+ * A photo or video of the visit: the stored row's fields and the user's choices. `mediaType` is the
+ * type it was made or loaded with, the screen's grouping key; re-typing changes only the type's id
+ * and name.
+ */
+export abstract class VisitMediaItem<T = unknown, S = unknown> extends VariableLike {
   readonly typeName = new ValueString(200, { mandatory: true });
   readonly typeId = new ValueInt(20, { mandatory: true });
   readonly note = new ValueString(400);
@@ -26,20 +43,27 @@ export abstract class VisitMediaItem extends VariableLike {
     readonly thumb: Uint8Array | null,
     readonly date: string | null,
     readonly latlng: string | null,
-    type: MediaType,
+    readonly mediaType: T,
     note: string | null,
   ) {
     super();
-    this.setType(type);
+    this.setType(mediaType);
     if (note !== null) this.note.setValue(note);
   }
 
   /** The translation key of the error of an item without a type. */
   protected abstract readonly typeNotSelectedKey: string;
 
-  setType(type: MediaType): void {
-    this.typeId.setValue(type.id);
-    this.typeName.setValue(type.name);
+  /** The id and name of a type of this kind. */
+  protected abstract describe(type: T): MediaType;
+
+  /** The save model of the item's fields. */
+  protected abstract saveModelOf(fields: MediaSaveFields): S;
+
+  setType(type: T): void {
+    const { id, name } = this.describe(type);
+    this.typeId.setValue(id);
+    this.typeName.setValue(name);
   }
 
   gatherVariables(): readonly Variable[] {
@@ -57,10 +81,22 @@ export abstract class VisitMediaItem extends VariableLike {
       return ErrorResult.makeWithString(AppLang.translate(this.typeNotSelectedKey));
     return ErrorResult.none();
   }
+
+  toSaveModel(): S | null {
+    if (!this.hasValue()) return null;
+    return this.saveModelOf({
+      id: this.id,
+      typeId: this.typeId.getValue()!,
+      sha: this.sha,
+      date: this.date,
+      note: this.note.getValue(),
+      latlng: this.latlng,
+    });
+  }
 }
 
 /** The one form of a photo or video module: the types offered and the items. */
-export abstract class VisitMediaForm<I extends VisitMediaItem, T> extends VForm {
+export abstract class VisitMediaForm<I extends VisitMediaItem<T, S>, T, S = unknown> extends VForm {
   readonly items: ValueArray<I>;
 
   constructor(
@@ -89,7 +125,47 @@ export abstract class VisitMediaForm<I extends VisitMediaItem, T> extends VForm 
     for (const item of this.items.getItems()) item.isSelected.setValue(false);
   }
 
-  protected add(item: I): void {
+  addItem(item: I): void {
     this.items.append(item);
+  }
+
+  toSaveModel(): S[] {
+    return this.items
+      .getItems()
+      .map((item) => item.toSaveModel())
+      .filter((model): model is NonNullable<typeof model> => model !== null);
+  }
+}
+
+/** What tells a photo module from a video module. */
+export interface MediaModuleKind {
+  readonly id: number;
+  readonly titleKey: string;
+  readonly icon: IconData;
+}
+
+/** The placeholder of a media module that could not be built. */
+export function mediaErrorModule(kind: MediaModuleKind, error: unknown): VBuildTimeErrorModule {
+  return new VBuildTimeErrorModule(kind.id, AppLang.translate(kind.titleKey), kind.icon, error);
+}
+
+/** A photo or video module: its one form and what that form saves. */
+export abstract class VisitMediaModule<
+  F extends VisitMediaForm<VisitMediaItem<unknown, S>, unknown, S>,
+  S,
+> extends VSingleFormModule<F> {
+  protected abstract readonly kind: MediaModuleKind;
+
+  getModuleId(): number {
+    return this.kind.id;
+  }
+  getTitle(): string {
+    return AppLang.translate(this.kind.titleKey);
+  }
+  getIcon(): IconData {
+    return this.kind.icon;
+  }
+  toSaveModel(): S[] {
+    return this.form.toSaveModel();
   }
 }

@@ -1,42 +1,46 @@
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
-import { IconData, type IconData as Icon } from "../../../../tarnlib/widget/icons";
+import { IconData } from "../../../../tarnlib/widget/icons";
 import type { PhotoType } from "../../../kernel/core/bean/media_types";
 import type { VisitPhotoSaveModel } from "../../../kernel/core/bean/visit_save_models";
-import { VBuildTimeErrorModule } from "../../v_build_time_error_module";
-import { VSingleFormModule } from "../v_single_form_module";
-import { VisitMediaForm, VisitMediaItem } from "../visit_media_item";
+import type { VBuildTimeErrorModule } from "../../v_build_time_error_module";
+import {
+  type MediaSaveFields,
+  mediaErrorModule,
+  type MediaModuleKind,
+  VisitMediaForm,
+  VisitMediaItem,
+  VisitMediaModule,
+} from "../visit_media_item";
 
 export const PHOTO_MODULE_ID = 5;
-const ICON = IconData.filled("camera_alt");
-const title = () => AppLang.translate("core:visit_photo:toolbar_title");
+const PHOTO: MediaModuleKind = {
+  id: PHOTO_MODULE_ID,
+  titleKey: "core:visit_photo:toolbar_title",
+  icon: IconData.filled("camera_alt"),
+};
 
 /** One photo of the visit: its media-store name and thumbnail, its type, position and note. */
-export class VCoreVisitPhotoItem extends VisitMediaItem {
+export class VCoreVisitPhotoItem extends VisitMediaItem<PhotoType, VisitPhotoSaveModel> {
   protected readonly typeNotSelectedKey = "core:visit_photo:photo_type_not_selected";
-
-  constructor(
-    photoId: number | null,
-    photoSha: string,
-    photoThumb: Uint8Array | null,
-    photoDate: string | null,
-    latlng: string | null,
-    readonly photoType: PhotoType,
-    note: string | null,
-  ) {
-    super(
-      photoId,
-      photoSha,
-      photoThumb,
-      photoDate,
-      latlng,
-      { id: photoType.photoTypeId, name: photoType.name },
-      note,
-    );
-  }
 
   /** A photo taken since the visit was opened. */
   static create(photoSha: string, photoThumb: Uint8Array | null, latlng: string | null, type: PhotoType) {
     return new VCoreVisitPhotoItem(null, photoSha, photoThumb, null, latlng, type, null);
+  }
+
+  protected describe(type: PhotoType) {
+    return { id: type.photoTypeId, name: type.name };
+  }
+
+  protected saveModelOf(f: MediaSaveFields): VisitPhotoSaveModel {
+    return {
+      photoId: f.id,
+      photoTypeId: f.typeId,
+      photoSha: f.sha,
+      photoDate: f.date,
+      note: f.note,
+      latlng: f.latlng,
+    };
   }
 
   get photoId(): number | null {
@@ -51,6 +55,9 @@ export class VCoreVisitPhotoItem extends VisitMediaItem {
   get photoDate(): string | null {
     return this.date;
   }
+  get photoType(): PhotoType {
+    return this.mediaType;
+  }
   get photoTypeId() {
     return this.typeId;
   }
@@ -59,59 +66,29 @@ export class VCoreVisitPhotoItem extends VisitMediaItem {
   }
 
   setPhotoType(type: PhotoType): void {
-    this.setType({ id: type.photoTypeId, name: type.name });
-  }
-
-  toSaveModel(): VisitPhotoSaveModel | null {
-    if (!this.hasValue()) return null;
-    return {
-      photoId: this.photoId,
-      photoTypeId: this.typeId.getValue()!,
-      photoSha: this.photoSha,
-      photoDate: this.photoDate,
-      note: this.note.getValue(),
-      latlng: this.latlng,
-    };
+    this.setType(type);
   }
 }
 
-export class VCoreVisitPhotoForm extends VisitMediaForm<VCoreVisitPhotoItem, PhotoType> {
+export class VCoreVisitPhotoForm extends VisitMediaForm<VCoreVisitPhotoItem, PhotoType, VisitPhotoSaveModel> {
   get photoTypes(): readonly PhotoType[] {
     return this.types;
   }
 
   getTitle(): string {
-    return title();
+    return AppLang.translate(PHOTO.titleKey);
   }
 
   addPhoto(item: VCoreVisitPhotoItem): void {
-    this.add(item);
-  }
-
-  toSaveModel(): VisitPhotoSaveModel[] {
-    return this.items
-      .getItems()
-      .map((item) => item.toSaveModel())
-      .filter((model): model is VisitPhotoSaveModel => model !== null);
+    this.addItem(item);
   }
 }
 
 /** The visit's photo report. */
-export class VCoreVisitPhotoModule extends VSingleFormModule<VCoreVisitPhotoForm> {
-  static error(error: unknown): VBuildTimeErrorModule {
-    return new VBuildTimeErrorModule(PHOTO_MODULE_ID, title(), ICON, error);
-  }
+export class VCoreVisitPhotoModule extends VisitMediaModule<VCoreVisitPhotoForm, VisitPhotoSaveModel> {
+  protected readonly kind = PHOTO;
 
-  getModuleId(): number {
-    return PHOTO_MODULE_ID;
-  }
-  getTitle(): string {
-    return title();
-  }
-  getIcon(): Icon {
-    return ICON;
-  }
-  toSaveModel(): VisitPhotoSaveModel[] {
-    return this.form.toSaveModel();
+  static error(error: unknown): VBuildTimeErrorModule {
+    return mediaErrorModule(PHOTO, error);
   }
 }

@@ -1,42 +1,46 @@
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
-import { IconData, type IconData as Icon } from "../../../../tarnlib/widget/icons";
+import { IconData } from "../../../../tarnlib/widget/icons";
 import type { VideoType } from "../../../kernel/core/bean/media_types";
 import type { VisitVideoSaveModel } from "../../../kernel/core/bean/visit_save_models";
-import { VBuildTimeErrorModule } from "../../v_build_time_error_module";
-import { VSingleFormModule } from "../v_single_form_module";
-import { VisitMediaForm, VisitMediaItem } from "../visit_media_item";
+import type { VBuildTimeErrorModule } from "../../v_build_time_error_module";
+import {
+  type MediaSaveFields,
+  mediaErrorModule,
+  type MediaModuleKind,
+  VisitMediaForm,
+  VisitMediaItem,
+  VisitMediaModule,
+} from "../visit_media_item";
 
 export const VIDEO_MODULE_ID = 6;
-const ICON = IconData.outlined("videocam");
-const title = () => AppLang.translate("core:visit_video:toolbar_title");
+const VIDEO: MediaModuleKind = {
+  id: VIDEO_MODULE_ID,
+  titleKey: "core:visit_video:toolbar_title",
+  icon: IconData.outlined("videocam"),
+};
 
 /** One video of the visit: its media-store name and thumbnail, its type, position and note. */
-export class VCoreVisitVideoItem extends VisitMediaItem {
+export class VCoreVisitVideoItem extends VisitMediaItem<VideoType, VisitVideoSaveModel> {
   protected readonly typeNotSelectedKey = "core:visit_video:video_type_not_selected";
-
-  constructor(
-    videoId: number | null,
-    videoSha: string,
-    videoThumb: Uint8Array | null,
-    videoDate: string | null,
-    latlng: string | null,
-    readonly videoType: VideoType,
-    note: string | null,
-  ) {
-    super(
-      videoId,
-      videoSha,
-      videoThumb,
-      videoDate,
-      latlng,
-      { id: videoType.videoTypeId, name: videoType.name },
-      note,
-    );
-  }
 
   /** A video recorded since the visit was opened. */
   static create(videoSha: string, videoThumb: Uint8Array | null, latlng: string | null, type: VideoType) {
     return new VCoreVisitVideoItem(null, videoSha, videoThumb, null, latlng, type, null);
+  }
+
+  protected describe(type: VideoType) {
+    return { id: type.videoTypeId, name: type.name };
+  }
+
+  protected saveModelOf(f: MediaSaveFields): VisitVideoSaveModel {
+    return {
+      videoId: f.id,
+      videoTypeId: f.typeId,
+      videoSha: f.sha,
+      videoDate: f.date,
+      note: f.note,
+      latlng: f.latlng,
+    };
   }
 
   get videoId(): number | null {
@@ -51,6 +55,9 @@ export class VCoreVisitVideoItem extends VisitMediaItem {
   get videoDate(): string | null {
     return this.date;
   }
+  get videoType(): VideoType {
+    return this.mediaType;
+  }
   get videoTypeId() {
     return this.typeId;
   }
@@ -59,59 +66,29 @@ export class VCoreVisitVideoItem extends VisitMediaItem {
   }
 
   setVideoType(type: VideoType): void {
-    this.setType({ id: type.videoTypeId, name: type.name });
-  }
-
-  toSaveModel(): VisitVideoSaveModel | null {
-    if (!this.hasValue()) return null;
-    return {
-      videoId: this.videoId,
-      videoTypeId: this.typeId.getValue()!,
-      videoSha: this.videoSha,
-      videoDate: this.videoDate,
-      note: this.note.getValue(),
-      latlng: this.latlng,
-    };
+    this.setType(type);
   }
 }
 
-export class VCoreVisitVideoForm extends VisitMediaForm<VCoreVisitVideoItem, VideoType> {
+export class VCoreVisitVideoForm extends VisitMediaForm<VCoreVisitVideoItem, VideoType, VisitVideoSaveModel> {
   get videoTypes(): readonly VideoType[] {
     return this.types;
   }
 
   getTitle(): string {
-    return title();
+    return AppLang.translate(VIDEO.titleKey);
   }
 
   addVideo(item: VCoreVisitVideoItem): void {
-    this.add(item);
-  }
-
-  toSaveModel(): VisitVideoSaveModel[] {
-    return this.items
-      .getItems()
-      .map((item) => item.toSaveModel())
-      .filter((model): model is VisitVideoSaveModel => model !== null);
+    this.addItem(item);
   }
 }
 
 /** The visit's video report. */
-export class VCoreVisitVideoModule extends VSingleFormModule<VCoreVisitVideoForm> {
-  static error(error: unknown): VBuildTimeErrorModule {
-    return new VBuildTimeErrorModule(VIDEO_MODULE_ID, title(), ICON, error);
-  }
+export class VCoreVisitVideoModule extends VisitMediaModule<VCoreVisitVideoForm, VisitVideoSaveModel> {
+  protected readonly kind = VIDEO;
 
-  getModuleId(): number {
-    return VIDEO_MODULE_ID;
-  }
-  getTitle(): string {
-    return title();
-  }
-  getIcon(): Icon {
-    return ICON;
-  }
-  toSaveModel(): VisitVideoSaveModel[] {
-    return this.form.toSaveModel();
+  static error(error: unknown): VBuildTimeErrorModule {
+    return mediaErrorModule(VIDEO, error);
   }
 }

@@ -1,0 +1,233 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  captureVideo,
+  capturePhotos,
+  moduleRow,
+  openHarness,
+  openVisit,
+  query,
+  shown,
+  shownId,
+  useVisitRun,
+} from "./support/visit_run";
+
+// The visit's media in Chromium with its fake camera: the photo and video viewers with their notes,
+// the full-screen photo viewer, the video player with its length known, selecting, re-typing and
+// deleting videos, and the quiz's photo strip and date dialog.
+
+const MASTERS = [
+  "insert into mvt_photo_types(photo_type_id, name) values (7, 'Полка')",
+  "insert into mvt_video_types(video_type_id, name) values (8, 'Выкладка'), (9, 'Витрина')",
+  "insert into mqz_quiz_sets(quiz_set_id, name, parent_id) values (1, 'Аудит', null)",
+  `insert into mqz_quizs(quiz_id, name, data_kind, quiz_kind, select_multiple, select_form, is_required) values
+     (11, 'Есть витрина?', 'B', 'M', 'N', null, 'N'),
+     (13, 'Дата поставки', 'D', 'M', 'N', null, 'N')`,
+  "insert into mqz_quiz_set_binds(quiz_set_id, quiz_id, order_no) values (1, 11, 1), (1, 13, 2)",
+];
+
+/** The same with the yes/no quiz required. */
+const REQUIRED_YES_NO = MASTERS.map((sql) =>
+  sql.replace("'Есть витрина?', 'B', 'M', 'N', null, 'N'", "'Есть витрина?', 'B', 'M', 'N', null, 'Y'"),
+);
+
+const run = useVisitRun();
+
+async function complete(page: Page): Promise<void> {
+  await shown(page, "Завершить").click();
+  await page.waitForFunction(() => window.visitRunHarness.closed === 1);
+}
+
+/** The player's "position / length" text once the length is known. */
+async function playerTime(page: Page): Promise<string> {
+  const time = page.getByTestId("video-time");
+  await expect.poll(() => time.textContent()).not.toMatch(/\/ 00:00$/);
+  return (await time.textContent()) ?? "";
+}
+
+describe("visit photos in the viewers", () => {
+  it("open from the grid, zoom and close full screen, and keep the note typed for the visit", async () => {
+    const { page, errors } = await openVisit(run, MASTERS);
+    await moduleRow(page, 5).click();
+    await capturePhotos(page, () => shown(page, "Сделать фото").click(), 2);
+    const photos = page.getByTestId("visit-photo");
+    await photos.nth(1).waitFor();
+
+    await photos.first().click();
+    await shownId(page, "media-viewer").waitFor();
+    await shownId(page, "media-viewer-note").fill("Полка слева");
+    await shownId(page, "media-viewer-thumb").click();
+    await page.getByTestId("photo-viewer").waitFor();
+    // One photo: nothing to page to.
+    expect(await page.locator("[data-testid=photo-next], [data-testid=photo-prev]").count()).toBe(0);
+    const image = page.locator(".pv-image").first();
+    const scale = () => image.evaluate((el) => Number(el.dataset.scale));
+    const max = await image.evaluate((el) => Number(el.dataset.maxScale));
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(scale).toBe(max);
+    await page.getByTestId("photo-close").click();
+    await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
+
+    await shown(page, "Назад").click();
+    await photos.first().click();
+    expect(await shownId(page, "media-viewer-note").inputValue()).toBe("Полка слева");
+    await shown(page, "Назад").click();
+    await shown(page, "Назад").click();
+    await complete(page);
+    expect(await query(page, "select note from mvt_visit_photos order by photo_id")).toEqual([
+      { note: "Полка слева" },
+      { note: "" },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("visit videos", () => {
+  it("are re-typed and deleted in selection mode and played back with their length known", async () => {
+    const { page, errors } = await openVisit(run, MASTERS);
+    await moduleRow(page, 6).click();
+    // The camera's own preview of a recording plays it in the player.
+    const preview = async () => {
+      await page.getByTestId("camera-thumb-play").click();
+      await page.getByTestId("video-viewer").waitFor();
+      expect(await playerTime(page)).toBe("00:00 / 00:01");
+      await page.getByTestId("video-close").click();
+      await page.getByTestId("video-viewer").waitFor({ state: "detached" });
+    };
+    await captureVideo(page, { type: "Выкладка", preview });
+    await captureVideo(page, { type: "Выкладка" });
+    const videos = page.getByTestId("visit-video");
+    await videos.nth(1).waitFor();
+    const [first, second] = await videos.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-sha")));
+
+    // A press held on a cell selects it, as a long press on a phone does.
+    await videos.first().hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect.poll(() => page.locator("[data-testid=media-check][data-checked=true]").count()).toBe(1);
+    await page.screenshot({ path: "test-results/visit_video_selection.png" });
+    await shown(page, "Типы видео").click();
+    await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
+    await shown(page, "Выбрать").click();
+    await expect.poll(() => page.getByTestId("media-check").count()).toBe(0);
+
+    await page.locator(`[data-testid=visit-video][data-sha="${second}"]`).click({ button: "right" });
+    await shown(page, "Удалить").click();
+    await expect.poll(() => videos.count()).toBe(1);
+
+    await videos.first().click();
+    await shownId(page, "media-viewer-thumb").click();
+    await page.getByTestId("video-viewer").waitFor();
+    expect(await playerTime(page)).toBe("00:00 / 00:01");
+    await page.screenshot({ path: "test-results/visit_video_player.png" });
+    await page.getByTestId("video-play").click();
+    // Played to its end, the player closes by itself.
+    await page.getByTestId("video-viewer").waitFor({ state: "detached", timeout: 10_000 });
+
+    await shown(page, "Назад").click();
+    await shown(page, "Назад").click();
+    await complete(page);
+    expect(await query(page, "select video_sha, video_type_id from mvt_visit_videos")).toEqual([
+      { video_sha: first, video_type_id: 9 },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("offer the action camera besides the device's camera where the project has one", async () => {
+    const { page, errors } = await openVisit(run, MASTERS, "lic");
+    // Nothing listens there: the page opens and its list fails at once, on this machine.
+    await page.evaluate(() => window.visitRunHarness.useActionCamera("http://127.0.0.1:9/"));
+    await moduleRow(page, 6).click();
+    await shown(page, "Снять видео").click();
+    const options = shownId(page, "confirmation-option");
+    expect(await options.allTextContents()).toEqual(["Камера", "Экшн-камера"]);
+    await options.filter({ hasText: "Экшн-камера" }).click();
+    await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
+    await shown(page, "Выбрать").click();
+    await page.getByTestId("gopro-grid").waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("plays a WebM whose header has no length, the length read from the file", async () => {
+    const { page, errors } = await openHarness(run, MASTERS);
+    const { sha, readDuration } = await page.evaluate(() =>
+      window.visitRunHarness.storeWebmWithoutDuration(),
+    );
+    expect(readDuration).toBe(Infinity);
+    await page.evaluate((key) => window.visitRunHarness.openPlayer(key), sha);
+    await page.getByTestId("video-viewer").waitFor();
+    expect(await playerTime(page)).toBe("00:00 / 00:01");
+    await page.getByTestId("video-forward").click();
+    await page.getByTestId("video-viewer").waitFor({ state: "detached", timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the quiz page", () => {
+  it("takes, opens and deletes a quiz's photos on its strip, leaves on a required quiz without an answer, and sets a date through the date dialog", async () => {
+    const { page, errors } = await openVisit(run, REQUIRED_YES_NO);
+    await moduleRow(page, 2).click();
+    await page.locator('[data-quiz-id="11"]').waitFor();
+    const thumbs = page.getByTestId("camera-photos-thumb");
+    const add = page.getByTestId("camera-photos-add");
+    await add.waitFor();
+    await capturePhotos(page, () => add.click(), 2);
+    await expect.poll(() => thumbs.count()).toBe(2);
+    expect(await add.count()).toBe(0);
+    await page.screenshot({ path: "test-results/visit_quiz_strip.png" });
+
+    await thumbs.first().click();
+    await page.getByTestId("photo-viewer").waitFor();
+    await page.getByTestId("photo-close").click();
+    await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
+
+    const kept = await thumbs.nth(1).getAttribute("data-sha");
+    await thumbs.first().click({ button: "right" });
+    await page.getByTestId("camera-photos-delete").click();
+    await expect.poll(() => thumbs.count()).toBe(1);
+    expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
+
+    // Next on a required quiz without an answer leaves the page, which opens again as it was left.
+    await shown(page, "Далее").click();
+    await page.getByTestId("visit-modules").waitFor();
+    await moduleRow(page, 2).click();
+    await page.locator('[data-quiz-id="11"]').waitFor();
+    expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
+    await page.getByTestId("quiz-no").click();
+    await shown(page, "Далее").click();
+    await page.locator('[data-quiz-id="13"]').waitFor();
+    const dateText = page.getByTestId("quiz-date-text");
+    expect(await dateText.textContent()).toBe("Выберите дату");
+    await page.getByTestId("quiz-date").click();
+    await page.getByTestId("date-picker-input").fill("2026-03-05");
+    await page.getByTestId("date-picker-ok").click();
+    await expect.poll(() => dateText.textContent()).toBe("05.03.2026");
+    await page.screenshot({ path: "test-results/visit_quiz_date.png" });
+    await page.getByTestId("quiz-date").click();
+    expect(await page.getByTestId("date-picker-input").inputValue()).toBe("2026-03-05");
+    await page.getByTestId("date-picker-cancel").click();
+    expect(await dateText.textContent()).toBe("05.03.2026");
+
+    await shown(page, "Завершить").click();
+    await page.getByTestId("visit-modules").waitFor();
+    await complete(page);
+    expect(
+      await query(
+        page,
+        `select q.quiz_id, a.answer from mqz_result_quizs q
+           join mqz_result_quiz_answers a on a.result_quiz_id = q.result_quiz_id order by q.quiz_id`,
+      ),
+    ).toEqual([
+      { quiz_id: 11, answer: "N" },
+      { quiz_id: 13, answer: "05.03.2026" },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
