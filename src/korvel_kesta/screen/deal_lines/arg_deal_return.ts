@@ -1,0 +1,22 @@
+import type { ArgDeal } from "../deal/arg_deal";
+
+/** The return lines page's argument: the order's argument and the inventory kinds it may offer. */
+export class ArgDealReturn {
+  constructor(
+    readonly argDeal: ArgDeal,
+    /** The enabled inventory kinds; empty means all of them. */
+    readonly inventoryKinds: readonly string[],
+  ) {}
+
+  get roomId(): number {
+    return this.argDeal.roomId;
+  }
+
+  /** The kinds of the comma-separated setting "deal_setting_has_product_inventories"; none when unset. */
+  static parseInventoryKinds(setting: string | null | undefined): string[] {
+    return (setting ?? "")
+      .split(",")
+      .map((kind) => kind.trim())
+      .filter((kind) => kind !== "");
+  }
+}
