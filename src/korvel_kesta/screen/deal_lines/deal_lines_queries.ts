@@ -38,9 +38,9 @@ export const DEAL_SERVICES_QUERY = `WITH services AS (
   )
   SELECT IFNULL(s.product_id, k.product_id) AS product_id,
          IFNULL(s.price_type_id, k.price_type_id) AS price_type_id,
-         IFNULL(s.product_price, k.price) AS price,
+         IFNULL(s.price, k.price) AS price,
          IFNULL(s.deal_id, ?) AS deal_id,
-         IFNULL(s.order_quant, 0) AS order_quantity,
+         IFNULL(s.order_quantity, 0) AS order_quantity,
          COALESCE(s.vat_percent, k.vat_percent, 0) AS vat_percent,
          k.name, k.measure_name, k.measure_short_name, k.scale,
          s.bonus_id, s.margin_value, s.margin_amount

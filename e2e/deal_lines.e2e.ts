@@ -1,0 +1,121 @@
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { usePersistentAppSuite } from "./support/persistent_app_suite";
+
+// The attachment, return lines and service lines pages over the real modules of a seeded deal
+// (e2e/harness/deal_lines.tsx: room 3, client 7 with a sum and a dollar contract, services 51 and
+// 52 in the sum price list, goods 41 and 42 of kind G and 42 and 43 of kind P).
+
+const suite = usePersistentAppSuite();
+
+afterEach(async () => {
+  for (const page of suite.browser.context.pages()) await page.close();
+});
+
+async function openHarness(): Promise<{ page: Page; errors: Error[] }> {
+  const page = await suite.browser.context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(`${suite.app.url}/e2e/harness/deal_lines.html`);
+  await page.getByTestId("harness-home").waitFor({ timeout: 15_000 });
+  return { page, errors };
+}
+
+const harness = <T>(page: Page, read: () => T) => page.evaluate(read);
+
+function serviceLine(page: Page, productId: number): Locator {
+  return page.locator(`[data-testid=service-line][data-product="${productId}"]`);
+}
+
+function returnLines(page: Page, productId: number): Locator {
+  return page.locator(`[data-testid=return-line][data-product="${productId}"]`);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId("harness-home").waitFor();
+}
+
+async function setServiceQuantity(page: Page, productId: number, text: string): Promise<void> {
+  await serviceLine(page, productId).getByTestId("service-quantity").locator("input").fill(text);
+}
+
+describe("the service lines page", () => {
+  it("lists the price list's services and puts a line into the form only while it has a quantity", async () => {
+    const { page, errors } = await openHarness();
+    await page.click("#open-service");
+    await serviceLine(page, 52).waitFor();
+    expect(await page.getByTestId("service-line").count()).toBe(2);
+    await setServiceQuantity(page, 51, "2");
+    await expect.poll(() => serviceLine(page, 51).getByTestId("service-total").innerText()).toBe("200");
+    await expect
+      .poll(() => harness(page, () => window.dealLines.serviceForms()[0]!.lines))
+      .toEqual(["Delivery:2"]);
+
+    await serviceLine(page, 51).getByTestId("service-margins").dispatchEvent("pointerdown");
+    await page.getByTestId("margin-menu").getByText("Plus ten").click();
+    await expect.poll(() => serviceLine(page, 51).getByTestId("service-total").innerText()).toBe("220");
+    expect(await serviceLine(page, 51).getByTestId("service-title").innerText()).toContain("(+10%)");
+
+    await serviceLine(page, 51).getByTestId("service-margins").dispatchEvent("pointerdown");
+    await page.getByTestId("margin-menu").getByRole("menuitem").last().click();
+    await expect
+      .poll(() => serviceLine(page, 51).getByTestId("service-title").innerText())
+      .not.toContain("%");
+
+    await setServiceQuantity(page, 51, "");
+    await expect.poll(() => harness(page, () => window.dealLines.serviceForms()[0]!.lines)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the attachment page", () => {
+  async function chooseContract(page: Page, code: string): Promise<void> {
+    await page.getByTestId("attach-contract").getByRole("button").click();
+    await page.locator(`[data-testid=sheet-option][data-code="${code}"]`).click();
+    await page.getByTestId("option-sheet").getByTestId("sheet-positive").getByRole("button").click();
+  }
+
+  it("asks before a contract of another currency disables forms with lines; no keeps the old one", async () => {
+    const { page, errors } = await openHarness();
+    await page.click("#open-service");
+    await setServiceQuantity(page, 51, "2");
+    await expect
+      .poll(() => harness(page, () => window.dealLines.serviceForms()[0]!.lines))
+      .toEqual(["Delivery:2"]);
+    await back(page);
+
+    await page.click("#open-attachment");
+    await expect.poll(() => page.getByTestId("attach-contract-value").innerText()).toBe("Sums");
+    await chooseContract(page, "82");
+    await page.getByTestId("alert-sheet").waitFor();
+    await page.getByTestId("sheet-negative").getByRole("button").click();
+    await expect.poll(() => page.getByTestId("alert-sheet").count()).toBe(0);
+    expect(await page.getByTestId("attach-contract-value").innerText()).toBe("Sums");
+    expect(await harness(page, () => window.dealLines.contractCode())).toBe("81");
+
+    await chooseContract(page, "82");
+    await page.getByTestId("sheet-positive").getByRole("button").click();
+    await expect.poll(() => page.getByTestId("attach-contract-value").innerText()).toBe("Dollars");
+    expect(await harness(page, () => window.dealLines.contractCode())).toBe("82");
+    expect(errors).toEqual([]);
+  });
+
+  it("changes a contract of the same currency, the delivery man and the date without asking", async () => {
+    const { page, errors } = await openHarness();
+    await page.click("#open-attachment");
+    await page.getByTestId("attach-delivery-man").getByRole("button").click();
+    await page.locator(`[data-testid=sheet-option][data-code="6"]`).click();
+    await page.getByTestId("sheet-positive").getByRole("button").click();
+    await expect.poll(() => page.getByTestId("attach-delivery-man-value").innerText()).toBe("Bobur");
+    await chooseContract(page, "82");
+    await expect.poll(() => page.getByTestId("attach-contract-value").innerText()).toBe("Dollars");
+    expect(await page.getByTestId("alert-sheet").count()).toBe(0);
+    await page.getByTestId("attach-date").locator("input").fill("30.12.2026");
+    await back(page);
+    await page.click("#open-attachment");
+    expect(await page.getByTestId("attach-date").locator("input").inputValue()).toBe("30.12.2026");
+    expect(await page.getByTestId("attach-delivery-man-value").innerText()).toBe("Bobur");
+    expect(errors).toEqual([]);
+  });
+});
