@@ -101,7 +101,7 @@ describe("the attachment page", () => {
     expect(errors).toEqual([]);
   });
 
-  it("changes a contract of the same currency, the delivery man and the date without asking", async () => {
+  it("changes the contract without asking while no form has lines, and keeps the delivery man and date", async () => {
     const { page, errors } = await openHarness();
     await page.click("#open-attachment");
     await page.getByTestId("attach-delivery-man").getByRole("button").click();

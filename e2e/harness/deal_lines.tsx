@@ -84,6 +84,8 @@ class DealLinesHome extends Screen {
         id={id}
         onClick={() => {
           try {
+            // The order page enables the forms that fit the deal at each draw of its menu.
+            head!.checkModuleForms();
             open();
           } catch (error) {
             ErrorGuard.report(error);
