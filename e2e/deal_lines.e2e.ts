@@ -119,3 +119,93 @@ describe("the attachment page", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("the return lines page", () => {
+  const line = (page: Page, productId: number) => returnLines(page, productId).first();
+  const field = (page: Page, productId: number, testId: string) =>
+    line(page, productId).getByTestId(testId).locator("input");
+  const formLines = (page: Page) => harness(page, () => window.dealLines.returnLines());
+  const shownProducts = async (page: Page) =>
+    page.getByTestId("return-line").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-product")));
+
+  async function openReturn(page: Page): Promise<void> {
+    await page.click("#open-return");
+    await line(page, 42).waitFor();
+  }
+
+  async function selectSegment(page: Page, kind: string): Promise<void> {
+    await page.locator(`[data-testid=segment-control] [data-key="${kind}"]`).click();
+  }
+
+  async function choose(spinner: Locator, text: string): Promise<void> {
+    await spinner.getByRole("combobox").click();
+    await spinner.getByRole("option", { name: text, exact: true }).click();
+  }
+
+  it("keeps the chosen segment and its page when the header is rebuilt", async () => {
+    const { page, errors } = await openHarness();
+    await openReturn(page);
+    expect(await shownProducts(page)).toEqual(["41", "42"]);
+    await selectSegment(page, "P");
+    await expect.poll(() => shownProducts(page)).toEqual(["42", "43"]);
+    // The search bar's toggle rebuilds the page's header.
+    await page.getByText("Поиск", { exact: true }).click();
+    await page.waitForTimeout(700);
+    expect(
+      await page.locator('[data-testid=segment-control] [data-key="P"]').getAttribute("aria-checked"),
+    ).toBe("true");
+    expect(await shownProducts(page)).toEqual(["42", "43"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("prices return lines from the template once, keeps a price typed after it, and leaves free goods at 0", async () => {
+    const { page, errors } = await openHarness();
+    await openReturn(page);
+    await field(page, 41, "return-quantity").fill("2");
+    await expect.poll(() => line(page, 41).getByTestId("return-line-error").count()).toBe(1);
+    await field(page, 41, "return-price").fill("55");
+    await choose(line(page, 42).getByTestId("return-kind"), "kesta:deal_return:price_type_promo");
+    await field(page, 42, "return-quantity").fill("1");
+    await expect.poll(() => formLines(page)).toEqual(["Tea/G:KESTA:3:55x2", "Sugar/G:KESTA:1:0x1"]);
+    expect(await line(page, 41).getByTestId("return-line-error").count()).toBe(0);
+    expect(await field(page, 42, "return-price").isDisabled()).toBe(true);
+
+    await choose(page.getByTestId("return-template"), "R");
+    await page.getByTestId("alert-sheet").getByTestId("sheet-positive").getByRole("button").click();
+    await expect.poll(() => field(page, 41, "return-price").inputValue()).toBe("60");
+    await expect.poll(() => formLines(page)).toEqual(["Sugar/G:KESTA:1:0x1", "Tea/G:KESTA:3:60x2"]);
+
+    await field(page, 41, "return-price").fill("70");
+    await expect.poll(() => formLines(page)).toContain("Tea/G:KESTA:3:70x2");
+    await selectSegment(page, "P");
+    await expect.poll(() => shownProducts(page)).toEqual(["42", "43"]);
+    // A product shown for the first time starts at the template's price.
+    expect(await field(page, 43, "return-price").inputValue()).toBe("25");
+    await selectSegment(page, "G");
+    await expect.poll(() => shownProducts(page)).toEqual(["41", "42"]);
+    await page.waitForTimeout(700);
+    expect(await field(page, 41, "return-price").inputValue()).toBe("70");
+    expect(await formLines(page)).toEqual(["Sugar/G:KESTA:1:0x1", "Tea/G:KESTA:3:70x2"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("leaves every price as it is on no, and copies a line into the form", async () => {
+    const { page, errors } = await openHarness();
+    await openReturn(page);
+    await field(page, 41, "return-quantity").fill("2");
+    await field(page, 41, "return-price").fill("55");
+    await choose(page.getByTestId("return-template"), "R");
+    await page.getByTestId("alert-sheet").getByTestId("sheet-negative").getByRole("button").click();
+    await expect
+      .poll(() =>
+        page.getByTestId("return-template").locator("[data-kit=spinner]").getAttribute("data-value"),
+      )
+      .toBe("");
+    expect(await field(page, 41, "return-price").inputValue()).toBe("55");
+
+    await line(page, 41).getByTestId("return-copy").click();
+    await expect.poll(() => returnLines(page, 41).count()).toBe(2);
+    await expect.poll(() => formLines(page)).toEqual(["Tea/G:KESTA:3:55x2", "Tea/G:KESTA:3:0x0"]);
+    expect(errors).toEqual([]);
+  });
+});
