@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { CustomMultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
@@ -43,6 +44,42 @@ describe("the return lines' products", () => {
     const dao = new DealReturnDaoImpl(db);
     expect(await dao.loadReturnProducts(3, 15, "G", null)).toEqual([]);
     expect((await dao.loadRoomPriceTypes(3)).map((t) => t.priceTypeId)).toEqual([21, 22, 23, 24]);
+  });
+});
+
+describe("the product-group filters", () => {
+  useDatabaseTestEnv();
+
+  /** Group 61 (goods: black and green tea types) and 62 (services); Tea is black, Sugar is green. */
+  async function withGroups(): Promise<KestaDatabase> {
+    const db = await seeded();
+    for (const sql of [
+      "insert into mr_product_groups values (61, 'Kind', 'I'), (62, 'Work', 'S'), (63, 'Unbound', 'I')",
+      "insert into mr_product_types values (71, 61, 'Black', 1), (72, 61, 'Green', 2), (73, 62, 'Heavy', 1)",
+      "insert into mr_product_type_binds values (61, 41, 71), (61, 42, 72), (62, 52, 73)",
+    ])
+      await db.database.execute(sql);
+    return db;
+  }
+
+  it("declares one filter per bound group of the list's kind, with its types as options", async () => {
+    const db = await withGroups();
+    const returns = await new DealReturnDaoImpl(db).filters();
+    expect(returns.map((f) => [f.key, f.title])).toEqual([["kesta:deal_return:group_filter_61", "Kind"]]);
+    const services = await new DealServiceDaoImpl(db).filters();
+    expect(services.map((f) => f.key)).toEqual(["kesta:deal_service:group_filter_62"]);
+  });
+
+  it.each([
+    ["a chosen type narrows the page to its products", ["72"], ["42"]],
+    ["two types of one group are alternatives", ["71", "72"], ["41", "42"]],
+  ])("%s", async (_case, chosen, expected) => {
+    const dao = new DealReturnDaoImpl(await withGroups());
+    const [group] = (await dao.filters()) as CustomMultiSelectFilter[];
+    for (const option of await group!.filterFildes()) option.selected.add(chosen.includes(option.id));
+    await dao.saveFilters([group!]);
+    const products = await dao.loadReturnProducts(3, null, "G", 21);
+    expect(products.map((p) => String(p.productId))).toEqual(expected);
   });
 });
 
