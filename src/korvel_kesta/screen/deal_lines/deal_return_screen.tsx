@@ -1,13 +1,10 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { SearchController } from "../../../korvel_account/kit/search_controller";
-import { ButtonAction } from "../../../korvel_account/kit/button_action";
-import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VSpinner, type VSpinnerOption } from "../../../korvel_account/kit/v_spinner";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { VToolbarSearch } from "../../../korvel_account/kit/v_toolbar_search";
 import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
-import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { SegmentControl } from "../../../korvel_core/controls/segment_control";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
@@ -19,12 +16,12 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { IconData } from "../../../tarnlib/widget/icons";
 import type { VDealReturnForm } from "../../variables/deal/return/v_deal_return_form";
 import type { VDealReturnItem } from "../../variables/deal/return/v_deal_return_item";
 import type { ArgDealReturn } from "./arg_deal_return";
 import { ARG_DEAL_RETURN, type DealReturnBloc, DealReturnListView, RETURN_FORM } from "./deal_return_bloc";
 import { ReturnLineCard } from "./deal_return_line_card";
+import { filterSortBar } from "./filter_sort_bar";
 
 const KEY = "kesta:deal_return:";
 
@@ -111,26 +108,10 @@ export class DealReturnListScreen
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
-    const style = AccountTheme.getTheme().bottomNavigation.defaultStyle;
-    return (
-      <StreamBuilder
-        stream={this.bloc.filterStatus}
-        builder={() =>
-          VBottomNavigation.withBackPress(
-            context,
-            [
-              ButtonAction.action(IconData.round("sort"), this.t("sort"), style, () =>
-                this.showFilterSortBottomSheetDialog(),
-              ),
-              ButtonAction.action(IconData.round("filter_list"), this.t("filter"), style, () =>
-                this.showFilterBottomSheetDialog(),
-              ),
-            ],
-            { searchController: this.searchController },
-          )
-        }
-      />
-    );
+    return filterSortBar(context, this.bloc, KEY, this.searchController, {
+      showSort: this.showFilterSortBottomSheetDialog,
+      showFilter: this.showFilterBottomSheetDialog,
+    });
   }
 
   override headerView(): ReactNode {

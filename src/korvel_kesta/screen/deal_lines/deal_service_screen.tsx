@@ -1,17 +1,12 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import { ButtonAction } from "../../../korvel_account/kit/button_action";
-import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
-import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { IconData } from "../../../tarnlib/widget/icons";
 import type { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import type { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
@@ -24,6 +19,7 @@ import {
   DealServiceView,
 } from "./deal_service_bloc";
 import { marginMenu, ServiceQuantComponent, serviceLineCard } from "./deal_service_line_card";
+import { filterSortBar } from "./filter_sort_bar";
 
 const KEY = "kesta:deal_service:";
 
@@ -66,32 +62,10 @@ export class DealServiceListScreen
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
-    const style = AccountTheme.getTheme().bottomNavigation.defaultStyle;
-    return (
-      <StreamBuilder
-        stream={this.bloc.filterStatus}
-        builder={() =>
-          VBottomNavigation.withBackPress(
-            context,
-            [
-              ButtonAction.action(
-                IconData.round("sort"),
-                this.t("sort"),
-                style,
-                this.showFilterSortBottomSheetDialog,
-              ),
-              ButtonAction.action(
-                IconData.round("filter_list"),
-                this.t("filter"),
-                style,
-                this.showFilterBottomSheetDialog,
-              ),
-            ],
-            { searchController: this.searchController },
-          )
-        }
-      />
-    );
+    return filterSortBar(context, this.bloc, KEY, this.searchController, {
+      showSort: this.showFilterSortBottomSheetDialog,
+      showFilter: this.showFilterBottomSheetDialog,
+    });
   }
 
   override adapterPopulateWidget(line: VDealServiceItem): ReactNode {
