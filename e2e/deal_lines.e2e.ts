@@ -98,6 +98,14 @@ describe("the attachment page", () => {
     await page.getByTestId("sheet-positive").getByRole("button").click();
     await expect.poll(() => page.getByTestId("attach-contract-value").innerText()).toBe("Dollars");
     expect(await harness(page, () => window.dealLines.contractCode())).toBe("82");
+    const forms = await harness(page, () => {
+      window.dealLines.checkForms();
+      return window.dealLines.serviceForms().map((f) => [f.title, f.enabled]);
+    });
+    expect(forms).toEqual([
+      ["Srv", false],
+      ["Srv$", true],
+    ]);
     expect(errors).toEqual([]);
   });
 

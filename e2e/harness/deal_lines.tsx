@@ -55,6 +55,8 @@ const FILIAL_ID = 12;
 /** What the tests read of the deal's modules after working on its pages. */
 interface DealLinesHarness {
   ready: boolean;
+  /** What the order page does at each draw of its menu: enables the forms that fit the deal. */
+  checkForms(): void;
   contractCode(): string | null;
   /** The enabled service forms, by price list title, with their lines' quantities. */
   serviceForms(): { title: string; enabled: boolean; lines: string[] }[];
@@ -181,6 +183,7 @@ async function start(): Promise<void> {
   argDeal = new ArgDeal(new ArgSession(server, null, filial), 7, "Client", 3, 4, RoundModel.DEFAULT);
   window.dealLines = {
     ready: false,
+    checkForms: () => head!.checkModuleForms(),
     contractCode: () => attachment().contractOption()?.code ?? null,
     serviceForms: () =>
       services()
