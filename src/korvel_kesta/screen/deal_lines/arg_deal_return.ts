@@ -1,15 +1,18 @@
-import type { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../deal/arg_deal";
 
 /** The return lines page's argument: the order's argument and the inventory kinds it may offer. */
-export class ArgDealReturn {
+export class ArgDealReturn extends ArgDeal {
   constructor(
-    readonly argDeal: ArgDeal,
+    arg: ArgDeal,
     /** The enabled inventory kinds; empty means all of them. */
     readonly inventoryKinds: readonly string[],
-  ) {}
-
-  get roomId(): number {
-    return this.argDeal.roomId;
+  ) {
+    super(arg, arg.personId, arg.personName, arg.roomId, arg.robotId, arg.roundModel, {
+      dealKind: arg.dealKind,
+      editDealId: arg.editDealId,
+      sourceId: arg.sourceId,
+      sourceTable: arg.sourceTable,
+    });
   }
 
   /** The kinds of the comma-separated setting "deal_setting_has_product_inventories"; none when unset. */
