@@ -126,6 +126,24 @@ describe("the attachment page", () => {
     expect(await page.getByTestId("attach-delivery-man-value").innerText()).toBe("Bobur");
     expect(errors).toEqual([]);
   });
+
+  it("writes a picked delivery date as day.month.year, and keeps it on cancel", async () => {
+    const { page, errors } = await openHarness();
+    await page.click("#open-attachment");
+    const date = page.getByTestId("attach-date");
+    await date.getByRole("button").click();
+    await page.getByTestId("date-picker-input").fill("2026-12-31");
+    await page.getByTestId("date-picker-ok").click();
+    await expect.poll(() => date.locator("input").inputValue()).toBe("31.12.2026");
+    await date.getByRole("button").click();
+    await page.getByTestId("date-picker-input").fill("2027-01-02");
+    await page.getByTestId("date-picker-cancel").click();
+    expect(await date.locator("input").inputValue()).toBe("31.12.2026");
+    await back(page);
+    await page.click("#open-attachment");
+    expect(await page.getByTestId("attach-date").locator("input").inputValue()).toBe("31.12.2026");
+    expect(errors).toEqual([]);
+  });
 });
 
 describe("the return lines page", () => {
@@ -214,6 +232,22 @@ describe("the return lines page", () => {
     await line(page, 41).getByTestId("return-copy").click();
     await expect.poll(() => returnLines(page, 41).count()).toBe(2);
     await expect.poll(() => formLines(page)).toEqual(["Tea/G:KESTA:3:55x2", "Tea/G:KESTA:3:0x0"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("takes an expiry date picked as day.month.year into the form, and nothing on cancel", async () => {
+    const { page, errors } = await openHarness();
+    await openReturn(page);
+    const expiry = line(page, 41).getByTestId("return-expiry-date");
+    await expiry.click();
+    await page.getByTestId("date-picker-input").fill("2027-03-05");
+    await page.getByTestId("date-picker-cancel").click();
+    expect(await expiry.locator("input").inputValue()).toBe("");
+    await expiry.click();
+    await page.getByTestId("date-picker-input").fill("2027-03-05");
+    await page.getByTestId("date-picker-ok").click();
+    await expect.poll(() => expiry.locator("input").inputValue()).toBe("05.03.2027");
+    await expect.poll(() => formLines(page)).toEqual(["Tea/G:KESTA:3:0x0"]);
     expect(errors).toEqual([]);
   });
 });

@@ -133,18 +133,21 @@ export class ReturnLineCard {
                 role="button"
                 onClick={() => this.openExpiryDate(context)}
               >
-                <ListenableBuilder
-                  listenable={line.expiryDate}
-                  builder={() =>
-                    new VEditText({
-                      text: line.expiryDate.getValue() ?? "",
-                      hintText: t("expiry_date"),
-                      leftIcon: IconData.round("calendar_today"),
-                      enabled: false,
-                      lines: 1,
-                    }).toWidget()
-                  }
-                />
+                {/* A disabled input takes no clicks: the tap goes to the field's box. */}
+                <div style={{ pointerEvents: "none" }}>
+                  <ListenableBuilder
+                    listenable={line.expiryDate}
+                    builder={() =>
+                      new VEditText({
+                        text: line.expiryDate.getValue() ?? "",
+                        hintText: t("expiry_date"),
+                        leftIcon: IconData.round("calendar_today"),
+                        enabled: false,
+                        lines: 1,
+                      }).toWidget()
+                    }
+                  />
+                </div>
               </div>
             </div>
             <div style={{ display: "flex", gap: 8 }}>
