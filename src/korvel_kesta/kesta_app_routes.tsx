@@ -6,6 +6,7 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import type { Screen } from "../tarnlib/mold/screen";
 import { Window } from "../tarnlib/mold/window";
 import { dealRoutes } from "./screen/deal/deal_routes";
+import { dealLinesRoutes } from "./screen/deal_lines/deal_lines_routes";
 import { deliveryRoutes } from "./screen/delivery/delivery_routes";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
@@ -29,6 +30,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ),
     [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new KestaProfileScreen()),
     ...dealRoutes(reporter),
+    ...dealLinesRoutes(reporter),
     ...deliveryRoutes(reporter),
   };
 }

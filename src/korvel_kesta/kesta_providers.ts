@@ -8,6 +8,7 @@ import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { registerDealBuilders } from "./builder/deal/deal_builders_registration";
 import { KestaDatabase } from "./kernel/kesta_database";
 import { registerDealPages } from "./screen/deal/deal_routes";
+import { registerDealLinesProviders } from "./screen/deal_lines/deal_lines_routes";
 import {
   registerDeliveryBlocs,
   registerDeliveryBuilders,
@@ -51,6 +52,7 @@ export const KestaDaoProvider = {
     registerDeliveryDaos();
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
+    registerDealLinesProviders();
     registerProductCard();
   },
 };

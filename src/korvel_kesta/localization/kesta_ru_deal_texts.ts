@@ -89,6 +89,11 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     delivery_date_cannot_empty: "Дата доставки не может быть пустой. Пожалуйста, выберите дату",
     contract_will_be_expired:
       "Текущий контакт не может быть использован при такой дате доставки: %1s (срок годности контакта до: %2s)!",
+    warning: "Внимание",
+    contract_disables_forms:
+      "Договор другой валюты отключит формы заказа с товарами; их строки не будут сохранены. Продолжить?",
+    yes: "Да",
+    no: "Нет",
   },
   deal_payment: {
     toolbar_title: "Оплата",
@@ -365,6 +370,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     measure_name: "Единица измерения",
     box_quant: "Количество в упаковке",
     balance: "Остаток",
+    product_not_found: "Товар не найден",
   },
   product_group_filter: { close: "Закрыть", categories: "Категории", all: "Все" },
 };

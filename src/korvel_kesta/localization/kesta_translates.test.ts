@@ -32,7 +32,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["deal_list", 42],
   ["report_list", 2],
   ["report", 2],
-  ["deal_attach", 12],
+  ["deal_attach", 16],
   // The payment's own 16 and the refusal of two consignments of one date.
   ["deal_payment", 17],
   ["deal_action", 5],
@@ -70,7 +70,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["pick_location", 4],
   ["session_index", 5],
   ["profile", 1],
-  ["product_info", 4],
+  ["product_info", 5],
   ["product_group_filter", 3],
   ["location_util", 2],
   ["duty", 3],
@@ -96,7 +96,9 @@ describe("sales text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual([...SECTIONS, [ANALYTICS, 39]]);
-    expect(table.size).toBe(761 + 2 + 39);
+    // The sections' keys, the keys of two refusals the order checks add, the questions and texts of
+    // the attachment page and the product card, and the analytics names.
+    expect(table.size).toBe(761 + 2 + 5 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

@@ -21,12 +21,19 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
+import { VDealAttachmentForm } from "../../variables/deal/attachment/v_deal_attachment_form";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import { VDealErrorForm } from "../../variables/deal/error/v_deal_error_module";
 import { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
+import { VDealReturnForm } from "../../variables/deal/return/v_deal_return_form";
 import { VDealReturnReasonModule } from "../../variables/deal/return_reason/v_deal_return_reason_module";
+import { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
+import { ArgDealReturn } from "../deal_lines/arg_deal_return";
+import { DealAttachmentScreenImpl } from "../deal_lines/deal_attachment_screen";
+import { DealReturnListScreen } from "../deal_lines/deal_return_screen";
+import { DealServiceListScreen } from "../deal_lines/deal_service_screen";
 import { ArgDeal } from "./arg_deal";
 import { type DealListBloc, DealListView } from "./deal_list_bloc";
 import { DealErrorScreen } from "./deal_error_screen";
@@ -186,6 +193,16 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
       case DealModuleId.PAYMENT:
         if (module instanceof VDealPaymentModule) DealPaymentScreen.open(context, head, module.paymentForm);
         break;
+      case DealModuleId.ATTACHMENT:
+        if (form instanceof VDealAttachmentForm) DealAttachmentScreenImpl.open(context, form, head);
+        break;
+      case DealModuleId.SERVICE:
+        if (form instanceof VDealServiceForm)
+          DealServiceListScreen.open(context, this.getArgDeal()!, head, form);
+        break;
+      case DealModuleId.RETURN:
+        if (form instanceof VDealReturnForm) this.openDealReturn(context, form);
+        break;
       case DealModuleId.ERROR:
         if (form instanceof VDealErrorForm) DealErrorScreen.open(context, form);
         break;
@@ -195,6 +212,14 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
       default:
         break;
     }
+  }
+
+  /** The return lines of the tapped form, once the inventory kinds the session may take are known. */
+  private openDealReturn(context: BuildContext, form: VDealReturnForm): void {
+    this.bloc
+      .loadEnableProductInventories()
+      .then((kinds) => DealReturnListScreen.open(context, new ArgDealReturn(this.getArgDeal()!, kinds), form))
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
   }
 
   onDeleteDeal(context: BuildContext, head: VDealHead): void {
