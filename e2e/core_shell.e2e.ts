@@ -15,7 +15,7 @@ afterEach(async () => {
 
 const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
 /** The ligature text of an icon font glyph ("more_horiz"), which innerText reads with the labels. */
-const isIconName = (text: string) => /^[a-z_]+$/.test(text);
+const isIconName = (text: string) => /^[a-z_0-9]+$/.test(text);
 const tiles = (page: Page) => page.getByTestId("session-menu-tile");
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -80,7 +80,8 @@ describe("the session main screen", () => {
         .split("\n")
         .filter((line) => line && !isIconName(line)),
     ).toEqual(["Ещё", "Синхронизация", "Настройки", "О приложении"]);
-    expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
+    // The menu is built again after the first sync: its roles and settings allow returns.
+    await expect.poll(() => tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
     expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");
     // Two filials of a served project: the switch button is there.
@@ -103,16 +104,16 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").first(), rows.last(), 0.9);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["3", "4", "1"]);
+      .toEqual(["102", "3", "4", "1"]);
     await page.getByText("Готово", { exact: true }).click();
     await page.getByTestId("core-session-menu").waitFor();
-    await expect.poll(() => tileTitles(page)).toEqual(["Настройки", "О приложении", "Главная"]);
+    await expect.poll(() => tileTitles(page)).toEqual(["Возврат", "Настройки", "О приложении", "Главная"]);
 
     await page.reload();
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
     await typeCode(page, "1234");
     await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
-    await expect.poll(() => tileTitles(page)).toEqual(["Настройки", "О приложении", "Главная"]);
+    await expect.poll(() => tileTitles(page)).toEqual(["Возврат", "Настройки", "О приложении", "Главная"]);
     expect(errors).toEqual([]);
   });
 
@@ -123,17 +124,17 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").last(), rows.first(), 0.1);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["4", "1", "3"]);
+      .toEqual(["4", "1", "102", "3"]);
     await page.getByText("Назад", { exact: true }).click();
     const sheet = page.getByTestId("menu-sort-quit-sheet");
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Остаться" }).click();
     await sheet.waitFor({ state: "detached" });
-    expect(await page.getByTestId("menu-sort-row").count()).toBe(3);
+    expect(await page.getByTestId("menu-sort-row").count()).toBe(4);
     await page.getByText("Назад", { exact: true }).click();
     await sheet.getByRole("button", { name: "Отменить С.М." }).click();
     await page.getByTestId("core-session-menu").waitFor();
-    expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
+    expect(await tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
     expect(errors).toEqual([]);
   });
 

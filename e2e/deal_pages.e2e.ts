@@ -114,7 +114,7 @@ describe("the order index", () => {
     await shown(page, SAVE).click();
     await expect
       .poll(() => visible(page, "message-banner-text").innerText())
-      .toContain("Duplicate consignment date");
+      .toContain("Повторяющаяся дата консигнация");
     expect(await cards(page).count()).toBe(2);
     expect(await page.evaluate(() => window.dealHarness.closed)).toBe(0);
     expect(await query(page, "select count(*) as n from mdeal_headers")).toEqual([{ n: 1 }]);
@@ -282,7 +282,7 @@ describe("the calculator sheet", () => {
     await key(page, "NINE").click();
     await expect
       .poll(() => sheet(page).getByTestId("calculator-error").innerText())
-      .toMatch(/not_enough|Недостаточно/i);
+      .toBe("Не достаточно продуктов");
     await sheet(page).getByTestId("calculator-ok").locator("> *").click();
     expect(await page.evaluate(() => window.dealHarness.calculated)).toEqual([]);
     await key(page, "REMOVE").click();
@@ -294,7 +294,7 @@ describe("the calculator sheet", () => {
     for (const digit of ["NINE", "FOUR"]) await key(page, digit).click();
     await expect
       .poll(() => sheet(page).getByTestId("calculator-error").innerText())
-      .toMatch(/less_than_min|ниже/i);
+      .toMatch(/не может быть меньше/);
     await sheet(page).getByTestId("calculator-price-row").getByText("-5%").click();
     await expect.poll(() => sheet(page).getByTestId("calculator-amount").innerText()).toContain("3 895");
     await sheet(page).getByTestId("calculator-ok").locator("> *").click();

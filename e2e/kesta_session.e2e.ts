@@ -21,16 +21,21 @@ interface SyncState {
 const syncState = () => suite.server.state()["sync"] as SyncState;
 
 /** The demo user holds only the expeditor role, and the filial takes returns. */
+/** Sets the deal settings' tenth cell, "allow_return" (a row without it takes returns). */
+function setAllowReturn(value: "Y" | "N"): void {
+  const sync = syncState();
+  const settings = [...sync.tapes.get("kesta_system_setting")!.rows.values()].map(
+    (row) => JSON.parse(row.text) as unknown[],
+  );
+  settings[2]![9] = value;
+  sync.replace("kesta_system_setting", settings);
+}
+
 function makeExpeditorWithReturns(): void {
   const sync = syncState();
   sync.upsert("kesta_md_roles", ["5", "Expeditor", "TRADE:5"]);
   sync.replace("kesta_md_user_roles", [["1001", "5"]]);
-  const settings = [...sync.tapes.get("kesta_system_setting")!.rows.values()].map(
-    (row) => JSON.parse(row.text) as unknown[],
-  );
-  // The deal settings' tenth cell: "allow_return".
-  settings[2]!.push("Y");
-  sync.replace("kesta_system_setting", settings);
+  setAllowReturn("Y");
 }
 
 const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
@@ -92,6 +97,7 @@ describe("the first page", () => {
 
 describe("the sales session menu", () => {
   it("offers an agent of a filial without returns the clients, reports and services", async () => {
+    setAllowReturn("N");
     const { page, errors } = await openSession();
     await expect
       .poll(() => tileTitles(page))
