@@ -43,7 +43,7 @@ export const DealOverloadBloc = blocType<DealOverloadBloc>("DealOverloadBloc");
 
 export class DealOverloadBlocImpl extends MyBlocImpl<DealOverloadView> implements DealOverloadBloc {
   showNotEnoughProducts(): void {
-    this.setErrorMessage(new Error(AppLang.translate(NOT_ENOUGH_PRODUCTS_KEY)), "");
+    this.setErrorMessage(AppLang.translate(NOT_ENOUGH_PRODUCTS_KEY));
   }
 }
 

@@ -56,7 +56,7 @@ export class DealRestrictionBlocImpl extends MyBlocImpl<DealRestrictionView> imp
 
   override onCreate(): void {
     const restrictions = this.view.restrictions;
-    if (restrictions === null) this.setErrorMessage(new Error("Restriction not found"), "");
+    if (restrictions === null) this.setErrorMessage("Restriction not found");
     else this.restrictionsStream.add(restrictions);
   }
 
