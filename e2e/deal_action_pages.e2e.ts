@@ -162,13 +162,19 @@ describe("the restriction page", () => {
     await visible(page, "deal-restrictions").click();
     const rows = visible(page, "deal-restriction");
     await rows.first().waitFor();
-    expect(await rows.count()).toBe(2);
+    expect(await rows.count()).toBe(3);
     const bans = await rows.nth(0).getByTestId("restriction-ban").allInnerTexts();
     expect(bans.map((b) => b.replace(/\s+/g, " ").trim())).toEqual([
       expect.stringMatching(/^(ТМЗ|kesta:deal_restriction:ban_kind_product) : Cup, Spoon$/),
       expect.stringMatching(/^(Консигнация|kesta:deal_restriction:ban_kind_consignment)$/),
     ]);
-    expect(await rows.nth(1).innerText()).toContain("1 250 000");
+    expect(await rows.nth(1).innerText()).toMatch(
+      /(Лимит по сумме сделок за месяц|kesta:deal_restriction:order_restriction_kind_period): 1 250 000$/,
+    );
+    expect(await rows.nth(1).getByTestId("restriction-ban").count()).toBe(0);
+    expect(await rows.nth(2).innerText()).toMatch(
+      /(Неизвестный|kesta:deal_restriction:order_restriction_kind_unknown)$/,
+    );
     expect(errors).toEqual([]);
   });
 });

@@ -73,7 +73,7 @@ declare global {
 
 let session: ArgSession | null = null;
 
-/** A "C" restriction with two bans (one without sources) and a "P" limit of 1 250 000. */
+/** A "C" restriction with two bans (one without sources), a "P" limit of 1 250 000 and a kind unknown here. */
 const RESTRICTIONS = [
   new OrderRestriction("Стоп-лист", "C", null, null, null, null, [
     new OrderRestrictionBan(1, "PRODUCT", null, [
@@ -84,6 +84,7 @@ const RESTRICTIONS = [
     new OrderRestrictionBan(2, "CONSIGNMENT", null, []),
   ]),
   new OrderRestriction("Лимит", "P", new Decimal(1250000), null, null, null, []),
+  new OrderRestriction("Другое", "Z", null, null, null, null, []),
 ];
 
 async function openOrder(context: BuildContext): Promise<void> {
