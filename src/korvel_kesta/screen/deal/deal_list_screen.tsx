@@ -39,6 +39,14 @@ import { type DealListBloc, DealListView } from "./deal_list_bloc";
 import { DealErrorScreen } from "./deal_error_screen";
 import { DealPaymentScreen } from "./deal_payment_screen";
 import { DealReturnReasonScreen } from "./deal_return_reason_screen";
+import { OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
+import type { DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
+import { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
+import { VDealOverloadModule } from "../../variables/deal/overload/v_deal_overload_module";
+import { ArgDealAction } from "../deal_action/arg_deal_action";
+import { DealActionListScreen } from "../deal_action/deal_action_list_screen";
+import { DealOverloadScreen } from "../deal_overload/deal_overload_screen";
+import { DealRestrictionListScreen } from "../deal_overload/deal_restriction_screen";
 
 export const ARG_DEAL = "arg_deal";
 export const V_DEAL = "v_deal";
@@ -123,7 +131,17 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
       <div className="kf-scroll" style={{ height: "100%" }} data-testid="deal-list">
         {restrictions > 0 &&
           VCard.child(
-            <div data-testid="deal-restrictions" style={{ display: "flex", padding: 12 }}>
+            <div
+              role="button"
+              data-testid="deal-restrictions"
+              style={{ display: "flex", padding: 12, cursor: "pointer" }}
+              onClick={() =>
+                DealRestrictionListScreen.open(
+                  context,
+                  form.orderRestrictions.filter((r): r is OrderRestriction => r instanceof OrderRestriction),
+                )
+              }
+            >
               <KitText text={t("has_restrictions", [String(restrictions)])} style={styles.title_5()} />
             </div>,
           )}
@@ -206,6 +224,25 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
       case DealModuleId.ERROR:
         if (form instanceof VDealErrorForm) DealErrorScreen.open(context, form);
         break;
+      case DealModuleId.ACTION: {
+        const arg = this.getArgDeal();
+        const order = head.getModule<DealOrderModuleLike>(DealModuleId.ORDER);
+        if (module instanceof VDealActionModule && arg !== null && order !== null)
+          DealActionListScreen.open(
+            context,
+            ArgDealAction.from(arg),
+            module.actionForm,
+            order,
+            head.getTotalAmount(),
+          );
+        break;
+      }
+      case DealModuleId.OVERLOAD: {
+        const arg = this.getArgDeal();
+        if (module instanceof VDealOverloadModule && arg !== null)
+          DealOverloadScreen.open(context, module.overloadForm, arg);
+        break;
+      }
       case DealModuleId.RETURN_REASON:
         if (module instanceof VDealReturnReasonModule) DealReturnReasonScreen.open(context, module.form);
         break;
