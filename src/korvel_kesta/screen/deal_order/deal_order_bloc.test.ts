@@ -28,6 +28,21 @@ async function openScreen() {
   const db = await openKesta();
   await seedCatalogue(db);
   await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42)");
+  for (let id = 100; id < 118; id++) {
+    await db.database.execute(
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (?, ?, ?, 1, 'I')",
+      [id, "Товар " + String(id), "Т"],
+    );
+    await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, ?)", [id]);
+    await db.database.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (?, 21, -1, null, 5)",
+      [id],
+    );
+    await db.database.execute(
+      "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, ?, 'G', '', 9, '')",
+      [id],
+    );
+  }
   await configureMenus(db, [101]);
   const dao = new RestrictedDealListDao(db);
   const ledger = await ledgerFor(dao, []);
@@ -78,8 +93,8 @@ describe("the order lines screen's logic", () => {
     bloc.inventoryKindStream.add("G");
     await settled();
     const lines = bloc.itemsStream.value;
-    expect(lines.map((l) => l.product.productId).sort()).toEqual([41, 42]);
-    expect(bloc.skuCountStream.value).toBe(2);
+    expect(lines).toHaveLength(15);
+    expect(bloc.skuCountStream.value).toBe(20);
     const juice = lines.find((l) => l.product.productId === 41)!;
     juice.setQuantity(juice.product.getBoxQuant(d(2), d(5)));
     expect(form.orders.getItems().map((l) => l.getQuantity().toString())).toEqual(["29"]);
@@ -95,6 +110,13 @@ describe("the order lines screen's logic", () => {
     again.setQuantity(d(0));
     expect(form.orders.getItems()).toEqual([]);
     expect(bloc.statisticStream.value.lineCount).toBe(0);
+
+    // The next page follows the first; a page asked for twice over is not shown twice.
+    bloc.reload();
+    bloc.reload();
+    await settled();
+    expect(bloc.itemsStream.value).toHaveLength(20);
+    expect(new Set(bloc.itemsStream.value.map((l) => l.product.productId)).size).toBe(20);
     bloc.onDestroy();
   });
 });

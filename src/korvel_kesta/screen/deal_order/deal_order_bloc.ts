@@ -65,6 +65,7 @@ export function makeDealOrderItem(
 /** The order lines screen's logic: a page of lines at a time for the selected inventory kind. */
 export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
   readonly statisticStream = new LazyStream<OrderStatisticInfo>(() => OrderStatisticInfo.zero);
+  /** The rows to show: every page loaded so far of the current kind, filters and search. */
   readonly itemsStream = new LazyStream<VDealOrderItem[]>(() => []);
   readonly skuCountStream = new LazyStream<number>(() => 0);
   readonly inventoryKindStream = new LazyStream<string | null>(() => null);
@@ -93,21 +94,42 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
 
   _inventoryKindChanged(): void {
     this.resetPage();
-    this.reload();
+    this.loadNextPage();
   }
 
   /** Raised whenever the list starts again from its first page; older answers are then dropped. */
   private generation = 0;
-  /** The offset of the page `itemsStream` gave last: 0 replaces the rows shown, above 0 adds to them. */
-  pageOffset = 0;
+  /** The pages of the current generation by offset; they may arrive in any order. */
+  private readonly pages = new Map<number, VDealOrderItem[]>();
 
   override resetPage(): void {
     super.resetPage();
     this.generation++;
+    this.pages.clear();
+  }
+
+  /** The pages that follow each other from the first, in order: a page that came early waits. */
+  private shownLines(): VDealOrderItem[] {
+    const lines: VDealOrderItem[] = [];
+    for (let offset = 0; this.pages.has(offset); offset += this.limit) lines.push(...this.pages.get(offset)!);
+    return lines;
+  }
+
+  private opened = false;
+
+  /**
+   * The next page (the end of the list, a new filter, sort or search). The list base's opening call
+   * loads nothing: the selected kind starts the first page itself, and a second start would skip it.
+   */
+  override reload(): void {
+    const opening = !this.opened;
+    this.opened = true;
+    if (opening) return;
+    this.loadNextPage();
   }
 
   /** Nothing loads before a kind is selected: the header selects one and starts the first page. */
-  override reload(): void {
+  private loadNextPage(): void {
     if (this.inventoryKindStream.value === null) return;
     super.reload();
     void this.fetchData();
@@ -151,8 +173,8 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
       }
       // A page asked for before the kind, a filter, the sort or the search changed is not shown.
       if (generation !== this.generation) return;
-      this.pageOffset = offset ?? 0;
-      this.itemsStream.add(lines);
+      this.pages.set(offset ?? 0, lines);
+      this.itemsStream.add(this.shownLines());
       const ids = await this.orderDao.loadDealOrderProductIds(
         arg.roomId,
         arg.warehouseId,

@@ -70,9 +70,7 @@ export class DealOrdersListScreenImpl
   override onCreate(): void {
     super.onCreate();
     this.setBackgroundColor(this.accountColors.block.block3);
-    this.itemsSubscription = this.bloc.itemsStream.get().subscribe((lines) => {
-      this.setItems(this.bloc.pageOffset > 0 ? [...this.getItems(), ...lines] : lines);
-    });
+    this.itemsSubscription = this.bloc.itemsStream.get().subscribe((lines) => this.setItems(lines));
   }
 
   override onDestroy(): void {
