@@ -16,13 +16,16 @@ const rows = (page: Page) => page.getByTestId("deal-order-row");
 const row = (page: Page, productId: number) =>
   page.locator(`[data-testid="deal-order-row"][data-product-id="${productId}"]`);
 
-async function openScreen(): Promise<{ page: Page; errors: Error[] }> {
+async function openScreen(
+  button = "open-orders",
+  row = "deal-order-row",
+): Promise<{ page: Page; errors: Error[] }> {
   const page = await suite.browser.context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(`${suite.app.url}/e2e/harness/deal_order_screens.html`);
-  await page.getByTestId("open-orders").click({ timeout: 20_000 });
-  await rows(page).first().waitFor({ timeout: 15_000 });
+  await page.getByTestId(button).click({ timeout: 20_000 });
+  await page.getByTestId(row).first().waitFor({ timeout: 15_000 });
   return { page, errors };
 }
 
@@ -121,6 +124,29 @@ describe("the order lines screen", () => {
     await expect
       .poll(() => page.locator('[data-testid="segment-control"] [data-key="P"]').getAttribute("aria-checked"))
       .toBe("true");
+    expect(errors).toEqual([]);
+  });
+
+  it("gives promo goods in pieces within the free stock and takes them back at zero", async () => {
+    const { page, errors } = await openScreen("open-promo", "deal-promo-row");
+    const promo = (id: number) => page.locator(`[data-testid="deal-promo-row"][data-product-id="${id}"]`);
+    await expect.poll(() => promo(41).innerText()).toContain("100 шт");
+    const give = async (quantity: string) => {
+      await promo(41).getByTestId("deal-promo-quant").click();
+      await page.getByTestId("promo-entry").getByTestId("promo-entry-quant").locator("input").fill(quantity);
+      await page.getByTestId("promo-entry-done").click();
+    };
+    await give("101");
+    await expect
+      .poll(() => page.getByTestId("promo-entry").getByRole("alert").innerText())
+      .toBe("Не достаточно продуктов");
+    await page.getByTestId("promo-entry").getByTestId("promo-entry-quant").locator("input").fill("3");
+    await page.getByTestId("promo-entry-done").click();
+    await expect.poll(() => page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([[41, "3"]]);
+    await expect.poll(() => promo(41).getByTestId("deal-promo-quant").innerText()).toContain("3");
+    await give("0");
+    await expect.poll(() => page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([]);
+    await expect.poll(() => promo(41).getByTestId("deal-promo-quant").innerText()).toBe("штука");
     expect(errors).toEqual([]);
   });
 });

@@ -24,6 +24,10 @@ import {
   registerDealOrderBlocs,
 } from "../../src/korvel_kesta/screen/deal_order/deal_order_routes";
 import { DealOrdersListScreenImpl } from "../../src/korvel_kesta/screen/deal_order/deal_orders_list_screen";
+import { ArgDealPromo } from "../../src/korvel_kesta/screen/deal_promo/deal_promo_bloc";
+import { DealPromoListScreen } from "../../src/korvel_kesta/screen/deal_promo/deal_promo_list_screen";
+import type { VDealPromoForm } from "../../src/korvel_kesta/variables/deal/promo/v_deal_promo_form";
+import type { VDealPromoModule } from "../../src/korvel_kesta/variables/deal/promo/v_deal_promo_module";
 import { DealModuleId } from "../../src/korvel_kesta/variables/deal/deal_module_ids";
 import type { VDealOrderForm } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_form";
 import type { VDealOrderModule } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_module";
@@ -56,6 +60,11 @@ const TEXTS = new Map([
   ["kesta:deal_order:not_enough_products", "Не достаточно продуктов"],
   ["kesta:deal_order:quantity_entry_done", "Готово"],
   ["kesta:deal_list:remove_margin", "Удалить скидку"],
+  ["kesta:deal_promo:toolbar_title", "Промо"],
+  ["kesta:deal_promo:filter", "Фильтр"],
+  ["kesta:deal_promo:promo_goods_segment", "Товары"],
+  ["kesta:deal_promo:promo_produces_segment", "Продукция"],
+  ["kesta:deal_promo:promo_materials_segement", "Материалы"],
 ]);
 
 /** Besides the shared catalogue: 30 more goods of the room for paging, and two produce items. */
@@ -84,22 +93,41 @@ async function seed(db: KestaDatabase): Promise<void> {
       [id, kind],
     );
   }
-  await configureMenus(db, [101]);
+  await configureMenus(db, [101, 106]);
 }
 
 let orderForm: VDealOrderForm | null = null;
 let orderArg: ArgDealOrder | null = null;
+let promoForm: VDealPromoForm | null = null;
+let dealId = 0;
 
 function OpenButton(): ReactNode {
   const context = useBuildContext();
   return (
-    <button
-      type="button"
-      data-testid="open-orders"
-      onClick={() => DealOrdersListScreenImpl.open(context, orderArg!, orderForm!)}
-    >
-      Открыть товары
-    </button>
+    <div>
+      <button
+        type="button"
+        data-testid="open-orders"
+        onClick={() => DealOrdersListScreenImpl.open(context, orderArg!, orderForm!)}
+      >
+        Открыть товары
+      </button>
+      <button
+        type="button"
+        data-testid="open-promo"
+        onClick={() =>
+          DealPromoListScreen.open(
+            context,
+            new ArgDealPromo(argDeal(), []),
+            dealId,
+            promoForm!,
+            () => undefined,
+          )
+        }
+      >
+        Открыть промо
+      </button>
+    </div>
   );
 }
 
@@ -146,12 +174,19 @@ export interface DealOrderHarness {
   ready: boolean;
   /** The order form's lines: product id and quantity in pieces. */
   formLines(): [number, string][];
+  /** The promo form's lines: product id and quantity. */
+  promoLines(): [number, string][];
 }
 
 const harness: DealOrderHarness = {
   ready: false,
   formLines: () =>
     (orderForm?.orders.getItems() ?? []).map((l) => [l.product.productId, l.getQuantity().toString()]),
+  promoLines: () =>
+    (promoForm?.promos.getItems() ?? []).map((l) => [
+      l.product.productId,
+      l.quantity.getQuantity().toString(),
+    ]),
 };
 
 declare global {
@@ -171,6 +206,10 @@ async function start(): Promise<void> {
   const head = await BuilderProvider.of().get<DealBuilderImpl>(VDeal).createDeal(argDeal(), dao, ledger);
   orderForm = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
   orderArg = new ArgDealOrder(argDeal(), head.header.dealId, 31, 21, true, []);
+  promoForm = head.getModule<VDealPromoModule>(DealModuleId.PROMO)!.promoForms()[0]!;
+  dealId = head.header.dealId;
+  promoForm = head.getModule<VDealPromoModule>(DealModuleId.PROMO)!.promoForms()[0]!;
+  dealId = head.header.dealId;
   window.dealOrderHarness = harness;
   const app = new HarnessApp();
   AppLang.instance.langCode = "ru";
