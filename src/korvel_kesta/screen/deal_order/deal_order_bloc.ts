@@ -15,6 +15,7 @@ import type { VDealOrderForm } from "../../variables/deal/order/v_deal_order_for
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import type { ArgDealOrder } from "./arg_deal_order";
 import { DEAL_ORDER_PAGE_SIZE, DealOrderDaoImpl } from "./deal_order_dao";
+import { OrderedPages } from "./ordered_pages";
 
 /** What the bloc reads of its screen: the argument and the order form of the route's bundle. */
 export interface DealOrdersView extends View {
@@ -97,22 +98,11 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
     this.loadNextPage();
   }
 
-  /** Raised whenever the list starts again from its first page; older answers are then dropped. */
-  private generation = 0;
-  /** The pages of the current generation by offset; they may arrive in any order. */
-  private readonly pages = new Map<number, VDealOrderItem[]>();
+  private readonly pages = new OrderedPages<VDealOrderItem>(DEAL_ORDER_PAGE_SIZE);
 
   override resetPage(): void {
     super.resetPage();
-    this.generation++;
     this.pages.clear();
-  }
-
-  /** The pages that follow each other from the first, in order: a page that came early waits. */
-  private shownLines(): VDealOrderItem[] {
-    const lines: VDealOrderItem[] = [];
-    for (let offset = 0; this.pages.has(offset); offset += this.limit) lines.push(...this.pages.get(offset)!);
-    return lines;
   }
 
   private opened = false;
@@ -139,7 +129,7 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
     const kind = this.inventoryKindStream.value;
     if (kind === null) return;
     const offset = this.offset;
-    const generation = this.generation;
+    const generation = this.pages.generation;
     try {
       const { arg, dealOrderForm: form } = this.view;
       const lines: VDealOrderItem[] = [];
@@ -172,9 +162,9 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
         lines.push(line);
       }
       // A page asked for before the kind, a filter, the sort or the search changed is not shown.
-      if (generation !== this.generation) return;
-      this.pages.set(offset ?? 0, lines);
-      this.itemsStream.add(this.shownLines());
+      const shown = this.pages.put(generation, offset ?? 0, lines);
+      if (shown === false) return;
+      this.itemsStream.add(shown);
       const ids = await this.orderDao.loadDealOrderProductIds(
         arg.roomId,
         arg.warehouseId,

@@ -7,7 +7,6 @@ import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
-import { SegmentControl } from "../../../korvel_core/controls/segment_control";
 import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { type BuildContext, useBuildContext } from "../../../tarnlib/mold/build_context";
@@ -15,14 +14,14 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Subscription } from "rxjs";
 import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import type { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import { ArgDealOrder } from "./arg_deal_order";
 import { type DealOrderBlocImpl, type DealOrdersView } from "./deal_order_bloc";
-import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
+import { inventoryKindTitles } from "./deal_order_kinds";
+import { inventoryKindSegments } from "./inventory_kind_segments";
 import { openQuantityEntry } from "./deal_order_quant_entry";
 
 const t = (key: string) => AppLang.translate("kesta:deal_order:" + key);
@@ -32,7 +31,6 @@ export const DealOrdersViewType = viewType<DealOrdersView>("DealOrdersView");
 const ARG_KEY = "arg_deal_order";
 const FORM_KEY = "form";
 
-const SELECTED_SEGMENT = 0xffbbdefb;
 const MENU_ICON = 0xff616161;
 
 const money = (value: unknown) => MoneyFromat.toMoneyFormat(value);
@@ -95,26 +93,12 @@ export class DealOrdersListScreenImpl
   }
 
   headerSegmentControl(): ReactNode {
-    const titles = this.inventoryKindTitles;
-    keepEnabledKinds(titles, this.arg.inventoryKinds);
-    const next = kindToSelect(titles, this.bloc.inventoryKindStream.value);
-    if (next !== null) queueMicrotask(() => this.bloc.inventoryKindStream.add(next));
-    if (titles.size < 2) return null;
-    const colors = this.accountColors;
-    return (
-      <StreamBuilder
-        stream={this.bloc.inventoryKindStream}
-        builder={(kind) => (
-          <SegmentControl
-            segments={titles}
-            selected={kind}
-            inset={new EdgeInsets(12, 8, 12, 8)}
-            selectedColor={SELECTED_SEGMENT}
-            unselectedColor={colors.block.block1}
-            onChange={(key) => this.bloc.inventoryKindStream.add(key)}
-          />
-        )}
-      />
+    return inventoryKindSegments(
+      this.inventoryKindTitles,
+      this.arg.inventoryKinds,
+      this.bloc.inventoryKindStream,
+      (kind) => this.bloc.inventoryKindStream.add(kind),
+      this.accountColors,
     );
   }
 

@@ -7,6 +7,7 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
 import { ArgDeal } from "../deal/arg_deal";
 import { DEAL_ORDER_PAGE_SIZE } from "../deal_order/deal_order_dao";
+import { OrderedPages } from "../deal_order/ordered_pages";
 import { DealPromoDaoImpl } from "./deal_promo_dao";
 import { DealPromoItem } from "./deal_promo_item";
 
@@ -39,8 +40,7 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
   readonly itemsStream = new LazyStream<DealPromoItem[]>(() => []);
   promoForm: VDealPromoForm | null = null;
   private kindSubscription: Subscription | null = null;
-  private generation = 0;
-  private readonly pages = new Map<number, DealPromoItem[]>();
+  private readonly pages = new OrderedPages<DealPromoItem>(DEAL_ORDER_PAGE_SIZE);
   private opened = false;
 
   get limit(): number {
@@ -70,7 +70,6 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
 
   override resetPage(): void {
     super.resetPage();
-    this.generation++;
     this.pages.clear();
   }
 
@@ -92,7 +91,7 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
     const form = this.promoForm;
     if (kind === null || form === null) return;
     const offset = this.offset ?? 0;
-    const generation = this.generation;
+    const generation = this.pages.generation;
     try {
       const { arg, dealId } = this.view;
       const products = await (this.dao as DealPromoDaoImpl).loadDealPromoProducts(
@@ -106,11 +105,8 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
       const items = products.map(
         (p) => new DealPromoItem(dealId, p, this, form.balanceController, form.getPromoQuant(p.productId)),
       );
-      if (generation !== this.generation) return;
-      this.pages.set(offset, items);
-      const shown: DealPromoItem[] = [];
-      for (let at = 0; this.pages.has(at); at += this.limit) shown.push(...this.pages.get(at)!);
-      this.itemsStream.add(shown);
+      const shown = this.pages.put(generation, offset, items);
+      if (shown !== false) this.itemsStream.add(shown);
     } catch (error) {
       Log.error("Error(" + String(error) + ")\n" + String(stackOf(error)));
       this.setErrorMessage(error, stackOf(error));

@@ -5,17 +5,15 @@ import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigati
 import { viewType } from "../../../korvel_account/provider/type_token";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
-import { SegmentControl } from "../../../korvel_core/controls/segment_control";
 import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { type BuildContext, useBuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
-import { keepEnabledKinds, kindToSelect } from "../deal_order/deal_order_kinds";
+import { inventoryKindSegments } from "../deal_order/inventory_kind_segments";
 import { ArgDealPromo, type DealPromoBlocImpl, type DealPromoView } from "./deal_promo_bloc";
 import type { DealPromoItem } from "./deal_promo_item";
 import { openPromoQuantityEntry } from "./deal_promo_quant_entry";
@@ -25,7 +23,6 @@ export const DealPromoViewType = viewType<DealPromoView>("DealPromoView");
 const ARG_KEY = "arg_deal_promo";
 const DEAL_ID_KEY = "deal_id";
 const FORM_KEY = "deal_promo_form";
-const SELECTED_SEGMENT = 0xffbbdefb;
 
 /** The goods given free with a deal: in-stock products of the promo warehouse, pieces per product. */
 export class DealPromoListScreen
@@ -104,25 +101,12 @@ export class DealPromoListScreen
   }
 
   headerSegmentControl(): ReactNode {
-    const titles = this.inventoryKindTitles;
-    keepEnabledKinds(titles, this.arg.inventoryKinds);
-    const next = kindToSelect(titles, this.bloc.inventoryKindStream.value);
-    if (next !== null) queueMicrotask(() => this.bloc.setSelectedInventoryKind(next));
-    if (titles.size < 2) return null;
-    return (
-      <StreamBuilder
-        stream={this.bloc.inventoryKindStream}
-        builder={(kind) => (
-          <SegmentControl
-            segments={titles}
-            selected={kind}
-            inset={new EdgeInsets(12, 8, 12, 8)}
-            selectedColor={SELECTED_SEGMENT}
-            unselectedColor={this.accountColors.block.block1}
-            onChange={(key) => this.bloc.setSelectedInventoryKind(key)}
-          />
-        )}
-      />
+    return inventoryKindSegments(
+      this.inventoryKindTitles,
+      this.arg.inventoryKinds,
+      this.bloc.inventoryKindStream,
+      (kind) => this.bloc.setSelectedInventoryKind(kind),
+      this.accountColors,
     );
   }
 
