@@ -14,12 +14,12 @@ import { DealOrderDaoImpl } from "./deal_order_dao";
 // Beside the shared catalogue: the room's products; 44 is in stock and priced but not the room's,
 // 45 the room's and in stock without a price of 21, 46 stocked only as kind "B", 47 priced only
 // with a card, 48 stocked only with a card; 41 has a second expiry date, 43 a cardless stock row
-// and a card without a price. Groups 1 and 2 bind types to 41 and 42; group 3 is of services and
+// and a card without a price; 42 has a cardless price under both a NULL and an empty code. Groups 1 and 2 bind types to 41 and 42; group 3 is of services and
 // group 4 binds nothing.
 const EXTRA = [
   "insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42), (3, 43), (3, 45), (3, 46), (3, 47), (3, 48)",
   "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (44, 'Квас', 'Квас', 1, 'I'), (45, 'Морс', 'Морс', 1, 'I'), (46, 'Брак', 'Брак', 1, 'I'), (47, 'Лимонад', 'Л', 1, 'I'), (48, 'Сидр', 'С', 1, 'I')",
-  "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (44, 21, -1, null, 9), (46, 21, -1, null, 8), (47, 21, 700, 'K', 7), (48, 21, -1, null, 6), (42, 21, 701, 'K', 25)",
+  "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (44, 21, -1, null, 9), (46, 21, -1, null, 8), (47, 21, 700, 'K', 7), (48, 21, -1, null, 6), (42, 21, 701, 'K', 25), (42, 21, -1, '', 20)",
   "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, 44, 'G', '', 3, ''), (31, 45, 'G', '', 3, ''), (31, 46, 'B', '', 3, ''), (31, 47, 'G', '', 3, ''), (31, 48, 'G', 'C9', 3, ''), (31, 41, 'G', '', 4, '01.01.2027'), (31, 43, 'G', '', 1, ''), (31, 43, 'G', 'C3', 1, '')",
   "insert into mr_product_groups (product_group_id, name, product_kind) values (1, 'Вкус', 'I'), (2, 'Упаковка', 'I'), (3, 'Услуги', 'S'), (4, 'Пустая', 'I')",
   "insert into mr_product_types (product_type_id, product_group_id, name) values (11, 1, 'Сладкий'), (12, 1, 'Кислый'), (21, 2, 'Стекло'), (31, 3, 'Доставка')",

@@ -15,7 +15,7 @@ export type CatalogueDriver = "price" | "product";
  * itself so that the planner can walk an index in the list's order and stop at the page's end.
  *
  * Without cards a product gives one row: its first cardless stock row of the warehouse (and kind)
- * and its first cardless price. With cards every carded stock row whose card has a price is a row.
+ * and its cardless price (the one with the empty code when a NULL one stands beside it). With cards every carded stock row whose card has a price is a row.
  * Parameters: warehouse id, [inventory kind], price type id, room id.
  */
 function catalogueFrom(withCard: boolean, withKind: boolean, driver: CatalogueDriver, joins: string): string {
@@ -34,9 +34,10 @@ function catalogueFrom(withCard: boolean, withKind: boolean, driver: CatalogueDr
                          WHERE x.product_id = Pp.product_id AND x.warehouse_id = ?${kind("x")}
                            AND IFNULL(x.card_code, '') = '' LIMIT 1)
        WHERE Pp.price_type_id = ? AND IFNULL(Pp.card_code, '') = ''
-         AND Pp.rowid = (SELECT MIN(y.rowid) FROM mkf_product_prices y
-                          WHERE y.product_id = Pp.product_id AND y.price_type_id = Pp.price_type_id
-                            AND IFNULL(y.card_code, '') = '')`;
+         AND NOT (Pp.card_code IS NULL
+                  AND EXISTS (SELECT 1 FROM mkf_product_prices y
+                               WHERE y.product_id = Pp.product_id AND y.price_type_id = Pp.price_type_id
+                                 AND y.card_code = ''))`;
   return `FROM ${first}
         ${joins}
         ${stock}
