@@ -2,8 +2,18 @@ import type { Benchmark } from "../benchmark";
 import { coldStart } from "./cold_start";
 import { kestaSyncWrite } from "./kesta_sync_write";
 import { listQuery } from "./list_query";
+import { orderLinesPage } from "./order_lines_page";
+import { orderTotals } from "./order_totals";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [sqliteInsert, syncWrite, kestaSyncWrite, listQuery, coldStart];
+export const benchmarks: Benchmark[] = [
+  sqliteInsert,
+  syncWrite,
+  kestaSyncWrite,
+  listQuery,
+  orderLinesPage,
+  orderTotals,
+  coldStart,
+];

@@ -33,11 +33,12 @@ import { ShipmentSync } from "./kesta/shipment/shipment_sync";
 import { SVisitCore } from "./kesta/svisit/svisit_core";
 import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
+import { queueKestaIndexes } from "./kesta/kesta_indexes";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
 export const KESTA_SCHEMA = "kesta";
-export const KESTA_SCHEMA_VERSION = 16;
+export const KESTA_SCHEMA_VERSION = 17;
 export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
 
 /** The upload entry of one recorded point. */
@@ -79,6 +80,7 @@ export class KestaDatabase extends CoreDatabase {
   static override onCreate(batch: SqliteBatch): void {
     CoreDatabase.onCreate(batch);
     queueKestaTables(batch);
+    queueKestaIndexes(batch);
   }
 
   static override onOpen(batch: SqliteBatch): void {
@@ -97,7 +99,10 @@ export class KestaDatabase extends CoreDatabase {
   }
 
   override async onCreateSchema(schemaName: string, batch: SqliteBatch): Promise<void> {
-    if (schemaName === KESTA_SCHEMA) return queueKestaTables(batch);
+    if (schemaName === KESTA_SCHEMA) {
+      queueKestaTables(batch);
+      return queueKestaIndexes(batch);
+    }
     return super.onCreateSchema(schemaName, batch);
   }
 

@@ -41,7 +41,7 @@ async function oldFile(version: number, fill?: Fill): Promise<void> {
   await DatabasePref.setSchemaVersion(KEY, "kesta", version);
 }
 
-/** Every table with its columns (name, type, not null, key position), independent of column order. */
+/** Every table with its columns (name, type, not null, key position), independent of column order, and every made index. */
 async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
   const tables = await db.database.query(
     "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
@@ -59,6 +59,10 @@ async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
       )
       .sort();
   }
+  const indexes = await db.database.query(
+    "select name, sql from sqlite_master where type = 'index' and sql is not null order by name",
+  );
+  for (const { name, sql } of indexes) layout["index " + String(name)] = [String(sql)];
   return layout;
 }
 
@@ -74,16 +78,16 @@ const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 describe("upgrading the sales schema", () => {
   const env = useDatabaseTestEnv();
 
-  it.each(Array.from({ length: 15 }, (_, i) => i + 1))(
-    "brings a file of version %i to the layout of a new file and records 16",
+  it.each(Array.from({ length: 16 }, (_, i) => i + 1))(
+    "brings a file of version %i to the layout and indexes of a new file and records 17",
     async (from) => {
       const fresh = await freshLayout();
       await oldFile(from);
       const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
       expect(await layoutOf(db)).toEqual(fresh);
-      expect(await version()).toBe(16);
+      expect(await version()).toBe(17);
       const steps = env.log.filter((l) => l.includes("Schema:kesta onUpgrade"));
-      expect(steps).toHaveLength(16 - from);
+      expect(steps).toHaveLength(17 - from);
       expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
     },
   );
@@ -189,6 +193,7 @@ describe("upgrading the sales schema", () => {
     expect(await select(db, "select count(*) as n from mkf_price_editable")).toEqual([{ n: 0 }]);
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:15, newVersion:16",
+      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:16, newVersion:17",
     ]);
   });
 
@@ -206,9 +211,9 @@ describe("upgrading the sales schema", () => {
     expect(await select(db, "select count(*) as n from mkr_client_balances")).toEqual([{ n: 0 }]);
   });
 
-  it("runs no step on a file at 16 and leaves a file above 16 unchanged", async () => {
-    await oldFile(16, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
-    await DatabasePref.setSchemaVersion(KEY, "kesta", 17);
+  it("runs no step on a file at 17 and leaves a file above 17 unchanged", async () => {
+    await oldFile(17, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
+    await DatabasePref.setSchemaVersion(KEY, "kesta", 18);
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await select(db, "select * from mrf_rooms")).toEqual([{ room_id: 1, name: "Room", order_no: 1 }]);
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);

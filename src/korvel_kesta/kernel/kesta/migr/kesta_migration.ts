@@ -1,5 +1,6 @@
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import { Log } from "../../../../tarnlib/log/log";
+import { KESTA_ORDER_INDEXES } from "../kesta_indexes";
 import { kestaTableText } from "../kesta_tables";
 
 /**
@@ -331,11 +332,12 @@ const STEPS: Record<number, Step> = {
       current("mkf_price_editable"),
     ],
   },
+  16: { statements: () => [...KESTA_ORDER_INDEXES] },
 };
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 15 → 16 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 16 → 17 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays.
  */
 export function queueKestaMigration(batch: SqliteBatch, oldVersion: number, newVersion: number): void {

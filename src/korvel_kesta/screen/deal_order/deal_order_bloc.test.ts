@@ -1,0 +1,122 @@
+import Decimal from "decimal.js";
+import { describe, expect, it } from "vitest";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
+import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
+import type { DealBuilderImpl } from "../../builder/deal/deal_builder";
+import {
+  RestrictedDealListDao,
+  argDeal,
+  configureMenus,
+  ledgerFor,
+  registerBuildersForTest,
+} from "../../builder/deal/deal_builder_test_support";
+import { openKesta } from "../../kernel/kesta_test_support";
+import { VDeal } from "../../variables/deal/v_deal";
+import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
+import { seedCatalogue } from "../deal/deal_line_test_support";
+import { ArgDealOrder } from "./arg_deal_order";
+import { DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
+import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
+
+const d = (value: number) => new Decimal(value);
+
+async function openScreen() {
+  registerBuildersForTest();
+  const db = await openKesta();
+  await seedCatalogue(db);
+  await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42)");
+  for (let id = 100; id < 118; id++) {
+    await db.database.execute(
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (?, ?, ?, 1, 'I')",
+      [id, "Товар " + String(id), "Т"],
+    );
+    await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, ?)", [id]);
+    await db.database.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (?, 21, -1, null, 5)",
+      [id],
+    );
+    await db.database.execute(
+      "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, ?, 'G', '', 9, '')",
+      [id],
+    );
+  }
+  await configureMenus(db, [101]);
+  const dao = new RestrictedDealListDao(db);
+  const ledger = await ledgerFor(dao, []);
+  const builder = BuilderProvider.of().get<DealBuilderImpl>(VDeal);
+  const head = await builder.createDeal(argDeal(), dao, ledger);
+  const form = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
+  const arg = new ArgDealOrder(argDeal(), head.header.dealId, 31, 21, true, []);
+  const bloc = new DealOrderBlocImpl({ arg, dealOrderForm: form });
+  bloc.onCreate();
+  return { bloc, form };
+}
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe("the order lines screen's logic", () => {
+  useDatabaseTestEnv();
+
+  it.each([
+    [[], null, ["G", "P", "M"], "G"],
+    [["M", "G"], null, ["G", "M"], "G"],
+    [["P"], null, ["P"], "P"],
+    // The header built again keeps the user's segment; a removed one falls back to the first left.
+    [[], "P", ["G", "P", "M"], null],
+    [["G", "M"], "P", ["G", "M"], "G"],
+  ])("offers %j with %s selected as %j and selects %s", (allowed, selected, kinds, next) => {
+    const titles = inventoryKindTitles();
+    keepEnabledKinds(titles, allowed);
+    expect([...titles.keys()]).toEqual(kinds);
+    expect(kindToSelect(titles, selected)).toBe(next);
+  });
+
+  it("adds the remove-margin choice once, last, and offers none without options", () => {
+    expect(makeMarginSpinnerValue([])).toBeNull();
+    const options = [new SpinnerOption("51", "Скидка 3%", { tag: d(-3) })];
+    makeMarginSpinnerValue(options);
+    const spinner = makeMarginSpinnerValue(options)!;
+    expect(spinner.options.map((o) => [o.code, String(o.tag)])).toEqual([
+      ["51", "-3"],
+      ["0", "0"],
+    ]);
+    expect(options.at(-1)!.name).toBe(AppLang.translate("kesta:deal_list:remove_margin"));
+  });
+
+  it("pages the kind's products as lines, puts a quantity into the form and takes a zero out", async () => {
+    const { bloc, form } = await openScreen();
+    bloc.inventoryKindStream.add("G");
+    await settled();
+    const lines = bloc.itemsStream.value;
+    expect(lines).toHaveLength(15);
+    expect(bloc.skuCountStream.value).toBe(20);
+    const juice = lines.find((l) => l.product.productId === 41)!;
+    juice.setQuantity(juice.product.getBoxQuant(d(2), d(5)));
+    expect(form.orders.getItems().map((l) => l.getQuantity().toString())).toEqual(["29"]);
+    expect(bloc.statisticStream.value.lineCount).toBe(1);
+    expect(bloc.statisticStream.value.totalAmount.toString()).toBe("2900");
+
+    // The next load shows the ordered product with the form's quantity.
+    bloc.resetPage();
+    bloc.reload();
+    await settled();
+    const again = bloc.itemsStream.value.find((l) => l.product.productId === 41)!;
+    expect([again.box?.getText(), again.quant?.getText()]).toEqual(["2", "5"]);
+    again.setQuantity(d(0));
+    expect(form.orders.getItems()).toEqual([]);
+    expect(bloc.statisticStream.value.lineCount).toBe(0);
+
+    // The next page follows the first; a page asked for twice over is not shown twice.
+    bloc.reload();
+    bloc.reload();
+    await settled();
+    expect(bloc.itemsStream.value).toHaveLength(20);
+    expect(new Set(bloc.itemsStream.value.map((l) => l.product.productId)).size).toBe(20);
+    bloc.onDestroy();
+  });
+});

@@ -1,0 +1,240 @@
+import { describe, expect, it } from "vitest";
+import type { CustomMultiSelectFilter } from "../../../korvel_core/filter/filter";
+import { Sort } from "../../../korvel_core/screen/filter/sort";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { Card } from "../../kernel/kesta/mkw/card";
+import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
+import { openKesta } from "../../kernel/kesta_test_support";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import { seedCatalogue } from "../deal/deal_line_test_support";
+import { bigProductName, seedBigCatalogue } from "./deal_order_catalogue_seed";
+import { DealOrderDaoImpl } from "./deal_order_dao";
+
+// Beside the shared catalogue: the room's products; 44 is in stock and priced but not the room's,
+// 45 the room's and in stock without a price of 21, 46 stocked only as kind "B", 47 priced only
+// with a card, 48 stocked only with a card; 41 has a second expiry date, 43 a cardless stock row
+// and a card without a price; 42 has a cardless price under both a NULL and an empty code. Groups 1 and 2 bind types to 41 and 42; group 3 is of services and
+// group 4 binds nothing.
+const EXTRA = [
+  "insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42), (3, 43), (3, 45), (3, 46), (3, 47), (3, 48)",
+  "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (44, 'Квас', 'Квас', 1, 'I'), (45, 'Морс', 'Морс', 1, 'I'), (46, 'Брак', 'Брак', 1, 'I'), (47, 'Лимонад', 'Л', 1, 'I'), (48, 'Сидр', 'С', 1, 'I')",
+  "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (44, 21, -1, null, 9), (46, 21, -1, null, 8), (47, 21, 700, 'K', 7), (48, 21, -1, null, 6), (42, 21, 701, 'K', 25), (42, 21, -1, '', 20)",
+  "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, 44, 'G', '', 3, ''), (31, 45, 'G', '', 3, ''), (31, 46, 'B', '', 3, ''), (31, 47, 'G', '', 3, ''), (31, 48, 'G', 'C9', 3, ''), (31, 41, 'G', '', 4, '01.01.2027'), (31, 43, 'G', '', 1, ''), (31, 43, 'G', 'C3', 1, '')",
+  "insert into mr_product_groups (product_group_id, name, product_kind) values (1, 'Вкус', 'I'), (2, 'Упаковка', 'I'), (3, 'Услуги', 'S'), (4, 'Пустая', 'I')",
+  "insert into mr_product_types (product_type_id, product_group_id, name) values (11, 1, 'Сладкий'), (12, 1, 'Кислый'), (21, 2, 'Стекло'), (31, 3, 'Доставка')",
+  "insert into mr_product_type_binds (product_group_id, product_id, product_type_id) values (1, 41, 11), (1, 42, 12), (2, 41, 21), (3, 41, 31)",
+];
+
+async function catalogue(): Promise<{ db: KestaDatabase; dao: DealOrderDaoImpl }> {
+  const db = await openKesta();
+  await seedCatalogue(db);
+  for (const sql of EXTRA) await db.database.execute(sql);
+  return { db, dao: new DealOrderDaoImpl(db) };
+}
+
+function page(
+  dao: DealOrderDaoImpl,
+  priceTypeId = 21,
+  options: { warehouseId?: number; kind?: string; bans?: number[]; offset?: number | null } = {},
+) {
+  return dao.loadDealOrderProducts(
+    3,
+    options.warehouseId ?? 31,
+    priceTypeId,
+    12,
+    options.offset ?? null,
+    options.kind ?? "G",
+    new Set(options.bans ?? []),
+  );
+}
+
+async function chooseSort(dao: DealOrderDaoImpl, key: string | null): Promise<void> {
+  const sorts = dao.sorts().map((row) => new Sort(row));
+  sorts.forEach((sort) => sort.setSelected(sort.key === key));
+  await dao.saveFilterSorts(sorts);
+}
+
+/** Ticks the given type ids in the filters of the given groups and saves them with the search. */
+async function chooseTypes(dao: DealOrderDaoImpl, types: Record<string, string[]>, search?: string) {
+  const filters = await dao.filters();
+  for (const filter of filters) {
+    const chosen = types[filter.key] ?? [];
+    for (const option of await (filter as CustomMultiSelectFilter).filterFildes())
+      option.selected.add(chosen.includes(option.id));
+  }
+  const [name] = dao.searches();
+  if (search !== undefined) name!.value = search;
+  await dao.saveFilters([...filters, name!]);
+}
+
+describe("the order lines' catalogue", () => {
+  useDatabaseTestEnv();
+
+  it("lists the room's stocked products priced in a price type without cards once each", async () => {
+    const { dao } = await catalogue();
+    const rows = await page(dao);
+    expect(rows.map((r) => [r.productId, r.name, r.price.toString(), r.card === Card.ANY]).sort()).toEqual([
+      [41, "Сок яблочный", "100", true],
+      [42, "Вода", "20", true],
+    ]);
+    const juice = rows.find((r) => r.productId === 41)!;
+    expect([
+      juice.boxQuant.toString(),
+      juice.boxTypeShortName,
+      juice.measureShortName,
+      juice.vatPercent.toString(),
+    ]).toEqual(["12", "кор", "шт", "12"]);
+    expect([juice.saleKind, juice.photo, juice.currencyId, juice.warehouseId, juice.inventoryKind]).toEqual([
+      "A",
+      "sha41",
+      1,
+      31,
+      "G",
+    ]);
+    // VAT not enabled reads as 0; a stock row of balance 0 is still offered.
+    expect(rows.find((r) => r.productId === 42)!.vatPercent.toString()).toBe("0");
+    expect((await page(dao, 21, { warehouseId: 32 })).map((r) => r.productId)).toEqual([42]);
+    expect((await page(dao, 21, { kind: "B" })).map((r) => r.productId)).toEqual([46]);
+  });
+
+  it("lists a product once per carded stock row whose card has a price, for a price type with cards", async () => {
+    const { dao } = await catalogue();
+    const rows = await page(dao, 22);
+    expect(
+      rows.map((r) => [r.productId, r.card.code, r.cardId, r.price.toString(), r.expiryDate]).sort(),
+    ).toEqual([
+      [43, "C1", 601, "30", "01.01.2027"],
+      [43, "C2", 602, "35", "01.06.2027"],
+    ]);
+  });
+
+  it("offers nothing for a price type whose card rule is neither Y nor N, and fails for an unknown one", async () => {
+    const { db, dao } = await catalogue();
+    await db.database.execute("update mkr_price_types set with_card = '?' where price_type_id = 21");
+    expect(await page(dao)).toEqual([]);
+    expect(await dao.loadDealOrderProductIds(3, 31, 21, new Set())).toEqual([]);
+    await expect(page(dao, 99)).rejects.toThrow("no data found");
+  });
+
+  it("counts every inventory kind in the SKU count and leaves out only the banned product and kind", async () => {
+    const { db, dao } = await catalogue();
+    expect((await dao.loadDealOrderProductIds(3, 31, 21, new Set())).sort()).toEqual([41, 42, 46]);
+    await db.database.execute(
+      "insert into mcg_order_restriction_ban_sources (ban_id, source_id, source_kind) values (9, 41, 'G'), (8, 42, 'B')",
+    );
+    expect((await page(dao, 21, { bans: [8] })).map((r) => r.productId).sort()).toEqual([41, 42]);
+    expect((await page(dao, 21, { bans: [8, 9] })).map((r) => r.productId)).toEqual([42]);
+    expect((await dao.loadDealOrderProductIds(3, 31, 21, new Set([9]))).sort()).toEqual([42, 46]);
+  });
+
+  it("sorts by price or name, searches the name and joins group filters across groups", async () => {
+    const { dao } = await catalogue();
+    await chooseSort(dao, "price");
+    expect((await page(dao)).map((r) => r.productId)).toEqual([42, 41]);
+    await chooseSort(dao, "name");
+    expect((await page(dao)).map((r) => r.name)).toEqual(["Вода", "Сок яблочный"]);
+    const cases: [Record<string, string[]>, string | undefined, number[]][] = [
+      [{ "kesta:deal_order:group_filter_1": ["11", "12"] }, undefined, [42, 41]],
+      [
+        { "kesta:deal_order:group_filter_1": ["11"], "kesta:deal_order:group_filter_2": ["21"] },
+        undefined,
+        [41],
+      ],
+      [
+        { "kesta:deal_order:group_filter_1": ["12"], "kesta:deal_order:group_filter_2": ["21"] },
+        undefined,
+        [],
+      ],
+      [{}, "СОК", [41]],
+      [{ "kesta:deal_order:group_filter_1": ["12"] }, "сок", []],
+    ];
+    for (const [types, search, ids] of cases) {
+      await chooseTypes(dao, types, search);
+      expect(
+        (await page(dao)).map((r) => r.productId),
+        JSON.stringify([types, search]),
+      ).toEqual(ids);
+    }
+  });
+
+  it("declares a filter for each product group with bound types, and the two sorts", async () => {
+    const { dao } = await catalogue();
+    const filters = await dao.filters();
+    expect(filters.map((f) => [f.key, f.title, f.filterType]).sort()).toEqual([
+      ["kesta:deal_order:group_filter_1", "Вкус", "CUSTOM_IN"],
+      ["kesta:deal_order:group_filter_2", "Упаковка", "CUSTOM_IN"],
+    ]);
+    expect((await dao._loadProductTypes(1)).map((f) => [f.id, f.title]).sort()).toEqual([
+      ["11", "Сладкий"],
+      ["12", "Кислый"],
+    ]);
+    expect(dao.sorts().map((s) => [s.fragmentRoute, s.key, s.sortKind])).toEqual([
+      ["deal_order_dao", "price", "ASC"],
+      ["deal_order_dao", "name", "ASC"],
+    ]);
+  });
+
+  it("returns the lines whose stock row is gone, by plain equality of expiry date and card", async () => {
+    const { db, dao } = await catalogue();
+    await createOrder(db, 1);
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({ productUnitId: 1, productId: 41, expiryDate: "" }),
+    );
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({ productUnitId: 2, productId: 41, expiryDate: "02.02.2030" }),
+    );
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({ productUnitId: 3, productId: 42, expiryDate: null }),
+    );
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({ productUnitId: 4, productId: 42, expiryDate: "", warehouseId: 32 }),
+    );
+    expect((await dao.loadDealNotAvailableProducts(1, "G", 31, 21)).sort()).toEqual([2, 3]);
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({
+        productUnitId: 5,
+        productId: 43,
+        priceTypeId: 22,
+        cardCode: "C1",
+        expiryDate: "01.01.2027",
+      }),
+    );
+    await MDealApi.saveDealOrderProduct(
+      db,
+      1,
+      orderLine({
+        productUnitId: 6,
+        productId: 43,
+        priceTypeId: 22,
+        cardCode: "C2",
+        expiryDate: "01.01.2027",
+      }),
+    );
+    expect(await dao.loadDealNotAvailableProducts(1, "G", 31, 22)).toEqual([6]);
+  });
+
+  it("pages the catalogue 15 rows at a time under the chosen sort", async () => {
+    const db = await openKesta();
+    await seedBigCatalogue(db, 40);
+    const dao = new DealOrderDaoImpl(db);
+    await chooseSort(dao, "name");
+    const pages = [];
+    for (const offset of [null, 15, 30]) pages.push((await page(dao, 21, { offset })).map((r) => r.name));
+    expect(pages.map((p) => p.length)).toEqual([15, 15, 10]);
+    const names = Array.from({ length: 40 }, (_, i) => bigProductName(i + 1)).sort((a, b) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
+    expect(pages.flat()).toEqual(names);
+  });
+});

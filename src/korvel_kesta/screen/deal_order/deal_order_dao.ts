@@ -1,0 +1,177 @@
+import {
+  CustomMultiSelectFilter,
+  FilterField,
+  FilterType,
+  TextFilter,
+} from "../../../korvel_core/filter/filter";
+import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
+import { FilterDao } from "../../../korvel_core/filter/filter_dao";
+import { SortTempTable } from "../../../korvel_core/filter/kernel/tables/sort_temp_table";
+import type { SqlRow } from "../../../platform/sqlite/sqlite";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { nvlTryInt } from "../../../tarnlib/util/util";
+import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
+import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
+import type { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
+import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
+import {
+  dealNotAvailableProductsSql,
+  dealOrderProductIdsSql,
+  dealOrderProductsSql,
+  PRODUCT_GROUPS_SQL,
+  PRODUCT_TYPES_SQL,
+  productGroupCondition,
+} from "./deal_order_queries";
+
+export const DEAL_ORDER_PAGE_SIZE = 15;
+
+export class ProductGroup {
+  constructor(
+    readonly productGroupId: number,
+    readonly name: string,
+  ) {}
+
+  static fromData(row: SqlRow): ProductGroup {
+    return new ProductGroup(Number(row["product_group_id"]), String(row["name"] ?? ""));
+  }
+}
+
+export class ProductType {
+  constructor(
+    readonly name: string,
+    readonly productTypeId: number,
+  ) {}
+
+  static fromData(row: SqlRow): ProductType {
+    return new ProductType(String(row["name"] ?? ""), Number(row["product_type_id"]));
+  }
+}
+
+/**
+ * The product-group filters of a product list of the order: one per group that has bound types,
+ * under `keyPrefix` followed by the group id; the list query must expose "product_id".
+ */
+export async function productGroupFilters(db: MyDatabase, keyPrefix: string): Promise<AnyFilter[]> {
+  const groups = (await db.database.query(PRODUCT_GROUPS_SQL)).map(ProductGroup.fromData);
+  return groups.map(
+    (group) =>
+      new CustomMultiSelectFilter(
+        keyPrefix + String(group.productGroupId),
+        group.name,
+        () => loadProductTypes(db, group.productGroupId),
+        () => productGroupCondition(group.productGroupId),
+      ),
+  );
+}
+
+async function loadProductTypes(db: MyDatabase, productGroupId: number): Promise<FilterField[]> {
+  const rows = await db.database.query(PRODUCT_TYPES_SQL, [productGroupId]);
+  return rows.map(ProductType.fromData).map((type) => new FilterField(String(type.productTypeId), type.name));
+}
+
+/** The data access of the order lines screen: its catalogue pages, SKU count, sorts and filters. */
+export class DealOrderDaoImpl extends FilterDao {
+  static readonly FILTER_KEY = "deal_order_dao";
+
+  constructor(db: MyDatabase) {
+    super(db, DealOrderDaoImpl.FILTER_KEY);
+  }
+
+  t(key: string): string {
+    return AppLang.translate("kesta:deal_order:" + key);
+  }
+
+  /** Whether the price type works with cards; null for a with_card that is neither "Y" nor "N". */
+  private async worksWithCards(priceTypeId: number): Promise<boolean | null> {
+    const withCard = (await MkrUtil.loadPriceType(this.db, priceTypeId)).withCard;
+    return withCard === "Y" ? true : withCard === "N" ? false : null;
+  }
+
+  /** One page of 15 under the chosen sort, the saved filters and the search. */
+  async loadDealOrderProducts(
+    roomId: number,
+    warehouseId: number,
+    priceTypeId: number,
+    filialId: number,
+    offset: number | null,
+    inventoryKind: string,
+    banIds: ReadonlySet<number>,
+  ): Promise<DealOrderProduct[]> {
+    const withCard = await this.worksWithCards(priceTypeId);
+    if (withCard === null) return [];
+    const bans = [...banIds];
+    const rows = await this.filterQuery(
+      dealOrderProductsSql(
+        withCard,
+        bans,
+        (await this.generateOrderQuery())?.startsWith("price ") ? "price" : "product",
+      ),
+      [warehouseId, inventoryKind, priceTypeId, roomId, ...bans],
+      { limit: DEAL_ORDER_PAGE_SIZE, offset },
+    );
+    return rows.map((row) => DealOrderProduct.fromData(row, withCard, filialId));
+  }
+
+  /** The product ids of the whole catalogue, of every inventory kind: its length is the SKU count. */
+  async loadDealOrderProductIds(
+    roomId: number,
+    warehouseId: number,
+    priceTypeId: number,
+    banIds: ReadonlySet<number>,
+  ): Promise<(number | null)[]> {
+    const withCard = await this.worksWithCards(priceTypeId);
+    if (withCard === null) return [];
+    const bans = [...banIds];
+    const rows = await this.db.database.query(dealOrderProductIdsSql(withCard, bans), [
+      warehouseId,
+      priceTypeId,
+      roomId,
+      ...bans,
+    ]);
+    return rows.map((row) => nvlTryInt(row["product_id"]));
+  }
+
+  async loadDealNotAvailableProducts(
+    dealId: number,
+    inventoryKind: string,
+    warehouseId: number,
+    priceTypeId: number,
+  ): Promise<number[]> {
+    const withCard = await this.worksWithCards(priceTypeId);
+    const rows = await this.db.database.query(dealNotAvailableProductsSql(withCard === true), [
+      dealId,
+      warehouseId,
+      priceTypeId,
+      inventoryKind,
+    ]);
+    return rows.map((row) => nvlTryInt(row["product_unit_id"]) ?? 0);
+  }
+
+  loadPriceEditable(priceTypeId: number): Promise<PriceEditable | null> {
+    return MkfUtil.loadPriceEditable(this.db, priceTypeId);
+  }
+
+  async loadProductGroups(): Promise<ProductGroup[]> {
+    return (await this.db.database.query(PRODUCT_GROUPS_SQL)).map(ProductGroup.fromData);
+  }
+
+  _loadProductTypes(productGroupId: number): Promise<FilterField[]> {
+    return loadProductTypes(this.db, productGroupId);
+  }
+
+  override filters(): Promise<AnyFilter[]> {
+    return productGroupFilters(this.db, "kesta:deal_order:group_filter_");
+  }
+
+  override searches(): AnyFilter[] {
+    return [new TextFilter("name", this.t("search_name"), FilterType.LIKE)];
+  }
+
+  override sorts(): SortTempTable[] {
+    return [
+      new SortTempTable(DealOrderDaoImpl.FILTER_KEY, "price", this.t("sort_product_price"), "ASC"),
+      new SortTempTable(DealOrderDaoImpl.FILTER_KEY, "name", this.t("sort_product_name"), "ASC"),
+    ];
+  }
+}

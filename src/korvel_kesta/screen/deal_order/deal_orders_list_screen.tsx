@@ -1,0 +1,297 @@
+import type { ReactNode } from "react";
+import { ButtonAction } from "../../../korvel_account/kit/button_action";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
+import { OverflowMenu } from "../../../korvel_account/mold/overflow_menu";
+import { viewType } from "../../../korvel_account/provider/type_token";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
+import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
+import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { type BuildContext, useBuildContext } from "../../../tarnlib/mold/build_context";
+import { Bundle } from "../../../tarnlib/mold/bundle";
+import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { IconData } from "../../../tarnlib/widget/icons";
+import type { Subscription } from "rxjs";
+import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
+import type { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
+import { ArgDealOrder } from "./arg_deal_order";
+import { type DealOrderBlocImpl, type DealOrdersView } from "./deal_order_bloc";
+import { inventoryKindTitles } from "./deal_order_kinds";
+import { inventoryKindSegments } from "./inventory_kind_segments";
+import { openQuantityEntry } from "./deal_order_quant_entry";
+
+const t = (key: string) => AppLang.translate("kesta:deal_order:" + key);
+
+export const DealOrdersViewType = viewType<DealOrdersView>("DealOrdersView");
+
+const ARG_KEY = "arg_deal_order";
+const FORM_KEY = "form";
+
+const MENU_ICON = 0xff616161;
+
+const money = (value: unknown) => MoneyFromat.toMoneyFormat(value);
+
+/** The products of one order form, a page at a time, with their quantities in boxes and pieces. */
+export class DealOrdersListScreenImpl
+  extends MyFilterListScreen<DealOrderBlocImpl, DealOrdersView, VDealOrderItem>
+  implements DealOrdersView
+{
+  static readonly ROUTE_NAME = "/kesta/deal/order";
+
+  static open(context: BuildContext, arg: ArgDealOrder, form: VDealOrderForm): void {
+    Mold.openContent(context, DealOrdersListScreenImpl.ROUTE_NAME, {
+      arguments: Bundle.newBundle(context).putObject(ARG_KEY, arg).putObject(FORM_KEY, form),
+    });
+  }
+
+  protected readonly viewType = DealOrdersViewType;
+  /** The kinds offered; those the order does not enable are taken out for the screen's life. */
+  readonly inventoryKindTitles = inventoryKindTitles();
+  private itemsSubscription: Subscription | null = null;
+
+  get arg(): ArgDealOrder {
+    const arg = this.bundle?.getObject(ARG_KEY, (v): v is ArgDealOrder => v instanceof ArgDealOrder);
+    if (!arg) throw new Error("arg_deal_order is missing from the bundle");
+    return arg;
+  }
+
+  get dealOrderForm(): VDealOrderForm {
+    const form = this.bundle?.getObject(FORM_KEY, (v): v is VDealOrderForm => v instanceof VDealOrderForm);
+    if (!form) throw new Error("form is missing from the bundle");
+    return form;
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.setBackgroundColor(this.accountColors.block.block3);
+    this.itemsSubscription = this.bloc.itemsStream.get().subscribe((lines) => this.setItems(lines));
+  }
+
+  override onDestroy(): void {
+    this.itemsSubscription?.unsubscribe();
+    super.onDestroy();
+  }
+
+  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+    return this.buildLargeTitleToolbar(t("toolbar_title"));
+  }
+
+  override headerView(): ReactNode {
+    return (
+      <div data-testid="deal-order-header">
+        {super.headerView()}
+        <hr style={{ margin: 0, border: 0, borderTop: "1px solid #e0e0e0" }} />
+        {this.headerSegmentControl()}
+        <hr style={{ margin: 0, border: 0, borderTop: "1px solid #e0e0e0" }} />
+        {this.statisticsHeader()}
+      </div>
+    );
+  }
+
+  headerSegmentControl(): ReactNode {
+    return inventoryKindSegments(
+      this.inventoryKindTitles,
+      this.arg.inventoryKinds,
+      this.bloc.inventoryKindStream,
+      (kind) => this.bloc.inventoryKindStream.add(kind),
+      this.accountColors,
+    );
+  }
+
+  statisticsHeader(): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.statisticStream}
+        builder={(info) => (
+          <div
+            data-testid="deal-order-statistics"
+            style={{ display: "flex", justifyContent: "space-between", padding: "8px 12px" }}
+          >
+            <div>
+              <div>
+                {t("statistic_position_title")} {info.lineCount}
+              </div>
+              <StreamBuilder
+                stream={this.bloc.skuCountStream}
+                builder={(count) => (
+                  <div data-testid="deal-order-sku">
+                    {t("statistic_total_quant_title")} {money(count)}
+                  </div>
+                )}
+              />
+            </div>
+            <div style={{ textAlign: "right" }}>
+              <div data-testid="deal-order-total">
+                {t("statistic_total_amount_title")} {money(info.totalAmount)}
+              </div>
+              <div>
+                {t("statistic_total_order_quantity_title")} {money(info.totalQuantity)}
+              </div>
+            </div>
+          </div>
+        )}
+      />
+    );
+  }
+
+  adapterPopulateWidget(line: VDealOrderItem): ReactNode {
+    return (
+      <ListenableBuilder
+        key={`${line.product.productId}:${line.product.inventoryKind ?? ""}:${line.card.code ?? ""}`}
+        listenable={line}
+        builder={() => this.orderRow(line)}
+      />
+    );
+  }
+
+  private orderRow(line: VDealOrderItem): ReactNode {
+    const text = AccountTheme.getTheme().textStyle;
+    const options = line.marginSpinner?.options ?? [];
+    return (
+      <div
+        data-testid="deal-order-row"
+        data-product-id={line.product.productId}
+        style={{ margin: "6px 8px", padding: 10, background: "#fff", borderRadius: 8 }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          {this.getProductPhotoWidget(line)}
+          <div style={{ flex: 1 }}>
+            <div data-testid="deal-order-title" style={{ fontWeight: 600 }}>
+              {line.tvTitleInfo()}
+            </div>
+            <div data-testid="deal-order-subtitle" style={{ whiteSpace: "pre-line", color: "#666" }}>
+              {line.getPriceAndBalance()}
+            </div>
+          </div>
+          {options.length > 0 && (
+            <OverflowMenu
+              texts={options.map((option) => option.name)}
+              color={MENU_ICON}
+              onSelected={(i) => line.setMarginSelectedOption(options[i])}
+            />
+          )}
+        </div>
+        <OrderQuantComponent line={line} canInputData={this.arg.canInputData} />
+        {new ErrorResultWidget(
+          line.getError(),
+          text.caption(AccountColor.getColor().status.error),
+        ).toWidget()}
+      </div>
+    );
+  }
+
+  getProductPhotoWidget(line: VDealOrderItem): ReactNode {
+    const sha = line.product.photo;
+    if (!sha) return null;
+    const url = `${this.arg.server.serverUrl}/b/core/m$load_image?sha=${encodeURIComponent(sha)}&width=600&height=600`;
+    return <img src={url} alt="" width={66} height={66} style={{ objectFit: "cover" }} />;
+  }
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.filterStatus}
+        builder={(status) => {
+          const styles = AccountTheme.getTheme().bottomNavigation;
+          return VBottomNavigation.withBackPress(
+            [
+              ButtonAction.navigation(
+                IconData.round("sort"),
+                t("sort"),
+                status.hasSort ? styles.apply : styles.defaultStyle,
+                this.showFilterSortBottomSheetDialog,
+              ),
+              ButtonAction.navigation(
+                IconData.round("filter_list"),
+                t("filter"),
+                status.hasFilter ? styles.apply : styles.defaultStyle,
+                this.showFilterBottomSheetDialog,
+              ),
+            ],
+            context,
+            { searchController: this.searchController },
+          );
+        }}
+      />
+    );
+  }
+}
+
+function QuantField(props: {
+  testId: string;
+  value: string | null;
+  label: string | null;
+  placeholder: string | null;
+  onTap: () => void;
+}): ReactNode {
+  const { testId, value, label, placeholder, onTap } = props;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        textAlign: "left",
+        padding: "6px 8px",
+        border: "1px solid #d0d0d0",
+        borderRadius: 6,
+        background: "#fafafa",
+      }}
+    >
+      {value !== null ? (
+        <span>
+          <span style={{ color: "#212121" }}>{value}</span>{" "}
+          <span style={{ color: "#757575" }}>{label ?? ""}</span>
+        </span>
+      ) : (
+        <span style={{ color: "#9e9e9e" }}>{placeholder ?? ""}</span>
+      )}
+    </button>
+  );
+}
+
+/** The quantity row of a line: boxes and pieces as the product takes them, and the line's amount. */
+export function OrderQuantComponent({
+  line,
+  canInputData,
+}: {
+  line: VDealOrderItem;
+  canInputData: boolean;
+}): ReactNode {
+  const context = useBuildContext();
+  const product = line.product;
+  const currency = line.currency;
+  const open = () => {
+    if (canInputData) openQuantityEntry(context, line);
+  };
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 6 }}>
+      {product.isInputBox() && (
+        <QuantField
+          testId="deal-order-box"
+          value={line.boxNonZero() ? money(line.getBoxQuantity()) : null}
+          label={product.boxTypeShortName}
+          placeholder={product.boxTypeName}
+          onTap={open}
+        />
+      )}
+      {product.isInputQuant() && (
+        <QuantField
+          testId="deal-order-quant"
+          value={line.quantNonZero() ? money(line.getQuatQuantity()) : null}
+          label={product.measureShortName}
+          placeholder={product.measureName}
+          onTap={open}
+        />
+      )}
+      <div data-testid="deal-order-amount" style={{ marginLeft: "auto", whiteSpace: "nowrap" }}>
+        {`${currency.prefix ?? ""} ${money(line.getTotalPrice())} ${currency.suffix ?? ""}`.trim()}
+      </div>
+    </div>
+  );
+}
