@@ -1,5 +1,6 @@
 // Harness of the order lines screen in a real browser: a session database in OPFS with a small
 // catalogue, a new order built by the real order builder, and its order form opened in the screen.
+import { registerDealBuilders } from "../../src/korvel_kesta/builder/deal/deal_builders_registration";
 import type { ReactNode } from "react";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { Translates as AccountTranslates } from "../../src/korvel_account/localization/translates";
@@ -14,7 +15,6 @@ import {
   argDeal,
   configureMenus,
   ledgerFor,
-  registerBuildersForTest,
 } from "../../src/korvel_kesta/builder/deal/deal_builder_test_support";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { seedCatalogue } from "../../src/korvel_kesta/screen/deal/deal_line_test_support";
@@ -200,7 +200,7 @@ async function start(): Promise<void> {
   await platform().sqlite.deleteFolder(SERVER_ID);
   const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
   await seed(db);
-  registerBuildersForTest();
+  registerDealBuilders();
   const dao = new RestrictedDealListDao(db);
   const ledger = await ledgerFor(dao, []);
   const head = await BuilderProvider.of().get<DealBuilderImpl>(VDeal).createDeal(argDeal(), dao, ledger);

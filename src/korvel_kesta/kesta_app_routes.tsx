@@ -6,7 +6,9 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import type { Screen } from "../tarnlib/mold/screen";
 import { Window } from "../tarnlib/mold/window";
 import { dealRoutes } from "./screen/deal/deal_routes";
+import { dealActionRoutes } from "./screen/deal_action/deal_action_routes";
 import { dealLinesRoutes } from "./screen/deal_lines/deal_lines_routes";
+import { dealOrderRoutes } from "./screen/deal_order/deal_order_routes";
 import { deliveryRoutes } from "./screen/delivery/delivery_routes";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
@@ -31,6 +33,8 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new KestaProfileScreen()),
     ...dealRoutes(reporter),
     ...dealLinesRoutes(reporter),
+    ...dealOrderRoutes(),
+    ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
   };
 }

@@ -8,7 +8,9 @@ import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { registerDealBuilders } from "./builder/deal/deal_builders_registration";
 import { KestaDatabase } from "./kernel/kesta_database";
 import { registerDealPages } from "./screen/deal/deal_routes";
+import { registerDealActionPages } from "./screen/deal_action/deal_action_routes";
 import { registerDealLinesProviders } from "./screen/deal_lines/deal_lines_routes";
+import { registerDealOrderBlocs } from "./screen/deal_order/deal_order_routes";
 import {
   registerDeliveryBlocs,
   registerDeliveryBuilders,
@@ -53,6 +55,8 @@ export const KestaDaoProvider = {
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
     registerDealLinesProviders();
+    registerDealOrderBlocs();
+    registerDealActionPages();
     registerProductCard();
   },
 };

@@ -138,6 +138,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     promo_produces_segment: "Продукция",
     promo_goods_segment: "Товары",
     promo_materials_segement: "Материалы",
+    search_name: "Поиск по названию",
   },
   deal_restriction: {
     toolbar_title: "Ограничения",
@@ -330,6 +331,10 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     sort_product_price: "По Цене",
     sort_product_name: "По Названию продукта",
     price_type_order_restriction_ban: "Вы достигли ограничения по данному типу цены: %1s",
+    quantity_entry_done: "Готово",
+    quantity_entry_not_a_number: "Введите число",
+    quantity_entry_too_many_decimals: "Слишком много знаков после запятой",
+    search_name: "Поиск по названию",
   },
   calculator: {
     empty_select: "Не выбрано",

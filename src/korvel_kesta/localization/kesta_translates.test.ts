@@ -37,7 +37,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["deal_payment", 17],
   ["deal_action", 5],
   ["deal_overload", 5],
-  ["deal_promo", 9],
+  ["deal_promo", 10],
   ["deal_restriction", 13],
   // The return's own 26 and the refusal of a priced promo or promotion line.
   ["deal_return", 27],
@@ -61,7 +61,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["shipment_history", 14],
   ["add_bank_account", 15],
   ["add_person_contacts", 11],
-  ["deal_order", 22],
+  ["deal_order", 26],
   ["calculator", 13],
   ["calculator_bottom_sheet", 14],
   ["product_info_bottom_sheet", 1],
@@ -96,9 +96,9 @@ describe("sales text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual([...SECTIONS, [ANALYTICS, 39]]);
-    // The sections' keys, the keys of two refusals the order checks add, the questions and texts of
-    // the attachment page and the product card, and the analytics names.
-    expect(table.size).toBe(761 + 2 + 5 + 39);
+    // The sections' keys, the keys of two refusals the order checks add, the texts of the attachment
+    // page, the product card and the quantity entry and search of the order lines, and the analytics names.
+    expect(table.size).toBe(761 + 2 + 5 + 5 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

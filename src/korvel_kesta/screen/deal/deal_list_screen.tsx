@@ -24,13 +24,19 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { VDealAttachmentForm } from "../../variables/deal/attachment/v_deal_attachment_form";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import { VDealErrorForm } from "../../variables/deal/error/v_deal_error_module";
+import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
+import { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
 import { VDealReturnForm } from "../../variables/deal/return/v_deal_return_form";
 import { VDealReturnReasonModule } from "../../variables/deal/return_reason/v_deal_return_reason_module";
 import { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import { VDeal } from "../../variables/deal/v_deal";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
 import { ArgDealReturn } from "../deal_lines/arg_deal_return";
+import { ArgDealOrder } from "../deal_order/arg_deal_order";
+import { DealOrdersListScreenImpl } from "../deal_order/deal_orders_list_screen";
+import { ArgDealPromo } from "../deal_promo/deal_promo_bloc";
+import { DealPromoListScreen } from "../deal_promo/deal_promo_list_screen";
 import { DealAttachmentScreenImpl } from "../deal_lines/deal_attachment_screen";
 import { DealReturnListScreen } from "../deal_lines/deal_return_screen";
 import { DealServiceListScreen } from "../deal_lines/deal_service_screen";
@@ -208,6 +214,12 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
   /** Opens the tapped module's page on the deal's own form. */
   onFormTap(context: BuildContext, head: VDealHead, module: VModule, form: VForm): void {
     switch (module.getModuleId()) {
+      case DealModuleId.ORDER:
+        if (form instanceof VDealOrderForm) this.openDealOrder(context, head, form);
+        break;
+      case DealModuleId.PROMO:
+        if (form instanceof VDealPromoForm) this.openDealPromo(context, head, form);
+        break;
       case DealModuleId.PAYMENT:
         if (module instanceof VDealPaymentModule) DealPaymentScreen.open(context, head, module.paymentForm);
         break;
@@ -249,6 +261,43 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
       default:
         break;
     }
+  }
+
+  /** The order lines of the tapped form, once the inventory kinds the session may sell are known. */
+  private openDealOrder(context: BuildContext, head: VDealHead, form: VDealOrderForm): void {
+    const pair = form.priceTypeAndWarehouse;
+    this.bloc
+      .loadEnableProductInventories()
+      .then((kinds) =>
+        DealOrdersListScreenImpl.open(
+          context,
+          new ArgDealOrder(
+            this.getArgDeal()!,
+            head.header.dealId,
+            pair.warehouseId,
+            pair.priceTypeId,
+            this.bloc.canInputData,
+            kinds,
+          ),
+          form,
+        ),
+      )
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+  }
+
+  private openDealPromo(context: BuildContext, head: VDealHead, form: VDealPromoForm): void {
+    this.bloc
+      .loadEnableProductInventories()
+      .then((kinds) =>
+        DealPromoListScreen.open(
+          context,
+          new ArgDealPromo(this.getArgDeal()!, kinds),
+          head.header.dealId,
+          form,
+          () => {},
+        ),
+      )
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
   }
 
   /** The return lines of the tapped form, once the inventory kinds the session may take are known. */

@@ -88,7 +88,8 @@ describe("the service lines' services", () => {
 
   it("gives every cardless service of the price list, with the deal's stored price and quantity", async () => {
     const dao = new DealServiceDaoImpl(await seeded());
-    const services = await dao.loadDealServices(1, 22);
+    // Without a chosen sort the list comes in no given order.
+    const services = (await dao.loadDealServices(1, 22)).sort((a, b) => a.productId - b.productId);
     expect(
       services.map((s) => [
         s.productId,

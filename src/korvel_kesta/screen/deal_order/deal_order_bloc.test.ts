@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -10,7 +11,6 @@ import {
   argDeal,
   configureMenus,
   ledgerFor,
-  registerBuildersForTest,
 } from "../../builder/deal/deal_builder_test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { VDeal } from "../../variables/deal/v_deal";
@@ -24,7 +24,7 @@ import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_orde
 const d = (value: number) => new Decimal(value);
 
 async function openScreen() {
-  registerBuildersForTest();
+  registerDealBuilders();
   const db = await openKesta();
   await seedCatalogue(db);
   await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42)");

@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
 import { describe, expect, it } from "vitest";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -8,7 +9,6 @@ import {
   argDeal,
   configureMenus,
   ledgerFor,
-  registerBuildersForTest,
 } from "../../builder/deal/deal_builder_test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
@@ -29,7 +29,7 @@ const EXTRA = [
 ];
 
 async function openPromo() {
-  registerBuildersForTest();
+  registerDealBuilders();
   const db = await openKesta();
   await seedCatalogue(db);
   for (const sql of EXTRA) await db.database.execute(sql);
