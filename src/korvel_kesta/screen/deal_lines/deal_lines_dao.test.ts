@@ -89,7 +89,9 @@ describe("the service lines' services", () => {
   it("gives every cardless service of the price list, with the deal's stored price and quantity", async () => {
     const dao = new DealServiceDaoImpl(await seeded());
     // Without a chosen sort the list comes in no given order.
-    const services = (await dao.loadDealServices(1, 22)).sort((a, b) => a.productId - b.productId);
+    const services = (await dao.loadDealServices(1, 22)).sort(
+      (a, b) => (a.productId ?? 0) - (b.productId ?? 0),
+    );
     expect(
       services.map((s) => [
         s.productId,
