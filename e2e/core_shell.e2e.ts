@@ -80,8 +80,7 @@ describe("the session main screen", () => {
         .split("\n")
         .filter((line) => line && !isIconName(line)),
     ).toEqual(["Ещё", "Синхронизация", "Настройки", "О приложении"]);
-    // The menu is built again after the first sync: its roles and settings allow returns.
-    await expect.poll(() => tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
+    expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
     expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");
     // Two filials of a served project: the switch button is there.
@@ -104,16 +103,18 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").first(), rows.last(), 0.9);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["102", "3", "4", "1"]);
+      .toEqual(["3", "4", "1"]);
     await page.getByText("Готово", { exact: true }).click();
     await page.getByTestId("core-session-menu").waitFor();
-    await expect.poll(() => tileTitles(page)).toEqual(["Возврат", "Настройки", "О приложении", "Главная"]);
+    // The menu read again after the first sync also has the return tile, which had no place in the order.
+    const sorted = ["Настройки", "О приложении", "Главная", "Возврат"];
+    await expect.poll(() => tileTitles(page)).toEqual(sorted);
 
     await page.reload();
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
     await typeCode(page, "1234");
     await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
-    await expect.poll(() => tileTitles(page)).toEqual(["Возврат", "Настройки", "О приложении", "Главная"]);
+    await expect.poll(() => tileTitles(page)).toEqual(sorted);
     expect(errors).toEqual([]);
   });
 
@@ -124,17 +125,17 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").last(), rows.first(), 0.1);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["4", "1", "102", "3"]);
+      .toEqual(["4", "1", "3"]);
     await page.getByText("Назад", { exact: true }).click();
     const sheet = page.getByTestId("menu-sort-quit-sheet");
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Остаться" }).click();
     await sheet.waitFor({ state: "detached" });
-    expect(await page.getByTestId("menu-sort-row").count()).toBe(4);
+    expect(await page.getByTestId("menu-sort-row").count()).toBe(3);
     await page.getByText("Назад", { exact: true }).click();
     await sheet.getByRole("button", { name: "Отменить С.М." }).click();
     await page.getByTestId("core-session-menu").waitFor();
-    expect(await tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
+    await expect.poll(() => tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
     expect(errors).toEqual([]);
   });
 

@@ -204,7 +204,7 @@ describe("the payment page", () => {
       .nth(0)
       .getByText(/delete_consign|Удалить консигнацию/)
       .click();
-    await visible(page, "alert-sheet").getByTestId("sheet-positive").click();
+    await visible(page, "alert-sheet").getByTestId("sheet-positive").getByRole("button").click();
     await expect.poll(() => visible(page, "consignment").count()).toBe(1);
     await addConsignment(page, null, day(7));
     expect(await visible(page, "consignment").nth(1).locator("input").first().inputValue()).toBe("700");
