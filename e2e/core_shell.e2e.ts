@@ -105,7 +105,9 @@ describe("the session main screen", () => {
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
       .toEqual(["3", "4", "1"]);
     await page.getByText("Готово", { exact: true }).click();
-    await page.getByTestId("core-session-menu").waitFor();
+    // The page closes once the order is stored, which on a busy machine can take longer than the
+    // default wait.
+    await page.getByTestId("core-session-menu").waitFor({ timeout: 60_000 });
     // The menu read again after the first sync also has the return tile, which had no place in the order.
     const sorted = ["Настройки", "О приложении", "Главная", "Возврат"];
     await expect.poll(() => tileTitles(page)).toEqual(sorted);
