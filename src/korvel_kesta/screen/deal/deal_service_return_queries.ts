@@ -1,33 +1,22 @@
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
+import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import type { DbExecutor } from "../../../tarnlib/table/receiver";
 import { query } from "../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../tarnlib/util/util";
 import { nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
 import { DealService } from "../../kernel/kesta/mdeal/deal_service";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
 import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
-import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
-import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import { MphPref } from "../../kernel/kesta/mph/mph_pref";
 import { DealProductsForAction } from "./deal_products_for_action";
+import { DEFAULT_ORDER_MENUS, RETURN_MENUS, menuOf } from "./deal_menus";
 
 /** Menu id and order number of the error module, shown first for a deal the server refused. */
 const ERROR_MENU = 104;
 
-/** The modules of an order without configured menus, and of every return, in menu order. */
-const DEFAULT_ORDER_MENU_IDS = [101, 106, 107, 105, 108, 103, 102] as const;
-const RETURN_MENU_IDS = [109, 103, 102, 111] as const;
-
-function menu(projectCode: string, formCode: string, menuId: number, orderNo: number): Menu {
-  return new Menu(new MtMenus({ projectCode, formCode, menuId, orderNo }));
-}
-
 function errorMenus(projectCode: string, errorMessage: string | null): Menu[] {
   return (errorMessage ?? "").trim() === ""
     ? []
-    : [menu(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, ERROR_MENU, 0)];
+    : [menuOf(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, ERROR_MENU, 0)];
 }
 
 /** The queries of the service, attachment and return modules and of the deal menus. */
@@ -43,31 +32,6 @@ export const DealServiceReturnQueries = {
       [priceTypeId, dealId],
     );
     return rows.map((row) => DealService.fromData(row));
-  },
-
-  /** The room's service price lists that price at least one service without a card, each once. */
-  async loadServiceSalePriceTypes(db: DbExecutor, roomId: number): Promise<PriceTypeWithCurrencyName[]> {
-    const rows = await query(
-      db,
-      `SELECT pt.price_type_id, pt.currency_id, pt.short_name,
-              (SELECT c.name FROM mk_currencies c WHERE c.currency_id = pt.currency_id) AS name
-         FROM mkr_price_types pt
-        WHERE (pt.pcode IS NULL OR pt.pcode = '') AND pt.price_type_kind = ?
-          AND EXISTS (SELECT 1 FROM mkf_room_price_types r
-                       WHERE r.price_type_id = pt.price_type_id AND r.room_id = ?)
-          AND EXISTS (SELECT 1 FROM mkf_product_prices pp
-                        JOIN mr_products p ON p.product_id = pp.product_id
-                       WHERE pp.price_type_id = pt.price_type_id
-                         AND (pp.card_code IS NULL OR pp.card_code = '')
-                         AND p.product_kind = 'S')`,
-      [MkrPref.PRICE_TYPE_KIND_SALE, roomId],
-    );
-    const result: PriceTypeWithCurrencyName[] = [];
-    for (const row of rows) {
-      const ids = await MkfUtil.loadPriceTypePaymentTypeIds(db, nvlTryInt(row["price_type_id"])!);
-      result.push(PriceTypeWithCurrencyName.fromData(row, ids));
-    }
-    return result;
   },
 
   /** A product of that inventory kind with its sales settings and measure; its price is zero. */
@@ -101,13 +65,13 @@ export const DealServiceReturnQueries = {
   },
 
   getDefaultMenus(projectCode: string): Menu[] {
-    return DEFAULT_ORDER_MENU_IDS.map((id, i) => menu(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, id, i + 1));
+    return DEFAULT_ORDER_MENUS.map((id, i) => menuOf(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, id, i + 1));
   },
 
   returnMenus(projectCode: string, errorMessage: string | null): Menu[] {
     return [
       ...errorMenus(projectCode, errorMessage),
-      ...RETURN_MENU_IDS.map((id, i) => menu(projectCode, MphPref.FORM_RETURN_INDEX_MENUS, id, i + 1)),
+      ...RETURN_MENUS.map((id, i) => menuOf(projectCode, MphPref.FORM_RETURN_INDEX_MENUS, id, i + 1)),
     ];
   },
 
