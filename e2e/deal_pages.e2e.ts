@@ -322,7 +322,7 @@ describe("the product card sheet", () => {
     "insert into mkw_product_balances values (31, 41, 'G', '', 1500, '')",
   ];
 
-  it("shows the stored product with its photos in order, its specification and its stock", async () => {
+  it("shows the stored product with its photos in order, its detail rows and its stock", async () => {
     const { page, errors } = await openHarness([...MASTERS, ...PRODUCT]);
     await page.click("#open-product-card");
     const card = visible(page, "product-info");

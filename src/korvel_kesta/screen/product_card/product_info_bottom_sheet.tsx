@@ -26,7 +26,7 @@ const SHEET = { barrierDismissible: true, background: "transparent", radius: 8 }
 
 const t = (key: string) => AppLang.translate("kesta:product_info:" + key);
 
-/** The card's body: name, photos, the specification rows and the stock per warehouse. */
+/** The card's body: name, photos, the product's detail rows and the stock per warehouse. */
 export class ProductInfoWidget extends StatelessWidget {
   constructor(
     readonly openerContext: BuildContext,

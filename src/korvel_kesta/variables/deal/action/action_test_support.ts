@@ -44,16 +44,16 @@ export interface RuleSpec {
   completed?: boolean;
 }
 
-export function rule(spec: RuleSpec): McgActionRules {
+export function rule(given: RuleSpec): McgActionRules {
   return new McgActionRules({
-    ruleId: spec.id,
+    ruleId: given.id,
     conditionId: 1,
-    ruleKind: spec.kind,
-    requiredCount: spec.required ?? 1,
-    mainValue: spec.main ?? null,
-    extraValue: spec.extra ?? null,
-    orderNo: spec.id,
-    calcKind: spec.calcKind ?? null,
+    ruleKind: given.kind,
+    requiredCount: given.required ?? 1,
+    mainValue: given.main ?? null,
+    extraValue: given.extra ?? null,
+    orderNo: given.id,
+    calcKind: given.calcKind ?? null,
   });
 }
 
@@ -65,8 +65,8 @@ export interface BonusSpec {
   selected?: boolean;
 }
 
-export function bonus(spec: BonusSpec, ledger: VBalanceController): VDealActionBonus {
-  const products = spec.products.map(
+export function bonus(given: BonusSpec, ledger: VBalanceController): VDealActionBonus {
+  const products = given.products.map(
     ([productId, value, max]) =>
       new VDealActionBonusProduct(
         DEAL,
@@ -79,16 +79,16 @@ export function bonus(spec: BonusSpec, ledger: VBalanceController): VDealActionB
           "G",
         ),
         WAREHOUSE,
-        spec.kind,
-        "action_bonus_" + spec.id,
+        given.kind,
+        "action_bonus_" + given.id,
         ledger,
         null,
       ),
   );
   return new VDealActionBonus(
-    new McgActionBonuses({ bonusId: spec.id, conditionId: 1, bonusKind: spec.kind, orderNo: spec.id }),
+    new McgActionBonuses({ bonusId: given.id, conditionId: 1, bonusKind: given.kind, orderNo: given.id }),
     products,
-    spec.selected ?? false,
+    given.selected ?? false,
   );
 }
 
@@ -100,18 +100,18 @@ export interface ConditionSpec {
   selectedBonusId?: number | null;
 }
 
-export function condition(spec: ConditionSpec, ledger: VBalanceController): VDealActionCondition {
-  const rules = spec.rules ?? [];
+export function condition(given: ConditionSpec, ledger: VBalanceController): VDealActionCondition {
+  const rules = given.rules ?? [];
   return new VDealActionCondition(
-    new McgActionConditions({ conditionId: spec.id, actionId: 1, orderNo: spec.id }),
-    spec.bonuses.map((b) => bonus(b, ledger)),
+    new McgActionConditions({ conditionId: given.id, actionId: 1, orderNo: given.id }),
+    given.bonuses.map((b) => bonus(b, ledger)),
     {
       rules: rules.map(rule),
       enablePeriodicRules: new Map(rules.map((r) => [r.id, r.completed ?? false])),
       ruleProductIds: new Map(rules.map((r) => [r.id, r.products ?? []])),
     },
-    spec.selected ?? false,
-    spec.selectedBonusId ?? null,
+    given.selected ?? false,
+    given.selectedBonusId ?? null,
   );
 }
 
@@ -128,24 +128,24 @@ export interface ActionSpec {
   history?: DealProductsForAction[];
 }
 
-export function actionItem(spec: ActionSpec, ledger: VBalanceController): VDealActionItem {
+export function actionItem(given: ActionSpec, ledger: VBalanceController): VDealActionItem {
   const action = new McgActions({
-    actionId: spec.id ?? 1,
+    actionId: given.id ?? 1,
     name: "Promotion",
-    calcKind: spec.calcKind ?? "Q",
-    conditionOperator: spec.operator ?? "O",
-    limitKind: spec.limitKind ?? "N",
-    weightKind: spec.weightKind ?? null,
+    calcKind: given.calcKind ?? "Q",
+    conditionOperator: given.operator ?? "O",
+    limitKind: given.limitKind ?? "N",
+    weightKind: given.weightKind ?? null,
     warehouseId: WAREHOUSE,
-    forced: spec.forced ?? "N",
+    forced: given.forced ?? "N",
     withPeriodLimit: "N",
-    withPeriodCalc: spec.withPeriodCalc ?? "N",
-    totalLimitAmount: spec.totalLimit ?? null,
+    withPeriodCalc: given.withPeriodCalc ?? "N",
+    totalLimitAmount: given.totalLimit ?? null,
   });
   return new VDealActionItem(
     action,
-    spec.conditions.map((c) => condition(c, ledger)),
-    spec.history ?? [],
+    given.conditions.map((c) => condition(c, ledger)),
+    given.history ?? [],
   );
 }
 
