@@ -299,11 +299,6 @@ export class DealBuilderImpl implements DealBuilder {
   }
 }
 
-/** A deal the server refused shows its error module first. */
-export function withErrorMenu(errorMessage: string | null, menuIds: readonly number[]): number[] {
-  return (errorMessage ?? "").trim() === "" ? [...menuIds] : [DealModuleId.ERROR, ...menuIds];
-}
-
 /** The builder's steps that need no database. */
 export const DealBuilderSteps = {
   /**

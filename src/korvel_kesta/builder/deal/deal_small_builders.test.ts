@@ -5,7 +5,7 @@ import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { MDealSync } from "../../kernel/kesta/mdeal/mdeal_sync";
 import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { DEFAULT_ORDER_MENUS, RETURN_MENUS, withErrorMenu } from "./deal_builder";
+import { DEFAULT_ORDER_MENUS, RETURN_MENUS } from "./deal_builder";
 import { DealErrorBuilderImpl, DealReturnReasonBuilderImpl } from "./deal_small_builders";
 
 describe("the error and return reason modules", () => {
@@ -19,8 +19,9 @@ describe("the error and return reason modules", () => {
     await MDealApi.changeDealToReady(db, 1);
     await MDealSync.loadMDeals(db, 12);
     await db.onErrorEntry("kesta_extra_order_save", 1, "Price list closed");
-    const header = (await dao.loadDealHeader(1))!;
-    expect(withErrorMenu(header.errorMessage, DEFAULT_ORDER_MENUS)).toEqual([104, ...DEFAULT_ORDER_MENUS]);
+    const ids = (menus: readonly { menuId: number | null }[]) => menus.map((m) => m.menuId);
+    expect(ids(await dao.loadDealIndexMenus("trade", 1))).toEqual([104, ...DEFAULT_ORDER_MENUS]);
+    expect(ids(await dao.getReturnDefaultMenus(1, "trade"))).toEqual([104, ...RETURN_MENUS]);
     const module = await new DealErrorBuilderImpl().build(dao, 1);
     expect([
       module.getModuleId(),
@@ -35,8 +36,15 @@ describe("the error and return reason modules", () => {
   it.each([
     ["no text", null],
     ["blanks", "   "],
-  ])("gives a deal with %s no error menu", (_, text) => {
-    expect(withErrorMenu(text, RETURN_MENUS)).toEqual([...RETURN_MENUS]);
+  ])("gives a deal with %s no error menu", async (_, text) => {
+    const db = await openKesta();
+    const dao = new DealListDaoImpl(db);
+    await createOrder(db, 1, { deliveryDate: "" });
+    if (text !== null)
+      await db.database.execute("update mdeal_headers set error_message = ? where deal_id = 1", [text]);
+    const ids = (await dao.getReturnDefaultMenus(1, "trade")).map((m) => m.menuId);
+    expect(ids).toEqual([...RETURN_MENUS]);
+    expect((await dao.loadDealIndexMenus("trade", 1)).map((m) => m.menuId)).toEqual([...DEFAULT_ORDER_MENUS]);
   });
 
   it("starts at the stored reason and keeps at most one chosen", async () => {

@@ -7,16 +7,15 @@ import { DealService } from "../../kernel/kesta/mdeal/deal_service";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
 import { MphPref } from "../../kernel/kesta/mph/mph_pref";
+import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import { DealProductsForAction } from "./deal_products_for_action";
 import { DEFAULT_ORDER_MENUS, RETURN_MENUS, menuOf } from "./deal_menus";
 
-/** Menu id and order number of the error module, shown first for a deal the server refused. */
-const ERROR_MENU = 104;
-
+/** A deal the server refused shows its error module first. */
 function errorMenus(projectCode: string, errorMessage: string | null): Menu[] {
   return (errorMessage ?? "").trim() === ""
     ? []
-    : [menuOf(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, ERROR_MENU, 0)];
+    : [menuOf(projectCode, MphPref.FORM_DEAL_INDEX_MENUS, DealModuleId.ERROR, 0)];
 }
 
 /** The queries of the service, attachment and return modules and of the deal menus. */
