@@ -44,8 +44,12 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
   await page.goBack();
   await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+  // The menu is read again once the sync page closes: the synced settings add the return tile.
+  await expect.poll(() => tileTitles(page)).toEqual(SYNCED_TILES);
   return { page, errors };
 }
+
+const SYNCED_TILES = ["Главная", "Возврат", "Настройки", "О приложении"];
 
 /** Drags `handle` with the mouse to the point at `fraction` of the height of `target`. */
 async function drag(page: Page, handle: Locator, target: Locator, fraction: number): Promise<void> {
@@ -56,6 +60,20 @@ async function drag(page: Page, handle: Locator, target: Locator, fraction: numb
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 8, { steps: 4 });
   await page.mouse.move(from.x + from.width / 2, to.y + to.height * fraction, { steps: 12 });
   await page.mouse.up();
+  // After a drop the drag library swallows the clicks of a short while (a timer, later on a busy
+  // machine): wait until a click reaches the page again, or the next button press would be lost.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let reached = false;
+        const listener = () => (reached = true);
+        document.body.addEventListener("click", listener);
+        document.body.click();
+        document.body.removeEventListener("click", listener);
+        return reached;
+      }),
+    )
+    .toBe(true);
 }
 
 async function tileTitles(page: Page): Promise<string[]> {
@@ -80,7 +98,7 @@ describe("the session main screen", () => {
         .split("\n")
         .filter((line) => line && !isIconName(line)),
     ).toEqual(["Ещё", "Синхронизация", "Настройки", "О приложении"]);
-    expect(await tileTitles(page)).toEqual(["Главная", "Настройки", "О приложении"]);
+    expect(await tileTitles(page)).toEqual(SYNCED_TILES);
     expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");
     // Two filials of a served project: the switch button is there.
@@ -103,13 +121,10 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").first(), rows.last(), 0.9);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["3", "4", "1"]);
+      .toEqual(["102", "3", "4", "1"]);
     await page.getByText("Готово", { exact: true }).click();
-    // The page closes once the order is stored, which on a busy machine can take longer than the
-    // default wait.
-    await page.getByTestId("core-session-menu").waitFor({ timeout: 60_000 });
-    // The menu read again after the first sync also has the return tile, which had no place in the order.
-    const sorted = ["Настройки", "О приложении", "Главная", "Возврат"];
+    await page.getByTestId("core-session-menu").waitFor();
+    const sorted = ["Возврат", "Настройки", "О приложении", "Главная"];
     await expect.poll(() => tileTitles(page)).toEqual(sorted);
 
     await page.reload();
@@ -127,17 +142,17 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").last(), rows.first(), 0.1);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["4", "1", "3"]);
+      .toEqual(["4", "1", "102", "3"]);
     await page.getByText("Назад", { exact: true }).click();
     const sheet = page.getByTestId("menu-sort-quit-sheet");
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Остаться" }).click();
     await sheet.waitFor({ state: "detached" });
-    expect(await page.getByTestId("menu-sort-row").count()).toBe(3);
+    expect(await page.getByTestId("menu-sort-row").count()).toBe(4);
     await page.getByText("Назад", { exact: true }).click();
     await sheet.getByRole("button", { name: "Отменить С.М." }).click();
     await page.getByTestId("core-session-menu").waitFor();
-    await expect.poll(() => tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
+    await expect.poll(() => tileTitles(page)).toEqual(SYNCED_TILES);
     expect(errors).toEqual([]);
   });
 

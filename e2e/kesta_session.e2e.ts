@@ -21,13 +21,13 @@ interface SyncState {
 const syncState = () => suite.server.state()["sync"] as SyncState;
 
 /** The demo user holds only the expeditor role, and the filial takes returns. */
-/** Sets the deal settings' tenth cell, "allow_return" (a row without it takes returns). */
+/** Sets the order settings' ninth cell, "allow_return" (a row without it takes returns). */
 function setAllowReturn(value: "Y" | "N"): void {
   const sync = syncState();
   const settings = [...sync.tapes.get("kesta_system_setting")!.rows.values()].map(
     (row) => JSON.parse(row.text) as unknown[],
   );
-  settings[2]![9] = value;
+  settings[2]![8] = value;
   sync.replace("kesta_system_setting", settings);
 }
 
@@ -108,8 +108,7 @@ describe("the sales session menu", () => {
   it("offers an expeditor of a filial with returns the return and delivery lists too, each opening its page", async () => {
     makeExpeditorWithReturns();
     const { page, errors } = await openSession();
-    // The menu shown under the first sync was made before its roles and settings arrived: shown again.
-    await page.locator(".kf-bottom-bar").getByText("Ещё", { exact: true }).click();
+    // The menu shown under the first sync is read again once the sync page closes.
     await expect
       .poll(() => tileTitles(page))
       .toEqual([

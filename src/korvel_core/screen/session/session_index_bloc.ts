@@ -23,6 +23,7 @@ export interface SessionIndexBloc extends MyBloc {
   readonly neverSynchronised: LazyStream<boolean>;
   readonly applicationUpdated: LazyStream<boolean>;
   setSelectIndex(position: number): void;
+  reloadMenus(): Promise<void>;
 }
 export const SessionIndexBloc = blocType<SessionIndexBloc>("SessionIndexBloc");
 
@@ -72,6 +73,15 @@ export class SessionIndexBlocImpl extends MyBlocImpl<SessionIndexView> implement
     const rows = await this.dao!.loadMenus(projectCode);
     const menus = sessionMenusOrDefaults(rows, projectCode, this.getDefaultMenuIds());
     return toUIMenus(menus, (menu) => this.getIndexMenu(menu));
+  }
+
+  /** Reads the bottom items again, as a sync may have brought the account's menus. */
+  async reloadMenus(): Promise<void> {
+    try {
+      this.menus.add(await this.loadIndexMenus());
+    } catch (error) {
+      this.setErrorMessage(error, stackOf(error));
+    }
   }
 
   getDefaultMenuIds(): number[] {

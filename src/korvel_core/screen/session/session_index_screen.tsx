@@ -80,10 +80,17 @@ export class SessionIndexScreen
   override onBuildBottomNavigationBar(_context: BuildContext): ReactNode {
     return (
       <StreamBuilder
-        stream={this.bloc.selectedPosition}
-        builder={(position) =>
-          position === null ? null : new VBottomNavigation(this.getBottomNavigationItems(position)).toWidget()
-        }
+        stream={this.bloc.menus}
+        builder={() => (
+          <StreamBuilder
+            stream={this.bloc.selectedPosition}
+            builder={(position) =>
+              position === null
+                ? null
+                : new VBottomNavigation(this.getBottomNavigationItems(position)).toWidget()
+            }
+          />
+        )}
       />
     );
   }
@@ -110,8 +117,21 @@ export class SessionIndexScreen
     if (menuId === MENU_MORE) {
       this.openContent(reportPage("core/session", new CoreSessionScreen(this.argSession)));
     } else if (menuId === MENU_SYNC && this.lastContext) {
-      Mold.openContent(this.lastContext, SYNC_ROUTE, { arguments: this.argSession });
+      Mold.openContent(this.lastContext, SYNC_ROUTE, {
+        arguments: this.argSession,
+        onPopResult: () => this.onSyncClosed(),
+      });
     }
+  }
+
+  /**
+   * A sync can bring the user's roles, menus and settings (the first one always does): the bottom
+   * items and the session menu shown are read again.
+   */
+  onSyncClosed(): void {
+    void this.bloc.reloadMenus();
+    const shown = this.content.value;
+    if (shown instanceof CoreSessionScreen) void shown.bloc.reloadMenus();
   }
 
   /** The default page: the first item's. */
