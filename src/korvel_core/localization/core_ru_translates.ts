@@ -102,7 +102,7 @@ export class CoreRuTranslates {
         user_not_authenticated: "Пользователь не аутентифицирован",
         sync_complete_successfully_message: "Cинхронизация успешно завершена",
         visits_summary: "Отправка Визитов (%1s) Успешно: %2s / Ошибка: %3s",
-        sync_progress_visits_summary: "Отправка визитов",
+        sync_progress_visits_summary: "Отправленные визиты",
       }),
       section("core:sync_logs:", {
         toolbar_title: "Логи в синхронизации",
