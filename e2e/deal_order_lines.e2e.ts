@@ -208,6 +208,18 @@ describe("the order lines screen", () => {
     expect(errors).toEqual([]);
   });
 
+  it("opens no calculator while the order takes no input, and still opens the product card", async () => {
+    const { page, errors } = await openScreen("open-orders-locked");
+    await row(page, 41).getByTestId("deal-order-box").click();
+    await row(page, 41).getByTestId("deal-order-quant").click();
+    // The card opens over the page on the next tap, so the taps before it have been handled.
+    await row(page, 41).getByTestId("deal-order-header").click();
+    await page.getByTestId("product-info-sheet").waitFor();
+    expect(await calculatorSheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("shows a product's photo from the photo cache and opens it in the viewer on a tap", async () => {
     const requested: string[] = [];
     const { page, errors } = await openScreen("open-orders", "deal-order-row", async (page) => {
