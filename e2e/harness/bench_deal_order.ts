@@ -16,7 +16,10 @@ import {
   BIG_CATALOGUE,
   seedBigCatalogue,
 } from "../../src/korvel_kesta/screen/deal_order/deal_order_catalogue_seed";
-import { DealOrderDaoImpl } from "../../src/korvel_kesta/screen/deal_order/deal_order_dao";
+import {
+  DEAL_ORDER_PAGE_SIZE,
+  DealOrderDaoImpl,
+} from "../../src/korvel_kesta/screen/deal_order/deal_order_dao";
 import { PriceTypeAndWarehouse } from "../../src/korvel_kesta/screen/deal/price_type_and_warehouse";
 import { VDealOrderForm } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_form";
 import { VDealOrderItem } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_item";
@@ -36,8 +39,19 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export interface OrderPageFigures {
   products: number;
-  /** Per case: the page's rows, its first name and each round's milliseconds. */
-  cases: { name: string; rows: number; first: string; ms: number[]; median: number }[];
+  /**
+   * Per case: the page's rows, its first name, each round's milliseconds, and of those the catalogue
+   * statement's own (the rest is the page's other reads and its rows' making) and the page's reads.
+   */
+  cases: {
+    name: string;
+    rows: number;
+    first: string;
+    ms: number[];
+    median: number;
+    queryMedian: number;
+    reads: number;
+  }[];
 }
 
 export interface OrderTotalsFigures {
@@ -45,6 +59,22 @@ export interface OrderTotalsFigures {
   total: string;
   ms: number[];
   median: number;
+}
+
+/** From now on every read of the database is timed; the list is cleared by the caller. */
+function timeReads(db: KestaDatabase): { sql: string; ms: number }[] {
+  const reads: { sql: string; ms: number }[] = [];
+  const connection = db.database;
+  const query = connection.query.bind(connection);
+  connection.query = async (sql, params) => {
+    const start = performance.now();
+    try {
+      return await query(sql, params);
+    } finally {
+      reads.push({ sql, ms: performance.now() - start });
+    }
+  };
+  return reads;
 }
 
 async function timed(rounds: number, run: () => Promise<unknown>): Promise<number[]> {
@@ -64,6 +94,7 @@ export const benchDealOrderHarness = {
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     await seedBigCatalogue(kesta, products);
     const dao = new DealOrderDaoImpl(kesta);
+    const reads = timeReads(kesta);
     const { roomId, warehouseId, priceTypeId } = BIG_CATALOGUE;
     const load = (offset: number | null) =>
       dao.loadDealOrderProducts(roomId, warehouseId, priceTypeId, FILIAL_ID, offset, "G", new Set());
@@ -74,6 +105,8 @@ export const benchDealOrderHarness = {
     await dao.saveFilters([group!, name!]);
     const cases: OrderPageFigures["cases"] = [];
     for (const [title, key, offset] of [
+      ["unsorted, first page", null, null],
+      ["unsorted, third page", null, 30],
       ["by name, first page", "name", null],
       ["by name, third page", "name", 30],
       ["by price, first page", "price", null],
@@ -83,8 +116,25 @@ export const benchDealOrderHarness = {
       sorts.forEach((sort) => sort.setSelected(sort.key === key));
       await dao.saveFilterSorts(sorts);
       let rows: DealOrderProduct[] = [];
-      const ms = await timed(rounds, async () => (rows = await load(offset)));
-      cases.push({ name: title, rows: rows.length, first: rows[0]?.name ?? "", ms, median: median(ms) });
+      const queryMs: number[] = [];
+      let calls = 0;
+      const ms = await timed(rounds, async () => {
+        reads.length = 0;
+        rows = await load(offset);
+        calls = reads.length;
+        const page = reads.find((read) => read.sql.includes(" LIMIT " + String(DEAL_ORDER_PAGE_SIZE)));
+        if (!page) throw new Error("the page was read without its page bounds");
+        queryMs.push(page.ms);
+      });
+      cases.push({
+        name: title,
+        rows: rows.length,
+        first: rows[0]?.name ?? "",
+        ms,
+        median: median(ms),
+        queryMedian: median(queryMs),
+        reads: calls,
+      });
     }
     await kesta.close();
     return { products, cases };

@@ -98,15 +98,16 @@ export class DealOrderDaoImpl extends FilterDao {
     inventoryKind: string,
     banIds: ReadonlySet<number>,
   ): Promise<DealOrderProduct[]> {
-    const withCard = await this.worksWithCards(priceTypeId);
+    // Both reads are sent at once: the page waits for one round trip to the database, not two.
+    const [withCard, order] = await Promise.all([
+      this.worksWithCards(priceTypeId),
+      this.generateOrderQuery(),
+    ]);
     if (withCard === null) return [];
     const bans = [...banIds];
+    const driver = order?.startsWith("price ") ? "price" : "product";
     const rows = await this.filterQuery(
-      dealOrderProductsSql(
-        withCard,
-        bans,
-        (await this.generateOrderQuery())?.startsWith("price ") ? "price" : "product",
-      ),
+      dealOrderProductsSql(withCard, bans, driver),
       [warehouseId, inventoryKind, priceTypeId, roomId, ...bans],
       { limit: DEAL_ORDER_PAGE_SIZE, offset },
     );
