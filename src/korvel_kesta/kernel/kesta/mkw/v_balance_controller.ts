@@ -64,13 +64,16 @@ export class VBalanceController {
    */
   private readonly stock: Map<string, AvailableBalances[]>;
   private booked: Map<string, BookedBalances[]> | null = null;
+  private changes = 0;
 
-  private constructor(
-    balances: readonly AvailableBalances[],
-    bookings: readonly BookedBalances[],
-  ) {
+  private constructor(balances: readonly AvailableBalances[], bookings: readonly BookedBalances[]) {
     this.bookings = [...bookings];
     this.stock = groupByStock(balances);
+  }
+
+  /** Counts the changes of the bookings: what was read of the ledger holds while it stays the same. */
+  get changeCount(): number {
+    return this.changes;
   }
 
   static getInstance(
@@ -170,6 +173,7 @@ export class VBalanceController {
   removeDealBookedBalance(dealId: number): void {
     this.bookings = this.bookings.filter((b) => b.dealId !== dealId);
     this.booked = null;
+    this.changes++;
   }
 
   /** The charges of the key's booking; the ledger is left as it was. Never throws. */
@@ -225,14 +229,21 @@ export class VBalanceController {
     quantity: Decimal,
   ): void {
     const held = (b: BookedBalances) => !hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card);
-    this.bookings = this.bookings.filter(held);
     const key = stockKey(warehouseId, productId, inventoryKind);
-    const group = this.booked?.get(key)?.filter(held) ?? [];
+    this.booked ??= groupByStock(this.bookings);
+    const before = this.booked.get(key) ?? [];
+    const group = before.filter(held);
+    // A key that holds nothing (the usual unbooking of a bonus) leaves the bookings as they are.
+    if (group.length !== before.length) {
+      this.bookings = this.bookings.filter(held);
+      this.changes++;
+    }
     if (quantity.greaterThan(0)) {
+      this.changes++;
       const booking = new BookedBalances(dealId, code, warehouseId, productId, card, inventoryKind, quantity);
       this.bookings.push(booking);
       group.push(booking);
     }
-    this.booked?.set(key, group);
+    this.booked.set(key, group);
   }
 }
