@@ -33,6 +33,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export interface OrderPageFigures {
   products: number;
+  /** The SKU count, and the milliseconds it took on the first three pages. */
+  sku: number;
+  skuMs: number[];
   /**
    * Per case: the page's rows, its first name, each round's milliseconds, and of those the catalogue
    * statement's own (the rest is the page's other reads and its rows' making) and the page's reads.
@@ -137,8 +140,17 @@ export const benchDealOrderHarness = {
         reads: calls,
       });
     }
+    // The SKU count each page asks for after showing its rows: the first page walks the catalogue.
+    const counted = new DealOrderDaoImpl(kesta);
+    const skuMs: number[] = [];
+    let sku = 0;
+    for (let page = 0; page < 3; page++) {
+      const start = performance.now();
+      sku = (await counted.loadDealOrderProductIds(roomId, warehouseId, priceTypeId, new Set())).length;
+      skuMs.push(performance.now() - start);
+    }
     await kesta.close();
-    return { products, cases };
+    return { products, cases, sku, skuMs };
   },
 
   /**
