@@ -1,12 +1,17 @@
 import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
 
 /**
- * Indexes the order lines' catalogue walks: the products in name order and a price type's prices
- * in price order, so that a sorted page of 15 stops at its end instead of sorting the catalogue.
+ * Indexes the order lines' catalogue walks, so that a sorted page of 15 stops at its end instead of
+ * sorting the catalogue, and a searched page tests each product it passes without leaving the index:
+ * - the products in name order, with the folded name that a name search compares ("fold", an SQL
+ *   function every connection registers) and the product id that the group filters look up;
+ * - a price type's prices in price order, with the product id and the card code that the card rule
+ *   reads.
  */
 export const KESTA_ORDER_INDEXES: readonly string[] = [
-  "create index if not exists mr_products_name_i on mr_products (name)",
-  "create index if not exists mkf_product_prices_price_i on mkf_product_prices (price_type_id, price)",
+  "create index if not exists mr_products_name_fold_i on mr_products (name, fold(name), product_id)",
+  "create index if not exists mr_products_id_fold_i on mr_products (product_id, fold(name))",
+  "create index if not exists mkf_product_prices_price_card_i on mkf_product_prices (price_type_id, price, product_id, card_code)",
 ];
 
 export function queueKestaIndexes(batch: SqliteBatch): void {

@@ -8,6 +8,7 @@ import {
   condition,
   history,
   ledgerWith,
+  type ActionSpec,
   type RuleSpec,
 } from "../../variables/deal/action/action_test_support";
 import { ActionUtil, UNSUPPORTED_BONUS_KIND, UNSUPPORTED_RULE_KIND, type CalcValueInfo } from "./action_util";
@@ -264,6 +265,43 @@ describe("the promotion engine over an order", () => {
     );
     ActionUtil.filterCanUseActions(form, orderModule(new OrderLine(10, d(1))), d(total));
     expect(form.items.getItems()[0]!.isCanUse()).toBe(usable);
+  });
+
+  it("counts every promotion of one pass as it counts the promotion alone", () => {
+    // Weight kinds, a period history and rules with and without products in one form: what each
+    // promotion makes of the order must not depend on the promotions counted before it.
+    const gift = (id: number, main: number, extra: Partial<RuleSpec> = {}) => ({
+      id,
+      rules: [{ id, kind: "C", main, ...extra }],
+      bonuses: [{ id, kind: "Q", products: [[10, 1]] as [number, number][] }],
+    });
+    const specs: ActionSpec[] = [
+      { id: 1, calcKind: "W", weightKind: "N", conditions: [gift(1, 2)] },
+      { id: 2, calcKind: "W", weightKind: null, conditions: [gift(2, 2)] },
+      { id: 3, calcKind: "Q", withPeriodCalc: "Y", history: [history(10, 20)], conditions: [gift(3, 4)] },
+      { id: 4, calcKind: "Q", conditions: [gift(4, 4, { products: [11] })] },
+      { id: 5, calcKind: "A", weightKind: "N", conditions: [gift(5, 3)] },
+    ];
+    const module = () =>
+      orderModule(
+        new OrderLine(10, d(8), d(2), { weightNetto: d(1), weightBrutto: d(2) }),
+        new OrderLine(11, d(5), d(1), { weightNetto: d("0.5"), weightBrutto: d(1) }),
+      );
+    const gifts = (form: ReturnType<typeof actionForm>) =>
+      form.items
+        .getItems()
+        .map((item) => item.conditions.getItems()[0]!.bonuses.getItems()[0]!.bonusProducts.getItems()[0]!)
+        .map((product) => product.quantity.getText());
+    const together = actionForm(specs, ledgerWith());
+    ActionUtil.filterCanUseActions(together, module(), d(21));
+    const alone = specs.map((spec) => {
+      const form = actionForm([spec], ledgerWith());
+      ActionUtil.filterCanUseActions(form, module(), d(21));
+      return gifts(form)[0];
+    });
+    // 10.5 kg net / 2, 21 kg gross / 2, 13 + 20 pieces / 4, 5 pieces of 11 / 4, 21 of money / 3.
+    expect(gifts(together)).toEqual(["5", "10", "8", "1", "7"]);
+    expect(alone).toEqual(gifts(together));
   });
 
   it("keeps a picked condition's bonus, and the pick of a condition that stops being met", () => {

@@ -41,9 +41,33 @@ function valueOf(info: CalcValueInfo, calcKind: string | null): Decimal {
   }
 }
 
-function sum(values: Iterable<Decimal>): Decimal {
+/** Every product's value of one count kind, summed once per sums and kind. */
+const totalsMade = new WeakMap<ReadonlyMap<number, CalcValueInfo>, Map<string | null, Decimal>>();
+
+function totalOf(sums: ReadonlyMap<number, CalcValueInfo>, kind: string | null): Decimal {
+  let totals = totalsMade.get(sums);
+  if (totals === undefined) totalsMade.set(sums, (totals = new Map()));
+  let total = totals.get(kind);
+  if (total === undefined) {
+    total = ZERO;
+    for (const info of sums.values()) total = total.plus(valueOf(info, kind));
+    totals.set(kind, total);
+  }
+  return total;
+}
+
+/** The value a rule counts: of its products found in the sums, or of every product when it names none. */
+function ruleValue(
+  sums: ReadonlyMap<number, CalcValueInfo>,
+  kind: string | null,
+  ruleProducts: readonly number[],
+): Decimal {
+  if (ruleProducts.length === 0) return totalOf(sums, kind);
   let total = ZERO;
-  for (const value of values) total = total.plus(value);
+  for (const id of ruleProducts) {
+    const info = sums.get(id);
+    if (info !== undefined) total = total.plus(valueOf(info, kind));
+  }
   return total;
 }
 
@@ -56,18 +80,13 @@ function timesMet(
   let times = ZERO;
   let met = true;
   for (const rule of condition.rules) {
-    const values = ActionUtil.calculateRuleProductsInfo(sums, calcKind, rule);
-    const all = sum(values.values());
     const ruleProducts = condition.ruleProductIds.get(rule.ruleId!) ?? [];
     const required = rule.requiredCount ?? 0;
     if (required > 1) {
       if (sums.size < required) return null;
       if (ruleProducts.length > 0 && ruleProducts.filter((id) => sums.has(id)).length < required) return null;
     }
-    const v =
-      ruleProducts.length === 0
-        ? all
-        : sum(ruleProducts.filter((id) => values.has(id)).map((id) => values.get(id)!));
+    const v = ruleValue(sums, calcKind === "M" ? rule.calcKind : calcKind, ruleProducts);
     const main = decimalOf(rule.mainValue);
     const extra = decimalOf(rule.extraValue);
     switch (rule.ruleKind) {
@@ -108,6 +127,31 @@ function timesMet(
   return met ? times : null;
 }
 
+/** A promotion counted over a period with a history: the client's history adds to the order lines. */
+function countsHistory(item: VDealActionItem): boolean {
+  return item.action.withPeriodCalc === "Y" && item.dealHistory.length > 0;
+}
+
+/** The order lines, then the history of the products they hold, once per product and inventory kind. */
+function withHistoryOf(
+  lines: readonly DealProductsForAction[],
+  item: VDealActionItem,
+): DealProductsForAction[] {
+  const seen = new Set<string>();
+  const history: DealProductsForAction[] = [];
+  for (const line of lines) {
+    const key = `${line.productId}\u0000${line.inventoryKind}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    history.push(
+      ...item.dealHistory.filter(
+        (h) => h.productId === line.productId && h.inventoryKind === line.inventoryKind,
+      ),
+    );
+  }
+  return [...lines, ...history];
+}
+
 /** The promotion engine: which promotions and conditions the order meets, and what their bonuses are worth. */
 export const ActionUtil = {
   /** Marks the usable promotions, their met conditions and selections, and writes the bonus values. */
@@ -116,6 +160,10 @@ export const ActionUtil = {
     orderModule: DealOrderModuleLike,
     totalAmount: Decimal,
   ): void {
+    // The order lines and their sums are the same for every promotion counted without a period
+    // history: they are made once per weight kind.
+    const lines = ActionUtil.loadDealProductsWithActionPriceType(orderModule);
+    const plainSums = new Map<boolean, Map<number, CalcValueInfo>>();
     for (const item of actionForm.items.getItems()) {
       const action = item.action;
       if (action.totalLimitAmount !== null) {
@@ -129,10 +177,13 @@ export const ActionUtil = {
           continue;
         }
       }
-      const sums = ActionUtil._productValueInfo(
-        action.weightKind === "N",
-        ActionUtil.loadDealProducts(orderModule, item),
-      );
+      const netto = action.weightKind === "N";
+      const withHistory = countsHistory(item);
+      let sums = withHistory ? undefined : plainSums.get(netto);
+      if (sums === undefined) {
+        sums = ActionUtil._productValueInfo(netto, withHistory ? withHistoryOf(lines, item) : lines);
+        if (!withHistory) plainSums.set(netto, sums);
+      }
       const conditions = ActionUtil._loadCanUseActionConditions(item, sums, action.calcKind);
       item.canUse.setValue(conditions.length > 0);
     }
@@ -189,20 +240,7 @@ export const ActionUtil = {
    */
   loadDealProducts(orderModule: DealOrderModuleLike, item: VDealActionItem): DealProductsForAction[] {
     const lines = ActionUtil.loadDealProductsWithActionPriceType(orderModule);
-    if (item.action.withPeriodCalc !== "Y" || item.dealHistory.length === 0) return lines;
-    const seen = new Set<string>();
-    const history: DealProductsForAction[] = [];
-    for (const line of lines) {
-      const key = `${line.productId}\u0000${line.inventoryKind}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      history.push(
-        ...item.dealHistory.filter(
-          (h) => h.productId === line.productId && h.inventoryKind === line.inventoryKind,
-        ),
-      );
-    }
-    return [...lines, ...history];
+    return countsHistory(item) ? withHistoryOf(lines, item) : lines;
   },
 
   /** Product id → its sums; lines of one product with different inventory kinds fall together. */

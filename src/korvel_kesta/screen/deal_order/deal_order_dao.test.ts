@@ -10,6 +10,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { seedCatalogue } from "../deal/deal_line_test_support";
 import { bigProductName, seedBigCatalogue } from "./deal_order_catalogue_seed";
 import { DealOrderDaoImpl } from "./deal_order_dao";
+import { type CatalogueDriver, dealOrderProductsSql } from "./deal_order_queries";
 
 // Beside the shared catalogue: the room's products; 44 is in stock and priced but not the room's,
 // 45 the room's and in stock without a price of 21, 46 stocked only as kind "B", 47 priced only
@@ -155,6 +156,77 @@ describe("the order lines' catalogue", () => {
         (await page(dao)).map((r) => r.productId),
         JSON.stringify([types, search]),
       ).toEqual(ids);
+    }
+  });
+
+  it("finds the same rows under the price order as under the name order, with cards or without", async () => {
+    const { db, dao } = await catalogue();
+    await db.database.execute(
+      "insert into mr_product_type_binds (product_group_id, product_id, product_type_id) values (1, 43, 11)",
+    );
+    const cases: [number, Record<string, string[]>, string | undefined, string[]][] = [
+      [21, {}, undefined, ["41", "42"]],
+      [21, {}, "ВОД", ["42"]],
+      [21, { "kesta:deal_order:group_filter_1": ["11"] }, undefined, ["41"]],
+      [22, {}, undefined, ["43 C1", "43 C2"]],
+      [22, { "kesta:deal_order:group_filter_1": ["11"] }, "сок", []],
+      [22, { "kesta:deal_order:group_filter_1": ["11"] }, undefined, ["43 C1", "43 C2"]],
+    ];
+    for (const [priceTypeId, types, search, expected] of cases) {
+      await chooseTypes(dao, types, search);
+      for (const sort of ["price", "name"]) {
+        await chooseSort(dao, sort);
+        const rows = (await page(dao, priceTypeId)).map((r) =>
+          [String(r.productId), r.card.code].filter(Boolean).join(" "),
+        );
+        expect(rows.sort(), JSON.stringify([priceTypeId, types, search, sort])).toEqual(expected);
+      }
+    }
+  });
+
+  it("walks an index in the chosen order and never sorts the catalogue", async () => {
+    const db = await openKesta();
+    await seedBigCatalogue(db, 40);
+    const dao = new DealOrderDaoImpl(db);
+    const [group] = (await dao.filters()) as CustomMultiSelectFilter[];
+    (await group!.filterFildes())[0]!.selected.add(true);
+    const [name] = dao.searches();
+    name!.value = "сок";
+    await dao.saveFilters([group!, name!]);
+    // The first two tables each plan reads, and through which index.
+    const byName = [
+      "SCAN p0 USING INDEX mr_products_name_fold_i",
+      "SEARCH Pp USING INDEX sqlite_autoindex_mkf_product_prices_1",
+    ];
+    const byPrice = [
+      "SEARCH Pp USING INDEX mkf_product_prices_price_card_i",
+      "SEARCH p0 USING INDEX mr_products_id_fold_i",
+    ];
+    const cases: [string, CatalogueDriver, boolean, string[]][] = [
+      ["name", "product", false, byName],
+      ["name", "product", true, byName],
+      ["price", "price", false, byPrice],
+      ["price", "price", true, byPrice],
+    ];
+    for (const [sort, driver, withCard, walk] of cases) {
+      await chooseSort(dao, sort);
+      const statement = await dao.filterStatement(
+        dealOrderProductsSql(withCard, [], driver),
+        [31, "G", 21, 3],
+        { limit: 15, offset: 30 },
+      );
+      const plan = (await db.database.query("EXPLAIN QUERY PLAN " + statement.query, statement.params)).map(
+        (row) => String(row["detail"]),
+      );
+      const label = JSON.stringify([sort, withCard]);
+      const walked = plan
+        .filter((detail) => / (p0|Pp) USING /.test(detail))
+        .map((d) => d.replace(/ \(.*/, ""));
+      expect(walked, label).toEqual(walk);
+      expect(
+        plan.filter((detail) => detail.includes("TEMP B-TREE")),
+        label,
+      ).toEqual([]);
     }
   });
 

@@ -98,31 +98,55 @@ export class DealOrderDaoImpl extends FilterDao {
     inventoryKind: string,
     banIds: ReadonlySet<number>,
   ): Promise<DealOrderProduct[]> {
-    const withCard = await this.worksWithCards(priceTypeId);
+    // Both reads are sent at once: the page waits for one round trip to the database, not two.
+    const [withCard, order] = await Promise.all([
+      this.worksWithCards(priceTypeId),
+      this.generateOrderQuery(),
+    ]);
     if (withCard === null) return [];
     const bans = [...banIds];
+    const driver = order?.startsWith("price ") ? "price" : "product";
     const rows = await this.filterQuery(
-      dealOrderProductsSql(
-        withCard,
-        bans,
-        (await this.generateOrderQuery())?.startsWith("price ") ? "price" : "product",
-      ),
+      dealOrderProductsSql(withCard, bans, driver),
       [warehouseId, inventoryKind, priceTypeId, roomId, ...bans],
       { limit: DEAL_ORDER_PAGE_SIZE, offset },
     );
     return rows.map((row) => DealOrderProduct.fromData(row, withCard, filialId));
   }
 
-  /** The product ids of the whole catalogue, of every inventory kind: its length is the SKU count. */
+  /** The catalogue's ids read by this screen, by room, warehouse, price type and bans. */
+  private readonly productIds = new Map<string, (number | null)[]>();
+
+  /**
+   * The product ids of the whole catalogue, of every inventory kind: its length is the SKU count.
+   * Filters, sort, search and paging leave it as it is, and the screen writes no catalogue, so it is
+   * read once for the screen: walking a catalogue of 50,000 products again for every page would
+   * hold the database up behind the next page.
+   */
   async loadDealOrderProductIds(
     roomId: number,
     warehouseId: number,
     priceTypeId: number,
     banIds: ReadonlySet<number>,
   ): Promise<(number | null)[]> {
+    const bans = [...banIds].sort((a, b) => a - b);
+    const key = [roomId, warehouseId, priceTypeId, ...bans].join(" ");
+    let ids = this.productIds.get(key);
+    if (ids === undefined) {
+      ids = await this.readProductIds(roomId, warehouseId, priceTypeId, bans);
+      this.productIds.set(key, ids);
+    }
+    return [...ids];
+  }
+
+  private async readProductIds(
+    roomId: number,
+    warehouseId: number,
+    priceTypeId: number,
+    bans: number[],
+  ): Promise<(number | null)[]> {
     const withCard = await this.worksWithCards(priceTypeId);
     if (withCard === null) return [];
-    const bans = [...banIds];
     const rows = await this.db.database.query(dealOrderProductIdsSql(withCard, bans), [
       warehouseId,
       priceTypeId,

@@ -6,7 +6,11 @@ function marks(ids: readonly unknown[]): string {
   return ids.map(() => "?").join(", ");
 }
 
-/** Which table a catalogue read walks first: the prices for the price order, else the products. */
+/**
+ * Which table a catalogue read walks first: the prices for the price order, else the products.
+ * The price walk finds each product through the index that holds its folded name, so that a name
+ * search rejects a row without reading the product itself.
+ */
 export type CatalogueDriver = "price" | "product";
 
 /**
@@ -15,14 +19,15 @@ export type CatalogueDriver = "price" | "product";
  * itself so that the planner can walk an index in the list's order and stop at the page's end.
  *
  * Without cards a product gives one row: its first cardless stock row of the warehouse (and kind)
- * and its cardless price (the one with the empty code when a NULL one stands beside it). With cards every carded stock row whose card has a price is a row.
+ * and its cardless price (the one with the empty code when a NULL one stands beside it). With cards
+ * every carded stock row whose card has a price is a row.
  * Parameters: warehouse id, [inventory kind], price type id, room id.
  */
 function catalogueFrom(withCard: boolean, withKind: boolean, driver: CatalogueDriver, joins: string): string {
   const kind = (alias: string) => (withKind ? ` AND ${alias}.inventory_kind = ?` : "");
   const first =
     driver === "price"
-      ? "mkf_product_prices Pp CROSS JOIN mr_products p0 ON p0.product_id = Pp.product_id"
+      ? "mkf_product_prices Pp CROSS JOIN mr_products p0 INDEXED BY mr_products_id_fold_i ON p0.product_id = Pp.product_id"
       : "mr_products p0 CROSS JOIN mkf_product_prices Pp ON Pp.product_id = p0.product_id";
   const stock = withCard
     ? `JOIN mkw_product_balances a
@@ -61,13 +66,16 @@ const PAGE_JOINS = `JOIN mkr_price_types pt ON pt.price_type_id = Pp.price_type_
  * One catalogue page's inner query: the stock rows of a warehouse and inventory kind that the room
  * may buy and that have a price of the price type (of cards "Y" or "N"). Parameters: warehouse id,
  * inventory kind, price type id, room id, then the ban ids.
+ *
+ * Its product_id is the product's own (equal to the stock row's), so that the group filters wrapped
+ * around it are tested on the walked product before its stock and details are joined.
  */
 export function dealOrderProductsSql(
   withCard: boolean,
   banIds: readonly number[],
   driver: CatalogueDriver = "product",
 ): string {
-  return `SELECT a.product_id, a.inventory_kind, p0.name, a.card_code, Pp.price, Pp.card_id,
+  return `SELECT p0.product_id, a.inventory_kind, p0.name, a.card_code, Pp.price, Pp.card_id,
                  p0.measure_id, p0.product_kind, p0.litr, p0.weight_brutto, p0.weight_netto,
                  Pp.price_type_id, a.warehouse_id, a.expire_date AS expiry_date, pt.currency_id, p0.box_quant,
                  bt.box_type_id, bt.box_type_name, bt.box_type_short_name,

@@ -78,16 +78,16 @@ const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 describe("upgrading the sales schema", () => {
   const env = useDatabaseTestEnv();
 
-  it.each(Array.from({ length: 16 }, (_, i) => i + 1))(
-    "brings a file of version %i to the layout and indexes of a new file and records 17",
+  it.each(Array.from({ length: 17 }, (_, i) => i + 1))(
+    "brings a file of version %i to the layout and indexes of a new file and records 18",
     async (from) => {
       const fresh = await freshLayout();
       await oldFile(from);
       const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
       expect(await layoutOf(db)).toEqual(fresh);
-      expect(await version()).toBe(17);
+      expect(await version()).toBe(18);
       const steps = env.log.filter((l) => l.includes("Schema:kesta onUpgrade"));
-      expect(steps).toHaveLength(17 - from);
+      expect(steps).toHaveLength(18 - from);
       expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
     },
   );
@@ -194,6 +194,7 @@ describe("upgrading the sales schema", () => {
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:15, newVersion:16",
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:16, newVersion:17",
+      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:17, newVersion:18",
     ]);
   });
 
@@ -211,9 +212,38 @@ describe("upgrading the sales schema", () => {
     expect(await select(db, "select count(*) as n from mkr_client_balances")).toEqual([{ n: 0 }]);
   });
 
-  it("runs no step on a file at 17 and leaves a file above 17 unchanged", async () => {
-    await oldFile(17, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
-    await DatabasePref.setSchemaVersion(KEY, "kesta", 18);
+  it("indexes the products and prices a version 17 file holds under the catalogue's wider indexes", async () => {
+    await oldFile(17, async (run) => {
+      await run(
+        "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (1, 'Сок ЗЕЛЁНЫЙ', 'С', 1, 'I'), (2, 'Чай', 'Ч', 1, 'I')",
+      );
+      await run(
+        "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (1, 21, -1, '', 5), (2, 21, -1, '', 3)",
+      );
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(
+      await select(
+        db,
+        "select product_id from mr_products indexed by mr_products_name_fold_i where fold(name) like fold('%зелёный%') order by name",
+      ),
+    ).toEqual([{ product_id: 1 }]);
+    expect(
+      await select(
+        db,
+        "select product_id from mkf_product_prices indexed by mkf_product_prices_price_card_i where price_type_id = 21 order by price",
+      ),
+    ).toEqual([{ product_id: 2 }, { product_id: 1 }]);
+    const names = (await select(db, "select name from sqlite_master where type = 'index'")).map(
+      (r) => r["name"],
+    );
+    expect(names).not.toContain("mr_products_name_i");
+    expect(names).not.toContain("mkf_product_prices_price_i");
+  });
+
+  it("runs no step on a file at 18 and leaves a file above 18 unchanged", async () => {
+    await oldFile(18, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
+    await DatabasePref.setSchemaVersion(KEY, "kesta", 19);
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await select(db, "select * from mrf_rooms")).toEqual([{ room_id: 1, name: "Room", order_no: 1 }]);
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);

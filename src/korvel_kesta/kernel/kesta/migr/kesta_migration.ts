@@ -42,6 +42,12 @@ function rebuild(
 
 const current = kestaTableText;
 
+/** The catalogue indexes of version 17, which 17 → 18 replaces by wider ones. */
+const ORDER_INDEXES_17 = [
+  "create index if not exists mr_products_name_i on mr_products (name)",
+  "create index if not exists mkf_product_prices_price_i on mkf_product_prices (price_type_id, price)",
+];
+
 const MDEAL_PRODUCT_COLUMNS =
   "deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_id, card_code, expiry_date, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount, bonus_id";
 
@@ -332,12 +338,19 @@ const STEPS: Record<number, Step> = {
       current("mkf_price_editable"),
     ],
   },
-  16: { statements: () => [...KESTA_ORDER_INDEXES] },
+  16: { statements: () => [...ORDER_INDEXES_17] },
+  17: {
+    statements: () => [
+      "drop index mr_products_name_i",
+      "drop index mkf_product_prices_price_i",
+      ...KESTA_ORDER_INDEXES,
+    ],
+  },
 };
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 16 → 17 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 17 → 18 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays.
  */
 export function queueKestaMigration(batch: SqliteBatch, oldVersion: number, newVersion: number): void {

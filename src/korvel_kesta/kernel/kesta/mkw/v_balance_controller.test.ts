@@ -149,6 +149,27 @@ describe("stock booking ledger", () => {
     expect(ledger.getAvailBalance(3, W, P, Card.ANY, G, "1").toNumber()).toBe(7);
   });
 
+  it("keeps each product's and kind's stock and bookings apart, also after a deal's bookings are dropped", () => {
+    const row = (productId: number, kind: string | null, balance: number) =>
+      new AvailableBalances(W, productId, Card.ANY, kind, d(balance));
+    const ledger = VBalanceController.getInstance(
+      [row(P, G, 5), row(11, G, 7), row(P, "M", 2), row(P, null, 9), row(P, G, 1)],
+      [new BookedBalances(2, "1", W, 11, Card.ANY, G, d(3))],
+    );
+    const free = (productId: number, kind: string | null) =>
+      ledger.getAvailBalance(1, W, productId, Card.ANY, kind, "7").toNumber();
+    expect([free(P, G), free(11, G), free(P, "M"), free(P, null), free(12, G)]).toEqual([6, 4, 2, 9, 0]);
+    ledger.bookQuantity(3, W, P, G, "1", Card.ANY, d(4));
+    ledger.bookQuantity(3, W, 11, G, "1", Card.ANY, d(1));
+    expect([free(P, G), free(11, G), free(P, "M")]).toEqual([2, 3, 2]);
+    ledger.removeDealBookedBalance(2);
+    expect([free(P, G), free(11, G)]).toEqual([2, 6]);
+    ledger.bookQuantity(3, W, P, G, "1", Card.ANY, d(0));
+    ledger.bookQuantity(2, W, 11, G, "1", Card.ANY, d(2));
+    expect([free(P, G), free(11, G)]).toEqual([6, 4]);
+    expect(ledger.loadWarehouseProducts(W, P, G).map((b) => b.balance.toNumber())).toEqual([5, 1]);
+  });
+
   it("on an empty ledger has no stock, refuses a booking and books 0 quietly", () => {
     const ledger = VBalanceController.getInstance([], []);
     expect(ledger.getBalance(W, P, Card.ANY, G).toNumber()).toBe(0);

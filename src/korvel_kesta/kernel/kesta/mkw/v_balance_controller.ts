@@ -29,6 +29,25 @@ function hasKey(
   );
 }
 
+/** The key of a warehouse, product and inventory kind, under which stock and bookings are grouped. */
+function stockKey(warehouseId: number, productId: number, inventoryKind: string | null): string {
+  return `${warehouseId}\u0000${productId}\u0000${inventoryKind === null ? "\u0001" : "=" + inventoryKind}`;
+}
+
+/** The rows grouped by their warehouse, product and kind, in their order. */
+function groupByStock<T extends { warehouseId: number; productId: number; inventoryKind: string | null }>(
+  rows: readonly T[],
+): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const key = stockKey(row.warehouseId, row.productId, row.inventoryKind);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [row]);
+    else group.push(row);
+  }
+  return groups;
+}
+
 /**
  * The stock held by the orders being edited. Every line books its whole quantity under its key
  * (deal, warehouse, product, inventory kind, price-type key, card); a deal's bookings become
@@ -38,12 +57,23 @@ function hasKey(
  */
 export class VBalanceController {
   private bookings: BookedBalances[];
+  /**
+   * The stock rows and the bookings grouped by warehouse, product and kind (each in its list's
+   * order), so that a line's stock is found without reading the whole ledger; the bookings' groups
+   * are made again after a deal's bookings are dropped.
+   */
+  private readonly stock: Map<string, AvailableBalances[]>;
+  private booked: Map<string, BookedBalances[]> | null = null;
+  private changes = 0;
 
-  private constructor(
-    private readonly balances: readonly AvailableBalances[],
-    bookings: readonly BookedBalances[],
-  ) {
+  private constructor(balances: readonly AvailableBalances[], bookings: readonly BookedBalances[]) {
     this.bookings = [...bookings];
+    this.stock = groupByStock(balances);
+  }
+
+  /** Counts the changes of the bookings: what was read of the ledger holds while it stays the same. */
+  get changeCount(): number {
+    return this.changes;
   }
 
   static getInstance(
@@ -133,12 +163,7 @@ export class VBalanceController {
     productId: number,
     inventoryKind: string | null,
   ): AvailableBalances[] {
-    return this.balances.filter(
-      (b) =>
-        b.warehouseId === warehouseId &&
-        b.productId === productId &&
-        sameKind(b.inventoryKind, inventoryKind),
-    );
+    return [...(this.stock.get(stockKey(warehouseId, productId, inventoryKind)) ?? [])];
   }
 
   loadDealBookedProducts(dealId: number): BookedBalances[] {
@@ -147,6 +172,8 @@ export class VBalanceController {
 
   removeDealBookedBalance(dealId: number): void {
     this.bookings = this.bookings.filter((b) => b.dealId !== dealId);
+    this.booked = null;
+    this.changes++;
   }
 
   /** The charges of the key's booking; the ledger is left as it was. Never throws. */
@@ -188,12 +215,8 @@ export class VBalanceController {
   }
 
   private bookingsOf(warehouseId: number, productId: number, inventoryKind: string | null): BookedBalances[] {
-    return this.bookings.filter(
-      (b) =>
-        b.warehouseId === warehouseId &&
-        b.productId === productId &&
-        sameKind(b.inventoryKind, inventoryKind),
-    );
+    this.booked ??= groupByStock(this.bookings);
+    return [...(this.booked.get(stockKey(warehouseId, productId, inventoryKind)) ?? [])];
   }
 
   private book(
@@ -205,12 +228,22 @@ export class VBalanceController {
     card: Card,
     quantity: Decimal,
   ): void {
-    this.bookings = this.bookings.filter(
-      (b) => !hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card),
-    );
-    if (quantity.greaterThan(0))
-      this.bookings.push(
-        new BookedBalances(dealId, code, warehouseId, productId, card, inventoryKind, quantity),
-      );
+    const held = (b: BookedBalances) => !hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card);
+    const key = stockKey(warehouseId, productId, inventoryKind);
+    this.booked ??= groupByStock(this.bookings);
+    const before = this.booked.get(key) ?? [];
+    const group = before.filter(held);
+    // A key that holds nothing (the usual unbooking of a bonus) leaves the bookings as they are.
+    if (group.length !== before.length) {
+      this.bookings = this.bookings.filter(held);
+      this.changes++;
+    }
+    if (quantity.greaterThan(0)) {
+      this.changes++;
+      const booking = new BookedBalances(dealId, code, warehouseId, productId, card, inventoryKind, quantity);
+      this.bookings.push(booking);
+      group.push(booking);
+    }
+    this.booked.set(key, group);
   }
 }

@@ -135,9 +135,26 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
     return this.originPrice;
   }
 
+  /**
+   * The quantity and the amount of the fields' texts they were last worked out from: the order's
+   * totals, checks and promotions read every line many times between two changes of one line.
+   */
+  private quantityMemo: { key: string; value: Decimal } | null = null;
+  private amountMemo: { key: string; value: Decimal } | null = null;
+
+  private fieldsKey(): string {
+    return (this.box?.getText() ?? "") + "\u0000" + (this.quant?.getText() ?? "");
+  }
+
   /** Pieces: the boxes times the box size, plus the pieces. */
   getQuantity(): Decimal {
-    return this.product.getBoxQuant(this.getBoxQuantity(), this.getQuatQuantity());
+    const key = this.fieldsKey();
+    if (this.quantityMemo?.key !== key)
+      this.quantityMemo = {
+        key,
+        value: this.product.getBoxQuant(this.getBoxQuantity(), this.getQuatQuantity()),
+      };
+    return this.quantityMemo.value;
   }
 
   getBoxQuantity(): Decimal {
@@ -208,8 +225,12 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
     return this.roundModel.fixAmount(amount) ?? ZERO;
   }
 
+  private basePriceField(): ValueDecimal {
+    return this.priceEditable.editable ? this.editedPrice : this.originPriceValue;
+  }
+
   private basePrice(): Decimal {
-    return this.priceEditable.editable ? this.editedPrice.getQuantity() : this.originPriceValue.getQuantity();
+    return this.basePriceField().getQuantity();
   }
 
   getTotalOrderPriceWithQuantity(quantity: Decimal): Decimal {
@@ -228,7 +249,11 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
   }
 
   getTotalPrice(): Decimal {
-    return this.getTotalPriceWithQuantity(this.getQuantity());
+    const key =
+      this.fieldsKey() + "\u0000" + this.basePriceField().getText() + "\u0000" + this.margin.getText();
+    if (this.amountMemo?.key !== key)
+      this.amountMemo = { key, value: this.getTotalPriceWithQuantity(this.getQuantity()) };
+    return this.amountMemo.value;
   }
 
   getTotalBrutto(): Decimal {
@@ -314,7 +339,23 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
     return [this.box, this.quant];
   }
 
+  private errorMemo: { key: string; value: ErrorResult } | null = null;
+
+  /** The line's error, worked out again only when its fields, its price or the ledger change. */
   getError(): ErrorResult {
+    const key =
+      this.fieldsKey() +
+      "\u0000" +
+      this.editedPrice.getText() +
+      "\u0000" +
+      this.originPriceValue.getText() +
+      "\u0000" +
+      String(this.balanceController?.changeCount ?? 0);
+    if (this.errorMemo?.key !== key) this.errorMemo = { key, value: this.findError() };
+    return this.errorMemo.value;
+  }
+
+  private findError(): ErrorResult {
     const fields = VariableUtil.getError(this.gatherVariables());
     if (fields.isError) return fields;
     if (this.getQuantity().greaterThan(this.getBalanceOfWarehouse()))

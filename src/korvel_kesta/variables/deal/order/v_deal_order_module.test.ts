@@ -183,6 +183,42 @@ describe("an order line", () => {
     ]).toEqual(["-6", "10"]);
   });
 
+  it("reads its quantity, amount and error again after each change, another line's booking too", () => {
+    const stock = ledger(12);
+    const make = (productUnitId: number, priceTypeId: number) =>
+      new VDealOrderItem({
+        product: productOf("A", 12),
+        currency,
+        productUnitId,
+        dealId: 1,
+        warehouseId: 31,
+        priceTypeId,
+        price: d(10),
+        originPrice: d(10),
+        card: Card.ANY,
+        roundModel: RoundModel.make("+2.0R"),
+        balanceController: stock,
+        priceEditable: new PriceEditable(true, d(50), d(50)),
+        marginSpinner: null,
+        vatPercent: d(0),
+      });
+    const item = make(1, 21);
+    const other = make(2, 22);
+    const read = () => [item.getQuantity(), item.getTotalPrice(), item.getError().isError].map(String);
+    item.setQuantity(d(8));
+    expect(read()).toEqual(["8", "80", "false"]);
+    item.margin.setText("-10");
+    expect(read()).toEqual(["8", "72", "false"]);
+    item.setPrice(d(12));
+    expect(read()).toEqual(["8", "86.4", "false"]);
+    item.quant!.setText("9");
+    expect(read()).toEqual(["9", "97.2", "false"]);
+    other.setQuantity(d(4));
+    expect(read()).toEqual(["9", "97.2", "true"]);
+    other.setQuantity(d(3));
+    expect(read()).toEqual(["9", "97.2", "false"]);
+  });
+
   it.each([
     [25, " 2 кор, 5 шт"],
     [20, " 2 кор"],
