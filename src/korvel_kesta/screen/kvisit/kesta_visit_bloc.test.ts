@@ -263,3 +263,35 @@ describe("KestaVisitBlocImpl", () => {
     ]);
   });
 });
+
+describe("the deals of an order-taking visit on the way to the server", () => {
+  useDatabaseTestEnv();
+  beforeAll(registerKestaVisitTestBuilders);
+  beforeEach(async () => {
+    useKestaVisitTexts();
+    installKitStyle();
+    db = await openKesta();
+  });
+  afterEach(() => DaoProvider.clearForTests());
+
+  it("go as order entries once the visit is complete, and an accepted one is removed", async () => {
+    await seedKestaVisit(db, { menus: "3,1" });
+    const bloc = await openKestaVisitBloc(db);
+    const dealId = await orderJuice(bloc, 29);
+    await bloc.saveVisit(false, () => {});
+    expect(await db.onReadEntry()).toEqual([]);
+
+    const again = await openKestaVisitBloc(db, bloc.visit!.header.visitId);
+    await again.saveVisit(true, () => {});
+    const entries = await db.onReadEntry();
+    expect(entries.map((e) => [e.entryId, e.entryCode])).toEqual([[dealId, MDealPref.ORDER_ENTRY]]);
+    const order = (entries[0]!.value as { orders: Record<string, unknown>[] }).orders[0]!;
+    expect([order["source_table"], order["source_id"]]).toEqual([
+      "MVTM_VISIT_HEADERS",
+      again.visit!.header.visitId,
+    ]);
+    expect((await deals()).map((d) => d["status"])).toEqual([MDealPref.C_DS_LOCK]);
+    await db.onSuccessEntry(MDealPref.ORDER_ENTRY, dealId);
+    expect(await deals()).toEqual([]);
+  });
+});
