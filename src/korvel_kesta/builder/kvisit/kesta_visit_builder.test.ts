@@ -1,25 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
-import { openKesta } from "../../kernel/kesta_test_support";
 import type { KestaVisitBlocImpl } from "../../screen/kvisit/kesta_visit_bloc";
 import {
   openKestaVisitBloc,
   orderJuice,
-  registerKestaVisitTestBuilders,
+  useKestaVisitTestEnv,
   seedKestaVisit,
   storeKestaVisit,
-  useKestaVisitTexts,
   visitOrder,
 } from "../../screen/kvisit/kesta_visit_test_support";
 import { VDealModule } from "../../variables/kvisit/v_deal_module";
 import { VPersonInfoModule } from "../../variables/kvisit/v_person_info";
 import { VKestaVisit } from "../../variables/kvisit/v_kesta_visit";
 
+const env = useKestaVisitTestEnv();
 let db: KestaDatabase;
+beforeEach(() => {
+  db = env.db;
+});
 
 const menuIds = (bloc: KestaVisitBlocImpl) => bloc.visit!.menus.map((m) => m.menuId);
 const banner = (bloc: KestaVisitBlocImpl) => bloc.getMessage?.getMessage() ?? null;
@@ -34,15 +33,6 @@ function checked(bloc: KestaVisitBlocImpl): string | null {
 }
 
 describe("the order-taking visit's assembly", () => {
-  useDatabaseTestEnv();
-  beforeAll(registerKestaVisitTestBuilders);
-  beforeEach(async () => {
-    useKestaVisitTexts();
-    installKitStyle();
-    db = await openKesta();
-  });
-  afterEach(() => DaoProvider.clearForTests());
-
   it.each([
     ["nothing configured", "", null, [2, 5, 6, 3, 1, 102]],
     ["nothing configured, a server error", "", "Отказ сервера", [101, 2, 5, 6, 3, 1, 102]],

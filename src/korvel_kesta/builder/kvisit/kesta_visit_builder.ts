@@ -1,7 +1,6 @@
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { CoreVisitBuilderImpl } from "../../../korvel_core/builder/visit/core_visit_builder";
 import { buildModuleAndCollectTo } from "../../../korvel_core/builder/vmodule_extension";
-import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
@@ -10,7 +9,6 @@ import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
-import { ArgDeal } from "../../screen/deal/arg_deal";
 import type { DealListDao } from "../../screen/deal/deal_list_dao";
 import { ArgKestaVisit } from "../../screen/kvisit/arg_kesta_visit";
 import type { KestaVisitBuilderDao } from "../../screen/kvisit/kesta_visit_builder_dao";
@@ -120,15 +118,7 @@ export class KestaVisitBuilderImpl extends CoreVisitBuilderImpl implements Kesta
     if (!this.ledger) throw new Error(ORDER_LEDGER_NOT_INSTALLED);
     const ledger = await this.ledger;
     if (!this.dealListDao) throw new Error(ORDER_LEDGER_NOT_INSTALLED);
-    const argDeal = new ArgDeal(
-      arg,
-      arg.personId,
-      arg.personName,
-      arg.roomId,
-      arg.robotId,
-      FilialRoundModule.getRoundModel(arg.filial),
-      { sourceTable: MvtmPref.MVTM_VISIT_HEADER, sourceId: visitId },
-    );
+    const argDeal = arg.toArgDeal(visitId);
     const vdeal = await this.dealBuilder.build(argDeal, this.dealListDao, ledger);
     return vdeal === null ? null : new VDealModule(new VDealForm(vdeal));
   }

@@ -1,14 +1,11 @@
 import Decimal from "decimal.js";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import { VCoreVisitCommentModule } from "../../../korvel_core/variable/visit/comment/v_core_visit_comment";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
-import { openKesta, select } from "../../kernel/kesta_test_support";
+import { select } from "../../kernel/kesta_test_support";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
@@ -19,13 +16,16 @@ import type { KestaVisitBlocImpl } from "./kesta_visit_bloc";
 import {
   openKestaVisitBloc,
   orderJuice,
-  registerKestaVisitTestBuilders,
+  useKestaVisitTestEnv,
   seedKestaVisit,
-  useKestaVisitTexts,
   visitOrder,
 } from "./kesta_visit_test_support";
 
+const env = useKestaVisitTestEnv();
 let db: KestaDatabase;
+beforeEach(() => {
+  db = env.db;
+});
 
 const banner = (bloc: KestaVisitBlocImpl) => bloc.getMessage?.getMessage() ?? null;
 const tickComment = (bloc: KestaVisitBlocImpl) =>
@@ -68,15 +68,6 @@ function delayed(bloc: KestaVisitBlocImpl, failure: Error | null = null): () => 
 }
 
 describe("KestaVisitBlocImpl", () => {
-  useDatabaseTestEnv();
-  beforeAll(registerKestaVisitTestBuilders);
-  beforeEach(async () => {
-    useKestaVisitTexts();
-    installKitStyle();
-    db = await openKesta();
-  });
-  afterEach(() => DaoProvider.clearForTests());
-
   it("completing a new visit with an order stores headers, deals, modules, status and duration in order", async () => {
     await seedKestaVisit(db, { menus: "3,1" });
     const bloc = await openKestaVisitBloc(db);
@@ -265,15 +256,6 @@ describe("KestaVisitBlocImpl", () => {
 });
 
 describe("the deals of an order-taking visit on the way to the server", () => {
-  useDatabaseTestEnv();
-  beforeAll(registerKestaVisitTestBuilders);
-  beforeEach(async () => {
-    useKestaVisitTexts();
-    installKitStyle();
-    db = await openKesta();
-  });
-  afterEach(() => DaoProvider.clearForTests());
-
   it("go as order entries once the visit is complete, and an accepted one is removed", async () => {
     await seedKestaVisit(db, { menus: "3,1" });
     const bloc = await openKestaVisitBloc(db);

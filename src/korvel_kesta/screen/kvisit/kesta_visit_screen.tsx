@@ -1,15 +1,12 @@
 import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
 import { CoreVisitScreen } from "../../../korvel_core/screen/visit/core_visit_screen";
-import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
 import type { VForm } from "../../../korvel_core/variable/v_form";
 import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import { DEAL_MODULE_ID, VDealForm } from "../../variables/kvisit/v_deal_module";
 import { PERSON_INFO_MODULE_ID, VPersonInfoForm } from "../../variables/kvisit/v_person_info";
-import { ArgDeal } from "../deal/arg_deal";
 import { DealListScreen } from "../deal/deal_list_screen";
 import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
 import { ArgKestaVisit } from "./arg_kesta_visit";
@@ -58,16 +55,7 @@ export class KestaVisitScreen extends CoreVisitScreen {
       const arg = this.arg;
       // After a save that failed part-way the visit is stored, though its argument has no id yet.
       const visitId = this.bloc.visitStream.value?.header.visitId ?? arg.visitId;
-      const argDeal = new ArgDeal(
-        arg,
-        arg.personId,
-        arg.personName,
-        arg.roomId,
-        arg.robotId,
-        FilialRoundModule.getRoundModel(arg.filial),
-        { sourceTable: MvtmPref.MVTM_VISIT_HEADER, sourceId: visitId },
-      );
-      DealListScreen.open(context, argDeal, () => this.bloc.reload(), { vdeal: form.vdeal });
+      DealListScreen.open(context, arg.toArgDeal(visitId), () => this.bloc.reload(), { vdeal: form.vdeal });
     } catch (error) {
       this.bloc.setErrorMessage(error);
     }

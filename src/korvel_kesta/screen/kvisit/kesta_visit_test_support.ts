@@ -1,9 +1,12 @@
 import Decimal from "decimal.js";
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { openKesta } from "../../kernel/kesta_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { registerCoreBuilders } from "../../../korvel_core/builder/core_builders";
 import { seedVisitMasters, session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { RoundModel } from "../../../korvel_core/common/round_model";
 import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -20,7 +23,6 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { Card } from "../../kernel/kesta/mkw/card";
-import { ArgDeal } from "../deal/arg_deal";
 import { seedCatalogue } from "../deal/deal_line_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
@@ -106,11 +108,7 @@ const JUICE = () =>
 export async function orderJuice(bloc: KestaVisitBlocImpl, pieces: number): Promise<number> {
   const vdeal = visitOrder(bloc)!;
   const dao = bloc.dealListDao!;
-  const arg = argKestaVisit(bloc.visit!.header.visitId);
-  const argDeal = new ArgDeal(arg, CLIENT_ID, "Клиент", 3, 4, RoundModel.make("+2.0R"), {
-    sourceTable: MvtmPref.MVTM_VISIT_HEADER,
-    sourceId: arg.visitId,
-  });
+  const argDeal = argKestaVisit(bloc.visit!.header.visitId).toArgDeal(bloc.visit!.header.visitId);
   const builder = BuilderProvider.of().get<DealBuilderImpl>(VDeal);
   const head = await builder.createDeal(argDeal, dao, vdeal.balanceController);
   vdeal.addDeal(head);
@@ -158,4 +156,18 @@ export async function storeKestaVisit(
     visitId,
   ]);
   return visitId;
+}
+
+/** For the tests of a file: the builders, and before each test the texts, the kit and a new sales database. */
+export function useKestaVisitTestEnv(): { readonly db: KestaDatabase } {
+  const env = {} as { db: KestaDatabase };
+  useDatabaseTestEnv();
+  beforeAll(registerKestaVisitTestBuilders);
+  beforeEach(async () => {
+    useKestaVisitTexts();
+    installKitStyle();
+    env.db = await openKesta();
+  });
+  afterEach(() => DaoProvider.clearForTests());
+  return env;
 }

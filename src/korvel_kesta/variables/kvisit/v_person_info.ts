@@ -46,6 +46,8 @@ export class VPersonInfoForm extends VForm {
 }
 
 export class VPersonInfoModule extends VSingleFormModule<VPersonInfoForm> {
+  static readonly ICON = ICON;
+
   static error(error: unknown): VBuildTimeErrorModule {
     return new VBuildTimeErrorModule(PERSON_INFO_MODULE_ID, title(), ICON, error);
   }
