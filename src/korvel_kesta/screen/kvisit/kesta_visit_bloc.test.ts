@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MvtApi, VISIT_STATUS_LOCKED } from "../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
@@ -171,6 +172,20 @@ describe("KestaVisitBlocImpl", () => {
         status: MDealPref.C_DS_READY,
       },
     ]);
+  });
+
+  it("a visit taken into an upload is refused before its deals are written", async () => {
+    await seedKestaVisit(db, { menus: "3,1" });
+    const first = await openKestaVisitBloc(db);
+    await orderJuice(first, 29);
+    await first.saveVisit(false, () => {});
+    const visitId = first.visit!.header.visitId!;
+    await MvtApi.changeVisitStatusToLock(db, visitId);
+    const bloc = await openKestaVisitBloc(db, visitId);
+    await orderJuice(bloc, 5);
+    await bloc.saveVisit(true, () => {});
+    expect(banner(bloc)).toContain(VISIT_STATUS_LOCKED);
+    expect((await deals()).map((d) => d["status"])).toEqual([MDealPref.C_DS_SAVED]);
   });
 
   it("builds the order only once its ledger installation has ended", async () => {
