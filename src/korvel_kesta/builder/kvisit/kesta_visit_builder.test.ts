@@ -70,9 +70,7 @@ describe("the order-taking visit's assembly", () => {
 
   it("a filial without a project code makes no visit", async () => {
     await seedKestaVisit(db);
-    const bloc = await openKestaVisitBloc(db, null, (b) => {
-      Object.defineProperty(b.view.arg.filial, "projectCode", { value: "" });
-    });
+    const bloc = await openKestaVisitBloc(db, null, () => {}, "");
     expect([bloc.visit, banner(bloc)]).toEqual([
       null,
       expect.stringContaining("Project code is null or empty"),

@@ -57,8 +57,8 @@ export async function seedKestaVisit(
   ]);
 }
 
-export function argKestaVisit(visitId: number | null = null): ArgKestaVisit {
-  const arg = new ArgVisit(session("kesta"), CLIENT_ID, "Клиент", "", null, { visitId });
+export function argKestaVisit(visitId: number | null = null, projectCode = "kesta"): ArgKestaVisit {
+  const arg = new ArgVisit(session(projectCode), CLIENT_ID, "Клиент", "", null, { visitId });
   return new ArgKestaVisit(arg, 3, 4);
 }
 
@@ -67,9 +67,10 @@ export async function openKestaVisitBloc(
   db: KestaDatabase,
   visitId: number | null = null,
   prepare: (bloc: KestaVisitBlocImpl) => void = () => {},
+  projectCode = "kesta",
 ): Promise<KestaVisitBlocImpl> {
   DaoProvider.register(CoreVisitBloc, () => new KestaVisitBuilderDaoImpl(db));
-  const bloc = new KestaVisitBlocImpl({ arg: argKestaVisit(visitId) });
+  const bloc = new KestaVisitBlocImpl({ arg: argKestaVisit(visitId, projectCode) });
   prepare(bloc);
   bloc.initObjects();
   await bloc.loadOrCreateVisit();
