@@ -1,6 +1,7 @@
 // Harness for the visit screens: the program's application object on the browser platform with the
 // demo account logged on to the stand-in server, its session database open and the visit masters
-// stored. "/" is the harness's own page with the entry a client screen would offer.
+// stored. "/" is the harness's own page with the entry a client screen would offer. The visit is the
+// core's: the sales layer's order-taking visit has a harness of its own.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
@@ -16,6 +17,17 @@ import { sha256Hex } from "../../src/platform/sha256";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
 import { CoreVisitScreen } from "../../src/korvel_core/screen/visit/core_visit_screen";
+import {
+  CoreVisitBloc,
+  CoreVisitBlocImpl,
+  CoreVisitView,
+} from "../../src/korvel_core/screen/visit/core_visit_bloc";
+import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderImpl } from "../../src/korvel_core/builder/visit/core_visit_builder";
+import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
+import { VCoreVisit } from "../../src/korvel_core/variable/visit/mvt_visit";
+import { BlocProvider } from "../../src/korvel_account/provider/bloc_provider";
+import { DaoProvider } from "../../src/korvel_account/provider/dao_provider";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
@@ -82,9 +94,21 @@ class HarnessHome extends Screen {
   }
 }
 
+/** The program's application object running the core's own visit, which the sales layer replaces. */
 class HarnessApp extends TradeApp {
+  override onCreate(): void {
+    super.onCreate();
+    BlocProvider.register(CoreVisitView, (view) => new CoreVisitBlocImpl(view));
+    DaoProvider.register(CoreVisitBloc, () => new CoreVisitBuilderDaoImpl(CoreDatabase.getInstance()));
+    BuilderProvider.register(VCoreVisit, () => new CoreVisitBuilderImpl());
+  }
+
   override getRoutes(): RouteTable {
-    return { ...super.getRoutes(), "/": () => <MoldWindow screen={new HarnessHome()} /> };
+    return {
+      ...super.getRoutes(),
+      [CoreVisitScreen.ROUTE_NAME]: () => <MoldWindow screen={new CoreVisitScreen()} />,
+      "/": () => <MoldWindow screen={new HarnessHome()} />,
+    };
   }
 }
 

@@ -79,7 +79,7 @@ describe("the stand-in sync", () => {
     const full = (await (await sync({ laststamp: "", entries: [] })).text()).split("\n");
     expect(full.at(-1)).toBe("Tcore_laststamp\t" + state().stamp());
     expect(full).toContain(
-      'Tkesta_mqz_quizs\t[["","11","Is the shelf clean?","B","S","N","R",null,null,"Y"],["","12","Rate the display","N","S","N","S",1.0,10.0,"Y"]]',
+      'Tkesta_mqz_quizs\t[["","11","Is the shelf clean?","B","S","N","R",null,null,"Y"],["","12","Rate the display","N","M","N","S",1.0,10.0,"Y"]]',
     );
     const stamp = state().stamp();
 

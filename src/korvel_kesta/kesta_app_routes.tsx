@@ -10,6 +10,7 @@ import { dealActionRoutes } from "./screen/deal_action/deal_action_routes";
 import { dealLinesRoutes } from "./screen/deal_lines/deal_lines_routes";
 import { dealOrderRoutes } from "./screen/deal_order/deal_order_routes";
 import { deliveryRoutes } from "./screen/delivery/delivery_routes";
+import { kestaVisitRoutes } from "./screen/kvisit/kesta_visit_registrations";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
@@ -18,7 +19,7 @@ import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
 export type KestaPage = (routeName: string, build: () => Screen) => () => ReactNode;
 
 /**
- * The sales routes, added over the core's: "/" and "/core/profile" replace the lower layers'. The
+ * The sales routes, added over the core's: "/", "/core/visit" and "/core/profile" replace the lower layers'. The
  * order and delivery pages join with one line each: a spread of their own route table.
  */
 export function kestaRoutes(reporter: PageReporter): RouteTable {
@@ -36,5 +37,6 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dealOrderRoutes(),
     ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
+    ...kestaVisitRoutes(reporter),
   };
 }

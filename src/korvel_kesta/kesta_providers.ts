@@ -16,6 +16,11 @@ import {
   registerDeliveryBuilders,
   registerDeliveryDaos,
 } from "./screen/delivery/delivery_registrations";
+import {
+  registerKestaVisitBloc,
+  registerKestaVisitBuilders,
+  registerKestaVisitDao,
+} from "./screen/kvisit/kesta_visit_registrations";
 import { registerProductCard } from "./screen/product_card/product_card_registrations";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kesta_profile_bloc";
@@ -31,6 +36,7 @@ export const KestaBuilderProvider = {
   init(): void {
     registerDealBuilders();
     registerDeliveryBuilders();
+    registerKestaVisitBuilders();
   },
 };
 
@@ -43,6 +49,7 @@ export const KestaBlocProvider = {
     BlocProvider.register(CoreSyncView, (view) => new KestaSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new KestaSyncLogsBlocImpl(view));
     registerDeliveryBlocs();
+    registerKestaVisitBloc();
   },
 };
 
@@ -52,6 +59,7 @@ export const KestaDaoProvider = {
     DaoProvider.register(ProfileBloc, () => new KestaProfileDaoImpl(account(), sales()));
     DaoProvider.register(CoreSessionBloc, () => new KestaSessionDaoImpl(sales(), account()));
     registerDeliveryDaos();
+    registerKestaVisitDao();
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
     registerDealLinesProviders();

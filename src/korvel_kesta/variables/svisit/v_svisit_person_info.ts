@@ -1,67 +1,33 @@
-import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
-import { VForm } from "../../../korvel_core/variable/v_form";
+import type { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import { VSingleFormModule } from "../../../korvel_core/variable/visit/v_single_form_module";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import type { Variable } from "../../../tarnlib/variable/variable";
-import { IconData } from "../../../tarnlib/widget/icons";
+import type { IconData } from "../../../tarnlib/widget/icons";
+import { PERSON_INFO_MODULE_ID, VPersonInfoForm, VPersonInfoModule } from "../kvisit/v_person_info";
 
-export const PERSON_INFO_MODULE_ID = 102;
-const ICON = IconData.filled("account_box");
+export { PERSON_INFO_MODULE_ID };
 
-/**
- * The visited client as a visit form. It counts as filled once the client card was opened from its
- * tile in this visit (kept in memory only), so a visit that requires it can be completed.
- */
-export class VSVisitPersonInfoForm extends VForm {
-  private opened = false;
+const title = () => AppLang.translate("kesta:svisit:person_info_toolbar_title");
 
-  constructor(
-    readonly personId: number | null,
-    readonly personName: string,
-  ) {
-    super();
-    this.setEnable(personId !== null);
-  }
-
-  /** The client card was shown from this form's tile. */
-  markOpened(): void {
-    if (this.opened) return;
-    this.opened = true;
-    this.notifyListeners();
-  }
-
-  getTitle(): string {
-    return AppLang.translate("kesta:svisit:person_info_toolbar_title");
-  }
-  getDetail(): string {
-    return this.personName;
-  }
-  gatherVariables(): readonly Variable[] {
-    return [];
-  }
-  hasValue(): boolean {
-    return this.opened;
+/** The delivered client as a visit form, with the rules of the order-taking visit's client form. */
+export class VSVisitPersonInfoForm extends VPersonInfoForm {
+  override getTitle(): string {
+    return title();
   }
 }
 
 export class VSVisitPersonInfoModule extends VSingleFormModule<VSVisitPersonInfoForm> {
   /** The placeholder is the order-taking visit's: its title and glyph. */
   static error(error: unknown): VBuildTimeErrorModule {
-    return new VBuildTimeErrorModule(
-      PERSON_INFO_MODULE_ID,
-      AppLang.translate("kesta:person_info:toolbar_title"),
-      ICON,
-      error,
-    );
+    return VPersonInfoModule.error(error);
   }
 
   getModuleId(): number {
     return PERSON_INFO_MODULE_ID;
   }
   getTitle(): string {
-    return AppLang.translate("kesta:svisit:person_info_toolbar_title");
+    return title();
   }
   getIcon(): IconData {
-    return ICON;
+    return VPersonInfoModule.ICON;
   }
 }

@@ -5,8 +5,10 @@ import {
   doubleTokenOrNull,
 } from "../../../../korvel_core/common/number_text";
 import { Entry } from "../../../../korvel_core/kernel/entry";
+import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { MkrPref } from "../mkr/mkr_pref";
+import { MvtmPref } from "../mvtm/mvtm_pref";
 import { MDealApi } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
 import { queryOn, rowsWhere } from "./mdeal_rows";
@@ -42,11 +44,23 @@ export const MDealSync = {
     filialId: number,
     taken: ReadonlySet<number> = new Set(),
   ): Promise<Entry[]> {
+    // The deals of an order-taking visit go once the visit is complete, until the visit travels in
+    // an entry of its own.
     const headers = await rowsOf(
       executor,
       MdealHeaders,
-      "filial_id = ? AND source_table = ? AND source_id IS NULL AND status IN (?, ?)",
-      [filialId, MDealPref.MDEAL_HEADERS, MDealPref.C_DS_READY, MDealPref.C_DS_LOCK],
+      `filial_id = ? AND status IN (?, ?)
+       AND ((source_table = ? AND source_id IS NULL)
+         OR (source_table = ? AND source_id IN (SELECT visit_id FROM mvt_visit_headers WHERE status IN (?, ?))))`,
+      [
+        filialId,
+        MDealPref.C_DS_READY,
+        MDealPref.C_DS_LOCK,
+        MDealPref.MDEAL_HEADERS,
+        MvtmPref.MVTM_VISIT_HEADER,
+        MvtPref.C_VS_READY,
+        MvtPref.C_VS_LOCK,
+      ],
     );
     const entries: Entry[] = [];
     for (const header of headers) {

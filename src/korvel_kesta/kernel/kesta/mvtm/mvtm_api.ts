@@ -5,10 +5,10 @@ import { MvtmPref } from "./mvtm_pref";
 import { MvtmVisitHeaders, Z_MvtmVisitHeaders } from "./tables/mvtm_visit_headers";
 import { Z_MvtmClientVisitPlanTemplates } from "./tables/mvtm_client_visit_plan_templates";
 
-/** The sales part of a visit made on the device. */
+/** The sales part of a visit made on the device; a visit not saved yet has no visit id. */
 export class MvtmVisitHeader {
   constructor(
-    readonly visitId: number,
+    readonly visitId: number | null,
     readonly roomId: number,
     readonly robotId: number,
     readonly visitKind: number,

@@ -1,0 +1,169 @@
+import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
+import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
+import { VISIT_STATUS_LOCKED } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
+import {
+  CoreVisitBloc,
+  CoreVisitBlocImpl,
+  type CoreVisitView,
+} from "../../../korvel_core/screen/visit/core_visit_bloc";
+import type { VisitSave } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
+import { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
+import { Log, stackOf } from "../../../tarnlib/log/log";
+import type { KestaVisitBuilder } from "../../builder/kvisit/kesta_visit_builders";
+import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
+import { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
+import { DealListDaoImpl } from "../deal/deal_list_dao";
+import { DealUtil } from "../deal/deal_util";
+import type { VDeal } from "../../variables/deal/v_deal";
+import { DEAL_MODULE_ID, VDealModule } from "../../variables/kvisit/v_deal_module";
+import { VKestaVisit } from "../../variables/kvisit/v_kesta_visit";
+import { ArgKestaVisit } from "./arg_kesta_visit";
+import type { KestaVisitBuilderDao } from "./kesta_visit_builder_dao";
+
+/** The source table under which the visit's own deals are found; the query upper-cases it. */
+export const VISIT_DEALS_SOURCE = "mvtm_visit_headers";
+export const NO_DEAL_SAVER = "The visit's order cannot be saved: its stock ledger is not installed";
+
+function logError(error: unknown): void {
+  Log.error("Error(" + String(error) + ")\n", stackOf(error));
+}
+
+/**
+ * Runs an order-taking visit: the core visit with its sales header and its order, which is saved
+ * with the visit through the deal saver over the stock ledger of the visit's own deals.
+ */
+export class KestaVisitBlocImpl extends CoreVisitBlocImpl<CoreVisitView> {
+  private _kdao: KestaVisitBuilderDao | null = null;
+  private _kbuilder: KestaVisitBuilder | null = null;
+  /** The order queries and the deal saver, made by the ledger's installation. */
+  dealListDao: DealListDaoImpl | null = null;
+  dealUtil: DealUtil | null = null;
+
+  override get dao(): KestaVisitBuilderDao {
+    if (!this._kdao) throw new Error("KestaVisitBlocImpl: the DAO is taken in onCreate");
+    return this._kdao;
+  }
+
+  override get builder(): KestaVisitBuilder {
+    if (!this._kbuilder) throw new Error("KestaVisitBlocImpl: the builder is taken in onCreate");
+    return this._kbuilder;
+  }
+
+  private get argKestaVisit(): ArgKestaVisit {
+    const arg = this.view.arg;
+    if (!(arg instanceof ArgKestaVisit)) throw new Error("arg_visit is not an order-taking visit's argument");
+    return arg;
+  }
+
+  /** The core's set-up; the ledger's installation starts, and the builder waits for it before the order. */
+  override initObjects(): void {
+    this._kdao = this.daos<KestaVisitBuilderDao>(CoreVisitBloc);
+    this._kbuilder = BuilderProvider.of().get<KestaVisitBuilder>(VCoreVisit);
+    this._kbuilder.setVBalanceController(this.intiBalanceController());
+  }
+
+  /** Installs the ledger over the visit's own deals; a failure is shown and the order gets no ledger. */
+  async intiBalanceController(): Promise<VBalanceController> {
+    try {
+      const arg = this.argKestaVisit;
+      const dao = new DealListDaoImpl(this.dao.database);
+      const dealIds = arg.visitId === null ? [] : await dao.loadDealIds(VISIT_DEALS_SOURCE, arg.visitId);
+      const ledger = await this.installBalanceController(dealIds, dao);
+      this.dealListDao = dao;
+      this.dealUtil = new DealUtil(this.dao.database, ledger);
+      this.builder.setDealListDao(dao);
+      return ledger;
+    } catch (error) {
+      logError(error);
+      this.setErrorMessage(error, stackOf(error));
+      throw error;
+    }
+  }
+
+  /** The free stock less every other ready deal, and the bookings of the given deals. */
+  async installBalanceController(
+    dealIds: readonly number[],
+    dao: DealListDaoImpl = this.dealListDao ?? new DealListDaoImpl(this.dao.database),
+  ): Promise<VBalanceController> {
+    const free = await dao.loadProductAvailBalances(dealIds);
+    const booked = await dao.loadProductBookedBalances(dealIds);
+    return VBalanceController.getInstance(free, booked);
+  }
+
+  private get kvisit(): VKestaVisit {
+    const visit = this.visit;
+    if (!(visit instanceof VKestaVisit)) throw new Error("The visit is not loaded");
+    return visit;
+  }
+
+  private vdealOf(visit: VCoreVisit): VDeal | null {
+    return visit.getModule(VDealModule, DEAL_MODULE_ID)?.form.vdeal ?? null;
+  }
+
+  /**
+   * Writes, in this order: a new visit's header and sales header (kept in the model, so that a later
+   * save of this screen continues the same visit), the order's deals, then the visit's modules,
+   * status and duration.
+   */
+  override async storeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader> {
+    const visit = this.kvisit;
+    // The deals are written before the visit: a visit in an upload is refused before either.
+    if (header.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
+    let stored = header;
+    if (stored.visitId === null) stored = await this.createMvtVisitHeader(visit);
+    else if (visit.mvtmHeader.visitId === null) await this.storeMvtmHeader(visit, stored.visitId);
+    const vdeal = this.vdealOf(visit);
+    if (vdeal) {
+      if (!this.dealUtil) throw new Error(NO_DEAL_SAVER);
+      const options = { sourceId: stored.visitId };
+      if (save.complete) await this.dealUtil.completeVDeal(vdeal, options);
+      else await this.dealUtil.saveSavedVDeal(vdeal, options);
+    }
+    return super.storeVisit(stored, save);
+  }
+
+  /** Stores a new visit's header, then its sales header under the new visit id; gives the stored header. */
+  async createMvtVisitHeader(visit: VKestaVisit): Promise<MvtVisitHeader> {
+    const stored = await this.dao.createMvtVisitHeader(visit.header);
+    visit.header = stored;
+    if (visit.mvtmHeader.visitId === null) await this.storeMvtmHeader(visit, stored.visitId!);
+    return stored;
+  }
+
+  private async storeMvtmHeader(visit: VKestaVisit, visitId: number): Promise<void> {
+    const h = visit.mvtmHeader;
+    await this.createMvtmVisitHeader(visitId, h);
+    visit.mvtmHeader = new MvtmVisitHeader(visitId, h.roomId, h.robotId, h.visitKind, h.planned);
+  }
+
+  createMvtmVisitHeader(visitId: number, header: MvtmVisitHeader): Promise<void> {
+    return this.dao.createMvtmVisitHeader(visitId, header);
+  }
+
+  override canTakeEndLocation(): Promise<boolean> {
+    return this.dao.canTakeEndLocation();
+  }
+  override photoTakeLocationRequired(): Promise<boolean> {
+    return this.dao.photoTakeLocationRequired();
+  }
+  override photoWatermarkingEnable(): Promise<boolean> {
+    return this.dao.photoWatermarkingEnable();
+  }
+  override enableChoosePhotoGallery(): Promise<boolean> {
+    return this.dao.enableChoosePhotoGallery();
+  }
+  override photoResolution(): Promise<CameraResolution> {
+    return this.dao.photoResolution();
+  }
+  override videoTakeLocationRequired(): Promise<boolean> {
+    return this.dao.videoTakeLocationRequired();
+  }
+  override enableChooseVideoGallery(): Promise<boolean> {
+    return this.dao.enableChooseVideoGallery();
+  }
+  override videoResolution(): Promise<CameraResolution> {
+    return this.dao.loadVideoResolution();
+  }
+}
