@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { moduleRow, shown, shownId, useVisitRun } from "./support/visit_run";
 
 // An order-taking visit against the stand-in server, in Chromium with its fake camera: the session
@@ -35,10 +36,9 @@ async function openHarness(): Promise<{ page: Page; errors: Error[] }> {
 async function enterQuantity(page: Page, productId: number, pieces: number): Promise<void> {
   const row = page.locator(`[data-testid="deal-order-row"][data-product-id="${productId}"]`);
   await row.getByTestId("deal-order-quant").click();
-  const sheet = page.getByTestId("quant-entry");
-  await sheet.getByTestId("quant-entry-quant").locator("input").fill(String(pieces));
-  await sheet.getByTestId("quant-entry-done").click();
-  await sheet.waitFor({ state: "detached" });
+  await typeInto(page, "pieces", String(pieces));
+  await confirmCalculator(page);
+  await calculatorSheet(page).waitFor({ state: "detached" });
 }
 
 /** Answers the stand-in's quiz: the shelf is clean, every rating 8; quiz by quiz to its end. */
