@@ -1,4 +1,5 @@
 import { DatabaseRegistry } from "./database_registry";
+import { compiledEngineModule } from "./engine_module";
 import { checkDbPath, checkFolder } from "./db_path";
 import { encodePart, type EncodedPart } from "./part_codec";
 import type { BatchParts } from "./queued_batch";
@@ -68,6 +69,7 @@ class WorkerHost {
    */
   prestart(): void {
     if (this.starts > 0 || this.early) return;
+    void compiledEngineModule();
     // Wrapped at once, so that a worker that fails to load is heard, and its first call fails.
     this.early = new WorkerClient(this.factory());
   }
@@ -130,7 +132,8 @@ class WorkerHost {
     for (let attempt = 1; ; attempt++) {
       const client = this.takeEarly() ?? new WorkerClient(this.factory());
       try {
-        await client.call("init");
+        // The page compiles the engine while the worker's script loads; the worker instantiates it.
+        await client.call("init", await compiledEngineModule());
         return client;
       } catch (e) {
         client.terminate();

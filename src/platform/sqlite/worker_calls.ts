@@ -1,5 +1,6 @@
 import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { checkDbPath, checkFolder } from "./db_path";
+import { markStart } from "../start_marks";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
 import { registerSqlFunctions } from "./sql_functions";
 import type { WorkerCalls } from "./worker_protocol";
@@ -79,14 +80,15 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
   };
 
   const handlers: WorkerHandlers = {
-    async init() {
+    async init(compiled) {
       if (engine) return;
-      const e = await loadEngine();
+      const e = await loadEngine(compiled);
       // A new pool gets one slot from the install and the others side by side.
       const p = await e.sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 1 });
       if (p.getCapacity() < INITIAL_CAPACITY) await addSlots(p, INITIAL_CAPACITY - p.getCapacity());
       pool = p;
       engine = e;
+      markStart("pool");
     },
 
     async open(path) {
