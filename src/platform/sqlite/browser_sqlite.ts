@@ -1,5 +1,4 @@
 import { DatabaseRegistry } from "./database_registry";
-import { compiledEngineModule } from "./engine_module";
 import { checkDbPath, checkFolder } from "./db_path";
 import { encodePart, type EncodedPart } from "./part_codec";
 import type { BatchParts } from "./queued_batch";
@@ -69,7 +68,6 @@ class WorkerHost {
    */
   prestart(): void {
     if (this.starts > 0 || this.early) return;
-    void compiledEngineModule();
     // Wrapped at once, so that a worker that fails to load is heard, and its first call fails.
     this.early = new WorkerClient(this.factory());
   }
@@ -132,8 +130,7 @@ class WorkerHost {
     for (let attempt = 1; ; attempt++) {
       const client = this.takeEarly() ?? new WorkerClient(this.factory());
       try {
-        // The page compiles the engine while the worker's script loads; the worker instantiates it.
-        await client.call("init", await compiledEngineModule());
+        await client.call("init");
         return client;
       } catch (e) {
         client.terminate();

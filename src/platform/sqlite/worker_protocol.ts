@@ -3,11 +3,8 @@ import { SqliteError, type ExecResult, type SqlRow, type SqlValue } from "./sqli
 
 /** What the SQLite worker does, one method per message. `db` is the id `open` answered with. */
 export interface WorkerCalls {
-  /**
-   * Loads SQLite and installs the OPFS pool. Sent once, before anything else, with the engine's
-   * WebAssembly when the page has compiled it (the worker fetches it itself when null).
-   */
-  init(engine: WebAssembly.Module | null): void;
+  /** Loads SQLite and installs the OPFS pool. Sent once, before anything else. */
+  init(): void;
   open(path: string): number;
   close(db: number): void;
   execute(db: number, sql: string, params: SqlValue[]): ExecResult;
