@@ -64,15 +64,15 @@ async function startTimes(baseUrl: string): Promise<StartTimes> {
     await page.addInitScript(watchForLogo, LOGO);
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => window.korvelLogoShownAt !== undefined, undefined, { timeout: 60_000 });
-    const page_ = await page.evaluate(readMarks, START_MARKS);
-    const steps = { ...page_.steps };
+    const inPage = await page.evaluate(readMarks, START_MARKS);
+    const steps = { ...inPage.steps };
     // The SQLite worker marks its steps on its own timeline: moved onto the page's.
     for (const worker of page.workers()) {
       const own = await worker.evaluate(readMarks, START_MARKS);
       for (const [step, ms] of Object.entries(own.steps))
-        steps[step as StartMark] ??= ms + own.origin - page_.origin;
+        steps[step as StartMark] ??= ms + own.origin - inPage.origin;
     }
-    return { logo: page_.logo!, steps };
+    return { logo: inPage.logo!, steps };
   } finally {
     await browser.close();
   }

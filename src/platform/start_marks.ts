@@ -5,7 +5,9 @@
 export const START_MARKS = {
   /** The SQLite worker's script runs (marked on the worker's own timeline). */
   workerScript: "korvel-start:worker-script",
-  /** The worker's SQLite engine is compiled and instantiated. */
+  /** The worker has compiled SQLite's WebAssembly. */
+  wasm: "korvel-start:wasm",
+  /** The worker's SQLite engine is instantiated and set up. */
   engine: "korvel-start:engine",
   /** The worker's storage pool is installed: databases can open. */
   pool: "korvel-start:pool",

@@ -111,8 +111,8 @@ function startSqlite(compiled: WebAssembly.Module | null): Promise<Sqlite3Static
 let loading: Promise<SqliteEngine> | null = null;
 
 /**
- * The SQLite module of this thread, loaded once: from `compiled` when given (the page compiled
- * its WebAssembly), else fetched and compiled here.
+ * The SQLite module of this thread, loaded once: from `compiled` when given (its WebAssembly,
+ * compiled ahead while this thread's code loaded), else fetched and compiled by the package.
  */
 export function loadEngine(compiled: WebAssembly.Module | null = null): Promise<SqliteEngine> {
   if (!loading) {

@@ -13,11 +13,17 @@ navigator.storage.getDirectory().catch(() => undefined);
 
 const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreaming(
   fetch(wasmUrl, { credentials: "same-origin" }),
-).catch((error: unknown) => {
-  // The library fetches and compiles it again in its own way, and reports a failure of its own.
-  console.warn("SQLite's WebAssembly could not be compiled at once; it is loaded again", error);
-  return null;
-});
+).then(
+  (module) => {
+    markStart("wasm");
+    return module;
+  },
+  (error: unknown) => {
+    // The library fetches and compiles it again in its own way, and reports a failure of its own.
+    console.warn("SQLite's WebAssembly could not be compiled at once; it is loaded again", error);
+    return null;
+  },
+);
 
 // The project is typed against the DOM library; a worker's global scope is typed here by hand.
 const scope = self as unknown as WorkerScope;
@@ -25,9 +31,8 @@ const scope = self as unknown as WorkerScope;
 const waiting: MessageEvent[] = [];
 scope.onmessage = (event) => waiting.push(event);
 
-void compiled.then(() => performance.mark("T-compiled"));
 import("./sqlite_worker_main").then(
-  ({ serveWorker }) => performance.mark("T-main") && serveWorker(scope, compiled, waiting),
+  ({ serveWorker }) => serveWorker(scope, compiled, waiting),
   (error: unknown) => {
     // Thrown outside any promise, so that the page hears the worker fail and fails its calls.
     setTimeout(() => {
