@@ -23,7 +23,10 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
  * A group must never import a later one (lower layers never import higher ones), or the chunks
  * would import each other and a class could be read before its chunk has defined it.
  */
-/** Loaded only when a page asks for them (a map, the location dialog, the sync animation): kept out. */
+/**
+ * Loaded only when a page asks for them (a map, the location dialog, the sync animation): kept out
+ * of the groups. A module newly loaded by `import()` belongs here too, or its group loads it at start.
+ */
 const LAZY =
   /node_modules[\\/](lottie-web|leaflet)[\\/]|src[\\/](tarnlib[\\/]map|korvel_core[\\/]screen[\\/]about[\\/]map_body|korvel_core[\\/]controls[\\/]take_location)/;
 const group = (name: string, path: RegExp, priority: number) => ({
