@@ -41,6 +41,20 @@ const STEPS = Object.keys(START_MARKS) as StartMark[];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** The start marks of the page or worker it runs in, with its time origin and the logo's time. */
+function readMarks(marks: typeof START_MARKS) {
+  const steps: Partial<Record<StartMark, number>> = {};
+  for (const [step, name] of Object.entries(marks)) {
+    const entry = performance.getEntriesByName(name, "mark")[0];
+    if (entry) steps[step as StartMark] = entry.startTime;
+  }
+  return {
+    origin: performance.timeOrigin,
+    steps,
+    logo: (globalThis as { korvelLogoShownAt?: number }).korvelLogoShownAt,
+  };
+}
+
 /** One start of the app in a browser with a new, empty profile: no cache, no service worker, no data. */
 async function startTimes(baseUrl: string): Promise<StartTimes> {
   const browser = await launchPersistent();
@@ -50,14 +64,15 @@ async function startTimes(baseUrl: string): Promise<StartTimes> {
     await page.addInitScript(watchForLogo, LOGO);
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => window.korvelLogoShownAt !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate((marks) => {
-      const steps: Record<string, number> = {};
-      for (const [step, name] of Object.entries(marks)) {
-        const entry = performance.getEntriesByName(name, "mark")[0];
-        if (entry) steps[step] = entry.startTime;
-      }
-      return { logo: window.korvelLogoShownAt!, steps };
-    }, START_MARKS);
+    const inPage = await page.evaluate(readMarks, START_MARKS);
+    const steps = { ...inPage.steps };
+    // The SQLite worker marks its steps on its own timeline: moved onto the page's.
+    for (const worker of page.workers()) {
+      const own = await worker.evaluate(readMarks, START_MARKS);
+      for (const [step, ms] of Object.entries(own.steps))
+        steps[step as StartMark] ??= ms + own.origin - inPage.origin;
+    }
+    return { logo: inPage.logo!, steps };
   } finally {
     await browser.close();
   }

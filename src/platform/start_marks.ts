@@ -3,6 +3,14 @@
  * cold-start benchmark to tell where the time before the first screen goes.
  */
 export const START_MARKS = {
+  /** The SQLite worker's script runs (marked on the worker's own timeline). */
+  workerScript: "korvel-start:worker-script",
+  /** The worker has compiled SQLite's WebAssembly. */
+  wasm: "korvel-start:wasm",
+  /** The worker's SQLite engine is instantiated and set up. */
+  engine: "korvel-start:engine",
+  /** The worker's storage pool is installed: databases can open. */
+  pool: "korvel-start:pool",
   /** The program's modules are loaded and its entry runs. */
   entry: "korvel-start:entry",
   crashReporting: "korvel-start:crash-reporting",

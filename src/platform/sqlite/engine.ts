@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { markStart } from "../start_marks";
 import { ValueBinder } from "./binder";
 import {
   rawSqlite,
@@ -86,13 +87,40 @@ function skipRows(reader: PartReader, rows: number): void {
   }
 }
 
+/** The part of Emscripten's module options the package passes on. */
+interface InitOptions {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}
+
+const initModule = sqlite3InitModule as (options?: InitOptions) => Promise<Sqlite3Static>;
+
+/** Starts SQLite from `compiled`, its WebAssembly compiled elsewhere; fetches and compiles it when null. */
+function startSqlite(compiled: WebAssembly.Module | null): Promise<Sqlite3Static> {
+  if (!compiled) return initModule();
+  return new Promise((resolve, reject) => {
+    initModule({
+      instantiateWasm(imports, done) {
+        // The package waits for `done` only: a failure is passed on from here.
+        WebAssembly.instantiate(compiled, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 let loading: Promise<SqliteEngine> | null = null;
 
-/** The SQLite module of this thread, loaded once. */
-export function loadEngine(): Promise<SqliteEngine> {
+/**
+ * The SQLite module of this thread, loaded once: from `compiled` when given (its WebAssembly,
+ * compiled ahead while this thread's code loaded), else fetched and compiled by the package.
+ */
+export function loadEngine(compiled: WebAssembly.Module | null = null): Promise<SqliteEngine> {
   if (!loading) {
-    loading = sqlite3InitModule().then(
-      (sqlite3) => new SqliteEngine(sqlite3),
+    loading = startSqlite(compiled).then(
+      (sqlite3) => {
+        markStart("engine");
+        return new SqliteEngine(sqlite3);
+      },
       (e: unknown) => {
         loading = null;
         throw e;

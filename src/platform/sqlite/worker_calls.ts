@@ -1,5 +1,6 @@
 import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { checkDbPath, checkFolder } from "./db_path";
+import { markStart } from "../start_marks";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
 import { registerSqlFunctions } from "./sql_functions";
 import type { WorkerCalls } from "./worker_protocol";
@@ -39,8 +40,17 @@ export interface WorkerContext {
   databaseAt(path: string): EngineDatabase;
 }
 
+export interface WorkerOptions {
+  /** The engine, when the worker started loading it itself; by default it loads at "init". */
+  engine?: () => Promise<SqliteEngine>;
+}
+
 /** The worker's side: the SQLite engine, the OPFS pool and every open database. */
-export function createWorkerHandlers(): { handlers: WorkerHandlers; context: WorkerContext } {
+export function createWorkerHandlers(options: WorkerOptions = {}): {
+  handlers: WorkerHandlers;
+  context: WorkerContext;
+} {
+  const startEngine = options.engine ?? (() => loadEngine());
   let engine: SqliteEngine | null = null;
   let pool: SAHPoolUtil | null = null;
   const open = new Map<number, EngineDatabase>();
@@ -81,12 +91,13 @@ export function createWorkerHandlers(): { handlers: WorkerHandlers; context: Wor
   const handlers: WorkerHandlers = {
     async init() {
       if (engine) return;
-      const e = await loadEngine();
+      const e = await startEngine();
       // A new pool gets one slot from the install and the others side by side.
       const p = await e.sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 1 });
       if (p.getCapacity() < INITIAL_CAPACITY) await addSlots(p, INITIAL_CAPACITY - p.getCapacity());
       pool = p;
       engine = e;
+      markStart("pool");
     },
 
     async open(path) {
