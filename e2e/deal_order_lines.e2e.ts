@@ -19,10 +19,12 @@ const row = (page: Page, productId: number) =>
 async function openScreen(
   button = "open-orders",
   row = "deal-order-row",
+  prepare: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ page: Page; errors: Error[] }> {
   const page = await suite.browser.context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
+  await prepare(page);
   await page.goto(`${suite.app.url}/e2e/harness/deal_order_screens.html`);
   await page.getByTestId(button).click({ timeout: 20_000 });
   await page.getByTestId(row).first().waitFor({ timeout: 15_000 });
@@ -54,20 +56,41 @@ async function pageTo(page: Page, count: number): Promise<void> {
     .toBe(count);
 }
 
-/** Opens the quantity entry of a row's field, types the values and confirms. */
-async function enter(
-  page: Page,
-  productId: number,
-  field: "box" | "quant",
-  values: { box?: string; quant?: string },
-) {
-  await row(page, productId).getByTestId(`deal-order-${field}`).click();
-  const sheet = page.getByTestId("quant-entry");
-  if (values.box !== undefined) await sheet.getByTestId("quant-entry-box").locator("input").fill(values.box);
-  if (values.quant !== undefined)
-    await sheet.getByTestId("quant-entry-quant").locator("input").fill(values.quant);
-  await sheet.getByTestId("quant-entry-done").click();
+const KEYS: Record<string, string> = {
+  "0": "ZERO",
+  "1": "ONE",
+  "2": "TWO",
+  "3": "THREE",
+  "4": "FOUR",
+  "5": "FIVE",
+  "6": "SIX",
+  "7": "SEVEN",
+  "8": "EIGHT",
+  "9": "NINE",
+  ".": "DOT",
+};
+
+/** The juice's photo in the harness's catalogue. */
+const PHOTO_SHA = "41".repeat(32);
+
+/** A 1 × 1 PNG, the image the server gives for every photo here. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+const sheet = (page: Page) => page.getByTestId("calculator-sheet");
+
+/** Clears an input of the open calculator sheet and types a number on its key pad. */
+async function typeInto(page: Page, input: "boxes" | "pieces" | "price", digits: string): Promise<void> {
+  await sheet(page).getByTestId(`calculator-${input}`).click();
+  await sheet(page).getByTestId("calculator-key-CLEAR_ALL").getByRole("button").click();
+  for (const digit of digits)
+    await sheet(page).getByTestId(`calculator-key-${KEYS[digit]}`).getByRole("button").click();
 }
+
+const ok = (page: Page) => sheet(page).getByTestId("calculator-ok").getByRole("button").click();
+const sheetError = (page: Page) => sheet(page).getByTestId("calculator-error").innerText();
 
 describe("the order lines screen", () => {
   it("pages the goods, searches, takes boxes and pieces into the form, and keeps the chosen segment", async () => {
@@ -77,32 +100,72 @@ describe("the order lines screen", () => {
     // 28 goods and the juice and water of the catalogue; the produce is on its own segment.
     await pageTo(page, 30);
 
-    // Stock and the price band of the juice, sold in boxes of 12 and pieces.
+    // The juice, sold in boxes of 12 and pieces, from a stock of 100 at a price of 100 that may go
+    // 5% down and 10% up.
     const juice = row(page, 41);
     await expect.poll(() => juice.getByTestId("deal-order-subtitle").innerText()).toContain("100");
-    await enter(page, 41, "box", { box: "2", quant: "5" });
+    await juice.getByTestId("deal-order-box").click();
+    await expect.poll(() => sheet(page).getByTestId("calculator-stock").innerText()).toContain("100");
+    await typeInto(page, "boxes", "2");
+    await typeInto(page, "pieces", "5");
+    await expect.poll(() => sheet(page).getByTestId("calculator-amount").innerText()).toMatch(/2\s?900/);
+    // An edited price above the band is refused, and the line stays as it was.
+    await typeInto(page, "price", "111");
+    await expect.poll(() => sheetError(page)).toBe("Редактированная цена не может быть больше чем на 10%");
+    await ok(page);
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([]);
+    await typeInto(page, "price", "94");
+    await expect.poll(() => sheetError(page)).toBe("Редактированная цена не может быть меньше чем на 5%");
+    await typeInto(page, "price", "105");
+    await expect.poll(() => sheetError(page)).toBe("");
+    await ok(page);
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    // Two boxes and five pieces are 29 pieces on the line.
+    await expect.poll(() => page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
+    expect(await page.evaluate(() => window.dealOrderHarness.formPrices())).toEqual([[41, "105"]]);
     await expect.poll(() => juice.getByTestId("deal-order-box").innerText()).toContain("2");
     await expect.poll(() => juice.getByTestId("deal-order-quant").innerText()).toContain("5");
-    await expect.poll(() => page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
-    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиция: 1");
+    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиций: 1");
 
-    // More than the stock is refused in the entry and changes nothing.
+    // The sheet opens again on the line's quantity; Close changes nothing.
+    await juice.getByTestId("deal-order-quant").click();
+    expect(await sheet(page).getByTestId("calculator-boxes").innerText()).toContain("2");
+    expect(await sheet(page).getByTestId("calculator-pieces").innerText()).toContain("5");
+    await typeInto(page, "pieces", "7");
+    await sheet(page).getByTestId("calculator-close").getByRole("button").click();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
+
+    // The water is sold by boxes of no known size, so in pieces; more than its stock of 50 is refused.
     await row(page, 42).getByTestId("deal-order-quant").click();
-    await page.getByTestId("quant-entry").getByTestId("quant-entry-quant").locator("input").fill("51");
-    await page.getByTestId("quant-entry-done").click();
-    await expect
-      .poll(() => page.getByTestId("quant-entry").getByRole("alert").innerText())
-      .toBe("Не достаточно продуктов");
-    await page.getByTestId("quant-entry").getByTestId("quant-entry-quant").locator("input").fill("3");
-    await page.getByTestId("quant-entry-done").click();
-    await expect.poll(() => page.getByTestId("quant-entry").count()).toBe(0);
+    expect(await sheet(page).getByTestId("calculator-boxes").count()).toBe(0);
+    await typeInto(page, "pieces", "51");
+    await expect.poll(() => sheetError(page)).toBe("Не достаточно продуктов");
+    await ok(page);
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
+    await typeInto(page, "pieces", "3");
+    await ok(page);
+    await expect.poll(() => sheet(page).count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => window.dealOrderHarness.formLines()))
       .toEqual([
         [41, "29"],
         [42, "3"],
       ]);
-    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиция: 2");
+    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиций: 2");
+
+    // The row's header opens the product card, with the stock of the line's warehouse.
+    await juice.getByTestId("deal-order-header").click();
+    const card = page.getByTestId("product-info-sheet");
+    await expect.poll(() => card.getByTestId("product-info").innerText()).toContain("Сок яблочный");
+    expect(await card.getByTestId("product-info-balance").allInnerTexts()).toEqual([
+      expect.stringContaining("Главный"),
+    ]);
+    await card.getByTestId("product-info-close").getByRole("button").click();
+    await expect.poll(() => card.count()).toBe(0);
+    expect(await sheet(page).count()).toBe(0);
 
     // Produce: the segment stays chosen while the list reloads under a search.
     await page.locator('[data-testid="segment-control"] [data-key="P"]').click();
@@ -133,20 +196,51 @@ describe("the order lines screen", () => {
     await expect.poll(() => promo(41).innerText()).toContain("100 шт");
     const give = async (quantity: string) => {
       await promo(41).getByTestId("deal-promo-quant").click();
-      await page.getByTestId("promo-entry").getByTestId("promo-entry-quant").locator("input").fill(quantity);
-      await page.getByTestId("promo-entry-done").click();
+      await typeInto(page, "pieces", quantity);
+      await ok(page);
     };
+    await promo(41).getByTestId("deal-promo-header").click();
+    const card = page.getByTestId("product-info-sheet");
+    await expect.poll(() => card.getByTestId("product-info").innerText()).toContain("Сок яблочный");
+    await card.getByTestId("product-info-close").getByRole("button").click();
+    await expect.poll(() => card.count()).toBe(0);
+
     await give("101");
-    await expect
-      .poll(() => page.getByTestId("promo-entry").getByRole("alert").innerText())
-      .toBe("Не достаточно продуктов");
-    await page.getByTestId("promo-entry").getByTestId("promo-entry-quant").locator("input").fill("3");
-    await page.getByTestId("promo-entry-done").click();
+    await expect.poll(() => sheetError(page)).toBe("Не достаточно продуктов");
+    expect(await sheet(page).getByTestId("calculator-boxes").count()).toBe(0);
+    expect(await page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([]);
+    await typeInto(page, "pieces", "3");
+    await ok(page);
+    await expect.poll(() => sheet(page).count()).toBe(0);
     await expect.poll(() => page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([[41, "3"]]);
     await expect.poll(() => promo(41).getByTestId("deal-promo-quant").innerText()).toContain("3");
     await give("0");
     await expect.poll(() => page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([]);
     await expect.poll(() => promo(41).getByTestId("deal-promo-quant").innerText()).toBe("штука");
+    expect(errors).toEqual([]);
+  });
+
+  it("shows a product's photo from the photo cache and opens it in the viewer on a tap", async () => {
+    const requested: string[] = [];
+    const { page, errors } = await openScreen("open-orders", "deal-order-row", async (page) => {
+      await page.route(
+        (url) => url.hostname === "127.0.0.1" && url.pathname.startsWith("/b/core/"),
+        async (route) => {
+          requested.push(route.request().url());
+          const cors = { "access-control-allow-origin": "*", "access-control-allow-headers": "*" };
+          if (route.request().method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
+          return route.fulfill({ status: 200, headers: cors, contentType: "image/png", body: PNG });
+        },
+      );
+    });
+    const photo = row(page, 41).getByTestId("deal-order-photo");
+    await photo.locator("img").waitFor({ timeout: 15_000 });
+    expect(
+      requested.filter((url) => url.includes(`sha=${PHOTO_SHA}&width=600&height=600`)).length,
+    ).toBeGreaterThan(0);
+    expect(await row(page, 42).getByTestId("deal-order-photo").count()).toBe(0);
+    await photo.getByTestId("cache-photo-tap").click();
+    await page.getByTestId("photo-viewer").waitFor();
     expect(errors).toEqual([]);
   });
 });

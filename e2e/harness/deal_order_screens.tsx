@@ -4,6 +4,7 @@ import { registerDealBuilders } from "../../src/korvel_kesta/builder/deal/deal_b
 import type { ReactNode } from "react";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { Translates as AccountTranslates } from "../../src/korvel_account/localization/translates";
+import { PhotoViewerFragment } from "../../src/korvel_account/photo/photo_viewer_fragment";
 import { RunningApp } from "../../src/korvel_account/mold/running_app";
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
@@ -17,6 +18,8 @@ import {
   ledgerFor,
 } from "../../src/korvel_kesta/builder/deal/deal_builder_test_support";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { KestaTranslates } from "../../src/korvel_kesta/localization/kesta_ru_translates";
+import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/product_card_registrations";
 import { seedCatalogue } from "../../src/korvel_kesta/screen/deal/deal_line_test_support";
 import { ArgDealOrder } from "../../src/korvel_kesta/screen/deal_order/arg_deal_order";
 import {
@@ -42,30 +45,6 @@ import { Mold } from "../../src/tarnlib/mold/mold";
 import { MoldApplication } from "../../src/tarnlib/mold/mold_application";
 import type { MoldColor, MoldTheme } from "../../src/tarnlib/mold/mold_style";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
-
-/** The texts this page shows, until the sales text table comes. */
-const TEXTS = new Map([
-  ["kesta:deal_order:toolbar_title", "Товары"],
-  ["kesta:deal_order:order_goods_segment_title", "Товары"],
-  ["kesta:deal_order:order_produces_segment_title", "Продукция"],
-  ["kesta:deal_order:order_materials_segment_title", "Материалы"],
-  ["kesta:deal_order:statistic_position_title", "Позиция:"],
-  ["kesta:deal_order:statistic_total_quant_title", "SKU:"],
-  ["kesta:deal_order:statistic_total_amount_title", "Сумма:"],
-  ["kesta:deal_order:statistic_total_order_quantity_title", "Количество:"],
-  ["kesta:deal_order:sort", "Сортировка"],
-  ["kesta:deal_order:filter", "Фильтр"],
-  ["kesta:deal_order:sort_product_price", "По Цене"],
-  ["kesta:deal_order:sort_product_name", "По Названию продукта"],
-  ["kesta:deal_order:not_enough_products", "Не достаточно продуктов"],
-  ["kesta:deal_order:quantity_entry_done", "Готово"],
-  ["kesta:deal_list:remove_margin", "Удалить скидку"],
-  ["kesta:deal_promo:toolbar_title", "Промо"],
-  ["kesta:deal_promo:filter", "Фильтр"],
-  ["kesta:deal_promo:promo_goods_segment", "Товары"],
-  ["kesta:deal_promo:promo_produces_segment", "Продукция"],
-  ["kesta:deal_promo:promo_materials_segement", "Материалы"],
-]);
 
 /** Besides the shared catalogue: 30 more goods of the room for paging, and two produce items. */
 async function seed(db: KestaDatabase): Promise<void> {
@@ -93,6 +72,8 @@ async function seed(db: KestaDatabase): Promise<void> {
       [id, kind],
     );
   }
+  // The photo cache keeps photos by their SHA-256 only.
+  await run("update mr_product_photos set photo_sha = ? where product_id = 41", ["41".repeat(32)]);
   await configureMenus(db, [101, 106]);
 }
 
@@ -140,6 +121,7 @@ class HarnessApp extends MoldApplication {
     RunningApp.install(this);
     AssertsColors.init();
     registerDealOrderBlocs();
+    registerProductCard();
   }
 
   translateError(text: string): string {
@@ -147,7 +129,11 @@ class HarnessApp extends MoldApplication {
   }
 
   override getRoutes(): RouteTable {
-    return { "/": () => <OpenButton />, ...dealOrderRoutes() };
+    return {
+      "/": () => <OpenButton />,
+      ...dealOrderRoutes(),
+      [PhotoViewerFragment.ROUTE_NAME]: () => new PhotoViewerFragment().toFragment(),
+    };
   }
 
   override getTranslates(langCode: string): Map<string, string> {
@@ -156,7 +142,7 @@ class HarnessApp extends MoldApplication {
         addAllTexts(super.getTranslates(langCode), AccountTranslates.getTranslates()),
         CoreTranslates.getTranslates(),
       ),
-      TEXTS,
+      KestaTranslates.getTranslates(),
     );
   }
 
@@ -174,6 +160,8 @@ export interface DealOrderHarness {
   ready: boolean;
   /** The order form's lines: product id and quantity in pieces. */
   formLines(): [number, string][];
+  /** The order form's lines: product id and price as edited. */
+  formPrices(): [number, string][];
   /** The promo form's lines: product id and quantity. */
   promoLines(): [number, string][];
 }
@@ -182,6 +170,11 @@ const harness: DealOrderHarness = {
   ready: false,
   formLines: () =>
     (orderForm?.orders.getItems() ?? []).map((l) => [l.product.productId, l.getQuantity().toString()]),
+  formPrices: () =>
+    (orderForm?.orders.getItems() ?? []).map((l) => [
+      l.product.productId,
+      l.editedPrice.getQuantity().toString(),
+    ]),
   promoLines: () =>
     (promoForm?.promos.getItems() ?? []).map((l) => [
       l.product.productId,
@@ -206,8 +199,6 @@ async function start(): Promise<void> {
   const head = await BuilderProvider.of().get<DealBuilderImpl>(VDeal).createDeal(argDeal(), dao, ledger);
   orderForm = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
   orderArg = new ArgDealOrder(argDeal(), head.header.dealId, 31, 21, true, []);
-  promoForm = head.getModule<VDealPromoModule>(DealModuleId.PROMO)!.promoForms()[0]!;
-  dealId = head.header.dealId;
   promoForm = head.getModule<VDealPromoModule>(DealModuleId.PROMO)!.promoForms()[0]!;
   dealId = head.header.dealId;
   window.dealOrderHarness = harness;

@@ -331,9 +331,6 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     sort_product_price: "По Цене",
     sort_product_name: "По Названию продукта",
     price_type_order_restriction_ban: "Вы достигли ограничения по данному типу цены: %1s",
-    quantity_entry_done: "Готово",
-    quantity_entry_not_a_number: "Введите число",
-    quantity_entry_too_many_decimals: "Слишком много знаков после запятой",
     search_name: "Поиск по названию",
   },
   calculator: {
@@ -350,6 +347,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     incorrect_format: INCORRECT_FORMAT,
     edited_price_less_than_min_exception: EDITED_PRICE_MIN,
     edited_price_less_than_max_exception: EDITED_PRICE_MAX,
+    edited_price_more_than_max_exception: EDITED_PRICE_MAX,
   },
   calculator_bottom_sheet: {
     empty_select: "Не выбрано",

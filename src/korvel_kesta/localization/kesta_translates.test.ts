@@ -61,8 +61,8 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["shipment_history", 14],
   ["add_bank_account", 15],
   ["add_person_contacts", 11],
-  ["deal_order", 26],
-  ["calculator", 13],
+  ["deal_order", 23],
+  ["calculator", 14],
   ["calculator_bottom_sheet", 14],
   ["product_info_bottom_sheet", 1],
   ["deal_error", 1],
@@ -97,8 +97,9 @@ describe("sales text table", () => {
     }
     expect(counts).toEqual([...SECTIONS, [ANALYTICS, 39]]);
     // The sections' keys, the keys of two refusals the order checks add, the texts of the attachment
-    // page, the product card and the quantity entry and search of the order lines, and the analytics names.
-    expect(table.size).toBe(761 + 2 + 5 + 5 + 39);
+    // page, the product card and the search of the order lines, the calculator's refusal of a price
+    // above the band, and the analytics names.
+    expect(table.size).toBe(761 + 2 + 5 + 2 + 1 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

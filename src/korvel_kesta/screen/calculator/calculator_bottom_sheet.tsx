@@ -5,7 +5,9 @@ import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { StatelessWidget } from "../../../korvel_core/controls/stateless_widget";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
@@ -21,7 +23,11 @@ import {
 } from "./calculator_dialog_view_model";
 import type { UICalculator } from "./ui_calculator";
 
-export type CalculatorResult = (result: UICalculator) => void;
+/**
+ * Takes the confirmed result into the caller's line and closes the sheet with `close`. A throw (a
+ * booking the stock ledger refuses) keeps the sheet open with the error's text.
+ */
+export type CalculatorResult = (result: UICalculator, close: () => void) => void;
 
 const SHEET = { barrierDismissible: true, background: "transparent", radius: 8 } as const;
 
@@ -140,7 +146,7 @@ export class CalculatorBottomSheetWidget extends StatelessWidget {
         style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}
         data-testid="calculator-price-row"
       >
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1 }} data-testid="calculator-price-min">
           {VButton.outline(() => model.editPriceToMin(), outline, {
             text: "-" + plainDecimalText(record.priceEditable.min) + "%",
             height: 47,
@@ -163,7 +169,7 @@ export class CalculatorBottomSheetWidget extends StatelessWidget {
             }
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1 }} data-testid="calculator-price-max">
           {VButton.outline(() => model.editPriceToMax(), outline, {
             text: "+" + plainDecimalText(record.priceEditable.max) + "%",
             height: 47,
@@ -250,9 +256,17 @@ const KEY_TEXT: Partial<Record<KeyBoardEvent, string>> = {
 };
 
 /** Hands the current result to the caller when nothing is in error. */
-function okClicked(model: CalculatorDialogViewModel, onResult: CalculatorResult): void {
+function okClicked(model: CalculatorDialogViewModel, onResult: CalculatorResult, close: () => void): void {
   const result = model.getResultUICalculator();
-  if (!model.hasError()) onResult(result);
+  if (model.hasError()) return;
+  try {
+    onResult(result, close);
+  } catch (error) {
+    Log.error("Error(" + String(error) + ")\n", stackOf(error));
+    model.errorTextStream.add(
+      RunningApp.translateError(error instanceof Error ? error.message : String(error)),
+    );
+  }
 }
 
 /** The pad of 15 keys. */
@@ -260,6 +274,7 @@ export class CalculatorBottomSheetKeyboardWidget extends StatelessWidget {
   constructor(
     readonly viewModel: CalculatorDialogViewModel,
     readonly onResult: CalculatorResult,
+    readonly onClose: () => void,
   ) {
     super();
   }
@@ -270,7 +285,7 @@ export class CalculatorBottomSheetKeyboardWidget extends StatelessWidget {
   }
 
   okBtnClicked(): void {
-    okClicked(this.viewModel, this.onResult);
+    okClicked(this.viewModel, this.onResult, this.onClose);
   }
 
   getKeyboardItem(event: KeyBoardEvent | null, index: number): ReactNode {
@@ -318,7 +333,7 @@ export class CalculatorBottomSheetFooterWidget extends StatelessWidget {
           {VButton.normal(() => this.onClose(), buttons.primary1, { text: sheetT("close") })}
         </div>
         <div style={{ flex: 1 }} data-testid="calculator-ok">
-          {VButton.normal(() => okClicked(this.viewModel, this.onResult), buttons.success, {
+          {VButton.normal(() => okClicked(this.viewModel, this.onResult, this.onClose), buttons.success, {
             text: sheetT("ok"),
           })}
         </div>
@@ -382,7 +397,9 @@ export class CalculatorBottomSheetDialog extends MoldStatefulWidget {
         {new CalculatorBottomSheetWidget(this.viewModel).build(context)}
         {divider}
         {new CalculatorBottomSheetInputWidget(this.viewModel).build(context)}
-        {new CalculatorBottomSheetKeyboardWidget(this.viewModel, this.onResult).build(context)}
+        {new CalculatorBottomSheetKeyboardWidget(this.viewModel, this.onResult, () => this.close()).build(
+          context,
+        )}
         <div style={{ height: 12 }} />
         {divider}
         {new CalculatorBottomSheetFooterWidget(this.viewModel, this.onResult, () => this.close()).build(

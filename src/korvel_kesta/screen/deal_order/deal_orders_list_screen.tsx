@@ -6,23 +6,31 @@ import { viewType } from "../../../korvel_account/provider/type_token";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
+import { BoxFit } from "../../../korvel_account/photo/bytes_image";
+import { MyCachePhotoWidget } from "../../../korvel_account/photo/my_cache_photo_widget";
+import { ArgPhotoView, Photo } from "../../../korvel_account/photo/photo";
+import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_fragment";
+import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
 import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
 import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { type BuildContext, useBuildContext } from "../../../tarnlib/mold/build_context";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Subscription } from "rxjs";
 import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import type { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
+import { ArgProductInfo } from "../product_card/product_info_bloc";
+import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
 import { ArgDealOrder } from "./arg_deal_order";
 import { type DealOrderBlocImpl, type DealOrdersView } from "./deal_order_bloc";
 import { inventoryKindTitles } from "./deal_order_kinds";
 import { inventoryKindSegments } from "./inventory_kind_segments";
-import { openQuantityEntry } from "./deal_order_quant_entry";
+import { OrderQuantComponent } from "./order_quant_component";
 
 const t = (key: string) => AppLang.translate("kesta:deal_order:" + key);
 
@@ -52,6 +60,8 @@ export class DealOrdersListScreenImpl
   /** The kinds offered; those the order does not enable are taken out for the screen's life. */
   readonly inventoryKindTitles = inventoryKindTitles();
   private itemsSubscription: Subscription | null = null;
+  /** One cached photo per shown line, so that a redraw of the row keeps its loaded image. */
+  private readonly photos = new WeakMap<VDealOrderItem, MyCachePhotoWidget>();
 
   get arg(): ArgDealOrder {
     const arg = this.bundle?.getObject(ARG_KEY, (v): v is ArgDealOrder => v instanceof ArgDealOrder);
@@ -159,7 +169,12 @@ export class DealOrdersListScreenImpl
       >
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           {this.getProductPhotoWidget(line)}
-          <div style={{ flex: 1 }}>
+          <div
+            style={{ flex: 1, cursor: "pointer" }}
+            role="button"
+            data-testid="deal-order-header"
+            onClick={() => this.openProductCard(line)}
+          >
             <div data-testid="deal-order-title" style={{ fontWeight: 600 }}>
               {line.tvTitleInfo()}
             </div>
@@ -175,7 +190,7 @@ export class DealOrdersListScreenImpl
             />
           )}
         </div>
-        <OrderQuantComponent line={line} canInputData={this.arg.canInputData} />
+        {new OrderQuantComponent(line, this.arg.canInputData).toWidget()}
         {new ErrorResultWidget(
           line.getError(),
           text.caption(AccountColor.getColor().status.error),
@@ -184,11 +199,41 @@ export class DealOrdersListScreenImpl
     );
   }
 
+  /** The product card of the line's product, with the stock of the line's warehouse. */
+  private openProductCard(line: VDealOrderItem): void {
+    const context = this.getContext();
+    if (context === null) return;
+    ProductInfoBottomSheet.show(
+      context,
+      new ArgProductInfo(this.arg, line.productId, { warehouseId: line.warehouseId }),
+    ).catch((error: unknown) => ErrorGuard.report(error));
+  }
+
   getProductPhotoWidget(line: VDealOrderItem): ReactNode {
     const sha = line.product.photo;
     if (!sha) return null;
-    const url = `${this.arg.server.serverUrl}/b/core/m$load_image?sha=${encodeURIComponent(sha)}&width=600&height=600`;
-    return <img src={url} alt="" width={66} height={66} style={{ objectFit: "cover" }} />;
+    let photo = this.photos.get(line);
+    if (photo === undefined || photo.photoSha !== sha) {
+      photo = new MyCachePhotoWidget(StringImageUrl.imageUrl(sha, this.arg.server, 600), sha, {
+        fit: BoxFit.cover,
+        width: 66,
+        height: 66,
+        onImageClick: (bytes) => this.openPhoto(bytes),
+      });
+      this.photos.set(line, photo);
+    }
+    return (
+      <div data-testid="deal-order-photo" style={{ width: 66, height: 66, flex: "0 0 66px" }}>
+        {photo.toWidget()}
+      </div>
+    );
+  }
+
+  /** The photo viewer on the loaded image; a tap before the image has come does nothing. */
+  private openPhoto(bytes: Uint8Array | null): void {
+    const context = this.getContext();
+    if (bytes === null || context === null) return;
+    PhotoViewerFragment.open(context, new ArgPhotoView([Photo.bytes(bytes)]));
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
@@ -219,79 +264,4 @@ export class DealOrdersListScreenImpl
       />
     );
   }
-}
-
-function QuantField(props: {
-  testId: string;
-  value: string | null;
-  label: string | null;
-  placeholder: string | null;
-  onTap: () => void;
-}): ReactNode {
-  const { testId, value, label, placeholder, onTap } = props;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        textAlign: "left",
-        padding: "6px 8px",
-        border: "1px solid #d0d0d0",
-        borderRadius: 6,
-        background: "#fafafa",
-      }}
-    >
-      {value !== null ? (
-        <span>
-          <span style={{ color: "#212121" }}>{value}</span>{" "}
-          <span style={{ color: "#757575" }}>{label ?? ""}</span>
-        </span>
-      ) : (
-        <span style={{ color: "#9e9e9e" }}>{placeholder ?? ""}</span>
-      )}
-    </button>
-  );
-}
-
-/** The quantity row of a line: boxes and pieces as the product takes them, and the line's amount. */
-export function OrderQuantComponent({
-  line,
-  canInputData,
-}: {
-  line: VDealOrderItem;
-  canInputData: boolean;
-}): ReactNode {
-  const context = useBuildContext();
-  const product = line.product;
-  const currency = line.currency;
-  const open = () => {
-    if (canInputData) openQuantityEntry(context, line);
-  };
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 6 }}>
-      {product.isInputBox() && (
-        <QuantField
-          testId="deal-order-box"
-          value={line.boxNonZero() ? money(line.getBoxQuantity()) : null}
-          label={product.boxTypeShortName}
-          placeholder={product.boxTypeName}
-          onTap={open}
-        />
-      )}
-      {product.isInputQuant() && (
-        <QuantField
-          testId="deal-order-quant"
-          value={line.quantNonZero() ? money(line.getQuatQuantity()) : null}
-          label={product.measureShortName}
-          placeholder={product.measureName}
-          onTap={open}
-        />
-      )}
-      <div data-testid="deal-order-amount" style={{ marginLeft: "auto", whiteSpace: "nowrap" }}>
-        {`${currency.prefix ?? ""} ${money(line.getTotalPrice())} ${currency.suffix ?? ""}`.trim()}
-      </div>
-    </div>
-  );
 }

@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
@@ -9,14 +10,19 @@ import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_f
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { type BuildContext, useBuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
+import { CalculatorBottomSheetDialog } from "../calculator/calculator_bottom_sheet";
 import { inventoryKindSegments } from "../deal_order/inventory_kind_segments";
+import { QuantField } from "../deal_order/order_quant_component";
+import { ArgProductInfo } from "../product_card/product_info_bloc";
+import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
 import { ArgDealPromo, type DealPromoBlocImpl, type DealPromoView } from "./deal_promo_bloc";
 import type { DealPromoItem } from "./deal_promo_item";
-import { openPromoQuantityEntry } from "./deal_promo_quant_entry";
+import { promoCalculator } from "./promo_calculator";
 
 export const DealPromoViewType = viewType<DealPromoView>("DealPromoView");
 
@@ -117,14 +123,31 @@ export class DealPromoListScreen
         data-product-id={item.product.productId}
         style={{ margin: "6px 8px", padding: 10, background: "#fff", borderRadius: 8 }}
       >
-        <div style={{ fontWeight: 600 }}>{item.name}</div>
-        <StreamBuilder
-          stream={item.freeStockStream}
-          builder={() => <div style={{ color: "#666" }}>{item.getBalance()}</div>}
-        />
+        <div
+          role="button"
+          data-testid="deal-promo-header"
+          style={{ cursor: "pointer" }}
+          onClick={() => this.openProductCard(item)}
+        >
+          <div style={{ fontWeight: 600 }}>{item.name}</div>
+          <StreamBuilder
+            stream={item.freeStockStream}
+            builder={() => <div style={{ color: "#666" }}>{item.getBalance()}</div>}
+          />
+        </div>
         <PromoQuantWidget item={item} />
       </div>
     );
+  }
+
+  /** The product card of the row's product, with the stock of the promo warehouse. */
+  private openProductCard(item: DealPromoItem): void {
+    const context = this.getContext();
+    if (context === null) return;
+    ProductInfoBottomSheet.show(
+      context,
+      new ArgProductInfo(this.arg, item.product.productId, { warehouseId: item.product.warehouseId }),
+    ).catch((error: unknown) => ErrorGuard.report(error));
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
@@ -151,39 +174,31 @@ export class DealPromoListScreen
   }
 }
 
-/** The pieces of a promo row; a tap opens the entry. */
+/** The pieces of a promo row; a tap opens the calculator sheet. */
 export function PromoQuantWidget({ item }: { item: DealPromoItem }): ReactNode {
   const context = useBuildContext();
   return (
     <StreamBuilder
       stream={item.promoQuantityStream}
-      builder={() => (
-        <button
-          type="button"
-          data-testid="deal-promo-quant"
-          onClick={() => openPromoQuantityEntry(context, item)}
-          style={{
-            width: "100%",
-            textAlign: "left",
-            marginTop: 6,
-            padding: "6px 8px",
-            border: "1px solid #d0d0d0",
-            borderRadius: 6,
-            background: "#fafafa",
-          }}
-        >
-          {item.quantNonZero() ? (
-            <span>
-              <span style={{ color: "#212121" }}>
-                {MoneyFromat.toMoneyFormat(item.promoQuantityStream.value)}
-              </span>{" "}
-              <span style={{ color: "#757575" }}>{item.product.measureShortName ?? ""}</span>
-            </span>
-          ) : (
-            <span style={{ color: "#9e9e9e" }}>{item.product.measureName ?? ""}</span>
-          )}
-        </button>
+      builder={(quantity) => (
+        <div style={{ display: "flex", marginTop: 6 }}>
+          <QuantField
+            testId="deal-promo-quant"
+            value={item.quantNonZero() ? MoneyFromat.toMoneyFormat(quantity) : null}
+            label={item.product.measureShortName}
+            placeholder={item.product.measureName}
+            onTap={() => showCalcDialog(context, item, quantity ?? new Decimal(0))}
+          />
+        </div>
       )}
     />
   );
+}
+
+/** The calculator sheet over a promo row; a confirmed quantity goes into the promo form. */
+export function showCalcDialog(context: BuildContext, item: DealPromoItem, current: Decimal): void {
+  CalculatorBottomSheetDialog.show(context, promoCalculator(item, current), (result, close) => {
+    item.setPromoQuantity(result.quant);
+    close();
+  }).catch((error: unknown) => ErrorGuard.report(error));
 }
