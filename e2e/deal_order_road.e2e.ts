@@ -98,7 +98,7 @@ const KEYS: Record<string, string> = {
 async function enterQuantity(
   page: Page,
   productId: number,
-  quantity: { boxes?: string; pieces: string },
+  quantity: { boxes?: string; pieces?: string },
 ): Promise<{ stock: string; priceBand: string }> {
   await orderRow(page, productId)
     .getByTestId(quantity.boxes !== undefined ? "deal-order-box" : "deal-order-quant")
@@ -111,7 +111,7 @@ async function enterQuantity(
       await sheet(page).getByTestId(`calculator-key-${KEYS[digit]}`).getByRole("button").click();
   };
   if (quantity.boxes !== undefined) await typeInto("boxes", quantity.boxes);
-  await typeInto("pieces", quantity.pieces);
+  if (quantity.pieces !== undefined) await typeInto("pieces", quantity.pieces);
   const stock = await sheet(page).getByTestId("calculator-stock").innerText();
   const priceBand = (await sheet(page).getByTestId("calculator-price-row").innerText()).replace(/\s+/g, " ");
   await sheet(page).getByTestId("calculator-ok").getByRole("button").click();
@@ -125,6 +125,14 @@ async function openRetailLines(page: Page): Promise<void> {
   await shown(page, "Розница Сум").click();
   await orderRow(page, JUICE).waitFor();
 }
+
+/** The colours "Завершить" is drawn in; a deal with nothing to complete draws it in the disabled ones. */
+const completeColor = (page: Page) =>
+  shown(page, "Завершить").evaluate((e) => {
+    const item = e.closest('[data-kit="bottom-item"]')!;
+    const icon = item.querySelector(".vk-icon")!;
+    return [getComputedStyle(item).backgroundColor, getComputedStyle(icon).color].join(" ");
+  });
 
 /** Back from an order page to the order index. */
 async function backToIndex(page: Page): Promise<void> {
@@ -416,6 +424,46 @@ describe("a return taken on the order pages", () => {
     });
     expect(answerOf(RETURN_ENTRY, dealId)).toBe(`S${dealId}`);
     expect(await storedDeals(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("an order the server refuses", () => {
+  it("comes back saved with the server's text, shown first when the order is reopened", async () => {
+    const { page, errors } = await openRoad();
+    const refusal = "Превышен лимит кредита клиента";
+    syncState().setVerdict(ORDER_ENTRY, { result: "E", message: refusal });
+    await page.click("#open-order");
+    await visible(page, "deal-card").first().waitFor();
+    const disabled = await completeColor(page);
+    await openRetailLines(page);
+    await enterQuantity(page, JUICE, { boxes: "1" });
+    await backToIndex(page);
+    // The modules tell the order index of a change half a second after it: "Завершить" is taken
+    // once it is drawn in its enabled colour.
+    await expect.poll(() => completeColor(page)).not.toBe(disabled);
+    await shown(page, "Завершить").click();
+    await page.getByTestId("harness-home").waitFor();
+    const [ready] = await storedDeals(page);
+    const dealId = Number(ready!["deal_id"]);
+    expect(ready).toMatchObject({ deal_kind: "O", status: 2 });
+
+    await sync(page);
+    expect(received(ORDER_ENTRY).map((e) => e.entry_id)).toEqual([dealId]);
+    expect(answerOf(ORDER_ENTRY, dealId)).toBe(`E${dealId}\t${refusal}`);
+    expect(await storedDeals(page)).toEqual([
+      { deal_id: dealId, deal_kind: "O", status: 1, error_message: refusal },
+    ]);
+
+    // Reopened: the server's text comes first, and the order is as it was taken.
+    await openStored(page, dealId, "order");
+    expect(await moduleIds(page)).toEqual(["104", "101", "106", "108", "103", "102"]);
+    await moduleRow(page, 104).click();
+    await expect.poll(() => visible(page, "deal-error-message").innerText()).toBe(refusal);
+    await backToIndex(page);
+    await openRetailLines(page);
+    expect(await orderRow(page, JUICE).getByTestId("deal-order-box").innerText()).toContain("1");
+    expect(await orderRow(page, JUICE).getByTestId("deal-order-amount").innerText()).toBe("87 000 сум");
     expect(errors).toEqual([]);
   });
 });
