@@ -429,7 +429,7 @@ describe("a return taken on the order pages", () => {
 });
 
 describe("an order the server refuses", () => {
-  it("comes back saved with the server's text, shown first when the order is reopened", async () => {
+  it("comes back saved with the server's text, shown first when reopened, and is taken once sent again", async () => {
     const { page, errors } = await openRoad();
     const refusal = "Превышен лимит кредита клиента";
     syncState().setVerdict(ORDER_ENTRY, { result: "E", message: refusal });
@@ -464,6 +464,19 @@ describe("an order the server refuses", () => {
     await openRetailLines(page);
     expect(await orderRow(page, JUICE).getByTestId("deal-order-box").innerText()).toContain("1");
     expect(await orderRow(page, JUICE).getByTestId("deal-order-amount").innerText()).toBe("87 000 сум");
+
+    // Completed again once the client's limit is raised: sent again, taken, and gone from the device.
+    await backToIndex(page);
+    await shown(page, "Завершить").click();
+    await page.getByTestId("harness-home").waitFor();
+    expect(await storedDeals(page)).toEqual([
+      { deal_id: dealId, deal_kind: "O", status: 2, error_message: refusal },
+    ]);
+    syncState().setVerdict(ORDER_ENTRY, { result: "S" });
+    await sync(page);
+    expect(received(ORDER_ENTRY).map((e) => e.entry_id)).toEqual([dealId, dealId]);
+    expect(answerOf(ORDER_ENTRY, dealId)).toBe(`S${dealId}`);
+    expect(await storedDeals(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

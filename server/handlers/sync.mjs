@@ -220,13 +220,14 @@ function resultLine(state, entry) {
 
 /**
  * Keeps a posted document once per entry code and entry id and answers its result line. A device
- * whose earlier reply was lost posts the same entries again: the repeat is dropped and gets the
- * line the first one got.
+ * whose earlier reply was lost posts the same entries again: the repeat of a document the server
+ * took is dropped and gets the line the first one got. A refused document was not taken: posted
+ * again (corrected on the device, say), it is checked anew.
  */
 function receive(state, entry) {
   const key = entry.entry_code + "\u0000" + entry.entry_id;
   const kept = state.documents.get(key);
-  if (kept) return kept.line;
+  if (kept && !kept.line?.startsWith("E")) return kept.line;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
   return line;

@@ -98,6 +98,11 @@ describe("the stand-in sync", () => {
     expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual([
       "E4\tВозврат по этой сделке уже оформлен",
     ]);
+    // A refused document posted again is checked anew; a taken one keeps its answer.
+    state().setVerdict("kesta_mdeal_return_save", { result: "S" });
+    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual(["S4"]);
+    state().setVerdict("kesta_mdeal_return_save", { result: "E", message: "Поздно" });
+    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual(["S4"]);
   });
 
   it("sends only what changed since a stamp, rows as written in the fixture", async () => {
