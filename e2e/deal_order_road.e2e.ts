@@ -9,7 +9,7 @@ import { useStandInSuite } from "./support/stand_in_suite";
 //
 // Client 10008 is in room 3, which sells from the central warehouse at the retail price type
 // (editable 5% down and 10% up) and offers promotion 1 (10 pieces of tea give a gift of tea) and
-// overload 1 (boxes of juice take straws along).
+// overload 1 (juice ordered takes one of two loads along).
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -27,6 +27,46 @@ const TEA = 1;
 const JUICE = 3;
 const ORDER_ENTRY = "kesta_extra_order_save";
 const RETURN_ENTRY = "kesta_mdeal_return_save";
+
+/** The fields of a posted order, and of its order, overload and promotion gift lines, in order. */
+const ORDER_FIELDS = [
+  "filial_id",
+  "subfilial_id",
+  "room_id",
+  "person_id",
+  "currency_id",
+  "deal_time",
+  "delivery_date",
+  "robot_id",
+  "expeditor_id",
+  "payment_type_id",
+  "van_id",
+  "contract_id",
+  "invoice_number",
+  "source_table",
+  "source_id",
+  "note",
+  "return_reason_id",
+  "items",
+  "consignments",
+];
+const LINE_FIELDS = ["inventory_kind", "price_type_id", "warehouse_id", "product_id", "card_id"];
+const ITEM_FIELDS = [
+  [...LINE_FIELDS, "margin_value", "vat_percent", "price", "quantity"],
+  [...LINE_FIELDS, "margin_value", "vat_percent", "price", "quantity"],
+  [...LINE_FIELDS, "load_id", "vat_percent", "price", "quantity"],
+  [
+    "inventory_kind",
+    "price_type_id",
+    "warehouse_id",
+    "product_id",
+    "margin_value",
+    "vat_percent",
+    "price",
+    "bonus_id",
+    "quantity",
+  ],
+];
 
 interface SyncState {
   setVerdict(entryCode: string, verdict: { result: "S" } | { result: "E"; message: string }): void;
@@ -344,6 +384,10 @@ describe("an order taken on the order pages", () => {
         { consignment_date: day(5).stored, consignment_amount: "50000.0" },
       ],
     });
+    expect(Object.keys(order!)).toEqual(ORDER_FIELDS);
+    expect((order!["items"] as Record<string, unknown>[]).map((item) => Object.keys(item))).toEqual(
+      ITEM_FIELDS,
+    );
     const line = (item: Record<string, unknown>) => [
       item["price_type_id"],
       item["warehouse_id"],
