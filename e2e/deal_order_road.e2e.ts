@@ -321,7 +321,12 @@ describe("an order taken on the order pages", () => {
       return texts;
     };
     const before = await shownDeal();
+    // The gift holds one piece of the tea's free stock; the lines' own quantities are their own.
     expect(before).toMatchObject({
+      lines: [
+        expect.arrayContaining(["7 250 сум 9 кор, 7 шт"]),
+        expect.arrayContaining(["5 750 сум НДС(12%) 104 шт"]),
+      ],
       payment: "1",
       promotion: "true",
       overload: ["false", "true"],
