@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { usePersistentAppSuite } from "./support/persistent_app_suite";
 
 // The attachment, return lines and service lines pages over the real modules of a seeded deal
@@ -36,8 +37,12 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId("harness-home").waitFor();
 }
 
-async function setServiceQuantity(page: Page, productId: number, text: string): Promise<void> {
-  await serviceLine(page, productId).getByTestId("service-quantity").locator("input").fill(text);
+/** Sets a service line's quantity through the calculator sheet. */
+async function setServiceQuantity(page: Page, productId: number, digits: string): Promise<void> {
+  await serviceLine(page, productId).getByTestId("service-quantity").click();
+  await typeInto(page, "pieces", digits);
+  await confirmCalculator(page);
+  await expect.poll(() => calculatorSheet(page).count()).toBe(0);
 }
 
 describe("the service lines page", () => {
@@ -46,8 +51,15 @@ describe("the service lines page", () => {
     await page.click("#open-service");
     await serviceLine(page, 52).waitFor();
     expect(await page.getByTestId("service-line").count()).toBe(2);
+    // A service is entered in pieces, with no stock to keep to.
+    await serviceLine(page, 51).getByTestId("service-quantity").click();
+    expect(await calculatorSheet(page).getByTestId("calculator-boxes").count()).toBe(0);
+    expect(await calculatorSheet(page).getByTestId("calculator-stock").count()).toBe(0);
+    expect(await calculatorSheet(page).getByTestId("calculator-price-row").count()).toBe(0);
+    await calculatorSheet(page).getByTestId("calculator-close").getByRole("button").click();
     await setServiceQuantity(page, 51, "2");
     await expect.poll(() => serviceLine(page, 51).getByTestId("service-total").innerText()).toBe("200");
+    await expect.poll(() => serviceLine(page, 51).getByTestId("service-quantity").innerText()).toContain("2");
     await expect
       .poll(() => harness(page, () => window.dealLines.serviceForms()[0]!.lines))
       .toEqual(["Delivery:2"]);
@@ -63,8 +75,15 @@ describe("the service lines page", () => {
       .poll(() => serviceLine(page, 51).getByTestId("service-title").innerText())
       .not.toContain("%");
 
-    await setServiceQuantity(page, 51, "");
+    await setServiceQuantity(page, 51, "0");
     await expect.poll(() => harness(page, () => window.dealLines.serviceForms()[0]!.lines)).toEqual([]);
+
+    // The header opens the service's product card.
+    await serviceLine(page, 51).getByTestId("service-title").click();
+    const card = page.getByTestId("product-info-sheet");
+    await expect.poll(() => card.getByTestId("product-info").innerText()).toContain("Delivery");
+    await card.getByTestId("product-info-close").getByRole("button").click();
+    await expect.poll(() => card.count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
@@ -190,7 +209,7 @@ describe("the return lines page", () => {
     await field(page, 41, "return-quantity").fill("2");
     await expect.poll(() => line(page, 41).getByTestId("return-line-error").count()).toBe(1);
     await field(page, 41, "return-price").fill("55");
-    await choose(line(page, 42).getByTestId("return-kind"), "kesta:deal_return:price_type_promo");
+    await choose(line(page, 42).getByTestId("return-kind"), "Промо");
     await field(page, 42, "return-quantity").fill("1");
     await expect.poll(() => formLines(page)).toEqual(["Tea/G:KESTA:3:55x2", "Sugar/G:KESTA:1:0x1"]);
     expect(await line(page, 41).getByTestId("return-line-error").count()).toBe(0);

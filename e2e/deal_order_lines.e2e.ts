@@ -1,5 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  calculatorError,
+  calculatorSheet,
+  closeCalculator,
+  confirmCalculator,
+  typeInto,
+} from "./support/calculator_sheet";
 import { usePersistentAppSuite } from "./support/persistent_app_suite";
 
 // The order lines screen over a new order built by the real builder on a session database in
@@ -56,20 +63,6 @@ async function pageTo(page: Page, count: number): Promise<void> {
     .toBe(count);
 }
 
-const KEYS: Record<string, string> = {
-  "0": "ZERO",
-  "1": "ONE",
-  "2": "TWO",
-  "3": "THREE",
-  "4": "FOUR",
-  "5": "FIVE",
-  "6": "SIX",
-  "7": "SEVEN",
-  "8": "EIGHT",
-  "9": "NINE",
-  ".": "DOT",
-};
-
 /** The juice's photo in the harness's catalogue. */
 const PHOTO_SHA = "41".repeat(32);
 
@@ -78,19 +71,6 @@ const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
   "base64",
 );
-
-const sheet = (page: Page) => page.getByTestId("calculator-sheet");
-
-/** Clears an input of the open calculator sheet and types a number on its key pad. */
-async function typeInto(page: Page, input: "boxes" | "pieces" | "price", digits: string): Promise<void> {
-  await sheet(page).getByTestId(`calculator-${input}`).click();
-  await sheet(page).getByTestId("calculator-key-CLEAR_ALL").getByRole("button").click();
-  for (const digit of digits)
-    await sheet(page).getByTestId(`calculator-key-${KEYS[digit]}`).getByRole("button").click();
-}
-
-const ok = (page: Page) => sheet(page).getByTestId("calculator-ok").getByRole("button").click();
-const sheetError = (page: Page) => sheet(page).getByTestId("calculator-error").innerText();
 
 describe("the order lines screen", () => {
   it("pages the goods, searches, takes boxes and pieces into the form, and keeps the chosen segment", async () => {
@@ -105,22 +85,30 @@ describe("the order lines screen", () => {
     const juice = row(page, 41);
     await expect.poll(() => juice.getByTestId("deal-order-subtitle").innerText()).toContain("100");
     await juice.getByTestId("deal-order-box").click();
-    await expect.poll(() => sheet(page).getByTestId("calculator-stock").innerText()).toContain("100");
+    await expect
+      .poll(() => calculatorSheet(page).getByTestId("calculator-stock").innerText())
+      .toContain("100");
     await typeInto(page, "boxes", "2");
     await typeInto(page, "pieces", "5");
-    await expect.poll(() => sheet(page).getByTestId("calculator-amount").innerText()).toMatch(/2\s?900/);
+    await expect
+      .poll(() => calculatorSheet(page).getByTestId("calculator-amount").innerText())
+      .toMatch(/2\s?900/);
     // An edited price above the band is refused, and the line stays as it was.
     await typeInto(page, "price", "111");
-    await expect.poll(() => sheetError(page)).toBe("Редактированная цена не может быть больше чем на 10%");
-    await ok(page);
-    await expect.poll(() => sheet(page).count()).toBe(1);
+    await expect
+      .poll(() => calculatorError(page))
+      .toBe("Редактированная цена не может быть больше чем на 10%");
+    await confirmCalculator(page);
+    await expect.poll(() => calculatorSheet(page).count()).toBe(1);
     expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([]);
     await typeInto(page, "price", "94");
-    await expect.poll(() => sheetError(page)).toBe("Редактированная цена не может быть меньше чем на 5%");
+    await expect
+      .poll(() => calculatorError(page))
+      .toBe("Редактированная цена не может быть меньше чем на 5%");
     await typeInto(page, "price", "105");
-    await expect.poll(() => sheetError(page)).toBe("");
-    await ok(page);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await expect.poll(() => calculatorError(page)).toBe("");
+    await confirmCalculator(page);
+    await expect.poll(() => calculatorSheet(page).count()).toBe(0);
     // Two boxes and five pieces are 29 pieces on the line.
     await expect.poll(() => page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
     expect(await page.evaluate(() => window.dealOrderHarness.formPrices())).toEqual([[41, "105"]]);
@@ -130,24 +118,24 @@ describe("the order lines screen", () => {
 
     // The sheet opens again on the line's quantity; Close changes nothing.
     await juice.getByTestId("deal-order-quant").click();
-    expect(await sheet(page).getByTestId("calculator-boxes").innerText()).toContain("2");
-    expect(await sheet(page).getByTestId("calculator-pieces").innerText()).toContain("5");
+    expect(await calculatorSheet(page).getByTestId("calculator-boxes").innerText()).toContain("2");
+    expect(await calculatorSheet(page).getByTestId("calculator-pieces").innerText()).toContain("5");
     await typeInto(page, "pieces", "7");
-    await sheet(page).getByTestId("calculator-close").getByRole("button").click();
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await closeCalculator(page);
+    await expect.poll(() => calculatorSheet(page).count()).toBe(0);
     expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
 
     // The water is sold by boxes of no known size, so in pieces; more than its stock of 50 is refused.
     await row(page, 42).getByTestId("deal-order-quant").click();
-    expect(await sheet(page).getByTestId("calculator-boxes").count()).toBe(0);
+    expect(await calculatorSheet(page).getByTestId("calculator-boxes").count()).toBe(0);
     await typeInto(page, "pieces", "51");
-    await expect.poll(() => sheetError(page)).toBe("Не достаточно продуктов");
-    await ok(page);
-    await expect.poll(() => sheet(page).count()).toBe(1);
+    await expect.poll(() => calculatorError(page)).toBe("Не достаточно продуктов");
+    await confirmCalculator(page);
+    await expect.poll(() => calculatorSheet(page).count()).toBe(1);
     expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([[41, "29"]]);
     await typeInto(page, "pieces", "3");
-    await ok(page);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await confirmCalculator(page);
+    await expect.poll(() => calculatorSheet(page).count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => window.dealOrderHarness.formLines()))
       .toEqual([
@@ -165,7 +153,7 @@ describe("the order lines screen", () => {
     ]);
     await card.getByTestId("product-info-close").getByRole("button").click();
     await expect.poll(() => card.count()).toBe(0);
-    expect(await sheet(page).count()).toBe(0);
+    expect(await calculatorSheet(page).count()).toBe(0);
 
     // Produce: the segment stays chosen while the list reloads under a search.
     await page.locator('[data-testid="segment-control"] [data-key="P"]').click();
@@ -197,7 +185,7 @@ describe("the order lines screen", () => {
     const give = async (quantity: string) => {
       await promo(41).getByTestId("deal-promo-quant").click();
       await typeInto(page, "pieces", quantity);
-      await ok(page);
+      await confirmCalculator(page);
     };
     await promo(41).getByTestId("deal-promo-header").click();
     const card = page.getByTestId("product-info-sheet");
@@ -206,17 +194,29 @@ describe("the order lines screen", () => {
     await expect.poll(() => card.count()).toBe(0);
 
     await give("101");
-    await expect.poll(() => sheetError(page)).toBe("Не достаточно продуктов");
-    expect(await sheet(page).getByTestId("calculator-boxes").count()).toBe(0);
+    await expect.poll(() => calculatorError(page)).toBe("Не достаточно продуктов");
+    expect(await calculatorSheet(page).getByTestId("calculator-boxes").count()).toBe(0);
     expect(await page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([]);
     await typeInto(page, "pieces", "3");
-    await ok(page);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await confirmCalculator(page);
+    await expect.poll(() => calculatorSheet(page).count()).toBe(0);
     await expect.poll(() => page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([[41, "3"]]);
     await expect.poll(() => promo(41).getByTestId("deal-promo-quant").innerText()).toContain("3");
     await give("0");
     await expect.poll(() => page.evaluate(() => window.dealOrderHarness.promoLines())).toEqual([]);
     await expect.poll(() => promo(41).getByTestId("deal-promo-quant").innerText()).toBe("штука");
+    expect(errors).toEqual([]);
+  });
+
+  it("opens no calculator while the order takes no input, and still opens the product card", async () => {
+    const { page, errors } = await openScreen("open-orders-locked");
+    await row(page, 41).getByTestId("deal-order-box").click();
+    await row(page, 41).getByTestId("deal-order-quant").click();
+    // The card opens over the page on the next tap, so the taps before it have been handled.
+    await row(page, 41).getByTestId("deal-order-header").click();
+    await page.getByTestId("product-info-sheet").waitFor();
+    expect(await calculatorSheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.dealOrderHarness.formLines())).toEqual([]);
     expect(errors).toEqual([]);
   });
 

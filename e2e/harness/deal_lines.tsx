@@ -18,6 +18,8 @@ import { DealAttachmentBuilderImpl } from "../../src/korvel_kesta/builder/deal/d
 import { DealReturnBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_return_builder";
 import { DealServiceBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_service_builder";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { KestaTranslates } from "../../src/korvel_kesta/localization/kesta_ru_translates";
+import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/product_card_registrations";
 import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
 import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
 import {
@@ -126,6 +128,7 @@ class HarnessApp extends MoldApplication {
     RunningApp.install(this);
     AssertsColors.init();
     registerDealLinesProviders();
+    registerProductCard();
   }
 
   translateError(text: string): string {
@@ -138,8 +141,11 @@ class HarnessApp extends MoldApplication {
 
   override getTranslates(langCode: string): Map<string, string> {
     return addAllTexts(
-      addAllTexts(super.getTranslates(langCode), AccountTranslates.getTranslates()),
-      CoreTranslates.getTranslates(),
+      addAllTexts(
+        addAllTexts(super.getTranslates(langCode), AccountTranslates.getTranslates()),
+        CoreTranslates.getTranslates(),
+      ),
+      KestaTranslates.getTranslates(),
     );
   }
 

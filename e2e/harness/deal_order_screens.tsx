@@ -95,6 +95,19 @@ function OpenButton(): ReactNode {
       </button>
       <button
         type="button"
+        data-testid="open-orders-locked"
+        onClick={() =>
+          DealOrdersListScreenImpl.open(
+            context,
+            new ArgDealOrder(argDeal(), dealId, 31, 21, false, []),
+            orderForm!,
+          )
+        }
+      >
+        Открыть товары без ввода
+      </button>
+      <button
+        type="button"
         data-testid="open-promo"
         onClick={() =>
           DealPromoListScreen.open(

@@ -97,7 +97,7 @@ describe("sales text table", () => {
     }
     expect(counts).toEqual([...SECTIONS, [ANALYTICS, 39]]);
     // The sections' keys, the keys of two refusals the order checks add, the texts of the attachment
-    // page, the product card and the search of the order lines, the calculator's refusal of a price
+    // page, the product card and the name search of two order pages, the calculator's refusal of a price
     // above the band, and the analytics names.
     expect(table.size).toBe(761 + 2 + 5 + 2 + 1 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);

@@ -8,6 +8,7 @@ import {
   CalculatorDialogViewModel,
   KeyBoardEvent as K,
 } from "./calculator_dialog_view_model";
+import { CalculatorBottomSheetKeyboardWidget, type CalculatorResult } from "./calculator_bottom_sheet";
 import { UICalculator, type UICalculatorFields } from "./ui_calculator";
 
 const d = (v: number | string) => new Decimal(v);
@@ -164,5 +165,50 @@ describe("the calculator's editable price", () => {
     expect(record({ vatPercent: d(12), margin: d(5) }).getProductNameAndPrice()).toBe(
       "Сок -  100  kesta:calculator:order_product_vat_percent_title kesta:calculator:order_product_margin_title",
     );
+  });
+});
+
+describe("the sheet's OK", () => {
+  function ok(model: CalculatorDialogViewModel, onResult: CalculatorResult): { closed: number } {
+    const state = { closed: 0 };
+    new CalculatorBottomSheetKeyboardWidget(model, onResult, () => state.closed++).okBtnClicked();
+    return state;
+  }
+
+  it("hands the entered total and price to the caller, who closes the sheet", () => {
+    const model = open({ saleKind: "A", boxQuant: d(12), balance: d(100) });
+    model.changeActiveInput(CalculatorActiveInput.BOX);
+    press(model, K.TWO);
+    model.changeActiveInput(CalculatorActiveInput.QUANT);
+    press(model, K.FIVE);
+    const taken: UICalculator[] = [];
+    const state = ok(model, (result, close) => {
+      taken.push(result);
+      close();
+    });
+    expect(taken.map((r) => [r.quant.toString(), r.price.toString()])).toEqual([["29", "100"]]);
+    expect(state.closed).toBe(1);
+  });
+
+  it("hands nothing back while an error stands", () => {
+    const model = open({ balance: d(10) });
+    press(model, K.ONE, K.ONE);
+    let calls = 0;
+    ok(model, () => calls++);
+    expect(calls).toBe(0);
+  });
+
+  it("keeps the sheet open with the text of a booking the caller's line refuses", () => {
+    const model = open({ balance: d(10) });
+    press(model, K.THREE);
+    const state = ok(model, () => {
+      throw new Error("not enough products");
+    });
+    expect(state.closed).toBe(0);
+    expect(model.errorTextStream.value).toBe("not enough products");
+    expect(model.hasError()).toBe(true);
+    // The next key recomputes the error from the sheet's own checks.
+    press(model, K.REMOVE);
+    expect(model.hasError()).toBe(false);
   });
 });

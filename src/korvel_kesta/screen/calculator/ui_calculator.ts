@@ -8,6 +8,9 @@ import type { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
 
 const ZERO = new Decimal(0);
 
+/** The largest number of digits of an order or service line's quantity. */
+export const QUANT_MAX_PRECISION = 20;
+
 /** The fields of a calculator record. */
 export interface UICalculatorFields {
   productId: number;

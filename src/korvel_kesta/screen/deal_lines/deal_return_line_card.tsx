@@ -17,12 +17,11 @@ import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { VDealReturnItem } from "../../variables/deal/return/v_deal_return_item";
-import { quantityEntry } from "./deal_quantity_entry";
 
 const t = (key: string) => AppLang.translate("kesta:deal_return:" + key);
 
 /** A typed number, or none for an empty or unreadable text. */
-export function decimalOf(text: string) {
+function decimalOf(text: string) {
   try {
     return text.trim() === "" ? null : parseDecimal(text);
   } catch {
@@ -63,12 +62,14 @@ export class ReturnLineCard {
       lines: 1,
       onChanged: (text) => line.cardCode.setValue(text),
     });
-    this.quantityField = quantityEntry({
-      hint: t("quantity"),
-      controller: this.quantityText,
-      onChanged: (text) => line.quantity.setValue(decimalOf(text)),
-      icon: IconData.round("shopping_basket"),
-    });
+    // Return quantities are typed: the calculator sheet serves the order, promo and service lines.
+    this.quantityField = new VNumberEditText(
+      t("quantity"),
+      (text) => line.quantity.setValue(decimalOf(text)),
+      {
+        textController: this.quantityText,
+      },
+    );
     this.priceField = new VNumberEditText(t("price"), (text) => line.price.setValue(decimalOf(text)), {
       textController: this.priceText,
     });

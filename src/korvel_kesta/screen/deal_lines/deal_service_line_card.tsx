@@ -1,57 +1,63 @@
 import type { ReactNode } from "react";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
-import { TextEditingController } from "../../../korvel_account/kit/text_editing_controller";
 import { VCard } from "../../../korvel_account/kit/v_card";
-import type { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
+import { MoneyFromat, NumberFormatter } from "../../../korvel_core/common/number_formatter";
+import { type BuildContext, useBuildContext } from "../../../tarnlib/mold/build_context";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
-import { decimalOf } from "./deal_return_line_card";
-import { quantityEntry } from "./deal_quantity_entry";
+import { CalculatorBottomSheetDialog } from "../calculator/calculator_bottom_sheet";
+import { QuantField } from "../deal_order/order_quant_component";
+import { serviceCalculator } from "./service_calculator";
 
-/** The quantity cell and total of one shown service line; made once per line. */
+/** The quantity cell and total of one shown service line. */
 export class ServiceQuantComponent {
-  private readonly quantityText = new TextEditingController();
-  private readonly field: VNumberEditText;
+  constructor(readonly line: VDealServiceItem) {}
 
-  constructor(readonly line: VDealServiceItem) {
-    this.quantityText.text = line.quantity.isZero() ? "" : line.quantity.getText();
-    this.field = quantityEntry({
-      hint: line.service.measureName ?? "",
-      controller: this.quantityText,
-      onChanged: (text) => line.quantity.setValue(decimalOf(text)),
-    });
+  /** The cell, drawn where a build context is at hand. */
+  toWidget(): ReactNode {
+    return <ServiceQuantRow component={this} />;
   }
 
-  onCreateWidget(): ReactNode {
+  onCreateWidget(context: BuildContext): ReactNode {
     const styles = AccountTheme.getTheme().textStyle;
+    const line = this.line;
     return (
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <div
-          style={{ flex: 1, display: "flex", alignItems: "center", gap: 4 }}
-          data-testid="service-quantity"
-        >
-          {this.field.toWidget()}
-          <KitText text={this.line.service.measureShortName ?? ""} style={styles.caption()} />
+        <div style={{ flex: 1, display: "flex" }}>
+          <QuantField
+            testId="service-quantity"
+            value={line.quantNonZero() ? MoneyFromat.toMoneyFormat(line.quantity.getQuantity()) : null}
+            label={line.service.measureShortName}
+            placeholder={line.service.measureName}
+            onTap={() => this.openCalculator(context)}
+          />
         </div>
         <div style={{ flex: 1, textAlign: "right" }} data-testid="service-total">
-          <ListenableBuilder
-            listenable={this.line}
-            builder={() => (
-              <KitText
-                text={NumberFormatter.format(this.line.getTotalPrice().toString())}
-                style={styles.paragraphBold()}
-              />
-            )}
+          <KitText
+            text={NumberFormatter.format(line.getTotalPrice().toString())}
+            style={styles.paragraphBold()}
           />
         </div>
       </div>
     );
   }
+
+  /** The calculator sheet over the line; a confirmed quantity becomes the line's. */
+  openCalculator(context: BuildContext): void {
+    CalculatorBottomSheetDialog.show(context, serviceCalculator(this.line), (result, close) => {
+      this.line.quantity.setValue(result.quant);
+      close();
+    }).catch((error: unknown) => ErrorGuard.report(error));
+  }
+}
+
+function ServiceQuantRow({ component }: { component: ServiceQuantComponent }): ReactNode {
+  return component.onCreateWidget(useBuildContext());
 }
 
 export interface ServiceCardActions {
@@ -97,7 +103,7 @@ export function serviceLineCard(
                     </button>
                   )}
                 </div>
-                {quant.onCreateWidget()}
+                {quant.toWidget()}
                 {error.isError && (
                   <KitText
                     text={error.getErrorMessage()}

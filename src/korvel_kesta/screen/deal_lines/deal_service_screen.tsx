@@ -6,11 +6,14 @@ import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_f
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import type { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import type { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
 import type { ArgDeal } from "../deal/arg_deal";
+import { ArgProductInfo } from "../product_card/product_info_bloc";
+import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
 import {
   ARG_DEAL,
   DEAL_ID,
@@ -41,6 +44,10 @@ export class DealServiceListScreen
   protected readonly viewType = DealServiceView;
   private subscription: Subscription | null = null;
   private readonly quants = new WeakMap<VDealServiceItem, ServiceQuantComponent>();
+
+  get argDeal(): ArgDeal | null {
+    return (this.bundle?.get(ARG_DEAL) as ArgDeal | undefined) ?? null;
+  }
 
   t(key: string): string {
     return AppLang.translate(KEY + key);
@@ -76,9 +83,19 @@ export class DealServiceListScreen
     }
     return serviceLineCard(line, quant, {
       openMargins: (position, l) => this.showMarginPopupMenu(position, l),
-      // The product card sheet joins here once it is built.
-      openProduct: () => {},
+      openProduct: (l) => this.openProductCard(l),
     });
+  }
+
+  /** The product card of the line's service. */
+  private openProductCard(line: VDealServiceItem): void {
+    const context = this.getContext();
+    const argDeal = this.argDeal;
+    const productId = line.service.productId;
+    if (context === null || argDeal === null || productId === null) return;
+    ProductInfoBottomSheet.show(context, new ArgProductInfo(argDeal, productId)).catch((error: unknown) =>
+      ErrorGuard.report(error),
+    );
   }
 
   showMarginPopupMenu(position: { left: number; top: number }, line: VDealServiceItem): void {

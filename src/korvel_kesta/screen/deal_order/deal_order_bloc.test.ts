@@ -20,6 +20,7 @@ import { seedCatalogue } from "../deal/deal_line_test_support";
 import { ArgDealOrder } from "./arg_deal_order";
 import { DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
 import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
+import { applyOrderLineResult, orderLineCalculator } from "./order_line_calculator";
 
 const d = (value: number) => new Decimal(value);
 
@@ -117,6 +118,45 @@ describe("the order lines screen's logic", () => {
     await settled();
     expect(bloc.itemsStream.value).toHaveLength(20);
     expect(new Set(bloc.itemsStream.value.map((l) => l.product.productId)).size).toBe(20);
+    bloc.onDestroy();
+  });
+
+  it("fills the calculator from a line and takes its result: the quantity, then the price", async () => {
+    const { bloc, form } = await openScreen();
+    bloc.inventoryKindStream.add("G");
+    await settled();
+    const line = (id: number) => bloc.itemsStream.value.find((l) => l.product.productId === id)!;
+    const juice = orderLineCalculator(line(41));
+    expect([juice.balance, juice.boxQuant, juice.basePrice, juice.price].map(String)).toEqual([
+      "100",
+      "12",
+      "100",
+      "100",
+    ]);
+    expect([juice.saleKind, juice.measureName, juice.boxTypeName, juice.scale, juice.maxPrecision]).toEqual([
+      "A",
+      "шт",
+      "кор",
+      0,
+      20,
+    ]);
+    expect(juice.priceEditable.editable).toBe(true);
+    // Sold by boxes of no known size: entered in pieces, so no box quantity.
+    expect(orderLineCalculator(line(42)).boxQuant.toString()).toBe("0");
+
+    applyOrderLineResult(line(41), juice.copyWith({ quant: d(29), price: d(105) }));
+    expect(form.orders.getItems().map((l) => [l.getQuantity().toString(), l.editedPrice.getText()])).toEqual([
+      ["29", "105"],
+    ]);
+    // The line's own booking does not count against its limit.
+    expect(orderLineCalculator(line(41)).balance!.toString()).toBe("100");
+
+    // A booking the ledger refuses stops before the price.
+    const water = line(42);
+    expect(() =>
+      applyOrderLineResult(water, orderLineCalculator(water).copyWith({ quant: d(51), price: d(1) })),
+    ).toThrow("not enough products");
+    expect(water.editedPrice.getText()).toBe("20");
     bloc.onDestroy();
   });
 });

@@ -1,9 +1,6 @@
 import Decimal from "decimal.js";
 import type { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
-import { UICalculator } from "../calculator/ui_calculator";
-
-/** The largest number of digits of an order line's quantity. */
-export const ORDER_QUANT_MAX_PRECISION = 20;
+import { QUANT_MAX_PRECISION, UICalculator } from "../calculator/ui_calculator";
 
 /** The calculator record of an order line: its free stock as the limit, its price and its rule. */
 export function orderLineCalculator(line: VDealOrderItem): UICalculator {
@@ -18,7 +15,7 @@ export function orderLineCalculator(line: VDealOrderItem): UICalculator {
     basePrice: line.originPrice,
     measureName: product.measureShortName ?? "",
     scale: product.scale ?? 0,
-    maxPrecision: ORDER_QUANT_MAX_PRECISION,
+    maxPrecision: QUANT_MAX_PRECISION,
     inventoryKind: product.inventoryKind ?? "",
     boxTypeName: product.boxTypeShortName ?? "",
     boxQuant: product.isInputBox() ? product.boxQuant : new Decimal(0),
