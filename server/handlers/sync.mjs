@@ -80,6 +80,17 @@ export function createState() {
     tapes,
     /** The posted documents, one per entry code and entry id, each with the result line it got. */
     documents: new Map(),
+    /** Answers a test set for an entry code, taking the place of the fixture's and of the server's own checks. */
+    verdicts: new Map(),
+    /** From now on answers the entries of a code with "S", or with "E" and the text. */
+    setVerdict(entryCode, verdict) {
+      const valid =
+        verdict?.result === "S" ||
+        (verdict?.result === "E" && typeof verdict.message === "string" && verdict.message.trim() !== "");
+      if (typeof entryCode !== "string" || !valid)
+        throw new Error('a verdict is { result: "S" } or { result: "E", message } with a text');
+      state.verdicts.set(entryCode, { result: verdict.result, message: verdict.message ?? null });
+    },
     stamp: () => `${epoch}.${state.revision}`,
     /** The revision a stamp names, or null for an empty or unknown stamp. */
     revisionOf(stamp) {
@@ -197,6 +208,9 @@ function userTape(ctx, user) {
 
 /** "S" + id for an entry the fixture accepts, "E" + id + TAB + text for one it refuses; others get no line. */
 function resultLine(state, entry) {
+  const verdict = state.verdicts.get(entry.entry_code);
+  if (verdict)
+    return verdict.result === "E" ? `E${entry.entry_id}\t${verdict.message}` : `S${entry.entry_id}`;
   const known = state.fixture.entryCodes[entry.entry_code];
   if (!known) return null;
   const refusal = dealRefusal(state, entry);
@@ -206,13 +220,14 @@ function resultLine(state, entry) {
 
 /**
  * Keeps a posted document once per entry code and entry id and answers its result line. A device
- * whose earlier reply was lost posts the same entries again: the repeat is dropped and gets the
- * line the first one got.
+ * whose earlier reply was lost posts the same entries again: the repeat of a document the server
+ * took is dropped and gets the line the first one got. A refused document was not taken: posted
+ * again (corrected on the device, say), it is checked anew.
  */
 function receive(state, entry) {
   const key = entry.entry_code + "\u0000" + entry.entry_id;
   const kept = state.documents.get(key);
-  if (kept) return kept.line;
+  if (kept && !kept.line?.startsWith("E")) return kept.line;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
   return line;

@@ -8,12 +8,14 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-beforeEach(async () => {
+/** Resets the server and logs the demo user on again. */
+async function resetAndLogOn(): Promise<void> {
   server.reset();
   const body = JSON.stringify(["demo@korvel", "demo", "", "m", "dev", "r", "v", "1", "0.1.0", "I"]);
   const reply = await fetch(server.url + "/b/core/s:logon_device", { method: "POST", body });
   token = ((await reply.json()) as string[])[2]!;
-});
+}
+beforeEach(resetAndLogOn);
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${server.url}/${path}`, {
@@ -27,6 +29,7 @@ interface SyncState {
   stamp(): string;
   upsert(code: string, row: unknown[] | string): void;
   replace(code: string, rows: unknown[][]): void;
+  setVerdict(entryCode: string, verdict: { result: string; message?: string }): void;
 }
 const state = () => server.state()["sync"] as SyncState;
 
@@ -73,6 +76,33 @@ describe("the stand-in sync", () => {
       (await sync({ laststamp: "", entries: [{ entry_id: 8, entry_code: "x" }, { entry_id: "9" }] })).status,
     ).toBe(400);
     expect(documents.size).toBe(4);
+  });
+
+  it("answers an entry code as a test set it, in place of the fixture's answer and the order check, until reset", async () => {
+    const results = async (entries: unknown[]) =>
+      (await (await sync({ laststamp: "", entries })).text())
+        .split("\n")
+        .filter((line) => /^[ES]/.test(line));
+    state().setVerdict("kesta_mdeal_return_save", { result: "S" });
+    state().setVerdict("kesta_extra_order_save", { result: "E", message: "Лимит исчерпан" });
+    expect(
+      await results([
+        { entry_id: 1, entry_code: "kesta_mdeal_return_save" },
+        { entry_id: 2, entry_code: "kesta_extra_order_save", value: { orders: [{ person_id: 10001 }] } },
+        { entry_id: 3, entry_code: "save_expeditor_order" },
+      ]),
+    ).toEqual(["S1", "E2\tЛимит исчерпан", "S3"]);
+    for (const verdict of [{ result: "E" }, { result: "E", message: " " }, { result: "X" }])
+      expect(() => state().setVerdict("kesta_extra_order_save", verdict)).toThrow(/a verdict is/);
+    await resetAndLogOn();
+    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual([
+      "E4\tВозврат по этой сделке уже оформлен",
+    ]);
+    // A refused document posted again is checked anew; a taken one keeps its answer.
+    state().setVerdict("kesta_mdeal_return_save", { result: "S" });
+    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual(["S4"]);
+    state().setVerdict("kesta_mdeal_return_save", { result: "E", message: "Поздно" });
+    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual(["S4"]);
   });
 
   it("sends only what changed since a stamp, rows as written in the fixture", async () => {

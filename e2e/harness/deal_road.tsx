@@ -1,0 +1,175 @@
+// Harness for an order's whole road: the program's application object, the demo account logged on
+// to the stand-in server and its session database filled by a real sync. "/" opens the order index
+// for the client the test names, as a new order, a new return or a stored deal; `sync` runs the
+// session's synchronisation again, which sends the ready deals and takes the server's answers.
+import type { ReactNode } from "react";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
+import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
+import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
+import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
+import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
+import { LoginService } from "../../src/korvel_account/screen/login/login_service";
+import { FilialRoundModule } from "../../src/korvel_core/common/filial_round_module";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
+import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
+import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
+import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
+import { TradeApp } from "../../src/korvel_trade/trade_app";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform } from "../../src/platform/platform";
+import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import type { BuildContext } from "../../src/tarnlib/mold/build_context";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { RouteTable } from "../../src/tarnlib/mold/route";
+import { Screen } from "../../src/tarnlib/mold/screen";
+import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+
+const FILIAL_ID = 101;
+
+/** The client the order index opens for, with the room and robot it is taken in. */
+interface RoadClient {
+  personId: number;
+  personName: string;
+  roomId: number;
+  robotId: number;
+}
+
+declare global {
+  interface Window {
+    dealRoad: {
+      /** Logs the demo user on, opens the session database and syncs it; null, or what failed. */
+      seed(serverUrl: string): Promise<string | null>;
+      /** Syncs the session again; null, or what failed. */
+      sync(): Promise<string | null>;
+      start(): void;
+      query(sql: string): Promise<SqlRow[]>;
+      client: RoadClient | null;
+      /** How often the order index returned to the harness page. */
+      closed: number;
+    };
+  }
+}
+
+let session: ArgSession | null = null;
+let runSync: (() => Promise<string | null>) | null = null;
+
+function openDeal(context: BuildContext, dealKind: "O" | "R", editDealId: number | null): void {
+  const client = window.dealRoad.client;
+  if (!session || !client) throw new Error("no session or client: seed and name the client first");
+  const arg = new ArgDeal(
+    session,
+    client.personId,
+    client.personName,
+    client.roomId,
+    client.robotId,
+    FilialRoundModule.getRoundModel(session.filial),
+    { dealKind, editDealId },
+  );
+  DealListScreen.open(context, arg, () => (window.dealRoad.closed += 1));
+}
+
+class HarnessHome extends Screen {
+  override onCreateWidget(context: BuildContext): ReactNode {
+    const stored = (kind: "O" | "R") => {
+      const id = Number((document.getElementById("stored-deal-id") as HTMLInputElement).value);
+      openDeal(context, kind, id);
+    };
+    return (
+      <main data-testid="harness-home">
+        <button id="open-order" onClick={() => openDeal(context, "O", null)}>
+          Order
+        </button>
+        <button id="open-return" onClick={() => openDeal(context, "R", null)}>
+          Return
+        </button>
+        <input id="stored-deal-id" aria-label="stored deal id" />
+        <button id="open-stored-order" onClick={() => stored("O")}>
+          Stored order
+        </button>
+        <button id="open-stored-return" onClick={() => stored("R")}>
+          Stored return
+        </button>
+      </main>
+    );
+  }
+}
+
+class HarnessApp extends TradeApp {
+  override getRoutes(): RouteTable {
+    return { ...super.getRoutes(), "/": () => <MoldWindow screen={new HarnessHome()} /> };
+  }
+}
+
+installPlatform(createBrowserPlatform());
+// The sync stores the server's texts in the session's language and asks the tracker for its points;
+// this tracker records nothing, so no position watch of its own runs beside the pages.
+AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+AppLang.instance.langCode = "ru";
+const tracker = new GpsTracker(new MemoryPrefs(), null);
+GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+const opened = AccountDatabase.newInstance();
+
+window.dealRoad = {
+  async seed(serverUrl) {
+    const db = await opened;
+    const network = NetworkManagerImpl.getInstance();
+    const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
+    await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
+    const row = await MdUtil.loadServer(db, server.serverId);
+    const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === FILIAL_ID);
+    if (!row || !filial) throw new Error("the demo account was not stored with its filial");
+    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(db, serverId, tape));
+    const kesta = await KestaDatabase.newInstance(server.serverId, FILIAL_ID);
+    const dao = new CoreSyncDaoImpl(kesta, db);
+    const runner = new SyncRunner(
+      new CoreSyncProtocol(dao, () => {
+        throw new Error("the media transfer is not part of this harness");
+      }),
+      dao,
+    );
+    session = new ArgSession(
+      new Server(row),
+      new User(await MdUtil.loadUser(db, server.serverId)),
+      new Filial(filial),
+    );
+    runSync = async () => {
+      const result = await runner.start(
+        {
+          server: { serverId: server.serverId, serverUrl: row.serverUrl!, token: row.token ?? "" },
+          filial: { filialId: FILIAL_ID, projectCode: filial.projectCode! },
+        },
+        { downloadPhotos: false, uploadFiles: false },
+      );
+      if (!result) return "another sync is running";
+      const failed = result.steps.find((step) => step.getStatus() === "status_error");
+      if (failed) return failed.kind + " failed";
+      return result.error === null ? null : String(result.error);
+    };
+    return runSync();
+  },
+  sync() {
+    if (!runSync) throw new Error("no session: seed first");
+    return runSync();
+  },
+  start() {
+    // The application loads its language and built-in texts itself when it starts.
+    AppLang.instance.langCode = "";
+    opened
+      .then(() => Mold.startApplication(new HarnessApp()))
+      .catch((error: unknown) => ErrorGuard.report(error));
+  },
+  query(sql) {
+    return KestaDatabase.getInstance().database.query(sql);
+  },
+  client: null,
+  closed: 0,
+};
