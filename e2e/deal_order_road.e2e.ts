@@ -429,14 +429,9 @@ describe("a return taken on the order pages", () => {
     const juice = page.locator(`[data-testid="return-line"][data-product="${JUICE}"]`).first();
     await juice.getByTestId("return-quantity").locator("input").fill("3");
     await juice.getByTestId("return-price").locator("input").fill("5800");
-    // A line reaches its form half a second after the last keystroke: the index under the page
-    // marks the return lines done once it has.
-    await expect
-      .poll(() =>
-        page.locator('[data-route="/kesta/deal"] [data-module-id="109"] [data-icon="done"]').count(),
-      )
-      .toBe(1);
+    // Left at once, before the line's half-second delay is out: the edit still reaches the form.
     await backToIndex(page);
+    await expect.poll(() => page.locator('[data-module-id="109"] [data-icon="done"]').count()).toBe(1);
     await moduleRow(page, 111).click();
     const reason = visible(page, "return-reason").filter({ hasText: "Повреждённая упаковка" });
     await reason.click();

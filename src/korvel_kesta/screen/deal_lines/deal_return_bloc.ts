@@ -200,6 +200,8 @@ export class DealReturnBlocImpl extends MyFilterBlocImpl<DealReturnListView> imp
   }
 
   override onDestroy(): void {
+    // An edit made just before leaving has not reached the form yet: it does now.
+    for (const line of this.listeners.keys()) line.flushPendingNotice();
     for (const [line, listener] of this.listeners) line.removeListener(listener);
     this.listeners.clear();
     this.lines.close();

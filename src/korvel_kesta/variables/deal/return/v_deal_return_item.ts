@@ -129,6 +129,14 @@ export class VDealReturnItem extends ChangeNotifier {
     }, RETURN_ITEM_NOTIFY_DELAY_MS);
   }
 
+  /** Tells the listeners now of a change still waiting out its delay, so that a page left at once loses nothing. */
+  flushPendingNotice(): void {
+    if (this.pending === null) return;
+    clearTimeout(this.pending);
+    this.pending = null;
+    super.notifyListeners();
+  }
+
   override dispose(): void {
     if (this.pending !== null) clearTimeout(this.pending);
     this.pending = null;
