@@ -1,5 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { addConsignment, day } from "./support/deal_payment";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // An order's whole road in the program against the stand-in server (e2e/harness/deal_road.tsx):
@@ -116,21 +118,6 @@ const moduleIds = (page: Page) =>
   visible(page, "deal-module").evaluateAll((modules) => modules.map((m) => m.getAttribute("data-module-id")));
 const orderRow = (page: Page, productId: number) =>
   page.locator(`[data-testid="deal-order-row"][data-product-id="${productId}"]`);
-const sheet = (page: Page) => page.getByTestId("calculator-sheet");
-
-const KEYS: Record<string, string> = {
-  "0": "ZERO",
-  "1": "ONE",
-  "2": "TWO",
-  "3": "THREE",
-  "4": "FOUR",
-  "5": "FIVE",
-  "6": "SIX",
-  "7": "SEVEN",
-  "8": "EIGHT",
-  "9": "NINE",
-};
-
 /**
  * The quantity entry of an order line: its calculator sheet opened from the line, the boxes and
  * pieces typed on the key pad, and OK. Answers the stock and the price band the sheet showed.
@@ -143,19 +130,16 @@ async function enterQuantity(
   await orderRow(page, productId)
     .getByTestId(quantity.boxes !== undefined ? "deal-order-box" : "deal-order-quant")
     .click();
-  await sheet(page).waitFor();
-  const typeInto = async (input: "boxes" | "pieces", digits: string) => {
-    await sheet(page).getByTestId(`calculator-${input}`).click();
-    await sheet(page).getByTestId("calculator-key-CLEAR_ALL").getByRole("button").click();
-    for (const digit of digits)
-      await sheet(page).getByTestId(`calculator-key-${KEYS[digit]}`).getByRole("button").click();
-  };
-  if (quantity.boxes !== undefined) await typeInto("boxes", quantity.boxes);
-  if (quantity.pieces !== undefined) await typeInto("pieces", quantity.pieces);
-  const stock = await sheet(page).getByTestId("calculator-stock").innerText();
-  const priceBand = (await sheet(page).getByTestId("calculator-price-row").innerText()).replace(/\s+/g, " ");
-  await sheet(page).getByTestId("calculator-ok").getByRole("button").click();
-  await expect.poll(() => sheet(page).count()).toBe(0);
+  await calculatorSheet(page).waitFor();
+  if (quantity.boxes !== undefined) await typeInto(page, "boxes", quantity.boxes);
+  if (quantity.pieces !== undefined) await typeInto(page, "pieces", quantity.pieces);
+  const stock = await calculatorSheet(page).getByTestId("calculator-stock").innerText();
+  const priceBand = (await calculatorSheet(page).getByTestId("calculator-price-row").innerText()).replace(
+    /\s+/g,
+    " ",
+  );
+  await confirmCalculator(page);
+  await expect.poll(() => calculatorSheet(page).count()).toBe(0);
   return { stock, priceBand };
 }
 
@@ -181,30 +165,6 @@ async function backToIndex(page: Page): Promise<void> {
 }
 
 /** A day `days` after today, as the date picker takes it and as the store keeps it. */
-function day(days: number): { input: string; stored: string } {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return {
-    input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
-    stored: `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`,
-  };
-}
-
-/** On the payment page: a new consignment row with the amount typed, or the residue taken, and a date. */
-async function addConsignment(page: Page, amount: string | null, date: { input: string; stored: string }) {
-  const before = await visible(page, "consignment").count();
-  await shown(page, "Добавить Консигнацию").click();
-  const row = visible(page, "consignment").nth(before);
-  await row.waitFor();
-  if (amount === null) await row.getByTestId("consignment-residue").click();
-  else await row.locator("input").first().fill(amount);
-  await row.getByTestId("consignment-date").click();
-  await page.getByTestId("date-picker-input").fill(date.input);
-  await page.getByTestId("date-picker-ok").click();
-  await expect.poll(() => row.getByTestId("consignment-date-text").innerText()).toBe(date.stored);
-}
-
 /** Opens a stored deal from the harness page. */
 async function openStored(page: Page, dealId: number, kind: "order" | "return"): Promise<void> {
   await page.getByTestId("harness-home").waitFor();

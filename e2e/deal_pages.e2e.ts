@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
+import { addConsignment, day } from "./support/deal_payment";
 import { serveDist, type StaticServer } from "./support/serve";
 
 // The order index and its payment, error and return reason pages in Chromium, over a session
@@ -63,37 +64,9 @@ const ADD_DEAL = text("kesta:deal_list:add_new_deal_btn", "Добавить за
 const ADD_CONSIGNMENT = text("kesta:deal_payment:add_consignment", "Добавить Консигнацию");
 
 /** A day `days` after today, as the date input takes it and as the store keeps it. */
-function day(days: number): { input: string; stored: string } {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return {
-    input: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
-    stored: `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`,
-  };
-}
-
 async function backToIndex(page: Page): Promise<void> {
   await page.goBack();
   await cards(page).first().waitFor();
-}
-
-/** On the payment page: a new row with the amount typed (or the residue taken with "+") and a date. */
-async function addConsignment(
-  page: Page,
-  amount: string | null,
-  date: { input: string; stored: string },
-): Promise<void> {
-  const before = await visible(page, "consignment").count();
-  await shown(page, ADD_CONSIGNMENT).click();
-  const row = visible(page, "consignment").nth(before);
-  await row.waitFor();
-  if (amount === null) await row.getByTestId("consignment-residue").click();
-  else await row.locator("input").first().fill(amount);
-  await row.getByTestId("consignment-date").click();
-  await page.getByTestId("date-picker-input").fill(date.input);
-  await page.getByTestId("date-picker-ok").click();
-  await expect.poll(() => row.getByTestId("consignment-date-text").innerText()).toBe(date.stored);
 }
 
 describe("the order index", () => {
@@ -107,8 +80,8 @@ describe("the order index", () => {
     // The second deal's two consignments share a date, which the store refuses.
     const sameDay = day(10);
     await moduleRow(cards(page).nth(1), 103).click();
-    await addConsignment(page, "300", sameDay);
-    await addConsignment(page, null, sameDay);
+    await addConsignment(page, "300", sameDay, ADD_CONSIGNMENT);
+    await addConsignment(page, null, sameDay, ADD_CONSIGNMENT);
     await backToIndex(page);
 
     await shown(page, SAVE).click();
@@ -182,8 +155,8 @@ describe("the payment page", () => {
       .getByText(/delete_consign|Удалить консигнацию/)
       .click();
     await expect.poll(() => visible(page, "consignment").count()).toBe(0);
-    await addConsignment(page, "600", day(5));
-    await addConsignment(page, null, day(6));
+    await addConsignment(page, "600", day(5), ADD_CONSIGNMENT);
+    await addConsignment(page, null, day(6), ADD_CONSIGNMENT);
     const second = visible(page, "consignment").nth(1);
     expect(await second.locator("input").first().inputValue()).toBe("400");
     // More than the residue is not taken: the total is still covered and no third row comes.
@@ -206,7 +179,7 @@ describe("the payment page", () => {
       .click();
     await visible(page, "alert-sheet").getByTestId("sheet-positive").getByRole("button").click();
     await expect.poll(() => visible(page, "consignment").count()).toBe(1);
-    await addConsignment(page, null, day(7));
+    await addConsignment(page, null, day(7), ADD_CONSIGNMENT);
     expect(await visible(page, "consignment").nth(1).locator("input").first().inputValue()).toBe("700");
 
     await backToIndex(page);

@@ -242,6 +242,19 @@ export const benchKestaSyncHarness = {
     for (const table of c.tables) {
       const text = (table as unknown as { TABLE: string }).TABLE;
       await db.execute(text.replaceAll(table.tableName, bareName(table)));
+      // The bare tables carry the schema's indexes too: both sides write the same statements into
+      // the same shape of table, so the ratio is the chain's own cost.
+      const indexes = await db.query(
+        "select name, sql from sqlite_master where type = 'index' and tbl_name = ? and sql is not null",
+        [table.tableName],
+      );
+      for (const index of indexes) {
+        const name = String(index["name"]);
+        const sql = String(index["sql"])
+          .replace(name, "bare_" + name)
+          .replace(new RegExp(`\\b${table.tableName}\\b`), bareName(table));
+        await db.execute(sql);
+      }
     }
     /** Empties the tables (chain's or bare ones) and stores the case's rows in them, untimed. */
     const store = async (nameOf: (table: Table) => string) => {

@@ -6,12 +6,11 @@ import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
-import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import type { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
 import { Card } from "../../kernel/kesta/mkw/card";
 import { DealUtil } from "../../screen/deal/deal_util";
-import { seedCatalogue } from "../../screen/deal/deal_line_test_support";
+import { catalogueJuice, seedCatalogue } from "../../screen/deal/deal_line_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
@@ -29,27 +28,7 @@ import { RestrictedDealListDao, argDeal, configureMenus, ledgerFor } from "./dea
 
 const d = (value: string | number) => new Decimal(value);
 
-/** Product 41 of the catalogue as the order screen offers it at price type 21 in warehouse 31. */
-function juice(): DealOrderProduct {
-  return DealOrderProduct.fromData(
-    {
-      product_id: 41,
-      name: "Сок яблочный",
-      inventory_kind: "G",
-      box_quant: 12,
-      price: 100,
-      sale_kind: "A",
-      scale: 0,
-      measure_short_name: "шт",
-      box_type_short_name: "кор",
-      warehouse_id: 31,
-      currency_id: 1,
-      vat_percent: 12,
-    },
-    false,
-    12,
-  );
-}
+const juice = () => catalogueJuice(12);
 
 /** A new order line of juice at 100 in the given order form, as the order screen adds it. */
 function juiceLine(orderForm: VDealOrderForm, dealId: number, priceEditable: PriceEditable): VDealOrderItem {

@@ -1,4 +1,5 @@
 import type { KestaDatabase } from "../../kernel/kesta_database";
+import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 
 /**
  * A small sales catalogue for client 7 in room 3: currency 1 ("сум"), price types 21 (no cards,
@@ -119,4 +120,26 @@ export const CATALOGUE: readonly (readonly [string, readonly (string | number | 
 
 export async function seedCatalogue(db: KestaDatabase): Promise<void> {
   for (const [sql, rows] of CATALOGUE) for (const row of rows) await db.database.execute(sql, [...row]);
+}
+
+/** Product 41 of the catalogue as the order lines screen offers it at price type 21 in warehouse 31. */
+export function catalogueJuice(filialId: number): DealOrderProduct {
+  return DealOrderProduct.fromData(
+    {
+      product_id: 41,
+      name: "Сок яблочный",
+      inventory_kind: "G",
+      box_quant: 12,
+      price: 100,
+      sale_kind: "A",
+      scale: 0,
+      measure_short_name: "шт",
+      box_type_short_name: "кор",
+      warehouse_id: 31,
+      currency_id: 1,
+      vat_percent: 12,
+    },
+    false,
+    filialId,
+  );
 }

@@ -21,9 +21,8 @@ import { configureMenus } from "../../builder/deal/deal_builder_test_support";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
-import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { Card } from "../../kernel/kesta/mkw/card";
-import { seedCatalogue } from "../deal/deal_line_test_support";
+import { catalogueJuice, seedCatalogue } from "../deal/deal_line_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
@@ -81,27 +80,6 @@ export function visitOrder(bloc: KestaVisitBlocImpl): VDeal | null {
   return bloc.visit?.getModule(VDealModule, DEAL_MODULE_ID)?.form.vdeal ?? null;
 }
 
-/** Product 41 of the catalogue, 100 in stock in warehouse 31, as the order lines screen offers it. */
-const JUICE = () =>
-  DealOrderProduct.fromData(
-    {
-      product_id: 41,
-      name: "Сок яблочный",
-      inventory_kind: "G",
-      box_quant: 12,
-      price: 100,
-      sale_kind: "A",
-      scale: 0,
-      measure_short_name: "шт",
-      box_type_short_name: "кор",
-      warehouse_id: 31,
-      currency_id: 1,
-      vat_percent: 12,
-    },
-    false,
-    FILIAL_ID,
-  );
-
 /**
  * A new deal in the visit's order with `pieces` of juice (product 41 at price type 21, warehouse
  * 31), as the order page and its lines screen add them. Gives the deal id.
@@ -115,7 +93,7 @@ export async function orderJuice(bloc: KestaVisitBlocImpl, pieces: number): Prom
   vdeal.addDeal(head);
   const form = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
   const line = new VDealOrderItem({
-    product: JUICE(),
+    product: catalogueJuice(FILIAL_ID),
     currency: form.currency,
     productUnitId: null,
     dealId: head.header.dealId,
