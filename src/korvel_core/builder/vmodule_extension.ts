@@ -1,4 +1,5 @@
 import { AppLang } from "../../tarnlib/localization/app_lang";
+import type { Menu } from "../kernel/core/mt/mt_records";
 import type { VModule } from "../variable/v_module";
 
 /**
@@ -19,4 +20,28 @@ export async function buildModuleAndCollectTo(
   } catch (error) {
     modules.push(onError(error instanceof Error ? error.message : error));
   }
+}
+
+/** A module of a visit: its menu id, its build and the placeholder made from an error. */
+export type ModuleStep = readonly [
+  menuId: number,
+  build: () => Promise<VModule | null>,
+  onError: (error: unknown) => VModule,
+];
+
+/**
+ * Builds, one after another and in the steps' order, the modules whose id the menus hold, each
+ * collected into `modules` as `buildModuleAndCollectTo` does; answers `modules`.
+ */
+export async function collectMenuModules(
+  menus: readonly Menu[],
+  requiredIds: readonly number[],
+  steps: readonly ModuleStep[],
+  modules: VModule[] = [],
+): Promise<VModule[]> {
+  for (const [id, build, onError] of steps) {
+    if (!menus.some((menu) => menu.menuId === id)) continue;
+    await buildModuleAndCollectTo(requiredIds.includes(id), modules, build, onError);
+  }
+  return modules;
 }

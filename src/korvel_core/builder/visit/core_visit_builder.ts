@@ -14,7 +14,7 @@ import { VCoreVisitQuizModule } from "../../variable/visit/quiz/v_core_visit_qui
 import { VCoreVisitVideoModule } from "../../variable/visit/video/v_core_visit_video";
 import type { Builder } from "../builder";
 import { BuilderProvider } from "../builder_provider";
-import { buildModuleAndCollectTo } from "../vmodule_extension";
+import { collectMenuModules, type ModuleStep } from "../vmodule_extension";
 import type {
   CoreVisitCommentBuilder,
   CoreVisitErrorBuilder,
@@ -101,18 +101,13 @@ export class CoreVisitBuilderImpl implements CoreVisitBuilder {
     userId: number | null,
   ): Promise<VModule[]> {
     const visitId = header.visitId;
-    const steps: [number, () => Promise<VModule | null>, (e: unknown) => VModule][] = [
+    const steps: ModuleStep[] = [
       [2, () => this.quizBuilder.build(dao, visitId), VCoreVisitQuizModule.error],
       [101, () => this.errorBuilder.build(dao, visitId), VCoreVisitErrorModule.error],
       [5, () => this.photoBuilder.build(dao, visitId, userId), VCoreVisitPhotoModule.error],
       [6, () => this.videoBuilder.build(dao, visitId, userId), VCoreVisitVideoModule.error],
       [3, () => this.commentBuilder.build(dao, visitId, userId), VCoreVisitCommentModule.error],
     ];
-    const modules: VModule[] = [];
-    for (const [id, build, onError] of steps) {
-      if (!menus.some((menu) => menu.menuId === id)) continue;
-      await buildModuleAndCollectTo(requiredIds.includes(id), modules, build, onError);
-    }
-    return modules;
+    return collectMenuModules(menus, requiredIds, steps);
   }
 }

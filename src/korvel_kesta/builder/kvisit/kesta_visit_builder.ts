@@ -1,6 +1,6 @@
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { CoreVisitBuilderImpl } from "../../../korvel_core/builder/visit/core_visit_builder";
-import { buildModuleAndCollectTo } from "../../../korvel_core/builder/vmodule_extension";
+import { collectMenuModules } from "../../../korvel_core/builder/vmodule_extension";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
@@ -90,22 +90,19 @@ export class KestaVisitBuilderImpl extends CoreVisitBuilderImpl implements Kesta
     userId: number | null,
   ): Promise<VModule[]> {
     const modules = await super.makeModules(dao, header, menus, requiredIds, userId);
-    const has = (id: number) => menus.some((m) => m.menuId === id);
-    if (has(PERSON_INFO_MODULE_ID))
-      await buildModuleAndCollectTo(
-        requiredIds.includes(PERSON_INFO_MODULE_ID),
-        modules,
-        () => this.personInfoBuilder.build(dao, header.personId),
-        VPersonInfoModule.error,
-      );
-    if (has(DEAL_MODULE_ID))
-      await buildModuleAndCollectTo(
-        requiredIds.includes(DEAL_MODULE_ID),
-        modules,
-        () => this.makeVDealModule(header.visitId),
-        VDealModule.error,
-      );
-    return modules;
+    return collectMenuModules(
+      menus,
+      requiredIds,
+      [
+        [
+          PERSON_INFO_MODULE_ID,
+          () => this.personInfoBuilder.build(dao, header.personId),
+          VPersonInfoModule.error,
+        ],
+        [DEAL_MODULE_ID, () => this.makeVDealModule(header.visitId), VDealModule.error],
+      ],
+      modules,
+    );
   }
 
   /**

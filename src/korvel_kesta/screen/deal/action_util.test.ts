@@ -8,7 +8,7 @@ import {
   condition,
   history,
   ledgerWith,
-  type ActionSpec,
+  type GivenAction,
   type RuleSpec,
 } from "../../variables/deal/action/action_test_support";
 import { ActionUtil, UNSUPPORTED_BONUS_KIND, UNSUPPORTED_RULE_KIND, type CalcValueInfo } from "./action_util";
@@ -275,7 +275,7 @@ describe("the promotion engine over an order", () => {
       rules: [{ id, kind: "C", main, ...extra }],
       bonuses: [{ id, kind: "Q", products: [[10, 1]] as [number, number][] }],
     });
-    const specs: ActionSpec[] = [
+    const promotions: GivenAction[] = [
       { id: 1, calcKind: "W", weightKind: "N", conditions: [gift(1, 2)] },
       { id: 2, calcKind: "W", weightKind: null, conditions: [gift(2, 2)] },
       { id: 3, calcKind: "Q", withPeriodCalc: "Y", history: [history(10, 20)], conditions: [gift(3, 4)] },
@@ -292,10 +292,10 @@ describe("the promotion engine over an order", () => {
         .getItems()
         .map((item) => item.conditions.getItems()[0]!.bonuses.getItems()[0]!.bonusProducts.getItems()[0]!)
         .map((product) => product.quantity.getText());
-    const together = actionForm(specs, ledgerWith());
+    const together = actionForm(promotions, ledgerWith());
     ActionUtil.filterCanUseActions(together, module(), d(21));
-    const alone = specs.map((spec) => {
-      const form = actionForm([spec], ledgerWith());
+    const alone = promotions.map((promotion) => {
+      const form = actionForm([promotion], ledgerWith());
       ActionUtil.filterCanUseActions(form, module(), d(21));
       return gifts(form)[0];
     });

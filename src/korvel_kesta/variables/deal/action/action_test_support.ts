@@ -115,7 +115,7 @@ export function condition(given: ConditionSpec, ledger: VBalanceController): VDe
   );
 }
 
-export interface ActionSpec {
+export interface GivenAction {
   id?: number;
   operator?: string;
   forced?: string;
@@ -128,7 +128,7 @@ export interface ActionSpec {
   history?: DealProductsForAction[];
 }
 
-export function actionItem(given: ActionSpec, ledger: VBalanceController): VDealActionItem {
+export function actionItem(given: GivenAction, ledger: VBalanceController): VDealActionItem {
   const action = new McgActions({
     actionId: given.id ?? 1,
     name: "Promotion",
@@ -149,8 +149,8 @@ export function actionItem(given: ActionSpec, ledger: VBalanceController): VDeal
   );
 }
 
-export function actionForm(specs: ActionSpec[], ledger: VBalanceController): VDealActionForm {
-  return new VDealActionForm(specs.map((s) => actionItem(s, ledger)));
+export function actionForm(promotions: GivenAction[], ledger: VBalanceController): VDealActionForm {
+  return new VDealActionForm(promotions.map((s) => actionItem(s, ledger)));
 }
 
 export function history(productId: number, quantity: number, inventoryKind = "G"): DealProductsForAction {
