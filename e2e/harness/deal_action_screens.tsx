@@ -5,12 +5,7 @@
 // order lines are a plain module of 6 pieces of product 10, which the order lines page would give.
 import Decimal from "decimal.js";
 import type { ReactNode } from "react";
-import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
-import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
-import { MdFilials } from "../../src/korvel_account/kernel/accounts/tables/md_filials";
-import { MdServers } from "../../src/korvel_account/kernel/accounts/tables/md_servers";
-import { MdUsers } from "../../src/korvel_account/kernel/accounts/tables/md_users";
 import { RoundModel } from "../../src/korvel_core/common/round_model";
 import { DealActionBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_action_builder";
 import { DealBuilderSteps } from "../../src/korvel_kesta/builder/deal/deal_builder";
@@ -50,11 +45,13 @@ import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
+import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+import { OFFLINE_FILIAL_ID, OFFLINE_USER_ID, seedOfflineSession } from "./offline_session";
 
 const SERVER_ID = "deal-action-harness";
-const FILIAL_ID = 101;
-const USER_ID = 1001;
+const FILIAL_ID = OFFLINE_FILIAL_ID;
+const USER_ID = OFFLINE_USER_ID;
 const ROOM_ID = 3;
 const CLIENT_ID = 7;
 
@@ -161,15 +158,7 @@ const opened = AccountDatabase.newInstance();
 window.dealActionHarness = {
   async seed(statements) {
     await opened;
-    const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    for (const sql of statements) await kesta.database.execute(sql, []);
-    session = new ArgSession(
-      new Server(new MdServers({ serverId: SERVER_ID, serverUrl: "http://127.0.0.1:9", token: "t" })),
-      new User(new MdUsers({ serverId: SERVER_ID, userId: USER_ID, name: "Агент" })),
-      new Filial(
-        new MdFilials({ serverId: SERVER_ID, projectCode: "trade", filialId: FILIAL_ID, name: "Филиал" }),
-      ),
-    );
+    session = await seedOfflineSession(SERVER_ID, statements);
   },
   start() {
     opened

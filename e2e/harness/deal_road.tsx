@@ -5,16 +5,7 @@
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
-import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
-import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
-import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
-import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
-import { LoginService } from "../../src/korvel_account/screen/login/login_service";
 import { FilialRoundModule } from "../../src/korvel_core/common/filial_round_module";
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
-import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
-import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
@@ -32,6 +23,7 @@ import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+import { openSalesSession } from "./sales_session";
 
 const FILIAL_ID = 101;
 
@@ -116,45 +108,14 @@ AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
 AppLang.instance.langCode = "ru";
 const tracker = new GpsTracker(new MemoryPrefs(), null);
 GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
-const opened = AccountDatabase.newInstance();
+const accounts = AccountDatabase.newInstance();
 
 window.dealRoad = {
   async seed(serverUrl) {
-    const db = await opened;
-    const network = NetworkManagerImpl.getInstance();
-    const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
-    await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
-    const row = await MdUtil.loadServer(db, server.serverId);
-    const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === FILIAL_ID);
-    if (!row || !filial) throw new Error("the demo account was not stored with its filial");
-    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(db, serverId, tape));
-    const kesta = await KestaDatabase.newInstance(server.serverId, FILIAL_ID);
-    const dao = new CoreSyncDaoImpl(kesta, db);
-    const runner = new SyncRunner(
-      new CoreSyncProtocol(dao, () => {
-        throw new Error("the media transfer is not part of this harness");
-      }),
-      dao,
-    );
-    session = new ArgSession(
-      new Server(row),
-      new User(await MdUtil.loadUser(db, server.serverId)),
-      new Filial(filial),
-    );
-    runSync = async () => {
-      const result = await runner.start(
-        {
-          server: { serverId: server.serverId, serverUrl: row.serverUrl!, token: row.token ?? "" },
-          filial: { filialId: FILIAL_ID, projectCode: filial.projectCode! },
-        },
-        { downloadPhotos: false, uploadFiles: false },
-      );
-      if (!result) return "another sync is running";
-      const failed = result.steps.find((step) => step.getStatus() === "status_error");
-      if (failed) return failed.kind + " failed";
-      return result.error === null ? null : String(result.error);
-    };
-    return runSync();
+    const opened = await openSalesSession(await accounts, serverUrl, FILIAL_ID);
+    session = opened.session;
+    runSync = () => opened.sync();
+    return opened.synced;
   },
   sync() {
     if (!runSync) throw new Error("no session: seed first");
@@ -163,7 +124,7 @@ window.dealRoad = {
   start() {
     // The application loads its language and built-in texts itself when it starts.
     AppLang.instance.langCode = "";
-    opened
+    accounts
       .then(() => Mold.startApplication(new HarnessApp()))
       .catch((error: unknown) => ErrorGuard.report(error));
   },

@@ -5,12 +5,7 @@
 // so that a deal has a total to split into consignments.
 import Decimal from "decimal.js";
 import type { ReactNode } from "react";
-import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
-import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
-import { MdFilials } from "../../src/korvel_account/kernel/accounts/tables/md_filials";
-import { MdServers } from "../../src/korvel_account/kernel/accounts/tables/md_servers";
-import { MdUsers } from "../../src/korvel_account/kernel/accounts/tables/md_users";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { RoundModel } from "../../src/korvel_core/common/round_model";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
@@ -37,11 +32,11 @@ import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
+import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
+import { seedOfflineSession } from "./offline_session";
 
 const SERVER_ID = "deal-harness";
-const FILIAL_ID = 101;
-const USER_ID = 1001;
 const ROOM_ID = 3;
 
 declare global {
@@ -176,15 +171,7 @@ const opened = AccountDatabase.newInstance();
 window.dealHarness = {
   async seed(statements) {
     await opened;
-    const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    for (const sql of statements) await kesta.database.execute(sql, []);
-    session = new ArgSession(
-      new Server(new MdServers({ serverId: SERVER_ID, serverUrl: "http://127.0.0.1:9", token: "t" })),
-      new User(new MdUsers({ serverId: SERVER_ID, userId: USER_ID, name: "Агент" })),
-      new Filial(
-        new MdFilials({ serverId: SERVER_ID, projectCode: "trade", filialId: FILIAL_ID, name: "Филиал" }),
-      ),
-    );
+    session = await seedOfflineSession(SERVER_ID, statements);
   },
   start() {
     opened

@@ -5,10 +5,11 @@
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
+import { PersonCardStandIn } from "./person_card_stand_in";
 import { openSalesSession } from "./sales_session";
 import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
 import { ArgKestaVisit } from "../../src/korvel_kesta/screen/kvisit/arg_kesta_visit";
 import { KestaVisitScreen } from "../../src/korvel_kesta/screen/kvisit/kesta_visit_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
@@ -66,23 +67,6 @@ class HarnessHome extends Screen {
       <main data-testid="harness-home">
         <button id="open-visit" onClick={open}>
           Visit
-        </button>
-      </main>
-    );
-  }
-}
-
-/** Stands in for the client card: the client's name, whether it is read-only, and a way back. */
-class PersonCardStandIn extends Screen {
-  override onCreateWidget(context: BuildContext): ReactNode {
-    const arg = context.argument as { getObject?: (key: string) => unknown } | null;
-    const info = arg?.getObject?.(ArgPersonInfo.KEY) as ArgPersonInfo | undefined;
-    return (
-      <main data-testid="person-card">
-        <p data-testid="person-card-name">{info?.person.personName}</p>
-        <p data-testid="person-card-read-only">{String(info?.readOnly)}</p>
-        <button id="person-card-back" onClick={() => Mold.onContextBackPressed(context)}>
-          Back
         </button>
       </main>
     );
