@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
 
 // The promotion, overload and restriction pages of the order index in Chromium, over promotion and
@@ -43,12 +43,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   app = await serveDist();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

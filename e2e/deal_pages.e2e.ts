@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 import { addConsignment, day } from "./support/deal_payment";
 import { serveDist, type StaticServer } from "./support/serve";
 
@@ -21,12 +21,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   app = await serveDist();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

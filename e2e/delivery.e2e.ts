@@ -1,7 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandInServer } from "../server/server.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
 
 // The expeditor's road against the stand-in server: the session synced with its shipped deals, the
@@ -19,12 +19,7 @@ let browser: Browser;
 beforeAll(async () => {
   server = await startServer();
   app = await serveDist();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
