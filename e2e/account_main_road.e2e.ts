@@ -4,6 +4,7 @@ import { CONTENT_SECURITY_POLICY } from "../scripts/content_security_policy.mjs"
 import { startServer, type StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { typeCode } from "./support/session_road";
 
 // The main road of the real app (index.html of the build) against the stand-in server: start screen,
 // login with its warnings, the first passcode, unlock after a reload, the filial list and the session.
@@ -59,11 +60,6 @@ async function fillLogin(page: Page, serverUrl: string, login: string, password:
   await field(page, "Введите логин@компанию").fill(login);
   await field(page, "Введите пароль").fill(password);
   await button(page, "Войти").click();
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const pad = page.getByTestId("passcode-pad");
-  for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
 }
 
 /** How many codes the pad has judged wrong since it opened. */

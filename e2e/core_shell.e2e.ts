@@ -1,9 +1,12 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { isIconName, logOnToFirstSession, tileTitles, typeCode } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The session's shell in the real app over the stand-in server: the main screen with its bottom items,
 // the session menu, the menu order, settings and the about page.
+
+const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -13,16 +16,6 @@ afterEach(async () => {
   context = null;
 });
 
-const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
-/** The ligature text of an icon font glyph ("more_horiz"), which innerText reads with the labels. */
-const isIconName = (text: string) => /^[a-z_0-9]+$/.test(text);
-const tiles = (page: Page) => page.getByTestId("session-menu-tile");
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const pad = page.getByTestId("passcode-pad");
-  for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
-}
-
 /** Logs on to a new account, sets its passcode and opens the Samarkand filial's session. */
 async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -30,20 +23,7 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(suite.app.url.replace("127.0.0.1", "localhost") + "/");
-  await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
-  await field(page, "Введите адрес сервера").fill(suite.server.url);
-  await field(page, "Введите логин@компанию").fill("demo@korvel");
-  await field(page, "Введите пароль").fill("demo");
-  await page.getByRole("button", { name: "Войти", exact: true }).click();
-  await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
-  // The new passcode 1234, typed twice.
-  await typeCode(page, "12341234");
-  await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Samarkand branch" }).click();
-  // A new account opens its sync page over the session menu; the page runs the first sync by itself.
-  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
-  await page.goBack();
-  await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+  await logOnToFirstSession(page, suite.server.url);
   // The menu is read again once the sync page closes: the synced settings add the return tile.
   await expect.poll(() => tileTitles(page)).toEqual(SYNCED_TILES);
   return { page, errors };
@@ -74,16 +54,6 @@ async function drag(page: Page, handle: Locator, target: Locator, fraction: numb
       }),
     )
     .toBe(true);
-}
-
-async function tileTitles(page: Page): Promise<string[]> {
-  const texts = await tiles(page).allInnerTexts();
-  return texts.map((text) =>
-    text
-      .split("\n")
-      .filter((line) => line && !isIconName(line))
-      .join(" "),
-  );
 }
 
 describe("the session main screen", () => {

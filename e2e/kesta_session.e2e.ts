@@ -1,9 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { logOnToFirstSession, tileTitles } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The sales session menu for two roles and the sales sync summary, in the program started from its
 // first page over the stand-in server.
+
+const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -38,14 +41,6 @@ function makeExpeditorWithReturns(): void {
   setAllowReturn("Y");
 }
 
-const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
-const isIconName = (text: string) => /^[a-z_0-9]+$/.test(text);
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const pad = page.getByTestId("passcode-pad");
-  for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
-}
-
 /** Logs on from the first page, sets the passcode, opens the Samarkand filial and comes back from the first sync. */
 async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 900 } });
@@ -53,29 +48,8 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(`${suite.app.url}/e2e/harness/kesta_session.html`);
-  await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
-  await field(page, "Введите адрес сервера").fill(suite.server.url);
-  await field(page, "Введите логин@компанию").fill("demo@korvel");
-  await field(page, "Введите пароль").fill("demo");
-  await page.getByRole("button", { name: "Войти", exact: true }).click();
-  await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
-  await typeCode(page, "12341234");
-  await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Samarkand branch" }).click();
-  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
-  await page.goBack();
-  await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+  await logOnToFirstSession(page, suite.server.url);
   return { page, errors };
-}
-
-async function tileTitles(page: Page): Promise<string[]> {
-  const texts = await page.getByTestId("session-menu-tile").allInnerTexts();
-  return texts.map((text) =>
-    text
-      .split("\n")
-      .filter((line) => line && !isIconName(line))
-      .join(" "),
-  );
 }
 
 describe("the first page", () => {

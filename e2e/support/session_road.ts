@@ -1,0 +1,47 @@
+import type { Page } from "playwright-core";
+
+// The road a new user takes to a session, page by page: the login, a new passcode, the Samarkand
+// filial and the first sync.
+
+const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
+
+/** The ligature text of an icon font glyph ("more_horiz"), which innerText reads with the labels. */
+export const isIconName = (text: string) => /^[a-z_0-9]+$/.test(text);
+
+/** Taps the digits on the passcode pad. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const pad = page.getByTestId("passcode-pad");
+  for (const digit of code) await pad.getByRole("button", { name: digit, exact: true }).click();
+}
+
+/**
+ * From the login page shown: logs the demo user on to `serverUrl`, sets the passcode 1234, opens
+ * the Samarkand filial, lets its sync page run the first sync and comes back to the session menu.
+ */
+export async function logOnToFirstSession(page: Page, serverUrl: string): Promise<void> {
+  await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
+  await field(page, "Введите адрес сервера").fill(serverUrl);
+  await field(page, "Введите логин@компанию").fill("demo@korvel");
+  await field(page, "Введите пароль").fill("demo");
+  await page.getByRole("button", { name: "Войти", exact: true }).click();
+  await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
+  // The new passcode 1234, typed twice.
+  await typeCode(page, "12341234");
+  await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Samarkand branch" }).click();
+  // A new account opens its sync page over the session menu; the page runs the first sync by itself.
+  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
+  await page.goBack();
+  await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+}
+
+/** The session menu's tile titles, in their order. */
+export async function tileTitles(page: Page): Promise<string[]> {
+  const texts = await page.getByTestId("session-menu-tile").allInnerTexts();
+  return texts.map((text) =>
+    text
+      .split("\n")
+      .filter((line) => line && !isIconName(line))
+      .join(" "),
+  );
+}
