@@ -145,7 +145,12 @@ async function enterQuantity(
 
 /** Opens the order lines of the retail price type, unfolding the order lines' row when it is folded. */
 async function openRetailLines(page: Page): Promise<void> {
-  if (!(await shown(page, "Розница Сум").isVisible())) await moduleRow(page, 101).click();
+  // The group's own header opens it: a tap elsewhere in an open group closes it, and the group may
+  // still be drawn anew from the modules' late notices.
+  const header = page.locator('[data-module-id="101"] .my-expansion-header').filter({ visible: true });
+  await header.waitFor();
+  if ((await header.getAttribute("aria-expanded")) !== "true") await header.click();
+  await expect.poll(() => header.getAttribute("aria-expanded")).toBe("true");
   await shown(page, "Розница Сум").click();
   await orderRow(page, JUICE).waitFor();
 }
