@@ -5,7 +5,7 @@ import { CORE_TABLE_GROUPS } from "../../korvel_core/kernel/core/core_tables";
 import { FILIAL_ID, SERVER_ID } from "../../korvel_core/kernel/session_test_support";
 import { sessionVersionKey } from "../../korvel_core/kernel/database";
 import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { KestaDatabase } from "./kesta_database";
+import { KESTA_SCHEMA_VERSION, KestaDatabase } from "./kesta_database";
 import { KESTA_TABLE_GROUPS } from "./kesta/kesta_tables";
 import { openKesta, select, tapesOf, trackerAnswering, writeReply } from "./kesta_test_support";
 
@@ -15,7 +15,7 @@ const SHA_B = "0123456789abcdef".repeat(4);
 describe("the sales layer of the session database", () => {
   const env = useDatabaseTestEnv();
 
-  it("creates every sales table after the core ones, group by group, and records kesta 16", async () => {
+  it("creates every sales table after the core ones, group by group, and records the code's kesta version", async () => {
     const db = await openKesta();
     const expected = KESTA_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
     expect(expected).toHaveLength(106);
@@ -29,7 +29,9 @@ describe("the sales layer of the session database", () => {
       ...KESTA_TABLE_GROUPS.map((g) => g.log),
       "########## Execute Filter Temp Tables ##########",
     ]);
-    expect(await DatabasePref.getSchemaVersion(sessionVersionKey(SERVER_ID, FILIAL_ID), "kesta")).toBe(18);
+    expect(await DatabasePref.getSchemaVersion(sessionVersionKey(SERVER_ID, FILIAL_ID), "kesta")).toBe(
+      KESTA_SCHEMA_VERSION,
+    );
     expect(KestaDatabase.getInstance()).toBe(db);
   });
 

@@ -8,7 +8,7 @@ import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
  * - a price type's prices in price order, with the product id and the card code that the card rule
  *   reads.
  */
-export const KESTA_ORDER_INDEXES: readonly string[] = [
+const KESTA_ORDER_INDEXES: readonly string[] = [
   "create index if not exists mr_products_name_fold_i on mr_products (name, fold(name), product_id)",
   "create index if not exists mr_products_id_fold_i on mr_products (product_id, fold(name))",
   "create index if not exists mkf_product_prices_price_card_i on mkf_product_prices (price_type_id, price, product_id, card_code)",

@@ -276,12 +276,3 @@ export function queueKestaTables(batch: SqliteBatch): void {
     for (const table of group.tables) batch.execute(table.TABLE);
   }
 }
-
-/** The current create text of a sales table by name. */
-export function kestaTableText(tableName: string): string {
-  for (const group of KESTA_TABLE_GROUPS) {
-    const table = group.tables.find((t) => t.tableName === tableName);
-    if (table) return table.TABLE;
-  }
-  throw new Error("no sales table " + tableName);
-}

@@ -7,12 +7,10 @@ import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { FilterDatabase } from "../../../filter/kernel/filter_database";
 import { CoreDatabase, SESSION_DATABASE_NAME, sessionDatabasePath, sessionVersionKey } from "../../database";
 import { FILIAL_ID, SERVER_ID } from "../../session_test_support";
-import { CORE_TABLE_GROUPS } from "../core_tables";
+import { CORE_TABLES_OF_VERSION_6 } from "./core_old_tables";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
-
-const CURRENT = new Map(CORE_TABLE_GROUPS.flatMap((g) => g.tables).map((t) => [t.tableName, t.TABLE]));
 
 /** Tables as older releases created them, before later columns were added. */
 const OLD_FORMS: Record<string, string> = {
@@ -64,7 +62,9 @@ function coreTablesAt(version: number, withExpeditors: boolean): string[] {
     ["mvt_visit_videos", true, version < 3 ? OLD_FORMS["mvt_visit_videos"] : undefined],
     ["mvt_visit_comments", true],
   ];
-  return tables.filter(([, present]) => present).map(([name, , form]) => form ?? CURRENT.get(name)!);
+  return tables
+    .filter(([, present]) => present)
+    .map(([name, , form]) => form ?? CORE_TABLES_OF_VERSION_6[name]!);
 }
 
 /** Writes a session file as a release with core schema `version` left it, closed. */

@@ -7,15 +7,17 @@ import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import {
   CORE_SCHEMA_VERSION,
   CoreDatabase,
+  openSessionDatabase,
   SESSION_DATABASE_NAME,
   sessionDatabasePath,
   sessionVersionKey,
 } from "../../../../korvel_core/kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../../../korvel_core/kernel/session_test_support";
-import { KestaDatabase } from "../../kesta_database";
+import { KESTA_SCHEMA, KESTA_SCHEMA_VERSION, KestaDatabase } from "../../kesta_database";
+import { MrfRoomProducts } from "../mrf/tables/mrf_room_products";
 import { select } from "../../kesta_test_support";
 import { queueKestaMigration } from "./kesta_migration";
-import { kestaTablesOfFirstRelease } from "./kesta_old_tables";
+import { KESTA_TABLES_OF_FIRST_RELEASE } from "./kesta_old_tables";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
@@ -29,7 +31,7 @@ type Fill = (run: (sql: string, params?: (string | number | null)[]) => Promise<
 async function oldFile(version: number, fill?: Fill): Promise<void> {
   const create = (batch: SqliteBatch) => {
     CoreDatabase.onCreate(batch);
-    for (const sql of kestaTablesOfFirstRelease()) batch.execute(sql);
+    for (const sql of KESTA_TABLES_OF_FIRST_RELEASE) batch.execute(sql);
     for (let v = 1; v < version; v++) queueKestaMigration(batch, v, v + 1);
   };
   const connection = await connectDatabase(SESSION_DATABASE_NAME, PATH, create);
@@ -58,6 +60,20 @@ async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
           `${String(c["name"])} ${String(c["type"]).toLowerCase()} ${String(c["nn"])} ${String(c["pk"])}`,
       )
       .sort();
+    const keys = await db.database.query(
+      'select "table" as target, "from" as source, "to" as field from pragma_foreign_key_list(?)',
+      [String(name)],
+    );
+    for (const k of keys)
+      layout[String(name)].push(
+        `references ${String(k["target"])}(${String(k["field"])}) from ${String(k["source"])}`,
+      );
+    const uniques = await db.database.query(
+      "select (select group_concat(name) from pragma_index_info(l.name)) as cols from pragma_index_list(?) l where l.origin = 'u'",
+      [String(name)],
+    );
+    for (const u of uniques) layout[String(name)].push(`unique (${String(u["cols"])})`);
+    layout[String(name)].sort();
   }
   const indexes = await db.database.query(
     "select name, sql from sqlite_master where type = 'index' and sql is not null order by name",
@@ -75,6 +91,33 @@ async function freshLayout(): Promise<Record<string, string[]>> {
 
 const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 
+/** The sales layer one release later: one more step adds `note` to the room products. */
+class WithRoomProductNote extends KestaDatabase {
+  static readonly VERSION = KESTA_SCHEMA_VERSION + 1;
+
+  static open(): Promise<WithRoomProductNote> {
+    return openSessionDatabase(
+      SERVER_ID,
+      FILIAL_ID,
+      { onCreate: KestaDatabase.onCreate, onOpen: KestaDatabase.onOpen },
+      (connection) => new WithRoomProductNote(SERVER_ID, FILIAL_ID, connection),
+    );
+  }
+
+  override async init(databaseKey: string): Promise<void> {
+    await super.init(databaseKey);
+    await this.onCheckVersion(databaseKey, KESTA_SCHEMA, WithRoomProductNote.VERSION);
+  }
+
+  override async onUpgrade(schemaName: string, batch: SqliteBatch, oldVersion: number, newVersion: number) {
+    if (schemaName === KESTA_SCHEMA && oldVersion === KESTA_SCHEMA_VERSION) {
+      batch.execute("alter table mrf_room_products add column note TEXT");
+      return;
+    }
+    return super.onUpgrade(schemaName, batch, oldVersion, newVersion);
+  }
+}
+
 describe("upgrading the sales schema", () => {
   const env = useDatabaseTestEnv();
 
@@ -91,6 +134,26 @@ describe("upgrading the sales schema", () => {
       expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
     },
   );
+
+  it("takes a version 12 file through a later step that adds a column to a table step 12 created", async () => {
+    await oldFile(12);
+    const plain = MrfRoomProducts.TABLE;
+    const withNote = plain.replace(
+      "product_id  int not null,",
+      "product_id  int not null,\n  note        text,",
+    );
+    expect(withNote).toContain("note");
+    Object.defineProperty(MrfRoomProducts, "TABLE", { value: withNote });
+    try {
+      const fresh = await freshLayout();
+      expect(fresh["mrf_room_products"]).toContain("note text 0 0");
+      const db = await WithRoomProductNote.open();
+      expect(await layoutOf(db)).toEqual(fresh);
+      expect(await version()).toBe(WithRoomProductNote.VERSION);
+    } finally {
+      Object.defineProperty(MrfRoomProducts, "TABLE", { value: plain });
+    }
+  });
 
   it("renumbers the order lines of a version 4 file from 1 and keeps their values", async () => {
     await oldFile(4, async (run) => {

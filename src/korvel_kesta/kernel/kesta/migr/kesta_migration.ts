@@ -1,236 +1,28 @@
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import { Log } from "../../../../tarnlib/log/log";
-import { KESTA_ORDER_INDEXES } from "../kesta_indexes";
-import { kestaTableText } from "../kesta_tables";
+
+interface Step {
+  log?: string;
+  statements: readonly string[];
+}
 
 /**
- * The create text of a sales table without some of its columns: the layout the table had before
- * those columns were added.
+ * Step n takes the "kesta" schema from version n to n + 1. Every statement is written out as the
+ * release that introduced the step ran it: the tables it creates have the layout of that time, and a
+ * later change to a table's create text never reaches back into these steps. A change to a table
+ * gets a new step of its own, in literal statements.
  */
-export function tableTextWithout(tableName: string, columns: readonly string[]): string {
-  const lines = kestaTableText(tableName).split("\n");
-  return lines.filter((line) => !columns.includes(line.trim().split(/\s+/)[0]!)).join("\n");
-}
-
-/** The create text of a sales table under another name (a copy table of a rebuild). */
-function renamed(text: string, from: string, to: string, temporary = false): string {
-  const head = temporary ? "create temporary table " : "create table ";
-  return text
-    .replace("create table " + from + " (", head + to + " (")
-    .split(from + "_pk")
-    .join(to + "_pk");
-}
-
-/** The six statements that move `columns` of `table` into a new layout through a copy table. */
-function rebuild(
-  table: string,
-  copy: string,
-  copyText: string,
-  newText: string,
-  columns: string,
-  firstSelect = columns,
-): string[] {
-  return [
-    copyText,
-    `insert into ${copy} (${columns}) select ${firstSelect} from ${table}`,
-    `drop table ${table}`,
-    newText,
-    `insert into ${table} (${columns}) select ${columns} from ${copy}`,
-    `drop table ${copy}`,
-  ];
-}
-
-const current = kestaTableText;
-
-/** The catalogue indexes of version 17, which 17 → 18 replaces by wider ones. */
-const ORDER_INDEXES_17 = [
-  "create index if not exists mr_products_name_i on mr_products (name)",
-  "create index if not exists mkf_product_prices_price_i on mkf_product_prices (price_type_id, price)",
-];
-
-const MDEAL_PRODUCT_COLUMNS =
-  "deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_id, card_code, expiry_date, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount, bonus_id";
-
-function step4to5(): string[] {
-  const tempProducts = current("mdeal_products")
-    .replace("create table mdeal_products (", "create temporary table temp_mdeal_products (")
-    .replace(/product_unit_id\s+int not null,/, "product_unit_id  INTEGER PRIMARY KEY AUTOINCREMENT,")
-    .replace(/\n\s*constraint mdeal_products_pk primary key \(product_unit_id\),/, "")
-    .replace("mdeal_products_c1", "temp_mdeal_products_c1");
-  return [
-    current("mdeal_service_products"),
-    tempProducts,
-    `insert into temp_mdeal_products (${MDEAL_PRODUCT_COLUMNS}) select ${MDEAL_PRODUCT_COLUMNS} from mdeal_products`,
-    "drop table mdeal_products",
-    current("mdeal_products"),
-    `insert into mdeal_products (product_unit_id, ${MDEAL_PRODUCT_COLUMNS}) select product_unit_id, ${MDEAL_PRODUCT_COLUMNS} from temp_mdeal_products`,
-    "drop table temp_mdeal_products",
-    ...rebuild(
-      "mkf_room_price_types",
-      "temp_mkf_room_price_types",
-      renamed(current("mkf_room_price_types"), "mkf_room_price_types", "temp_mkf_room_price_types", true),
-      current("mkf_room_price_types"),
-      "room_id, price_type_id",
-    ),
-    current("mkf_price_type_payment_types"),
-  ];
-}
-
-const ACTION_BONUSES_10 = `create table mcg_action_bonuses (
-  bonus_id        int not null,
-  condition_id    int not null,
-  bonus_kind      text not null,
-  discount_value  real,
-  order_no        int,
-  constraint mcg_action_bonuses_pk primary key (bonus_id),
-  constraint mcg_action_bonuses_f1 foreign key (condition_id) references mcg_action_conditions(condition_id)
-);`;
-
-function templateRebuild(table: string, layout: string, columns: string): string[] {
-  const copy = table + "_template";
-  return rebuild(table, copy, renamed(layout, table, copy), layout, columns);
-}
-
-function step9to10(): string[] {
-  return [
-    ...templateRebuild(
-      "mr_products",
-      current("mr_products"),
-      "product_id, name, short_name, measure_id, product_kind, producer_id, box_type_id, box_quant, weight_netto, weight_brutto, litr, order_no",
-    ),
-    ...templateRebuild(
-      "mcg_action_rules",
-      tableTextWithout("mcg_action_rules", ["calc_kind", "weight_kind"]),
-      "rule_id, condition_id, rule_kind, required_count, main_value, extra_value, order_no",
-    ),
-    ...templateRebuild(
-      "mcg_action_bonus_products",
-      current("mcg_action_bonus_products"),
-      "bonus_id, product_id, bonus_value, inventory_kind, max_value",
-    ),
-    ...templateRebuild(
-      "mcg_action_bonuses",
-      ACTION_BONUSES_10,
-      "bonus_id, condition_id, bonus_kind, discount_value, order_no",
-    ),
-  ];
-}
-
-const PRODUCT_GROUPS_TEMP = `create table mr_product_groups_temp (
-  product_group_id  int not null,
-  name              text not null,
-  product_kind      text not null
-);`;
-
-function step10to11(): string[] {
-  return [
-    current("z_dashboard_deal_info"),
-    ...rebuild(
-      "mr_product_groups",
-      "mr_product_groups_temp",
-      PRODUCT_GROUPS_TEMP,
-      current("mr_product_groups"),
-      "product_group_id, name, product_kind",
-      "product_group_id, name, person_kind",
-    ),
-    "alter table mr_natural_persons add column code TEXT",
-    "alter table mr_natural_persons add column legal_person_id INT",
-    "alter table mr_natural_persons add column responsible_person_id INT",
-    "alter table mr_person_details add column telegram TEXT",
-  ];
-}
-
-const ACTION_COLUMNS =
-  "action_id, name, start_date, end_date, calc_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note, with_period_limit, with_period_calc";
-
-function step11to12(): string[] {
-  const actions = tableTextWithout("mcg_actions", ["total_limit_amount"]);
-  return [
-    ...rebuild(
-      "mcg_actions",
-      "mcg_actions_temp",
-      renamed(actions, "mcg_actions", "mcg_actions_temp"),
-      actions,
-      ACTION_COLUMNS,
-      "action_id, name, start_date, end_date, action_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note, 'N', 'N'",
-    ),
-    "alter table mcg_action_rules add column calc_kind TEXT",
-    "alter table mcg_action_rules add column weight_kind TEXT",
-    ...rebuild(
-      "mcg_action_bonuses",
-      "mcg_action_bonuses_temp",
-      renamed(current("mcg_action_bonuses"), "mcg_action_bonuses", "mcg_action_bonuses_temp"),
-      current("mcg_action_bonuses"),
-      "bonus_id, condition_id, bonus_kind, order_no",
-    ),
-    current("mcg_action_with_period_limit_info"),
-    current("mcg_action_with_period_calc_info"),
-  ];
-}
-
-/** The tables that steps 12 → 13, 13 → 14 and 14 → 15 create, in their order. */
-export const CREATED_12 = [
-  "mrf_room_products",
-  "mcg_overloads",
-  "mcg_overload_person_types",
-  "mcg_overload_rules",
-  "mcg_overload_rule_loads",
-  "mdeal_overload_products",
-];
-export const CREATED_13 = [
-  "mcg_order_restrictions",
-  "mcg_room_order_restrictions",
-  "mcg_order_restriction_person_types",
-  "mcg_order_restriction_bans",
-  "mcg_order_restriction_ban_sources",
-  "mcg_restriction_client_consignments",
-  "mcg_client_one_month_deal_amount",
-  "mcg_return_reason",
-  "mdeal_return_products",
-  "mr_product_inventories",
-];
-export const CREATED_14 = [
-  "shipment_headers",
-  "shipment_products",
-  "shipment_promo_products",
-  "shipment_action_products",
-  "shipment_overload_products",
-  "shipment_consignments",
-  "sdeal_headers",
-  "sdeal_products",
-  "sdeal_promo_products",
-  "sdeal_action_products",
-  "sdeal_consignments",
-  "sdeal_payment_requests",
-  "svisit_headers",
-  "mkpi_room_plan_persons",
-  "mkpi_room_plans",
-  "mkpi_room_product_plans",
-  "mkpi_room_product_type_plans",
-  "mkcs_payment_type_currencies",
-];
-
-const SHIPMENT_PRODUCTS_LATER = ["sale_kind", "box_quant", "box_name", "box_short_name"];
-
-function step14to15(): string[] {
-  const created = CREATED_14.map((name) =>
-    name === "shipment_products" ? tableTextWithout(name, SHIPMENT_PRODUCTS_LATER) : current(name),
-  );
-  return [
-    ...created,
-    "alter table mkr_payment_types add column pcode TEXT",
-    "alter table mcg_actions add column total_limit_amount REAL",
-    ...rebuild(
-      "mkw_warehouses",
-      "mkw_warehouses_temp",
-      renamed(current("mkw_warehouses"), "mkw_warehouses", "mkw_warehouses_temp"),
-      current("mkw_warehouses"),
-      "warehouse_id, warehouse_type_id, name, responsible_person_id, order_no",
-    ),
-  ];
-}
-
-const MKR_PERSON_BALANCES = `create table mkr_person_balances (
+const STEPS: Record<number, Step> = {
+  // Contact positions, person balances and bank accounts; new person and legal-person columns.
+  1: {
+    log: "########## Migrate 1 to 2 ##########",
+    statements: [
+      `create table mr_legal_person_contact_positions (
+  position_id  int not null,
+  name         text not null,
+  constraint mr_legal_person_contact_positions_pk primary key (position_id)
+);`,
+      `create table mkr_person_balances (
   person_id    int not null,
   currency_id  int not null,
   amount       real not null,
@@ -238,112 +30,851 @@ const MKR_PERSON_BALANCES = `create table mkr_person_balances (
   constraint mkr_person_balances_pk primary key (person_id, currency_id),
   constraint mkr_person_balances_f1 foreign key (person_id) references mr_legal_persons(person_id),
   constraint mkr_person_balances_f2 foreign key (currency_id) references mk_currencies(currency_id)
-);`;
-
-const LEGAL_PERSON_DEALS_COUNTS = `create table legal_person_deals_counts (
-  person_id   int not null,
-  deal_count  int not null,
-  constraint legal_person_deals_counts_pk primary key (person_id),
-  constraint legal_person_deals_counts_f1 foreign key (person_id) references md_persons(person_id)
-);`;
-
-interface Step {
-  log?: string;
-  statements: () => string[];
-}
-
-/** Step n takes the schema from version n to n + 1. */
-const STEPS: Record<number, Step> = {
-  1: {
-    log: "########## Migrate 1 to 2 ##########",
-    statements: () => [
-      current("mr_legal_person_contact_positions"),
-      MKR_PERSON_BALANCES,
+);`,
       "alter table mr_person_details add column vat_code TEXT",
       "alter table mr_person_details add column web TEXT",
       "alter table mr_legal_persons add column legal_name TEXT",
       "alter table mr_legal_persons add column code TEXT",
-      current("mkcs_bank_accounts"),
+      `create table mkcs_bank_accounts (
+  bank_account_id    int not null,
+  bank_id            int not null,
+  bank_account_code  text not null,
+  name               text,
+  person_id          int not null,
+  is_main            text,
+  currency_id        int not null,
+  note               text,
+  constraint mkcs_bank_accounts_pk primary key (bank_account_id)
+);`,
     ],
   },
+  // Person files and banks.
   2: {
     log: "########## Migrate 2 to 3 ##########",
-    statements: () => [current("mr_person_files"), current("mkcs_banks")],
+    statements: [
+      `create table mr_person_files (
+  person_id     int not null,
+  file_sha      text not null,
+  title         text,
+  note          text,
+  file_size     int not null,
+  file_name     text,
+  content_type  text,
+  create_on     text not null,
+  constraint mr_person_files_pk primary key (person_id, file_sha)
+);`,
+      `create table mkcs_banks (
+  bank_id      int not null,
+  bank_code    text not null,
+  switch_code  text,
+  name         text not null,
+  address      text,
+  constraint mkcs_banks_pk primary key (bank_id)
+);`,
+    ],
   },
+  // Deal counts by person and completed periodic rules.
   3: {
     log: "########## Migrate 3 to 4 ##########",
-    statements: () => [LEGAL_PERSON_DEALS_COUNTS, current("mcg_action_periodic_rule_completed_persons")],
+    statements: [
+      `create table legal_person_deals_counts (
+  person_id   int not null,
+  deal_count  int not null,
+  constraint legal_person_deals_counts_pk primary key (person_id),
+  constraint legal_person_deals_counts_f1 foreign key (person_id) references md_persons(person_id)
+);`,
+      `create table mcg_action_periodic_rule_completed_persons (
+  rule_id    int not null,
+  person_id  int not null,
+  constraint mcg_action_periodic_rule_completed_persons_pk primary key (rule_id, person_id)
+);`,
+    ],
   },
-  4: { statements: step4to5 },
+  // Service lines; the order lines get new keys (numbered 1, 2, … through a temporary copy); room price types rebuilt; price-type payment types.
+  4: {
+    statements: [
+      `create table mdeal_service_products (
+  deal_id         int not null,
+  product_id      int not null,
+  price_type_id   int not null,
+  price           real not null,
+  order_quantity  real not null,
+  margin_value    real,
+  margin_amount   real,
+  bonus_id        int,
+  vat_percent     real,
+  constraint mdeal_service_products_pk primary key (deal_id, product_id, price_type_id)
+);`,
+      `create temporary table temp_mdeal_products (
+  product_unit_id  INTEGER PRIMARY KEY AUTOINCREMENT,
+  deal_id          int not null,
+  filial_id        int not null,
+  price_type_id    int not null,
+  inventory_kind   text,
+  warehouse_id     int,
+  product_id       int not null,
+  card_id          int,
+  card_code        text,
+  expiry_date      text,
+  product_price    real not null,
+  order_quant      real not null,
+  margin_kind      text,
+  margin_value     real,
+  margin_amount    real,
+  vat_percent      real,
+  vat_amount       real,
+  bonus_id         int,
+  constraint temp_mdeal_products_c1 check (inventory_kind in ('M', 'P', 'G'))
+);`,
+      "insert into temp_mdeal_products (deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_id, card_code, expiry_date, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount, bonus_id) select deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_id, card_code, expiry_date, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount, bonus_id from mdeal_products",
+      "drop table mdeal_products",
+      `create table mdeal_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  filial_id        int not null,
+  price_type_id    int not null,
+  inventory_kind   text,
+  warehouse_id     int,
+  product_id       int not null,
+  card_id          int,
+  card_code        text,
+  expiry_date      text,
+  product_price    real not null,
+  order_quant      real not null,
+  margin_kind      text,
+  margin_value     real,
+  margin_amount    real,
+  vat_percent      real,
+  vat_amount       real,
+  bonus_id         int,
+  constraint mdeal_products_pk primary key (product_unit_id),
+  constraint mdeal_products_c1 check (inventory_kind in ('M', 'P', 'G'))
+);`,
+      "insert into mdeal_products (product_unit_id, deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_id, card_code, expiry_date, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount, bonus_id) select product_unit_id, deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_id, card_code, expiry_date, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount, bonus_id from temp_mdeal_products",
+      "drop table temp_mdeal_products",
+      `create temporary table temp_mkf_room_price_types (
+  room_id        int not null,
+  price_type_id  int not null,
+  constraint temp_mkf_room_price_types_pk primary key (room_id, price_type_id)
+);`,
+      "insert into temp_mkf_room_price_types (room_id, price_type_id) select room_id, price_type_id from mkf_room_price_types",
+      "drop table mkf_room_price_types",
+      `create table mkf_room_price_types (
+  room_id        int not null,
+  price_type_id  int not null,
+  constraint mkf_room_price_types_pk primary key (room_id, price_type_id)
+);`,
+      "insert into mkf_room_price_types (room_id, price_type_id) select room_id, price_type_id from temp_mkf_room_price_types",
+      "drop table temp_mkf_room_price_types",
+      `create table mkf_price_type_payment_types (
+  price_type_id    int not null,
+  payment_type_id  int not null,
+  constraint mkf_price_type_payment_types_pk primary key (price_type_id, payment_type_id)
+);`,
+    ],
+  },
+  // The deal's payment type.
   5: {
     log: "########## Migrate 5 to 6 ##########",
-    statements: () => ["alter table mdeal_headers add column payment_type_id INT"],
+    statements: ["alter table mdeal_headers add column payment_type_id INT"],
   },
+  // The robot tables are replaced; no rows move.
   6: {
     log: "########## Migrate 6 to 7 ##########",
-    statements: () => [
+    statements: [
       "drop table mhr_jobs",
       "drop table mhr_robots",
       "drop table mhr_room_robots",
-      current("mrf_robots"),
-      current("mrf_room_robots"),
+      `create table mrf_robots (
+  robot_id        int not null,
+  name            text not null,
+  code            text,
+  person_id       int,
+  robot_group_id  int,
+  constraint mrf_robots_pk primary key (robot_id)
+);`,
+      `create table mrf_room_robots (
+  room_id   int not null,
+  robot_id  int not null,
+  constraint mrf_room_robots_pk primary key (room_id, robot_id)
+);`,
     ],
   },
+  // The price type's code.
   7: {
     log: "########## Migrate 7 to 8 ##########",
-    statements: () => ["alter table mkr_price_types add column pcode TEXT"],
+    statements: ["alter table mkr_price_types add column pcode TEXT"],
   },
+  // Tables keyed by person are replaced by tables keyed by client; no rows move.
   8: {
-    statements: () => [
-      current("mrf_clients"),
-      current("mrf_client_last_info"),
+    statements: [
+      `create table mrf_clients (
+  client_id    int not null,
+  person_kind  text not null,
+  constraint mrf_clients_pk primary key (client_id)
+);`,
+      `create table mrf_client_last_info (
+  client_id   int not null,
+  last_visit  text not null,
+  constraint mrf_client_last_info_pk unique (client_id)
+);`,
       "drop table mr_legal_person_last_infos",
-      current("mrf_room_client_persons"),
+      `create table mrf_room_client_persons (
+  room_id    int not null,
+  client_id  int not null,
+  constraint mrf_room_client_persons_pk primary key (room_id, client_id)
+);`,
       "drop table mrf_room_persons",
-      current("mkr_client_balances"),
+      `create table mkr_client_balances (
+  client_id    int not null,
+  currency_id  int not null,
+  amount       real not null,
+  base_amount  real not null,
+  constraint mkr_client_balances_pk primary key (client_id, currency_id)
+);`,
       "drop table mkr_person_balances",
-      current("mvtm_client_visit_plan_templates"),
+      `create table mvtm_client_visit_plan_templates (
+  room_id          int not null,
+  robot_id         int not null,
+  client_id        int not null,
+  first_week_date  text not null,
+  week_plan        text,
+  month_plan       text,
+  constraint mvtm_cleint_visit_plan_templates_pk primary key (room_id, robot_id, client_id)
+);`,
       "drop table mvtm_person_visit_plan_templates",
-      current("mvtm_client_visit_plans"),
+      `create table mvtm_client_visit_plans (
+  room_id     int not null,
+  robot_id    int not null,
+  client_id   int not null,
+  visit_date  text not null,
+  constraint mvtm_client_visit_plans_pk primary key (room_id, robot_id, client_id, visit_date)
+);`,
       "drop table mvtm_person_visit_plans",
-      current("mrf_client_deals_count"),
+      `create table mrf_client_deals_count (
+  client_id  int not null,
+  count      int not null,
+  constraint mrf_client_deals_count_pk primary key (client_id)
+);`,
       "drop table legal_person_deals_counts",
     ],
   },
-  9: { log: "########## Migrate 9 to 10 ##########", statements: step9to10 },
-  10: { log: "########## Migrate 10 to 11 ##########", statements: step10to11 },
-  11: { log: "########## Migrate 11 to 12 ##########", statements: step11to12 },
+  // Four tables rebuilt through copies named with "_template"; the bonuses keep discount_value for now.
+  9: {
+    log: "########## Migrate 9 to 10 ##########",
+    statements: [
+      `create table mr_products_template (
+  product_id     int not null,
+  name           text not null,
+  short_name     text not null,
+  measure_id     int not null,
+  product_kind   text not null,
+  producer_id    int,
+  box_type_id    int,
+  box_quant      real,
+  weight_netto   real,
+  weight_brutto  real,
+  litr           real,
+  order_no       int,
+  constraint mr_products_template_pk primary key (product_id)
+);`,
+      "insert into mr_products_template (product_id, name, short_name, measure_id, product_kind, producer_id, box_type_id, box_quant, weight_netto, weight_brutto, litr, order_no) select product_id, name, short_name, measure_id, product_kind, producer_id, box_type_id, box_quant, weight_netto, weight_brutto, litr, order_no from mr_products",
+      "drop table mr_products",
+      `create table mr_products (
+  product_id     int not null,
+  name           text not null,
+  short_name     text not null,
+  measure_id     int not null,
+  product_kind   text not null,
+  producer_id    int,
+  box_type_id    int,
+  box_quant      real,
+  weight_netto   real,
+  weight_brutto  real,
+  litr           real,
+  order_no       int,
+  constraint mr_products_pk primary key (product_id)
+);`,
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind, producer_id, box_type_id, box_quant, weight_netto, weight_brutto, litr, order_no) select product_id, name, short_name, measure_id, product_kind, producer_id, box_type_id, box_quant, weight_netto, weight_brutto, litr, order_no from mr_products_template",
+      "drop table mr_products_template",
+      `create table mcg_action_rules_template (
+  rule_id         int not null,
+  condition_id    int not null,
+  rule_kind       text not null,
+  required_count  int not null,
+  main_value      real,
+  extra_value     real,
+  order_no        int,
+  constraint mcg_action_rules_template_pk primary key (rule_id)
+);`,
+      "insert into mcg_action_rules_template (rule_id, condition_id, rule_kind, required_count, main_value, extra_value, order_no) select rule_id, condition_id, rule_kind, required_count, main_value, extra_value, order_no from mcg_action_rules",
+      "drop table mcg_action_rules",
+      `create table mcg_action_rules (
+  rule_id         int not null,
+  condition_id    int not null,
+  rule_kind       text not null,
+  required_count  int not null,
+  main_value      real,
+  extra_value     real,
+  order_no        int,
+  constraint mcg_action_rules_pk primary key (rule_id)
+);`,
+      "insert into mcg_action_rules (rule_id, condition_id, rule_kind, required_count, main_value, extra_value, order_no) select rule_id, condition_id, rule_kind, required_count, main_value, extra_value, order_no from mcg_action_rules_template",
+      "drop table mcg_action_rules_template",
+      `create table mcg_action_bonus_products_template (
+  bonus_id        int not null,
+  product_id      int not null,
+  bonus_value     real not null,
+  inventory_kind  text,
+  max_value       real,
+  constraint mcg_action_bonus_products_template_pk primary key (bonus_id, product_id)
+);`,
+      "insert into mcg_action_bonus_products_template (bonus_id, product_id, bonus_value, inventory_kind, max_value) select bonus_id, product_id, bonus_value, inventory_kind, max_value from mcg_action_bonus_products",
+      "drop table mcg_action_bonus_products",
+      `create table mcg_action_bonus_products (
+  bonus_id        int not null,
+  product_id      int not null,
+  bonus_value     real not null,
+  inventory_kind  text,
+  max_value       real,
+  constraint mcg_action_bonus_products_pk primary key (bonus_id, product_id)
+);`,
+      "insert into mcg_action_bonus_products (bonus_id, product_id, bonus_value, inventory_kind, max_value) select bonus_id, product_id, bonus_value, inventory_kind, max_value from mcg_action_bonus_products_template",
+      "drop table mcg_action_bonus_products_template",
+      `create table mcg_action_bonuses_template (
+  bonus_id        int not null,
+  condition_id    int not null,
+  bonus_kind      text not null,
+  discount_value  real,
+  order_no        int,
+  constraint mcg_action_bonuses_template_pk primary key (bonus_id),
+  constraint mcg_action_bonuses_f1 foreign key (condition_id) references mcg_action_conditions(condition_id)
+);`,
+      "insert into mcg_action_bonuses_template (bonus_id, condition_id, bonus_kind, discount_value, order_no) select bonus_id, condition_id, bonus_kind, discount_value, order_no from mcg_action_bonuses",
+      "drop table mcg_action_bonuses",
+      `create table mcg_action_bonuses (
+  bonus_id        int not null,
+  condition_id    int not null,
+  bonus_kind      text not null,
+  discount_value  real,
+  order_no        int,
+  constraint mcg_action_bonuses_pk primary key (bonus_id),
+  constraint mcg_action_bonuses_f1 foreign key (condition_id) references mcg_action_conditions(condition_id)
+);`,
+      "insert into mcg_action_bonuses (bonus_id, condition_id, bonus_kind, discount_value, order_no) select bonus_id, condition_id, bonus_kind, discount_value, order_no from mcg_action_bonuses_template",
+      "drop table mcg_action_bonuses_template",
+    ],
+  },
+  // Dashboard deal info; the product groups' person_kind becomes product_kind; person columns.
+  10: {
+    log: "########## Migrate 10 to 11 ##########",
+    statements: [
+      `create table z_dashboard_deal_info (
+  deal_count    int not null,
+  total_amount  real not null,
+  currency_id   int not null,
+  constraint z_dashboard_deal_info_pk primary key (currency_id)
+);`,
+      `create table mr_product_groups_temp (
+  product_group_id  int not null,
+  name              text not null,
+  product_kind      text not null
+);`,
+      "insert into mr_product_groups_temp (product_group_id, name, product_kind) select product_group_id, name, person_kind from mr_product_groups",
+      "drop table mr_product_groups",
+      `create table mr_product_groups (
+  product_group_id  int not null,
+  name              text not null,
+  product_kind      text not null,
+  constraint mr_product_groups_pk primary key (product_group_id)
+);`,
+      "insert into mr_product_groups (product_group_id, name, product_kind) select product_group_id, name, product_kind from mr_product_groups_temp",
+      "drop table mr_product_groups_temp",
+      "alter table mr_natural_persons add column code TEXT",
+      "alter table mr_natural_persons add column legal_person_id INT",
+      "alter table mr_natural_persons add column responsible_person_id INT",
+      "alter table mr_person_details add column telegram TEXT",
+    ],
+  },
+  // Promotions: action_kind becomes calc_kind and both period flags are 'N'; rules gain their kinds; bonuses lose discount_value; the period tables.
+  11: {
+    log: "########## Migrate 11 to 12 ##########",
+    statements: [
+      `create table mcg_actions_temp (
+  action_id             int not null,
+  name                  text not null,
+  start_date            text not null,
+  end_date              text not null,
+  calc_kind             text not null,
+  condition_operator    text not null,
+  limit_kind            text not null,
+  order_limit           int,
+  weight_kind           text,
+  warehouse_id          int,
+  forced                text not null,
+  note                  text,
+  with_period_limit     text not null,
+  with_period_calc      text not null,
+  period_calc_end_date  text,
+  constraint mcg_actions_temp_pk primary key (action_id)
+);`,
+      "insert into mcg_actions_temp (action_id, name, start_date, end_date, calc_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note, with_period_limit, with_period_calc) select action_id, name, start_date, end_date, action_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note, 'N', 'N' from mcg_actions",
+      "drop table mcg_actions",
+      `create table mcg_actions (
+  action_id             int not null,
+  name                  text not null,
+  start_date            text not null,
+  end_date              text not null,
+  calc_kind             text not null,
+  condition_operator    text not null,
+  limit_kind            text not null,
+  order_limit           int,
+  weight_kind           text,
+  warehouse_id          int,
+  forced                text not null,
+  note                  text,
+  with_period_limit     text not null,
+  with_period_calc      text not null,
+  period_calc_end_date  text,
+  constraint mcg_actions_pk primary key (action_id)
+);`,
+      "insert into mcg_actions (action_id, name, start_date, end_date, calc_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note, with_period_limit, with_period_calc) select action_id, name, start_date, end_date, calc_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note, with_period_limit, with_period_calc from mcg_actions_temp",
+      "drop table mcg_actions_temp",
+      "alter table mcg_action_rules add column calc_kind TEXT",
+      "alter table mcg_action_rules add column weight_kind TEXT",
+      `create table mcg_action_bonuses_temp (
+  bonus_id      int not null,
+  condition_id  int not null,
+  bonus_kind    text not null,
+  order_no      int,
+  constraint mcg_action_bonuses_temp_pk primary key (bonus_id)
+);`,
+      "insert into mcg_action_bonuses_temp (bonus_id, condition_id, bonus_kind, order_no) select bonus_id, condition_id, bonus_kind, order_no from mcg_action_bonuses",
+      "drop table mcg_action_bonuses",
+      `create table mcg_action_bonuses (
+  bonus_id      int not null,
+  condition_id  int not null,
+  bonus_kind    text not null,
+  order_no      int,
+  constraint mcg_action_bonuses_pk primary key (bonus_id)
+);`,
+      "insert into mcg_action_bonuses (bonus_id, condition_id, bonus_kind, order_no) select bonus_id, condition_id, bonus_kind, order_no from mcg_action_bonuses_temp",
+      "drop table mcg_action_bonuses_temp",
+      `create table mcg_action_with_period_limit_info (
+  person_id               int not null,
+  action_id               int not null,
+  end_date                text not null,
+  available_action_count  int not null,
+  constraint mcg_action_with_period_limit_info_pk primary key (person_id, action_id)
+);`,
+      `create table mcg_action_with_period_calc_info (
+  person_id       int not null,
+  action_id       int not null,
+  inventory_kind  text,
+  product_id      int not null,
+  amount          real not null,
+  order_quant     real not null,
+  weight_netto    real,
+  weight_brutto   real,
+  constraint mcg_action_with_period_calc_info_pk primary key (person_id, action_id, product_id, inventory_kind)
+);`,
+    ],
+  },
+  // Room products, overloads and overload lines.
   12: {
     log: "########## Migrate 12 to 13 ##########",
-    statements: () => CREATED_12.map(current),
+    statements: [
+      `create table mrf_room_products (
+  room_id     int not null,
+  product_id  int not null,
+  constraint mrf_room_products_pk primary key (room_id, product_id)
+);`,
+      `create table mcg_overloads (
+  overload_id     int not null,
+  name            text not null,
+  begin_date      text not null,
+  end_date        text not null,
+  overload_kind   text not null,
+  weight_kind     text,
+  cyclic          text not null,
+  is_required     text not null,
+  product_id      int not null,
+  inventory_kind  text not null,
+  note            text,
+  constraint mcg_overloads_pk primary key (overload_id)
+);`,
+      `create table mcg_overload_person_types (
+  overload_id      int not null,
+  person_kind      text not null,
+  person_group_id  int not null,
+  person_type_id   int not null,
+  constraint mcg_overload_person_types_pk primary key (overload_id, person_group_id, person_type_id)
+);`,
+      `create table mcg_overload_rules (
+  rule_id      int not null,
+  overload_id  int not null,
+  order_no     int not null,
+  from_value   real not null,
+  to_value     real,
+  constraint mcg_overload_rules_pk primary key (rule_id)
+);`,
+      `create table mcg_overload_rule_loads (
+  load_id         int not null,
+  rule_id         int not null,
+  product_id      int not null,
+  inventory_kind  text not null,
+  load_value      real not null,
+  constraint mcg_overload_rule_loads_pk primary key (load_id, product_id, inventory_kind)
+);`,
+      `create table mdeal_overload_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  filial_id        int not null,
+  price_type_id    int not null,
+  load_id          int not null,
+  inventory_kind   text,
+  warehouse_id     int,
+  product_id       int not null,
+  card_id          int,
+  card_code        text,
+  expiry_date      text,
+  product_price    real not null,
+  order_quant      real not null,
+  vat_percent      real,
+  vat_amount       real,
+  constraint mdeal_overload_products_pk primary key (product_unit_id)
+);`,
+    ],
   },
+  // Order restrictions, return reasons, return lines and product inventories; the deal's amount, kind and return reason; the price type's kind.
   13: {
     log: "########## Migrate 13 to 14 ##########",
-    statements: () => [
-      ...CREATED_13.map(current),
+    statements: [
+      `create table mcg_order_restrictions (
+  order_restriction_id    int not null,
+  name                    text not null,
+  order_restriction_kind  text not null,
+  person_group_id         int,
+  amount_limit            real,
+  day_limit               int,
+  current_debt_only       text,
+  note                    text,
+  constraint mcg_order_restrictions_pk primary key (order_restriction_id)
+);`,
+      `create table mcg_room_order_restrictions (
+  room_id               int not null,
+  order_restriction_id  int not null,
+  constraint mcg_room_order_restrictions_pk primary key (room_id, order_restriction_id)
+);`,
+      `create table mcg_order_restriction_person_types (
+  person_type_id        int not null,
+  order_restriction_id  int not null,
+  constraint mcg_order_restriction_person_types_pk primary key (person_type_id, order_restriction_id)
+);`,
+      `create table mcg_order_restriction_bans (
+  ban_id                int not null,
+  order_restriction_id  int not null,
+  ban_kind              text not null,
+  ban_value             real,
+  constraint mcg_order_restriction_bans_pk primary key (ban_id)
+);`,
+      `create table mcg_order_restriction_ban_sources (
+  ban_id       int not null,
+  source_id    int not null,
+  source_kind  text not null,
+  constraint mcg_order_restriction_ban_sources_pk primary key (ban_id, source_id, source_kind)
+);`,
+      `create table mcg_restriction_client_consignments (
+  client_id                int not null,
+  expiry_date              text not null,
+  client_debt_amount       real,
+  client_deal_debt_amount  real,
+  constraint mcg_restriction_client_consignments_pk primary key (client_id, expiry_date)
+);`,
+      `create table mcg_client_one_month_deal_amount (
+  client_id  int not null,
+  amount     real,
+  constraint mcg_client_one_month_deal_amount_pk primary key (client_id)
+);`,
+      `create table mcg_return_reason (
+  reason_id  int not null,
+  name       text not null,
+  constraint mcg_return_reason_pk primary key (reason_id)
+);`,
+      `create table mdeal_return_products (
+  product_unit_id   int not null,
+  deal_id           int not null,
+  filial_id         int not null,
+  price_type_pcode  text not null,
+  inventory_kind    text,
+  warehouse_id      int,
+  product_id        int not null,
+  card_code         text,
+  expiry_date       text,
+  product_price     real not null,
+  order_quant       real not null,
+  vat_percent       real,
+  vat_amount        real,
+  constraint mdeal_return_products_pk primary key (product_unit_id)
+);`,
+      `create table mr_product_inventories (
+  product_id      int not null,
+  inventory_kind  text not null,
+  constraint mr_product_inventories_pk primary key (product_id, inventory_kind)
+);`,
       "alter table mdeal_headers add column total_amount REAL",
       "alter table mkr_price_types add column price_type_kind TEXT DEFAULT 'S' NOT NULL",
       "alter table mdeal_headers add column deal_kind TEXT DEFAULT 'O' NOT NULL",
       "alter table mdeal_headers add column return_reason_id INT",
     ],
   },
-  14: { log: "########## Migrate 14 to 15 ##########", statements: step14to15 },
+  // Shipments, shipped deals, delivery visits, plans and payment-type currencies (shipment_products without its four later columns); payment-type code and promotion limit; warehouses rebuilt with a code.
+  14: {
+    log: "########## Migrate 14 to 15 ##########",
+    statements: [
+      `create table shipment_headers (
+  deal_id                  int not null,
+  room_id                  int not null,
+  person_id                int not null,
+  currency_id              int not null,
+  deal_time                text,
+  delivery_date            text,
+  robot_id                 int not null,
+  sales_manager_id         int not null,
+  sales_manager_name       text not null,
+  expeditor_id             int,
+  payment_type_id          int,
+  contract_id              int,
+  invoice_number           text,
+  note                     text,
+  code                     text,
+  total_amount             real,
+  return_reason_id         int,
+  shipment_service_amount  real,
+  constraint shipment_headers_pk primary key (deal_id)
+);`,
+      `create table shipment_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  price_type_id    int not null,
+  warehouse_id     int,
+  product_id       int not null,
+  inventory_kind   text,
+  card_code        text,
+  sold_price       real not null,
+  origin_quantity  real not null,
+  margin_kind      text,
+  margin_value     real,
+  vat_percent      real,
+  vat_amount       real,
+  product_name     text not null,
+  measure_name     text not null,
+  measure_scale    int not null,
+  constraint shipment_products_pk primary key (product_unit_id)
+);`,
+      `create table shipment_promo_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  warehouse_id     int not null,
+  product_id       int not null,
+  inventory_kind   text,
+  sold_quantity    real not null,
+  product_name     text not null,
+  measure_name     text not null,
+  measure_scale    int not null,
+  constraint shipment_promo_products_pk primary key (product_unit_id)
+);`,
+      `create table shipment_action_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  warehouse_id     int not null,
+  action_id        int not null,
+  action_name      text not null,
+  product_id       int not null,
+  inventory_kind   text,
+  quantity         real not null,
+  product_name     text not null,
+  measure_name     text not null,
+  measure_scale    int not null,
+  constraint shipment_action_products_pk primary key (product_unit_id)
+);`,
+      `create table shipment_overload_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  product_id       int not null,
+  inventory_kind   text,
+  sold_price       real not null,
+  sold_quant       real not null,
+  total_amount     real not null,
+  vat_percent      real,
+  vat_amount       real,
+  product_name     text not null,
+  measure_name     text not null,
+  measure_scale    int not null,
+  constraint shipment_overload_products_pk primary key (product_unit_id)
+);`,
+      `create table shipment_consignments (
+  deal_id              int not null,
+  consignment_unit_id  int not null,
+  consignment_date     text not null,
+  consignment_amount   real not null,
+  constraint shipment_consignments_pk primary key (consignment_unit_id)
+);`,
+      `create table sdeal_headers (
+  deal_id           int not null,
+  contract_id       int,
+  invoice_number    text,
+  note              text,
+  total_amount      real,
+  return_reason_id  int,
+  complete_date     text,
+  constraint sdeal_headers_pk primary key (deal_id)
+);`,
+      `create table sdeal_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  return_quantity  real not null,
+  constraint sdeal_products_pk primary key (product_unit_id)
+);`,
+      `create table sdeal_promo_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  return_quantity  real not null,
+  constraint sdeal_promo_products_pk primary key (product_unit_id)
+);`,
+      `create table sdeal_action_products (
+  product_unit_id  int not null,
+  deal_id          int not null,
+  return_quantity  real not null,
+  constraint sdeal_action_products_pk primary key (product_unit_id)
+);`,
+      `create table sdeal_consignments (
+  deal_id              int not null,
+  consignment_unit_id  int not null,
+  consignment_date     text not null,
+  consignment_amount   real not null,
+  is_new               text not null,
+  constraint sdeal_consignments_pk primary key (consignment_unit_id)
+);`,
+      `create table sdeal_payment_requests (
+  deal_id          int not null,
+  contract_id      int,
+  amount           real not null,
+  currency_id      int not null,
+  payment_type_id  int not null,
+  note             text,
+  constraint sdeal_payment_requests_pk primary key (deal_id, currency_id, payment_type_id)
+);`,
+      `create table svisit_headers (
+  visit_id  int not null,
+  deal_id   int not null,
+  room_id   int not null,
+  robot_id  int not null,
+  constraint svisit_headers_pk primary key (visit_id)
+);`,
+      `create table mkpi_room_plan_persons (
+  room_id      int not null,
+  robot_id     int not null,
+  kpi_kind_id  int not null,
+  kpi_kind     text not null,
+  plan_type    text not null,
+  name         text not null,
+  fact         real,
+  plan         real,
+  constraint mkpi_plan_person_pk primary key (room_id, robot_id, kpi_kind_id, kpi_kind, plan_type)
+);`,
+      `create table mkpi_room_plans (
+  room_id    int not null,
+  room_name  text not null,
+  plan_type  text not null,
+  plan       real,
+  fact       real,
+  constraint mkpi_room_plan_pk primary key (room_id, plan_type)
+);`,
+      `create table mkpi_room_product_plans (
+  room_id       int not null,
+  room_name     text not null,
+  product_id    int not null,
+  product_name  text not null,
+  plan_type     text not null,
+  plan          real,
+  fact          real,
+  constraint mkpi_product_plan_pk primary key (room_id, product_id, plan_type)
+);`,
+      `create table mkpi_room_product_type_plans (
+  room_id            int not null,
+  room_name          text not null,
+  product_type_id    int not null,
+  product_type_name  text not null,
+  plan_type          text not null,
+  plan               real,
+  fact               real,
+  constraint mkpi_product_type_plan_pk primary key (room_id, product_type_id, plan_type)
+);`,
+      `create table mkcs_payment_type_currencies (
+  payment_type_id  int not null,
+  currency_id      int not null,
+  constraint mkcs_payment_type_currencies_pk primary key (payment_type_id, currency_id)
+);`,
+      "alter table mkr_payment_types add column pcode TEXT",
+      "alter table mcg_actions add column total_limit_amount REAL",
+      `create table mkw_warehouses_temp (
+  warehouse_id           int not null,
+  warehouse_type_id      int not null,
+  name                   text not null,
+  responsible_person_id  int,
+  order_no               int,
+  code                   text,
+  constraint mkw_warehouses_temp_pk primary key (warehouse_id)
+);`,
+      "insert into mkw_warehouses_temp (warehouse_id, warehouse_type_id, name, responsible_person_id, order_no) select warehouse_id, warehouse_type_id, name, responsible_person_id, order_no from mkw_warehouses",
+      "drop table mkw_warehouses",
+      `create table mkw_warehouses (
+  warehouse_id           int not null,
+  warehouse_type_id      int not null,
+  name                   text not null,
+  responsible_person_id  int,
+  order_no               int,
+  code                   text,
+  constraint mkw_warehouses_pk primary key (warehouse_id)
+);`,
+      "insert into mkw_warehouses (warehouse_id, warehouse_type_id, name, responsible_person_id, order_no) select warehouse_id, warehouse_type_id, name, responsible_person_id, order_no from mkw_warehouses_temp",
+      "drop table mkw_warehouses_temp",
+    ],
+  },
+  // Sale kinds and the shipped lines' box columns; editable prices.
   15: {
-    statements: () => [
+    statements: [
       "alter table mrf_products add column sale_kind TEXT DEFAULT 'A' NOT NULL",
       "alter table shipment_products add column sale_kind TEXT DEFAULT 'A' NOT NULL",
       "alter table shipment_products add column box_quant REAL",
       "alter table shipment_products add column box_name TEXT",
       "alter table shipment_products add column box_short_name TEXT",
-      current("mkf_price_editable"),
+      `create table mkf_price_editable (
+  price_type_id  int not null,
+  editable       text not null,
+  min            real,
+  max            real,
+  min_amount     real,
+  constraint mkf_price_editable_pk primary key (price_type_id)
+);`,
     ],
   },
-  16: { statements: () => [...ORDER_INDEXES_17] },
+  // The catalogue indexes of version 17.
+  16: {
+    statements: [
+      "create index if not exists mr_products_name_i on mr_products (name)",
+      "create index if not exists mkf_product_prices_price_i on mkf_product_prices (price_type_id, price)",
+    ],
+  },
+  // Wider catalogue indexes replace those of version 17.
   17: {
-    statements: () => [
+    statements: [
       "drop index mr_products_name_i",
       "drop index mkf_product_prices_price_i",
-      ...KESTA_ORDER_INDEXES,
+      "create index if not exists mr_products_name_fold_i on mr_products (name, fold(name), product_id)",
+      "create index if not exists mr_products_id_fold_i on mr_products (product_id, fold(name))",
+      "create index if not exists mkf_product_prices_price_card_i on mkf_product_prices (price_type_id, price, product_id, card_code)",
     ],
   },
 };
@@ -358,5 +889,5 @@ export function queueKestaMigration(batch: SqliteBatch, oldVersion: number, newV
   const step = STEPS[oldVersion];
   if (!step) return;
   if (step.log) Log.debug(step.log);
-  for (const sql of step.statements()) batch.execute(sql);
+  for (const sql of step.statements) batch.execute(sql);
 }
