@@ -4,3 +4,4 @@ export * from "./progress_bar_widget";
 export * from "./view_model";
 export * from "./view_model_fragment";
 export * from "./view_model_fragment_bloc";
+export * from "./page_layout_notifier";
