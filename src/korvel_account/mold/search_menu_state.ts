@@ -3,10 +3,3 @@ export enum SearchMenuState {
   CLOSED = "CLOSED",
   OPENED = "OPENED",
 }
-
-/** Translation keys kept for the bars' search field. */
-export const SEARCH_TEXT_KEYS = {
-  search: "account:bottom_menu_widget:search",
-  searchHint: "account:bottom_menu_widget:search_hint",
-  contentSearchHint: "account:mold_content_fragment:search_hint",
-} as const;

@@ -31,9 +31,6 @@ export function takenEntryIds(entries: readonly Entry[]): Set<number> {
   return new Set(entries.map((entry) => entry.entryId));
 }
 
-/** One downloaded row: a list of texts (a cell may be null). */
-export type TapeRow = readonly (string | null)[];
-
 /**
  * Tape code → what the reply carried for it: a list of rows for most tapes; a few tapes (such as
  * "core_user") carry one record, a list of items of their own shapes.

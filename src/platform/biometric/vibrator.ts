@@ -22,22 +22,3 @@ export class BrowserVibrator implements Vibrator {
     if (await this.hasVibrator()) navigator.vibrate(0);
   }
 }
-
-/** Counts vibrations, for tests. */
-export class MemoryVibrator implements Vibrator {
-  present = true;
-  vibrations = 0;
-  cancels = 0;
-
-  async hasVibrator(): Promise<boolean> {
-    return this.present;
-  }
-
-  async vibrate(): Promise<void> {
-    if (this.present) this.vibrations++;
-  }
-
-  async cancel(): Promise<void> {
-    this.cancels++;
-  }
-}

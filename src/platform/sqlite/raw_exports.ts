@@ -56,7 +56,6 @@ export const SQLITE_INTEGER = 1;
 export const SQLITE_FLOAT = 2;
 export const SQLITE_TEXT = 3;
 export const SQLITE_BLOB = 4;
-export const SQLITE_NULL = 5;
 /** Destructor value telling SQLite the bound bytes stay put until the binding is cleared. */
 export const SQLITE_STATIC = 0;
 /** Destructor value telling SQLite to copy the bound bytes at once. */
