@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
+import { registerDealOrderBlocs } from "./deal_order_routes";
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -26,6 +27,7 @@ const d = (value: number) => new Decimal(value);
 
 async function openScreen() {
   registerDealBuilders();
+  registerDealOrderBlocs();
   const db = await openKesta();
   await seedCatalogue(db);
   await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42)");

@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
+import { registerDealOrderBlocs } from "../deal_order/deal_order_routes";
 import { describe, expect, it } from "vitest";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -30,6 +31,7 @@ const EXTRA = [
 
 async function openPromo() {
   registerDealBuilders();
+  registerDealOrderBlocs();
   const db = await openKesta();
   await seedCatalogue(db);
   for (const sql of EXTRA) await db.database.execute(sql);
