@@ -154,6 +154,10 @@ describe("the overload page", () => {
 describe("the restriction page", () => {
   it("opens from the order index's restriction row with each restriction's bans or limit", async () => {
     const { page, errors } = await openOrder();
+    // The row leads on, and shows it with a right arrow.
+    expect(
+      await visible(page, "deal-restrictions").locator('[data-icon="keyboard_arrow_right"]').count(),
+    ).toBe(1);
     await visible(page, "deal-restrictions").click();
     const rows = visible(page, "deal-restriction");
     await rows.first().waitFor();

@@ -195,7 +195,7 @@ describe("the return lines page", () => {
     await expect.poll(() => shownProducts(page)).toEqual(["42", "43"]);
     // The search bar's toggle rebuilds the page's header.
     await page.getByText("Поиск", { exact: true }).click();
-    await page.waitForTimeout(700);
+    await page.locator("[data-kit=toolbar-search]").waitFor();
     expect(
       await page.locator('[data-testid=segment-control] [data-key="P"]').getAttribute("aria-checked"),
     ).toBe("true");
@@ -206,6 +206,15 @@ describe("the return lines page", () => {
   it("prices return lines from the template once, keeps a price typed after it, and leaves free goods at 0", async () => {
     const { page, errors } = await openHarness();
     await openReturn(page);
+    const icon = (testId: string) =>
+      line(page, 41)
+        .getByTestId(testId)
+        .locator("[data-icon]")
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute("data-icon")));
+    expect([await icon("return-quantity"), await icon("return-price")]).toEqual([
+      ["shopping_basket"],
+      ["payment"],
+    ]);
     await field(page, 41, "return-quantity").fill("2");
     await expect.poll(() => line(page, 41).getByTestId("return-line-error").count()).toBe(1);
     await field(page, 41, "return-price").fill("55");
@@ -220,6 +229,7 @@ describe("the return lines page", () => {
     await expect.poll(() => field(page, 41, "return-price").inputValue()).toBe("60");
     await expect.poll(() => formLines(page)).toEqual(["Sugar/G:KESTA:1:0x1", "Tea/G:KESTA:3:60x2"]);
 
+    const notices = await harness(page, () => window.dealLines.returnNotices());
     await field(page, 41, "return-price").fill("70");
     await expect.poll(() => formLines(page)).toContain("Tea/G:KESTA:3:70x2");
     await selectSegment(page, "P");
@@ -228,7 +238,8 @@ describe("the return lines page", () => {
     expect(await field(page, 43, "return-price").inputValue()).toBe("25");
     await selectSegment(page, "G");
     await expect.poll(() => shownProducts(page)).toEqual(["41", "42"]);
-    await page.waitForTimeout(700);
+    // The typed price reaches the module's listeners after the line's wait; it must not undo it.
+    await expect.poll(() => harness(page, () => window.dealLines.returnNotices())).toBeGreaterThan(notices);
     expect(await field(page, 41, "return-price").inputValue()).toBe("70");
     expect(await formLines(page)).toEqual(["Sugar/G:KESTA:1:0x1", "Tea/G:KESTA:3:70x2"]);
     expect(errors).toEqual([]);

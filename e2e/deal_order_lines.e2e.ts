@@ -114,7 +114,7 @@ describe("the order lines screen", () => {
     expect(await page.evaluate(() => window.dealOrderHarness.formPrices())).toEqual([[41, "105"]]);
     await expect.poll(() => juice.getByTestId("deal-order-box").innerText()).toContain("2");
     await expect.poll(() => juice.getByTestId("deal-order-quant").innerText()).toContain("5");
-    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиций: 1");
+    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиция: 1");
 
     // The sheet opens again on the line's quantity; Close changes nothing.
     await juice.getByTestId("deal-order-quant").click();
@@ -142,7 +142,7 @@ describe("the order lines screen", () => {
         [41, "29"],
         [42, "3"],
       ]);
-    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиций: 2");
+    await expect.poll(() => page.getByTestId("deal-order-statistics").innerText()).toContain("Позиция: 2");
 
     // The row's header opens the product card, with the stock of the line's warehouse.
     await juice.getByTestId("deal-order-header").click();

@@ -142,7 +142,13 @@ describe("the payment page", () => {
     await expect.poll(() => visible(page, "payment-total").innerText()).toBe("1 000");
     // The first date offered is the day after the delivery date (today here).
     await shown(page, ADD_CONSIGNMENT).click();
-    await visible(page, "consignment").first().getByTestId("consignment-date").click();
+    const dateField = visible(page, "consignment").first().getByTestId("consignment-date");
+    expect(
+      await dateField
+        .locator("[data-icon]")
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute("data-icon"))),
+    ).toEqual(["date_range", "touch_app"]);
+    await dateField.click();
     expect(await page.getByTestId("date-picker-input").getAttribute("min")).toBe(day(1).input);
     await page.getByTestId("date-picker-cancel").click();
     await visible(page, "consignment")

@@ -64,6 +64,8 @@ interface DealLinesHarness {
   serviceForms(): { title: string; enabled: boolean; lines: string[] }[];
   /** The return form's lines: product, kind, price and quantity. */
   returnLines(): string[];
+  /** How many times the return module has told its listeners of a change. */
+  returnNotices(): number;
 }
 
 declare global {
@@ -180,6 +182,8 @@ async function start(): Promise<void> {
   const attachmentModule = await new DealAttachmentBuilderImpl().build(header, dao);
   const returnModule = await new DealReturnBuilderImpl().build(null, 3, dao);
   head = new VDealHead(header, null, [], [serviceModule, attachmentModule, returnModule]);
+  let returnNotices = 0;
+  returnModule.addListener(() => returnNotices++);
   const server = new Server(
     new MdServers({ serverId: SERVER_ID, serverUrl: "http://127.0.0.1", token: "t" }),
   );
@@ -199,6 +203,7 @@ async function start(): Promise<void> {
           enabled: f.isEnable(),
           lines: f.services.getItems().map((s) => `${s.service.name}:${s.quantity.getText()}`),
         })),
+    returnNotices: () => returnNotices,
     returnLines: () =>
       returns()
         .returnForms()[0]!

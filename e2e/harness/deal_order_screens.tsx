@@ -144,7 +144,7 @@ class HarnessApp extends MoldApplication {
   override getRoutes(): RouteTable {
     return {
       "/": () => <OpenButton />,
-      ...dealOrderRoutes(),
+      ...dealOrderRoutes(this),
       [PhotoViewerFragment.ROUTE_NAME]: () => new PhotoViewerFragment().toFragment(),
     };
   }

@@ -21,6 +21,12 @@ import { DealErrorBuilderImpl, DealReturnReasonBuilderImpl } from "./builder/dea
 import { KestaApp } from "./kesta_app";
 import { KestaDatabase } from "./kernel/kesta_database";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
+import { DealOrderBloc, DealOrderBlocImpl } from "./screen/deal_order/deal_order_bloc";
+import { DealOrderDaoImpl } from "./screen/deal_order/deal_order_dao";
+import { DealOrdersListScreenImpl, DealOrdersViewType } from "./screen/deal_order/deal_orders_list_screen";
+import { DealPromoBloc } from "./screen/deal_promo/deal_promo_bloc";
+import { DealPromoDaoImpl } from "./screen/deal_promo/deal_promo_dao";
+import { DealPromoListScreen } from "./screen/deal_promo/deal_promo_list_screen";
 import {
   PermissionPageBlocImple,
   PermissionPageScreen,
@@ -143,6 +149,21 @@ describe("the sales application object", () => {
     for (const [type, builder] of builders) {
       expect(BuilderProvider.of().get(type as typeof VDealErrorModule)).toBeInstanceOf(builder);
     }
+  });
+
+  it("opens the order lines and promo goods pages under their routes, reports them and gives their blocs their DAOs", async () => {
+    const app = new SalesApp();
+    app.onCreate();
+    AppLang.instance.translations = app.getTranslates("ru");
+    await AccountDatabase.newInstance();
+    await app.onOpenSession("srv", 101);
+    expect(screenOf(app, "kesta/deal/order")).toBeInstanceOf(DealOrdersListScreenImpl);
+    expect(screenOf(app, "kesta/deal/promo")).toBeInstanceOf(DealPromoListScreen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported()).toEqual(["open deal orders list", "open deal promo"]);
+    const bloc = BlocProvider.of({ argSession: null }).get(DealOrdersViewType) as DealOrderBlocImpl;
+    expect(DaoProvider.of(bloc).get(DealOrderBloc)).toBeInstanceOf(DealOrderDaoImpl);
+    expect(DaoProvider.of(bloc).get(DealPromoBloc)).toBeInstanceOf(DealPromoDaoImpl);
   });
 
   it("keeps the sales DAOs of a session until its database closes or the locator is dropped", async () => {

@@ -34,7 +34,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new KestaProfileScreen()),
     ...dealRoutes(reporter),
     ...dealLinesRoutes(reporter),
-    ...dealOrderRoutes(),
+    ...dealOrderRoutes(reporter),
     ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
     ...kestaVisitRoutes(reporter),

@@ -13,6 +13,7 @@ export interface VNumberEditTextOptions {
   enabled?: boolean;
   keyboardType?: TextInputType;
   leading?: ReactNode;
+  leftIcon?: IconData | null;
   lines?: number | null;
   margin?: Insets | null;
   maxValue?: Decimal | null;
@@ -55,6 +56,7 @@ export class VNumberEditText extends VEditText {
       enabled: o.enabled,
       keyboardType: o.keyboardType ?? TextInputType.numberDecimal,
       leftWidget: o.leading,
+      leftIcon: o.leftIcon,
       lines: o.lines,
       margin: o.margin,
       onRightTap: o.onRightTap,

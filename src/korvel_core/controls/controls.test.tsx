@@ -131,6 +131,15 @@ describe("VModelItemWidget", () => {
     expect(tapped).toEqual(["Снимок"]);
   });
 
+  it("a module with one enabled form of two is one row that opens the enabled form, not the first", async () => {
+    const other = new TextForm("Другая валюта", "x.jpg");
+    other.setEnable(false);
+    await show(() => widget(new TestModule([other, new TextForm("Снимок", "y.jpg")])));
+    expect(items()).toHaveLength(1);
+    await acting(() => (items()[0]!.querySelector('[role="button"]') as HTMLElement).click());
+    expect(tapped).toEqual(["Снимок"]);
+  });
+
   it("a module with two forms is a collapsed group of two rows with one divider between them", async () => {
     await show(() =>
       widget(new TestModule([new TextForm("Витрина"), new TextForm("Полка", "", "empty shelf")])),

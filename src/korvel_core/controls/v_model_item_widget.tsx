@@ -66,7 +66,8 @@ export class VModelItemWidget<M extends VModule = VModule> extends StatelessWidg
   private buildModule(context: BuildContext, module: M): ReactNode {
     const forms = module.getModuleForms() as VForm[];
     if (forms.length === 1) {
-      const first = module.forms.getItems()[0] as VForm;
+      // The row counts the enabled forms, so it opens the one it counts (a disabled form is never saved).
+      const first = forms[0]!;
       const onFormTap = this.onFormTap;
       return (
         <div className="cc-module" data-testid="vmodule-item" data-forms="1">

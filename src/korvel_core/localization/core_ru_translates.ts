@@ -179,7 +179,7 @@ export class CoreRuTranslates {
         required_module: "Пожалуйста заполните модуль %1s. Данный модуль является обязательным.",
       }),
       section("core:mvt_error:", {
-        toolbar_title: "Ошибки визита",
+        toolbar_title: "Ошибка визита",
         module_title: "Модуль",
       }),
       section("core:visit_mqz:", {

@@ -81,7 +81,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     delivery_man: "Экспедитор",
     contracts: "Договоры",
     not_selected: "Не выбрано",
-    delivery_date_hint: "Выберите дату доставки",
+    delivery_date_hint: "дд.мм.гггг",
     select_contracts: "Выберите договор",
     select_delivery_man: "Выберите экспедитора",
     select: "Выбрать",
@@ -311,7 +311,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
   deal_order: {
     edited_price_less_than_min_exception: EDITED_PRICE_MIN,
     edited_price_less_than_max_exception: EDITED_PRICE_MAX,
-    statistic_position_title: "Позиций:",
+    statistic_position_title: "Позиция:",
     statistic_total_quant_title: "SKU:",
     statistic_total_amount_title: "Сумма:",
     statistic_total_order_quantity_title: "Количество:",

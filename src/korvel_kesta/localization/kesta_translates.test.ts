@@ -123,6 +123,8 @@ describe("sales text table", () => {
       "Редактированная цена не может быть меньше чем на %1s%",
     ],
     ["kesta:deal_order:not_enough_products", "Не достаточно продуктов"],
+    ["kesta:deal_order:statistic_position_title", "Позиция:"],
+    ["kesta:deal_attach:delivery_date_hint", "дд.мм.гггг"],
     [
       "kesta:calculator_bottom_sheet:can_change_price",
       "Можна редактировать цену мин. на -%1s% и мак. на +%2s%",

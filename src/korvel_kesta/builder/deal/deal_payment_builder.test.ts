@@ -73,6 +73,26 @@ describe("the payment module", () => {
     expect(banned.getSelectedPaymentTypeId()).toBeNull();
   });
 
+  it("keeps the type chosen in this edit on reopening while it is offered, else the stored one, else the first", async () => {
+    const db = await seeded();
+    await createOrder(db, 1, { paymentTypeId: 6 });
+    const form = (await build(db, 1)).paymentForm;
+    form.getPaymentTypeSpinner()!.setText("5");
+    const reopened = (offered: number[]) => {
+      form.availablePaymentTypeIds = offered;
+      return form.getPaymentTypeSpinner()!.value!.code;
+    };
+    expect([reopened([]), reopened([5, 6]), reopened([6, 7]), reopened([7]), reopened([])]).toEqual([
+      "5",
+      "5",
+      "6",
+      "7",
+      "7",
+    ]);
+    // A deal opened afresh starts from the stored type.
+    expect((await build(db, 1)).getSelectedPaymentTypeId()).toBe(6);
+  });
+
   it("loads a stored deal's consignments with an amount, its total and its delivery date", async () => {
     const db = await seeded();
     await createOrder(db, 1, { deliveryDate: "28.12.2026" });

@@ -188,6 +188,8 @@ describe("the service module", () => {
     const head = new VDealHead(header, null, [], [order, module]);
     expect(module.serviceForms().map((f) => f.isEnable())).toEqual([false, true]);
     expect(head.getAvailablePaymentTypeIds()).toEqual([6]);
+    // 2 × 10 with 10 % margin on the enabled form; the other currency's 100 is not saved, so not counted
+    expect(module.getTotalAmount().toString()).toBe("22");
     const ledger = VBalanceController.getInstance([], []);
     await new DealUtil(db, ledger).saveSavedVDeal(new VDeal(new ValueArray([head]), ledger, [], null, null));
     const stored = await new DealListDaoImpl(db).loadDealServiceProducts(1, 23);

@@ -161,6 +161,49 @@ describe("the calculator's editable price", () => {
     expect(model.getResultUICalculator()).toMatchObject({ price: d(105), quant: d(1), productId: 41 });
   });
 
+  it("keeps an out-of-range price's error through quantity changes, and OK refuses until it is back", () => {
+    const model = open({ ...editable, quant: d(1), balance: d(10) });
+    model.changeActiveInput(CalculatorActiveInput.PRICE);
+    press(model, K.CLEAR_ALL, K.TWO, K.ZERO, K.ZERO);
+    model.changeActiveInput(CalculatorActiveInput.QUANT);
+    const errors: string[] = [];
+    const results: string[] = [];
+    const okNow = () =>
+      new CalculatorBottomSheetKeyboardWidget(
+        model,
+        (r) => results.push(r.price.toString()),
+        () => {},
+      ).okBtnClicked();
+    for (const key of [K.REMOVE, K.TWO, K.NINE, K.REMOVE]) {
+      press(model, key);
+      errors.push(model.errorTextStream.value);
+      okNow();
+    }
+    expect(errors).toEqual([
+      "kesta:calculator:edited_price_more_than_max_exception",
+      "kesta:calculator:edited_price_more_than_max_exception",
+      // the stock check comes first; once the quantity is fine the price error is back
+      "kesta:calculator:not_enough_products_exception",
+      "kesta:calculator:edited_price_more_than_max_exception",
+    ]);
+    expect(results).toEqual([]);
+    model.changeActiveInput(CalculatorActiveInput.PRICE);
+    press(model, K.CLEAR_ALL, K.ONE, K.ZERO, K.FIVE);
+    okNow();
+    expect(results).toEqual(["105"]);
+  });
+
+  it.each([
+    ["a price far from the list price", d(200)],
+    ["a price below the list price", d(50)],
+  ])("has no price check while the rule is not editable: %s", (_case, price) => {
+    const model = open({ priceEditable: new PriceEditable(false, d(5), d(10)), price, quant: d(2) });
+    expect(model.hasError()).toBe(false);
+    press(model, K.THREE);
+    expect(model.hasError()).toBe(false);
+    expect(model.getResultUICalculator().quant.toString()).toBe("23");
+  });
+
   it("titles the line with its price, VAT and margin", () => {
     expect(record({ vatPercent: d(12), margin: d(5) }).getProductNameAndPrice()).toBe(
       "Сок -  100  kesta:calculator:order_product_vat_percent_title kesta:calculator:order_product_margin_title",

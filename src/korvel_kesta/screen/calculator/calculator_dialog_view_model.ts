@@ -237,7 +237,8 @@ export class CalculatorDialogViewModel {
       this.errorTextStream.add(t("not_enough_products_exception"));
       return;
     }
-    this.errorTextStream.add("");
+    // A price outside the rule's range stays an error until it is back in range, whatever the quantity.
+    this.errorTextStream.add(this.priceRangeError() ?? "");
     record.quant = total;
     const amount = total.times(this.getPrice());
     this.amountStream.add(record.roundModel.fixAmount(amount) ?? amount);
@@ -245,21 +246,23 @@ export class CalculatorDialogViewModel {
   }
 
   checkEditablePrice(): void {
-    const record = this.valueStream.value;
-    if (record === null) return;
+    if (this.valueStream.value === null) return;
+    const error = this.priceRangeError();
+    if (error !== null) this.errorTextStream.add(error);
+    else this.calculateProductAmount();
+  }
+
+  /** The error of a typed price outside the rule's range; a rule that is not editable has none. */
+  private priceRangeError(): string | null {
+    const record = this.record;
+    if (!record.priceEditable.editable) return null;
     const text = this.priceTextStream.value;
     const edited = text === null ? record.basePrice : textNumber(text);
-    if (edited.lessThan(record.minPrice())) {
-      this.errorTextStream.add(
-        t("edited_price_less_than_min_exception", [plainDecimalText(record.priceEditable.min)]),
-      );
-    } else if (edited.greaterThan(record.maxPrice())) {
-      this.errorTextStream.add(
-        t("edited_price_more_than_max_exception", [plainDecimalText(record.priceEditable.max)]),
-      );
-    } else {
-      this.calculateProductAmount();
-    }
+    if (edited.lessThan(record.minPrice()))
+      return t("edited_price_less_than_min_exception", [plainDecimalText(record.priceEditable.min)]);
+    if (edited.greaterThan(record.maxPrice()))
+      return t("edited_price_more_than_max_exception", [plainDecimalText(record.priceEditable.max)]);
+    return null;
   }
 
   editPriceToMin(): void {

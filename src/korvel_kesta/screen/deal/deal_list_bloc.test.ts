@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { filter, firstValueFrom, merge } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
@@ -6,7 +7,6 @@ import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_fil
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
 import type { ErrorMessage } from "../../../korvel_account/mold/message";
-import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { RoundModel } from "../../../korvel_core/common/round_model";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -21,10 +21,18 @@ import { LightAccountAppColor } from "../../../korvel_account/theme/account_app_
 import { SquareAccountAppTheme } from "../../../korvel_account/theme/account_app_theme";
 import { MoldStyle } from "../../../tarnlib/mold/mold_style";
 import type { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";
-import { VDeal } from "../../variables/deal/v_deal";
+import type { VDeal } from "../../variables/deal/v_deal";
+import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
+import type { VDealHead } from "../../variables/deal/v_deal_head";
+import { configureMenus } from "../../builder/deal/deal_builder_test_support";
+import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
+import { ArgDealOrder } from "../deal_order/arg_deal_order";
+import { makeDealOrderItem } from "../deal_order/deal_order_bloc";
+import { DealOrderDaoImpl } from "../deal_order/deal_order_dao";
 import { ArgDeal, type ArgDealOptions } from "./arg_deal";
 import { DealListBlocImpl, type DealListView } from "./deal_list_bloc";
-import { PageDealBuilder } from "./deal_page_test_support";
+import { catalogueJuice, seedCatalogue } from "./deal_line_test_support";
 import { registerDealPages } from "./deal_routes";
 
 const FILIAL_ID = 12;
@@ -33,20 +41,37 @@ function session(): ArgSession {
   return new ArgSession(
     new Server(new MdServers({ serverId: "s", serverUrl: "http://127.0.0.1:9", token: "t" })),
     new User(new MdUsers({ serverId: "s", userId: 5, name: "Агент" })),
-    new Filial(new MdFilials({ serverId: "s", projectCode: "trade", filialId: FILIAL_ID, name: "Ф" })),
+    new Filial(new MdFilials({ serverId: "s", projectCode: "kesta", filialId: FILIAL_ID, name: "Ф" })),
   );
 }
 
-let lines: [number, number][] = [[10, 100]];
-let builds = 0;
-
+/** The page's bloc once it has shown its form, or its failure to build one. */
 async function started(options: ArgDealOptions = {}, handedOver: VDeal | null = null) {
   const arg = new ArgDeal(session(), 7, "Магазин", 3, 4, RoundModel.DEFAULT, options);
   const view: DealListView = { getArgDeal: () => arg, getVDeal: () => handedOver };
   const bloc = new DealListBlocImpl(view);
+  const settled = firstValueFrom(
+    merge(
+      bloc.vDealStream.get().pipe(filter((form) => form !== undefined)),
+      bloc
+        .getMessageStream()
+        .get()
+        .pipe(filter((message) => message !== null)),
+    ),
+  );
   bloc.onCreate();
-  await bloc.initObjects();
+  await settled;
   return bloc;
+}
+
+/** 10 pieces of juice at 100 in the head's first order form, as the order lines page puts them. */
+async function orderJuice(db: KestaDatabase, bloc: DealListBlocImpl, head: VDealHead): Promise<void> {
+  const form = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
+  const arg = new ArgDealOrder(bloc.view.getArgDeal()!, head.header.dealId, 31, 21, true, []);
+  const editable = (await new DealOrderDaoImpl(db).loadPriceEditable(21))!;
+  const line = makeDealOrderItem(catalogueJuice(FILIAL_ID), arg, form, editable);
+  line.setQuantity(new Decimal(10));
+  form.addOrder(line);
 }
 
 const banner = (bloc: DealListBlocImpl) => (bloc.getMessage as ErrorMessage | null)?.message ?? null;
@@ -61,13 +86,11 @@ describe("the order page's logic", () => {
     MoldStyle.initColor(new LightAccountAppColor());
     MoldStyle.initTheme(new SquareAccountAppTheme());
     db = await openKesta();
+    await seedCatalogue(db);
+    // The order lines and the payment, in this order.
+    await configureMenus(db, [101, 103]);
     registerDealPages();
-    lines = [[10, 100]];
-    builds = 0;
-    BuilderProvider.register(VDeal, () => {
-      builds += 1;
-      return new PageDealBuilder(() => lines);
-    });
+    registerDealBuilders();
   });
   afterEach(() => setClock(systemClock));
 
@@ -82,7 +105,6 @@ describe("the order page's logic", () => {
   });
 
   it("starts a stored deal's ledger with its own lines booked and not taken off the free stock", async () => {
-    await db.database.execute("insert into mkw_product_balances values (31, 41, 'G', '', 10, '')");
     await createOrder(db, 900, { filialId: FILIAL_ID });
     await MDealApi.saveDealOrderProduct(db, 900, orderLine({ productUnitId: 1, orderQuant: new Decimal(4) }));
     await MDealApi.saveDealProductBockedBalance(db, [
@@ -99,24 +121,29 @@ describe("the order page's logic", () => {
     await MDealApi.changeDealToReady(db, 900);
     const bloc = await started({ editDealId: 900 });
     const ledger = form(bloc).balanceController;
-    expect(ledger.getBalance(31, 41, Card.ANY, "G").toString()).toBe("10");
-    expect(ledger.getAvailBalance(901, 31, 41, Card.ANY, "G", "21").toString()).toBe("6");
-    expect(ledger.getAvailBalance(900, 31, 41, Card.ANY, "G", "21").toString()).toBe("10");
+    expect(ledger.getBalance(31, 41, Card.ANY, "G").toString()).toBe("100");
+    expect(ledger.getAvailBalance(901, 31, 41, Card.ANY, "G", "21").toString()).toBe("96");
+    expect(ledger.getAvailBalance(900, 31, 41, Card.ANY, "G", "21").toString()).toBe("100");
+    // The stored line is rebuilt into the deal's order form.
+    const order = form(bloc).heads.getItems()[0]!.getModule<VDealOrderModule>(DealModuleId.ORDER)!;
+    expect(order.toSaveModel().map((l) => [l.productUnitId, l.orderQuant?.toString()])).toEqual([[1, "4"]]);
   });
 
   it("shows a handed-over form unchanged without building one", async () => {
     const visitForm = (await started()).vDealStream.value!;
-    builds = 0;
+    // A stored deal of the visit would be built into a second head if the builder were asked.
+    await createOrder(db, 900, { filialId: FILIAL_ID, sourceTable: "MVTM_VISIT_HEADERS", sourceId: 77 });
     const bloc = await started({ sourceId: 77, sourceTable: "mvtm_visit_headers" }, visitForm);
     expect(form(bloc)).toBe(visitForm);
-    expect(builds).toBe(1); // the registry's factory runs on create; its builder is never asked
     expect(form(bloc).heads.getItems()).toHaveLength(1);
+    expect(form(bloc).heads.getItems()[0]!.header.stored).toBe(false);
   });
 
   it("deletes a stored deal from the store first, a new one only from the page, and keeps a locked one", async () => {
     const bloc = await started();
     await bloc.createNewDeal();
     const [first, second] = form(bloc).heads.getItems();
+    for (const head of [first!, second!]) await orderJuice(db, bloc, head);
     expect(await bloc.saveDealOrder()).toBe(true);
     await bloc.deleteDeal(first!.header);
     expect(await select(db, "select deal_id from mdeal_headers")).toHaveLength(2);
@@ -132,6 +159,7 @@ describe("the order page's logic", () => {
     await db.database.execute("insert into mt_settings values ('consignment_allow', 'Y')");
     const bloc = await started();
     const head = form(bloc).heads.getItems()[0]!;
+    await orderJuice(db, bloc, head);
     const payment = head.getModule<VDealPaymentModule>(103)!;
     payment.paymentForm.addConsignment(1);
     payment.paymentForm.consignments.getItems()[0]!.setConsignAmount(new Decimal(5000));
@@ -149,11 +177,10 @@ describe("the order page's logic", () => {
   });
 
   it("says the data changed when the builder gives no form", async () => {
-    BuilderProvider.register(VDeal, () => ({
-      build: () => Promise.resolve(null),
-      createDeal: () => Promise.reject(new Error("not asked")),
-    }));
-    const bloc = await started();
+    // The visit's deal has nothing left to show in a room without price types nor promo goods.
+    await createOrder(db, 900, { filialId: FILIAL_ID, sourceTable: "MVTM_VISIT_HEADERS", sourceId: 77 });
+    await db.database.execute("delete from mkf_room_price_types");
+    const bloc = await started({ sourceId: 77, sourceTable: "mvtm_visit_headers" });
     expect(bloc.vDealStream.value).toBeNull();
     expect(banner(bloc)).toBe("kesta:deal_list:deal_not_enough_data");
     expect(await bloc.saveDealOrder()).toBe(false);

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
-import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VButton } from "../../../korvel_account/kit/v_button";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
@@ -140,7 +141,7 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
             <div
               role="button"
               data-testid="deal-restrictions"
-              style={{ display: "flex", padding: 12, cursor: "pointer" }}
+              style={{ display: "flex", alignItems: "center", padding: 12, cursor: "pointer" }}
               onClick={() =>
                 DealRestrictionListScreen.open(
                   context,
@@ -148,7 +149,14 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
                 )
               }
             >
-              <KitText text={t("has_restrictions", [String(restrictions)])} style={styles.title_5()} />
+              <div style={{ flex: 1 }}>
+                <KitText text={t("has_restrictions", [String(restrictions)])} style={styles.title_5()} />
+              </div>
+              <KitIcon
+                icon={IconData.filled("keyboard_arrow_right")}
+                size={24}
+                color={AccountColor.getColor().text.text2}
+              />
             </div>,
           )}
         {form.heads.getItems().map((head) => (

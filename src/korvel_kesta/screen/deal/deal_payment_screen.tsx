@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
-import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { TextEditingController } from "../../../korvel_account/kit/text_editing_controller";
 import { TextInputType } from "../../../korvel_account/kit/text_input";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
@@ -11,6 +11,7 @@ import { VSpinner, VSpinnerOption } from "../../../korvel_account/kit/v_spinner"
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
@@ -150,6 +151,7 @@ export class DealPaymentScreen
 
   private buildConsignment(item: VDealPaymentConsignmentItem): ReactNode {
     const styles = AccountTheme.getTheme().textStyle;
+    const colors = AccountColor.getColor();
     const controller = this.amountText(item);
     const date = item.consignDate.getValue();
     return VCard.child(
@@ -184,6 +186,7 @@ export class DealPaymentScreen
           style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 4px", cursor: "pointer" }}
           onClick={() => this.chooseDate(item)}
         >
+          <KitIcon icon={IconData.filled("date_range")} size={20} color={colors.text.text2} />
           <div style={{ flex: 1 }}>
             <KitText
               text={date === "" ? t("consignment_date") : date}
@@ -192,6 +195,7 @@ export class DealPaymentScreen
             />
             {date !== "" && <KitText text={t("consignment_date")} style={styles.caption()} />}
           </div>
+          <KitIcon icon={IconData.filled("touch_app")} size={20} color={colors.text.text2} />
         </div>
         {VButton.normal(() => this.onDeleteConsignment(item), AccountTheme.getTheme().buttonNormal.error, {
           text: t("delete_consign"),

@@ -68,13 +68,16 @@ export class ReturnLineCard {
       (text) => line.quantity.setValue(decimalOf(text)),
       {
         textController: this.quantityText,
+        leftIcon: IconData.round("shopping_basket"),
       },
     );
     this.priceField = new VNumberEditText(t("price"), (text) => line.price.setValue(decimalOf(text)), {
       textController: this.priceText,
+      leftIcon: IconData.round("payment"),
     });
     this.lockedPriceField = new VNumberEditText(t("price"), null, {
       textController: this.priceText,
+      leftIcon: IconData.round("payment"),
       enabled: false,
     });
   }

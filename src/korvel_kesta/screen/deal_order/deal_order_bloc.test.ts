@@ -1,5 +1,7 @@
 import Decimal from "decimal.js";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
+import { registerDealOrderBlocs } from "./deal_order_routes";
+import { firstValueFrom, skip, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -26,6 +28,7 @@ const d = (value: number) => new Decimal(value);
 
 async function openScreen() {
   registerDealBuilders();
+  registerDealOrderBlocs();
   const db = await openKesta();
   await seedCatalogue(db);
   await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42)");
@@ -56,8 +59,9 @@ async function openScreen() {
   return { bloc, form };
 }
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Resolves once the bloc has shown `count` more pages (each page shown ends with its SKU count). */
+function pagesShown(bloc: DealOrderBlocImpl, count = 1): Promise<unknown> {
+  return firstValueFrom(bloc.skuCountStream.get().pipe(skip(1), take(count), toArray()));
 }
 
 describe("the order lines screen's logic", () => {
@@ -91,8 +95,9 @@ describe("the order lines screen's logic", () => {
 
   it("pages the kind's products as lines, puts a quantity into the form and takes a zero out", async () => {
     const { bloc, form } = await openScreen();
+    const first = pagesShown(bloc);
     bloc.inventoryKindStream.add("G");
-    await settled();
+    await first;
     const lines = bloc.itemsStream.value;
     expect(lines).toHaveLength(15);
     expect(bloc.skuCountStream.value).toBe(20);
@@ -103,19 +108,21 @@ describe("the order lines screen's logic", () => {
     expect(bloc.statisticStream.value.totalAmount.toString()).toBe("2900");
 
     // The next load shows the ordered product with the form's quantity.
+    const again = pagesShown(bloc);
     bloc.resetPage();
     bloc.reload();
-    await settled();
-    const again = bloc.itemsStream.value.find((l) => l.product.productId === 41)!;
-    expect([again.box?.getText(), again.quant?.getText()]).toEqual(["2", "5"]);
-    again.setQuantity(d(0));
+    await again;
+    const shownAgain = bloc.itemsStream.value.find((l) => l.product.productId === 41)!;
+    expect([shownAgain.box?.getText(), shownAgain.quant?.getText()]).toEqual(["2", "5"]);
+    shownAgain.setQuantity(d(0));
     expect(form.orders.getItems()).toEqual([]);
     expect(bloc.statisticStream.value.lineCount).toBe(0);
 
     // The next page follows the first; a page asked for twice over is not shown twice.
+    const next = pagesShown(bloc, 2);
     bloc.reload();
     bloc.reload();
-    await settled();
+    await next;
     expect(bloc.itemsStream.value).toHaveLength(20);
     expect(new Set(bloc.itemsStream.value.map((l) => l.product.productId)).size).toBe(20);
     bloc.onDestroy();
@@ -123,8 +130,9 @@ describe("the order lines screen's logic", () => {
 
   it("fills the calculator from a line and takes its result: the quantity, then the price", async () => {
     const { bloc, form } = await openScreen();
+    const first = pagesShown(bloc);
     bloc.inventoryKindStream.add("G");
-    await settled();
+    await first;
     const line = (id: number) => bloc.itemsStream.value.find((l) => l.product.productId === id)!;
     const juice = orderLineCalculator(line(41));
     expect([juice.balance, juice.boxQuant, juice.basePrice, juice.price].map(String)).toEqual([

@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import type { Subscription } from "rxjs";
 import { MyFilterBlocImpl } from "../../../korvel_core/filter/bloc/my_filter_bloc";
 import type { View } from "../../../korvel_account/provider/contracts";
-import { MyDatabase } from "../../../tarnlib/database/my_database";
+import { blocType } from "../../../korvel_account/provider/type_token";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
@@ -63,6 +63,9 @@ export function makeDealOrderItem(
   });
 }
 
+/** The registry key under which the order lines page's bloc finds its data access. */
+export const DealOrderBloc = blocType<DealOrderBlocImpl>("DealOrderBloc");
+
 /** The order lines screen's logic: a page of lines at a time for the selected inventory kind. */
 export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
   readonly statisticStream = new LazyStream<OrderStatisticInfo>(() => OrderStatisticInfo.zero);
@@ -77,7 +80,9 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
   }
 
   createDao(): DealOrderDaoImpl {
-    return new DealOrderDaoImpl(MyDatabase.requireInstance("global"));
+    const dao = this.daos<DealOrderDaoImpl>(DealOrderBloc);
+    if (!(dao instanceof DealOrderDaoImpl)) throw new Error("DealOrderBloc needs a DealOrderDaoImpl");
+    return dao;
   }
 
   get orderDao(): DealOrderDaoImpl {

@@ -48,7 +48,7 @@ export class DealOrdersListScreenImpl
   extends MyFilterListScreen<DealOrderBlocImpl, DealOrdersView, VDealOrderItem>
   implements DealOrdersView
 {
-  static readonly ROUTE_NAME = "/kesta/deal/order";
+  static readonly ROUTE_NAME = "kesta/deal/order";
 
   static open(context: BuildContext, arg: ArgDealOrder, form: VDealOrderForm): void {
     Mold.openContent(context, DealOrdersListScreenImpl.ROUTE_NAME, {

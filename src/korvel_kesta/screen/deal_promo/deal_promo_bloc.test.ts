@@ -1,5 +1,7 @@
 import Decimal from "decimal.js";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
+import { registerDealOrderBlocs } from "../deal_order/deal_order_routes";
+import { firstValueFrom, skip } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -30,6 +32,7 @@ const EXTRA = [
 
 async function openPromo() {
   registerDealBuilders();
+  registerDealOrderBlocs();
   const db = await openKesta();
   await seedCatalogue(db);
   for (const sql of EXTRA) await db.database.execute(sql);
@@ -42,8 +45,9 @@ async function openPromo() {
   return { db, form, view, dealId: head.header.dealId };
 }
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Resolves with the next rows the bloc shows. */
+function nextRows(bloc: DealPromoBlocImpl): Promise<unknown> {
+  return firstValueFrom(bloc.itemsStream.get().pipe(skip(1)));
 }
 
 describe("the promo goods screen's logic", () => {
@@ -79,8 +83,9 @@ describe("the promo goods screen's logic", () => {
     const { form, view } = await openPromo();
     const bloc = new DealPromoBlocImpl(view);
     bloc.onCreate();
+    const shown = nextRows(bloc);
     bloc.setSelectedInventoryKind("G");
-    await settled();
+    await shown;
     const items = bloc.itemsStream.value;
     const tea = items.find((i) => i.product.productId === 43)!;
     expect(tea.getBalance()).toBe("15 шт");

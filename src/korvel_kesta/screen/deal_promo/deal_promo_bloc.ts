@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { MyFilterBlocImpl } from "../../../korvel_core/filter/bloc/my_filter_bloc";
 import type { View } from "../../../korvel_account/provider/contracts";
-import { MyDatabase } from "../../../tarnlib/database/my_database";
+import { blocType } from "../../../korvel_account/provider/type_token";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
@@ -33,6 +33,9 @@ export interface DealPromoView extends View {
   readonly promoForm: VDealPromoForm;
 }
 
+/** The registry key under which the promo goods page's bloc finds its data access. */
+export const DealPromoBloc = blocType<DealPromoBlocImpl>("DealPromoBloc");
+
 /** The promo goods screen's logic: a page of in-stock products at a time for the selected kind. */
 export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
   readonly inventoryKindStream = new LazyStream<string | null>(() => null);
@@ -48,7 +51,9 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
   }
 
   createDao(): DealPromoDaoImpl {
-    return new DealPromoDaoImpl(MyDatabase.requireInstance("global"));
+    const dao = this.daos<DealPromoDaoImpl>(DealPromoBloc);
+    if (!(dao instanceof DealPromoDaoImpl)) throw new Error("DealPromoBloc needs a DealPromoDaoImpl");
+    return dao;
   }
 
   override onCreate(): void {

@@ -35,7 +35,7 @@ export class DealPromoListScreen
   extends MyFilterListScreen<DealPromoBlocImpl, DealPromoView, DealPromoItem>
   implements DealPromoView
 {
-  static readonly ROUTE_NAME = "/kesta/deal/promo";
+  static readonly ROUTE_NAME = "kesta/deal/promo";
 
   static t(key: string): string {
     return AppLang.translate("kesta:deal_promo:" + key);

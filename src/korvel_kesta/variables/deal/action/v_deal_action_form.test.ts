@@ -94,6 +94,56 @@ describe("picking promotion conditions and bonuses", () => {
   });
 
   it.each([
+    { lost: "nothing", applied: true },
+    { lost: "the promotion", applied: false },
+    { lost: "the condition of the discount and gift", applied: false },
+  ])("books and discounts what the save keeps when $lost is no longer usable", ({ lost, applied }) => {
+    const ledger = ledgerWith({ 50: 10 });
+    const form = actionForm(
+      [
+        {
+          operator: "M",
+          conditions: [
+            { id: 1, bonuses: [{ id: 7, kind: "D", products: [[10, 5]] }] },
+            { id: 2, bonuses: [{ id: 8, kind: "Q", products: [[50, 2]] }] },
+          ],
+        },
+      ],
+      ledger,
+    );
+    const item = form.items.getItems()[0]!;
+    const conditions = item.conditions.getItems();
+    item.canUse.setValue(true);
+    for (const condition of conditions) {
+      condition.canUse.setValue(true);
+      condition.applySelected(true);
+      const product = condition.bonuses.getItems()[0]!.bonusProducts.getItems()[0]!;
+      product.setValue(product.product.bonusValue);
+    }
+    const line = new OrderLine(10, d(2));
+    const module = orderModule(line);
+    form.applyActionData(module);
+    expect([line.margin.getText(), ledger.chargedDeal(1).length]).toEqual(["-5", 1]);
+
+    if (lost === "the promotion") item.canUse.setValue(false);
+    if (lost.startsWith("the condition")) for (const c of conditions) c.canUse.setValue(false);
+    form.applyActionData(module);
+    const state = () => [
+      line.margin.getText(),
+      line.bonusId.getValue(),
+      ledger.chargedDeal(1).map((c) => [c.code, c.quantity]),
+      form.toSaveModel().map((r) => r.bonusId),
+    ];
+    expect(state()).toEqual(applied ? ["-5", 7, [["action_bonus_8", 2]], [7, 8]] : ["0", null, [], []]);
+    // The picks stay, so the promotion applies again once its conditions are met again.
+    expect(conditions.map((c) => c.selected.value)).toEqual([true, true]);
+    item.canUse.setValue(true);
+    for (const c of conditions) c.canUse.setValue(true);
+    form.applyActionData(module);
+    expect(state()).toEqual(["-5", 7, [["action_bonus_8", 2]], [7, 8]]);
+  });
+
+  it.each([
     { free: 4, booked: [["action_bonus_7", 4]], saved: "4" },
     { free: 0, booked: [], saved: "0" },
   ])("a gift of 10 with $free free in stock", ({ free, booked, saved }) => {

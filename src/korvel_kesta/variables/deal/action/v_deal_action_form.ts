@@ -9,9 +9,9 @@ import { BONUS_KIND_QUANTITY } from "./v_deal_action_bonus_product";
 import type { VDealActionCondition } from "./v_deal_action_condition";
 import type { VDealActionItem } from "./v_deal_action_item";
 
-/** A condition whose chosen bonus counts: its promotion applies and the condition is picked. */
+/** A condition whose chosen bonus counts, as the save reads it: its promotion applies, it is met and picked. */
 function inEffect(item: VDealActionItem, condition: VDealActionCondition): boolean {
-  return item.isCanUse() && condition.selected.value;
+  return item.isCanUse() && condition.canUse.value && condition.selected.value;
 }
 
 /** The line goes back to the margin the user chose, or to none. */
@@ -56,8 +56,9 @@ export class VDealActionForm extends VForm {
   }
 
   /**
-   * Books the chosen gift goods and writes the chosen discounts into the order lines. A line whose
-   * product no chosen bonus discounts, but some other bonus could, goes back to its own margin.
+   * Books the gift goods and writes the discounts of exactly the bonuses the save keeps into the order
+   * lines. Every other bonus's goods are released, and a line whose product no kept bonus discounts,
+   * but some other bonus could, goes back to its own margin. The picks themselves are left as they are.
    */
   applyActionData(orderModule: DealOrderModuleLike): void {
     const discounts = new Map<number, Decimal>();
@@ -73,6 +74,7 @@ export class VDealActionForm extends VForm {
             product.unbook();
           }
         }
+        if (!effective) continue;
         for (const bonus of condition.bonuses.getItems()) {
           if (!bonus.selected.value) continue;
           for (const product of bonus.bonusProducts.getItems()) {
@@ -105,9 +107,8 @@ export class VDealActionForm extends VForm {
   toSaveModel(): DealActionSaveModel[] {
     const records: DealActionSaveModel[] = [];
     for (const item of this.items.getItems()) {
-      if (!item.isCanUse()) continue;
       for (const condition of item.conditions.getItems()) {
-        if (!condition.canUse.value || !condition.selected.value) continue;
+        if (!inEffect(item, condition)) continue;
         for (const bonus of condition.bonuses.getItems()) {
           if (!bonus.selected.value) continue;
           records.push({

@@ -24,6 +24,7 @@ import { PriceTypeAndWarehouse } from "../../../screen/deal/price_type_and_wareh
 import { ValueArray } from "../../../../tarnlib/variable/value_array";
 import { VDealOrderForm } from "./v_deal_order_form";
 import { VDealOrderItem } from "./v_deal_order_item";
+import { VDealOrderModule } from "./v_deal_order_module";
 
 const d = (value: string | number) => new Decimal(value);
 
@@ -286,6 +287,33 @@ describe("an order form", () => {
       "3",
     ]);
     expect([f.getTitle(), f.getDetail()]).toEqual(["Главный", "Опт\nсум"]);
+  });
+});
+
+describe("the order module", () => {
+  it("totals only the enabled forms, the lines it saves", () => {
+    const pair = (priceTypeId: number) =>
+      new PriceTypeAndWarehouse(priceTypeId, 31, 1, "Опт", "Главный", "сум", [1]);
+    const formOf = (priceTypeId: number, quantity: number, price: number) => {
+      const item = line(productOf("Q", 0), { quantity, price });
+      return new VDealOrderForm(
+        pair(priceTypeId),
+        currency,
+        item.balanceController,
+        RoundModel.make("+2.0R"),
+        new ValueArray([item]),
+        [],
+        [],
+        new Set(),
+      );
+    };
+    const other = formOf(22, 3, 100);
+    const own = formOf(21, 2, 10);
+    other.setEnable(false);
+    own.setEnable(true);
+    const module = new VDealOrderModule([other, own]);
+    expect(module.toSaveModel()).toHaveLength(1);
+    expect(module.getTotalAmount().toString()).toBe("20");
   });
 });
 

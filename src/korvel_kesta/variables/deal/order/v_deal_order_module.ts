@@ -48,9 +48,11 @@ export class VDealOrderModule extends VModule implements DealOrderModuleLike {
     return VariableUtil.getError(this.gatherVariables());
   }
 
-  /** The total of every form, enabled or not. */
+  /** The total of the enabled forms: the lines the save keeps. */
   getTotalAmount(): Decimal {
-    return this.orderForms().reduce((sum, form) => sum.plus(form.getTotalAmount()), ZERO);
+    return this.orderForms()
+      .filter((form) => form.isEnable())
+      .reduce((sum, form) => sum.plus(form.getTotalAmount()), ZERO);
   }
 
   /** The lines of the enabled forms, forms in order. */

@@ -49,7 +49,10 @@ export class VDealPaymentForm extends VForm {
     return [this.consignments];
   }
 
-  /** The offered payment types anew; the stored one, else the last choice, else the first is chosen. */
+  /**
+   * The offered payment types anew. The choice made in this edit stays while it is offered, else the
+   * stored type is chosen, else the first.
+   */
   getPaymentTypeSpinner(): ValueSpinner | null {
     const allowed = this.availablePaymentTypeIds;
     const options = this.paymentTypes
@@ -59,8 +62,10 @@ export class VDealPaymentForm extends VForm {
       this.paymentTypeSpinner = null;
       return null;
     }
-    const wanted = this.selectedPaymentTypeId ?? this.getSelectedPaymentTypeId();
-    const chosen = options.find((o) => wanted !== null && o.code === String(wanted)) ?? options[0]!;
+    const offered = (id: number | null) =>
+      id === null ? undefined : options.find((o) => o.code === String(id));
+    const chosen =
+      offered(this.getSelectedPaymentTypeId()) ?? offered(this.selectedPaymentTypeId) ?? options[0]!;
     this.paymentTypeSpinner = new ValueSpinner(options, chosen);
     return this.paymentTypeSpinner;
   }

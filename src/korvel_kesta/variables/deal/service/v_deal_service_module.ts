@@ -45,8 +45,11 @@ export class VDealServiceModule extends VModule implements DealServiceModuleLike
     return VariableUtil.getError(this.gatherVariables());
   }
 
+  /** The total of the enabled forms: the lines the save keeps. */
   getTotalAmount(): Decimal {
-    return this.serviceFormList.reduce((sum, f) => sum.plus(f.getTotalAmount()), new Decimal(0));
+    return this.serviceFormList
+      .filter((f) => f.isEnable())
+      .reduce((sum, f) => sum.plus(f.getTotalAmount()), new Decimal(0));
   }
 
   /** The lines of the enabled forms, forms and lines in order. */
