@@ -140,7 +140,8 @@ export interface SyncTestEnv {
   open(token?: string): Promise<SyncTestSession>;
 }
 
-async function logon(server: StandInServer): Promise<string> {
+/** Logs the demo user on to the stand-in server; gives the session's token. */
+export async function logonDemo(server: StandInServer): Promise<string> {
   const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
   const reply = await fetch(server.url + "/b/core/s:logon_device", {
     method: "POST",
@@ -177,7 +178,7 @@ export function useSyncTestEnv(): SyncTestEnv {
     server: () => server,
     async open(token?: string) {
       const accounts = await AccountDatabase.newInstance();
-      const sessionToken = token ?? (await logon(server));
+      const sessionToken = token ?? (await logonDemo(server));
       await MdApi.saveServer(accounts, SERVER_ID, server.url, sessionToken);
       await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Before sync");
       CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
