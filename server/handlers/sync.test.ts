@@ -96,7 +96,7 @@ describe("the stand-in sync", () => {
     expect(await result({})).toEqual(["S5"]);
     // Each sender's document is its own: checked anew, not answered with the first sender's line.
     state().setVerdict("kesta_mdeal_return_save", { result: "E", message: "Поздно" });
-    for (const headers of [{ filial_id: "102" }, { token: otherToken }])
+    for (const headers of [{ filial_id: "102" }, { token: otherToken }] as Record<string, string>[])
       expect(await result(headers)).toEqual(["E5\tПоздно"]);
     expect(await result({})).toEqual(["S5"]);
     const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
