@@ -109,7 +109,12 @@ export class DealUtil {
   }
 
   private isStored(head: VDealHead): boolean {
-    return head.header.stored || this.createdDealIds.has(head.header.dealId);
+    return this.hasStored(head.header);
+  }
+
+  /** Whether the deal is in the store: read from it, or written there by this saver. */
+  hasStored(header: DealHeader): boolean {
+    return header.stored || this.createdDealIds.has(header.dealId);
   }
 
   /** Writes one deal: its header, then its lines anew, then its stock bookings. */
