@@ -130,6 +130,33 @@ describe("KestaVisitBlocImpl", () => {
     ]);
   });
 
+  it("saving a completed visit for later checks its ready order: an invalid one is refused before anything is written", async () => {
+    await seedKestaVisit(db, { menus: "3,1" });
+    const first = await openKestaVisitBloc(db);
+    const dealId = await orderJuice(first, 29);
+    await first.saveVisit(true, () => {});
+    const visitId = first.visit!.header.visitId!;
+
+    const bloc = await openKestaVisitBloc(db, visitId);
+    const line = visitOrder(bloc)!
+      .heads.getItems()[0]!
+      .getModule<VDealOrderModule>(DealModuleId.ORDER)!
+      .orderForms()[0]!
+      .orders.getItems()[0]!;
+    line.setQuantity(new Decimal(5));
+    line.setPrice(new Decimal(200));
+    const expected = line.getError().getErrorMessage();
+    await bloc.saveVisit(false, () => {});
+    expect(banner(bloc)).toContain(expected);
+    expect(await visits()).toEqual([{ visit_id: visitId, status: MvtPref.C_VS_READY }]);
+    expect(
+      await select(
+        db,
+        "select deal_id, status, order_quant from mdeal_headers join mdeal_products using (deal_id)",
+      ),
+    ).toEqual([{ deal_id: dealId, status: MDealPref.C_DS_READY, order_quant: 29 }]);
+  });
+
   it("completing with an invalid order shows its error, writes no deal and leaves the visit saved", async () => {
     await seedKestaVisit(db, { menus: "3,1" });
     const bloc = await openKestaVisitBloc(db);
