@@ -72,13 +72,15 @@ const ITEM_FIELDS = [
 
 interface SyncState {
   setVerdict(entryCode: string, verdict: { result: "S" } | { result: "E"; message: string }): void;
-  documents: Map<string, { line: string | null }>;
+  documents: Map<string, { entry: { entry_code: string; entry_id: number }; line: string | null }>;
 }
 const syncState = () => suite.server.state()["sync"] as SyncState;
 
-/** The result line the server answered a document with. */
+/** The result line the server answered a document with (the road has one sender). */
 const answerOf = (entryCode: string, entryId: number) =>
-  syncState().documents.get(entryCode + "\u0000" + entryId)?.line;
+  [...syncState().documents.values()].find(
+    ({ entry }) => entry.entry_code === entryCode && entry.entry_id === entryId,
+  )?.line;
 
 interface SentEntry {
   entry_id: number;

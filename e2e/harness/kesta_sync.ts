@@ -7,9 +7,10 @@ import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
-import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
+import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync_blocs";
+import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
+import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { MphUtil } from "../../src/korvel_kesta/kernel/kesta/mph/mph_util";
 import { MrUtil } from "../../src/korvel_kesta/kernel/kesta/mr/mr_util";
@@ -19,11 +20,15 @@ import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
 import { Network } from "../../src/tarnlib/network/network";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
 AppLang.instance.langCode = "ru";
+// The sync screen's banner, which shows an error that escaped a run, is drawn in the app's colours.
+MoldStyle.initColor(new LightAccountAppColor());
+MoldStyle.initTheme(new SquareAccountAppTheme());
 
 const SERVER_ID = "demo-server";
 const USER_ID = 1001;
@@ -32,8 +37,7 @@ const FILIAL_ID = 101;
 const tracker = new GpsTracker(platform().prefs, browserPositionWatch());
 GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 
-let session: SyncSession | null = null;
-let runner: SyncRunner | null = null;
+let screen: SyncScreenDriver | null = null;
 
 async function accounts(): Promise<AccountDatabase> {
   return AccountDatabase.getInstance() ?? (await AccountDatabase.newInstance());
@@ -57,27 +61,22 @@ export const kestaSyncHarness = {
     if (!server) throw new Error("no stored account: log on first");
     CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(database, serverId, tape));
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    session = {
+    const session = {
       server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
       filial: { filialId: FILIAL_ID, projectCode: "trade" },
     };
-    const dao = new CoreSyncDaoImpl(kesta, database);
-    runner = new SyncRunner(
-      new CoreSyncProtocol(dao, () => {
-        throw new Error("the media transfer is not part of this harness");
-      }),
-      dao,
+    screen?.close();
+    screen = new SyncScreenDriver(
+      new KestaSyncBlocImpl({ argSession: argSessionOf(session) }),
+      new CoreSyncDaoImpl(kesta, database),
     );
   },
 
+  /** One run of the sales sync screen with both media switches off; the steps as "kind status". */
   async sync(): Promise<{ steps: string[]; error: string | null }> {
-    if (!session || !runner) throw new Error("no session is open");
-    const result = await runner.start(session, { downloadPhotos: false, uploadFiles: false });
-    if (!result) throw new Error("another run is going on");
-    return {
-      steps: result.steps.map((s) => s.kind + " " + s.getStatus()),
-      error: result.error === null ? null : String(result.error),
-    };
+    if (!screen) throw new Error("no session is open");
+    await screen.run({ downloadPhotos: false, uploadFiles: false });
+    return { steps: screen.stepStates(), error: screen.error };
   },
 
   query(sql: string): Promise<SqlRow[]> {

@@ -9,9 +9,13 @@ import { NetworkManagerImpl } from "../../src/korvel_account/network/network_man
 import { LoginService } from "../../src/korvel_account/screen/login/login_service";
 import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
-import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
+import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
+import { SyncRunGuard } from "../../src/korvel_core/kernel/sync_protocol/sync_run_guard";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync_blocs";
+import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
+import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
+import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
 
 export interface SalesSession {
   readonly session: ArgSession;
@@ -35,23 +39,24 @@ export async function openSalesSession(
   if (!row || !filial) throw new Error("the demo account was not stored with its filial");
   CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(db, serverId, tape));
   const kesta = await KestaDatabase.newInstance(server.serverId, filialId);
-  const dao = new CoreSyncDaoImpl(kesta, db);
-  const runner = new SyncRunner(
-    new CoreSyncProtocol(dao, () => {
-      throw new Error("the media transfer is not part of this harness");
-    }),
-    dao,
-  );
   const target = {
     server: { serverId: server.serverId, serverUrl: row.serverUrl!, token: row.token ?? "" },
     filial: { filialId, projectCode: filial.projectCode! },
   };
+  // The sync screen's banner shows an error that escaped a run; it is drawn in the app's colours,
+  // which the harness app has not installed yet at the first sync.
+  if (MoldStyle.getColor() === null) MoldStyle.initColor(new LightAccountAppColor());
+  if (MoldStyle.getTheme() === null) MoldStyle.initTheme(new SquareAccountAppTheme());
+  const screen = new SyncScreenDriver(
+    new KestaSyncBlocImpl({ argSession: argSessionOf(target) }),
+    new CoreSyncDaoImpl(kesta, db),
+  );
   const sync = async (): Promise<string | null> => {
-    const result = await runner.start(target, { downloadPhotos: false, uploadFiles: false });
-    if (!result) return "another sync is running";
-    const failed = result.steps.find((step) => step.getStatus() === "status_error");
+    if (SyncRunGuard.isRunning) return "another sync is running";
+    await screen.run({ downloadPhotos: false, uploadFiles: false });
+    const failed = screen.steps.find((step) => step.getStatus() === "status_error");
     if (failed) return failed.kind + " failed";
-    return result.error === null ? null : String(result.error);
+    return screen.error;
   };
   const synced = await sync();
   const session = new ArgSession(

@@ -8,18 +8,24 @@ import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
 import { CoreSyncPref } from "../../src/korvel_core/common/sync/core_sync_pref";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
-import { SyncRunner } from "../../src/korvel_core/kernel/sync_protocol/sync_runner";
 import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import { CoreSyncBlocImpl } from "../../src/korvel_core/screen/sync/core_sync_bloc";
+import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
+import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
+import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
 import { Network } from "../../src/tarnlib/network/network";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
 AppLang.instance.langCode = "ru";
+// The sync screen's banner, which shows an error that escaped a run, is drawn in the app's colours.
+MoldStyle.initColor(new LightAccountAppColor());
+MoldStyle.initTheme(new SquareAccountAppTheme());
 
 const SERVER_ID = "demo-server";
 const USER_ID = 1001;
@@ -27,15 +33,15 @@ const FILIAL_ID = 101;
 const PROJECT_CODE = "trade";
 
 let session: SyncSession | null = null;
-let runner: SyncRunner | null = null;
+let screen: SyncScreenDriver | null = null;
 
 async function accounts(): Promise<AccountDatabase> {
   return AccountDatabase.getInstance() ?? (await AccountDatabase.newInstance());
 }
 
-function open(): { session: SyncSession; runner: SyncRunner } {
-  if (!session || !runner) throw new Error("no session is open: call openSession first");
-  return { session, runner };
+function open(): SyncScreenDriver {
+  if (!screen) throw new Error("no session is open: call openSession first");
+  return screen;
 }
 
 export const syncHarness = {
@@ -61,23 +67,19 @@ export const syncHarness = {
       server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
       filial: { filialId: FILIAL_ID, projectCode: PROJECT_CODE },
     };
-    const dao = new CoreSyncDaoImpl(core, database);
-    const protocol = new CoreSyncProtocol(dao, () => {
-      throw new Error("the media transfer is not part of this harness");
-    });
-    runner = new SyncRunner(protocol, dao);
+    screen?.close();
+    screen = new SyncScreenDriver(
+      new CoreSyncBlocImpl({ argSession: argSessionOf(session) }),
+      new CoreSyncDaoImpl(core, database),
+    );
     return session.server.serverUrl;
   },
 
-  /** One run with both media switches off; the steps as "kind status". */
+  /** One run of the sync screen with both media switches off; the steps as "kind status". */
   async sync(): Promise<{ steps: string[]; error: string | null }> {
-    const { session, runner } = open();
-    const result = await runner.start(session, { downloadPhotos: false, uploadFiles: false });
-    if (!result) throw new Error("another run is going on");
-    return {
-      steps: result.steps.map((s) => s.kind + " " + s.getStatus()),
-      error: result.error === null ? null : String(result.error),
-    };
+    const screen = open();
+    await screen.run({ downloadPhotos: false, uploadFiles: false });
+    return { steps: screen.stepStates(), error: screen.error };
   },
 
   query(sql: string): Promise<SqlRow[]> {

@@ -78,7 +78,7 @@ export function createState() {
     fixture,
     revision: 1,
     tapes,
-    /** The posted documents, one per entry code and entry id, each with the result line it got. */
+    /** The posted documents, one per user, filial, entry code and entry id, each with the result line it got. */
     documents: new Map(),
     /** Answers a test set for an entry code, taking the place of the fixture's and of the server's own checks. */
     verdicts: new Map(),
@@ -219,13 +219,13 @@ function resultLine(state, entry) {
 }
 
 /**
- * Keeps a posted document once per entry code and entry id and answers its result line. A device
- * whose earlier reply was lost posts the same entries again: the repeat of a document the server
- * took is dropped and gets the line the first one got. A refused document was not taken: posted
- * again (corrected on the device, say), it is checked anew.
+ * Keeps a posted document once per sender (user and filial), entry code and entry id and answers
+ * its result line. A device whose earlier reply was lost posts the same entries again: the repeat
+ * of a document the server took is dropped and gets the line the first one got. A refused document
+ * was not taken: posted again (corrected on the device, say), it is checked anew.
  */
-function receive(state, entry) {
-  const key = entry.entry_code + "\u0000" + entry.entry_id;
+function receive(state, sender, entry) {
+  const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
   const line = resultLine(state, entry);
@@ -246,8 +246,9 @@ function sync(ctx) {
   if (!body.entries.every(valid))
     return failure(400, "an entry needs an integer entry_id and a text entry_code");
   const lines = [];
+  const sender = { userId: user.user_id, filialId: ctx.headers["filial_id"] };
   for (const entry of body.entries) {
-    const line = receive(state, entry);
+    const line = receive(state, sender, entry);
     if (line) lines.push(line);
   }
   const since = state.revisionOf(body.laststamp);

@@ -78,6 +78,31 @@ describe("the stand-in sync", () => {
     expect(documents.size).toBe(4);
   });
 
+  it("keeps the documents of each user and filial apart, though their entry ids and codes are the same", async () => {
+    const account = server.state()["account"] as { users: Record<string, unknown>[] };
+    const demo = account.users[0]!;
+    account.users.push({ ...structuredClone(demo), user_id: "1002", login: "other@korvel" });
+    const logOn = await fetch(server.url + "/b/core/s:logon_device", {
+      method: "POST",
+      body: JSON.stringify(["other@korvel", "demo", "", "m", "dev", "r", "v", "1", "0.1.0", "I"]),
+    });
+    const otherToken = ((await logOn.json()) as string[])[2]!;
+    const entry = { entry_id: 5, entry_code: "kesta_mdeal_return_save" };
+    const result = async (headers: Record<string, string>) =>
+      (await (await sync({ laststamp: "", entries: [entry] }, headers)).text())
+        .split("\n")
+        .filter((line) => /^[ES]/.test(line));
+    state().setVerdict("kesta_mdeal_return_save", { result: "S" });
+    expect(await result({})).toEqual(["S5"]);
+    // Each sender's document is its own: checked anew, not answered with the first sender's line.
+    state().setVerdict("kesta_mdeal_return_save", { result: "E", message: "Поздно" });
+    for (const headers of [{ filial_id: "102" }, { token: otherToken }] as Record<string, string>[])
+      expect(await result(headers)).toEqual(["E5\tПоздно"]);
+    expect(await result({})).toEqual(["S5"]);
+    const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
+    expect(documents.size).toBe(3);
+  });
+
   it("answers an entry code as a test set it, in place of the fixture's answer and the order check, until reset", async () => {
     const results = async (entries: unknown[]) =>
       (await (await sync({ laststamp: "", entries })).text())

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
 import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { MoldDatabase } from "../../../tarnlib/database/mold_database";
@@ -7,13 +7,14 @@ import { write } from "../../../tarnlib/table/receiver";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { CoreDatabase } from "../database";
 import { Entry } from "../entry";
+import { argSessionOf, SyncScreenDriver } from "../../screen/sync/sync_screen_test_support";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
   EXTRA_SYNC_PATH,
   FILIAL_ID,
   SERVER_ID,
+  ProtocolSyncBloc,
   SYNC_PATH,
-  stepStates,
   useSyncTestEnv,
   type SyncTestSession,
 } from "./sync_test_support";
@@ -55,10 +56,10 @@ describe("a first and a second run", () => {
       "insert into md_regions (region_id, name, region_kind) values (999, 'Gone', 'R')",
     );
 
-    const result = await open.runner.start(open.session);
+    await open.screen.run();
 
-    expect(result?.error).toBeNull();
-    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(open.screen.error).toBeNull();
+    expect(open.screen.stepStates()).toEqual(WRITTEN);
     const [request] = requestsTo(SYNC_PATH);
     expect(request!.json).toEqual({ laststamp: "", entries: [] });
     expect(request!.headers).toMatchObject({
@@ -82,11 +83,12 @@ describe("a first and a second run", () => {
     expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
     expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeInstanceOf(Date);
     expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
-    expect(
-      await open.layer.database.query("select log_id, kind, status_code from mt_sync_logs order by rowid"),
-    ).toEqual(
+    const logged = await open.layer.database.query(
+      "select log_id, kind, status_code from mt_sync_logs order by rowid",
+    );
+    expect(logged).toEqual(
       WRITTEN.map((s) => s.split(" ")).map(([kind, status]) => ({
-        log_id: result!.logId,
+        log_id: logged[0]!["log_id"],
         kind,
         status_code: status,
       })),
@@ -95,17 +97,17 @@ describe("a first and a second run", () => {
 
   it("sends the stored stamp next time and gets only what changed since", async () => {
     const open = await t.open();
-    await open.runner.start(open.session);
+    await open.screen.run();
     const first = syncState().stamp();
 
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(lastBody(SYNC_PATH)).toEqual({ laststamp: first, entries: [] });
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
-    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(open.screen.stepStates()).toEqual(WRITTEN);
 
     syncState().upsert("regions", ["12", "Bukhara region", "R", "1", null, "BUK"]);
     syncState().remove("kesta_mvt_comments", 2);
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(lastBody(SYNC_PATH)).toEqual({ laststamp: first, entries: [] });
     expect(await ids(open, "md_regions", "region_id")).toEqual([1, 10, 11, 12, 100, 101, 110]);
     expect(await ids(open, "mvt_comments", "comment_id")).toEqual([1]);
@@ -115,14 +117,14 @@ describe("a first and a second run", () => {
 
   it("starts an account deleted and added again from a full download", async () => {
     const first = await t.open();
-    await first.runner.start(first.session);
+    await first.screen.run();
     await CoreDatabase.deleteServer(SERVER_ID);
 
     const again = await t.open();
-    await again.runner.start(again.session);
+    await again.screen.run();
 
     expect(lastBody(SYNC_PATH)["laststamp"]).toBe("");
-    expect(stepStates(again.runner)).toEqual(WRITTEN);
+    expect(again.screen.stepStates()).toEqual(WRITTEN);
     expect(await count(again, "md_regions")).toBe(6);
   });
 });
@@ -130,7 +132,7 @@ describe("a first and a second run", () => {
 describe("id lists against the written tables", () => {
   it("prunes to a bare id instead of emptying, empties on an empty array, leaves a table for an array of no elements, and replaces a tape sent with no rows", async () => {
     const open = await t.open();
-    await open.runner.start(open.session);
+    await open.screen.run();
     t.server().fail({
       path: SYNC_PATH,
       status: 200,
@@ -144,9 +146,9 @@ describe("id lists against the written tables", () => {
         "Tcore_laststamp\tstamp-2",
       ].join("\n"),
     });
-    await open.runner.start(open.session);
+    await open.screen.run();
 
-    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(open.screen.stepStates()).toEqual(WRITTEN);
     expect(await ids(open, "mvt_photo_types", "photo_type_id")).toEqual([2]);
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
     expect(await count(open, "mvt_comments")).toBe(0);
@@ -168,7 +170,7 @@ describe("entries and their results", () => {
     await open.layer.addDocument(8, "save_collector_request");
     await open.layer.addDocument(9, "kesta_gps_tracking", "S");
 
-    await open.runner.start(open.session);
+    await open.screen.run();
 
     const sent = (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => [
       e["entry_id"],
@@ -193,7 +195,7 @@ describe("entries and their results", () => {
       { doc_id: 9, entry_code: "kesta_gps_tracking", status: "S", server_result: null },
     ]);
 
-    await open.runner.start(open.session);
+    await open.screen.run();
     const again = (lastBody(SYNC_PATH)["entries"] as Record<string, unknown>[]).map((e) => e["entry_code"]);
     expect(again).toEqual(["not_known_to_the_server", "save_collector_request"]);
     expect((await open.layer.documents()).map((d) => d["doc_id"])).toEqual([6, 7, 9]);
@@ -206,7 +208,7 @@ describe("entries and their results", () => {
     await open.layer.addDocument(6, "kesta_extra_order_save");
     t.server().fail({ path: SYNC_PATH, drop: true });
 
-    await open.runner.start(open.session);
+    await open.screen.run();
 
     expect(entriesSent()).toEqual([
       [5, "tvt_save_person_visit"],
@@ -219,7 +221,7 @@ describe("entries and their results", () => {
     expect(t.env.log.some((l) => l.includes("is not sent in this run"))).toBe(false);
 
     open.layer.lowerEntries = [];
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(entriesSent()).toEqual([
       [5, "kesta_extra_order_save"],
       [6, "kesta_extra_order_save"],
@@ -233,11 +235,11 @@ describe("entries and their results", () => {
     await open.layer.addDocument(6, "kesta_mdeal_return_save");
     t.server().fail({ path: SYNC_PATH, dropReply: true });
 
-    await open.runner.start(open.session);
-    expect(stepStates(open.runner).at(-1)).toBe("kind_sync status_error");
-    await open.runner.start(open.session);
+    await open.screen.run();
+    expect(open.screen.stepStates().at(-1)).toBe("kind_sync status_error");
+    await open.screen.run();
 
-    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(open.screen.stepStates()).toEqual(WRITTEN);
     const [lost, again] = requestsTo(SYNC_PATH);
     expect([lost!.status, again!.status]).toEqual([null, 200]);
     expect(again!.json).toEqual(lost!.json);
@@ -259,7 +261,7 @@ describe("entries and their results", () => {
       new Entry(3, FILIAL_ID, "tvt_save_person_visit", {}),
       new Entry(3, FILIAL_ID, "kesta_gps_tracking", {}),
     ];
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(entriesSent()).toEqual([[3, "tvt_save_person_visit"]]);
     expect(t.env.log.some((l) => l.includes("Entry(kesta_gps_tracking, 3) is not sent in this run"))).toBe(
       true,
@@ -271,7 +273,7 @@ describe("entries and their results", () => {
     const seen: [string, number][] = [];
     open.layer.onSuccessEntry = async (code, id) => void seen.push([code, id]);
     t.server().fail({ path: SYNC_PATH, status: 200, body: "S41\nTcore_laststamp\tstamp-x" });
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(seen).toEqual([["", 41]]);
   });
 });
@@ -314,15 +316,15 @@ describe("a failed write", () => {
       await open.layer.addDocument(6, "kesta_mdeal_return_save");
       fail(open);
 
-      const result = await open.runner.start(open.session);
+      await open.screen.run();
 
-      expect(result?.error).toBeNull();
-      expect(stepStates(open.runner)).toEqual([
+      expect(open.screen.error).toBeNull();
+      expect(open.screen.stepStates()).toEqual([
         "kind_read_entries status_success",
         "kind_sync status_success",
         "kind_write_database status_error",
       ]);
-      const write = open.runner.steps[2]!;
+      const write = open.screen.steps[2]!;
       expect(write.messageResource).toBe("status_error");
       expect(write.messageCodes![0]).not.toBe("");
       for (const table of [
@@ -344,21 +346,21 @@ describe("a failed write", () => {
 
   it("keeps the previous stamp, so the next run asks again from it", async () => {
     const open = await t.open();
-    await open.runner.start(open.session);
+    await open.screen.run();
     const first = syncState().stamp();
     const firstSync = await CoreSyncPref.getLastSync(SERVER_ID);
 
     syncState().upsert("regions", ["12", "Bukhara region", "R", "1", null, "BUK"]);
     syncState().upsert("kesta_md_roles", ["4", "Collector", "trade"]);
     open.layer.writeFailure = new Error("layer failed");
-    await open.runner.start(open.session);
-    expect(stepStates(open.runner).at(-1)).toBe("kind_write_database status_error");
+    await open.screen.run();
+    expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
     expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(first);
     expect(await CoreSyncPref.getLastSync(SERVER_ID)).toEqual(firstSync);
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
 
     open.layer.writeFailure = null;
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
     expect(await ids(open, "md_regions", "region_id")).toContain(12);
@@ -381,9 +383,9 @@ describe("the transaction the layers write in", () => {
       open.layer.writeInTransaction = writeThrough;
       open.layer.writeFailure = new Error("a later module failed");
 
-      await open.runner.start(open.session);
+      await open.screen.run();
 
-      expect(stepStates(open.runner).at(-1)).toBe("kind_write_database status_error");
+      expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
       expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([[6, "S"]]);
       expect(await count(open, "md_regions")).toBe(0);
       expect((await MdUtil.loadUser(open.accounts, SERVER_ID)).name).toBe("Demo Agent");
@@ -401,9 +403,9 @@ describe("the transaction the layers write in", () => {
     let seen: unknown = null;
     open.layer.writeInTransaction = async (tx) =>
       (seen = await tx.query("select doc_id from test_documents"));
-    await open.runner.start(open.session);
+    await open.screen.run();
     expect(seen).toEqual([{ doc_id: 5 }]);
-    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    expect(open.screen.stepStates()).toEqual(WRITTEN);
   });
 });
 
@@ -417,9 +419,9 @@ describe("after the write has committed", () => {
       prefs.set = (key, value) =>
         key.startsWith(failingKey) ? Promise.reject(new Error("storage is full")) : set(key, value);
 
-      await open.runner.start(open.session);
+      await open.screen.run();
 
-      expect(stepStates(open.runner)).toEqual(WRITTEN);
+      expect(open.screen.stepStates()).toEqual(WRITTEN);
       expect(await count(open, "md_regions")).toBe(6);
       expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
       expect(errorLines(t.env.log).join("\n")).toContain("storage is full");
@@ -430,34 +432,34 @@ describe("after the write has committed", () => {
 describe("the request", () => {
   it("tells the bloc once when the server refuses the session, and ends the run", async () => {
     const open = await t.open("not-a-session");
-    const result = await open.runner.start(open.session);
+    await open.screen.run();
 
-    expect(open.runner.unauthenticatedCount).toBe(1);
-    expect(stepStates(open.runner)).toEqual(["kind_read_entries status_success", "kind_sync status_error"]);
-    expect(open.runner.steps[1]!.messageCodes).toEqual(["user not authenticated"]);
+    expect(open.screen.unauthenticatedCount).toBe(1);
+    expect(open.screen.stepStates()).toEqual(["kind_read_entries status_success", "kind_sync status_error"]);
+    expect(open.screen.steps[1]!.messageCodes).toEqual(["user not authenticated"]);
     expect(requestsTo(EXTRA_SYNC_PATH)).toEqual([]);
     expect(open.files.calls).toEqual([]);
     const logged = await open.layer.database.query("select log_id, kind from mt_sync_logs order by rowid");
     expect(logged).toEqual([
-      { log_id: result!.logId, kind: "kind_read_entries" },
-      { log_id: result!.logId, kind: "kind_sync" },
+      { log_id: logged[0]!["log_id"], kind: "kind_read_entries" },
+      { log_id: logged[0]!["log_id"], kind: "kind_sync" },
     ]);
   });
 
   it("only marks the step for another error status", async () => {
     const open = await t.open();
     t.server().fail({ path: SYNC_PATH, status: 500, body: "ORA-20001: server is busy" });
-    await open.runner.start(open.session);
-    expect(open.runner.unauthenticatedCount).toBe(0);
-    expect(stepStates(open.runner)).toEqual(["kind_read_entries status_success", "kind_sync status_error"]);
-    expect(open.runner.steps[1]!.messageCodes).toEqual(["ora-20001: server is busy"]);
+    await open.screen.run();
+    expect(open.screen.unauthenticatedCount).toBe(0);
+    expect(open.screen.stepStates()).toEqual(["kind_read_entries status_success", "kind_sync status_error"]);
+    expect(open.screen.steps[1]!.messageCodes).toEqual(["ora-20001: server is busy"]);
   });
 
   it("with an empty reply writes nothing, stores the last sync time and goes on to the files", async () => {
     const open = await t.open();
     t.server().fail({ path: SYNC_PATH, status: 200, body: "" });
-    await open.runner.start(open.session, { uploadFiles: false, downloadPhotos: true });
-    expect(stepStates(open.runner)).toEqual(WRITTEN);
+    await open.screen.run({ uploadFiles: false, downloadPhotos: true });
+    expect(open.screen.stepStates()).toEqual(WRITTEN);
     expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBeNull();
     expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeInstanceOf(Date);
     expect(open.files.calls).toEqual(["download photos " + SERVER_ID]);
@@ -468,21 +470,26 @@ describe("one run at a time", () => {
   it("ignores a start anywhere in the program while a run goes on", async () => {
     const first = await t.open();
     t.server().fail({ path: SYNC_PATH, delayMs: 300 });
-    const running = first.runner.start(first.session);
+    const running = first.screen.run();
+    await vi.waitFor(() => expect(SyncRunGuard.isRunning).toBe(true));
 
-    expect(SyncRunGuard.isRunning).toBe(true);
-    // Another screen's runner and a protocol called directly are both refused.
-    const { SyncRunner } = await import("./sync_runner");
-    const other = new SyncRunner(first.protocol, first.protocol.dao);
-    expect(await other.start(first.session)).toBeNull();
-    expect(await first.protocol.sync(first.session, false, false, other)).toBe(false);
-    expect(other.steps).toEqual([]);
+    // Another screen and a protocol called directly are both refused.
+    const other = new SyncScreenDriver(
+      new ProtocolSyncBloc({ argSession: argSessionOf(first.session) }, first.protocol),
+      first.protocol.dao,
+    );
+    await other.run();
+    expect(await first.protocol.sync(first.session, false, false, other.bloc)).toBe(false);
+    expect([other.bloc.running.value, other.steps]).toEqual([null, []]);
 
-    expect((await running)?.error).toBeNull();
+    await running;
+    expect(first.screen.error).toBeNull();
     expect(requestsTo(SYNC_PATH)).toHaveLength(1);
     expect(SyncRunGuard.isRunning).toBe(false);
-    expect(await other.start(first.session)).not.toBeNull();
+    await other.run();
+    expect(other.stepStates()).toEqual(WRITTEN);
     expect(requestsTo(SYNC_PATH)).toHaveLength(2);
+    other.close();
   });
 
   it("frees the run when the media phase fails", async () => {
@@ -490,8 +497,8 @@ describe("one run at a time", () => {
     open.files.startUploadPhotos = async () => {
       throw new Error("disk gone");
     };
-    const result = await open.runner.start(open.session);
-    expect(String(result?.error)).toBe("Error: disk gone");
+    await open.screen.run();
+    expect(open.screen.error).toContain("disk gone");
     expect(SyncRunGuard.isRunning).toBe(false);
     expect(await count(open, "md_regions")).toBe(6);
     expect(await count(open, "mt_sync_logs")).toBe(3);

@@ -3,16 +3,20 @@ import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
 import { CoreDatabase, openSessionDatabase } from "../database";
 import { Entry, takenEntryIds, type AvailableIdMap, type IdMap, type TapeMap } from "../entry";
+import { CoreSyncBlocImpl, type CoreSyncView } from "../../screen/sync/core_sync_bloc";
+import { argSessionOf, SyncScreenDriver } from "../../screen/sync/sync_screen_test_support";
 import { CoreSyncProtocol } from "./core_sync_protocol";
 import type { SyncBloc } from "./sync_bloc";
 import type { SyncFileProtocol } from "./sync_file_protocol";
-import { SyncRunner } from "./sync_runner";
+import type { SyncProtocol } from "./sync_protocol";
 import type { SyncServer, SyncSession } from "./sync_session";
 
 export const SYNC_PATH = "b/core/mt/sync:sync";
@@ -130,7 +134,22 @@ export interface SyncTestSession {
   session: SyncSession;
   files: RecordingFileProtocol;
   protocol: CoreSyncProtocol;
-  runner: SyncRunner;
+  /** The session's sync screen, whose bloc runs over `protocol`. */
+  screen: SyncScreenDriver;
+}
+
+/** The sync screen's bloc over a protocol of the test's own, as the layers above install theirs. */
+export class ProtocolSyncBloc extends CoreSyncBlocImpl {
+  constructor(
+    view: CoreSyncView,
+    private readonly given: SyncProtocol,
+  ) {
+    super(view);
+  }
+
+  override get syncProtocol(): SyncProtocol {
+    return this.given;
+  }
 }
 
 export interface SyncTestEnv {
@@ -140,7 +159,8 @@ export interface SyncTestEnv {
   open(token?: string): Promise<SyncTestSession>;
 }
 
-async function logon(server: StandInServer): Promise<string> {
+/** Logs the demo user on to the stand-in server; gives the session's token. */
+export async function logonDemo(server: StandInServer): Promise<string> {
   const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
   const reply = await fetch(server.url + "/b/core/s:logon_device", {
     method: "POST",
@@ -163,11 +183,16 @@ export function useSyncTestEnv(): SyncTestEnv {
   });
   afterAll(() => server.close());
   beforeEach(() => {
+    // The sync screen's bloc shows an escaped error in its banner, drawn in the kit's colours.
+    installKitStyle();
     server.reset();
     AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
     AppLang.instance.langCode = "ru";
   });
+  const screens: SyncScreenDriver[] = [];
   afterEach(() => {
+    for (const screen of screens.splice(0)) screen.close();
+    DaoProvider.clearForTests();
     CoreDatabase.setAccountUserSync(null);
     AppLang.resetForTests();
   });
@@ -177,7 +202,7 @@ export function useSyncTestEnv(): SyncTestEnv {
     server: () => server,
     async open(token?: string) {
       const accounts = await AccountDatabase.newInstance();
-      const sessionToken = token ?? (await logon(server));
+      const sessionToken = token ?? (await logonDemo(server));
       await MdApi.saveServer(accounts, SERVER_ID, server.url, sessionToken);
       await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Before sync");
       CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
@@ -194,12 +219,12 @@ export function useSyncTestEnv(): SyncTestEnv {
       const files = new RecordingFileProtocol();
       const dao = new CoreSyncDaoImpl(layer, accounts);
       const protocol = new CoreSyncProtocol(dao, () => files);
-      return { layer, accounts, session, files, protocol, runner: new SyncRunner(protocol, dao) };
+      const screen = new SyncScreenDriver(
+        new ProtocolSyncBloc({ argSession: argSessionOf(session) }, protocol),
+        dao,
+      );
+      screens.push(screen);
+      return { layer, accounts, session, files, protocol, screen };
     },
   };
-}
-
-/** Kind and status of every published step, in list order. */
-export function stepStates(runner: SyncRunner): string[] {
-  return runner.steps.map((s) => s.kind + " " + s.getStatus());
 }

@@ -5,12 +5,13 @@ import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
 import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
-import { CoreSyncProtocol } from "../../../korvel_core/kernel/sync_protocol/core_sync_protocol";
-import { RecordingFileProtocol } from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
-import { SyncRunner } from "../../../korvel_core/kernel/sync_protocol/sync_runner";
+import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { GpsTrackingPlugin } from "../../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { KestaSyncBlocImpl } from "../../screen/sync/kesta_sync_blocs";
 import { KestaDatabase } from "../kesta_database";
 import { select, trackerAnswering } from "../kesta_test_support";
 import { McgUtil } from "./mcg/mcg_util";
@@ -23,13 +24,17 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
+const screens: SyncScreenDriver[] = [];
 beforeEach(() => {
+  installKitStyle();
   server.reset();
   AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
   AppLang.instance.langCode = "ru";
   trackerAnswering(() => []);
 });
 afterEach(() => {
+  for (const screen of screens.splice(0)) screen.close();
+  DaoProvider.clearForTests();
   GpsTrackingPlugin.channel.setMethodCallHandler(null);
   AppLang.resetForTests();
   CoreDatabase.setAccountUserSync(null);
@@ -54,16 +59,20 @@ describe("a sync against the stand-in server", () => {
     await MdApi.saveUser(accounts, SERVER_ID, 1001, "Demo");
     CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    const dao = new CoreSyncDaoImpl(db, accounts);
-    const runner = new SyncRunner(new CoreSyncProtocol(dao, () => new RecordingFileProtocol()), dao);
-
-    const result = await runner.start({
+    const session = {
       server: { serverId: SERVER_ID, serverUrl: server.url, token },
       filial: { filialId: FILIAL_ID, projectCode: "trade" },
-    });
+    };
+    const screen = new SyncScreenDriver(
+      new KestaSyncBlocImpl({ argSession: argSessionOf(session) }),
+      new CoreSyncDaoImpl(db, accounts),
+    );
+    screens.push(screen);
 
-    expect(result?.error).toBeNull();
-    expect(runner.steps.map((step) => [step.getStatus(), step.messageCodes])).toEqual([
+    await screen.run({ uploadFiles: false });
+
+    expect(screen.error).toBeNull();
+    expect(screen.steps.map((step) => [step.getStatus(), step.messageCodes])).toEqual([
       ["status_success", null],
       ["status_success", null],
       ["status_success", null],

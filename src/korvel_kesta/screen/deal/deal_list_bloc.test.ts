@@ -139,14 +139,23 @@ describe("the order page's logic", () => {
     expect(form(bloc).heads.getItems()[0]!.header.stored).toBe(false);
   });
 
-  it("deletes a stored deal from the store first, a new one only from the page, and keeps a locked one", async () => {
+  it("deletes a deal this page stored from the store first, a head never written only from the page, and keeps a locked one", async () => {
     const bloc = await started();
     await bloc.createNewDeal();
     const [first, second] = form(bloc).heads.getItems();
     for (const head of [first!, second!]) await orderJuice(db, bloc, head);
     expect(await bloc.saveDealOrder()).toBe(true);
+    const dealsIn = (table: string) => select(db, `select distinct deal_id from ${table} order by deal_id`);
+    expect(await dealsIn("mdeal_products")).toHaveLength(2);
+    // Written by this page's saver, though the page's head is not marked as read from the store.
     await bloc.deleteDeal(first!.header);
-    expect(await select(db, "select deal_id from mdeal_headers")).toHaveLength(2);
+    for (const table of ["mdeal_headers", "mdeal_products"])
+      expect([table, await dealsIn(table)]).toEqual([table, [{ deal_id: second!.header.dealId }]]);
+    await bloc.createNewDeal();
+    const fresh = form(bloc).heads.getItems()[1]!;
+    await bloc.deleteDeal(fresh.header);
+    expect([banner(bloc), form(bloc).heads.getItems()]).toEqual([null, [second]]);
+    expect(await dealsIn("mdeal_headers")).toEqual([{ deal_id: second!.header.dealId }]);
 
     const stored = await started({ editDealId: second!.header.dealId });
     await MDealApi.changeDealToLock(db, second!.header.dealId);

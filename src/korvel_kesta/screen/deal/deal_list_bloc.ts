@@ -155,7 +155,8 @@ export class DealListBlocImpl extends MyBlocImpl<DealListView> implements DealLi
 
   async deleteDeal(header: DealHeader): Promise<void> {
     try {
-      if (header.stored) await this.orderQueries.removeDeal(header.dealId);
+      // A deal this page's saver wrote is stored, though its head on the page is not marked so.
+      if (this.saver?.hasStored(header) ?? header.stored) await this.orderQueries.removeDeal(header.dealId);
       this.balanceController.removeDealBookedBalance(header.dealId);
       this.shown?.deleteDeal(header.dealId);
     } catch (error) {

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
+import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
@@ -186,6 +187,79 @@ describe("the deal saver", () => {
       util.completeVDeal(form([head(900, [order(), new ConsignmentsModule([])], true)])),
     ).rejects.toThrow("You cannot change deal status from LOCKED to READY");
     expect((await rows(db, "mdeal_headers"))[0]!["status"]).toBe(MDealPref.C_DS_LOCK);
+  });
+
+  /** A stored deal of two pieces in the given status, and the same deal edited to seven. */
+  async function storedDeal(db: KestaDatabase, status: number) {
+    const util = new DealUtil(db, VBalanceController.getInstance([], []));
+    await util.saveSavedVDeal(form([head(900, [order(), new ConsignmentsModule([])])]));
+    if (status === MDealPref.C_DS_READY) await MDealApi.changeDealToReady(db, 900);
+    if (status === MDealPref.C_DS_LOCK) await MDealApi.changeDealToLock(db, 900);
+    const seven = order([orderLine({ productUnitId: 1, orderQuant: new Decimal(7) })]);
+    const edited = form([head(900, [seven, new ConsignmentsModule([consignment("30.12.2026", 5)])], true)]);
+    return { util, edited };
+  }
+  const stored = (on: SqliteExecutor) =>
+    on.query(
+      `select h.status, p.order_quant, (select count(*) from mdeal_consignments) as consignments
+         from mdeal_headers h join mdeal_products p using (deal_id)`,
+    );
+
+  it.each([
+    ["saved", "saveSavedVDeal", "You cannot change deal status from LOCKED to SAVED", false],
+    ["completed", "completeVDeal", "You cannot change deal status from LOCKED to READY", false],
+    ["saved in a visit's transaction", "saveSavedVDeal", "LOCKED to SAVED", true],
+    ["completed in a visit's transaction", "completeVDeal", "LOCKED to READY", true],
+  ] as const)(
+    "refuses a locked deal %s before writing any of it",
+    async (_, operation, refusal, inCaller) => {
+      const db = await openKesta();
+      const { util, edited } = await storedDeal(db, MDealPref.C_DS_LOCK);
+      const untouched = [{ status: MDealPref.C_DS_LOCK, order_quant: 2, consignments: 0 }];
+      if (inCaller) {
+        // What the caller's transaction holds once the saver refused: nothing of the edit.
+        let seen: unknown = null;
+        await db.database.transaction(async (tx) => {
+          await expect(util[operation](edited, { transaction: tx })).rejects.toThrow(refusal);
+          seen = await stored(tx);
+        });
+        expect(seen).toEqual(untouched);
+      } else await expect(util[operation](edited)).rejects.toThrow(refusal);
+      expect(await stored(db.database)).toEqual(untouched);
+    },
+  );
+
+  it("checks a ready deal that is saved again on its own, and a saved or new one not at all", async () => {
+    const db = await openKesta();
+    const { util, edited } = await storedDeal(db, MDealPref.C_DS_READY);
+    // A consignment above the deal's total: the error of the ready head, shown before any write.
+    const tooMuch = head(900, [order(), new ConsignmentsModule([consignment("30.12.2026", 500)])], true);
+    await expect(util.saveSavedVDeal(form([tooMuch]))).rejects.toThrow(
+      "Сумма консигнации не может быть больше",
+    );
+    expect(await stored(db.database)).toEqual([
+      { status: MDealPref.C_DS_READY, order_quant: 2, consignments: 0 },
+    ]);
+    // A draft with the same error beside it neither stops the ready one nor is checked itself.
+    const draftLines = () => order([orderLine({ productUnitId: 2 })]);
+    const draft = head(901, [draftLines(), new ConsignmentsModule([consignment("30.12.2026", 500)])]);
+    edited.addDeal(draft);
+    await util.saveSavedVDeal(edited);
+    expect(await select(db, "select deal_id, status from mdeal_headers order by deal_id")).toEqual([
+      { deal_id: 900, status: MDealPref.C_DS_READY },
+      { deal_id: 901, status: MDealPref.C_DS_SAVED },
+    ]);
+    expect(await select(db, "select deal_id, order_quant from mdeal_products order by deal_id")).toEqual([
+      { deal_id: 900, order_quant: 7 },
+      { deal_id: 901, order_quant: 2 },
+    ]);
+    // The saved draft, still above its total, is saved again unchecked.
+    await util.saveSavedVDeal(
+      form([head(901, [draftLines(), new ConsignmentsModule([consignment("30.12.2026", 600)])], true)]),
+    );
+    expect(await select(db, "select consignment_amount from mdeal_consignments where deal_id = 901")).toEqual(
+      [{ consignment_amount: 600 }],
+    );
   });
 });
 

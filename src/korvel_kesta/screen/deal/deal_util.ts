@@ -3,7 +3,8 @@ import { ActionUtil } from "./action_util";
 import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { LOCKED_TO_READY, LOCKED_TO_SAVED, MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
 import { MdealProductBockedBalance } from "../../kernel/kesta/mdeal/tables/mdeal_product_bocked_balance";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
@@ -43,22 +44,35 @@ export class DealUtil {
     private readonly balanceController: VBalanceController,
   ) {}
 
-  /** Writes every head that has a value; statuses stay as they are. */
+  /**
+   * Writes every head that has a value; statuses stay as they are. A locked deal is refused, and a
+   * ready one must still pass its own check, before anything of it is written.
+   */
   async saveSavedVDeal(form: VDeal, options: DealSaveOptions = {}): Promise<void> {
     for (const head of form.heads.getItems()) {
-      await this.inTransaction(options, head, (tx) =>
-        this._saveVDealHeader(tx, head, options.sourceId ?? null),
-      );
+      if (!head.hasValue()) continue;
+      await this.inTransaction(options, head, async (tx) => {
+        const status = await this.storedStatus(tx, head, LOCKED_TO_SAVED);
+        if (status === MDealPref.C_DS_READY) {
+          const error = head.getError();
+          if (error.isError) throw new Error(error.getErrorMessage());
+        }
+        await this._saveVDealHeader(tx, head, options.sourceId ?? null);
+      });
     }
   }
 
-  /** Validates the form, then writes every head with its required value and sets it ready. */
+  /**
+   * Validates the form, then writes every head with its required value and sets it ready; a locked
+   * deal is refused before anything of it is written.
+   */
   async completeVDeal(form: VDeal, options: DealSaveOptions = {}): Promise<void> {
     const error = form.getError();
     if (error.isError) throw new Error(error.getErrorMessage());
     for (const head of form.heads.getItems()) {
       if (!head.hasValue() || !head.hasRequiredValue()) continue;
       await this.inTransaction(options, head, async (tx) => {
+        await this.storedStatus(tx, head, LOCKED_TO_READY);
         const header = await this._saveVDealHeader(tx, head, options.sourceId ?? null);
         if (header !== null) await MDealApi.changeDealToReady(tx, header.dealId);
       });
@@ -83,8 +97,24 @@ export class DealUtil {
     return result;
   }
 
+  /**
+   * The status the deal has in the store (null for a deal not written yet), read in the deal's own
+   * transaction. A deal the upload has locked is on its way to the server and is not changed: the
+   * given refusal is thrown.
+   */
+  private async storedStatus(tx: SqliteExecutor, head: VDealHead, refusal: string): Promise<number | null> {
+    const status = (await MDealUtil.loadDealHeader(tx, head.header.dealId))?.status ?? null;
+    if (status === MDealPref.C_DS_LOCK) throw new Error(refusal);
+    return status;
+  }
+
   private isStored(head: VDealHead): boolean {
-    return head.header.stored || this.createdDealIds.has(head.header.dealId);
+    return this.hasStored(head.header);
+  }
+
+  /** Whether the deal is in the store: read from it, or written there by this saver. */
+  hasStored(header: DealHeader): boolean {
+    return header.stored || this.createdDealIds.has(header.dealId);
   }
 
   /** Writes one deal: its header, then its lines anew, then its stock bookings. */

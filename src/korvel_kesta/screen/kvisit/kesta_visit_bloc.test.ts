@@ -7,6 +7,7 @@ import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_tim
 import { VCoreVisitCommentModule } from "../../../korvel_core/variable/visit/comment/v_core_visit_comment";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { select } from "../../kernel/kesta_test_support";
+import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
@@ -129,6 +130,33 @@ describe("KestaVisitBlocImpl", () => {
     ]);
   });
 
+  it("saving a completed visit for later checks its ready order: an invalid one is refused before anything is written", async () => {
+    await seedKestaVisit(db, { menus: "3,1" });
+    const first = await openKestaVisitBloc(db);
+    const dealId = await orderJuice(first, 29);
+    await first.saveVisit(true, () => {});
+    const visitId = first.visit!.header.visitId!;
+
+    const bloc = await openKestaVisitBloc(db, visitId);
+    const line = visitOrder(bloc)!
+      .heads.getItems()[0]!
+      .getModule<VDealOrderModule>(DealModuleId.ORDER)!
+      .orderForms()[0]!
+      .orders.getItems()[0]!;
+    line.setQuantity(new Decimal(5));
+    line.setPrice(new Decimal(200));
+    const expected = line.getError().getErrorMessage();
+    await bloc.saveVisit(false, () => {});
+    expect(banner(bloc)).toContain(expected);
+    expect(await visits()).toEqual([{ visit_id: visitId, status: MvtPref.C_VS_READY }]);
+    expect(
+      await select(
+        db,
+        "select deal_id, status, order_quant from mdeal_headers join mdeal_products using (deal_id)",
+      ),
+    ).toEqual([{ deal_id: dealId, status: MDealPref.C_DS_READY, order_quant: 29 }]);
+  });
+
   it("completing with an invalid order shows its error, writes no deal and leaves the visit saved", async () => {
     await seedKestaVisit(db, { menus: "3,1" });
     const bloc = await openKestaVisitBloc(db);
@@ -186,6 +214,35 @@ describe("KestaVisitBlocImpl", () => {
     await bloc.saveVisit(true, () => {});
     expect(banner(bloc)).toContain(VISIT_STATUS_LOCKED);
     expect((await deals()).map((d) => d["status"])).toEqual([MDealPref.C_DS_SAVED]);
+  });
+
+  it.each([
+    ["saved for later with its lines", false, true, "You cannot change deal status from LOCKED to SAVED"],
+    ["saved for later without them", false, false, "You cannot change deal status from LOCKED to SAVED"],
+    ["completed with its lines", true, true, "You cannot change deal status from LOCKED to READY"],
+    ["completed without them", true, false, "You cannot change deal status from LOCKED to READY"],
+  ])("a visit whose deal the upload locked is refused when %s", async (_, complete, keepLines, refusal) => {
+    await seedKestaVisit(db, { menus: "3,1" });
+    const first = await openKestaVisitBloc(db);
+    const dealId = await orderJuice(first, 29);
+    await first.saveVisit(true, () => {});
+    const visitId = first.visit!.header.visitId!;
+    // Sent in a sync whose reply was lost: the deal is locked, the visit still ready.
+    await MDealApi.changeDealToLock(db, dealId);
+
+    const bloc = await openKestaVisitBloc(db, visitId);
+    const head = visitOrder(bloc)!.heads.getItems()[0]!;
+    const form = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
+    if (!keepLines) for (const line of form.orders.getItems()) form.deleteOrder(line);
+    expect(head.hasValue()).toBe(keepLines);
+    tickComment(bloc);
+    const left = vi.fn();
+    await bloc.saveVisit(complete, left);
+    expect([left.mock.calls.length, banner(bloc)]).toEqual([0, expect.stringContaining(refusal)]);
+    expect(await visits()).toEqual([{ visit_id: visitId, status: MvtPref.C_VS_READY }]);
+    expect(await select(db, "select count(*) as n from mvt_visit_comments")).toEqual([{ n: 0 }]);
+    expect((await deals()).map((d) => d["status"])).toEqual([MDealPref.C_DS_LOCK]);
+    expect(await select(db, "select order_quant from mdeal_products")).toEqual([{ order_quant: 29 }]);
   });
 
   it("builds the order only once its ledger installation has ended", async () => {

@@ -12,6 +12,8 @@ import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_ca
 import { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { KestaVisitBuilder } from "../../builder/kvisit/kesta_visit_builders";
+import { LOCKED_TO_READY, LOCKED_TO_SAVED } from "../../kernel/kesta/mdeal/mdeal_api";
+import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import { DealListDaoImpl } from "../deal/deal_list_dao";
@@ -111,6 +113,7 @@ export class KestaVisitBlocImpl extends CoreVisitBlocImpl<CoreVisitView> {
     const visit = this.kvisit;
     // The deals are written before the visit: a visit in an upload is refused before either.
     if (header.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
+    if (header.visitId !== null) await this.refuseLockedDeals(header.visitId, save.complete);
     let stored = header;
     if (stored.visitId === null) stored = await this.createMvtVisitHeader(visit);
     else if (visit.mvtmHeader.visitId === null) await this.storeMvtmHeader(visit, stored.visitId);
@@ -122,6 +125,18 @@ export class KestaVisitBlocImpl extends CoreVisitBlocImpl<CoreVisitView> {
       else await this.dealUtil.saveSavedVDeal(vdeal, options);
     }
     return super.storeVisit(stored, save);
+  }
+
+  /**
+   * A deal of the visit that an upload has locked is on its way to the server: the visit is not
+   * saved while it is, even when the deal has left the screen (it would then never be sent).
+   */
+  private async refuseLockedDeals(visitId: number, complete: boolean): Promise<void> {
+    const dao = this.dealListDao ?? new DealListDaoImpl(this.dao.database);
+    for (const dealId of await dao.loadDealIds(VISIT_DEALS_SOURCE, visitId)) {
+      if ((await dao.loadDealHeader(dealId))?.status === MDealPref.C_DS_LOCK)
+        throw new Error(complete ? LOCKED_TO_READY : LOCKED_TO_SAVED);
+    }
   }
 
   /** Stores a new visit's header, then its sales header under the new visit id; gives the stored header. */

@@ -8,6 +8,7 @@ import type { KestaDatabase } from "../../kesta_database";
 import { MDealApi } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
 import { MDealSync } from "./mdeal_sync";
+import { SEVERAL_WAREHOUSES } from "../../../variables/deal/return/v_deal_return_module";
 import { createOrder, orderLine } from "./mdeal_test_support";
 
 async function statusOf(db: KestaDatabase, dealId: number) {
@@ -159,6 +160,42 @@ describe("the upload of local deals", () => {
     expect(writeJson(items[0])).toBe(
       '{"inventory_kind":"G","price_type":-3,"warehouse_id":31,"product_id":50,"card_code":"","expiry_date":"","vat_percent":null,"price":"4.0","quantity":"1.0"}',
     );
+  });
+
+  it("holds back a return of several warehouses with the return's text, and sends the one-warehouse return beside it", async () => {
+    const db = await openKesta();
+    for (const [dealId, warehouses] of [
+      [8, [31, 31]],
+      [9, [31, 32, 31]],
+    ] as const) {
+      await createOrder(db, dealId, { dealKind: "R" });
+      for (const [i, warehouseId] of warehouses.entries()) {
+        await MDealApi.saveDealReturnProduct(db, dealId, {
+          productUnitId: dealId * 10 + i,
+          filialId: 12,
+          priceTypePcode: "KESTA:3",
+          inventoryKind: "G",
+          warehouseId,
+          productId: 50 + i,
+          cardCode: "",
+          expiryDate: "",
+          productPrice: new Decimal(4),
+          orderQuant: new Decimal(1),
+          vatPercent: null,
+        });
+      }
+      await MDealApi.changeDealToReady(db, dealId);
+    }
+    const entries = await db.onReadEntry();
+    expect(entries.map((e) => e.entryId)).toEqual([8]);
+    expect(await statusOf(db, 9)).toEqual({
+      status: MDealPref.C_DS_SAVED,
+      error_message: SEVERAL_WAREHOUSES,
+    });
+    expect(await select(db, "select count(*) as n from mdeal_return_products where deal_id = 9")).toEqual([
+      { n: 3 },
+    ]);
+    expect((await db.onReadEntry()).map((e) => e.entryId)).toEqual([8]);
   });
 
   it("renders a return without lines with no warehouse and no items", async () => {

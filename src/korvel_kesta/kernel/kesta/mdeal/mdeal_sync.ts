@@ -11,7 +11,8 @@ import { MkrPref } from "../mkr/mkr_pref";
 import { MvtmPref } from "../mvtm/mvtm_pref";
 import { MDealApi } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
-import { queryOn, rowsWhere } from "./mdeal_rows";
+import { SEVERAL_WAREHOUSES } from "../../../variables/deal/return/v_deal_return_module";
+import { executeOn, queryOn, rowsWhere } from "./mdeal_rows";
 import { MdealActionProducts } from "./tables/mdeal_action_products";
 import { MdealConsignments } from "./tables/mdeal_consignments";
 import { MdealHeaders } from "./tables/mdeal_headers";
@@ -66,7 +67,14 @@ export const MDealSync = {
     for (const header of headers) {
       const dealId = header.dealId!;
       if (taken.has(dealId)) continue;
-      if (header.status === MDealPref.C_DS_READY) await MDealApi.changeDealToLock(executor, dealId);
+      if (header.status === MDealPref.C_DS_READY) {
+        if (header.dealKind === "R" && (await MDealSync.returnWarehouseCount(executor, dealId)) > 1) {
+          // Its entry would carry one warehouse's lines, and the answer removes them all.
+          await MDealSync.holdBackDeal(executor, dealId, SEVERAL_WAREHOUSES);
+          continue;
+        }
+        await MDealApi.changeDealToLock(executor, dealId);
+      }
       const deal = await MDealSync.getMDeal(executor, header);
       const isReturn = header.dealKind === "R";
       entries.push(
@@ -80,6 +88,25 @@ export const MDealSync = {
       );
     }
     return entries;
+  },
+
+  /** How many warehouses the deal's return lines lie in. */
+  async returnWarehouseCount(executor: DbExecutor, dealId: number): Promise<number> {
+    const rows = await queryOn(
+      executor,
+      "SELECT COUNT(DISTINCT warehouse_id) AS n FROM mdeal_return_products WHERE deal_id = ?",
+      [dealId],
+    );
+    return Number(rows[0]?.["n"] ?? 0);
+  },
+
+  /** A deal that is not sent goes back to saved with the text, in one statement, as a refused one does. */
+  async holdBackDeal(executor: DbExecutor, dealId: number, text: string): Promise<void> {
+    await executeOn(executor, "UPDATE mdeal_headers SET error_message = ?, status = ? WHERE deal_id = ?", [
+      text,
+      MDealPref.C_DS_SAVED,
+      dealId,
+    ]);
   },
 
   /** The deal object of one header, as the server receives it. */
