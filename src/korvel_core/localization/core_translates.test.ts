@@ -83,6 +83,40 @@ describe("core text table", () => {
     expect(table.get(key)).toBe(text);
   });
 
+  it.each([
+    ["core:sync:sync_progress_sync", "Синхронизация"],
+    ["core:sync:sync_progress_read_entries", "Отправка данных на сервер"],
+    ["core:sync:sync_progress_write_database", "Запись справочников"],
+    ["core:sync:sync_progress_upload_photo", "Отправка фото на сервер"],
+    ["core:sync:sync_progress_upload_video", "Отправка видео на сервер"],
+    ["core:sync:download_photos", "Скачать файлы"],
+    ["core:sync:sync_progress_visits_summary", "Отправленные визиты"],
+    ["core:sync:sync_progress_extra_sync", "Повторный запрос"],
+    ["core:sync:sync_progress_update_database", "Обновление базы"],
+    ["core:filter:title", "Фильтры"],
+    ["core:filter:string_text_field_hint", "введите текст"],
+    ["core:filter:integer_text_field_hint", "введите номер"],
+    ["core:filter:clear_btn", "Очистить"],
+    ["core:filter:apply_btn", "Применять"],
+    ["core:about:toolbar_title", "О программе"],
+    ["core:about:website", "korvel.example"],
+    ["core:about:facebook", "facebook.com/korvel.example"],
+    ["core:about:support", "Техподдержка"],
+    ["core:about:about_footer", "v %1s"],
+    ["core:developer_mode_query:toolbar_title", "Режим разработчика"],
+    ["core:developer_mode_query:tables", "Таблицы"],
+    ["core:developer_mode_query:query_hint", "Запрос"],
+    ["core:developer_mode_query:btn_submit", "Запустить"],
+    ["core:input_developer_mode:toolbar_title", "Режим разработчика ввода"],
+    ["core:input_developer_mode:password", "пароль"],
+    ["core:input_developer_mode:cancel_btn", "отменить"],
+    ["core:input_developer_mode:next_btn", "далее "],
+    ["core:input_developer_mode:incorrect_password", "Ваш пароль неверный"],
+    ["core:my_filter_list:default_search_text_hint", "Поиск"],
+  ])("the screens' own text %s is %j", (key, text) => {
+    expect(table.get(key)).toBe(text);
+  });
+
   it("finds the keys with a colon inside only under their full text", () => {
     expect(table.get("core:filter_sort:bottom_sheet:apply_btn")).toBe("Применить");
     expect(table.has("core:filter_sort:apply_btn")).toBe(false);
