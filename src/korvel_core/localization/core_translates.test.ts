@@ -79,11 +79,6 @@ describe("core text table", () => {
     ["core:developer_mode_query:query_submitted_successfully", "Запрос успешно запустить"],
     ["report_definition:core/sync_logs", "sync logs fragment"],
     ["report_definition:/core/gopro", "go camera fragment"],
-  ])("%s is %j", (key, text) => {
-    expect(table.get(key)).toBe(text);
-  });
-
-  it.each([
     ["core:sync:sync_progress_sync", "Синхронизация"],
     ["core:sync:sync_progress_read_entries", "Отправка данных на сервер"],
     ["core:sync:sync_progress_write_database", "Запись справочников"],
@@ -113,7 +108,7 @@ describe("core text table", () => {
     ["core:input_developer_mode:next_btn", "далее "],
     ["core:input_developer_mode:incorrect_password", "Ваш пароль неверный"],
     ["core:my_filter_list:default_search_text_hint", "Поиск"],
-  ])("the screens' own text %s is %j", (key, text) => {
+  ])("%s is %j", (key, text) => {
     expect(table.get(key)).toBe(text);
   });
 
