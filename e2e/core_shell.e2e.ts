@@ -114,7 +114,7 @@ describe("the session main screen", () => {
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
       .toEqual(["4", "1", "102", "3"]);
     await page.getByText("Назад", { exact: true }).click();
-    const sheet = page.getByTestId("menu-sort-quit-sheet");
+    const sheet = page.getByTestId("alert-sheet");
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Остаться" }).click();
     await sheet.waitFor({ state: "detached" });

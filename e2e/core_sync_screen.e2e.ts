@@ -62,9 +62,9 @@ describe("the sync screen", () => {
     expect(await stateMark(page)).toBe(SUCCESS);
     expect(await rowMarks(page)).toEqual([SUCCESS, SUCCESS, SUCCESS]);
     expect(await page.getByTestId("sync-step-title").allInnerTexts()).toEqual([
-      "Подготовка данных к отправке",
-      "Обмен данными с сервером",
-      "Запись данных в базу",
+      "Отправка данных на сервер",
+      "Синхронизация",
+      "Запись справочников",
     ]);
     expect(await page.getByTestId("sync-user-value").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("sync-server-value").innerText()).toBe(suite.server.url);
@@ -74,7 +74,7 @@ describe("the sync screen", () => {
     await page.getByTestId("sync-server").dblclick();
     const access = page.getByTestId("developer-access");
     await access.waitFor();
-    await access.getByRole("button", { name: "Отмена" }).click();
+    await access.getByRole("button", { name: "ОТМЕНИТЬ" }).click();
     await access.waitFor({ state: "detached" });
 
     await page.clock.setFixedTime(new Date(2024, 2, 1, 10, 30, 0));

@@ -109,6 +109,29 @@ describe("delivery", () => {
     }
   });
 
+  it("names the search action of the delivery list, and an empty list says no client was found", async () => {
+    // No shipped deal is due on the day after the last one.
+    const { context, page, errors } = await openHarness(new Date(2026, 11, 28, 10, 0, 0));
+    try {
+      await page.click("#open-shipment-list");
+      await page.getByTestId("client-row").first().waitFor();
+      const bar = page.locator(".kf-bottom-bar");
+      expect(await bar.getByText("Поиск", { exact: true }).count()).toBe(1);
+      expect(await bar.getByText("core:my_filter_list:search").count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId("harness-home").waitFor();
+
+      await page.click("#open-today-list");
+      const empty = page.getByTestId("list-empty");
+      await empty.waitFor();
+      expect(await empty.innerText()).toContain("Клиенты не найдены");
+      expect(await page.getByTestId("client-row").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("runs a delivery visit from a client's shipped deals, then reopens and deletes it", async () => {
     const { context, page, errors } = await openHarness();
     try {

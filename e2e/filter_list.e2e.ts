@@ -79,7 +79,7 @@ describe("the filtered list", () => {
     const sheet = page.getByTestId("filter-sheet");
     await sheet.getByLabel("Название").fill("ПЕТРОВ");
     await sheet.getByRole("button", { name: "Комната 2" }).click();
-    await sheet.getByText("Применить", { exact: true }).click();
+    await sheet.getByText("Применять", { exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     // Petrov is every 8th client from 1; room 2 is every 3rd from 1: clients 1 and 25 of 40.
     await expect.poll(() => names(page)).toEqual([nameOf(1), nameOf(25)]);
@@ -112,7 +112,7 @@ describe("the filtered list", () => {
       await page.getByTestId("date-picker-ok").click();
     }
     expect(await sheet.getByTestId("date-from").innerText()).toContain("10.02.2024");
-    await sheet.getByText("Применить", { exact: true }).click();
+    await sheet.getByText("Применять", { exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     // February visits of even clients on days 10 to 20; March days in between (as "15.03.2024") stay out.
     await expect.poll(() => names(page)).toEqual([10, 12, 14, 16, 18, 38].map(nameOf));
@@ -160,7 +160,7 @@ describe("the filtered list", () => {
     const console = page.getByTestId("developer-console");
     await console.waitFor();
     await page.getByLabel("Запрос").fill("select name, price from harness_clients where client_id <= 3");
-    await page.getByText("ВЫПОЛНИТЬ", { exact: true }).click();
+    await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
     await expect.poll(() => page.getByTestId("developer-result-row").count()).toBe(3);
     expect(await page.getByTestId("developer-result").locator("th").allInnerTexts()).toEqual([
       "name",

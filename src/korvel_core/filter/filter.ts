@@ -30,8 +30,11 @@ export class FilterField {
   }
 }
 
-/** A filter of a list; `key` is the list query's column (or a code of the list's choosing). */
-export abstract class Filter<T> {
+/**
+ * A filter of a list; `key` is the list query's column (or a code of the list's choosing). A plain
+ * filter's sheet control follows the type of its value.
+ */
+export class Filter<T> {
   value: T | null = null;
 
   constructor(

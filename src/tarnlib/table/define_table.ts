@@ -29,6 +29,9 @@ export interface RowClass<F, K extends readonly unknown[]> {
 
 /** The companion of a table: its statements by key and its row builders. */
 export interface Companion<F, K extends readonly unknown[]> {
+  /** The table's columns in order, and the names of its key columns. */
+  readonly columns: readonly ColumnDef[];
+  readonly primaryKey: readonly string[];
   init(values: Partial<F>): TableRow<F>;
   /** A row from the column values in column order, each checked against its column's type. */
   toRowFromList(list: readonly unknown[]): TableRow<F>;
@@ -238,6 +241,8 @@ export function defineTable<
   }
 
   const Z: Companion<F, K> = {
+    columns,
+    primaryKey: definition.primaryKey,
     init: (values) => build(listOf(values)),
     toRowFromList,
     toRowFromListString,

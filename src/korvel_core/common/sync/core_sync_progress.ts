@@ -1,7 +1,10 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { RunningApp } from "../../../korvel_account/mold/running_app";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { toByteSize } from "../../../tarnlib/util/extensions";
+import type { TextStyle } from "../../../tarnlib/widget/geometry";
 
 /** The phases of a run the core knows. */
 export const SyncKind = {
@@ -134,6 +137,12 @@ export class CoreSyncProgress {
     this.messageResource = SyncMessage.STATUS_ERROR;
     this.messageCodes = [RunningApp.translateError(text)];
     this.changeStatus(SyncStatus.ERROR);
+  }
+
+  /** The theme's caption, in the error colour once the step has failed. */
+  getStatusTextStyle(): TextStyle {
+    const error = this.getStatus() === SyncStatus.ERROR ? AccountColor.getColor().status.error : null;
+    return AccountTheme.getTheme().textStyle.caption(error);
   }
 
   /** The step's title; "" for a kind the core does not know. */

@@ -1,3 +1,4 @@
+import { BehaviorSubject, filter, firstValueFrom, skip } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { LightAccountAppColor } from "../../../korvel_account/theme/account_app_color";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
@@ -27,6 +28,8 @@ class NamesDao extends FilterDao {
 /** A list of names that records every page it loads. */
 class NamesBloc extends MyFilterBlocImpl {
   readonly pages: { offset: number; names: string[] }[] = [];
+  /** The number of pages loaded so far. */
+  readonly loads = new BehaviorSubject(0);
 
   constructor(
     private readonly db: MyDatabase,
@@ -46,13 +49,16 @@ class NamesBloc extends MyFilterBlocImpl {
   override reload(): void {
     super.reload();
     const offset = this.offset!;
-    void this.dao
-      .filterQuery("select name from n", [], { limit: this.limit, offset })
-      .then((rows) => this.pages.push({ offset, names: rows.map((r) => String(r["name"])) }));
+    void this.dao.filterQuery("select name from n", [], { limit: this.limit, offset }).then((rows) => {
+      this.pages.push({ offset, names: rows.map((r) => String(r["name"])) });
+      this.loads.next(this.pages.length);
+    });
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Settles once the bloc has loaded its `count`-th page. */
+const loaded = (bloc: NamesBloc, count: number) =>
+  firstValueFrom(bloc.loads.pipe(filter((pages) => pages >= count)));
 
 async function namesDatabase(): Promise<CoreDatabase> {
   const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
@@ -74,29 +80,29 @@ describe("filter list bloc", () => {
     await dao.saveFilterSorts([new SortTempTable("names", "name", "Name", "DESC", "Y")]);
     const bloc = new NamesBloc(db);
     bloc.onCreate();
-    await settle();
+    await loaded(bloc, 1);
     expect(bloc.pages).toEqual([{ offset: 0, names: ["Глеб", "Вера"] }]);
     expect(bloc.filterStatus.value).toBe(FilterStatus.Default);
     expect(await dao.hasFilters()).toBe(false);
+    const status = firstValueFrom(bloc.filterStatus.get().pipe(skip(1)));
     bloc.applyFilter();
-    await settle();
-    expect(bloc.filterStatus.value).toEqual(new FilterStatus(false, true));
+    expect(await status).toEqual(new FilterStatus(false, true));
   });
 
   it("pages by the limit and restarts on a search; closing the search clears it", async () => {
     const db = await namesDatabase();
     const bloc = new NamesBloc(db);
     bloc.onCreate();
-    await settle();
+    await loaded(bloc, 1);
     bloc.reload();
     bloc.reload();
-    await settle();
+    await loaded(bloc, 3);
     expect(bloc.pages.map((p) => p.offset)).toEqual([0, 2, 4]);
     bloc.commitSearch("АН");
-    await settle();
+    await loaded(bloc, 4);
     expect(bloc.pages.at(-1)).toEqual({ offset: 0, names: ["Анна", "Анатолий"] });
     await bloc.clearSearch();
-    await settle();
+    await loaded(bloc, 5);
     expect(bloc.pages.at(-1)).toEqual({ offset: 0, names: ["Анна", "Борис"] });
   });
 
@@ -104,10 +110,10 @@ describe("filter list bloc", () => {
     const db = await namesDatabase();
     const bloc = new NamesBloc(db, false);
     bloc.onCreate();
-    await settle();
+    await loaded(bloc, 1);
     await bloc.dao.saveFilter("name", "EQUAL_STRING", "Вера");
     bloc.commitSearch("Анна");
-    await settle();
+    await loaded(bloc, 2);
     expect(bloc.pages.at(-1)).toEqual({ offset: 0, names: ["Вера"] });
   });
 });

@@ -2,7 +2,8 @@ import { isWellFormedText, toWellFormedText } from "../../../platform/sqlite/bin
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { Log } from "../../../tarnlib/log/log";
 import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
-import { camelCase } from "../../../tarnlib/table/columns";
+import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
+import { parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
 import { CoreUtil } from "./core_util";
 
@@ -23,6 +24,9 @@ export interface TapeWrite {
 /** What the tape writers need of a table's companion. */
 export interface TapeCompanion<R> {
   toRowFromListString(cells: readonly unknown[], columnNames?: readonly string[]): R;
+  /** The table's columns and key column names, to say which row and cell of a tape failed. */
+  readonly columns?: readonly ColumnDef[];
+  readonly primaryKey?: readonly string[];
   saveRow(receiver: DbReceiver, row: R): Promise<number>;
   deleteAll(receiver: DbReceiver): Promise<number>;
 }
@@ -42,21 +46,64 @@ export function queueSaves<R>(batch: SqliteBatch, rows: readonly R[], ...saves: 
 }
 
 /**
- * The rows of a tape, read from their cells now (a bad cell fails the module's step at once); a
- * text with an unpaired surrogate is mended and logged.
+ * The rows of a tape, read from their cells now (a bad cell fails the module's step at once, naming
+ * the tape, the row's place in it with its key cells, and the column); a text with an unpaired
+ * surrogate is mended and logged.
  */
 export function readTapeRows<R>(
   tapeCode: string,
   cellRows: readonly unknown[],
-  companion: Pick<TapeCompanion<R>, "toRowFromListString">,
+  companion: Pick<TapeCompanion<R>, "toRowFromListString" | "columns" | "primaryKey">,
   columnNames?: readonly string[],
 ): R[] {
-  return cellRows.map((cells) => {
+  return cellRows.map((cells, index) => {
     const mended = wellFormedCells(cells);
-    const row = companion.toRowFromListString((mended ?? cells) as readonly unknown[], columnNames);
+    let row: R;
+    try {
+      row = companion.toRowFromListString((mended ?? cells) as readonly unknown[], columnNames);
+    } catch (error) {
+      throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
+    }
     if (mended) logMended(tapeCode, cells as readonly unknown[], row, columnNames);
     return row;
   });
+}
+
+/** The failure with "tape regions, row 2 of 5 (region_id "2x"), column region_id: " before its text. */
+function badRowError(
+  tapeCode: string,
+  index: number,
+  count: number,
+  cells: unknown,
+  companion: Pick<TapeCompanion<unknown>, "columns" | "primaryKey">,
+  columnNames: readonly string[] | undefined,
+  cause: unknown,
+): Error {
+  const columns = companion.columns ?? [];
+  const keys = companion.primaryKey ?? [];
+  const cellOf = (name: string): unknown => {
+    if (!Array.isArray(cells)) return undefined;
+    const at = columnNames ? columnNames.indexOf(name) : columns.findIndex((c) => c.name === name);
+    return at < 0 ? undefined : (cells as unknown[])[at];
+  };
+  // The first column whose cell does not read, or a key column left empty.
+  const column = columns.find((c) => {
+    try {
+      return parseCell(tapeCode, c, cellOf(c.name)) === null && keys.includes(c.name);
+    } catch {
+      return true;
+    }
+  });
+  let text = `tape ${tapeCode}, row ${index + 1} of ${count}`;
+  if (keys.length > 0)
+    text += ` (${keys.map((k) => `${k} ${JSON.stringify(cellOf(k)) ?? "none"}`).join(", ")})`;
+  if (column) text += `, column ${column.name}`;
+  // The cause keeps its kind, so that a caller can still tell a bad number from a missing cell.
+  if (cause instanceof Error) {
+    cause.message = text + ": " + cause.message;
+    return cause;
+  }
+  return new Error(text + ": " + String(cause), { cause });
 }
 
 /** The rows of a tape read now and their saves queued; answers the rows. */

@@ -2,8 +2,10 @@ import type { ReactNode } from "react";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import { transparent } from "../../../korvel_account/theme/colors";
+import { type LinkOpener, browserLinkOpener, launchLink } from "../../../platform/device/link_launcher";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { CoreRoutes } from "../core_route_names";
@@ -27,6 +29,11 @@ export function aboutLinks(): Record<"website" | "email" | "facebook" | "tel_one
   };
 }
 
+/** Opens a row's link; one that cannot be opened ends in the log of uncaught errors, the page unchanged. */
+export function openAboutLink(link: string, open: LinkOpener = browserLinkOpener): Promise<void> {
+  return launchLink(link, open).catch((error: unknown) => ErrorGuard.report(error));
+}
+
 /** The operator's contact links and the application's version. */
 export class AboutApplicationScreen extends VMyScreen<AboutApplicationBlocImpl, AboutApplicationView> {
   protected readonly viewType = AboutApplicationView;
@@ -47,8 +54,10 @@ export class AboutApplicationScreen extends VMyScreen<AboutApplicationBlocImpl, 
         className="core-settings-row"
         data-testid={"about-" + key}
         href={links[key]}
-        target="_blank"
-        rel="noreferrer"
+        onClick={(event) => {
+          event.preventDefault();
+          void openAboutLink(links[key]);
+        }}
       >
         {t(key)}
       </a>

@@ -6,26 +6,26 @@ import { IconData, iconFontClass } from "../../../tarnlib/widget/icons";
 
 const PIN = IconData.filled("person_pin");
 
-/** The positions on a map centred on the first one; every point a person pin. */
-export default function MapBody({ locations }: { locations: readonly Position[] }): ReactNode {
-  const map = useMemo(
-    () =>
-      new MyMap({
-        findCurrentPosition: false,
-        position: locations[0] ?? null,
-        rounded: true,
-        locations: locations.map(
-          (position) =>
-            new MyLocation(
-              <span className={iconFontClass(PIN)} style={{ fontSize: 28, color: "#2CA189" }}>
-                {PIN.name}
-              </span>,
-              position,
-            ),
+/** The map of the given positions, centred on the first one; every point a person pin. */
+export function mapOfPositions(locations: readonly Position[]): MyMap {
+  return new MyMap({
+    findCurrentPosition: false,
+    position: locations[0] ?? null,
+    rounded: true,
+    locations: locations.map(
+      (position) =>
+        new MyLocation(
+          <span className={iconFontClass(PIN)} style={{ fontSize: 28, color: "#2CA189" }}>
+            {PIN.name}
+          </span>,
+          position,
         ),
-        tileServer: (import.meta.env["VITE_TILE_SERVER"] as string | undefined) ?? null,
-      }),
-    [locations],
-  );
+    ),
+  });
+}
+
+/** The positions on a map centred on the first one. */
+export default function MapBody({ locations }: { locations: readonly Position[] }): ReactNode {
+  const map = useMemo(() => mapOfPositions(locations), [locations]);
   return map.toWidget();
 }

@@ -2,7 +2,7 @@ import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { utf8ToBytes } from "@noble/hashes/utils.js";
 
-/** Used when the build sets no secret of its own. */
+/** Used when the build sets no key of its own. */
 export const DEFAULT_DEVELOPER_CODE_SECRET = "korvel-developer-mode";
 
 function secret(): string {
@@ -14,7 +14,8 @@ const two = (n: number) => String(n).padStart(2, "0");
 
 /**
  * The inspector's access code for the minute of `now` (local time): four digits of an HMAC-SHA-256 of
- * "yyyyMMddHHmm" under the build's secret, so the date and time alone do not give it away.
+ * "yyyyMMddHHmm" under the build's key. The key ships inside the app's scripts, so whoever has the
+ * app's files can compute the code; the date and time alone do not give it away.
  */
 export function developerAccessCode(now: Date = new Date(), key: string = secret()): number {
   const minute =

@@ -1,7 +1,7 @@
 interface ImportMetaEnv {
   /**
-   * The secret the developer inspector's access code is derived from, with the date and time. Set it
-   * for every build that leaves the company; the default ("korvel-developer-mode") is for local builds.
+   * The key the developer inspector's access code is derived from, with the date and time. It is built
+   * into the shipped scripts, so it hides the inspector from casual users and protects nothing.
    */
   readonly VITE_DEVELOPER_CODE_SECRET?: string;
 }

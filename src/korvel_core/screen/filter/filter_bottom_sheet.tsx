@@ -7,11 +7,13 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { NumberInputFormatter } from "../../common/number_input_formatter";
 import { DatePickerWidget } from "../../controls/date_picker_widget";
 import type { FilterProtocol } from "../../filter/bloc/my_filter_bloc";
 import {
   CustomMultiSelectFilter,
   DateRangeFilter,
+  Filter,
   type FilterField,
   IntegerFilter,
   MultiSelectFilter,
@@ -29,6 +31,17 @@ export function groupDigits(text: string): string {
   return text.replace(/\s/g, "").replace(/\B(?=(\d{3})+(?!\d))/g, " ");
 }
 
+const INTEGER_INPUT = new NumberInputFormatter();
+
+/**
+ * One edit of an integer field through the numeric input formatter (digits and one point, the whole
+ * part grouped): the text it shows and the filter value it sets. A refused keystroke keeps the text.
+ */
+export function integerFieldEdit(before: string, typed: string): { text: string; value: number | null } {
+  const text = INTEGER_INPUT.formatEditUpdate(before, typed);
+  return { text, value: text === "" ? null : parseInteger(NumberInputFormatter.parseNormalText(text)) };
+}
+
 function two(n: number): string {
   return String(n).padStart(2, "0");
 }
@@ -42,7 +55,7 @@ function Title({ text }: { text: string }): ReactNode {
   return text ? <div className="cf-filter-title">{text}</div> : null;
 }
 
-function TextControl({ filter }: { filter: TextFilter }): ReactNode {
+function TextControl({ filter }: { filter: Filter<string> }): ReactNode {
   return (
     <label className="cf-filter-control">
       <Title text={filter.title} />
@@ -58,7 +71,7 @@ function TextControl({ filter }: { filter: TextFilter }): ReactNode {
   );
 }
 
-function IntegerControl({ filter }: { filter: IntegerFilter }): ReactNode {
+function IntegerControl({ filter }: { filter: Filter<number> }): ReactNode {
   const [text, setText] = useState(filter.value === null ? "" : groupDigits(String(filter.value)));
   return (
     <label className="cf-filter-control">
@@ -70,14 +83,39 @@ function IntegerControl({ filter }: { filter: IntegerFilter }): ReactNode {
         placeholder={t("integer_text_field_hint")}
         value={text}
         onChange={(event) => {
-          const typed = event.target.value;
-          const grouped = /^[\d\s]*$/.test(typed) ? groupDigits(typed) : typed;
-          setText(grouped);
-          filter.value = typed === "" ? null : parseInteger(grouped.replace(/ /g, ""));
+          const edit = integerFieldEdit(text, event.target.value);
+          setText(edit.text);
+          filter.value = edit.value;
         }}
       />
     </label>
   );
+}
+
+function CheckControl({ filter }: { filter: Filter<boolean> }): ReactNode {
+  const [checked, setChecked] = useState(filter.value === true);
+  return (
+    <label className="cf-filter-control cf-filter-check">
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => {
+          filter.value = event.target.checked;
+          setChecked(event.target.checked);
+        }}
+      />
+      <span>{filter.title || "checkbox"}</span>
+    </label>
+  );
+}
+
+/** A plain filter's control, by the type of its value; nothing for no value or one of another type. */
+function ValueControl({ filter }: { filter: AnyFilter }): ReactNode {
+  const value: unknown = filter.value;
+  if (typeof value === "string") return <TextControl filter={filter as Filter<string>} />;
+  if (Number.isInteger(value)) return <IntegerControl filter={filter as Filter<number>} />;
+  if (typeof value === "boolean") return <CheckControl filter={filter as Filter<boolean>} />;
+  return null;
 }
 
 function Chip({ option }: { option: FilterField }): ReactNode {
@@ -149,7 +187,7 @@ function DateRangeControl({ filter }: { filter: DateRangeFilter }): ReactNode {
   );
 }
 
-function FilterControl({ filter }: { filter: AnyFilter }): ReactNode {
+export function FilterControl({ filter }: { filter: AnyFilter }): ReactNode {
   switch (filter.constructor) {
     case TextFilter:
       return <TextControl filter={filter as TextFilter} />;
@@ -160,6 +198,8 @@ function FilterControl({ filter }: { filter: AnyFilter }): ReactNode {
       return <OptionsControl filter={filter as MultiSelectFilter} />;
     case DateRangeFilter:
       return <DateRangeControl filter={filter as DateRangeFilter} />;
+    case Filter:
+      return <ValueControl filter={filter} />;
     default:
       return null;
   }

@@ -57,6 +57,22 @@ describe("the filter sheet's apply", () => {
     expect(model.error.value?.message).toMatch(/unique constraint/i);
   });
 
+  it("ignores apply and clear taps while a save runs", async () => {
+    const { dao, model, events } = await sheet(false);
+    const name = model.filterList.value[0] as TextFilter;
+    name.value = "Petrov";
+    const first = model.applyFilter();
+    await Promise.all([first, model.applyFilter(), model.clearAllFilter()]);
+    expect(model.error.value).toBeNull();
+    expect(events).toEqual(["closed", "applied"]);
+    expect(name.value).toBe("Petrov");
+    expect(await dao.hasFilters()).toBe(true);
+    // Once the save is over, the buttons work again.
+    await model.clearAllFilter();
+    expect(events).toEqual(["closed", "applied", "closed", "applied"]);
+    expect(await dao.hasFilters()).toBe(false);
+  });
+
   it("clear empties every filter and stores nothing", async () => {
     const { dao, model, events } = await sheet(false);
     await model.applyFilter();

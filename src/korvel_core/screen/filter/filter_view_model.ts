@@ -12,6 +12,8 @@ import type { AnyFilter } from "../../filter/filter_controller";
 export class FilterViewModel {
   readonly filterList = new LazyStream<readonly AnyFilter[]>(() => []);
   readonly error = new LazyStream<ErrorMessage | null>(() => null);
+  /** Set while a save runs: a second tap on apply or clear must not store the filters twice. */
+  private saving = false;
 
   constructor(
     readonly protocol: FilterProtocol,
@@ -25,8 +27,13 @@ export class FilterViewModel {
     this.filterList.add(await this.protocol.dao.getFilters());
   }
 
-  /** Stores the filters; on success the sheet closes and the list starts again, else the error shows. */
+  /**
+   * Stores the filters; on success the sheet closes and the list starts again, else the error shows.
+   * Does nothing while a save runs.
+   */
   async applyFilter(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
     try {
       const saved = await this.protocol.dao.saveFilters(this.filterList.value);
       if (saved !== true) return;
@@ -36,10 +43,14 @@ export class FilterViewModel {
       this.setError(
         error instanceof ErrorMessage ? error : ErrorMessage.parseWithStacktrace(error, stackOf(error)),
       );
+    } finally {
+      this.saving = false;
     }
   }
 
+  /** Empties every filter and stores that; does nothing while a save runs. */
   clearAllFilter(): Promise<void> {
+    if (this.saving) return Promise.resolve();
     for (const filter of this.filterList.value) {
       if (filter instanceof MultiSelectFilter || filter instanceof CustomMultiSelectFilter)
         filter.savedFields = [];

@@ -4,7 +4,7 @@ import { FilterDao } from "../../filter/filter_dao";
 import { SortTempTable } from "../../filter/kernel/tables/sort_temp_table";
 import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
-import { groupDigits } from "./filter_bottom_sheet";
+import { groupDigits, integerFieldEdit } from "./filter_bottom_sheet";
 import { FilterSortViewModel } from "./sort";
 
 const LIST = "deal_order_dao";
@@ -64,5 +64,17 @@ describe("integer input", () => {
     ["999", "999"],
   ])("groups %s as %s", (typed, shown) => {
     expect(groupDigits(typed)).toBe(shown);
+  });
+
+  it.each<[string, string, string, string, number | null]>([
+    ["a whole number", "", "1500", "1 500", 1500],
+    ["one more digit", "1 234", "1 2345", "12 345", 12345],
+    ["a letter", "12", "12a", "12", 12],
+    ["a minus sign", "", "-5", "", null],
+    ["a comma", "1", "1,5", "1", 1],
+    ["a fraction", "12", "12.5", "12.5", null],
+    ["an emptied field", "5", "", "", null],
+  ])("takes %s: %j then %j shows %j with the value %j", (_case, before, typed, shown, value) => {
+    expect(integerFieldEdit(before, typed)).toEqual({ text: shown, value });
   });
 });

@@ -23,12 +23,14 @@ export abstract class MyFilterListScreen<
 > extends MyListScreen<B, V, T> {
   searchController: SearchController | null = null;
 
+  /** A second create keeps the search bar's text controller, and with it a typed search text. */
   override onCreate(): void {
     super.onCreate();
     this.searchController = new SearchController(
       () => this.setSearchEnable(),
       AppLang.translate("core:my_filter_list:default_search_text_hint"),
       (text) => this.bloc.commitSearch(text),
+      this.searchController?.textController,
     );
   }
 

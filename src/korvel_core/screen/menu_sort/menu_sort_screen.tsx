@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
-import { VButton } from "../../../korvel_account/kit/v_button";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
@@ -12,9 +11,9 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { textStyleCss } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { MenuSort } from "../../kernel/core/mt/mt_records";
+import { Dialogs } from "../../dialog/dialogs";
 import { CoreRoutes } from "../core_route_names";
 import { ARG_MENU_SORT, ArgMenuSort } from "./arg_menu_sort";
 import { type MenuSortBloc, MenuSortView } from "./menu_sort_bloc";
@@ -90,27 +89,14 @@ export class MenuSortScreen extends MyScreen<MenuSortBloc, MenuSortView> impleme
     return false;
   }
 
+  /** The leave-without-saving question: true to leave, false or a dismissed sheet to stay. */
   async closeScreenDialog(context: BuildContext): Promise<boolean> {
-    const buttons = AccountTheme.getTheme().buttonNormal;
-    const answer = await Mold.showModalBottomSheet<boolean>(context, (sheet) => (
-      <div
-        data-testid="menu-sort-quit-sheet"
-        style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
-      >
-        <div style={textStyleCss(this.textStyle.title_5())}>{t("quit_dialog_title")}</div>
-        <div>{t("quit_dialog_message")}</div>
-        <div style={{ display: "flex", gap: 8 }}>
-          {VButton.normal(() => Mold.onContextBackPressed(sheet, false), buttons.primary3, {
-            text: t("quit_dialog_negative_btn"),
-            flex: 1,
-          })}
-          {VButton.normal(() => Mold.onContextBackPressed(sheet, true), buttons.error, {
-            text: t("quit_dialog_positive_btn"),
-            flex: 1,
-          })}
-        </div>
-      </div>
-    ));
+    const answer = await Dialogs.alertBottomSheet()
+      .title(t("quit_dialog_title"))
+      .message(t("quit_dialog_message"))
+      .positive(t("quit_dialog_positive_btn"))
+      .negative(t("quit_dialog_negative_btn"))
+      .show(context);
     return answer === true;
   }
 }

@@ -86,16 +86,29 @@ export class ProfileDaoImpl implements ProfileDao {
   /**
    * Removes the account from the device: its rows, its session databases, and what the device kept
    * for it (schema versions, sync stamps, passcode, fingerprint switch and credential, camera sound),
-   * so that an account added again starts afresh.
+   * so that an account added again starts afresh. One removal that fails does not stop the others;
+   * the failure is passed on once all have run (several as one error naming each).
    */
   async deleteServer(serverId: string): Promise<void> {
-    await MdApi.deleteServer(this.account, serverId);
-    await CoreDatabase.deleteServer(serverId);
-    await removeAccountPreferences(serverId);
-    await Pref.save(PASSCODE_MODULE, "passcode:" + serverId, null);
-    await Pref.save(PASSCODE_MODULE, "fingerprint:" + serverId, null);
-    await CameraPref.remove(serverId);
-    await biometricService().forget(serverId);
+    const failures: unknown[] = [];
+    const removals: (() => Promise<unknown>)[] = [
+      () => MdApi.deleteServer(this.account, serverId),
+      () => CoreDatabase.deleteServer(serverId),
+      () => removeAccountPreferences(serverId),
+      () => Pref.save(PASSCODE_MODULE, "passcode:" + serverId, null),
+      () => Pref.save(PASSCODE_MODULE, "fingerprint:" + serverId, null),
+      () => CameraPref.remove(serverId),
+      () => biometricService().forget(serverId),
+    ];
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, failures.map(String).join("\n"));
   }
 }
 

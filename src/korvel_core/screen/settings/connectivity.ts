@@ -1,6 +1,12 @@
 /** The kinds of connection the settings show. */
 export type ConnectivityKind = "wifi" | "mobile" | "other" | "none";
 
+/** Where the settings read the connection: its kind now, and its changes. */
+export interface ConnectivitySource {
+  current(): ConnectivityKind;
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+}
+
 interface NetworkInformationLike {
   type?: string;
   addEventListener?(type: "change", listener: () => void): void;
@@ -15,7 +21,7 @@ function connection(): NetworkInformationLike | undefined {
  * The browser's view of the connection. Only some browsers tell Wi-Fi from mobile data; where the
  * kind is not told, an online device counts as connected in some other way, so neither switch is on.
  */
-export const BrowserConnectivity = {
+export const BrowserConnectivity: ConnectivitySource = {
   current(): ConnectivityKind {
     if (typeof navigator === "undefined") return "other";
     if (!navigator.onLine) return "none";
@@ -25,7 +31,6 @@ export const BrowserConnectivity = {
     return "other";
   },
 
-  /** Calls `listener` on every change; the result stops listening. */
   onChange(listener: (kind: ConnectivityKind) => void): () => void {
     if (typeof window === "undefined") return () => {};
     const notify = () => listener(BrowserConnectivity.current());

@@ -10,7 +10,7 @@ import { locationService } from "../../../platform/location/location_service";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { CameraPref } from "../../common/camera_daos";
-import { BrowserConnectivity, type ConnectivityKind } from "./connectivity";
+import { BrowserConnectivity, type ConnectivityKind, type ConnectivitySource } from "./connectivity";
 
 export interface DeviceInfo {
   uuid: string;
@@ -55,6 +55,13 @@ export class CoreSettingBlocImpl extends MyBlocImpl<CoreSettingView> implements 
   session: ArgSession | null = null;
   private stopConnectivity: (() => void) | null = null;
 
+  constructor(
+    view: CoreSettingView,
+    private readonly connectivity: ConnectivitySource = BrowserConnectivity,
+  ) {
+    super(view);
+  }
+
   private get serverId(): string {
     if (!this.session) throw new Error("The settings page was opened without its session");
     return this.session.serverId;
@@ -67,7 +74,7 @@ export class CoreSettingBlocImpl extends MyBlocImpl<CoreSettingView> implements 
     this.initDeviceInfos();
     this.reloadPasscodeSettings();
     this.reloadCameraSetting();
-    this.stopConnectivity = BrowserConnectivity.onChange((kind) => this.applyConnectivity(kind));
+    this.stopConnectivity = this.connectivity.onChange((kind) => this.applyConnectivity(kind));
   }
 
   setGpsInfo(): void {
@@ -76,15 +83,27 @@ export class CoreSettingBlocImpl extends MyBlocImpl<CoreSettingView> implements 
       .then((on) => this.isGpsGranted.add(on), report);
   }
 
+  /** Reads the connection now; a failing read shows its error and counts as no state. */
   resetConnectivity(): void {
-    this.applyConnectivity(BrowserConnectivity.current());
+    let kind: ConnectivityKind | null = null;
+    try {
+      kind = this.connectivity.current();
+    } catch (error) {
+      this.setErrorMessage(error);
+    }
+    this.applyConnectivity(kind);
   }
 
-  private applyConnectivity(kind: ConnectivityKind): void {
+  /**
+   * Both switches off, then the one of the connection's kind on. A connection of another kind (what a
+   * desktop browser reports) leaves both off; only a missing state is an error.
+   */
+  private applyConnectivity(kind: ConnectivityKind | null): void {
     this.isWanConnected.add(false);
     this.isWifiConnected.add(false);
     if (kind === "wifi") this.isWifiConnected.add(true);
     else if (kind === "mobile") this.isWanConnected.add(true);
+    else if (kind === null) this.setErrorMessage("Failed to get connectivity.");
   }
 
   initDeviceInfos(): void {

@@ -8,12 +8,18 @@ import { PasscodeScreen } from "../../../korvel_account/screen/passcode/passcode
 import { ArgPasscode } from "../../../korvel_account/screen/passcode/passcode_types";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { LocalizationPref } from "../../../tarnlib/localization/localization_pref";
+import { Log } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { MoldPlatform, TargetPlatform } from "../../../tarnlib/mold/target_platform";
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  AppLifecycleState,
+} from "../../../tarnlib/mold/widget_state";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { ARG_SESSION, CoreRoutes } from "../core_route_names";
 import { type CoreSettingBloc, CoreSettingView } from "./core_setting_bloc";
@@ -24,7 +30,7 @@ const isSession = (value: unknown): value is ArgSession => value instanceof ArgS
 /** The device-side choices of the open account and what the device tells of its state. */
 export class CoreSettingsScreen
   extends VMyScreen<CoreSettingBloc, CoreSettingView>
-  implements CoreSettingView
+  implements CoreSettingView, AppLifecycleObserver
 {
   protected readonly viewType = CoreSettingView;
   /** The stored language code, read when the page opens and after each change. */
@@ -48,7 +54,16 @@ export class CoreSettingsScreen
   override onCreate(): void {
     super.onCreate();
     this.setFragmentScrollable(true);
+    AppLifecycle.addObserver(this);
     this.readLanguage();
+  }
+
+  /** Back in the foreground, the location service and the connection may have changed meanwhile. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    Log.debug(state);
+    if (state !== AppLifecycleState.resumed) return;
+    this.bloc.setGpsInfo();
+    this.bloc.resetConnectivity();
   }
 
   private readLanguage(): void {
@@ -266,6 +281,7 @@ export class CoreSettingsScreen
   }
 
   override onDestroy(): void {
+    AppLifecycle.removeObserver(this);
     this.storedLanguage.close();
     super.onDestroy();
   }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { LightAccountAppColor } from "../../../korvel_account/theme/account_app_color";
+import { SquareAccountAppTheme } from "../../../korvel_account/theme/account_app_theme";
+import { MoldStyle } from "../../../tarnlib/mold/mold_style";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { CoreDatabase } from "../../kernel/database";
@@ -16,11 +19,17 @@ beforeEach(async () => {
   db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
   DaoProvider.register(SyncLogsBloc, () => new SyncLogsDaoImpl(db));
   AppLang.instance.translations = CoreTranslates.getTranslates();
+  MoldStyle.initColor(COLORS);
+  MoldStyle.initTheme(new SquareAccountAppTheme());
 });
 afterEach(() => {
   DaoProvider.clearForTests();
   AppLang.resetForTests();
+  MoldStyle.resetForTests();
 });
+
+const COLORS = new LightAccountAppColor();
+const BLACK = 0xff000000;
 
 type Row = [number, string, string, string, string | null, string | null];
 
@@ -72,19 +81,19 @@ describe("sync log", () => {
     [
       "an error with its text",
       [1, "2024-01-01 10:00:00", "kind_sync", "status_error", "status_error", "Нет связи"],
-      "Обмен данными с сервером",
+      "Синхронизация",
       "Ошибка Нет связи",
     ],
     [
       "an error without a resource says only that it failed",
       [1, "2024-01-01 10:00:00", "kind_sync", "status_error", null, ""],
-      "Обмен данными с сервером",
+      "Синхронизация",
       "Ошибка",
     ],
     [
       "a success without a message",
       [1, "2024-01-01 10:00:00", "kind_write_database", "status_success", null, ""],
-      "Запись данных в базу",
+      "Запись справочников",
       "Успешно",
     ],
     [
@@ -97,13 +106,13 @@ describe("sync log", () => {
         "photo_uploading_to_server",
         "2,1,1,2048.0",
       ],
-      "Отправка фото",
+      "Отправка фото на сервер",
       "Отправка фото 2/1, ошибка 1, размер: 2 kb",
     ],
     [
       "a step still in progress",
       [1, "2024-01-01 10:00:00", "kind_sync", "status_start_progress", null, ""],
-      "Обмен данными с сервером",
+      "Синхронизация",
       "",
     ],
     [
@@ -116,6 +125,12 @@ describe("sync log", () => {
     await store([row]);
     const [step] = (await load())[0]!.steps;
     expect([step!.getKingText(), stepSubtitle(step!)]).toEqual([title, subtitle]);
+    // The subtitle is a caption, in the error colour only for a failed step.
+    const style = step!.getStatusTextStyle();
+    expect([style.fontSize, style.color]).toEqual([
+      12,
+      row[3] === "status_error" ? COLORS.status.error : BLACK,
+    ]);
   });
 
   it("shows an empty list for an empty table", async () => {

@@ -62,7 +62,6 @@ export class SyncLogsScreen
 
   override adapterPopulateWidget(item: SyncLogItem): ReactNode {
     const styles = this.textStyle;
-    const colors = this.accountColors;
     return (
       <div data-testid="sync-log" data-title={item.title}>
         {VCard.child(
@@ -78,9 +77,7 @@ export class SyncLogsScreen
                 <KitText text={step.getKingText()} style={styles.paragraph()} testId="sync-log-step-title" />
                 <KitText
                   text={stepSubtitle(step)}
-                  style={styles.caption(
-                    step.statusCode === SyncStatus.ERROR ? colors.status.error : colors.text.text2,
-                  )}
+                  style={step.getStatusTextStyle()}
                   testId="sync-log-step-subtitle"
                 />
               </div>

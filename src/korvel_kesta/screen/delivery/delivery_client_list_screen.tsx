@@ -55,7 +55,7 @@ abstract class DeliveryClientListScreen<B extends DeliveryClientListBloc> extend
   override onCreate(): void {
     super.onCreate();
     this.setEmptyIcon();
-    this.setEmptyString(AppLang.translate("core:my_filter_list:empty"));
+    this.setEmptyString(AppLang.translate("kesta:persons:client_list_empty"));
     this.setItems([]);
     this.subscription = this.bloc.items.get().subscribe(({ offset, items }) => {
       this.setItems(offset === null || offset === 0 ? items : [...this.getItems(), ...items]);
@@ -137,7 +137,7 @@ export class ShipmentClientListScreen extends DeliveryClientListScreen<DeliveryC
     actions.push(
       ButtonAction.navigation(
         IconData.filled("search"),
-        AppLang.translate("core:my_filter_list:search"),
+        AppLang.translate("core:my_filter_list:default_search_text_hint"),
         styles.defaultStyle,
         () => this.setSearchEnable(),
       ),

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { firstValueFrom, skip } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
@@ -11,6 +12,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { mount } from "../../../tarnlib/mold/test_support";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
+import type { Room } from "../../kernel/kesta/mrf/mrf_records";
 import { KestaDatabase } from "../../kernel/kesta_database";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./kesta_profile_bloc";
@@ -39,7 +41,10 @@ async function openSession(rooms: [number, string][]): Promise<KestaDatabase> {
   return db;
 }
 
-async function profileBloc(db: KestaDatabase): Promise<KestaProfileBlocImpl> {
+/** The profile's bloc, created; `loaded` settles with the rooms once the bloc has read them. */
+async function profileBloc(
+  db: KestaDatabase,
+): Promise<{ bloc: KestaProfileBlocImpl; loaded: Promise<readonly Room[]> }> {
   const accounts = await AccountDatabase.newInstance();
   DaoProvider.register(ProfileBloc, () => new KestaProfileDaoImpl(accounts, db));
   const server = new Server(await MdApi.saveServer(accounts, "srv", "https://a.test", "t"));
@@ -48,13 +53,10 @@ async function profileBloc(db: KestaDatabase): Promise<KestaProfileBlocImpl> {
     new MdFilials({ serverId: "srv", projectCode: "trade", filialId: 101, name: "F" }),
   );
   const bloc = new KestaProfileBlocImpl({ argSession: new ArgSession(server, user, filial) });
+  // The stream starts with its empty list; the rooms read are the next value.
+  const loaded = firstValueFrom(bloc.rooms.get().pipe(skip(1)));
   bloc.onCreate();
-  return bloc;
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(done()).toBe(true);
+  return { bloc, loaded };
 }
 
 describe("the sales profile", () => {
@@ -65,9 +67,8 @@ describe("the sales profile", () => {
       [3, "Без агента"],
       [4, "Пустое"],
     ]);
-    const bloc = await profileBloc(db);
-    await until(() => bloc.rooms.value.length > 0);
-    expect(bloc.rooms.value.map((r) => r.name).sort()).toEqual(["Чиланзар", "Юнусабад"]);
+    const { bloc, loaded } = await profileBloc(db);
+    expect((await loaded).map((r) => r.name).sort()).toEqual(["Чиланзар", "Юнусабад"]);
 
     AppLang.instance.translations = KestaTranslates.getTranslates();
     const screen = new KestaProfileScreen();
@@ -80,9 +81,8 @@ describe("the sales profile", () => {
   });
 
   it("shows no rooms row for a user without a room that has a robot", async () => {
-    const bloc = await profileBloc(await openSession([[3, "Без агента"]]));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(bloc.rooms.value).toEqual([]);
+    const { bloc, loaded } = await profileBloc(await openSession([[3, "Без агента"]]));
+    expect(await loaded).toEqual([]);
     const screen = new KestaProfileScreen();
     Object.defineProperty(screen, "bloc", { value: bloc });
     const mounted = await mount(<>{screen.buildAccountRooms()}</>);
