@@ -41,8 +41,8 @@ function isBlank(line: string): boolean {
 
 /**
  * A whole synchronisation: outgoing entries, the request, the server's results, the downloaded
- * tapes written through the database chain (with the extra sync) as one batch committed once, the
- * stamps, then the media phase and the layers' summaries.
+ * tapes written through the database chain (with the extra sync) and the stamps as one batch
+ * committed once, then the media phase and the layers' summaries.
  */
 export class CoreSyncProtocol extends SyncProtocol {
   /** Entry id → entry code of the entries sent in the current run. */
