@@ -86,7 +86,7 @@ installPlatform(createBrowserPlatform());
 // application's own tracker competes with the take-location dialog's lookup.
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
 AppLang.instance.langCode = "ru";
-const tracker = new GpsTracker(new MemoryPrefs(), null);
+const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
 GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 const accounts = AccountDatabase.newInstance();
 

@@ -34,7 +34,7 @@ const SERVER_ID = "demo-server";
 const USER_ID = 1001;
 const FILIAL_ID = 101;
 
-const tracker = new GpsTracker(platform().prefs, browserPositionWatch());
+const tracker = new GpsTracker(platform().prefs, platform().durablePrefs, browserPositionWatch());
 GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 
 let screen: SyncScreenDriver | null = null;

@@ -88,7 +88,7 @@ installPlatform(createBrowserPlatform());
 // this tracker records nothing.
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
 AppLang.instance.langCode = "ru";
-const tracker = new GpsTracker(new MemoryPrefs(), null);
+const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
 GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 const accounts = AccountDatabase.newInstance();
 

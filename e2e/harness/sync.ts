@@ -87,11 +87,11 @@ export const syncHarness = {
   },
 
   laststamp(): Promise<string | null> {
-    return CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID);
+    return CoreSyncPref.getLaststamp(CoreDatabase.getInstance());
   },
 
   async lastSync(): Promise<number | null> {
-    return (await CoreSyncPref.getLastSync(SERVER_ID))?.getTime() ?? null;
+    return (await CoreSyncPref.getLastSync(CoreDatabase.getInstance()))?.getTime() ?? null;
   },
 
   async userName(): Promise<string> {

@@ -29,7 +29,7 @@ export abstract class KestaApp extends CoreApp {
     KestaBlocProvider.init();
     KestaDaoProvider.init();
     // The browser's tracker records while the app is open; it resumes the last session's settings.
-    const tracker = new GpsTracker(platform().prefs, browserPositionWatch());
+    const tracker = new GpsTracker(platform().prefs, platform().durablePrefs, browserPositionWatch());
     GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
     tracker.resume().catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", stackOf(error)));
   }

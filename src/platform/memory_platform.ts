@@ -11,6 +11,7 @@ export function createMemoryPlatform(): Platform {
   return {
     sqlite: new NodeSqliteService(),
     prefs: new MemoryPrefs(),
+    durablePrefs: new MemoryPrefs(),
     http: new FetchHttpClient(),
     files: new MemoryFileStore(),
     credentials: new MemoryCredentialStore(),

@@ -8,7 +8,10 @@ import type { SqliteService } from "./sqlite/sqlite";
 /** The device services the program runs on. The entry point installs the browser ones; tests install memory ones. */
 export interface Platform {
   sqlite: SqliteService;
+  /** Settings and choices (localStorage in the browser): a write may be lost when the browser is killed. */
   prefs: PrefsStore;
+  /** Values whose completed writes outlive a killed browser (IndexedDB): what waits for upload. */
+  durablePrefs: PrefsStore;
   http: HttpClient;
   files: FileStore;
   credentials: CredentialStore;

@@ -22,7 +22,7 @@ async function tableNames(db: CoreDatabase, type = "table"): Promise<string[]> {
 describe("opening a session database", () => {
   const env = useDatabaseTestEnv();
 
-  it("creates the file, filter and core tables bottom-up on a new file and keeps versions 1, 1 and 6", async () => {
+  it("creates the file, filter and core tables bottom-up on a new file and keeps versions 1, 1 and 7", async () => {
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
 
     expect(db.database.path).toBe("srv/12/oc_trade_v3.db");
@@ -32,7 +32,7 @@ describe("opening a session database", () => {
     expect(MyDatabase.requireInstance(SESSION_DATABASE_NAME)).toBe(db);
 
     const core = CORE_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
-    expect(core).toHaveLength(30);
+    expect(core).toHaveLength(31);
     expect(await tableNames(db)).toEqual(
       ["mbt_photos", "mbt_videos", "my_filter_fields", "my_filters", ...core].sort(),
     );
@@ -58,7 +58,7 @@ describe("opening a session database", () => {
     for (const [schema, version] of [
       ["file", 1],
       ["filter", 1],
-      ["core", 6],
+      ["core", 7],
     ] as const) {
       expect(await DatabasePref.getSchemaVersion(KEY, schema)).toBe(version);
     }
@@ -82,7 +82,7 @@ describe("opening a session database", () => {
     const second = await CoreDatabase.newInstance("other", 3);
     expect(first.isOpen).toBe(false);
     expect(CoreDatabase.getInstance()).toBe(second);
-    expect(await DatabasePref.getSchemaVersion(sessionVersionKey("other", 3), "core")).toBe(6);
+    expect(await DatabasePref.getSchemaVersion(sessionVersionKey("other", 3), "core")).toBe(7);
     expect(await env.platform.sqlite.list()).toEqual(["other/3/oc_trade_v3.db", "srv/12/oc_trade_v3.db"]);
   });
 
@@ -162,16 +162,19 @@ describe("the laststamp of a session database file", () => {
     ],
     ["a file made again whose create step first failed", true, openWithCreateFailingOnce, null],
   ])("%s (account deleted first: %s)", async (_, deleted, reopen, laststamp) => {
-    await (await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID)).close();
-    await CoreSyncPref.setLaststamp(SERVER_ID, FILIAL_ID, "stamp-42");
-    await CoreSyncPref.setLaststamp(SERVER_ID, FILIAL_ID + 1, "other filial");
+    for (const filial of [FILIAL_ID, FILIAL_ID + 1]) {
+      const made = await CoreDatabase.newInstance(SERVER_ID, filial);
+      const batch = made.batch();
+      CoreSyncPref.queueStamps(batch, filial === FILIAL_ID ? "stamp-42" : "other filial", new Date(0));
+      await batch.commit();
+      await made.close();
+    }
     if (deleted) await CoreDatabase.deleteServer(SERVER_ID);
 
     const db = await reopen();
 
     expect(await tableNames(db)).toContain("md_regions");
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(laststamp);
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID + 1)).toBe("other filial");
+    expect(await CoreSyncPref.getLaststamp(db)).toBe(laststamp);
   });
 });
 

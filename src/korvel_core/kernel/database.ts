@@ -3,7 +3,6 @@ import type { SqliteBatch, SqliteConnection, SqliteExecutor } from "../../platfo
 import type { BatchFill } from "../../tarnlib/database/batch_with_commit";
 import { connectDatabase } from "../../tarnlib/database/connect_database";
 import { databasePath } from "../../tarnlib/database/database_path";
-import { fileStateOf } from "../../tarnlib/database/file_state";
 import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
 import { CoreSyncPref } from "../common/sync/core_sync_pref";
@@ -19,7 +18,7 @@ import { MxtSync } from "./core/mxt_sync";
 import type { AvailableIdMap, Entry, IdMap, TapeMap } from "./entry";
 
 export const CORE_SCHEMA = "core";
-export const CORE_SCHEMA_VERSION = 6;
+export const CORE_SCHEMA_VERSION = 7;
 
 /** The registry name of the open session database. */
 export const SESSION_DATABASE_NAME = "global";
@@ -55,7 +54,7 @@ export interface SessionHooks {
 /**
  * Opens the session database of a server and filial under "global" (closing the one open before),
  * registers the top layer's object and checks every schema's version. A file created on this open
- * starts without a laststamp, as a new account or filial does. When the check fails the
+ * holds no sync stamp, as a new account or filial does. When the check fails the
  * database is closed and the failure passed on: a session never works on unmigrated tables.
  */
 export async function openSessionDatabase<D extends CoreDatabase>(
@@ -73,8 +72,6 @@ export async function openSessionDatabase<D extends CoreDatabase>(
   MyDatabase.register(SESSION_DATABASE_NAME, database);
   try {
     await database.init(sessionVersionKey(serverId, filialId));
-    // A file made on this open holds no data yet: its first sync must be a full download.
-    if (fileStateOf(connection)?.createdOnOpen) await CoreSyncPref.clearLaststamp(serverId, filialId);
   } catch (error) {
     try {
       await database.close();
@@ -152,8 +149,12 @@ export class CoreDatabase extends FilterDatabase {
   }
 
   override async onUpgrade(schemaName: string, batch: SqliteBatch, oldVersion: number, newVersion: number) {
-    if (schemaName === CORE_SCHEMA) return queueCoreMigration(this.database, batch, oldVersion, newVersion);
-    return super.onUpgrade(schemaName, batch, oldVersion, newVersion);
+    if (schemaName !== CORE_SCHEMA) return super.onUpgrade(schemaName, batch, oldVersion, newVersion);
+    await queueCoreMigration(this.database, batch, oldVersion, newVersion);
+    // The step that made the stamps' row also moves into it what the preferences held for this file.
+    if (oldVersion === 6 && newVersion === 7) {
+      await CoreSyncPref.queueMoveFromPreferences(batch, this.serverId, this.filialId);
+    }
   }
 
   override async onCreateSchema(schemaName: string, batch: SqliteBatch): Promise<void> {

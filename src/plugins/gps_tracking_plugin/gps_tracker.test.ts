@@ -27,9 +27,13 @@ const SETTING = {
   work_days_count: "5",
 };
 
-async function tracker(setting: Record<string, string> = SETTING) {
+async function tracker(
+  setting: Record<string, string> = SETTING,
+  settings = new MemoryPrefs(),
+  points = new MemoryPrefs(),
+) {
   const { source, watch } = fakeWatch();
-  const t = new GpsTracker(new MemoryPrefs(), watch);
+  const t = new GpsTracker(settings, points, watch);
   GpsTrackingPlugin.channel.setMethodCallHandler(t.handle);
   const answer = await GpsTrackingPlugin.channel.invokeMethod("save_setting", setting);
   const fix = async (iso: string, latitude: number, longitude = 69.28) => {
@@ -82,10 +86,47 @@ describe("the browser's GPS tracker", () => {
   it("resumes the settings of the last session from its store", async () => {
     const prefs = new MemoryPrefs();
     const first = fakeWatch();
-    await new GpsTracker(prefs, first.watch).handle({ method: "save_setting", arguments: SETTING });
+    await new GpsTracker(prefs, new MemoryPrefs(), first.watch).handle({
+      method: "save_setting",
+      arguments: SETTING,
+    });
     const second = fakeWatch();
-    await new GpsTracker(prefs, second.watch).resume();
+    await new GpsTracker(prefs, new MemoryPrefs(), second.watch).resume();
     expect(second.source.starts).toBe(1);
+  });
+
+  it("keeps the points waiting for upload in the points store and only the setting in the settings store", async () => {
+    const settings = new MemoryPrefs();
+    const points = new MemoryPrefs();
+    const { fix } = await tracker(SETTING, settings, points);
+    await fix("2026-12-21T09:00:00", 41.3);
+    expect(await settings.keys()).toEqual(["gps_tracking_plugin:setting"]);
+    expect(JSON.parse((await points.get("gps_tracking_plugin:points:srv"))!)).toHaveLength(1);
+  });
+
+  it("moves the points an earlier build kept with the settings into the points store, once, losing and doubling none", async () => {
+    const point = (iso: string, latitude: number) => ({
+      track_time: iso,
+      time_millis: String(at(iso)),
+      accurancy: "5",
+      location: latitude + ",69.28",
+      provider: "gps",
+    });
+    const settings = new MemoryPrefs();
+    const points = new MemoryPrefs();
+    const key = "gps_tracking_plugin:points:srv";
+    await settings.set(
+      key,
+      JSON.stringify([point("2026-12-21T08:10:00", 41.1), point("2026-12-21T08:20:00", 41.2)]),
+    );
+    await points.set(key, JSON.stringify([point("2026-12-21T08:20:00", 41.2)]));
+    const { fix } = await tracker(SETTING, settings, points);
+    await fix("2026-12-21T09:00:00", 41.3);
+
+    const times = (await GpsTrackingPlugin.getGpsTrackings("srv")).map((p) => p.location);
+    expect(times).toEqual(["41.1,69.28", "41.2,69.28", "41.3,69.28"]);
+    expect(await settings.get(key)).toBeNull();
+    expect(JSON.parse((await points.get(key))!)).toHaveLength(3);
   });
 
   it("refuses a method it does not have", async () => {

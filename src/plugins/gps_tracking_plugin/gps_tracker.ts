@@ -75,10 +75,22 @@ function text(args: Readonly<Record<string, unknown>>, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
+/** The points of both lists, each time once, in time order; a point of `kept` wins over its twin in `earlier`. */
+function merged(earlier: readonly StoredPoint[], kept: readonly StoredPoint[]): StoredPoint[] {
+  const byTime = new Map<string, StoredPoint>();
+  for (const point of [...earlier, ...kept]) byTime.set(point.time_millis, point);
+  return [...byTime.values()].sort((a, b) => Number(a.time_millis) - Number(b.time_millis));
+}
+
+function parsePoints(saved: string | null): StoredPoint[] {
+  return saved ? (JSON.parse(saved) as StoredPoint[]) : [];
+}
+
 /**
  * The browser's side of the tracker channel. It records positions with the browser's position watch
  * while the app is open (a browser cannot track with the app closed), keeps the points per client id in
- * the preferences store, and answers the four channel methods. Distance is in metres, the interval in
+ * a store whose completed writes outlive a killed browser (they wait there for the upload), keeps the
+ * setting in the preferences, and answers the four channel methods. Distance is in metres, the interval in
  * seconds, the working times "HH:mm" and the work days the first days of the week counted from Monday.
  */
 export class GpsTracker {
@@ -94,8 +106,12 @@ export class GpsTracker {
   /** Serialises the store's read-modify-write steps. */
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** Client ids whose points an earlier build kept with the settings have been moved over. */
+  private readonly moved = new Set<string>();
+
   constructor(
     private readonly store: PrefsStore,
+    private readonly pointStore: PrefsStore,
     private readonly watch: PositionWatch | null,
   ) {}
 
@@ -191,9 +207,8 @@ export class GpsTracker {
   }
 
   private async points(clientId: string): Promise<StoredPoint[]> {
-    await this.queue;
-    const saved = await this.store.get(STORE_PREFIX + clientId);
-    return saved ? (JSON.parse(saved) as StoredPoint[]) : [];
+    await this.update(clientId, (points) => points);
+    return parsePoints(await this.pointStore.get(STORE_PREFIX + clientId));
   }
 
   private async remove(clientId: string, timeMillis: string): Promise<null> {
@@ -201,11 +216,29 @@ export class GpsTracker {
     return null;
   }
 
+  /**
+   * Points an earlier build kept with the settings join the point store (written there first, then
+   * removed from the settings), so none is lost and none counted twice.
+   */
+  private async moveEarlierPoints(clientId: string): Promise<void> {
+    if (this.moved.has(clientId)) return;
+    const key = STORE_PREFIX + clientId;
+    const earlier = await this.store.get(key);
+    if (earlier !== null) {
+      const kept = parsePoints(await this.pointStore.get(key));
+      await this.pointStore.set(key, JSON.stringify(merged(parsePoints(earlier), kept)));
+      await this.store.remove(key);
+    }
+    this.moved.add(clientId);
+  }
+
   private update(clientId: string, change: (points: StoredPoint[]) => StoredPoint[]): Promise<void> {
     const step = this.queue.then(async () => {
-      const saved = await this.store.get(STORE_PREFIX + clientId);
-      const points = saved ? (JSON.parse(saved) as StoredPoint[]) : [];
-      await this.store.set(STORE_PREFIX + clientId, JSON.stringify(change(points)));
+      await this.moveEarlierPoints(clientId);
+      const key = STORE_PREFIX + clientId;
+      const saved = await this.pointStore.get(key);
+      const changed = JSON.stringify(change(parsePoints(saved)));
+      if (changed !== (saved ?? "[]")) await this.pointStore.set(key, changed);
     });
     this.queue = step.catch(() => undefined);
     return step;

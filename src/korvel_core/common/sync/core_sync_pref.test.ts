@@ -1,38 +1,47 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { createMemoryPlatform } from "../../../platform/memory_platform";
-import { installPlatform, type Platform } from "../../../platform/platform";
+import { describe, expect, it } from "vitest";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { CoreDatabase } from "../../kernel/database";
 import { CoreSyncPref } from "./core_sync_pref";
 
-let platform: Platform;
-beforeEach(() => {
-  platform = createMemoryPlatform();
-  installPlatform(platform);
-});
+async function store(db: CoreDatabase, stamp: string | null, time: Date): Promise<void> {
+  const batch = db.batch();
+  CoreSyncPref.queueStamps(batch, stamp, time);
+  await batch.commit();
+}
 
-describe("the sync stamps", () => {
-  it('keeps the stamp per account and filial and the last sync per account, under module "sync"', async () => {
-    await CoreSyncPref.setLaststamp("srv", 101, "st-1");
-    await CoreSyncPref.setLaststamp("srv", 102, "st-2");
-    await CoreSyncPref.setLastSync("srv", new Date(1717243200000));
+describe("the sync stamps of a session file", () => {
+  const env = useDatabaseTestEnv();
 
-    expect(await platform.prefs.get("sync:sync:laststamp:srv:101")).toBe("st-1");
-    expect(await platform.prefs.get("sync:sync:last_sync:srv")).toBe("1717243200000");
+  it("keep the stamp and the last sync per file, in its own row, untouched by the preferences", async () => {
+    const first = await CoreDatabase.newInstance("srv", 101);
+    expect(await CoreSyncPref.getLaststamp(first)).toBeNull();
+    expect(await CoreSyncPref.getLastSync(first)).toBeNull();
+    await store(first, "st-1", new Date(1717243200000));
+    await store(first, null, new Date(1717243300000));
+    expect(await CoreSyncPref.getLaststamp(first)).toBe("st-1");
+    expect(await CoreSyncPref.getLastSync(first)).toEqual(new Date(1717243300000));
+    expect(await env.platform.prefs.keys()).not.toContainEqual(expect.stringMatching(/^sync:/));
+    await first.close();
 
-    await CoreSyncPref.clearLaststamp("srv", 101);
-    expect(await CoreSyncPref.getLaststamp("srv", 101)).toBeNull();
-    expect(await CoreSyncPref.getLaststamp("srv", 102)).toBe("st-2");
-    expect(await CoreSyncPref.getLastSync("srv")).toEqual(new Date(1717243200000));
+    const other = await CoreDatabase.newInstance("srv", 102);
+    expect(await CoreSyncPref.getLaststamp(other)).toBeNull();
+    await store(other, "st-2", new Date(1717243200000));
+    await other.close();
 
-    await CoreSyncPref.clearLastSync("srv");
-    expect(await CoreSyncPref.getLastSync("srv")).toBeNull();
+    const again = await CoreDatabase.newInstance("srv", 101);
+    expect(await CoreSyncPref.getLaststamp(again)).toBe("st-1");
+    await CoreSyncPref.clear(again);
+    expect(await CoreSyncPref.getLaststamp(again)).toBeNull();
+    expect(await CoreSyncPref.getLastSync(again)).toBeNull();
   });
 
   it('formats the last sync, shows "--:--" before the first, and fails on a stored value that is no integer', async () => {
-    expect(await CoreSyncPref.getLastSyncFormat("srv")).toBe("--:--");
-    await CoreSyncPref.setLastSync("srv", new Date(2024, 5, 1, 9, 5, 7));
-    expect(await CoreSyncPref.getLastSyncFormat("srv")).toBe("01.06.2024 09:05:07");
+    const db = await CoreDatabase.newInstance("srv", 101);
+    expect(await CoreSyncPref.getLastSyncFormat(db)).toBe("--:--");
+    await store(db, "st", new Date(2024, 5, 1, 9, 5, 7));
+    expect(await CoreSyncPref.getLastSyncFormat(db)).toBe("01.06.2024 09:05:07");
 
-    await platform.prefs.set("sync:sync:last_sync:srv", "12.5");
-    await expect(CoreSyncPref.getLastSync("srv")).rejects.toThrow(/Invalid radix-10 number/);
+    await db.database.execute("update mt_sync_state set last_sync = '12.5'");
+    await expect(CoreSyncPref.getLastSync(db)).rejects.toThrow(/Invalid radix-10 number/);
   });
 });

@@ -20,6 +20,7 @@ import { MtMenuSort } from "./mt/tables/mt_menu_sort";
 import { MtMenus } from "./mt/tables/mt_menus";
 import { MtSettings } from "./mt/tables/mt_settings";
 import { MtSyncLogs } from "./mt/tables/mt_sync_logs";
+import { MtSyncState } from "./mt/tables/mt_sync_state";
 import { MvtComments } from "./mvt/tables/mvt_comments";
 import { MvtPhotoTypes } from "./mvt/tables/mvt_photo_types";
 import { MvtRoleComments } from "./mvt/tables/mvt_role_comments";
@@ -38,7 +39,10 @@ interface TableGroup {
 
 /** The tables of the "core" schema, in the order they are created. */
 export const CORE_TABLE_GROUPS: readonly TableGroup[] = [
-  { log: "########## Execute MT Tables ##########", tables: [MtMenus, MtMenuSort, MtSettings, MtSyncLogs] },
+  {
+    log: "########## Execute MT Tables ##########",
+    tables: [MtMenus, MtMenuSort, MtSettings, MtSyncLogs, MtSyncState],
+  },
   {
     log: "########## Execute MD Tables ##########",
     tables: [MdPersons, MdUsers, MdRegions, MdRoles, MdUserRoles],

@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
+import { FixedClock, setClock, systemClock } from "../../../platform/clock";
+import type { PrefsStore } from "../../../platform/prefs/prefs";
 import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { MoldDatabase } from "../../../tarnlib/database/mold_database";
-import { errorLines } from "../../../tarnlib/database/test_support";
 import { write } from "../../../tarnlib/table/receiver";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
 import { CoreDatabase } from "../database";
 import { Entry } from "../entry";
 import { argSessionOf, SyncScreenDriver } from "../../screen/sync/sync_screen_test_support";
+import type { SyncBloc } from "./sync_bloc";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
+  type DocumentLayer,
   EXTRA_SYNC_PATH,
   FILIAL_ID,
   SERVER_ID,
@@ -80,8 +84,8 @@ describe("a first and a second run", () => {
     expect((await MdUtil.loadUser(open.accounts, SERVER_ID)).name).toBe("Demo Agent");
     expect((await MdUtil.loadFilials(open.accounts, SERVER_ID)).map((f) => f.filialId)).toEqual([101, 102]);
 
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
-    expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeInstanceOf(Date);
+    expect(await CoreSyncPref.getLaststamp(open.layer)).toBe(syncState().stamp());
+    expect(await CoreSyncPref.getLastSync(open.layer)).toBeInstanceOf(Date);
     expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
     const logged = await open.layer.database.query(
       "select log_id, kind, status_code from mt_sync_logs order by rowid",
@@ -111,7 +115,7 @@ describe("a first and a second run", () => {
     expect(lastBody(SYNC_PATH)).toEqual({ laststamp: first, entries: [] });
     expect(await ids(open, "md_regions", "region_id")).toEqual([1, 10, 11, 12, 100, 101, 110]);
     expect(await ids(open, "mvt_comments", "comment_id")).toEqual([1]);
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(syncState().stamp());
+    expect(await CoreSyncPref.getLaststamp(open.layer)).toBe(syncState().stamp());
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
   });
 
@@ -156,7 +160,7 @@ describe("id lists against the written tables", () => {
     expect(await count(open, "mvt_role_comments")).toBe(0);
     expect(await count(open, "mvt_role_photo_types")).toBe(3);
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(1);
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe("stamp-2");
+    expect(await CoreSyncPref.getLaststamp(open.layer)).toBe("stamp-2");
   });
 });
 
@@ -337,8 +341,8 @@ describe("a failed write", () => {
       ]) {
         expect(await count(open, table)).toBe(0);
       }
-      expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBeNull();
-      expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeNull();
+      expect(await CoreSyncPref.getLaststamp(open.layer)).toBeNull();
+      expect(await CoreSyncPref.getLastSync(open.layer)).toBeNull();
       expect(open.files.calls).toEqual([]);
       expect((await open.layer.documents()).map((d) => [d["doc_id"], d["status"]])).toEqual([[6, "S"]]);
     },
@@ -348,15 +352,15 @@ describe("a failed write", () => {
     const open = await t.open();
     await open.screen.run();
     const first = syncState().stamp();
-    const firstSync = await CoreSyncPref.getLastSync(SERVER_ID);
+    const firstSync = await CoreSyncPref.getLastSync(open.layer);
 
     syncState().upsert("regions", ["12", "Bukhara region", "R", "1", null, "BUK"]);
     syncState().upsert("kesta_md_roles", ["4", "Collector", "trade"]);
     open.layer.writeFailure = new Error("layer failed");
     await open.screen.run();
     expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBe(first);
-    expect(await CoreSyncPref.getLastSync(SERVER_ID)).toEqual(firstSync);
+    expect(await CoreSyncPref.getLaststamp(open.layer)).toBe(first);
+    expect(await CoreSyncPref.getLastSync(open.layer)).toEqual(firstSync);
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
 
     open.layer.writeFailure = null;
@@ -409,24 +413,92 @@ describe("the transaction the layers write in", () => {
   });
 });
 
-describe("after the write has committed", () => {
-  it.each([["sync:sync:laststamp:"], ["sync:sync:last_sync:"]])(
-    "counts the write as done when storing %s… fails, logs it and goes on to the files",
-    async (failingKey) => {
+describe("the stamps and the rows they describe", () => {
+  /** One run driven through the protocol itself; answers the kinds and states of its steps. */
+  async function run(open: SyncTestSession): Promise<string[]> {
+    const steps = new Map<string, CoreSyncProgress>();
+    const bloc: SyncBloc = {
+      onProgress: (step) => steps.set(step.kind, step),
+      unauthenticated: () => undefined,
+    };
+    expect(await open.protocol.sync(open.session, false, false, bloc)).toBe(true);
+    return [...steps.values()].map((step) => step.kind + " " + step.getStatus());
+  }
+
+  const stateRow = (open: SyncTestSession) =>
+    open.layer.database.query("select laststamp, last_sync from mt_sync_state");
+
+  it.each([
+    [
+      "refuses every write",
+      (prefs: PrefsStore) => {
+        prefs.set = () => Promise.reject(new Error("storage is full"));
+      },
+    ],
+    [
+      "lost its latest writes",
+      async (prefs: PrefsStore) => {
+        for (const key of await prefs.keys()) await prefs.remove(key);
+      },
+    ],
+  ])(
+    "writes the stamp and the time in the batch of the rows, so a preference store that %s changes nothing",
+    async (_, spoil) => {
       const open = await t.open();
-      const prefs = t.env.platform.prefs;
-      const set = prefs.set.bind(prefs);
-      prefs.set = (key, value) =>
-        key.startsWith(failingKey) ? Promise.reject(new Error("storage is full")) : set(key, value);
+      setClock(new FixedClock(new Date(1_767_000_000_000)));
+      try {
+        expect(await run(open)).toEqual(WRITTEN);
+      } finally {
+        setClock(systemClock);
+      }
+      const first = syncState().stamp();
+      expect(await stateRow(open)).toEqual([{ laststamp: first, last_sync: 1_767_000_000_000 }]);
+      await spoil(t.env.platform.prefs);
 
-      await open.screen.run();
-
-      expect(open.screen.stepStates()).toEqual(WRITTEN);
-      expect(await count(open, "md_regions")).toBe(6);
-      expect(open.files.calls).toEqual(["upload photos " + SERVER_ID, "upload videos " + SERVER_ID]);
-      expect(errorLines(t.env.log).join("\n")).toContain("storage is full");
+      syncState().upsert("regions", ["12", "Bukhara region", "R", "1", null, "BUK"]);
+      expect(await run(open)).toEqual(WRITTEN);
+      expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
+      expect(await CoreSyncPref.getLaststamp(open.layer)).toBe(syncState().stamp());
+      expect(await ids(open, "md_regions", "region_id")).toEqual([1, 10, 11, 12, 100, 101, 110]);
     },
   );
+
+  it.each([
+    ["a statement of the batch fails at the commit", (l: DocumentLayer) => (l.queueBrokenStatement = true)],
+    ["a layer fails before the commit", (l: DocumentLayer) => (l.writeFailure = new Error("layer failed"))],
+  ])("when %s, the old stamp stays in the row and is the one sent next", async (_, inject) => {
+    const open = await t.open();
+    await run(open);
+    const first = syncState().stamp();
+    const before = await stateRow(open);
+
+    syncState().upsert("kesta_md_roles", ["4", "Collector", "trade"]);
+    inject(open.layer);
+    expect((await run(open)).at(-1)).toBe("kind_write_database status_error");
+    expect(syncState().stamp()).not.toBe(first);
+    expect(await stateRow(open)).toEqual(before);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
+
+    open.layer.queueBrokenStatement = false;
+    open.layer.writeFailure = null;
+    expect(await run(open)).toEqual(WRITTEN);
+    expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
+  });
+
+  it("keeps the stored stamp when a reply carries none, and still takes the time", async () => {
+    const open = await t.open();
+    await run(open);
+    const first = syncState().stamp();
+    t.server().fail({ path: SYNC_PATH, status: 200, body: "" });
+    setClock(new FixedClock(new Date(1_767_000_000_000)));
+    try {
+      expect(await run(open)).toEqual(WRITTEN);
+    } finally {
+      setClock(systemClock);
+    }
+    expect(await stateRow(open)).toEqual([{ laststamp: first, last_sync: 1_767_000_000_000 }]);
+  });
 });
 
 describe("the request", () => {
@@ -460,8 +532,8 @@ describe("the request", () => {
     t.server().fail({ path: SYNC_PATH, status: 200, body: "" });
     await open.screen.run({ uploadFiles: false, downloadPhotos: true });
     expect(open.screen.stepStates()).toEqual(WRITTEN);
-    expect(await CoreSyncPref.getLaststamp(SERVER_ID, FILIAL_ID)).toBeNull();
-    expect(await CoreSyncPref.getLastSync(SERVER_ID)).toBeInstanceOf(Date);
+    expect(await CoreSyncPref.getLaststamp(open.layer)).toBeNull();
+    expect(await CoreSyncPref.getLastSync(open.layer)).toBeInstanceOf(Date);
     expect(open.files.calls).toEqual(["download photos " + SERVER_ID]);
   });
 });

@@ -41,8 +41,8 @@ function isBlank(line: string): boolean {
 
 /**
  * A whole synchronisation: outgoing entries, the request, the server's results, the downloaded
- * tapes written through the database chain (with the extra sync) as one batch committed once, the
- * stamps, then the media phase and the layers' summaries.
+ * tapes written through the database chain (with the extra sync) and the stamps as one batch
+ * committed once, then the media phase and the layers' summaries.
  */
 export class CoreSyncProtocol extends SyncProtocol {
   /** Entry id → entry code of the entries sent in the current run. */
@@ -79,7 +79,7 @@ export class CoreSyncProtocol extends SyncProtocol {
   }
 
   private async run(session: SyncSession, downloadPhotos: boolean, uploadFiles: boolean, bloc: SyncBloc) {
-    const body = await this.onReadEntry(session.server.serverId, session.filial.filialId, bloc);
+    const body = await this.onReadEntry(bloc);
     if (body === null) return;
     const lines = await this.request(session, body, bloc);
     if (lines === null) return;
@@ -91,14 +91,14 @@ export class CoreSyncProtocol extends SyncProtocol {
   }
 
   /** The request body, or null when the entries or the stamp could not be read. */
-  async onReadEntry(serverId: string, filialId: number, bloc: SyncBloc): Promise<string | null> {
+  async onReadEntry(bloc: SyncBloc): Promise<string | null> {
     this.entryCodes.clear();
     const step = CoreSyncProgress.startReadEntry();
     bloc.onProgress(step);
     try {
       const entries = withoutRepeatedIds(await this.dao.getEntries());
       for (const entry of entries) this.entryCodes.set(entry.entryId, entry.entryCode);
-      const laststamp = await CoreSyncPref.getLaststamp(serverId, filialId);
+      const laststamp = await CoreSyncPref.getLaststamp(this.database);
       const body = writeJson({ laststamp: laststamp ?? "", entries: entries.map((e) => e.toJson()) });
       step.changeStatus(SyncStatus.SUCCESS);
       return body;
@@ -128,8 +128,9 @@ export class CoreSyncProtocol extends SyncProtocol {
 
   /**
    * Applies the results while reading the reply, then writes every tape of the reply and of the
-   * extra reply as one batch committed once; stores the stamps only after that commit. True when
-   * the write was committed.
+   * extra reply as one batch committed once, with the new stamp and the time of this sync in the
+   * same batch: the stamp is kept exactly when the rows it describes are. True when the write was
+   * committed.
    */
   async onWriteTapes(session: SyncSession, lines: readonly string[], bloc: SyncBloc): Promise<boolean> {
     const step = CoreSyncProgress.startWriteDatabase();
@@ -166,6 +167,7 @@ export class CoreSyncProtocol extends SyncProtocol {
       // still shows the tables as they were, and every write waits in one batch for one commit.
       const transaction = readOnlyTransaction(this.database.database);
       const batch = this.database.batch();
+      CoreSyncPref.queueStamps(batch, stamp, clock().now());
       const extraIds = await this.database.onWriteEntry(transaction, batch, false, tapes, ids);
       await this.syncExtraSync(session, transaction, batch, extraIds);
       await batch.commit();
@@ -174,21 +176,8 @@ export class CoreSyncProtocol extends SyncProtocol {
       return false;
     }
     Log.debug("------------- Complete database sync status[true]");
-    // The rows are stored: a stamp that cannot be kept now only makes the next run ask for more.
-    await this.storeStamps(session, stamp);
     step.changeStatus(SyncStatus.SUCCESS);
     return true;
-  }
-
-  /** Stores the new stamp and the last sync time after a committed write; each failure is logged. */
-  private async storeStamps(session: SyncSession, stamp: string | null): Promise<void> {
-    const { serverId } = session.server;
-    if (stamp !== null) {
-      await logFailure("laststamp", () =>
-        CoreSyncPref.setLaststamp(serverId, session.filial.filialId, stamp),
-      );
-    }
-    await logFailure("last sync time", () => CoreSyncPref.setLastSync(serverId, clock().now()));
   }
 
   async makeErrorEntry(line: string): Promise<void> {
@@ -265,14 +254,6 @@ export class CoreSyncProtocol extends SyncProtocol {
   private writeFailed(step: CoreSyncProgress, error: unknown, bloc: SyncBloc): void {
     Log.debug("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
     this.markFailed(step, error, bloc);
-  }
-}
-
-async function logFailure(what: string, store: () => Promise<void>): Promise<void> {
-  try {
-    await store();
-  } catch (error) {
-    Log.error("The sync was written but its " + what + " was not stored: " + String(error), stackOf(error));
   }
 }
 

@@ -14,7 +14,6 @@ import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_s
 import { MoldStyle } from "../../../tarnlib/mold/mold_style";
 import { Pref } from "../../../tarnlib/pref/pref";
 import { CameraPref } from "../../common/camera_daos";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { CoreDatabase } from "../../kernel/database";
 import { ProfileBloc, ProfileBlocImpl, ProfileDaoImpl } from "./profile_bloc";
 
@@ -46,7 +45,8 @@ describe("deleting the account", () => {
     );
     const db = await CoreDatabase.newInstance(SERVER, FILIAL);
     DaoProvider.register(ProfileBloc, () => new ProfileDaoImpl(account, db));
-    await CoreSyncPref.setLaststamp(SERVER, FILIAL, "stamp");
+    // The stamp a release before the session file's own row kept in the preferences.
+    await Pref.save("sync", "sync:laststamp:" + SERVER + ":" + FILIAL, "stamp");
     await CameraPref.setEnableCameraAudio(SERVER, true);
     await Pref.save("account:passcode:pref", "passcode:" + SERVER, "1234");
     biometric = new MemoryBiometric();
@@ -68,7 +68,7 @@ describe("deleting the account", () => {
   async function leftOver() {
     return {
       servers: (await account.database.query("select server_id from md_servers")).length,
-      stamp: await CoreSyncPref.getLaststamp(SERVER, FILIAL),
+      stamp: await Pref.load("sync", "sync:laststamp:" + SERVER + ":" + FILIAL),
       cameraSetting: await platform().prefs.get("account:camera:pref:enable_audio:" + SERVER),
       passcode: await Pref.load("account:passcode:pref", "passcode:" + SERVER),
       credential: biometric.enrolled.has(SERVER),

@@ -36,15 +36,21 @@ describe("the session main screen's bloc", () => {
 
   it("after an update clears every stamp and asks for a new logon", async () => {
     const session = await openSession(env);
-    await CoreSyncPref.setLaststamp(SERVER, 101, "stamp");
-    await CoreSyncPref.setLastSync(SERVER, new Date());
+    const open = CoreDatabase.getInstance();
+    const batch = open.batch();
+    CoreSyncPref.queueStamps(batch, "stamp", new Date());
+    await batch.commit();
+    // What a file of the other filial, made before the stamps' row, keeps in the preferences.
+    await env.platform.prefs.set(`sync:sync:laststamp:${SERVER}:102`, "stamp");
+    await env.platform.prefs.set(`sync:sync:last_sync:${SERVER}`, "1700000000000");
     const bloc = new SessionIndexBlocImpl({ argSession: session });
     bloc.onCreate();
     await bloc.initObjects();
     expect(bloc.applicationUpdated.value).toBe(true);
     expect(bloc.neverSynchronised.value).toBe(false);
-    expect(await CoreSyncPref.getLaststamp(SERVER, 101)).toBeNull();
-    expect(await CoreSyncPref.getLastSync(SERVER)).toBeNull();
+    expect(await CoreSyncPref.getLaststamp(open)).toBeNull();
+    expect(await CoreSyncPref.getLastSync(open)).toBeNull();
+    expect(await env.platform.prefs.keys()).not.toContainEqual(expect.stringMatching(/^sync:/));
     expect(ids(bloc.menus.value)).toEqual([5, 2, 3, 4]);
     expect(bloc.selectedPosition.value).toBe(DEFAULT_SCREEN_INDEX);
   });

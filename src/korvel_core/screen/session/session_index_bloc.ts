@@ -7,7 +7,6 @@ import { AppUtil, IntroPref } from "../../../korvel_account/screen/intro/intro_p
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import type { SessionIndexDao } from "./session_index_dao";
 import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "./ui_menu";
@@ -57,7 +56,7 @@ export class SessionIndexBlocImpl extends MyBlocImpl<SessionIndexView> implement
         await this.dao!.clearALlServerLaststamp();
         this.applicationUpdated.add(true);
       } else {
-        const lastSync = await CoreSyncPref.getLastSync(this.view.argSession.serverId);
+        const lastSync = await this.dao!.loadLastSync();
         this.neverSynchronised.add(lastSync === null);
       }
       this.menus.add(menus);

@@ -9,8 +9,13 @@ import { MtUtil } from "../../kernel/core/mt/mt_util";
 
 export interface SessionIndexDao extends Dao {
   loadMenus(projectCode: string): Promise<Menu[]>;
-  /** Clears the sync stamps of every account and filial, and every account's last-sync time. */
+  /**
+   * Clears the open session file's sync stamp and last-sync time, and what the preferences of every
+   * account and filial still hold for files not upgraded yet.
+   */
   clearALlServerLaststamp(): Promise<void>;
+  /** The time of the open session file's last complete sync, or none. */
+  loadLastSync(): Promise<Date | null>;
 }
 
 export class SessionIndexDaoImpl implements SessionIndexDao {
@@ -26,10 +31,16 @@ export class SessionIndexDaoImpl implements SessionIndexDao {
   async clearALlServerLaststamp(): Promise<void> {
     for (const server of await MdUtil.loadServers(this.account)) {
       const serverId = server.serverId!;
-      for (const filial of await MdUtil.loadFilials(this.account, serverId)) {
-        await CoreSyncPref.clearLaststamp(serverId, filial.filialId!);
-      }
-      await CoreSyncPref.clearLastSync(serverId);
+      const filials = await MdUtil.loadFilials(this.account, serverId);
+      await CoreSyncPref.clearPreferences(
+        serverId,
+        filials.map((filial) => filial.filialId!),
+      );
     }
+    await CoreSyncPref.clear(this.session);
+  }
+
+  loadLastSync(): Promise<Date | null> {
+    return CoreSyncPref.getLastSync(this.session);
   }
 }

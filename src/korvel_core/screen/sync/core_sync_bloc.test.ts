@@ -10,6 +10,7 @@ import { platform } from "../../../platform/platform";
 import { twoColourPng } from "../../../platform/image/test_images";
 import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import type { CoreDatabase } from "../../kernel/database";
 import { MbtApi } from "../../kernel/file/mbt/mbt_api";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { SyncRunGuard } from "../../kernel/sync_protocol/sync_run_guard";
@@ -61,6 +62,13 @@ async function openBloc(token?: string): Promise<{ bloc: CoreSyncBlocImpl; open:
 const stepStates = (bloc: CoreSyncBlocImpl) => bloc.steps.value.map((s) => s.kind + " " + s.getStatus());
 const syncRequests = () => t.server().requests({ path: SYNC_PATH, method: "POST" });
 
+/** The session file as a sync on 1 January 2024 left it. */
+async function markSynchronised(db: CoreDatabase): Promise<void> {
+  const batch = db.batch();
+  CoreSyncPref.queueStamps(batch, null, new Date(2024, 0, 1));
+  await batch.commit();
+}
+
 async function logRows(open: SyncTestSession): Promise<string[]> {
   const rows = await open.layer.database.query(
     "select log_id, kind, status_code from mt_sync_logs order by rowid",
@@ -92,7 +100,7 @@ describe("the sync screen's bloc", () => {
     expect(ids).toHaveLength(1);
     expect(Number(ids[0]!["log_id"])).not.toBe(0);
     expect(String(ids[0]!["date_time"])).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(bloc.lastSyncText.value).toBe(await CoreSyncPref.getLastSyncFormat(SERVER_ID));
+    expect(bloc.lastSyncText.value).toBe(await CoreSyncPref.getLastSyncFormat(open.layer));
     expect(bloc.lastSyncText.value).not.toBe("--:--");
     expect(bloc.serverUrl.value).toBe(t.server().url);
 
@@ -105,8 +113,8 @@ describe("the sync screen's bloc", () => {
   });
 
   it("ignores a start while its run is going on", async () => {
-    const { bloc } = await openBloc();
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    const { bloc, open } = await openBloc();
+    await markSynchronised(open.layer);
     bloc.onCreate();
     const first = bloc.startSync();
     await bloc.startSync();
@@ -117,7 +125,7 @@ describe("the sync screen's bloc", () => {
 
   it("treats a run held by another screen as a run going on: nothing is shown or logged", async () => {
     const { bloc, open } = await openBloc();
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    await markSynchronised(open.layer);
     bloc.onCreate();
     expect(SyncRunGuard.tryStart()).toBe(true);
     try {
@@ -143,7 +151,7 @@ describe("the sync screen's bloc", () => {
 
   it("reads the switches when a run starts: upload off sends no photo", async () => {
     const { bloc, open } = await openBloc();
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    await markSynchronised(open.layer);
     await MbtApi.saveOriginalPhoto(open.layer, await twoColourPng(20, 10));
     await open.layer.database.execute("update mbt_photos set status = 'R'");
     bloc.onCreate();
@@ -167,7 +175,7 @@ describe("the sync screen's bloc", () => {
     await MdApi.saveServer(open.accounts, naming.serverId, t.server().url, open.session.server.token);
     await MdApi.saveUser(open.accounts, naming.serverId, DEMO_USER_ID, "Before sync");
     DaoProvider.register(CoreSyncBloc, () => new CoreSyncDaoImpl(naming, open.accounts));
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    await markSynchronised(naming);
     const loads = () =>
       t
         .server()
@@ -193,7 +201,7 @@ describe("the sync screen's bloc", () => {
 
   it("after a run in which only the photo upload failed, reports an error", async () => {
     const { bloc, open } = await openBloc();
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    await markSynchronised(open.layer);
     const key = await MbtApi.saveOriginalPhoto(open.layer, await twoColourPng(20, 10));
     await open.layer.database.execute("update mbt_photos set status = 'R'");
     await platform().files.delete(FileStorage.loadPhotoFile(key).path);
@@ -205,7 +213,7 @@ describe("the sync screen's bloc", () => {
 
   it("shows an error that escapes the run in the banner, logs the steps and ends the run", async () => {
     const { bloc, open } = await openBloc();
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    await markSynchronised(open.layer);
     await open.layer.database.execute("drop table mbt_photos");
     bloc.onCreate();
     await bloc.startSync();
@@ -219,7 +227,7 @@ describe("the sync screen's bloc", () => {
 
   it("logs a run that outlives its screen", async () => {
     const { bloc, open } = await openBloc();
-    await CoreSyncPref.setLastSync(SERVER_ID, new Date(2024, 0, 1));
+    await markSynchronised(open.layer);
     bloc.onCreate();
     const run = bloc.startSync();
     bloc.onDestroy();

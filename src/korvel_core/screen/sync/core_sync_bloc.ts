@@ -96,7 +96,7 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
     this.session = this.view.argSession;
     this._dao = this.daos<CoreSyncDao>(CoreSyncBloc);
     this.protocol = new CoreSyncProtocol(this.dao, SyncFileProtocol.factory);
-    this.firstRun = CoreSyncPref.getLastSync(this.argSession.serverId)
+    this.firstRun = CoreSyncPref.getLastSync(this.dao.database)
       .then((last) => (last === null && !this.destroyed ? this.startSync() : undefined))
       .catch((error: unknown) => this.showError(error));
   }
@@ -174,7 +174,7 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
     try {
       const user = await this.dao.loadUser(serverId);
       this.publish(this.userName, user.name ?? "");
-      this.publish(this.lastSyncText, await CoreSyncPref.getLastSyncFormat(serverId));
+      this.publish(this.lastSyncText, await CoreSyncPref.getLastSyncFormat(this.dao.database));
     } catch (error) {
       this.showError(error);
     }

@@ -114,7 +114,7 @@ export const DealRuleQueries = {
     productId: number,
     inventoryKind: string | null,
   ): Promise<MdealOverloadProducts | null> {
-    const newUnitId = await MDealNext.productUnitId();
+    const newUnitId = await MDealNext.productUnitId(db);
     const rows = await query(db, DEAL_LOAD_LINE, [dealId, productId, loadId, inventoryKind]);
     const row = rows[0];
     if (row === undefined) return null;

@@ -5,9 +5,16 @@ import { DatabasePref } from "../../../../tarnlib/database/database_pref";
 import { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { FilterDatabase } from "../../../filter/kernel/filter_database";
-import { CoreDatabase, SESSION_DATABASE_NAME, sessionDatabasePath, sessionVersionKey } from "../../database";
+import {
+  CORE_SCHEMA_VERSION,
+  CoreDatabase,
+  SESSION_DATABASE_NAME,
+  sessionDatabasePath,
+  sessionVersionKey,
+} from "../../database";
 import { FILIAL_ID, SERVER_ID } from "../../session_test_support";
 import { CORE_TABLES_OF_VERSION_6 } from "./core_old_tables";
+import { CoreSyncPref } from "../../../common/sync/core_sync_pref";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
@@ -26,6 +33,10 @@ const OLD_FORMS: Record<string, string> = {
     "create table mvt_visit_videos(visit_id int not null, video_id int not null, video_type_id int not null, video_sha text not null, video_date text not null, note text, constraint mvt_videos_pk primary key (video_id), constraint mvt_videos_u1 unique (visit_id, video_id))",
 };
 
+/** The table version 7 added, as that step wrote it. */
+const SYNC_STATE_OF_VERSION_7 =
+  "create table if not exists mt_sync_state(state_id int not null, laststamp text, last_sync int, constraint mt_sync_state_pk primary key (state_id))";
+
 /** The core tables of a file at an older core version, each in its form of that version. */
 function coreTablesAt(version: number, withExpeditors: boolean): string[] {
   const since = (from: number) => version >= from;
@@ -34,6 +45,7 @@ function coreTablesAt(version: number, withExpeditors: boolean): string[] {
     ["mt_menu_sort", since(5)],
     ["mt_settings", true],
     ["mt_sync_logs", since(3)],
+    ["mt_sync_state", since(7), SYNC_STATE_OF_VERSION_7],
     ["md_persons", true],
     ["md_users", since(3)],
     ["md_regions", true],
@@ -127,7 +139,7 @@ function schemaLines(log: readonly string[]): string[] {
 describe("upgrading the core schema", () => {
   const env = useDatabaseTestEnv();
 
-  it.each([1, 2, 3, 4, 5])(
+  it.each([1, 2, 3, 4, 5, 6])(
     "from version %i runs every later step in order, in one batch, to the current layout, keeping the rows",
     async (from) => {
       const expected = await freshLayout();
@@ -137,7 +149,7 @@ describe("upgrading the core schema", () => {
       const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
 
       const lines: string[] = [];
-      for (let v = from; v < 6; v++) {
+      for (let v = from; v < CORE_SCHEMA_VERSION; v++) {
         lines.push(`Schema:core onUpgrade oldVersion:${v}, newVersion:${v + 1}`);
         lines.push(`########## Core migrate ${v} to ${v + 1} ##########`);
       }
@@ -149,7 +161,7 @@ describe("upgrading the core schema", () => {
       expect(await db.database.query("select photo_id, latlng from mvt_visit_photos")).toEqual([
         { photo_id: 7, latlng: null },
       ]);
-      expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(6);
+      expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(CORE_SCHEMA_VERSION);
       expect(await DatabasePref.getSchemaVersion(KEY, "file")).toBe(1);
     },
   );
@@ -159,7 +171,7 @@ describe("upgrading the core schema", () => {
     await oldFile(2, { withExpeditors: false });
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await layoutOf(db)).toEqual(expected);
-    expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(6);
+    expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(CORE_SCHEMA_VERSION);
   });
 
   it("from version 2 drops md_expeditors", async () => {
@@ -172,24 +184,24 @@ describe("upgrading the core schema", () => {
 
   it("runs again over a file whose steps committed while the new version was not kept", async () => {
     const expected = await freshLayout();
-    await oldFile(6);
+    await oldFile(CORE_SCHEMA_VERSION);
     await DatabasePref.setSchemaVersion(KEY, "core", 1);
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await layoutOf(db)).toEqual(expected);
     expect(await db.database.query("select count(*) as n from mvt_visit_photos")).toEqual([{ n: 1 }]);
-    expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(6);
+    expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(CORE_SCHEMA_VERSION);
   });
 
-  it("leaves the tables alone and keeps 6 when a higher core version is kept", async () => {
+  it("leaves the tables alone and keeps the current version when a higher one is kept", async () => {
     const expected = await freshLayout();
-    await oldFile(6);
+    await oldFile(CORE_SCHEMA_VERSION);
     await DatabasePref.setSchemaVersion(KEY, "core", 9);
     env.log.length = 0;
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(schemaLines(env.log)).toEqual(["Schema:core onDowngrade"]);
     expect(await layoutOf(db)).toEqual(expected);
     expect(await db.database.query("select count(*) as n from mvt_visit_headers")).toEqual([{ n: 1 }]);
-    expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(6);
+    expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(CORE_SCHEMA_VERSION);
   });
 
   it("a failing step keeps the old version and every table as it was, and the session does not open", async () => {
@@ -209,5 +221,49 @@ describe("upgrading the core schema", () => {
     );
     expect(tables).toEqual([]);
     await check.close();
+  });
+});
+
+describe("the sync stamps of a file made before they had a row", () => {
+  const env = useDatabaseTestEnv();
+  const LASTSTAMP = `sync:sync:laststamp:${SERVER_ID}:${FILIAL_ID}`;
+  const LAST_SYNC = `sync:sync:last_sync:${SERVER_ID}`;
+  const stateOf = (db: MyDatabase) => db.database.query("select laststamp, last_sync from mt_sync_state");
+
+  it.each([
+    ["stamp and time", "0006-a", "1700000000000", [{ laststamp: "0006-a", last_sync: 1700000000000 }]],
+    ["the stamp only", "0006-a", null, [{ laststamp: "0006-a", last_sync: null }]],
+    ["an unreadable time", "0006-a", "soon", [{ laststamp: "0006-a", last_sync: null }]],
+    ["nothing", null, null, []],
+  ])("are moved from the preferences once, on the upgrade (%s)", async (_, stamp, time, row) => {
+    await oldFile(6);
+    if (stamp !== null) await env.platform.prefs.set(LASTSTAMP, stamp);
+    if (time !== null) await env.platform.prefs.set(LAST_SYNC, time);
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await stateOf(db)).toEqual(row);
+    expect(await CoreSyncPref.getLaststamp(db)).toBe(stamp);
+  });
+
+  it("are never read from the preferences again: neither by a later open nor by the step run again", async () => {
+    await oldFile(6);
+    await env.platform.prefs.set(LASTSTAMP, "0006-a");
+    const first = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const batch = first.batch();
+    CoreSyncPref.queueStamps(batch, "0007-b", new Date(1_700_000_100_000));
+    await batch.commit();
+    await first.close();
+
+    expect(await CoreSyncPref.getLaststamp(await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID))).toBe(
+      "0007-b",
+    );
+    await DatabasePref.setSchemaVersion(KEY, "core", 6);
+    const again = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await stateOf(again)).toEqual([{ laststamp: "0007-b", last_sync: 1_700_000_100_000 }]);
+  });
+
+  it("are not taken from the preferences by a file made new", async () => {
+    await env.platform.prefs.set(LASTSTAMP, "0006-a");
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await CoreSyncPref.getLaststamp(db)).toBeNull();
   });
 });

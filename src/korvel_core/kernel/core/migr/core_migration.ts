@@ -83,6 +83,12 @@ const MIGRATION_5_TO_6: Step = async (_db, batch) => {
   );
 };
 
+const MIGRATION_6_TO_7: Step = async (_db, batch) => {
+  batch.execute(
+    "create table if not exists mt_sync_state(state_id int not null, laststamp text, last_sync int, constraint mt_sync_state_pk primary key (state_id))",
+  );
+};
+
 /** Steps by the version they start from; each runs only for its exact pair (v, v + 1). */
 const STEPS: ReadonlyMap<number, Step> = new Map([
   [1, MIGRATION_1_TO_2],
@@ -90,6 +96,7 @@ const STEPS: ReadonlyMap<number, Step> = new Map([
   [3, MIGRATION_3_TO_4],
   [4, MIGRATION_4_TO_5],
   [5, MIGRATION_5_TO_6],
+  [6, MIGRATION_6_TO_7],
 ]);
 
 /** Queues the core step from `oldVersion` to `newVersion`; a pair without a step queues nothing. */

@@ -304,17 +304,86 @@ describe("the local deal store", () => {
 describe("ids made on the device", () => {
   useDatabaseTestEnv();
 
-  it("hands out 1 first, keeps the next id and restarts an unreadable one at 1", async () => {
-    expect(await MDealNext.productUnitId()).toBe(1);
+  it("hands out 1 first on an empty file, keeps the next id and restarts an unreadable one at 1", async () => {
+    const db = await openKesta();
+    expect(await MDealNext.productUnitId(db)).toBe(1);
     expect(await Pref.load("mdeal_next", MDealPref.SEQUENCE_PRODUCT)).toBe("2");
     await Pref.save("mdeal_next", MDealPref.SEQUENCE_PRODUCT, "x");
-    expect(await MDealNext.productUnitId()).toBe(1);
+    expect(await MDealNext.productUnitId(db)).toBe(1);
   });
 
   it("never hands out one line id twice to overlapping calls", async () => {
-    const ids = await Promise.all(Array.from({ length: 20 }, () => MDealNext.productUnitId()));
+    const db = await openKesta();
+    const ids = await Promise.all(Array.from({ length: 20 }, () => MDealNext.productUnitId(db)));
     expect(new Set(ids).size).toBe(20);
     expect(await Pref.load("mdeal_next", MDealPref.SEQUENCE_PRODUCT)).toBe("21");
+  });
+
+  /** A stored line of each kind that draws from the sequence, under the given id. */
+  const LINE_OF: Record<string, (db: KestaDatabase, id: number) => Promise<unknown>> = {
+    order: (db, id) => MDealApi.saveDealOrderProduct(db, 1, orderLine({ productUnitId: id })),
+    return: (db, id) =>
+      db.database.execute(
+        "insert into mdeal_return_products(product_unit_id, deal_id, filial_id, price_type_pcode, product_id, product_price, order_quant) values (?, 1, 12, 'KESTA:3', 41, 5, 1)",
+        [id],
+      ),
+    overload: (db, id) =>
+      db.database.execute(
+        "insert into mdeal_overload_products(product_unit_id, deal_id, filial_id, price_type_id, load_id, product_id, product_price, order_quant) values (?, 1, 12, 21, 3, 41, 0, 1)",
+        [id],
+      ),
+  };
+
+  it.each([
+    { stored: null, lines: { return: [1, 2] }, next: 3, kept: "4" },
+    { stored: "2", lines: { order: [5], return: [1, 2] }, next: 6, kept: "7" },
+    { stored: "2", lines: { overload: [9] }, next: 10, kept: "11" },
+    { stored: "x", lines: { order: [4] }, next: 5, kept: "6" },
+    { stored: "30", lines: { order: [4], return: [7] }, next: 30, kept: "31" },
+  ])(
+    "hands out the larger of $stored and the largest stored line id + 1 ($next)",
+    async ({ stored, lines, next, kept }) => {
+      const db = await openKesta();
+      await createOrder(db, 1);
+      for (const [kind, ids] of Object.entries(lines)) for (const id of ids) await LINE_OF[kind]!(db, id);
+      await Pref.save("mdeal_next", MDealPref.SEQUENCE_PRODUCT, stored);
+      expect(await MDealNext.productUnitId(db)).toBe(next);
+      expect(await Pref.load("mdeal_next", MDealPref.SEQUENCE_PRODUCT)).toBe(kept);
+    },
+  );
+
+  it("reads the largest line id on the executor it is given, inside its transaction", async () => {
+    const db = await openKesta();
+    await createOrder(db, 1);
+    const drawn = await db.database.transaction(async (tx) => {
+      await MDealApi.saveDealReturnProduct(tx, 1, {
+        productUnitId: 41,
+        filialId: 12,
+        priceTypePcode: "KESTA:3",
+        inventoryKind: "G",
+        warehouseId: 31,
+        productId: 41,
+        cardCode: null,
+        expiryDate: null,
+        productPrice: new Decimal(5),
+        orderQuant: new Decimal(1),
+        vatPercent: new Decimal(0),
+      });
+      return MDealNext.productUnitId(tx);
+    });
+    expect(drawn).toBe(42);
+  });
+
+  it("keeps a deal's lines when the sequence came back older than them", async () => {
+    const db = await openKesta();
+    await createOrder(db, 1);
+    await createOrder(db, 2);
+    await MDealApi.saveDealOrderProduct(db, 1, orderLine());
+    await MDealApi.saveDealOrderProduct(db, 1, orderLine({ productId: 42 }));
+    await Pref.save("mdeal_next", MDealPref.SEQUENCE_PRODUCT, null);
+    await MDealApi.saveDealOrderProduct(db, 2, orderLine());
+    expect(await count(db, "mdeal_products", 1)).toBe(2);
+    expect(await count(db, "mdeal_products", 2)).toBe(1);
   });
 
   it("gives distinct clock ids while the clock stands still", () => {

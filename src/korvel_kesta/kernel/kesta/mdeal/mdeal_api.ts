@@ -195,7 +195,7 @@ export const MDealApi = {
     const vat = line.orderQuant!.times(line.productPrice!).times(line.vatPercent!);
     const vatAmount = vat.dividedBy(line.vatPercent!.plus(100)).toNumber();
     const row = new MdealProducts({
-      productUnitId: line.productUnitId ?? (await MDealNext.productUnitId()),
+      productUnitId: line.productUnitId ?? (await MDealNext.productUnitId(executor)),
       dealId,
       filialId: line.filialId,
       priceTypeId: line.priceTypeId,
@@ -223,7 +223,7 @@ export const MDealApi = {
     line: DealReturnProductSaveModel,
   ): Promise<number> {
     const row = new MdealReturnProducts({
-      productUnitId: line.productUnitId ?? (await MDealNext.productUnitId()),
+      productUnitId: line.productUnitId ?? (await MDealNext.productUnitId(executor)),
       dealId,
       filialId: line.filialId,
       priceTypePcode: line.priceTypePcode,
