@@ -1,6 +1,8 @@
 // The statements of the order lines' and promo goods' queries. Every value is a bound parameter;
 // a list of ids becomes one "?" per id.
 
+import { fromQuantityUnits, quantityUnits } from "../../kernel/kesta/mkw/quantity_sql";
+
 /** One "?" per id, for an IN list; an empty list gives an empty list. */
 export function placeholders(ids: readonly unknown[]): string {
   return ids.map(() => "?").join(", ");
@@ -106,15 +108,18 @@ export function productBookedBalancesSql(dealIds: readonly number[]): string {
            GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.inventory_kind`;
 }
 
-/** The stock less what READY deals other than the given ones hold. */
-/** A card code stored as null and one stored as "" are the same card (no card). */
+/**
+ * The stock less what READY deals other than the given ones hold, summed exactly (in millionths).
+ * A card code stored as null and one stored as "" are the same card (no card).
+ */
 export function productAvailBalancesSql(dealIds: readonly number[]): string {
-  return `SELECT r.product_id, r.warehouse_id, r.balance - COALESCE(b.quantity, 0) AS balance,
+  return `SELECT r.product_id, r.warehouse_id, ${fromQuantityUnits("r.balance - COALESCE(b.quantity, 0)")} AS balance,
                  r.inventory_kind, r.card_code
-            FROM (SELECT product_id, warehouse_id, inventory_kind, card_code, SUM(balance) AS balance
+            FROM (SELECT product_id, warehouse_id, inventory_kind, card_code, SUM(${quantityUnits("balance")}) AS balance
                     FROM mkw_product_balances
                    GROUP BY product_id, warehouse_id, inventory_kind, card_code) r
-            LEFT JOIN (SELECT k.product_id, k.warehouse_id, k.inventory_kind, k.card_code, SUM(k.quantity) AS quantity
+            LEFT JOIN (SELECT k.product_id, k.warehouse_id, k.inventory_kind, k.card_code,
+                              SUM(${quantityUnits("k.quantity")}) AS quantity
                          FROM mdeal_product_bocked_balance k
                         WHERE EXISTS (SELECT 1 FROM mdeal_headers h WHERE h.deal_id = k.deal_id AND h.status = ?)
                           AND k.deal_id NOT IN (${placeholders(dealIds)})
