@@ -29,7 +29,7 @@ describe("the sales layer of the session database", () => {
       ...KESTA_TABLE_GROUPS.map((g) => g.log),
       "########## Execute Filter Temp Tables ##########",
     ]);
-    expect(await DatabasePref.getSchemaVersion(sessionVersionKey(SERVER_ID, FILIAL_ID), "kesta")).toBe(18);
+    expect(await DatabasePref.getSchemaVersion(sessionVersionKey(SERVER_ID, FILIAL_ID), "kesta")).toBe(19);
     expect(KestaDatabase.getInstance()).toBe(db);
   });
 
