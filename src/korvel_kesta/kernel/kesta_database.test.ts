@@ -45,7 +45,7 @@ describe("the sales layer of the session database", () => {
     const header = `insert into mdeal_headers (deal_id, filial_id, room_id, person_id, round_model, base_status, status, robot_id, sales_manager_id, source_table, deal_kind) values (?, 1, 1, 1, '+2.0R', 'D', ?, 1, 1, 'MDEAL_HEADERS', 'O')`;
     await db.database.execute(header, [1, 2]);
     await db.database.execute(header, [2, 1]);
-    const line = `insert into mdeal_products (product_unit_id, deal_id, filial_id, price_type_id, warehouse_id, product_id, card_code, expiry_date, product_price, order_quant) values (?, ?, 1, 1, 1, ?, ?, '01.01.2027', 1, ?)`;
+    const line = `insert into mdeal_products (product_unit_id, deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_code, expiry_date, product_price, order_quant) values (?, ?, 1, 1, 'G', 1, ?, ?, '01.01.2027', 1, ?)`;
     await db.database.execute(line, [1, 1, 10, "C1", 30]);
     await db.database.execute(line, [2, 1, 10, "C1", 2.5]);
     await db.database.execute(line, [3, 2, 11, "C1", 5]); // a saved deal books nothing

@@ -15,7 +15,7 @@ import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_trackin
 import type { GpsTracks } from "../../plugins/gps_tracking_plugin/gps_tracks";
 import { DashboardSync } from "./kesta/dashboard/dashboard_sync";
 import { McgSync } from "./kesta/mcg/mcg_sync";
-import { queueKestaMigration } from "./kesta/migr/kesta_migration";
+import { brokenKestaConstraints, queueKestaMigration } from "./kesta/migr/kesta_migration";
 import { MDealCore } from "./kesta/mdeal/mdeal_core";
 import { MDealPref } from "./kesta/mdeal/mdeal_pref";
 import { MDealSync } from "./kesta/mdeal/mdeal_sync";
@@ -33,12 +33,13 @@ import { ShipmentSync } from "./kesta/shipment/shipment_sync";
 import { SVisitCore } from "./kesta/svisit/svisit_core";
 import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
+import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { queueKestaIndexes } from "./kesta/kesta_indexes";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
 export const KESTA_SCHEMA = "kesta";
-export const KESTA_SCHEMA_VERSION = 18;
+export const KESTA_SCHEMA_VERSION = 19;
 export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
 
 /** The upload entry of one recorded point. */
@@ -81,6 +82,7 @@ export class KestaDatabase extends CoreDatabase {
     CoreDatabase.onCreate(batch);
     queueKestaTables(batch);
     queueKestaIndexes(batch);
+    queueKestaConstraints(batch);
   }
 
   static override onOpen(batch: SqliteBatch): void {
@@ -94,14 +96,18 @@ export class KestaDatabase extends CoreDatabase {
   }
 
   override async onUpgrade(schemaName: string, batch: SqliteBatch, oldVersion: number, newVersion: number) {
-    if (schemaName === KESTA_SCHEMA) return queueKestaMigration(batch, oldVersion, newVersion);
+    if (schemaName === KESTA_SCHEMA) {
+      const broken = await brokenKestaConstraints(this.database, oldVersion);
+      return queueKestaMigration(batch, oldVersion, newVersion, broken);
+    }
     return super.onUpgrade(schemaName, batch, oldVersion, newVersion);
   }
 
   override async onCreateSchema(schemaName: string, batch: SqliteBatch): Promise<void> {
     if (schemaName === KESTA_SCHEMA) {
       queueKestaTables(batch);
-      return queueKestaIndexes(batch);
+      queueKestaIndexes(batch);
+      return queueKestaConstraints(batch);
     }
     return super.onCreateSchema(schemaName, batch);
   }

@@ -165,6 +165,33 @@ describe("the order line queries", () => {
     ]);
   });
 
+  it("add up the stored lines of one key exactly", async () => {
+    const { db, dao } = await catalogue();
+    await createOrder(db, 1);
+    for (const [id, quantity, expiryDate] of [
+      [1, "0.1", "01.01.2027"],
+      [2, "0.2", "01.02.2027"],
+    ] as const) {
+      await MDealApi.saveDealOrderProduct(
+        db,
+        1,
+        orderLine({ productUnitId: id, productId: 41, orderQuant: new Decimal(quantity), expiryDate }),
+      );
+    }
+    await db.database.execute(
+      "insert into mdeal_action_products (deal_id, action_id, warehouse_id, bonus_id, product_id, quantity, card_code, inventory_kind) values (1, 70, 31, 71, 43, 0.1, '', 'G'), (1, 72, 31, 71, 43, 0.2, '', 'G')",
+    );
+    await db.database.execute(
+      "insert into mdeal_overload_products (product_unit_id, deal_id, filial_id, price_type_id, load_id, inventory_kind, warehouse_id, product_id, product_price, order_quant) values (8, 1, 12, 21, 61, 'G', 32, 42, 1, 0.7), (9, 1, 12, 21, 62, 'G', 32, 42, 1, 0.6)",
+    );
+    const booked = await dao.loadProductBookedBalances([1]);
+    expect(booked.map((b) => [b.code, b.quantity.toString()])).toEqual([
+      ["21", "0.3"],
+      ["action_bonus_71", "0.3"],
+      ["32_overload", "1.3"],
+    ]);
+  });
+
   it("take READY deals' charges other than the edited deals' off the stock", async () => {
     const { db, dao } = await catalogue();
     for (const [deal, status, quantity] of [

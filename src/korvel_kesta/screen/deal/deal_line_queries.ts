@@ -1,6 +1,8 @@
 // The statements of the order lines' and promo goods' queries. Every value is a bound parameter;
 // a list of ids becomes one "?" per id.
 
+import { fromQuantityUnits, quantityUnits } from "../../kernel/kesta/mkw/quantity_sql";
+
 /** One "?" per id, for an IN list; an empty list gives an empty list. */
 export function placeholders(ids: readonly unknown[]): string {
   return ids.map(() => "?").join(", ");
@@ -77,44 +79,49 @@ export function dealPromoProductsSql(banIds: readonly number[]): string {
  * What the deals being edited hold, under the keys their modules book with: order lines by price
  * type, promo goods by "promo_" and the warehouse, promotion goods by "action_bonus_" and the
  * bonus, overload loads by the warehouse and "_overload". Goods without a card come as no card,
- * as the ledger books them. The deal ids are bound four times.
+ * as the ledger books them. Quantities are added exactly (in millionths). The deal ids are bound
+ * four times.
  */
 export function productBookedBalancesSql(dealIds: readonly number[]): string {
   const ids = placeholders(dealIds);
+  const sum = (quantity: string) => fromQuantityUnits(`SUM(${quantityUnits(quantity)})`);
   return `SELECT d.deal_id, d.product_id, d.warehouse_id, CAST(d.price_type_id AS TEXT) AS price_type_id,
-                 d.inventory_kind, NULLIF(d.card_code, '') AS card_code, SUM(d.order_quant) AS order_quant
+                 d.inventory_kind, NULLIF(d.card_code, '') AS card_code, ${sum("d.order_quant")} AS order_quant
             FROM mdeal_products d
            WHERE d.deal_id IN (${ids})
            GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.price_type_id, d.inventory_kind, NULLIF(d.card_code, '')
           UNION ALL
           SELECT d.deal_id, d.product_id, d.warehouse_id, 'promo_' || d.warehouse_id,
-                 d.inventory_kind, NULL, SUM(d.quantity)
+                 d.inventory_kind, NULL, ${sum("d.quantity")}
             FROM mdeal_promo_products d
            WHERE d.deal_id IN (${ids}) AND d.quantity > 0
            GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.inventory_kind
           UNION ALL
           SELECT d.deal_id, d.product_id, d.warehouse_id, 'action_bonus_' || d.bonus_id,
-                 d.inventory_kind, NULLIF(d.card_code, ''), SUM(d.quantity)
+                 d.inventory_kind, NULLIF(d.card_code, ''), ${sum("d.quantity")}
             FROM mdeal_action_products d
            WHERE d.deal_id IN (${ids}) AND d.bonus_id IS NOT NULL AND d.quantity > 0
            GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.bonus_id, d.inventory_kind, NULLIF(d.card_code, '')
           UNION ALL
           SELECT d.deal_id, d.product_id, d.warehouse_id, d.warehouse_id || '_overload',
-                 d.inventory_kind, NULL, SUM(d.order_quant)
+                 d.inventory_kind, NULL, ${sum("d.order_quant")}
             FROM mdeal_overload_products d
            WHERE d.deal_id IN (${ids}) AND d.warehouse_id IS NOT NULL AND d.order_quant > 0
            GROUP BY d.deal_id, d.product_id, d.warehouse_id, d.inventory_kind`;
 }
 
-/** The stock less what READY deals other than the given ones hold. */
-/** A card code stored as null and one stored as "" are the same card (no card). */
+/**
+ * The stock less what READY deals other than the given ones hold, summed exactly (in millionths).
+ * A card code stored as null and one stored as "" are the same card (no card).
+ */
 export function productAvailBalancesSql(dealIds: readonly number[]): string {
-  return `SELECT r.product_id, r.warehouse_id, r.balance - COALESCE(b.quantity, 0) AS balance,
+  return `SELECT r.product_id, r.warehouse_id, ${fromQuantityUnits("r.balance - COALESCE(b.quantity, 0)")} AS balance,
                  r.inventory_kind, r.card_code
-            FROM (SELECT product_id, warehouse_id, inventory_kind, card_code, SUM(balance) AS balance
+            FROM (SELECT product_id, warehouse_id, inventory_kind, card_code, SUM(${quantityUnits("balance")}) AS balance
                     FROM mkw_product_balances
                    GROUP BY product_id, warehouse_id, inventory_kind, card_code) r
-            LEFT JOIN (SELECT k.product_id, k.warehouse_id, k.inventory_kind, k.card_code, SUM(k.quantity) AS quantity
+            LEFT JOIN (SELECT k.product_id, k.warehouse_id, k.inventory_kind, k.card_code,
+                              SUM(${quantityUnits("k.quantity")}) AS quantity
                          FROM mdeal_product_bocked_balance k
                         WHERE EXISTS (SELECT 1 FROM mdeal_headers h WHERE h.deal_id = k.deal_id AND h.status = ?)
                           AND k.deal_id NOT IN (${placeholders(dealIds)})

@@ -15,7 +15,7 @@ import type {
   OverloadRuleLoadProduct,
 } from "../../variables/deal/overload/overload_records";
 import { DealRuleQueries } from "./deal_rule_queries";
-import { nvlTryDecimal, nvlTryDecimalByZero, numToDecimal } from "../../../korvel_core/common/decimal_util";
+import { nvlTryDecimal, nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { nvlTryInt } from "../../../tarnlib/util/util";
@@ -214,7 +214,7 @@ export class DealListDaoImpl implements DealListDao {
   }
 
   async loadDealTotalAmount(dealId: number): Promise<Decimal> {
-    return numToDecimal(await MDealUtil.loadDealTotalAmount(this.database, dealId));
+    return MDealUtil.loadDealTotalAmount(this.database, dealId);
   }
 
   loadDealConsignments(dealId: number): Promise<DealConsignment[]> {

@@ -3,7 +3,7 @@ import { DateUtil } from "../../../../tarnlib/date/date_util";
 import { query, type DbExecutor } from "../../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
 import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
-import { MDealPref } from "../mdeal/mdeal_pref";
+import { MDealUtil } from "../mdeal/mdeal_util";
 import { MrUtil } from "../mr/mr_util";
 import { McgPref } from "./mcg_pref";
 import { McgActionBonuses } from "./tables/mcg_action_bonuses";
@@ -53,19 +53,6 @@ function isBeforeToday(date: Date): boolean {
   return date.getTime() < DateUtil.today().getTime();
 }
 
-/** The client's other READY deals that selected a bonus of the promotion. */
-async function takenActionDealCount(db: DbExecutor, dealId: number, personId: number, actionId: number) {
-  const rows = await query(
-    db,
-    `SELECT count(*) AS n FROM mdeal_headers h
-      WHERE h.status = ? AND h.person_id = ? AND h.deal_id <> ?
-        AND EXISTS (SELECT 1 FROM mdeal_selected_action_condition_bonuses s
-                     WHERE s.deal_id = h.deal_id AND s.action_id = ?)`,
-    [MDealPref.C_DS_READY, personId, dealId, actionId],
-  );
-  return Number(rows[0]?.["n"] ?? 0);
-}
-
 /** Queries of the promotions a client may take and of one promotion's parts. */
 export const McgActionQueries = {
   /**
@@ -113,7 +100,7 @@ export const McgActionQueries = {
       const limit = await Z_McgActionWithPeriodLimitInfo.load(db, personId, actionId);
       const end = DateUtil.parse(limit.endDate);
       if (end === null || isBeforeToday(end)) return false;
-      const taken = await takenActionDealCount(db, dealId, personId, actionId);
+      const taken = await MDealUtil.loadTakeActionDealCount(db, dealId, personId, actionId);
       return (limit.availableActionCount ?? 0) - taken >= 1;
     } catch {
       return false;

@@ -263,16 +263,78 @@ describe("the local deal store", () => {
   it("totals service, overload and order lines with the margin as a fraction", async () => {
     const db = await openKesta();
     await createOrder(db, 1);
-    expect(await MDealUtil.loadDealTotalAmount(db, 1)).toBe(0);
+    expect((await MDealUtil.loadDealTotalAmount(db, 1)).toString()).toBe("0");
     expect(await MDealUtil.loadDealServiceTotalAmount(db, 1)).toBeNull();
     await MDealApi.saveDealOrderProduct(
       db,
       1,
       orderLine({ productPrice: new Decimal(10), orderQuant: new Decimal(3), marginValue: new Decimal(10) }),
     );
-    expect(await MDealUtil.loadDealTotalAmount(db, 1)).toBeCloseTo(33, 9);
+    expect((await MDealUtil.loadDealTotalAmount(db, 1)).toString()).toBe("33");
     await fillLines(db, 1); // adds a 120 order line, a 10 service line and a 6 overload line
-    expect(await MDealUtil.loadDealTotalAmount(db, 1)).toBeCloseTo(33 + 120 + 10 + 6, 9);
+    expect((await MDealUtil.loadDealTotalAmount(db, 1)).toString()).toBe(String(33 + 120 + 10 + 6));
+  });
+
+  type Amounts = [quantity: string, price: string, margin: string][];
+  it.each<{ name: string; orders: Amounts; services: Amounts; overloads: Amounts; total: string }>([
+    {
+      name: "order lines of 0.1 and 0.2",
+      orders: [
+        ["1", "0.1", "0"],
+        ["1", "0.2", "0"],
+      ],
+      services: [],
+      overloads: [],
+      total: "0.3",
+    },
+    { name: "3 pieces at 0.1", orders: [["3", "0.1", "0"]], services: [], overloads: [], total: "0.3" },
+    { name: "a margin of 7%", orders: [["1", "0.1", "7"]], services: [], overloads: [], total: "0.107" },
+    {
+      name: "a discount of 5% on 3 pieces at 1.15",
+      orders: [["3", "1.15", "-5"]],
+      services: [],
+      overloads: [],
+      total: "3.2775",
+    },
+    {
+      name: "a service of 0.1 and an overload of 0.2",
+      orders: [],
+      services: [["1", "0.1", "0"]],
+      overloads: [["2", "0.1", "0"]],
+      total: "0.3",
+    },
+  ])("totals a deal exactly: $name", async ({ orders, services, overloads, total }) => {
+    const db = await openKesta();
+    await createOrder(db, 1);
+    for (const [quantity, price, margin] of orders) {
+      await MDealApi.saveDealOrderProduct(
+        db,
+        1,
+        orderLine({
+          productPrice: new Decimal(price),
+          orderQuant: new Decimal(quantity),
+          marginValue: new Decimal(margin),
+        }),
+      );
+    }
+    for (const [i, [quantity, price, margin]] of services.entries()) {
+      await MDealApi.saveDealService(db, 1, {
+        productId: i + 1,
+        priceTypeId: 2,
+        productPrice: new Decimal(price),
+        orderQuant: new Decimal(quantity),
+        marginValue: new Decimal(margin),
+        marginAmount: new Decimal(0),
+        vatPercent: new Decimal(0),
+      });
+    }
+    for (const [i, [quantity, price]] of overloads.entries()) {
+      await db.database.execute(
+        `insert into mdeal_overload_products (product_unit_id, deal_id, filial_id, price_type_id, load_id, product_id, product_price, order_quant) values (?, 1, 12, 21, 1, 5, ?, ?)`,
+        [900 + i, Number(price), Number(quantity)],
+      );
+    }
+    expect((await MDealUtil.loadDealTotalAmount(db, 1)).toString()).toBe(total);
   });
 
   it("reads the client's ready totals, promotion use and deal list", async () => {

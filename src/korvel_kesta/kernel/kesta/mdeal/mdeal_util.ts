@@ -1,4 +1,4 @@
-import type Decimal from "decimal.js";
+import Decimal from "decimal.js";
 import { DECIMAL_ZERO, nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 import type { SqlValue } from "../../../../platform/sqlite/sqlite";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
@@ -12,12 +12,25 @@ import { MdealHeaders } from "./tables/mdeal_headers";
 /** The alias under which the total queries give a summed amount. */
 export const DealHeaderAdditionalInfo = { C_TOTAL_AMOUNT: "total_amount" } as const;
 
-const MARGIN_FACTOR = "(1.0 + 1.0 * IFNULL(margin_value, 0) / 100)";
+const HUNDRED = new Decimal(100);
 
-async function total(executor: DbExecutor, sql: string, dealId: number): Promise<number | null> {
+/**
+ * The sum over the rows of quantity × price × (1 + margin ÷ 100), each stored value taken by its
+ * shortest decimal text; null when there is no row.
+ */
+async function total(
+  executor: DbExecutor,
+  sql: string,
+  dealId: number,
+  [quantity, price, margin]: readonly [string, string, string | null],
+): Promise<Decimal | null> {
   const rows = await queryOn(executor, sql, [dealId]);
-  const value = rows[0]?.[DealHeaderAdditionalInfo.C_TOTAL_AMOUNT];
-  return typeof value === "number" ? value : null;
+  if (rows.length === 0) return null;
+  return rows.reduce((sum, row) => {
+    const amount = nvlTryDecimalByZero(row[quantity]).times(nvlTryDecimalByZero(row[price]));
+    if (margin === null) return sum.plus(amount);
+    return sum.plus(amount.times(nvlTryDecimalByZero(row[margin]).dividedBy(HUNDRED).plus(1)));
+  }, DECIMAL_ZERO);
 }
 
 /** Reads of the local deal tables. */
@@ -85,33 +98,34 @@ export const MDealUtil = {
     return rows.map((row) => DealConsignment.fromData(row));
   },
 
-  loadDealServiceTotalAmount(executor: DbExecutor, dealId: number): Promise<number | null> {
+  loadDealServiceTotalAmount(executor: DbExecutor, dealId: number): Promise<Decimal | null> {
     return total(
       executor,
-      `SELECT SUM((order_quantity * price) * ${MARGIN_FACTOR}) AS total_amount
-         FROM mdeal_service_products WHERE deal_id = ?`,
+      "SELECT order_quantity, price, margin_value FROM mdeal_service_products WHERE deal_id = ?",
       dealId,
+      ["order_quantity", "price", "margin_value"],
     );
   },
 
-  loadDealOverloadTotalAmount(executor: DbExecutor, dealId: number): Promise<number | null> {
+  loadDealOverloadTotalAmount(executor: DbExecutor, dealId: number): Promise<Decimal | null> {
     return total(
       executor,
-      "SELECT SUM(order_quant * product_price) AS total_amount FROM mdeal_overload_products WHERE deal_id = ?",
+      "SELECT order_quant, product_price FROM mdeal_overload_products WHERE deal_id = ?",
       dealId,
+      ["order_quant", "product_price", null],
     );
   },
 
-  /** Service, overload and order lines together; 0 for a deal without lines. */
-  async loadDealTotalAmount(executor: DbExecutor, dealId: number): Promise<number> {
+  /** Service, overload and order lines together, exactly; 0 for a deal without lines. */
+  async loadDealTotalAmount(executor: DbExecutor, dealId: number): Promise<Decimal> {
     const services = await MDealUtil.loadDealServiceTotalAmount(executor, dealId);
     const overloads = await MDealUtil.loadDealOverloadTotalAmount(executor, dealId);
     const orders = await total(
       executor,
-      `SELECT SUM((order_quant * product_price) * ${MARGIN_FACTOR}) AS total_amount
-         FROM mdeal_products WHERE deal_id = ?`,
+      "SELECT order_quant, product_price, margin_value FROM mdeal_products WHERE deal_id = ?",
       dealId,
+      ["order_quant", "product_price", "margin_value"],
     );
-    return (services ?? 0) + (overloads ?? 0) + (orders ?? 0);
+    return (services ?? DECIMAL_ZERO).plus(overloads ?? DECIMAL_ZERO).plus(orders ?? DECIMAL_ZERO);
   },
 };

@@ -17,6 +17,7 @@ import { KESTA_SCHEMA, KESTA_SCHEMA_VERSION, KestaDatabase } from "../../kesta_d
 import { MrfRoomProducts } from "../mrf/tables/mrf_room_products";
 import { select } from "../../kesta_test_support";
 import { queueKestaMigration } from "./kesta_migration";
+import { Z_MdealHeaders } from "../mdeal/tables/mdeal_headers";
 import { KESTA_TABLES_OF_FIRST_RELEASE } from "./kesta_old_tables";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
@@ -43,7 +44,7 @@ async function oldFile(version: number, fill?: Fill): Promise<void> {
   await DatabasePref.setSchemaVersion(KEY, "kesta", version);
 }
 
-/** Every table with its columns (name, type, not null, key position), independent of column order, and every made index. */
+/** Every table with its columns (name, type, not null, key position), independent of column order, and every made index and trigger. */
 async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
   const tables = await db.database.query(
     "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
@@ -76,9 +77,9 @@ async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
     layout[String(name)].sort();
   }
   const indexes = await db.database.query(
-    "select name, sql from sqlite_master where type = 'index' and sql is not null order by name",
+    "select type, name, sql from sqlite_master where type in ('index', 'trigger') and sql is not null order by name",
   );
-  for (const { name, sql } of indexes) layout["index " + String(name)] = [String(sql)];
+  for (const { type, name, sql } of indexes) layout[`${String(type)} ${String(name)}`] = [String(sql)];
   return layout;
 }
 
@@ -121,16 +122,16 @@ class WithRoomProductNote extends KestaDatabase {
 describe("upgrading the sales schema", () => {
   const env = useDatabaseTestEnv();
 
-  it.each(Array.from({ length: 17 }, (_, i) => i + 1))(
-    "brings a file of version %i to the layout and indexes of a new file and records 18",
+  it.each(Array.from({ length: 18 }, (_, i) => i + 1))(
+    "brings a file of version %i to the layout, indexes and triggers of a new file and records 19",
     async (from) => {
       const fresh = await freshLayout();
       await oldFile(from);
       const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
       expect(await layoutOf(db)).toEqual(fresh);
-      expect(await version()).toBe(18);
+      expect(await version()).toBe(19);
       const steps = env.log.filter((l) => l.includes("Schema:kesta onUpgrade"));
-      expect(steps).toHaveLength(18 - from);
+      expect(steps).toHaveLength(19 - from);
       expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
     },
   );
@@ -258,6 +259,7 @@ describe("upgrading the sales schema", () => {
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:15, newVersion:16",
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:16, newVersion:17",
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:17, newVersion:18",
+      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:18, newVersion:19",
     ]);
   });
 
@@ -304,9 +306,9 @@ describe("upgrading the sales schema", () => {
     expect(names).not.toContain("mkf_product_prices_price_i");
   });
 
-  it("runs no step on a file at 18 and leaves a file above 18 unchanged", async () => {
-    await oldFile(18, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
-    await DatabasePref.setSchemaVersion(KEY, "kesta", 19);
+  it("runs no step on a file at 19 and leaves a file above 19 unchanged", async () => {
+    await oldFile(19, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
+    await DatabasePref.setSchemaVersion(KEY, "kesta", 20);
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await select(db, "select * from mrf_rooms")).toEqual([{ room_id: 1, name: "Room", order_no: 1 }]);
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);
@@ -333,5 +335,137 @@ describe("upgrading the sales schema", () => {
     expect(names).not.toContain("mr_products_template");
     expect(await db.query("select product_id from mr_products")).toEqual([{ product_id: 1 }]);
     await db.close();
+  });
+});
+
+const HEADER = `insert into mdeal_headers (deal_id, filial_id, room_id, person_id, round_model, base_status, status,
+  robot_id, sales_manager_id, source_table, deal_kind) values (?, 1, 1, 1, '+2.0R', ?, 1, 1, 1, 'MDEAL_HEADERS', 'O')`;
+const OVERLOAD = `insert into mdeal_overload_products (product_unit_id, deal_id, filial_id, price_type_id, load_id,
+  inventory_kind, product_id, product_price, order_quant) values (?, 1, 1, 1, 1, ?, 1, 1, 1)`;
+const RETURN = `insert into mdeal_return_products (product_unit_id, deal_id, filial_id, price_type_pcode,
+  inventory_kind, product_id, product_price, order_quant) values (?, 1, 1, 'KESTA:1', ?, 1, 1, 1)`;
+const VISIT = "insert into svisit_headers values (?, ?, 1, 1)";
+
+/** Statements against a file that holds deal 1 and the delivery visit 1 of shipped deal 5. */
+const CONSTRAINT_CASES: [string, string, (string | number | null)[], string][] = [
+  ["a header of base status X", HEADER, [2, "X"], "CHECK constraint failed: mdeal_headers_c1"],
+  ["a header of base status B", HEADER, [3, "B"], "ok"],
+  [
+    "a header set to base status Z",
+    "update mdeal_headers set base_status = 'Z'",
+    [],
+    "CHECK constraint failed: mdeal_headers_c1",
+  ],
+  ["an overload line of kind X", OVERLOAD, [1, "X"], "CHECK constraint failed: mdeal_overload_products_c1"],
+  ["an overload line of kind M", OVERLOAD, [2, "M"], "ok"],
+  ["an overload line without a kind", OVERLOAD, [3, null], "ok"],
+  [
+    "an overload line set to kind g",
+    "update mdeal_overload_products set inventory_kind = 'g'",
+    [],
+    "CHECK constraint failed: mdeal_overload_products_c1",
+  ],
+  ["a return line of kind Q", RETURN, [1, "Q"], "CHECK constraint failed: mdeal_return_products_c1"],
+  ["a return line of kind G", RETURN, [2, "G"], "ok"],
+  [
+    "a return line set to kind R",
+    "update mdeal_return_products set inventory_kind = 'R'",
+    [],
+    "CHECK constraint failed: mdeal_return_products_c1",
+  ],
+  ["a second delivery visit of deal 5", VISIT, [2, 5], "UNIQUE constraint failed: svisit_headers.deal_id"],
+  ["a delivery visit of deal 6", VISIT, [3, 6], "ok"],
+  [
+    "that visit moved to deal 5",
+    "update svisit_headers set deal_id = 5 where visit_id = 3",
+    [],
+    "UNIQUE constraint failed: svisit_headers.deal_id",
+  ],
+];
+
+/** What each statement of the cases gives: "ok" or the constraint's failure. */
+async function constraintOutcomes(db: MyDatabase): Promise<[string, string][]> {
+  await db.database.execute(HEADER, [1, "D"]);
+  await db.database.execute(VISIT, [1, 5]);
+  const outcomes: [string, string][] = [];
+  for (const [name, sql, params] of CONSTRAINT_CASES) {
+    try {
+      await db.database.execute(sql, params);
+      outcomes.push([name, "ok"]);
+    } catch (error) {
+      const failure = /(CHECK|UNIQUE) constraint failed: [\w.]+/.exec(String(error));
+      outcomes.push([name, failure ? failure[0] : String(error)]);
+    }
+  }
+  return outcomes;
+}
+
+describe("the declared constraints of the deal and delivery tables", () => {
+  const env = useDatabaseTestEnv();
+  const expected = CONSTRAINT_CASES.map(([name, , , outcome]) => [name, outcome]);
+
+  it.each([
+    ["a new file", () => Promise.resolve()],
+    ["a file upgraded from version 18", () => oldFile(18)],
+    ["a file upgraded from version 14", () => oldFile(14)],
+  ])("hold on %s", async (_, make) => {
+    await make();
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await constraintOutcomes(db)).toEqual(expected);
+  });
+
+  it("writes base status D for a header given none, and keeps one that is given", async () => {
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const values = {
+      filialId: 1,
+      roomId: 1,
+      personId: 1,
+      roundModel: "+2.0R",
+      status: 1,
+      robotId: 1,
+      salesManagerId: 1,
+      sourceTable: "MDEAL_HEADERS",
+      dealKind: "O",
+    };
+    await Z_MdealHeaders.insertOne(db.database, { ...values, dealId: 1 });
+    await Z_MdealHeaders.insertOne(db.database, { ...values, dealId: 2, baseStatus: "A" });
+    expect(await select(db, "select deal_id, base_status from mdeal_headers order by deal_id")).toEqual([
+      { deal_id: 1, base_status: "D" },
+      { deal_id: 2, base_status: "A" },
+    ]);
+  });
+
+  it("upgrades a file whose rows break two of them: every row stays, those two are left out and logged", async () => {
+    await oldFile(18, async (run) => {
+      await run(HEADER, [1, "X"]);
+      await run(VISIT, [1, 5]);
+      await run(VISIT, [2, 5]);
+      await run(OVERLOAD, [1, "G"]);
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await version()).toBe(19);
+    expect(await select(db, "select deal_id, base_status from mdeal_headers")).toEqual([
+      { deal_id: 1, base_status: "X" },
+    ]);
+    expect(await select(db, "select visit_id, deal_id from svisit_headers order by visit_id")).toEqual([
+      { visit_id: 1, deal_id: 5 },
+      { visit_id: 2, deal_id: 5 },
+    ]);
+    const made = await select(
+      db,
+      "select name from sqlite_master where name like '%\_c1\_%' escape '\\' or name = 'svisit_headers_uq' order by name",
+    );
+    expect(made.map((r) => r["name"])).toEqual([
+      "mdeal_overload_products_c1_insert",
+      "mdeal_overload_products_c1_update",
+      "mdeal_return_products_c1_insert",
+      "mdeal_return_products_c1_update",
+    ]);
+    expect(env.log.filter((l) => l.includes("left out"))).toEqual([
+      "Log.DEBUG: svisit_headers_uq left out: rows of svisit_headers break it",
+      "Log.DEBUG: mdeal_headers_c1 left out: rows of mdeal_headers break it",
+    ]);
+    await expect(db.database.execute(VISIT, [3, 5])).resolves.toBeDefined();
+    await expect(db.database.execute(OVERLOAD, [2, "X"])).rejects.toThrow("mdeal_overload_products_c1");
   });
 });

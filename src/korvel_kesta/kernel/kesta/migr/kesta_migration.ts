@@ -1,9 +1,21 @@
-import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
+import type { SqliteBatch, SqliteExecutor } from "../../../../platform/sqlite/sqlite";
 import { Log } from "../../../../tarnlib/log/log";
+
+/**
+ * A constraint that a step adds only where no stored row breaks it: `broken` selects a row that
+ * breaks it, `statements` make it.
+ */
+interface StepConstraint {
+  name: string;
+  table: string;
+  broken: string;
+  statements: readonly string[];
+}
 
 interface Step {
   log?: string;
   statements: readonly string[];
+  constraints?: readonly StepConstraint[];
 }
 
 /**
@@ -877,17 +889,87 @@ const STEPS: Record<number, Step> = {
       "create index if not exists mkf_product_prices_price_card_i on mkf_product_prices (price_type_id, price, product_id, card_code)",
     ],
   },
+  18: {
+    log: "########## Migrate 18 to 19 ##########",
+    statements: [],
+    constraints: [
+      {
+        name: "svisit_headers_uq",
+        table: "svisit_headers",
+        broken: "select deal_id from svisit_headers group by deal_id having count(*) > 1 limit 1",
+        statements: ["create unique index if not exists svisit_headers_uq on svisit_headers (deal_id)"],
+      },
+      {
+        name: "mdeal_headers_c1",
+        table: "mdeal_headers",
+        broken: "select 1 from mdeal_headers where base_status not in ('D', 'B', 'A', 'C') limit 1",
+        statements: [
+          "create trigger if not exists mdeal_headers_c1_insert before insert on mdeal_headers when new.base_status not in ('D', 'B', 'A', 'C') begin select raise(abort, 'CHECK constraint failed: mdeal_headers_c1'); end",
+          "create trigger if not exists mdeal_headers_c1_update before update of base_status on mdeal_headers when new.base_status not in ('D', 'B', 'A', 'C') begin select raise(abort, 'CHECK constraint failed: mdeal_headers_c1'); end",
+        ],
+      },
+      {
+        name: "mdeal_overload_products_c1",
+        table: "mdeal_overload_products",
+        broken: "select 1 from mdeal_overload_products where inventory_kind not in ('M', 'P', 'G') limit 1",
+        statements: [
+          "create trigger if not exists mdeal_overload_products_c1_insert before insert on mdeal_overload_products when new.inventory_kind not in ('M', 'P', 'G') begin select raise(abort, 'CHECK constraint failed: mdeal_overload_products_c1'); end",
+          "create trigger if not exists mdeal_overload_products_c1_update before update of inventory_kind on mdeal_overload_products when new.inventory_kind not in ('M', 'P', 'G') begin select raise(abort, 'CHECK constraint failed: mdeal_overload_products_c1'); end",
+        ],
+      },
+      {
+        name: "mdeal_return_products_c1",
+        table: "mdeal_return_products",
+        broken: "select 1 from mdeal_return_products where inventory_kind not in ('M', 'P', 'G') limit 1",
+        statements: [
+          "create trigger if not exists mdeal_return_products_c1_insert before insert on mdeal_return_products when new.inventory_kind not in ('M', 'P', 'G') begin select raise(abort, 'CHECK constraint failed: mdeal_return_products_c1'); end",
+          "create trigger if not exists mdeal_return_products_c1_update before update of inventory_kind on mdeal_return_products when new.inventory_kind not in ('M', 'P', 'G') begin select raise(abort, 'CHECK constraint failed: mdeal_return_products_c1'); end",
+        ],
+      },
+    ],
+  },
 };
 
 /**
- * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 17 → 18 queues nothing. No statement tests what exists:
- * a step over a file it does not fit fails the commit, and the kept version stays.
+ * The names of the constraints that the step from `oldVersion` adds and that rows stored in the
+ * file break. A table that is not there yet is made by an earlier step of the same upgrade, empty.
  */
-export function queueKestaMigration(batch: SqliteBatch, oldVersion: number, newVersion: number): void {
+export async function brokenKestaConstraints(
+  reader: SqliteExecutor,
+  oldVersion: number,
+): Promise<Set<string>> {
+  const broken = new Set<string>();
+  for (const constraint of STEPS[oldVersion]?.constraints ?? []) {
+    const table = await reader.query("select 1 from sqlite_master where type = 'table' and name = ?", [
+      constraint.table,
+    ]);
+    if (table.length > 0 && (await reader.query(constraint.broken)).length > 0) broken.add(constraint.name);
+  }
+  return broken;
+}
+
+/**
+ * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
+ * a pair that is not one step of 1 → 2 … 18 → 19 queues nothing. No statement tests what exists:
+ * a step over a file it does not fit fails the commit, and the kept version stays. A constraint
+ * named in `broken` (see `brokenKestaConstraints`) is left out, so the rows that break it stay.
+ */
+export function queueKestaMigration(
+  batch: SqliteBatch,
+  oldVersion: number,
+  newVersion: number,
+  broken: ReadonlySet<string> = new Set(),
+): void {
   if (newVersion !== oldVersion + 1) return;
   const step = STEPS[oldVersion];
   if (!step) return;
   if (step.log) Log.debug(step.log);
   for (const sql of step.statements) batch.execute(sql);
+  for (const constraint of step.constraints ?? []) {
+    if (broken.has(constraint.name)) {
+      Log.debug(`${constraint.name} left out: rows of ${constraint.table} break it`);
+      continue;
+    }
+    for (const sql of constraint.statements) batch.execute(sql);
+  }
 }

@@ -135,6 +135,20 @@ describe("stock booking ledger", () => {
     expect(ledger.getAvailBalance(2, W, P, Card.ANY, G, "1").toNumber()).toBe(3);
   });
 
+  it("adds up the charges that fall under one stored key: a card's booking and a cardless one of one price type", () => {
+    const ledger = VBalanceController.getInstance(stock(["A", 5], ["", 1]), [
+      booked(1, "7", "A", 2),
+      booked(1, "7", null, 3.5),
+      booked(1, "8", null, 0.5),
+    ]);
+    const keys = ledger.chargedDeal(1).map((c) => [c.code, c.inventoryKind, c.cardCode, c.quantity]);
+    expect(keys).toEqual([
+      ["7", G, "A", 4.5],
+      ["7", G, "", 1],
+      ["8", G, "A", 0.5],
+    ]);
+  });
+
   it("counts every other line once in the free stock, its own key never", () => {
     const ledger = VBalanceController.getInstance(worked(), [
       booked(2, "1", "A", 2),

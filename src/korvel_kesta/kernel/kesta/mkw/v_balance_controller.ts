@@ -29,6 +29,18 @@ function hasKey(
   );
 }
 
+function charge(booking: BookedBalances, cardCode: string, quantity: Decimal): ChargedProductBookedBalance {
+  return new ChargedProductBookedBalance(
+    booking.dealId,
+    booking.warehouseId,
+    booking.productId,
+    booking.code,
+    booking.inventoryKind,
+    cardCode,
+    quantity.toNumber(),
+  );
+}
+
 /** The key of a warehouse, product and inventory kind, under which stock and bookings are grouped. */
 function stockKey(warehouseId: number, productId: number, inventoryKind: string | null): string {
   return `${warehouseId}\u0000${productId}\u0000${inventoryKind === null ? "\u0001" : "=" + inventoryKind}`;
@@ -188,30 +200,39 @@ export class VBalanceController {
     const booking = this.bookings.find((b) =>
       hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card),
     );
-    if (booking === undefined || booking.quantity.isZero()) return [];
+    return booking === undefined
+      ? []
+      : this.sharesOf(booking).map(([cardCode, q]) => charge(booking, cardCode, q));
+  }
+
+  /**
+   * The charges of all the deal's bookings, in booking order; the bookings stay unsplit. A line's
+   * booking of a card and a cardless one of the same price type can both take that card: their
+   * charges are one stored row, so they are added up.
+   */
+  chargedDeal(dealId: number): ChargedProductBookedBalance[] {
+    const merged = new Map<string, { booking: BookedBalances; cardCode: string; quantity: Decimal }>();
+    for (const booking of this.loadDealBookedProducts(dealId)) {
+      for (const [cardCode, quantity] of this.sharesOf(booking)) {
+        const key = [booking.warehouseId, booking.productId, booking.code, booking.inventoryKind, cardCode];
+        const keyText = JSON.stringify(key);
+        const held = merged.get(keyText);
+        if (held === undefined) merged.set(keyText, { booking, cardCode, quantity });
+        else held.quantity = held.quantity.plus(quantity);
+      }
+    }
+    return [...merged.values()].map((c) => charge(c.booking, c.cardCode, c.quantity));
+  }
+
+  /** The booking's quantity per card as the stock gives it: card code ("" for none) and quantity. */
+  private sharesOf(booking: BookedBalances): [string, Decimal][] {
+    if (booking.quantity.isZero()) return [];
+    const { warehouseId, productId, inventoryKind } = booking;
     const { shares } = allocate(
       this.loadWarehouseProducts(warehouseId, productId, inventoryKind),
       this.bookingsOf(warehouseId, productId, inventoryKind),
     );
-    return (shares.get(booking) ?? []).map(
-      (share) =>
-        new ChargedProductBookedBalance(
-          dealId,
-          warehouseId,
-          productId,
-          code,
-          inventoryKind,
-          share.card.code ?? "",
-          share.quantity.toNumber(),
-        ),
-    );
-  }
-
-  /** The charges of all the deal's bookings, in booking order; the bookings stay unsplit. */
-  chargedDeal(dealId: number): ChargedProductBookedBalance[] {
-    return this.loadDealBookedProducts(dealId).flatMap((b) =>
-      this.getCharges(dealId, b.warehouseId, b.productId, b.inventoryKind, b.card, b.code),
-    );
+    return (shares.get(booking) ?? []).map((share) => [share.card.code ?? "", share.quantity]);
   }
 
   private bookingsOf(warehouseId: number, productId: number, inventoryKind: string | null): BookedBalances[] {

@@ -66,4 +66,10 @@ const table = defineTable({
 
 export const MdealHeaders = table.Row;
 export type MdealHeaders = InstanceType<typeof MdealHeaders>;
-export const Z_MdealHeaders = table.Z;
+export const Z_MdealHeaders: typeof table.Z = {
+  ...table.Z,
+  /** A header given no base status is written with "D", the status every deal of the device has. */
+  insertOne(receiver, values) {
+    return table.Z.insertOne(receiver, { ...values, baseStatus: values.baseStatus ?? "D" });
+  },
+};
