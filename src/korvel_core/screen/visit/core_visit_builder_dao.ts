@@ -1,5 +1,4 @@
 import type { Position } from "../../../platform/location/location";
-import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { query } from "../../../tarnlib/table/receiver";
 import type { PhotoType, VideoType } from "../../kernel/core/bean/media_types";
@@ -17,6 +16,7 @@ import { Menu } from "../../kernel/core/mt/mt_records";
 import { MtUtil } from "../../kernel/core/mt/mt_util";
 import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
 import { MvtApi, VISIT_STATUS_LOCKED } from "../../kernel/core/mvt/mvt_api";
+import { visitMediaKeys } from "../../kernel/core/mvt/mvt_core";
 import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
 import { MvtUtil } from "../../kernel/core/mvt/mvt_util";
 import { inTransaction } from "../../kernel/core/mvt/session_transaction";
@@ -78,10 +78,6 @@ interface MediaTable {
 
 const PHOTOS: MediaTable = { name: "mvt_visit_photos", idColumn: "photo_id", shaColumn: "photo_sha" };
 const VIDEOS: MediaTable = { name: "mvt_visit_videos", idColumn: "video_id", shaColumn: "video_sha" };
-
-async function shas(db: MyDatabase, sql: string, visitId: number): Promise<string[]> {
-  return [...new Set((await query(db, sql, [visitId])).map((row) => String(row["sha"])))];
-}
 
 /** The data access of the visit screens. */
 export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements CoreVisitBuilderDao {
@@ -160,7 +156,8 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
       const { visitId, released } = await inTransaction(this.database, async (tx) => {
         const stored = await this.storedOrNew(tx, header);
         const id = stored.visitId!;
-        const before = await this.namedMedia(tx, id, save);
+        // Media of the modules kept stay: their rows still name them when these are released.
+        const before = await visitMediaKeys(tx, id);
         if (save.comments !== null) await MvtApi.deleteMvtComments(tx, id);
         if (save.quizSets !== null) await this.deleteMqzQuizResults(tx, id);
         if (save.photos !== null)
@@ -172,7 +169,7 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
         await MvtApi.updateVisitOfDuration(tx, id, save.spendTime);
         return { visitId: id, released: before };
       });
-      await this.releaseMedia(released);
+      await MbtApi.releaseMedia(this.database, released);
       return this.loadMvtVisit(visitId);
     });
   }
@@ -183,41 +180,6 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     const stored = await MvtUtil.loadVisitHeader(db, header.visitId);
     if (stored.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
     return stored;
-  }
-
-  /** The media named by the modules the save rewrites. */
-  private async namedMedia(
-    db: MyDatabase,
-    visitId: number,
-    save: VisitSave,
-  ): Promise<{ photos: string[]; videos: string[] }> {
-    const photoSql = [
-      save.photos === null ? null : "SELECT photo_sha AS sha FROM mvt_visit_photos WHERE visit_id = ?1",
-      save.quizSets === null
-        ? null
-        : "SELECT photo_sha AS sha FROM mqz_quiz_result_photos WHERE visit_id = ?1",
-    ].filter((sql) => sql !== null);
-    const photos = photoSql.length === 0 ? [] : await shas(db, photoSql.join(" UNION ALL "), visitId);
-    const videos =
-      save.videos === null
-        ? []
-        : await shas(db, "SELECT video_sha AS sha FROM mvt_visit_videos WHERE visit_id = ?", visitId);
-    return { photos, videos };
-  }
-
-  /** Removes each medium no row names any more; a failure is logged and the others are still tried. */
-  private async releaseMedia(media: { photos: string[]; videos: string[] }): Promise<void> {
-    const steps = [
-      ...media.photos.map((sha) => () => MbtApi.removePhoto(this.database, sha)),
-      ...media.videos.map((sha) => () => MbtApi.removeVideo(this.database, sha)),
-    ];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch (error) {
-        Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      }
-    }
   }
 
   /** The visit's comments, then its quiz result tree. */
