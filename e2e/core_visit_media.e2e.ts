@@ -31,6 +31,17 @@ const REQUIRED_YES_NO = MASTERS.map((sql) =>
   sql.replace("'Есть витрина?', 'B', 'M', 'N', null, 'N'", "'Есть витрина?', 'B', 'M', 'N', null, 'Y'"),
 );
 
+/** One text quiz met twice along the walk: under an option of the first quiz, then in the set itself. */
+const QUIZ_TWICE = [
+  "insert into mqz_quiz_sets(quiz_set_id, name, parent_id) values (1, 'Аудит', null)",
+  `insert into mqz_quizs(quiz_id, name, data_kind, quiz_kind, select_multiple, select_form, is_required) values
+     (10, 'Есть полка?', 'S', 'S', 'N', 'R', 'N'),
+     (12, 'Что на полке?', 'S', 'M', 'N', null, 'N')`,
+  "insert into mqz_quiz_options(option_id, quiz_id, name, order_no) values (101, 10, 'Есть', 1), (102, 10, 'Нет', 2)",
+  "insert into mqz_quiz_set_binds(quiz_set_id, quiz_id, order_no) values (1, 10, 1), (1, 12, 2)",
+  "insert into mqz_option_quizs(option_id, child_quiz_id) values (101, 12)",
+];
+
 const run = useVisitRun();
 
 async function complete(page: Page): Promise<void> {
@@ -226,6 +237,50 @@ describe("the quiz page", () => {
     ).toEqual([
       { quiz_id: 11, answer: "N" },
       { quiz_id: 13, answer: "05.03.2026" },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps the text and note of one quiz met twice along the walk apart", async () => {
+    const { page, errors } = await openVisit(run, QUIZ_TWICE);
+    await moduleRow(page, 2).click();
+    await page.locator('[data-quiz-id="10"]').waitFor();
+    await shown(page, "Есть").click();
+    await expect.poll(() => page.getByTestId("quiz-tab").count()).toBe(3);
+    const text = page.getByTestId("quiz-text");
+    const note = page.getByTestId("quiz-note");
+    const fields = async () => [await text.inputValue(), await note.inputValue()];
+    const selectedTab = () => page.locator("[data-testid=quiz-tab][data-selected=true]").textContent();
+
+    await shown(page, "Далее").click();
+    await expect.poll(selectedTab).toBe("2");
+    await text.fill("Соки");
+    await note.fill("слева");
+    await shown(page, "Далее").click();
+    await expect.poll(selectedTab).toBe("3");
+    expect(await fields()).toEqual(["", ""]);
+    await text.fill("Вода");
+    await shown(page, "Назад").click();
+    await expect.poll(selectedTab).toBe("2");
+    expect(await fields()).toEqual(["Соки", "слева"]);
+    await page.getByTestId("quiz-tab").nth(2).click();
+    await expect.poll(selectedTab).toBe("3");
+    expect(await fields()).toEqual(["Вода", ""]);
+
+    await shown(page, "Завершить").click();
+    await page.getByTestId("visit-modules").waitFor();
+    await complete(page);
+    expect(
+      await query(
+        page,
+        `select q.quiz_id, q.parent_option_id, q.note, a.answer from mqz_result_quizs q
+           join mqz_result_quiz_answers a on a.result_quiz_id = q.result_quiz_id
+          where q.quiz_id = 12 order by q.parent_option_id`,
+      ),
+    ).toEqual([
+      { quiz_id: 12, parent_option_id: null, note: "", answer: "Вода" },
+      { quiz_id: 12, parent_option_id: 101, note: "слева", answer: "Соки" },
     ]);
     expect(errors).toEqual([]);
     await page.context().close();

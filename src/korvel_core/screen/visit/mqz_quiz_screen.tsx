@@ -157,7 +157,7 @@ export class MqzQuizScreen
               listenable={form.currentQuiz}
               builder={() => {
                 const quiz = form.currentQuiz.value;
-                return quiz ? this.buildQuiz(context, quiz) : null;
+                return quiz ? this.buildQuiz(context, quiz, form.currentIndex.getValue()) : null;
               }}
             />
           ) : null
@@ -166,19 +166,28 @@ export class MqzQuizScreen
     );
   }
 
-  private buildQuiz(context: BuildContext, quiz: VQuiz): ReactNode {
+  /**
+   * The card of the quiz at `place` in the walk. A quiz can stand twice in a walk (in its set and
+   * under an option), so the card is keyed by its place, and every field shows its own quiz's value.
+   */
+  private buildQuiz(context: BuildContext, quiz: VQuiz, place: number | null): ReactNode {
     const styles = AccountTheme.getTheme().textStyle;
     return VCard.child(
-      <div key={quiz.quiz.quizId} className="mq-card" data-testid="quiz-card" data-quiz-id={quiz.quiz.quizId}>
+      <div key={place ?? -1} className="mq-card" data-testid="quiz-card" data-quiz-id={quiz.quiz.quizId}>
         <KitText text={quiz.title} style={styles.title_4()} testId="quiz-title" />
         {this.buildAnswer(context, quiz)}
-        <textarea
-          className="mq-field"
-          data-testid="quiz-note"
-          rows={3}
-          placeholder={answerText("quiz_note_hint")}
-          defaultValue={quiz.getNote}
-          onChange={(e) => quiz.setQuizNote(e.target.value)}
+        <ListenableBuilder
+          listenable={quiz.note}
+          builder={() => (
+            <textarea
+              className="mq-field"
+              data-testid="quiz-note"
+              rows={3}
+              placeholder={answerText("quiz_note_hint")}
+              value={quiz.getNote}
+              onChange={(e) => quiz.setQuizNote(e.target.value)}
+            />
+          )}
         />
         <ListenableBuilder listenable={quiz.photoShas} builder={() => this.buildPhotos(context, quiz)} />
       </div>,
@@ -195,14 +204,19 @@ export class MqzQuizScreen
       ];
       if (!hint) return null;
       return (
-        <textarea
-          className="mq-field"
-          data-testid="quiz-text"
-          rows={dataKind === "L" ? 4 : 1}
-          inputMode={dataKind === "N" ? "decimal" : "text"}
-          placeholder={answerText(hint)}
-          defaultValue={quiz.getResultString}
-          onChange={(e) => quiz.changeResultText(e.target.value)}
+        <StreamBuilder
+          stream={quiz.resultText}
+          builder={(text) => (
+            <textarea
+              className="mq-field"
+              data-testid="quiz-text"
+              rows={dataKind === "L" ? 4 : 1}
+              inputMode={dataKind === "N" ? "decimal" : "text"}
+              placeholder={answerText(hint)}
+              value={text}
+              onChange={(e) => quiz.changeResultText(e.target.value)}
+            />
+          )}
         />
       );
     }
