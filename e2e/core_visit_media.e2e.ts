@@ -242,10 +242,17 @@ describe("the quiz page", () => {
     await page.context().close();
   });
 
-  it("keeps the text and note of one quiz met twice along the walk apart", async () => {
+  it("draws its own layout and keeps the text and note of one quiz met twice along the walk apart", async () => {
     const { page, errors } = await openVisit(run, QUIZ_TWICE);
     await moduleRow(page, 2).click();
     await page.locator('[data-quiz-id="10"]').waitFor();
+    // The page's own layout: no standard screen (toolbar, banner, progress); the tabs on top, the
+    // card in the scrolling area below them.
+    expect(await shownId(page, "my-screen").count()).toBe(0);
+    const tabs = (await shownId(page, "quiz-tabs").boundingBox())!;
+    const card = (await shownId(page, "quiz-card").boundingBox())!;
+    expect([Math.round(tabs.y), card.y >= tabs.y + tabs.height - 1]).toEqual([0, true]);
+    expect(await shownId(page, "quiz-scroll").getByTestId("quiz-card").count()).toBe(1);
     await shown(page, "Есть").click();
     await expect.poll(() => page.getByTestId("quiz-tab").count()).toBe(3);
     const text = page.getByTestId("quiz-text");

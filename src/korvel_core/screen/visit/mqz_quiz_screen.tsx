@@ -3,7 +3,7 @@ import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VCard } from "../../../korvel_account/kit/v_card";
-import { MyScreen } from "../../../korvel_account/mold/my_screen";
+import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import { ArgPhotoView, Photo } from "../../../korvel_account/photo/photo";
 import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_fragment";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
@@ -66,7 +66,7 @@ function choiceRow(
 
 /** The quizzes of one quiz set, one at a time along the walk, with their answers, notes and photos. */
 export class MqzQuizScreen
-  extends MyScreen<CoreVisitQuizBloc, CoreVisitQuizView>
+  extends VMyScreen<CoreVisitQuizBloc, CoreVisitQuizView>
   implements CoreVisitQuizView
 {
   static readonly ROUTE_NAME = "/core/visit/quiz";
@@ -97,9 +97,31 @@ export class MqzQuizScreen
     return walkLength(quizzes);
   }
 
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+  /**
+   * The page's own layout, without toolbar, message banner or progress overlay: on the screen
+   * background, the tab bar at the top of the safe area, the quiz card scrolling below it, and the
+   * bottom bar.
+   */
+  override onCreateWidget(context: BuildContext): ReactNode {
     return (
-      <StreamBuilder stream={this.bloc.formStream} builder={(form) => (form ? this.buildTabs(form) : null)} />
+      <div
+        className="kf-screen"
+        data-testid="quiz-screen"
+        style={{ backgroundColor: cssColor(this.accountColors.block.block3) }}
+      >
+        <div className="kf-scaffold">
+          <div className="kf-safe-area kf-safe-area-top">
+            <StreamBuilder
+              stream={this.bloc.formStream}
+              builder={(form) => (form ? this.buildTabs(form) : null)}
+            />
+            <div className="kf-body kf-scroll" data-testid="quiz-scroll">
+              {this.onBuildBodyWidget(context)}
+            </div>
+          </div>
+          <div className="kf-bottom-bar">{this.onBuildBottomNavigationBar(context)}</div>
+        </div>
+      </div>
     );
   }
 
@@ -336,6 +358,7 @@ export class MqzQuizScreen
       (shas) => {
         if (shas.length > 0) quiz.setTakePhotoSha(shas);
       },
+      // The page has no banner: a failed import is in the log (the picker writes it) and on the bloc.
       (busy, error) => {
         if (error?.isError) {
           this.bloc.setErrorMessage(error.getErrorMessage());
