@@ -153,7 +153,7 @@ describe("visit videos", () => {
     // Nothing listens there: the page opens and its list fails at once, on this machine.
     await page.evaluate(() => window.visitRunHarness.useActionCamera("http://127.0.0.1:9/"));
     await moduleRow(page, 6).click();
-    await shown(page, "Снять видео").click();
+    await shown(page, "Сделать видео").click();
     const options = shownId(page, "confirmation-option");
     expect(await options.allTextContents()).toEqual(["Камера", "Экшн-камера"]);
     await options.filter({ hasText: "Экшн-камера" }).click();

@@ -102,7 +102,7 @@ export async function captureVideo(
     preview = null,
   }: { type?: string | null; pause?: boolean; preview?: (() => Promise<void>) | null } = {},
 ): Promise<void> {
-  await shown(page, "Снять видео").click();
+  await shown(page, "Сделать видео").click();
   if (type !== null) {
     await shownId(page, "sheet-option").filter({ hasText: type }).click();
     await shown(page, "Выбрать").click();
