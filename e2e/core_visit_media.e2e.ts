@@ -148,7 +148,7 @@ describe("visit videos", () => {
     await page.context().close();
   });
 
-  it("offer the action camera besides the device's camera where the project has one", async () => {
+  it("offer the action camera besides the device's camera where the project has one, on a content page with its toolbar", async () => {
     const { page, errors } = await openVisit(run, MASTERS, "lic");
     // Nothing listens there: the page opens and its list fails at once, on this machine.
     await page.evaluate(() => window.visitRunHarness.useActionCamera("http://127.0.0.1:9/"));
@@ -160,6 +160,11 @@ describe("visit videos", () => {
     await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
     await shown(page, "Выбрать").click();
     await page.getByTestId("gopro-grid").waitFor();
+    // A content page: its toolbar with the title and a way back, on the "background" colour.
+    const goPro = page.locator(".vm-page").filter({ has: page.getByTestId("gopro-grid") });
+    await goPro.getByTestId("toolbar-back").waitFor();
+    expect(await goPro.getByRole("heading").textContent()).toBe("Экшн-камера");
+    expect(await goPro.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(224, 226, 229)");
     expect(errors).toEqual([]);
     await page.context().close();
   });
