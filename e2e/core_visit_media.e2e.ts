@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   captureVideo,
   capturePhotos,
+  longTouch,
   moduleRow,
   openHarness,
   openVisit,
@@ -186,8 +187,8 @@ describe("visit videos", () => {
 });
 
 describe("the quiz page", () => {
-  it("takes, opens and deletes a quiz's photos on its strip, leaves on a required quiz without an answer, and sets a date through the date dialog", async () => {
-    const { page, errors } = await openVisit(run, REQUIRED_YES_NO);
+  it("takes, opens and deletes (long touch or right click) a quiz's photos on its strip, leaves on a required quiz without an answer, and sets a date through the date dialog", async () => {
+    const { page, errors } = await openVisit(run, REQUIRED_YES_NO, null, { hasTouch: true });
     await moduleRow(page, 2).click();
     await page.locator('[data-quiz-id="11"]').waitFor();
     const thumbs = page.getByTestId("camera-photos-thumb");
@@ -203,11 +204,19 @@ describe("the quiz page", () => {
     await page.getByTestId("photo-close").click();
     await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
 
+    // A finger held on a thumbnail opens its menu when it is lifted, and opens no photo.
     const kept = await thumbs.nth(1).getAttribute("data-sha");
-    await thumbs.first().click({ button: "right" });
+    await longTouch(page, thumbs.first());
+    await page.getByTestId("camera-photos-delete").waitFor();
+    expect(await page.getByTestId("photo-viewer").count()).toBe(0);
     await page.getByTestId("camera-photos-delete").click();
     await expect.poll(() => thumbs.count()).toBe(1);
     expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
+    // The right click opens it as well; dismissed, it deletes nothing.
+    await thumbs.first().click({ button: "right" });
+    await page.getByTestId("camera-photos-menu").click({ position: { x: 5, y: 5 } });
+    await page.getByTestId("camera-photos-menu").waitFor({ state: "detached" });
+    expect(await thumbs.count()).toBe(1);
 
     // Next on a required quiz without an answer leaves the page, which opens again as it was left.
     await shown(page, "Далее").click();
