@@ -62,14 +62,14 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
   /** A long press ended on a thumbnail: the click that follows it opens no photo. */
   const swallowClick = useRef(false);
   /**
-   * A press began on the open menu. The tap a phone makes of a lifted finger comes after the menu
-   * opened under it; only a click of a press on the menu itself chooses or dismisses.
+   * The menu was opened by a long press and no press has begun on it since. The tap a phone makes of
+   * the lifted finger arrives after the menu opened under it: that click neither chooses nor dismisses.
    */
-  const menuPressed = useRef(false);
+  const strayClick = useRef(false);
   useEffect(() => () => model.dispose(), [model]);
 
-  const openMenu = (at: MenuAt) => {
-    menuPressed.current = false;
+  const openMenu = (at: MenuAt, byLongPress: boolean) => {
+    strayClick.current = byLongPress;
     setMenu(at);
   };
 
@@ -91,7 +91,7 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
       press.current = null;
       if (!p || p.pointerId !== event.pointerId || performance.now() - p.at < LONG_PRESS_MS) return;
       swallowClick.current = true;
-      openMenu({ x: p.x, y: p.y, sha: p.sha });
+      openMenu({ x: p.x, y: p.y, sha: p.sha }, true);
     },
     onPointerCancel: () => {
       press.current = null;
@@ -131,7 +131,7 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
                   event.preventDefault();
                   // A held finger opens the menu when it is lifted; a right click opens it at once.
                   if (press.current === null)
-                    openMenu({ x: event.clientX, y: event.clientY, sha: photo.photoSha });
+                    openMenu({ x: event.clientX, y: event.clientY, sha: photo.photoSha }, false);
                 }}
               >
                 <BytesImage bytes={photo.image} fit={BoxFit.cover} width={40} height={40} />
@@ -144,9 +144,10 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
         <div
           className="cp-menu-backdrop"
           data-testid="camera-photos-menu"
-          onPointerDown={() => (menuPressed.current = true)}
+          onPointerDown={() => (strayClick.current = false)}
           onClick={() => {
-            if (menuPressed.current) setMenu(null);
+            if (strayClick.current) strayClick.current = false;
+            else setMenu(null);
           }}
         >
           <div className="cp-menu" style={{ left: menu.x, top: menu.y + 20 }}>
@@ -155,7 +156,7 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
               data-testid="camera-photos-delete"
               onClick={(event) => {
                 event.stopPropagation();
-                if (!menuPressed.current) return;
+                if (strayClick.current) return;
                 setMenu(null);
                 props.onPhotoDelete(menu.sha);
               }}
