@@ -74,6 +74,14 @@ describe("a client visit", () => {
     await recordVideo(page);
     await answerQuiz(page);
     await moduleRow(page, 3).click();
+    // Every comment row carries its divider line above it.
+    const comments = page.getByTestId("visit-comment");
+    await comments.nth(1).waitFor();
+    expect(
+      await comments.evaluateAll((rows) =>
+        rows.map((row) => row.querySelector("[data-kit=item]")?.firstElementChild?.getAttribute("role")),
+      ),
+    ).toEqual(["separator", "separator"]);
     await page.getByTestId("visit-comment").first().getByRole("switch").click();
     await page.getByTestId("visit-comment").first().locator("[aria-checked=true]").waitFor();
     await shown(page, "Назад").click();

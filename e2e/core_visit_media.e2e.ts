@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   captureVideo,
   capturePhotos,
+  longTouch,
   moduleRow,
   openHarness,
   openVisit,
@@ -30,6 +31,17 @@ const MASTERS = [
 const REQUIRED_YES_NO = MASTERS.map((sql) =>
   sql.replace("'Есть витрина?', 'B', 'M', 'N', null, 'N'", "'Есть витрина?', 'B', 'M', 'N', null, 'Y'"),
 );
+
+/** One text quiz met twice along the walk: under an option of the first quiz, then in the set itself. */
+const QUIZ_TWICE = [
+  "insert into mqz_quiz_sets(quiz_set_id, name, parent_id) values (1, 'Аудит', null)",
+  `insert into mqz_quizs(quiz_id, name, data_kind, quiz_kind, select_multiple, select_form, is_required) values
+     (10, 'Есть полка?', 'S', 'S', 'N', 'R', 'N'),
+     (12, 'Что на полке?', 'S', 'M', 'N', null, 'N')`,
+  "insert into mqz_quiz_options(option_id, quiz_id, name, order_no) values (101, 10, 'Есть', 1), (102, 10, 'Нет', 2)",
+  "insert into mqz_quiz_set_binds(quiz_set_id, quiz_id, order_no) values (1, 10, 1), (1, 12, 2)",
+  "insert into mqz_option_quizs(option_id, child_quiz_id) values (101, 12)",
+];
 
 const run = useVisitRun();
 
@@ -137,18 +149,23 @@ describe("visit videos", () => {
     await page.context().close();
   });
 
-  it("offer the action camera besides the device's camera where the project has one", async () => {
+  it("offer the action camera besides the device's camera where the project has one, on a content page with its toolbar", async () => {
     const { page, errors } = await openVisit(run, MASTERS, "lic");
     // Nothing listens there: the page opens and its list fails at once, on this machine.
     await page.evaluate(() => window.visitRunHarness.useActionCamera("http://127.0.0.1:9/"));
     await moduleRow(page, 6).click();
-    await shown(page, "Снять видео").click();
+    await shown(page, "Сделать видео").click();
     const options = shownId(page, "confirmation-option");
     expect(await options.allTextContents()).toEqual(["Камера", "Экшн-камера"]);
     await options.filter({ hasText: "Экшн-камера" }).click();
     await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
     await shown(page, "Выбрать").click();
     await page.getByTestId("gopro-grid").waitFor();
+    // A content page: its toolbar with the title and a way back, on the "background" colour.
+    const goPro = page.locator(".vm-page").filter({ has: page.getByTestId("gopro-grid") });
+    await goPro.getByTestId("toolbar-back").waitFor();
+    expect(await goPro.getByRole("heading").textContent()).toBe("Экшн-камера");
+    expect(await goPro.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(224, 226, 229)");
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -170,8 +187,8 @@ describe("visit videos", () => {
 });
 
 describe("the quiz page", () => {
-  it("takes, opens and deletes a quiz's photos on its strip, leaves on a required quiz without an answer, and sets a date through the date dialog", async () => {
-    const { page, errors } = await openVisit(run, REQUIRED_YES_NO);
+  it("takes, opens and deletes (long touch or right click) a quiz's photos on its strip, leaves on a required quiz without an answer, and sets a date through the date dialog", async () => {
+    const { page, errors } = await openVisit(run, REQUIRED_YES_NO, null, { hasTouch: true });
     await moduleRow(page, 2).click();
     await page.locator('[data-quiz-id="11"]').waitFor();
     const thumbs = page.getByTestId("camera-photos-thumb");
@@ -187,11 +204,19 @@ describe("the quiz page", () => {
     await page.getByTestId("photo-close").click();
     await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
 
+    // A finger held on a thumbnail opens its menu when it is lifted, and opens no photo.
     const kept = await thumbs.nth(1).getAttribute("data-sha");
-    await thumbs.first().click({ button: "right" });
+    await longTouch(page, thumbs.first());
+    await page.getByTestId("camera-photos-delete").waitFor();
+    expect(await page.getByTestId("photo-viewer").count()).toBe(0);
     await page.getByTestId("camera-photos-delete").click();
     await expect.poll(() => thumbs.count()).toBe(1);
     expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
+    // The right click opens it as well; dismissed, it deletes nothing.
+    await thumbs.first().click({ button: "right" });
+    await page.getByTestId("camera-photos-menu").click({ position: { x: 5, y: 5 } });
+    await page.getByTestId("camera-photos-menu").waitFor({ state: "detached" });
+    expect(await thumbs.count()).toBe(1);
 
     // Next on a required quiz without an answer leaves the page, which opens again as it was left.
     await shown(page, "Далее").click();
@@ -226,6 +251,57 @@ describe("the quiz page", () => {
     ).toEqual([
       { quiz_id: 11, answer: "N" },
       { quiz_id: 13, answer: "05.03.2026" },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("draws its own layout and keeps the text and note of one quiz met twice along the walk apart", async () => {
+    const { page, errors } = await openVisit(run, QUIZ_TWICE);
+    await moduleRow(page, 2).click();
+    await page.locator('[data-quiz-id="10"]').waitFor();
+    // The page's own layout: no standard screen (toolbar, banner, progress); the tabs on top, the
+    // card in the scrolling area below them.
+    expect(await shownId(page, "my-screen").count()).toBe(0);
+    const tabs = (await shownId(page, "quiz-tabs").boundingBox())!;
+    const card = (await shownId(page, "quiz-card").boundingBox())!;
+    expect([Math.round(tabs.y), card.y >= tabs.y + tabs.height - 1]).toEqual([0, true]);
+    expect(await shownId(page, "quiz-scroll").getByTestId("quiz-card").count()).toBe(1);
+    await shown(page, "Есть").click();
+    await expect.poll(() => page.getByTestId("quiz-tab").count()).toBe(3);
+    const text = page.getByTestId("quiz-text");
+    const note = page.getByTestId("quiz-note");
+    const fields = async () => [await text.inputValue(), await note.inputValue()];
+    const selectedTab = () => page.locator("[data-testid=quiz-tab][data-selected=true]").textContent();
+
+    await shown(page, "Далее").click();
+    await expect.poll(selectedTab).toBe("2");
+    await text.fill("Соки");
+    await note.fill("слева");
+    await shown(page, "Далее").click();
+    await expect.poll(selectedTab).toBe("3");
+    expect(await fields()).toEqual(["", ""]);
+    await text.fill("Вода");
+    await shown(page, "Назад").click();
+    await expect.poll(selectedTab).toBe("2");
+    expect(await fields()).toEqual(["Соки", "слева"]);
+    await page.getByTestId("quiz-tab").nth(2).click();
+    await expect.poll(selectedTab).toBe("3");
+    expect(await fields()).toEqual(["Вода", ""]);
+
+    await shown(page, "Завершить").click();
+    await page.getByTestId("visit-modules").waitFor();
+    await complete(page);
+    expect(
+      await query(
+        page,
+        `select q.quiz_id, q.parent_option_id, q.note, a.answer from mqz_result_quizs q
+           join mqz_result_quiz_answers a on a.result_quiz_id = q.result_quiz_id
+          where q.quiz_id = 12 order by q.parent_option_id`,
+      ),
+    ).toEqual([
+      { quiz_id: 12, parent_option_id: null, note: "", answer: "Вода" },
+      { quiz_id: 12, parent_option_id: 101, note: "слева", answer: "Соки" },
     ]);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -13,7 +13,7 @@ import { LoginService } from "../../src/korvel_account/screen/login/login_servic
 import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
 import { PickerUtil } from "../../src/korvel_core/common/picker_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { ArgCamera, CameraResolution } from "../../src/korvel_core/ui/mbt_camera/arg_camera";
+import { ArgCamera, CameraResolution, CameraType } from "../../src/korvel_core/ui/mbt_camera/arg_camera";
 import { imageCodec } from "../../src/platform/image";
 import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_screen";
 import { SyncLogsScreen } from "../../src/korvel_core/screen/sync_logs/sync_logs_screen";
@@ -79,7 +79,7 @@ class HarnessHome extends Screen {
           const { picked, pickOptions } = window.coreHarness;
           PickerUtil.showPickVideoType(
             context,
-            { maxWidth: 1280, maxHeight: 720, watermarkInfo: null },
+            new ArgCamera(current(), CameraResolution.HIGH, { cameraType: CameraType.VIDEO }),
             pickOptions.galleryAllowed,
             (keys) => picked.keys.push(...keys),
             (busy, error) => picked.states.push(busy + " " + (error?.isError ? error.getErrorMessage() : "")),

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { startServer, type StandInServer } from "../../server/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./browser";
@@ -34,13 +34,24 @@ export function useVisitRun(): VisitRun {
   return run;
 }
 
+/** How a test's browser context differs from a phone-sized mouse one. */
+export interface VisitContextOptions {
+  /** Touch events, as on a phone. */
+  hasTouch?: boolean;
+}
+
 /** A fresh browser context on the harness, logged on with the masters stored; the visit not opened yet. */
 export async function openHarness(
   run: VisitRun,
   masters: string[],
   projectCode: string | null = null,
+  { hasTouch = false }: VisitContextOptions = {},
 ): Promise<{ page: Page; errors: Error[] }> {
-  const context = await run.browser.newContext({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
+  const context = await run.browser.newContext({
+    viewport: { width: 400, height: 800 },
+    locale: "ru-RU",
+    hasTouch,
+  });
   await context.grantPermissions(["camera"], { origin: run.app.url });
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -62,8 +73,9 @@ export async function openVisit(
   run: VisitRun,
   masters: string[],
   projectCode: string | null = null,
+  options: VisitContextOptions = {},
 ): Promise<{ page: Page; errors: Error[] }> {
-  const opened = await openHarness(run, masters, projectCode);
+  const opened = await openHarness(run, masters, projectCode, options);
   await opened.page.click("#open-visit");
   await opened.page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
   return opened;
@@ -102,7 +114,7 @@ export async function captureVideo(
     preview = null,
   }: { type?: string | null; pause?: boolean; preview?: (() => Promise<void>) | null } = {},
 ): Promise<void> {
-  await shown(page, "Снять видео").click();
+  await shown(page, "Сделать видео").click();
   if (type !== null) {
     await shownId(page, "sheet-option").filter({ hasText: type }).click();
     await shown(page, "Выбрать").click();
@@ -121,4 +133,17 @@ export async function captureVideo(
   await preview?.();
   await page.getByTestId("camera-done").click();
   await page.getByTestId("camera-page").waitFor({ state: "detached" });
+}
+
+/** A finger held on the element's centre for the hold of a long press, then lifted. */
+export async function longTouch(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error("the element to press is not shown");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  // The hold is what makes the press long: a duration, not a state to wait for.
+  await page.waitForTimeout(800);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,22 +1,39 @@
 import { describe, expect, it } from "vitest";
+import type { MyDatabase } from "../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
-import { closeCoreServiceLocator, coreServiceLocator } from "./core_service_locator";
+import { type CoreServiceLocator, closeCoreServiceLocator, coreServiceLocator } from "./core_service_locator";
 import { CoreDatabase } from "./kernel/database";
+
+/** Each object the locator hands out, with the database it works on. */
+const GETTERS: ReadonlyArray<
+  readonly [string, (locator: CoreServiceLocator) => object, (dao: never) => MyDatabase]
+> = [
+  ["developerDao", (locator) => locator.developerDao, (dao: { db: MyDatabase }) => dao.db],
+  [
+    "uiCameraPhotoDao",
+    (locator) => locator.uiCameraPhotoDao,
+    (dao: { database: MyDatabase }) => dao.database,
+  ],
+  ["uiGoProDao", (locator) => locator.uiGoProDao, (dao: { database: MyDatabase }) => dao.database],
+];
 
 describe("the core service locator", () => {
   useDatabaseTestEnv();
 
-  it("keeps its objects while their session database is open and rebuilds them on the next one", async () => {
-    const first = await CoreDatabase.newInstance("srv", 1);
-    const locator = coreServiceLocator();
-    const dao = locator.developerDao;
-    expect(dao.db).toBe(first);
-    expect(locator.developerDao).toBe(dao);
+  it.each(GETTERS)(
+    "keeps its %s while its session database is open and rebuilds it on the next one",
+    async (_name, get, databaseOf) => {
+      const first = await CoreDatabase.newInstance("srv", 1);
+      const locator = coreServiceLocator();
+      const dao = get(locator);
+      expect([databaseOf(dao as never), get(locator)]).toEqual([first, dao]);
+      expect(get(locator)).toBe(dao);
 
-    const second = await CoreDatabase.newInstance("srv", 2);
-    expect(locator.developerDao.db).toBe(second);
+      const second = await CoreDatabase.newInstance("srv", 2);
+      expect(databaseOf(get(locator) as never)).toBe(second);
 
-    closeCoreServiceLocator();
-    expect(coreServiceLocator()).not.toBe(locator);
-  });
+      closeCoreServiceLocator();
+      expect(coreServiceLocator()).not.toBe(locator);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { MyDatabase } from "../tarnlib/database/my_database";
-import { UICameraDao } from "./common/camera_daos";
+import { UICameraDao, UIGoProDao } from "./common/camera_daos";
 import { CoreDatabase } from "./kernel/database";
 import { DeveloperDao } from "./screen/developer/developer_dao";
 
@@ -10,6 +10,7 @@ import { DeveloperDao } from "./screen/developer/developer_dao";
 export class CoreServiceLocator {
   private developer: DeveloperDao | null = null;
   private camera: UICameraDao | null = null;
+  private goPro: UIGoProDao | null = null;
 
   constructor(private readonly database: () => MyDatabase = () => CoreDatabase.getInstance()) {}
 
@@ -21,6 +22,11 @@ export class CoreServiceLocator {
   get uiCameraPhotoDao(): UICameraDao {
     if (!this.camera || !this.camera.database.isOpen) this.camera = new UICameraDao(this.database());
     return this.camera;
+  }
+
+  get uiGoProDao(): UIGoProDao {
+    if (!this.goPro || !this.goPro.database.isOpen) this.goPro = new UIGoProDao(this.database());
+    return this.goPro;
   }
 }
 

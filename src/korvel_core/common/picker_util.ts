@@ -6,11 +6,12 @@ import { DateUtil } from "../../tarnlib/date/date_util";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../tarnlib/log/log";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import { Mold } from "../../tarnlib/mold/mold";
 import { ErrorResult } from "../../tarnlib/variable/error_result";
 import { Dialogs } from "../dialog/dialogs";
 import { CoreDatabase } from "../kernel/database";
 import { MbtApi } from "../kernel/file/mbt/mbt_api";
+import type { ArgCamera } from "../ui/mbt_camera/arg_camera";
+import { MbtCameraFragment } from "../ui/mbt_camera/mbt_camera_fragment";
 import { ImageUtil } from "./image_util";
 
 /** What the picker needs of the camera's argument: the capture size and the watermark lines. */
@@ -25,9 +26,6 @@ export interface PickArgument {
 export type PickResult = (keys: string[]) => void;
 /** Busy, and the error of a failed import (none otherwise). */
 export type PickState = (busy: boolean, error: ErrorResult | null) => void;
-
-/** The in-app camera's route; the option is offered only where the program has it. */
-export const CAMERA_ROUTE = "/core/camera";
 
 const TEXTS = "core:pick_photo_video:";
 const t = (key: string, args?: readonly string[]) => AppLang.translate(TEXTS + key, args);
@@ -54,7 +52,7 @@ async function fitInto(image: RasterImage, maxWidth: number, maxHeight: number):
 }
 
 function cameraAvailable(context: BuildContext): boolean {
-  return context.navigator?.hasRoute(CAMERA_ROUTE) ?? false;
+  return context.navigator?.hasRoute(MbtCameraFragment.ROUTE_NAME) ?? false;
 }
 
 /**
@@ -64,7 +62,7 @@ function cameraAvailable(context: BuildContext): boolean {
 export const PickerUtil = {
   showPickPhotoType(
     context: BuildContext,
-    argument: PickArgument,
+    argument: ArgCamera,
     galleryAllowed: boolean,
     onResult: PickResult,
     onState: PickState,
@@ -76,7 +74,7 @@ export const PickerUtil = {
 
   showPickVideoType(
     context: BuildContext,
-    argument: PickArgument,
+    argument: ArgCamera,
     galleryAllowed: boolean,
     onResult: PickResult,
     onState: PickState,
@@ -91,19 +89,12 @@ export const PickerUtil = {
     titleKey: string,
     galleryAllowed: boolean,
     onState: PickState,
-    argument: PickArgument,
+    argument: ArgCamera,
     onResult: PickResult,
     fromGallery: () => Promise<void>,
   ): void {
     const camera = cameraAvailable(context);
-    // The camera pops with the keys of what it stored; a plain back returns nothing.
-    const openCamera = () =>
-      Mold.openContent(context, CAMERA_ROUTE, {
-        arguments: argument,
-        onPopResult: (result) => {
-          if (Array.isArray(result) && result.every((key) => typeof key === "string")) onResult(result);
-        },
-      });
+    const openCamera = () => MbtCameraFragment.open(context, argument, onResult);
     if (!galleryAllowed) {
       if (camera) openCamera();
       else onState(false, ErrorResult.makeWithString("The camera is not available in this version"));

@@ -212,7 +212,7 @@ export class CoreRuTranslates {
         select_video_types_title: "Выберите типы видео",
         select_type_negative_btn: "Отмена",
         select_type_positive_btn: "Выбрать",
-        take_video: "Снять видео",
+        take_video: "Сделать видео",
         delete: "Удалить",
         video_types: "Типы видео",
         without_type: "Без типа",

@@ -76,6 +76,7 @@ describe("core text table", () => {
     ["core:menu_sort:quit_dialog_positive_btn", "Отменить С.М."],
     ["core:mvt:quit_dialog_positive_btn", "Отменить визит"],
     ["core:mvt_error:toolbar_title", "Ошибка визита"],
+    ["core:visit_video:take_video", "Сделать видео"],
     ["core:pick_photo_video:date", "Дата: %1s"],
     ["core:developer_mode_query:query_submitted_successfully", "Запрос успешно запустить"],
     ["report_definition:core/sync_logs", "sync logs fragment"],

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type StandInActionCamera, startActionCamera } from "../../../server/action_camera/action_camera.mjs";
+import { installAccountStyle, resetAccountStyle } from "../../korvel_account/mold/test_support";
 import { Cameras } from "../../platform/camera";
 import { MemoryCameraService } from "../../platform/camera/memory_camera";
 import { twoColourJpegWithOrientation } from "../../platform/image/test_images";
@@ -62,9 +63,13 @@ afterAll(async () => {
 describe("a result that arrives after its page closed", () => {
   useDatabaseTestEnv();
   beforeEach(async () => {
+    // The action-camera page is drawn on the named colour "background".
+    await installAccountStyle();
     useCoreTexts();
     await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
   });
+
+  afterEach(resetAccountStyle);
 
   const storedPhotos = async () =>
     (await CoreDatabase.getInstance().database.query("select count(*) as n from mbt_photos"))[0]!.n;

@@ -4,13 +4,18 @@ import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { registerCoreBuilders } from "../../builder/core_builders";
 import { argVisit, seedVisitMasters } from "../../builder/visit/visit_builder_test_support";
+import type { VisitQuizSetResultSaveModel } from "../../kernel/core/bean/visit_save_models";
 import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
+import { photoModel, storePhoto, storeVideo, videoModel } from "../../kernel/core/mvt/visit_test_support";
+import { statusOf, supportFiles } from "../../kernel/file/mbt/mbt_test_support";
 import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support";
 import { VCoreVisitCommentModule } from "../../variable/visit/comment/v_core_visit_comment";
+import { VCoreVisitPhotoModule } from "../../variable/visit/photo/v_core_visit_photo";
 import { useCoreTexts } from "../../variable/visit/visit_model_test_support";
 import { CoreVisitBloc, CoreVisitBlocImpl } from "./core_visit_bloc";
 import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
+import { savedVisit } from "./visit_save_test_support";
 
 let db: CoreDatabase;
 
@@ -26,6 +31,34 @@ async function openBloc(masters: Parameters<typeof seedVisitMasters>[1] = { menu
 
 const tickFirstComment = (bloc: CoreVisitBlocImpl) =>
   bloc.visit!.getModule(VCoreVisitCommentModule, 3)!.form.items.getItems()[0]!.ticked.setValue(true);
+
+async function reopen(visitId: number): Promise<CoreVisitBlocImpl> {
+  const bloc = new CoreVisitBlocImpl({ arg: argVisit(visitId) });
+  bloc.initObjects();
+  await bloc.loadOrCreateVisit();
+  return bloc;
+}
+
+const quizWith = (photoShas: string[]): VisitQuizSetResultSaveModel[] => [
+  {
+    quizSetId: 1,
+    parentOptionId: null,
+    quizResults: [{ quizId: 1, note: "n", parentOptionId: null, answers: [], photoShas }],
+  },
+];
+
+/** How many rows the visit's comments, photos, videos, quizzes and quiz photos have. */
+const moduleRows = async () =>
+  (
+    await select(
+      db,
+      `select (select count(*) from mvt_visit_comments) as comments,
+              (select count(*) from mvt_visit_photos) as photos,
+              (select count(*) from mvt_visit_videos) as videos,
+              (select count(*) from mqz_result_quizs) as quizzes,
+              (select count(*) from mqz_quiz_result_photos) as quizPhotos`,
+    )
+  )[0];
 
 const headers = () => select(db, "select visit_id, status from mvt_visit_headers");
 const banner = (bloc: CoreVisitBlocImpl) => bloc.getMessage?.getMessage() ?? null;
@@ -93,6 +126,40 @@ describe("CoreVisitBlocImpl", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a reopened visit keeps what its unbuilt modules stored; a built module saved empty drops its own", async () => {
+    await openBloc({ menus: "2,5,6,3" });
+    const dao = new CoreVisitBuilderDaoImpl(db);
+    const [photo, quizPhoto, video] = [await storePhoto(db), await storePhoto(db), await storeVideo(db, "v")];
+    const header = await savedVisit(dao, {
+      comments: [{ commentId: 1 }],
+      photos: [photoModel(photo)],
+      videos: [videoModel(video)],
+      quizSets: quizWith([quizPhoto]),
+    });
+    const stored = { comments: 1, photos: 1, videos: 1, quizzes: 1, quizPhotos: 1 };
+    const files = [photo + ".jpg", quizPhoto + ".jpg", video + ".mp4"].sort();
+    const masters = ["mvt_photo_types", "mvt_video_types", "mvt_comments", "mqz_quiz_sets"];
+    for (const t of masters) await db.database.execute(`alter table ${t} rename to ${t}_gone`, []);
+    const broken = await reopen(header.visitId!);
+    for (const t of masters) await db.database.execute(`alter table ${t}_gone rename to ${t}`, []);
+    expect(broken.visit!.modules.map((m) => m.getModuleId())).toEqual([2, 5, 6, 3]);
+    expect(broken.visit!.getModule(VCoreVisitPhotoModule, 5)).toBeNull();
+    await broken.saveVisit(true, vi.fn());
+    expect([await moduleRows(), await supportFiles()]).toEqual([stored, files]);
+    expect((await headers()).map((h) => h.status)).toEqual([MvtPref.C_VS_READY]);
+    expect(await statusOf(db, "mbt_photos", photo)).toBe("R");
+
+    await db.database.execute("update mvt_visit_headers set status = ?", [MvtPref.C_VS_SAVED]);
+    const built = await reopen(header.visitId!);
+    const photos = built.visit!.getModule(VCoreVisitPhotoModule, 5)!.form.items;
+    photos.setValue([]);
+    await built.saveVisit(false, vi.fn());
+    expect([await moduleRows(), await supportFiles()]).toEqual([
+      { ...stored, photos: 0 },
+      [quizPhoto + ".jpg", video + ".mp4"].sort(),
+    ]);
   });
 
   it("a visit that cannot be built leaves no visit and the error in the banner", async () => {

@@ -192,13 +192,16 @@ export class CoreVisitBlocImpl<V extends CoreVisitView = CoreVisitView>
     return this.saveVisitLocalStorage(visit);
   }
 
-  /** The save models of the comment, photo, video and quiz modules; none for a missing module. */
+  /**
+   * The save models of the comment, photo, video and quiz modules. A module the visit did not build
+   * (a placeholder, or none) gives none, so that the save leaves what it stored before.
+   */
   saveVisitLocalStorage(visit: VCoreVisit): ModuleData {
     return {
-      comments: visit.getModule(VCoreVisitCommentModule, 3)?.toSaveModel() ?? [],
-      photos: visit.getModule(VCoreVisitPhotoModule, 5)?.toSaveModel() ?? [],
-      videos: visit.getModule(VCoreVisitVideoModule, 6)?.toSaveModel() ?? [],
-      quizSets: visit.getModule(VCoreVisitQuizModule, 2)?.toSaveModel() ?? [],
+      comments: visit.getModule(VCoreVisitCommentModule, 3)?.toSaveModel() ?? null,
+      photos: visit.getModule(VCoreVisitPhotoModule, 5)?.toSaveModel() ?? null,
+      videos: visit.getModule(VCoreVisitVideoModule, 6)?.toSaveModel() ?? null,
+      quizSets: visit.getModule(VCoreVisitQuizModule, 2)?.toSaveModel() ?? null,
     };
   }
 

@@ -1,5 +1,4 @@
 import type { Position } from "../../../platform/location/location";
-import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { query } from "../../../tarnlib/table/receiver";
 import type { PhotoType, VideoType } from "../../kernel/core/bean/media_types";
@@ -17,6 +16,7 @@ import { Menu } from "../../kernel/core/mt/mt_records";
 import { MtUtil } from "../../kernel/core/mt/mt_util";
 import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
 import { MvtApi, VISIT_STATUS_LOCKED } from "../../kernel/core/mvt/mvt_api";
+import { visitMediaKeys } from "../../kernel/core/mvt/mvt_core";
 import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
 import { MvtUtil } from "../../kernel/core/mvt/mvt_util";
 import { inTransaction } from "../../kernel/core/mvt/session_transaction";
@@ -29,12 +29,16 @@ import { VisitSaveQueue } from "./visit_save_queue";
 /** Visit module ids that the core visit shows. */
 export const VisitMenuIds = { QUIZ: 2, COMMENT: 3, PHOTO: 5, VIDEO: 6, ERROR: 101 } as const;
 
-/** Everything a visit save writes: the modules' save models, the status and the spent time. */
+/**
+ * Everything a visit save writes: the modules' save models, the status and the spent time. A list is
+ * none for a module the visit did not build (a placeholder, or no module at all): what that module
+ * stored stays as it is. An empty list is a built module without data and removes what it stored.
+ */
 export interface VisitSave {
-  readonly comments: readonly VisitCommentSaveModel[];
-  readonly photos: readonly VisitPhotoSaveModel[];
-  readonly videos: readonly VisitVideoSaveModel[];
-  readonly quizSets: readonly VisitQuizSetResultSaveModel[];
+  readonly comments: readonly VisitCommentSaveModel[] | null;
+  readonly photos: readonly VisitPhotoSaveModel[] | null;
+  readonly videos: readonly VisitVideoSaveModel[] | null;
+  readonly quizSets: readonly VisitQuizSetResultSaveModel[] | null;
   /** READY when true, SAVED when false. */
   readonly complete: boolean;
   readonly endLocation: Position | null;
@@ -74,10 +78,6 @@ interface MediaTable {
 
 const PHOTOS: MediaTable = { name: "mvt_visit_photos", idColumn: "photo_id", shaColumn: "photo_sha" };
 const VIDEOS: MediaTable = { name: "mvt_visit_videos", idColumn: "video_id", shaColumn: "video_sha" };
-
-async function shas(db: MyDatabase, sql: string, visitId: number): Promise<string[]> {
-  return [...new Set((await query(db, sql, [visitId])).map((row) => String(row["sha"])))];
-}
 
 /** The data access of the visit screens. */
 export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements CoreVisitBuilderDao {
@@ -145,26 +145,31 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
 
   /**
    * Saves a visit whole, in one transaction: the header when it is new, the comments, photos, videos
-   * and quiz result written again from the save models, the status with the visit's media, and the
-   * spent time. A visit taken into an upload (LOCK) is refused before anything is written. The media
-   * that the visit named before and no row names now are removed after the commit. A second save of
-   * the same visit waits for the first. Gives the stored header.
+   * and quiz result of each built module written again from its save models (a module given as none
+   * keeps its stored rows), the status with the visit's media, and the spent time. A visit taken
+   * into an upload (LOCK) is refused before anything is written. The media that the rewritten
+   * modules named before and no row names now are removed after the commit. A second save of the
+   * same visit waits for the first. Gives the stored header.
    */
   saveWholeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader> {
     return CoreVisitBuilderDaoImpl.saves.run(header.visitId, async () => {
       const { visitId, released } = await inTransaction(this.database, async (tx) => {
         const stored = await this.storedOrNew(tx, header);
         const id = stored.visitId!;
-        const before = await this.namedMedia(tx, id);
-        await this.deleteVisitOldDataOn(tx, id);
-        await tx.database.execute("DELETE FROM mvt_visit_photos WHERE visit_id = ?", [id]);
-        await tx.database.execute("DELETE FROM mvt_visit_videos WHERE visit_id = ?", [id]);
+        // Media of the modules kept stay: their rows still name them when these are released.
+        const before = await visitMediaKeys(tx, id);
+        if (save.comments !== null) await MvtApi.deleteMvtComments(tx, id);
+        if (save.quizSets !== null) await this.deleteMqzQuizResults(tx, id);
+        if (save.photos !== null)
+          await tx.database.execute("DELETE FROM mvt_visit_photos WHERE visit_id = ?", [id]);
+        if (save.videos !== null)
+          await tx.database.execute("DELETE FROM mvt_visit_videos WHERE visit_id = ?", [id]);
         await this.saveVisitOn(tx, stored, save.comments, save.photos, save.videos, save.quizSets);
         await this.changeVisitStatusOn(tx, id, save.complete, save.endLocation);
         await MvtApi.updateVisitOfDuration(tx, id, save.spendTime);
         return { visitId: id, released: before };
       });
-      await this.releaseMedia(released);
+      await MbtApi.releaseMedia(this.database, released);
       return this.loadMvtVisit(visitId);
     });
   }
@@ -175,36 +180,6 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     const stored = await MvtUtil.loadVisitHeader(db, header.visitId);
     if (stored.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
     return stored;
-  }
-
-  private async namedMedia(db: MyDatabase, visitId: number): Promise<{ photos: string[]; videos: string[] }> {
-    const photos = await shas(
-      db,
-      `SELECT photo_sha AS sha FROM mvt_visit_photos WHERE visit_id = ?1
-       UNION ALL SELECT photo_sha AS sha FROM mqz_quiz_result_photos WHERE visit_id = ?1`,
-      visitId,
-    );
-    const videos = await shas(
-      db,
-      "SELECT video_sha AS sha FROM mvt_visit_videos WHERE visit_id = ?",
-      visitId,
-    );
-    return { photos, videos };
-  }
-
-  /** Removes each medium no row names any more; a failure is logged and the others are still tried. */
-  private async releaseMedia(media: { photos: string[]; videos: string[] }): Promise<void> {
-    const steps = [
-      ...media.photos.map((sha) => () => MbtApi.removePhoto(this.database, sha)),
-      ...media.videos.map((sha) => () => MbtApi.removeVideo(this.database, sha)),
-    ];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch (error) {
-        Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      }
-    }
   }
 
   /** The visit's comments, then its quiz result tree. */
@@ -274,19 +249,20 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     await this.saveVisitOn(this.database, stored, comments, photos, videos, quizSets);
   }
 
+  /** Writes the lists that are given; a list given as none writes nothing. */
   private async saveVisitOn(
     db: MyDatabase,
     header: MvtVisitHeader,
-    comments: readonly VisitCommentSaveModel[],
-    photos: readonly VisitPhotoSaveModel[],
-    videos: readonly VisitVideoSaveModel[],
-    quizSets: readonly VisitQuizSetResultSaveModel[],
+    comments: readonly VisitCommentSaveModel[] | null,
+    photos: readonly VisitPhotoSaveModel[] | null,
+    videos: readonly VisitVideoSaveModel[] | null,
+    quizSets: readonly VisitQuizSetResultSaveModel[] | null,
   ): Promise<void> {
     const visitId = header.visitId!;
-    await MvtApi.saveMvtComments(db, visitId, comments);
-    await MvtApi.saveMvtPhotos(db, visitId, photos);
-    await MvtApi.saveMvtVideos(db, visitId, videos);
-    await this.saveMqzQuizzes(db, visitId, header.personId!, quizSets);
+    if (comments !== null) await MvtApi.saveMvtComments(db, visitId, comments);
+    if (photos !== null) await MvtApi.saveMvtPhotos(db, visitId, photos);
+    if (videos !== null) await MvtApi.saveMvtVideos(db, visitId, videos);
+    if (quizSets !== null) await this.saveMqzQuizzes(db, visitId, header.personId!, quizSets);
   }
 
   changeVisitStatus(visitId: number, complete: boolean, endLocation: Position | null): Promise<void> {

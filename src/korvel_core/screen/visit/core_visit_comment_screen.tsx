@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { of } from "rxjs";
+import { of, type Subscription } from "rxjs";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VItem } from "../../../korvel_account/kit/v_item";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
@@ -7,8 +7,13 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { transparent } from "../../../korvel_account/theme/colors";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
-import { VCoreVisitCommentForm } from "../../variable/visit/comment/v_core_visit_comment";
+import {
+  VCoreVisitCommentForm,
+  type VCoreVisitCommentItem,
+} from "../../variable/visit/comment/v_core_visit_comment";
 import { formBlocOf, type VisitFormBloc, type VisitFormView } from "./visit_form_bloc";
 import { openFormPage, VisitFormScreen } from "./visit_form_screen";
 
@@ -21,7 +26,7 @@ export class CoreVisitCommentBlocImpl
   extends formBlocOf(VCoreVisitCommentForm, "Comment form must be not null")
   implements CoreVisitCommentBloc {}
 
-/** The comments the user may tick for the visit. */
+/** The comments the user may tick for the visit, drawn from the screen's own list of items. */
 export class CoreVisitCommentScreen
   extends VisitFormScreen<VCoreVisitCommentForm, CoreVisitCommentBloc>
   implements CoreVisitCommentView
@@ -33,6 +38,22 @@ export class CoreVisitCommentScreen
   }
 
   protected readonly viewType = CoreVisitCommentView;
+  /** The items of the form the bloc holds; empty until a form arrives. */
+  readonly itemsStream = new LazyStream<VCoreVisitCommentItem[]>(() => []);
+  private subscription: Subscription | null = null;
+
+  override onCreate(): void {
+    super.onCreate();
+    this.subscription ??= this.bloc.formStream.get().subscribe((form) => {
+      if (form) this.itemsStream.add(form.items.getItems());
+    });
+  }
+
+  override onDestroy(): void {
+    this.subscription?.unsubscribe();
+    this.itemsStream.close();
+    super.onDestroy();
+  }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
     return new VToolbar(AppLang.translate("core:visit_comment:toolbar_title"), {
@@ -40,15 +61,28 @@ export class CoreVisitCommentScreen
     }).toWidget();
   }
 
+  override onBuildBodyWidget(_context: BuildContext): ReactNode {
+    return <StreamBuilder stream={this.itemsStream} builder={(items) => this.buildItems(items)} />;
+  }
+
   protected buildForm(_context: BuildContext, form: VCoreVisitCommentForm): ReactNode {
+    return this.buildItems(form.items.getItems());
+  }
+
+  /** One card, a row a comment with its divider line above it and its tick on the right. */
+  private buildItems(items: readonly VCoreVisitCommentItem[]): ReactNode {
     return VCard.child(
       <div data-testid="visit-comments">
-        {form.items.getItems().map((item) => (
+        {items.map((item) => (
           <div key={item.comment.commentId} data-testid="visit-comment" data-id={item.comment.commentId}>
             {VariableBuilder(item.ticked, () =>
-              VItem.checkbox(item.comment.name ?? "", of(item.ticked.value), (value) =>
-                item.ticked.setValue(value),
-              ),
+              new VItem({
+                title: item.comment.name ?? "",
+                checkboxStream: of(item.ticked.value),
+                onCheckboxChange: (value) => item.ticked.setValue(value),
+                checkboxLeft: false,
+                verticalDivider: true,
+              }).toWidget(),
             )}
           </div>
         ))}

@@ -228,27 +228,30 @@ describe("quiz tree and quiz results", () => {
     if (optionSets.length > 0) expect(again).toEqual([3]);
   });
 
-  it("a typed yes/no answered no does not mark its option", async () => {
-    const db = await withMasters();
-    const dao = new CoreVisitBuilderDaoImpl(db);
-    const quizSets: VisitQuizSetResultSaveModel[] = [
-      {
-        quizSetId: 1,
-        parentOptionId: null,
-        quizResults: [
-          {
-            note: null,
-            quizId: 1,
-            parentOptionId: null,
-            photoShas: [],
-            answers: [{ optionId: 50, answer: "", quizSets: [], quizResults: [answered(4, 50, "N")] }],
-          },
-        ],
-      },
-    ];
-    const header = await dao.saveWholeVisit(newHeader(), { ...NOTHING, quizSets });
-    const [, quiz1] = await dao.getQuizSetQuizs(header.visitId, 1);
-    expect(quiz1!.options[0]!.quizzes.find((q) => q.quiz.quizId === 4)!.answers).toHaveLength(1);
-    expect(quiz1!.options[0]!.selected).toBe(false);
-  });
+  it.each(["Y", "N"])(
+    "a typed yes/no answered %s marks its option, as the quiz model counts it",
+    async (yesNo) => {
+      const db = await withMasters();
+      const dao = new CoreVisitBuilderDaoImpl(db);
+      const quizSets: VisitQuizSetResultSaveModel[] = [
+        {
+          quizSetId: 1,
+          parentOptionId: null,
+          quizResults: [
+            {
+              note: null,
+              quizId: 1,
+              parentOptionId: null,
+              photoShas: [],
+              answers: [{ optionId: 50, answer: "", quizSets: [], quizResults: [answered(4, 50, yesNo)] }],
+            },
+          ],
+        },
+      ];
+      const header = await dao.saveWholeVisit(newHeader(), { ...NOTHING, quizSets });
+      const [, quiz1] = await dao.getQuizSetQuizs(header.visitId, 1);
+      expect(quiz1!.options[0]!.quizzes.find((q) => q.quiz.quizId === 4)!.answers).toHaveLength(1);
+      expect(quiz1!.options[0]!.selected).toBe(true);
+    },
+  );
 });

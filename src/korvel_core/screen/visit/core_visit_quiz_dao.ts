@@ -249,12 +249,13 @@ export class CoreVisitQuizDaoImpl implements Dao {
     return { quiz, resultQuiz, quizSetId, parentOptionId, answers, note, photoShas, options };
   }
 
-  /** Whether a stored quiz counts as answered: a chosen option, a text (a "no" does not count), a note or a photo. */
+  /**
+   * Whether a stored quiz counts as answered, as the quiz model counts it: a chosen option, a typed
+   * answer (a yes/no answered "no" included), a note or a photo.
+   */
   protected quizHasValue(quiz: QuizRead): boolean {
     const answered = (quiz.answers ?? []).some(
-      (a) =>
-        a.optionId !== null ||
-        (a.answer !== null && a.answer !== "" && !(quiz.quiz.dataKind === "B" && a.answer !== "Y")),
+      (a) => a.optionId !== null || (a.answer !== null && a.answer !== ""),
     );
     return answered || (quiz.note ?? "") !== "" || quiz.photoShas.length > 0;
   }

@@ -3,7 +3,7 @@ import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VCard } from "../../../korvel_account/kit/v_card";
-import { MyScreen } from "../../../korvel_account/mold/my_screen";
+import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import { ArgPhotoView, Photo } from "../../../korvel_account/photo/photo";
 import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_fragment";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
@@ -66,7 +66,7 @@ function choiceRow(
 
 /** The quizzes of one quiz set, one at a time along the walk, with their answers, notes and photos. */
 export class MqzQuizScreen
-  extends MyScreen<CoreVisitQuizBloc, CoreVisitQuizView>
+  extends VMyScreen<CoreVisitQuizBloc, CoreVisitQuizView>
   implements CoreVisitQuizView
 {
   static readonly ROUTE_NAME = "/core/visit/quiz";
@@ -97,9 +97,31 @@ export class MqzQuizScreen
     return walkLength(quizzes);
   }
 
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+  /**
+   * The page's own layout, without toolbar, message banner or progress overlay: on the screen
+   * background, the tab bar at the top of the safe area, the quiz card scrolling below it, and the
+   * bottom bar.
+   */
+  override onCreateWidget(context: BuildContext): ReactNode {
     return (
-      <StreamBuilder stream={this.bloc.formStream} builder={(form) => (form ? this.buildTabs(form) : null)} />
+      <div
+        className="kf-screen"
+        data-testid="quiz-screen"
+        style={{ backgroundColor: cssColor(this.accountColors.block.block3) }}
+      >
+        <div className="kf-scaffold">
+          <div className="kf-safe-area kf-safe-area-top">
+            <StreamBuilder
+              stream={this.bloc.formStream}
+              builder={(form) => (form ? this.buildTabs(form) : null)}
+            />
+            <div className="kf-body kf-scroll" data-testid="quiz-scroll">
+              {this.onBuildBodyWidget(context)}
+            </div>
+          </div>
+          <div className="kf-bottom-bar">{this.onBuildBottomNavigationBar(context)}</div>
+        </div>
+      </div>
     );
   }
 
@@ -157,7 +179,7 @@ export class MqzQuizScreen
               listenable={form.currentQuiz}
               builder={() => {
                 const quiz = form.currentQuiz.value;
-                return quiz ? this.buildQuiz(context, quiz) : null;
+                return quiz ? this.buildQuiz(context, quiz, form.currentIndex.getValue()) : null;
               }}
             />
           ) : null
@@ -166,19 +188,28 @@ export class MqzQuizScreen
     );
   }
 
-  private buildQuiz(context: BuildContext, quiz: VQuiz): ReactNode {
+  /**
+   * The card of the quiz at `place` in the walk. A quiz can stand twice in a walk (in its set and
+   * under an option), so the card is keyed by its place, and every field shows its own quiz's value.
+   */
+  private buildQuiz(context: BuildContext, quiz: VQuiz, place: number | null): ReactNode {
     const styles = AccountTheme.getTheme().textStyle;
     return VCard.child(
-      <div key={quiz.quiz.quizId} className="mq-card" data-testid="quiz-card" data-quiz-id={quiz.quiz.quizId}>
+      <div key={place ?? -1} className="mq-card" data-testid="quiz-card" data-quiz-id={quiz.quiz.quizId}>
         <KitText text={quiz.title} style={styles.title_4()} testId="quiz-title" />
         {this.buildAnswer(context, quiz)}
-        <textarea
-          className="mq-field"
-          data-testid="quiz-note"
-          rows={3}
-          placeholder={answerText("quiz_note_hint")}
-          defaultValue={quiz.getNote}
-          onChange={(e) => quiz.setQuizNote(e.target.value)}
+        <ListenableBuilder
+          listenable={quiz.note}
+          builder={() => (
+            <textarea
+              className="mq-field"
+              data-testid="quiz-note"
+              rows={3}
+              placeholder={answerText("quiz_note_hint")}
+              value={quiz.getNote}
+              onChange={(e) => quiz.setQuizNote(e.target.value)}
+            />
+          )}
         />
         <ListenableBuilder listenable={quiz.photoShas} builder={() => this.buildPhotos(context, quiz)} />
       </div>,
@@ -195,14 +226,19 @@ export class MqzQuizScreen
       ];
       if (!hint) return null;
       return (
-        <textarea
-          className="mq-field"
-          data-testid="quiz-text"
-          rows={dataKind === "L" ? 4 : 1}
-          inputMode={dataKind === "N" ? "decimal" : "text"}
-          placeholder={answerText(hint)}
-          defaultValue={quiz.getResultString}
-          onChange={(e) => quiz.changeResultText(e.target.value)}
+        <StreamBuilder
+          stream={quiz.resultText}
+          builder={(text) => (
+            <textarea
+              className="mq-field"
+              data-testid="quiz-text"
+              rows={dataKind === "L" ? 4 : 1}
+              inputMode={dataKind === "N" ? "decimal" : "text"}
+              placeholder={answerText(hint)}
+              value={text}
+              onChange={(e) => quiz.changeResultText(e.target.value)}
+            />
+          )}
         />
       );
     }
@@ -322,6 +358,7 @@ export class MqzQuizScreen
       (shas) => {
         if (shas.length > 0) quiz.setTakePhotoSha(shas);
       },
+      // The page has no banner: a failed import is in the log (the picker writes it) and on the bloc.
       (busy, error) => {
         if (error?.isError) {
           this.bloc.setErrorMessage(error.getErrorMessage());

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -34,9 +34,21 @@ interface MenuAt {
   readonly sha: string;
 }
 
+/** A press held this long is a long press. */
+const LONG_PRESS_MS = 500;
+/** A press that moves farther than this is a scroll, not a press. */
+const PRESS_SLOP_PX = 10;
+
+/** The press going on: where and when it began, on which photo. */
+interface Press extends MenuAt {
+  readonly pointerId: number;
+  readonly at: number;
+}
+
 /**
  * A strip of the thumbnails of the photos of `photoShas` as the media store holds them, or an add
- * tile while it shows none. A tap opens a photo, a long press offers to delete it.
+ * tile while it shows none. A tap opens a photo; the end of a long press (or a right click) offers to
+ * delete it.
  */
 export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
   const [model] = useState(
@@ -46,7 +58,45 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
       ),
   );
   const [menu, setMenu] = useState<MenuAt | null>(null);
+  const press = useRef<Press | null>(null);
+  /** A long press ended on a thumbnail: the click that follows it opens no photo. */
+  const swallowClick = useRef(false);
+  /**
+   * The menu was opened by a long press and no press has begun on it since. The tap a phone makes of
+   * the lifted finger arrives after the menu opened under it: that click neither chooses nor dismisses.
+   */
+  const strayClick = useRef(false);
   useEffect(() => () => model.dispose(), [model]);
+
+  const openMenu = (at: MenuAt, byLongPress: boolean) => {
+    strayClick.current = byLongPress;
+    setMenu(at);
+  };
+
+  // Pointer events, so that a finger on a phone and a held mouse button work alike.
+  const pressHandlers = (sha: string) => ({
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      swallowClick.current = false;
+      press.current =
+        event.button === 0
+          ? { pointerId: event.pointerId, x: event.clientX, y: event.clientY, sha, at: performance.now() }
+          : null;
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      const p = press.current;
+      if (p && Math.hypot(event.clientX - p.x, event.clientY - p.y) > PRESS_SLOP_PX) press.current = null;
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+      const p = press.current;
+      press.current = null;
+      if (!p || p.pointerId !== event.pointerId || performance.now() - p.at < LONG_PRESS_MS) return;
+      swallowClick.current = true;
+      openMenu({ x: p.x, y: p.y, sha: p.sha }, true);
+    },
+    onPointerCancel: () => {
+      press.current = null;
+    },
+  });
   // Read again on every build of the owner: the owner's change of keys is what reloads the strip.
   useEffect(() => {
     void model.setArguments(props.photoShas);
@@ -72,10 +122,16 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
                 className="cp-tile cp-thumb"
                 data-testid="camera-photos-thumb"
                 data-sha={photo.photoSha}
-                onClick={() => props.onPhotoTap(photo.image)}
+                {...pressHandlers(photo.photoSha)}
+                onClick={() => {
+                  if (swallowClick.current) swallowClick.current = false;
+                  else props.onPhotoTap(photo.image);
+                }}
                 onContextMenu={(event) => {
                   event.preventDefault();
-                  setMenu({ x: event.clientX, y: event.clientY, sha: photo.photoSha });
+                  // A held finger opens the menu when it is lifted; a right click opens it at once.
+                  if (press.current === null)
+                    openMenu({ x: event.clientX, y: event.clientY, sha: photo.photoSha }, false);
                 }}
               >
                 <BytesImage bytes={photo.image} fit={BoxFit.cover} width={40} height={40} />
@@ -85,13 +141,22 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
         }
       />
       {menu && (
-        <div className="cp-menu-backdrop" data-testid="camera-photos-menu" onClick={() => setMenu(null)}>
+        <div
+          className="cp-menu-backdrop"
+          data-testid="camera-photos-menu"
+          onPointerDown={() => (strayClick.current = false)}
+          onClick={() => {
+            if (strayClick.current) strayClick.current = false;
+            else setMenu(null);
+          }}
+        >
           <div className="cp-menu" style={{ left: menu.x, top: menu.y + 20 }}>
             <div
               className="cp-menu-item"
               data-testid="camera-photos-delete"
               onClick={(event) => {
                 event.stopPropagation();
+                if (strayClick.current) return;
                 setMenu(null);
                 props.onPhotoDelete(menu.sha);
               }}

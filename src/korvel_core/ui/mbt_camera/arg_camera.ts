@@ -1,5 +1,4 @@
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import type { PickArgument } from "../../common/picker_util";
 
 export enum CameraType {
   PHOTO = "PHOTO",
@@ -59,7 +58,7 @@ export const CameraResolutionEx = {
 };
 
 /** The in-app camera's argument: photo or video, how many may be kept, the size and the watermark lines. */
-export class ArgCamera extends ArgSession implements PickArgument {
+export class ArgCamera extends ArgSession {
   readonly cameraType: CameraType;
   readonly isSingleTake: boolean;
   readonly watermarkInfo: string[] | null;

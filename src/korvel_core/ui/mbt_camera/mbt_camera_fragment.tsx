@@ -13,8 +13,8 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { ViewModelFragment } from "../../../tarnlib/view_model/view_model_fragment";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { CameraPref, UICameraDao } from "../../common/camera_daos";
-import { CoreDatabase } from "../../kernel/database";
+import { CameraPref } from "../../common/camera_daos";
+import { coreServiceLocator } from "../../core_service_locator";
 import { type ArgCamera, CameraResolution, CameraType, CameraVideoStatus } from "./arg_camera";
 import { ArgVideoViewer, Video, VideoType } from "../video_viewer/video";
 import { VideoViewerFragment } from "../video_viewer/video_viewer_fragment";
@@ -64,7 +64,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
   }
 
   onCreateViewModel(): MbtCameraViewModel {
-    return new MbtCameraViewModel(new UICameraDao(CoreDatabase.getInstance()), CameraPref);
+    return new MbtCameraViewModel(coreServiceLocator().uiCameraPhotoDao, CameraPref);
   }
 
   override onCreate(): void {

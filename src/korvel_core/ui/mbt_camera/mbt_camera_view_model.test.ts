@@ -1,8 +1,9 @@
 import { readFile } from "node:fs/promises";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock, systemClock } from "../../../platform/clock";
 import { platform } from "../../../platform/platform";
-import { twoColourJpegWithOrientation } from "../../../platform/image/test_images";
+import { twoColourJpegWithOrientation, twoColourPng } from "../../../platform/image/test_images";
+import { VideoThumbnails } from "../../../platform/video/video_thumbnail";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { RootFragment } from "../../../tarnlib/mold/fragment";
 import { session } from "../../builder/visit/visit_builder_test_support";
@@ -13,7 +14,7 @@ import { CoreDatabase } from "../../kernel/database";
 import { imageInfo } from "../../kernel/file/mbt/mbt_test_support";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { useCoreTexts } from "../../variable/visit/visit_model_test_support";
-import { ArgCamera, CameraResolution } from "./arg_camera";
+import { ArgCamera, CameraResolution, CameraType } from "./arg_camera";
 import { MbtCameraViewModel } from "./mbt_camera_view_model";
 
 class Host extends RootFragment {
@@ -83,6 +84,62 @@ describe("MbtCameraViewModel", () => {
     await vm.saveImages((k) => (keys = k));
     const first = await imageInfo((await platform().files.read("support/" + keys[0] + ".jpg"))!);
     expect([first.width, first.height]).toEqual([120, 80]);
+  });
+
+  describe("once stored, the raw captures are deleted", () => {
+    afterEach(() => VideoThumbnails.install(null));
+
+    it.each([
+      [
+        "photos",
+        CameraType.PHOTO,
+        async (vm: MbtCameraViewModel) => {
+          await capture(vm);
+          return ["camera/0.jpg", "camera/1.jpg"];
+        },
+        (vm: MbtCameraViewModel, done: (keys: string[]) => void) => vm.saveImages(done),
+        () => [] as unknown,
+        (vm: MbtCameraViewModel) => vm.photoPaths.value as unknown,
+      ],
+      [
+        "videos",
+        CameraType.VIDEO,
+        async (vm: MbtCameraViewModel) => {
+          const still = await twoColourPng(32, 18);
+          VideoThumbnails.install({ thumbnail: async () => still });
+          for (const name of ["a", "b"]) {
+            await platform().files.write(`camera/${name}.mp4`, new TextEncoder().encode(name));
+            await vm.saveVideo(`camera/${name}.mp4`);
+          }
+          return ["camera/a.mp4", "camera/b.mp4"];
+        },
+        (vm: MbtCameraViewModel, done: (keys: string[]) => void) => vm.saveVideos(done),
+        () => new Map() as unknown,
+        (vm: MbtCameraViewModel) => vm.videos.value as unknown,
+      ],
+    ])("%s", async (_kind, cameraType, take, save, empty, held) => {
+      const vm = await model({ cameraType });
+      const paths = await take(vm);
+      let keys: string[] = [];
+      await save(vm, (k) => (keys = k));
+      expect(keys).toHaveLength(2);
+      const exists = [];
+      for (const path of paths) exists.push(await platform().files.exists(path));
+      expect(exists).toEqual([false, false]);
+      expect(held(vm)).toEqual(empty());
+      expect(await platform().files.list("camera")).toEqual([]);
+    });
+  });
+
+  it("a photo save that fails half-way keeps every capture, so done can be pressed again", async () => {
+    const vm = await model();
+    await capture(vm);
+    vm.saveImage("camera/gone.jpg");
+    let keys: string[] | null = null;
+    await vm.saveImages((k) => (keys = k));
+    expect(keys).toBeNull();
+    expect(await platform().files.list("camera")).toEqual(["camera/0.jpg", "camera/1.jpg"]);
+    expect(vm.photoPaths.value).toHaveLength(3);
   });
 
   it("a single-take page allows one photo at a time", async () => {

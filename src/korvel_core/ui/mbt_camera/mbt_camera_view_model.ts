@@ -184,6 +184,7 @@ export class MbtCameraViewModel extends ViewModel<ArgCamera> {
         if (lines.length > 0) picture = await ImageUtil.drawWatermarkInfoToImage(picture, lines);
         keys.push(await this.dao.savePhoto(await imageCodec().encodeJpeg(picture, 100)));
       }
+      await this.dropStoredCaptures(this.photoPaths.value ?? [], () => this.photoPaths.add([]));
       callback?.(keys);
     } catch (error) {
       Log.error("Error(" + String(error) + ")\n", stackOf(error));
@@ -193,9 +194,28 @@ export class MbtCameraViewModel extends ViewModel<ArgCamera> {
     }
   }
 
+  /** Stores every recorded video with its thumbnail; gives the keys in the videos' order. */
   async saveVideos(callback: ((keys: string[]) => void) | null): Promise<void> {
     const keys: string[] = [];
-    for (const path of this.videos.value?.keys() ?? []) keys.push(await this.dao.saveVideoWithPath(path));
+    const paths = [...(this.videos.value?.keys() ?? [])];
+    for (const path of paths) keys.push(await this.dao.saveVideoWithPath(path));
+    await this.dropStoredCaptures(paths, () => this.videos.add(new Map()));
     callback?.(keys);
+  }
+
+  /**
+   * Deletes the camera's own files once every capture is in the media store; a save that failed
+   * half-way keeps them all, so that done can be pressed again. A file that cannot be deleted is
+   * logged: the media are stored and still reach the caller.
+   */
+  private async dropStoredCaptures(paths: readonly string[], emptied: () => void): Promise<void> {
+    for (const path of paths) {
+      try {
+        await platform().files.delete(path);
+      } catch (error) {
+        Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      }
+    }
+    emptied();
   }
 }

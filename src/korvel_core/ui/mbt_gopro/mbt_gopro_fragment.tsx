@@ -3,15 +3,15 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { ViewModelFragment } from "../../../tarnlib/view_model/view_model_fragment";
-import { UIGoProDao } from "../../common/camera_daos";
-import { CoreDatabase } from "../../kernel/database";
+import { MoldContentFragment } from "../../../korvel_account/mold/mold_content_fragment";
+import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
+import { coreServiceLocator } from "../../core_service_locator";
 import { HttpActionCameraClient } from "./action_camera_client";
 import type { MediaItemViewModel } from "./media_item_view_model";
 import { type ArgGoPro, MbtGoProViewModel } from "./mbt_gopro_view_model";
 
 /** The import of one photo from the action camera; pops with its key. */
-export class MbtGoProFragment extends ViewModelFragment<MbtGoProViewModel> {
+export class MbtGoProFragment extends MoldContentFragment<MbtGoProViewModel> {
   static readonly ROUTE_NAME = "/core/gopro";
 
   static open(context: BuildContext, arg: ArgGoPro, callback: (keys: string[]) => void): void {
@@ -27,7 +27,12 @@ export class MbtGoProFragment extends ViewModelFragment<MbtGoProViewModel> {
   private importing = false;
 
   onCreateViewModel(): MbtGoProViewModel {
-    return new MbtGoProViewModel(new UIGoProDao(CoreDatabase.getInstance()), new HttpActionCameraClient());
+    return new MbtGoProViewModel(coreServiceLocator().uiGoProDao, new HttpActionCameraClient());
+  }
+
+  override onCreate(): void {
+    this.setBackgroundColor(AssertsColors.background);
+    super.onCreate();
   }
 
   override onDestroy(): void {
@@ -36,7 +41,7 @@ export class MbtGoProFragment extends ViewModelFragment<MbtGoProViewModel> {
   }
 
   override onBuildAppBarWidget(): ReactNode {
-    return <h1 className="gp-title">{AppLang.translate("core:gopro:toolbar_title")}</h1>;
+    return this.buildToolbar(AppLang.translate("core:gopro:toolbar_title"));
   }
 
   /** One import at a time; one that ends after the page closed closes nothing. */

@@ -169,3 +169,113 @@ export abstract class VisitMediaModule<
     return this.form.toSaveModel();
   }
 }
+
+/**
+ * The names a kind of media gives the shared fields: for "photo", `photoId`, `photoSha`,
+ * `photoThumb`, `photoDate`, `photoType`, `photoTypeId`, `photoTypeName` and `setPhotoType`.
+ */
+export type MediaItemNames<P extends string, T> = { readonly [K in `${P}Id`]: number | null } & {
+  readonly [K in `${P}Sha`]: string;
+} & { readonly [K in `${P}Thumb`]: Uint8Array | null } & { readonly [K in `${P}Date`]: string | null } & {
+  readonly [K in `${P}Type`]: T;
+} & { readonly [K in `${P}TypeId`]: ValueInt } & { readonly [K in `${P}TypeName`]: ValueString } & {
+  readonly [K in `set${Capitalize<P>}Type`]: (type: T) => void;
+};
+
+/** The names a kind of media gives its form: for "photo", `photoTypes` and `addPhoto`. */
+export type MediaFormNames<P extends string, T, I> = { readonly [K in `${P}Types`]: readonly T[] } & {
+  readonly [K in `add${Capitalize<P>}`]: (item: I) => void;
+};
+
+/** What tells one kind of media item from the other: its names, its type and its texts. */
+export interface MediaKind<P extends string, T> extends MediaModuleKind {
+  /** The first word of the kind's field names: "photo" or "video". */
+  readonly prefix: P;
+  /** The translation key of the error of an item without a type. */
+  readonly typeNotSelectedKey: string;
+  /** The id and name of a type of this kind. */
+  describe(type: T): MediaType;
+}
+
+type MediaItemArgs<T> = [
+  id: number | null,
+  sha: string,
+  thumb: Uint8Array | null,
+  date: string | null,
+  latlng: string | null,
+  type: T,
+  note: string | null,
+];
+
+const capitalized = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+function defineGetters(target: object, getters: Record<string, (self: never) => unknown>): void {
+  for (const [name, get] of Object.entries(getters)) {
+    Object.defineProperty(target, name, {
+      get(this: never) {
+        return get(this);
+      },
+      configurable: true,
+    });
+  }
+}
+
+/** The item class of a kind: the shared item with its fields and its save model under the kind's names. */
+export function mediaItemClass<P extends string, T, S>(kind: MediaKind<P, T>) {
+  const p = kind.prefix;
+  class KindItem extends VisitMediaItem<T, S> {
+    protected readonly typeNotSelectedKey = kind.typeNotSelectedKey;
+
+    protected describe(type: T): MediaType {
+      return kind.describe(type);
+    }
+
+    protected saveModelOf(f: MediaSaveFields): S {
+      const { id, typeId, sha, date, note, latlng } = f;
+      return {
+        [p + "Id"]: id,
+        [p + "TypeId"]: typeId,
+        [p + "Sha"]: sha,
+        [p + "Date"]: date,
+        note,
+        latlng,
+      } as S;
+    }
+  }
+  defineGetters(KindItem.prototype, {
+    [p + "Id"]: (item: KindItem) => item.id,
+    [p + "Sha"]: (item: KindItem) => item.sha,
+    [p + "Thumb"]: (item: KindItem) => item.thumb,
+    [p + "Date"]: (item: KindItem) => item.date,
+    [p + "Type"]: (item: KindItem) => item.mediaType,
+    [p + "TypeId"]: (item: KindItem) => item.typeId,
+    [p + "TypeName"]: (item: KindItem) => item.typeName,
+  });
+  Object.defineProperty(KindItem.prototype, "set" + capitalized(p) + "Type", {
+    value(this: KindItem, type: T) {
+      this.setType(type);
+    },
+  });
+  return KindItem as unknown as new (...args: MediaItemArgs<T>) => KindItem & MediaItemNames<P, T>;
+}
+
+/** The form class of a kind: the shared form with its types and its add under the kind's names. */
+export function mediaFormClass<P extends string, T, S, I extends VisitMediaItem<T, S>>(
+  kind: MediaKind<P, T>,
+) {
+  class KindForm extends VisitMediaForm<I, T, S> {
+    getTitle(): string {
+      return AppLang.translate(kind.titleKey);
+    }
+  }
+  defineGetters(KindForm.prototype, { [kind.prefix + "Types"]: (form: KindForm) => form.types });
+  Object.defineProperty(KindForm.prototype, "add" + capitalized(kind.prefix), {
+    value(this: KindForm, item: I) {
+      this.addItem(item);
+    },
+  });
+  return KindForm as unknown as new (
+    items: readonly I[],
+    types: readonly T[],
+  ) => KindForm & MediaFormNames<P, T, I>;
+}

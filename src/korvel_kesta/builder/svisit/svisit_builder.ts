@@ -1,12 +1,10 @@
 import type { Dao } from "../../../korvel_account/provider/contracts";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
-import { CoreVisitBuilderImpl } from "../../../korvel_core/builder/visit/core_visit_builder";
-import { collectMenuModules } from "../../../korvel_core/builder/vmodule_extension";
+import type { ModuleStep } from "../../../korvel_core/builder/vmodule_extension";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
-import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
 import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
-import type { VModule } from "../../../korvel_core/variable/v_module";
+import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
 import { ArgPerson } from "../../screen/delivery/arg_person";
@@ -17,22 +15,20 @@ import { VSDeal } from "../../variables/svisit/v_sdeal";
 import { SDEAL_MODULE_ID, VSDealForm, VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { VSVisit } from "../../variables/svisit/v_svisit";
 import { PERSON_INFO_MODULE_ID, VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
+import { SalesVisitBuilderImpl } from "../sales_visit_builder";
 import type { SDealBuilder, SVisitBuilder, SVisitPersonInfoBuilder } from "./svisit_builders";
 
 export const LEDGER_NOT_INSTALLED = "The stock ledger of the delivery is not installed";
 
-function argOf(arg: ArgVisit): ArgSVisit {
-  if (!(arg instanceof ArgSVisit)) throw new Error("A delivery visit needs its shipped deal");
-  return arg;
-}
-
 /** Makes a new delivery visit or loads a stored one: the core modules, client information, the delivery deal. */
-export class SVisitBuilderImpl extends CoreVisitBuilderImpl implements SVisitBuilder {
+export class SVisitBuilderImpl
+  extends SalesVisitBuilderImpl<ArgSVisit, SvisitHeader, VSVisit, VSBalanceController>
+  implements SVisitBuilder
+{
   // Set by initBuilders, which the base constructor runs: no initializer may reset it afterwards.
   declare protected personInfoBuilder: SVisitPersonInfoBuilder;
-  private arg: ArgSVisit | null = null;
+  protected readonly ledgerNotInstalled = LEDGER_NOT_INSTALLED;
   private sdealIndexDao: Dao | null = null;
-  private ledger: Promise<VSBalanceController> | null = null;
 
   override initBuilders(): void {
     super.initBuilders();
@@ -44,20 +40,12 @@ export class SVisitBuilderImpl extends CoreVisitBuilderImpl implements SVisitBui
   }
 
   setVSBalanceController(controller: VSBalanceController | Promise<VSBalanceController>): void {
-    this.ledger = Promise.resolve(controller);
-    // The failure is the bloc's to show; the delivery deal's build reports it again as its placeholder.
-    this.ledger.catch(() => {});
+    this.installLedger(controller);
   }
 
-  override createOrLoad(dao: CoreVisitBuilderDao, arg: ArgVisit): Promise<VSVisit> {
-    this.arg = argOf(arg);
-    return arg.visitId === null ? this.createVCoreVisit(dao, arg) : this._loadVSVisit(dao, arg);
-  }
-
-  override async createVCoreVisit(dao: CoreVisitBuilderDao, arg: ArgVisit): Promise<VSVisit> {
-    const header = this.createMvtVisit(arg);
-    const svisitHeader = await this.createSvisitHeader(dao as SVisitBuilderDao, argOf(arg));
-    return this._makeVSVisit(dao as SVisitBuilderDao, arg, svisitHeader, header);
+  protected argOf(arg: ArgVisit): ArgSVisit {
+    if (!(arg instanceof ArgSVisit)) throw new Error("A delivery visit needs its shipped deal");
+    return arg;
   }
 
   /** A new link to the argument's shipped deal, with that deal's room and robot; not stored yet. */
@@ -66,43 +54,27 @@ export class SVisitBuilderImpl extends CoreVisitBuilderImpl implements SVisitBui
     return new SvisitHeader(null, deal.dealId, deal.roomId, deal.robotId);
   }
 
-  async _loadVSVisit(dao: CoreVisitBuilderDao, arg: ArgVisit): Promise<VSVisit> {
-    const header = await dao.loadMvtVisit(arg.visitId!);
-    const svisitHeader = await (dao as SVisitBuilderDao).loadSVisit(arg.visitId!);
-    return this._makeVSVisit(dao as SVisitBuilderDao, arg, svisitHeader, header);
+  protected newOwnHeader(dao: CoreVisitBuilderDao, arg: ArgSVisit): Promise<SvisitHeader> {
+    return this.createSvisitHeader(dao as SVisitBuilderDao, arg);
   }
 
-  async _makeVSVisit(
-    dao: SVisitBuilderDao,
-    arg: ArgVisit,
-    svisitHeader: SvisitHeader,
-    header: MvtVisitHeader,
-  ): Promise<VSVisit> {
-    const visit = await this._makeVCoreVisit(dao, arg, header);
+  protected loadOwnHeader(dao: CoreVisitBuilderDao, visitId: number): Promise<SvisitHeader> {
+    return (dao as SVisitBuilderDao).loadSVisit(visitId);
+  }
+
+  protected visitOf(visit: VCoreVisit, svisitHeader: SvisitHeader): VSVisit {
     return new VSVisit(visit.header, svisitHeader, visit.menus, visit.requiredMenuIds, visit.modules);
   }
 
-  override async makeModules(
-    dao: CoreVisitBuilderDao,
-    header: MvtVisitHeader,
-    menus: readonly Menu[],
-    requiredIds: readonly number[],
-    userId: number | null,
-  ): Promise<VModule[]> {
-    const modules = await super.makeModules(dao, header, menus, requiredIds, userId);
-    return collectMenuModules(
-      menus,
-      requiredIds,
+  protected ownModuleSteps(dao: CoreVisitBuilderDao, header: MvtVisitHeader): ModuleStep[] {
+    return [
       [
-        [
-          PERSON_INFO_MODULE_ID,
-          () => this.personInfoBuilder.build(dao, header.personId),
-          VSVisitPersonInfoModule.error,
-        ],
-        [SDEAL_MODULE_ID, () => this.makeVSDealModule(), VSDealModule.error],
+        PERSON_INFO_MODULE_ID,
+        () => this.personInfoBuilder.build(dao, header.personId),
+        VSVisitPersonInfoModule.error,
       ],
-      modules,
-    );
+      [SDEAL_MODULE_ID, () => this.makeVSDealModule(), VSDealModule.error],
+    ];
   }
 
   /**
@@ -110,9 +82,8 @@ export class SVisitBuilderImpl extends CoreVisitBuilderImpl implements SVisitBui
    * that failed, or none at all, fails the build, so the tile shows the placeholder.
    */
   async makeVSDealModule(): Promise<VSDealModule> {
-    const arg = this.arg!;
-    if (!this.ledger) throw new Error(LEDGER_NOT_INSTALLED);
-    const ledger = await this.ledger;
+    const arg = this.arg;
+    const ledger = await this.installedLedger();
     const person = new ArgPerson(arg, arg.personId, arg.personName);
     const argSDeal = new ArgSDeal(person, arg.dealId, arg.returnAllowed);
     const builder = BuilderProvider.of().get<SDealBuilder>(VSDeal);

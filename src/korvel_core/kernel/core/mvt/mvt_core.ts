@@ -1,6 +1,6 @@
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { query } from "../../../../tarnlib/table/receiver";
-import { MbtApi } from "../../file/mbt/mbt_api";
+import { MbtApi, type MediaKeys } from "../../file/mbt/mbt_api";
 import { MqzApi } from "../mqz/mqz_api";
 import { MvtVisitPhotos, Z_MvtVisitPhotos } from "./tables/mvt_visit_photos";
 import { MvtVisitVideos, Z_MvtVisitVideos } from "./tables/mvt_visit_videos";
@@ -20,6 +20,20 @@ async function visitVideos(db: MyDatabase, visitId: number): Promise<MvtVisitVid
 export async function quizPhotoShas(db: MyDatabase, visitId: number): Promise<string[]> {
   const rows = await query(db, "SELECT photo_sha FROM mqz_quiz_result_photos WHERE visit_id = ?", [visitId]);
   return [...new Set(rows.map((row) => String(row["photo_sha"])))];
+}
+
+/** The keys of the media a visit's rows name: its photos and quiz photos, its videos; each once. */
+export async function visitMediaKeys(db: MyDatabase, visitId: number): Promise<MediaKeys> {
+  const keys = async (sql: string) => [
+    ...new Set((await query(db, sql, [visitId])).map((row) => String(row["sha"]))),
+  ];
+  return {
+    photos: await keys(
+      `SELECT photo_sha AS sha FROM mvt_visit_photos WHERE visit_id = ?1
+       UNION ALL SELECT photo_sha AS sha FROM mqz_quiz_result_photos WHERE visit_id = ?1`,
+    ),
+    videos: await keys("SELECT video_sha AS sha FROM mvt_visit_videos WHERE visit_id = ?"),
+  };
 }
 
 /** Row-level removal of a visit and its parts. No status test: callers that must not, ask first. */

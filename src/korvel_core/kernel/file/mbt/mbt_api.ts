@@ -2,7 +2,7 @@ import { ImageDecodeError } from "../../../../platform/image";
 import { platform } from "../../../../platform/platform";
 import { FileStorage } from "../../../../korvel_account/file_storage/file_storage";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
-import { Log } from "../../../../tarnlib/log/log";
+import { Log, stackOf } from "../../../../tarnlib/log/log";
 import { Z_MbtPhotos } from "../tables/mbt_photos";
 import { Z_MbtVideos } from "../tables/mbt_videos";
 import { KeyQueue } from "./key_queue";
@@ -13,6 +13,12 @@ import { MbtReferences, type MediaHolders, type MediaKind } from "./mbt_referenc
 import { VideoThumbnails } from "../../../../platform/video/video_thumbnail";
 
 type Bytes = Uint8Array | null | undefined;
+
+/** Keys of photos and videos, each once. */
+export interface MediaKeys {
+  readonly photos: readonly string[];
+  readonly videos: readonly string[];
+}
 
 function checkStatus(status: string): void {
   if (!MbtPref.isStatus(status)) {
@@ -158,6 +164,25 @@ export class MbtApi {
 
   static removeVideo(db: MyDatabase, key: string, releasing: readonly MediaHolders[] = []): Promise<void> {
     return removeItem(db, "video", key, releasing);
+  }
+
+  /**
+   * Removes each photo and video of the lists that no document row names any more, as `removePhoto`
+   * and `removeVideo` do; for after a commit that deleted the rows naming them. A failure is logged
+   * and the others are still tried: the rows are gone, so a medium left behind is only space.
+   */
+  static async releaseMedia(db: MyDatabase, media: MediaKeys): Promise<void> {
+    const steps = [
+      ...media.photos.map((sha) => () => MbtApi.removePhoto(db, sha)),
+      ...media.videos.map((sha) => () => MbtApi.removeVideo(db, sha)),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      }
+    }
   }
 
   /**

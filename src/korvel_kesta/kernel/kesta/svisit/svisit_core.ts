@@ -1,18 +1,29 @@
-import { MvtCore } from "../../../../korvel_core/kernel/core/mvt/mvt_core";
+import { MvtCore, visitMediaKeys } from "../../../../korvel_core/kernel/core/mvt/mvt_core";
+import { inTransaction } from "../../../../korvel_core/kernel/core/mvt/session_transaction";
+import { MbtApi, type MediaKeys } from "../../../../korvel_core/kernel/file/mbt/mbt_api";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { executeOn } from "../mdeal/mdeal_rows";
 import { SDealCore } from "../sdeal/sdeal_core";
 import { Z_SvisitHeaders } from "./tables/svisit_headers";
 
+const NO_MEDIA: MediaKeys = { photos: [], videos: [] };
+
 export const SVisitCore = {
   /**
-   * Removes a delivery visit: its delivery-time deal, its row and its core visit (with its media
-   * when `withMedia`). Fails with "no data found" for a visit that is no delivery visit.
+   * Removes a delivery visit in one transaction: its delivery-time deal, its row and its core visit.
+   * With `withMedia` the media its rows named leave the media store after the commit, unless
+   * another row still names them. Fails with "no data found" for a visit that is no delivery visit;
+   * a failure leaves everything as it was.
    */
   async removeSVisit(database: MyDatabase, visitId: number, withMedia: boolean): Promise<number> {
-    const visit = await Z_SvisitHeaders.load(database, visitId);
-    await SDealCore.removeSDeal(database, visit.dealId!);
-    await executeOn(database, "DELETE FROM svisit_headers WHERE visit_id = ?", [visitId]);
-    return MvtCore.removeVisit(database, visitId, withMedia);
+    const { count, media } = await inTransaction(database, async (tx) => {
+      const visit = await Z_SvisitHeaders.load(tx, visitId);
+      const media = withMedia ? await visitMediaKeys(tx, visitId) : NO_MEDIA;
+      await SDealCore.removeSDeal(tx, visit.dealId!);
+      await executeOn(tx, "DELETE FROM svisit_headers WHERE visit_id = ?", [visitId]);
+      return { count: await MvtCore.removeVisit(tx, visitId, false), media };
+    });
+    await MbtApi.releaseMedia(database, media);
+    return count;
   },
 };

@@ -2,7 +2,16 @@ import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
-import { fixClock, newHeader, storeVisit } from "../../../../korvel_core/kernel/core/mvt/visit_test_support";
+import {
+  fixClock,
+  newHeader,
+  photoModel,
+  storePhoto,
+  storeVideo,
+  storeVisit,
+  videoModel,
+} from "../../../../korvel_core/kernel/core/mvt/visit_test_support";
+import { supportFiles } from "../../../../korvel_core/kernel/file/mbt/mbt_test_support";
 import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_json_writer";
 import { setClock, systemClock, type FixedClock } from "../../../../platform/clock";
 import { errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
@@ -198,5 +207,61 @@ describe("a shipped line's boxes and pieces", () => {
     expect(line.getBoxPart(new Decimal(27))?.toString()).toBe("2");
     expect(line.getBoxPart(null)).toBeNull();
     expect([line.returnQuantity.toString(), line.originQuantity, line.productUnitId]).toEqual(["0", null, 5]);
+  });
+});
+
+describe("SVisitCore.removeSVisit", () => {
+  useDatabaseTestEnv();
+  afterEach(() => setClock(systemClock));
+
+  /** A delivery visit with its deal, a comment, a photo and a video, and its row counts. */
+  async function visitWithMedia() {
+    const db = await openKesta();
+    const visitId = await deliveryVisit(db, fixClock(), 900);
+    const [photo, video] = [await storePhoto(db), await storeVideo(db, "v")];
+    await MvtApi.saveMvtPhotos(db, visitId, [photoModel(photo)]);
+    await MvtApi.saveMvtVideos(db, visitId, [videoModel(video)]);
+    await MvtApi.saveMvtComments(db, visitId, [{ commentId: 1 }]);
+    return { db, visitId, whole: await stored(db) };
+  }
+
+  async function stored(db: KestaDatabase) {
+    const tables = ["sdeal_headers", "sdeal_products", "sdeal_consignments", "svisit_headers"]
+      .concat(["mvt_visit_headers", "mvt_visit_comments", "mvt_visit_photos", "mvt_visit_videos"])
+      .concat(["mbt_photos", "mbt_videos"]);
+    const counts: Record<string, unknown> = {};
+    for (const table of tables)
+      counts[table] = (await select(db, `select count(*) as n from ${table}`))[0]!["n"];
+    return { ...counts, files: (await supportFiles()).length };
+  }
+
+  it.each([true, false])(
+    "a removal that fails part-way (with media: %s) leaves the visit, its deal and its media whole",
+    async (withMedia) => {
+      const { db, visitId, whole } = await visitWithMedia();
+      await db.database.execute("alter table mvt_visit_comments rename to spoilt", []);
+      await expect(SVisitCore.removeSVisit(db, visitId, withMedia)).rejects.toThrow("mvt_visit_comments");
+      await db.database.execute("alter table spoilt rename to mvt_visit_comments", []);
+      expect(await stored(db)).toEqual(whole);
+    },
+  );
+
+  it.each([
+    [true, { mbt_photos: 0, mbt_videos: 0, files: 0 }],
+    [false, { mbt_photos: 1, mbt_videos: 1, files: 2 }],
+  ])("removes the visit whole; with media %s the media store keeps %j", async (withMedia, media) => {
+    const { db, visitId } = await visitWithMedia();
+    expect(await SVisitCore.removeSVisit(db, visitId, withMedia)).toBe(1);
+    expect(await stored(db)).toEqual({
+      sdeal_headers: 0,
+      sdeal_products: 0,
+      sdeal_consignments: 0,
+      svisit_headers: 0,
+      mvt_visit_headers: 0,
+      mvt_visit_comments: 0,
+      mvt_visit_photos: 0,
+      mvt_visit_videos: 0,
+      ...media,
+    });
   });
 });
