@@ -165,7 +165,3 @@ export const STOCKED_WAREHOUSES_SQL = `SELECT w.warehouse_id, w.name FROM mkw_wa
 /** Parameters: product id, price type id. */
 export const PRODUCT_PRICE_SQL =
   "SELECT price FROM mkf_product_prices WHERE product_id = ? AND price_type_id = ? LIMIT 1";
-
-/** Parameters: project code, form code. */
-export const PROJECT_MENUS_SQL =
-  "SELECT * FROM mt_menus WHERE project_code = ? AND form_code = ? ORDER BY order_no ASC";
