@@ -34,11 +34,12 @@ export function groupDigits(text: string): string {
 const INTEGER_INPUT = new NumberInputFormatter();
 
 /**
- * One edit of an integer field through the numeric input formatter (digits and one point, the whole
- * part grouped): the text it shows and the filter value it sets. A refused keystroke keeps the text.
+ * One edit of an integer field through the numeric input formatter (digits only, grouped): the text
+ * it shows and the filter value it sets. A refused keystroke, the formatter's decimal point among
+ * them, keeps the text.
  */
 export function integerFieldEdit(before: string, typed: string): { text: string; value: number | null } {
-  const text = INTEGER_INPUT.formatEditUpdate(before, typed);
+  const text = typed.includes(".") ? before : INTEGER_INPUT.formatEditUpdate(before, typed);
   return { text, value: text === "" ? null : parseInteger(NumberInputFormatter.parseNormalText(text)) };
 }
 

@@ -72,7 +72,8 @@ describe("integer input", () => {
     ["a letter", "12", "12a", "12", 12],
     ["a minus sign", "", "-5", "", null],
     ["a comma", "1", "1,5", "1", 1],
-    ["a fraction", "12", "12.5", "12.5", null],
+    ["a point", "12", "12.", "12", 12],
+    ["a fraction", "12", "12.5", "12", 12],
     ["an emptied field", "5", "", "", null],
   ])("takes %s: %j then %j shows %j with the value %j", (_case, before, typed, shown, value) => {
     expect(integerFieldEdit(before, typed)).toEqual({ text: shown, value });
