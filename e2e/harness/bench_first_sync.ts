@@ -43,6 +43,8 @@ export interface SyncRunTimes {
   /** Each write of the layers' modules: the main reply's (extra false), then the extra reply's. */
   modules: { extra: boolean; entered: number; left: number }[];
   commit: { entered: number; left: number } | null;
+  /** The time the commit spent making deferred rows on the page. */
+  rowsMade: number;
   extraSync: { entered: number; left: number } | null;
   media: { entered: number; left: number } | null;
   rows: Record<string, number>;
@@ -111,6 +113,17 @@ async function openBloc(session: ArgSession, accounts: AccountDatabase): Promise
   kesta.batch = () => {
     const batch = batchOf();
     batch.commit = timed(batch.commit.bind(batch), (span) => times && (times.commit = span));
+    // Rows queued as deferred are made during the commit, a part at a time, on this page.
+    const deferred = batch.executeDeferred.bind(batch);
+    batch.executeDeferred = (count, fill) =>
+      deferred(count, async (part, from, to) => {
+        const entered = performance.now();
+        try {
+          await fill(part, from, to);
+        } finally {
+          if (times) times.rowsMade += performance.now() - entered;
+        }
+      });
     return batch;
   };
   DaoProvider.register(CoreSyncBloc, () => new CoreSyncDaoImpl(kesta, accounts));
@@ -138,6 +151,7 @@ async function run(start: (bloc: KestaSyncBlocImpl) => Promise<void>): Promise<S
     exchanges: [],
     modules: [],
     commit: null,
+    rowsMade: 0,
     extraSync: null,
     media: null,
     rows: {},
