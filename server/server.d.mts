@@ -1,5 +1,7 @@
 // Types of server.mjs for the TypeScript tests and e2e support that start the server in-process.
 
+import type { SyncFixture } from "./fixtures/sync/company.mjs";
+
 export interface RecordedFile {
   field: string;
   fileName: string;
@@ -68,6 +70,8 @@ export interface StartOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   fixturesDir?: string;
+  /** The sync tapes to hold instead of the committed ones (see fixtures/sync/company.mjs). */
+  syncFixture?: SyncFixture;
   /** The server's clock (recovery code expiry, last-seen times). */
   now?: () => Date;
   /** Called with one line per request: method, path and status; never bodies or headers. */

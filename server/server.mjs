@@ -16,10 +16,11 @@ const HOST = "127.0.0.1";
 
 /**
  * Starts the server. Port 0 takes a free port.
- * @param {{ port?: number, fixturesDir?: string, now?: () => Date, onRequest?: (line: string) => void }} [options]
+ * @param {{ port?: number, fixturesDir?: string, syncFixture?: object, now?: () => Date, onRequest?: (line: string) => void }} [options]
  */
 export async function startServer(options = {}) {
   const fixtures = loadFixtures(options.fixturesDir);
+  if (options.syncFixture) fixtures.syncFixture = options.syncFixture;
   const now = options.now ?? (() => new Date());
   const router = createRouter(modules.flatMap((m) => m.routes));
   const log = new RequestLog();

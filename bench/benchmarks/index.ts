@@ -1,5 +1,6 @@
 import type { Benchmark } from "../benchmark";
 import { coldStart } from "./cold_start";
+import { firstSync } from "./first_sync";
 import { kestaSyncWrite } from "./kesta_sync_write";
 import { listQuery } from "./list_query";
 import { orderLinesPage } from "./order_lines_page";
@@ -16,4 +17,5 @@ export const benchmarks: Benchmark[] = [
   orderLinesPage,
   orderTotals,
   coldStart,
+  firstSync,
 ];

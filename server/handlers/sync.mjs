@@ -61,12 +61,37 @@ function rowOf(tape, text, where) {
 }
 
 /**
+ * The committed fixture with the tapes of `generated` in place of those of the same code: rows
+ * (lists of cells, or their JSON texts for a tape marked raw) sent under the committed tape's
+ * id cell and id list. A generated tape's own `main_limit` replaces the committed one.
+ */
+export function syncFixtureWith(generated, dir = SYNC_FIXTURE_DIR) {
+  const fixture = loadSyncFixture(dir);
+  const byCode = new Map(generated.map((tape) => [tape.code, tape]));
+  const tapes = fixture.tapes.map((committed) => {
+    const tape = byCode.get(committed.code);
+    if (!tape) return committed;
+    byCode.delete(committed.code);
+    const described = { ...committed, main_limit: tape.main_limit ?? committed.main_limit };
+    const rows = tape.rows.map((row) => {
+      const text = typeof row === "string" ? row : JSON.stringify(row);
+      if (described.id_cell === undefined) return { id: null, text };
+      return rowOf(described, text, committed.code);
+    });
+    return { ...described, rows };
+  });
+  if (byCode.size > 0) throw new Error(`tapes not in the sync fixture: ${[...byCode.keys()].join(", ")}`);
+  return { ...fixture, tapes };
+}
+
+/**
  * The data the server holds now. Every change takes a new revision; a stamp names the revision a
  * device has, so a reply to it carries only what changed after it. Stamps of an earlier start of
- * the server are unknown and get everything.
+ * the server are unknown and get everything. A server started with a `syncFixture` (see
+ * `syncFixtureWith`) holds that one instead of the committed fixture.
  */
-export function createState() {
-  const fixture = loadSyncFixture();
+export function createState(fixtures = {}) {
+  const fixture = fixtures.syncFixture ?? loadSyncFixture();
   const epoch = randomBytes(4).toString("hex");
   const tapes = new Map();
   for (const fixtureTape of fixture.tapes) {

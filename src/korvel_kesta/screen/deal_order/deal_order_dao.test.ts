@@ -184,7 +184,7 @@ describe("the order lines' catalogue", () => {
     }
   });
 
-  it("walks an index in the chosen order and never sorts the catalogue", async () => {
+  it("walks an index in the chosen order, looks up the room after the product and never sorts the catalogue", async () => {
     const db = await openKesta();
     await seedBigCatalogue(db, 40);
     const dao = new DealOrderDaoImpl(db);
@@ -223,6 +223,10 @@ describe("the order lines' catalogue", () => {
         .filter((detail) => / (p0|Pp) USING /.test(detail))
         .map((d) => d.replace(/ \(.*/, ""));
       expect(walked, label).toEqual(walk);
+      // The room's lookup waits for the product's row, whose folded name the search tests first:
+      // a walked price whose product fails the search costs no lookup of the room's products.
+      const at = (table: string) => plan.findIndex((detail) => detail.includes(` ${table} USING `));
+      expect(at("rp"), label).toBeGreaterThan(at("p0"));
       expect(
         plan.filter((detail) => detail.includes("TEMP B-TREE")),
         label,

@@ -43,10 +43,13 @@ function catalogueFrom(withCard: boolean, withKind: boolean, driver: CatalogueDr
                   AND EXISTS (SELECT 1 FROM mkf_product_prices y
                                WHERE y.product_id = Pp.product_id AND y.price_type_id = Pp.price_type_id
                                  AND y.card_code = ''))`;
+  // The room's check names the product's row, so the planner makes it only after that row's folded
+  // name passed the search: under the price walk, a price whose product the search rejects then
+  // costs no lookup in the room's products.
   return `FROM ${first}
         ${joins}
         ${stock}
-         AND EXISTS (SELECT 1 FROM mrf_room_products rp WHERE rp.room_id = ? AND rp.product_id = Pp.product_id)`;
+         AND EXISTS (SELECT 1 FROM mrf_room_products rp WHERE rp.room_id = ? AND rp.product_id = p0.product_id)`;
 }
 
 /** No ban of the given ids names the row's product and inventory kind; nothing with no ids. */
