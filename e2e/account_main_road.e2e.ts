@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../scripts/content_security_policy.mjs";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 import { typeCode } from "./support/session_road";
 
 // The main road of the real app (index.html of the build) against the stand-in server: start screen,
@@ -17,8 +18,8 @@ let browser: Browser;
 let appUrl: string;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   appUrl = app.url.replace("127.0.0.1", "localhost") + "/";
   browser = await launchBrowser();
 });
