@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { tileTitles, typeCode } from "./support/session_road";
+import { openBottomItem, tileTitles, typeCode } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The pages of a new user's road, checked by axe-core as they are shown: every piece of content
@@ -64,7 +64,7 @@ describe("a new user's pages", () => {
     await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
     found.sync = await violations(page);
 
-    await page.goBack();
+    await openBottomItem(page, "Ещё");
     await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
     await expect.poll(() => tileTitles(page)).toContain("Возврат");
     found.sessionMenu = await violations(page);

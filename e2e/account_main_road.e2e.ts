@@ -276,9 +276,7 @@ describe("the main road", () => {
       "open filial list",
       "/session",
       "open report_definition:/session",
-      // The session main screen opens the session menu as its first page, and a new account's sync
-      // page over it.
-      "open report_definition:core/session",
+      // A new account's session main screen opens on its sync page, as its content.
       "open sync fragment",
     ]);
     expect(opened.errors).toEqual([]);

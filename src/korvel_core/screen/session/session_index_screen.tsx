@@ -8,8 +8,8 @@ import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_a
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { CoreSyncScreen } from "../sync/core_sync_screen";
 import { CoreSessionScreen } from "./core_session_screen";
 import { IndexScreen } from "./index_screen";
 import {
@@ -116,22 +116,24 @@ export class SessionIndexScreen
   menuIndexSelected(menuId: number): void {
     if (menuId === MENU_MORE) {
       this.openContent(reportPage("core/session", new CoreSessionScreen(this.argSession)));
-    } else if (menuId === MENU_SYNC && this.lastContext) {
-      Mold.openContent(this.lastContext, SYNC_ROUTE, {
-        arguments: this.argSession,
-        onPopResult: () => this.onSyncClosed(),
-      });
+    } else if (menuId === MENU_SYNC) {
+      this.openContent(reportPage(SYNC_ROUTE, new CoreSyncScreen(this.argSession, () => this.onSyncEnded())));
     }
   }
 
   /**
-   * A sync can bring the user's roles, menus and settings (the first one always does): the bottom
-   * items and the session menu shown are read again.
+   * A sync can bring the user's roles, menus and settings (the first one always does): when a run
+   * ends the bottom items are read again, and so is the session menu when it is the page shown.
    */
-  onSyncClosed(): void {
+  onSyncEnded(): void {
     void this.bloc.reloadMenus();
     const shown = this.content.value;
     if (shown instanceof CoreSessionScreen) void shown.bloc.reloadMenus();
+  }
+
+  /** The position of an item in the bottom bar, or -1. */
+  menuPosition(menuId: number): number {
+    return this.bloc.menus.value.findIndex((menu) => menu.menuId === menuId);
   }
 
   /** The default page: the first item's. */
