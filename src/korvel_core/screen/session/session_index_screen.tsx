@@ -25,6 +25,9 @@ const t = (key: string) => AppLang.translate("core:session_index:" + key);
 
 export const SYNC_ROUTE = "/core/sync";
 
+/** The update notice stays a day unless its action is tapped. */
+const UPDATE_NOTICE_MS = 24 * 60 * 60 * 1000;
+
 /** The main page of an open session: a bottom bar of items, each showing its page above the bar. */
 export class SessionIndexScreen
   extends IndexScreen<SessionIndexBloc, SessionIndexView>
@@ -52,6 +55,15 @@ export class SessionIndexScreen
         if (position === null) return;
         if (position === DEFAULT_SCREEN_INDEX) this.openDefaultMenu();
         else this.setSelectedIndex(position);
+      }),
+      this.bloc.updateInformation.get().subscribe((update) => {
+        if (!update?.immediateUpdateAllowed) return;
+        this.showSnackBar({
+          text: t("app_update_available"),
+          actionLabel: t("update"),
+          onAction: () => void this.bloc.performImmediateUpdate(),
+          durationMs: UPDATE_NOTICE_MS,
+        });
       }),
     ];
   }
