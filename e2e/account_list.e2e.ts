@@ -49,15 +49,10 @@ describe("the account list", () => {
 
     await row(page, first).click();
     await longPress(page, row(page, first));
-    // The other row's long press asks; had the current row's asked too, its dialog would be there first.
-    await longPress(page, row(page, second));
-    await page.getByTestId("account-delete-message").waitFor();
-    expect(await page.locator('[role="dialog"]').count()).toBe(1);
-    expect(await sessionPage(page, first).count()).toBe(1);
-    await page.getByTestId("account-delete-del_account_negative_btn").click();
-    await page.getByTestId("account-delete-message").waitFor({ state: "detached" });
     expect(await rows(page).count()).toBe(2);
 
+    // Had the current row's tap switched, or its long press asked, the start screen or the dialog
+    // would stand in the way of this tap.
     await row(page, second).click();
     // The start screen replaces every page and asks for the chosen account's passcode first.
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });

@@ -124,6 +124,8 @@ describe("password recovery", () => {
   it("keeps the request screen disabled until both fields hold text, and refuses a login without its company", async () => {
     const { page } = await openRecovery(suite.server.url, "");
     await button(page, "Восстановить").click();
+    // The login is checked at once on a tap: a tap that went through would have shown its warning.
+    expect(await page.getByTestId("message-banner").count()).toBe(0);
 
     await input(page, "recover-login").fill("demo@");
     await button(page, "Восстановить").click();
