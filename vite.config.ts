@@ -56,9 +56,13 @@ const noChunkCycles: Plugin = {
   },
 };
 
-/** The offline shell: the app's files are kept by a service worker, so it starts without network. */
+/**
+ * The offline shell: the app's files are kept by a service worker, so it starts without network.
+ * A new build's worker installs and then waits: the running app offers it and starts it on a tap
+ * (after a running sync or save), else it takes over once every tab of the app has closed.
+ */
 const offlineShell = VitePWA({
-  registerType: "autoUpdate",
+  registerType: "prompt",
   injectRegister: "script",
   manifest: {
     name: "Korvel",
@@ -78,7 +82,7 @@ const offlineShell = VitePWA({
     globIgnores: ["e2e/**", "**/harness_*"],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
     navigateFallback: "index.html",
     navigateFallbackDenylist: [/^\/e2e\//],
   },

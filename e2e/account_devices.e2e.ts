@@ -42,6 +42,8 @@ function shownRows(page: Page) {
 }
 
 async function pull(page: Page, testId: string): Promise<void> {
+  // A pull while the last one's refresh still runs is not a new one: wait for that refresh to end.
+  await page.locator(`[data-testid="${testId}"][data-refreshing="false"]`).waitFor();
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 30);
   await page.mouse.down();

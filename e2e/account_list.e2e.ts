@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { longPress, openAccountHarness, sessionPage, typePasscode } from "./harness/account_driver";
+import {
+  clickHandled,
+  longPress,
+  openAccountHarness,
+  sessionPage,
+  typePasscode,
+} from "./harness/account_driver";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The account list and the account picker in Chromium, over the stand-in server: two accounts of the
@@ -43,10 +49,10 @@ describe("the account list", () => {
 
     await row(page, first).click();
     await longPress(page, row(page, first));
-    await page.waitForTimeout(300);
-    expect(await page.locator('[role="dialog"]').count()).toBe(0);
     expect(await rows(page).count()).toBe(2);
 
+    // Had the current row's tap switched, or its long press asked, the start screen or the dialog
+    // would stand in the way of this tap.
     await row(page, second).click();
     // The start screen replaces every page and asks for the chosen account's passcode first.
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
@@ -69,8 +75,7 @@ describe("the account list", () => {
     await message.waitFor();
     expect(await message.innerText()).toContain("Demo Agent");
     // A tap outside does not close the dialog; "cancel" does, and nothing is deleted.
-    await page.mouse.click(5, 5);
-    await page.waitForTimeout(200);
+    await clickHandled(page, 5, 5);
     expect(await message.count()).toBe(1);
     await page.getByTestId("account-delete-del_account_negative_btn").click();
     await message.waitFor({ state: "detached" });
@@ -135,13 +140,13 @@ describe("the account list", () => {
     ]);
     await rows(page).nth(1).click();
     await longPress(page, rows(page).nth(1));
-    await page.waitForTimeout(300);
-    expect(await page.locator('[role="dialog"]').count()).toBe(0);
-    expect(await rows(page).count()).toBe(2);
 
-    // Only the bottom bar acts: "add profile" opens the login form, "back" closes the list.
+    // Only the bottom bar acts: "add profile" opens the login form, "back" closes the list. What the
+    // row's tap or long press opened would have come before.
     await page.getByRole("button", { name: "Выберите аккаунт" }).click();
     await expect.poll(() => page.getByTestId("login-form").count()).toBe(2);
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    expect(await rows(page).count()).toBe(2);
     await page.close();
   });
 });
@@ -170,7 +175,7 @@ describe("the account picker", () => {
 
     await sheet.getByTestId("select-account-choose").getByRole("button").click();
     await sheet.waitFor({ state: "detached" });
-    await page.waitForTimeout(2500);
+    // A switch replaces every page with the start screen as the sheet closes.
     expect(await sessionPage(page, first).count()).toBe(1);
     expect(await page.getByTestId("passcode-pad").count()).toBe(0);
 

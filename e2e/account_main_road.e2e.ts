@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../scripts/content_security_policy.mjs";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 import { typeCode } from "./support/session_road";
 
 // The main road of the real app (index.html of the build) against the stand-in server: start screen,
@@ -17,8 +18,8 @@ let browser: Browser;
 let appUrl: string;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   appUrl = app.url.replace("127.0.0.1", "localhost") + "/";
   browser = await launchBrowser();
 });
@@ -275,9 +276,7 @@ describe("the main road", () => {
       "open filial list",
       "/session",
       "open report_definition:/session",
-      // The session main screen opens the session menu as its first page, and a new account's sync
-      // page over it.
-      "open report_definition:core/session",
+      // A new account's session main screen opens on its sync page, as its content.
       "open sync fragment",
     ]);
     expect(opened.errors).toEqual([]);

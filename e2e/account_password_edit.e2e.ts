@@ -42,12 +42,18 @@ describe("the password change", () => {
     await field(page, "current-password").fill("demo");
     await field(page, "new-password").fill("next");
     await save(page);
-    await page.waitForTimeout(300);
-    expect(saves()).toEqual([]);
-    expect(await page.getByTestId("message-banner").count()).toBe(0);
     // The typed text survives the eye's toggling.
     await page.getByTestId("new-password").getByRole("button", { name: "visibility" }).click();
     expect(await field(page, "new-password").inputValue()).toBe("next");
+    expect(await page.getByTestId("message-banner").count()).toBe(0);
+
+    // With the third filled the save goes out: it is the only one, so the first tap sent nothing.
+    await field(page, "rewritten-password").fill("next");
+    await save(page);
+    await page.getByTestId("edit-password").waitFor({ state: "detached" });
+    expect(saves().map((r) => r.json)).toEqual([
+      { current_password: "demo", new_password: "next", rewritten_password: "next" },
+    ]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -124,8 +124,8 @@ describe("password recovery", () => {
   it("keeps the request screen disabled until both fields hold text, and refuses a login without its company", async () => {
     const { page } = await openRecovery(suite.server.url, "");
     await button(page, "Восстановить").click();
-    await page.waitForTimeout(300);
-    expect(posted(SEND)).toEqual([]);
+    // The login is checked at once on a tap: a tap that went through would have shown its warning.
+    expect(await page.getByTestId("message-banner").count()).toBe(0);
 
     await input(page, "recover-login").fill("demo@");
     await button(page, "Восстановить").click();
@@ -137,6 +137,9 @@ describe("password recovery", () => {
     await input(page, "recover-login").fill("nobody@korvel");
     await button(page, "Восстановить").click();
     await expect.poll(() => page.getByTestId("message-banner-text").innerText()).toBe("no data found");
+    // The only request is the last one: a tap with a field empty, or a login without its company,
+    // would have sent one before it.
+    expect(posted(SEND).map((r) => r.json)).toEqual([{ login: "nobody@korvel", lang_code: "ru" }]);
     expect(await page.getByTestId("send-recover-password-message").isVisible()).toBe(true);
     await page.close();
   });

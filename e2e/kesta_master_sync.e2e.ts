@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import type { KestaSyncHarness } from "./harness/kesta_sync";
 import { launchPersistent, type PersistentBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 
 // The sales master data of the demo filial synchronised from the stand-in server into the OPFS
 // session database, with the settings handed to the browser's GPS tracker and its point uploaded.
@@ -21,8 +22,8 @@ let app: StaticServer;
 let browser: PersistentBrowser;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   browser = await launchPersistent();
   await browser.context.grantPermissions(["geolocation"]);
   await browser.context.setGeolocation({ latitude: 41.3111, longitude: 69.2797, accuracy: 8 });

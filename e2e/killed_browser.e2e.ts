@@ -3,10 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import type { KestaKilledBrowserHarness } from "./harness/killed_browser";
 import { launchKillable, type KillableBrowser } from "./support/killable_browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 
 // Chromium killed with SIGKILL right after a completed save and right after a sync, then started
 // again on the same profile: what the session file holds, what is sent next and the GPS points
@@ -26,8 +27,8 @@ let profile: string;
 let browser: KillableBrowser | null = null;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   profile = await mkdtemp(path.join(os.tmpdir(), "korvel-killed-"));
 });
 

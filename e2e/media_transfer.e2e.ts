@@ -1,9 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 
 // The media store and transfer in Chromium: a photo saved through the canvas codec into OPFS, uploaded
 // to the stand-in server as the browser sends it, and server photos downloaded into the cache.
@@ -26,8 +27,8 @@ async function token(): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   browser = await launchBrowser();
   page = await browser.newPage();
   page.on("pageerror", (error) => errors.push(error));

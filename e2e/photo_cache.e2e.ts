@@ -109,8 +109,6 @@ describe("cached photo element", () => {
   it("does not load again on a rebuild, and does for a new address", async () => {
     const before = hits.length;
     await page.click("#rebuild");
-    await page.waitForTimeout(300);
-    expect(hits.length).toBe(before);
     await page.click("#change");
     // waitForFunction takes a promise for a truthy value, so the cache is polled from here instead.
     await expect
@@ -118,6 +116,7 @@ describe("cached photo element", () => {
         page.evaluate((sha) => window.photoHarness.cacheNames().then((n) => n.includes(sha)), shas.changed),
       )
       .toBe(true);
+    // A load for the rebuild would have gone out before the new address's.
     expect(hits.slice(before)).toEqual([`/png?sha=${shas.changed}`]);
   });
 
@@ -217,7 +216,8 @@ describe("photo viewer", () => {
     );
     expect(await page.locator(".pv-image").count()).toBe(3);
     expect(await page.evaluate(() => document.activeElement?.id ?? "")).not.toBe("field");
-    await page.waitForTimeout(400); // the page's opening animation
+    // The page's opening animation ends before the picture is taken.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: "test-results/photo_viewer.png" });
   });
 

@@ -1,9 +1,10 @@
 import { createServer as createNetServer, type AddressInfo } from "node:net";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 
 // The browser services (OPFS files, sealed credentials, fetch/XHR, localStorage) run in Chromium
 // through the harness page of the built app, against the stand-in server.
@@ -24,8 +25,8 @@ async function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   browser = await launchBrowser();
   const page = await browser.newPage();
   const pageErrors: Error[] = [];

@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import type { SyncHarness } from "./harness/sync";
 import { launchPersistent, type PersistentBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 
 // A synchronisation in Chromium: the session database chain of the demo account on OPFS, a run
 // against the stand-in server, the master data and the stamp kept across a reload.
@@ -16,8 +17,8 @@ let app: StaticServer;
 let browser: PersistentBrowser;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   browser = await launchPersistent();
 });
 

@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server/server.mjs";
+import type { StandInServer } from "../server/server.mjs";
 import type { SyncHarness } from "./harness/sync";
 import type { VisitHarness } from "./harness/visit_masters";
 import { launchPersistent, type PersistentBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { startStandIn } from "./support/stand_in_suite";
 
 // The visit and quiz masters synchronised from the stand-in server into the OPFS session database
 // and read through the visit data access; a visit saved and rendered for its upload.
@@ -14,8 +15,8 @@ let app: StaticServer;
 let browser: PersistentBrowser;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await serveDist();
+  server = await startStandIn(app);
   browser = await launchPersistent();
 });
 

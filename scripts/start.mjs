@@ -9,7 +9,17 @@ ensureDeps();
 run("npx vite build");
 
 const children = [
-  spawn(process.execPath, ["server/main.mjs", "--port", String(serverPort)], { cwd: root, stdio: "inherit" }),
+  spawn(
+    process.execPath,
+    [
+      "server/main.mjs",
+      ...["--port", String(serverPort)],
+      // The app's pages, by name and by address: the only pages the server answers.
+      ...["--origin", `http://localhost:${appPort}`],
+      ...["--origin", `http://127.0.0.1:${appPort}`],
+    ],
+    { cwd: root, stdio: "inherit" },
+  ),
   spawn("npx", ["vite", "preview", "--port", String(appPort), "--strictPort"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],

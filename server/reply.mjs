@@ -1,6 +1,7 @@
-// What a handler answers: a status, a body and its content type. The server writes it out.
+// What a handler answers: a status, a body, its content type and any headers of its own. The server
+// writes it out.
 
-/** @typedef {{ status: number, body: string | Uint8Array, contentType: string }} Reply */
+/** @typedef {{ status: number, body: string | Uint8Array, contentType: string, headers?: Record<string, string> }} Reply */
 
 /** @returns {Reply} */
 export function json(value, status = 200) {

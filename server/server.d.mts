@@ -69,6 +69,11 @@ export interface StandInServer {
 export interface StartOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
+  /**
+   * The origins of the pages it answers ("http://127.0.0.1:5173"); a call from any other page is
+   * refused with 403. Callers that send no Origin (tests, tools) are always answered. None by default.
+   */
+  origins?: readonly string[];
   fixturesDir?: string;
   /** The sync tapes to hold instead of the committed ones (see fixtures/sync/company.mjs). */
   syncFixture?: SyncFixture;

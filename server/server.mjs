@@ -3,7 +3,7 @@ import { Buffer } from "node:buffer";
 import { createServer } from "node:http";
 import { setTimeout as delay } from "node:timers/promises";
 import { CONTROL_PREFIX, control, controlRefusal } from "./control.mjs";
-import { corsHeaders, preflightHeaders } from "./cors.mjs";
+import { corsHeaders, originRefusal, originSet, preflightHeaders } from "./cors.mjs";
 import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
 import { modules } from "./handlers/index.mjs";
@@ -15,10 +15,12 @@ import { createRouter } from "./router.mjs";
 const HOST = "127.0.0.1";
 
 /**
- * Starts the server. Port 0 takes a free port.
- * @param {{ port?: number, fixturesDir?: string, syncFixture?: object, now?: () => Date, onRequest?: (line: string) => void }} [options]
+ * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
+ * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, onRequest?: (line: string) => void }} [options]
  */
 export async function startServer(options = {}) {
+  const origins = originSet(options.origins ?? []);
+  const send = (req, res, reply) => sendTo(origins, req, res, reply);
   const fixtures = loadFixtures(options.fixturesDir);
   if (options.syncFixture) fixtures.syncFixture = options.syncFixture;
   const now = options.now ?? (() => new Date());
@@ -85,8 +87,13 @@ export async function startServer(options = {}) {
       options.onRequest?.(`${method} ${path} ${status ?? "dropped"}`);
     };
 
+    const refusal = originRefusal(req, origins);
+    if (refusal) {
+      sendPlain(res, refusal);
+      return done(refusal.status);
+    }
     if (method === "OPTIONS") {
-      preflight(req, res);
+      res.writeHead(204, preflightHeaders(req, origins)).end();
       return done(204);
     }
 
@@ -162,26 +169,23 @@ function createState(fixtures) {
   return state;
 }
 
-function send(req, res, reply) {
+/** A reply with its own headers, readable by the page only when its origin is allowed. */
+function sendTo(allowed, req, res, reply) {
   const body = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
   res.writeHead(reply.status, {
-    ...corsHeaders(req),
+    ...reply.headers,
+    ...corsHeaders(req, allowed),
     "Content-Type": reply.contentType,
     "Content-Length": String(body.length),
   });
   res.end(body);
 }
 
-/** A reply without the cross-origin headers, which a refused control call must not get. */
+/** A reply without the cross-origin headers, which a refused call must not get. */
 function sendPlain(res, reply) {
   const body = Buffer.from(reply.body, "utf8");
   res.writeHead(reply.status, { "Content-Type": reply.contentType, "Content-Length": String(body.length) });
   res.end(body);
-}
-
-function preflight(req, res) {
-  res.writeHead(204, preflightHeaders(req));
-  res.end();
 }
 
 function flatHeaders(headers) {

@@ -209,18 +209,38 @@ describe("injected failures", () => {
 });
 
 describe("CORS", () => {
+  const APP = "http://127.0.0.1:5173";
+  const APP_BY_NAME = "http://localhost:5173";
+  let guarded: StandInServer;
+  beforeAll(async () => {
+    guarded = await startServer({ origins: [APP, APP_BY_NAME + "/"] });
+  });
+  afterAll(() => guarded.close());
+  beforeEach(() => guarded.reset());
+
+  const call = (origin: string, path: string, method: string, target = () => guarded) =>
+    fetch(`${target().url}/${path}`, {
+      method,
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "token,content-type",
+      },
+      body: method === "POST" ? logonBody : undefined,
+    });
+
   it("answers a preflight allowing the app's headers, and is never failed", async () => {
-    server.fail({ path: LOGON, status: 500, times: 0 });
-    const reply = await fetch(`${server.url}/${LOGON}`, {
+    guarded.fail({ path: LOGON, status: 500, times: 0 });
+    const reply = await fetch(`${guarded.url}/${LOGON}`, {
       method: "OPTIONS",
       headers: {
-        Origin: "http://127.0.0.1:5173",
+        Origin: APP,
         "Access-Control-Request-Method": "POST",
         "Access-Control-Request-Headers": "token,filial_id,project_code,lang_code,ostrelupload,content-type",
       },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(reply.headers.get("access-control-allow-origin")).toBe(APP);
     expect(reply.headers.get("access-control-allow-methods")).toContain("POST");
     const allowed = reply.headers.get("access-control-allow-headers")!.toLowerCase().split(/,\s*/);
     for (const header of [
@@ -239,13 +259,37 @@ describe("CORS", () => {
     ["a success", LOGON, "POST"],
     ["an unknown path", "b/none", "GET"],
     ["a refusal", "b/core/m:session_info_mobile", "GET"],
-  ])("marks %s as readable by the app's origin", async (_case, path, method) => {
-    const reply = await fetch(`${server.url}/${path}`, {
-      method,
-      headers: { Origin: "http://localhost:4173" },
-      body: method === "POST" ? logonBody : undefined,
-    });
-    expect(reply.headers.get("access-control-allow-origin")).toBe("http://localhost:4173");
+  ])("marks %s as readable by each origin it was started with", async (_case, path, method) => {
+    for (const origin of [APP, APP_BY_NAME]) {
+      const reply = await call(origin, path, method);
+      expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
+    }
+  });
+
+  it.each([
+    ["another port", "http://127.0.0.1:4173"],
+    ["another host", "http://korvel.example"],
+    ["https of the app's host", "https://127.0.0.1:5173"],
+    ["a sandboxed page", "null"],
+  ])("refuses a page of %s: no call runs and nothing is readable", async (_case, origin) => {
+    for (const method of ["OPTIONS", "POST"]) {
+      const reply = await call(origin, LOGON, method);
+      expect(reply.status).toBe(403);
+      expect(reply.headers.get("access-control-allow-origin")).toBeNull();
+    }
+    const sessions = (guarded.state().account as { sessions: Map<string, unknown> }).sessions;
+    expect(sessions.size).toBe(0);
+    expect(guarded.requests().map((r) => [r.method, r.status])).toEqual([
+      ["OPTIONS", 403],
+      ["POST", 403],
+    ]);
+  });
+
+  it("started without origins, refuses every page and still answers a caller that sends none", async () => {
+    const reply = await call(APP, LOGON, "POST", () => server);
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get("access-control-allow-origin")).toBeNull();
+    expect((await logon()).status).toBe(200);
   });
 });
 
@@ -258,10 +302,14 @@ describe("routing", () => {
 });
 
 describe("main.mjs", () => {
-  it("listens on the printed loopback address and prints the demo login", async () => {
-    const child = spawn(process.execPath, ["server/main.mjs", "--port", "0"], {
-      stdio: ["ignore", "pipe", "pipe"],
-    });
+  it("listens on the printed loopback address, prints the demo login and answers only the pages named", async () => {
+    const child = spawn(
+      process.execPath,
+      ["server/main.mjs", "--port", "0", "--origin", "http://localhost:7001"],
+      {
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
     try {
       const reader = createInterface({ input: child.stdout! });
       const printed: string[] = [];
@@ -275,6 +323,11 @@ describe("main.mjs", () => {
       });
       expect(printed.join("\n")).toContain("Demo login: demo@korvel  password: demo");
       expect((await fetch(`${url}/__control/health`)).status).toBe(200);
+      const from = (origin: string) => fetch(`${url}/b/none`, { headers: { Origin: origin } });
+      expect((await from("http://localhost:7001")).headers.get("access-control-allow-origin")).toBe(
+        "http://localhost:7001",
+      );
+      expect((await from("http://localhost:5173")).status).toBe(403);
     } finally {
       child.kill("SIGTERM");
     }

@@ -66,7 +66,7 @@ export const firstSync: Benchmark = {
   async run(ctx) {
     const made = performance.now();
     const syncFixture = companySyncFixture({ products: PRODUCTS, clients: CLIENTS });
-    const server = await startServer({ syncFixture });
+    const server = await startServer({ syncFixture, origins: [ctx.baseUrl] });
     const setup = performance.now() - made;
     const page = await ctx.openHarness("bench_first_sync", "benchFirstSyncHarness");
     const first: Record<string, number>[] = [];

@@ -53,6 +53,23 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Clicks at a point of the page and returns once the page has handled the click: the click has
+ * reached the window, past the app's own listeners, and what they render at once is on the page.
+ */
+export async function clickHandled(page: Page, x: number, y: number): Promise<void> {
+  const before = await page.evaluate(() => {
+    const seen = window as unknown as { clicksSeen?: number };
+    if (seen.clicksSeen === undefined) {
+      seen.clicksSeen = 0;
+      window.addEventListener("click", () => (seen.clicksSeen = (seen.clicksSeen ?? 0) + 1));
+    }
+    return seen.clicksSeen;
+  });
+  await page.mouse.click(x, y);
+  await page.waitForFunction((n) => (window as unknown as { clicksSeen: number }).clicksSeen > n, before);
+}
+
 /** Types a code on the passcode pad shown on top. */
 export async function typePasscode(page: Page, code: string): Promise<void> {
   const pad = page.getByTestId("passcode-pad").last();

@@ -16,7 +16,7 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /**
  * From the login page shown: logs the demo user on to `serverUrl`, sets the passcode 1234, opens
- * the Samarkand filial, lets its sync page run the first sync and comes back to the session menu.
+ * the Samarkand filial, lets its sync page run the first sync and opens the session menu.
  */
 export async function logOnToFirstSession(page: Page, serverUrl: string): Promise<void> {
   await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
@@ -29,11 +29,15 @@ export async function logOnToFirstSession(page: Page, serverUrl: string): Promis
   await typeCode(page, "12341234");
   await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
   await page.getByRole("button", { name: "Samarkand branch" }).click();
-  // A new account opens its sync page over the session menu; the page runs the first sync by itself.
+  // A new account's session opens on its sync page, which runs the first sync by itself.
   await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
-  await page.goBack();
+  await openBottomItem(page, "Ещё");
   await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
 }
+
+/** Taps an item of the session main screen's bottom bar by its text. */
+export const openBottomItem = (page: Page, text: string) =>
+  page.locator(".kf-bottom-bar").getByText(text, { exact: true }).click();
 
 /** The session menu's tile titles, in their order. */
 export async function tileTitles(page: Page): Promise<string[]> {

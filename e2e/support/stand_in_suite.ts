@@ -12,14 +12,22 @@ export interface StandInSuite {
 }
 
 /**
+ * The stand-in server for the pages of the served app, which it answers by its address and by the
+ * name localhost (the only pages it answers).
+ */
+export function startStandIn(app: StaticServer): Promise<StandInServer> {
+  return startServer({ origins: [app.url, app.url.replace("127.0.0.1", "localhost")] });
+}
+
+/**
  * For the tests of one file: the stand-in server, the served app and Chromium, started before the
  * first test and closed after the last; the server forgets its requests and failures before each test.
  */
 export function useStandInSuite(): StandInSuite {
   const suite = {} as { app: StaticServer; browser: Browser; server: StandInServer };
   beforeAll(async () => {
-    suite.server = await startServer();
     suite.app = await serveDist();
+    suite.server = await startStandIn(suite.app);
     suite.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,8 +1,9 @@
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { startServer, type StandInServer } from "../../server/server.mjs";
+import type { StandInServer } from "../../server/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./browser";
 import { serveDist, type StaticServer } from "./serve";
+import { startStandIn } from "./stand_in_suite";
 
 // The visit pages in Chromium with its fake camera, over the stand-in server: a client visit opened
 // from the harness page on the demo account, its masters seeded by each test file.
@@ -17,8 +18,8 @@ export interface VisitRun {
 export function useVisitRun(): VisitRun {
   const run = {} as VisitRun;
   beforeAll(async () => {
-    run.server = await startServer();
     run.app = await serveDist();
+    run.server = await startStandIn(run.app);
     run.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

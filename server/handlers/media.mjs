@@ -69,11 +69,22 @@ function loadImage(ctx) {
   if (!SHA256.test(sha)) return failure(404, "no image");
   const state = ctx.state.media;
   const image = state.images.get(sha);
-  if (image) return bytes(image.bytes, image.contentType);
+  if (image) return served(bytes(image.bytes, image.contentType));
   const uploaded = state.uploads.find((u) => u.sha256 === sha);
-  if (uploaded) return bytes(uploaded.bytes, uploaded.contentType || "application/octet-stream");
+  if (uploaded) return served(bytes(uploaded.bytes, imageType(uploaded.contentType)));
   return failure(404, "no image");
 }
+
+/** The picture types served as such; anything else an uploader named (SVG, HTML) goes out as bare bytes. */
+const IMAGE_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);
+
+function imageType(uploaderType) {
+  const type = (uploaderType ?? "").split(";")[0].trim().toLowerCase();
+  return IMAGE_TYPES.has(type) ? type : "application/octet-stream";
+}
+
+/** A file is only ever taken as the type it is served with, never sniffed into another. */
+const served = (reply) => ({ ...reply, headers: { "X-Content-Type-Options": "nosniff" } });
 
 export const routes = [
   { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles },

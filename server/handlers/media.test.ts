@@ -89,6 +89,23 @@ describe("media calls", () => {
     expect(sha(body)).not.toBe(FRONT);
   });
 
+  it.each([
+    ["image/jpeg", "image/jpeg"],
+    ["image/png", "image/png"],
+    ["image/webp", "image/webp"],
+    ["image/svg+xml", "application/octet-stream"],
+    ["text/html", "application/octet-stream"],
+    ["", "application/octet-stream"],
+  ])("serves a file uploaded as %j as %s, never sniffed", async (type, served) => {
+    const bytes = new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><!--${type}--></svg>`);
+    await upload({ token: await token() }, { name: "f", type, bytes });
+    const reply = await loadImage(sha(bytes));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe(served);
+    expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(bytes);
+  });
+
   it.each([["0".repeat(64)], ["not-a-key"], [""]])("answers 404 for the key %j", async (key) => {
     expect((await loadImage(key)).status).toBe(404);
   });

@@ -7,13 +7,14 @@ import { KestaSessionIndexScreen } from "../korvel_kesta/screen/session/kesta_se
 
 /**
  * The program's session main screen: settings and about open as its pages; the rest as the sales layer's.
- * An account never synchronised opens its sync page over the first item's, and the sync page runs
- * the first synchronisation by itself.
+ * An account never synchronised opens on its sync page, which runs the first synchronisation by
+ * itself; any other on the first item's page.
  */
 export class TradeSessionIndexScreen extends KestaSessionIndexScreen {
   override openDefaultMenu(): void {
-    super.openDefaultMenu();
-    if (this.bloc.neverSynchronised.value) this.menuIndexSelected(MENU_SYNC);
+    const sync = this.menuPosition(MENU_SYNC);
+    if (this.bloc.neverSynchronised.value && sync >= 0) this.bloc.setSelectIndex(sync);
+    else super.openDefaultMenu();
   }
 
   override menuIndexSelected(menuId: number): void {

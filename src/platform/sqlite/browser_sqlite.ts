@@ -185,6 +185,10 @@ export async function callSqliteWorker<R>(op: string, ...args: unknown[]): Promi
  * the same open databases (a second `open` of an open path shares its database and queue).
  */
 export class BrowserSqliteService implements SqliteService {
+  settled(): Promise<void> {
+    return this.registry.settled();
+  }
+
   private readonly registry = pageRegistry();
 
   async open(path: string, options?: OpenOptions): Promise<SqliteConnection> {

@@ -38,6 +38,11 @@ export class DatabaseRegistry {
     return this.queue.run(task);
   }
 
+  /** Resolves once the work queued on every open database so far (statements, transactions) has ended. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.open.values()].map((db) => db.queue.run(async () => undefined)));
+  }
+
   isOpen(path: string): boolean {
     return this.open.has(path);
   }

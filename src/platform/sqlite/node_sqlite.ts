@@ -33,6 +33,10 @@ const reclaim = new FinalizationRegistry<Map<string, EngineDatabase>>((keepers) 
  * already open gives another connection on the same database and queue.
  */
 export class NodeSqliteService implements SqliteService {
+  settled(): Promise<void> {
+    return this.registry.settled();
+  }
+
   private readonly keepers = new Map<string, EngineDatabase>();
   private readonly registry = new DatabaseRegistry((path) => this.openChannel(path), asyncScope());
   private readonly prefix = `/korvel-node-${++services}/`;

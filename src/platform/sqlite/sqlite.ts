@@ -102,4 +102,6 @@ export interface SqliteService {
   deleteFolder(folder: string): Promise<void>;
   /** Paths of every stored database file. */
   list(): Promise<string[]>;
+  /** Resolves once the work queued so far on every open database (a save's transaction) has ended. */
+  settled(): Promise<void>;
 }

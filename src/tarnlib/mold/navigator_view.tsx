@@ -46,8 +46,11 @@ function RoutePage({
 
   if (route.kind === "page") {
     return (
+      // A page is the main landmark of what is shown; the pages it covers are hidden from assistive
+      // technology, so one main is seen at a time.
       <div
         className={`mold-page ${look}${visible ? "" : " mold-covered"}`}
+        role="main"
         data-route={route.name ?? ""}
         aria-hidden={!visible}
         inert={!active}

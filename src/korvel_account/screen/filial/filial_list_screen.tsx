@@ -108,7 +108,7 @@ export class FilialListScreen
           boxShadow: shadowCss(8, black12),
         }}
       >
-        <TapArea onTap={() => this.openSessionFragment(filial)} label={filial.name} css={{ padding: 16 }}>
+        <TapArea onTap={() => this.openSessionFragment(filial)} css={{ padding: 16 }}>
           <KitText
             text={filial.projectCode.toUpperCase() + ": " + filial.name}
             style={this.textStyle.paragraph(colors.text.text1)}

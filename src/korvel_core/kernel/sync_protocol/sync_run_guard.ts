@@ -1,4 +1,5 @@
 let running = false;
+let waiting: (() => void)[] = [];
 
 /** One synchronisation at a time in the whole program, whichever screen or account starts it. */
 export const SyncRunGuard = {
@@ -15,5 +16,14 @@ export const SyncRunGuard = {
 
   finish(): void {
     running = false;
+    const done = waiting;
+    waiting = [];
+    for (const resolve of done) resolve();
+  },
+
+  /** Resolves at once while no run is going on, else when the running one finishes. */
+  whenIdle(): Promise<void> {
+    if (!running) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(resolve));
   },
 };

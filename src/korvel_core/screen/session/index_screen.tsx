@@ -10,6 +10,15 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { cssColor } from "../../../tarnlib/widget/geometry";
 
+/** A message at the foot of the host page with one action. */
+export interface SnackBar {
+  readonly text: string;
+  readonly actionLabel: string;
+  readonly onAction: () => void;
+  /** How long it is shown; a tap on its action closes it at once. */
+  readonly durationMs: number;
+}
+
 // Content pages of any bloc and view.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ContentScreen = MyScreen<any, any>;
@@ -21,7 +30,9 @@ export type ContentScreen = MyScreen<any, any>;
 export abstract class IndexScreen<B extends MyBloc, V extends View> extends MyScreen<B, V> {
   readonly content = new LazyStream<ContentScreen | null>(() => null);
   readonly toast = new LazyStream<string | null>(() => null);
+  readonly snackBar = new LazyStream<SnackBar | null>(() => null);
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
   private created = new WeakSet<ContentScreen>();
 
   openContent(screen: ContentScreen): void {
@@ -37,6 +48,23 @@ export abstract class IndexScreen<B extends MyBloc, V extends View> extends MySc
       this.toastTimer = null;
       this.toast.add(null);
     }, 2000);
+  }
+
+  /**
+   * Shows the bar in the host's frame, in place of one shown before. Given before the frame is
+   * built (the first content page not open yet), it appears with the frame.
+   */
+  showSnackBar(bar: SnackBar): void {
+    if (this.snackBarTimer) clearTimeout(this.snackBarTimer);
+    this.snackBar.add(bar);
+    this.snackBarTimer = setTimeout(() => this.hideSnackBar(bar), bar.durationMs);
+  }
+
+  private hideSnackBar(bar: SnackBar): void {
+    if (this.snackBar.value !== bar) return;
+    if (this.snackBarTimer) clearTimeout(this.snackBarTimer);
+    this.snackBarTimer = null;
+    this.snackBar.add(null);
   }
 
   override onCreateWidget(context: BuildContext): ReactNode {
@@ -80,6 +108,26 @@ export abstract class IndexScreen<B extends MyBloc, V extends View> extends MySc
                   ) : null
                 }
               />
+              <StreamBuilder
+                stream={this.snackBar}
+                builder={(bar) =>
+                  bar ? (
+                    <div role="status" data-testid="index-snack-bar" className="core-index-snack-bar">
+                      <span className="core-index-snack-bar-text">{bar.text}</span>
+                      <button
+                        type="button"
+                        className="core-index-snack-bar-action"
+                        onClick={() => {
+                          this.hideSnackBar(bar);
+                          bar.onAction();
+                        }}
+                      >
+                        {bar.actionLabel}
+                      </button>
+                    </div>
+                  ) : null
+                }
+              />
               <div className="kf-bottom-bar">{this.onBuildBottomNavigationBar(context)}</div>
             </div>
             <ProgressScreenWidget progressStream={bloc.getProgressStream()} />
@@ -91,9 +139,11 @@ export abstract class IndexScreen<B extends MyBloc, V extends View> extends MySc
 
   override onDestroy(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.snackBarTimer) clearTimeout(this.snackBarTimer);
     this.content.value?.onDestroy();
     this.content.close();
     this.toast.close();
+    this.snackBar.close();
     super.onDestroy();
   }
 }

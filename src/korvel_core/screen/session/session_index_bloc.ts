@@ -4,7 +4,11 @@ import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AppUtil, IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
+import { appUpdateService, type AppUpdateInfo, type AppUpdateService } from "../../../platform/app_update";
+import type { SqliteService } from "../../../platform/sqlite/sqlite";
+import { platform } from "../../../platform/platform";
 import { Log, stackOf } from "../../../tarnlib/log/log";
+import { SyncRunGuard } from "../../kernel/sync_protocol/sync_run_guard";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Menu } from "../../kernel/core/mt/mt_records";
@@ -21,10 +25,26 @@ export interface SessionIndexBloc extends MyBloc {
   readonly selectedPosition: LazyStream<number | null>;
   readonly neverSynchronised: LazyStream<boolean>;
   readonly applicationUpdated: LazyStream<boolean>;
+  /** The waiting build, once the update check has found one. */
+  readonly updateInformation: LazyStream<AppUpdateInfo | null>;
   setSelectIndex(position: number): void;
   reloadMenus(): Promise<void>;
+  checkHasAppUpdate(): Promise<void>;
+  performImmediateUpdate(): Promise<void>;
 }
 export const SessionIndexBloc = blocType<SessionIndexBloc>("SessionIndexBloc");
+
+/** Starts the waiting build once no sync runs and the database work queued so far has ended. */
+export async function startUpdateWhenQuiet(
+  update: AppUpdateService,
+  sqlite: Pick<SqliteService, "settled">,
+): Promise<void> {
+  do {
+    await SyncRunGuard.whenIdle();
+    await sqlite.settled();
+  } while (SyncRunGuard.isRunning);
+  await update.startWaiting();
+}
 
 /** The selected-position value that asks for the default page; never an item's position. */
 export const DEFAULT_SCREEN_INDEX = -1;
@@ -40,11 +60,40 @@ export class SessionIndexBlocImpl extends MyBlocImpl<SessionIndexView> implement
   readonly selectedPosition = new LazyStream<number | null>(() => null);
   readonly neverSynchronised = new LazyStream<boolean>(() => false);
   readonly applicationUpdated = new LazyStream<boolean>(() => false);
+  readonly updateInformation = new LazyStream<AppUpdateInfo | null>(() => null);
   private dao: SessionIndexDao | null = null;
+  private updateTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
 
   override onCreate(): void {
     this.dao = this.daos<SessionIndexDao>(SessionIndexBloc);
     void this.initObjects();
+    // The web app's one update path (its service worker) serves both looks.
+    void this.checkHasAppUpdate();
+  }
+
+  /** A second after the screen opens: whether a newer build is installed and waiting. */
+  async checkHasAppUpdate(): Promise<void> {
+    try {
+      await new Promise<void>((resolve) => (this.updateTimer = setTimeout(resolve, 1000)));
+      this.updateTimer = null;
+      const answer = await appUpdateService().check();
+      if (!this.destroyed) this.updateInformation.add(answer);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+    }
+  }
+
+  /**
+   * Starts the waiting build once a running sync and the saves under way have ended, so that the
+   * reload cuts none of them short.
+   */
+  async performImmediateUpdate(): Promise<void> {
+    try {
+      await startUpdateWhenQuiet(appUpdateService(), platform().sqlite);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+    }
   }
 
   async initObjects(): Promise<void> {
@@ -111,6 +160,9 @@ export class SessionIndexBlocImpl extends MyBlocImpl<SessionIndexView> implement
     this.selectedPosition.close();
     this.neverSynchronised.close();
     this.applicationUpdated.close();
+    this.destroyed = true;
+    if (this.updateTimer) clearTimeout(this.updateTimer);
+    this.updateInformation.close();
     super.onDestroy();
   }
 }

@@ -8,8 +8,8 @@ import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_a
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { CoreSyncScreen } from "../sync/core_sync_screen";
 import { CoreSessionScreen } from "./core_session_screen";
 import { IndexScreen } from "./index_screen";
 import {
@@ -24,6 +24,9 @@ import { reportPage } from "./page_report";
 const t = (key: string) => AppLang.translate("core:session_index:" + key);
 
 export const SYNC_ROUTE = "/core/sync";
+
+/** The update notice stays a day unless its action is tapped. */
+const UPDATE_NOTICE_MS = 24 * 60 * 60 * 1000;
 
 /** The main page of an open session: a bottom bar of items, each showing its page above the bar. */
 export class SessionIndexScreen
@@ -52,6 +55,15 @@ export class SessionIndexScreen
         if (position === null) return;
         if (position === DEFAULT_SCREEN_INDEX) this.openDefaultMenu();
         else this.setSelectedIndex(position);
+      }),
+      this.bloc.updateInformation.get().subscribe((update) => {
+        if (!update?.immediateUpdateAllowed) return;
+        this.showSnackBar({
+          text: t("app_update_available"),
+          actionLabel: t("update"),
+          onAction: () => void this.bloc.performImmediateUpdate(),
+          durationMs: UPDATE_NOTICE_MS,
+        });
       }),
     ];
   }
@@ -116,22 +128,24 @@ export class SessionIndexScreen
   menuIndexSelected(menuId: number): void {
     if (menuId === MENU_MORE) {
       this.openContent(reportPage("core/session", new CoreSessionScreen(this.argSession)));
-    } else if (menuId === MENU_SYNC && this.lastContext) {
-      Mold.openContent(this.lastContext, SYNC_ROUTE, {
-        arguments: this.argSession,
-        onPopResult: () => this.onSyncClosed(),
-      });
+    } else if (menuId === MENU_SYNC) {
+      this.openContent(reportPage(SYNC_ROUTE, new CoreSyncScreen(this.argSession, () => this.onSyncEnded())));
     }
   }
 
   /**
-   * A sync can bring the user's roles, menus and settings (the first one always does): the bottom
-   * items and the session menu shown are read again.
+   * A sync can bring the user's roles, menus and settings (the first one always does): when a run
+   * ends the bottom items are read again, and so is the session menu when it is the page shown.
    */
-  onSyncClosed(): void {
+  onSyncEnded(): void {
     void this.bloc.reloadMenus();
     const shown = this.content.value;
     if (shown instanceof CoreSessionScreen) void shown.bloc.reloadMenus();
+  }
+
+  /** The position of an item in the bottom bar, or -1. */
+  menuPosition(menuId: number): number {
+    return this.bloc.menus.value.findIndex((menu) => menu.menuId === menuId);
   }
 
   /** The default page: the first item's. */

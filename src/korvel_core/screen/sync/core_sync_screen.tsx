@@ -82,10 +82,18 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
   }
 
   protected readonly viewType = CoreSyncView;
-  private subscription: Subscription | null = null;
+  private subscriptions: Subscription[] = [];
+  /** The context the body was last built in: a content page of the main screen has no route of its own. */
+  private bodyContext: BuildContext | null = null;
 
-  /** `session` is given when the page is built directly (the sync tab of the main screen). */
-  constructor(private readonly session: ArgSession | null = null) {
+  /**
+   * `session` is given when the page is built directly (the sync page of the main screen), and
+   * `onRunEnded` then hears of every run that ends, whatever its outcome.
+   */
+  constructor(
+    private readonly session: ArgSession | null = null,
+    private readonly onRunEnded: (() => void) | null = null,
+  ) {
     super();
   }
 
@@ -101,9 +109,16 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
 
   override onCreate(): void {
     super.onCreate();
-    this.subscription = this.bloc.unauthenticatedStream.get().subscribe((refused) => {
-      if (refused) this.openLogin();
-    });
+    let wasRunning = false;
+    this.subscriptions = [
+      this.bloc.unauthenticatedStream.get().subscribe((refused) => {
+        if (refused) this.openLogin();
+      }),
+      this.bloc.running.get().subscribe((running) => {
+        if (wasRunning && running === false) this.onRunEnded?.();
+        wasRunning = running === true;
+      }),
+    ];
     this.setBackgroundColor(this.accountColors.block.block3);
     this.reloadContent();
   }
@@ -113,12 +128,12 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
   }
 
   override onDestroy(): void {
-    this.subscription?.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
     super.onDestroy();
   }
 
   private openLogin(): void {
-    const context = this.getContext();
+    const context = this.getContext() ?? this.bodyContext;
     if (!context) return;
     LoginAccountScreen.open(context, new ArgLogin(this.argSession.server, t("user_not_authenticated")));
   }
@@ -128,6 +143,7 @@ export class CoreSyncScreen extends VMyScreen<CoreSyncBloc, CoreSyncView> implem
   }
 
   override onBuildBodyWidget(context: BuildContext): ReactNode {
+    this.bodyContext = context;
     const bloc = this.bloc;
     return (
       <div className="cs-body" data-testid="core-sync">

@@ -84,7 +84,7 @@ abstract class DeliveryClientListScreen<B extends DeliveryClientListBloc> extend
         data-person-id={person.personId}
         style={{ borderBottom: "1px solid #eee" }}
       >
-        <TapArea onTap={() => this.onItemClick(item)} label={person.name} css={{ padding: "12px 16px" }}>
+        <TapArea onTap={() => this.onItemClick(item)} css={{ padding: "12px 16px" }}>
           <KitText text={person.name} style={styles.title_4()} />
           {person.address ? <KitText text={person.address} style={styles.caption()} /> : null}
           {person.lastVisit ? <KitText text={person.lastVisit} style={styles.caption()} /> : null}
