@@ -42,6 +42,12 @@ import {
   PersonIndexView,
 } from "./screen/person_index/person_index_bloc";
 import { PersonIndexDaoImpl } from "./screen/person_index/person_index_dao";
+import {
+  PersonActionsBloc,
+  PersonActionsBlocImpl,
+  PersonActionsView,
+} from "./screen/person_actions/person_actions_bloc";
+import { PersonActionsDaoImpl } from "./screen/person_actions/person_actions_dao";
 
 class SalesApp extends KestaApp {
   supportedProjectCodes(): string[] {
@@ -127,6 +133,7 @@ describe("the sales application object", () => {
       [SyncLogsView, KestaSyncLogsBlocImpl],
       [ClientListView, ClientListBlocImpl],
       [PersonIndexView, PersonIndexBlocImpl],
+      [PersonActionsView, PersonActionsBlocImpl],
     ];
     for (const [type, bloc] of blocs) {
       expect(BlocProvider.of(view).get(type as typeof CoreSessionView)).toBeInstanceOf(bloc);
@@ -139,6 +146,7 @@ describe("the sales application object", () => {
     expect(DaoProvider.of(bloc).get(ProfileBloc)).toBeInstanceOf(KestaProfileDaoImpl);
     expect(DaoProvider.of(bloc).get(ClientListBloc)).toBeInstanceOf(ClientListDaoImpl);
     expect(DaoProvider.of(bloc).get(PersonIndexBloc)).toBeInstanceOf(PersonIndexDaoImpl);
+    expect(DaoProvider.of(bloc).get(PersonActionsBloc)).toBeInstanceOf(PersonActionsDaoImpl);
 
     // A DAO made after another session opened holds the new database.
     await app.onOpenSession("srv", 102);
