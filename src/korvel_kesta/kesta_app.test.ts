@@ -40,6 +40,20 @@ import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "./screen/sync/kesta_sy
 import { VDealErrorModule } from "./variables/deal/error/v_deal_error_module";
 import { VDealPaymentModule } from "./variables/deal/payment/v_deal_payment_module";
 import { VDealReturnReasonModule } from "./variables/deal/return_reason/v_deal_return_reason_module";
+import { ClientListBloc, ClientListBlocImpl, ClientListView } from "./screen/client_list/client_list_bloc";
+import { ClientListDaoImpl } from "./screen/client_list/client_list_dao";
+import {
+  PersonIndexBloc,
+  PersonIndexBlocImpl,
+  PersonIndexView,
+} from "./screen/person_index/person_index_bloc";
+import { PersonIndexDaoImpl } from "./screen/person_index/person_index_dao";
+import {
+  PersonActionsBloc,
+  PersonActionsBlocImpl,
+  PersonActionsView,
+} from "./screen/person_actions/person_actions_bloc";
+import { PersonActionsDaoImpl } from "./screen/person_actions/person_actions_dao";
 
 class SalesApp extends KestaApp {
   supportedProjectCodes(): string[] {
@@ -123,6 +137,9 @@ describe("the sales application object", () => {
       [PermissionPageVeiw, PermissionPageBlocImple],
       [CoreSyncView, KestaSyncBlocImpl],
       [SyncLogsView, KestaSyncLogsBlocImpl],
+      [ClientListView, ClientListBlocImpl],
+      [PersonIndexView, PersonIndexBlocImpl],
+      [PersonActionsView, PersonActionsBlocImpl],
     ];
     for (const [type, bloc] of blocs) {
       expect(BlocProvider.of(view).get(type as typeof CoreSessionView)).toBeInstanceOf(bloc);
@@ -133,6 +150,9 @@ describe("the sales application object", () => {
     expect(session.session).toBe(KestaDatabase.getInstance());
     expect(DaoProvider.of(bloc).get(CoreSessionBloc)).not.toBe(session);
     expect(DaoProvider.of(bloc).get(ProfileBloc)).toBeInstanceOf(KestaProfileDaoImpl);
+    expect(DaoProvider.of(bloc).get(ClientListBloc)).toBeInstanceOf(ClientListDaoImpl);
+    expect(DaoProvider.of(bloc).get(PersonIndexBloc)).toBeInstanceOf(PersonIndexDaoImpl);
+    expect(DaoProvider.of(bloc).get(PersonActionsBloc)).toBeInstanceOf(PersonActionsDaoImpl);
 
     // A DAO made after another session opened holds the new database.
     await app.onOpenSession("srv", 102);

@@ -5,6 +5,7 @@ import { ProfileBloc, ProfileView } from "../korvel_core/screen/profile/profile_
 import { CoreSessionBloc, CoreSessionView } from "../korvel_core/screen/session/core_session_bloc";
 import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
+import { registerClientBlocs, registerClientDaos } from "./screen/client_list/client_registrations";
 import { registerDealBuilders } from "./builder/deal/deal_builders_registration";
 import { KestaDatabase } from "./kernel/kesta_database";
 import { registerDealPages } from "./screen/deal/deal_routes";
@@ -50,6 +51,7 @@ export const KestaBlocProvider = {
     BlocProvider.register(SyncLogsView, (view) => new KestaSyncLogsBlocImpl(view));
     registerDeliveryBlocs();
     registerKestaVisitBloc();
+    registerClientBlocs();
   },
 };
 
@@ -60,6 +62,7 @@ export const KestaDaoProvider = {
     DaoProvider.register(CoreSessionBloc, () => new KestaSessionDaoImpl(sales(), account()));
     registerDeliveryDaos();
     registerKestaVisitDao();
+    registerClientDaos();
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
     registerDealLinesProviders();

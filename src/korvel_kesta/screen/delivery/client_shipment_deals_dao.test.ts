@@ -8,7 +8,8 @@ import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
-import { ClientShipmentDealsDaoImpl, LOCKED_SVISIT_DELETE } from "./client_shipment_deals_dao";
+import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
+import { ClientShipmentDealsDaoImpl } from "./client_shipment_deals_dao";
 import { insertRows, shippedDeal } from "./delivery_test_support";
 import { ClientShipmentDealHeader } from "./shipment_header";
 
@@ -89,7 +90,7 @@ describe("a client's shipped deals", () => {
     const locked = await deliveryVisit(db, 11, MvtPref.C_VS_LOCK);
     const dao = new ClientShipmentDealsDaoImpl(db);
     await dao.deleteSVisit(ready);
-    await expect(dao.deleteSVisit(locked)).rejects.toThrow(LOCKED_SVISIT_DELETE);
+    await expect(dao.deleteSVisit(locked)).rejects.toThrow(DELETE_LOCKED);
     expect(await select(db, "SELECT visit_id, deal_id FROM svisit_headers")).toEqual([
       { visit_id: locked, deal_id: 11 },
     ]);

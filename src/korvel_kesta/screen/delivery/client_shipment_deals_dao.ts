@@ -5,20 +5,18 @@ import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { query } from "../../../tarnlib/table/receiver";
+import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
 import { SVisitCore } from "../../kernel/kesta/svisit/svisit_core";
 import { ShipmentHeader } from "./shipment_header";
 
 /** The setting that lets a delivery deal take returns. */
 export const ORDER_RETURN_ALLOW = "order_return_allow";
 
-/** A delivery visit taken into an upload is the server's now: it is not deleted here. */
-export const LOCKED_SVISIT_DELETE = "you can't delete LOCKED visit";
-
 export interface ClientShipmentDealsDao extends Dao {
   loadClientShipmentDeals(personId: number): Promise<ShipmentHeader[]>;
   loadClientAddress(personId: number): Promise<string | null>;
   changeVisitStateToSaved(visitId: number): Promise<void>;
-  deleteSVisit(visitId: number): Promise<void>;
+  deleteSVisit(visitId: number): Promise<number>;
   loadShipmentOrderReturnAllow(): Promise<boolean>;
 }
 
@@ -63,11 +61,14 @@ export class ClientShipmentDealsDaoImpl implements ClientShipmentDealsDao {
     return MvtApi.changeVisitStatusToSaved(this.database, visitId);
   }
 
-  /** Removes the delivery visit with its media; one in an upload (LOCK) is refused and kept whole. */
-  async deleteSVisit(visitId: number): Promise<void> {
+  /**
+   * Removes the delivery visit with its media; one in an upload (LOCK) is the server's now and is
+   * refused and kept whole.
+   */
+  async deleteSVisit(visitId: number): Promise<number> {
     const visit = await Z_MvtVisitHeaders.take(this.database, visitId);
-    if (visit?.status === MvtPref.C_VS_LOCK) throw new Error(LOCKED_SVISIT_DELETE);
-    await SVisitCore.removeSVisit(this.database, visitId, true);
+    if (visit?.status === MvtPref.C_VS_LOCK) throw new Error(DELETE_LOCKED);
+    return SVisitCore.removeSVisit(this.database, visitId, true);
   }
 
   /** Returns at delivery only with the setting "Y"; a setting not downloaded yet means none. */

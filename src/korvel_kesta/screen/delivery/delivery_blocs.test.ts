@@ -12,7 +12,8 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { ArgPerson } from "./arg_person";
 import { ClientShipmentDealsBloc, ClientShipmentDealsBlockImpl } from "./client_shipment_deals_bloc";
-import { ClientShipmentDealsDaoImpl, LOCKED_SVISIT_DELETE } from "./client_shipment_deals_dao";
+import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
+import { ClientShipmentDealsDaoImpl } from "./client_shipment_deals_dao";
 import { ShipmentClientListBloc, ShipmentClientListBlocImpl } from "./delivery_client_list_bloc";
 import { ShipmentClientListDaoImpl } from "./delivery_client_list_dao";
 import { insertClient, insertRows, shippedDeal } from "./delivery_test_support";
@@ -64,7 +65,7 @@ describe("the client's shipped-deals bloc", () => {
     await bloc.deleteSVisit(visitId);
     expect([bloc.items.value === before, banner(bloc)]).toEqual([
       true,
-      expect.stringContaining(LOCKED_SVISIT_DELETE),
+      expect.stringContaining(DELETE_LOCKED),
     ]);
     expect(await bloc.changeSVisitStateToSaved(visitId)).toBe(false);
     expect(await select(db, "select count(*) as n from svisit_headers")).toEqual([{ n: 1 }]);

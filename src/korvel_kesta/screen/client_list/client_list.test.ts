@@ -1,0 +1,238 @@
+import Decimal from "decimal.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import type { CustomMultiSelectFilter, MultiSelectFilter } from "../../../korvel_core/filter/filter";
+import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
+import { installLocationService } from "../../../platform/location/location_service";
+import { MemoryLocationService, positionAt } from "../../../platform/location/memory_location";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import { openKesta } from "../../kernel/kesta_test_support";
+import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { insertRows } from "../delivery/delivery_test_support";
+import { ClientItem, ClientItemWidget, UIPerson } from "./client_item";
+import { ClientListBloc, ClientListBlocImpl } from "./client_list_bloc";
+import { ClientListDaoImpl } from "./client_list_dao";
+
+let db: KestaDatabase;
+const blocs: ClientListBlocImpl[] = [];
+
+const name = (i: number) => "Client " + String(i).padStart(2, "0");
+
+/** Legal persons 1…count named "Client 01"…, each with a location about 1.1 km apart going north. */
+async function seedClients(count: number): Promise<void> {
+  for (let i = 1; i <= count; i++) {
+    await insertRows(db, "mrf_clients", [{ client_id: i, person_kind: i % 2 === 0 ? "N" : "L" }]);
+    if (i % 2 === 0)
+      await insertRows(db, "mr_natural_persons", [{ person_id: i, name: name(i), first_name: "N" }]);
+    else
+      await insertRows(db, "mr_legal_persons", [
+        { person_id: i, name: name(i), lan_lng: `${41 + i * 0.01},69` },
+      ]);
+  }
+}
+
+/** The list the screen shows: the first page replaces the rows, each later page appends. */
+function shownRows(bloc: ClientListBlocImpl): { rows: () => string[]; pages: number[] } {
+  let rows: ClientItem[] = [];
+  const pages: number[] = [];
+  bloc.items.get().subscribe((page) => {
+    if (page === null) return;
+    pages.push(page.offset);
+    rows = page.offset === 0 ? [...page.items] : [...rows, ...page.items];
+  });
+  return { rows: () => rows.map((item) => item.person.name), pages };
+}
+
+describe("the client list", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    installKitStyle();
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+    db = await openKesta();
+  });
+  afterEach(() => {
+    for (const bloc of blocs.splice(0)) bloc.onDestroy();
+    DaoProvider.clearForTests();
+    installLocationService(null);
+  });
+
+  async function openList(location = new MemoryLocationService({ position: null })) {
+    installLocationService(location);
+    const dao = new ClientListDaoImpl(db);
+    const asked = vi.spyOn(dao, "loadClientList");
+    DaoProvider.register(ClientListBloc, () => dao);
+    const bloc = new ClientListBlocImpl({});
+    blocs.push(bloc);
+    const shown = shownRows(bloc);
+    bloc.onCreate();
+    await vi.waitFor(() => expect(shown.pages).toEqual([0]));
+    await bloc.settled();
+    return { bloc, dao, shown, offsets: () => asked.mock.calls.map((call) => call[1]) };
+  }
+
+  it("loads and shows each page of 15 once, in order, however fast the end of the list is reached", async () => {
+    await seedClients(40);
+    const { bloc, shown, offsets } = await openList();
+    expect(shown.rows()).toEqual(Array.from({ length: 15 }, (_, i) => name(i + 1)));
+    bloc.reload();
+    bloc.reload();
+    bloc.reload();
+    await bloc.settled();
+    expect(offsets()).toEqual([0, 15, 30, 45]);
+    expect(shown.pages).toEqual([0, 15, 30, 45]);
+    expect(shown.rows()).toEqual(Array.from({ length: 40 }, (_, i) => name(i + 1)));
+  });
+
+  it("a search starts again from the first page, which replaces the rows", async () => {
+    await seedClients(40);
+    const { bloc, shown, offsets } = await openList();
+    bloc.reload();
+    await bloc.settled();
+    bloc.commitSearch("client 3");
+    await vi.waitFor(() => expect(shown.pages).toEqual([0, 15, 0]));
+    expect(offsets()).toEqual([0, 15, 0]);
+    expect(shown.rows()).toEqual(Array.from({ length: 10 }, (_, i) => name(30 + i)));
+  });
+
+  it("a failed page shows the error and is asked for again by the next reload", async () => {
+    await seedClients(20);
+    const { bloc, dao, shown, offsets } = await openList();
+    vi.spyOn(dao, "canShowPersonBalance").mockRejectedValueOnce(new Error("disk gone"));
+    bloc.reload();
+    await bloc.settled();
+    expect(bloc.getMessage?.getMessage()).toContain("disk gone");
+    bloc.reload();
+    await bloc.settled();
+    expect(offsets()).toEqual([0, 15, 15]);
+    expect(shown.pages).toEqual([0, 15]);
+    expect(shown.rows()).toHaveLength(20);
+  });
+
+  it("gives the cards a distance once the user's position is known; clients without a location get none", async () => {
+    await seedClients(2);
+    const { bloc } = await openList(new MemoryLocationService({ position: positionAt(41.01, 69) }));
+    const [legal, natural] = bloc.items.value!.items;
+    await vi.waitFor(() => expect(legal!.distance.value).not.toBeNull());
+    expect(ClientItemWidget.getDestinationString(legal!.distance.value)).toBe("Расстояние: 0 м");
+    expect(natural!.distance.value).toBeNull();
+    bloc.position.add(positionAt(41.02, 69));
+    expect(ClientItemWidget.getDestinationString(legal!.distance.value)).toBe("Расстояние: 1.1 км");
+  });
+
+  it("filters by kind, by rooms (each client once) and by a group's types", async () => {
+    await seedClients(6);
+    await insertRows(db, "mrf_rooms", [
+      { room_id: 1, name: "North", order_no: 2 },
+      { room_id: 2, name: "South", order_no: 1 },
+      { room_id: 3, name: "Empty", order_no: 0 },
+    ]);
+    await insertRows(db, "mrf_room_client_persons", [
+      { room_id: 1, client_id: 1 },
+      { room_id: 2, client_id: 1 },
+      { room_id: 2, client_id: 4 },
+    ]);
+    await insertRows(db, "mr_person_groups", [{ person_group_id: 9, name: "Channel", person_kind: "L" }]);
+    await insertRows(db, "mr_person_types", [
+      { person_type_id: 90, person_group_id: 9, name: "Retail", order_no: 1 },
+      { person_type_id: 91, person_group_id: 9, name: "Unused", order_no: 2 },
+    ]);
+    await insertRows(db, "mr_person_type_binds", [{ person_group_id: 9, person_id: 5, person_type_id: 90 }]);
+    const dao = new ClientListDaoImpl(db);
+    const names = async () => (await dao.loadClientList(15, 0)).map((p) => p.personId);
+    const [kind, rooms, types] = await dao.filters();
+    expect((await (rooms as CustomMultiSelectFilter).filterFildes()).map((f) => f.title)).toEqual([
+      "South",
+      "North",
+    ]);
+    expect((await (types as CustomMultiSelectFilter).filterFildes()).map((f) => f.title)).toEqual(["Retail"]);
+
+    for (const option of await (rooms as CustomMultiSelectFilter).filterFildes()) option.selected.add(true);
+    await dao.saveFilters([rooms!]);
+    expect(await names()).toEqual([1, 4]);
+
+    await dao.clear();
+    (await (kind as MultiSelectFilter).filterFildes()).find((f) => f.id === "N")!.selected.add(true);
+    await dao.saveFilters([kind!]);
+    expect(await names()).toEqual([2, 4, 6]);
+
+    await dao.clear();
+    (await (types as CustomMultiSelectFilter).filterFildes())[0]!.selected.add(true);
+    await dao.saveFilters([types!]);
+    expect(await names()).toEqual([5]);
+  });
+
+  it("sums a client's balances over currencies and prefers the legal person's name", async () => {
+    await insertRows(db, "mrf_clients", [{ client_id: 1, person_kind: "L" }]);
+    await insertRows(db, "mr_legal_persons", [{ person_id: 1, name: "Legal name" }]);
+    await insertRows(db, "mr_natural_persons", [{ person_id: 1, name: "Natural name", first_name: "N" }]);
+    await insertRows(db, "mkr_client_balances", [
+      { client_id: 1, currency_id: 1, amount: 1, base_amount: -100.5 },
+      { client_id: 1, currency_id: 2, amount: 1, base_amount: 20 },
+    ]);
+    const [person] = await new ClientListDaoImpl(db).loadClientList(15, 0);
+    expect([person!.name, person!.amount.toString()]).toEqual(["Legal name", "-80.5"]);
+  });
+});
+
+describe("a card's balance text", () => {
+  beforeEach(() => {
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+  });
+
+  const person = (amount: number) => new UIPerson(1, "A", "", "L", "", "", "", new Decimal(amount));
+
+  it.each([
+    [0, true, true, ""],
+    [-1500.5, false, true, ""],
+    [-1500.5, true, true, "-1 500.5"],
+    [-1500.5, true, false, "Имеется задолженность"],
+    [300, true, false, "Имеется предоплата "],
+  ])("a balance of %d with show %s and amount %s reads %j", (amount, show, withAmount, text) => {
+    expect(new ClientItem(person(amount), show, withAmount).balance).toBe(text);
+  });
+});
+
+describe("a card's distance and visit line", () => {
+  beforeEach(() => {
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+  });
+
+  it.each([
+    [null, ""],
+    [0, "Расстояние: 0 м"],
+    [0.5, "Расстояние: 1 м"],
+    [999.6, "Расстояние: 1000 м"],
+    [1000, "Расстояние: 1000 м"],
+    [1000.4, "Расстояние: 1.0 км"],
+    [15349, "Расстояние: 15.3 км"],
+  ])("%s m reads %j", (metres, text) => {
+    expect(ClientItemWidget.getDestinationString(metres)).toBe(text);
+  });
+
+  it("shows the distance after the last visit, and neither without a visit", () => {
+    const at = (lastVisit: string) =>
+      new ClientItem(
+        new UIPerson(1, "A", "41.3,69.2", "L", "", "", lastVisit, new Decimal(0)),
+        false,
+        false,
+        positionAt(41.3, 69.2),
+      );
+    expect(new ClientItemWidget(at("30.11.2023 10:00:00")).getSubTitle()).toBe(
+      "Визит: 30.11.2023 Расстояние: 0 м",
+    );
+    expect(new ClientItemWidget(at("")).getSubTitle()).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+import type { Dao } from "../../../korvel_account/provider/contracts";
+import {
+  CustomMultiSelectFilter,
+  FilterField,
+  MultiSelectFilter,
+  TextFilter,
+} from "../../../korvel_core/filter/filter";
+import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
+import { FilterDao } from "../../../korvel_core/filter/filter_dao";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { query } from "../../../tarnlib/table/receiver";
+import { MphUtil } from "../../kernel/kesta/mph/mph_util";
+import { UIPerson } from "./client_item";
+
+/** The client list's page size and saved-filter name. */
+export const CLIENT_LIST_LIMIT = 15;
+export const CLIENT_LIST_DAO = "client_list_dao";
+
+export interface ClientListDao extends Dao {
+  loadClientList(limit: number, offset: number | null): Promise<UIPerson[]>;
+  canShowPersonBalance(): Promise<boolean>;
+  canShowPersonBalanceAmount(): Promise<boolean>;
+}
+
+export const CLIENT_LIST_QUERY = `
+  WITH clients AS (
+    SELECT c.client_id AS person_id, c.person_kind,
+           IFNULL(l.name, n.name) AS name, IFNULL(l.photo_sha, n.photo_sha) AS photo_sha,
+           l.legal_name, l.lan_lng
+      FROM mrf_clients c
+      LEFT JOIN mr_legal_persons l ON l.person_id = c.client_id
+      LEFT JOIN mr_natural_persons n ON n.person_id = c.client_id
+  )
+  SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
+         d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
+         (SELECT r.name FROM md_regions r WHERE r.region_id = d.region_id) AS region_name,
+         d.barcode, d.note, d.zip_code,
+         (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
+         (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
+    FROM clients p
+    LEFT JOIN mr_person_details d ON d.person_id = p.person_id
+   ORDER BY p.name`;
+
+/** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
+export class ClientListDaoImpl extends FilterDao implements ClientListDao {
+  constructor(db: MyDatabase, filterName = CLIENT_LIST_DAO) {
+    super(db, filterName);
+  }
+
+  /** A page of 15 rows at the offset, whatever limit is asked for; no offset is the first page. */
+  async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
+    const rows = await this.filterQuery(CLIENT_LIST_QUERY, [], {
+      limit: CLIENT_LIST_LIMIT,
+      offset: offset ?? 0,
+    });
+    return rows.map((row) => UIPerson.fromData(row));
+  }
+
+  override async filters(): Promise<AnyFilter[]> {
+    return [
+      this.getPersonKindFilter(),
+      this.getRoomFilter(AppLang.translate("kesta:persons:rooms_filter_title")),
+      ...(await this.getGroupTypeFilter()),
+    ];
+  }
+
+  override searches(): AnyFilter[] {
+    return [new TextFilter("name", "search_name", "LIKE")];
+  }
+
+  canShowPersonBalance(): Promise<boolean> {
+    return MphUtil.canShowPersonBalance(this.db);
+  }
+
+  canShowPersonBalanceAmount(): Promise<boolean> {
+    return MphUtil.canShowPersonBalanceAmount(this.db);
+  }
+
+  getPersonKindFilter(): AnyFilter {
+    return new MultiSelectFilter(
+      "person_kind",
+      AppLang.translate("kesta:persons:person_kind_filter_title"),
+      async () => [
+        new FilterField("N", AppLang.translate("kesta:persons:person_kind_natural")),
+        new FilterField("L", AppLang.translate("kesta:persons:person_kind_legal")),
+      ],
+    );
+  }
+
+  getRoomFilter(title: string): AnyFilter {
+    return new CustomMultiSelectFilter(
+      "trade:client_list:rooms_filter",
+      title,
+      () => this.getRoomFilterFields(),
+      () =>
+        `EXISTS (SELECT 1 FROM mrf_room_client_persons rc WHERE rc.client_id = t.person_id AND rc.room_id IN (?))`,
+    );
+  }
+
+  async getRoomFilterFields(): Promise<FilterField[]> {
+    const rows = await query(
+      this.db,
+      `SELECT r.room_id, r.name FROM mrf_rooms r
+        WHERE EXISTS (SELECT 1 FROM mrf_room_client_persons c WHERE c.room_id = r.room_id)
+        ORDER BY r.order_no, r.name`,
+    );
+    return rows.map((row) => new FilterField(String(row["room_id"]), String(row["name"])));
+  }
+
+  async getGroupTypeFilter(): Promise<AnyFilter[]> {
+    const groups = await query(
+      this.db,
+      `SELECT g.person_group_id, g.name FROM mr_person_groups g
+        WHERE EXISTS (SELECT 1 FROM mr_person_type_binds b WHERE b.person_group_id = g.person_group_id)
+        ORDER BY g.name`,
+    );
+    return groups.map((group) => {
+      // An integer of our own table, written into the condition: the stored condition binds only the chosen ids.
+      const groupId = Math.trunc(Number(group["person_group_id"]));
+      return new CustomMultiSelectFilter(
+        "trade:client_list:type_filter:" + groupId,
+        String(group["name"]),
+        () => this.getPersonGroupTypes(groupId),
+        () =>
+          `EXISTS (SELECT 1 FROM mr_person_type_binds tb WHERE tb.person_id = t.person_id
+                      AND tb.person_group_id = ${groupId} AND tb.person_type_id IN (?))`,
+      );
+    });
+  }
+
+  async getPersonGroupTypes(groupId: number): Promise<FilterField[]> {
+    const rows = await query(
+      this.db,
+      `SELECT p.person_type_id, p.name FROM mr_person_types p
+        WHERE p.person_group_id = ?
+          AND EXISTS (SELECT 1 FROM mr_person_groups g WHERE g.person_group_id = p.person_group_id)
+          AND EXISTS (SELECT 1 FROM mr_person_type_binds b
+                       WHERE b.person_group_id = p.person_group_id AND b.person_type_id = p.person_type_id)
+        ORDER BY p.order_no, p.name`,
+      [groupId],
+    );
+    return rows.map((row) => new FilterField(String(row["person_type_id"]), String(row["name"])));
+  }
+}

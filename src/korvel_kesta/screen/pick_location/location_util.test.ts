@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
+import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { LocationUtil } from "./location_util";
+
+beforeEach(() => {
+  AppLang.instance.translations = addAllTexts(
+    CoreTranslates.getTranslates(),
+    KestaTranslates.getTranslates(),
+  );
+});
+
+describe("LocationUtil.convertStringToPosition", () => {
+  it.each([
+    ["41.311,69.279", [41.311, 69.279]],
+    ["41.311, 69", [41.311, 69]],
+    ["-12.5,-0.25,7", [-12.5, -0.25]],
+    ["41.311", null],
+    ["", null],
+    [",69.2", null],
+    ["41.3,", null],
+    ["north,69.2", null],
+    ["41.3,east", null],
+    ["NaN,1", null],
+    ["1,Infinity", null],
+  ] as const)("%j gives %j", (text, expected) => {
+    const position = LocationUtil.convertStringToPosition(text);
+    if (expected === null) {
+      expect(position).toBeNull();
+    } else {
+      expect(position).toMatchObject({
+        latitude: expected[0],
+        longitude: expected[1],
+        accuracy: 0,
+        altitude: 0,
+        heading: 0,
+        speed: 0,
+      });
+    }
+  });
+
+  it("gives none for an absent text", () => {
+    expect(LocationUtil.convertStringToPosition(null)).toBeNull();
+    expect(LocationUtil.convertStringToPosition(undefined)).toBeNull();
+  });
+});
+
+describe("LocationUtil.getDestinationString", () => {
+  it.each([
+    [0, "Расстояние: 0 м"],
+    [12.5, "Расстояние: 13 м"],
+    [999.4, "Расстояние: 999 м"],
+    [999.6, "Расстояние: 1000 м"],
+    [1000, "Расстояние: 1000 м"],
+    [1000.4, "Расстояние: 1.0 км"],
+    [15349, "Расстояние: 15.3 км"],
+    [15350.1, "Расстояние: 15.4 км"],
+  ])("%d m reads %j", (metres, text) => {
+    expect(LocationUtil.getDestinationString(metres)).toBe(text);
+  });
+});
