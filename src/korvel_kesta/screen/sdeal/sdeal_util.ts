@@ -11,6 +11,12 @@ export class SDealUtil {
     return rows.length === 0 ? null : SDealHeader.fromData(rows[0]!);
   }
 
+  /** Whether the delivery of the deal has been saved at least once. */
+  static async hasSDealHeaderRow(db: DbExecutor, dealId: number): Promise<boolean> {
+    const rows = await queryOn(db, "SELECT 1 FROM sdeal_headers WHERE deal_id = ? LIMIT 1", [dealId]);
+    return rows.length > 0;
+  }
+
   static async hasSDealConsignment(db: DbExecutor, dealId: number): Promise<boolean> {
     const rows = await queryOn(db, "SELECT 1 FROM sdeal_consignments WHERE deal_id = ? LIMIT 1", [dealId]);
     return rows.length > 0;
