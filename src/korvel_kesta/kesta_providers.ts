@@ -6,6 +6,7 @@ import { CoreSessionBloc, CoreSessionView } from "../korvel_core/screen/session/
 import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { registerDealBuilders } from "./builder/deal/deal_builders_registration";
+import { registerSDealBuilders } from "./builder/sdeal/sdeal_builders_registration";
 import { KestaDatabase } from "./kernel/kesta_database";
 import { registerDealPages } from "./screen/deal/deal_routes";
 import { registerDealActionPages } from "./screen/deal_action/deal_action_routes";
@@ -36,6 +37,7 @@ export const KestaBuilderProvider = {
   init(): void {
     registerDealBuilders();
     registerDeliveryBuilders();
+    registerSDealBuilders();
     registerKestaVisitBuilders();
   },
 };
