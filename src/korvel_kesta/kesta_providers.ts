@@ -7,6 +7,7 @@ import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { registerClientBlocs, registerClientDaos } from "./screen/client_list/client_registrations";
 import { registerDealBuilders } from "./builder/deal/deal_builders_registration";
+import { registerSDealBuilders } from "./builder/sdeal/sdeal_builders_registration";
 import { KestaDatabase } from "./kernel/kesta_database";
 import { registerDealPages } from "./screen/deal/deal_routes";
 import { registerDealActionPages } from "./screen/deal_action/deal_action_routes";
@@ -37,6 +38,7 @@ export const KestaBuilderProvider = {
   init(): void {
     registerDealBuilders();
     registerDeliveryBuilders();
+    registerSDealBuilders();
     registerKestaVisitBuilders();
   },
 };

@@ -11,6 +11,7 @@ import type { Variable } from "../../../tarnlib/variable/variable";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
+import { EditedSDeal } from "../../screen/sdeal/sdeal_test_support";
 import type { ArgSDeal } from "../../screen/svisit/arg_sdeal";
 import { SVisitBloc, SVisitBlocImpl } from "../../screen/svisit/svisit_bloc";
 import { SVisitBuilderDaoImpl } from "../../screen/svisit/svisit_builder_dao";
@@ -21,6 +22,8 @@ import type { SDealBuilder } from "./svisit_builders";
 
 /** The delivery deal of a later subsystem, reduced to what the visit asks of it. */
 class ShippedDeal extends VSDeal {
+  readonly header = EditedSDeal.of(0).header;
+
   constructor(
     readonly arg: ArgSDeal,
     readonly ledger: VSBalanceController,

@@ -6,6 +6,7 @@ import { openKesta } from "../../kernel/kesta_test_support";
 import { SDealApi } from "../../kernel/kesta/sdeal/sdeal_api";
 import { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SDealIndexDaoImpl } from "./sdeal_index_dao";
+import { SDealUtil } from "./sdeal_util";
 
 /** Shipped deals 900 (client 7: two lines, a promo, a promotion, an overload, a consignment) and 901. */
 async function shipped(db: KestaDatabase): Promise<void> {
@@ -134,6 +135,36 @@ describe("the delivery deal queries", () => {
     expect(await dao.loadSDealPaymentRequests(900)).toEqual([
       { contractId: null, amount: new Decimal(90), currencyId: 1, paymentTypeId: 6, note: "cash" },
     ]);
+  });
+
+  it.each([
+    { saved: "nothing", header: false, consignments: [], read: [[9006, false]] },
+    { saved: "a header whose consignments were all removed", header: true, consignments: [], read: [] },
+    { saved: "a header with one new consignment", header: true, consignments: [78], read: [[78, true]] },
+  ])("reads the consignments of a deal with $saved saved", async ({ header, consignments, read }) => {
+    const db = await openKesta();
+    await shipped(db);
+    if (header) {
+      await SDealApi.saveSDealHeader(db, 900, {
+        contractId: null,
+        invoiceNumber: null,
+        note: null,
+        totalAmount: new Decimal(10),
+        returnReasonId: null,
+        completeDate: "26.12.2026 11:00:00",
+      });
+    }
+    for (const unit of consignments) {
+      await SDealApi.saveSDealConsignment(db, 900, {
+        consignmentUnitId: unit,
+        consignmentDate: "06.01.2027",
+        consignmentAmount: new Decimal(100),
+        isNew: true,
+      });
+    }
+    const dao = new SDealIndexDaoImpl(db);
+    expect((await dao.loadSDealConsignments(900)).map((c) => [c.consignmentUnitId, c.isNew])).toEqual(read);
+    expect(await SDealUtil.hasSDealConsignment(db, 900)).toBe(consignments.length > 0);
   });
 
   it("gives the lines of every other shipped deal, and none when the deal is the only one", async () => {

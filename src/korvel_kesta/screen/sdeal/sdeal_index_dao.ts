@@ -86,9 +86,12 @@ export class SDealIndexDaoImpl implements SDealIndexDao {
     return rows.map((row) => SDealOverload.fromData(row));
   }
 
-  /** The saved consignments once there is one, else the shipped ones (not new); never both. */
+  /**
+   * The saved consignments once the delivery has been saved, even when none is left; before that
+   * the shipped ones (not new). Never both.
+   */
   async loadSDealConsignments(dealId: number): Promise<SDealConsignment[]> {
-    const sql = (await SDealUtil.hasSDealConsignment(this.database, dealId))
+    const sql = (await SDealUtil.hasSDealHeaderRow(this.database, dealId))
       ? "SELECT consignment_unit_id, is_new, consignment_amount, consignment_date FROM sdeal_consignments WHERE deal_id = ?"
       : "SELECT consignment_unit_id, consignment_amount, consignment_date FROM shipment_consignments WHERE deal_id = ?";
     return (await queryOn(this.database, sql, [dealId])).map((row) => SDealRows.consignment(row));

@@ -55,6 +55,30 @@ export class SDealProduct {
     );
   }
 
+  /** The same line with another returned quantity. */
+  withReturnQuantity(returnQuantity: Decimal): SDealProduct {
+    return new SDealProduct(
+      this.productUnitId,
+      this.productId,
+      this.productName,
+      this.measureName,
+      this.measureScale,
+      this.inventoryKind,
+      this.warehouseId,
+      this.priceTypeId,
+      this.cardCode,
+      this.marginKind,
+      this.marginValue,
+      this.originQuantity,
+      this.soldPrice,
+      this.saleKind,
+      this.boxQuant,
+      this.boxName,
+      this.boxShortName,
+      returnQuantity,
+    );
+  }
+
   /** Pieces in all of `boxes` boxes and `pieces` pieces. */
   getBoxQuant(boxes: Decimal, pieces: Decimal): Decimal {
     return boxes.times(this.boxQuant).plus(pieces);
