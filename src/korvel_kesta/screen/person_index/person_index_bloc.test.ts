@@ -90,7 +90,11 @@ describe("the client hub", () => {
   ])(
     "a last sync %s makes the sync time valid: %s; the tiles load all the same",
     async (_c, valid, lastSync) => {
-      if (lastSync !== null) await CoreSyncPref.setLastSync(session().serverId, lastSync);
+      if (lastSync !== null) {
+        const batch = db.batch();
+        CoreSyncPref.queueStamps(batch, "stamp", lastSync);
+        await batch.commit();
+      }
       const bloc = await openHub();
       expect(await bloc.hasValidSyncTime()).toBe(valid);
       expect(bloc.settings.value).toEqual({ hasValidSyncTime: valid, canTakeStartLocation: true });

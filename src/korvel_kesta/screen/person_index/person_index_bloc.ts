@@ -2,7 +2,6 @@ import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
-import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
 import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { menusOrDefaults, toUIMenus, UIMenu } from "../../../korvel_core/screen/session/ui_menu";
@@ -115,7 +114,7 @@ export class PersonIndexBlocImpl<V extends PersonIndexView = PersonIndexView>
 
   async hasValidSyncTime(): Promise<boolean> {
     const now = clock().now();
-    return isSyncTimeValid(await CoreSyncPref.getLastSync(this.arg.serverId), now);
+    return isSyncTimeValid(await this.dao.loadLastSync(), now);
   }
 
   canTakeStartLocation(): Promise<boolean> {

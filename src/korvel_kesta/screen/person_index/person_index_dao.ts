@@ -1,4 +1,5 @@
 import type { Dao } from "../../../korvel_account/provider/contracts";
+import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
 import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
@@ -31,6 +32,8 @@ export interface PersonIndexDao extends Dao {
   loadPersonHasReturnPriceTypeRooms(personId: number): Promise<Room[]>;
   canTakeStartLocation(): Promise<boolean>;
   getUserRobots(roomId: number): Promise<Robot[]>;
+  /** The time of the last sync the session file recorded; none before the first. */
+  loadLastSync(): Promise<Date | null>;
 }
 
 const CLIENT_ROOMS = `
@@ -47,6 +50,10 @@ const PERSON_HEADER = (personTable: string, latLng: string) => `
 /** The hub's reads over the session database. */
 export class PersonIndexDaoImpl implements PersonIndexDao {
   constructor(readonly db: MyDatabase) {}
+
+  loadLastSync(): Promise<Date | null> {
+    return CoreSyncPref.getLastSync(this.db);
+  }
 
   /** The header, or none when the client has no row in its person table (logged). */
   async getPersonInfo(personId: number): Promise<UIPersonInfo | null> {
