@@ -1,12 +1,7 @@
 // Harness for the sales master data sync in a real browser: the browser platform, the session
 // database chain up to the sales layer on OPFS, the browser's GPS tracker behind its channel, and
 // runs against the stand-in server.
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
-import { MdApi } from "../../src/korvel_account/kernel/accounts/md_api";
-import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
-import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
-import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
 import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync_blocs";
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
@@ -21,7 +16,7 @@ import { installPlatform, platform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
-import { Network } from "../../src/tarnlib/network/network";
+import { DEMO_SERVER_ID, harnessAccounts, logOnDemoUser, storedDemoServer } from "./demo_account";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
@@ -30,8 +25,7 @@ AppLang.instance.langCode = "ru";
 MoldStyle.initColor(new LightAccountAppColor());
 MoldStyle.initTheme(new SquareAccountAppTheme());
 
-const SERVER_ID = "demo-server";
-const USER_ID = 1001;
+const SERVER_ID = DEMO_SERVER_ID;
 const FILIAL_ID = 101;
 
 const tracker = new GpsTracker(platform().prefs, platform().durablePrefs, browserPositionWatch());
@@ -39,27 +33,15 @@ GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 
 let screen: SyncScreenDriver | null = null;
 
-async function accounts(): Promise<AccountDatabase> {
-  return AccountDatabase.getInstance() ?? (await AccountDatabase.newInstance());
-}
-
 export const kestaSyncHarness = {
   async logon(serverUrl: string): Promise<void> {
-    const body = ["demo@korvel", "demo", "", "unknown", "harness", "unknown", "unknown", "1", "0.1.0", "I"];
-    const reply = JSON.parse(
-      await Network.post(serverUrl, "b/core/s:logon_device").body(body).go(),
-    ) as string[];
-    const database = await accounts();
-    await MdApi.saveServer(database, SERVER_ID, serverUrl, reply[2]!);
-    await MdApi.saveUser(database, SERVER_ID, USER_ID, "Before sync");
+    await logOnDemoUser(serverUrl);
   },
 
   /** Opens the session database with the sales layer on top. */
   async openSession(): Promise<void> {
-    const database = await accounts();
-    const server = await MdUtil.loadServer(database, SERVER_ID);
-    if (!server) throw new Error("no stored account: log on first");
-    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(database, serverId, tape));
+    const database = await harnessAccounts();
+    const server = await storedDemoServer();
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     const session = {
       server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },

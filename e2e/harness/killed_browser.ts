@@ -3,14 +3,9 @@
 // the protocol against the stand-in server, and returns saved as the saver writes them (one
 // transaction, line ids drawn inside it).
 import Decimal from "decimal.js";
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
-import { MdApi } from "../../src/korvel_account/kernel/accounts/md_api";
-import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
-import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
 import { CoreSyncPref } from "../../src/korvel_core/common/sync/core_sync_pref";
 import type { CoreSyncProgress } from "../../src/korvel_core/common/sync/core_sync_progress";
-import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
 import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
 import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
@@ -20,14 +15,20 @@ import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tra
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
-import { Network } from "../../src/tarnlib/network/network";
+import {
+  DEMO_SERVER_ID,
+  DEMO_USER_ID,
+  harnessAccounts,
+  logOnDemoUser,
+  storedDemoServer,
+} from "./demo_account";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
 AppLang.instance.langCode = "ru";
 
-const SERVER_ID = "demo-server";
-const USER_ID = 1001;
+const SERVER_ID = DEMO_SERVER_ID;
+const USER_ID = DEMO_USER_ID;
 const FILIAL_ID = 101;
 
 // No position watch: the test hands the tracker its fixes.
@@ -37,27 +38,15 @@ GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 let session: SyncSession | null = null;
 let protocol: CoreSyncProtocol | null = null;
 
-async function accounts(): Promise<AccountDatabase> {
-  return AccountDatabase.getInstance() ?? (await AccountDatabase.newInstance());
-}
-
 export const killedBrowserHarness = {
   async logon(serverUrl: string): Promise<void> {
-    const body = ["demo@korvel", "demo", "", "unknown", "harness", "unknown", "unknown", "1", "0.1.0", "I"];
-    const reply = JSON.parse(
-      await Network.post(serverUrl, "b/core/s:logon_device").body(body).go(),
-    ) as string[];
-    const database = await accounts();
-    await MdApi.saveServer(database, SERVER_ID, serverUrl, reply[2]!);
-    await MdApi.saveUser(database, SERVER_ID, USER_ID, "Before sync");
+    await logOnDemoUser(serverUrl);
   },
 
   /** Opens the session database with the sales layer on top and gives the tracker its client id. */
   async openSession(): Promise<void> {
-    const database = await accounts();
-    const server = await MdUtil.loadServer(database, SERVER_ID);
-    if (!server) throw new Error("no stored account: log on first");
-    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(database, serverId, tape));
+    const database = await harnessAccounts();
+    const server = await storedDemoServer();
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     session = {
       server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },

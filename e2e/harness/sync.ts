@@ -1,9 +1,6 @@
 // Harness for the synchronisation in a real browser: the browser platform (SQLite on OPFS in its
 // worker, localStorage, sealed credentials, fetch), the account database and the session database
 // chain of the demo account, and runs against the stand-in server.
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
-import { MdApi } from "../../src/korvel_account/kernel/accounts/md_api";
-import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
 import { CoreSyncPref } from "../../src/korvel_core/common/sync/core_sync_pref";
@@ -18,7 +15,7 @@ import { installPlatform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
-import { Network } from "../../src/tarnlib/network/network";
+import { DEMO_SERVER_ID, harnessAccounts, logOnDemoUser, storedDemoServer } from "./demo_account";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
@@ -27,17 +24,12 @@ AppLang.instance.langCode = "ru";
 MoldStyle.initColor(new LightAccountAppColor());
 MoldStyle.initTheme(new SquareAccountAppTheme());
 
-const SERVER_ID = "demo-server";
-const USER_ID = 1001;
+const SERVER_ID = DEMO_SERVER_ID;
 const FILIAL_ID = 101;
 const PROJECT_CODE = "trade";
 
 let session: SyncSession | null = null;
 let screen: SyncScreenDriver | null = null;
-
-async function accounts(): Promise<AccountDatabase> {
-  return AccountDatabase.getInstance() ?? (await AccountDatabase.newInstance());
-}
 
 function open(): SyncScreenDriver {
   if (!screen) throw new Error("no session is open: call openSession first");
@@ -47,21 +39,13 @@ function open(): SyncScreenDriver {
 export const syncHarness = {
   /** Logs the demo user on and stores the account with its token, as the login does. */
   async logon(serverUrl: string): Promise<void> {
-    const body = ["demo@korvel", "demo", "", "unknown", "harness", "unknown", "unknown", "1", "0.1.0", "I"];
-    const reply = JSON.parse(
-      await Network.post(serverUrl, "b/core/s:logon_device").body(body).go(),
-    ) as string[];
-    const database = await accounts();
-    await MdApi.saveServer(database, SERVER_ID, serverUrl, reply[2]!);
-    await MdApi.saveUser(database, SERVER_ID, USER_ID, "Before sync");
+    await logOnDemoUser(serverUrl);
   },
 
   /** Opens the stored account's session database of the filial; answers the server address it talks to. */
   async openSession(): Promise<string> {
-    const database = await accounts();
-    const server = await MdUtil.loadServer(database, SERVER_ID);
-    if (!server) throw new Error("no stored account: log on first");
-    CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(database, serverId, tape));
+    const database = await harnessAccounts();
+    const server = await storedDemoServer();
     const core = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     session = {
       server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
@@ -95,7 +79,7 @@ export const syncHarness = {
   },
 
   async userName(): Promise<string> {
-    return (await MdUtil.loadUser(await accounts(), SERVER_ID)).name ?? "";
+    return (await MdUtil.loadUser(await harnessAccounts(), SERVER_ID)).name ?? "";
   },
 };
 
