@@ -14,7 +14,7 @@ const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 async function tableNames(db: CoreDatabase, type = "table"): Promise<string[]> {
   const rows = await select(
     db,
-    `select name from sqlite_master where type = '${type}' and name not like 'sqlite_%' order by name`,
+    `select name from sqlite_master where type = '${type}' and name not like 'sqlite_%' and name <> 'schema_versions' order by name`,
   );
   return rows.map((r) => String(r["name"]));
 }

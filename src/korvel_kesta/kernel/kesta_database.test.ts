@@ -19,7 +19,10 @@ describe("the sales layer of the session database", () => {
     const db = await openKesta();
     const expected = KESTA_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
     expect(expected).toHaveLength(106);
-    const rows = await select(db, "select name from sqlite_master where type = 'table' order by rowid");
+    const rows = await select(
+      db,
+      "select name from sqlite_master where type = 'table' and name <> 'schema_versions' order by rowid",
+    );
     const names = rows.map((r) => String(r["name"]));
     const core = CORE_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
     expect(names.slice(names.length - expected.length)).toEqual(expected);

@@ -3,13 +3,13 @@ import { calcSha256 } from "../util/util";
 import { DatabasePref } from "./database_pref";
 import { MoldDatabase } from "./mold_database";
 import { MyDatabase } from "./my_database";
-import { useDatabaseTestEnv } from "./test_support";
+import { setFileSchemaVersion, useDatabaseTestEnv } from "./test_support";
 
 const KEY = calcSha256("oc_mold_v1.db");
 
 async function tableNames(database: MyDatabase): Promise<string[]> {
   const rows = await database.database.query(
-    "select name from sqlite_master where type = 'table' order by name",
+    "select name from sqlite_master where type = 'table' and name <> 'schema_versions' order by name",
   );
   return rows.map((row) => String(row["name"]));
 }
@@ -49,8 +49,8 @@ describe("MoldDatabase", () => {
     await first.database.execute(
       "insert into xt_translates(project_code, translate_code, text_ru) values('tarnlib', 'k', 'текст')",
     );
+    await setFileSchemaVersion(first, "mold", 2);
     await first.close();
-    await DatabasePref.setSchemaVersion(KEY, "mold", 2);
 
     const database = await MoldDatabase.newInstance();
     await database.ready;

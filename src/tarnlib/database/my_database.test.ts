@@ -5,7 +5,7 @@ import { connectDatabase, type ConnectSteps } from "./connect_database";
 import { databaseKeyOfPath } from "./database_path";
 import { DatabasePref } from "./database_pref";
 import { MyDatabase } from "./my_database";
-import { errorLines, useDatabaseTestEnv } from "./test_support";
+import { errorLines, fileSchemaVersion, setFileSchemaVersion, useDatabaseTestEnv } from "./test_support";
 
 const PATH = "srv/1/oc_shop_v1.db";
 const KEY = databaseKeyOfPath(PATH);
@@ -92,7 +92,7 @@ async function openShop(version: number, options: { create?: BatchFill; steps?: 
 
 async function tablesOf(database: MyDatabase): Promise<string[]> {
   const rows = await database.database.query(
-    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
+    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name <> 'schema_versions' order by name",
   );
   return rows.map((row) => String(row["name"]));
 }
@@ -203,8 +203,8 @@ describe("schema versions", () => {
   it("drops and recreates the schema once when the kept version is higher than the code's", async () => {
     const old = await openShop(4);
     await old.database.execute("insert into items(id, name) values(1, 'tea')");
+    await setFileSchemaVersion(old, "shop", 6);
     await old.close();
-    await DatabasePref.setSchemaVersion(KEY, "shop", 6);
     env.log.length = 0;
 
     const database = await openShop(2);
@@ -327,6 +327,82 @@ describe("a schema whose tables were not created", () => {
     expect(await database.database.query("select name from items")).toEqual([{ name: "tea" }]);
     expect(await DatabasePref.getSchemaVersion(KEY, "shop")).toBe(4);
   });
+});
+
+describe("schema versions kept in the file", () => {
+  const env = useDatabaseTestEnv();
+  const PREF = "tarnlib:database:pref:schema:" + KEY + ":shop";
+
+  it.each([
+    // what the killed browser left in the preferences
+    ["rolled back to the old version", "1"],
+    ["lost", null],
+  ])(
+    "opens at the committed version and runs no step again when the kept preference was %s",
+    async (_case, pref) => {
+      await (await openShop(1)).close();
+      await (await openShop(4)).close();
+      if (pref === null) await env.platform.prefs.remove(PREF);
+      else await env.platform.prefs.set(PREF, pref);
+      env.log.length = 0;
+
+      const database = await openShop(4);
+      expect(schemaLines(env.log)).toEqual([]);
+      expect(await columnsOf(database, "items")).toEqual(["id", "name", "price"]);
+      expect(await fileSchemaVersion(database, "shop")).toBe(4);
+      expect(await DatabasePref.getSchemaVersion(KEY, "shop")).toBe(4);
+    },
+  );
+
+  it("keeps the old version in the file when an upgrade step fails", async () => {
+    await (await openShop(1)).close();
+    const broken = { ...SHOP_UPGRADES, 3: ["alter table nowhere add column x text"] };
+    const connection = await connectDatabase("shop", PATH, shopCreate(4));
+    const failing = new ShopDatabase(connection, 4, broken);
+    await expect(failing.init(KEY)).rejects.toThrow(/nowhere/);
+    expect(await fileSchemaVersion(failing, "shop")).toBe(1);
+    await failing.close();
+    // A preference written ahead of the file does not hide the steps still to run.
+    await DatabasePref.setSchemaVersion(KEY, "shop", 4);
+    env.log.length = 0;
+
+    const database = await openShop(4);
+    expect(schemaLines(env.log)).toHaveLength(3);
+    expect(await columnsOf(database, "tags")).toEqual(["id", "name", "color"]);
+    expect(await fileSchemaVersion(database, "shop")).toBe(4);
+  });
+
+  it.each([
+    // version of the file made before versions were kept in it, version of the code
+    [
+      2,
+      4,
+      [
+        "Schema:shop onUpgrade oldVersion:2, newVersion:3",
+        "Schema:shop onUpgrade oldVersion:3, newVersion:4",
+      ],
+    ],
+    [4, 4, []],
+  ])(
+    "takes the version of a file without kept versions from the preferences (%i to %i) and keeps it in the file",
+    async (from, to, steps) => {
+      const old = await openShop(from);
+      await old.database.execute("drop table schema_versions");
+      await old.close();
+      env.log.length = 0;
+
+      let database = await openShop(to);
+      expect(schemaLines(env.log)).toEqual(steps);
+      expect(await fileSchemaVersion(database, "shop")).toBe(to);
+      await database.close();
+
+      await env.platform.prefs.remove(PREF);
+      env.log.length = 0;
+      database = await openShop(to);
+      expect(schemaLines(env.log)).toEqual([]);
+      expect(await fileSchemaVersion(database, "shop")).toBe(to);
+    },
+  );
 });
 
 describe("the registry of open databases", () => {

@@ -6,8 +6,22 @@ import { fileStateOf, fileVersion, MARK_FILE_CREATED } from "./file_state";
 
 const registry = new Map<string, MyDatabase>();
 
+/** Each schema's version, kept in the file itself so that it commits with the statements it describes. */
+const CREATE_SCHEMA_VERSIONS =
+  "create table if not exists schema_versions(schema_name text not null primary key, version int not null)";
+const KEEP_SCHEMA_VERSION =
+  "insert into schema_versions(schema_name, version) values(?, ?)" +
+  " on conflict(schema_name) do update set version = excluded.version";
+
+/** Adds to `batch` the statements that keep `version` as the version of `schemaName` in the file. */
+function keepVersion(batch: SqliteBatch, schemaName: string, version: number): void {
+  batch.execute(CREATE_SCHEMA_VERSIONS);
+  batch.execute(KEEP_SCHEMA_VERSION, [schemaName, version]);
+}
+
 /**
- * A SQLite file with one or more schemas, each keeping its own version in the preferences.
+ * A SQLite file with one or more schemas, each keeping its own version in the file's `schema_versions`
+ * table (mirrored in the preferences; a file made before that table read its versions from there).
  * Subclasses own one schema each: `init` calls the parent's `init` and then `onCheckVersion`
  * for its schema; `onUpgrade`, `onDowngrade` and `onCreateSchema` act on their own schema name
  * and pass other names to the parent.
@@ -101,34 +115,41 @@ export class MyDatabase {
   }
 
   /**
-   * Brings `schemaName` to `version`. The version is kept only after the statements that made or
-   * migrated the schema's tables have committed; a failed commit reaches the caller and keeps the old version.
+   * Brings `schemaName` to `version`. The version is kept in the file in the same batch as the statements
+   * that make or migrate the schema's tables; a failed commit reaches the caller and keeps the old version.
+   * The preferences hold a copy written after the commit, read only while the file keeps no version of the schema.
    * A file whose create step committed during this open holds every table at the code's layout, so its
    * schemas take the code's version whatever was kept (a file deleted while its versions stayed kept).
    */
   async onCheckVersion(databaseKey: string, schemaName: string, version: number): Promise<void> {
-    if (await this.runPendingCreateStep(schemaName)) {
+    if (await this.runPendingCreateStep(schemaName, version)) {
       await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
       return;
     }
-    const kept = await DatabasePref.getSchemaVersion(databaseKey, schemaName);
-    if (kept === version) return;
-    if (kept <= 0 || fileStateOf(this.database)?.createdOnOpen) {
+    const inFile = await this.fileSchemaVersion(schemaName);
+    const kept = inFile ?? (await DatabasePref.getSchemaVersion(databaseKey, schemaName));
+    if (kept === version && inFile !== undefined) {
+      // The copy may have lost its last write (a browser killed after the commit).
+      await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+      return;
+    }
+    const batch = this.batch();
+    if (kept === version) {
+      // A file made before it kept its versions: the version moves from the preferences into the file.
+    } else if (kept <= 0 || fileStateOf(this.database)?.createdOnOpen) {
       Log.debug("Schema:" + schemaName + " is new");
-      await this.createNewSchema(schemaName);
+      await this.createNewSchema(schemaName, batch);
     } else if (kept > version) {
       Log.debug("Schema:" + schemaName + " onDowngrade");
-      const batch = this.batch();
       await this.onDowngrade(schemaName, batch);
-      await batch.commit();
     } else {
-      const batch = this.batch();
       for (let v = kept + 1; v <= version; v++) {
         Log.debug("Schema:" + schemaName + " onUpgrade oldVersion:" + (v - 1) + ", newVersion:" + v);
         await this.onUpgrade(schemaName, batch, v - 1, v);
       }
-      await batch.commit();
     }
+    keepVersion(batch, schemaName, version);
+    await batch.commit();
     await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
   }
 
@@ -137,28 +158,36 @@ export class MyDatabase {
    * version is kept: a file recreated at the path of a deleted one still has its versions kept.
    * True when it ran; a failed commit reaches the caller.
    */
-  private async runPendingCreateStep(schemaName: string): Promise<boolean> {
+  private async runPendingCreateStep(schemaName: string, version: number): Promise<boolean> {
     const state = fileStateOf(this.database);
     if (!state || state.createdOnOpen || (await fileVersion(this.database)) !== 0) return false;
     Log.debug("Schema:" + schemaName + " the file has no tables yet, running its create step");
     const batch = this.batch();
     await state.onCreate(batch);
     batch.execute(MARK_FILE_CREATED);
+    keepVersion(batch, schemaName, version);
     await batch.commit();
     state.createdOnOpen = true;
     return true;
   }
 
-  /** Makes sure the tables of a schema that is new to the file exist. */
-  private async createNewSchema(schemaName: string): Promise<void> {
-    const batch = this.batch();
-    if (fileStateOf(this.database)?.createdOnOpen) {
-      // The create step of this open made every table of the file.
-      await batch.commit();
-      return;
-    }
+  /** The version of `schemaName` kept in the file; undefined when the file keeps none. */
+  private async fileSchemaVersion(schemaName: string): Promise<number | undefined> {
+    const table = await this.database.query(
+      "select 1 from sqlite_master where type = 'table' and name = 'schema_versions'",
+    );
+    if (table.length === 0) return undefined;
+    const rows = await this.database.query("select version from schema_versions where schema_name = ?", [
+      schemaName,
+    ]);
+    return rows.length === 0 ? undefined : Number(rows[0]?.["version"]);
+  }
+
+  /** Adds to `batch` the statements that make sure the tables of a schema that is new to the file exist. */
+  private async createNewSchema(schemaName: string, batch: SqliteBatch): Promise<void> {
+    // The create step of this open made every table of the file.
+    if (fileStateOf(this.database)?.createdOnOpen) return;
     Log.debug("Schema:" + schemaName + " creating its missing tables");
     await this.onCreateSchema(schemaName, createIfMissing(batch));
-    await batch.commit();
   }
 }

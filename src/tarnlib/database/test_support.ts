@@ -38,3 +38,23 @@ export function useDatabaseTestEnv(): TestEnv {
 export function errorLines(log: readonly string[]): string[] {
   return log.filter((line) => line.startsWith("Log.ERROR"));
 }
+
+/** The version of `schemaName` kept in the file of `database`; undefined when it keeps none. */
+export async function fileSchemaVersion(database: MyDatabase, schemaName: string): Promise<unknown> {
+  const rows = await database.database.query("select version from schema_versions where schema_name = ?", [
+    schemaName,
+  ]);
+  return rows[0]?.["version"];
+}
+
+/** Keeps `version` as the version of `schemaName` in the file of `database`, as a release that wrote it would have. */
+export async function setFileSchemaVersion(
+  database: MyDatabase,
+  schemaName: string,
+  version: number,
+): Promise<void> {
+  await database.database.execute("update schema_versions set version = ? where schema_name = ?", [
+    version,
+    schemaName,
+  ]);
+}

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { databaseKeyOfPath } from "../../../tarnlib/database/database_path";
 import { DatabasePref } from "../../../tarnlib/database/database_pref";
 import { MyDatabase } from "../../../tarnlib/database/my_database";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { setFileSchemaVersion, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { Z_MdServers } from "./tables/md_servers";
 import { MdFilials, Z_MdFilials } from "./tables/md_filials";
 import { MdUsers } from "./tables/md_users";
@@ -18,7 +18,7 @@ const KEY = databaseKeyOfPath("oc_account_v1.db");
 
 async function tables(db: AccountDatabase): Promise<string[]> {
   const rows = await db.database.query(
-    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
+    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name <> 'schema_versions' order by name",
   );
   return rows.map((r) => String(r["name"]));
 }
@@ -54,8 +54,8 @@ describe("opening the account database", () => {
     db = await AccountDatabase.newInstance();
     expect((await MdUtil.loadServers(db)).map((s) => s.serverId)).toEqual(["s1"]);
 
+    await setFileSchemaVersion(db, "account", 2);
     await db.close();
-    await DatabasePref.setSchemaVersion(KEY, "account", 2);
     db = await AccountDatabase.newInstance();
     expect(env.log).toContain("Log.DEBUG: ########## Execute drop MD Tables ##########");
     expect(await tables(db)).toEqual(["md_filials", "md_servers", "md_users"]);
