@@ -26,7 +26,7 @@ async function deal(dealId: number, status: number, personId = PERSON) {
       room_id: 3,
       person_id: personId,
       round_model: "",
-      base_status: "",
+      base_status: "D",
       status,
       robot_id: 4,
       sales_manager_id: 1,

@@ -35,7 +35,7 @@ async function deal(dealId: number, status: number, sourceId: number | null = nu
       room_id: 3,
       person_id: PERSON,
       round_model: "",
-      base_status: "",
+      base_status: "D",
       status,
       robot_id: 4,
       sales_manager_id: 1,
