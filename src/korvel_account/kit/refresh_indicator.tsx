@@ -127,6 +127,9 @@ export function RefreshIndicator({
       data-testid={testId}
       data-refreshing={refreshing}
       style={{
+        // A pull with the mouse would otherwise select the rows' text, and the next pull would drag
+        // that selection instead of the list.
+        userSelect: "none",
         position: "relative",
         display: "flex",
         flexDirection: "column",
