@@ -2,10 +2,10 @@
 // stored account a session is opened for.
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../src/korvel_account/kernel/accounts/md_api";
-import type { MdServers } from "../../src/korvel_account/kernel/accounts/tables/md_servers";
 import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
+import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
 import { Network } from "../../src/tarnlib/network/network";
 
 export const DEMO_SERVER_ID = "demo-server";
@@ -26,11 +26,14 @@ export async function logOnDemoUser(serverUrl: string): Promise<void> {
   await MdApi.saveUser(database, DEMO_SERVER_ID, DEMO_USER_ID, "Before sync");
 }
 
-/** The stored demo account, whose user tape a sync writes into the account database. */
-export async function storedDemoServer(): Promise<MdServers> {
+/** The sync session of the stored demo account in a filial; a sync writes its user tape into the account database. */
+export async function storedDemoSession(filialId: number, projectCode: string): Promise<SyncSession> {
   const database = await harnessAccounts();
   const server = await MdUtil.loadServer(database, DEMO_SERVER_ID);
   if (!server) throw new Error("no stored account: log on first");
   CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(database, serverId, tape));
-  return server;
+  return {
+    server: { serverId: DEMO_SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
+    filial: { filialId, projectCode },
+  };
 }

@@ -16,7 +16,7 @@ import { installPlatform, platform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
-import { DEMO_SERVER_ID, harnessAccounts, logOnDemoUser, storedDemoServer } from "./demo_account";
+import { DEMO_SERVER_ID, harnessAccounts, logOnDemoUser, storedDemoSession } from "./demo_account";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
@@ -41,12 +41,8 @@ export const kestaSyncHarness = {
   /** Opens the session database with the sales layer on top. */
   async openSession(): Promise<void> {
     const database = await harnessAccounts();
-    const server = await storedDemoServer();
+    const session = await storedDemoSession(FILIAL_ID, "trade");
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    const session = {
-      server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
-      filial: { filialId: FILIAL_ID, projectCode: "trade" },
-    };
     screen?.close();
     screen = new SyncScreenDriver(
       new KestaSyncBlocImpl({ argSession: argSessionOf(session) }),

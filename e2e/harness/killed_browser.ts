@@ -20,7 +20,7 @@ import {
   DEMO_USER_ID,
   harnessAccounts,
   logOnDemoUser,
-  storedDemoServer,
+  storedDemoSession,
 } from "./demo_account";
 
 installPlatform(createBrowserPlatform());
@@ -46,12 +46,8 @@ export const killedBrowserHarness = {
   /** Opens the session database with the sales layer on top and gives the tracker its client id. */
   async openSession(): Promise<void> {
     const database = await harnessAccounts();
-    const server = await storedDemoServer();
+    session = await storedDemoSession(FILIAL_ID, "trade");
     const kesta = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    session = {
-      server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
-      filial: { filialId: FILIAL_ID, projectCode: "trade" },
-    };
     protocol = new CoreSyncProtocol(new CoreSyncDaoImpl(kesta, database), () => {
       throw new Error("the media transfer is not part of this harness");
     });

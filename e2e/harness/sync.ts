@@ -15,7 +15,7 @@ import { installPlatform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
-import { DEMO_SERVER_ID, harnessAccounts, logOnDemoUser, storedDemoServer } from "./demo_account";
+import { DEMO_SERVER_ID, harnessAccounts, logOnDemoUser, storedDemoSession } from "./demo_account";
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
@@ -45,12 +45,8 @@ export const syncHarness = {
   /** Opens the stored account's session database of the filial; answers the server address it talks to. */
   async openSession(): Promise<string> {
     const database = await harnessAccounts();
-    const server = await storedDemoServer();
+    session = await storedDemoSession(FILIAL_ID, PROJECT_CODE);
     const core = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    session = {
-      server: { serverId: SERVER_ID, serverUrl: server.serverUrl!, token: server.token ?? "" },
-      filial: { filialId: FILIAL_ID, projectCode: PROJECT_CODE },
-    };
     screen?.close();
     screen = new SyncScreenDriver(
       new CoreSyncBlocImpl({ argSession: argSessionOf(session) }),

@@ -179,8 +179,7 @@ describe("the sales application object", () => {
     await app.onOpenSession("srv", 101);
     expect(screenOf(app, "kesta/deal/order")).toBeInstanceOf(DealOrdersListScreenImpl);
     expect(screenOf(app, "kesta/deal/promo")).toBeInstanceOf(DealPromoListScreen);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(reported()).toEqual(["open deal orders list", "open deal promo"]);
+    await expect.poll(reported).toEqual(["open deal orders list", "open deal promo"]);
     const bloc = BlocProvider.of({ argSession: null }).get(DealOrdersViewType) as DealOrderBlocImpl;
     expect(DaoProvider.of(bloc).get(DealOrderBloc)).toBeInstanceOf(DealOrderDaoImpl);
     expect(DaoProvider.of(bloc).get(DealPromoBloc)).toBeInstanceOf(DealPromoDaoImpl);
