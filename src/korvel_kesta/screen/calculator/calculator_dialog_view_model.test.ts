@@ -2,10 +2,18 @@ import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { RoundModel } from "../../../korvel_core/common/round_model";
 import { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
+import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
+import { Currency } from "../../kernel/kesta/mk/mk_util";
+import { MkCurrencies } from "../../kernel/kesta/mk/tables/mk_currencies";
+import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
+import { Card } from "../../kernel/kesta/mkw/card";
+import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
+import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import {
   applyKey,
   CalculatorActiveInput,
   CalculatorDialogViewModel,
+  DIGITS,
   KeyBoardEvent as K,
 } from "./calculator_dialog_view_model";
 import { CalculatorBottomSheetKeyboardWidget, type CalculatorResult } from "./calculator_bottom_sheet";
@@ -129,29 +137,180 @@ describe("the calculator's checks", () => {
   });
 });
 
-describe("the calculator's editable price", () => {
-  const editable = { priceEditable: new PriceEditable(true, d(5), d(10)) };
+/** An order line of product 41 at `basePrice` under `rule`, as the order lines screen makes it. */
+function orderLine(basePrice: Decimal, rule: PriceEditable, roundModel: RoundModel): VDealOrderItem {
+  const product = DealOrderProduct.fromData(
+    { product_id: 41, name: "Сок", inventory_kind: "G", sale_kind: "Q", scale: 0, warehouse_id: 31 },
+    false,
+    12,
+  );
+  const currency = new Currency(
+    MkCurrencies.fromData({ currency_id: 1, name: "сум", round_model: roundModel.code, suffix: "сум" }),
+  );
+  return new VDealOrderItem({
+    product,
+    currency,
+    productUnitId: null,
+    dealId: 1,
+    warehouseId: 31,
+    priceTypeId: 21,
+    price: basePrice,
+    originPrice: basePrice,
+    card: Card.ANY,
+    roundModel,
+    balanceController: VBalanceController.getInstance(
+      [new AvailableBalances(31, 41, Card.EMPTY, "G", d(1000))],
+      [],
+    ),
+    priceEditable: rule,
+    marginSpinner: null,
+    vatPercent: d(0),
+    quantity: d(1),
+  });
+}
 
-  it("shows the allowed range with margin and checks the typed price without it", () => {
-    expect(record(editable).getEditablePriceRange()).toBe("95 - 110");
-    expect(record({ ...editable, margin: d(10) }).getEditablePriceRange()).toBe("104.5 - 121");
-    const model = open({ ...editable, quant: d(2) });
-    model.changeActiveInput(CalculatorActiveInput.PRICE);
-    press(model, K.CLEAR_ALL, K.NINE, K.FOUR);
-    expect(model.errorTextStream.value).toBe("kesta:calculator:edited_price_less_than_min_exception");
-    press(model, K.CLEAR_ALL, K.ONE, K.ONE, K.ONE);
-    expect(model.errorTextStream.value).toBe("kesta:calculator:edited_price_more_than_max_exception");
-    press(model, K.REMOVE, K.REMOVE, K.ZERO, K.FIVE);
-    expect(model.hasError()).toBe(false);
-    expect(model.amountStream.value.toString()).toBe("210");
-    model.editPriceToMin();
-    expect(model.priceTextStream.value).toBe("95");
-    model.editPriceToMax();
-    expect(model.getResultUICalculator().price.toString()).toBe("110");
+/** One step of a price case: keys on an input, or a bound button, and the error the sheet then shows. */
+type PriceStep = readonly [
+  action: "price" | "quant" | "min" | "max",
+  keys: readonly K[],
+  error: string,
+  amount: string,
+];
+
+const RULE_5_10 = new PriceEditable(true, d(5), d(10));
+const STEP_50 = RoundModel.make("-1.5R");
+const LESS = "kesta:calculator:edited_price_less_than_min_exception";
+const MORE = "kesta:calculator:edited_price_more_than_max_exception";
+const STOCK = "kesta:calculator:not_enough_products_exception";
+const PRICE_KEYS: Record<string, readonly K[]> = Object.fromEntries(
+  ["94", "95", "105", "111", "200", "950", "960", "1000", "1050", "1100"].map((text) => [
+    text,
+    [K.CLEAR_ALL, ...[...text].map((c) => Object.entries(DIGITS).find(([, v]) => v === c)?.[0] ?? K.ZERO)],
+  ]),
+) as Record<string, readonly K[]>;
+
+describe("the calculator's editable price", () => {
+  it.each<[string, Partial<UICalculatorFields>, string, readonly PriceStep[]]>([
+    [
+      "refuses 94 and 111 of the range 95 - 110 and prices the amount at the base price meanwhile",
+      { priceEditable: RULE_5_10, quant: d(2) },
+      "95 - 110",
+      [
+        ["price", PRICE_KEYS["94"]!, LESS, "200"],
+        ["price", PRICE_KEYS["111"]!, MORE, "200"],
+        ["price", PRICE_KEYS["105"]!, "", "210"],
+        ["min", [], "", "190"],
+        ["max", [], "", "220"],
+      ],
+    ],
+    [
+      "shows the range with margin as 104.5 - 121 and checks the price without it",
+      { priceEditable: RULE_5_10, margin: d(10), quant: d(1) },
+      "104.5 - 121",
+      [
+        ["price", PRICE_KEYS["111"]!, MORE, "110"],
+        ["price", PRICE_KEYS["95"]!, "", "104.5"],
+      ],
+    ],
+    [
+      "keeps an out-of-range price's error through quantity keys, behind the stock error",
+      { priceEditable: RULE_5_10, quant: d(1), balance: d(10) },
+      "95 - 110",
+      [
+        ["price", PRICE_KEYS["200"]!, MORE, "100"],
+        ["quant", [K.REMOVE, K.TWO], MORE, "200"],
+        ["quant", [K.NINE], STOCK, "200"],
+        ["quant", [K.REMOVE], MORE, "200"],
+        ["price", PRICE_KEYS["105"]!, "", "210"],
+      ],
+    ],
+    [
+      "keeps its bounds on a step of 50 inside the line's exact bounds 970 - 1080",
+      {
+        priceEditable: new PriceEditable(true, d(3), d(8)),
+        basePrice: d(1000),
+        price: d(1000),
+        roundModel: STEP_50,
+        quant: d(1),
+      },
+      "1000 - 1050",
+      [
+        ["price", PRICE_KEYS["950"]!, LESS, "1000"],
+        ["price", PRICE_KEYS["960"]!, LESS, "1000"],
+        ["price", PRICE_KEYS["1100"]!, MORE, "1000"],
+        ["min", [], "", "1000"],
+        ["max", [], "", "1050"],
+        ["price", PRICE_KEYS["1000"]!, "", "1000"],
+      ],
+    ],
+    [
+      "has no price check under a rule that is not editable, and prices the amount at the base price",
+      { priceEditable: new PriceEditable(false, d(5), d(10)), price: d(200), quant: d(2) },
+      "",
+      [
+        ["quant", [K.THREE], "", "2300"],
+        ["price", PRICE_KEYS["94"]!, "", "2300"],
+      ],
+    ],
+  ])("%s", (_name, fields, range, steps) => {
+    const model = open(fields);
+    const start = model.valueStream.value!;
+    if (range !== "") expect(start.getEditablePriceRange()).toBe(range);
+    const line = orderLine(start.basePrice, start.priceEditable, start.roundModel);
+    const seen: [string, string][] = [];
+    for (const [action, keys] of steps) {
+      if (action === "min") model.editPriceToMin();
+      else if (action === "max") model.editPriceToMax();
+      else {
+        model.changeActiveInput(
+          action === "price" ? CalculatorActiveInput.PRICE : CalculatorActiveInput.QUANT,
+        );
+        press(model, ...keys);
+      }
+      seen.push([model.errorTextStream.value, model.amountStream.value.toString()]);
+      // OK hands the price over only when the sheet shows no error, and the line then takes it.
+      const taken: UICalculator[] = [];
+      new CalculatorBottomSheetKeyboardWidget(
+        model,
+        (r) => taken.push(r),
+        () => {},
+      ).okBtnClicked();
+      expect(taken.length).toBe(model.hasError() ? 0 : 1);
+      if (taken[0] && start.priceEditable.editable) {
+        line.setPrice(taken[0].price);
+        const error = line.getError();
+        expect(error.isError ? error.getErrorMessage() : "", `price ${taken[0].price.toString()}`).toBe("");
+      }
+    }
+    expect(seen).toEqual(steps.map(([, , error, amount]) => [error, amount]));
   });
 
+  it.each([
+    ["two decimals, an exact bound between two cents", "100.03", 5, 10, "+2.0R", "95.03", "110.03"],
+    ["a step of 50 that rounds the exact bounds 970 and 1080 outward", "1000", 3, 8, "-1.5R", "1000", "1050"],
+    ["a step of 50 whose rounding already lies inside 930 - 1070", "1000", 7, 7, "-1.5R", "950", "1050"],
+    ["a step of 10 rounding up", "1234", 5, 5, "-1.0C", "1180", "1290"],
+    ["a step of 10 rounding down", "1234", 5, 5, "-1.0F", "1180", "1290"],
+  ])(
+    "puts its bounds on the rounding step inside the line's: %s",
+    (_name, base, min, max, code, low, high) => {
+      const model = open({
+        basePrice: d(base),
+        price: d(base),
+        priceEditable: new PriceEditable(true, d(min), d(max)),
+        roundModel: RoundModel.make(code),
+      });
+      model.editPriceToMin();
+      const lowText = model.priceTextStream.value;
+      model.editPriceToMax();
+      expect([lowText, model.priceTextStream.value]).toEqual([low, high]);
+      const exact = new PriceEditable(true, d(min), d(max));
+      expect([exact.allows(d(base), d(low)), exact.allows(d(base), d(high))]).toEqual([true, true]);
+    },
+  );
+
   it("prices the amount at the base price while the typed one is out of range, margin added after", () => {
-    const model = open({ ...editable, margin: d(10), quant: d(1), price: d(200) });
+    const model = open({ ...{ priceEditable: RULE_5_10 }, margin: d(10), quant: d(1), price: d(200) });
     expect(model.getPrice().toString()).toBe("110");
     model.changeActiveInput(CalculatorActiveInput.PRICE);
     press(model, K.CLEAR_ALL, K.ONE, K.ZERO, K.FIVE, K.DOT);
@@ -159,49 +318,6 @@ describe("the calculator's editable price", () => {
     model.price.subscribe((text) => (shown = text)).unsubscribe();
     expect(shown).toBe("115.5");
     expect(model.getResultUICalculator()).toMatchObject({ price: d(105), quant: d(1), productId: 41 });
-  });
-
-  it("keeps an out-of-range price's error through quantity changes, and OK refuses until it is back", () => {
-    const model = open({ ...editable, quant: d(1), balance: d(10) });
-    model.changeActiveInput(CalculatorActiveInput.PRICE);
-    press(model, K.CLEAR_ALL, K.TWO, K.ZERO, K.ZERO);
-    model.changeActiveInput(CalculatorActiveInput.QUANT);
-    const errors: string[] = [];
-    const results: string[] = [];
-    const okNow = () =>
-      new CalculatorBottomSheetKeyboardWidget(
-        model,
-        (r) => results.push(r.price.toString()),
-        () => {},
-      ).okBtnClicked();
-    for (const key of [K.REMOVE, K.TWO, K.NINE, K.REMOVE]) {
-      press(model, key);
-      errors.push(model.errorTextStream.value);
-      okNow();
-    }
-    expect(errors).toEqual([
-      "kesta:calculator:edited_price_more_than_max_exception",
-      "kesta:calculator:edited_price_more_than_max_exception",
-      // the stock check comes first; once the quantity is fine the price error is back
-      "kesta:calculator:not_enough_products_exception",
-      "kesta:calculator:edited_price_more_than_max_exception",
-    ]);
-    expect(results).toEqual([]);
-    model.changeActiveInput(CalculatorActiveInput.PRICE);
-    press(model, K.CLEAR_ALL, K.ONE, K.ZERO, K.FIVE);
-    okNow();
-    expect(results).toEqual(["105"]);
-  });
-
-  it.each([
-    ["a price far from the list price", d(200)],
-    ["a price below the list price", d(50)],
-  ])("has no price check while the rule is not editable: %s", (_case, price) => {
-    const model = open({ priceEditable: new PriceEditable(false, d(5), d(10)), price, quant: d(2) });
-    expect(model.hasError()).toBe(false);
-    press(model, K.THREE);
-    expect(model.hasError()).toBe(false);
-    expect(model.getResultUICalculator().quant.toString()).toBe("23");
   });
 
   it("titles the line with its price, VAT and margin", () => {

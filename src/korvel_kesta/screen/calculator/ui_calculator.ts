@@ -8,6 +8,9 @@ import type { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
 
 const ZERO = new Decimal(0);
 
+/** Wide enough that moving a price onto its step never rounds it otherwise. */
+const Exact = Decimal.clone({ precision: 1000 });
+
 /** The largest number of digits of an order or service line's quantity. */
 export const QUANT_MAX_PRECISION = 20;
 
@@ -87,16 +90,30 @@ export class UICalculator implements UICalculatorFields {
     return this.fix(price.plus(price.times(this.margin).dividedBy(100)));
   }
 
-  /** The lowest price the rule allows, before margin. */
-  minPrice(): Decimal {
-    const base = this.basePrice;
-    return this.fix(base.minus(base.times(this.priceEditable.min).dividedBy(100)));
+  /**
+   * `value` moved onto the rounding model's step (0.01 for "+2.0R", 50 for "-1.5R") in the direction
+   * `rounding`; a negative value, or one the model does not round, stays as it is.
+   */
+  private onStep(value: Decimal, rounding: Decimal.Rounding): Decimal {
+    if (value.isNegative() || this.roundModel.fixAmount(value) === null) return value;
+    const perUnit = new Exact(this.roundModel.ten).times(this.roundModel.half ? 2 : 1);
+    const steps = new Exact(value).times(perUnit).toDecimalPlaces(0, rounding);
+    return new Decimal(steps.dividedBy(perUnit).toString());
   }
 
-  /** The highest price the rule allows, before margin. */
+  /**
+   * The lowest price the sheet allows, before margin: the rule's exact lower bound rounded up onto
+   * the rounding step, so that it stays on the step and the order line's own check passes it.
+   */
+  minPrice(): Decimal {
+    const base = this.basePrice;
+    return this.onStep(base.minus(base.times(this.priceEditable.min).dividedBy(100)), Decimal.ROUND_CEIL);
+  }
+
+  /** The highest price the sheet allows, before margin: the exact upper bound rounded down onto the step. */
   maxPrice(): Decimal {
     const base = this.basePrice;
-    return this.fix(base.plus(base.times(this.priceEditable.max).dividedBy(100)));
+    return this.onStep(base.plus(base.times(this.priceEditable.max).dividedBy(100)), Decimal.ROUND_FLOOR);
   }
 
   /** The allowed prices with margin, as "low - high". */
