@@ -24,6 +24,7 @@ import {
   registerKestaVisitDao,
 } from "./screen/kvisit/kesta_visit_registrations";
 import { registerProductCard } from "./screen/product_card/product_card_registrations";
+import { registerDutyPages } from "./screen/duty_menu/duty_routes";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kesta_profile_bloc";
 import { KestaSessionBlocImpl } from "./screen/session/kesta_session_bloc";
@@ -71,5 +72,6 @@ export const KestaDaoProvider = {
     registerDealOrderBlocs();
     registerDealActionPages();
     registerProductCard();
+    registerDutyPages();
   },
 };

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import { openKesta } from "../../kernel/kesta_test_support";
+import { ProductPriceBloc, ProductPriceBlocImpl } from "./product_price_bloc";
+import { ProductPriceDaoImpl } from "./product_price_dao";
+
+let db: KestaDatabase;
+
+/** Ids 1..count priced under two price types, in two rooms, written in a shuffled order. */
+async function seed(count: number): Promise<void> {
+  const ids = Array.from({ length: count }, (_, i) => ((i * 17) % count) + 1);
+  const batch = db.batch();
+  batch.execute(
+    "insert into mr_measures (measure_id, measure_name, measure_short_name, scale, product_kind) values (1, 'штука', 'шт', 0, 'I')",
+  );
+  batch.execute(
+    "insert into mkr_price_types (price_type_id, name, short_name, currency_id, with_card, pcode, price_type_kind) values (1, 'Розница', 'Р', 1, 'N', null, 'S'), (2, 'Опт', 'О', 1, 'N', null, 'S')",
+  );
+  for (const id of ids) {
+    batch.execute(
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (?, ?, ?, 1, 'I')",
+      [id, "Товар " + String(id), "Т"],
+    );
+    batch.execute("insert into mrf_room_products (room_id, product_id) values (2, ?)", [id]);
+    if (id % 2 === 0)
+      batch.execute("insert into mrf_room_products (room_id, product_id) values (1, ?)", [id]);
+    batch.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (?, 1, -1, '', ?), (?, 2, -1, '', ?)",
+      [id, 100 + id, id, 90 + id],
+    );
+  }
+  // A room product without a price, and a priced room product missing from the product table.
+  batch.execute(
+    "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (900, 'Без цены', 'Б', 1, 'I')",
+  );
+  batch.execute("insert into mrf_room_products (room_id, product_id) values (1, 900), (1, 950)");
+  batch.execute(
+    "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (950, 1, -1, '', 5)",
+  );
+  await batch.commit();
+}
+
+/** The price list's bloc over the session database, opened as its page opens it, its first page read. */
+async function openBloc(): Promise<{ bloc: ProductPriceBlocImpl; pages: number[][] }> {
+  DaoProvider.register(ProductPriceBloc, () => new ProductPriceDaoImpl(db));
+  const bloc = new ProductPriceBlocImpl({});
+  const pages: number[][] = [];
+  bloc.rows.get().subscribe((page) => {
+    if (page) pages.push(page.rows.map((row) => row.productId));
+  });
+  bloc.onCreate();
+  await settled(bloc);
+  return { bloc, pages };
+}
+
+async function settled(bloc: ProductPriceBlocImpl): Promise<void> {
+  await vi.waitFor(() => expect(bloc.offset !== null || bloc.getMessage !== null).toBe(true));
+  await vi.waitFor(() => expect(bloc.isLoading).toBe(false));
+}
+
+/** The next end of the list, and its page read. */
+async function nextPage(bloc: ProductPriceBlocImpl): Promise<void> {
+  bloc.reload();
+  await settled(bloc);
+}
+
+const breakPrices = () =>
+  db.database.execute("alter table mkf_product_prices rename to mkf_product_prices_away");
+const mendPrices = () =>
+  db.database.execute("alter table mkf_product_prices_away rename to mkf_product_prices");
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const banner = (bloc: ProductPriceBlocImpl) => bloc.getMessage?.getMessage() ?? "";
+
+describe("the product price list", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    installKitStyle();
+    db = await openKesta();
+  });
+  afterEach(() => DaoProvider.clearForTests());
+
+  it("pages the priced room products in id order, each once, with a missing product under its id", async () => {
+    await seed(40);
+    const { bloc, pages } = await openBloc();
+    await nextPage(bloc);
+    await nextPage(bloc);
+    await nextPage(bloc);
+    expect(pages).toEqual([range(1, 15), range(16, 30), [...range(31, 40), 950], []]);
+    const dao = new ProductPriceDaoImpl(db);
+    expect((await dao.loadProductPrice(4)).map((p) => [p.name, p.price?.toString()])).toEqual([
+      ["Розница", "104"],
+      ["Опт", "94"],
+    ]);
+    expect((await dao.loadProductInfo(950)).detail).toBeNull();
+  });
+
+  it.each([
+    ["the first page", 0, null, [range(1, 15)]],
+    ["the third page", 2, 15, [range(1, 15), range(16, 30), [...range(31, 40), 950]]],
+  ])(
+    "puts the offset back after a failed %s, and the next end of the list reads it again",
+    async (_name, pagesBefore, offsetAfterFailure, pagesAfter) => {
+      await seed(40);
+      let opened: { bloc: ProductPriceBlocImpl; pages: number[][] };
+      if (pagesBefore === 0) {
+        await breakPrices();
+        opened = await openBloc();
+      } else {
+        opened = await openBloc();
+        for (let i = 1; i < pagesBefore; i++) await nextPage(opened.bloc);
+        await breakPrices();
+        await nextPage(opened.bloc);
+      }
+      const { bloc, pages } = opened;
+      expect(banner(bloc)).toContain("no such table");
+      expect(bloc.offset).toBe(offsetAfterFailure);
+      expect(pages).toEqual(pagesAfter.slice(0, pagesBefore));
+      await mendPrices();
+      await nextPage(bloc);
+      expect(pages).toEqual(pagesAfter);
+    },
+  );
+
+  it("reads one page at a time: an end of the list while a page loads is ignored", async () => {
+    await seed(40);
+    const { bloc, pages } = await openBloc();
+    bloc.reload();
+    expect(bloc.isLoading).toBe(true);
+    bloc.reload();
+    bloc.reload();
+    await settled(bloc);
+    expect([bloc.offset, pages]).toEqual([15, [range(1, 15), range(16, 30)]]);
+  });
+
+  it("starts again from the first page when the search is switched while a page loads", async () => {
+    await seed(40);
+    const { bloc, pages } = await openBloc();
+    bloc.reload();
+    await bloc.clearSearch();
+    await vi.waitFor(() => expect(pages.length).toBe(2));
+    await settled(bloc);
+    expect([bloc.offset, pages]).toEqual([0, [range(1, 15), range(1, 15)]]);
+  });
+});
