@@ -19,6 +19,7 @@ import { select } from "../../kesta_test_support";
 import { queueKestaMigration } from "./kesta_migration";
 import { Z_MdealHeaders } from "../mdeal/tables/mdeal_headers";
 import { KESTA_TABLES_OF_FIRST_RELEASE } from "./kesta_old_tables";
+import { ROOM_PRICED_PRODUCTS } from "../../../screen/product_price_list/product_price_dao";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
@@ -122,16 +123,16 @@ class WithRoomProductNote extends KestaDatabase {
 describe("upgrading the sales schema", () => {
   const env = useDatabaseTestEnv();
 
-  it.each(Array.from({ length: 18 }, (_, i) => i + 1))(
-    "brings a file of version %i to the layout, indexes and triggers of a new file and records 19",
+  it.each(Array.from({ length: KESTA_SCHEMA_VERSION - 1 }, (_, i) => i + 1))(
+    `brings a file of version %i to the layout, indexes and triggers of a new file and records ${KESTA_SCHEMA_VERSION}`,
     async (from) => {
       const fresh = await freshLayout();
       await oldFile(from);
       const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
       expect(await layoutOf(db)).toEqual(fresh);
-      expect(await version()).toBe(19);
+      expect(await version()).toBe(KESTA_SCHEMA_VERSION);
       const steps = env.log.filter((l) => l.includes("Schema:kesta onUpgrade"));
-      expect(steps).toHaveLength(19 - from);
+      expect(steps).toHaveLength(KESTA_SCHEMA_VERSION - from);
       expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
     },
   );
@@ -260,6 +261,10 @@ describe("upgrading the sales schema", () => {
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:16, newVersion:17",
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:17, newVersion:18",
       "Log.DEBUG: Schema:kesta onUpgrade oldVersion:18, newVersion:19",
+      ...Array.from(
+        { length: KESTA_SCHEMA_VERSION - 19 },
+        (_, i) => `Log.DEBUG: Schema:kesta onUpgrade oldVersion:${19 + i}, newVersion:${20 + i}`,
+      ),
     ]);
   });
 
@@ -306,9 +311,42 @@ describe("upgrading the sales schema", () => {
     expect(names).not.toContain("mkf_product_prices_price_i");
   });
 
-  it("runs no step on a file at 19 and leaves a file above 19 unchanged", async () => {
-    await oldFile(19, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
-    await DatabasePref.setSchemaVersion(KEY, "kesta", 20);
+  it("indexes the room products and stock a version 19 file holds for the price list's pages", async () => {
+    const from = 19;
+    await oldFile(from, async (run) => {
+      await run("insert into mrf_room_products values (1, 7), (2, 7), (1, 3)");
+      await run(
+        "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (3, 1, -1, '', 5), (7, 1, -1, '', 6)",
+      );
+      await run(
+        "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, 7, 'G', '', 4, '')",
+      );
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))[0]).toBe(
+      `Log.DEBUG: Schema:kesta onUpgrade oldVersion:${from}, newVersion:${from + 1}`,
+    );
+    const plan = async (sql: string, params: number[] = []) =>
+      (await db.database.query("explain query plan " + sql, params))
+        .map((r) => String(r["detail"]))
+        .join("; ");
+    const page = ROOM_PRICED_PRODUCTS + " LIMIT 15 OFFSET 0";
+    expect(await plan(page)).toContain("SCAN rp USING COVERING INDEX mrf_room_products_product_i");
+    expect(await plan(page)).not.toContain("TEMP B-TREE");
+    expect(await plan("select balance from mkw_product_balances where product_id = ?", [7])).toContain(
+      "USING INDEX mkw_product_balances_product_i",
+    );
+    expect(await select(db, page)).toEqual([
+      { product_id: 3, name: null },
+      { product_id: 7, name: null },
+    ]);
+  });
+
+  it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {
+    await oldFile(KESTA_SCHEMA_VERSION, (run) =>
+      run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined),
+    );
+    await DatabasePref.setSchemaVersion(KEY, "kesta", KESTA_SCHEMA_VERSION + 1);
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await select(db, "select * from mrf_rooms")).toEqual([{ room_id: 1, name: "Room", order_no: 1 }]);
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);
@@ -443,7 +481,7 @@ describe("the declared constraints of the deal and delivery tables", () => {
       await run(OVERLOAD, [1, "G"]);
     });
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    expect(await version()).toBe(19);
+    expect(await version()).toBe(KESTA_SCHEMA_VERSION);
     expect(await select(db, "select deal_id, base_status from mdeal_headers")).toEqual([
       { deal_id: 1, base_status: "X" },
     ]);

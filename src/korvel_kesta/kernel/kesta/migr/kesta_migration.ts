@@ -928,6 +928,14 @@ const STEPS: Record<number, Step> = {
       },
     ],
   },
+  // The price list's indexes: room products by product, stock by product.
+  19: {
+    log: "########## Migrate 19 to 20 ##########",
+    statements: [
+      "create index if not exists mrf_room_products_product_i on mrf_room_products (product_id, room_id)",
+      "create index if not exists mkw_product_balances_product_i on mkw_product_balances (product_id)",
+    ],
+  },
 };
 
 /**
@@ -950,7 +958,7 @@ export async function brokenKestaConstraints(
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 18 → 19 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 19 → 20 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays. A constraint
  * named in `broken` (see `brokenKestaConstraints`) is left out, so the rows that break it stay.
  */
