@@ -5,6 +5,7 @@ import { kestaSyncWrite } from "./kesta_sync_write";
 import { listQuery } from "./list_query";
 import { orderLinesPage } from "./order_lines_page";
 import { orderTotals } from "./order_totals";
+import { priceList } from "./price_list";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
 
@@ -16,6 +17,7 @@ export const benchmarks: Benchmark[] = [
   listQuery,
   orderLinesPage,
   orderTotals,
+  priceList,
   coldStart,
   firstSync,
 ];
