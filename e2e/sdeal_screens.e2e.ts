@@ -38,7 +38,7 @@ interface Harness {
 }
 
 /** The harness synced; `prepare` runs on the session database before the deal is built. */
-async function openHarness(prepare: string[] = []): Promise<Harness> {
+async function openHarness(prepare: string[] = [], returnAllowed = true): Promise<Harness> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -57,7 +57,10 @@ async function openHarness(prepare: string[] = []): Promise<Harness> {
        ('FORM_VISIT_INDEX_MENUS1', '7,8'), ('FORM_VISIT_INDEX_MENUS2', '7,8')`,
   );
   for (const sql of prepare) await query(page, sql);
-  await page.evaluate((dealId) => window.sdealHarness.start(dealId), DEAL);
+  await page.evaluate(([dealId, allowed]) => window.sdealHarness.start(dealId, allowed), [
+    DEAL,
+    returnAllowed,
+  ] as const);
   await page.getByTestId("harness-home").waitFor();
   return { context, page, errors, refused };
 }
@@ -77,6 +80,7 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId("harness-home").waitFor();
 }
 
+const paymentAmount = (page: Page) => page.getByTestId("sdeal-payment-amount").locator("input").inputValue();
 const textOf = (scope: Locator | Page, testId: string) => scope.getByTestId(testId).first().innerText();
 
 describe("delivery deal screens", () => {
@@ -152,6 +156,30 @@ describe("delivery deal screens", () => {
     }
   });
 
+  it("shows the stored returns but takes none when returns are not allowed", async () => {
+    const { context, page, errors } = await openHarness(
+      [
+        `insert into sdeal_headers (deal_id, total_amount) values (${DEAL}, 0)`,
+        `insert into sdeal_products (product_unit_id, deal_id, return_quantity) values (7000011, ${DEAL}, 18)`,
+      ],
+      false,
+    );
+    try {
+      const line = (await openPage(page, "order", "sdeal-order-line")).first();
+      const boxes = line.getByTestId("sdeal-return-boxes").locator("input");
+      const pieces = line.getByTestId("sdeal-return-pieces").locator("input");
+      expect([await boxes.inputValue(), await pieces.inputValue()]).toEqual(["1", "6"]);
+      expect([await boxes.isDisabled(), await pieces.isDisabled()]).toEqual([true, true]);
+      expect(await textOf(line, "sdeal-line-delivered")).toBe("6");
+      await back(page);
+      const promo = (await openPage(page, "promo", "sdeal-goods-line")).first();
+      expect(await promo.getByTestId("sdeal-return-quantity").locator("input").isDisabled()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("records a payment of a chosen type and replaces the shipped consignment", async () => {
     // Without a payment type of its own the deal offers the room's types for its currency.
     const { context, page, errors } = await openHarness([
@@ -174,6 +202,12 @@ describe("delivery deal screens", () => {
       );
       await amount.fill("50000");
       await request.getByTestId("sdeal-payment-request-error").waitFor({ state: "detached" });
+      // "All" takes what the consignments leave of the total; "clear" empties the amount.
+      await page.getByTestId("sdeal-payment-all-price").getByRole("button").click();
+      await expect.poll(() => paymentAmount(page)).toBe("216 500");
+      await page.getByTestId("sdeal-payment-clear").getByRole("button").click();
+      await expect.poll(() => paymentAmount(page)).toBe("0");
+      await page.getByTestId("sdeal-payment-amount").locator("input").fill("50000");
       await request.getByTestId("sdeal-payment-note").locator("input").fill("наличными");
 
       // The shipped consignment is replaced by a new one holding what the total leaves.
@@ -196,6 +230,14 @@ describe("delivery deal screens", () => {
           consignments.first().getByTestId("sdeal-consignment-amount").locator("input").inputValue(),
         )
         .toBe("316 500");
+      // Due no earlier than the day after the delivery (26.12.2026).
+      await consignments.first().getByTestId("sdeal-consignment-date").click();
+      const picker = page.getByTestId("date-picker-input");
+      expect(await picker.getAttribute("min")).toBe("2026-12-27");
+      await picker.fill("2027-01-05");
+      await page.getByTestId("date-picker-ok").click();
+      await expect.poll(() => textOf(consignments.first(), "sdeal-consignment-date-text")).toBe("05.01.2027");
+      await expect.poll(() => textOf(consignments.first(), "sdeal-consignment-error")).toBe("");
       await back(page);
 
       await save(page);
@@ -211,7 +253,7 @@ describe("delivery deal screens", () => {
         ),
       ]).toEqual([
         [{ amount: 50000, currency_id: 1, payment_type_id: 3, note: "наличными" }],
-        [{ fresh: 1, consignment_amount: 316500, consignment_date: "", is_new: "Y" }],
+        [{ fresh: 1, consignment_amount: 316500, consignment_date: "05.01.2027", is_new: "Y" }],
       ]);
       expect(errors).toEqual([]);
     } finally {

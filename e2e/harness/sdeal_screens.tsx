@@ -52,7 +52,7 @@ declare global {
       /** Logs the demo user on and syncs; its failure, or null. */
       seed(serverUrl: string): Promise<string | null>;
       /** Builds the shipped deal's delivery from the session database, then starts the app. */
-      start(dealId: number): Promise<void>;
+      start(dealId: number, returnAllowed: boolean): Promise<void>;
       query(sql: string): Promise<SqlRow[]>;
       /** Writes the deal as it stands, as a postponed visit does. */
       save(): Promise<void>;
@@ -80,7 +80,7 @@ let deal: HarnessSDeal | null = null;
 let arg: ArgSDeal | null = null;
 let session: Awaited<ReturnType<typeof openSalesSession>>["session"] | null = null;
 
-async function buildDeal(dealId: number): Promise<void> {
+async function buildDeal(dealId: number, returnAllowed: boolean): Promise<void> {
   const db = KestaDatabase.getInstance();
   const dao = new SDealIndexDaoImpl(db);
   const header = (await dao.loadSDealHeader(dealId))!;
@@ -95,7 +95,7 @@ async function buildDeal(dealId: number): Promise<void> {
     await new SDealPaymentBuilderImpl().build(header, session!.user?.userId ?? null, dao),
   ];
   deal = new HarnessSDeal(new VSDealHeader(header, modules));
-  arg = new ArgSDeal(new ArgPerson(session!, header.personId!, header.name ?? ""), dealId, true);
+  arg = new ArgSDeal(new ArgPerson(session!, header.personId!, header.name ?? ""), dealId, returnAllowed);
 }
 
 class HarnessHome extends Screen {
@@ -143,8 +143,8 @@ window.sdealHarness = {
     session = opened.session;
     return opened.synced;
   },
-  async start(dealId) {
-    await buildDeal(dealId);
+  async start(dealId, returnAllowed) {
+    await buildDeal(dealId, returnAllowed);
     AppLang.instance.langCode = "";
     accounts
       .then(() => Mold.startApplication(new HarnessApp()))
