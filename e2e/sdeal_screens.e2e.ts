@@ -117,6 +117,12 @@ describe("delivery deal screens", () => {
       const overload = (await openPage(page, "overload", "sdeal-overload-line")).first();
       expect(await overload.innerText()).toMatch(/Кол\.: 1[\s\S]*Цена: 16 500[\s\S]*Сумма: 16 500/);
       expect(await overload.locator("input").count()).toBe(0);
+      // The title opens the product card.
+      await overload.getByTestId("sdeal-line-title").click();
+      const card = page.getByTestId("product-info-sheet");
+      await expect.poll(() => card.getByTestId("product-info").innerText()).toContain("№00004");
+      await card.getByTestId("product-info-close").getByRole("button").click();
+      await expect.poll(() => card.count()).toBe(0);
       await back(page);
 
       const reasons = await openPage(page, "reason", "sdeal-return-reason");
