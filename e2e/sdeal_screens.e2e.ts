@@ -162,11 +162,12 @@ describe("delivery deal screens", () => {
     }
   });
 
-  it("shows the stored returns but takes none when returns are not allowed", async () => {
+  it("shows the stored returns but takes none when returns are not allowed; two kinds make two segments", async () => {
     const { context, page, errors } = await openHarness(
       [
         `insert into sdeal_headers (deal_id, total_amount) values (${DEAL}, 0)`,
         `insert into sdeal_products (product_unit_id, deal_id, return_quantity) values (7000011, ${DEAL}, 18)`,
+        `insert into shipment_promo_products values (7000019, ${DEAL}, 1, 3, 'P', 4, 'Сироп', 'л', 0)`,
       ],
       false,
     );
@@ -177,9 +178,19 @@ describe("delivery deal screens", () => {
       expect([await boxes.inputValue(), await pieces.inputValue()]).toEqual(["1", "6"]);
       expect([await boxes.isDisabled(), await pieces.isDisabled()]).toEqual([true, true]);
       expect(await textOf(line, "sdeal-line-delivered")).toBe("6");
+      // A single kind of line: no segment control.
+      expect(await page.getByTestId("segment-control").count()).toBe(0);
       await back(page);
+
       const promo = (await openPage(page, "promo", "sdeal-goods-line")).first();
       expect(await promo.getByTestId("sdeal-return-quantity").locator("input").isDisabled()).toBe(true);
+      const segments = page.getByTestId("segment-control").getByRole("radio");
+      expect(await segments.allInnerTexts()).toEqual(["Товары", "Продукция"]);
+      expect(await segments.first().getAttribute("aria-checked")).toBe("true");
+      expect(await textOf(page, "sdeal-total-quant")).toBe("Общее кол.: 2");
+      await segments.nth(1).click();
+      await expect.poll(() => textOf(page, "sdeal-total-quant")).toBe("Общее кол.: 4");
+      expect(await page.getByTestId("sdeal-line-title").allInnerTexts()).toEqual(["Сироп"]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
