@@ -14,7 +14,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["take_location", 3],
   ["persons", 9],
   ["person_index", 29],
-  ["person_info", 51],
+  ["person_info", 53],
   ["person_files", 5],
   ["download_file", 2],
   ["person_file_add_dialog", 3],
