@@ -13,6 +13,7 @@ import { deliveryRoutes } from "./screen/delivery/delivery_routes";
 import { kestaVisitRoutes } from "./screen/kvisit/kesta_visit_registrations";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
+import { personCardRoutes } from "./screen/person_info/person_card_registrations";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
 
 /** A builder of a page in its window, reported under its route name each time it runs. */
@@ -38,5 +39,6 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
     ...kestaVisitRoutes(reporter),
+    ...personCardRoutes(reporter),
   };
 }

@@ -23,6 +23,10 @@ import {
   registerKestaVisitBuilders,
   registerKestaVisitDao,
 } from "./screen/kvisit/kesta_visit_registrations";
+import {
+  registerPersonCardBlocs,
+  registerPersonCardDaos,
+} from "./screen/person_info/person_card_registrations";
 import { registerProductCard } from "./screen/product_card/product_card_registrations";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kesta_profile_bloc";
@@ -54,6 +58,7 @@ export const KestaBlocProvider = {
     registerDeliveryBlocs();
     registerKestaVisitBloc();
     registerClientBlocs();
+    registerPersonCardBlocs();
   },
 };
 
@@ -65,6 +70,7 @@ export const KestaDaoProvider = {
     registerDeliveryDaos();
     registerKestaVisitDao();
     registerClientDaos();
+    registerPersonCardDaos();
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
     registerDealLinesProviders();
