@@ -86,6 +86,33 @@ describe("the client card", () => {
     expect(plan).toEqual(["Пн, Чт Раз в неделю", "Ср Раз в три недели", "5, 20 Каждый месяц"]);
     expect(errors).toEqual([]);
   });
+
+  it("shows a legal client's rows by its own field ids; its address opens the ways to show it on a map", async () => {
+    const { page, errors } = await openSession();
+    await query(page, "insert or replace into mt_settings(setting_key, setting_value) values (?, ?)", [
+      "person_visible_fields1",
+      "7,2,4",
+    ]);
+    const legal = 10401;
+    await page.evaluate(([id, n]) => window.kestaHarness.openPersonInfo(id, n, true), [
+      legal,
+      "Зарафшан",
+    ] as const);
+    const { rows } = await shownCard(page);
+    expect(rows.slice(0, 4)).toEqual([
+      "L-10401 Код",
+      "Оптовый склад «Зарафшан-400» Наименование",
+      "г. Ташкент, Юнусабад, 41 Адрес",
+      "10401 ИД клиента",
+    ]);
+    await top(page).getByText("г. Ташкент, Юнусабад, 41", { exact: true }).click();
+    const sheet = page.getByTestId("person-map-sheet");
+    await sheet.waitFor();
+    const links = await sheet.locator("a").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("href")));
+    expect(links[0]).toBe("geo:41.262,69.244?q=41.262,69.244");
+    expect(links[1]).toContain("mlat=41.262&mlon=69.244");
+    expect(errors).toEqual([]);
+  });
 });
 
 interface Seeded {
