@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
+import { checkReadOnlyCardAndLeave } from "./support/person_card";
 import { startStandIn } from "./support/stand_in_suite";
 
 // The expeditor's road against the stand-in server: the session synced with its shipped deals, the
@@ -163,10 +164,7 @@ describe("delivery", () => {
 
       // The required client information has a value once its card was opened from the tile.
       await moduleRow(page, 102).click();
-      await page.getByTestId("person-card").waitFor();
-      expect(await page.getByTestId("person-card-name").textContent()).toBe(first);
-      expect(await page.getByTestId("person-card-read-only").textContent()).toBe("true");
-      await page.click("#person-card-back");
+      await checkReadOnlyCardAndLeave(page, first, 10001);
       await page.getByTestId("visit-modules").waitFor();
 
       await shown(page, "Завершить").click();

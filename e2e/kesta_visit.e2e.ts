@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { checkReadOnlyCardAndLeave } from "./support/person_card";
 import { moduleRow, shown, shownId, useVisitRun } from "./support/visit_run";
 
 // An order-taking visit against the stand-in server, in Chromium with its fake camera: the session
@@ -114,10 +115,7 @@ describe("the order-taking visit", () => {
     expect(tiles).toEqual([2, 5, 6, 3, 1, 102]);
 
     await moduleRow(page, 102).click();
-    await page.getByTestId("person-card").waitFor();
-    expect(await page.getByTestId("person-card-name").textContent()).toBe(client!["name"]);
-    expect(await page.getByTestId("person-card-read-only").textContent()).toBe("true");
-    await page.click("#person-card-back");
+    await checkReadOnlyCardAndLeave(page, String(client!["name"]), CLIENT);
     await page.getByTestId("visit-modules").waitFor();
 
     await answerQuiz(page);

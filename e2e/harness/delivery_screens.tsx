@@ -1,14 +1,12 @@
 // Harness for the delivery screens: the program's application object with the delivery routes and
 // registrations joined, the demo account logged on to the stand-in server and its session database
 // filled by a real sync (the shipped deals included). "/" offers the entries of the session menu and
-// the home dashboard; the client card of a later subsystem is a plain stand-in page.
+// the home dashboard.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
-import { PersonCardStandIn } from "./person_card_stand_in";
 import { openSalesSession } from "./sales_session";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
 import { deliveryRoutes } from "../../src/korvel_kesta/screen/delivery/delivery_routes";
 import {
   ReturnClientListScreen,
@@ -74,7 +72,6 @@ class HarnessApp extends TradeApp {
     return {
       ...super.getRoutes(),
       ...deliveryRoutes(this),
-      [PERSON_INFO_ROUTE]: () => <MoldWindow screen={new PersonCardStandIn()} />,
       "/": () => <MoldWindow screen={new HarnessHome()} />,
     };
   }

@@ -2,12 +2,21 @@
 // browser platform, started from "/" as the program starts. The client lists that the session menu's
 // tiles open are built on their own; until their pages join the program, each tile whose page is
 // missing opens a page that names its route, so that the menu shows every tile its rules give.
-// Driven through `window.kestaHarness`.
+// Driven through `window.kestaHarness`, which also opens the client pages by their routes over the
+// open session.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
+import { ArgPerson, ArgPersonInfo } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { ArgPersonAction } from "../../src/korvel_kesta/screen/person_actions/person_action";
+import { PersonActionsScreen } from "../../src/korvel_kesta/screen/person_actions/person_actions_screen";
+import { PersonInfoScreen } from "../../src/korvel_kesta/screen/person_info/person_info_screen";
+import { ArgPersonVisitPlan } from "../../src/korvel_kesta/screen/plan_template/person_visit_plan_bloc";
+import { PersonVisitPlanScreen } from "../../src/korvel_kesta/screen/plan_template/person_visit_plan_screen";
 import { SALES_TILES } from "../../src/korvel_kesta/screen/session/kesta_session_menus";
+import type { SqlRow, SqlValue } from "../../src/platform/sqlite/sqlite";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
@@ -23,6 +32,12 @@ declare global {
     kestaHarness: {
       /** Stores one ready order per client id in the open session, as the order page completes them. */
       readyOrders(personIds: number[]): Promise<number[]>;
+      /** Runs a statement on the open session's database. */
+      query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+      /** Opens a client page by its route over the open session, as its openers do. */
+      openPersonInfo(personId: number, personName: string, readOnly: boolean): void;
+      openPersonActions(personId: number | null): void;
+      openPlanTemplate(personId: number, personName: string, roomId: number, robotId: number): void;
     };
   }
 }
@@ -40,14 +55,30 @@ class PendingPage extends Screen {
   }
 }
 
+/** The context of the page built last and the session "/session" was opened with, to open pages by route. */
+let lastContext: BuildContext | null = null;
+let openedSession: ArgSession | null = null;
+
 class HarnessApp extends TradeApp {
   override getRoutes(): RouteTable {
     const routes = super.getRoutes();
     for (const { route } of SALES_TILES.values()) {
       routes[route] ??= () => <MoldWindow screen={new PendingPage(route)} />;
     }
+    for (const [name, build] of Object.entries(routes)) {
+      routes[name] = (context) => {
+        lastContext = context;
+        if (context.argument instanceof ArgSession) openedSession = context.argument;
+        return build(context);
+      };
+    }
     return routes;
   }
+}
+
+function opened(): { context: BuildContext; session: ArgSession } {
+  if (!lastContext || !openedSession) throw new Error("no session page has been opened");
+  return { context: lastContext, session: openedSession };
 }
 
 installPlatform(createBrowserPlatform());
@@ -58,6 +89,22 @@ AccountDatabase.newInstance()
 let nextDealId = 70_000;
 
 window.kestaHarness = {
+  query(sql, params = []) {
+    return KestaDatabase.getInstance().database.query(sql, params);
+  },
+  openPersonInfo(personId, personName, readOnly) {
+    const { context, session } = opened();
+    PersonInfoScreen.open(context, new ArgPersonInfo(new ArgPerson(session, personId, personName), readOnly));
+  },
+  openPersonActions(personId) {
+    const { context, session } = opened();
+    PersonActionsScreen.open(context, new ArgPersonAction(session, personId));
+  },
+  openPlanTemplate(personId, personName, roomId, robotId) {
+    const { context, session } = opened();
+    const info = new ArgPersonInfo(new ArgPerson(session, personId, personName));
+    PersonVisitPlanScreen.open(context, new ArgPersonVisitPlan(info, roomId, robotId));
+  },
   async readyOrders(personIds) {
     const db = KestaDatabase.getInstance();
     const ids: number[] = [];

@@ -1,15 +1,12 @@
 // Harness for the order-taking visit: the program's application object with the demo account logged
 // on to the stand-in server and its session database filled by a real sync (quiz sets, catalogue,
-// prices and stock). "/" opens the visit of a client; the client card of a later subsystem is a
-// plain stand-in page. A second sync sends what the visit stored.
+// prices and stock). "/" opens the visit of a client. A second sync sends what the visit stored.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
-import { PersonCardStandIn } from "./person_card_stand_in";
 import { openSalesSession } from "./sales_session";
 import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
 import { ArgKestaVisit } from "../../src/korvel_kesta/screen/kvisit/arg_kesta_visit";
 import { KestaVisitScreen } from "../../src/korvel_kesta/screen/kvisit/kesta_visit_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
@@ -77,7 +74,6 @@ class HarnessApp extends TradeApp {
   override getRoutes(): RouteTable {
     return {
       ...super.getRoutes(),
-      [PERSON_INFO_ROUTE]: () => <MoldWindow screen={new PersonCardStandIn()} />,
       "/": () => <MoldWindow screen={new HarnessHome()} />,
     };
   }

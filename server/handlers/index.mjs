@@ -3,5 +3,6 @@
 import * as account from "./account.mjs";
 import * as sync from "./sync.mjs";
 import * as media from "./media.mjs";
+import * as personPlan from "./person_plan.mjs";
 
-export const modules = [account, sync, media];
+export const modules = [account, sync, media, personPlan];

@@ -15,6 +15,7 @@ import { sdealEditRoutes } from "./screen/sdeal/sdeal_edit_routes";
 import { kestaVisitRoutes } from "./screen/kvisit/kesta_visit_registrations";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
+import { personCardRoutes } from "./screen/person_info/person_card_registrations";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
 
 /** A builder of a page in its window, reported under its route name each time it runs. */
@@ -42,5 +43,6 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...sdealEditRoutes(reporter),
     ...kestaVisitRoutes(reporter),
     ...dutyRoutes(reporter),
+    ...personCardRoutes(reporter),
   };
 }

@@ -24,6 +24,10 @@ import {
   registerKestaVisitDao,
 } from "./screen/kvisit/kesta_visit_registrations";
 import { registerSDealEditBlocs } from "./screen/sdeal/sdeal_edit_routes";
+import {
+  registerPersonCardBlocs,
+  registerPersonCardDaos,
+} from "./screen/person_info/person_card_registrations";
 import { registerProductCard } from "./screen/product_card/product_card_registrations";
 import { registerDutyPages } from "./screen/duty_menu/duty_routes";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
@@ -57,6 +61,7 @@ export const KestaBlocProvider = {
     registerSDealEditBlocs();
     registerKestaVisitBloc();
     registerClientBlocs();
+    registerPersonCardBlocs();
   },
 };
 
@@ -68,6 +73,7 @@ export const KestaDaoProvider = {
     registerDeliveryDaos();
     registerKestaVisitDao();
     registerClientDaos();
+    registerPersonCardDaos();
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
     registerDealLinesProviders();

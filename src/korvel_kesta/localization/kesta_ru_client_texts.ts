@@ -200,6 +200,8 @@ export const KESTA_CLIENT_TEXTS: SectionTexts = {
     birthday: "Дата рождения",
     telegram: "Telegram",
     rooms: "Рабочие места",
+    map_app: "Открыть в приложении карт",
+    web_map: "Открыть карту в браузере",
   },
   person_files: {
     edit_file_title: "Изменить файл",

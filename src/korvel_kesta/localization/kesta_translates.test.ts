@@ -14,7 +14,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["take_location", 3],
   ["persons", 9],
   ["person_index", 29],
-  ["person_info", 51],
+  ["person_info", 53],
   ["person_files", 5],
   ["download_file", 2],
   ["person_file_add_dialog", 3],
@@ -99,7 +99,7 @@ describe("sales text table", () => {
     // The sections' keys, the keys of two refusals the order checks add, the texts of the attachment
     // page, the product card and the name search of two order pages, the calculator's refusal of a price
     // above the band, and the analytics names.
-    expect(table.size).toBe(761 + 2 + 5 + 2 + 1 + 39);
+    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

@@ -9,7 +9,7 @@ import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import type { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import type { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
 import type { ArgPersonAction, PersonAction } from "./person_action";
-import type { PersonActionsDao } from "./person_actions_dao";
+import { type PersonActionsDao, PersonActionsComponentDaoImpl } from "./person_actions_dao";
 
 export interface PersonActionsView extends View {
   readonly arg: ArgPersonAction | null;
@@ -38,12 +38,20 @@ export class PersonActionsBlocImpl extends MyBlocImpl<PersonActionsView> impleme
   readonly personName = new LazyStream<string | null>(() => null);
   private _dao: PersonActionsDao | null = null;
 
+  /** The registry key of this bloc's data access. */
+  protected get daoKey(): typeof PersonActionsBloc {
+    return PersonActionsBloc;
+  }
+
+  /** Whether reopening and deleting show the progress overlay. */
+  protected readonly actionProgress: boolean = true;
+
   get dao(): PersonActionsDao {
-    this._dao ??= this.daos<PersonActionsDao>(PersonActionsBloc);
+    this._dao ??= this.daos<PersonActionsDao>(this.daoKey);
     return this._dao;
   }
 
-  private get personId(): number | null {
+  protected get personId(): number | null {
     return this.view.arg?.personId ?? null;
   }
 
@@ -53,7 +61,7 @@ export class PersonActionsBlocImpl extends MyBlocImpl<PersonActionsView> impleme
     void this.reloadModel();
   }
 
-  private fail(error: unknown): void {
+  protected fail(error: unknown): void {
     Log.error("Error(" + String(error) + ")\n", stackOf(error));
     this.setErrorMessage(error, stackOf(error));
   }
@@ -108,7 +116,7 @@ export class PersonActionsBlocImpl extends MyBlocImpl<PersonActionsView> impleme
   }
 
   private async guarded(work: () => Promise<unknown>, then: () => void): Promise<void> {
-    this.setProgress(true);
+    if (this.actionProgress) this.setProgress(true);
     let done = false;
     try {
       await work();
@@ -116,7 +124,7 @@ export class PersonActionsBlocImpl extends MyBlocImpl<PersonActionsView> impleme
     } catch (error) {
       this.fail(error);
     }
-    this.setProgress(false);
+    if (this.actionProgress) this.setProgress(false);
     if (done) then();
   }
 
@@ -148,5 +156,42 @@ export class PersonActionsBlocImpl extends MyBlocImpl<PersonActionsView> impleme
     this.actions.close();
     this.personName.close();
     super.onDestroy();
+  }
+}
+
+export interface PersonActionsComponentView extends View {
+  readonly arg: ArgPersonAction | null;
+}
+export const PersonActionsComponentView = viewType<PersonActionsComponentView>("PersonActionsComponentView");
+export const PersonActionsComponentBloc = blocType<PersonActionsBloc>("PersonActionsComponentBloc");
+
+/**
+ * The embedded activity block: the first rows only (its data access reads four of each kind), no
+ * progress overlay but for the delivery-row read, and the client's name always read anew.
+ */
+export class PersonActionsComponentBlocImpl extends PersonActionsBlocImpl {
+  protected override readonly actionProgress = false;
+
+  protected override get daoKey(): typeof PersonActionsBloc {
+    return PersonActionsComponentBloc;
+  }
+
+  /** Visits, then delivery visits and deals only while fewer than four rows are gathered; a failure still publishes them. */
+  override async reloadModel(): Promise<void> {
+    const personId = this.personId;
+    const rows: PersonAction[] = [];
+    const enough = () => rows.length >= PersonActionsComponentDaoImpl.ROWS;
+    try {
+      rows.push(...(await this.dao.loadVisits(personId)));
+      if (!enough()) rows.push(...(await this.dao.loadSVisits(personId)));
+      if (!enough()) rows.push(...(await this.dao.loadDeals(personId)));
+    } catch (error) {
+      this.fail(error);
+    }
+    this.actions.add(rows);
+  }
+
+  override loadPersonName(personId: number): Promise<string> {
+    return this.dao.loadPersonName(personId);
   }
 }

@@ -1,0 +1,239 @@
+import type { ReactNode } from "react";
+import { skip, type Subscription } from "rxjs";
+import type { ButtonAction } from "../../../korvel_account/kit/button_action";
+import { TapArea } from "../../../korvel_account/kit/tap_area";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
+import { VCard } from "../../../korvel_account/kit/v_card";
+import { VItem } from "../../../korvel_account/kit/v_item";
+import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
+import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
+import { transparent } from "../../../korvel_account/theme/colors";
+import { canLaunchLink, launchLink } from "../../../platform/device/link_launcher";
+import { Log, stackOf } from "../../../tarnlib/log/log";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Bundle } from "../../../tarnlib/mold/bundle";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
+import { type PersonInfoBloc, PersonInfoView, type UIPlanInfo } from "./person_info_bloc";
+import type { PersonInfoItem } from "./person_info_records";
+
+const isArg = (value: unknown): value is ArgPersonInfo => value instanceof ArgPersonInfo;
+
+/** Latitude and longitude of a "lat,lng" text; none unless both are numbers. */
+export function parseLatLng(text: string): { lat: number; lng: number } | null {
+  const [lat, lng] = text.split(",").map((part) => Number(part.trim()));
+  if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+/** One client's details on a general and a plan tab; rows can dial the client or show it on a map. */
+export class PersonInfoScreen extends VMyScreen<PersonInfoBloc, PersonInfoView> implements PersonInfoView {
+  static readonly ROUTE_NAME = PERSON_INFO_ROUTE;
+  protected readonly viewType = PersonInfoView;
+  private subscriptions: Subscription[] = [];
+  private context: BuildContext | null = null;
+
+  constructor(readonly menuItemsStream = new LazyStream<readonly ButtonAction[]>(() => [])) {
+    super();
+  }
+
+  static open(context: BuildContext, arg: ArgPersonInfo): void {
+    Mold.openContent(context, PersonInfoScreen.ROUTE_NAME, {
+      arguments: Bundle.newBundle(context).putObject(ArgPersonInfo.KEY, arg),
+    });
+  }
+
+  get arg(): ArgPersonInfo | null {
+    return this.bundle?.getObject(ArgPersonInfo.KEY, isArg) ?? null;
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.setBackgroundColor(AccountColor.getColor().block.block3);
+    void this.reloadMenuItems();
+    this.subscriptions = [
+      this.bloc.phoneStream
+        .get()
+        .pipe(skip(1))
+        .subscribe((phone) => this._launchTel(phone)),
+      this.bloc.locationStream.get().subscribe((latlng) => this._openMap(latlng)),
+    ];
+  }
+
+  override onDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.menuItemsStream.close();
+    super.onDestroy();
+  }
+
+  /**
+   * The bottom bar's actions. The edit action opens the client wizards, which this package does not
+   * have yet; until they join, a card offers no action but the way back.
+   */
+  async reloadMenuItems(): Promise<void> {
+    if (this.arg?.readOnly ?? true) return;
+  }
+
+  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+    return new VToolbar(this.bloc.t("toolbar_title"), {
+      subtitle: this.arg?.person.personName ?? "",
+      background: transparent,
+    }).toWidget();
+  }
+
+  override onBuildBodyWidget(context: BuildContext): ReactNode {
+    this.context = context;
+    return (
+      <div data-testid="person-card" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        {VCard.container({
+          header: (
+            <StreamBuilder stream={this.bloc.selectedTabIndex} builder={(index) => this.buildTabs(index)} />
+          ),
+          body: (
+            <StreamBuilder
+              stream={this.bloc.selectedTabIndex}
+              builder={(index) => (index === 0 ? this.buildRows() : this.buildPlan())}
+            />
+          ),
+        })}
+        {this.buildFilesSection(context)}
+      </div>
+    );
+  }
+
+  /** The files section, decided again for every list of visible fields the load pushes. */
+  buildFilesSection(context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.enableFilesStream}
+        initialValue={false}
+        builder={(enabled) => (enabled ? this.buildPersonFiles(context) : null)}
+      />
+    );
+  }
+
+  /** The client's files; they come with the client wizards, which bring their files component. */
+  buildPersonFiles(_context: BuildContext): ReactNode {
+    return null;
+  }
+
+  private buildTabs(selected: number): ReactNode {
+    const tab = (index: number, key: string) => (
+      <TapArea
+        onTap={() => this.bloc.setSelectedTabIndex(index)}
+        label={this.bloc.t(key)}
+        testId="person-card-tab"
+        css={{
+          flex: 1,
+          padding: 12,
+          textAlign: "center",
+          fontWeight: selected === index ? 600 : 400,
+          borderBottom: selected === index ? "2px solid #1b82e3" : "2px solid transparent",
+        }}
+      >
+        <span aria-selected={selected === index} role="tab">
+          {this.bloc.t(key)}
+        </span>
+      </TapArea>
+    );
+    return (
+      <div role="tablist" style={{ display: "flex", width: "100%" }}>
+        {tab(0, "person_common_info")}
+        {tab(1, "person_plan_info")}
+      </div>
+    );
+  }
+
+  private buildItem(title: string, value: string, onTap: (() => void) | null, key: number): ReactNode {
+    return (
+      <div key={key} data-testid="person-info-row">
+        {new VItem({ title: value, subtitle: title, onTap, verticalDivider: true }).toWidget()}
+      </div>
+    );
+  }
+
+  private buildRows(): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.infoItemsStream}
+        builder={(items: readonly PersonInfoItem[]) =>
+          items.length === 0 ? null : (
+            <div data-testid="person-info-rows">
+              {items.map((item, i) => this.buildItem(item.title, item.value, item.callback, i))}
+            </div>
+          )
+        }
+      />
+    );
+  }
+
+  private buildPlan(): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.planInfoStream}
+        builder={(plan: UIPlanInfo | null) => {
+          if (!plan) return null;
+          // A row whose codes name no week day shows nothing.
+          const rows: [string, readonly string[], () => string][] = [
+            ["every_week", plan.everyWeek, plan.getEveryWeek],
+            ["every_second_week", plan.everySecondWeek, plan.getEverySecondWeek],
+            ["every_third_week", plan.everyThirdWeek, plan.getEveryThirdWeek],
+            ["every_fourth_week", plan.everyFourthWeek, plan.getEveryForthWeek],
+            ["once_month", plan.onceMonth, plan.getOnceMonth],
+          ];
+          return (
+            <div data-testid="person-plan-rows">
+              {rows
+                .filter(([, list, text]) => list.length > 0 && text() !== "")
+                .map(([key, , text], i) => this.buildItem(plan.t(key), text(), null, i))}
+            </div>
+          );
+        }}
+      />
+    );
+  }
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.menuItemsStream}
+        builder={(items) => VBottomNavigation.withBackPress(context, items)}
+      />
+    );
+  }
+
+  _launchTel(phone: string): void {
+    const link = "tel:" + phone;
+    if (phone === "" || !canLaunchLink(link)) return;
+    launchLink(link).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", stackOf(error)));
+  }
+
+  _openMap(latlng: string | null): void {
+    if (latlng === null) return;
+    const point = parseLatLng(latlng);
+    if (point && this.context) this.openMapsSheet(this.context, point);
+  }
+
+  /** The ways to show the client's position: the device's map application, or a web map. */
+  openMapsSheet(context: BuildContext, { lat, lng }: { lat: number; lng: number }): void {
+    const links = [
+      ["geo:" + lat + "," + lng + "?q=" + lat + "," + lng, this.bloc.t("map_app")],
+      [
+        "https://www.openstreetmap.org/?mlat=" + lat + "&mlon=" + lng + "#map=17/" + lat + "/" + lng,
+        this.bloc.t("web_map"),
+      ],
+    ];
+    Mold.showModalBottomSheet(context, () => (
+      <div data-testid="person-map-sheet" style={{ display: "flex", flexDirection: "column", padding: 8 }}>
+        {links.map(([href, name]) => (
+          <a key={href} href={href} target="_blank" rel="noopener noreferrer" style={{ padding: 12 }}>
+            {name}
+          </a>
+        ))}
+      </div>
+    )).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", stackOf(error)));
+  }
+}
