@@ -3,5 +3,6 @@
 import * as account from "./account.mjs";
 import * as sync from "./sync.mjs";
 import * as media from "./media.mjs";
+import * as reports from "./reports.mjs";
 
-export const modules = [account, sync, media];
+export const modules = [account, sync, media, reports];
