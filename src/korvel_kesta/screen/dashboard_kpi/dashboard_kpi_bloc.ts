@@ -85,7 +85,10 @@ export class DashboardKpiBlocImpl extends MyBlocImpl<DashboardKpiComponentView> 
       const rooms = await this.makeRoomsPlanKpi();
       const types = await this.makeProductTypesPlanKpi();
       const products = await this.makeProductsPlanKpi();
-      this.tabs.add([rooms, products, types].filter((tab): tab is DashboardKpiItem => tab !== null));
+      const tabs = [rooms, products, types].filter((tab): tab is DashboardKpiItem => tab !== null);
+      this.tabs.add(tabs);
+      // The panel opens on its first tab.
+      if (tabs[0]) this.setSelectedKpiKind(tabs[0].kind);
     } catch (error) {
       this.setWarningMessage(error instanceof Error ? error.message : String(error));
     }

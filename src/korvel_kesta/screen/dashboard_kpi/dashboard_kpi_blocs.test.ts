@@ -169,6 +169,7 @@ describe("the KPI panel's tabs", () => {
       ["Room 8", "Продукты: 2", "80%", "80/100"],
       ["Room 7", "Продукты: 1", "50%", "5/10"],
     ]);
+    expect(bloc.selectedKpiKind).toBe("R");
     bloc.setSelectedKpiKind("P");
     expect(bloc.selectedKpiKind).toBe("P");
     bloc.setSelectedKpiKind("T");
