@@ -56,19 +56,22 @@ export class KestaReportListScreen
     super.onDestroy();
   }
 
+  /** The empty view; it lies inside the body's pull-to-refresh area, so pulling it asks again. */
   getEmptyWidget(): ReactNode {
     return (
-      <RefreshIndicator onRefresh={() => this.bloc.loadReports()} testId="report-list-empty">
-        <div className="vk-column" style={{ alignItems: "center", overflowY: "auto", flex: "1 1 auto" }}>
-          <KitIcon icon={IconData.filled("assignment")} size={150} color={withOpacity(Colors.black, 0.12)} />
-          <KitText
-            text={t("report_empty")}
-            style={this.textStyle.title_3(Colors.black54)}
-            textAlign="center"
-            css={{ padding: 24 }}
-          />
-        </div>
-      </RefreshIndicator>
+      <div
+        className="vk-column"
+        data-testid="report-list-empty"
+        style={{ alignItems: "center", overflowY: "auto", flex: "1 1 auto" }}
+      >
+        <KitIcon icon={IconData.filled("assignment")} size={150} color={withOpacity(Colors.black, 0.12)} />
+        <KitText
+          text={t("report_empty")}
+          style={this.textStyle.title_3(Colors.black54)}
+          textAlign="center"
+          css={{ padding: 24 }}
+        />
+      </div>
     );
   }
 
