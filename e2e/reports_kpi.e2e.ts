@@ -182,13 +182,9 @@ describe("the KPI panel in its host page", () => {
         "50/60",
       ],
     ]);
-    const appBar = await page
-      .locator('[data-route="kesta/dashboard_kpi"]')
-      .or(page.locator("body"))
-      .first()
-      .innerText();
-    expect(appBar).toContain("План по продуктам");
-    expect(appBar).toContain("Юнусабад");
+    // The list's own app bar: the kind's title over the room's name.
+    const appBar = page.locator('[data-testid="my-screen"]', { has: list }).locator('[data-kit="toolbar"]');
+    expect(lines(await appBar.innerText())).toEqual(["План по продуктам", "Юнусабад"]);
     expect(errors).toEqual([]);
   });
 
