@@ -74,7 +74,7 @@ describe("sales master data sync in the browser", () => {
     expect(await count(page, "mrf_rooms")).toBe(5);
     expect(await count(page, "mrf_robots")).toBe(3);
     expect(await count(page, "mr_person_files")).toBe(1000);
-    expect(await count(page, "mkpi_room_plan_persons")).toBe(15);
+    expect(await count(page, "mkpi_room_plan_persons")).toBe(20);
     expect(await call(page, "productCard", 5000)).toEqual({
       name: expect.stringContaining("Доставка") as unknown,
       measure: "шт",

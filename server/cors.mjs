@@ -39,11 +39,18 @@ export function originRefusal(req, allowed) {
   return failure(403, `calls from ${origin} are not answered`);
 }
 
-/** Headers added to every reply to an allowed origin (and to a caller that sent none). */
+/**
+ * Headers added to every reply to an allowed origin (and to a caller that sent none). An allowed
+ * origin may send and receive cookies: the report sign-in keeps its cookie for the framed report pages.
+ */
 export function corsHeaders(req, allowed) {
   const origin = req.headers.origin;
   if (origin === undefined || !allowed.has(origin)) return { Vary: "Origin" };
-  return { "Access-Control-Allow-Origin": origin, Vary: "Origin" };
+  return {
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Allow-Credentials": "true",
+    Vary: "Origin",
+  };
 }
 
 /** Headers of the answer to a preflight. */

@@ -127,6 +127,7 @@ export async function startServer(options = {}) {
       fixtures,
       now,
       remoteAddress: req.socket.remoteAddress ?? "",
+      origins,
     };
     const reply = await found.route.handle(ctx);
     if (injected?.dropReply) {

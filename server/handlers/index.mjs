@@ -4,5 +4,6 @@ import * as account from "./account.mjs";
 import * as sync from "./sync.mjs";
 import * as media from "./media.mjs";
 import * as personPlan from "./person_plan.mjs";
+import * as reports from "./reports.mjs";
 
-export const modules = [account, sync, media, personPlan];
+export const modules = [account, sync, media, personPlan, reports];

@@ -17,6 +17,10 @@ import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
 import { personCardRoutes } from "./screen/person_info/person_card_registrations";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
+import { DashboardKpiListScreen } from "./screen/dashboard_kpi/dashboard_kpi_list_screen";
+import { KestaReportListScreen } from "./screen/report/report_list_screen";
+import { KestaReportScreen } from "./screen/report/report_screen";
+import { ShipmentHistoryScreen } from "./screen/shipment_history/shipment_history_screen";
 
 /** A builder of a page in its window, reported under its route name each time it runs. */
 export type KestaPage = (routeName: string, build: () => Screen) => () => ReactNode;
@@ -35,6 +39,19 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
       () => new PermissionPageScreen(),
     ),
     [CoreRoutes.PROFILE]: page(CoreRoutes.PROFILE, () => new KestaProfileScreen()),
+    [KestaReportListScreen.ROUTE_NAME]: page(
+      KestaReportListScreen.ROUTE_NAME,
+      () => new KestaReportListScreen(),
+    ),
+    [KestaReportScreen.ROUTE_NAME]: page(KestaReportScreen.ROUTE_NAME, () => new KestaReportScreen()),
+    [ShipmentHistoryScreen.ROUTE_NAME]: page(
+      ShipmentHistoryScreen.ROUTE_NAME,
+      () => new ShipmentHistoryScreen(),
+    ),
+    [DashboardKpiListScreen.ROUTE_NAME]: page(
+      DashboardKpiListScreen.ROUTE_NAME,
+      () => new DashboardKpiListScreen(),
+    ),
     ...dealRoutes(reporter),
     ...dealLinesRoutes(reporter),
     ...dealOrderRoutes(reporter),

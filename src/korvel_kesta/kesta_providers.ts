@@ -35,6 +35,24 @@ import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kest
 import { KestaSessionBlocImpl } from "./screen/session/kesta_session_bloc";
 import { KestaSessionDaoImpl } from "./screen/session/kesta_session_dao";
 import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "./screen/sync/kesta_sync_blocs";
+import {
+  DashboardKpiBloc,
+  DashboardKpiBlocImpl,
+  DashboardKpiComponentView,
+} from "./screen/dashboard_kpi/dashboard_kpi_bloc";
+import { DashboardKpiDaoImpl } from "./screen/dashboard_kpi/dashboard_kpi_dao";
+import {
+  DashboardKpiListBloc,
+  DashboardKpiListBlocImpl,
+  DashboardKpiListView,
+} from "./screen/dashboard_kpi/dashboard_kpi_list_bloc";
+import { DashboardKpiListDaoImpl } from "./screen/dashboard_kpi/dashboard_kpi_list_dao";
+import { KestaReportBlocImpl, KestaReportView } from "./screen/report/report_bloc";
+import { KestaReportListBlocImpl, ReportListView } from "./screen/report/report_list_bloc";
+import {
+  ShipmentHistoryBlocImpl,
+  ShipmentHistoryView,
+} from "./screen/shipment_history/shipment_history_bloc";
 
 const sales = () => KestaDatabase.getInstance();
 const account = () => AccountDatabase.instanceOrFail();
@@ -62,6 +80,11 @@ export const KestaBlocProvider = {
     registerKestaVisitBloc();
     registerClientBlocs();
     registerPersonCardBlocs();
+    BlocProvider.register(ReportListView, (view) => new KestaReportListBlocImpl(view));
+    BlocProvider.register(KestaReportView, (view) => new KestaReportBlocImpl(view));
+    BlocProvider.register(ShipmentHistoryView, (view) => new ShipmentHistoryBlocImpl(view));
+    BlocProvider.register(DashboardKpiListView, (view) => new DashboardKpiListBlocImpl(view));
+    BlocProvider.register(DashboardKpiComponentView, (view) => new DashboardKpiBlocImpl(view));
   },
 };
 
@@ -74,6 +97,8 @@ export const KestaDaoProvider = {
     registerKestaVisitDao();
     registerClientDaos();
     registerPersonCardDaos();
+    DaoProvider.register(DashboardKpiListBloc, () => new DashboardKpiListDaoImpl(sales()));
+    DaoProvider.register(DashboardKpiBloc, () => new DashboardKpiDaoImpl(sales()));
     // The order pages and the product card register their blocs and data access together.
     registerDealPages();
     registerDealLinesProviders();

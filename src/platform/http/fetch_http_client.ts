@@ -66,6 +66,7 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
       body: payload as BodyInit | undefined,
       signal: watch.signal,
       redirect: "manual",
+      credentials: request.credentials === true ? "include" : "same-origin",
     });
     watch.progress();
     // A browser hides a redirect's status and address; Node shows them.

@@ -29,6 +29,12 @@ export interface HttpRequest {
    * this device's loopback addresses.
    */
   secret?: boolean;
+  /**
+   * Send the server's cookies with a call to another origin and keep the cookies its answer sets (fetch's
+   * `credentials: "include"`); otherwise cookies go only to the page's own origin. For the one call that
+   * signs a browsing context in with the token.
+   */
+  credentials?: boolean;
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
 }

@@ -34,6 +34,7 @@ export function xhrSend(
     };
     xhr.open(request.method, url.href);
     xhr.responseType = binary ? "arraybuffer" : "text";
+    xhr.withCredentials = request.credentials === true;
     headers.forEach((value, name) => xhr.setRequestHeader(name, value));
     const progress = request.onSendProgress;
     xhr.upload.onprogress = (event) => {

@@ -307,3 +307,22 @@ describe("failures", () => {
     expect((e as HttpError).message).toMatch(/Connection failed/);
   });
 });
+
+describe("cookies of another origin", () => {
+  it.each([
+    ["asked for", (b: NetworkBuilder) => b.withCredentials(), true],
+    ["not asked for", (b: NetworkBuilder) => b, undefined],
+  ])("a call with credentials %s hands the client that wish", (_name, set, expected) => {
+    expect(set(Network.get(base, "x").headerToken("t1")).toRequest().credentials).toBe(expected);
+  });
+
+  it("a call with credentials keeps the transport's rules: the token goes to no plain http address off this device", async () => {
+    const e = await Network.get("http://reports.example", "b/core/s$logon_with_token")
+      .headerToken("t1")
+      .withCredentials()
+      .go()
+      .catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect(received).toEqual([]);
+  });
+});

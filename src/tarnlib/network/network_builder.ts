@@ -55,6 +55,7 @@ export class NetworkBuilder {
   private progress: SendProgress | null = null;
   private cancel: CancelToken | null = null;
   private carriesSecret = false;
+  private sendsCredentials = false;
 
   constructor(
     readonly method: HttpMethod,
@@ -125,6 +126,16 @@ export class NetworkBuilder {
     return this;
   }
 
+  /**
+   * Sends the server's cookies with the call and keeps the ones its answer sets, also when the server is
+   * another origin than the page. The transport's rules hold as for every call: no redirect is followed,
+   * and a call with the token goes only over https or plain http to this device.
+   */
+  withCredentials(): this {
+    this.sendsCredentials = true;
+    return this;
+  }
+
   connectionTimeout(ms: number): this {
     this.timeoutMs = ms;
     return this;
@@ -192,6 +203,7 @@ export class NetworkBuilder {
       timeoutMs: this.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     };
     if (this.carriesSecret || this.headers.has("token")) request.secret = true;
+    if (this.sendsCredentials) request.credentials = true;
     if (this.cancel) request.signal = this.cancel.signal;
     if (this.progress) request.onSendProgress = this.progress;
     return request;

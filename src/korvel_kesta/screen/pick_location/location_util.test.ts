@@ -61,3 +61,21 @@ describe("LocationUtil.getDestinationString", () => {
     expect(LocationUtil.getDestinationString(metres)).toBe(text);
   });
 });
+
+describe("LocationUtil.getDistanceString", () => {
+  it.each([
+    ["41.311,69.279", "41.311,69.279", "Расстояние: 0 м"],
+    // One degree of the equator on a sphere of 6 378 137 m: 111 319.49 m (111.2 km on 6 371 km).
+    ["0,0", "0,1", "Расстояние: 111.3 км"],
+    ["0,0", "1,0", "Расстояние: 111.3 км"],
+    // Two points of Tashkent some 600 m apart.
+    ["41.311,69.279", "41.3164,69.2790", "Расстояние: 601 м"],
+    // Across the antimeridian the short way round: 0.2° of longitude at 60° north.
+    ["60,179.9", "60,-179.9", "Расстояние: 11.1 км"],
+    ["41.311,69.279", "", ""],
+    ["", "41.311,69.279", ""],
+    ["41.311,69.279", "north,69.2", ""],
+  ])("from %j to %j reads %j", async (first, second, text) => {
+    expect(await LocationUtil.getDistanceString(first, second)).toBe(text);
+  });
+});

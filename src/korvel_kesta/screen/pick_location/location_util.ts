@@ -49,4 +49,31 @@ export class LocationUtil {
   static getDestinationString(metres: number): string {
     return LocationUtil.destinationText("kesta:location_util:", metres);
   }
+
+  /**
+   * The distance between two "latitude,longitude" texts as the user reads it; the empty text when either
+   * is no position. Great-circle distance by the haversine formula on a sphere of 6 378 137 m.
+   */
+  static getDistanceString(
+    first: string | null | undefined,
+    second: string | null | undefined,
+  ): Promise<string> {
+    const a = LocationUtil.convertStringToPosition(first);
+    const b = LocationUtil.convertStringToPosition(second);
+    if (a === null || b === null) return Promise.resolve("");
+    return Promise.resolve(LocationUtil.getDestinationString(haversineMetres(a, b)));
+  }
+}
+
+const EARTH_RADIUS_M = 6378137;
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+function haversineMetres(a: Position, b: Position): number {
+  const lat1 = radians(a.latitude);
+  const lat2 = radians(b.latitude);
+  const dLat = lat2 - lat1;
+  const dLon = radians(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
 }

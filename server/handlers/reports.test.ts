@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../server.mjs";
+
+const APP = "http://localhost:5173";
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startServer({ origins: [APP] });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function token(): Promise<string> {
+  const response = await fetch(`${server.url}/b/core/s:logon_device`, {
+    method: "POST",
+    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+  });
+  return ((await response.json()) as string[])[2]!;
+}
+
+const logon = (headers: Record<string, string>) =>
+  fetch(`${server.url}/b/core/s$logon_with_token`, { headers: { origin: APP, ...headers } });
+
+describe("the report sign-in and pages", () => {
+  it("signs a session's token in with a cookie a framed page of another site receives", async () => {
+    const response = await logon({ token: await token() });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("access-control-allow-origin")).toBe(APP);
+    expect(response.headers.get("access-control-allow-credentials")).toBe("true");
+    expect(response.headers.get("set-cookie")).toMatch(
+      /^korvel_report=[0-9a-f]{48}; Path=\/; HttpOnly; SameSite=None; Secure; Partitioned$/,
+    );
+  });
+
+  it.each([
+    ["no token", {}],
+    ["an unknown token", { token: "f".repeat(48) }],
+  ])("refuses %s without a cookie", async (_name, headers) => {
+    const response = await logon(headers);
+    expect(response.status).toBe(401);
+    expect(response.headers.get("set-cookie")).toBeNull();
+  });
+
+  it("answers the report pages only with the cookie, and lets only the app's origins frame them", async () => {
+    const cookie = (await logon({ token: await token() })).headers.get("set-cookie")!.split(";")[0]!;
+    const page = async (query: string, headers: Record<string, string>) => {
+      const response = await fetch(`${server.url}/${query}`, { headers });
+      return [
+        response.status,
+        /id="report-state">([^<]*)</.exec(await response.text())?.[1],
+        response.headers.get("content-security-policy"),
+      ];
+    };
+    expect(await page("", {})).toEqual([401, "not signed in", `frame-ancestors ${APP}`]);
+    expect(await page("", { cookie: "korvel_report=0" })).toEqual([
+      401,
+      "not signed in",
+      `frame-ancestors ${APP}`,
+    ]);
+    expect(await page("", { cookie })).toEqual([200, "report page 1", `frame-ancestors ${APP}`]);
+    expect(await page("?page=2", { cookie })).toEqual([200, "report page 2", `frame-ancestors ${APP}`]);
+  });
+
+  it("answers the preflight of the sign-in with credentials allowed", async () => {
+    const response = await fetch(`${server.url}/b/core/s$logon_with_token`, {
+      method: "OPTIONS",
+      headers: {
+        origin: APP,
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "token",
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get("access-control-allow-credentials")).toBe("true");
+    expect(response.headers.get("access-control-allow-headers")).toContain("token");
+  });
+});
