@@ -229,3 +229,28 @@ describe("the trade schema", () => {
     expect(await select(reopened, "select name from mrf_rooms")).toEqual([{ name: "Room" }]);
   });
 });
+
+describe("the trade photos to download", () => {
+  useDatabaseTestEnv();
+  const sha = (c: string) => c.repeat(64);
+
+  it("lists display, planogram sample and shelf photos after the sales layer's, leaving out what is no SHA-256 name", async () => {
+    const db = await openTrade();
+    await db.database.execute("insert into mr_product_photos (product_id, photo_sha) values (1, ?)", [
+      sha("0"),
+    ]);
+    await db.database.execute(
+      "insert into tmcg_displays values (1, 'A', ?, 1), (2, 'B', '', 2), (3, 'C', 'bad', 3), (4, 'D', null, 4), (5, 'E', ?, 5)",
+      [sha("a"), sha("e")],
+    );
+    await db.database.execute("insert into tmcg_planogram_samples values (1, 'S', ?), (2, 'T', ?)", [
+      sha("b"),
+      sha("a"),
+    ]);
+    await db.database.execute(
+      "insert into tvt_planogram_samples values (9, 1, 1, ?, ''), (9, 2, 1, null, '')",
+      [sha("c")],
+    );
+    expect(await db.getDownloadFiles()).toEqual([sha("0"), sha("a"), sha("e"), sha("b"), sha("a"), sha("c")]);
+  });
+});
