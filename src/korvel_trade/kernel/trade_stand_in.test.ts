@@ -15,7 +15,9 @@ import { KestaSyncBlocImpl } from "../../korvel_kesta/screen/sync/kesta_sync_blo
 import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import { AppLang } from "../../tarnlib/localization/app_lang";
+import { MdUtil } from "../../korvel_core/kernel/core/md/md_util";
 import { TcsApi } from "./trade/tcs/tcs_api";
+import { TphPref } from "./trade/trade_prefs";
 import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
 import { TradeDatabase } from "./trade_database";
 import { select, tradeVisit } from "./trade_test_support";
@@ -49,8 +51,11 @@ afterEach(() => {
 });
 useDatabaseTestEnv();
 
-async function session(): Promise<{ db: TradeDatabase; run: () => Promise<SyncScreenDriver> }> {
-  const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
+async function session(
+  login = "demo@korvel",
+  userId = 1001,
+): Promise<{ db: TradeDatabase; run: () => Promise<SyncScreenDriver> }> {
+  const body = [login, "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
   const reply = await fetch(server.url + "/b/core/s:logon_device", {
     method: "POST",
     body: JSON.stringify(body),
@@ -58,7 +63,7 @@ async function session(): Promise<{ db: TradeDatabase; run: () => Promise<SyncSc
   const [, , token] = (await reply.json()) as [string, string, string];
   const accounts = await AccountDatabase.newInstance();
   await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
-  await MdApi.saveUser(accounts, SERVER_ID, 1001, "Demo");
+  await MdApi.saveUser(accounts, SERVER_ID, userId, "Demo");
   CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
   const db = await TradeDatabase.newInstance(SERVER_ID, FILIAL_ID);
   const argSession = argSessionOf({
@@ -98,6 +103,27 @@ describe("the trade layer against the stand-in server", () => {
       (r) => r["photo_sha"],
     );
     for (const sha of samples) expect(files).toContain(sha);
+  });
+
+  it.each([
+    ["supervisor@korvel", 2003, TphPref.ROLE_SUPERVISOR],
+    ["agent@korvel", 2004, TphPref.ROLE_AGENT],
+    ["expeditor@korvel", 2005, TphPref.ROLE_EXPEDITOR],
+    ["merchandiser@korvel", 2006, TphPref.ROLE_MERCHANDISER],
+    ["collector@korvel", 2008, TphPref.ROLE_BILL_COLLECTOR],
+  ])("gives the demo login %s (user %i) the role %s and no other trade role", async (login, userId, role) => {
+    const { db, run } = await session(login, userId);
+    await run();
+    const roles = [
+      TphPref.ROLE_SUPERVISOR,
+      TphPref.ROLE_AGENT,
+      TphPref.ROLE_EXPEDITOR,
+      TphPref.ROLE_MERCHANDISER,
+      TphPref.ROLE_BILL_COLLECTOR,
+    ];
+    const held: string[] = [];
+    for (const code of roles) if (await MdUtil.isUserRole(db, userId, code)) held.push(code);
+    expect(held).toEqual([role]);
   });
 
   it("sends a ready trade visit with its order inside it once, and a ready collector request", async () => {
