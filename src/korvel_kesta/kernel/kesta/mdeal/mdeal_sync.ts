@@ -69,7 +69,8 @@ export const MDealSync = {
     for (const header of headers) {
       const dealId = header.dealId!;
       if (taken.has(dealId)) continue;
-      if (header.sourceTable === MvtmPref.MVTM_VISIT_HEADER && sentInVisits.has(Number(header.sourceId))) continue;
+      if (header.sourceTable === MvtmPref.MVTM_VISIT_HEADER && sentInVisits.has(Number(header.sourceId)))
+        continue;
       if (header.status === MDealPref.C_DS_READY) {
         if (header.dealKind === "R" && (await MDealSync.returnWarehouseCount(executor, dealId)) > 1) {
           // Its entry would carry one warehouse's lines, and the answer removes them all.
