@@ -79,7 +79,7 @@ describe("synchronisation in the browser", () => {
     expect(
       await call(page, "query", "select min_scale, max_scale from mqz_quizs where quiz_id = 12"),
     ).toEqual([{ min_scale: "1.0", max_scale: "10.0" }]);
-    expect(await call(page, "query", "select count(*) as n from md_user_roles")).toEqual([{ n: 4 }]);
+    expect(await call(page, "query", "select count(*) as n from md_user_roles")).toEqual([{ n: 9 }]);
     expect(await call(page, "userName")).toBe("Demo Agent");
     const stamp = await call(page, "laststamp");
     expect(stamp).toBe(stampOfServer());

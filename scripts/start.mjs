@@ -31,6 +31,12 @@ Korvel is running.
   App:                 http://localhost:${appPort}/
   Stand-in server:     http://127.0.0.1:${serverPort}
   Sign in with server "http://127.0.0.1:${serverPort}", login "demo@korvel", password "demo".
+  One login per trade role, each with password "demo":
+    supervisor       supervisor@korvel
+    sales agent      agent@korvel
+    expeditor        expeditor@korvel
+    merchandiser     merchandiser@korvel
+    bill collector   collector@korvel
 Press Ctrl+C to stop.
 `);
 

@@ -45,7 +45,7 @@ function readRows(file, tape) {
   return rows;
 }
 
-/** A row as kept: its JSON text and, for a tape with ids, its id. */
+/** A row (an element of a record tape) as kept: its JSON text and, for a tape with ids, its id. */
 function rowOf(tape, text, where) {
   let cells;
   try {
@@ -53,7 +53,8 @@ function rowOf(tape, text, where) {
   } catch (error) {
     throw new Error(`${where}: ${error.message}`);
   }
-  if (!Array.isArray(cells)) throw new Error(`${where}: a row must be a JSON array`);
+  // A record tape's elements are whatever its one value holds.
+  if (!Array.isArray(cells) && !tape.record) throw new Error(`${where}: a row must be a JSON array`);
   if (tape.id_cell === undefined) return { id: null, text };
   const id = String(cells[tape.id_cell]);
   if (!DIGITS.test(id)) throw new Error(`${where}: the id cell ${tape.id_cell} is not an id: ${id}`);

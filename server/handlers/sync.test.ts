@@ -143,7 +143,7 @@ describe("the stand-in sync", () => {
     state().upsert("kesta_md_roles", '["4","Collector","trade"]');
     state().replace("kesta_md_user_roles", [["1001", "4"]]);
     expect((await (await sync({ laststamp: stamp, entries: [] })).text()).split("\n")).toEqual([
-      "TA#kesta_md_roles\t[1,2,3,4]",
+      "TA#kesta_md_roles\t[1,2,3,5,8,4]",
       'Tkesta_md_roles\t[["4","Collector","trade"]]',
       'Tkesta_md_user_roles\t[["1001","4"]]',
       "Tcore_laststamp\t" + state().stamp(),

@@ -11,6 +11,8 @@ import { AppLang } from "../tarnlib/localization/app_lang";
 import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
 import { MyDatabase } from "../tarnlib/database/my_database";
 import { MoldStyle } from "../tarnlib/mold/mold_style";
+import { TradeErrors } from "./kernel/trade/trade_errors";
+import { TradeDatabase } from "./kernel/trade_database";
 import { TradeApp } from "./trade_app";
 
 afterEach(() => {
@@ -33,7 +35,7 @@ describe("the program's application object", () => {
     const app = TradeApp.instance;
     await app.onOpenSession("srv-a", 12);
     const first = MyDatabase.instance("global");
-    expect(first).toBeInstanceOf(CoreDatabase);
+    expect(first).toBeInstanceOf(TradeDatabase);
     expect(first!.database.path).toBe("srv-a/12/oc_trade_v3.db");
 
     await app.onOpenSession("srv-a", 13);
@@ -94,14 +96,32 @@ describe("the chain of application objects", () => {
   const errors: { text: string; result: string }[] = [
     { text: "SqliteError: no data found", result: "Данные не найдены" },
     { text: "Something else", result: "Something else" },
+    {
+      text: "You cannot change deal status from LOCKED to READY",
+      result: "Вы не можете изменить статус Заказа с ЗАБЛОКИРОВАН на ЗАВЕРШЕННЫЙ.",
+    },
+    {
+      text: "Error: FILIALMCGSETTINGS MUST BE NOT NULL. OBJECT NOT FOUND (filial 3)",
+      result: "настройка филиала для мерчендайзера не найдена",
+    },
+    {
+      text: "Not set shelf share plan. Please set shelf share plan; Inventory unavail reason no selected",
+      result: "план доля полки не вставлене",
+    },
+    {
+      text: "Error: " + TradeErrors.DOWNGRADE_WITH_UNSENT,
+      result: expect.stringMatching(/^Данные торговли нельзя/),
+    },
+    { text: TradeErrors.DELETE_LOCKED_REQUEST, result: "вы не можете удалить ЗАБЛОКИРОВАННУЮ заявку" },
+    { text: "Mixed Case Stays", result: "Mixed Case Stays" },
   ];
 
-  it.each(errors)("translates $text through the account and core steps", ({ text, result }) => {
+  it.each(errors)("translates $text through the account, core, sales and trade steps", ({ text, result }) => {
     const app = TradeApp.instance;
     const texts = app.getTranslates("ru");
     expect(texts.get("core:session:menu_more")).toBe("Ещё");
     AppLang.instance.translations = texts;
-    expect(app.translateError(text)).toBe(result);
+    expect(app.translateError(text)).toEqual(result);
   });
 
   it("is the running core application once created", () => {

@@ -9,6 +9,10 @@ import { CoreSessionBloc } from "../korvel_core/screen/session/core_session_bloc
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { KestaApp } from "../korvel_kesta/kesta_app";
 import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
+import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
+import { TradeDatabase } from "./kernel/trade_database";
+import { TradeErrorTranslator } from "./localization/trade_error_translator";
+import { TradeTranslates } from "./localization/trade_translates";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 
@@ -56,6 +60,16 @@ export class TradeApp extends KestaApp {
     return (session) => new TradeSessionIndexScreen(session);
   }
 
+  /** The sales module's texts, then the trade table over them, whatever the language. */
+  override getTranslates(langCode: string): Map<string, string> {
+    return addAllTexts(super.getTranslates(langCode), TradeTranslates.getTranslates());
+  }
+
+  /** The trade step runs last, on what the lower steps gave. */
+  override translateError(text: string): string {
+    return TradeErrorTranslator.translateError(super.translateError(text)) ?? text;
+  }
+
   supportedProjectCodes(): string[] {
     return ["trade"];
   }
@@ -63,6 +77,6 @@ export class TradeApp extends KestaApp {
   /** Opens the session database of the server and filial under "global"; a failure reaches the caller. */
   async onOpenSession(serverId: string, filialId: number): Promise<void> {
     this.closeLocator();
-    await KestaDatabase.newInstance(serverId, filialId);
+    await TradeDatabase.newInstance(serverId, filialId);
   }
 }

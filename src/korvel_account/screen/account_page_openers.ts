@@ -23,11 +23,17 @@ export const AccountListScreen = {
   },
 };
 
+/** The bundle key under which the filial list gets a failed session opening to show. */
+export const OPEN_ERROR = "open_error";
+
 export const FilialListScreen = {
   ROUTE_NAME: "/account/filial",
 
-  replace(context: BuildContext, arg: ArgMain): void {
-    Mold.replaceContent(context, FilialListScreen.ROUTE_NAME, new Bundle().put(ARG_MAIN, arg));
+  /** With `openError`, the list shows why the session asked for did not open. */
+  replace(context: BuildContext, arg: ArgMain, openError?: unknown): void {
+    const bundle = new Bundle().put(ARG_MAIN, arg);
+    if (openError !== undefined) bundle.put(OPEN_ERROR, openError);
+    Mold.replaceContent(context, FilialListScreen.ROUTE_NAME, bundle);
   },
 };
 

@@ -148,10 +148,16 @@ export class KestaDatabase extends CoreDatabase {
     }
   }
 
+  /** The visits whose deals a layer above sends inside its own documents; the sales layer names none. */
+  protected async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
+    return new Set();
+  }
+
   /** A document whose id an earlier one of this request holds waits for a later run. */
   override async onReadEntry(): Promise<Entry[]> {
     const core = await super.onReadEntry();
-    const deals = await MDealSync.loadMDeals(this, this.filialId, takenEntryIds(core));
+    const sentInVisits = await this.visitsSendingTheirDeals();
+    const deals = await MDealSync.loadMDeals(this, this.filialId, takenEntryIds(core), sentInVisits);
     const deliveries = await SVisitSync.loadSVisits(this, this.filialId, takenEntryIds([...core, ...deals]));
     const taken = takenEntryIds([...core, ...deals, ...deliveries]);
     const tracks = (await this.getGpsTrackings()).filter((entry) => !taken.has(entry.entryId));

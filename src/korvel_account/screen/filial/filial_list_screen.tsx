@@ -17,7 +17,7 @@ import { VToolbar } from "../../kit/v_toolbar";
 import { MyListScreen } from "../../mold/my_list_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { black12, transparent } from "../../theme/colors";
-import { AccountListScreen } from "../account_page_openers";
+import { AccountListScreen, OPEN_ERROR } from "../account_page_openers";
 import { RefreshIndicator, RefreshKey } from "../../kit/refresh_indicator";
 import { SessionFragment } from "../session/session_fragment";
 import { type FilialListBloc, FilialListView } from "./filial_list_bloc";
@@ -38,8 +38,10 @@ export class FilialListScreen
   static readonly ROUTE_NAME = "/account/filial";
 
   /** Opens the list of the account's filials in place of every page. */
-  static replace(context: BuildContext, arg: ArgMain): void {
-    Mold.replaceContent(context, FilialListScreen.ROUTE_NAME, new Bundle().put(ARG_MAIN, arg));
+  static replace(context: BuildContext, arg: ArgMain, openError?: unknown): void {
+    const bundle = new Bundle().put(ARG_MAIN, arg);
+    if (openError !== undefined) bundle.put(OPEN_ERROR, openError);
+    Mold.replaceContent(context, FilialListScreen.ROUTE_NAME, bundle);
   }
 
   protected readonly viewType = FilialListView;
@@ -59,6 +61,9 @@ export class FilialListScreen
     this.setEmptyWidget(this.buildEmptyView());
     this.setItems([]);
     this.bloc.reload().catch((error: unknown) => ErrorGuard.report(error));
+    // The start screen could not open the last session: it says why here.
+    const openError = this.bundle?.getObject(OPEN_ERROR) ?? null;
+    if (openError !== null) this.bloc.setErrorMessage(openError);
     this.subscription = this.bloc.filials.get().subscribe((filials) => this.setItems(filials));
   }
 
@@ -71,7 +76,9 @@ export class FilialListScreen
     const context = this.getContext();
     const arg = this.argMain;
     if (!context || !arg) return;
-    void SessionFragment.replace(context, new ArgSession(arg.server, arg.user, filial));
+    void SessionFragment.replace(context, new ArgSession(arg.server, arg.user, filial), (error) =>
+      this.bloc.setErrorMessage(error),
+    );
   }
 
   openAccountList(): void {

@@ -30,6 +30,8 @@ export class SelectFilialComponent
   constructor(
     readonly session: ArgSession,
     readonly currentFilialId: number | null,
+    /** Shows, on the page under the sheet, why the chosen filial did not open. */
+    readonly onOpenFailed?: (error: unknown) => void,
   ) {
     super();
   }
@@ -59,7 +61,11 @@ export class SelectFilialComponent
     if (!selected || !context) return;
     this.close();
     if (selected.serverId === this.session.serverId && selected.filialId === this.currentFilialId) return;
-    void SessionFragment.replace(context, new ArgSession(this.session.server, this.session.user, selected));
+    void SessionFragment.replace(
+      context,
+      new ArgSession(this.session.server, this.session.user, selected),
+      this.onOpenFailed,
+    );
   }
 
   private isSelected(filial: Filial, selected: Filial | null): boolean {
@@ -144,8 +150,13 @@ export class SelectFilialComponent
 
 export const SelectFilialBottomSheetDialog = {
   /** The picker over the session's pages; a tap outside does not close it. */
-  show(context: BuildContext, session: ArgSession, currentFilialId: number | null): Promise<unknown> {
-    const component = new SelectFilialComponent(session, currentFilialId);
+  show(
+    context: BuildContext,
+    session: ArgSession,
+    currentFilialId: number | null,
+    onOpenFailed?: (error: unknown) => void,
+  ): Promise<unknown> {
+    const component = new SelectFilialComponent(session, currentFilialId, onOpenFailed);
     return Mold.showModalBottomSheet(context, () => component.toWidget(), {
       barrierDismissible: false,
       radius: 8,

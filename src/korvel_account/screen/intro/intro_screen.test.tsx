@@ -152,6 +152,25 @@ describe("the start screen decides", () => {
     expect((navigator.top!.argument as ArgSession).filialId).toBe(4);
   });
 
+  it("opens the filial list with the text of a remembered session that did not open", async () => {
+    await account("s2", [
+      ["trade", 3],
+      ["trade", 4],
+    ]);
+    await IntroPref.setLastServerId("s2");
+    await IntroPref.setLastFilialId(4);
+    await IntroPref.setLastProjectCode("trade");
+    env.app.openSession = async () => {
+      throw new Error("the session file is locked");
+    };
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => topName(navigator) === "/account/filial");
+    const banner = () => mounted!.container.querySelector('[data-testid="message-banner-text"]');
+    await until(() => banner() !== null);
+    expect(banner()!.textContent).toContain("the session file is locked");
+  });
+
   it("runs the start-up once: a second start screen only shows the logo", async () => {
     const navigator = await start();
     await afterLogo(navigator);

@@ -120,8 +120,12 @@ export class IntroScreen extends MyScreen<IntroBloc, IntroView> implements Intro
     else FilialListScreen.replace(this.context(), new ArgMain(server, user));
   }
 
+  /** The start screen has no banner: a failed opening shows the filial list with its text. */
   async openSession(server: Server, user: User | null, filial: Filial): Promise<void> {
-    await SessionFragment.replace(this.context(), new ArgSession(server, user, filial));
+    const context = this.context();
+    await SessionFragment.replace(context, new ArgSession(server, user, filial), (error) =>
+      FilialListScreen.replace(context, new ArgMain(server, user), error),
+    );
   }
 
   private padFor(server: Server): PasscodeComponent {

@@ -81,6 +81,18 @@ describe("opening a session", () => {
     expect(env.log.some((line) => line.includes("disk full"))).toBe(true);
   });
 
+  it("hands a failed preparing to the asking page, which shows why", async () => {
+    const failure = new Error("disk full");
+    env.app.openSession = async () => {
+      throw failure;
+    };
+    const told: unknown[] = [];
+    expect(await SessionFragment.replace(context, session(101), (error) => told.push(error))).toBe(false);
+    expect(told).toEqual([failure]);
+    expect(await SessionFragment.replace(context, session(102))).toBe(false);
+    expect(told).toHaveLength(1);
+  });
+
   it("does not prepare a choice overtaken before its turn came", async () => {
     const first = SessionFragment.replace(context, session(101));
     const second = SessionFragment.replace(context, session(102));

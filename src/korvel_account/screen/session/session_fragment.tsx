@@ -25,12 +25,18 @@ export class SessionFragment extends ViewModelFragment<SessionViewModel> {
   /**
    * Opens the session: waits for the application to prepare it, then replaces every page with
    * "/session" and the session as its argument. Sessions open one at a time and only the latest asked
-   * for is shown; the promise tells whether this one was.
+   * for is shown; the promise tells whether this one was. A failed opening reaches `onFail`, with
+   * which the asking page shows its text.
    */
-  static replace(context: BuildContext, session: ArgSession): Promise<boolean> {
+  static replace(
+    context: BuildContext,
+    session: ArgSession,
+    onFail?: (error: unknown) => void,
+  ): Promise<boolean> {
     return opener.open({
       prepare: () => RunningSessionApp.require().onOpenSession(session.serverId, session.filialId),
       show: () => Mold.replaceContent(context, SessionFragment.ROUTE_NAME, session),
+      fail: onFail,
     });
   }
 

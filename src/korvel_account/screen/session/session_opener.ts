@@ -4,6 +4,8 @@ import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 export interface SessionOpening {
   prepare(): Promise<void>;
   show(): void;
+  /** Tells the asking page that preparing failed, so that it shows why. */
+  fail?(error: unknown): void;
 }
 
 /**
@@ -18,7 +20,7 @@ export class SessionOpener {
 
   /**
    * True when this request's session was shown; false when a newer request overtook it or preparing
-   * failed (the failure goes to the error guard and the pages stay as they were).
+   * failed (the failure goes to the error guard and to the asking page, and the pages stay as they were).
    */
   open(opening: SessionOpening): Promise<boolean> {
     const ticket = ++this.latest;
@@ -28,6 +30,7 @@ export class SessionOpener {
         await opening.prepare();
       } catch (error) {
         ErrorGuard.report(error);
+        opening.fail?.(error);
         return false;
       }
       if (ticket !== this.latest) return false;

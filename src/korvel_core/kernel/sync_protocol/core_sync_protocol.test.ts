@@ -74,8 +74,8 @@ describe("a first and a second run", () => {
     // The main reply carries four regions but lists six: the device asks for the two it lacks.
     expect(lastBody(EXTRA_SYNC_PATH)).toEqual({ tapes: [{ tape_code: "regions", extra_ids: [101, 110] }] });
     expect(await ids(open, "md_regions", "region_id")).toEqual([1, 10, 11, 100, 101, 110]);
-    expect(await ids(open, "md_users", "user_id")).toEqual([1001, 1002, 1003]);
-    expect(await count(open, "md_user_roles")).toBe(4);
+    expect(await ids(open, "md_users", "user_id")).toEqual([1001, 1002, 1003, 2003, 2004, 2005, 2006, 2008]);
+    expect(await count(open, "md_user_roles")).toBe(9);
     expect(await count(open, "mvt_role_comments")).toBe(3);
     expect(
       await open.layer.database.query("select min_scale, max_scale from mqz_quizs where quiz_id = 12"),
@@ -154,7 +154,7 @@ describe("id lists against the written tables", () => {
 
     expect(open.screen.stepStates()).toEqual(WRITTEN);
     expect(await ids(open, "mvt_photo_types", "photo_type_id")).toEqual([2]);
-    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 5, 8]);
     expect(await count(open, "mvt_comments")).toBe(0);
     expect(await count(open, "md_regions")).toBe(6);
     expect(await count(open, "mvt_role_comments")).toBe(0);
@@ -361,12 +361,12 @@ describe("a failed write", () => {
     expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
     expect(await CoreSyncPref.getLaststamp(open.layer)).toBe(first);
     expect(await CoreSyncPref.getLastSync(open.layer)).toEqual(firstSync);
-    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 5, 8]);
 
     open.layer.writeFailure = null;
     await open.screen.run();
     expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
-    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4, 5, 8]);
     expect(await ids(open, "md_regions", "region_id")).toContain(12);
   });
 });
@@ -477,13 +477,13 @@ describe("the stamps and the rows they describe", () => {
     expect((await run(open)).at(-1)).toBe("kind_write_database status_error");
     expect(syncState().stamp()).not.toBe(first);
     expect(await stateRow(open)).toEqual(before);
-    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3]);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 5, 8]);
 
     open.layer.queueBrokenStatement = false;
     open.layer.writeFailure = null;
     expect(await run(open)).toEqual(WRITTEN);
     expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
-    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4]);
+    expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4, 5, 8]);
   });
 
   it("keeps the stored stamp when a reply carries none, and still takes the time", async () => {

@@ -152,6 +152,7 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
                         context,
                         this.argSession,
                         this.argSession.filialId,
+                        (error) => this.bloc.setErrorMessage(error),
                       ),
                     AccountTheme.getTheme().buttonNormal.primary3,
                     { text: t("change_filial"), leftIcon: IconData.filled("business") },

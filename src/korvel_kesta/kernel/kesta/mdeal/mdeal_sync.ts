@@ -38,12 +38,14 @@ function returnPriceType(pcode: string | null): number {
 export const MDealSync = {
   /**
    * Locks each ready deal of the filial and renders every ready or locked one as an entry. A deal
-   * whose id an entry of the layers below already holds stays as it is until a later run.
+   * whose id an entry of the layers below already holds stays as it is until a later run. The deals
+   * of the visits in `sentInVisits` travel inside their visit's document and are left out.
    */
   async loadMDeals(
     executor: DbExecutor,
     filialId: number,
     taken: ReadonlySet<number> = new Set(),
+    sentInVisits: ReadonlySet<number> = new Set(),
   ): Promise<Entry[]> {
     // The deals of an order-taking visit go once the visit is complete, until the visit travels in
     // an entry of its own.
@@ -67,6 +69,8 @@ export const MDealSync = {
     for (const header of headers) {
       const dealId = header.dealId!;
       if (taken.has(dealId)) continue;
+      if (header.sourceTable === MvtmPref.MVTM_VISIT_HEADER && sentInVisits.has(Number(header.sourceId)))
+        continue;
       if (header.status === MDealPref.C_DS_READY) {
         if (header.dealKind === "R" && (await MDealSync.returnWarehouseCount(executor, dealId)) > 1) {
           // Its entry would carry one warehouse's lines, and the answer removes them all.

@@ -1,0 +1,144 @@
+import { doubleTokenOrNull } from "../../../../korvel_core/common/number_text";
+import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
+import { MvtSync } from "../../../../korvel_core/kernel/core/mvt/mvt_sync";
+import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
+import { Entry } from "../../../../korvel_core/kernel/entry";
+import { queryOn } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
+import { MvtmSync } from "../../../../korvel_kesta/kernel/kesta/mvtm/mvtm_sync";
+import type { MyDatabase } from "../../../../tarnlib/database/my_database";
+import type { ColumnDef } from "../../../../tarnlib/table/columns";
+import { Log, stackOf } from "../../../../tarnlib/log/log";
+import { TvtPref } from "../trade_prefs";
+import {
+  TvtCompetitorInventories,
+  TvtCompetitors,
+  TvtDisplays,
+  TvtInventories,
+  TvtPlanogramSamples,
+  TvtVisitHeaders,
+} from "./tables/tvt_tables";
+import { TvtUtil } from "./tvt_util";
+
+type Json = Record<string, unknown>;
+
+interface Table {
+  readonly tableName: string;
+  readonly columns: readonly ColumnDef[];
+  fromData(row: Readonly<Record<string, unknown>>): { toData(): Record<string, unknown> };
+}
+
+/** A stored row by its column names in table order; a real column is written with a fraction (5 as 5.0). */
+function rowJson(table: Table, data: Readonly<Record<string, unknown>>): Json {
+  const row = table.fromData(data).toData();
+  const json: Json = {};
+  for (const column of table.columns) {
+    const value = row[column.name] ?? null;
+    json[column.name] = column.type === "real" ? doubleTokenOrNull(value as number | null) : value;
+  }
+  return json;
+}
+
+async function visitRows(db: MyDatabase, table: Table, visitId: number): Promise<Json[]> {
+  const rows = await queryOn(db, `SELECT * FROM ${table.tableName} WHERE visit_id = ?`, [visitId]);
+  return rows.map((row) => rowJson(table, row));
+}
+
+/** A visit that cannot be rendered, or one the server refused: the text is kept and it is editable again. */
+export async function returnTvtVisitToSaved(db: MyDatabase, visitId: number, text: string): Promise<void> {
+  await MvtApi.saveVisitErrorMessage(db, visitId, text);
+  await MvtApi.changePhotoStatusToSaved(db, visitId);
+  await MvtApi.changeVideoStatusToSaved(db, visitId);
+}
+
+/** The upload of completed trade visits, each one document with its orders and merchandising results. */
+export const TvtSync = {
+  /** The trade headers of the completed and locked visits. */
+  async selectTvtVisits(db: MyDatabase): Promise<TvtVisitHeaders[]> {
+    const rows = await queryOn(
+      db,
+      `SELECT t.* FROM tvt_visit_headers t
+        WHERE EXISTS (SELECT 1 FROM mvt_visit_headers v WHERE v.visit_id = t.visit_id AND v.status IN (?, ?))`,
+      [MvtPref.C_VS_READY, MvtPref.C_VS_LOCK],
+    );
+    return rows.map((row) => TvtVisitHeaders.fromData(row));
+  },
+
+  /**
+   * Locks each visit and renders it. A visit whose id `taken` holds waits for a later run; one that
+   * cannot be rendered is logged, keeps the error's text, returns to saved and stays out of this
+   * request, the others go.
+   */
+  async loadTvtVisits(
+    db: MyDatabase,
+    filialId: number,
+    taken: ReadonlySet<number> = new Set(),
+    headers?: readonly TvtVisitHeaders[],
+  ): Promise<Entry[]> {
+    const entries: Entry[] = [];
+    for (const header of headers ?? (await TvtSync.selectTvtVisits(db))) {
+      const visitId = header.visitId!;
+      if (taken.has(visitId)) continue;
+      await MvtApi.changeVisitStatusToLock(db, visitId);
+      try {
+        entries.push(await TvtSync.loadVisitEntry(db, filialId, header));
+      } catch (error) {
+        Log.error(error, stackOf(error));
+        await returnTvtVisitToSaved(db, visitId, error instanceof Error ? error.message : String(error));
+      }
+    }
+    return entries;
+  },
+
+  async loadVisitEntry(db: MyDatabase, filialId: number, header: TvtVisitHeaders): Promise<Entry> {
+    const visitId = header.visitId!;
+    const visit = await Z_MvtVisitHeaders.load(db, visitId);
+    const merchandising = await TvtUtil.loadTvtMerchandising(db, visitId);
+    const photos = await MvtSync.getVisitPhotoModule(db, visitId);
+    const videos = await MvtSync.getVisitVideoModule(db, visitId);
+    const quizs = await MvtSync.getVisitQuizsModule(db, visitId);
+    const comments = await MvtSync.getVisitCommentModule(db, visitId);
+    const orders = await MvtmSync.getVisitOrders(db, visitId);
+    const merchandiser = await TvtSync.geMerchandiserVisit(db, visitId);
+    const value: Json = {
+      room_id: header.roomId,
+      robot_id: header.robotId,
+      person_type_id: merchandising?.personTypeId ?? null,
+      filial_id: filialId,
+      person_id: visit.personId,
+      begun_on: visit.begunOn,
+      ended_on: visit.endedOn,
+      start_location: visit.startLocation,
+      end_location: visit.endLocation,
+      photos,
+      videos,
+      quizs,
+      comments,
+      orders,
+      merchandiser,
+    };
+    return new Entry(visitId, filialId, TvtPref.ENTRY_SAVE_PERSON_VISIT, value, "");
+  },
+
+  /** The four result lists, or the empty object when the visit recorded none. */
+  async geMerchandiserVisit(db: MyDatabase, visitId: number): Promise<Json> {
+    const inventories = await visitRows(db, TvtInventories, visitId);
+    const competitors = await TvtSync.getTvtMerchandiserCompetitors(db, visitId);
+    const samples = await visitRows(db, TvtPlanogramSamples, visitId);
+    const displays = await visitRows(db, TvtDisplays, visitId);
+    if (inventories.length + competitors.length + samples.length + displays.length === 0) return {};
+    return { planogram_samples: samples, inventories, competitors, displays };
+  },
+
+  async getTvtMerchandiserCompetitors(db: MyDatabase, visitId: number): Promise<Json[]> {
+    const competitors = await visitRows(db, TvtCompetitors, visitId);
+    const products = await visitRows(db, TvtCompetitorInventories, visitId);
+    const list = competitors.map((c) => ({
+      competitor_id: c["competitor_id"],
+      face_quant: c["face_quant"],
+      competitor_inventories: products.filter((p) => p["competitor_id"] === c["competitor_id"]),
+    }));
+    Log.debug("getDealMerchandiserCompetitors=" + JSON.stringify(list));
+    return list;
+  },
+};

@@ -1,0 +1,184 @@
+import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
+import { openSessionDatabase } from "../../korvel_core/kernel/database";
+import {
+  type AvailableIdMap,
+  type Entry,
+  type IdMap,
+  type TapeMap,
+  takenEntryIds,
+} from "../../korvel_core/kernel/entry";
+import { KestaDatabase } from "../../korvel_kesta/kernel/kesta_database";
+import { isSha256Hex } from "../../platform/sha256";
+import type { SqliteBatch, SqliteExecutor } from "../../platform/sqlite/sqlite";
+import { MyDatabase } from "../../tarnlib/database/my_database";
+import { Log } from "../../tarnlib/log/log";
+import { CacheSync } from "./trade/cache/cache_sync";
+import { SettingsSync, TphSync } from "./trade/setting/settings_sync";
+import { TcsApi, TcsCore } from "./trade/tcs/tcs_api";
+import { TcsSync } from "./trade/tcs/tcs_sync";
+import { TmcgSync } from "./trade/tmcg/tmcg_sync";
+import { TcsPref, TvtPref } from "./trade/trade_prefs";
+import { TvtCore } from "./trade/tvt/tvt_core";
+import { TvtSync } from "./trade/tvt/tvt_sync";
+import { queueTradeMigration } from "./trade/migr/trade_migration";
+import { TradeErrors } from "./trade/trade_errors";
+import { queueTradeRebuild, queueTradeTables } from "./trade/trade_tables";
+
+export const TRADE_SCHEMA = "trade";
+export const TRADE_SCHEMA_VERSION = 5;
+
+/** Forgets the file's sync stamp with the statements that make its trade tables: the next sync is a full download. */
+const CLEAR_SYNC_STAMP = "DELETE FROM mt_sync_state";
+
+/** The trade layer of the session database: schema "trade", its 28 tables and its part of a sync. */
+export class TradeDatabase extends KestaDatabase {
+  static override newInstance(serverId: string, filialId: number): Promise<TradeDatabase> {
+    return openSessionDatabase(
+      serverId,
+      filialId,
+      { onCreate: TradeDatabase.onCreate, onOpen: TradeDatabase.onOpen },
+      (connection) => new TradeDatabase(serverId, filialId, connection),
+    );
+  }
+
+  static override getInstance(): TradeDatabase {
+    const database = MyDatabase.requireInstance("global");
+    if (!(database instanceof TradeDatabase))
+      throw new Error("database by key:global is not a TradeDatabase");
+    return database;
+  }
+
+  static override onCreate(batch: SqliteBatch): void {
+    KestaDatabase.onCreate(batch);
+    queueTradeTables(batch);
+  }
+
+  static override onOpen(batch: SqliteBatch): void {
+    KestaDatabase.onOpen(batch);
+  }
+
+  override async init(databaseKey: string): Promise<void> {
+    await super.init(databaseKey);
+    await this.onCheckVersion(databaseKey, TRADE_SCHEMA, TRADE_SCHEMA_VERSION);
+  }
+
+  override async onUpgrade(schemaName: string, batch: SqliteBatch, oldVersion: number, newVersion: number) {
+    if (schemaName !== TRADE_SCHEMA) return super.onUpgrade(schemaName, batch, oldVersion, newVersion);
+    return queueTradeMigration(this.database, batch, oldVersion, newVersion);
+  }
+
+  /**
+   * A file kept by a later release: the trade tables are made again, empty, and the next sync
+   * downloads them whole. Refused, with nothing dropped, while a merchandising visit or a collector
+   * request waits on the device: rebuilding would lose them.
+   */
+  override async onDowngrade(schemaName: string, batch: SqliteBatch): Promise<void> {
+    if (schemaName !== TRADE_SCHEMA) return;
+    if (await this.holdsUnsentDocuments()) throw new Error(TradeErrors.DOWNGRADE_WITH_UNSENT);
+    queueTradeRebuild(batch);
+    batch.execute(CLEAR_SYNC_STAMP);
+  }
+
+  /** A file made before the trade schema: its tables are made, and the next sync downloads everything. */
+  override async onCreateSchema(schemaName: string, batch: SqliteBatch): Promise<void> {
+    if (schemaName !== TRADE_SCHEMA) return super.onCreateSchema(schemaName, batch);
+    queueTradeTables(batch);
+    batch.execute(CLEAR_SYNC_STAMP);
+  }
+
+  /** The sales layer's tapes first, then the trade modules', each queuing on the reply's batch. */
+  override async onWriteEntry(
+    transaction: SqliteExecutor,
+    batch: SqliteBatch,
+    extraPass: boolean,
+    tapes: TapeMap,
+    availableIds: AvailableIdMap,
+  ): Promise<IdMap> {
+    const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
+    await CacheSync.sync(batch, tapes);
+    await TcsSync.sync(batch, tapes);
+    await TmcgSync.sync(batch, tapes);
+    await SettingsSync.sync(batch, tapes, this.filialId);
+    await TphSync.sync(batch, tapes);
+    return extraIds;
+  }
+
+  /** The trade visits send their orders themselves. */
+  protected override async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
+    const rows = await this.database.query("SELECT visit_id FROM tvt_visit_headers");
+    return new Set(rows.map((row) => Number(row["visit_id"])));
+  }
+
+  /**
+   * The lower layers' documents, then the trade visits, then the collector requests. The trade
+   * documents are chosen first; each is locked and rendered only after the lower list is known, so
+   * that one whose id a lower document holds waits, unlocked, for a later run.
+   */
+  override async onReadEntry(): Promise<Entry[]> {
+    const visits = await TvtSync.selectTvtVisits(this);
+    const requests = await TcsSync.selectTcsRequests(this);
+    const lower = await super.onReadEntry();
+    const tradeVisits = await TvtSync.loadTvtVisits(this, this.filialId, takenEntryIds(lower), visits);
+    const taken = takenEntryIds([...lower, ...tradeVisits]);
+    const tradeRequests = await TcsSync.loadTcsRequests(this, this.filialId, taken, requests);
+    return [...lower, ...tradeVisits, ...tradeRequests];
+  }
+
+  override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
+    if (entryCode === TvtPref.ENTRY_SAVE_PERSON_VISIT) return TvtCore.removeTvtVisit(this, entryId, false);
+    if (entryCode === TcsPref.ENTRY_SAVE_COLLECTOR_REQUEST)
+      return this.database.transaction((tx) => TcsCore.removeTcsRequest(tx, entryId));
+    return super.onSuccessEntry(entryCode, entryId);
+  }
+
+  override async onErrorEntry(entryCode: string, entryId: number, errorText: string): Promise<void> {
+    if (entryCode === TvtPref.ENTRY_SAVE_PERSON_VISIT) {
+      await MvtApi.saveVisitErrorMessage(this, entryId, errorText);
+      await MvtApi.changePhotoStatusToSaved(this, entryId);
+      await MvtApi.changeVideoStatusToSaved(this, entryId);
+      return;
+    }
+    if (entryCode === TcsPref.ENTRY_SAVE_COLLECTOR_REQUEST)
+      return TcsApi.saveTcsRequestErrorMessage(this, entryId, errorText);
+    return super.onErrorEntry(entryCode, entryId, errorText);
+  }
+
+  /**
+   * The sales layer's photos, then the display sample photos, the planogram sample photos (the
+   * planogram screen shows them offline) and the shelf photos of the results; a name that is no
+   * SHA-256 text is logged and left out.
+   */
+  override async getDownloadFiles(): Promise<string[]> {
+    const files = await super.getDownloadFiles();
+    const sources: [string, string][] = [
+      ["tmcg_displays", "photo_sha"],
+      ["tmcg_planogram_samples", "photo_sha"],
+      ["tvt_planogram_samples", "planogram_photo_sha"],
+    ];
+    for (const [table, column] of sources) {
+      const rows = await this.database.query(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`);
+      for (const row of rows) {
+        const sha = row[column];
+        const text = typeof sha === "string" ? sha : String(sha);
+        if (text === "") continue;
+        if (!isSha256Hex(text)) {
+          Log.debug(`${table}: ${column} "${text.slice(0, 80)}" is not a SHA-256 name, not downloaded`);
+          continue;
+        }
+        files.push(text);
+      }
+    }
+    return files;
+  }
+
+  private async holdsUnsentDocuments(): Promise<boolean> {
+    const tables = await this.database.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('tcs_request_headers', 'tvt_visit_headers')",
+    );
+    for (const { name } of tables) {
+      const rows = await this.database.query(`SELECT 1 FROM ${String(name)} LIMIT 1`);
+      if (rows.length > 0) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,167 @@
+import Decimal from "decimal.js";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../../../server/server.mjs";
+import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
+import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
+import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
+import { installKitStyle } from "../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../korvel_account/provider/dao_provider";
+import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
+import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
+import { CoreDatabase } from "../../korvel_core/kernel/database";
+import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
+import { trackerAnswering } from "../../korvel_kesta/kernel/kesta_test_support";
+import { KestaSyncBlocImpl } from "../../korvel_kesta/screen/sync/kesta_sync_blocs";
+import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { AppLang } from "../../tarnlib/localization/app_lang";
+import { MdUtil } from "../../korvel_core/kernel/core/md/md_util";
+import { TcsApi } from "./trade/tcs/tcs_api";
+import { TphPref } from "./trade/trade_prefs";
+import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
+import { TradeDatabase } from "./trade_database";
+import { select, tradeVisit } from "./trade_test_support";
+import { fixClock } from "../../korvel_core/kernel/core/mvt/visit_test_support";
+import { setClock, systemClock } from "../../platform/clock";
+
+const SERVER_ID = "demo-server";
+const FILIAL_ID = 101;
+const SYNC_PATH = "b/core/mt/sync:sync";
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+const screens: SyncScreenDriver[] = [];
+beforeEach(() => {
+  installKitStyle();
+  server.reset();
+  AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+  AppLang.instance.langCode = "ru";
+  trackerAnswering(() => []);
+});
+afterEach(() => {
+  for (const screen of screens.splice(0)) screen.close();
+  DaoProvider.clearForTests();
+  GpsTrackingPlugin.channel.setMethodCallHandler(null);
+  AppLang.resetForTests();
+  CoreDatabase.setAccountUserSync(null);
+  setClock(systemClock);
+});
+useDatabaseTestEnv();
+
+async function session(
+  login = "demo@korvel",
+  userId = 1001,
+): Promise<{ db: TradeDatabase; run: () => Promise<SyncScreenDriver> }> {
+  const body = [login, "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
+  const reply = await fetch(server.url + "/b/core/s:logon_device", {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  const [, , token] = (await reply.json()) as [string, string, string];
+  const accounts = await AccountDatabase.newInstance();
+  await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
+  await MdApi.saveUser(accounts, SERVER_ID, userId, "Demo");
+  CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
+  const db = await TradeDatabase.newInstance(SERVER_ID, FILIAL_ID);
+  const argSession = argSessionOf({
+    server: { serverId: SERVER_ID, serverUrl: server.url, token },
+    filial: { filialId: FILIAL_ID, projectCode: "trade" },
+  });
+  const run = async () => {
+    const screen = new SyncScreenDriver(
+      new KestaSyncBlocImpl({ argSession }),
+      new CoreSyncDaoImpl(db, accounts),
+    );
+    screens.push(screen);
+    await screen.run({ uploadFiles: false });
+    expect(screen.error).toBeNull();
+    return screen;
+  };
+  return { db, run };
+}
+
+describe("the trade layer against the stand-in server", () => {
+  it("fills every trade table from the first sync and names the sample photos to download", async () => {
+    const { db, run } = await session();
+    await run();
+    const empty: string[] = [];
+    for (const table of TRADE_TABLE_NAMES) {
+      if (table.startsWith("tvt_") || table.startsWith("tcs_request")) continue;
+      const [{ n }] = (await select(db, `select count(*) as n from ${table}`)) as [{ n: number }];
+      if (n === 0) empty.push(table);
+    }
+    expect(empty).toEqual([]);
+    expect(
+      await select(db, "select setting_value from mt_settings where setting_key = 'order_return_allow'"),
+    ).toEqual([{ setting_value: "Y" }]);
+    expect(await select(db, "select count(*) as n from tmcg_person_types")).toEqual([{ n: 2 }]);
+    const files = await db.getDownloadFiles();
+    const samples = (await select(db, "select photo_sha from tmcg_planogram_samples")).map(
+      (r) => r["photo_sha"],
+    );
+    for (const sha of samples) expect(files).toContain(sha);
+  });
+
+  it.each([
+    ["supervisor@korvel", 2003, TphPref.ROLE_SUPERVISOR],
+    ["agent@korvel", 2004, TphPref.ROLE_AGENT],
+    ["expeditor@korvel", 2005, TphPref.ROLE_EXPEDITOR],
+    ["merchandiser@korvel", 2006, TphPref.ROLE_MERCHANDISER],
+    ["collector@korvel", 2008, TphPref.ROLE_BILL_COLLECTOR],
+  ])("gives the demo login %s (user %i) the role %s and no other trade role", async (login, userId, role) => {
+    const { db, run } = await session(login, userId);
+    await run();
+    const roles = [
+      TphPref.ROLE_SUPERVISOR,
+      TphPref.ROLE_AGENT,
+      TphPref.ROLE_EXPEDITOR,
+      TphPref.ROLE_MERCHANDISER,
+      TphPref.ROLE_BILL_COLLECTOR,
+    ];
+    const held: string[] = [];
+    for (const code of roles) if (await MdUtil.isUserRole(db, userId, code)) held.push(code);
+    expect(held).toEqual([role]);
+  });
+
+  it("sends a ready trade visit with its order inside it once, and a ready collector request", async () => {
+    const clock = fixClock();
+    const { db, run } = await session();
+    await run();
+    const visit = await tradeVisit(db, clock, { dealId: 900 });
+    await MvtApi.changeVisitStatusToReady(db, visit.visitId);
+    const request = await TcsApi.createTcsRequestHeader(db, {
+      roomId: 1,
+      robotId: 2,
+      robotPersonId: 1001,
+      clientId: 10001,
+      dealId: 70001,
+    });
+    await TcsApi.saveTcsRequestPayment(db, request, {
+      contractId: null,
+      amount: new Decimal(5000),
+      currencyId: 1,
+      paymentTypeId: 1,
+      note: null,
+    });
+    await TcsApi.changeRequestToReady(db, request);
+    await run();
+    const entries = server
+      .requests({ path: SYNC_PATH })
+      .flatMap(
+        (r) => (r.json as { entries: { entry_code: string; entry_id: number; value: unknown }[] }).entries,
+      );
+    expect(entries.map((e) => [e.entry_code, e.entry_id])).toEqual([
+      ["tvt_save_person_visit", visit.visitId],
+      ["save_collector_request", request],
+    ]);
+    const orders = (entries[0]!.value as { orders: { source_id: number }[] }).orders;
+    expect(orders.map((o) => o.source_id)).toEqual([visit.visitId]);
+    // Both accepted: the visit, its order and the request are gone from the device.
+    expect(await select(db, "select count(*) as n from mdeal_headers")).toEqual([{ n: 0 }]);
+    expect(await select(db, "select count(*) as n from tvt_visit_headers")).toEqual([{ n: 0 }]);
+    expect(await select(db, "select count(*) as n from tcs_request_headers")).toEqual([{ n: 0 }]);
+  });
+});
