@@ -60,26 +60,39 @@ export class FilterDao extends FilterController {
     params: readonly SqlValue[] = [],
     bounds: PageBounds = {},
   ): Promise<FilterCondition> {
-    const { query, params: filterParams } = await this.generateFilterQuery();
-    const order = (await this.generateOrderQuery()) ?? "";
+    // Both reads are sent at once: the list waits for one round trip to the database, not two.
+    const [filter, order] = await Promise.all([this.generateFilterQuery(), this.generateOrderQuery()]);
+    return this.composeStatement(sql, params, filter, order, bounds);
+  }
+
+  /** `filterStatement` of conditions and an order already read. */
+  composeStatement(
+    sql: string,
+    params: readonly SqlValue[],
+    filter: FilterCondition,
+    order: string | null,
+    bounds: PageBounds = {},
+  ): FilterCondition {
     let statement = sql;
-    if (order.length > 0) statement = "SELECT t.* FROM (" + statement + ") t ORDER BY " + order;
-    if (query.length > 0) statement = "SELECT t.* FROM (" + statement + ") t WHERE " + query;
+    if (order) statement = "SELECT t.* FROM (" + statement + ") t ORDER BY " + order;
+    if (filter.query.length > 0) statement = "SELECT t.* FROM (" + statement + ") t WHERE " + filter.query;
     if (bounds.limit !== undefined && bounds.limit !== null) {
       statement += " LIMIT " + String(Math.trunc(bounds.limit));
       if (bounds.offset !== undefined && bounds.offset !== null) {
         statement += " OFFSET " + String(Math.trunc(bounds.offset));
       }
     }
-    return { query: statement, params: [...params, ...filterParams] };
+    return { query: statement, params: [...params, ...filter.params] };
   }
 
   async generateFilterQuery(): Promise<FilterCondition> {
     if (!this.filterName) return NO_CONDITION;
     let query = "";
     const params: SqlValue[] = [];
-    for (const row of await MyFilterUtil.loadFilers(this.db, this.filterName)) {
-      const condition = await this.conditionOf(row);
+    const rows = await MyFilterUtil.loadFilers(this.db, this.filterName);
+    // The filters' fields are read at once, and the conditions joined in the filters' order.
+    const conditions = await Promise.all(rows.map((row) => this.conditionOf(row)));
+    for (const condition of conditions) {
       if (condition.query.length === 0) continue;
       query = this.addQuery(query, condition.query);
       params.push(...condition.params);

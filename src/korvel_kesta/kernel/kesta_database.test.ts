@@ -66,6 +66,83 @@ describe("the sales layer of the session database", () => {
     ]);
   });
 
+  it("builds the order lines' indexes over the rows a first sync stores, and keeps them through later and failed writes", async () => {
+    const db = await openKesta();
+    const product = (id: number, name: string) => [
+      String(id),
+      name,
+      name,
+      "1",
+      "I",
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+    ];
+    const price = (id: number, value: string) => [String(id), "1", "-1", "", value];
+    const indexes = () =>
+      select(
+        db,
+        "select name, sql from sqlite_master where type = 'index' and tbl_name in ('mr_products', 'mkf_product_prices') and sql is not null order by name",
+      );
+    const created = await indexes();
+    expect(created.map((r) => r["name"])).toEqual([
+      "mkf_product_prices_price_card_i",
+      "mr_products_id_fold_i",
+      "mr_products_name_fold_i",
+    ]);
+    const byPrice = () =>
+      select(
+        db,
+        "select product_id from mkf_product_prices indexed by mkf_product_prices_price_card_i where price_type_id = 1 order by price",
+      );
+    const byName = () =>
+      select(
+        db,
+        "select product_id from mr_products indexed by mr_products_name_fold_i where fold(name) like 'б%' order by name",
+      );
+
+    // A first write that fails in the database (a product without its measure) stores nothing and
+    // leaves the indexes as they were.
+    const unmeasured = product(9, "Без меры");
+    unmeasured[3] = "";
+    await expect(
+      writeReply(
+        db,
+        tapesOf({ products: [product(8, "Баранки"), unmeasured], product_prices: [price(8, "1")] }),
+      ),
+    ).rejects.toThrow(/NOT NULL.*measure_id/);
+    expect(await indexes()).toEqual(created);
+    expect(await select(db, "select count(*) n from mkf_product_prices")).toEqual([{ n: 0 }]);
+
+    await writeReply(
+      db,
+      tapesOf({
+        products: [product(1, "Вафли"), product(2, "Батон"), product(3, "Бублик")],
+        product_prices: [price(1, "30"), price(2, "10"), price(3, "20")],
+      }),
+    );
+    expect(await indexes()).toEqual(created);
+    expect(await byPrice()).toEqual([{ product_id: 2 }, { product_id: 3 }, { product_id: 1 }]);
+    expect(await byName()).toEqual([{ product_id: 2 }, { product_id: 3 }]);
+
+    // The price list arrives whole each time; the products only as they change.
+    const prices = [price(1, "30"), price(2, "10"), price(3, "20"), price(4, "5")];
+    await writeReply(db, tapesOf({ products: [product(4, "Булка")], product_prices: prices }));
+    expect(await indexes()).toEqual(created);
+    expect(await byPrice()).toEqual([
+      { product_id: 4 },
+      { product_id: 2 },
+      { product_id: 3 },
+      { product_id: 1 },
+    ]);
+    expect(await byName()).toEqual([{ product_id: 2 }, { product_id: 3 }, { product_id: 4 }]);
+    expect(await select(db, "pragma integrity_check")).toEqual([{ integrity_check: "ok" }]);
+  });
+
   it("lists the person and product photos to download, leaving out empty and malformed names", async () => {
     const db = await openKesta();
     await writeReply(

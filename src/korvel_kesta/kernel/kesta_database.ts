@@ -34,7 +34,7 @@ import { SVisitCore } from "./kesta/svisit/svisit_core";
 import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
-import { queueKestaIndexes } from "./kesta/kesta_indexes";
+import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
@@ -121,6 +121,7 @@ export class KestaDatabase extends CoreDatabase {
   ): Promise<IdMap> {
     const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
     const write: TapeWrite = { transaction, batch, extraPass, extraIds, tapes, availableIds };
+    const dropped = extraPass ? [] : await dropKestaIndexesOfEmptyTables(transaction, batch);
     await MrSync.sync(write);
     await MrfSync.sync(write);
     await MkSync.sync(write);
@@ -134,6 +135,7 @@ export class KestaDatabase extends CoreDatabase {
     await DashboardSync.sync(write);
     await ShipmentSync.sync(batch, tapes);
     await MkpiSync.sync(write);
+    rebuildKestaIndexes(batch, dropped);
     return extraIds;
   }
 

@@ -12,6 +12,13 @@ const INITIAL_CAPACITY = 6;
 /** Slots kept free: a database and its journal each take one. */
 const SPARE_SLOTS = 4;
 const SIDE_FILE = /-(journal|wal|shm)$/;
+/**
+ * Set on every database as it opens. A sync's one transaction touches far more pages than the
+ * default cache of 2 MB holds: with 64 MB its indexes stay in memory until the commit writes them
+ * (pages are taken only as they are used). Sorts (an index built over stored rows) stay in memory
+ * too, not in the pool's temporary files.
+ */
+const OPEN_PRAGMAS = ["pragma cache_size = -65536", "pragma temp_store = memory"];
 
 /** The pool keeps names as URL paths ("/srv/12/a.db"); our paths are relative ("srv/12/a.db"). */
 function poolName(path: string): string {
@@ -109,6 +116,7 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       if (free < needed) await addSlots(pool, needed - free);
       const d = engine.open(poolName(path), pool.vfsName);
       registerSqlFunctions(engine.sqlite3, d.pointer);
+      for (const pragma of OPEN_PRAGMAS) d.execute(pragma);
       const id = nextId++;
       open.set(id, d);
       idOfPath.set(path, id);

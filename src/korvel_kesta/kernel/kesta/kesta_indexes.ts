@@ -1,4 +1,10 @@
-import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
+import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
+
+interface KestaIndex {
+  name: string;
+  table: string;
+  sql: string;
+}
 
 /**
  * Indexes the order lines' catalogue walks, so that a sorted page of 15 stops at its end instead of
@@ -8,10 +14,22 @@ import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
  * - a price type's prices in price order, with the product id and the card code that the card rule
  *   reads.
  */
-const KESTA_ORDER_INDEXES: readonly string[] = [
-  "create index if not exists mr_products_name_fold_i on mr_products (name, fold(name), product_id)",
-  "create index if not exists mr_products_id_fold_i on mr_products (product_id, fold(name))",
-  "create index if not exists mkf_product_prices_price_card_i on mkf_product_prices (price_type_id, price, product_id, card_code)",
+const KESTA_ORDER_INDEXES: readonly KestaIndex[] = [
+  {
+    name: "mr_products_name_fold_i",
+    table: "mr_products",
+    sql: "create index if not exists mr_products_name_fold_i on mr_products (name, fold(name), product_id)",
+  },
+  {
+    name: "mr_products_id_fold_i",
+    table: "mr_products",
+    sql: "create index if not exists mr_products_id_fold_i on mr_products (product_id, fold(name))",
+  },
+  {
+    name: "mkf_product_prices_price_card_i",
+    table: "mkf_product_prices",
+    sql: "create index if not exists mkf_product_prices_price_card_i on mkf_product_prices (price_type_id, price, product_id, card_code)",
+  },
 ];
 
 /**
@@ -25,6 +43,29 @@ const KESTA_PRICE_LIST_INDEXES: readonly string[] = [
 ];
 
 export function queueKestaIndexes(batch: SqliteBatch): void {
-  for (const sql of KESTA_ORDER_INDEXES) batch.execute(sql);
+  for (const index of KESTA_ORDER_INDEXES) batch.execute(index.sql);
   for (const sql of KESTA_PRICE_LIST_INDEXES) batch.execute(sql);
+}
+
+/**
+ * The indexes whose tables are empty, dropped on `batch`: a first sync fills those tables faster
+ * without them and has them built at once over the stored rows by `rebuildKestaIndexes`, queued on
+ * the same batch after the rows, so that the commit that stores the rows also holds the indexes.
+ */
+export async function dropKestaIndexesOfEmptyTables(
+  reads: SqliteExecutor,
+  batch: SqliteBatch,
+): Promise<readonly KestaIndex[]> {
+  const empty = new Map<string, boolean>();
+  for (const table of new Set(KESTA_ORDER_INDEXES.map((i) => i.table))) {
+    const [row] = await reads.query(`select exists (select 1 from ${table}) filled`);
+    empty.set(table, Number(row?.["filled"]) === 0);
+  }
+  const dropped = KESTA_ORDER_INDEXES.filter((i) => empty.get(i.table));
+  for (const index of dropped) batch.execute(`drop index if exists ${index.name}`);
+  return dropped;
+}
+
+export function rebuildKestaIndexes(batch: SqliteBatch, dropped: readonly KestaIndex[]): void {
+  for (const index of dropped) batch.execute(index.sql);
 }

@@ -98,19 +98,23 @@ export class DealOrderDaoImpl extends FilterDao {
     inventoryKind: string,
     banIds: ReadonlySet<number>,
   ): Promise<DealOrderProduct[]> {
-    // Both reads are sent at once: the page waits for one round trip to the database, not two.
-    const [withCard, order] = await Promise.all([
+    // The page's reads are sent at once: it waits for one round trip to the database, not three.
+    const [withCard, filter, order] = await Promise.all([
       this.worksWithCards(priceTypeId),
+      this.generateFilterQuery(),
       this.generateOrderQuery(),
     ]);
     if (withCard === null) return [];
     const bans = [...banIds];
     const driver = order?.startsWith("price ") ? "price" : "product";
-    const rows = await this.filterQuery(
+    const statement = this.composeStatement(
       dealOrderProductsSql(withCard, bans, driver),
       [warehouseId, inventoryKind, priceTypeId, roomId, ...bans],
+      filter,
+      order,
       { limit: DEAL_ORDER_PAGE_SIZE, offset },
     );
+    const rows = await this.db.database.query(statement.query, statement.params);
     return rows.map((row) => DealOrderProduct.fromData(row, withCard, filialId));
   }
 
