@@ -83,6 +83,10 @@ describe("server reports", () => {
 
     await page.getByTestId("report-row").first().click();
     const first = await frameShowing(page, "report page 1");
+    // No top navigation and no popups: the report's scripts run inside their own frame only.
+    expect(await page.getByTestId("report-frame").getAttribute("sandbox")).toBe(
+      "allow-scripts allow-same-origin allow-forms",
+    );
     // The route after "#" is the report's code as it is, with the session's filial and project.
     expect(await first.locator("#report-route").innerText()).toBe(
       "/trade/rep/mobile/sales_by_agent?-mobile=true&-filial_id=102&-project_code=trade",
