@@ -90,6 +90,9 @@ async function freshLayout(): Promise<Record<string, string[]>> {
   return layout;
 }
 
+/** The step that adds the client list's indexes: from this version to the next. */
+const CLIENT_LIST_STEP = 19;
+
 const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 
 /** The sales layer one release later: one more step adds `note` to the room products. */
@@ -122,16 +125,16 @@ class WithRoomProductNote extends KestaDatabase {
 describe("upgrading the sales schema", () => {
   const env = useDatabaseTestEnv();
 
-  it.each(Array.from({ length: 18 }, (_, i) => i + 1))(
-    "brings a file of version %i to the layout, indexes and triggers of a new file and records 19",
+  it.each(Array.from({ length: KESTA_SCHEMA_VERSION - 1 }, (_, i) => i + 1))(
+    `brings a file of version %i to the layout, indexes and triggers of a new file and records ${KESTA_SCHEMA_VERSION}`,
     async (from) => {
       const fresh = await freshLayout();
       await oldFile(from);
       const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
       expect(await layoutOf(db)).toEqual(fresh);
-      expect(await version()).toBe(19);
+      expect(await version()).toBe(KESTA_SCHEMA_VERSION);
       const steps = env.log.filter((l) => l.includes("Schema:kesta onUpgrade"));
-      expect(steps).toHaveLength(19 - from);
+      expect(steps).toHaveLength(KESTA_SCHEMA_VERSION - from);
       expect(steps[0]).toContain(`oldVersion:${from}, newVersion:${from + 1}`);
     },
   );
@@ -255,12 +258,12 @@ describe("upgrading the sales schema", () => {
       { product_id: 2, sale_kind: "A" },
     ]);
     expect(await select(db, "select count(*) as n from mkf_price_editable")).toEqual([{ n: 0 }]);
-    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:15, newVersion:16",
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:16, newVersion:17",
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:17, newVersion:18",
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:18, newVersion:19",
-    ]);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual(
+      Array.from(
+        { length: KESTA_SCHEMA_VERSION - 15 },
+        (_, i) => `Log.DEBUG: Schema:kesta onUpgrade oldVersion:${15 + i}, newVersion:${16 + i}`,
+      ),
+    );
   });
 
   it("drops the person-keyed rows of a version 8 file; the client-keyed tables start empty", async () => {
@@ -306,9 +309,48 @@ describe("upgrading the sales schema", () => {
     expect(names).not.toContain("mkf_product_prices_price_i");
   });
 
-  it("runs no step on a file at 19 and leaves a file above 19 unchanged", async () => {
-    await oldFile(19, (run) => run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined));
-    await DatabasePref.setSchemaVersion(KEY, "kesta", 20);
+  it("indexes the clients a file of the client list's step holds, so a page walks the names in order", async () => {
+    await oldFile(CLIENT_LIST_STEP, async (run) => {
+      await run("insert into mrf_clients (client_id, person_kind) values (1, 'L'), (2, 'N'), (3, 'L')");
+      await run("insert into mr_legal_persons (person_id, name) values (1, 'Аптека ЮГ'), (3, 'Базар')");
+      await run("insert into mr_natural_persons (person_id, name, first_name) values (2, 'Алиев', 'А')");
+      await run("insert into mrf_room_client_persons (room_id, client_id) values (7, 3), (8, 3)");
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))[0]).toContain(
+      `oldVersion:${CLIENT_LIST_STEP}, newVersion:${CLIENT_LIST_STEP + 1}`,
+    );
+    expect(
+      await select(
+        db,
+        "select person_id from mr_legal_persons indexed by mr_legal_persons_name_fold_i where fold(name) like fold('%юг%') order by name",
+      ),
+    ).toEqual([{ person_id: 1 }]);
+    expect(
+      await select(
+        db,
+        "select person_id from mr_natural_persons indexed by mr_natural_persons_name_fold_i order by name",
+      ),
+    ).toEqual([{ person_id: 2 }]);
+    expect(
+      await select(
+        db,
+        "select room_id from mrf_room_client_persons indexed by mrf_room_client_persons_client_i where client_id = 3",
+      ),
+    ).toEqual([{ room_id: 7 }, { room_id: 8 }]);
+    expect(
+      await select(
+        db,
+        "select person_kind from mrf_clients indexed by mrf_clients_kind_i where client_id = 2",
+      ),
+    ).toEqual([{ person_kind: "N" }]);
+  });
+
+  it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {
+    await oldFile(KESTA_SCHEMA_VERSION, (run) =>
+      run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined),
+    );
+    await DatabasePref.setSchemaVersion(KEY, "kesta", KESTA_SCHEMA_VERSION + 1);
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await select(db, "select * from mrf_rooms")).toEqual([{ room_id: 1, name: "Room", order_no: 1 }]);
     expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([]);
@@ -443,7 +485,7 @@ describe("the declared constraints of the deal and delivery tables", () => {
       await run(OVERLOAD, [1, "G"]);
     });
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    expect(await version()).toBe(19);
+    expect(await version()).toBe(KESTA_SCHEMA_VERSION);
     expect(await select(db, "select deal_id, base_status from mdeal_headers")).toEqual([
       { deal_id: 1, base_status: "X" },
     ]);

@@ -928,6 +928,17 @@ const STEPS: Record<number, Step> = {
       },
     ],
   },
+  // The client list's indexes: each person table in name order with its folded name, the rooms by
+  // client, and the client's kind beside its id.
+  19: {
+    log: "########## Migrate 19 to 20 ##########",
+    statements: [
+      "create index if not exists mr_legal_persons_name_fold_i on mr_legal_persons (name, fold(name), person_id)",
+      "create index if not exists mr_natural_persons_name_fold_i on mr_natural_persons (name, fold(name), person_id)",
+      "create index if not exists mrf_room_client_persons_client_i on mrf_room_client_persons (client_id, room_id)",
+      "create index if not exists mrf_clients_kind_i on mrf_clients (client_id, person_kind)",
+    ],
+  },
 };
 
 /**
@@ -950,7 +961,7 @@ export async function brokenKestaConstraints(
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 18 → 19 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 19 → 20 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays. A constraint
  * named in `broken` (see `brokenKestaConstraints`) is left out, so the rows that break it stay.
  */
