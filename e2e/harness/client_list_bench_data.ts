@@ -24,6 +24,8 @@ function insertAll(db: MyDatabase, sql: string, rows: SqlValue[][]): Promise<voi
  * currencies; every one with an address.
  */
 export async function seedClientList(db: MyDatabase, clients: number): Promise<void> {
+  // Rooms and types follow the id in runs of seven, so that neither goes with a name's first word.
+  const roomOf = (id: number) => (Math.floor(id / 7) % ROOMS) + 1;
   const ids = Array.from({ length: clients }, (_, i) => i + 1);
   const legal = (id: number) => id % 5 < 3;
   const name = (id: number) =>
@@ -89,10 +91,10 @@ export async function seedClientList(db: MyDatabase, clients: number): Promise<v
     ids.flatMap((id) =>
       id % 3 === 0
         ? [
-            [(id % ROOMS) + 1, id],
-            [((id + 1) % ROOMS) + 1, id],
+            [roomOf(id), id],
+            [(roomOf(id) % ROOMS) + 1, id],
           ]
-        : [[(id % ROOMS) + 1, id]],
+        : [[roomOf(id), id]],
     ),
   );
   await insertAll(
@@ -104,7 +106,7 @@ export async function seedClientList(db: MyDatabase, clients: number): Promise<v
         Array.from({ length: GROUPS }, (_, g) => [
           g + 1,
           id,
-          g * TYPES_PER_GROUP + ((id + g) % TYPES_PER_GROUP) + 1,
+          g * TYPES_PER_GROUP + ((Math.floor(id / 7) + g) % TYPES_PER_GROUP) + 1,
         ]),
       ),
   );
