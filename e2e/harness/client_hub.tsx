@@ -57,6 +57,15 @@ class HarnessApp extends TradeApp {
   }
 }
 
+// Headless Chromium's emulated position stops answering one-off requests while a watch runs. The
+// tracker's watch is not what these pages test: it is given one answer, and the pages' own requests
+// (the list's distances, the visit's start position) are answered as on a device.
+const geolocation = navigator.geolocation;
+geolocation.watchPosition = (success, error, options) => {
+  geolocation.getCurrentPosition(success, error, options);
+  return 0;
+};
+
 installPlatform(createBrowserPlatform());
 AccountDatabase.newInstance()
   .then(() => Mold.startApplication(new HarnessApp()))
