@@ -24,7 +24,11 @@ export class ClientItemCard extends ClientItemWidget {
     const styles = AccountTheme.getTheme().textStyle;
     return (
       <div data-testid="client-item-title">
-        <KitText text={item.person.name} style={styles.title_4(AccountColor.getColor().text.text1)} />
+        <KitText
+          text={item.person.name}
+          style={styles.title_4(AccountColor.getColor().text.text1)}
+          testId="client-item-name"
+        />
         {item.person.lastVisit.length > 0 ? (
           <StreamBuilder
             stream={item.distance}
