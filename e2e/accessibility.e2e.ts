@@ -71,7 +71,7 @@ describe("a new user's pages", () => {
 
     await page.getByTestId("session-menu-tile").filter({ hasText: "Возврат" }).click();
     const list = page.locator('[data-route="/kesta/return_client_list"]');
-    await list.getByTestId("client-row").first().waitFor({ timeout: 15_000 });
+    await list.getByTestId("client-item").first().waitFor({ timeout: 15_000 });
     found.returnClients = await violations(page);
 
     expect(found).toEqual({

@@ -68,7 +68,7 @@ const moduleRow = (page: Page, id: number) =>
   page.locator(`[data-module-id="${id}"] [data-testid="vmodule-item"]`);
 
 const rowNames = async (page: Page) =>
-  (await page.getByTestId("client-row").allTextContents()).map((text) => text.trim());
+  (await page.getByTestId("client-item-name").allTextContents()).map((text) => text.trim());
 
 describe("delivery", () => {
   it("lists the clients with shipped deals, today's and the return clients", async () => {
@@ -77,7 +77,7 @@ describe("delivery", () => {
       const first = await clientName(page, 10001);
       const second = await clientName(page, 10002);
       await page.click("#open-shipment-list");
-      await page.getByTestId("client-row").nth(1).waitFor();
+      await page.getByTestId("client-item").nth(1).waitFor();
       const names = await rowNames(page);
       expect(names).toHaveLength(2);
       expect([first, second].every((name) => names.some((row) => row.startsWith(name)))).toBe(true);
@@ -85,7 +85,7 @@ describe("delivery", () => {
       await page.getByTestId("harness-home").waitFor();
 
       await page.click("#open-today-list");
-      await page.getByTestId("client-row").first().waitFor();
+      await page.getByTestId("client-item").first().waitFor();
       expect((await rowNames(page)).map((row) => row.startsWith(first))).toEqual([true]);
       await page.goBack();
       await page.getByTestId("harness-home").waitFor();
@@ -101,10 +101,10 @@ describe("delivery", () => {
       const expected = Math.min(15, Number(returnClients[0]!["n"]));
       if (expected > 0)
         await page
-          .getByTestId("client-row")
+          .getByTestId("client-item")
           .nth(expected - 1)
           .waitFor();
-      expect(await page.getByTestId("client-row").count()).toBe(expected);
+      expect(await page.getByTestId("client-item").count()).toBe(expected);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -116,7 +116,7 @@ describe("delivery", () => {
     const { context, page, errors } = await openHarness(new Date(2026, 11, 28, 10, 0, 0));
     try {
       await page.click("#open-shipment-list");
-      await page.getByTestId("client-row").first().waitFor();
+      await page.getByTestId("client-item").first().waitFor();
       const bar = page.locator(".kf-bottom-bar");
       expect(await bar.getByText("Поиск", { exact: true }).count()).toBe(1);
       expect(await bar.getByText("core:my_filter_list:search").count()).toBe(0);
@@ -127,7 +127,7 @@ describe("delivery", () => {
       const empty = page.getByTestId("list-empty");
       await empty.waitFor();
       expect(await empty.innerText()).toContain("Клиенты не найдены");
-      expect(await page.getByTestId("client-row").count()).toBe(0);
+      expect(await page.getByTestId("client-item").count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -146,7 +146,7 @@ describe("delivery", () => {
       );
       const first = await clientName(page, 10001);
       await page.click("#open-shipment-list");
-      await page.getByTestId("client-row").filter({ hasText: first }).click();
+      await page.getByTestId("client-item").filter({ hasText: first }).click();
       const deal = page.locator('[data-testid="shipment-deal"][data-deal-id="700001"]');
       await deal.waitFor();
       expect(await deal.textContent()).toContain("Сделка №700001");

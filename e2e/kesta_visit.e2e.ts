@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { checkReadOnlyCardAndLeave } from "./support/person_card";
-import { moduleRow, shown, shownId, useVisitRun } from "./support/visit_run";
+import { answerQuiz, moduleRow, shown, shownId, useVisitRun } from "./support/visit_run";
 
 // An order-taking visit against the stand-in server, in Chromium with its fake camera: the session
 // synced (quiz sets, catalogue, prices, stock), the client card opened from its tile, the quiz
@@ -40,24 +40,6 @@ async function enterQuantity(page: Page, productId: number, pieces: number): Pro
   await typeInto(page, "pieces", String(pieces));
   await confirmCalculator(page);
   await calculatorSheet(page).waitFor({ state: "detached" });
-}
-
-/** Answers the stand-in's quiz: the shelf is clean, every rating 8; quiz by quiz to its end. */
-async function answerQuiz(page: Page): Promise<void> {
-  await moduleRow(page, 2).click();
-  await page.getByTestId("quiz-card").first().waitFor();
-  await shown(page, "Yes").click();
-  for (let step = 0; step < 5; step++) {
-    // Typed anew on every quiz: two quizzes of one id share their field, which keeps the text shown.
-    for (const text of await page.getByTestId("quiz-text").filter({ visible: true }).all()) {
-      await text.fill("");
-      await text.fill("8");
-    }
-    if (await shown(page, "Завершить").isVisible()) break;
-    await shown(page, "Далее").click();
-  }
-  await shown(page, "Завершить").click();
-  await page.getByTestId("visit-modules").waitFor();
 }
 
 /** One photo of the type "Shelf" with the in-app camera, where the user stands. */

@@ -1,4 +1,5 @@
 import type { Benchmark } from "../benchmark";
+import { clientList } from "./client_list";
 import { coldStart } from "./cold_start";
 import { firstSync } from "./first_sync";
 import { kestaSyncWrite } from "./kesta_sync_write";
@@ -15,6 +16,7 @@ export const benchmarks: Benchmark[] = [
   syncWrite,
   kestaSyncWrite,
   listQuery,
+  clientList,
   orderLinesPage,
   orderTotals,
   priceList,

@@ -148,3 +148,21 @@ export async function longTouch(page: Page, element: Locator): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** Answers the stand-in's quiz: the shelf is clean, every rating 8; quiz by quiz to its end. */
+export async function answerQuiz(page: Page): Promise<void> {
+  await moduleRow(page, 2).click();
+  await page.getByTestId("quiz-card").first().waitFor();
+  await shown(page, "Yes").click();
+  for (let step = 0; step < 5; step++) {
+    // Typed anew on every quiz: two quizzes of one id share their field, which keeps the text shown.
+    for (const text of await page.getByTestId("quiz-text").filter({ visible: true }).all()) {
+      await text.fill("");
+      await text.fill("8");
+    }
+    if (await shown(page, "Завершить").isVisible()) break;
+    await shown(page, "Далее").click();
+  }
+  await shown(page, "Завершить").click();
+  await page.getByTestId("visit-modules").waitFor();
+}

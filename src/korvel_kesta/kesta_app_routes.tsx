@@ -5,6 +5,7 @@ import { CoreRoutes } from "../korvel_core/screen/core_route_names";
 import type { RouteTable } from "../tarnlib/mold/route";
 import type { Screen } from "../tarnlib/mold/screen";
 import { Window } from "../tarnlib/mold/window";
+import { clientRoutes } from "./screen/client_list/client_routes";
 import { dealRoutes } from "./screen/deal/deal_routes";
 import { dealActionRoutes } from "./screen/deal_action/deal_action_routes";
 import { dealLinesRoutes } from "./screen/deal_lines/deal_lines_routes";
@@ -61,5 +62,6 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...kestaVisitRoutes(reporter),
     ...dutyRoutes(reporter),
     ...personCardRoutes(reporter),
+    ...clientRoutes(reporter),
   };
 }

@@ -8,6 +8,7 @@ import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
 import { acting, captureLog, mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
+import { MoldPlatform, TargetPlatform } from "../../../tarnlib/mold/target_platform";
 import { ANSWER_DELAY_MS, TakeLocationDialog } from "./take_location_dialog";
 
 /** A location service whose position requests wait until the test answers them. */
@@ -46,6 +47,9 @@ beforeEach(async () => {
     "core:take_location:toolbar_title": "Определение местоположение",
     "core:take_location:cancel_btn": "Отмена",
     "core:take_location:next_btn": "Пропустить",
+    "kesta:take_location:toolbar_title": "Местоположение клиента",
+    "kesta:take_location:cancel_btn": "Отмена",
+    "kesta:take_location:next_btn": "Далее",
   });
   ({ navigator, mounted } = await mountNavigator({
     "/": (c) => {
@@ -59,6 +63,7 @@ afterEach(async () => {
   await mounted?.unmount();
   mounted = null;
   installLocationService(null);
+  MoldPlatform.setOverride(null);
   resetAccountStyle();
   log.restore();
 });
@@ -122,6 +127,58 @@ describe("enableAllPermissionsAndShow", () => {
     await acting(() => TakeLocationDialog.enableAllPermissionsAndShow(context, () => {}));
     expect(service.calls).toEqual(["checkPermission", "requestPermission", "checkPermission"]);
     expect(byTestId("take-location-dialog")).toBeNull();
+  });
+});
+
+describe("a layer's own dialog", () => {
+  const sales = { textPrefix: "kesta:take_location:", showAfterIosRequest: true };
+
+  it("shows its texts under the layer's prefix", async () => {
+    installLocationService(new MemoryLocationService({ position: null }));
+    await acting(() => TakeLocationDialog.enableAllPermissionsAndShow(context, () => {}, sales));
+    expect(byTestId("take-location-dialog")!.textContent).toContain("Местоположение клиента");
+    expect(byTestId("take-location-skip")!.textContent).toBe("Далее");
+  });
+
+  it.each([
+    [
+      "iOS, the layer's dialog",
+      TargetPlatform.ios,
+      sales,
+      true,
+      ["checkPermission", "requestPermission:locationWhenInUse"],
+    ],
+    [
+      "iOS, the core's dialog",
+      TargetPlatform.ios,
+      {},
+      false,
+      ["checkPermission", "requestPermission:locationWhenInUse"],
+    ],
+    [
+      "elsewhere, the layer's dialog",
+      TargetPlatform.android,
+      sales,
+      false,
+      ["checkPermission", "requestPermission:location"],
+    ],
+  ])("permission refused at the request on %s: shown %s", async (_case, platform, options, shown, calls) => {
+    MoldPlatform.setOverride(platform);
+    const service = new MemoryLocationService({
+      position: null,
+      permission: LocationPermission.denied,
+      requestAnswer: LocationPermission.denied,
+    });
+    installLocationService(service);
+    const answers: unknown[] = [];
+    await acting(() =>
+      TakeLocationDialog.enableAllPermissionsAndShow(context, (p) => answers.push(p), options),
+    );
+    expect(byTestId("take-location-dialog") !== null).toBe(shown);
+    expect(service.calls.filter((c) => c !== "getCurrentPosition")).toEqual(calls);
+    if (!shown) return;
+    await acting(() => byTestId("take-location-skip")!.click());
+    expect(answers).toEqual([null]);
   });
 });
 

@@ -24,7 +24,16 @@ export type OnLocation = (position: Position | null) => void;
 /** How long a found position stays on the map before the dialog answers with it. */
 export const ANSWER_DELAY_MS = 1000;
 
-const TEXT_PREFIX = "core:take_location:";
+/** The core's texts; a higher layer passes its own prefix. */
+export const CORE_TAKE_LOCATION_TEXTS = "core:take_location:";
+
+/** How a layer shows the dialog: the prefix of its texts and what its permission request leads to. */
+export interface TakeLocationOptions {
+  /** The texts are this prefix followed by "toolbar_title", "cancel_btn" and "next_btn". */
+  readonly textPrefix?: string;
+  /** On iOS, show the dialog after the when-in-use request whatever its answer (the user may still skip). */
+  readonly showAfterIosRequest?: boolean;
+}
 
 function assetUrl(asset: string): string {
   return import.meta.env.BASE_URL + asset;
@@ -47,22 +56,33 @@ export class TakeLocationDialog extends MoldStatefulWidget {
   private subscription: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(onLocation: OnLocation) {
+  readonly textPrefix: string;
+
+  constructor(onLocation: OnLocation, { textPrefix = CORE_TAKE_LOCATION_TEXTS }: TakeLocationOptions = {}) {
     super();
     this.onLocation = onLocation;
+    this.textPrefix = textPrefix;
     this.map = new MyMap({ tileServer: TakeLocationDialog.tileServer, locator: locationService() });
     this.map.setPositionSubject(this.position);
   }
 
-  static t(key: string): string {
-    return AppLang.translate(TEXT_PREFIX + key);
+  static t(key: string, textPrefix: string = CORE_TAKE_LOCATION_TEXTS): string {
+    return AppLang.translate(textPrefix + key);
+  }
+
+  private t(key: string): string {
+    return TakeLocationDialog.t(key, this.textPrefix);
   }
 
   /** Shows the dialog once the location permission is given and the location service is on; returns at once. */
-  static enableAllPermissionsAndShow(context: BuildContext, onLocation: OnLocation): void {
-    TakeLocationDialog.ensureLocation()
+  static enableAllPermissionsAndShow(
+    context: BuildContext,
+    onLocation: OnLocation,
+    options: TakeLocationOptions = {},
+  ): void {
+    TakeLocationDialog.ensureLocation(options)
       .then((ready) => {
-        if (ready) TakeLocationDialog.show(context, onLocation);
+        if (ready) TakeLocationDialog.show(context, onLocation, options);
       })
       .catch((error: unknown) => ErrorGuard.report(error));
   }
@@ -72,7 +92,7 @@ export class TakeLocationDialog extends MoldStatefulWidget {
    * needed. A permission granted at the request is checked again once; a platform that keeps
    * answering "not granted" after granting does not make the prompt come back forever.
    */
-  static async ensureLocation(): Promise<boolean> {
+  static async ensureLocation({ showAfterIosRequest = false }: TakeLocationOptions = {}): Promise<boolean> {
     const service = locationService();
     for (let attempt = 0; attempt < 2; attempt++) {
       if ((await service.checkPermission()) === LocationPermission.granted) {
@@ -80,16 +100,18 @@ export class TakeLocationDialog extends MoldStatefulWidget {
         return service.requestService();
       }
       if (attempt > 0) break;
-      const kind = MoldPlatform.current === TargetPlatform.ios ? "locationWhenInUse" : "location";
-      if ((await service.requestPermission(kind)) !== LocationPermission.granted) return false;
+      const ios = MoldPlatform.current === TargetPlatform.ios;
+      const answer = await service.requestPermission(ios ? "locationWhenInUse" : "location");
+      if (ios && showAfterIosRequest) return true;
+      if (answer !== LocationPermission.granted) return false;
     }
     Log.debug("The location permission was granted but is still not given");
     return false;
   }
 
   /** Opens the dialog at once, without checking permission or service. */
-  static show(context: BuildContext, onLocation: OnLocation): void {
-    Mold.showDialog(context, () => new TakeLocationDialog(onLocation).toWidget(), {
+  static show(context: BuildContext, onLocation: OnLocation, options: TakeLocationOptions = {}): void {
+    Mold.showDialog(context, () => new TakeLocationDialog(onLocation, options).toWidget(), {
       barrierDismissible: false,
       radius: 15,
       padding: "0",
@@ -141,7 +163,7 @@ export class TakeLocationDialog extends MoldStatefulWidget {
     return (
       <div className="take-location" data-testid="take-location-dialog">
         <div className="take-location-title" style={textStyleCss(text.caption())}>
-          {TakeLocationDialog.t("toolbar_title")}
+          {this.t("toolbar_title")}
         </div>
         <div className="take-location-map" style={{ width: side, height: side }}>
           {this.map.toWidget()}
@@ -168,7 +190,7 @@ export class TakeLocationDialog extends MoldStatefulWidget {
             style={buttonStyle}
             onClick={() => this.cancel()}
           >
-            {TakeLocationDialog.t("cancel_btn").toUpperCase()}
+            {this.t("cancel_btn").toUpperCase()}
           </button>
           <StreamBuilder
             stream={this.position}
@@ -181,7 +203,7 @@ export class TakeLocationDialog extends MoldStatefulWidget {
                   style={buttonStyle}
                   onClick={() => this.onFindLocation()}
                 >
-                  {TakeLocationDialog.t("next_btn")}
+                  {this.t("next_btn")}
                 </button>
               )
             }

@@ -42,9 +42,22 @@ const KESTA_PRICE_LIST_INDEXES: readonly string[] = [
   "create index if not exists mkw_product_balances_product_i on mkw_product_balances (product_id)",
 ];
 
+/**
+ * Indexes the client list's page: each person table in name order with the folded name the search
+ * compares, so that a page of 15 stops at its end; the rooms of a client for the room filter; and the
+ * client's kind beside its id for the kind filter.
+ */
+const KESTA_CLIENT_LIST_INDEXES: readonly string[] = [
+  "create index if not exists mr_legal_persons_name_fold_i on mr_legal_persons (name, fold(name), person_id)",
+  "create index if not exists mr_natural_persons_name_fold_i on mr_natural_persons (name, fold(name), person_id)",
+  "create index if not exists mrf_room_client_persons_client_i on mrf_room_client_persons (client_id, room_id)",
+  "create index if not exists mrf_clients_kind_i on mrf_clients (client_id, person_kind)",
+];
+
 export function queueKestaIndexes(batch: SqliteBatch): void {
   for (const index of KESTA_ORDER_INDEXES) batch.execute(index.sql);
   for (const sql of KESTA_PRICE_LIST_INDEXES) batch.execute(sql);
+  for (const sql of KESTA_CLIENT_LIST_INDEXES) batch.execute(sql);
 }
 
 /**

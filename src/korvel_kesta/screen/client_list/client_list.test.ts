@@ -15,7 +15,7 @@ import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { insertRows } from "../delivery/delivery_test_support";
 import { ClientItem, ClientItemWidget, UIPerson } from "./client_item";
 import { ClientListBloc, ClientListBlocImpl } from "./client_list_bloc";
-import { ClientListDaoImpl } from "./client_list_dao";
+import { CLIENT_LIST_QUERY, ClientListDaoImpl } from "./client_list_dao";
 
 let db: KestaDatabase;
 const blocs: ClientListBlocImpl[] = [];
@@ -166,6 +166,47 @@ describe("the client list", () => {
     (await (types as CustomMultiSelectFilter).filterFildes())[0]!.selected.add(true);
     await dao.saveFilters([types!]);
     expect(await names()).toEqual([5]);
+  });
+
+  it("takes each page in name order, as the whole list filtered and cut to that page gives it", async () => {
+    await seedClients(40);
+    await insertRows(db, "mrf_rooms", [{ room_id: 1, name: "North", order_no: 1 }]);
+    for (let id = 1; id <= 40; id += 3)
+      await insertRows(db, "mrf_room_client_persons", [{ room_id: 1, client_id: id }]);
+    // A natural person who also has a legal person row is listed once, under the legal name.
+    await insertRows(db, "mr_natural_persons", [{ person_id: 1, name: "A natural name", first_name: "N" }]);
+    const dao = new ClientListDaoImpl(db);
+    const [kind, rooms] = await dao.filters();
+    const whole = async (offset: number) =>
+      (await dao.filterQuery(CLIENT_LIST_QUERY, [], { limit: 15, offset })).map((r) => r["person_id"]);
+    const paged = async (offset: number) => (await dao.loadClientList(15, offset)).map((p) => p.personId);
+    const cases: [string, () => Promise<void>][] = [
+      ["no filter", async () => {}],
+      [
+        "a search",
+        async () => {
+          const [search] = dao.searches();
+          search!.value = "client 1";
+          await dao.saveFilters([search!]);
+        },
+      ],
+      [
+        "natural persons in the room",
+        async () => {
+          (await (kind as MultiSelectFilter).filterFildes()).find((f) => f.id === "N")!.selected.add(true);
+          (await (rooms as CustomMultiSelectFilter).filterFildes())[0]!.selected.add(true);
+          await dao.saveFilters([kind!, rooms!]);
+        },
+      ],
+    ];
+    for (const [name, choose] of cases) {
+      await dao.clear();
+      await choose();
+      for (const offset of [0, 15, 30])
+        expect([name, offset, await paged(offset)]).toEqual([name, offset, await whole(offset)]);
+    }
+    await dao.clear();
+    expect(await paged(0)).toHaveLength(15);
   });
 
   it("sums a client's balances over currencies and prefers the legal person's name", async () => {

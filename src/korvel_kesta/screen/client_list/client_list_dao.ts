@@ -42,6 +42,43 @@ export const CLIENT_LIST_QUERY = `
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
 
+/** A client's person row as the list's filters and search see it: one arm for legal, one for natural persons. */
+const LEGAL_CLIENTS = `
+  SELECT l.person_id, l.name, l.legal_name, l.lan_lng,
+         IFNULL(l.photo_sha, (SELECT n.photo_sha FROM mr_natural_persons n WHERE n.person_id = l.person_id)) AS photo_sha,
+         c.person_kind
+    FROM mr_legal_persons l
+   CROSS JOIN mrf_clients c ON c.client_id = l.person_id`;
+const NATURAL_CLIENTS = `
+  SELECT n.person_id, n.name, NULL AS legal_name, NULL AS lan_lng, n.photo_sha, c.person_kind
+    FROM mr_natural_persons n
+   CROSS JOIN mrf_clients c ON c.client_id = n.person_id
+   WHERE NOT EXISTS (SELECT 1 FROM mr_legal_persons l WHERE l.person_id = n.person_id)`;
+
+/**
+ * The list query of one page: each arm walks its persons in name order (an index holds the name and
+ * its folded form), keeps the rows the filters and the search keep, and the two arms merge by name up
+ * to the page (the persons drive each arm: CROSS JOIN keeps the planner from sorting the clients by
+ * kind instead); the details, the last visit and the balance are read for the page's rows only. It
+ * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
+ * person row (a client without one has no name to list).
+ */
+function clientPageQuery(where: string, limit: number, offset: number): string {
+  return `
+  SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
+         d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
+         (SELECT r.name FROM md_regions r WHERE r.region_id = d.region_id) AS region_name,
+         d.barcode, d.note, d.zip_code,
+         (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
+         (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
+    FROM (SELECT t.* FROM (${LEGAL_CLIENTS}) t${where}
+          UNION ALL
+          SELECT t.* FROM (${NATURAL_CLIENTS}) t${where}
+          ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
+    LEFT JOIN mr_person_details d ON d.person_id = p.person_id
+   ORDER BY p.name`;
+}
+
 /** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
 export class ClientListDaoImpl extends FilterDao implements ClientListDao {
   constructor(db: MyDatabase, filterName = CLIENT_LIST_DAO) {
@@ -50,10 +87,18 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
 
   /** A page of 15 rows at the offset, whatever limit is asked for; no offset is the first page. */
   async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
-    const rows = await this.filterQuery(CLIENT_LIST_QUERY, [], {
-      limit: CLIENT_LIST_LIMIT,
-      offset: offset ?? 0,
-    });
+    const bounds = { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 };
+    // A chosen sort orders the whole list first; without one, the page is taken in name order.
+    if ((await this.generateOrderQuery()) !== null) {
+      const rows = await this.filterQuery(CLIENT_LIST_QUERY, [], bounds);
+      return rows.map((row) => UIPerson.fromData(row));
+    }
+    const { query: condition, params } = await this.generateFilterQuery();
+    const where = condition.length > 0 ? " WHERE " + condition : "";
+    const rows = await this.db.database.query(clientPageQuery(where, bounds.limit, bounds.offset), [
+      ...params,
+      ...params,
+    ]);
     return rows.map((row) => UIPerson.fromData(row));
   }
 

@@ -8,7 +8,6 @@ import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
-import { takeLocationWithPermissions } from "../../../korvel_core/screen/visit/visit_location";
 import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -18,6 +17,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import type { Color } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
+import { takeSalesLocation } from "../person_index/sales_take_location";
 import { ArgSVisit } from "../svisit/arg_svisit";
 import { SVisitScreen } from "../svisit/svisit_screen";
 import { ArgPerson } from "./arg_person";
@@ -186,7 +186,7 @@ export class ClientShipmentDealsScreen
         .negative(t("edit_sdeal_dialog_negative_btn"), () => {})
         .show(context);
     } else if (header.status === null) {
-      takeLocationWithPermissions(context, (position) => {
+      takeSalesLocation(context, (position) => {
         if (position) this.loadSettingAndOpen(header, { location: position });
       });
     } else {

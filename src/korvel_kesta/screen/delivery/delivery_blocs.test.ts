@@ -21,7 +21,6 @@ import { insertClient, insertRows, shippedDeal } from "./delivery_test_support";
 let db: KestaDatabase;
 const banner = (bloc: { getMessage: { getMessage(): string | null } | null }) =>
   bloc.getMessage?.getMessage() ?? "";
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the client's shipped-deals bloc", () => {
   useDatabaseTestEnv();
@@ -94,20 +93,21 @@ describe("the shipment client list bloc", () => {
   });
   afterEach(() => DaoProvider.clearForTests());
 
-  it("loads the page at the offset, then moves it; a failed page keeps the list and the offset", async () => {
+  it("loads the pages in order; a failed page keeps the list and is asked for again", async () => {
     const bloc = new ShipmentClientListBlocImpl({});
     bloc.onCreate();
-    await vi.waitFor(() => expect(bloc.offset).toBe(0));
-    expect([bloc.items.value.offset, bloc.items.value.items.length]).toEqual([null, 15]);
+    await vi.waitFor(() => expect(bloc.items.value?.items).toHaveLength(15));
     bloc.reload();
-    await vi.waitFor(() => expect(bloc.offset).toBe(15));
-    bloc.reload();
-    await vi.waitFor(() => expect(bloc.offset).toBe(30));
-    expect(bloc.items.value.items.map((i) => i.person.name)).toEqual(["Client 16"]);
+    await bloc.settled();
+    expect([bloc.items.value?.offset, bloc.items.value?.items.map((i) => i.person.name)]).toEqual([
+      15,
+      ["Client 16"],
+    ]);
     await db.database.execute("alter table mrf_clients rename to spoilt", []);
     bloc.reload();
-    await vi.waitFor(() => expect(banner(bloc)).toContain("mrf_clients"));
-    await settle();
-    expect([bloc.offset, bloc.items.value.items.length]).toEqual([30, 1]);
+    await bloc.settled();
+    expect(banner(bloc)).toContain("mrf_clients");
+    expect([bloc.offset, bloc.items.value?.offset]).toEqual([15, 15]);
+    bloc.onDestroy();
   });
 });

@@ -1,7 +1,6 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import { DateRangeFilter, TextFilter } from "../../../korvel_core/filter/filter";
+import { DateRangeFilter } from "../../../korvel_core/filter/filter";
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
-import { dateColumn, FilterDao } from "../../../korvel_core/filter/filter_dao";
+import { dateColumn } from "../../../korvel_core/filter/filter_dao";
 import { clock } from "../../../platform/clock";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import { DateUtil } from "../../../tarnlib/date/date_util";
@@ -10,21 +9,11 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../kernel/kesta/mrf/mrf_util";
-import { MphUtil } from "../../kernel/kesta/mph/mph_util";
-import { DeliveryClient } from "./delivery_client";
+import { UIPerson } from "../client_list/client_item";
+import { CLIENT_LIST_DAO, CLIENT_LIST_LIMIT, ClientListDaoImpl } from "../client_list/client_list_dao";
 
-/** Every list of these screens asks for pages of 15 rows. */
-export const CLIENT_PAGE_SIZE = 15;
-
-/** The saved-filter name the general client list and the shipment list share. */
-export const CLIENT_LIST_FILTER = "client_list_dao";
+/** Today's list keeps its saved filters apart; the shipment and return lists share the general list's. */
 export const TODAY_SHIPMENT_FILTER = "today_shipment_client_list";
-
-export interface DeliveryClientListDao extends Dao {
-  loadClientList(limit: number, offset: number | null): Promise<DeliveryClient[]>;
-  canShowPersonBalance(): Promise<boolean>;
-  canShowPersonBalanceAmount(): Promise<boolean>;
-}
 
 const CLIENTS = `
   clients AS (
@@ -46,32 +35,16 @@ function clientColumns(extra = ""): string {
           (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount`;
 }
 
-/** The base of the delivery and return client lists: the client row, paging, search and balance flags. */
-export abstract class DeliveryClientListDaoImpl extends FilterDao implements DeliveryClientListDao {
-  constructor(db: MyDatabase, filterName: string) {
-    super(db, filterName);
-  }
-
+/** The base of the delivery and return client lists: the client list with a query of its own. */
+export abstract class DeliveryClientListDaoImpl extends ClientListDaoImpl {
   /** The list's query before the saved filters, the sort and the page bounds wrap it. */
   abstract listQuery(): { sql: string; params: SqlValue[] };
 
   /** A page of 15 rows at the offset, whatever limit is asked for; no offset is the first page. */
-  async loadClientList(_limit: number, offset: number | null): Promise<DeliveryClient[]> {
+  override async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
     const { sql, params } = this.listQuery();
-    const rows = await this.filterQuery(sql, params, { limit: CLIENT_PAGE_SIZE, offset: offset ?? 0 });
-    return rows.map((row) => DeliveryClient.fromData(row));
-  }
-
-  override searches(): AnyFilter[] {
-    return [new TextFilter("name")];
-  }
-
-  canShowPersonBalance(): Promise<boolean> {
-    return MphUtil.canShowPersonBalance(this.db);
-  }
-
-  canShowPersonBalanceAmount(): Promise<boolean> {
-    return MphUtil.canShowPersonBalanceAmount(this.db);
+    const rows = await this.filterQuery(sql, params, { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 });
+    return rows.map((row) => UIPerson.fromData(row));
   }
 }
 
@@ -81,7 +54,7 @@ export abstract class DeliveryClientListDaoImpl extends FilterDao implements Del
  */
 export class ShipmentClientListDaoImpl extends DeliveryClientListDaoImpl {
   constructor(db: MyDatabase) {
-    super(db, CLIENT_LIST_FILTER);
+    super(db, CLIENT_LIST_DAO);
   }
 
   listQuery(): { sql: string; params: SqlValue[] } {
@@ -134,7 +107,7 @@ export class TodayShipmentClientListDaoImpl extends DeliveryClientListDaoImpl {
 /** The clients linked to a room that sells at a return price type; each listed once. */
 export class ReturnClientListDaoImpl extends DeliveryClientListDaoImpl {
   constructor(db: MyDatabase) {
-    super(db, CLIENT_LIST_FILTER);
+    super(db, CLIENT_LIST_DAO);
   }
 
   listQuery(): { sql: string; params: SqlValue[] } {

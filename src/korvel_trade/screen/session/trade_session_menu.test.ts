@@ -118,12 +118,12 @@ describe("the sales session menu", () => {
       "Сервисы",
     ]);
 
-    // The program as it is: the return and delivery lists, the report list and the duty menu exist,
-    // the client page not yet, so no tile leads nowhere.
+    // The program as it is: the client, return and delivery lists, the report list and the duty
+    // menu exist, so every tile leads to its page.
     AccountApp._instance = TradeApp.instance;
     const bare = menuBloc(bloc.session);
     await bare.reloadMenus();
-    expect(ids(bare.menus.value)).toEqual([1, 102, 103, 8, 101, 3, 4]);
+    expect(ids(bare.menus.value)).toEqual([1, 7, 102, 103, 8, 101, 3, 4]);
     bloc.onDestroy();
     bare.onDestroy();
   });

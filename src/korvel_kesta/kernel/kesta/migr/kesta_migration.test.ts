@@ -91,6 +91,9 @@ async function freshLayout(): Promise<Record<string, string[]>> {
   return layout;
 }
 
+/** The step that adds the client list's indexes: from this version to the next. */
+const CLIENT_LIST_STEP = 20;
+
 const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 
 /** The sales layer one release later: one more step adds `note` to the room products. */
@@ -256,16 +259,12 @@ describe("upgrading the sales schema", () => {
       { product_id: 2, sale_kind: "A" },
     ]);
     expect(await select(db, "select count(*) as n from mkf_price_editable")).toEqual([{ n: 0 }]);
-    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual([
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:15, newVersion:16",
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:16, newVersion:17",
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:17, newVersion:18",
-      "Log.DEBUG: Schema:kesta onUpgrade oldVersion:18, newVersion:19",
-      ...Array.from(
-        { length: KESTA_SCHEMA_VERSION - 19 },
-        (_, i) => `Log.DEBUG: Schema:kesta onUpgrade oldVersion:${19 + i}, newVersion:${20 + i}`,
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))).toEqual(
+      Array.from(
+        { length: KESTA_SCHEMA_VERSION - 15 },
+        (_, i) => `Log.DEBUG: Schema:kesta onUpgrade oldVersion:${15 + i}, newVersion:${16 + i}`,
       ),
-    ]);
+    );
   });
 
   it("drops the person-keyed rows of a version 8 file; the client-keyed tables start empty", async () => {
@@ -340,6 +339,43 @@ describe("upgrading the sales schema", () => {
       { product_id: 3, name: null },
       { product_id: 7, name: null },
     ]);
+  });
+
+  it("indexes the clients a file of the client list's step holds, so a page walks the names in order", async () => {
+    await oldFile(CLIENT_LIST_STEP, async (run) => {
+      await run("insert into mrf_clients (client_id, person_kind) values (1, 'L'), (2, 'N'), (3, 'L')");
+      await run("insert into mr_legal_persons (person_id, name) values (1, 'Аптека ЮГ'), (3, 'Базар')");
+      await run("insert into mr_natural_persons (person_id, name, first_name) values (2, 'Алиев', 'А')");
+      await run("insert into mrf_room_client_persons (room_id, client_id) values (7, 3), (8, 3)");
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))[0]).toContain(
+      `oldVersion:${CLIENT_LIST_STEP}, newVersion:${CLIENT_LIST_STEP + 1}`,
+    );
+    expect(
+      await select(
+        db,
+        "select person_id from mr_legal_persons indexed by mr_legal_persons_name_fold_i where fold(name) like fold('%юг%') order by name",
+      ),
+    ).toEqual([{ person_id: 1 }]);
+    expect(
+      await select(
+        db,
+        "select person_id from mr_natural_persons indexed by mr_natural_persons_name_fold_i order by name",
+      ),
+    ).toEqual([{ person_id: 2 }]);
+    expect(
+      await select(
+        db,
+        "select room_id from mrf_room_client_persons indexed by mrf_room_client_persons_client_i where client_id = 3",
+      ),
+    ).toEqual([{ room_id: 7 }, { room_id: 8 }]);
+    expect(
+      await select(
+        db,
+        "select person_kind from mrf_clients indexed by mrf_clients_kind_i where client_id = 2",
+      ),
+    ).toEqual([{ person_kind: "N" }]);
   });
 
   it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {

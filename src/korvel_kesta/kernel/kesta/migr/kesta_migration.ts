@@ -936,6 +936,17 @@ const STEPS: Record<number, Step> = {
       "create index if not exists mkw_product_balances_product_i on mkw_product_balances (product_id)",
     ],
   },
+  // The client list's indexes: each person table in name order with its folded name, the rooms by
+  // client, and the client's kind beside its id.
+  20: {
+    log: "########## Migrate 20 to 21 ##########",
+    statements: [
+      "create index if not exists mr_legal_persons_name_fold_i on mr_legal_persons (name, fold(name), person_id)",
+      "create index if not exists mr_natural_persons_name_fold_i on mr_natural_persons (name, fold(name), person_id)",
+      "create index if not exists mrf_room_client_persons_client_i on mrf_room_client_persons (client_id, room_id)",
+      "create index if not exists mrf_clients_kind_i on mrf_clients (client_id, person_kind)",
+    ],
+  },
 };
 
 /**

@@ -1,0 +1,428 @@
+import type { ReactNode } from "react";
+import { ButtonAction } from "../../../korvel_account/kit/button_action";
+import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
+import { TapArea } from "../../../korvel_account/kit/tap_area";
+import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
+import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
+import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
+import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
+import { Dialogs } from "../../../korvel_core/dialog/dialogs";
+import { ArgMenuSort } from "../../../korvel_core/screen/menu_sort/arg_menu_sort";
+import { MenuSortScreen } from "../../../korvel_core/screen/menu_sort/menu_sort_screen";
+import type { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { CoreSyncScreen } from "../../../korvel_core/screen/sync/core_sync_screen";
+import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { canLaunchLink } from "../../../platform/device/link_launcher";
+import type { Position } from "../../../platform/location/location";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { Log } from "../../../tarnlib/log/log";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Bundle } from "../../../tarnlib/mold/bundle";
+import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { IconData } from "../../../tarnlib/widget/icons";
+import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
+import { ArgDeal } from "../deal/arg_deal";
+import { DealListScreen } from "../deal/deal_list_screen";
+import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
+import { ClientShipmentDealsScreen } from "../delivery/client_shipment_deals_screen";
+import { ArgKestaVisit } from "../kvisit/arg_kesta_visit";
+import { KestaVisitScreen } from "../kvisit/kesta_visit_screen";
+import {
+  DEAL_KIND_RETURN,
+  MENU_DEAL,
+  MENU_RETURN,
+  MENU_SHIPMENT,
+  MENU_SYNC,
+  MENU_VISIT,
+  type PersonIndexBloc,
+  PersonIndexView,
+} from "./person_index_bloc";
+import type { UIPersonInfo } from "./person_index_records";
+import { takeSalesLocation } from "./sales_take_location";
+
+const t = (key: string, args?: readonly string[]) => AppLang.translate("kesta:person_index:" + key, args);
+
+function isArgPerson(value: unknown): value is ArgPerson {
+  return value instanceof ArgPerson;
+}
+
+/** A map application the device can hand a point to: its name and the link that shows the point there. */
+export interface MapApplication {
+  readonly name: string;
+  readonly icon: IconData;
+  link(latitude: number, longitude: number): string;
+}
+
+/** The device's own map application (the "geo:" scheme) and a web map. */
+export const MAP_APPLICATIONS: readonly MapApplication[] = [
+  {
+    name: "Maps",
+    icon: IconData.filled("map"),
+    link: (lat, lng) => `geo:${lat},${lng}?q=${lat},${lng}`,
+  },
+  {
+    name: "OpenStreetMap",
+    icon: IconData.filled("public"),
+    link: (lat, lng) => `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`,
+  },
+];
+
+/** "latitude,longitude" as two numbers; none for a text without a comma or with a part that is no number. */
+export function parseLatLng(latLng: string): { latitude: number; longitude: number } | null {
+  const [lat, lng] = latLng.split(",");
+  if (lat === undefined || lng === undefined) return null;
+  const latitude = Number(lat.trim());
+  const longitude = Number(lng.trim());
+  if (lat.trim() === "" || lng.trim() === "" || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+    return null;
+  return { latitude, longitude };
+}
+
+/**
+ * One client's page: the header, the quick actions, the activity block and the action tiles. The order
+ * and return road asks for the room and the job; the visit takes the start position first when the
+ * settings ask for it. Every page it opens reloads the hub when it closes.
+ */
+export class PersonIndexScreen
+  extends VMyScreen<PersonIndexBloc, PersonIndexView>
+  implements PersonIndexView
+{
+  static readonly ROUTE_NAME = "/kesta/person_index";
+
+  static open(context: BuildContext, argPerson: ArgPerson, onPopResult?: () => void): void {
+    Mold.hideKeyboard();
+    Mold.openContent(context, PersonIndexScreen.ROUTE_NAME, {
+      arguments: Bundle.newBundle(context).putObject(ArgPerson.KEY, argPerson),
+      onPopResult: () => onPopResult?.(),
+    });
+  }
+
+  protected readonly viewType = PersonIndexView;
+
+  get argPerson(): ArgPerson {
+    const arg = this.bundle?.getObject(ArgPerson.KEY, isArgPerson) ?? null;
+    if (!arg) throw new Error("arg_person is missing from the bundle");
+    return arg;
+  }
+
+  private reload = (): void => void this.bloc.reloadModel();
+
+  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+    return new VToolbar(t("toolbar_title")).toWidget();
+  }
+
+  override onBuildBodyWidget(_context: BuildContext): ReactNode {
+    return (
+      <div data-testid="person-index">
+        <StreamBuilder stream={this.bloc.personInfo} builder={(info) => this.buildHeader(info)} />
+        {this.buildVisitsWidget()}
+        <StreamBuilder stream={this.bloc.menuStream} builder={(menus) => this.buildMenus(menus)} />
+      </div>
+    );
+  }
+
+  private buildHeader(info: UIPersonInfo | null): ReactNode {
+    if (!info) return null;
+    const styles = this.textStyle;
+    const lastVisit = info.getLastVisitInfo();
+    const photo = StringImageUrl.imageUrl(info.photoSha, this.argPerson.server);
+    return (
+      <div data-testid="person-index-header">
+        {photo ? (
+          <img
+            src={photo}
+            alt=""
+            data-testid="person-index-photo"
+            style={{ width: "100%", height: 200, objectFit: "cover" }}
+          />
+        ) : null}
+        <div style={{ padding: "12px 16px" }}>
+          <KitText text={info.name} style={styles.title_3()} testId="person-index-name" />
+          {info.address ? (
+            <KitText text={info.address} style={styles.paragraph()} testId="person-index-address" />
+          ) : null}
+          {lastVisit ? (
+            <KitText
+              text={t("last_visit", [lastVisit])}
+              style={styles.caption()}
+              testId="person-index-last-visit"
+            />
+          ) : null}
+        </div>
+        <div data-testid="person-index-actions" style={{ display: "flex", gap: 16, padding: "0 16px 12px" }}>
+          {info.mainPhone
+            ? this.quickAction("phone", "person-index-call", () => this.launchTel(info.mainPhone))
+            : null}
+          {info.latLng
+            ? this.quickAction("place", "person-index-map", () => this.openMap(info.latLng))
+            : null}
+          {this.quickAction("info", "person-index-info", () => this.openPersonInfo())}
+        </div>
+      </div>
+    );
+  }
+
+  private quickAction(icon: string, testId: string, onTap: () => void): ReactNode {
+    return (
+      <TapArea onTap={onTap} testId={testId} css={{ padding: 8, borderRadius: 24 }}>
+        <KitIcon icon={IconData.filled(icon)} color={AccountColor.getColor().text.text1} />
+      </TapArea>
+    );
+  }
+
+  /** The client's activity; the application layer supplies it. */
+  buildVisitsWidget(): ReactNode {
+    return null;
+  }
+
+  private buildMenus(menus: readonly UIMenu[]): ReactNode {
+    if (menus.length === 0) return null;
+    return (
+      <div
+        data-testid="person-index-menus"
+        style={{ margin: 16, borderRadius: 12, border: "1px solid #eee" }}
+      >
+        {menus.map((menu) => this.buildPersonIndexMenuWidget(menu))}
+      </div>
+    );
+  }
+
+  buildPersonIndexMenuWidget(menu: UIMenu): ReactNode {
+    return (
+      <div key={menu.menuId} data-testid="person-index-menu" data-menu-id={menu.menuId}>
+        <TapArea onTap={() => this.onPersonIndexMenuSelected(menu.menuId)} css={{ padding: "12px 16px" }}>
+          <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+            <KitIcon icon={menu.icon} color={AccountColor.getColor().text.text1} />
+            <div style={{ flex: 1 }}>
+              <KitText text={menu.title} style={this.textStyle.paragraph()} />
+            </div>
+            <KitIcon icon={IconData.filled("chevron_right")} color={AccountColor.getColor().text.text2} />
+          </div>
+        </TapArea>
+      </div>
+    );
+  }
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    const styles = AccountTheme.getTheme().bottomNavigation;
+    return new VBottomNavigation([
+      ButtonAction.navigation(
+        IconData.filled("arrow_back"),
+        AppLang.translate("core:mvt:back"),
+        styles.defaultStyle,
+        () => Mold.onContextBackPressed(context),
+      ),
+      ButtonAction.navigation(IconData.filled("sort"), t("module_menu_sort"), styles.defaultStyle, () =>
+        this.openMenuSort(),
+      ),
+    ]).toWidget();
+  }
+
+  onPersonIndexMenuSelected(menuId: number): void {
+    switch (menuId) {
+      case MENU_VISIT:
+        this.openVisit();
+        break;
+      case MENU_DEAL:
+        this.openDeal();
+        break;
+      case MENU_SYNC:
+        this.openSync();
+        break;
+      case MENU_RETURN:
+        this.openDeal({ dealKind: DEAL_KIND_RETURN });
+        break;
+      case MENU_SHIPMENT:
+        this.openShipmentDeals();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** False shows the sync notice, whose button opens the sync page; nothing else happens then. */
+  private checkSyncTime(): boolean {
+    if (this.bloc.settings.value?.hasValidSyncTime === true) return true;
+    const context = this.getContext();
+    if (context)
+      Dialogs.alert()
+        .title(t("invalid_sync_time_excaption_title"))
+        .message(t("invalid_sync_time_excaption"))
+        .positive(t("invalid_sync_time_excaption_dialog_positive_button"), () => this.openSync())
+        .show(context);
+    return false;
+  }
+
+  openDeal({ dealKind = null }: { dealKind?: string | null } = {}): void {
+    if (!this.checkSyncTime()) return;
+    const person = this.argPerson;
+    this.bloc
+      .loadPersonRooms(person.personId, dealKind)
+      .then((rooms) =>
+        this.selectRoom(
+          (room) =>
+            this.chooseRobot(room.roomId, (robot) => {
+              const context = this.getContext();
+              if (!context) return;
+              const arg = new ArgDeal(
+                person,
+                person.personId,
+                person.personName,
+                room.roomId,
+                robot.robotId,
+                FilialRoundModule.getRoundModel(person.filial),
+                dealKind ? { dealKind } : {},
+              );
+              DealListScreen.open(context, arg, this.reload);
+            }),
+          { rooms },
+        ),
+      )
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+  }
+
+  /**
+   * The order-taking visit: the sync notice when the last sync is too old, the start position when the
+   * settings ask for it (no position, no visit), then the room and the job; the hub reloads on return.
+   */
+  openVisit(): void {
+    if (!this.checkSyncTime()) return;
+    const start = (location: Position | null) =>
+      this.selectRoom((room) =>
+        this.chooseRobot(room.roomId, (robot) => {
+          const context = this.getContext();
+          if (!context) return;
+          const person = this.argPerson;
+          const visit = new ArgVisit(person, person.personId, person.personName, "", null, { location });
+          KestaVisitScreen.open(context, new ArgKestaVisit(visit, room.roomId, robot.robotId), this.reload);
+        }),
+      );
+    const context = this.getContext();
+    if (!context) return;
+    if (this.bloc.settings.value?.canTakeStartLocation === true) {
+      takeSalesLocation(context, (position) => {
+        if (position) start(position);
+      });
+    } else {
+      start(null);
+    }
+  }
+
+  /** Without `rooms` the client's rooms of the header; one room is taken without asking. */
+  selectRoom(callback: (room: Room) => void, { rooms }: { rooms?: readonly Room[] } = {}): void {
+    const list = rooms ?? this.bloc.personInfo.value?.rooms ?? [];
+    if (list.length === 1) {
+      callback(list[0]!);
+      return;
+    }
+    const context = this.getContext();
+    if (!context) return;
+    Dialogs.confirmationBottomSheet<Room>()
+      .title(t("select_room_dialog_title"))
+      .options(
+        list,
+        (room) => String(room.roomId),
+        (room) => room.name,
+      )
+      .positive(t("select_room_dialog_positive_btn"), callback)
+      .negative(t("select_room_dialog_negative_btn"), () => {})
+      .show(context);
+  }
+
+  chooseRobot(roomId: number, callback: (robot: Robot) => void): void {
+    this.bloc
+      .getUserRobots(roomId)
+      .then((robots) => {
+        if (robots.length === 1) {
+          callback(robots[0]!);
+          return;
+        }
+        const context = this.getContext();
+        if (!context) return;
+        Dialogs.confirmationBottomSheet<Robot>()
+          .title(t("select_job_dialog_title"))
+          .options(
+            robots,
+            (robot) => String(robot.robotId),
+            (robot) => robot.name,
+          )
+          .positive(t("select_job_dialog_positive_btn"), callback)
+          .negative(t("select_job_dialog_negative_btn"), () => {})
+          .show(context);
+      })
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+  }
+
+  openSync(): void {
+    const context = this.getContext();
+    if (context) CoreSyncScreen.open(context, this.argPerson, this.reload);
+  }
+
+  openShipmentDeals(): void {
+    const context = this.getContext();
+    if (context) ClientShipmentDealsScreen.open(context, this.argPerson, { onResult: this.reload });
+  }
+
+  openPersonInfo(): void {
+    const context = this.getContext();
+    if (!context) return;
+    Mold.openContent(context, PERSON_INFO_ROUTE, {
+      arguments: Bundle.newBundle(context).putObject(ArgPersonInfo.KEY, new ArgPersonInfo(this.argPerson)),
+      onPopResult: this.reload,
+    });
+  }
+
+  openMenuSort(): void {
+    const context = this.getContext();
+    if (context) MenuSortScreen.open(context, new ArgMenuSort(this.bloc.menus), this.reload);
+  }
+
+  /** The dialler, when the platform can open the number. */
+  private launchTel(phone: string): void {
+    const link = "tel:" + phone;
+    if (canLaunchLink(link)) window.location.assign(link);
+  }
+
+  private openMap(latLng: string): void {
+    const point = parseLatLng(latLng);
+    const context = this.getContext();
+    if (!point || !context) {
+      Log.debug("no map point in " + latLng);
+      return;
+    }
+    this.openMapsSheet(context, point);
+  }
+
+  /** One row per map application; a row is a link that shows a marker at the point there. */
+  openMapsSheet(context: BuildContext, point: { latitude: number; longitude: number }): void {
+    const styles = this.textStyle;
+    Mold.showModalBottomSheet(context, (sheetContext) => (
+      <div data-testid="maps-sheet" style={{ padding: "8px 0" }}>
+        {MAP_APPLICATIONS.map((app) => (
+          <a
+            key={app.name}
+            data-testid="maps-sheet-app"
+            href={app.link(point.latitude, point.longitude)}
+            target={app.link(0, 0).startsWith("https:") ? "_blank" : undefined}
+            rel="noopener noreferrer"
+            onClick={() => Mold.onContextBackPressed(sheetContext)}
+            style={{
+              display: "flex",
+              gap: 12,
+              alignItems: "center",
+              padding: "10px 16px",
+              textDecoration: "none",
+            }}
+          >
+            <KitIcon icon={app.icon} size={30} />
+            <KitText text={app.name} style={styles.paragraph()} />
+          </a>
+        ))}
+      </div>
+    )).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", null));
+  }
+}
