@@ -5,11 +5,27 @@ import { KestaApp } from "./kesta_app";
 
 /** Pages that are deliberately not reported to the analytics channel. */
 const UNREPORTED = new Set<string>(["/kesta/pick_location"]);
-/** Pages reported under their bare key: the text table has no row for them. */
-const WITHOUT_DEFINITION = new Set<string>(["/gps_tracking", "kesta/shipment_history"]);
+/**
+ * Pages reported under their bare key: the sales text table has no row for them (the trade one
+ * names the client page).
+ */
+const WITHOUT_DEFINITION = new Set<string>([
+  "/gps_tracking",
+  "kesta/shipment_history",
+  "/kesta/person_index",
+]);
+
+class SalesApp extends KestaApp {
+  supportedProjectCodes(): string[] {
+    return ["trade"];
+  }
+  onOpenSession(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 describe("the sales routes", () => {
-  const texts = new KestaApp().getTranslates("ru");
+  const texts = new SalesApp().getTranslates("ru");
   const reported: string[] = [];
   const routes = kestaRoutes({
     analyticScreen: (routeName, page) => {
