@@ -14,6 +14,7 @@ import { kestaVisitRoutes } from "./screen/kvisit/kesta_visit_registrations";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
+import { sdealIndexRoutes } from "./screen/sdeal/sdeal_index_routes";
 
 /** A builder of a page in its window, reported under its route name each time it runs. */
 export type KestaPage = (routeName: string, build: () => Screen) => () => ReactNode;
@@ -38,5 +39,6 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
     ...kestaVisitRoutes(reporter),
+    ...sdealIndexRoutes(reporter),
   };
 }

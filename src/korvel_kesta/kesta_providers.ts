@@ -29,6 +29,7 @@ import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kest
 import { KestaSessionBlocImpl } from "./screen/session/kesta_session_bloc";
 import { KestaSessionDaoImpl } from "./screen/session/kesta_session_dao";
 import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "./screen/sync/kesta_sync_blocs";
+import { registerSDealIndexPage } from "./screen/sdeal/sdeal_index_routes";
 
 const sales = () => KestaDatabase.getInstance();
 const account = () => AccountDatabase.instanceOrFail();
@@ -71,5 +72,6 @@ export const KestaDaoProvider = {
     registerDealOrderBlocs();
     registerDealActionPages();
     registerProductCard();
+    registerSDealIndexPage();
   },
 };
