@@ -6,11 +6,16 @@
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { MtApi } from "../../src/korvel_core/kernel/core/mt/mt_api";
 import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
 import { SALES_TILES } from "../../src/korvel_kesta/screen/session/kesta_session_menus";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
+import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
 import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
@@ -23,6 +28,10 @@ declare global {
     kestaHarness: {
       /** Stores one ready order per client id in the open session, as the order page completes them. */
       readyOrders(personIds: number[]): Promise<number[]>;
+      /** The visit menus a role sees, stored as the role settings' download would store them. */
+      saveVisitMenus(roleId: number, menuIds: string): Promise<void>;
+      /** Reads the open session's database. */
+      query(sql: string): Promise<SqlRow[]>;
     };
   }
 }
@@ -41,6 +50,16 @@ class PendingPage extends Screen {
 }
 
 class HarnessApp extends TradeApp {
+  /**
+   * The program's registrations, with a tracker that records nothing, so that no position watch of
+   * its own competes with the take-location dialog's lookup when a visit starts.
+   */
+  override onCreate(): void {
+    super.onCreate();
+    const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
+    GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+  }
+
   override getRoutes(): RouteTable {
     const routes = super.getRoutes();
     for (const { route } of SALES_TILES.values()) {
@@ -51,6 +70,11 @@ class HarnessApp extends TradeApp {
 }
 
 installPlatform(createBrowserPlatform());
+// A tracker that records nothing, so that no position watch of its own competes with the
+// take-location dialog's lookup when a visit starts.
+GpsTrackingPlugin.channel.setMethodCallHandler(
+  new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null).handle,
+);
 AccountDatabase.newInstance()
   .then(() => Mold.startApplication(new HarnessApp()))
   .catch((error: unknown) => ErrorGuard.report(error));
@@ -76,5 +100,11 @@ window.kestaHarness = {
       ids.push(dealId);
     }
     return ids;
+  },
+  saveVisitMenus(roleId, menuIds) {
+    return MtApi.saveVisitVisibleMenus(KestaDatabase.getInstance(), roleId, menuIds);
+  },
+  query(sql) {
+    return KestaDatabase.getInstance().database.query(sql);
   },
 };
