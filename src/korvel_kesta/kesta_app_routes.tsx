@@ -10,6 +10,7 @@ import { dealActionRoutes } from "./screen/deal_action/deal_action_routes";
 import { dealLinesRoutes } from "./screen/deal_lines/deal_lines_routes";
 import { dealOrderRoutes } from "./screen/deal_order/deal_order_routes";
 import { deliveryRoutes } from "./screen/delivery/delivery_routes";
+import { sdealEditRoutes } from "./screen/sdeal/sdeal_edit_routes";
 import { kestaVisitRoutes } from "./screen/kvisit/kesta_visit_registrations";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
@@ -38,6 +39,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dealOrderRoutes(reporter),
     ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
+    ...sdealEditRoutes(reporter),
     ...kestaVisitRoutes(reporter),
     ...sdealIndexRoutes(reporter),
   };

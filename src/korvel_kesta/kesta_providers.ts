@@ -23,6 +23,7 @@ import {
   registerKestaVisitBuilders,
   registerKestaVisitDao,
 } from "./screen/kvisit/kesta_visit_registrations";
+import { registerSDealEditBlocs } from "./screen/sdeal/sdeal_edit_routes";
 import { registerProductCard } from "./screen/product_card/product_card_registrations";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
 import { KestaProfileBlocImpl, KestaProfileDaoImpl } from "./screen/profile/kesta_profile_bloc";
@@ -53,6 +54,7 @@ export const KestaBlocProvider = {
     BlocProvider.register(CoreSyncView, (view) => new KestaSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new KestaSyncLogsBlocImpl(view));
     registerDeliveryBlocs();
+    registerSDealEditBlocs();
     registerKestaVisitBloc();
     registerClientBlocs();
   },
