@@ -37,21 +37,15 @@ import {
 import type { VSDealHeader } from "../../variables/sdeal/v_sdeal_header";
 import { VSDeal } from "../../variables/svisit/v_sdeal";
 import { ArgSDeal } from "../svisit/arg_sdeal";
+import { SDealChequeScreen } from "./sdeal_cheque_screen";
+import { SDealActionScreen, SDealOverloadScreen, SDealPromoScreen } from "./sdeal_goods_screens";
 import { type SDealIndexBloc, SDealIndexView } from "./sdeal_index_bloc";
+import { SDealPaymentScreen } from "./sdeal_payment_screen";
+import { SDealProductsScreen } from "./sdeal_products_screen";
+import { SDealReturnReasonScreen } from "./sdeal_return_reason_screen";
 
 export const ARG_SDEAL_INDEX = "arg_deal";
 export const V_SDEAL = "v_sdeal";
-
-/** The pages of the deal's modules, by the routes and bundle keys they read. */
-export const SDealModuleRoutes = {
-  ORDER: "kesta/sdeal/order",
-  ACTION: "kesta/sdeal/action",
-  PROMO: "kesta/sdeal/promo",
-  OVERLOAD: "kesta/sdeal/overload",
-  RETURN_REASON: "kesta/sdeal/return_reason",
-  PAYMENT: "/kesta/sdeal_payment",
-  CHEQUE: "/core/sdeal/cheque",
-} as const;
 
 const t = (key: string, args?: string[]) => AppLang.translate("kesta:sdeal_index:" + key, args);
 
@@ -161,42 +155,25 @@ export class SDealIndexScreen extends MyScreen<SDealIndexBloc, SDealIndexView> i
   /** Opens the tapped module's page on the deal's own form; the page edits it in place. */
   onFormTap(context: BuildContext, header: VSDealHeader, module: VModule, form: VForm): void {
     const arg = this.getArgSDeal();
-    const bundle = () => Bundle.newBundle(context);
-    const open = (route: string, arguments_: Bundle) =>
-      Mold.openContent(context, route, { arguments: arguments_ });
     switch (module.getModuleId()) {
       case SDEAL_ACTION_MODULE_ID:
-        if (form instanceof VSDealActionForm && arg)
-          open(SDealModuleRoutes.ACTION, bundle().putObject("arg_sdeal", arg).putObject("action_form", form));
+        if (form instanceof VSDealActionForm && arg) SDealActionScreen.open(context, arg, form);
         break;
       case SDEAL_PROMO_MODULE_ID:
-        if (form instanceof VSDealPromoForm && arg)
-          open(SDealModuleRoutes.PROMO, bundle().putObject("arg_sdeal", arg).putObject("promo_form", form));
+        if (form instanceof VSDealPromoForm && arg) SDealPromoScreen.open(context, arg, form);
         break;
       case SDEAL_ORDER_MODULE_ID:
-        if (form instanceof VSDealOrderForm && arg)
-          open(SDealModuleRoutes.ORDER, bundle().putObject("arg_sdeal", arg).putObject("order_form", form));
+        if (form instanceof VSDealOrderForm && arg) SDealProductsScreen.open(context, arg, form);
         break;
       case SDEAL_OVERLOAD_MODULE_ID:
-        if (form instanceof VSDealOverloadForm && arg)
-          open(
-            SDealModuleRoutes.OVERLOAD,
-            bundle().putObject("arg_sdeal", arg).putObject("overload_form", form),
-          );
+        if (form instanceof VSDealOverloadForm && arg) SDealOverloadScreen.open(context, arg, form);
         break;
       case SDEAL_PAYMENT_MODULE_ID:
         if (form instanceof VSDealPaymentForm)
-          open(
-            SDealModuleRoutes.PAYMENT,
-            bundle()
-              .putObject("v_sdeal_head", header)
-              .putObject("sdeal_payment_form", form)
-              .putObject("can_input_data", this.bloc.canInputData),
-          );
+          SDealPaymentScreen.open(context, header, form, this.bloc.canInputData);
         break;
       case SDEAL_RETURN_REASON_MODULE_ID:
-        if (form instanceof VSDealReturnReasonForm)
-          open(SDealModuleRoutes.RETURN_REASON, bundle().putObject("form", form));
+        if (form instanceof VSDealReturnReasonForm) SDealReturnReasonScreen.open(context, form);
         break;
       default:
         break;
@@ -223,9 +200,7 @@ export class SDealIndexScreen extends MyScreen<SDealIndexBloc, SDealIndexView> i
         void this.onBackPressed().then((leave) => leave && this.leave());
       }),
       ButtonAction.navigation(IconData.filled("print"), t("print"), styles.defaultStyle, () =>
-        Mold.openContent(context, SDealModuleRoutes.CHEQUE, {
-          arguments: Bundle.newBundle(context).putObject("vsDeal", deal),
-        }),
+        SDealChequeScreen.open(context, deal),
       ),
     ];
     if (this.getVSDeal() === null) {
