@@ -28,8 +28,8 @@ declare global {
     kestaHarness: {
       /** Stores one ready order per client id in the open session, as the order page completes them. */
       readyOrders(personIds: number[]): Promise<number[]>;
-      /** The visit menus a role sees, stored as the role settings' download would store them. */
-      saveVisitMenus(roleId: number, menuIds: string): Promise<void>;
+      /** Stores a setting as the settings' download would store it. */
+      saveSetting(key: string, value: string): Promise<void>;
       /** Reads the open session's database. */
       query(sql: string): Promise<SqlRow[]>;
     };
@@ -101,8 +101,8 @@ window.kestaHarness = {
     }
     return ids;
   },
-  saveVisitMenus(roleId, menuIds) {
-    return MtApi.saveVisitVisibleMenus(KestaDatabase.getInstance(), roleId, menuIds);
+  saveSetting(key, value) {
+    return MtApi.saveSetting(KestaDatabase.getInstance(), key, value);
   },
   query(sql) {
     return KestaDatabase.getInstance().database.query(sql);
