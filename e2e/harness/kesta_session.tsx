@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { MtApi } from "../../src/korvel_core/kernel/core/mt/mt_api";
 import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
 import { ArgPerson, ArgPersonInfo } from "../../src/korvel_kesta/screen/delivery/arg_person";
 import { ArgPersonAction } from "../../src/korvel_kesta/screen/person_actions/person_action";
@@ -20,6 +21,10 @@ import type { SqlRow, SqlValue } from "../../src/platform/sqlite/sqlite";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
+import type { SqlRow } from "../../src/platform/sqlite/sqlite";
+import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
+import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
 import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
@@ -38,6 +43,8 @@ declare global {
       openPersonInfo(personId: number, personName: string, readOnly: boolean): void;
       openPersonActions(personId: number | null): void;
       openPlanTemplate(personId: number, personName: string, roomId: number, robotId: number): void;
+      /** Stores a setting as the settings' download would store it. */
+      saveSetting(key: string, value: string): Promise<void>;
     };
   }
 }
@@ -60,6 +67,16 @@ let lastContext: BuildContext | null = null;
 let openedSession: ArgSession | null = null;
 
 class HarnessApp extends TradeApp {
+  /**
+   * The program's registrations, with a tracker that records nothing, so that no position watch of
+   * its own competes with the take-location dialog's lookup when a visit starts.
+   */
+  override onCreate(): void {
+    super.onCreate();
+    const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
+    GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+  }
+
   override getRoutes(): RouteTable {
     const routes = super.getRoutes();
     for (const { route } of SALES_TILES.values()) {
@@ -123,5 +140,8 @@ window.kestaHarness = {
       ids.push(dealId);
     }
     return ids;
+  },
+  saveSetting(key, value) {
+    return MtApi.saveSetting(KestaDatabase.getInstance(), key, value);
   },
 };

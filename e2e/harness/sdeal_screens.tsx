@@ -42,7 +42,6 @@ import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
 import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
-import type { Variable } from "../../src/tarnlib/variable/variable";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
 import { openSalesSession } from "./sales_session";
 
@@ -61,22 +60,7 @@ declare global {
 }
 
 /** The shipped deal as edited here: a header with its modules in the index screen's order. */
-class HarnessSDeal extends VSDeal {
-  constructor(readonly header: VSDealHeader) {
-    super();
-  }
-  hasValue(): boolean {
-    return this.header.hasValue();
-  }
-  getError() {
-    return this.header.getError();
-  }
-  gatherVariables(): readonly Variable[] {
-    return [];
-  }
-}
-
-let deal: HarnessSDeal | null = null;
+let deal: VSDeal | null = null;
 let arg: ArgSDeal | null = null;
 let session: Awaited<ReturnType<typeof openSalesSession>>["session"] | null = null;
 
@@ -94,7 +78,7 @@ async function buildDeal(dealId: number, returnAllowed: boolean): Promise<void> 
     await new SDealReturnReasonBuilderImpl().build(header, dao),
     await new SDealPaymentBuilderImpl().build(header, session!.user?.userId ?? null, dao),
   ];
-  deal = new HarnessSDeal(new VSDealHeader(header, modules));
+  deal = new VSDeal(new VSDealHeader(header, modules), ledger);
   arg = new ArgSDeal(new ArgPerson(session!, header.personId!, header.name ?? ""), dealId, returnAllowed);
 }
 

@@ -22,6 +22,7 @@ import { DashboardKpiListScreen } from "./screen/dashboard_kpi/dashboard_kpi_lis
 import { KestaReportListScreen } from "./screen/report/report_list_screen";
 import { KestaReportScreen } from "./screen/report/report_screen";
 import { ShipmentHistoryScreen } from "./screen/shipment_history/shipment_history_screen";
+import { sdealIndexRoutes } from "./screen/sdeal/sdeal_index_routes";
 
 /** A builder of a page in its window, reported under its route name each time it runs. */
 export type KestaPage = (routeName: string, build: () => Screen) => () => ReactNode;
@@ -63,5 +64,6 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dutyRoutes(reporter),
     ...personCardRoutes(reporter),
     ...clientRoutes(reporter),
+    ...sdealIndexRoutes(reporter),
   };
 }

@@ -53,6 +53,7 @@ import {
   ShipmentHistoryBlocImpl,
   ShipmentHistoryView,
 } from "./screen/shipment_history/shipment_history_bloc";
+import { registerSDealIndexPage } from "./screen/sdeal/sdeal_index_routes";
 
 const sales = () => KestaDatabase.getInstance();
 const account = () => AccountDatabase.instanceOrFail();
@@ -106,5 +107,6 @@ export const KestaDaoProvider = {
     registerDealActionPages();
     registerProductCard();
     registerDutyPages();
+    registerSDealIndexPage();
   },
 };

@@ -12,11 +12,13 @@ import {
   SDealOverloadBuilderImpl,
   SDealPromoBuilderImpl,
 } from "./sdeal_goods_builders";
+import { VSDeal } from "../../variables/svisit/v_sdeal";
+import { SDealBuilderImpl } from "./sdeal_builder";
 import { SDealOrderBuilderImpl } from "./sdeal_order_builder";
 import { SDealPaymentBuilderImpl } from "./sdeal_payment_builder";
 import { SDealReturnReasonBuilderImpl } from "./sdeal_return_reason_builder";
 
-/** The delivery deal's module builders; every request makes a new one. */
+/** The delivery deal's builder and its module builders; every request makes a new one. */
 export function registerSDealBuilders(): void {
   BuilderProvider.register(VSDealActionModule, () => new SDealActionBuilderImpl());
   BuilderProvider.register(VSDealPromoModule, () => new SDealPromoBuilderImpl());
@@ -24,4 +26,5 @@ export function registerSDealBuilders(): void {
   BuilderProvider.register(VSDealOrderModule, () => new SDealOrderBuilderImpl());
   BuilderProvider.register(VSDealPaymentModule, () => new SDealPaymentBuilderImpl());
   BuilderProvider.register(VSDealReturnReasonModule, () => new SDealReturnReasonBuilderImpl());
+  BuilderProvider.register(VSDeal, () => new SDealBuilderImpl().initBuilders());
 }

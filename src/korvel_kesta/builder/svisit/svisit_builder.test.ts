@@ -1,51 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { seedVisitMasters } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import { useCoreTexts } from "../../../korvel_core/variable/visit/visit_model_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { ErrorResult } from "../../../tarnlib/variable/error_result";
-import type { Variable } from "../../../tarnlib/variable/variable";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { EditedSDeal } from "../../screen/sdeal/sdeal_test_support";
-import type { ArgSDeal } from "../../screen/svisit/arg_sdeal";
 import { SVisitBloc, SVisitBlocImpl } from "../../screen/svisit/svisit_bloc";
 import { SVisitBuilderDaoImpl } from "../../screen/svisit/svisit_builder_dao";
 import { argSVisit, registerVisitBuilders, seedShipment } from "../../screen/svisit/svisit_test_support";
-import { VSDeal } from "../../variables/svisit/v_sdeal";
 import { VSDealModule } from "../../variables/svisit/v_sdeal_module";
-import type { SDealBuilder } from "./svisit_builders";
-
-/** The delivery deal of a later subsystem, reduced to what the visit asks of it. */
-class ShippedDeal extends VSDeal {
-  readonly header = EditedSDeal.of(0).header;
-
-  constructor(
-    readonly arg: ArgSDeal,
-    readonly ledger: VSBalanceController,
-  ) {
-    super();
-  }
-  hasValue(): boolean {
-    return true;
-  }
-  gatherVariables(): readonly Variable[] {
-    return [];
-  }
-  getError(): ErrorResult {
-    return ErrorResult.none();
-  }
-}
-
-class ShippedDealBuilder implements SDealBuilder {
-  build(arg: ArgSDeal, _dao: unknown, ledger: VSBalanceController): Promise<VSDeal> {
-    return Promise.resolve(new ShippedDeal(arg, ledger));
-  }
-}
 
 let db: KestaDatabase;
 
@@ -61,14 +27,11 @@ async function openBloc(install?: () => Promise<VSBalanceController>) {
   return bloc;
 }
 
-const deal = (bloc: SVisitBlocImpl) => bloc.visit!.getModule(VSDealModule, 103)?.form.vsdeal as ShippedDeal;
+const deal = (bloc: SVisitBlocImpl) => bloc.visit!.getModule(VSDealModule, 103)!.form.vsdeal!;
 
 describe("the delivery deal of a delivery visit", () => {
   useDatabaseTestEnv();
-  beforeAll(() => {
-    registerVisitBuilders();
-    BuilderProvider.register(VSDeal, () => new ShippedDealBuilder());
-  });
+  beforeAll(registerVisitBuilders);
   beforeEach(() => {
     useCoreTexts();
     installKitStyle();
@@ -78,8 +41,12 @@ describe("the delivery deal of a delivery visit", () => {
   it("is built with the ledger of the other shipped deals' returns once its installation ended", async () => {
     const bloc = await openBloc();
     const built = deal(bloc);
-    expect([built.arg.dealId, built.arg.person.personId, built.arg.returnAllowed]).toEqual([900, 5, false]);
-    expect(built.ledger.getQuantity(8, 70, "G").toString()).toBe("2");
+    expect([built.header.header.dealId, built.header.modules.map((m) => m.getModuleId())]).toEqual([
+      900,
+      [102, 101, 100, 103, 105, 104],
+    ]);
+    expect(built.balanceController!.getQuantity(8, 70, "G").toString()).toBe("2");
+    expect(built.getTotalDealAmount().toString()).toBe("50");
   });
 
   it("waits for a ledger installation that ends after the visit's other modules", async () => {
@@ -87,7 +54,7 @@ describe("the delivery deal of a delivery visit", () => {
       await new Promise<void>((resolve) => setTimeout(resolve, 30));
       return SVisitBlocImpl.prototype.installBalanceController.call(this);
     });
-    expect(deal(bloc).ledger.getQuantity(8, 70, "G").toString()).toBe("2");
+    expect(deal(bloc).balanceController!.getQuantity(8, 70, "G").toString()).toBe("2");
   });
 
   it("is the placeholder, with the failure in the banner, when the ledger cannot be installed", async () => {

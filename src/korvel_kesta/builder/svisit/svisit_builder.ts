@@ -1,4 +1,3 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import type { ModuleStep } from "../../../korvel_core/builder/vmodule_extension";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
@@ -8,6 +7,7 @@ import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
 import { ArgPerson } from "../../screen/delivery/arg_person";
+import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
 import { ArgSDeal } from "../../screen/svisit/arg_sdeal";
 import { ArgSVisit } from "../../screen/svisit/arg_svisit";
 import type { SVisitBuilderDao } from "../../screen/svisit/svisit_builder_dao";
@@ -19,6 +19,7 @@ import { SalesVisitBuilderImpl } from "../sales_visit_builder";
 import type { SDealBuilder, SVisitBuilder, SVisitPersonInfoBuilder } from "./svisit_builders";
 
 export const LEDGER_NOT_INSTALLED = "The stock ledger of the delivery is not installed";
+export const SDEAL_DAO_NOT_GIVEN = "The delivery deal's data access is not given";
 
 /** Makes a new delivery visit or loads a stored one: the core modules, client information, the delivery deal. */
 export class SVisitBuilderImpl
@@ -28,14 +29,14 @@ export class SVisitBuilderImpl
   // Set by initBuilders, which the base constructor runs: no initializer may reset it afterwards.
   declare protected personInfoBuilder: SVisitPersonInfoBuilder;
   protected readonly ledgerNotInstalled = LEDGER_NOT_INSTALLED;
-  private sdealIndexDao: Dao | null = null;
+  private sdealIndexDao: SDealIndexDao | null = null;
 
   override initBuilders(): void {
     super.initBuilders();
     this.personInfoBuilder = BuilderProvider.of().get(VSVisitPersonInfoModule);
   }
 
-  setSDealIndexDao(dao: Dao): void {
+  setSDealIndexDao(dao: SDealIndexDao): void {
     this.sdealIndexDao = dao;
   }
 
@@ -87,7 +88,8 @@ export class SVisitBuilderImpl
     const person = new ArgPerson(arg, arg.personId, arg.personName);
     const argSDeal = new ArgSDeal(person, arg.dealId, arg.returnAllowed);
     const builder = BuilderProvider.of().get<SDealBuilder>(VSDeal);
-    const vsdeal = await builder.build(argSDeal, this.sdealIndexDao!, ledger);
+    if (this.sdealIndexDao === null) throw new Error(SDEAL_DAO_NOT_GIVEN);
+    const vsdeal = await builder.build(argSDeal, this.sdealIndexDao, ledger);
     return new VSDealModule(new VSDealForm(vsdeal));
   }
 }

@@ -1,15 +1,15 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
 import type { Builder } from "../../../korvel_core/builder/builder";
 import type { CoreVisitBuilder } from "../../../korvel_core/builder/visit/core_visit_builder";
 import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
+import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
 import type { ArgSDeal } from "../../screen/svisit/arg_sdeal";
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import type { VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 
 /** Builds the delivery deal of one shipped deal, with what was saved for it at delivery. */
 export interface SDealBuilder extends Builder {
-  build(arg: ArgSDeal, sdealIndexDao: Dao, balanceController: VSBalanceController): Promise<VSDeal>;
+  build(arg: ArgSDeal, sdealIndexDao: SDealIndexDao, balanceController: VSBalanceController): Promise<VSDeal>;
 }
 
 export interface SVisitPersonInfoBuilder extends Builder {
@@ -17,7 +17,7 @@ export interface SVisitPersonInfoBuilder extends Builder {
 }
 
 export interface SVisitBuilder extends CoreVisitBuilder {
-  setSDealIndexDao(dao: Dao): void;
+  setSDealIndexDao(dao: SDealIndexDao): void;
   /** The ledger, or its installation still running: the delivery deal is built only once it ends. */
   setVSBalanceController(controller: VSBalanceController | Promise<VSBalanceController>): void;
 }

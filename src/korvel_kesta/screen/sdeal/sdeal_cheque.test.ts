@@ -118,13 +118,7 @@ describe("the delivery cheque", () => {
   });
 
   it("shows a template that cannot be read in the banner and takes the progress overlay away", async () => {
-    class Deal extends VSDeal {
-      readonly header = dealHeaderOf({});
-      hasValue = () => false;
-      getError = () => this.header.getError();
-      gatherVariables = () => [];
-    }
-    const bloc = new SDealChequeBlocImpl({ vSDeal: new Deal() });
+    const bloc = new SDealChequeBlocImpl({ vSDeal: new VSDeal(dealHeaderOf({}), null) });
     const read = SDealChequeBlocImpl.readAsset;
     SDealChequeBlocImpl.readAsset = () => Promise.reject(new Error("Http status error [404]"));
     try {

@@ -2,8 +2,8 @@ import type { SDealPaymentRequest, SDealReturnedLine } from "../../kernel/kesta/
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
-import type { Variable } from "../../../tarnlib/variable/variable";
-import { VSDeal, type SDealConsignmentSave, type VSDealSaveSource } from "../../variables/svisit/v_sdeal";
+import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/svisit/v_sdeal";
+import type { SDealToSave } from "./sdeal_util";
 
 /** A delivery deal's save lists as plain data, edited by a test in place of the deal's screens. */
 export class EditedSDealHeader implements VSDealSaveSource {
@@ -35,24 +35,16 @@ export class EditedSDealHeader implements VSDealSaveSource {
   }
 }
 
-/** A delivery deal whose check gives `error` (none by default). */
-export class EditedSDeal extends VSDeal {
+/** A delivery deal's save lists whose check gives `error` (none by default). */
+export class EditedSDeal implements SDealToSave {
   error = ErrorResult.none();
 
-  constructor(readonly header: EditedSDealHeader) {
-    super();
-  }
+  constructor(readonly header: EditedSDealHeader) {}
 
   static of(dealId: number): EditedSDeal {
     return new EditedSDeal(new EditedSDealHeader(SDealHeader.fromData({ deal_id: dealId })));
   }
 
-  hasValue(): boolean {
-    return true;
-  }
-  gatherVariables(): readonly Variable[] {
-    return [];
-  }
   getError(): ErrorResult {
     return this.error;
   }

@@ -12,7 +12,8 @@ import {
 } from "../../kernel/kesta/sdeal/sdeal_api";
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealConsignmentSave, VSDeal, VSDealSaveSource } from "../../variables/svisit/v_sdeal";
+import type { ErrorResult } from "../../../tarnlib/variable/error_result";
+import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/svisit/v_sdeal";
 import { SDEAL_HEADER } from "./sdeal_index_queries";
 
 export const FILL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and_date_fields";
@@ -20,6 +21,12 @@ export const FILL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and
 export interface SDealSaveOptions {
   /** A transaction the caller holds (a visit save): the deal is written in it. */
   transaction?: SqliteExecutor | null;
+}
+
+/** What the saver takes of a deal (a `VSDeal`): its header's save lists and its check. */
+export interface SDealToSave {
+  readonly header: VSDealSaveSource;
+  getError(): ErrorResult;
 }
 
 /** What one save writes, taken from the form before anything is deleted. */
@@ -55,13 +62,21 @@ export class SDealUtil {
     return rows.length > 0;
   }
 
+  /**
+   * Refuses a deal the store cannot hold: a consignment with a date and no readable amount (the
+   * amount column is required).
+   */
+  static checkStorable(source: VSDealSaveSource): void {
+    storableConsignments(source.toSaveConsignments());
+  }
+
   /** Writes the deal as it is, without its check. */
-  async saveSavedVSDeal(deal: VSDeal, options: SDealSaveOptions = {}): Promise<void> {
+  async saveSavedVSDeal(deal: SDealToSave, options: SDealSaveOptions = {}): Promise<void> {
     await this._saveVSDealHeader(deal.header, options);
   }
 
   /** Writes the deal once its check has passed; a deal with an error writes nothing. */
-  async completeVSDeal(deal: VSDeal, options: SDealSaveOptions = {}): Promise<void> {
+  async completeVSDeal(deal: SDealToSave, options: SDealSaveOptions = {}): Promise<void> {
     const error = deal.getError();
     if (error.isError) throw new Error(error.getErrorMessage());
     await this._saveReadyVSDeal(deal, options);
@@ -78,7 +93,7 @@ export class SDealUtil {
     }).then(() => header);
   }
 
-  _saveReadyVSDeal(deal: VSDeal, options: SDealSaveOptions = {}): Promise<SDealHeader> {
+  _saveReadyVSDeal(deal: SDealToSave, options: SDealSaveOptions = {}): Promise<SDealHeader> {
     return this._saveReadyVSDealHeader(deal.header, options);
   }
 

@@ -10,6 +10,7 @@ import {
 } from "../../../korvel_core/screen/visit/core_visit_bloc";
 import type { VisitSave } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
+import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
@@ -18,6 +19,8 @@ import type { SVisitBuilder } from "../../builder/svisit/svisit_builders";
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import { SDEAL_MODULE_ID, VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { VSVisit } from "../../variables/svisit/v_svisit";
+import { SDealIndexDaoImpl } from "../sdeal/sdeal_index_dao";
+import { SDealUtil } from "../sdeal/sdeal_util";
 import type { ArgSVisit } from "./arg_svisit";
 import type { SVisitBuilderDao } from "./svisit_builder_dao";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
@@ -33,14 +36,8 @@ export interface SVisitBloc extends CoreVisitBloc {
 }
 export const SVisitBloc = blocType<SVisitBloc>("SVisitBloc");
 
-/** Writes a delivery deal with the visit; given by the delivery-deal module when it is there. */
-export interface SDealSaver {
-  completeVSDeal(vsdeal: VSDeal): Promise<void>;
-  saveSavedVSDeal(vsdeal: VSDeal): Promise<void>;
-}
-
 export const LOCKED_SVISIT_SAVE = "The delivery visit is in an upload and cannot be changed";
-export const NO_SDEAL_SAVER = "The delivery deal cannot be saved: no saver of delivery deals";
+export const NO_SDEAL_SAVER = "The delivery deal cannot be saved: its stock ledger is not installed";
 
 function logError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n", stackOf(error));
@@ -50,8 +47,8 @@ function logError(error: unknown): void {
 export class SVisitBlocImpl extends CoreVisitBlocImpl<SVisitView> implements SVisitBloc {
   private _sdao: SVisitBuilderDao | null = null;
   private _sbuilder: SVisitBuilder | null = null;
-  /** The delivery-deal saver; none until a delivery-deal module provides one. */
-  sdealSaver: SDealSaver | null = null;
+  /** The delivery-deal saver, made by the ledger's installation. */
+  sdealSaver: SDealUtil | null = null;
 
   override get dao(): SVisitBuilderDao {
     if (!this._sdao) throw new Error("SVisitBlocImpl: the DAO is taken in onCreate");
@@ -67,14 +64,16 @@ export class SVisitBlocImpl extends CoreVisitBlocImpl<SVisitView> implements SVi
   override initObjects(): void {
     this._sdao = this.daos<SVisitBuilderDao>(SVisitBloc);
     this._sbuilder = BuilderProvider.of().get<SVisitBuilder>(VSVisit);
-    this._sbuilder.setSDealIndexDao(this._sdao);
+    this._sbuilder.setSDealIndexDao(new SDealIndexDaoImpl(this._sdao.database));
     this._sbuilder.setVSBalanceController(this.intiBalanceController());
   }
 
-  /** Installs the ledger; a failure is shown and the delivery deal gets no ledger. */
+  /** Installs the ledger and makes the saver; a failure is shown and the delivery deal gets no ledger. */
   async intiBalanceController(): Promise<VSBalanceController> {
     try {
-      return await this.installBalanceController();
+      const ledger = await this.installBalanceController();
+      this.sdealSaver = new SDealUtil(this.dao.database);
+      return ledger;
     } catch (error) {
       logError(error);
       this.setErrorMessage(error, stackOf(error));
@@ -100,11 +99,26 @@ export class SVisitBlocImpl extends CoreVisitBlocImpl<SVisitView> implements SVi
     return visit.getModule(VSDealModule, SDEAL_MODULE_ID)?.form.vsdeal ?? null;
   }
 
-  /** The delivery deal is checked with the visit, before anything is written. */
+  /**
+   * The delivery deal is checked with the visit, before anything is written: a deal tile that could
+   * not be built refuses the completion with its failure, whatever the required menus.
+   */
   override saveReadyVisit(visit: VCoreVisit): ModuleData {
     const data = super.saveReadyVisit(visit);
-    const error = this.vsdealOf(visit)?.getError();
+    const tile = visit.getModuleForBuildWidget(SDEAL_MODULE_ID);
+    if (tile instanceof VBuildTimeErrorModule) throw new Error(tile.getError().getErrorMessage());
+    const vsdeal = this.vsdealOf(visit);
+    const error = vsdeal?.getError();
     if (error?.isError) throw new Error(error.getErrorMessage());
+    if (vsdeal) SDealUtil.checkStorable(vsdeal.header);
+    return data;
+  }
+
+  /** Saving for later checks nothing but what the store cannot hold, before anything is written. */
+  override saveSavedVisit(visit: VCoreVisit): ModuleData {
+    const data = super.saveSavedVisit(visit);
+    const vsdeal = this.vsdealOf(visit);
+    if (vsdeal) SDealUtil.checkStorable(vsdeal.header);
     return data;
   }
 

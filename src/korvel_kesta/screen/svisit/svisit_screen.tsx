@@ -14,11 +14,10 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
 import { VSVisitPersonInfoForm, PERSON_INFO_MODULE_ID } from "../../variables/svisit/v_svisit_person_info";
 import { SDEAL_MODULE_ID, VSDealForm } from "../../variables/svisit/v_sdeal_module";
+import { SDealIndexScreen } from "../sdeal/sdeal_index_screen";
 import { ArgSDeal } from "./arg_sdeal";
 import { ArgSVisit } from "./arg_svisit";
 import { type SVisitBloc, SVisitView } from "./svisit_bloc";
-
-export const SDEAL_INDEX_ROUTE = "/kesta/sdeal_index";
 
 /** The expeditor's visit that delivers one shipped deal. */
 export class SVisitScreen extends CoreVisitScreen<SVisitBloc> implements SVisitView {
@@ -82,12 +81,9 @@ export class SVisitScreen extends CoreVisitScreen<SVisitBloc> implements SVisitV
     try {
       const person = new ArgPerson(arg, arg.personId, arg.personName);
       const vsdeal = form instanceof VSDealForm ? form.vsdeal : null;
-      Mold.openContent(context, SDEAL_INDEX_ROUTE, {
-        arguments: Bundle.newBundle(context)
-          .putObject("arg_deal", new ArgSDeal(person, arg.dealId, arg.returnAllowed))
-          .putObject("v_sdeal", vsdeal),
-        onPopResult: () => this.bloc.reload(),
-      });
+      SDealIndexScreen.open(context, new ArgSDeal(person, arg.dealId, arg.returnAllowed), vsdeal, () =>
+        this.bloc.reload(),
+      );
     } catch (error) {
       this.bloc.setErrorMessage(error);
     }

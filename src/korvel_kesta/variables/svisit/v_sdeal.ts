@@ -6,8 +6,11 @@ import type {
 } from "../../kernel/kesta/sdeal/sdeal_api";
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
+import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { ErrorResult } from "../../../tarnlib/variable/error_result";
-import { VariableLike } from "../../../tarnlib/variable/variable";
+import { ChangeNotifier } from "../../../tarnlib/util/change_notifier";
+import type { Variable } from "../../../tarnlib/variable/variable";
+import type { VSDealHeader } from "../sdeal/v_sdeal_header";
 
 /** A consignment as the payment form gives it to be saved: its amount may not be readable yet. */
 export interface SDealConsignmentSave extends Omit<SDealConsignment, "consignmentAmount"> {
@@ -29,14 +32,28 @@ export interface VSDealSaveSource {
 }
 
 /**
- * The shipped deal as edited at delivery (returned quantities, promotions, payments). The delivery
- * visit holds it in its delivery-deal module; the delivery-deal builder registered for this type makes it.
+ * The shipped deal as edited at delivery (returned quantities, promotions, payments, consignments):
+ * its header with the modules, and the ledger of the other shipped deals it was built with. It
+ * notifies whenever its header does.
  */
-export abstract class VSDeal extends VariableLike {
-  /** The header the saver writes, with its modules. */
-  abstract readonly header: VSDealSaveSource;
+export class VSDeal extends ChangeNotifier implements Variable {
+  constructor(
+    readonly header: VSDealHeader,
+    readonly balanceController: VSBalanceController | null,
+  ) {
+    super();
+    header.addListener(() => this.notifyListeners());
+  }
 
-  abstract hasValue(): boolean;
+  hasValue(): boolean {
+    return this.header.hasValue();
+  }
 
-  abstract override getError(): ErrorResult;
+  getTotalDealAmount(): Decimal {
+    return this.header.getTotalAmount();
+  }
+
+  getError(): ErrorResult {
+    return this.header.getError();
+  }
 }
