@@ -21,7 +21,6 @@ import type { SqlRow, SqlValue } from "../../src/platform/sqlite/sqlite";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
-import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
 import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
 import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
