@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
@@ -313,12 +314,12 @@ describe("a client's hub", () => {
     await visible(page, "shipment-deal").first().waitFor({ timeout: 15_000 });
     await page.goBack();
 
-    // The card's information button opens the card's route with the client.
+    // The information button opens the client's card, with its rows.
     const name = await visible(page, "person-index-name").innerText();
     await visible(page, "person-index-info").click();
-    const card = page.locator('[data-testid="pending-page"][data-route="kesta/person_index/person_info"]');
-    await card.waitFor();
-    expect(await card.getByTestId("pending-person").innerText()).toBe(name);
+    const card = await shownCard(page);
+    expect(card.subtitle).toContain(name);
+    expect(card.rows).toContain(`${CLIENT} ИД клиента`);
     expect(errors).toEqual([]);
   });
 

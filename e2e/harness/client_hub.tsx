@@ -1,7 +1,7 @@
 // Harness for the client pages in the program: the program's application object on the browser
 // platform, started from "/" as the program starts, with the session road to the client list, the
-// client hub and the pages the hub opens. A page the program does not have yet (the client card,
-// some session tiles) is a page naming its route and the client it was opened for. Driven through
+// client hub and the pages the hub opens. A page the program does not have yet (some session tiles)
+// is a page naming its route and the client it was opened for. Driven through
 // `window.clientHubHarness`.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
