@@ -2,12 +2,13 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { developerAccessCode } from "../src/korvel_core/screen/developer/developer_access_code";
 import { TRADE_TABLE_NAMES } from "../src/korvel_trade/kernel/trade/trade_tables";
+import { twoColourPng } from "../src/platform/image/test_images";
 import { logOnToFirstSession, openBottomItem, typeCode } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The trade layer in the program started from its first page over the stand-in server: its tables
-// seen through the developer database inspector after the first sync, and a session file the trade
-// layer refuses to open.
+// seen through the developer database inspector after the first sync, the planogram sample photos
+// in the photo cache, and a session file the trade layer refuses to open.
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -22,7 +23,7 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
-  await page.goto(suite.app.url.replace("127.0.0.1", "localhost") + "/");
+  await page.goto(suite.app.url + "/");
   await logOnToFirstSession(page, suite.server.url);
   return { page, errors };
 }
@@ -119,6 +120,78 @@ describe("a session file the trade layer refuses", () => {
     await page.getByRole("button", { name: "Samarkand branch" }).click();
     await refused.waitFor();
     expect(await page.getByTestId("session-page").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+interface SyncState {
+  tapes: Map<string, { rows: Map<string, { text: string }> }>;
+  replace(code: string, rows: unknown[][]): void;
+}
+
+/** A sample picture no other row names, so that only the planogram samples list its key. */
+const SAMPLE_SHA = "5a".repeat(32);
+
+/** The stand-in's first planogram sample shows `SAMPLE_SHA`, an image of 40 × 30 it serves. */
+async function giveSampleItsOwnPicture(): Promise<string[]> {
+  const state = suite.server.state() as {
+    sync: SyncState;
+    media: { images: Map<string, { bytes: Uint8Array; contentType: string }> };
+  };
+  state.media.images.set(SAMPLE_SHA, { bytes: await twoColourPng(40, 30), contentType: "image/png" });
+  const rows = [...state.sync.tapes.get("tmcg_planogram_samples")!.rows.values()].map(
+    (row) => JSON.parse(row.text) as string[],
+  );
+  rows[0]![2] = SAMPLE_SHA;
+  state.sync.replace("tmcg_planogram_samples", rows);
+  return rows.map((row) => row[2]!);
+}
+
+/** The natural sizes of the cached images of `keys`, read from the photo cache's files by the page. */
+function cachedSizes(page: Page, keys: string[]): Promise<(number[] | null)[]> {
+  return page.evaluate(async (shas) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root
+      .getDirectoryHandle("files")
+      .then((files) => files.getDirectoryHandle("support"))
+      .catch(() => null);
+    return Promise.all(
+      shas.map(async (sha) => {
+        if (!folder) return null;
+        const file = await folder
+          .getFileHandle(sha + ".cimg")
+          .then((handle) => handle.getFile())
+          .catch(() => null);
+        if (!file) return null;
+        const image = await createImageBitmap(file);
+        return [image.width, image.height];
+      }),
+    );
+  }, keys);
+}
+
+describe("the planogram sample photos", () => {
+  it("are stored in the photo cache by a sync that downloads photos, and read from it offline", async () => {
+    // The catalogue's thousand product photos are left out: the download stays short.
+    (suite.server.state()["sync"] as SyncState).replace("product_photos", []);
+    const keys = await giveSampleItsOwnPicture();
+    const { page, errors } = await openSession();
+    // The first sync downloads no photos.
+    expect(await cachedSizes(page, keys)).toEqual([null, null]);
+
+    await openBottomItem(page, "Синхронизация");
+    await page.getByTestId("sync-download_photos").getByRole("switch").click();
+    await page.getByTestId("sync-start").getByText("Начать синхронизацию").click();
+    await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
+    const fetched = suite.server
+      .requests({ path: "b/core/m$load_image", method: "GET" })
+      .map((r) => r.query["sha"]);
+    for (const key of keys) expect(fetched).toContain(key);
+
+    await context!.setOffline(true);
+    const sizes = await cachedSizes(page, keys);
+    expect(sizes[0]).toEqual([40, 30]);
+    expect(sizes[1]).not.toBeNull();
     expect(errors).toEqual([]);
   });
 });
