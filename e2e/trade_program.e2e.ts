@@ -1,0 +1,197 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { developerAccessCode } from "../src/korvel_core/screen/developer/developer_access_code";
+import { TRADE_TABLE_NAMES } from "../src/korvel_trade/kernel/trade/trade_tables";
+import { twoColourPng } from "../src/platform/image/test_images";
+import { logOnToFirstSession, openBottomItem, typeCode } from "./support/session_road";
+import { useStandInSuite } from "./support/stand_in_suite";
+
+// The trade layer in the program started from its first page over the stand-in server: its tables
+// seen through the developer database inspector after the first sync, the planogram sample photos
+// in the photo cache, and a session file the trade layer refuses to open.
+
+const suite = useStandInSuite();
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+async function openSession(): Promise<{ page: Page; errors: Error[] }> {
+  context = await suite.browser.newContext({ viewport: { width: 400, height: 900 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(suite.app.url + "/");
+  await logOnToFirstSession(page, suite.server.url);
+  return { page, errors };
+}
+
+/** From the session's main screen: the sync page, a double tap on its server row, and the access code. */
+async function openInspector(page: Page): Promise<void> {
+  await openBottomItem(page, "Синхронизация");
+  await page.getByTestId("sync-server").dblclick();
+  const dialog = page.getByTestId("developer-access");
+  await dialog.waitFor();
+  // The code changes with the minute: it is taken away from a minute's end, by the page's clock.
+  await page.waitForFunction(() => new Date().getSeconds() < 50);
+  await dialog.getByLabel("пароль").fill(String(developerAccessCode(new Date())));
+  await dialog.getByRole("button", { name: "ДАЛЕЕ" }).click();
+  await page.getByTestId("developer-console").waitFor();
+}
+
+/** Runs one statement in the inspector's console and waits for its result. */
+async function runStatement(page: Page, sql: string): Promise<void> {
+  await page.getByLabel("Запрос").fill(sql);
+  await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
+  await page.getByTestId("developer-done").waitFor();
+}
+
+/** The inspector's tables page, read as table name to row count. */
+async function tableCounts(page: Page): Promise<Map<string, number>> {
+  await page.getByRole("button", { name: "Таблицы", exact: true }).click();
+  const tables = page.getByTestId("developer-table");
+  await tables.first().waitFor();
+  const counts = new Map<string, number>();
+  for (const text of await tables.allInnerTexts()) {
+    const [, name, count] = /^(\S+) \((\d+)\)$/.exec(text.trim())!;
+    counts.set(name!, Number(count));
+  }
+  return counts;
+}
+
+/** The trade tables the first sync fills; the rest hold the user's own results and requests. */
+const DOWNLOADED = [
+  "my_caches",
+  "tcs_archive_deals",
+  "tcs_client_requests",
+  "tmcg_assortments",
+  "tmcg_assortment_inventories",
+  "tmcg_competitors",
+  "tmcg_competitor_inventories",
+  "tmcg_displays",
+  "tmcg_planogram_samples",
+  "tmcg_planogram_sample_inventories",
+  "tmcg_planogram_sample_product_types",
+  "tmcg_person_types",
+  "tmcg_person_type_displays",
+  "tmcg_person_type_planogram_samples",
+  "tmcg_refuse_reasons",
+  "tmcg_shelf_share_planes",
+  "tmcg_supervisor_employees",
+  "filial_mcg_settings",
+];
+
+describe("the trade tables in the database inspector", () => {
+  it("lists all 28 after the first sync, those of the download with rows", async () => {
+    const { page, errors } = await openSession();
+    await openInspector(page);
+    const counts = await tableCounts(page);
+    expect(TRADE_TABLE_NAMES).toHaveLength(28);
+    expect(TRADE_TABLE_NAMES.filter((name) => !counts.has(name))).toEqual([]);
+    expect(DOWNLOADED.filter((name) => !(counts.get(name)! > 0))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The start of the refused trade downgrade's text. */
+const REFUSED = "Данные торговли нельзя пересоздать";
+
+describe("a session file the trade layer refuses", () => {
+  it("kept by a later release with an unsent merchandising visit: the opening fails with its text", async () => {
+    const { page, errors } = await openSession();
+    await openInspector(page);
+    await runStatement(
+      page,
+      "insert into tvt_visit_headers(visit_id, room_id, robot_id, planned) values (9001, 1, 1, 0)",
+    );
+    await runStatement(page, "update schema_versions set version = version + 1 where schema_name = 'trade'");
+    // The program started again: the passcode, then the last filial, which the start screen hands
+    // to the filial list with the failure's text.
+    await page.reload();
+    await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
+    await typeCode(page, "1234");
+    const refused = page.getByText(REFUSED, { exact: false });
+    await refused.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("filial-row").count()).toBeGreaterThan(0);
+    expect(await page.getByTestId("session-page").count()).toBe(0);
+    // Asked again from the filial list, the text comes back to its banner; the file keeps the visit.
+    await page.getByRole("button", { name: "Samarkand branch" }).click();
+    await refused.waitFor();
+    expect(await page.getByTestId("session-page").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+interface SyncState {
+  tapes: Map<string, { rows: Map<string, { text: string }> }>;
+  replace(code: string, rows: unknown[][]): void;
+}
+
+/** A sample picture no other row names, so that only the planogram samples list its key. */
+const SAMPLE_SHA = "5a".repeat(32);
+
+/** The stand-in's first planogram sample shows `SAMPLE_SHA`, an image of 40 × 30 it serves. */
+async function giveSampleItsOwnPicture(): Promise<string[]> {
+  const state = suite.server.state() as {
+    sync: SyncState;
+    media: { images: Map<string, { bytes: Uint8Array; contentType: string }> };
+  };
+  state.media.images.set(SAMPLE_SHA, { bytes: await twoColourPng(40, 30), contentType: "image/png" });
+  const rows = [...state.sync.tapes.get("tmcg_planogram_samples")!.rows.values()].map(
+    (row) => JSON.parse(row.text) as string[],
+  );
+  rows[0]![2] = SAMPLE_SHA;
+  state.sync.replace("tmcg_planogram_samples", rows);
+  return rows.map((row) => row[2]!);
+}
+
+/** The natural sizes of the cached images of `keys`, read from the photo cache's files by the page. */
+function cachedSizes(page: Page, keys: string[]): Promise<(number[] | null)[]> {
+  return page.evaluate(async (shas) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root
+      .getDirectoryHandle("files")
+      .then((files) => files.getDirectoryHandle("support"))
+      .catch(() => null);
+    return Promise.all(
+      shas.map(async (sha) => {
+        if (!folder) return null;
+        const file = await folder
+          .getFileHandle(sha + ".cimg")
+          .then((handle) => handle.getFile())
+          .catch(() => null);
+        if (!file) return null;
+        const image = await createImageBitmap(file);
+        return [image.width, image.height];
+      }),
+    );
+  }, keys);
+}
+
+describe("the planogram sample photos", () => {
+  it("are stored in the photo cache by a sync that downloads photos, and read from it offline", async () => {
+    // The catalogue's thousand product photos are left out: the download stays short.
+    (suite.server.state()["sync"] as SyncState).replace("product_photos", []);
+    const keys = await giveSampleItsOwnPicture();
+    const { page, errors } = await openSession();
+    // The first sync downloads no photos.
+    expect(await cachedSizes(page, keys)).toEqual([null, null]);
+
+    await openBottomItem(page, "Синхронизация");
+    await page.getByTestId("sync-download_photos").getByRole("switch").click();
+    await page.getByTestId("sync-start").getByText("Начать синхронизацию").click();
+    await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
+    const fetched = suite.server
+      .requests({ path: "b/core/m$load_image", method: "GET" })
+      .map((r) => r.query["sha"]);
+    for (const key of keys) expect(fetched).toContain(key);
+
+    await context!.setOffline(true);
+    const sizes = await cachedSizes(page, keys);
+    expect(sizes[0]).toEqual([40, 30]);
+    expect(sizes[1]).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
