@@ -29,7 +29,7 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   return { page, errors };
 }
 
-const SYNCED_TILES = ["Главная", "Возврат", "Настройки", "О приложении"];
+const SYNCED_TILES = ["Главная", "Клиенты", "Возврат", "Отчетность", "Сервисы", "Настройки", "О приложении"];
 
 /** Drags `handle` with the mouse to the point at `fraction` of the height of `target`. */
 async function drag(page: Page, handle: Locator, target: Locator, fraction: number): Promise<void> {
@@ -91,10 +91,10 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").first(), rows.last(), 0.9);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["102", "3", "4", "1"]);
+      .toEqual(["7", "102", "8", "101", "3", "4", "1"]);
     await page.getByText("Готово", { exact: true }).click();
     await page.getByTestId("core-session-menu").waitFor();
-    const sorted = ["Возврат", "Настройки", "О приложении", "Главная"];
+    const sorted = [...SYNCED_TILES.slice(1), "Главная"];
     await expect.poll(() => tileTitles(page)).toEqual(sorted);
 
     await page.reload();
@@ -112,13 +112,13 @@ describe("the session main screen", () => {
     await drag(page, page.getByTestId("menu-sort-handle").last(), rows.first(), 0.1);
     await expect
       .poll(async () => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-menu-id"))))
-      .toEqual(["4", "1", "102", "3"]);
+      .toEqual(["4", "1", "7", "102", "8", "101", "3"]);
     await page.getByText("Назад", { exact: true }).click();
     const sheet = page.getByTestId("alert-sheet");
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Остаться" }).click();
     await sheet.waitFor({ state: "detached" });
-    expect(await page.getByTestId("menu-sort-row").count()).toBe(4);
+    expect(await page.getByTestId("menu-sort-row").count()).toBe(SYNCED_TILES.length);
     await page.getByText("Назад", { exact: true }).click();
     await sheet.getByRole("button", { name: "Отменить С.М." }).click();
     await page.getByTestId("core-session-menu").waitFor();

@@ -265,7 +265,8 @@ describe("the quiz page", () => {
     expect(await shownId(page, "my-screen").count()).toBe(0);
     const tabs = (await shownId(page, "quiz-tabs").boundingBox())!;
     const card = (await shownId(page, "quiz-card").boundingBox())!;
-    expect([Math.round(tabs.y), card.y >= tabs.y + tabs.height - 1]).toEqual([0, true]);
+    // A fraction of a pixel either way is the page's rounding (Math.round(-0.3) is -0).
+    expect([Math.abs(tabs.y) < 1, card.y >= tabs.y + tabs.height - 1]).toEqual([true, true]);
     expect(await shownId(page, "quiz-scroll").getByTestId("quiz-card").count()).toBe(1);
     await shown(page, "Есть").click();
     await expect.poll(() => page.getByTestId("quiz-tab").count()).toBe(3);

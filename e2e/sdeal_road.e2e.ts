@@ -79,8 +79,10 @@ const sdealDeal = (page: Page) => page.locator('[data-testid="shipment-deal"][da
 
 /** From the session menu to the delivery visit of deal 700001, as the expeditor walks it. */
 async function startDelivery(page: Page): Promise<void> {
-  await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
-  await page.getByTestId("client-row").filter({ hasText: CLIENT_NAME }).click();
+  const tile = page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]');
+  expect(await tile.innerText()).toContain("Доставка");
+  await tile.click();
+  await page.getByTestId("client-item").filter({ hasText: CLIENT_NAME }).click();
   await sdealDeal(page).waitFor();
   await sdealDeal(page).getByText("Сделка №700001", { exact: true }).click();
 }
@@ -88,14 +90,7 @@ async function startDelivery(page: Page): Promise<void> {
 /** A new visit starts where the expeditor stands: the location dialog closes once it has found it. */
 async function takeStartLocation(page: Page): Promise<void> {
   await page.getByTestId("take-location-dialog").waitFor();
-  await page
-    .getByTestId("visit-modules")
-    .waitFor({ timeout: 15_000 })
-    .catch(async (e) => {
-      await page.screenshot({ path: "/tmp/sdeal_shot.png" });
-      console.log(await page.locator("body").innerText());
-      throw e;
-    });
+  await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
 }
 
 describe("the delivery of a shipped deal", () => {
@@ -291,6 +286,7 @@ describe("the delivery road", () => {
           page,
           `select (select count(*) from mvt_visit_headers) + (select count(*) from svisit_headers)
              + (select count(*) from sdeal_headers) + (select count(*) from sdeal_products)
+             + (select count(*) from sdeal_promo_products) + (select count(*) from sdeal_action_products)
              + (select count(*) from sdeal_payment_requests) + (select count(*) from sdeal_consignments) as n`,
         ),
       )

@@ -47,7 +47,9 @@ describe("the session main screen's sync item", () => {
 
     // The first sync brought the settings with the return tile.
     await openBottomItem(page, "Ещё");
-    await expect.poll(() => tileTitles(page)).toEqual(["Главная", "Возврат", "Настройки", "О приложении"]);
+    await expect
+      .poll(() => tileTitles(page))
+      .toEqual(["Главная", "Клиенты", "Возврат", "Отчетность", "Сервисы", "Настройки", "О приложении"]);
     // A second run from the sync item, to its end, leaves the main screen where it was.
     await openBottomItem(page, "Синхронизация");
     await content.getByTestId("sync-start").getByRole("button").click();
