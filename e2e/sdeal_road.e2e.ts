@@ -256,7 +256,7 @@ describe("the delivery road", () => {
 
     // The sync sends the delivery; the server takes it and the device lets it go.
     await page.goBack();
-    await page.getByTestId("client-row").first().waitFor();
+    await page.getByTestId("client-item").first().waitFor();
     await page.goBack();
     await page.getByTestId("core-session-menu").waitFor();
     await page.locator(".kf-bottom-bar").getByText("Синхронизация", { exact: true }).click();
