@@ -145,6 +145,25 @@ describe("the client hub", () => {
     expect(tileIds(await openHub())).toEqual(ids);
   });
 
+  it.each<[string, boolean, boolean, number[]]>([
+    ["deals and visits", true, true, [101, 102, 105, 106, 103]],
+    ["no deals", false, true, [101, 105, 106, 103]],
+    ["no visits", true, false, [102, 105, 106, 103]],
+    ["neither", false, false, [105, 106, 103]],
+  ])("a user whose roles allow %s sees the tiles %j", async (_case, deals, visits, ids) => {
+    // A layer above answers the role checks from the user's roles; the sales answer is always yes.
+    class RoleDao extends PersonIndexDaoImpl {
+      override isDealAllowedInUserRoles(): Promise<boolean> {
+        return Promise.resolve(deals);
+      }
+      override isVisitAllowedInUserRoles(): Promise<boolean> {
+        return Promise.resolve(visits);
+      }
+    }
+    DaoProvider.register(PersonIndexBloc, () => new RoleDao(db));
+    expect(tileIds(await openHub())).toEqual(ids);
+  });
+
   it("offers only the server's rows in their order, then puts them in the user's order", async () => {
     const menu = (id: number, orderNo: number): Record<string, SqlValue> => ({
       project_code: "trade",
