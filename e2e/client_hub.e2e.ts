@@ -290,7 +290,9 @@ describe("a client's hub", () => {
     await page.goBack();
     await visible(page, "person-index-header").waitFor();
 
-    // A return offers only the rooms with a return price type.
+    // A return offers only the rooms with a return price type. The client is in two rooms, each with
+    // one: the second room's is taken away, so the return takes the one left at once, where an order
+    // would ask for a room.
     const returnRooms = await query(
       page,
       `select r.room_id from mrf_rooms r
@@ -299,14 +301,14 @@ describe("a client's hub", () => {
                        where k.room_id = r.room_id and t.pcode = 'KESTA:3')
         order by r.room_id`,
     );
-    expect(returnRooms.length).toBeGreaterThan(0);
+    expect(returnRooms).toHaveLength(2);
+    await execute(
+      page,
+      `delete from mkf_room_price_types where room_id = ${String(returnRooms[1]!["room_id"])}
+         and price_type_id in (select price_type_id from mkr_price_types where pcode = 'KESTA:3')`,
+    );
     await tile(page, 105).click();
-    if (returnRooms.length > 1) {
-      await expect.poll(() => sheetOptions(page)).toEqual(returnRooms.map((r) => String(r["room_id"])));
-    } else {
-      // One return room is taken at once: the next sheet is the jobs'.
-      await shown(page, "Выбрать работу").waitFor();
-    }
+    await shown(page, "Выбрать работу").waitFor();
     await page.goBack();
 
     // The shipped deals.
