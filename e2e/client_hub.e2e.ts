@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { drag } from "./support/drag";
 import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
@@ -331,6 +332,12 @@ describe("a client's hub", () => {
     await openClientList(page);
     await openHub(page, CLIENT);
     await expect.poll(() => tiles(page)).toEqual([101, 102, 105, 106, 103]);
+    // The hub's own menu order: the last tile dragged to the top stays there once the sort closes.
+    await shown(page, "Порядок действий").click();
+    const rows = page.getByTestId("menu-sort-row");
+    await drag(page, page.getByTestId("menu-sort-handle").last(), rows.first(), 0.1);
+    await page.getByText("Готово", { exact: true }).click();
+    await expect.poll(() => tiles(page)).toEqual([103, 101, 102, 105, 106]);
     await tile(page, 102).click();
     const alert = page.getByTestId("alert");
     await alert.waitFor();

@@ -1,5 +1,6 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { drag } from "./support/drag";
 import { isIconName, logOnToFirstSession, tileTitles, typeCode } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
@@ -30,31 +31,6 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
 }
 
 const SYNCED_TILES = ["Главная", "Клиенты", "Возврат", "Отчетность", "Сервисы", "Настройки", "О приложении"];
-
-/** Drags `handle` with the mouse to the point at `fraction` of the height of `target`. */
-async function drag(page: Page, handle: Locator, target: Locator, fraction: number): Promise<void> {
-  const from = (await handle.boundingBox())!;
-  const to = (await target.boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 8, { steps: 4 });
-  await page.mouse.move(from.x + from.width / 2, to.y + to.height * fraction, { steps: 12 });
-  await page.mouse.up();
-  // After a drop the drag library swallows the clicks of a short while (a timer, later on a busy
-  // machine): wait until a click reaches the page again, or the next button press would be lost.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        let reached = false;
-        const listener = () => (reached = true);
-        document.body.addEventListener("click", listener);
-        document.body.click();
-        document.body.removeEventListener("click", listener);
-        return reached;
-      }),
-    )
-    .toBe(true);
-}
 
 describe("the session main screen", () => {
   it("opens a new account's sync page over the session menu, syncs once, and shows its bottom items", async () => {
