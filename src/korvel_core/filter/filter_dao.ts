@@ -105,7 +105,7 @@ export class FilterDao extends FilterController {
     return query.length > 0 ? " " + query + " AND " + other : other;
   }
 
-  private async conditionOf(row: MyFilters): Promise<FilterCondition> {
+  protected async conditionOf(row: MyFilters): Promise<FilterCondition> {
     const code = row.filterCode ?? "";
     const value = row.filterValue;
     const fields = () => MyFilterUtil.loadFilerFields(this.db, this.filterName, code);
