@@ -87,13 +87,6 @@ const ARM_OF_KIND: ReadonlyMap<string, string> = new Map([
   ["N", NATURAL_CLIENTS],
 ]);
 
-/** The kinds the saved kind filter keeps; none when it keeps every kind. */
-const CHOSEN_KINDS = `
-  SELECT f.filter_field_id FROM my_filter_fields f
-   WHERE f.filter_name = ? AND f.filter_code = 'person_kind'
-     AND EXISTS (SELECT 1 FROM my_filters m
-                  WHERE m.filter_name = f.filter_name AND m.filter_code = f.filter_code AND m.filter_type = 'IN')`;
-
 /** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
 export class ClientListDaoImpl extends FilterDao implements ClientListDao {
   constructor(db: MyDatabase, filterName = CLIENT_LIST_DAO) {
@@ -104,17 +97,20 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
   async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
     const bounds = { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 };
     // A chosen sort orders the whole list first; without one, the page is taken in name order.
-    if ((await this.generateOrderQuery()) !== null) {
+    // Both reads are sent at once: the page waits for one round trip to the database, not two.
+    const [order, conditions] = await Promise.all([this.generateOrderQuery(), this.filterConditions()]);
+    if (order !== null) {
       const rows = await this.filterQuery(CLIENT_LIST_QUERY, [], bounds);
       return rows.map((row) => UIPerson.fromData(row));
     }
-    const [{ query: condition, params }, kindRows] = await Promise.all([
-      this.generateFilterQuery(),
-      this.db.database.query(CHOSEN_KINDS, [this.filterName]),
-    ]);
+    const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
     // A legal person's row is that of a client of kind "L", a natural person's that of kind "N".
-    const kinds = new Set(kindRows.map((row) => String(row["filter_field_id"])));
+    const kinds = new Set(
+      conditions
+        .filter(({ row }) => row.filterCode === "person_kind" && row.filterType === FilterType.IN)
+        .flatMap(({ condition }) => condition.params.map(String)),
+    );
     const arms = [...ARM_OF_KIND]
       .filter(([kind]) => kinds.size === 0 || kinds.has(kind))
       .map(([, arm]) => arm);
