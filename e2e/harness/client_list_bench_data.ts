@@ -146,6 +146,8 @@ export const CLIENT_LIST_CASES: readonly ClientListCase[] = [
   { name: "page 20 (offset 300)", offset: 300 },
   { name: 'search "иванов"', search: "иванов" },
   { name: "2 of 6 rooms + legal persons", rooms: [2, 5], kinds: ["L"] },
+  { name: "natural persons", kinds: ["N"] },
+  { name: "1 of 6 rooms + natural persons", rooms: [3], kinds: ["N"] },
   { name: 'a type + search "магазин"', types: [3], search: "магазин" },
   { name: 'search "№4999" (11 rows)', search: "№4999" },
 ];

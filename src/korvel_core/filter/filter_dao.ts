@@ -86,13 +86,23 @@ export class FilterDao extends FilterController {
   }
 
   async generateFilterQuery(): Promise<FilterCondition> {
-    if (!this.filterName) return NO_CONDITION;
+    return this.joinConditions(await this.filterConditions());
+  }
+
+  /** Each stored filter with its condition, in the filters' order. */
+  protected async filterConditions(): Promise<{ row: MyFilters; condition: FilterCondition }[]> {
+    if (!this.filterName) return [];
+    const rows = await MyFilterUtil.loadFilers(this.db, this.filterName);
+    // The filters' fields are read at once.
+    const conditions = await Promise.all(rows.map((row) => this.conditionOf(row)));
+    return rows.map((row, i) => ({ row, condition: conditions[i]! }));
+  }
+
+  /** The conditions joined by AND, empty ones left out. */
+  protected joinConditions(conditions: readonly { condition: FilterCondition }[]): FilterCondition {
     let query = "";
     const params: SqlValue[] = [];
-    const rows = await MyFilterUtil.loadFilers(this.db, this.filterName);
-    // The filters' fields are read at once, and the conditions joined in the filters' order.
-    const conditions = await Promise.all(rows.map((row) => this.conditionOf(row)));
-    for (const condition of conditions) {
+    for (const { condition } of conditions) {
       if (condition.query.length === 0) continue;
       query = this.addQuery(query, condition.query);
       params.push(...condition.params);
@@ -105,7 +115,7 @@ export class FilterDao extends FilterController {
     return query.length > 0 ? " " + query + " AND " + other : other;
   }
 
-  private async conditionOf(row: MyFilters): Promise<FilterCondition> {
+  protected async conditionOf(row: MyFilters): Promise<FilterCondition> {
     const code = row.filterCode ?? "";
     const value = row.filterValue;
     const fields = () => MyFilterUtil.loadFilerFields(this.db, this.filterName, code);

@@ -180,24 +180,41 @@ describe("the client list", () => {
     const whole = async (offset: number) =>
       (await dao.filterQuery(CLIENT_LIST_QUERY, [], { limit: 15, offset })).map((r) => r["person_id"]);
     const paged = async (offset: number) => (await dao.loadClientList(15, offset)).map((p) => p.personId);
+    const search = (text: string) => async () => {
+      const [filter] = dao.searches();
+      filter!.value = text;
+      await dao.saveFilters([filter!]);
+    };
+    const chosen = (kinds: string[], inRoom: boolean, text?: string) => async () => {
+      const saved = [];
+      if (text !== undefined) {
+        const [filter] = dao.searches();
+        filter!.value = text;
+        saved.push(filter!);
+      }
+      if (kinds.length > 0) {
+        for (const field of await (kind as MultiSelectFilter).filterFildes())
+          if (kinds.includes(field.id)) field.selected.add(true);
+        saved.push(kind!);
+      }
+      if (inRoom) {
+        (await (rooms as CustomMultiSelectFilter).filterFildes())[0]!.selected.add(true);
+        saved.push(rooms!);
+      }
+      await dao.saveFilters(saved);
+    };
     const cases: [string, () => Promise<void>][] = [
       ["no filter", async () => {}],
-      [
-        "a search",
-        async () => {
-          const [search] = dao.searches();
-          search!.value = "client 1";
-          await dao.saveFilters([search!]);
-        },
-      ],
-      [
-        "natural persons in the room",
-        async () => {
-          (await (kind as MultiSelectFilter).filterFildes()).find((f) => f.id === "N")!.selected.add(true);
-          (await (rooms as CustomMultiSelectFilter).filterFildes())[0]!.selected.add(true);
-          await dao.saveFilters([kind!, rooms!]);
-        },
-      ],
+      ["a search", search("client 1")],
+      ["a rare search", search("client 07")],
+      ["a search that nothing matches", search("client 7")],
+      ["legal persons", chosen(["L"], false)],
+      ["natural persons", chosen(["N"], false)],
+      ["both kinds", chosen(["N", "L"], false)],
+      ["the room", chosen([], true)],
+      ["natural persons in the room", chosen(["N"], true)],
+      ["legal persons in the room", chosen(["L"], true)],
+      ["legal persons found by a search", chosen(["L"], false, "client 2")],
     ];
     for (const [name, choose] of cases) {
       await dao.clear();
@@ -208,6 +225,26 @@ describe("the client list", () => {
     await dao.clear();
     expect(await paged(0)).toHaveLength(15);
   });
+
+  it.each([
+    ["client 0", [2, 3, 4, 5, 6, 7, 8, 9]],
+    ["CLIENT 1", [10, 11, 12]],
+    ["t_1", [1]],
+    ["t%1", []],
+    ["ent 1%", []],
+    ["1%", [1]],
+  ])(
+    "a search for %j keeps the names holding that text, wildcard signs as plain signs",
+    async (text, ids) => {
+      await seedClients(12);
+      await db.database.execute("update mr_legal_persons set name = 'Client_1%' where person_id = 1");
+      const dao = new ClientListDaoImpl(db);
+      const [search] = dao.searches();
+      search!.value = text;
+      await dao.saveFilters([search!]);
+      expect((await dao.loadClientList(15, 0)).map((p) => p.personId)).toEqual(ids);
+    },
+  );
 
   it("sums a client's balances over currencies and prefers the legal person's name", async () => {
     await insertRows(db, "mrf_clients", [{ client_id: 1, person_kind: "L" }]);

@@ -2,11 +2,14 @@ import type { Dao } from "../../../korvel_account/provider/contracts";
 import {
   CustomMultiSelectFilter,
   FilterField,
+  FilterType,
   MultiSelectFilter,
+  nonEmpty,
   TextFilter,
 } from "../../../korvel_core/filter/filter";
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
-import { FilterDao } from "../../../korvel_core/filter/filter_dao";
+import { type FilterCondition, FilterDao } from "../../../korvel_core/filter/filter_dao";
+import type { MyFilters } from "../../../korvel_core/filter/kernel/tables/my_filters";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";
@@ -61,9 +64,10 @@ const NATURAL_CLIENTS = `
  * to the page (the persons drive each arm: CROSS JOIN keeps the planner from sorting the clients by
  * kind instead); the details, the last visit and the balance are read for the page's rows only. It
  * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
- * person row (a client without one has no name to list).
+ * person row (a client without one has no name to list). `arms` are the person tables to walk: a
+ * kind filter leaves out the other kind's table, which would be walked to its end for no row.
  */
-function clientPageQuery(where: string, limit: number, offset: number): string {
+function clientPageQuery(where: string, arms: readonly string[], limit: number, offset: number): string {
   return `
   SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
          d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
@@ -71,13 +75,17 @@ function clientPageQuery(where: string, limit: number, offset: number): string {
          d.barcode, d.note, d.zip_code,
          (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
          (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
-    FROM (SELECT t.* FROM (${LEGAL_CLIENTS}) t${where}
-          UNION ALL
-          SELECT t.* FROM (${NATURAL_CLIENTS}) t${where}
+    FROM (${arms.map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
           ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
 }
+
+/** The person table each client kind's person row is in. */
+const ARM_OF_KIND: ReadonlyMap<string, string> = new Map([
+  ["L", LEGAL_CLIENTS],
+  ["N", NATURAL_CLIENTS],
+]);
 
 /** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
 export class ClientListDaoImpl extends FilterDao implements ClientListDao {
@@ -89,17 +97,39 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
   async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
     const bounds = { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 };
     // A chosen sort orders the whole list first; without one, the page is taken in name order.
-    if ((await this.generateOrderQuery()) !== null) {
+    // Both reads are sent at once: the page waits for one round trip to the database, not two.
+    const [order, conditions] = await Promise.all([this.generateOrderQuery(), this.filterConditions()]);
+    if (order !== null) {
       const rows = await this.filterQuery(CLIENT_LIST_QUERY, [], bounds);
       return rows.map((row) => UIPerson.fromData(row));
     }
-    const { query: condition, params } = await this.generateFilterQuery();
+    const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
-    const rows = await this.db.database.query(clientPageQuery(where, bounds.limit, bounds.offset), [
-      ...params,
-      ...params,
-    ]);
+    // A legal person's row is that of a client of kind "L", a natural person's that of kind "N".
+    const kinds = new Set(
+      conditions
+        .filter(({ row }) => row.filterCode === "person_kind" && row.filterType === FilterType.IN)
+        .flatMap(({ condition }) => condition.params.map(String)),
+    );
+    const arms = [...ARM_OF_KIND]
+      .filter(([kind]) => kinds.size === 0 || kinds.has(kind))
+      .map(([, arm]) => arm);
+    if (arms.length === 0) return [];
+    const rows = await this.db.database.query(
+      clientPageQuery(where, arms, bounds.limit, bounds.offset),
+      arms.flatMap(() => params),
+    );
     return rows.map((row) => UIPerson.fromData(row));
+  }
+
+  /**
+   * The search as a plain text test: the text folded, then found anywhere in the folded name (an
+   * index holds the folded names, so no row is read for it); wildcard signs are signs like any other.
+   */
+  protected override conditionOf(row: MyFilters): Promise<FilterCondition> {
+    if (row.filterType === FilterType.LIKE && row.filterCode === "name" && nonEmpty(row.filterValue))
+      return Promise.resolve({ query: "instr(fold(name), fold(?)) > 0", params: [row.filterValue] });
+    return super.conditionOf(row);
   }
 
   override async filters(): Promise<AnyFilter[]> {
