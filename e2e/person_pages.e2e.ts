@@ -106,7 +106,7 @@ describe("the client card", () => {
       "10401 ИД клиента",
     ]);
     await top(page).getByText("г. Ташкент, Юнусабад, 41", { exact: true }).click();
-    const sheet = page.getByTestId("person-map-sheet");
+    const sheet = page.getByTestId("maps-sheet");
     await sheet.waitFor();
     const links = await sheet.locator("a").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("href")));
     expect(links[0]).toBe("geo:41.262,69.244?q=41.262,69.244");

@@ -43,6 +43,8 @@ import {
 } from "./person_index_bloc";
 import type { UIPersonInfo } from "./person_index_records";
 import { takeSalesLocation } from "./sales_take_location";
+import { LocationUtil } from "../pick_location/location_util";
+import { openMapsSheet } from "../pick_location/maps_sheet";
 
 const t = (key: string, args?: readonly string[]) => AppLang.translate("kesta:person_index:" + key, args);
 
@@ -51,36 +53,6 @@ function isArgPerson(value: unknown): value is ArgPerson {
 }
 
 /** A map application the device can hand a point to: its name and the link that shows the point there. */
-export interface MapApplication {
-  readonly name: string;
-  readonly icon: IconData;
-  link(latitude: number, longitude: number): string;
-}
-
-/** The device's own map application (the "geo:" scheme) and a web map. */
-export const MAP_APPLICATIONS: readonly MapApplication[] = [
-  {
-    name: "Maps",
-    icon: IconData.filled("map"),
-    link: (lat, lng) => `geo:${lat},${lng}?q=${lat},${lng}`,
-  },
-  {
-    name: "OpenStreetMap",
-    icon: IconData.filled("public"),
-    link: (lat, lng) => `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`,
-  },
-];
-
-/** "latitude,longitude" as two numbers; none for a text without a comma or with a part that is no number. */
-export function parseLatLng(latLng: string): { latitude: number; longitude: number } | null {
-  const [lat, lng] = latLng.split(",");
-  if (lat === undefined || lng === undefined) return null;
-  const latitude = Number(lat.trim());
-  const longitude = Number(lng.trim());
-  if (lat.trim() === "" || lng.trim() === "" || !Number.isFinite(latitude) || !Number.isFinite(longitude))
-    return null;
-  return { latitude, longitude };
-}
 
 /**
  * One client's page: the header, the quick actions, the activity block and the action tiles. The order
@@ -388,41 +360,12 @@ export class PersonIndexScreen
   }
 
   private openMap(latLng: string): void {
-    const point = parseLatLng(latLng);
+    const point = LocationUtil.convertStringToPosition(latLng);
     const context = this.getContext();
     if (!point || !context) {
       Log.debug("no map point in " + latLng);
       return;
     }
-    this.openMapsSheet(context, point);
-  }
-
-  /** One row per map application; a row is a link that shows a marker at the point there. */
-  openMapsSheet(context: BuildContext, point: { latitude: number; longitude: number }): void {
-    const styles = this.textStyle;
-    Mold.showModalBottomSheet(context, (sheetContext) => (
-      <div data-testid="maps-sheet" style={{ padding: "8px 0" }}>
-        {MAP_APPLICATIONS.map((app) => (
-          <a
-            key={app.name}
-            data-testid="maps-sheet-app"
-            href={app.link(point.latitude, point.longitude)}
-            target={app.link(0, 0).startsWith("https:") ? "_blank" : undefined}
-            rel="noopener noreferrer"
-            onClick={() => Mold.onContextBackPressed(sheetContext)}
-            style={{
-              display: "flex",
-              gap: 12,
-              alignItems: "center",
-              padding: "10px 16px",
-              textDecoration: "none",
-            }}
-          >
-            <KitIcon icon={app.icon} size={30} />
-            <KitText text={app.name} style={styles.paragraph()} />
-          </a>
-        ))}
-      </div>
-    )).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", null));
+    openMapsSheet(context, point);
   }
 }

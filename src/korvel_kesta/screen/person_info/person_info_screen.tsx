@@ -19,15 +19,10 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
 import { type PersonInfoBloc, PersonInfoView, type UIPlanInfo } from "./person_info_bloc";
 import type { PersonInfoItem } from "./person_info_records";
+import { LocationUtil } from "../pick_location/location_util";
+import { openMapsSheet } from "../pick_location/maps_sheet";
 
 const isArg = (value: unknown): value is ArgPersonInfo => value instanceof ArgPersonInfo;
-
-/** Latitude and longitude of a "lat,lng" text; none unless both are numbers. */
-export function parseLatLng(text: string): { lat: number; lng: number } | null {
-  const [lat, lng] = text.split(",").map((part) => Number(part.trim()));
-  if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return { lat, lng };
-}
 
 /** One client's details on a general and a plan tab; rows can dial the client or show it on a map. */
 export class PersonInfoScreen extends VMyScreen<PersonInfoBloc, PersonInfoView> implements PersonInfoView {
@@ -212,28 +207,7 @@ export class PersonInfoScreen extends VMyScreen<PersonInfoBloc, PersonInfoView> 
   }
 
   _openMap(latlng: string | null): void {
-    if (latlng === null) return;
-    const point = parseLatLng(latlng);
-    if (point && this.context) this.openMapsSheet(this.context, point);
-  }
-
-  /** The ways to show the client's position: the device's map application, or a web map. */
-  openMapsSheet(context: BuildContext, { lat, lng }: { lat: number; lng: number }): void {
-    const links = [
-      ["geo:" + lat + "," + lng + "?q=" + lat + "," + lng, this.bloc.t("map_app")],
-      [
-        "https://www.openstreetmap.org/?mlat=" + lat + "&mlon=" + lng + "#map=17/" + lat + "/" + lng,
-        this.bloc.t("web_map"),
-      ],
-    ];
-    Mold.showModalBottomSheet(context, () => (
-      <div data-testid="person-map-sheet" style={{ display: "flex", flexDirection: "column", padding: 8 }}>
-        {links.map(([href, name]) => (
-          <a key={href} href={href} target="_blank" rel="noopener noreferrer" style={{ padding: 12 }}>
-            {name}
-          </a>
-        ))}
-      </div>
-    )).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", stackOf(error)));
+    const point = LocationUtil.convertStringToPosition(latlng);
+    if (point && this.context) openMapsSheet(this.context, point);
   }
 }
