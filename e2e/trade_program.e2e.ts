@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { developerAccessCode } from "../src/korvel_core/screen/developer/developer_access_code";
 import { TRADE_TABLE_NAMES } from "../src/korvel_trade/kernel/trade/trade_tables";
@@ -8,7 +8,8 @@ import { useStandInSuite } from "./support/stand_in_suite";
 
 // The trade layer in the program started from its first page over the stand-in server: its tables
 // seen through the developer database inspector after the first sync, the planogram sample photos
-// in the photo cache, and a session file the trade layer refuses to open.
+// in the photo cache, a session file the trade layer refuses to open, and the returns the trade
+// settings offer at a delivery.
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -18,8 +19,14 @@ afterEach(async () => {
   context = null;
 });
 
-async function openSession(): Promise<{ page: Page; errors: Error[] }> {
+const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+
+async function openSession({ located = false } = {}): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 900 } });
+  if (located) {
+    await context.grantPermissions(["geolocation"], { origin: suite.app.url });
+    await context.setGeolocation({ ...TASHKENT, accuracy: 20 });
+  }
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
@@ -192,6 +199,66 @@ describe("the planogram sample photos", () => {
     const sizes = await cachedSizes(page, keys);
     expect(sizes[0]).toEqual([40, 30]);
     expect(sizes[1]).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
+const EXPEDITOR_ROLE = 5;
+
+/** The rows of a stand-in tape, each read back from its text. */
+function tapeRows(code: string): unknown[][] {
+  const sync = suite.server.state()["sync"] as SyncState;
+  return [...sync.tapes.get(code)!.rows.values()].map((row) => JSON.parse(row.text) as unknown[]);
+}
+
+/**
+ * The demo user is an expeditor only, and the server asks for no position tracking: while the
+ * tracker watches the position, headless Chromium answers no new single position request, which a
+ * new visit waits for.
+ */
+function seedTracklessExpeditor(): void {
+  const sync = suite.server.state()["sync"] as SyncState & { upsert(code: string, row: unknown[]): void };
+  sync.upsert("kesta_md_roles", [String(EXPEDITOR_ROLE), "Expeditor", "TRADE:5"]);
+  sync.replace("kesta_md_user_roles", [["1001", String(EXPEDITOR_ROLE)]]);
+  const settings = tapeRows("kesta_system_setting");
+  settings[0] = [null, null];
+  sync.replace("kesta_system_setting", settings);
+}
+
+const visitTile = (page: Page, id: number) =>
+  page.locator(`[data-testid="visit-module"][data-module-id="${id}"] [data-testid="vmodule-item"]`);
+const sdealModule = (page: Page, id: number) =>
+  page.locator(`[data-testid="sdeal-module"][data-module-id="${id}"] [data-testid="vmodule-item"]`);
+const inputOf = (scope: Locator, testId: string) => scope.getByTestId(testId).locator("input");
+
+describe("a client's shipped deals", () => {
+  it("offer returns at delivery, as the trade download's system settings allow", async () => {
+    seedTracklessExpeditor();
+    // The filial's trade settings allow returns from a shipment.
+    expect(tapeRows("trade_system_settings")[0]![0]).toBe("Y");
+    const { page, errors } = await openSession({ located: true });
+
+    const tile = page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]');
+    expect(await tile.innerText()).toContain("Доставка");
+    await tile.click();
+    await page.getByTestId("client-item").filter({ hasText: "Каримов Азиз" }).first().click();
+    const deal = page.locator('[data-testid="shipment-deal"][data-deal-id="700001"]');
+    await deal.waitFor({ timeout: 15_000 });
+    await deal.getByText("Сделка №700001", { exact: true }).click();
+    // The new visit starts where the expeditor stands.
+    await page.getByTestId("take-location-dialog").waitFor();
+    await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
+    await visitTile(page, 103).click();
+    await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
+
+    // The line of 24 pieces in boxes of 12: its return field is open and takes 2 boxes back.
+    await sdealModule(page, 102).click();
+    const line = page.getByTestId("sdeal-order-line").first();
+    await line.waitFor();
+    const boxes = inputOf(line, "sdeal-return-boxes");
+    expect(await boxes.isEnabled()).toBe(true);
+    await boxes.fill("2");
+    await expect.poll(() => line.getByTestId("sdeal-line-delivered").innerText()).toBe("0");
     expect(errors).toEqual([]);
   });
 });
