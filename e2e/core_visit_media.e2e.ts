@@ -263,10 +263,15 @@ describe("the quiz page", () => {
     // The page's own layout: no standard screen (toolbar, banner, progress); the tabs on top, the
     // card in the scrolling area below them.
     expect(await shownId(page, "my-screen").count()).toBe(0);
-    const tabs = (await shownId(page, "quiz-tabs").boundingBox())!;
-    const card = (await shownId(page, "quiz-card").boundingBox())!;
-    // A fraction of a pixel either way is the page's rounding (Math.round(-0.3) is -0).
-    expect([Math.abs(tabs.y) < 1, card.y >= tabs.y + tabs.height - 1]).toEqual([true, true]);
+    // Read once the page has come to rest: while it slides in, its boxes are still moving. A fraction
+    // of a pixel either way is the page's rounding.
+    await expect
+      .poll(async () => {
+        const tabs = (await shownId(page, "quiz-tabs").boundingBox())!;
+        const card = (await shownId(page, "quiz-card").boundingBox())!;
+        return [Math.abs(tabs.y) < 1, card.y >= tabs.y + tabs.height - 1];
+      })
+      .toEqual([true, true]);
     expect(await shownId(page, "quiz-scroll").getByTestId("quiz-card").count()).toBe(1);
     await shown(page, "Есть").click();
     await expect.poll(() => page.getByTestId("quiz-tab").count()).toBe(3);
