@@ -8,8 +8,9 @@ import { useStandInSuite } from "./support/stand_in_suite";
 
 // The trade layer in the program started from its first page over the stand-in server: its tables
 // seen through the developer database inspector after the first sync, the planogram sample photos
-// in the photo cache, a session file the trade layer refuses to open, and the returns the trade
-// settings offer at a delivery.
+// in the photo cache, a session file the trade layer refuses to open, the returns the trade
+// settings offer at a delivery, and a completed trade visit with its order and a collector request
+// sent from the sync page.
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -259,6 +260,85 @@ describe("a client's shipped deals", () => {
     expect(await boxes.isEnabled()).toBe(true);
     await boxes.fill("2");
     await expect.poll(() => line.getByTestId("sdeal-line-delivered").innerText()).toBe("0");
+    expect(errors).toEqual([]);
+  });
+});
+
+const SYNC = "b/core/mt/sync:sync";
+const VISIT_ID = 9101;
+const DEAL_ID = 9102;
+const REQUEST_ID = 9201;
+
+/** A completed trade visit of client 10001 with its completed order of one line, and a completed collector request. */
+const READY_DOCUMENTS = [
+  "insert into mvt_visit_headers(visit_id, person_id, visit_date, begun_on, ended_on, spend_time, status," +
+    ` start_location, source_table) values (${VISIT_ID}, 10001, '27.12.2026', '27.12.2026 10:00:00',` +
+    " '27.12.2026 10:20:00', 0, 2, '41.3,69.2', 'MVTM_VISIT_HEADERS')",
+  `insert into mvtm_visit_headers(visit_id, room_id, robot_id, visit_kind, planned) values (${VISIT_ID}, 1, 1, 1, 1)`,
+  `insert into tvt_visit_headers(visit_id, room_id, robot_id, planned) values (${VISIT_ID}, 1, 1, 1)`,
+  "insert into mdeal_headers(deal_id, filial_id, room_id, person_id, round_model, deal_time, delivery_date," +
+    " base_status, status, robot_id, sales_manager_id, source_table, source_id, deal_kind) values" +
+    ` (${DEAL_ID}, 101, 1, 10001, '+2.0R', '27.12.2026 10:10:00', '27.12.2026', 'D', 2, 1, 1001,` +
+    ` 'MVTM_VISIT_HEADERS', ${VISIT_ID}, 'O')`,
+  "insert into mdeal_products(product_unit_id, deal_id, filial_id, price_type_id, inventory_kind, warehouse_id," +
+    " product_id, product_price, order_quant, margin_kind, margin_value, margin_amount, vat_percent, vat_amount)" +
+    ` values (9103, ${DEAL_ID}, 101, 1, 'G', 1, 1, 5000, 2, 'P', 0, 0, 0, 0)`,
+  "insert into tcs_request_headers(request_id, request_date, request_time, room_id, robot_id, robot_person_id," +
+    ` client_id, deal_id, status) values (${REQUEST_ID}, '27.12.2026', '27.12.2026 10:30:00', 1, 1, 1001, 10001,` +
+    " 70001, 2)",
+  "insert into tcs_request_payments(request_id, contract_id, amount, currency_id, payment_type_id, note)" +
+    ` values (${REQUEST_ID}, null, 200000, 1, 1, null)`,
+];
+
+/** How many rows of the seeded documents the device holds, visit, order and request, read in the console. */
+async function seededRowsLeft(page: Page): Promise<string> {
+  await page
+    .getByLabel("Запрос")
+    .fill(
+      `select (select count(*) from tvt_visit_headers where visit_id = ${VISIT_ID}) || ',' ||` +
+        ` (select count(*) from mdeal_headers where deal_id = ${DEAL_ID}) || ',' ||` +
+        ` (select count(*) from tcs_request_headers where request_id = ${REQUEST_ID}) as left_rows`,
+    );
+  await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
+  const row = page.getByTestId("developer-result-row");
+  await row.waitFor();
+  return (await row.innerText()).trim();
+}
+
+interface SentEntry {
+  entry_code: string;
+  entry_id: number;
+  value: { orders?: { source_id: number; items: unknown[] }[] };
+}
+
+describe("a completed trade visit with an order and a completed collector request", () => {
+  it("leave at the next sync from the sync page, the order once and only inside the visit", async () => {
+    const { page, errors } = await openSession();
+    await openInspector(page);
+    for (const sql of READY_DOCUMENTS) await runStatement(page, sql);
+    expect(await seededRowsLeft(page)).toBe("1,1,1");
+    const before = suite.server.requests({ path: SYNC, method: "POST" }).length;
+
+    await page.goBack();
+    await page.getByTestId("sync-start").getByText("Начать синхронизацию").click();
+    await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
+    const sent = suite.server
+      .requests({ path: SYNC, method: "POST" })
+      .slice(before)
+      .flatMap((r) => (r.json as { entries: SentEntry[] }).entries);
+    expect(sent.map((e) => [e.entry_code, e.entry_id])).toEqual([
+      ["tvt_save_person_visit", VISIT_ID],
+      ["save_collector_request", REQUEST_ID],
+    ]);
+    expect(sent[0]!.value.orders!.map((o) => [o.source_id, o.items.length])).toEqual([[VISIT_ID, 1]]);
+    expect(sent.filter((e) => e.entry_code === "kesta_extra_order_save")).toEqual([]);
+    const documents = (suite.server.state()["sync"] as { documents: Map<string, { line: string }> })
+      .documents;
+    expect([...documents.values()].map((d) => d.line.charAt(0))).toEqual(["S", "S"]);
+
+    // Accepted: the visit with its order and the request have left the device.
+    await openInspector(page);
+    expect(await seededRowsLeft(page)).toBe("0,0,0");
     expect(errors).toEqual([]);
   });
 });
