@@ -2,7 +2,7 @@ import type { SDealPaymentRequest, SDealReturnedLine } from "../../kernel/kesta/
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
-import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/svisit/v_sdeal";
+import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/sdeal/sdeal_save_source";
 import type { SDealToSave } from "./sdeal_util";
 
 /** A delivery deal's save lists as plain data, edited by a test in place of the deal's screens. */

@@ -13,7 +13,7 @@ import {
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
 import type { ErrorResult } from "../../../tarnlib/variable/error_result";
-import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/svisit/v_sdeal";
+import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/sdeal/sdeal_save_source";
 import { SDEAL_HEADER } from "./sdeal_index_queries";
 
 export const FILL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and_date_fields";

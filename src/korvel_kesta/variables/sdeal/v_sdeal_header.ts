@@ -8,7 +8,7 @@ import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import type { SDealPaymentRequest, SDealReturnedLine } from "../../kernel/kesta/sdeal/sdeal_api";
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealConsignmentSave, VSDealSaveSource } from "../svisit/v_sdeal";
+import type { SDealConsignmentSave, VSDealSaveSource } from "./sdeal_save_source";
 import {
   SDEAL_ACTION_MODULE_ID,
   SDEAL_OVERLOAD_MODULE_ID,

@@ -9,7 +9,7 @@ import type { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import type { PaymentType } from "../../../kernel/kesta/mkr/mkr_records";
 import type { SDealConsignment, SDealPaymentRequest } from "../../../kernel/kesta/sdeal/sdeal_api";
-import type { SDealConsignmentSave } from "../../svisit/v_sdeal";
+import type { SDealConsignmentSave } from "../sdeal_save_source";
 import { VSDealPaymentConsignmentItem, type VSDealPaymentPaymentRequestItem } from "./v_sdeal_payment_items";
 
 export const SDEAL_CONSIGNMENT_DATE_ERROR = "kesta:sdeal_payment:consignment_date_error";

@@ -8,7 +8,7 @@ import { ValueString } from "../../../../tarnlib/variable/value_string";
 import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
 import type { SDealConsignment, SDealPaymentRequest } from "../../../kernel/kesta/sdeal/sdeal_api";
-import type { SDealConsignmentSave } from "../../svisit/v_sdeal";
+import type { SDealConsignmentSave } from "../sdeal_save_source";
 
 export const FILL_SDEAL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and_date_fields";
 

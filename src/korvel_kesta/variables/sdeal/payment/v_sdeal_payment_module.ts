@@ -4,7 +4,7 @@ import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { SDealPaymentRequest } from "../../../kernel/kesta/sdeal/sdeal_api";
-import type { SDealConsignmentSave } from "../../svisit/v_sdeal";
+import type { SDealConsignmentSave } from "../sdeal_save_source";
 import type { VSDealPaymentForm } from "./v_sdeal_payment_form";
 
 export const SDEAL_PAYMENT_MODULE_ID = 104;
