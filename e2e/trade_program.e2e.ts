@@ -5,6 +5,7 @@ import { TRADE_TABLE_NAMES } from "../src/korvel_trade/kernel/trade/trade_tables
 import { twoColourPng } from "../src/platform/image/test_images";
 import { logOnToFirstSession, openBottomItem, typeCode } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { DOWNLOADED_TRADE_TABLES } from "./support/trade_tables";
 
 // The trade layer in the program started from its first page over the stand-in server: its tables
 // seen through the developer database inspector after the first sync, the planogram sample photos
@@ -69,28 +70,6 @@ async function tableCounts(page: Page): Promise<Map<string, number>> {
   return counts;
 }
 
-/** The trade tables the first sync fills; the rest hold the user's own results and requests. */
-const DOWNLOADED = [
-  "my_caches",
-  "tcs_archive_deals",
-  "tcs_client_requests",
-  "tmcg_assortments",
-  "tmcg_assortment_inventories",
-  "tmcg_competitors",
-  "tmcg_competitor_inventories",
-  "tmcg_displays",
-  "tmcg_planogram_samples",
-  "tmcg_planogram_sample_inventories",
-  "tmcg_planogram_sample_product_types",
-  "tmcg_person_types",
-  "tmcg_person_type_displays",
-  "tmcg_person_type_planogram_samples",
-  "tmcg_refuse_reasons",
-  "tmcg_shelf_share_planes",
-  "tmcg_supervisor_employees",
-  "filial_mcg_settings",
-];
-
 describe("the trade tables in the database inspector", () => {
   it("lists all 28 after the first sync, those of the download with rows", async () => {
     const { page, errors } = await openSession();
@@ -98,7 +77,7 @@ describe("the trade tables in the database inspector", () => {
     const counts = await tableCounts(page);
     expect(TRADE_TABLE_NAMES).toHaveLength(28);
     expect(TRADE_TABLE_NAMES.filter((name) => !counts.has(name))).toEqual([]);
-    expect(DOWNLOADED.filter((name) => !(counts.get(name)! > 0))).toEqual([]);
+    expect(DOWNLOADED_TRADE_TABLES.filter((name) => !(counts.get(name)! > 0))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { TradeSyncHarness } from "./harness/trade_sync";
 import { launchPersistent, type PersistentBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
 import { startStandIn } from "./support/stand_in_suite";
+import { DOWNLOADED_TRADE_TABLES } from "./support/trade_tables";
 
 // The trade layer of the demo filial in Chromium: the trade tapes of the stand-in server written
 // into the OPFS session database, and a completed trade visit with its order and a collector
@@ -64,28 +65,8 @@ describe("the trade data in the browser", () => {
     await call(page, "openSession");
     expect(await call(page, "sync")).toEqual({ steps: WRITTEN, error: null });
 
-    const downloaded = [
-      "my_caches",
-      "tcs_archive_deals",
-      "tcs_client_requests",
-      "tmcg_assortments",
-      "tmcg_assortment_inventories",
-      "tmcg_competitors",
-      "tmcg_competitor_inventories",
-      "tmcg_displays",
-      "tmcg_planogram_samples",
-      "tmcg_planogram_sample_inventories",
-      "tmcg_planogram_sample_product_types",
-      "tmcg_person_types",
-      "tmcg_person_type_displays",
-      "tmcg_person_type_planogram_samples",
-      "tmcg_refuse_reasons",
-      "tmcg_shelf_share_planes",
-      "tmcg_supervisor_employees",
-      "filial_mcg_settings",
-    ];
     const empty: string[] = [];
-    for (const table of downloaded) if ((await count(page, table)) === 0) empty.push(table);
+    for (const table of DOWNLOADED_TRADE_TABLES) if ((await count(page, table)) === 0) empty.push(table);
     expect(empty).toEqual([]);
     const samples = (await call(page, "query", "select photo_sha from tmcg_planogram_samples")).map(
       (r) => r["photo_sha"],

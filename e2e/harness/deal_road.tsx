@@ -3,27 +3,18 @@
 // for the client the test names, as a new order, a new return or a stored deal; `sync` runs the
 // session's synchronisation again, which sends the ready deals and takes the server's answers.
 import type { ReactNode } from "react";
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { FilialRoundModule } from "../../src/korvel_core/common/filial_round_module";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
-import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform } from "../../src/platform/platform";
-import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
-import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
-import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
-import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
-import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
-import { openSalesSession } from "./sales_session";
+import { openSalesSession, prepareSalesHarness, startHarnessApp } from "./sales_session";
 
 const FILIAL_ID = 101;
 
@@ -101,14 +92,7 @@ class HarnessApp extends TradeApp {
   }
 }
 
-installPlatform(createBrowserPlatform());
-// The sync stores the server's texts in the session's language and asks the tracker for its points;
-// this tracker records nothing, so no position watch of its own runs beside the pages.
-AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
-AppLang.instance.langCode = "ru";
-const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
-GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
-const accounts = AccountDatabase.newInstance();
+const accounts = prepareSalesHarness();
 
 window.dealRoad = {
   async seed(serverUrl) {
@@ -122,11 +106,7 @@ window.dealRoad = {
     return runSync();
   },
   start() {
-    // The application loads its language and built-in texts itself when it starts.
-    AppLang.instance.langCode = "";
-    accounts
-      .then(() => Mold.startApplication(new HarnessApp()))
-      .catch((error: unknown) => ErrorGuard.report(error));
+    startHarnessApp(accounts, new HarnessApp());
   },
   query(sql) {
     return KestaDatabase.getInstance().database.query(sql);

@@ -3,9 +3,8 @@
 // filled by a real sync (the shipped deals included). "/" offers the entries of the session menu and
 // the home dashboard.
 import type { ReactNode } from "react";
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
-import { openSalesSession } from "./sales_session";
+import { openSalesSession, prepareSalesHarness, startHarnessApp } from "./sales_session";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { deliveryRoutes } from "../../src/korvel_kesta/screen/delivery/delivery_routes";
 import {
@@ -14,16 +13,8 @@ import {
   TodayShipmentClientListScreen,
 } from "../../src/korvel_kesta/screen/delivery/delivery_client_list_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
-import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform } from "../../src/platform/platform";
-import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
-import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
-import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
-import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
-import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
@@ -77,15 +68,7 @@ class HarnessApp extends TradeApp {
   }
 }
 
-installPlatform(createBrowserPlatform());
-// The sync stores the server's texts in the session's language and asks the tracker for its points.
-// This tracker records nothing and keeps its settings to itself, so no position watch of the
-// application's own tracker competes with the take-location dialog's lookup.
-AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
-AppLang.instance.langCode = "ru";
-const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
-GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
-const accounts = AccountDatabase.newInstance();
+const accounts = prepareSalesHarness();
 
 window.deliveryHarness = {
   async seed(serverUrl) {
@@ -94,11 +77,7 @@ window.deliveryHarness = {
     return opened.synced;
   },
   start() {
-    // The application loads its language and built-in texts itself when it starts.
-    AppLang.instance.langCode = "";
-    accounts
-      .then(() => Mold.startApplication(new HarnessApp()))
-      .catch((error: unknown) => ErrorGuard.report(error));
+    startHarnessApp(accounts, new HarnessApp());
   },
   query(sql) {
     return KestaDatabase.getInstance().database.query(sql);

@@ -3,7 +3,6 @@
 // hosts the panel as the dashboard will: a tapped figure opens the KPI list for it. It also opens the
 // shipment history by its route.
 import type { ReactNode } from "react";
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import {
   ArgDashboardKpi,
@@ -14,19 +13,11 @@ import { DashboardKpiComponent } from "../../src/korvel_kesta/screen/dashboard_k
 import { DashboardKpiListScreen } from "../../src/korvel_kesta/screen/dashboard_kpi/dashboard_kpi_list_screen";
 import { ShipmentHistoryScreen } from "../../src/korvel_kesta/screen/shipment_history/shipment_history_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
-import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform } from "../../src/platform/platform";
-import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
-import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
-import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
-import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
-import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
-import { openSalesSession } from "./sales_session";
+import { openSalesSession, prepareSalesHarness, startHarnessApp } from "./sales_session";
 
 declare global {
   interface Window {
@@ -78,12 +69,7 @@ class HarnessApp extends TradeApp {
   }
 }
 
-installPlatform(createBrowserPlatform());
-AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
-AppLang.instance.langCode = "ru";
-const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
-GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
-const accounts = AccountDatabase.newInstance();
+const accounts = prepareSalesHarness();
 
 window.kpiHost = {
   async seed(serverUrl) {
@@ -92,9 +78,6 @@ window.kpiHost = {
     return opened.synced;
   },
   start() {
-    AppLang.instance.langCode = "";
-    accounts
-      .then(() => Mold.startApplication(new HarnessApp()))
-      .catch((error: unknown) => ErrorGuard.report(error));
+    startHarnessApp(accounts, new HarnessApp());
   },
 };

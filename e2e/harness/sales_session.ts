@@ -1,6 +1,6 @@
 // The demo account's sales session for the harness pages: logged on to the stand-in server, its
 // session database open and filled by a real sync.
-import type { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
+import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../src/korvel_account/kernel/accounts/beans";
 import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
@@ -16,6 +16,15 @@ import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
 import { MoldStyle } from "../../src/tarnlib/mold/mold_style";
+import { createBrowserPlatform } from "../../src/platform/browser_platform";
+import { installPlatform } from "../../src/platform/platform";
+import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
+import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
+import { Mold } from "../../src/tarnlib/mold/mold";
+import type { MoldApplication } from "../../src/tarnlib/mold/mold_application";
 
 export interface SalesSession {
   readonly session: ArgSession;
@@ -65,4 +74,25 @@ export async function openSalesSession(
     new Filial(filial),
   );
   return { session, synced, sync };
+}
+
+/**
+ * The browser platform of a page over a synced sales session, and the account database it opens.
+ * The sync stores the server's texts in the session's language and asks the tracker for its points;
+ * this tracker records nothing and keeps its settings to itself, so no position watch of the
+ * application's own tracker runs beside the pages or competes with the take-location dialog's lookup.
+ */
+export function prepareSalesHarness(): Promise<AccountDatabase> {
+  installPlatform(createBrowserPlatform());
+  AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+  AppLang.instance.langCode = "ru";
+  const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
+  GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+  return AccountDatabase.newInstance();
+}
+
+/** Starts `app` once the account database is open; the application loads its language and texts itself. */
+export function startHarnessApp(accounts: Promise<AccountDatabase>, app: MoldApplication): void {
+  AppLang.instance.langCode = "";
+  accounts.then(() => Mold.startApplication(app)).catch((error: unknown) => ErrorGuard.report(error));
 }

@@ -3,7 +3,6 @@
 // session database by the delivery deal's module builders. "/" opens each module's page on that deal
 // and saves the deal through the delivery deal saver.
 import type { ReactNode } from "react";
-import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { VSBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/vs_balance_controller";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import {
@@ -30,20 +29,12 @@ import { ArgSDeal } from "../../src/korvel_kesta/screen/svisit/arg_sdeal";
 import { VSDealHeader } from "../../src/korvel_kesta/variables/sdeal/v_sdeal_header";
 import { VSDeal } from "../../src/korvel_kesta/variables/svisit/v_sdeal";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
-import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform } from "../../src/platform/platform";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
-import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
-import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
-import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
-import { ErrorGuard } from "../../src/tarnlib/mold/error_guard";
-import { Mold } from "../../src/tarnlib/mold/mold";
 import type { RouteTable } from "../../src/tarnlib/mold/route";
 import { Screen } from "../../src/tarnlib/mold/screen";
 import { Window as MoldWindow } from "../../src/tarnlib/mold/window";
-import { openSalesSession } from "./sales_session";
+import { openSalesSession, prepareSalesHarness, startHarnessApp } from "./sales_session";
 
 declare global {
   interface Window {
@@ -114,12 +105,7 @@ class HarnessApp extends TradeApp {
   }
 }
 
-installPlatform(createBrowserPlatform());
-AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
-AppLang.instance.langCode = "ru";
-const tracker = new GpsTracker(new MemoryPrefs(), new MemoryPrefs(), null);
-GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
-const accounts = AccountDatabase.newInstance();
+const accounts = prepareSalesHarness();
 
 window.sdealHarness = {
   async seed(serverUrl) {
@@ -129,10 +115,7 @@ window.sdealHarness = {
   },
   async start(dealId, returnAllowed) {
     await buildDeal(dealId, returnAllowed);
-    AppLang.instance.langCode = "";
-    accounts
-      .then(() => Mold.startApplication(new HarnessApp()))
-      .catch((error: unknown) => ErrorGuard.report(error));
+    startHarnessApp(accounts, new HarnessApp());
   },
   query(sql) {
     return KestaDatabase.getInstance().database.query(sql);

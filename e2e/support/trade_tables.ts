@@ -1,0 +1,21 @@
+/** The trade tables the first sync fills; the rest hold the user's own results and requests. */
+export const DOWNLOADED_TRADE_TABLES = [
+  "my_caches",
+  "tcs_archive_deals",
+  "tcs_client_requests",
+  "tmcg_assortments",
+  "tmcg_assortment_inventories",
+  "tmcg_competitors",
+  "tmcg_competitor_inventories",
+  "tmcg_displays",
+  "tmcg_planogram_samples",
+  "tmcg_planogram_sample_inventories",
+  "tmcg_planogram_sample_product_types",
+  "tmcg_person_types",
+  "tmcg_person_type_displays",
+  "tmcg_person_type_planogram_samples",
+  "tmcg_refuse_reasons",
+  "tmcg_shelf_share_planes",
+  "tmcg_supervisor_employees",
+  "filial_mcg_settings",
+];
