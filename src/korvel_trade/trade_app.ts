@@ -10,11 +10,13 @@ import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { KestaApp } from "../korvel_kesta/kesta_app";
 import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
 import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
+import type { RouteTable } from "../tarnlib/mold/route";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeErrorTranslator } from "./localization/trade_error_translator";
 import { TradeTranslates } from "./localization/trade_translates";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
+import { tradeRoutes } from "./trade_app_routes";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -53,6 +55,10 @@ export class TradeApp extends KestaApp {
   /** Built after the colour set is installed: its style records read it. */
   override async getTheme(): Promise<TradeAppTheme> {
     return new TradeAppTheme();
+  }
+
+  override getRoutes(): RouteTable {
+    return { ...super.getRoutes(), ...tradeRoutes(this) };
   }
 
   /** "/session" opens the session main screen. */
