@@ -1,11 +1,16 @@
 import type { Filial, Server } from "../../korvel_account/kernel/accounts/beans";
 import { Log, stackOf } from "../../tarnlib/log/log";
 import { Network } from "../../tarnlib/network/network";
-import { parseObject } from "./json_read";
+import { objectOf, parseArray, parseObject } from "./json_read";
 import { type LastVisitReaders, PersonLastVisit, TmcgVisitLastPoints } from "./person_last_visit";
+import { TrackingActionKind, TrackingHeader, TrackingUser } from "./tracking";
+import { VisitInfo } from "./visit_info";
 
 export const LOAD_LAST_PERSON_VISIT = "/b/trade/tph/r:load_last_person_visit";
 export const LOAD_PERSON_LAST_VISIT_POINTS = "/b/trade/tph/r:load_person_last_visit_points";
+export const SUPERVISOR_ORDER_INFO = "/b/trade/tph/supervisor:supervisor_order_info";
+export const SUPERVISOR_USER_TRACKING_PERSONS = "/b/trade/tph/supervisor:supervisor_user_tracking_persons";
+export const SUPERVISOR_AGENTS = "/b/trade/tph/supervisor:supervisor_agents";
 
 /** The failure line: the error and its stack, never the token or the request body. */
 function logFailure(error: unknown): void {
@@ -68,6 +73,42 @@ export class NetworkManagerImpl {
   loadPersonLastVisitPoints(server: Server, filial: Filial, body: string): Promise<TmcgVisitLastPoints> {
     return this.call(server, filial, LOAD_PERSON_LAST_VISIT_POINTS, body, (reply) =>
       TmcgVisitLastPoints.fromJson(parseObject(reply, "The last visit's points")),
+    );
+  }
+
+  /** The details of one visit or one deal; the id of the other kind goes as the empty text. */
+  loadVisitInfo(
+    server: Server,
+    filial: Filial,
+    kind: TrackingActionKind,
+    actionId: number,
+  ): Promise<VisitInfo> {
+    const body = {
+      deal_id: kind === TrackingActionKind.DEAL ? String(actionId) : "",
+      visit_id: kind === TrackingActionKind.VISIT ? String(actionId) : "",
+    };
+    return this.call(server, filial, SUPERVISOR_ORDER_INFO, body, (reply) =>
+      VisitInfo.fromData(parseObject(reply, "The visit details")),
+    );
+  }
+
+  /** One agent's day; `visitDate` goes as the caller wrote it (the tracking pages write "dd.MM.yyyy"). */
+  loadTrackingIndex(
+    server: Server,
+    filial: Filial,
+    userId: number,
+    visitDate: string,
+  ): Promise<TrackingHeader> {
+    const body = { user_id: String(userId), visit_date: visitDate };
+    return this.call(server, filial, SUPERVISOR_USER_TRACKING_PERSONS, body, (reply) =>
+      TrackingHeader.fromData(parseObject(reply, "The tracking day")),
+    );
+  }
+
+  /** The supervisor's agents in the server's order; the request carries the empty object. */
+  loadTrackingUsers(server: Server, filial: Filial): Promise<TrackingUser[]> {
+    return this.call(server, filial, SUPERVISOR_AGENTS, undefined, (reply) =>
+      parseArray(reply, "The agents").map((item, i) => TrackingUser.fromData(objectOf(item, "agent " + i))),
     );
   }
 }
