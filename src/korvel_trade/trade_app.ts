@@ -15,6 +15,7 @@ import { TradeDatabase } from "./kernel/trade_database";
 import { TradeErrorTranslator } from "./localization/trade_error_translator";
 import { TradeTranslates } from "./localization/trade_translates";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
+import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 import { tradeRoutes } from "./trade_app_routes";
 
@@ -36,6 +37,7 @@ export class TradeApp extends KestaApp {
 
   override onCreate(): void {
     super.onCreate();
+    registerTrackingBlocs();
     DaoProvider.register(
       CoreSessionBloc,
       () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),

@@ -92,11 +92,11 @@ export class NetworkManagerImpl {
     );
   }
 
-  /** One agent's day; `visitDate` goes as the caller wrote it (the tracking pages write "dd.MM.yyyy"). */
+  /** One agent's day: an agent without an id goes as the text "null"; the day as the caller wrote it. */
   loadTrackingIndex(
     server: Server,
     filial: Filial,
-    userId: number,
+    userId: number | null,
     visitDate: string,
   ): Promise<TrackingHeader> {
     const body = { user_id: String(userId), visit_date: visitDate };

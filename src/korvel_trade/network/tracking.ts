@@ -1,3 +1,8 @@
+import { AccountColor } from "../../korvel_account/theme/account_color";
+import { LocationUtil } from "../../korvel_kesta/screen/pick_location/location_util";
+import type { Position } from "../../platform/location/location";
+import { AppLang } from "../../tarnlib/localization/app_lang";
+import type { Color } from "../../tarnlib/widget/geometry";
 import { decimalAt, intAt, type JsonObject, objectsAt, textAt } from "./json_read";
 
 /** One agent of the supervisor. */
@@ -101,6 +106,13 @@ export const VISIT_STATE_VISITED = "visited";
 export const VISIT_STATE_NOT_VISITED = "not_visited";
 export const VISIT_STATE_EXTRAORDINARY = "extraordinary";
 
+const TRACKING_INDEX = "trade:tracking_index:";
+const STATE_KEYS: Readonly<Record<string, string>> = {
+  [VISIT_STATE_VISITED]: "tracking_visited_info",
+  [VISIT_STATE_NOT_VISITED]: "tracking_not_visited_info",
+  [VISIT_STATE_EXTRAORDINARY]: "tracking_extraordinary_info",
+};
+
 /** One client of the agent's day. */
 export class TrackingClient {
   /** The visits in reply order, then the deals in reply order. */
@@ -118,6 +130,48 @@ export class TrackingClient {
     readonly personExtraordinary: readonly TrackingDealInfo[],
   ) {
     this.actions = [...personVisits, ...personExtraordinary];
+  }
+
+  /** The client's stored coordinates; none when "latlng" is not two numbers separated by a comma. */
+  position(): Position | null {
+    return LocationUtil.convertStringToPosition(this.latlng);
+  }
+
+  /** Where the day's first visit with a start location began, else the stored coordinates. */
+  getTrackingPosition(): Position | null {
+    const visit = this.personVisits.find((v) => !!v.startLocation);
+    return visit ? LocationUtil.convertStringToPosition(visit.startLocation) : this.position();
+  }
+
+  /** No visit has a start location and the client has no stored coordinates. */
+  isTrackingLocationEmpty(): boolean {
+    return !this.personVisits.some((v) => !!v.startLocation) && !this.latlng;
+  }
+
+  isState(text: string): boolean {
+    return this.visitState === text;
+  }
+
+  get state(): string {
+    const key = STATE_KEYS[this.visitState ?? ""] ?? "not_supported";
+    return AppLang.translate(TRACKING_INDEX + key);
+  }
+
+  get stateIconColor(): Color {
+    const status = AccountColor.getColor().status;
+    if (this.isState(VISIT_STATE_VISITED)) return status.success;
+    if (this.isState(VISIT_STATE_EXTRAORDINARY)) return status.warning;
+    return status.error;
+  }
+
+  /** The last visit's time when the day's only action is a visit, then the state. */
+  get detail(): string {
+    const only = this.actions.length === 1 ? this.actions[0]! : null;
+    const first =
+      only?.kind === TrackingActionKind.VISIT
+        ? AppLang.translate(TRACKING_INDEX + "tracking_last_visit") + " " + (only.actionDate ?? "") + "\n"
+        : "";
+    return first + AppLang.translate(TRACKING_INDEX + "tracking_status") + " " + this.state;
   }
 
   static fromData(json: JsonObject): TrackingClient {

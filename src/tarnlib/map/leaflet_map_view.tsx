@@ -4,7 +4,7 @@ import { argbToCss } from "../util/color";
 import { L } from "./leaflet_setup";
 import type { MyCircleLayerOptions, MyMarkerLayerOptions } from "./map_layers";
 import type { TileSource } from "./map_tiles";
-import type { LatLng } from "./my_location";
+import type { LatLng, MyMarker } from "./my_location";
 import "./map.css";
 
 /** Moves the map; set while the map view is shown. */
@@ -21,6 +21,10 @@ export interface LeafletMapViewProps {
   circleLayer: MyCircleLayerOptions;
   onController: (controller: MapController | null) => void;
   style?: CSSProperties;
+  /** A marker's popup, shown when the marker is tapped; none gives the marker no popup. */
+  popupOf?: ((marker: MyMarker) => ReactNode) | null;
+  /** The popup's box, in pixels. */
+  popupSize?: { readonly width: number; readonly height: number };
 }
 
 interface MarkerHost {
@@ -49,6 +53,11 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
   const { center, zoom, tiles, markerLayer, circleLayer, onController, style } = props;
   const holder = useRef<HTMLDivElement>(null);
   const [hosts, setHosts] = useState<MarkerHost[]>([]);
+  const [popup, setPopup] = useState<MarkerHost | null>(null);
+  // Read when a popup opens, so that the latest builder of the owner's rebuilds is used.
+  const popupOf = useRef(props.popupOf);
+  popupOf.current = props.popupOf;
+  const popupSize = props.popupSize ?? { width: 300, height: 70 };
 
   useLayoutEffect(() => {
     const map = L.map(holder.current!, { center: latLng(center), zoom, zoomSnap: 0.5 });
@@ -65,8 +74,22 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
     circlePane.style.pointerEvents = "none";
     const circles = L.layerGroup().addTo(map);
 
+    const bindPopup = (leafletMarker: L.Marker, marker: MyMarker) => {
+      const container = document.createElement("div");
+      container.className = "my-map-popup-content";
+      container.style.width = popupSize.width + "px";
+      container.style.height = popupSize.height + "px";
+      leafletMarker.bindPopup(container, { minWidth: popupSize.width, maxWidth: popupSize.width });
+      leafletMarker.on("popupopen", () => {
+        const element = popupOf.current?.(marker) ?? null;
+        setPopup({ key: `popup-${nextHost++}`, container, element });
+      });
+      leafletMarker.on("popupclose", () => setPopup((open) => (open?.container === container ? null : open)));
+    };
+
     const markerSub = markerLayer.refresh.get().subscribe(() => {
       markers.clearLayers();
+      setPopup(null);
       const next = markerLayer.markers.map((marker) => {
         const container = document.createElement("div");
         container.className = "my-map-marker-content";
@@ -76,7 +99,8 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
           iconSize: [marker.width, marker.height],
           iconAnchor: [marker.width / 2, marker.height / 2],
         });
-        L.marker(latLng(marker.point), { icon, keyboard: false }).addTo(markers);
+        const leafletMarker = L.marker(latLng(marker.point), { icon, keyboard: false }).addTo(markers);
+        if (popupOf.current) bindPopup(leafletMarker, marker);
         return { key: `marker-${nextHost++}`, container, element: marker.element };
       });
       setHosts(next);
@@ -115,6 +139,7 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
   return (
     <div ref={holder} className="my-map" style={style}>
       {hosts.map((host) => createPortal(host.element, host.container, host.key))}
+      {popup && createPortal(popup.element, popup.container, popup.key)}
     </div>
   );
 }
