@@ -116,8 +116,8 @@ export class TradePopupMap extends MoldStatefulWidget {
     this.devicePosition = position;
     this.positionStream.add(position);
     try {
-      if (!this.controller) throw new Error("the map is not shown");
-      this.controller.move({ latitude: position.latitude, longitude: position.longitude }, FOCUS_ZOOM);
+      // Before the map is shown it moves there as it appears.
+      this.controller?.move({ latitude: position.latitude, longitude: position.longitude }, FOCUS_ZOOM);
     } catch (error) {
       printError(error);
     }
@@ -150,6 +150,10 @@ export class TradePopupMap extends MoldStatefulWidget {
           popupSize={{ width: 300, height: 70 }}
           onController={(controller) => {
             this.controller = controller;
+            // A position that came while the map was loading is where it looks once shown.
+            const position = this.devicePosition;
+            if (controller && position)
+              controller.move({ latitude: position.latitude, longitude: position.longitude }, FOCUS_ZOOM);
           }}
           style={{ position: "absolute", inset: 0 }}
         />
