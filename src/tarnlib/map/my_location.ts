@@ -38,9 +38,12 @@ export class MyLocation {
     return { latitude: this.position.latitude, longitude: this.position.longitude };
   }
 
-  /** A 30 × 30 marker at the position showing the element. */
+  private marker: MyMarker | null = null;
+
+  /** A 30 × 30 marker at the position showing the element; the same marker at every call. */
   toMarker(): MyMarker {
-    return { point: this.latLng, width: MARKER_SIZE, height: MARKER_SIZE, element: this.element };
+    this.marker ??= { point: this.latLng, width: MARKER_SIZE, height: MARKER_SIZE, element: this.element };
+    return this.marker;
   }
 
   /** The accuracy circle: filled at 10 %, outlined 1 pixel at 50 %. */

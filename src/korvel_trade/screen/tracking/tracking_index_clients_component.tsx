@@ -12,6 +12,7 @@ import {
   VISIT_STATE_NOT_VISITED,
 } from "../../network/tracking";
 import type { ArgTracking } from "./arg_tracking";
+import { linesText } from "./lines_text";
 import { openActionDetails, showSelectTrackingActionInfo } from "./tracking_actions";
 import { TrackingIndexClientsView } from "./tracking_index_bloc";
 
@@ -61,7 +62,7 @@ export class TrackingIndexClientsComponent
           iconColor: client.stateIconColor,
           title: client.personName,
           subtitle: client.address,
-          subtitle2: clientRowDetail(client),
+          subtitleWidget2: linesText(clientRowDetail(client)),
           verticalDivider: true,
           onTap: () => this.onClientTap(client),
         }).toWidget()}

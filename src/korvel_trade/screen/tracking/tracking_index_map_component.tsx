@@ -22,6 +22,7 @@ import {
   VISIT_STATE_VISITED,
 } from "../../network/tracking";
 import type { ArgTracking } from "./arg_tracking";
+import { linesText } from "./lines_text";
 import { TradePopupMap } from "./trade_popup_map";
 import { openActionDetails, showSelectTrackingActionInfo } from "./tracking_actions";
 import { TrackingIndexMapView } from "./tracking_index_bloc";
@@ -177,7 +178,7 @@ export class TrackingIndexMapComponent
         ? new VItem({
             title: t("map_popup_title", [client.personName ?? ""]),
             subtitle: t("map_popup_subtitle", [client.address ?? ""]),
-            subtitle2: client.detail,
+            subtitleWidget2: linesText(client.detail),
             onTap: () =>
               this.showSelectTrackingActionInfo(
                 context,

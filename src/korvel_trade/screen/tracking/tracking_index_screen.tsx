@@ -68,6 +68,7 @@ export class TrackingIndexScreen
             ]}
             selected={selected}
             onSelect={(index) => this.selectedTab.add(index)}
+            testId="tracking-tabs"
           />
         )}
       />

@@ -17,16 +17,19 @@ export function TabRow({
   selected,
   onSelect,
   scrollable = false,
+  testId,
 }: {
   tabs: readonly TabSpec[];
   selected: number;
   onSelect: (index: number) => void;
   scrollable?: boolean;
+  testId: string;
 }): ReactNode {
   const colors = AccountColor.getColor();
   return (
     <div
       role="tablist"
+      data-testid={testId}
       style={{
         display: "flex",
         width: "100%",

@@ -80,12 +80,15 @@ describe("the trade map", () => {
   });
 
   it("shown again after being taken off the page (a tab switch), draws no marker or circle twice", async () => {
-    const map = mapOf(scripted(at(41.3, 69.2, 25)));
+    const locator = scripted(at(41.3, 69.2, 25));
+    const map = mapOf(locator);
     await show(map);
     await mounted!.render(<div />);
     await mounted!.render(shown(map));
     await drawn(map);
     expect(counts(map)).toEqual([3, 3, 3]);
+    // It keeps the position it found, without asking again.
+    expect([locator.calls, userPoint(map)]).toEqual([1, { latitude: 41.3, longitude: 69.2 }]);
   });
 
   it("keeps the device's last position over a rebuild, with its accuracy circle", async () => {

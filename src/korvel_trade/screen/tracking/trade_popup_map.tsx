@@ -69,7 +69,7 @@ export class TradePopupMap extends MoldStatefulWidget {
   private locations: readonly MyLocation[] = [];
   /** The device's last position; it outlives rebuilds and the map's removal from the page. */
   private devicePosition: Position | null = null;
-  private mounted = false;
+  private asking = false;
 
   constructor(readonly options: TradePopupMapOptions) {
     super();
@@ -85,22 +85,21 @@ export class TradePopupMap extends MoldStatefulWidget {
   }
 
   override onCreate(): void {
-    this.mounted = true;
-    void this.getCurrentLocation();
+    // Shown again (a tab switch), the map keeps the position it found.
+    if (!this.devicePosition && !this.asking) void this.getCurrentLocation();
   }
 
   override onDestroy(): void {
-    this.mounted = false;
     this.controller = null;
   }
 
   /** Asks the device's position; an empty answer is asked again at most twice, then given up. */
   async getCurrentLocation(): Promise<void> {
     const locator = this.options.locator ?? browserLocator;
+    this.asking = true;
     try {
       for (let ask = 0; ask <= EMPTY_POSITION_RETRIES; ask++) {
         const position = (await locator.getCurrentPosition()) as Position | null | undefined;
-        if (!this.mounted) return;
         if (position) {
           this.onPosition(position);
           return;
@@ -109,6 +108,8 @@ export class TradePopupMap extends MoldStatefulWidget {
       throw new Error("the location service gave no position");
     } catch (error) {
       printError(error);
+    } finally {
+      this.asking = false;
     }
   }
 

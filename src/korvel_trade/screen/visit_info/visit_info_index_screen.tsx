@@ -110,6 +110,7 @@ export class VisitInfoIndexScreen
               builder={(selected) => (
                 <TabRow
                   scrollable
+                  testId="visit-info-tabs"
                   tabs={tabs.map((tab) => ({ key: tab.key, label: t(tab.key), icon: tab.icon }))}
                   selected={selected}
                   onSelect={(index) => this.selectedTab.add(index)}
