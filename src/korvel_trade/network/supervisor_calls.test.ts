@@ -116,6 +116,16 @@ describe("an agent's tracking day", () => {
     ]);
   });
 
+  it('an agent without an id is asked for as the text "null"', async () => {
+    // The stand-in refuses it, as it names no agent.
+    await expect(net().loadTrackingIndex(server, filial, null, "27.12.2026")).rejects.toThrow(
+      "Http status error [400]",
+    );
+    expect(bodyOf(SUPERVISOR_USER_TRACKING_PERSONS)).toEqual([
+      '{"user_id":"null","visit_date":"27.12.2026"}',
+    ]);
+  });
+
   it("an empty object gives no counts and empty lists", async () => {
     const day = await dayOf({});
     expect([day.planCount, day.dealCount, day.personsInfo, day.personLocations]).toEqual([
