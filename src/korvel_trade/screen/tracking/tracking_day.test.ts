@@ -3,7 +3,7 @@ import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TradeTranslates } from "../../localization/trade_translates";
 import { TrackingClient, TrackingHeader } from "../../network/tracking";
-import { clientRowDetail } from "./tracking_index_clients_component";
+import { clientRowDetail, clientTapAction } from "./tracking_index_clients_component";
 import { filterDealItems, mapClients, mapHeaderRows } from "./tracking_index_map_component";
 
 beforeEach(() => {
@@ -91,6 +91,32 @@ describe("a client of the tracking day", () => {
   ])("with %s: its detail and row", (_n, json, detail, row) => {
     const c = client({ visit_state: "visited", ...json });
     expect([c.detail, clientRowDetail(c)]).toEqual([detail, row]);
+  });
+});
+
+describe("a tap on a client's row", () => {
+  it.each<[string, Json, string]>([
+    ["stored coordinates and no visit", { visit_state: "not_visited", latlng: "41,69" }, "marker"],
+    [
+      "a visit's start location only",
+      { visit_state: "visited", person_visits: [visit(1, "9:00", "41,69")] },
+      "marker",
+    ],
+    ["unreadable coordinates", { visit_state: "visited", latlng: "x" }, "marker"],
+    [
+      "no place, visited with one visit",
+      { visit_state: "visited", person_visits: [visit(1, "9:00")] },
+      "sheet",
+    ],
+    [
+      "no place, extraordinary with a deal",
+      { visit_state: "extraordinary", person_extraordinary: [deal(2, "9:00")] },
+      "sheet",
+    ],
+    ["no place, not visited", { visit_state: "not_visited", person_visits: [visit(1, "9:00")] }, "none"],
+    ["no place and no action", { visit_state: "visited" }, "none"],
+  ])("with %s", (_n, json, action) => {
+    expect(clientTapAction(client(json))).toBe(action);
   });
 });
 

@@ -34,6 +34,13 @@ export function clientRowDetail(client: TrackingClient): string {
   return text + client.state;
 }
 
+/** What a tap on a client's row does: centre its marker, offer its visits, or nothing. */
+export function clientTapAction(client: TrackingClient): "marker" | "sheet" | "none" {
+  if (!client.isTrackingLocationEmpty()) return "marker";
+  if (client.isState(VISIT_STATE_NOT_VISITED) || client.actions.length === 0) return "none";
+  return "sheet";
+}
+
 /** The day's clients, one row each in reply order. */
 export class TrackingIndexClientsComponent
   extends MyListComponent<MyBloc, TrackingIndexClientsView, TrackingClient>
@@ -71,11 +78,9 @@ export class TrackingIndexClientsComponent
   }
 
   onClientTap(client: TrackingClient): void {
-    if (!client.isTrackingLocationEmpty()) {
-      this.screen.showClientMarker(client.personId);
-      return;
-    }
-    if (client.isState(VISIT_STATE_NOT_VISITED) || client.actions.length === 0) return;
+    const action = clientTapAction(client);
+    if (action === "marker") this.screen.showClientMarker(client.personId);
+    if (action !== "sheet") return;
     const context = this.context;
     if (!context) return;
     void Dialogs.alertBottomSheet()
