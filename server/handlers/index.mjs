@@ -8,3 +8,6 @@ import * as reports from "./reports.mjs";
 import * as trade from "./trade.mjs";
 
 export const modules = [account, sync, media, personPlan, reports, trade];
+import * as persons from "./persons.mjs";
+
+export const modules = [account, sync, media, personPlan, reports, persons];

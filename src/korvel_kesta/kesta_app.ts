@@ -8,15 +8,17 @@ import { browserPositionWatch, GpsTracker } from "../plugins/gps_tracking_plugin
 import { GpsTrackingPlugin } from "../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { kestaRoutes } from "./kesta_app_routes";
 import { KestaBlocProvider, KestaBuilderProvider, KestaDaoProvider } from "./kesta_providers";
-import { KestaServiceLocator } from "./kesta_service_locator";
+import {
+  closeKestaServiceLocator,
+  kestaServiceLocator,
+  type KestaServiceLocator,
+} from "./kesta_service_locator";
 import { KestaErrorTranslator } from "./localization/kesta_error_translator";
 import { KestaTranslates } from "./localization/kesta_ru_translates";
 import { KestaSessionIndexScreen } from "./screen/session/kesta_session_screen";
 
 /** The sales layer of the application chain: its factories, routes, texts and error translation over the core's. */
 export abstract class KestaApp extends CoreApp {
-  private salesLocator: KestaServiceLocator | null = null;
-
   /** The running application object; none before its `onCreate` ran. */
   static override getInstance(): KestaApp | null {
     const app = CoreApp.getInstance();
@@ -53,13 +55,12 @@ export abstract class KestaApp extends CoreApp {
 
   /** The sales data-access objects of the open session, built on first use. */
   get kestaServiceLocator(): KestaServiceLocator {
-    this.salesLocator ??= new KestaServiceLocator();
-    return this.salesLocator;
+    return kestaServiceLocator();
   }
 
   /** Drops the core's locator, then the sales one; the next use builds new ones. Called when a session opens. */
   override closeLocator(): void {
     super.closeLocator();
-    this.salesLocator = null;
+    closeKestaServiceLocator();
   }
 }

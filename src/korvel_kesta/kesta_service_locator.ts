@@ -22,3 +22,16 @@ export class KestaServiceLocator {
     return this.addFile;
   }
 }
+
+let current: KestaServiceLocator | null = null;
+
+/** The sales locator of the open session, built on first use. */
+export function kestaServiceLocator(): KestaServiceLocator {
+  current ??= new KestaServiceLocator();
+  return current;
+}
+
+/** Drops the sales locator; the next use builds a new one. */
+export function closeKestaServiceLocator(): void {
+  current = null;
+}
