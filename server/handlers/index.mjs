@@ -6,8 +6,6 @@ import * as media from "./media.mjs";
 import * as personPlan from "./person_plan.mjs";
 import * as reports from "./reports.mjs";
 import * as trade from "./trade.mjs";
-
-export const modules = [account, sync, media, personPlan, reports, trade];
 import * as persons from "./persons.mjs";
 
-export const modules = [account, sync, media, personPlan, reports, persons];
+export const modules = [account, sync, media, personPlan, reports, trade, persons];
