@@ -17,6 +17,7 @@ import { TradeTranslates } from "./localization/trade_translates";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 import { tradeRoutes } from "./trade_app_routes";
+import { registerTradeVisit } from "./screen/tvisit/trade_visit_registrations";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -36,6 +37,7 @@ export class TradeApp extends KestaApp {
 
   override onCreate(): void {
     super.onCreate();
+    registerTradeVisit();
     DaoProvider.register(
       CoreSessionBloc,
       () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),
