@@ -95,9 +95,10 @@ export class TvtSelectedAssortment {
   }
 }
 
+/** The trade visit's own header; no visit id until the visit is first stored. */
 export class TvtVisitHeader {
   constructor(
-    readonly visitId: number,
+    readonly visitId: number | null,
     readonly roomId: number,
     readonly robotId: number,
     readonly planned: number,
@@ -108,10 +109,10 @@ export class TvtVisitHeader {
   }
 }
 
-/** The client type a visit was scored by and the five stored points. */
+/** The client type a visit was scored by and the five stored points; no visit id until its row is written. */
 export class TvtMerchandisingHeader {
   constructor(
-    readonly visitId: number,
+    readonly visitId: number | null,
     readonly personTypeId: number | null,
     readonly assortmentPoint: number | null = null,
     readonly planogramPoint: number | null = null,
