@@ -1,4 +1,5 @@
 import { MapKeyPrefix, mergeSections } from "../../tarnlib/localization/translates/map_key_prefix";
+import { DASHBOARD_SECTION, SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION } from "./trade_dashboard_texts";
 
 const ERRORS: Readonly<Record<string, string>> = {
   not_set_shelf_share_plan: "план доля полки не вставлене",
@@ -14,6 +15,13 @@ const ERRORS: Readonly<Record<string, string>> = {
 /** The trade package's built-in texts, the same for every language. */
 export const TradeTranslates = {
   getTranslates(): Map<string, string> {
-    return mergeSections([MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:")]);
+    return mergeSections([
+      MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:"),
+      MapKeyPrefix.keyWithPrefix(DASHBOARD_SECTION, "trade:dashboard:"),
+      MapKeyPrefix.keyWithPrefix(
+        SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION,
+        "trade:supervisor_employee_visit_plan_dialog:",
+      ),
+    ]);
   },
 };
