@@ -110,17 +110,21 @@ export function BezierChart(props: BezierChartProps): ReactNode {
 
   /** A screen position into the canvas's coordinates. */
   const updatePosition = (clientX: number, clientY: number) => {
-    const rect = boxRef.current?.getBoundingClientRect();
-    const offset = scrollRef.current?.scrollLeft ?? 0;
-    setSelection({ x: clientX - (rect?.left ?? 0) + offset - SIDE_PADDING, y: clientY - (rect?.top ?? 0) });
+    // The canvas moves with the scroll, so its own box already holds the scroll offset.
+    const rect = canvasRef.current?.getBoundingClientRect();
+    setSelection({ x: clientX - (rect?.left ?? 0) - SIDE_PADDING, y: clientY - (rect?.top ?? 0) - top });
   };
 
-  const displayIndicator = (clientX: number, clientY: number) => {
+  const showIndicator = () => {
     if (!shown.current) {
       shown.current = true;
       shownAt.current = performance.now();
     }
     onDataPointSnap(Number.MAX_VALUE);
+  };
+
+  const displayIndicator = (clientX: number, clientY: number) => {
+    showIndicator();
     updatePosition(clientX, clientY);
   };
 
@@ -136,9 +140,10 @@ export function BezierChart(props: BezierChartProps): ReactNode {
     const b = selectedAxisIndex(scale, axis.points, props.selectedDate ?? null);
     if (b !== null && view) {
       view.scrollLeft = Math.max(0, initialScrollOffset(b, cell, view.clientWidth));
+      // The screen x of the first layout, taken into the canvas's coordinates past the view's padding.
       const x = initialSelectionX(b, cell, view.scrollLeft, n);
-      const rect = boxRef.current!.getBoundingClientRect();
-      displayIndicator(rect.left + x, rect.top);
+      showIndicator();
+      setSelection({ x: x + view.scrollLeft - SIDE_PADDING, y: 0 });
     }
     if (view && needsScroll(plotWidth, view.clientWidth)) setScrollEnabled(true);
   });
@@ -305,6 +310,7 @@ export function BezierChart(props: BezierChartProps): ReactNode {
           data-plot-height={plotHeight}
           style={{
             display: "block",
+            margin: "0 auto",
             width: Math.max(0, plotWidth + 2 * SIDE_PADDING),
             height,
             touchAction: "pan-x",
