@@ -36,6 +36,15 @@ async function openDashboard(login: string): Promise<{ page: Page; errors: Error
   await context.clock.install({ time: FIXTURE_DAY });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
   await context.setGeolocation({ ...TASHKENT, accuracy: 20 });
+  // Headless Chromium has no vibration motor: each haptic tick is counted instead.
+  await context.addInitScript(() => {
+    const counter = window as unknown as { vibrations: number };
+    counter.vibrations = 0;
+    navigator.vibrate = () => {
+      counter.vibrations++;
+      return true;
+    };
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
@@ -218,6 +227,44 @@ describe("the merchandising card", () => {
     expect(
       await bars.evaluateAll((els) => els.map((e) => [e.dataset["percent"], e.dataset["purpose"]])),
     ).toEqual([["0.7", "0.9"]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The haptic ticks so far, once there are at least `count`. */
+async function vibrationsReach(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { vibrations: number }).vibrations >= n, count);
+}
+
+const vibrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
+
+describe("the yearly chart's selection", () => {
+  it("ticks once as the first layout selects the last month, then as a long press moves from point to point", async () => {
+    const { page, errors } = await openDashboard("merchandiser@korvel");
+    await showDashboard(page);
+    const canvas = page.getByTestId("dashboard-merchandising").getByTestId("bezier-chart-canvas");
+    await canvas.waitFor();
+    // The first layout's reset tick and the tick of the last month it selects.
+    await vibrationsReach(page, 2);
+    await canvas.scrollIntoViewIfNeeded();
+    const box = (await canvas.boundingBox())!;
+    const [left, top, width, height] = await Promise.all(
+      ["data-plot-left", "data-plot-top", "data-plot-width", "data-plot-height"].map(async (name) =>
+        Number(await canvas.getAttribute(name)),
+      ),
+    );
+    const dots = expectedDots(width!, height!);
+    const at = (i: number) => [box.x + left! + dots[i]!.x, box.y + top! + dots[i]!.y] as const;
+    const before = await vibrations(page);
+    await page.mouse.move(...at(0));
+    await page.mouse.down();
+    // The long press resets the remembered point and selects October: two ticks.
+    await vibrationsReach(page, before + 2);
+    await page.mouse.move(...at(1), { steps: 4 });
+    await vibrationsReach(page, before + 3);
+    await page.mouse.up();
+    expect(await vibrations(page)).toBe(before + 3);
     expect(errors).toEqual([]);
   });
 });
