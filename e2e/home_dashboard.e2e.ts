@@ -31,9 +31,9 @@ afterEach(async () => {
 const FIXTURE_DAY = new Date(2026, 11, 27, 10, 0, 0);
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 
-async function openDashboard(login: string): Promise<{ page: Page; errors: Error[] }> {
+async function openDashboard(login: string, day = FIXTURE_DAY): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 900 }, locale: "ru-RU" });
-  await context.clock.install({ time: FIXTURE_DAY });
+  await context.clock.install({ time: day });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
   await context.setGeolocation({ ...TASHKENT, accuracy: 20 });
   // Headless Chromium has no vibration motor: each haptic tick is counted instead.
@@ -129,6 +129,16 @@ describe("the home dashboard of each role", () => {
     expect(await card.getByTestId("delivery-figures").innerText()).toBe("3 / 8");
     expect(await card.getByTestId("delivery-percent").innerText()).toBe("37.5 %");
     expect(await card.getByTestId("delivery-need-sync").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("asks the expeditor for a sync when the cached figures are of another day", async () => {
+    const { page, errors } = await openDashboard("expeditor@korvel", new Date(2026, 11, 28, 9, 0, 0));
+    await showDashboard(page);
+    const card = page.getByTestId("dashboard-delivery");
+    await card.getByTestId("delivery-must-sync").waitFor();
+    expect(await card.getByTestId("delivery-must-sync").innerText()).toBe("Должен быть синхронизирован");
+    expect(await card.getByTestId("delivery-figures").count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
