@@ -143,6 +143,36 @@ describe("the home dashboard of each role", () => {
   });
 });
 
+describe("the visit totals card", () => {
+  it("names the best and the worst module of a completed visit against the weekly averages, with the filial's texts", async () => {
+    const { page, errors } = await openDashboard("merchandiser@korvel");
+    // Weekly averages 3.5, 3.1, 2.8, 4.0 and 3.3: differences +0.5, −0.1, −0.8, 0 and −0.3.
+    await page.evaluate(() => window.dashboardHost.seedCompletedVisit([4, 3, 2, 4, 3]));
+    await showDashboard(page);
+    const card = page.getByTestId("dashboard-visit-totals");
+    await card.waitFor();
+    const lines = async (testId: string) =>
+      (await card.getByTestId(testId).innerText())
+        .split("\n")
+        .filter((l) => l.trim() !== "" && !/^[a-z_]+$/.test(l));
+    const side = async (testId: string) => {
+      const texts = await lines(testId);
+      return [await card.getByTestId(testId).getAttribute("data-type"), texts[0], texts[texts.length - 1]];
+    };
+    // The best side's value is a text with its placeholder; the worst side shows the bare value.
+    expect((await side("mcg-best-ball")).filter((_, i) => i !== 1)).toEqual([
+      "assortment",
+      "Отличная работа!",
+    ]);
+    expect(await side("mcg-worst-ball")).toEqual([
+      "shelf_share",
+      "-0.80",
+      "Обратите внимание на этот модуль",
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
 /** The yearly averages of the stand-in's dashboard: the last element of its record tape. */
 function fixtureTotal(): McgDashboardTotal {
   const lines = readFileSync("server/fixtures/sync/trade/tmcg_dashboard.rows", "utf8")
