@@ -14,6 +14,7 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeErrorTranslator } from "./localization/trade_error_translator";
 import { TradeTranslates } from "./localization/trade_translates";
+import { registerDashboard } from "./screen/dashboard/dashboard_registrations";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
@@ -40,6 +41,7 @@ export class TradeApp extends KestaApp {
     super.onCreate();
     registerTrackingBlocs();
     registerTradeVisit();
+    registerDashboard();
     DaoProvider.register(
       CoreSessionBloc,
       () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),

@@ -2,6 +2,7 @@ import type { PageReporter } from "../korvel_account/account_routes";
 import type { RouteTable } from "../tarnlib/mold/route";
 import { trackingRoutes } from "./screen/tracking/tracking_routes";
 import { tradeVisitRoutes } from "./screen/tvisit/trade_visit_registrations";
+import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -11,5 +12,6 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
   return {
     ...trackingRoutes(reporter),
     ...tradeVisitRoutes(reporter),
+    ...dashboardRoutes(reporter),
   };
 }

@@ -1,5 +1,6 @@
 import { MapKeyPrefix, mergeSections } from "../../tarnlib/localization/translates/map_key_prefix";
 import { TRACKING_SECTIONS } from "./tracking_translates";
+import { DASHBOARD_SECTION, SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION } from "./trade_dashboard_texts";
 
 const ERRORS: Readonly<Record<string, string>> = {
   not_set_shelf_share_plan: "план доля полки не вставлене",
@@ -15,6 +16,14 @@ const ERRORS: Readonly<Record<string, string>> = {
 /** The trade package's built-in texts, the same for every language. */
 export const TradeTranslates = {
   getTranslates(): Map<string, string> {
-    return mergeSections([MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:"), ...TRACKING_SECTIONS]);
+    return mergeSections([
+      MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:"),
+      MapKeyPrefix.keyWithPrefix(DASHBOARD_SECTION, "trade:dashboard:"),
+      MapKeyPrefix.keyWithPrefix(
+        SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION,
+        "trade:supervisor_employee_visit_plan_dialog:",
+      ),
+      ...TRACKING_SECTIONS,
+    ]);
   },
 };
