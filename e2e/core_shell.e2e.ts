@@ -39,11 +39,13 @@ describe("the session main screen", () => {
     expect(syncs).toHaveLength(1);
     const session = page.getByTestId("session-page");
     expect(await session.getAttribute("data-filial-id")).toBe("102");
+    // The program's bar: the session menu and the sync. Settings and about are its tiles; the home,
+    // today's plan and quick-deal tabs join the bar with their pages.
     expect(
       (await page.locator(".kf-bottom-bar").innerText())
         .split("\n")
         .filter((line) => line && !isIconName(line)),
-    ).toEqual(["Ещё", "Синхронизация", "Настройки", "О приложении"]);
+    ).toEqual(["Ещё", "Синхронизация"]);
     expect(await tileTitles(page)).toEqual(SYNCED_TILES);
     expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");
@@ -52,7 +54,10 @@ describe("the session main screen", () => {
 
     await page.getByText("О приложении", { exact: true }).last().click();
     await page.getByTestId("about-page").waitFor();
-    expect(await page.getByTestId("core-session-menu").count()).toBe(0);
+    // The about tile opens its page over the main screen.
+    expect(await page.locator(".mold-page:not(.mold-covered)").getByTestId("core-session-menu").count()).toBe(
+      0,
+    );
     expect(await page.getByTestId("about-version").innerText()).toMatch(/^v \S+/);
     expect(await page.getByTestId("about-tel_one").getAttribute("href")).toMatch(/^tel:\+\d+$/);
     expect(errors).toEqual([]);
@@ -104,7 +109,7 @@ describe("the session main screen", () => {
 
   it("switches the language and the camera sound in the settings, and lists the permissions", async () => {
     const { page, errors } = await openSession();
-    await page.locator(".kf-bottom-bar").getByText("Настройки", { exact: true }).click();
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="3"]').click();
     const language = page.getByLabel("Язык", { exact: true });
     await language.waitFor();
     expect(await page.getByTestId("row_add_passcode_title").count()).toBe(0);
