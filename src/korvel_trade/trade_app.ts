@@ -10,6 +10,9 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeErrorTranslator } from "./localization/trade_error_translator";
 import { TradeTranslates } from "./localization/trade_translates";
+import { registerDashboard } from "./screen/dashboard/dashboard_registrations";
+import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
+import { registerHomeDashboard } from "./screen/session/main_index_tabs";
 import { TradeBlocProvider, TradeBuilderProvider, TradeDaoProvider } from "./trade_providers";
 import { tradeRoutes } from "./trade_app_routes";
 
@@ -41,6 +44,9 @@ export class TradeApp extends KestaApp {
     TradeDaoProvider.init();
     TradeBlocProvider.init();
     TradeBuilderProvider.init();
+    registerDashboard();
+    // The main screen's home tab.
+    registerHomeDashboard((host) => new DashboardScreen(host.argSession));
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
     CoreDatabase.setAccountUserSync((serverId, tape) =>
       MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),

@@ -1,5 +1,6 @@
 import type { PageReporter } from "../korvel_account/account_routes";
 import type { RouteTable } from "../tarnlib/mold/route";
+import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
 import { shellRoutes } from "./screen/session/shell_routes";
 
 /**
@@ -9,5 +10,6 @@ import { shellRoutes } from "./screen/session/shell_routes";
 export function tradeRoutes(reporter: PageReporter): RouteTable {
   return {
     ...shellRoutes(reporter),
+    ...dashboardRoutes(reporter),
   };
 }

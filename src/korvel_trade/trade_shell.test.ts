@@ -151,32 +151,42 @@ describe("the trade text table", () => {
   const table = TradeTranslates.getTranslates();
   const sectionOf = (key: string) => (key.startsWith(ANALYTICS) ? ANALYTICS : key.split(":")[1]!);
 
+  // The sections of the main screen, settings, sync, client lists, debtors and prepayments; the other
+  // pages' sections sit between them, each in its place.
+  const SHELL_SECTIONS: [string, number][] = [
+    ["session_index", 14],
+    ["setting", 4],
+    ["sync", 2],
+    ["client_item", 2],
+    ["deal_client", 10],
+    ["debtor_client_list", 2],
+    ["debtor_client", 24],
+    ["debtor", 26],
+    ["debtor_error", 3],
+    ["prepayment", 11],
+    ["prepayment_client", 7],
+    ["person_info", 7],
+    ["today_person_plan", 2],
+    ["person_list", 15],
+    ["person_index", 8],
+    ["visit_order", 1],
+    [ANALYTICS, 17],
+  ];
+
   it("holds its sections in merge order with their key counts, the analytics names last", () => {
-    const counts = new Map<string, number>();
-    for (const key of table.keys()) counts.set(sectionOf(key), (counts.get(sectionOf(key)) ?? 0) + 1);
+    const runs: [string, number][] = [];
+    for (const key of table.keys()) {
+      const section = sectionOf(key);
+      const last = runs.at(-1);
+      if (last && last[0] === section) last[1]++;
+      else runs.push([section, 1]);
+    }
+    const shell = new Set(SHELL_SECTIONS.map(([section]) => section));
     expect(
-      [...counts].filter(([section]) => section !== "errors"),
+      runs.filter(([section]) => shell.has(section)),
       "each section once, in this order",
-    ).toEqual([
-      ["session_index", 14],
-      ["setting", 4],
-      ["sync", 2],
-      ["client_item", 2],
-      ["deal_client", 10],
-      ["debtor_client_list", 2],
-      ["debtor_client", 24],
-      ["debtor", 26],
-      ["debtor_error", 3],
-      ["prepayment", 11],
-      ["prepayment_client", 7],
-      ["person_info", 7],
-      ["today_person_plan", 2],
-      ["person_list", 15],
-      ["person_index", 8],
-      ["visit_order", 1],
-      [ANALYTICS, 17],
-    ]);
-    expect([...table.keys()].at(-1)!.startsWith(ANALYTICS)).toBe(true);
+    ).toEqual(SHELL_SECTIONS);
+    expect(runs.at(-1)![0]).toBe(ANALYTICS);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -1,4 +1,5 @@
 import { MapKeyPrefix, mergeSections } from "../../tarnlib/localization/translates/map_key_prefix";
+import { DASHBOARD_SECTION, SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION } from "./trade_dashboard_texts";
 import * as shell from "./trade_shell_texts";
 
 const ERRORS: Readonly<Record<string, string>> = {
@@ -29,10 +30,15 @@ export const TradeTranslates = {
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PREPAYMENT_TEXTS, "trade:prepayment:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PREPAYMENT_CLIENT_TEXTS, "trade:prepayment_client:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_INFO_TEXTS, "trade:person_info:"),
+      MapKeyPrefix.keyWithPrefix(DASHBOARD_SECTION, "trade:dashboard:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_TODAY_PERSON_PLAN_TEXTS, "trade:today_person_plan:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_LIST_TEXTS, "trade:person_list:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_INDEX_TEXTS, "trade:person_index:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_VISIT_ORDER_TEXTS, "trade:visit_order:"),
+      MapKeyPrefix.keyWithPrefix(
+        SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION,
+        "trade:supervisor_employee_visit_plan_dialog:",
+      ),
       // The analytics names come last.
       MapKeyPrefix.keyWithPrefix(shell.TRADE_REPORT_DEFINITIONS, "report_definition:"),
     ]);
