@@ -61,10 +61,10 @@ describe("offline shell", () => {
         const session = page.getByTestId("session-page");
         await session.waitFor({ timeout: 15_000 });
         expect(await session.getAttribute("data-filial-id")).toBe("102");
-        // The synchronised account starts on its first tab, the session menu read from the file.
-        await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+        // The synchronised account starts on the home dashboard, read from the file's cached rows.
+        await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
         const bar = (await page.locator(".kf-bottom-bar").innerText()).split("\n");
-        expect(bar.filter((line) => line && !isIconName(line))).toEqual(["Ещё", "Синхронизация"]);
+        expect(bar.filter((line) => line && !isIconName(line))).toEqual(["Ещё", "Главная", "Синхронизация"]);
       } finally {
         await suite.browser.context.setOffline(false);
       }

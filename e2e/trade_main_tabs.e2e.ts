@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { isIconName, logOnToFirstSession, openBottomItem, tileTitles } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
-// The program's main screen with every entry its rules give, its trade tabs' and tiles' pages
-// standing in by name (e2e/harness/trade_main_tabs.tsx), for the stand-in's role logins.
+// The program's main screen with every entry its rules give, the pages of today's plan, the quick
+// deal and the trade tiles standing in by name (e2e/harness/trade_main_tabs.tsx), for the stand-in's
+// role logins.
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -97,7 +98,7 @@ describe("the main screen's tabs", () => {
 
     await openBottomItem(page, "Ещё");
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="1"]').click();
-    await page.locator('[data-testid="pending-tab"][data-name="trade/dashboard"]').waitFor();
+    await page.getByTestId("dashboard").waitFor();
     expect(await page.getByTestId("core-session-menu").count()).toBe(0);
     expect(await highlighted(page)).toBe("Главная");
 
@@ -105,9 +106,7 @@ describe("the main screen's tabs", () => {
     await page.reload();
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
     for (const digit of "1234") await page.getByRole("button", { name: digit, exact: true }).click();
-    await page
-      .locator('[data-testid="pending-tab"][data-name="trade/dashboard"]')
-      .waitFor({ timeout: 15_000 });
+    await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
     await expect.poll(() => highlighted(page)).toBe("Главная");
     expect(errors).toEqual([]);
   });

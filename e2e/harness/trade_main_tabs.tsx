@@ -1,7 +1,7 @@
 // Harness for the program's main screen with every entry its rules give: the program's application
-// object on the browser platform, started from "/" as the program starts. Until the pages of the home
-// dashboard, today's plan, the quick deal, the tracking list and the debtor list join the program,
-// each is a page that names itself, registered as those pages' own registrations will register them.
+// object on the browser platform, started from "/" as the program starts. Until the pages of today's
+// plan, the quick deal, the tracking list and the debtor list join the program, each is a page that
+// names itself, registered as those pages' own registrations will register them.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { VMyScreen } from "../../src/korvel_account/mold/v_my_screen";
@@ -12,7 +12,6 @@ import { viewType } from "../../src/korvel_account/provider/type_token";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import {
   MainIndexTabs,
-  MENU_DASHBOARD,
   MENU_DEAL,
   MENU_TODAY_PLAN,
 } from "../../src/korvel_trade/screen/session/main_index_tabs";
@@ -62,7 +61,6 @@ class HarnessApp extends TradeApp {
     super.onCreate();
     BlocProvider.register(PendingView, (view) => new MyBlocImpl(view));
     for (const [id, name] of [
-      [MENU_DASHBOARD, "trade/dashboard"],
       [MENU_TODAY_PLAN, "trade/today_person_plan/today_person_plan_fragment"],
       [MENU_DEAL, "/trade/deal_client"],
     ] as const) {
