@@ -3,6 +3,7 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import { trackingRoutes } from "./screen/tracking/tracking_routes";
 import { tradeVisitRoutes } from "./screen/tvisit/trade_visit_registrations";
 import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
+import { shellRoutes } from "./screen/session/shell_routes";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -10,6 +11,7 @@ import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
  */
 export function tradeRoutes(reporter: PageReporter): RouteTable {
   return {
+    ...shellRoutes(reporter),
     ...trackingRoutes(reporter),
     ...tradeVisitRoutes(reporter),
     ...dashboardRoutes(reporter),
