@@ -1,4 +1,5 @@
 import { MapKeyPrefix, mergeSections } from "../../tarnlib/localization/translates/map_key_prefix";
+import { mcgVisitReportDefinitions, mcgVisitSections } from "./mcg_visit_translates";
 
 const ERRORS: Readonly<Record<string, string>> = {
   not_set_shelf_share_plan: "план доля полки не вставлене",
@@ -14,6 +15,10 @@ const ERRORS: Readonly<Record<string, string>> = {
 /** The trade package's built-in texts, the same for every language. */
 export const TradeTranslates = {
   getTranslates(): Map<string, string> {
-    return mergeSections([MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:")]);
+    return mergeSections([
+      MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:"),
+      ...mcgVisitSections(),
+      mcgVisitReportDefinitions(),
+    ]);
   },
 };
