@@ -23,6 +23,7 @@ import {
   type VTmcgCompetitorProduct,
   type VTmcgDisplayItem,
   type VTmcgProduct,
+  PhotoHistory,
 } from "./v_tmcg_items";
 
 const ZERO = new Decimal(0);
@@ -158,6 +159,7 @@ export class VTmcgPlanogramForm extends VForm {
   readonly matchedCount = new ValueDecimal(20, 6);
   readonly notMatchedCount = new ValueDecimal(20, 6);
   readonly photoSha = new ValueString(100);
+  private readonly photoHistory: PhotoHistory;
 
   constructor(
     readonly productType: UIMcgProductTypes,
@@ -170,12 +172,18 @@ export class VTmcgPlanogramForm extends VForm {
     super();
     for (const product of products.getItems()) product.planogramProductTypeId ??= productType.productTypeId;
     if (photo !== null) this.photoSha.setValue(photo);
+    this.photoHistory = new PhotoHistory(this.photoSha);
     this.resetPlanogram();
     this.addListeners();
   }
 
   getTitle(): string {
     return this.productType.name ?? "";
+  }
+
+  /** The photos the form held before its current one. */
+  formerPhotoShas(): string[] {
+    return this.photoHistory.former();
   }
 
   getDetail(): string {
@@ -273,14 +281,11 @@ export class VTmcgPlanogramForm extends VForm {
     return ErrorResult.none();
   }
 
+  /** No record without a value, nor without a chosen sample. */
   toSaveModel(): TvtPlanogramSample | null {
-    if (!this.hasValue()) return null;
-    return new TvtPlanogramSample(
-      this.productType.productTypeId,
-      this.chosenSampleId()!,
-      this.photoSha.getValue(),
-      "",
-    );
+    const sampleId = this.chosenSampleId();
+    if (!this.hasValue() || sampleId === null) return null;
+    return new TvtPlanogramSample(this.productType.productTypeId, sampleId, this.photoSha.getValue(), "");
   }
 }
 

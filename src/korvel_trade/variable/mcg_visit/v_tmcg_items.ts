@@ -302,10 +302,33 @@ export class VTmcgAssortment extends ChangeNotifier implements Variable {
   }
 }
 
+/**
+ * The photos a photo field held before its current one. A photo cleared or replaced on a screen stays
+ * in the media store, since a stored result may still name it; the next save releases those no row
+ * names any more.
+ */
+export class PhotoHistory {
+  private readonly seen = new Set<string>();
+  private last: string;
+
+  constructor(private readonly field: ValueString) {
+    this.last = field.getValue();
+    field.addListener(() => {
+      if (this.last !== "" && this.last !== field.getValue()) this.seen.add(this.last);
+      this.last = field.getValue();
+    });
+  }
+
+  former(): string[] {
+    return [...this.seen].filter((sha) => sha !== this.field.getValue());
+  }
+}
+
 /** One display (point-of-sale material) of the client type. */
 export class VTmcgDisplayItem extends ChangeNotifier implements Variable {
   readonly photoSha = new ValueString(100);
   readonly available: ValueBool;
+  private readonly photoHistory: PhotoHistory;
 
   constructor(
     readonly display: McgDisplay,
@@ -313,6 +336,7 @@ export class VTmcgDisplayItem extends ChangeNotifier implements Variable {
   ) {
     super();
     if (display.takenPhotoSha !== null) this.photoSha.setValue(display.takenPhotoSha);
+    this.photoHistory = new PhotoHistory(this.photoSha);
     this.available = new ValueBool(display.available === "Y");
     for (const v of [this.photoSha, this.available, this.refuseReason])
       v.addListener(() => this.notifyListeners());
@@ -320,6 +344,11 @@ export class VTmcgDisplayItem extends ChangeNotifier implements Variable {
 
   setAvailable(value: boolean): void {
     this.available.setValue(value);
+  }
+
+  /** The photos the item held before its current one. */
+  formerPhotoShas(): string[] {
+    return this.photoHistory.former();
   }
 
   hasValue(): boolean {

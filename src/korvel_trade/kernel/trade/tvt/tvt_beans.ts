@@ -108,10 +108,10 @@ export class TvtVisitHeader {
   }
 }
 
-/** The client type a visit was scored by and the five stored points. */
+/** The client type a visit was scored by and the five stored points; no visit id until its row is written. */
 export class TvtMerchandisingHeader {
   constructor(
-    readonly visitId: number,
+    readonly visitId: number | null,
     readonly personTypeId: number | null,
     readonly assortmentPoint: number | null = null,
     readonly planogramPoint: number | null = null,
