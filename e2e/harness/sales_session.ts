@@ -34,20 +34,27 @@ export interface SalesSession {
   sync(): Promise<string | null>;
 }
 
+/** How a harness opens its session: the demo login and the session database of its layer. */
+export interface SessionOptions {
+  login?: string;
+  openDatabase?: (serverId: string, filialId: number) => Promise<KestaDatabase>;
+}
+
 /** Logs the demo user on to the server, opens the filial's session database and syncs it. */
 export async function openSalesSession(
   db: AccountDatabase,
   serverUrl: string,
   filialId = 101,
+  { login = "demo@korvel", openDatabase = (s, f) => KestaDatabase.newInstance(s, f) }: SessionOptions = {},
 ): Promise<SalesSession> {
   const network = NetworkManagerImpl.getInstance();
-  const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
+  const server = await new LoginService(db, network).auth(login, "demo", serverUrl);
   await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
   const row = await MdUtil.loadServer(db, server.serverId);
   const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === filialId);
   if (!row || !filial) throw new Error("the demo account was not stored with its filial");
   CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(db, serverId, tape));
-  const kesta = await KestaDatabase.newInstance(server.serverId, filialId);
+  const kesta = await openDatabase(server.serverId, filialId);
   const target = {
     server: { serverId: server.serverId, serverUrl: row.serverUrl!, token: row.token ?? "" },
     filial: { filialId, projectCode: filial.projectCode! },

@@ -14,6 +14,7 @@ import type { RouteTable } from "../tarnlib/mold/route";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeErrorTranslator } from "./localization/trade_error_translator";
 import { TradeTranslates } from "./localization/trade_translates";
+import { registerMcgVisitScreens } from "./screen/mcg_visit/mcg_visit_routes";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 import { tradeRoutes } from "./trade_app_routes";
@@ -40,6 +41,7 @@ export class TradeApp extends KestaApp {
       CoreSessionBloc,
       () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),
     );
+    registerMcgVisitScreens();
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
     CoreDatabase.setAccountUserSync((serverId, tape) =>
       MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),

@@ -1,0 +1,194 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useVisitRun } from "./support/visit_run";
+
+// The merchandising block of a trade visit against the stand-in server, in Chromium with its fake
+// camera: the demo merchandiser's session synced, a new block built for a retail client with the real
+// builders, and its five module pages worked through.
+
+const run = useVisitRun();
+const CLIENT = 10001;
+
+async function openHarness(): Promise<{ page: Page; errors: Error[] }> {
+  const context = await run.browser.newContext({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
+  await context.grantPermissions(["camera"], { origin: run.app.url });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(`${run.app.url}/e2e/harness/mcg_visit_screens.html`);
+  await page.waitForFunction(() => window.mcgVisitHarness !== undefined);
+  expect(await page.evaluate((url) => window.mcgVisitHarness.seed(url), run.server.url)).toBeNull();
+  const [client] = await page.evaluate(
+    (sql) => window.mcgVisitHarness.query(sql),
+    `select name from md_persons where person_id = ${CLIENT}`,
+  );
+  await page.evaluate((name) => window.mcgVisitHarness.start(name), String(client!["name"]));
+  await page.getByTestId("harness-home").waitFor();
+  await page.locator("#open-mcg").click();
+  await modules(page).waitFor();
+  return { page, errors };
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const modules = (page: Page) => visible(page.getByTestId("mcg-modules"));
+const moduleRow = (page: Page, id: number) => modules(page).locator(`[data-module="${id}"]`);
+const points = (page: Page, key: string) => visible(page.getByTestId(key)).getByTestId("current");
+const product = (page: Page, id: number) =>
+  visible(page.locator(`[data-testid="mcg-product"][data-product="${id}"]`));
+const statistic = (page: Page, key: string) => visible(page.getByTestId(key + "-value"));
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await modules(page).waitFor();
+}
+
+describe("the merchandising visit", () => {
+  it("lists the five modules in the visit's order, opening the planogram and price tag once the assortment has a value", async () => {
+    const { page, errors } = await openHarness();
+    await expect
+      .poll(() =>
+        modules(page)
+          .getByTestId("mcg-module")
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-module"))),
+      )
+      .toEqual(["201", "202", "204", "203", "205"]);
+    const enabled = () =>
+      modules(page)
+        .getByTestId("mcg-module")
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-enabled")));
+    expect(await enabled()).toEqual(["true", "false", "false", "false", "true"]);
+
+    await moduleRow(page, 201).click();
+    await product(page, 1).waitFor();
+    await product(page, 1).getByRole("checkbox").check();
+    await back(page);
+    await expect.poll(enabled).toEqual(["true", "true", "false", "true", "true"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("works through all five modules and shows each module's points", async () => {
+    const { page, errors } = await openHarness();
+
+    // Assortment: three products in stock, two with quantities, one absent with a reason.
+    await moduleRow(page, 201).click();
+    await inStock(page, 1, "10");
+    await inStock(page, 2, null);
+    await chooseReason(page, product(page, 3), "Нет в наличии");
+    await inStock(page, 4, "5");
+    await expect
+      .poll(() => figures(page, ["available_sku", "required_sku", "available_products", "total_point"]))
+      .toEqual(["3", "4", "15", "15"]);
+    await back(page);
+
+    // Planogram of the first product type: the product matches its sample, and a report photo.
+    await moduleRow(page, 202).click();
+    await product(page, 1).getByRole("checkbox", { name: "Соответствует" }).check();
+    await takePhoto(page, visible(page.getByTestId("mcg-photo")));
+    await expect
+      .poll(() => figures(page, ["total_items", "on_face", "not_in_face", "earned_point"]))
+      .toEqual(["1", "1.00", "0.00", "20.00"]);
+    await back(page);
+
+    // Shelf share: the matched product's facings from its sample, a competitor's facings, the tea group.
+    await moduleRow(page, 204).click();
+    await expect(product(page, 1).getByRole("checkbox").isChecked()).resolves.toBe(true);
+    await expect(product(page, 1).getByRole("textbox").inputValue()).resolves.toBe("3");
+    const rival = visible(page.locator('[data-testid="mcg-competitor"][data-inventory="1"]'));
+    await rival.getByRole("checkbox").check();
+    await rival.getByRole("textbox").fill("2");
+    await expect.poll(() => shelfRow(page, "statistics_own")).toEqual(["3", "60.0 / 30.0%"]);
+    expect(await shelfRow(page, "statistics_total")).toEqual(["5", "100 / -%"]);
+    expect(await shelfRow(page, "statistics_competitors")).toEqual(["2", "40.0/-%"]);
+    expect(await shelfRow(page, "statistics_group")).toEqual(["3.0", "60.0 / 40%"]);
+    expect(await statistic(page, "statistics_point").innerText()).toBe("20.00");
+    await back(page);
+
+    // Price tags: two tags with prices, one missing with its reason, and the competitor's price.
+    await moduleRow(page, 203).click();
+    await tagged(page, 1, "18500");
+    await tagged(page, 2, "9900.5");
+    await chooseReason(page, product(page, 4), "Нет ценника");
+    await visible(page.locator('[data-testid="mcg-competitor"][data-inventory="1"]'))
+      .getByRole("textbox")
+      .fill("17000");
+    await expect
+      .poll(() =>
+        figures(page, ["available_price_tags", "required_price_tags", "earned_point", "total_point"]),
+      )
+      .toEqual(["2", "3", "10", "20.00"]);
+    await back(page);
+
+    // Displays: the first in place with a photo, the second missing with its reason.
+    await moduleRow(page, 205).click();
+    const [fridge, stand] = [display(page, 1), display(page, 2)];
+    await fridge.getByRole("checkbox").check();
+    await takePhoto(page, fridge.getByTestId("mcg-photo"));
+    await stand.getByRole("checkbox").uncheck();
+    await chooseReason(page, stand, "Оборудование отсутствует");
+    await expect
+      .poll(() => figures(page, ["available_display", "required_display", "total_point"]))
+      .toEqual(["1", "2", "10"]);
+    await back(page);
+
+    await expect
+      .poll(() =>
+        Promise.all(
+          ["assortment", "planogram", "shelf_share", "price_tag", "display", "total"].map((k) =>
+            points(page, "statistics_" + k).innerText(),
+          ),
+        ),
+      )
+      .toEqual(["15.00", "20.00", "20.00", "10.00", "10.00", "75.00"]);
+    expect(errors).toEqual([]);
+  });
+});
+
+const display = (page: Page, id: number) =>
+  visible(page.locator(`[data-testid="mcg-display"][data-display="${id}"]`));
+
+/** The texts of the statistics rows, in the order asked. */
+function figures(page: Page, keys: string[]): Promise<string[]> {
+  return Promise.all(keys.map((k) => statistic(page, k).innerText()));
+}
+
+/** A shelf-share statistics row: its facings and its fact against the plan. */
+async function shelfRow(page: Page, key: string): Promise<string[]> {
+  const row = visible(page.getByTestId(key));
+  return [
+    await row.getByTestId(key + "-facings").innerText(),
+    await row.getByTestId(key + "-fact").innerText(),
+  ];
+}
+
+async function inStock(page: Page, id: number, quantity: string | null): Promise<void> {
+  await product(page, id).getByRole("checkbox").check();
+  if (quantity !== null) await product(page, id).getByRole("textbox").fill(quantity);
+}
+
+async function tagged(page: Page, id: number, price: string): Promise<void> {
+  await product(page, id).getByRole("checkbox").check();
+  await product(page, id).getByRole("textbox").fill(price);
+}
+
+/** The reason sheet of a card: the reason picked and confirmed. */
+async function chooseReason(page: Page, card: Locator, reason: string): Promise<void> {
+  await card.getByTestId("mcg-reason-button").getByRole("button").click();
+  await visible(page.getByTestId("sheet-option")).filter({ hasText: reason }).click();
+  await visible(page.getByText("Выбрать", { exact: true })).click();
+  await card.getByTestId("mcg-reason-name").filter({ hasText: reason }).waitFor();
+}
+
+/** One report photo with the in-app camera, from the add tile of `strip`. */
+async function takePhoto(page: Page, strip: Locator): Promise<void> {
+  await strip.getByTestId("camera-photos-add").click();
+  const fromCamera = visible(page.getByText("С камеры", { exact: true }));
+  const preview = page.getByTestId("camera-preview");
+  await Promise.race([fromCamera.waitFor(), preview.waitFor()]);
+  if (await fromCamera.isVisible()) await fromCamera.click();
+  await preview.waitFor();
+  await page.getByTestId("camera-capture").click();
+  await page.getByTestId("camera-thumb").first().waitFor();
+  await page.getByTestId("camera-done").click();
+  await page.getByTestId("camera-page").waitFor({ state: "detached" });
+  await strip.getByTestId("camera-photos-thumb").waitFor();
+}
