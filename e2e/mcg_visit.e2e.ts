@@ -141,7 +141,101 @@ describe("the merchandising visit", () => {
       .toEqual(["15.00", "20.00", "20.00", "10.00", "10.00", "75.00"]);
     expect(errors).toEqual([]);
   });
+
+  it("asks before copying the last visit, copies it, and keeps every value when the server refuses it", async () => {
+    const { page, errors } = await openHarness();
+    await moduleRow(page, 201).click();
+    await inStock(page, 1, "7");
+    await inStock(page, 4, "5");
+    await back(page);
+    const entered = await assortmentValues(page);
+    const copyAsked = () => run.server.requests({ path: LAST_VISIT, method: "POST" }).length;
+
+    // Declined: nothing is asked of the server and nothing changes.
+    await bottomItem(page, "Копировать прошлый визит").click();
+    const sheet = visible(page.getByTestId("alert-sheet"));
+    await sheet.getByText("Внимание текущие данные будут сброшены!").waitFor();
+    await sheet.getByText("Отмена", { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(copyAsked()).toBe(0);
+    expect(await assortmentValues(page)).toEqual(entered);
+
+    // Refused by the server: the error in the banner, every value as it was.
+    run.server.fail({ path: LAST_VISIT, status: 500, body: "the last visit is not available" });
+    await bottomItem(page, "Копировать прошлый визит").click();
+    await visible(page.getByTestId("alert-sheet")).getByText("Скопировать", { exact: true }).click();
+    await banner(page).waitFor();
+    expect(copyAsked()).toBe(1);
+    expect(await assortmentValues(page)).toEqual(entered);
+    await visible(page.getByTestId("message-banner-close")).click();
+
+    // Copied: the products of the last visit take its values; product 4, which it does not list, keeps its own.
+    const displaysBefore = await displayValues(page);
+    await bottomItem(page, "Копировать прошлый визит").click();
+    await visible(page.getByTestId("alert-sheet")).getByText("Скопировать", { exact: true }).click();
+    await expect.poll(copyAsked).toBe(2);
+    await expect
+      .poll(() => assortmentValues(page))
+      .toEqual([
+        [
+          [1, true, "12"],
+          [2, false, expect.stringContaining("- Нет в наличии")],
+          [3, true, "6.5"],
+          [4, true, "5"],
+        ],
+        ["3", "23.5", "15"],
+      ]);
+    expect(displaysBefore).not.toEqual(await displayValues(page));
+    expect(await displayValues(page)).toEqual([
+      [1, true, "c745db23b6931beb080f355c62ee080cc7baaf352455e19114ec716b74859279"],
+      [2, false, null],
+    ]);
+    expect(await banner(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
+
+const LAST_VISIT = "b/trade/tph/r:load_last_person_visit";
+const LAST_POINTS = "b/trade/tph/r:load_person_last_visit_points";
+const bottomItem = (page: Page, text: string) =>
+  visible(page.locator('[data-kit="bottom-navigation"]')).getByText(text, { exact: true });
+const banner = (page: Page) => visible(page.getByTestId("message-banner-text"));
+
+/** The assortment page's values: each product's stock flag and quantity or reason, then the figures. */
+async function assortmentValues(page: Page): Promise<unknown[]> {
+  await moduleRow(page, 201).click();
+  await product(page, 1).waitFor();
+  const rows = [];
+  for (const id of [1, 2, 3, 4]) {
+    const card = product(page, id);
+    const inStock = await card.getByRole("checkbox").isChecked();
+    rows.push([
+      id,
+      inStock,
+      inStock
+        ? await card.getByRole("textbox").inputValue()
+        : await card.getByTestId("mcg-reason").innerText(),
+    ]);
+  }
+  const values = [rows, await figures(page, ["available_sku", "available_products", "total_point"])];
+  await back(page);
+  return values;
+}
+
+/** The display page's values: each display's flag and, when present, its photo's hash. */
+async function displayValues(page: Page): Promise<unknown[]> {
+  await moduleRow(page, 205).click();
+  await display(page, 1).waitFor();
+  const rows = [];
+  for (const id of [1, 2]) {
+    const card = display(page, id);
+    const photo = card.getByTestId("mcg-photo");
+    const sha = (await photo.count()) > 0 ? await photo.getAttribute("data-sha") : null;
+    rows.push([id, await card.getByRole("checkbox").isChecked(), sha]);
+  }
+  await back(page);
+  return rows;
+}
 
 const display = (page: Page, id: number) =>
   visible(page.locator(`[data-testid="mcg-display"][data-display="${id}"]`));

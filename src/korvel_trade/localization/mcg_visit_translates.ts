@@ -149,7 +149,7 @@ export const MCG_VISIT_DISPLAY: Readonly<Record<string, string>> = {
 
 export const MCG_VISIT_MERCHANDISER: Readonly<Record<string, string>> = {
   toolbar_title: "Мерчендайзинг",
-  last_visit_menu: "Прошлый визит",
+  last_visit_menu: "Копировать прошлый визит",
   last_visit_dialog_title: "Скопировать прошлый визит?",
   last_visit_dialog_message: "Внимание текущие данные будут сброшены!",
   last_visit_dialog_positive_btn: "Скопировать",
@@ -157,7 +157,7 @@ export const MCG_VISIT_MERCHANDISER: Readonly<Record<string, string>> = {
   last_visit_points_menu: "Баллы прошлого визита",
   steps: "Шаги",
   puma_point: "Баллы",
-  last_visit_points_title: "Прошлый визит",
+  last_visit_points_title: "Баллы прошлого визита",
   statistics_assortment: "Ассортимент",
   statistics_planogram: "Планограмма",
   statistics_shelf_share: "Доля полки",

@@ -248,7 +248,7 @@ export class MerchandiserVisitDisplayScreen
   private photoRow(context: BuildContext, item: VTmcgDisplayItem): ReactNode {
     const sha = item.photoSha.getValue();
     return (
-      <div data-testid="mcg-photo" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <div data-testid="mcg-photo" data-sha={sha} style={{ display: "flex", alignItems: "center", gap: 8 }}>
         {reportPhotoStrip(
           context,
           sha,
