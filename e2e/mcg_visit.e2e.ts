@@ -193,6 +193,48 @@ describe("the merchandising visit", () => {
     expect(await banner(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it("shows the last visit's points beside the current ones; offline the pages work and only the two calls fail", async () => {
+    const { page, errors } = await openHarness();
+    await bottomItem(page, "Баллы прошлого визита").click();
+    const lastPoints = () =>
+      Promise.all(
+        ["assortment", "planogram", "shelf_share", "price_tag", "display", "total"].map((k) =>
+          visible(page.getByTestId("statistics_" + k))
+            .getByTestId("last")
+            .innerText(),
+        ),
+      );
+    await expect.poll(lastPoints).toEqual(["16.00", "20.00", "12.50", "15.00", "0.00", "63.50"]);
+    expect(run.server.requests({ path: LAST_POINTS, method: "POST" }).map((r) => r.body)).toEqual([
+      '{"person_id" : 10001 ,"filial_id": 101,"person_type_id": 11}',
+    ]);
+
+    await page.context().setOffline(true);
+    await moduleRow(page, 201).click();
+    await inStock(page, 1, "4");
+    await back(page);
+    await moduleRow(page, 205).click();
+    await display(page, 1).getByRole("checkbox").check();
+    await takePhoto(page, display(page, 1).getByTestId("mcg-photo"));
+    await back(page);
+    await expect.poll(() => points(page, "statistics_assortment").innerText()).toBe("5.00");
+    expect(await points(page, "statistics_display").innerText()).toBe("10.00");
+
+    await bottomItem(page, "Баллы прошлого визита").click();
+    await banner(page).waitFor();
+    // The points loaded before stay on the visit.
+    expect(await lastPoints()).toEqual(["16.00", "20.00", "12.50", "15.00", "0.00", "63.50"]);
+    await visible(page.getByTestId("message-banner-close")).click();
+    await banner(page).waitFor({ state: "detached" });
+
+    const before = await assortmentValues(page);
+    await bottomItem(page, "Копировать прошлый визит").click();
+    await visible(page.getByTestId("alert-sheet")).getByText("Скопировать", { exact: true }).click();
+    await banner(page).waitFor();
+    expect(await assortmentValues(page)).toEqual(before);
+    expect(errors).toEqual([]);
+  });
 });
 
 const LAST_VISIT = "b/trade/tph/r:load_last_person_visit";
