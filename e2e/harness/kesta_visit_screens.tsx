@@ -9,6 +9,13 @@ import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { ArgKestaVisit } from "../../src/korvel_kesta/screen/kvisit/arg_kesta_visit";
 import { KestaVisitScreen } from "../../src/korvel_kesta/screen/kvisit/kesta_visit_screen";
+import { ClientVisitOpener } from "../../src/korvel_kesta/screen/kvisit/kesta_visit_opener";
+import {
+  kestaVisitRoutes,
+  registerKestaVisitBloc,
+  registerKestaVisitBuilders,
+  registerKestaVisitDao,
+} from "../../src/korvel_kesta/screen/kvisit/kesta_visit_registrations";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
@@ -70,10 +77,20 @@ class HarnessHome extends Screen {
   }
 }
 
+/** The program's application object with the order-taking visit registered again over the trade visit. */
 class HarnessApp extends TradeApp {
+  override onCreate(): void {
+    super.onCreate();
+    registerKestaVisitBuilders();
+    registerKestaVisitBloc();
+    registerKestaVisitDao();
+    ClientVisitOpener.reset();
+  }
+
   override getRoutes(): RouteTable {
     return {
       ...super.getRoutes(),
+      ...kestaVisitRoutes(this),
       "/": () => <MoldWindow screen={new HarnessHome()} />,
     };
   }

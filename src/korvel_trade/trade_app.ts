@@ -18,6 +18,7 @@ import { registerMcgVisitScreens } from "./screen/mcg_visit/mcg_visit_routes";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSessionIndexScreen } from "./trade_session_index_screen";
 import { tradeRoutes } from "./trade_app_routes";
+import { registerTradeVisit } from "./screen/tvisit/trade_visit_registrations";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {}
@@ -37,6 +38,7 @@ export class TradeApp extends KestaApp {
 
   override onCreate(): void {
     super.onCreate();
+    registerTradeVisit();
     DaoProvider.register(
       CoreSessionBloc,
       () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),

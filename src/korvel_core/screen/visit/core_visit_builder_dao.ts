@@ -21,7 +21,7 @@ import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
 import { MvtUtil } from "../../kernel/core/mvt/mvt_util";
 import { inTransaction } from "../../kernel/core/mvt/session_transaction";
 import { Z_MvtVisitHeaders } from "../../kernel/core/mvt/tables/mvt_visit_headers";
-import { MbtApi } from "../../kernel/file/mbt/mbt_api";
+import { MbtApi, type MediaKeys } from "../../kernel/file/mbt/mbt_api";
 import type { MediaHolders } from "../../kernel/file/mbt/mbt_references";
 import { CoreVisitQuizDaoImpl } from "./core_visit_quiz_dao";
 import { VisitSaveQueue } from "./visit_save_queue";
@@ -59,6 +59,13 @@ export interface CoreVisitBuilderDao extends CoreVisitQuizDaoImpl {
   loadVisitVideos(visitId: number): Promise<VisitVideo[]>;
   loadVisitComments(visitId: number | null, userId: number | null): Promise<CoreVisitComment[]>;
   saveWholeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader>;
+  saveWholeVisitOn(tx: MyDatabase, header: MvtVisitHeader, save: VisitSave): Promise<StoredVisit>;
+}
+
+/** What a visit save in a caller's transaction wrote: the stored header, and the media to release after the commit. */
+export interface StoredVisit {
+  readonly header: MvtVisitHeader;
+  readonly released: MediaKeys;
 }
 
 function menu(projectCode: string, menuId: number, orderNo: number): Menu {
@@ -81,7 +88,8 @@ const VIDEOS: MediaTable = { name: "mvt_visit_videos", idColumn: "video_id", sha
 
 /** The data access of the visit screens. */
 export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements CoreVisitBuilderDao {
-  private static readonly saves = new VisitSaveQueue();
+  /** The saves of one visit run one after another, whoever makes them. */
+  static readonly saves = new VisitSaveQueue();
 
   async loadVisitMenu(projectCode: string, visitId: number | null, userId: number | null): Promise<Menu[]> {
     const ids = userId === null ? [] : await MtUtil.loadUserVisitVisibleMenuIds(this.database, userId);
@@ -153,25 +161,31 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
    */
   saveWholeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader> {
     return CoreVisitBuilderDaoImpl.saves.run(header.visitId, async () => {
-      const { visitId, released } = await inTransaction(this.database, async (tx) => {
-        const stored = await this.storedOrNew(tx, header);
-        const id = stored.visitId!;
-        // Media of the modules kept stay: their rows still name them when these are released.
-        const before = await visitMediaKeys(tx, id);
-        if (save.comments !== null) await MvtApi.deleteMvtComments(tx, id);
-        if (save.quizSets !== null) await this.deleteMqzQuizResults(tx, id);
-        if (save.photos !== null)
-          await tx.database.execute("DELETE FROM mvt_visit_photos WHERE visit_id = ?", [id]);
-        if (save.videos !== null)
-          await tx.database.execute("DELETE FROM mvt_visit_videos WHERE visit_id = ?", [id]);
-        await this.saveVisitOn(tx, stored, save.comments, save.photos, save.videos, save.quizSets);
-        await this.changeVisitStatusOn(tx, id, save.complete, save.endLocation);
-        await MvtApi.updateVisitOfDuration(tx, id, save.spendTime);
-        return { visitId: id, released: before };
-      });
-      await MbtApi.releaseMedia(this.database, released);
-      return this.loadMvtVisit(visitId);
+      const stored = await inTransaction(this.database, (tx) => this.saveWholeVisitOn(tx, header, save));
+      await MbtApi.releaseMedia(this.database, stored.released);
+      return this.loadMvtVisit(stored.header.visitId!);
     });
+  }
+
+  /**
+   * The writes of `saveWholeVisit` in the caller's transaction, which also waits in the visit's
+   * save queue; the media to release are given back for after the commit.
+   */
+  async saveWholeVisitOn(tx: MyDatabase, header: MvtVisitHeader, save: VisitSave): Promise<StoredVisit> {
+    const stored = await this.storedOrNew(tx, header);
+    const id = stored.visitId!;
+    // Media of the modules kept stay: their rows still name them when these are released.
+    const before = await visitMediaKeys(tx, id);
+    if (save.comments !== null) await MvtApi.deleteMvtComments(tx, id);
+    if (save.quizSets !== null) await this.deleteMqzQuizResults(tx, id);
+    if (save.photos !== null)
+      await tx.database.execute("DELETE FROM mvt_visit_photos WHERE visit_id = ?", [id]);
+    if (save.videos !== null)
+      await tx.database.execute("DELETE FROM mvt_visit_videos WHERE visit_id = ?", [id]);
+    await this.saveVisitOn(tx, stored, save.comments, save.photos, save.videos, save.quizSets);
+    await this.changeVisitStatusOn(tx, id, save.complete, save.endLocation);
+    await MvtApi.updateVisitOfDuration(tx, id, save.spendTime);
+    return { header: await MvtUtil.loadVisitHeader(tx, id), released: before };
   }
 
   private async storedOrNew(db: MyDatabase, header: MvtVisitHeader): Promise<MvtVisitHeader> {

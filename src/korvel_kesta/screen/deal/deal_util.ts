@@ -38,6 +38,8 @@ export interface DealSaveOptions {
 export class DealUtil {
   /** The deals this saver inserted, in transactions that have committed. */
   private readonly createdDealIds = new Set<number>();
+  /** The deals inserted in a caller's transaction, until the caller says how it ended. */
+  private readonly pendingDealIds = new Set<number>();
 
   constructor(
     private readonly database: MyDatabase,
@@ -83,15 +85,19 @@ export class DealUtil {
    * Runs one deal's writes in the caller's transaction or in one of its own. A new head written in
    * a transaction of its own is remembered once that has committed, so that a later save of the
    * same form (a retry after a failure part-way) updates it instead of inserting it again. Heads
-   * written in a caller's transaction are not: it may still roll back.
+   * written in a caller's transaction wait for the caller's `markCommitted` or `markRolledBack`.
    */
   private async inTransaction<T>(
     options: DealSaveOptions,
     head: VDealHead,
     step: (tx: SqliteExecutor) => Promise<T>,
   ): Promise<T> {
-    if (options.transaction) return step(options.transaction);
     const created = !this.isStored(head);
+    if (options.transaction) {
+      const result = await step(options.transaction);
+      if (created && head.hasValue()) this.pendingDealIds.add(head.header.dealId);
+      return result;
+    }
     const result = await this.database.database.transaction(step);
     if (created && head.hasValue()) this.createdDealIds.add(head.header.dealId);
     return result;
@@ -106,6 +112,17 @@ export class DealUtil {
     const status = (await MDealUtil.loadDealHeader(tx, head.header.dealId))?.status ?? null;
     if (status === MDealPref.C_DS_LOCK) throw new Error(refusal);
     return status;
+  }
+
+  /** The caller's transaction has committed: the deals it inserted are stored. */
+  markCommitted(): void {
+    for (const dealId of this.pendingDealIds) this.createdDealIds.add(dealId);
+    this.pendingDealIds.clear();
+  }
+
+  /** The caller's transaction rolled back: the deals it inserted are not stored. */
+  markRolledBack(): void {
+    this.pendingDealIds.clear();
   }
 
   private isStored(head: VDealHead): boolean {

@@ -1,13 +1,22 @@
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
-import { VISIT_STATUS_LOCKED } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtApi, VISIT_STATUS_LOCKED } from "../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import {
   CoreVisitBloc,
   CoreVisitBlocImpl,
   type CoreVisitView,
 } from "../../../korvel_core/screen/visit/core_visit_bloc";
-import type { VisitSave } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import {
+  CoreVisitBuilderDaoImpl,
+  type StoredVisit,
+  type VisitSave,
+} from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import { inTransaction } from "../../../korvel_core/kernel/core/mvt/session_transaction";
+import { MvtUtil } from "../../../korvel_core/kernel/core/mvt/mvt_util";
+import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
+import { MbtApi, type MediaKeys } from "../../../korvel_core/kernel/file/mbt/mbt_api";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { Log, stackOf } from "../../../tarnlib/log/log";
@@ -15,7 +24,7 @@ import type { KestaVisitBuilder } from "../../builder/kvisit/kesta_visit_builder
 import { LOCKED_TO_READY, LOCKED_TO_SAVED } from "../../kernel/kesta/mdeal/mdeal_api";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
+import { MvtmApi, MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import { DealListDaoImpl } from "../deal/deal_list_dao";
 import { DealUtil } from "../deal/deal_util";
 import type { VDeal } from "../../variables/deal/v_deal";
@@ -105,57 +114,116 @@ export class KestaVisitBlocImpl extends CoreVisitBlocImpl<CoreVisitView> {
   }
 
   /**
-   * Writes, in this order: a new visit's header and sales header (kept in the model, so that a later
-   * save of this screen continues the same visit), the order's deals, then the visit's modules,
-   * status and duration.
+   * Writes the whole visit in one transaction, in this order: a new visit's headers, the order's
+   * deals, then the visit's modules, status and duration, then what the layers above store with it.
+   * A visit or deal that an upload has locked is refused before the first write, and any failure
+   * leaves the store as it was. The model takes the new ids only once the transaction has
+   * committed, so that a retry after a failure starts the visit afresh; media no row names any
+   * more leave the store after the commit.
    */
   override async storeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader> {
     const visit = this.kvisit;
-    // The deals are written before the visit: a visit in an upload is refused before either.
-    if (header.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
-    if (header.visitId !== null) await this.refuseLockedDeals(header.visitId, save.complete);
-    let stored = header;
-    if (stored.visitId === null) stored = await this.createMvtVisitHeader(visit);
-    else if (visit.mvtmHeader.visitId === null) await this.storeMvtmHeader(visit, stored.visitId);
+    if (this.vdealOf(visit) && !this.dealUtil) throw new Error(NO_DEAL_SAVER);
+    const db = this.dao.database;
+    return CoreVisitBuilderDaoImpl.saves.run(header.visitId, async () => {
+      let stored: StoredVisit;
+      try {
+        stored = await inTransaction(db, (tx) => this.storeVisitOn(tx, visit, header, save));
+      } catch (error) {
+        this.dealUtil?.markRolledBack();
+        this.onVisitRolledBack(visit);
+        throw error;
+      }
+      this.dealUtil?.markCommitted();
+      this.onVisitStored(visit, stored.header.visitId!);
+      await MbtApi.releaseMedia(db, stored.released);
+      return stored.header;
+    });
+  }
+
+  /** One save's writes inside its transaction; the refusals come before the first write. */
+  async storeVisitOn(
+    tx: MyDatabase,
+    visit: VKestaVisit,
+    header: MvtVisitHeader,
+    save: VisitSave,
+  ): Promise<StoredVisit> {
+    await this.refuseStore(tx, visit, header, save);
+    const stored = header.visitId === null ? await this.createMvtVisitHeader(tx, visit) : header;
+    const visitId = stored.visitId!;
+    if (header.visitId !== null) await this.storeOwnHeadersOn(tx, visit, visitId);
     const vdeal = this.vdealOf(visit);
     if (vdeal) {
-      if (!this.dealUtil) throw new Error(NO_DEAL_SAVER);
-      const options = { sourceId: stored.visitId };
-      if (save.complete) await this.dealUtil.completeVDeal(vdeal, options);
-      else await this.dealUtil.saveSavedVDeal(vdeal, options);
+      const options = { sourceId: visitId, transaction: tx.database };
+      if (save.complete) await this.dealUtil!.completeVDeal(vdeal, options);
+      else await this.dealUtil!.saveSavedVDeal(vdeal, options);
     }
-    return super.storeVisit(stored, save);
+    const core = await this.dao.saveWholeVisitOn(tx, stored, save);
+    const own = await this.storeOwnDocumentsOn(tx, visit, visitId, save);
+    return {
+      header: core.header,
+      released: {
+        photos: [...new Set([...core.released.photos, ...own.photos])],
+        videos: [...new Set([...core.released.videos, ...own.videos])],
+      },
+    };
   }
 
   /**
-   * A deal of the visit that an upload has locked is on its way to the server: the visit is not
+   * A visit in an upload (LOCK), or one of its deals, is on its way to the server: the visit is not
    * saved while it is, even when the deal has left the screen (it would then never be sent).
    */
-  private async refuseLockedDeals(visitId: number, complete: boolean): Promise<void> {
-    const dao = this.dealListDao ?? new DealListDaoImpl(this.dao.database);
-    for (const dealId of await dao.loadDealIds(VISIT_DEALS_SOURCE, visitId)) {
+  async refuseStore(
+    tx: MyDatabase,
+    _visit: VKestaVisit,
+    header: MvtVisitHeader,
+    save: VisitSave,
+  ): Promise<void> {
+    if (header.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
+    if (header.visitId === null) return;
+    if ((await Z_MvtVisitHeaders.take(tx, header.visitId))?.status === MvtPref.C_VS_LOCK)
+      throw new Error(VISIT_STATUS_LOCKED);
+    // Read inside the transaction: the connection serves nothing else until it ends.
+    const dao = new DealListDaoImpl(tx);
+    for (const dealId of await dao.loadDealIds(VISIT_DEALS_SOURCE, header.visitId)) {
       if ((await dao.loadDealHeader(dealId))?.status === MDealPref.C_DS_LOCK)
-        throw new Error(complete ? LOCKED_TO_READY : LOCKED_TO_SAVED);
+        throw new Error(save.complete ? LOCKED_TO_READY : LOCKED_TO_SAVED);
     }
   }
 
-  /** Stores a new visit's header, then its sales header under the new visit id; gives the stored header. */
-  async createMvtVisitHeader(visit: VKestaVisit): Promise<MvtVisitHeader> {
-    const stored = await this.dao.createMvtVisitHeader(visit.header);
-    visit.header = stored;
-    if (visit.mvtmHeader.visitId === null) await this.storeMvtmHeader(visit, stored.visitId!);
+  /** Stores a new visit's header, then its own headers under the new visit id; gives the stored header. */
+  async createMvtVisitHeader(tx: MyDatabase, visit: VKestaVisit): Promise<MvtVisitHeader> {
+    const stored = await MvtUtil.loadVisitHeader(tx, await MvtApi.createMvtVisitHeader(tx, visit.header));
+    await this.storeOwnHeadersOn(tx, visit, stored.visitId!);
     return stored;
   }
 
-  private async storeMvtmHeader(visit: VKestaVisit, visitId: number): Promise<void> {
+  /** The sales header, when the visit has none stored yet. */
+  async storeOwnHeadersOn(tx: MyDatabase, visit: VKestaVisit, visitId: number): Promise<void> {
     const h = visit.mvtmHeader;
-    await this.createMvtmVisitHeader(visitId, h);
-    visit.mvtmHeader = new MvtmVisitHeader(visitId, h.roomId, h.robotId, h.visitKind, h.planned);
+    if (h.visitId === null)
+      await MvtmApi.saveMvtmVisitHeader(tx, visitId, h.roomId, h.robotId, h.planned, h.visitKind);
   }
 
-  createMvtmVisitHeader(visitId: number, header: MvtmVisitHeader): Promise<void> {
-    return this.dao.createMvtmVisitHeader(visitId, header);
+  /** What a layer above stores with the visit, in its transaction; gives the media to release after it. */
+  async storeOwnDocumentsOn(
+    _tx: MyDatabase,
+    _visit: VKestaVisit,
+    _visitId: number,
+    _save: VisitSave,
+  ): Promise<MediaKeys> {
+    return { photos: [], videos: [] };
   }
+
+  /** The save has committed: the model takes the ids it was stored under. */
+  onVisitStored(visit: VKestaVisit, visitId: number): void {
+    const h = visit.mvtmHeader;
+    if (h.visitId === null)
+      visit.mvtmHeader = new MvtmVisitHeader(visitId, h.roomId, h.robotId, h.visitKind, h.planned);
+  }
+
+  /** The save rolled back: the model keeps the ids it had. */
+  onVisitRolledBack(_visit: VKestaVisit): void {}
 
   override canTakeEndLocation(): Promise<boolean> {
     return this.dao.canTakeEndLocation();

@@ -8,7 +8,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import type { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import { ArgKestaVisit } from "../kvisit/arg_kesta_visit";
-import { KestaVisitScreen } from "../kvisit/kesta_visit_screen";
+import { ClientVisitOpener } from "../kvisit/kesta_visit_opener";
 import { ArgPersonAction, type PersonAction } from "./person_action";
 import { type PersonActionOwner, PersonActionRoads } from "./person_action_roads";
 import { PersonActionWidget, t } from "./person_action_widget";
@@ -27,7 +27,7 @@ export function openSalesVisit(
     const context = owner.actionContext;
     if (!context) return;
     const arg = new ArgKestaVisit(argVisit, orderVisit.roomId, orderVisit.robotId);
-    KestaVisitScreen.open(context, arg, () => void owner.bloc.reloadModel());
+    ClientVisitOpener.open(context, arg, () => void owner.bloc.reloadModel());
   };
   if (reopen) void owner.bloc.changeVisitStateToSaved(orderVisit.visitId!, open);
   else open();

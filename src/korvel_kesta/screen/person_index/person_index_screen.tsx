@@ -30,7 +30,7 @@ import { DealListScreen } from "../deal/deal_list_screen";
 import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
 import { ClientShipmentDealsScreen } from "../delivery/client_shipment_deals_screen";
 import { ArgKestaVisit } from "../kvisit/arg_kesta_visit";
-import { KestaVisitScreen } from "../kvisit/kesta_visit_screen";
+import { ClientVisitOpener } from "../kvisit/kesta_visit_opener";
 import {
   DEAL_KIND_RETURN,
   MENU_DEAL,
@@ -270,7 +270,7 @@ export class PersonIndexScreen
           if (!context) return;
           const person = this.argPerson;
           const visit = new ArgVisit(person, person.personId, person.personName, "", null, { location });
-          KestaVisitScreen.open(context, new ArgKestaVisit(visit, room.roomId, robot.robotId), this.reload);
+          ClientVisitOpener.open(context, new ArgKestaVisit(visit, room.roomId, robot.robotId), this.reload);
         }),
       );
     const context = this.getContext();

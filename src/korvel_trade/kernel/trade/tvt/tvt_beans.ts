@@ -95,9 +95,10 @@ export class TvtSelectedAssortment {
   }
 }
 
+/** The trade visit's own header; no visit id until the visit is first stored. */
 export class TvtVisitHeader {
   constructor(
-    readonly visitId: number,
+    readonly visitId: number | null,
     readonly roomId: number,
     readonly robotId: number,
     readonly planned: number,
