@@ -9,9 +9,11 @@ import { useVisitRun } from "./support/visit_run";
 const run = useVisitRun();
 const CLIENT = 10001;
 
-async function openHarness(): Promise<{ page: Page; errors: Error[] }> {
+/** The harness page over the synced session; with `open`, the merchandising block of a new visit opened. */
+async function openHarness({ open = true } = {}): Promise<{ page: Page; errors: Error[] }> {
   const context = await run.browser.newContext({ viewport: { width: 400, height: 800 }, locale: "ru-RU" });
-  await context.grantPermissions(["camera"], { origin: run.app.url });
+  await context.grantPermissions(["camera", "geolocation"], { origin: run.app.url });
+  await context.setGeolocation({ latitude: 41.3111, longitude: 69.2797, accuracy: 20 });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
@@ -24,11 +26,15 @@ async function openHarness(): Promise<{ page: Page; errors: Error[] }> {
   );
   await page.evaluate((name) => window.mcgVisitHarness.start(name), String(client!["name"]));
   await page.getByTestId("harness-home").waitFor();
-  await page.locator("#open-mcg").click();
-  await modules(page).waitFor();
+  if (open) {
+    await page.locator("#open-mcg").click();
+    await modules(page).waitFor();
+  }
   return { page, errors };
 }
 
+const visitModule = (page: Page, id: number) =>
+  visible(page.locator(`[data-module-id="${id}"] [data-testid="vmodule-item"]`));
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const modules = (page: Page) => visible(page.getByTestId("mcg-modules"));
 const moduleRow = (page: Page, id: number) => modules(page).locator(`[data-module="${id}"]`);
@@ -233,6 +239,52 @@ describe("the merchandising visit", () => {
     await visible(page.getByTestId("alert-sheet")).getByText("Скопировать", { exact: true }).click();
     await banner(page).waitFor();
     expect(await assortmentValues(page)).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps a photo deleted from a saved visit when the visit is left without saving", async () => {
+    const { page, errors } = await openHarness({ open: false });
+    const query = (sql: string) => page.evaluate((x) => window.mcgVisitHarness.query(x), sql);
+    const openVisit = async () => {
+      await page.locator("#open-visit").click();
+      await visitModule(page, 4).click();
+      await modules(page).waitFor();
+    };
+    const closed = (n: number) => page.waitForFunction((c) => window.mcgVisitHarness.closed === c, n);
+
+    await openVisit();
+    await moduleRow(page, 205).click();
+    await display(page, 1).getByRole("checkbox").check();
+    await takePhoto(page, display(page, 1).getByTestId("mcg-photo"));
+    const sha = await display(page, 1).getByTestId("mcg-photo").getAttribute("data-sha");
+    // Every display in place or with its reason: the block has a value, and the visit may be put off.
+    await chooseReason(page, display(page, 2), "Оборудование отсутствует");
+    await back(page);
+    await page.goBack();
+    await visible(page.getByText("Отложить", { exact: true })).click();
+    await visible(page.getByText("Понятно", { exact: true })).click();
+    await closed(1);
+    const [stored] = await query("select visit_id, photo_sha from tvt_displays where display_id = 1");
+    expect(stored).toMatchObject({ photo_sha: sha });
+
+    // Reopened: the photo deleted on the page, and the visit left without saving.
+    await page.evaluate((id) => (window.mcgVisitHarness.visitId = id), Number(stored!["visit_id"]));
+    await openVisit();
+    await moduleRow(page, 205).click();
+    await display(page, 1).getByTestId("mcg-photo-delete").click();
+    await display(page, 1).getByTestId("camera-photos-add").waitFor();
+    await back(page);
+    await page.goBack();
+    await visible(page.getByText("Отмена", { exact: true })).click();
+    await visible(page.getByText("Отменить визит", { exact: true })).click();
+    await closed(2);
+
+    expect(await query(`select count(*) as n from mbt_photos where photo_sha = '${sha}'`)).toEqual([
+      { n: 1 },
+    ]);
+    await openVisit();
+    await moduleRow(page, 205).click();
+    await display(page, 1).locator(`[data-testid="camera-photos-thumb"][data-sha="${sha}"]`).waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -1,19 +1,20 @@
 // Harness for the merchandising visit: the program's application object with the demo merchandiser
 // logged on to the stand-in server and the trade session database filled by a real sync. "/" builds
 // the merchandising block of a new visit for a client of the retail type, with the real builders over
-// that database, and opens its page.
+// that database, and opens its page. "Visit" opens the client's trade visit, new or the one stored
+// under `visitId`.
 import type { ReactNode } from "react";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
-import {
-  registerTmcgBuilders,
-  type TmcgBuilder,
-} from "../../src/korvel_trade/builder/mcg_visit/tmcg_builders";
+import { ArgKestaVisit } from "../../src/korvel_kesta/screen/kvisit/arg_kesta_visit";
+import type { TmcgBuilder } from "../../src/korvel_trade/builder/mcg_visit/tmcg_builders";
 import { TradeDatabase } from "../../src/korvel_trade/kernel/trade_database";
 import { ArgMerchandiser } from "../../src/korvel_trade/screen/mcg_visit/arg_merchandiser";
 import { MerchandiserVisitDaoImpl } from "../../src/korvel_trade/screen/mcg_visit/merchandiser_visit_dao";
 import { MerchandiserVisitScreen } from "../../src/korvel_trade/screen/mcg_visit/merchandiser_visit_screen";
+import { ArgTradeVisit } from "../../src/korvel_trade/screen/tvisit/arg_trade_visit";
+import { TradeVisitScreen } from "../../src/korvel_trade/screen/tvisit/trade_visit_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { VTmcgVisit } from "../../src/korvel_trade/variable/mcg_visit/v_tmcg_visit";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";
@@ -34,8 +35,10 @@ declare global {
       seed(serverUrl: string): Promise<string | null>;
       start(personName: string): void;
       query(sql: string): Promise<SqlRow[]>;
-      /** How often the merchandising page returned to the harness page. */
+      /** How often the merchandising page or the visit returned to the harness page. */
       closed: number;
+      /** The stored visit that "Visit" opens again; none opens a new one. */
+      visitId: number | null;
     };
   }
 }
@@ -60,9 +63,26 @@ class HarnessHome extends Screen {
     });
   }
 
+  private openVisit(context: BuildContext): void {
+    if (!session) throw new Error("no session: seed first");
+    const { personId, personTypeId, roomId, robotId } = CLIENT;
+    const visitId = window.mcgVisitHarness.visitId;
+    const arg = new ArgVisit(session, personId, clientName, "", null, { visitId });
+    TradeVisitScreen.open(
+      context,
+      new ArgTradeVisit(new ArgKestaVisit(arg, roomId, robotId), personTypeId),
+      () => {
+        window.mcgVisitHarness.closed += 1;
+      },
+    );
+  }
+
   override onCreateWidget(context: BuildContext): ReactNode {
     return (
       <main data-testid="harness-home">
+        <button id="open-visit" onClick={() => this.openVisit(context)}>
+          Visit
+        </button>
         <button id="open-mcg" onClick={() => this.open(context).catch((e: unknown) => ErrorGuard.report(e))}>
           Merchandising
         </button>
@@ -72,11 +92,6 @@ class HarnessHome extends Screen {
 }
 
 class HarnessApp extends TradeApp {
-  override onCreate(): void {
-    super.onCreate();
-    registerTmcgBuilders();
-  }
-
   override getRoutes(): RouteTable {
     return { ...super.getRoutes(), "/": () => <MoldWindow screen={new HarnessHome()} /> };
   }
@@ -101,4 +116,5 @@ window.mcgVisitHarness = {
     return TradeDatabase.getInstance().database.query(sql);
   },
   closed: 0,
+  visitId: null,
 };
