@@ -50,6 +50,7 @@ const sheetOptions = (page: Page) =>
 interface SentEntry {
   entry_id: number;
   entry_code: string;
+  value: unknown;
 }
 const received = (entryCode: string) =>
   suite.server
@@ -280,14 +281,17 @@ describe("a client's hub", () => {
     expect(deals).toHaveLength(2);
     expect(deals[1]).toMatchObject({ source_table: "MVTM_VISIT_HEADERS", status: 2 });
 
-    // The sync sends both orders; the hub reads itself again when the sync page closes.
+    // The sync sends the order on its own and the visit as one trade document with its order inside;
+    // the hub reads itself again when the sync page closes.
     await tile(page, 103).click();
     await page.getByTestId("sync-start").waitFor();
     await page.getByTestId("sync-start").getByRole("button").click();
     await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
-    expect(received("kesta_extra_order_save").map((e) => e.entry_id)).toEqual(
-      deals.map((d) => Number(d["deal_id"])),
-    );
+    expect(received("kesta_extra_order_save").map((e) => e.entry_id)).toEqual([Number(deals[0]!["deal_id"])]);
+    const tradeVisits = received("tvt_save_person_visit");
+    expect(tradeVisits.map((e) => e.entry_id)).toEqual([Number(visit!["visit_id"])]);
+    const inside = (tradeVisits[0]!.value as { orders: { source_id: number }[] }).orders;
+    expect(inside.map((o) => o.source_id)).toEqual([Number(visit!["visit_id"])]);
     await page.goBack();
     await visible(page, "person-index-header").waitFor();
 
