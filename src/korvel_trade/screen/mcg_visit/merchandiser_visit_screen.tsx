@@ -1,19 +1,15 @@
 import type Decimal from "decimal.js";
 import { Fragment, type ReactNode } from "react";
-import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
+import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import type { VForm } from "../../../korvel_core/variable/v_form";
-import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
-import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgMerchandiser } from "./arg_merchandiser";
 import type { TmcgVisitLastPoints } from "../../network/person_last_visit";
 import {
@@ -35,6 +31,7 @@ import {
 } from "./mcg_module_frame";
 import { type MerchandiserVisitBloc, MerchandiserVisitView } from "./merchandiser_visit_bloc";
 import { PlanogramSceen } from "./planogram_screen";
+import { VTmcgModelItemWidget } from "./v_tmcg_model_item_widget";
 import { PriceTagScreen } from "./price_tag_screen";
 import { ShelfShareScreen } from "./shelf_share_screen";
 
@@ -180,12 +177,11 @@ export class MerchandiserVisitScreen
     const module = head.modules.find((m) => m.getModuleId() === menuId);
     if (!module) return null;
     const enabled = isModuleEnabled(head, menuId);
+    const row = new VTmcgModelItemWidget(module, enabled, (form) => this.onFormTap(context, form, menuId));
     return (
-      <ListenableBuilder
-        key={menuId}
-        listenable={module}
-        builder={() => moduleRow(module, enabled, (form) => this.onFormTap(context, form, menuId))}
-      />
+      <div key={menuId} data-testid="mcg-module" data-module={menuId} data-enabled={enabled}>
+        {row.toWidget()}
+      </div>
     );
   }
 
@@ -252,97 +248,4 @@ export class MerchandiserVisitScreen
       </>,
     );
   }
-}
-
-/**
- * One module of the block: its icon and title, a mark once it is filled without error, and, while it is
- * enabled, its error. A tap on the title opens the first form; with four forms or more each form has
- * its own line, which opens only while the row is enabled.
- */
-export function moduleRow(module: VModule, enabled: boolean, onTap: (form: VForm) => void): ReactNode {
-  const colors = AccountColor.getColor();
-  const styles = AccountTheme.getTheme().textStyle;
-  const forms = module.forms.getItems() as VForm[];
-  if (forms.length === 0) return null;
-  const hasValue = module.hasValue();
-  const error = module.getError();
-  const titleColor = !enabled ? colors.status.disable : hasValue ? colors.status.success : colors.text.text1;
-  const done = hasValue && !error.isError;
-  const title = (
-    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-      <KitIcon
-        icon={module.getIcon()}
-        size={24}
-        color={enabled ? colors.primary.primary1 : colors.status.disable}
-      />
-      <div style={{ flex: 1 }}>
-        <KitText text={module.getTitle()} style={styles.paragraphBold(titleColor)} />
-        {enabled && error.isError && (
-          <KitText
-            text={RunningApp.translateError(error.getErrorMessage())}
-            style={styles.caption(colors.status.error)}
-            testId="mcg-module-error"
-          />
-        )}
-      </div>
-      <KitIcon
-        icon={IconData.filled(done ? "done" : "keyboard_arrow_right")}
-        size={20}
-        color={done ? colors.status.success : colors.text.text2}
-      />
-    </div>
-  );
-  const attrs = {
-    "data-testid": "mcg-module",
-    "data-module": String(module.getModuleId()),
-    "data-enabled": String(enabled),
-    "data-done": String(done),
-  };
-  if (forms.length < 4) {
-    return (
-      <div
-        {...attrs}
-        role="button"
-        style={{ padding: "8px 0", cursor: "pointer" }}
-        onClick={() => onTap(forms[0]!)}
-      >
-        {title}
-      </div>
-    );
-  }
-  return (
-    <details {...attrs}>
-      <summary style={{ listStyle: "none", cursor: "pointer" }}>{title}</summary>
-      {forms.map((form, i) => (
-        <ListenableBuilder
-          key={i}
-          listenable={form}
-          builder={() => {
-            const formError = form.getError();
-            const color = formError.isError
-              ? colors.status.error
-              : form.hasValue()
-                ? colors.status.success
-                : colors.text.text1;
-            return (
-              <div
-                data-testid="mcg-module-form"
-                role="button"
-                style={{ background: "#0000", padding: 8 }}
-                onClick={() => {
-                  if (enabled) onTap(form);
-                }}
-              >
-                <KitText text={form.getTitle()} style={styles.paragraph(color)} />
-                <KitText text={form.getDetail()} style={styles.caption(colors.text.text2)} />
-                {formError.isError && (
-                  <KitText text={formError.getErrorMessage()} style={styles.caption(colors.status.error)} />
-                )}
-              </div>
-            );
-          }}
-        />
-      ))}
-    </details>
-  );
 }
