@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useVisitRun } from "./support/visit_run";
+import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { answerQuiz, useVisitRun } from "./support/visit_run";
 
 // The merchandising block of a trade visit against the stand-in server, in Chromium with its fake
 // camera: the demo merchandiser's session synced, a new block built for a retail client with the real
@@ -287,6 +289,44 @@ describe("the merchandising visit", () => {
     await display(page, 1).locator(`[data-testid="camera-photos-thumb"][data-sha="${sha}"]`).waitFor();
     expect(errors).toEqual([]);
   });
+
+  it("completes a visit with an order READY and sends it as one trade document with the order inside", async () => {
+    const { page, errors } = await openHarness({ open: false });
+    const query = (sql: string) => page.evaluate((x) => window.mcgVisitHarness.query(x), sql);
+    await page.locator("#open-visit").click();
+    await visitModule(page, 4).waitFor();
+    await answerQuiz(page);
+    const [item] = await query("select name from mr_products where product_id = 1");
+    await orderOnVisit(page, 1, String(item!["name"]), 3);
+
+    await visible(page.getByText("Завершить", { exact: true })).click();
+    await page.waitForFunction(() => window.mcgVisitHarness.closed === 1, null, { timeout: 15_000 });
+    const [visit] = await query("select visit_id, status from mvt_visit_headers");
+    const visitId = Number(visit!["visit_id"]);
+    expect(visit!["status"]).toBe(2);
+    expect(await query("select source_id, status from mdeal_headers")).toEqual([
+      { source_id: visitId, status: 2 },
+    ]);
+
+    const before = run.server.requests({ path: "b/core/mt/sync:sync", method: "POST" }).length;
+    expect(await page.evaluate(() => window.mcgVisitHarness.sync())).toBeNull();
+    const sent = run.server
+      .requests({ path: "b/core/mt/sync:sync", method: "POST" })
+      .slice(before)
+      .flatMap(
+        (r) => (r.json as { entries: { entry_id: number; entry_code: string; value: unknown }[] }).entries,
+      );
+    expect(sent.map((e) => [e.entry_code, e.entry_id])).toEqual([["tvt_save_person_visit", visitId]]);
+    // The whole entry as the server got it, the visit's id and the times of this run put aside.
+    const golden: unknown = JSON.parse(
+      readFileSync(new URL("./golden/trade_visit_upload.json", import.meta.url), "utf8"),
+    );
+    expect(JSON.parse(JSON.stringify(sent[0]), (_key, value: unknown) => stable(value, visitId))).toEqual(
+      golden,
+    );
+    expect(await query("select count(*) as n from mdeal_headers")).toEqual([{ n: 0 }]);
+    expect(errors).toEqual([]);
+  });
 });
 
 const LAST_VISIT = "b/trade/tph/r:load_last_person_visit";
@@ -329,6 +369,48 @@ async function displayValues(page: Page): Promise<unknown[]> {
   }
   await back(page);
   return rows;
+}
+
+/** A value of an uploaded entry with what changes from run to run named instead: the visit's id, times and days. */
+function stable(value: unknown, visitId: number): unknown {
+  if (value === visitId) return "<visit_id>";
+  if (typeof value !== "string") return value;
+  if (/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/.test(value)) return "<time>";
+  if (/^\d{2}\.\d{2}\.\d{4}$/.test(value)) return "<date>";
+  return value;
+}
+
+/** On the visit's order: a new deal with `pieces` of the product at retail prices, then back to the visit. */
+async function orderOnVisit(
+  page: Page,
+  productId: number,
+  productName: string,
+  pieces: number,
+): Promise<void> {
+  await visitModule(page, 1).click();
+  await visible(page.getByText("Добавить заказ", { exact: true })).click();
+  const card = visible(page.getByTestId("deal-card"));
+  await card.first().waitFor();
+  const goods = card.first().locator('[data-module-id="101"]');
+  await goods.getByTestId("vmodule-item").first().click();
+  await goods.getByText("Центральный склад").first().click();
+  await page.getByTestId("deal-order-row").first().waitFor({ timeout: 15_000 });
+  await page
+    .getByRole("button", { name: /search|Поиск/i })
+    .first()
+    .click();
+  await visible(page.locator("input[type=search], input")).first().fill(productName);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => visible(page.getByTestId("deal-order-row")).count()).toBe(1);
+  const row = page.locator(`[data-testid="deal-order-row"][data-product-id="${productId}"]`);
+  await row.getByTestId("deal-order-quant").click();
+  await typeInto(page, "pieces", String(pieces));
+  await confirmCalculator(page);
+  await calculatorSheet(page).waitFor({ state: "detached" });
+  await page.goBack();
+  await card.first().waitFor();
+  await page.goBack();
+  await visible(page.getByTestId("visit-modules")).waitFor();
 }
 
 const display = (page: Page, id: number) =>

@@ -35,6 +35,8 @@ declare global {
       seed(serverUrl: string): Promise<string | null>;
       start(personName: string): void;
       query(sql: string): Promise<SqlRow[]>;
+      /** Another sync with the stand-in server; the failure's text or null. */
+      sync(): Promise<string | null>;
       /** How often the merchandising page or the visit returned to the harness page. */
       closed: number;
       /** The stored visit that "Visit" opens again; none opens a new one. */
@@ -45,6 +47,7 @@ declare global {
 
 let session: ArgSession | null = null;
 let clientName = "";
+let runSync: (() => Promise<string | null>) | null = null;
 
 class HarnessHome extends Screen {
   private async open(context: BuildContext): Promise<void> {
@@ -106,11 +109,16 @@ window.mcgVisitHarness = {
       openDatabase: (s, f) => TradeDatabase.newInstance(s, f),
     });
     session = opened.session;
+    runSync = () => opened.sync();
     return opened.synced;
   },
   start(personName) {
     clientName = personName;
     startHarnessApp(accounts, new HarnessApp());
+  },
+  sync() {
+    if (!runSync) throw new Error("no session: seed first");
+    return runSync();
   },
   query(sql) {
     return TradeDatabase.getInstance().database.query(sql);
