@@ -242,7 +242,7 @@ describe("saving the merchandising block", () => {
     expect((await select(db, "select count(*) as n from tvt_displays"))[0]!["n"]).toBe(2);
   });
 
-  it("a replaced display photo leaves at the save; a cleared one that was never saved stays until then", async () => {
+  it("a deleted display photo stays while the stored result names it; the save after its replacement releases it", async () => {
     const clock = fixClock();
     const visitId = await storeVisit(db, clock);
     const head = await build();
@@ -251,12 +251,28 @@ describe("saving the merchandising block", () => {
     await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
     const replacement = await storePhoto(db);
     const item = displaysOf(head)[0]!;
-    item.photoSha.setValue("");
+    item.deletePhoto();
     expect(await photos()).toContain(display);
+    // Left without saving: the reopened visit still has its stored photo.
+    expect(displaysOf(await build(visitId))[0]!.photoSha.getValue()).toBe(display);
     item.photoSha.setValue(replacement);
     await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
     expect(await photos()).not.toContain(display);
     expect(await photos()).toContain(replacement);
+  });
+
+  it("a planogram photo deleted from the form leaves the store at the next save", async () => {
+    const clock = fixClock();
+    const visitId = await storeVisit(db, clock);
+    const head = await build();
+    const { shelf } = await fill(head);
+    const util = new MerchandiserUtil(db);
+    await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
+    for (const form of planogramsOf(head)) form.deletePhoto();
+    expect(await photos()).toContain(shelf);
+    await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
+    expect(await photos()).not.toContain(shelf);
+    expect(await select(db, "select * from tvt_planogram_samples")).toEqual([]);
   });
 
   it("completing refuses a block with an error before writing; a filled one is stored with its photos ready", async () => {

@@ -6,7 +6,7 @@ import { LightColorGroups } from "../../../korvel_account/theme/account_app_colo
 import { acting, mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
 import { argbToCss } from "../../../tarnlib/util/color";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
-import { assortmentForm, planogramForm, products } from "../../variable/mcg_visit/mcg_visit_fixture";
+import { assortmentForm, planogramForm, products } from "../../variable/mcg_visit/mcg_visit_test_support";
 import type { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_forms";
 import { VTmcgAssortmentModule, VTmcgPlanogramModule } from "../../variable/mcg_visit/v_tmcg_visit";
 import { VTmcgModelItemWidget } from "./v_tmcg_model_item_widget";

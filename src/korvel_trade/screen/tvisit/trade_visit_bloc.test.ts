@@ -246,6 +246,17 @@ describe("saving a trade visit in one transaction", () => {
     expect(await counts()).toEqual(Object.fromEntries(TABLES.map((t) => [t, 0])));
   });
 
+  it("a block without any value does not stop completion when the block is not required", async () => {
+    await seedKestaVisit(db, { menus: "3,1,4" });
+    const bloc = await openBloc();
+    await bloc.saveVisit(true, () => {});
+    expect(banner(bloc)).toBeNull();
+    expect(await select(db, "select status from mvt_visit_headers")).toEqual([
+      { status: MvtPref.C_VS_READY },
+    ]);
+    expect(await counts()).toMatchObject({ tvt_merchandising: 1, tvt_inventories: 0 });
+  });
+
   it("a completed visit with an order leaves as one trade document with the order inside", async () => {
     await seedKestaVisit(db, { menus: "3,1,4" });
     const bloc = await openBloc();

@@ -181,6 +181,11 @@ export class VTmcgPlanogramForm extends VForm {
     return this.productType.name ?? "";
   }
 
+  /** Takes the report photo off the form; the store keeps it until a save finds no row naming it. */
+  deletePhoto(): void {
+    this.photoSha.setValue("");
+  }
+
   /** The photos the form held before its current one. */
   formerPhotoShas(): string[] {
     return this.photoHistory.former();

@@ -346,6 +346,14 @@ export class VTmcgDisplayItem extends ChangeNotifier implements Variable {
     this.available.setValue(value);
   }
 
+  /**
+   * Takes the photo off the item. It stays in the media store, where a stored result may still name
+   * it, until a save finds no row naming it.
+   */
+  deletePhoto(): void {
+    this.photoSha.setValue("");
+  }
+
   /** The photos the item held before its current one. */
   formerPhotoShas(): string[] {
     return this.photoHistory.former();

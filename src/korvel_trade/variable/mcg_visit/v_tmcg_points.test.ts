@@ -15,7 +15,7 @@ import {
   product,
   products,
   shelfShareForm,
-} from "./mcg_visit_fixture";
+} from "./mcg_visit_test_support";
 import type { VTmcgProduct } from "./v_tmcg_items";
 import {
   VTmcgAssortmentModule,
