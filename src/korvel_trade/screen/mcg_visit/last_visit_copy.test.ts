@@ -27,7 +27,7 @@ import {
   priceTagForm,
   products,
   shelfShareForm,
-} from "../../variable/mcg_visit/mcg_visit_fixture";
+} from "../../variable/mcg_visit/mcg_visit_test_support";
 import {
   VTmcgAssortmentModule,
   VTmcgDisplayModule,

@@ -10,7 +10,7 @@ import {
   displayItem,
   planogramForm,
   products,
-} from "../../variable/mcg_visit/mcg_visit_fixture";
+} from "../../variable/mcg_visit/mcg_visit_test_support";
 import type { ValueString } from "../../../tarnlib/variable/value_string";
 import { MerchandiserVisitDisplayBlocImpl, type MerchandiserVisitDisplayView } from "./display_screen";
 import { registerMcgVisitScreens } from "./mcg_visit_routes";
