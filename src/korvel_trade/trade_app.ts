@@ -15,6 +15,7 @@ import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations"
 import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
 import { registerHomeDashboard } from "./screen/session/main_index_tabs";
 import { TradeBlocProvider, TradeBuilderProvider, TradeDaoProvider } from "./trade_providers";
+import { registerMcgVisitScreens } from "./screen/mcg_visit/mcg_visit_routes";
 import { tradeRoutes } from "./trade_app_routes";
 import { registerTradeVisit } from "./screen/tvisit/trade_visit_registrations";
 
@@ -48,6 +49,7 @@ export class TradeApp extends KestaApp {
     TradeBuilderProvider.init();
     registerTrackingBlocs();
     registerTradeVisit();
+    registerMcgVisitScreens();
     registerDashboard();
     // The main screen's home tab.
     registerHomeDashboard((host) => new DashboardScreen(host.argSession));

@@ -1,6 +1,7 @@
 import type { PageReporter } from "../korvel_account/account_routes";
 import type { RouteTable } from "../tarnlib/mold/route";
 import { trackingRoutes } from "./screen/tracking/tracking_routes";
+import { mcgVisitRoutes } from "./screen/mcg_visit/mcg_visit_routes";
 import { tradeVisitRoutes } from "./screen/tvisit/trade_visit_registrations";
 import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
 import { shellRoutes } from "./screen/session/shell_routes";
@@ -13,6 +14,7 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
   return {
     ...shellRoutes(reporter),
     ...trackingRoutes(reporter),
+    ...mcgVisitRoutes(reporter),
     ...tradeVisitRoutes(reporter),
     ...dashboardRoutes(reporter),
   };

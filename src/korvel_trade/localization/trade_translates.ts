@@ -1,4 +1,5 @@
 import { MapKeyPrefix, mergeSections } from "../../tarnlib/localization/translates/map_key_prefix";
+import { mcgVisitSections } from "./mcg_visit_translates";
 import { TRACKING_SECTIONS } from "./tracking_translates";
 import { DASHBOARD_SECTION, SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION } from "./trade_dashboard_texts";
 import * as shell from "./trade_shell_texts";
@@ -41,6 +42,7 @@ export const TradeTranslates = {
         "trade:supervisor_employee_visit_plan_dialog:",
       ),
       ...TRACKING_SECTIONS,
+      ...mcgVisitSections(),
       // The analytics names come last.
       MapKeyPrefix.keyWithPrefix(shell.TRADE_REPORT_DEFINITIONS, "report_definition:"),
     ]);

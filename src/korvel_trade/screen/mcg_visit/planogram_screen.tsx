@@ -1,0 +1,320 @@
+import type { ReactNode } from "react";
+import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
+import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
+import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
+import type { View } from "../../../korvel_account/provider/contracts";
+import { blocType, viewType } from "../../../korvel_account/provider/type_token";
+import { BoxFit } from "../../../korvel_account/photo/bytes_image";
+import { MyCachePhotoWidget } from "../../../korvel_account/photo/my_cache_photo_widget";
+import { ArgPhotoView, Photo } from "../../../korvel_account/photo/photo";
+import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_fragment";
+import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { KitText } from "../../../korvel_account/kit/kit_primitives";
+import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Bundle } from "../../../tarnlib/mold/bundle";
+import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { Mold } from "../../../tarnlib/mold/mold";
+import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
+import { ArgMerchandiser } from "./arg_merchandiser";
+import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
+import {
+  checkItem,
+  moduleBottomBar,
+  moduleCard,
+  moduleToolbar,
+  photoTitle,
+  productHeader,
+  reasonArea,
+  reportPhotoStrip,
+  sectionTexts,
+  statisticsCard,
+  takeReportPhoto,
+  twoDecimals,
+  ARG_MERCHANDISER,
+} from "./mcg_module_frame";
+import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
+
+const PREFIX = "trade:mcg_visit_planogram:";
+const t = sectionTexts(PREFIX);
+
+export interface PlanogramView extends View {
+  readonly form: VTmcgPlanogramForm | null;
+}
+export const PlanogramView = viewType<PlanogramView>("PlanogramView");
+
+export interface PlanogramBloc extends MyBloc {
+  readonly form: VTmcgPlanogramForm | null;
+  deleteTakenPhoto(): void;
+  enableChoosePhotoGallery(): Promise<boolean>;
+  photoWatermarkingEnable(): Promise<boolean>;
+  photoResolution(): Promise<CameraResolution>;
+  setErrorMessage(error: unknown): void;
+  setProgress(progress: boolean): void;
+}
+export const PlanogramBloc = blocType<PlanogramBloc>("PlanogramBloc");
+
+export class PlanogramBlocImpl extends MyBlocImpl<PlanogramView> implements PlanogramBloc {
+  form: VTmcgPlanogramForm | null = null;
+  private dao: MerchandiserVisitPhotoDao | null = null;
+
+  override onCreate(): void {
+    this.dao = this.daos<MerchandiserVisitPhotoDao>(PlanogramBloc);
+    this.form = this.view.form;
+  }
+
+  /**
+   * Clears the form's report photo. The photo stays in the media store while a stored result may name
+   * it; the next save releases the photos that no row names.
+   */
+  deleteTakenPhoto(): void {
+    this.form?.photoSha.setValue("");
+  }
+
+  private get photoDao(): MerchandiserVisitPhotoDao {
+    if (!this.dao) throw new Error("PlanogramBlocImpl: the DAO is taken in onCreate");
+    return this.dao;
+  }
+
+  enableChoosePhotoGallery(): Promise<boolean> {
+    return this.photoDao.enableChoosePhotoGallery();
+  }
+
+  photoWatermarkingEnable(): Promise<boolean> {
+    return this.photoDao.photoWatermarkingEnable();
+  }
+
+  photoResolution(): Promise<CameraResolution> {
+    return this.photoDao.photoResolution();
+  }
+}
+
+/** One product type's planogram: the sample that applies, each product's compliance, one report photo. */
+export class PlanogramSceen extends VMyScreen<PlanogramBloc, PlanogramView> implements PlanogramView {
+  static readonly ROUTE_NAME = "/trade/mcg_visit/planogram_fragment";
+  static readonly TAB_INITIAL_INDEX = 0;
+
+  static open(
+    context: BuildContext,
+    form: VTmcgPlanogramForm,
+    arg: ArgMerchandiser,
+    onPopResult?: () => void,
+  ): void {
+    const bundle = Bundle.newBundle(context)
+      .putObject("mcg_planogram_form", form)
+      .putObject(ARG_MERCHANDISER, arg);
+    Mold.openContent(context, PlanogramSceen.ROUTE_NAME, {
+      arguments: bundle,
+      onPopResult: () => onPopResult?.(),
+    });
+  }
+
+  protected readonly viewType = PlanogramView;
+
+  get form(): VTmcgPlanogramForm | null {
+    return (
+      this.bundle?.getObject(
+        "mcg_planogram_form",
+        (v): v is VTmcgPlanogramForm => v instanceof VTmcgPlanogramForm,
+      ) ?? null
+    );
+  }
+
+  get arg(): ArgMerchandiser | null {
+    return (
+      this.bundle?.getObject(ARG_MERCHANDISER, (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ??
+      null
+    );
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.setFragmentScrollable(true);
+  }
+
+  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
+    return moduleToolbar(t("toolbar_title"));
+  }
+
+  override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    const form = this.bloc.form;
+    return moduleBottomBar(context, [
+      { text: t("select_all"), icon: "check_box", onTap: () => form?.selectAll() },
+      { text: t("deselect_all"), icon: "check_box_outline_blank", onTap: () => form?.deselectAll() },
+    ]);
+  }
+
+  override onBuildBodyWidget(context: BuildContext): ReactNode {
+    const form = this.bloc.form;
+    if (form === null) return null;
+    return (
+      <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: 8 }}>
+        <ListenableBuilder listenable={form.sample} builder={() => this.samplesArea(context, form)} />
+        <ListenableBuilder listenable={form.sample} builder={() => this.productCards(context, form)} />
+        <ListenableBuilder listenable={form.photoSha} builder={() => this.photoCard(context, form)} />
+        {this.statistics(form)}
+      </div>
+    );
+  }
+
+  private samplesArea(context: BuildContext, form: VTmcgPlanogramForm): ReactNode {
+    const spinner = form.sample;
+    const options = spinner.options;
+    if (options.length === 0) return null;
+    const chosenIndex = options.findIndex((o) => o.code === spinner.value?.code);
+    const index = chosenIndex >= 0 ? chosenIndex : PlanogramSceen.TAB_INITIAL_INDEX;
+    const shown = options[index]!;
+    const styles = AccountTheme.getTheme().textStyle;
+    return (
+      <div data-testid="mcg-samples">
+        {this.samplePage(context, shown)}
+        <div role="tablist" style={{ display: "flex", gap: 4, overflowX: "auto" }}>
+          {options.map((option, i) => (
+            <button
+              key={option.code}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              data-testid="mcg-sample-tab"
+              onClick={() => spinner.setValue(option)}
+            >
+              {option.name}
+            </button>
+          ))}
+        </div>
+        <KitText text={shown.name} style={styles.title_4()} testId="mcg-sample-name" />
+      </div>
+    );
+  }
+
+  private samplePage(context: BuildContext, option: SpinnerOption): ReactNode {
+    const sample = option.tag as { photoSha?: string | null } | null | undefined;
+    const sha = sample?.photoSha ?? null;
+    const arg = this.arg;
+    if (!sha || arg === null) return <div data-testid="mcg-sample-page" style={{ height: 250 }} />;
+    const url = StringImageUrl.imageUrl(sha, arg.server);
+    const widget = new MyCachePhotoWidget(url, sha, {
+      height: 250,
+      fit: BoxFit.contain,
+      onImageClick: () => {
+        const photo = Photo.network(url);
+        PhotoViewerFragment.open(context, new ArgPhotoView([photo], photo));
+      },
+    });
+    return (
+      <div key={sha} data-testid="mcg-sample-page" data-sha={sha} style={{ height: 250 }}>
+        {widget.toWidget()}
+      </div>
+    );
+  }
+
+  private productCards(context: BuildContext, form: VTmcgPlanogramForm): ReactNode {
+    if (form.products.getItems().length === 0) return null;
+    return form
+      .getSampleProducts()
+      .map((product) => (
+        <ListenableBuilder
+          key={String(product.inventory.productId)}
+          listenable={product}
+          builder={() => this.productCard(context, product)}
+        />
+      ));
+  }
+
+  private productCard(context: BuildContext, product: VTmcgProduct): ReactNode {
+    const row = product.inventory;
+    const matched = product.matchPlanogram.getValue() === "Y";
+    const styles = AccountTheme.getTheme().textStyle;
+    return moduleCard(
+      "mcg-product",
+      <>
+        {productHeader(
+          context,
+          this.arg,
+          row.productId,
+          row.name,
+          t("quantity", [product.modifiedFaceQuant.getText()]),
+        )}
+        {checkItem(
+          t("compliant_btn"),
+          matched,
+          (value) => product.changeIsMatchedValue(value),
+          () => product.changeIsMatchedValue(!matched),
+        )}
+        {!matched &&
+          (product.hasUnavailableReason() ? (
+            <KitText
+              text={"- " + (product.unavailReason.value?.name ?? "")}
+              style={styles.paragraph()}
+              testId="mcg-absent-reason"
+            />
+          ) : (
+            reasonArea(context, PREFIX, product.notMatchReason, "reason_for_non_compliance")
+          ))}
+      </>,
+      { "data-product": String(row.productId ?? ""), "data-match": product.matchPlanogram.getValue() },
+    );
+  }
+
+  private photoCard(context: BuildContext, form: VTmcgPlanogramForm): ReactNode {
+    return moduleCard(
+      "mcg-photo",
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        {photoTitle(t("photo_report"))}
+        {reportPhotoStrip(
+          context,
+          form.photoSha.getValue(),
+          () => void this.openCameraFragment(),
+          () => this.bloc.deleteTakenPhoto(),
+        )}
+      </div>,
+    );
+  }
+
+  /** The form's report photo. */
+  async openCameraFragment(): Promise<void> {
+    const context = this.getContext();
+    const arg = this.arg;
+    const form = this.bloc.form;
+    if (context === null || arg === null || form === null) return;
+    await takeReportPhoto(context, PREFIX, arg, arg.personName, this.bloc, (sha) =>
+      form.photoSha.setValue(sha),
+    );
+  }
+
+  private statistics(form: VTmcgPlanogramForm): ReactNode {
+    return statisticsCard([
+      {
+        label: t("total_items"),
+        value: () => String(form.getSampleProducts().length),
+        listenable: form.sample,
+        testId: "total_items",
+      },
+      {
+        label: t("on_face"),
+        value: () => twoDecimals(form.matchedCount.getValue()),
+        listenable: form.matchedCount,
+        testId: "on_face",
+      },
+      {
+        label: t("not_in_face"),
+        value: () => twoDecimals(form.notMatchedCount.getValue()),
+        listenable: form.notMatchedCount,
+        testId: "not_in_face",
+      },
+      {
+        label: t("earned_point"),
+        value: () => twoDecimals(form.earnedPoint.getValue()),
+        listenable: form.earnedPoint,
+        testId: "earned_point",
+      },
+      {
+        label: t("total_ball"),
+        value: () => form.point?.toString() ?? "0",
+        testId: "total_ball",
+      },
+    ]);
+  }
+}
