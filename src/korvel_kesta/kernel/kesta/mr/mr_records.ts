@@ -1,6 +1,9 @@
 import Decimal from "decimal.js";
 import { sha256Hex } from "../../../../platform/sha256";
 import { nvlTryInt, nvlTryIntByZero } from "../../../../tarnlib/util/util";
+import { DateUtil } from "../../../../tarnlib/date/date_util";
+import { mime } from "../../../../tarnlib/network/mime";
+import { toByteSize } from "../../../../tarnlib/util/extensions";
 import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util";
 
 /**
@@ -104,6 +107,50 @@ export class PersonFile {
       text("content_type"),
       text("create_on"),
     );
+  }
+
+  /**
+   * A file picked on the device, not yet uploaded: its name is the last segment of `path`, its content
+   * type looked up from that name, its creation time now.
+   */
+  static file(
+    title: string | null,
+    note: string | null,
+    localFile: { path: string; data: Uint8Array },
+    size: number,
+    personId: number | null = null,
+  ): PersonFile {
+    const slash = localFile.path.lastIndexOf("/");
+    const fileName = slash < 0 ? localFile.path : localFile.path.slice(slash + 1);
+    return new PersonFile(
+      personId,
+      title,
+      note,
+      null,
+      size,
+      fileName,
+      mime(fileName),
+      DateUtil.FORMAT_AS_DATETIME.format(new Date()),
+      localFile.data,
+    );
+  }
+
+  /** Where the server gives the content back; "" for a file without a sha. */
+  getFileUrl(server: { serverUrl: string }): string {
+    if (!this.fileSha) return "";
+    const base = server.serverUrl.endsWith("/") ? server.serverUrl.slice(0, -1) : server.serverUrl;
+    return base + "/b/core/m:load_file?sha=" + this.fileSha;
+  }
+
+  get isPhoto(): boolean {
+    const type = (this.contentType ?? "").toLowerCase();
+    if (["image", "png", "jpg", "jpeg"].some((word) => type.includes(word))) return true;
+    const name = (this.fileName ?? "").toLowerCase();
+    return [".png", ".jpg", ".jpeg"].some((ext) => name.endsWith(ext));
+  }
+
+  get detail(): string {
+    return toByteSize(this.fileSize);
   }
 
   /** The stored sha when there is one, else the SHA-256 of the picked content, else none. */
