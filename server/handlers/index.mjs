@@ -5,5 +5,6 @@ import * as sync from "./sync.mjs";
 import * as media from "./media.mjs";
 import * as personPlan from "./person_plan.mjs";
 import * as reports from "./reports.mjs";
+import * as persons from "./persons.mjs";
 
-export const modules = [account, sync, media, personPlan, reports];
+export const modules = [account, sync, media, personPlan, reports, persons];

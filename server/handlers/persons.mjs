@@ -1,0 +1,491 @@
+// The sales module's client calls: the pickers' paged lists (legal and natural persons, person types,
+// rooms), the wizards' add and edit models, the legal- and natural-person saves, client files, and the
+// download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
+import { failure, json, bytes } from "../reply.mjs";
+import { sessionOf, unauthorized } from "./account.mjs";
+import { personFixture } from "../fixtures/persons.mjs";
+
+export const name = "persons";
+
+const SHA256 = /^[0-9a-f]{64}$/;
+const MPH = "b/kesta/mph/";
+
+export function createState() {
+  const fixture = personFixture();
+  return {
+    ...fixture,
+    /** Saved persons by id: the last payload as the server read it, and the ids it gave. */
+    saved: new Map(),
+    /** Every call as it came: path, the JSON text of the body (the "param" field of a multipart one), files. */
+    received: [],
+    /** Files attached to clients: person id → [{ title, note, file_sha }]. */
+    personFiles: new Map(),
+    /** Contents served by "load_file" beyond the uploads: sha → { bytes, contentType }. */
+    served: new Map(),
+    /** Answer "person_id" as a JSON number instead of a text. */
+    numericIds: false,
+    nextPersonId: 30001,
+    nextRowId: 50001,
+  };
+}
+
+const isMap = (v) => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** The body as JSON text and value: the "param" form field of a multipart request, else the body. */
+function bodyOf(ctx) {
+  const form = ctx.body.multipart;
+  const text = form ? (form.fields.param ?? null) : ctx.body.text;
+  let value;
+  try {
+    value = text ? JSON.parse(text) : undefined;
+  } catch {
+    value = undefined;
+  }
+  return { text, value, files: form ? form.files : [] };
+}
+
+/** Checks the session and the filial headers and records the call; a reply when refused, else the body. */
+function accept(ctx) {
+  if (!sessionOf(ctx)) return { refused: unauthorized() };
+  if (!ctx.headers["filial_id"] || !ctx.headers["project_code"])
+    return { refused: failure(400, "the headers filial_id and project_code are required") };
+  const body = bodyOf(ctx);
+  ctx.state[name].received.push({
+    path: ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1"),
+    text: body.text,
+    json: body.value,
+    uploadHeader: ctx.headers["ostrelupload"] ?? null,
+    files: body.files.map((f) => ({
+      field: f.field,
+      fileName: f.fileName,
+      contentType: f.contentType,
+      sha256: f.sha256,
+    })),
+  });
+  if (!isMap(body.value)) return { refused: failure(400, "the request needs a JSON object") };
+  return { body };
+}
+
+// ---- paged lists --------------------------------------------------------------------------------
+
+const likeRe = (pattern) =>
+  new RegExp(
+    "^" +
+      pattern
+        .split("%")
+        .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+        .join(".*") +
+      "$",
+    "is",
+  );
+
+/** Whether `row` (an object by column) passes `filter`: [] none, a condition, or an or/and combination. */
+function passes(row, filter) {
+  if (!Array.isArray(filter)) throw new Error("a filter is an array");
+  if (filter.length === 0) return true;
+  const [head, second, third] = filter;
+  if (head === "or" || head === "and") {
+    if (!Array.isArray(second)) throw new Error(`"${head}" takes an array of filters`);
+    return head === "or" ? second.some((f) => passes(row, f)) : second.every((f) => passes(row, f));
+  }
+  if (typeof head !== "string" || !(head in row)) throw new Error(`no column ${JSON.stringify(head)}`);
+  if (second === "=") return String(row[head]) === String(third);
+  if (second === "esearch") return typeof third === "string" && likeRe(third).test(String(row[head] ?? ""));
+  throw new Error(`no operator ${JSON.stringify(second)}`);
+}
+
+/** One page of `rows` for the query under "p"; the reply's rows carry the asked columns in order. */
+function listPage(ctx, rows, withCount) {
+  const { refused, body } = accept(ctx);
+  if (refused) return refused;
+  const p = body.value.p;
+  if (!isMap(p)) return failure(400, '"p" must be an object');
+  const { column, filter, sort, offset, limit } = p;
+  if (!Array.isArray(column) || column.some((c) => typeof c !== "string"))
+    return failure(400, "column must be an array of names");
+  if (!/^\d+$/.test(String(offset)) || typeof offset !== "string")
+    return failure(400, "offset must be a decimal text");
+  if (!/^\d+$/.test(String(limit)) || typeof limit !== "string")
+    return failure(400, "limit must be a decimal text");
+  let chosen;
+  try {
+    chosen = rows.filter((row) => passes(row, filter ?? []));
+  } catch (error) {
+    return failure(400, error.message);
+  }
+  for (const key of [...(Array.isArray(sort) ? sort : [])].reverse())
+    chosen = [...chosen].sort((a, b) => String(a[key] ?? "").localeCompare(String(b[key] ?? "")));
+  const start = Number(offset);
+  const data = chosen.slice(start, start + Number(limit)).map((row) => column.map((c) => row[c] ?? null));
+  return json(withCount ? { count: chosen.length, data } : { data });
+}
+
+// ---- add and edit models ------------------------------------------------------------------------
+
+function groupsOf(state, kind) {
+  return state.personGroups.filter((g) => g.person_kind === kind);
+}
+
+function legalAddModel(ctx) {
+  const { refused } = accept(ctx);
+  if (refused) return refused;
+  const state = ctx.state[name];
+  return json({
+    person_groups: groupsOf(state, "L").map((g) => [g.person_group_id, g.name]),
+    allow_owner: "Y",
+    default_latlng: state.defaultLatlng,
+  });
+}
+
+function naturalAddModel(ctx) {
+  const { refused } = accept(ctx);
+  if (refused) return refused;
+  return json({ person_groups: groupsOf(ctx.state[name], "N").map((g) => [g.person_group_id, g.name]) });
+}
+
+const typeName = (state, typeId) => state.personTypes.find((t) => t.person_type_id === typeId)?.name ?? null;
+const personName = (state, id) =>
+  state.legalPersons.find((p) => p.person_id === id)?.name ??
+  state.naturalPersons.find((p) => p.person_id === id)?.name ??
+  null;
+
+/** The characteristics of a person with the type it has in each (none where it has none). */
+function selectedGroups(state, kind, chosen) {
+  return groupsOf(state, kind).map((g) => {
+    const typeId = chosen.get(g.person_group_id) ?? null;
+    return [g.person_group_id, g.name, typeId, typeId === null ? null : typeName(state, typeId)];
+  });
+}
+
+const fileRows = (files) =>
+  files.map((f) => [f.title, f.note, f.file_sha, f.file_name, f.file_size, f.content_type, f.create_on]);
+
+function personFilesOf(state, personId) {
+  return state.personFiles.get(personId) ?? state.seededFiles.filter((f) => f.person_id === personId);
+}
+
+function legalEditModel(ctx) {
+  const { refused, body } = accept(ctx);
+  if (refused) return refused;
+  const state = ctx.state[name];
+  const personId = Number(body.value.person_id);
+  const saved = state.saved.get(personId);
+  if (saved?.kind === "L") {
+    const p = saved.payload;
+    return json({
+      person_id: String(personId),
+      name: p.name ?? null,
+      short_name: p.short_name ?? null,
+      primary_person_id: p.primary_person_id ?? null,
+      primary_person_name: personName(state, p.primary_person_id),
+      parent_person_name: personName(state, p.details?.parent_person_id),
+      latlng: p.latlng ?? null,
+      default_latlng: state.defaultLatlng,
+      code: p.code ?? null,
+      email: p.email ?? null,
+      photo_sha: p.photo_sha ?? null,
+      allow_owner: p.allow_owner ?? "N",
+      details: p.details ?? {},
+      person_groups: selectedGroups(
+        state,
+        "L",
+        new Map((p.person_types ?? []).map((t) => [t.person_group_id, t.person_type_id])),
+      ),
+      bank_accounts: saved.bankAccounts,
+      contacts: saved.contacts,
+      files: fileRows(personFilesOf(state, personId)),
+    });
+  }
+  const person = state.legalPersons.find((lp) => lp.person_id === personId);
+  if (!person) return failure(400, `no legal person ${body.value.person_id}`);
+  const detail = state.details.get(personId) ?? {};
+  return json({
+    person_id: String(personId),
+    name: person.legal_name,
+    short_name: person.name,
+    primary_person_id: null,
+    primary_person_name: null,
+    parent_person_name: null,
+    latlng: person.latlng,
+    default_latlng: state.defaultLatlng,
+    code: person.code,
+    email: null,
+    photo_sha: null,
+    allow_owner: "N",
+    details: detail,
+    person_groups: selectedGroups(state, "L", state.binds.get(personId) ?? new Map()),
+    bank_accounts: [],
+    contacts: state.contacts.filter((c) => c.person_id === personId).map((c) => c.row),
+    files: fileRows(personFilesOf(state, personId)),
+  });
+}
+
+function naturalEditModel(ctx) {
+  const { refused, body } = accept(ctx);
+  if (refused) return refused;
+  const state = ctx.state[name];
+  const personId = Number(body.value.person_id);
+  const saved = state.saved.get(personId);
+  const roomName = (id) => state.rooms.find((r) => r.room_id === id)?.name ?? null;
+  if (saved?.kind === "N") {
+    const p = saved.payload;
+    return json({
+      data: {
+        person_id: String(personId),
+        first_name: p.first_name ?? null,
+        last_name: p.last_name ?? null,
+        middle_name: p.middle_name ?? null,
+        gender: p.gender ?? null,
+        birthday: p.birthday ?? null,
+        legal_person_id: p.legal_person_id ?? null,
+        legal_person_name: personName(state, p.legal_person_id),
+        code: p.code ?? null,
+        email: p.email ?? null,
+        photo_sha: p.photo_sha ?? null,
+        ...(p.details ?? {}),
+      },
+      person_groups: selectedGroups(
+        state,
+        "N",
+        new Map((p.person_types ?? []).map((t) => [t.person_group_id, t.person_type_id])),
+      ),
+      bank_accounts: saved.bankAccounts,
+      files: fileRows(personFilesOf(state, personId)),
+      rooms: (p.room_ids ?? []).map((id) => [id, roomName(id)]),
+    });
+  }
+  const person = state.naturalPersons.find((np) => np.person_id === personId);
+  if (!person) return failure(400, `no natural person ${body.value.person_id}`);
+  const detail = state.details.get(personId) ?? {};
+  return json({
+    data: {
+      person_id: String(personId),
+      first_name: person.first_name,
+      last_name: person.last_name,
+      middle_name: person.middle_name,
+      gender: person.gender,
+      birthday: person.birthday,
+      legal_person_id: null,
+      legal_person_name: null,
+      code: person.code,
+      email: null,
+      photo_sha: null,
+      main_phone: detail.main_phone ?? null,
+      address: detail.address ?? null,
+      note: detail.note ?? null,
+      region_id: detail.region_id ?? null,
+      web: null,
+      telegram: null,
+    },
+    person_groups: selectedGroups(state, "N", state.binds.get(personId) ?? new Map()),
+    bank_accounts: [],
+    files: fileRows(personFilesOf(state, personId)),
+    rooms: state.roomLinks
+      .filter((link) => link.person_id === personId)
+      .map((link) => [link.room_id, roomName(link.room_id)]),
+  });
+}
+
+// ---- saves --------------------------------------------------------------------------------------
+
+function checkFiles(ctx, payload, uploaded) {
+  for (const file of payload.files ?? []) {
+    if (typeof file.file_sha !== "string" || !SHA256.test(file.file_sha))
+      return `a file without a SHA-256: ${JSON.stringify(file)}`;
+    const known =
+      uploaded.some((u) => u.sha256 === file.file_sha) ||
+      ctx.state.media.uploads.some((u) => u.sha256 === file.file_sha) ||
+      ctx.state[name].seededFiles.some((f) => f.file_sha === file.file_sha) ||
+      [...ctx.state[name].personFiles.values()].some((list) =>
+        list.some((f) => f.file_sha === file.file_sha),
+      );
+    if (!known) return `the file ${file.file_sha} was neither sent nor uploaded before`;
+  }
+  return null;
+}
+
+/** Keeps the sent files' contents (once per SHA-256), as the upload call does. */
+function keepContents(ctx, files, session) {
+  const uploads = ctx.state.media.uploads;
+  for (const file of files) {
+    if (uploads.some((u) => u.sha256 === file.sha256)) continue;
+    uploads.push({
+      fileName: file.fileName,
+      contentType: file.contentType,
+      size: file.size,
+      sha256: file.sha256,
+      param: null,
+      uploadHeader: ctx.headers["ostrelupload"] ?? null,
+      userId: session.userId,
+      bytes: file.bytes,
+    });
+  }
+}
+
+function savePerson(kind, editing) {
+  return (ctx) => {
+    const { refused, body } = accept(ctx);
+    if (refused) return refused;
+    const state = ctx.state[name];
+    const payload = body.value;
+    const form = ctx.body.multipart;
+    const sentFiles = form ? form.files.filter((f) => f.field === "files") : [];
+    if (form && ctx.headers["ostrelupload"] !== "param")
+      return failure(400, 'a multipart save needs "OstrelUpload: param"');
+    if (editing !== "person_id" in payload) {
+      return failure(400, editing ? "an edit needs person_id" : "an add must not carry person_id");
+    }
+    let personId;
+    if (editing) {
+      personId = Number(payload.person_id);
+      const known =
+        state.saved.get(personId)?.kind === kind ||
+        (kind === "L" ? state.legalPersons : state.naturalPersons).some((p) => p.person_id === personId);
+      if (!known) return failure(400, `no ${kind === "L" ? "legal" : "natural"} person ${payload.person_id}`);
+    }
+    const name_ =
+      kind === "L"
+        ? (payload.name ?? payload.short_name)
+        : [payload.last_name, payload.first_name, payload.middle_name].filter(Boolean).join(" ");
+    if (typeof name_ !== "string" || name_.trim().length === 0)
+      return failure(400, "the person needs a name");
+    const problem = checkFiles(ctx, payload, sentFiles);
+    if (problem) return failure(400, problem);
+    for (const account of payload.bank_accounts ?? [])
+      for (const key of ["bank_id", "bank_account_code", "currency_id"])
+        if (account[key] === undefined || account[key] === null)
+          return failure(400, `a bank account needs ${key}`);
+    keepContents(ctx, sentFiles, sessionOf(ctx));
+    if (!editing) personId = state.nextPersonId++;
+    const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
+    const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
+    const contactIds = (payload.contacts ?? []).map((c) => newId(c.person_contact_id));
+    const bankAccounts = (payload.bank_accounts ?? []).map((a, i) => [
+      a.bank_id,
+      `Bank ${a.bank_id}`,
+      String(a.bank_id),
+      accountIds[i],
+      a.bank_account_code,
+      a.bank_account_name ?? null,
+      a.is_main ?? "N",
+      a.currency_id,
+      null,
+      a.note ?? null,
+    ]);
+    const contacts = (payload.contacts ?? []).map((c, i) => [
+      contactIds[i],
+      c.contact_name ?? null,
+      c.position_id ?? null,
+      c.name ?? null,
+      c.phone_number ?? null,
+      c.birthday ?? null,
+      c.note ?? null,
+    ]);
+    state.saved.set(personId, { kind, payload, text: body.text, bankAccounts, contacts, name: name_ });
+    state.personFiles.set(
+      personId,
+      (payload.files ?? []).map((f) => fileRecord(ctx, f)),
+    );
+    const id = state.numericIds ? personId : String(personId);
+    const reply = { person_id: id, bank_account_ids: accountIds.map(String) };
+    if (kind === "L") reply.contact_ids = contactIds.map(String);
+    else reply.name = name_;
+    return json(reply);
+  };
+}
+
+/** A client file as the edit model lists it, with the name and type of its uploaded content. */
+function fileRecord(ctx, f) {
+  const upload = ctx.state.media.uploads.find((u) => u.sha256 === f.file_sha);
+  return {
+    title: f.title ?? null,
+    note: f.note ?? null,
+    file_sha: f.file_sha,
+    file_name: upload?.fileName ?? null,
+    file_size: upload?.size ?? 0,
+    content_type: upload?.contentType ?? null,
+    create_on: "27.12.2026 10:00:00",
+  };
+}
+
+function addFiles(ctx) {
+  const { refused, body } = accept(ctx);
+  if (refused) return refused;
+  const state = ctx.state[name];
+  const { person_id: personId, files } = body.value;
+  if (!Number.isInteger(personId)) return failure(400, "person_id must be an integer");
+  if (!Array.isArray(files) || files.length === 0) return failure(400, "files must be a non-empty array");
+  const form = ctx.body.multipart;
+  const sent = form ? form.files.filter((f) => f.field === "files") : [];
+  const problem = checkFiles(ctx, body.value, sent);
+  if (problem) return failure(400, problem);
+  keepContents(ctx, sent, sessionOf(ctx));
+  const list = [...personFilesOf(state, personId)];
+  for (const f of files) {
+    if (!list.some((known) => known.file_sha === f.file_sha)) list.push(fileRecord(ctx, f));
+  }
+  state.personFiles.set(personId, list);
+  return json({});
+}
+
+function removeFiles(ctx) {
+  const { refused, body } = accept(ctx);
+  if (refused) return refused;
+  const state = ctx.state[name];
+  const { person_id: personId, files_sha: shas } = body.value;
+  if (!Number.isInteger(personId)) return failure(400, "person_id must be an integer");
+  if (!Array.isArray(shas) || shas.length === 0) return failure(400, "files_sha must be a non-empty array");
+  state.personFiles.set(
+    personId,
+    personFilesOf(state, personId).filter((f) => !shas.includes(f.file_sha)),
+  );
+  return json({});
+}
+
+/** A client file's content by its SHA-256, to a signed-in device only; served as bare bytes of its type. */
+function loadFile(ctx) {
+  if (!sessionOf(ctx)) return unauthorized();
+  const sha = ctx.query.sha ?? "";
+  if (!SHA256.test(sha)) return failure(404, "no file");
+  const state = ctx.state[name];
+  const file = state.served.get(sha) ?? ctx.state.media.uploads.find((u) => u.sha256 === sha);
+  if (!file) return failure(404, "no file");
+  return {
+    ...bytes(file.bytes, file.contentType || "application/octet-stream"),
+    headers: { "X-Content-Type-Options": "nosniff", "Content-Disposition": "attachment" },
+  };
+}
+
+export const routes = [
+  {
+    method: "POST",
+    path: MPH + "legal_person:legal_persons",
+    handle: (ctx) => listPage(ctx, ctx.state[name].legalPersons, true),
+  },
+  {
+    method: "POST",
+    path: MPH + "legal_person:natural_persons",
+    handle: (ctx) => listPage(ctx, ctx.state[name].naturalPersons, true),
+  },
+  {
+    method: "POST",
+    path: MPH + "legal_person:person_types",
+    handle: (ctx) => listPage(ctx, ctx.state[name].personTypes, true),
+  },
+  {
+    method: "POST",
+    path: MPH + "natural_person:get_rooms",
+    handle: (ctx) => listPage(ctx, ctx.state[name].rooms, false),
+  },
+  { method: "POST", path: MPH + "legal_person:add_model", handle: legalAddModel },
+  { method: "POST", path: MPH + "legal_person:edit_model", handle: legalEditModel },
+  { method: "POST", path: MPH + "natural_person:add_model", handle: naturalAddModel },
+  { method: "POST", path: MPH + "natural_person:edit_model", handle: naturalEditModel },
+  { method: "POST", path: MPH + "legal_person:add", handle: savePerson("L", false) },
+  { method: "POST", path: MPH + "legal_person:edit", handle: savePerson("L", true) },
+  { method: "POST", path: MPH + "natural_person:add", handle: savePerson("N", false) },
+  { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true) },
+  { method: "POST", path: MPH + "legal_person:add_files", handle: addFiles },
+  { method: "POST", path: MPH + "legal_person:remove_files", handle: removeFiles },
+  { method: "GET", path: "b/core/m:load_file", handle: loadFile },
+];
