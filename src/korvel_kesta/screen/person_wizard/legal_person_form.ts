@@ -5,6 +5,9 @@ import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueBool } from "../../../tarnlib/variable/value_bool";
 import { VariableLike, VariableUtil, type Variable } from "../../../tarnlib/variable/variable";
 import { VariableNotifier } from "../../../tarnlib/variable/variable_notifier";
+import type { Region, SelectPersonModel } from "../../variables/person/person_models";
+import { LegalPersonDetailsSaveModel, LegalPersonSaveModel } from "../../variables/person/person_save_models";
+import { nvlTryInt } from "../../../tarnlib/util/util";
 import { checkFieldIsRequired, type PersonFieldSetting } from "./person_field";
 import type { VSavePersonFile } from "./person_file_form";
 import {
@@ -15,17 +18,10 @@ import {
 import { PersonText } from "./person_text";
 
 /** A region as the region picker hands it over. */
-export interface RegionChoice {
-  regionId: number;
-  name: string;
-}
+export type RegionChoice = Pick<Region, "regionId" | "name">;
 
 /** A person as the person pickers hand it over. */
-export interface PersonChoice {
-  personId: number;
-  name: string;
-  code?: string | null;
-}
+export type PersonChoice = Pick<SelectPersonModel, "personId" | "name">;
 
 function chosen(option: VariableNotifier<SpinnerOption>): boolean {
   return option.getValue() !== SpinnerOption.EMPTY;
@@ -146,6 +142,34 @@ export class VCreateLegalPersonDetail extends VariableLike {
     this.region.setValue(regionOption(region));
   }
 
+  /** The detail part of the payload: texts trimmed except the location, choices as their ids. */
+  async toSaveModel(): Promise<LegalPersonDetailsSaveModel> {
+    const photoSha = await this.getPhotoSha();
+    const trim = (text: PersonText) => text.getValue().trim();
+    return new LegalPersonDetailsSaveModel(
+      trim(this.shortName),
+      trim(this.name),
+      photoSha,
+      trim(this.address),
+      trim(this.addressGuide),
+      trim(this.code),
+      trim(this.barcode),
+      nvlTryInt(this.parentPerson.getValue().code),
+      nvlTryInt(this.primaryPerson.getValue().code),
+      this.latlng.getValue(),
+      this.allowOwner.value ? "Y" : "N",
+      trim(this.email),
+      trim(this.mainPhone),
+      trim(this.note),
+      nvlTryInt(this.region.getValue().code),
+      trim(this.tin),
+      trim(this.cea),
+      trim(this.vatCode),
+      trim(this.web),
+      trim(this.zipCode),
+    );
+  }
+
   setParentPerson(person: PersonChoice): void {
     this.parentPerson.setValue(personOption(person));
   }
@@ -177,6 +201,16 @@ export class VCreateLegalPerson extends VariableLike {
 
   checkFieldIsRequired(fieldId: number): boolean {
     return checkFieldIsRequired(this.fields, fieldId);
+  }
+
+  /** The save payload; it relies on the form check having passed. */
+  async toSaveModel(roomId: number | null, personId: number | null): Promise<LegalPersonSaveModel> {
+    const details = await this.detail.toSaveModel();
+    const personTypes = this.characteristic.toSaveModels();
+    const bankAccounts = this.bank.toSaveModel();
+    const contacts = this.contact.toSaveModel(personId);
+    const files = await this.file.toSaveModels();
+    return new LegalPersonSaveModel(personId, roomId, details, personTypes, files, bankAccounts, contacts);
   }
 
   hasValue(): boolean {

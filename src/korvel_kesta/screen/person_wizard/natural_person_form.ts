@@ -13,6 +13,11 @@ import {
   photoShaOf,
   regionOption,
 } from "./legal_person_form";
+import { nvlTryInt } from "../../../tarnlib/util/util";
+import {
+  NaturalPersonDetailsSaveModel,
+  NaturalPersonSaveModel,
+} from "../../variables/person/person_save_models";
 import { checkFieldIsRequired, type PersonFieldSetting } from "./person_field";
 import type { VSavePersonFile } from "./person_file_form";
 import type { VSavePersonBank, VSavePersonCharacteristic } from "./person_tab_forms";
@@ -113,6 +118,35 @@ export class VCreateNaturalPersonDetail extends VariableLike {
     return Promise.resolve(photoShaOf(this.photo, this.photoSha.getValue()));
   }
 
+  /** The detail part of the payload: texts trimmed, choices as their ids. */
+  async toSaveModel(): Promise<NaturalPersonDetailsSaveModel> {
+    const photoSha = await this.getPhotoSha();
+    const trim = (text: PersonText) => text.getValue().trim();
+    const roomIds: number[] = [];
+    for (const option of this.roomOptions()) {
+      const id = nvlTryInt(option.code);
+      if (id !== null) roomIds.push(id);
+    }
+    return new NaturalPersonDetailsSaveModel(
+      photoSha,
+      trim(this.lastName),
+      trim(this.firstName),
+      trim(this.middleName),
+      trim(this.code),
+      trim(this.birthday),
+      nvlTryInt(this.region.getValue().code),
+      nvlTryInt(this.legalPerson.getValue().code),
+      trim(this.mainPhone),
+      roomIds,
+      trim(this.telegram),
+      trim(this.email),
+      trim(this.web),
+      trim(this.address),
+      this.isFemale.value ? "F" : "M",
+      trim(this.note),
+    );
+  }
+
   setLegalPerson(person: PersonChoice): void {
     this.legalPerson.setValue(personOption(person));
   }
@@ -158,6 +192,15 @@ export class VCreateNaturalPerson extends VariableLike {
 
   checkFieldIsRequired(fieldId: number): boolean {
     return checkFieldIsRequired(this.fields, fieldId);
+  }
+
+  /** The save payload; it relies on the form check having passed. */
+  async toSaveModel(personId: number | null): Promise<NaturalPersonSaveModel> {
+    const details = await this.detail.toSaveModel();
+    const personTypes = this.characteristic.toSaveModels();
+    const bankAccounts = this.bank.toSaveModel();
+    const files = await this.file.toSaveModels();
+    return new NaturalPersonSaveModel(personId, details, personTypes, files, bankAccounts);
   }
 
   hasValue(): boolean {

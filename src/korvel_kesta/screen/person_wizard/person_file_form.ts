@@ -5,12 +5,17 @@ import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { ValueBool } from "../../../tarnlib/variable/value_bool";
 import { ValueInt } from "../../../tarnlib/variable/value_int";
 import { VariableLike, VariableUtil, type Variable } from "../../../tarnlib/variable/variable";
+import type { LocalFile } from "../../network/network_manager";
+import { mime } from "../../../tarnlib/network/mime";
+import { PersonFile } from "../../kernel/kesta/mr/mr_records";
+import type { EditPersonFile } from "../../variables/person/person_models";
 import { PersonText } from "./person_text";
 
 /** Sent bytes and total bytes of a running upload. */
 export type UploadProgress = (sent: number, total: number) => void;
+export type { LocalFile };
 /** Sends a picked file to the server at once; the file's sha, or none when the upload failed. */
-export type UploadHook = (file: File, progress: UploadProgress) => Promise<string | null>;
+export type UploadHook = (file: LocalFile, progress: UploadProgress) => Promise<string | null>;
 /** Stops the upload the hook started. */
 export type CancelHook = () => void;
 
@@ -22,15 +27,7 @@ export function lastSegment(path: string | null | undefined): string {
 }
 
 /** The fields of a file row of the server's edit model that a card takes over. */
-export interface FileRow {
-  title?: string | null;
-  note?: string | null;
-  fileSha?: string | null;
-  fileName?: string | null;
-  fileSize?: number | null;
-  contentType?: string | null;
-  createOn?: string | null;
-}
+export type FileRow = EditPersonFile;
 
 /** One file card of a person wizard's files tab (or of the client card's add-file dialog). */
 export class VPersonFile extends VariableLike {
@@ -43,7 +40,7 @@ export class VPersonFile extends VariableLike {
   readonly sentBytes = new ValueInt(1000);
   readonly fileSize = new ValueInt(1000);
   readonly fileExists = new ValueBool(false);
-  localFile: File | null = null;
+  localFile: LocalFile | null = null;
   totalBytes: number | null = null;
 
   constructor(
@@ -66,7 +63,7 @@ export class VPersonFile extends VariableLike {
     if (row.fileName != null) card.fileName.setValue(row.fileName);
     card.fileSize.setValue(row.fileSize ?? 0);
     if (row.contentType != null) card.contentType.setValue(row.contentType);
-    if (row.createOn != null) card.createdOn.setValue(row.createOn);
+    if (row.createdOn != null) card.createdOn.setValue(row.createdOn);
     return card;
   }
 
@@ -106,15 +103,15 @@ export class VPersonFile extends VariableLike {
     return this.sentBytes.getValue() !== null && (this.totalBytes ?? 0) > 0;
   }
 
-  setFile(file: File | null): void {
+  setFile(file: LocalFile | null): void {
     this.localFile = file;
-    this.fileName.setValue(file ? lastSegment(file.name) : "");
+    this.fileName.setValue(file ? lastSegment(file.path) : "");
   }
 
   /** Sends the picked file at once through the upload hook, showing its progress on the card. */
-  async sendFile(file: File): Promise<void> {
+  async sendFile(file: LocalFile): Promise<void> {
     try {
-      this.fileName.setValue(lastSegment(file.name));
+      this.fileName.setValue(lastSegment(file.path));
       const hook = this.uploadHook;
       if (!hook) throw new Error("This card cannot send a file at once");
       const sha = await hook(file, (sent, total) => {
@@ -122,8 +119,8 @@ export class VPersonFile extends VariableLike {
         this.sentBytes.setValue(sent);
       });
       this.fileSha.setValue(sha ?? "");
-      this.fileSize.setValue(file.size);
-      this.contentType.setValue(file.type);
+      this.fileSize.setValue(file.data.length);
+      this.contentType.setValue(mime(this.fileName.getValue()));
       this.totalBytes = null;
       this.sentBytes.setValue(null);
     } catch (error) {
@@ -136,6 +133,31 @@ export class VPersonFile extends VariableLike {
     this.cancelHook?.();
     this.sentBytes.setValue(null);
     this.setFile(null);
+  }
+
+  /** The card as a record of the server's file, without local content. */
+  toPersonFile(): PersonFile {
+    return new PersonFile(
+      null,
+      this.title.getValue().trim(),
+      this.note.getValue().trim(),
+      this.fileSha.getValue(),
+      this.fileSize.getValue() ?? 0,
+      this.fileName.getValue(),
+      this.contentType.getValue(),
+      this.createdOn.getValue(),
+    );
+  }
+
+  /** The card as sent with the save; none when nothing is filled. */
+  toSaveModel(): Promise<PersonFile | null> {
+    if (!this.hasFillAnyField()) return Promise.resolve(null);
+    const length = this.localFile?.data.length ?? 0;
+    if (this.fileSha.nonEmpty()) return Promise.resolve(this.toPersonFile());
+    const local = { path: this.localFile?.path ?? "", data: this.localFile?.data ?? new Uint8Array() };
+    return Promise.resolve(
+      PersonFile.file(this.title.getValue().trim(), this.note.getValue().trim(), local, length),
+    );
   }
 
   deleteFile(): void {
@@ -159,6 +181,15 @@ export class VSavePersonFile extends VariableLike {
 
   hasValue(): boolean {
     return this.items.getItems().length > 0;
+  }
+
+  async toSaveModels(): Promise<PersonFile[]> {
+    const files: PersonFile[] = [];
+    for (const card of this.items.getItems()) {
+      const file = await card.toSaveModel();
+      if (file) files.push(file);
+    }
+    return files;
   }
 
   removePersonFile(card: VPersonFile): void {

@@ -3,6 +3,7 @@ import { CoreTranslates } from "../../../korvel_core/localization/core_ru_transl
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { PersonGroup, PersonType } from "../../variables/person/person_models";
 import { VCreateLegalPerson, VCreateLegalPersonDetail } from "./legal_person_form";
 import { VCreateNaturalPerson, VCreateNaturalPersonDetail } from "./natural_person_form";
 import type { PersonFieldSetting } from "./person_field";
@@ -24,8 +25,8 @@ function legalForm(fields: PersonFieldSetting[], detail = new VCreateLegalPerson
   return new VCreateLegalPerson(
     detail,
     new VSavePersonCharacteristic([
-      new VPersonGroup({ personGroupId: 1, name: "A" }),
-      new VPersonGroup({ personGroupId: 2, name: "B" }),
+      new VPersonGroup(new PersonGroup(1, "A")),
+      new VPersonGroup(new PersonGroup(2, "B")),
     ]),
     new VSavePersonBank(),
     new VSaveLegalPersonContact(),
@@ -213,9 +214,7 @@ describe("form checks", () => {
     const form = legalForm(all, detail);
     const t = (key: string) => tr("kesta:create_legal_person:" + key);
     expect(form.getError().getErrorMessage()).toBe(t("not_selected_any_item_from_characteristic_module"));
-    form.characteristic.items
-      .getItems()[1]!
-      .setPersonType({ personGroupId: 2, personTypeId: 7, name: "Shop" });
+    form.characteristic.items.getItems()[1]!.setPersonType(new PersonType(2, 7, "Shop", ""));
     expect(form.getError().getErrorMessage()).toBe(t("not_selected_any_item_from_contact_module"));
     form.contact.items.append(new VPersonContact());
     expect(form.getError().getErrorMessage()).toBe(t("not_selected_any_item_from_contact_module"));

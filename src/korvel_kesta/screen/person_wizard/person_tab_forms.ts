@@ -5,6 +5,16 @@ import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { ValueBool } from "../../../tarnlib/variable/value_bool";
 import { VariableLike, VariableUtil, type Variable } from "../../../tarnlib/variable/variable";
 import { VariableNotifier } from "../../../tarnlib/variable/variable_notifier";
+import {
+  EditPersonBankAccount,
+  type EditPersonContact,
+  type PersonGroup,
+  PersonType,
+  type SelectBankModel,
+  type SelectCurrencyModel,
+  type SelectPositionModel,
+} from "../../variables/person/person_models";
+import { PersonContactSaveModel, PersonPersonTypeSaveModel } from "../../variables/person/person_save_models";
 import { PersonText, nextIdentity } from "./person_text";
 
 const PHONE_PATTERN = /(^(?:[+0]9)?[0-9]{10,12}$)/;
@@ -18,59 +28,49 @@ function chosen(option: VariableNotifier<SpinnerOption>): boolean {
   return option.getValue() !== SpinnerOption.EMPTY;
 }
 
-/** A contact position as the position picker hands it over. */
-export interface PositionChoice {
-  positionId: number;
-  name: string;
-}
-
-/** A bank as the bank picker hands it over. */
-export interface BankChoice {
-  bankId: number;
-  name: string;
-  bankCode: string | null;
-}
-
-/** A currency as the currency picker hands it over. */
-export interface CurrencyChoice {
-  currencyId: number;
-  name: string;
-}
-
-/** The fields of a contact row of the server's edit model that a card takes over. */
-export interface ContactRow {
-  contactName?: string | null;
-  birthday?: string | null;
-  phoneNumber?: string | null;
-  note?: string | null;
-  positionId?: number | null;
-  positionName?: string | null;
-}
-
 /** One contact person of a legal person. */
-export class VPersonContact<R extends ContactRow = ContactRow> extends VariableLike {
+export class VPersonContact extends VariableLike {
   readonly identity = nextIdentity();
+  /** The server's id of this contact; none until the server has one. */
+  personContactId: number | null;
   readonly name = new PersonText(300);
   readonly birthday = new PersonText(100);
   readonly phoneNumber = new PersonText(300);
   readonly note = new PersonText(255);
   readonly jobPosition = new VariableNotifier<SpinnerOption>(SpinnerOption.EMPTY);
 
-  constructor(readonly contact: R | null = null) {
+  constructor(readonly contact: EditPersonContact | null = null) {
     super();
+    this.personContactId = contact?.personContactId ?? null;
     if (contact) {
       if (contact.contactName != null) this.name.setValue(contact.contactName);
       if (contact.birthday != null) this.birthday.setValue(contact.birthday);
       if (contact.phoneNumber != null) this.phoneNumber.setValue(contact.phoneNumber);
       if (contact.note != null) this.note.setValue(contact.note);
       if (contact.positionId != null)
-        this.setPosition({ positionId: contact.positionId, name: contact.positionName as string });
+        this.setPosition({ positionId: contact.positionId, name: contact.positionName });
     }
   }
 
-  setPosition(position: PositionChoice): void {
+  setPosition(position: Pick<SelectPositionModel, "positionId" | "name">): void {
     this.jobPosition.setValue(
       new SpinnerOption(String(position.positionId), position.name, { tag: position }),
+    );
+  }
+
+  /** The contact as sent; none when nothing is filled. The texts go as typed. */
+  toSaveModel(personId: number | null): PersonContactSaveModel | null {
+    if (!this.hasFillAnyField()) return null;
+    const position = this.jobPosition.getValue();
+    return new PersonContactSaveModel(
+      this.personContactId,
+      this.name.getValue(),
+      personId,
+      position.getId(),
+      position.name,
+      this.phoneNumber.getValue(),
+      this.birthday.getValue(),
+      this.note.getValue(),
     );
   }
 
@@ -107,24 +107,33 @@ export class VPersonContact<R extends ContactRow = ContactRow> extends VariableL
 }
 
 /** The contacts tab of the legal-person wizard. */
-export class VSaveLegalPersonContact<R extends ContactRow = ContactRow> extends VariableLike {
-  readonly items: ValueArray<VPersonContact<R>>;
+export class VSaveLegalPersonContact extends VariableLike {
+  readonly items: ValueArray<VPersonContact>;
 
-  constructor(contacts: readonly VPersonContact<R>[] = []) {
+  constructor(contacts: readonly VPersonContact[] = []) {
     super();
     this.items = new ValueArray(contacts);
   }
 
   createPersonContact(): void {
-    this.items.append(new VPersonContact<R>());
+    this.items.append(new VPersonContact());
   }
 
-  deletePersonContact(contact: VPersonContact<R>): void {
+  deletePersonContact(contact: VPersonContact): void {
     this.items.deleteWhere((item) => item.identity === contact.identity);
   }
 
   hasValue(): boolean {
     return this.items.getItems().length > 0;
+  }
+
+  /** The contacts sent, in list order: those with anything filled. */
+  sentItems(): VPersonContact[] {
+    return this.items.getItems().filter((item) => item.hasFillAnyField());
+  }
+
+  toSaveModel(personId: number | null): PersonContactSaveModel[] {
+    return this.sentItems().map((item) => item.toSaveModel(personId)!);
   }
 
   gatherVariables(): readonly Variable[] {
@@ -136,22 +145,11 @@ export class VSaveLegalPersonContact<R extends ContactRow = ContactRow> extends 
   }
 }
 
-/** The fields of a bank-account row of the server's edit model that a card takes over. */
-export interface BankAccountRow {
-  bankAccountName?: string | null;
-  bankAccountCode?: string | null;
-  isMain?: boolean | null;
-  note?: string | null;
-  bankId?: number | null;
-  bankName?: string | null;
-  bankCode?: string | null;
-  currencyId?: number | null;
-  currencyName?: string | null;
-}
-
 /** One settlement account of a person. */
-export class VBankAccount<R extends BankAccountRow = BankAccountRow> extends VariableLike {
+export class VBankAccount extends VariableLike {
   readonly identity = nextIdentity();
+  /** The server's id of this account; none until the server has one. */
+  bankAccountId: number | null;
   readonly name = new PersonText(200);
   readonly code = new PersonText(100);
   readonly note = new PersonText(200);
@@ -159,29 +157,30 @@ export class VBankAccount<R extends BankAccountRow = BankAccountRow> extends Var
   readonly bank = new VariableNotifier<SpinnerOption>(SpinnerOption.EMPTY);
   readonly currency = new VariableNotifier<SpinnerOption>(SpinnerOption.EMPTY);
 
-  constructor(readonly bankAccount: R | null = null) {
+  constructor(readonly bankAccount: EditPersonBankAccount | null = null) {
     super();
+    this.bankAccountId = bankAccount?.bankAccountId ?? null;
     if (bankAccount) {
-      if (bankAccount.bankAccountName != null) this.name.setValue(bankAccount.bankAccountName);
-      if (bankAccount.bankAccountCode != null) this.code.setValue(bankAccount.bankAccountCode);
-      if (bankAccount.isMain != null) this.isMain.setValue(bankAccount.isMain);
+      if (bankAccount.accountName != null) this.name.setValue(bankAccount.accountName);
+      if (bankAccount.accountCode != null) this.code.setValue(bankAccount.accountCode);
+      this.isMain.setValue(bankAccount.isMain);
       if (bankAccount.note != null) this.note.setValue(bankAccount.note);
       if (bankAccount.bankId != null)
         this.setBank({
           bankId: bankAccount.bankId,
-          name: bankAccount.bankName as string,
-          bankCode: bankAccount.bankCode ?? null,
+          name: bankAccount.bankName,
+          bankCode: bankAccount.bankCode,
         });
       if (bankAccount.currencyId != null)
-        this.setCurrency({ currencyId: bankAccount.currencyId, name: bankAccount.currencyName as string });
+        this.setCurrency({ currencyId: bankAccount.currencyId, name: bankAccount.currencyName });
     }
   }
 
-  setBank(bank: BankChoice): void {
+  setBank(bank: Pick<SelectBankModel, "bankId" | "name" | "bankCode">): void {
     this.bank.setValue(new SpinnerOption(String(bank.bankId), bank.name, { tag: bank }));
   }
 
-  setCurrency(currency: CurrencyChoice | null): void {
+  setCurrency(currency: Pick<SelectCurrencyModel, "currencyId" | "name"> | null): void {
     this.currency.setValue(
       currency
         ? new SpinnerOption(String(currency.currencyId), currency.name, { tag: currency })
@@ -203,6 +202,26 @@ export class VBankAccount<R extends BankAccountRow = BankAccountRow> extends Var
     return [this.name, this.code, this.note, this.isMain, this.bank, this.currency];
   }
 
+  /** The account as sent; none when nothing is filled. The texts go as typed. */
+  toSaveModel(): EditPersonBankAccount | null {
+    if (!this.hasFillAnyField()) return null;
+    const bank = this.bank.getValue();
+    const currency = this.currency.getValue();
+    const bankTag = bank.tag as Pick<SelectBankModel, "bankCode"> | null;
+    return new EditPersonBankAccount(
+      bank.getId(),
+      bank.name,
+      bankTag?.bankCode ?? null,
+      this.bankAccountId,
+      this.code.getValue(),
+      this.name.getValue(),
+      this.isMain.value,
+      currency.getId(),
+      currency.name,
+      this.note.getValue(),
+    );
+  }
+
   getError(): ErrorResult {
     const own = VariableUtil.getError(this.gatherVariables());
     if (own.isError || !this.hasFillAnyField()) return own;
@@ -216,24 +235,33 @@ export class VBankAccount<R extends BankAccountRow = BankAccountRow> extends Var
 }
 
 /** The bank-accounts tab of both wizards. */
-export class VSavePersonBank<R extends BankAccountRow = BankAccountRow> extends VariableLike {
-  readonly items: ValueArray<VBankAccount<R>>;
+export class VSavePersonBank extends VariableLike {
+  readonly items: ValueArray<VBankAccount>;
 
-  constructor(accounts: readonly VBankAccount<R>[] = []) {
+  constructor(accounts: readonly VBankAccount[] = []) {
     super();
     this.items = new ValueArray(accounts);
   }
 
   createBankAccount(): void {
-    this.items.append(new VBankAccount<R>());
+    this.items.append(new VBankAccount());
   }
 
-  deleteBankAccount(account: VBankAccount<R>): void {
+  deleteBankAccount(account: VBankAccount): void {
     this.items.deleteWhere((item) => item.identity === account.identity);
   }
 
   hasValue(): boolean {
     return this.items.getItems().length > 0;
+  }
+
+  /** The accounts sent, in list order: those with anything filled. */
+  sentItems(): VBankAccount[] {
+    return this.items.getItems().filter((item) => item.hasFillAnyField());
+  }
+
+  toSaveModel(): EditPersonBankAccount[] {
+    return this.sentItems().map((item) => item.toSaveModel()!);
   }
 
   gatherVariables(): readonly Variable[] {
@@ -245,33 +273,19 @@ export class VSavePersonBank<R extends BankAccountRow = BankAccountRow> extends 
   }
 }
 
-/** A person group as the characteristics tab shows it. */
-export interface GroupChoice {
-  personGroupId: number;
-  name: string;
-}
-
-/** A person type as the person-type picker hands it over. */
-export interface TypeChoice {
-  personGroupId: number;
-  personTypeId: number;
-  name: string;
-  code?: string | null;
-}
-
 /** One person group with the person type chosen for it. */
 export class VPersonGroup extends VariableLike {
   readonly personType = new VariableNotifier<SpinnerOption>(SpinnerOption.EMPTY);
 
   constructor(
-    readonly group: GroupChoice,
-    type: TypeChoice | null = null,
+    readonly group: PersonGroup,
+    type: PersonType | null = null,
   ) {
     super();
     if (type) this.setPersonType(type);
   }
 
-  setPersonType(type: TypeChoice | null): void {
+  setPersonType(type: PersonType | null): void {
     this.personType.setValue(
       type ? new SpinnerOption(String(type.personTypeId), type.name, { tag: type }) : SpinnerOption.EMPTY,
     );
@@ -282,9 +296,9 @@ export class VPersonGroup extends VariableLike {
   }
 
   /** The chosen type; none while nothing is chosen. */
-  chosenType(): TypeChoice | null {
+  chosenType(): PersonType | null {
     const option = this.personType.getValue();
-    return option.code.length > 0 ? (option.tag as TypeChoice) : null;
+    return option.code.length > 0 ? (option.tag as PersonType) : null;
   }
 
   gatherVariables(): readonly Variable[] {
@@ -307,6 +321,16 @@ export class VSavePersonCharacteristic extends VariableLike {
 
   hasValue(): boolean {
     return this.items.getItems().some((item) => item.hasValue());
+  }
+
+  /** The groups with a type chosen, in list order. */
+  toSaveModels(): PersonPersonTypeSaveModel[] {
+    const models: PersonPersonTypeSaveModel[] = [];
+    for (const item of this.items.getItems()) {
+      const type = item.chosenType();
+      if (type) models.push(new PersonPersonTypeSaveModel(item.group, type));
+    }
+    return models;
   }
 
   gatherVariables(): readonly Variable[] {
