@@ -58,7 +58,7 @@ describe("the room picker's confirm", () => {
     },
     {
       what: "unticking a loaded earlier room drops it; the far one stays",
-      run: (bloc: SelectRoomBlocImpl, far: Room[], rows: Room[]) => {
+      run: (bloc: SelectRoomBlocImpl, far: Room[]) => {
         bloc.itemValue[1]!.select.setValue(false);
         return { expected: [far[0]!] };
       },
