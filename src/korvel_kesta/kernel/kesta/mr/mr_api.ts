@@ -5,7 +5,7 @@ import { MrCore } from "./mr_core";
 import type {
   LegalPerson,
   NaturalPerson,
-  PersonContactSaveModel,
+  PersonContactRecord,
   PersonFile,
   PersonGroup,
   PersonType,
@@ -64,7 +64,7 @@ export const MrApi = {
     for (const group of groups) await MrCore.savePersonGroup(db, group, personKind);
   },
 
-  async savePersonContacts(db: MyDatabase, contacts: readonly PersonContactSaveModel[]): Promise<void> {
+  async savePersonContacts(db: MyDatabase, contacts: readonly PersonContactRecord[]): Promise<void> {
     for (const c of contacts) {
       await Z_MrLegalPersonContacts.saveOne(db, {
         personContactId: c.contactId,

@@ -71,7 +71,8 @@ export interface PersonGroup {
   name: string | null;
 }
 
-export interface PersonContactSaveModel {
+/** A contact row of a legal person as the local writer takes it. */
+export interface PersonContactRecord {
   contactId: number | null;
   personId: number | null;
   name: string | null;
