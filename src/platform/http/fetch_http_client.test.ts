@@ -285,6 +285,28 @@ describe("FetchHttpClient time-out without progress", () => {
     expect(response.body).toBe("x".repeat(12 * 1024));
   });
 
+  it("reports the bytes received so far as each piece arrives, with the declared length", async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/pdf", "Content-Length": String(3 * 1024) });
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write("y".repeat(1024));
+        if (++sent === 3) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 20);
+    };
+    const seen: [number, number | null][] = [];
+    const response = await client.sendBinary(
+      request({ onReceiveProgress: (received, total) => seen.push([received, total]) }),
+    );
+    expect(response.bytes.length).toBe(3 * 1024);
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(seen.at(-1)).toEqual([3 * 1024, 3 * 1024]);
+    expect(seen.every(([received], i) => i === 0 || received > seen[i - 1][0])).toBe(true);
+  });
+
   it("fails a reply that stops arriving", async () => {
     handler = (_req, res) => {
       res.writeHead(200, { "Content-Type": "text/plain" });

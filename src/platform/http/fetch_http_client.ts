@@ -74,7 +74,7 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
       await response.body?.cancel();
       throw redirected(url, response.status || null);
     }
-    const bytes = await readBody(response, watch);
+    const bytes = await readBody(response, watch, request.onReceiveProgress);
     const body = binary ? bytes.buffer : new TextDecoder().decode(bytes);
     reply = { status: response.status, headers: Object.fromEntries(response.headers), body };
   } catch (error) {
@@ -86,9 +86,16 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
   return reply;
 }
 
-/** The reply's bytes, each piece that arrives counting as progress. */
-async function readBody(response: Response, watch: Watch): Promise<Uint8Array<ArrayBuffer>> {
+/** The reply's bytes, each piece that arrives counting as progress (and reported, when asked). */
+async function readBody(
+  response: Response,
+  watch: Watch,
+  onReceive: HttpRequest["onReceiveProgress"],
+): Promise<Uint8Array<ArrayBuffer>> {
   if (!response.body) return new Uint8Array(0);
+  const declared = Number(response.headers.get("content-length"));
+  const total =
+    Number.isInteger(declared) && declared >= 0 && response.headers.has("content-length") ? declared : null;
   const reader = response.body.getReader();
   const pieces: Uint8Array[] = [];
   let length = 0;
@@ -98,6 +105,7 @@ async function readBody(response: Response, watch: Watch): Promise<Uint8Array<Ar
     watch.progress();
     pieces.push(value);
     length += value.length;
+    onReceive?.(length, total);
   }
   const bytes = new Uint8Array(length);
   let at = 0;

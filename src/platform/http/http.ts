@@ -37,6 +37,11 @@ export interface HttpRequest {
   credentials?: boolean;
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
+  /**
+   * Called as the reply's body arrives, with the bytes received so far and the whole length when the
+   * server gave one (else null).
+   */
+  onReceiveProgress?: (received: number, total: number | null) => void;
 }
 
 export interface HttpResponse {

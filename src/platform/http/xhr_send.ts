@@ -43,7 +43,10 @@ export function xhrSend(
     };
     xhr.upload.onload = () => idle.touch();
     xhr.onreadystatechange = () => idle.touch();
-    xhr.onprogress = () => idle.touch();
+    xhr.onprogress = (event) => {
+      idle.touch();
+      request.onReceiveProgress?.(event.loaded, event.lengthComputable ? event.total : null);
+    };
     xhr.onload = () => {
       settle();
       if (!sameAddress(url, xhr.responseURL)) {

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { Server } from "../../../korvel_account/kernel/accounts/beans";
+import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
+import { createMemoryPlatform } from "../../../platform/memory_platform";
+import { installPlatform, platform } from "../../../platform/platform";
+import { sha256Hex } from "../../../platform/sha256";
+import { CancelToken } from "../../../tarnlib/network/cancel_token";
+import { PersonFile } from "../../kernel/kesta/mr/mr_records";
+import {
+  FileDownloadBlocImpl,
+  FileMismatchError,
+  fetchPersonFile,
+  personFilePath,
+  runningDownloads,
+} from "./person_file_download";
+
+let standIn: StandInServer;
+let server: Server;
+
+beforeAll(async () => {
+  standIn = await startServer();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  standIn.reset();
+  installPlatform(createMemoryPlatform());
+  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
+    method: "POST",
+    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+  });
+  const token = ((await logon.json()) as string[])[2]!;
+  server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
+});
+
+const served = () =>
+  (standIn.state()["persons"] as { served: Map<string, { bytes: Uint8Array; contentType: string }> }).served;
+const content = new TextEncoder().encode("%PDF-1.4 the contract");
+const rightSha = sha256Hex(content);
+const otherSha = sha256Hex(new TextEncoder().encode("something else"));
+const fileOf = (sha: string) =>
+  new PersonFile(10401, "Договор", null, sha, content.length, "contract.pdf", "application/pdf", null);
+const downloads = () => standIn.requests({ path: "/b/core/m:load_file" });
+
+describe("client file download", () => {
+  it.each([
+    ["content that hashes to its sha is kept under the sha", rightSha, true],
+    ["content that does not is refused and nothing is written", otherSha, false],
+  ])("%s", async (_label, sha, kept) => {
+    served().set(sha, { bytes: content, contentType: "application/pdf" });
+    const result = fetchPersonFile(server, fileOf(sha), null);
+    if (kept) await expect(result).resolves.toBe("person_files/" + sha);
+    else await expect(result).rejects.toBeInstanceOf(FileMismatchError);
+    expect(await platform().files.list("person_files")).toEqual(kept ? ["person_files/" + sha] : []);
+    expect(downloads()[0]!.headers["token"]).toBe(server.token);
+  });
+
+  it("a cancelled download leaves no file", async () => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    standIn.fail({ path: "b/core/m:load_file", delayMs: 2000 });
+    let token: CancelToken | null = null;
+    const result = fetchPersonFile(server, fileOf(rightSha), null, (t) => (token = t));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    token!.cancel();
+    await expect(result).rejects.toMatchObject({ kind: "cancel" });
+    expect(await platform().files.list("person_files")).toEqual([]);
+    expect(runningDownloads()).toBe(0);
+  });
+
+  it("a file without a session token is refused by the server and nothing is written", async () => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    const stranger = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token: "nope" }));
+    await expect(fetchPersonFile(stranger, fileOf(rightSha), null)).rejects.toMatchObject({ kind: "status" });
+    expect(await platform().files.list("person_files")).toEqual([]);
+  });
+
+  it("a file of the same name but another sha is not taken for it; the sha's own copy is", async () => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    await platform().files.write("person_files/contract.pdf", new TextEncoder().encode("stale"));
+    await fetchPersonFile(server, fileOf(rightSha), null);
+    await fetchPersonFile(server, fileOf(rightSha), null);
+    expect(downloads()).toHaveLength(1);
+    expect(await platform().files.read("person_files/" + rightSha)).toEqual(content);
+  });
+
+  it("two asks for one sha at once make one request", async () => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    const [a, b] = await Promise.all([
+      fetchPersonFile(server, fileOf(rightSha), null),
+      fetchPersonFile(server, fileOf(rightSha), null),
+    ]);
+    expect([a, b]).toEqual(["person_files/" + rightSha, "person_files/" + rightSha]);
+    expect(downloads()).toHaveLength(1);
+  });
+
+  it.each([
+    [null, null],
+    ["", null],
+    ["not a sha", null],
+    [rightSha.toUpperCase(), "person_files/" + rightSha],
+  ])("the sha %j gives the path %j", (sha, path) => {
+    expect(personFilePath({ fileSha: sha })).toBe(path);
+  });
+});
+
+describe("the download dialog's logic", () => {
+  it.each([
+    ["a served file", rightSha, [true, "person_files/" + rightSha]],
+    ["a file the server does not have", otherSha, [false, null]],
+  ])("reports %s once, and ends not downloading", async (_label, sha, expected) => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    const bloc = new FileDownloadBlocImpl({}, server);
+    const results: [boolean, string | null][] = [];
+    await bloc.downloadFile(fileOf(sha), (success, path) => results.push([success, path]));
+    expect(results).toEqual([expected]);
+    expect(bloc.downloading.value).toBe(false);
+    if (expected[0]) expect(bloc.progress.value).toBe(content.length);
+    bloc.onDestroy();
+  });
+});
