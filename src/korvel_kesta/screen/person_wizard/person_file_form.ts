@@ -9,6 +9,7 @@ import type { LocalFile } from "../../network/network_manager";
 import { mime } from "../../../tarnlib/network/mime";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import type { EditPersonFile } from "../../variables/person/person_models";
+import { personFileExists } from "../person_files/person_file_download";
 import { PersonText } from "./person_text";
 
 /** Sent bytes and total bytes of a running upload. */
@@ -64,6 +65,7 @@ export class VPersonFile extends VariableLike {
     card.fileSize.setValue(row.fileSize ?? 0);
     if (row.contentType != null) card.contentType.setValue(row.contentType);
     if (row.createdOn != null) card.createdOn.setValue(row.createdOn);
+    void card.checkFileExists();
     return card;
   }
 
@@ -126,6 +128,15 @@ export class VPersonFile extends VariableLike {
     } catch (error) {
       Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
       this.sentBytes.setValue(null);
+    }
+  }
+
+  /** Whether the file of this sha lies on the device (only content checked against its sha is kept). */
+  async checkFileExists(): Promise<void> {
+    try {
+      this.fileExists.setValue(await personFileExists({ fileSha: this.fileSha.getValue() }));
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
     }
   }
 

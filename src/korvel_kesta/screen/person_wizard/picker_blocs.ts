@@ -106,7 +106,7 @@ export class SelectRegionBlocImpl extends MyBlocImpl<SelectRegionView> {
 }
 
 /** A picker over one whole local table, loaded once. */
-abstract class LocalListBlocImpl<T> extends MyBlocImpl {
+export abstract class LocalListBlocImpl<T> extends MyBlocImpl {
   readonly rows = new LazyStream<T[]>(() => []);
 
   protected abstract load(): Promise<T[]>;
