@@ -24,6 +24,7 @@ import { KestaReportListScreen } from "./screen/report/report_list_screen";
 import { KestaReportScreen } from "./screen/report/report_screen";
 import { ShipmentHistoryScreen } from "./screen/shipment_history/shipment_history_screen";
 import { sdealIndexRoutes } from "./screen/sdeal/sdeal_index_routes";
+import { PICK_LOCATION_ROUTE, pickLocationPage } from "./screen/pick_location/pick_location_route";
 
 /** A builder of a page in its window, reported under its route name each time it runs. */
 export type KestaPage = (routeName: string, build: () => Screen) => () => ReactNode;
@@ -67,5 +68,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...clientRoutes(reporter),
     ...personWizardRoutes(reporter),
     ...sdealIndexRoutes(reporter),
+    // The pin picker is a passing step of the client form, not reported as a page of its own.
+    [PICK_LOCATION_ROUTE]: pickLocationPage,
   };
 }

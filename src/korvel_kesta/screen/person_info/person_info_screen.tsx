@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { skip, type Subscription } from "rxjs";
-import type { ButtonAction } from "../../../korvel_account/kit/button_action";
+import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { TapArea } from "../../../korvel_account/kit/tap_area";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VCard } from "../../../korvel_account/kit/v_card";
@@ -20,6 +20,11 @@ import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
 import { type PersonInfoBloc, PersonInfoView, type UIPlanInfo } from "./person_info_bloc";
 import type { PersonInfoItem } from "./person_info_records";
 import { LocationUtil } from "../pick_location/location_util";
+import { AccountTheme } from "../../../korvel_account/theme/account_theme";
+import { IconData } from "../../../tarnlib/widget/icons";
+import { ArgSaveLegalPerson, ArgSaveNaturalPerson } from "../create_person/create_person_args";
+import { LEGAL_PERSON_WIZARD, NATURAL_PERSON_WIZARD } from "../create_person/create_person_shell";
+import { PersonFilesComponent } from "../person_files/person_files_component";
 import { openMapsSheet } from "../pick_location/maps_sheet";
 
 const isArg = (value: unknown): value is ArgPersonInfo => value instanceof ArgPersonInfo;
@@ -64,12 +69,47 @@ export class PersonInfoScreen extends VMyScreen<PersonInfoBloc, PersonInfoView> 
     super.onDestroy();
   }
 
-  /**
-   * The bottom bar's actions. The edit action opens the client wizards, which this package does not
-   * have yet; until they join, a card offers no action but the way back.
-   */
+  /** The bottom bar's actions: the edit action, for a card that is not read-only and a user who may edit. */
   async reloadMenuItems(): Promise<void> {
     if (this.arg?.readOnly ?? true) return;
+    try {
+      const editable = await this.bloc.isCanPersonEditable();
+      const legal = await this.bloc.isLegalPerson();
+      if (editable) this.menuItemsStream.add([this.getPersonEditMenu(legal)]);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      this.bloc.setErrorMessage(error, stackOf(error));
+    }
+  }
+
+  getPersonEditMenu(isLegal: boolean): ButtonAction {
+    return ButtonAction.navigation(
+      IconData.filled("edit"),
+      this.bloc.t("person_info_edit"),
+      AccountTheme.getTheme().bottomNavigation.defaultStyle,
+      () => (isLegal ? this.openEditLegalPerson() : this.openEditNaturalPerson()),
+    );
+  }
+
+  /** The legal-person wizard on this client; the card reads everything again when it closes. */
+  openEditLegalPerson(): void {
+    const arg = this.arg;
+    if (!arg || !this.context) return;
+    const person = arg.person;
+    LEGAL_PERSON_WIZARD.open(this.context, new ArgSaveLegalPerson(person, person.personId, null), () => {
+      void this.bloc.reloadModel();
+    });
+  }
+
+  openEditNaturalPerson(): void {
+    const arg = this.arg;
+    if (!arg || !this.context) return;
+    const person = arg.person;
+    NATURAL_PERSON_WIZARD.open(
+      this.context,
+      new ArgSaveNaturalPerson(person, { personId: person.personId, room: null }),
+      () => void this.bloc.reloadModel(),
+    );
   }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
@@ -110,9 +150,14 @@ export class PersonInfoScreen extends VMyScreen<PersonInfoBloc, PersonInfoView> 
     );
   }
 
-  /** The client's files; they come with the client wizards, which bring their files component. */
-  buildPersonFiles(_context: BuildContext): ReactNode {
-    return null;
+  private filesComponent: PersonFilesComponent | null = null;
+
+  /** The client's files section, made once for the card's life. */
+  buildPersonFiles(context: BuildContext): ReactNode {
+    const arg = this.arg;
+    if (!arg) return null;
+    this.filesComponent ??= new PersonFilesComponent(arg, context);
+    return this.filesComponent.toWidget();
   }
 
   private buildTabs(selected: number): ReactNode {

@@ -1,12 +1,17 @@
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { query } from "../../../../tarnlib/table/receiver";
 import { MphUtil } from "../mph/mph_util";
+import { MrfUtil } from "../mrf/mrf_util";
 import { MrApi } from "./mr_api";
 import { PersonFile } from "./mr_records";
 
 /** The data of the client-files tab, over the session database it was made with. */
 export class PersonFilesDao {
   constructor(readonly database: MyDatabase) {}
+
+  isLegalPerson(personId: number): Promise<boolean> {
+    return MrfUtil.isLegalPerson(this.database, personId);
+  }
 
   async loadPersonFiles(personId: number): Promise<PersonFile[]> {
     const rows = await query(this.database, "SELECT * FROM mr_person_files WHERE person_id = ?", [personId]);

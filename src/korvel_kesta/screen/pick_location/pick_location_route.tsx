@@ -1,0 +1,17 @@
+import { lazy, Suspense, type ReactNode } from "react";
+
+/** The pin picker's page, loaded with its map library when first opened. */
+const PickLocationPage = lazy(async () => {
+  const { PickLocationFragment } = await import("./pick_location_fragment");
+  return { default: () => new PickLocationFragment().toFragment() };
+});
+
+export const PICK_LOCATION_ROUTE = "/kesta/pick_location";
+
+export function pickLocationPage(): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <PickLocationPage />
+    </Suspense>
+  );
+}
