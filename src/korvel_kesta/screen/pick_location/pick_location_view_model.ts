@@ -8,6 +8,8 @@ import { LocationUtil } from "./location_util";
 
 /** How many times the page asks the device for its position before it gives up. */
 export const MAX_LOCATION_ATTEMPTS = 3;
+/** How long one request may wait: a position prompt nobody answers counts as a failed attempt. */
+const ATTEMPT_TIMEOUT_MS = 20_000;
 
 /** The pin picker's argument: the starting "latitude,longitude" text, which may be empty. */
 export class ArgPickLocation {
@@ -109,7 +111,7 @@ export class PickLocationViewModel extends ViewModel<ArgPickLocation> {
     while (attempts < MAX_LOCATION_ATTEMPTS) {
       attempts++;
       try {
-        const position = await this.locator().getCurrentPosition();
+        const position = await this.locator().getCurrentPosition({ timeoutMs: ATTEMPT_TIMEOUT_MS });
         if (this.closed || this.taps !== tapsAtStart) return;
         this.locationError.add(null);
         this.positionSetByGeolocator = true;

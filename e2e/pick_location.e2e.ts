@@ -1,0 +1,119 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./support/browser";
+import { serveDist, type StaticServer } from "./support/serve";
+
+// The map pin picker in Chromium: opened with no start it asks the browser's position (set by the
+// test) and goes there; a tap places the pin, done returns its point; a valid start comes back as it
+// was; a device without a fix is asked three times, then the page says so.
+
+let app: StaticServer;
+let browser: Browser;
+let context: BrowserContext | null = null;
+const HERE = { latitude: 41.3, longitude: 69.24 };
+
+beforeAll(async () => {
+  app = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+async function openHarness(
+  withPosition: boolean,
+  device?: () => void,
+): Promise<{ page: Page; errors: Error[] }> {
+  context = await browser.newContext(
+    withPosition ? { geolocation: { ...HERE, accuracy: 25 }, permissions: ["geolocation"] } : {},
+  );
+  const page = await context.newPage();
+  if (device) await page.addInitScript(device);
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(`${app.url}/e2e/harness/pick_location.html`);
+  await page.getByTestId("start-page").waitFor();
+  return { page, errors };
+}
+
+async function open(page: Page, start: string): Promise<void> {
+  await page.evaluate((s) => window.pickLocationHarness.open(s), start);
+  await page.getByTestId("pick-location").waitFor();
+  await page.waitForFunction(() => window.pickLocationHarness.picker?.controller !== null);
+}
+
+const results = (page: Page) => page.evaluate(() => window.pickLocationHarness.results);
+const view = (page: Page) =>
+  page.evaluate(() => {
+    const map = window.pickLocationHarness.picker!.controller!.leaflet;
+    return { zoom: map.getZoom(), lat: map.getCenter().lat, lng: map.getCenter().lng };
+  });
+
+describe("the pin picker", () => {
+  it("goes to the device's position, then takes the tapped point", async () => {
+    const { page, errors } = await openHarness(true);
+    await open(page, "");
+    await expect.poll(async () => (await view(page)).zoom).toBe(15);
+    const centre = await view(page);
+    expect(centre.lat).toBeCloseTo(HERE.latitude, 3);
+    expect(centre.lng).toBeCloseTo(HERE.longitude, 3);
+    await page.locator(".my-map-marker").first().waitFor();
+
+    // A tap 60 px right and 40 px below the centre.
+    const box = (await page.getByTestId("pick-location").locator(".leaflet-container").boundingBox())!;
+    const point = { x: box.width / 2 + 60, y: box.height / 2 + 40 };
+    const expected = await page.evaluate((p) => {
+      const latlng = window.pickLocationHarness.picker!.controller!.leaflet.containerPointToLatLng([
+        p.x,
+        p.y,
+      ]);
+      return { lat: latlng.lat, lng: latlng.lng };
+    }, point);
+    await page.mouse.click(box.x + point.x, box.y + point.y);
+    await page.getByTestId("pick-location-done").click();
+    await expect.poll(() => results(page)).toHaveLength(1);
+    const [text] = await results(page);
+    const [lat, lng] = text!.split(",").map(Number);
+    expect(lat).toBeCloseTo(expected.lat, 5);
+    expect(lng).toBeCloseTo(expected.lng, 5);
+    expect(errors).toEqual([]);
+  });
+
+  it("returns a valid start unchanged when done at once", async () => {
+    const { page, errors } = await openHarness(true);
+    await open(page, "41.30000,69.24000");
+    expect((await view(page)).zoom).toBe(15);
+    await page.getByTestId("pick-location-done").click();
+    await expect.poll(() => results(page)).toEqual(["41.30000,69.24000"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("a device without a position is asked three times, then the page says so and done returns nothing", async () => {
+    const { page, errors } = await openHarness(true, () => {
+      // A device whose location service has no fix to give.
+      const geolocation = navigator.geolocation;
+      const calls: number[] = [];
+      (window as unknown as { positionCalls: number[] }).positionCalls = calls;
+      geolocation.getCurrentPosition = (_success, failure) => {
+        calls.push(Date.now());
+        failure?.({ code: 2, message: "no fix", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      };
+    });
+    await open(page, "x,y");
+    await page.getByTestId("pick-location-error").waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { positionCalls: number[] }).positionCalls.length),
+    ).toBe(3);
+    expect((await view(page)).zoom).toBe(2);
+    await page.getByTestId("pick-location-done").click();
+    await expect.poll(() => results(page)).toEqual([""]);
+    expect(errors).toEqual([]);
+  });
+});
