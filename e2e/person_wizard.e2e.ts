@@ -40,8 +40,13 @@ const PHOTO = Buffer.from(
 );
 const CONTRACT = Buffer.from("Договор поставки №7");
 
+/** Where the device stands: the pin picker puts its pin there. */
+const HERE = { latitude: 41.311, longitude: 69.0 };
+
 async function openSession(): Promise<Page> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+  await context.grantPermissions(["geolocation"], { origin: suite.app.url });
+  await context.setGeolocation({ ...HERE, accuracy: 10 });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.log("page error: " + String(error)));
   await page.goto(`${suite.app.url}/e2e/harness/person_wizard.html`);
@@ -96,7 +101,7 @@ async function chooseFile(
 describe("the legal-person wizard", () => {
   it("waits offline, loads on try again, takes every tab, keeps the form when the save fails, then saves", async () => {
     const page = await openSession();
-    await seedFields(page, { person_adding_fields: "1,12,17,23,22", person_required_fields: "1" });
+    await seedFields(page, { person_adding_fields: "1,6,12,17,23,22", person_required_fields: "1" });
     await seedLists(page);
 
     // Offline: the waiting page with the failure in the banner; online again, try again loads.
@@ -120,6 +125,12 @@ describe("the legal-person wizard", () => {
       PHOTO,
     );
     await visible(page, "person-photo").locator("img").waitFor();
+
+    // The location from the pin picker, which puts its pin where the device stands.
+    await visible(page, "menu-field-location").click();
+    await page.locator(".my-map-marker").first().waitFor();
+    await visible(page, "pick-location-done").click();
+    await expect.poll(() => inputOf(page, "menu-field-location").inputValue()).toBe("41.311,69.0");
 
     // Characteristics: the first group's first type from the server's pages.
     await tab(page, 1).click();
@@ -206,6 +217,7 @@ describe("the legal-person wizard", () => {
     ]);
     expect(save!.json["name"]).toBe("Восток Трейд");
     expect(save!.json["room_id"]).toBe(1);
+    expect(save!.json["latlng"]).toBe("41.311,69.0");
     expect(save!.uploadHeader).toBe("param");
     expect(save!.files.map((f) => [f.field, f.fileName])).toEqual([
       ["files", "person_1.jpg"],

@@ -57,6 +57,15 @@ function opened(): { context: BuildContext; session: ArgSession } {
   return { context: lastContext, session: openedSession };
 }
 
+// Headless Chromium's emulated position stops answering one-off requests while a watch runs. The
+// tracker's watch is not what these pages test: it is given one answer, and the pin picker's own
+// requests are answered as on a device.
+const geolocation = navigator.geolocation;
+geolocation.watchPosition = (success, error, options) => {
+  geolocation.getCurrentPosition(success, error, options);
+  return 0;
+};
+
 installPlatform(createBrowserPlatform());
 AccountDatabase.newInstance()
   .then(() => Mold.startApplication(new HarnessApp()))

@@ -1,16 +1,14 @@
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Mold } from "../../../tarnlib/mold/mold";
+import { PickLocationFragment } from "../pick_location/pick_location_fragment";
+import { ArgPickLocation } from "../pick_location/pick_location_view_model";
 
-const PICK_LOCATION_ROUTE = "/kesta/pick_location";
-
-/** Opens the map pin picker on `latlng`; `onResult` gets the text the picker returned, or none. */
+/** Opens the map pin picker on `latlng`; `onResult` gets the non-empty text it returned, or none. */
 export function openPinPicker(
   context: BuildContext,
   latlng: string,
   onResult: (latlng: string | null) => void,
 ): void {
-  Mold.openContent(context, PICK_LOCATION_ROUTE, {
-    arguments: { location: latlng },
-    onPopResult: (result: unknown) => onResult(typeof result === "string" && result !== "" ? result : null),
-  });
+  PickLocationFragment.open(context, new ArgPickLocation(latlng), (result) =>
+    onResult(result !== undefined && result !== "" ? result : null),
+  );
 }
