@@ -309,3 +309,54 @@ describe("the natural-person wizard", () => {
     ).toEqual([firstId, far.room_id].sort((a, b) => a - b));
   });
 });
+
+describe("editing a client from its card", () => {
+  it("client list, hub, card, edit action, wizard, save: the card reloads with the change", async () => {
+    const page = await openSession();
+    const CLIENT = 10001;
+    await seedFields(page, {
+      natural_person_editing_fields: "1,2",
+      natural_person_visible_fields: "2",
+    });
+    const [{ name }] = (await query(page, "select name from mr_natural_persons where person_id = ?", [
+      CLIENT,
+    ])) as [SqlRow];
+
+    // The session menu's clients tile, the search, the client's hub and its card.
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await page
+      .getByRole("button", { name: "search", exact: true })
+      .or(page.getByText("Поиск", { exact: true }).filter({ visible: true }))
+      .first()
+      .click();
+    await page.getByPlaceholder("Поиск").fill(String(name));
+    await page.keyboard.press("Enter");
+    await page.locator(`[data-testid="client-item"][data-person-id="${CLIENT}"]`).click();
+    await visible(page, "person-index-info").click();
+    await visible(page, "person-info-row").first().waitFor();
+
+    // The card's edit action opens the natural-person wizard on the client.
+    await page
+      .locator(".kf-bottom-bar")
+      .filter({ visible: true })
+      .getByText("Редактировать", { exact: true })
+      .click();
+    await visible(page, "wizard-tabs").waitFor();
+    const firstName = inputOf(page, "person-field-2");
+    await expect.poll(() => firstName.inputValue()).not.toBe("");
+    await firstName.fill("Гульнора");
+    await page.locator('[data-icon="save"]').filter({ visible: true }).click();
+
+    // The wizard closed; the card read the client again.
+    await visible(page, "wizard-tabs").waitFor({ state: "detached" });
+    await expect
+      .poll(() => visible(page, "person-info-row").allInnerTexts())
+      .toEqual(expect.arrayContaining([expect.stringContaining("Гульнора")]));
+    const [save] = saves();
+    expect([save!.path, save!.json["person_id"], save!.json["first_name"]]).toEqual([
+      "b/kesta/mph/natural_person:edit",
+      CLIENT,
+      "Гульнора",
+    ]);
+  });
+});
