@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
+import { sha256Hex } from "../../../platform/sha256";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
+import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
+import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { PersonGroup, PersonType } from "../../variables/person/person_models";
 import { VCreateLegalPerson, VCreateLegalPersonDetail } from "./legal_person_form";
@@ -246,5 +249,67 @@ describe("form checks", () => {
     expect(detail.roomOptions().map((o) => o.code)).toEqual(["12", "7"]);
     detail.removeRoom(detail.roomOptions()[0]);
     expect(detail.chosenRooms()).toEqual([{ roomId: 7, name: "South" }]);
+  });
+});
+
+describe("form payloads", () => {
+  it("the legal detail trims every text but the location, and sends choices as ids", async () => {
+    const detail = new VCreateLegalPersonDetail(true, []);
+    detail.name.setValue("  Oriental Trade ");
+    detail.code.setValue(" C-7 ");
+    detail.latlng.setValue(" 41.3,69.2 ");
+    detail.setRegion({ regionId: 5, name: "Tashkent" });
+    const model = await detail.toSaveModel();
+    expect([
+      model.name,
+      model.code,
+      model.latlng,
+      model.regionId,
+      model.parentPersonId,
+      model.allowOwner,
+    ]).toEqual(["Oriental Trade", "C-7", " 41.3,69.2 ", 5, null, "Y"]);
+  });
+
+  it.each([
+    [null, "stored", "stored"],
+    [new Uint8Array([1, 2, 3]), "stored", sha256Hex(new Uint8Array([1, 2, 3]))],
+    [new Uint8Array(), "", ""],
+  ])("photo bytes %o over the stored hash %s send %s", async (photo, stored, expected) => {
+    const detail = new VCreateNaturalPersonDetail([]);
+    detail.photo = photo;
+    detail.photoSha.setValue(stored);
+    expect((await detail.toSaveModel()).photoSha).toBe(expected);
+  });
+
+  it("the natural detail: room codes that read as ids in order, gender, a blank-only text sent empty", async () => {
+    const detail = new VCreateNaturalPersonDetail([]);
+    detail.rooms.setValue(
+      new ValueArray([
+        new SpinnerOption("12", "A"),
+        new SpinnerOption("x", "B"),
+        new SpinnerOption("7", "C"),
+      ]),
+    );
+    detail.isFemale.setValue(true);
+    detail.middleName.setValue("   ");
+    const model = await detail.toSaveModel();
+    expect([model.roomIds, model.gender, model.middleName, model.regionId]).toEqual([[12, 7], "F", "", null]);
+  });
+
+  it("only filled contacts and accounts are sent, in order; characteristics only with a type", () => {
+    const contacts = new VSaveLegalPersonContact([new VPersonContact(), filledContact()]);
+    expect(contacts.toSaveModel(9).map((c) => [c.contactName, c.personId, c.positionId])).toEqual([
+      ["Aziz Karimov", 9, 4],
+    ]);
+    const banks = new VSavePersonBank([filledAccount(), new VBankAccount()]);
+    expect(banks.toSaveModel().map((a) => [a.accountCode, a.bankId, a.currencyId, a.isMain])).toEqual([
+      ["20208000900100001010", 3, 860, false],
+    ]);
+    const groups = new VSavePersonCharacteristic([
+      new VPersonGroup(new PersonGroup(1, "A")),
+      new VPersonGroup(new PersonGroup(2, "B"), new PersonType(2, 7, "Shop", "")),
+      new VPersonGroup(new PersonGroup(3, "C")),
+    ]);
+    expect(groups.toSaveModels().map((m) => m.toJson())).toEqual([{ person_group_id: 2, person_type_id: 7 }]);
   });
 });
