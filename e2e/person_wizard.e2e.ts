@@ -255,6 +255,19 @@ describe("the legal-person wizard", () => {
     expect(
       await query(page, "select person_kind from mrf_clients where client_id = ?", [person!["person_id"]!]),
     ).toHaveLength(1);
+
+    // The client list shows it offline.
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await page
+      .getByRole("button", { name: "search", exact: true })
+      .or(page.getByText("Поиск", { exact: true }).filter({ visible: true }))
+      .first()
+      .click();
+    await page.getByPlaceholder("Поиск").fill("Восток Трейд");
+    await page.keyboard.press("Enter");
+    await page
+      .locator(`[data-testid="client-item"][data-person-id="${String(person!["person_id"])}"]`)
+      .waitFor();
   });
 });
 
