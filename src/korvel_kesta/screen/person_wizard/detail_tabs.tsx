@@ -27,7 +27,7 @@ import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
 import { MultiSelectableMenuFieldWidget, SelectableMenuFieldWidget } from "../../controls/menu_field_widgets";
 import { KestaAssetsImages } from "../../kesta_assets";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
-import { logError } from "./legal_person_bloc";
+import { logError } from "./person_wizard_bloc";
 import type { VCreateLegalPersonDetail } from "./legal_person_form";
 import type { VCreateNaturalPersonDetail } from "./natural_person_form";
 import { type PersonFieldSetting, sortedByPosition } from "./person_field";

@@ -21,7 +21,7 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
 import { FileDownloadDialog } from "../person_files/file_download_dialog";
 import { openPersonFile } from "../person_files/person_file_download";
-import { logError } from "./legal_person_bloc";
+import { logError } from "./person_wizard_bloc";
 import { CreatePersonFilesBlocImpl, CreatePersonFilesView } from "./person_files_bloc";
 import type { LocalFile, VPersonFile, VSavePersonFile } from "./person_file_form";
 import type { BottomActions } from "./wizard_screens";

@@ -1,33 +1,18 @@
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
-import { Log, stackOf } from "../../../tarnlib/log/log";
-import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { NetworkManager } from "../../network/network_manager";
 import type {
   EditLegalPersonModel,
-  EditPersonBankAccount,
   EditPersonContact,
-  EditPersonFile,
   LegalPersonAddModel,
-  PersonGroup,
-  Region,
 } from "../../variables/person/person_models";
 import type { LegalPersonSaveModel, LegalPersonSavedModel } from "../../variables/person/person_save_models";
-import type { ArgSaveLegalPerson, CreateOrEditPersonField } from "../create_person/create_person_args";
+import type { ArgSaveLegalPerson } from "../create_person/create_person_args";
 import type { CreateLegalPersonDao } from "../create_person/create_person_dao";
 import { VCreateLegalPerson, VCreateLegalPersonDetail } from "./legal_person_form";
-import { VPersonFile, VSavePersonFile } from "./person_file_form";
-import {
-  VBankAccount,
-  VPersonContact,
-  VPersonGroup,
-  VSaveLegalPersonContact,
-  VSavePersonBank,
-  VSavePersonCharacteristic,
-} from "./person_tab_forms";
-import { PersonType } from "../../variables/person/person_models";
+import { bankOf, characteristicOf, fileOf, keepSavedIds, PersonWizardBlocImpl } from "./person_wizard_bloc";
+import { VPersonContact, VSaveLegalPersonContact } from "./person_tab_forms";
 
 export interface CreateLegalPersonView extends View {
   readonly arg: ArgSaveLegalPerson | null;
@@ -36,94 +21,13 @@ export const CreateLegalPersonView = viewType<CreateLegalPersonView>("CreateLega
 export type CreateLegalPersonBloc = MyBloc;
 export const CreateLegalPersonBloc = blocType<CreateLegalPersonBloc>("CreateLegalPersonBloc");
 
-/** Writes "Error(" + error + ")" and the trace to the log. */
-export function logError(error: unknown): void {
-  Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
-}
-
-/** The characteristics tab from model groups: a group naming a chosen type starts with it. */
-export function characteristicOf(groups: readonly PersonGroup[]): VSavePersonCharacteristic {
-  return new VSavePersonCharacteristic(
-    groups.map((group) => {
-      const type =
-        group.selectedPersonTypeId !== null
-          ? new PersonType(group.personGroupId, group.selectedPersonTypeId, group.selectedPersonTypeName, "")
-          : null;
-      return new VPersonGroup(group, type);
-    }),
-  );
-}
-
-export const bankOf = (accounts: readonly EditPersonBankAccount[]) =>
-  new VSavePersonBank(accounts.map((account) => new VBankAccount(account)));
-export const fileOf = (files: readonly EditPersonFile[]) =>
-  new VSavePersonFile(files.map((file) => VPersonFile.edit(file)));
-
-/**
- * Takes the server's ids into the form once it accepted the person: the accounts and contacts sent,
- * by position, get the ids the payload now carries, so that a later save edits them instead of
- * adding them again.
- */
-export function keepSavedIds(
-  sentAccounts: readonly VBankAccount[],
-  payloadAccounts: readonly EditPersonBankAccount[] | null,
-  sentContacts: readonly VPersonContact[],
-  payloadContacts: readonly { personContactId: number | null }[] | null,
-): void {
-  (payloadAccounts ?? []).forEach((account, i) => {
-    const row = sentAccounts[i];
-    if (row) row.bankAccountId = account.bankAccountId;
-  });
-  (payloadContacts ?? []).forEach((contact, i) => {
-    const row = sentContacts[i];
-    if (row) row.personContactId = contact.personContactId;
-  });
-}
-
 /** The legal-person wizard: loads the add or edit model, builds the form, checks, sends and stores. */
-export class CreateLegalPersonBlocImpl extends MyBlocImpl<CreateLegalPersonView> {
-  readonly person = new LazyStream<VCreateLegalPerson | null>(() => null);
-  private readonly dao = this.daos<CreateLegalPersonDao>(CreateLegalPersonBloc);
-  /** The person id the server gave a new person; later saves edit that person. */
-  private savedPersonId: number | null = null;
-
-  get arg(): ArgSaveLegalPerson {
-    const arg = this.view.arg;
-    if (!arg) throw new Error("The legal-person wizard opened without its argument");
-    return arg;
-  }
-
-  override onCreate(): void {
-    super.onCreate();
-    this.loadPersons();
-  }
-
-  loadPersons(): void {
-    if (this.arg.personId === null) void this.loadAddModelAndSet();
-    else void this.loadEditModelAndSet();
-  }
-
-  reload(): void {
-    this.resetMessage();
-    this.loadPersons();
-  }
-
-  getFields(): CreateOrEditPersonField[] {
-    return [...(this.person.value?.fields ?? [])];
-  }
-
-  private async loadAndSet(build: () => Promise<VCreateLegalPerson>): Promise<void> {
-    this.setProgress(true);
-    try {
-      const form = await build();
-      this.person.add(form);
-    } catch (error) {
-      logError(error);
-      this.setErrorMessage(error);
-    } finally {
-      this.setProgress(false);
-    }
-  }
+export class CreateLegalPersonBlocImpl extends PersonWizardBlocImpl<
+  VCreateLegalPerson,
+  ArgSaveLegalPerson,
+  CreateLegalPersonView
+> {
+  protected readonly dao = this.daos<CreateLegalPersonDao>(CreateLegalPersonBloc);
 
   loadAddModelAndSet(): Promise<void> {
     return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
@@ -203,21 +107,6 @@ export class CreateLegalPersonBlocImpl extends MyBlocImpl<CreateLegalPersonView>
       detail.setPrimaryPerson({ personId: model.primaryPersonId, name: model.primaryPersonName ?? "" });
   }
 
-  loadRegion(regionId: number | null): Promise<Region | null> {
-    if (regionId === null) return Promise.resolve(null);
-    return this.dao.loadSelectedRegion(regionId);
-  }
-
-  loadFields(): Promise<CreateOrEditPersonField[]> {
-    const userId = this.arg.user?.userId ?? null;
-    if (userId === null) return Promise.resolve([]);
-    return this.dao.loadCreateOrEditPersonFields(userId, this.arg.personId !== null);
-  }
-
-  async loadRequiredFields(): Promise<number[]> {
-    return (await this.loadFields()).filter((field) => field.required).map((field) => field.fieldId);
-  }
-
   /** Checks, sends and stores the person; true when all went through. */
   async saveLegalPerson(): Promise<boolean> {
     const form = this.person.value;
@@ -229,7 +118,7 @@ export class CreateLegalPersonBlocImpl extends MyBlocImpl<CreateLegalPersonView>
     }
     this.setProgress(true);
     try {
-      const personId = this.arg.personId ?? this.savedPersonId;
+      const personId = this.personIdToSave;
       const payload = await form.toSaveModel(this.arg.roomId, personId);
       const sentAccounts = form.bank.sentItems();
       const sentContacts = form.contact.sentItems();
@@ -243,10 +132,7 @@ export class CreateLegalPersonBlocImpl extends MyBlocImpl<CreateLegalPersonView>
       this.setProgress(false);
       return true;
     } catch (failure) {
-      logError(failure);
-      this.setProgress(false);
-      this.setErrorMessage(failure, stackOf(failure));
-      return false;
+      return this.saveFailed(failure);
     }
   }
 
@@ -260,10 +146,5 @@ export class CreateLegalPersonBlocImpl extends MyBlocImpl<CreateLegalPersonView>
       photo,
       payload.getUploadFile(),
     );
-  }
-
-  override onDestroy(): void {
-    this.person.close();
-    super.onDestroy();
   }
 }

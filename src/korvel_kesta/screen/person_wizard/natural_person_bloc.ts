@@ -1,22 +1,15 @@
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
-import { stackOf } from "../../../tarnlib/log/log";
-import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { NetworkManager } from "../../network/network_manager";
-import type {
-  EditNaturalPersonModel,
-  NaturalPersonAddModel,
-  Region,
-} from "../../variables/person/person_models";
+import type { EditNaturalPersonModel, NaturalPersonAddModel } from "../../variables/person/person_models";
 import type {
   NaturalPersonSaveModel,
   NaturalPersonSavedModel,
 } from "../../variables/person/person_save_models";
-import type { ArgSaveNaturalPerson, CreateOrEditPersonField } from "../create_person/create_person_args";
+import type { ArgSaveNaturalPerson } from "../create_person/create_person_args";
 import type { CreateNaturalPersonDao } from "../create_person/create_person_dao";
-import { bankOf, characteristicOf, fileOf, keepSavedIds, logError } from "./legal_person_bloc";
+import { bankOf, characteristicOf, fileOf, keepSavedIds, PersonWizardBlocImpl } from "./person_wizard_bloc";
 import { VCreateNaturalPerson, VCreateNaturalPersonDetail } from "./natural_person_form";
 
 export interface CreateNaturalPersonView extends View {
@@ -27,48 +20,12 @@ export type CreateNaturalPersonBloc = MyBloc;
 export const CreateNaturalPersonBloc = blocType<CreateNaturalPersonBloc>("CreateNaturalPersonBloc");
 
 /** The natural-person wizard: loads the add or edit model, builds the form, checks, sends and stores. */
-export class CreateNaturalPersonBlocImpl extends MyBlocImpl<CreateNaturalPersonView> {
-  readonly person = new LazyStream<VCreateNaturalPerson | null>(() => null);
-  private readonly dao = this.daos<CreateNaturalPersonDao>(CreateNaturalPersonBloc);
-  /** The person id the server gave a new person; later saves edit that person. */
-  private savedPersonId: number | null = null;
-
-  get arg(): ArgSaveNaturalPerson {
-    const arg = this.view.arg;
-    if (!arg) throw new Error("The natural-person wizard opened without its argument");
-    return arg;
-  }
-
-  override onCreate(): void {
-    super.onCreate();
-    this.loadPersons();
-  }
-
-  loadPersons(): void {
-    if (this.arg.personId === null) void this.loadAddModelAndSet();
-    else void this.loadEditModelAndSet();
-  }
-
-  reload(): void {
-    this.resetMessage();
-    this.loadPersons();
-  }
-
-  getFields(): CreateOrEditPersonField[] {
-    return [...(this.person.value?.fields ?? [])];
-  }
-
-  private async loadAndSet(build: () => Promise<VCreateNaturalPerson>): Promise<void> {
-    this.setProgress(true);
-    try {
-      this.person.add(await build());
-    } catch (error) {
-      logError(error);
-      this.setErrorMessage(error);
-    } finally {
-      this.setProgress(false);
-    }
-  }
+export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
+  VCreateNaturalPerson,
+  ArgSaveNaturalPerson,
+  CreateNaturalPersonView
+> {
+  protected readonly dao = this.daos<CreateNaturalPersonDao>(CreateNaturalPersonBloc);
 
   loadAddModelAndSet(): Promise<void> {
     return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
@@ -136,21 +93,6 @@ export class CreateNaturalPersonBlocImpl extends MyBlocImpl<CreateNaturalPersonV
       detail.setLegalPerson({ personId: model.legalPersonId, name: model.legalPersonName ?? "" });
   }
 
-  loadRegion(regionId: number | null): Promise<Region | null> {
-    if (regionId === null) return Promise.resolve(null);
-    return this.dao.loadSelectedRegion(regionId);
-  }
-
-  loadFields(): Promise<CreateOrEditPersonField[]> {
-    const userId = this.arg.user?.userId ?? null;
-    if (userId === null) return Promise.resolve([]);
-    return this.dao.loadCreateOrEditPersonFields(userId, this.arg.personId !== null);
-  }
-
-  async loadRequiredFields(): Promise<number[]> {
-    return (await this.loadFields()).filter((field) => field.required).map((field) => field.fieldId);
-  }
-
   /** Checks, sends and stores the person; true when all went through. */
   async saveNaturalPerson(): Promise<boolean> {
     const form = this.person.value;
@@ -162,7 +104,7 @@ export class CreateNaturalPersonBlocImpl extends MyBlocImpl<CreateNaturalPersonV
     }
     this.setProgress(true);
     try {
-      const payload = await form.toSaveModel(this.arg.personId ?? this.savedPersonId);
+      const payload = await form.toSaveModel(this.personIdToSave);
       const sentAccounts = form.bank.sentItems();
       const answer = await this.sendPerson(payload, form.detail.photo);
       payload.setSavedModel(answer);
@@ -174,10 +116,7 @@ export class CreateNaturalPersonBlocImpl extends MyBlocImpl<CreateNaturalPersonV
       this.setProgress(false);
       return true;
     } catch (failure) {
-      logError(failure);
-      this.setProgress(false);
-      this.setErrorMessage(failure, stackOf(failure));
-      return false;
+      return this.saveFailed(failure);
     }
   }
 
@@ -194,10 +133,5 @@ export class CreateNaturalPersonBlocImpl extends MyBlocImpl<CreateNaturalPersonV
       photo,
       payload.getUploadFile(),
     );
-  }
-
-  override onDestroy(): void {
-    this.person.close();
-    super.onDestroy();
   }
 }
