@@ -7,6 +7,14 @@ import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import {
+  ArgSaveLegalPerson,
+  ArgSaveNaturalPerson,
+} from "../../src/korvel_kesta/screen/create_person/create_person_args";
+import {
+  LEGAL_PERSON_WIZARD,
+  NATURAL_PERSON_WIZARD,
+} from "../../src/korvel_kesta/screen/create_person/create_person_shell";
 import { SALES_TILES } from "../../src/korvel_kesta/screen/session/kesta_session_menus";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
@@ -35,8 +43,10 @@ class PendingPage extends Screen {
   override onCreateWidget(context: BuildContext): ReactNode {
     const arg = context.argument as { getObject?: (key: string) => unknown } | null;
     const info = arg?.getObject?.(ArgPersonInfo.KEY) as ArgPersonInfo | undefined;
+    const save = (arg?.getObject?.(ArgSaveLegalPerson.KEY) ?? arg?.getObject?.(ArgSaveNaturalPerson.KEY)) as
+      ArgSaveLegalPerson | ArgSaveNaturalPerson | undefined;
     return (
-      <main data-testid="pending-page" data-route={this.route}>
+      <main data-testid="pending-page" data-route={this.route} data-person-id={save?.personId ?? ""}>
         <p>{this.route}</p>
         <p data-testid="pending-person">{info?.person.personName ?? ""}</p>
         <button data-testid="pending-back" onClick={() => Mold.onContextBackPressed(context)}>
@@ -50,7 +60,12 @@ class PendingPage extends Screen {
 class HarnessApp extends TradeApp {
   override getRoutes(): RouteTable {
     const routes = super.getRoutes();
-    for (const route of [...[...SALES_TILES.values()].map((tile) => tile.route), PERSON_INFO_ROUTE]) {
+    const wizards = [LEGAL_PERSON_WIZARD.routeName, NATURAL_PERSON_WIZARD.routeName];
+    for (const route of [
+      ...[...SALES_TILES.values()].map((tile) => tile.route),
+      PERSON_INFO_ROUTE,
+      ...wizards,
+    ]) {
       routes[route] ??= () => <MoldWindow screen={new PendingPage(route)} />;
     }
     return routes;

@@ -252,6 +252,27 @@ describe("person save", () => {
   });
 });
 
+describe("the stand-in's person saves", () => {
+  it.each([
+    ["an add that carries a person id", false, { person_id: 10401 }, /must not carry person_id/],
+    ["an edit without one", true, {}, /an edit needs person_id/],
+    ["an edit of a person it does not hold", true, { person_id: 999 }, /no legal person 999/],
+    [
+      "a file neither sent nor uploaded",
+      false,
+      { files: [{ title: "x", note: null, file_sha: "c".repeat(64) }] },
+      /neither sent nor uploaded/,
+    ],
+  ])("refuses %s", async (_label, editing, extra, message) => {
+    const payload = { ...(await newLegal().toJson()), ...extra };
+    const error = await NetworkManager.saveLegalPerson(editing, server, filial, payload, null, null).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.body).toMatch(message);
+  });
+});
+
 describe("client files", () => {
   it("uploads one file and completes with its sha, then attaches and detaches it", async () => {
     const data = new TextEncoder().encode("scan of a contract");
