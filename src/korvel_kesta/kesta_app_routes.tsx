@@ -17,6 +17,7 @@ import { kestaVisitRoutes } from "./screen/kvisit/kesta_visit_registrations";
 import { KestaIntroScreen } from "./screen/intro/kesta_intro_screen";
 import { PermissionPageScreen } from "./screen/intro/permission_page_screen";
 import { personCardRoutes } from "./screen/person_info/person_card_registrations";
+import { personWizardRoutes } from "./screen/person_wizard/person_wizard_registrations";
 import { KestaProfileScreen } from "./screen/profile/kesta_profile_screen";
 import { DashboardKpiListScreen } from "./screen/dashboard_kpi/dashboard_kpi_list_screen";
 import { KestaReportListScreen } from "./screen/report/report_list_screen";
@@ -65,6 +66,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dutyRoutes(reporter),
     ...personCardRoutes(reporter),
     ...clientRoutes(reporter),
+    ...personWizardRoutes(reporter),
     ...sdealIndexRoutes(reporter),
     // The pin picker is a passing step of the client form, not reported as a page of its own.
     [PICK_LOCATION_ROUTE]: pickLocationPage,

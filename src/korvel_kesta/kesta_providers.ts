@@ -28,6 +28,10 @@ import {
   registerPersonCardBlocs,
   registerPersonCardDaos,
 } from "./screen/person_info/person_card_registrations";
+import {
+  registerPersonWizardBlocs,
+  registerPersonWizardDaos,
+} from "./screen/person_wizard/person_wizard_registrations";
 import { registerProductCard } from "./screen/product_card/product_card_registrations";
 import { registerDutyPages } from "./screen/duty_menu/duty_routes";
 import { PermissionPageBlocImple, PermissionPageVeiw } from "./screen/intro/permission_page_screen";
@@ -81,6 +85,7 @@ export const KestaBlocProvider = {
     registerKestaVisitBloc();
     registerClientBlocs();
     registerPersonCardBlocs();
+    registerPersonWizardBlocs();
     BlocProvider.register(ReportListView, (view) => new KestaReportListBlocImpl(view));
     BlocProvider.register(KestaReportView, (view) => new KestaReportBlocImpl(view));
     BlocProvider.register(ShipmentHistoryView, (view) => new ShipmentHistoryBlocImpl(view));
@@ -98,6 +103,7 @@ export const KestaDaoProvider = {
     registerKestaVisitDao();
     registerClientDaos();
     registerPersonCardDaos();
+    registerPersonWizardDaos();
     DaoProvider.register(DashboardKpiListBloc, () => new DashboardKpiListDaoImpl(sales()));
     DaoProvider.register(DashboardKpiBloc, () => new DashboardKpiDaoImpl(sales()));
     // The order pages and the product card register their blocs and data access together.

@@ -236,6 +236,21 @@ describe("FetchHttpClient failures", () => {
     expect(error.message).toBe("Request cancelled");
   });
 
+  it("fails with a cancellation when the caller aborts while an upload's body is being prepared", async () => {
+    const controller = new AbortController();
+    const pending = client.send(
+      request({
+        method: "POST",
+        body: { kind: "text", text: "{}" },
+        signal: controller.signal,
+        onSendProgress: () => undefined,
+      }),
+    );
+    controller.abort();
+    const error = await failure(pending);
+    expect(error.kind).toBe("cancel");
+  });
+
   it("sends nothing for a signal already aborted", async () => {
     const controller = new AbortController();
     controller.abort();

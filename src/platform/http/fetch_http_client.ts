@@ -129,6 +129,8 @@ class Watch {
   constructor(private readonly request: HttpRequest) {
     this.idle = new IdleTimer(request.timeoutMs, () => this.abort("timeout"));
     request.signal?.addEventListener("abort", this.onCancel, { once: true });
+    // A cancel that came while the body was being prepared has fired already.
+    if (request.signal?.aborted) this.abort("cancel");
   }
 
   get signal(): AbortSignal {

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
+import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
+import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
+import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
+import { openKesta, select } from "../../kernel/kesta_test_support";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import { Room } from "../../kernel/kesta/mrf/mrf_records";
+import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { ArgSaveLegalPerson, ArgSaveNaturalPerson } from "../create_person/create_person_args";
+import { CreateLegalPersonDaoImpl, CreateNaturalPersonDaoImpl } from "../create_person/create_person_dao";
+import { CreateLegalPersonBloc, CreateLegalPersonBlocImpl } from "./legal_person_bloc";
+import { CreateNaturalPersonBloc, CreateNaturalPersonBlocImpl } from "./natural_person_bloc";
+
+let standIn: StandInServer;
+let session: ArgSession;
+let db: KestaDatabase;
+
+beforeAll(async () => {
+  standIn = await startServer();
+});
+afterAll(() => standIn.close());
+
+describe("a save whose local write failed, repeated", () => {
+  useDatabaseTestEnv();
+
+  beforeEach(async () => {
+    standIn.reset();
+    installKitStyle();
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+    const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
+      method: "POST",
+      body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+    });
+    const token = ((await logon.json()) as string[])[2]!;
+    const server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
+    const filial = new Filial(
+      new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }),
+    );
+    session = new ArgSession(
+      server,
+      new User(new MdUsers({ serverId: "s1", userId: 10, name: "Agent" })),
+      filial,
+    );
+    db = await openKesta();
+    for (const [key, value] of [
+      ["person_adding_fields1", "1,17,23"],
+      ["natural_person_adding_fields1", "2,9,17"],
+    ])
+      await db.database.execute("insert into mt_settings values (?, ?)", [key, value]);
+    await db.database.execute("insert into md_user_roles values (10, 1)");
+    DaoProvider.register(CreateLegalPersonBloc, () => new CreateLegalPersonDaoImpl(db));
+    DaoProvider.register(CreateNaturalPersonBloc, () => new CreateNaturalPersonDaoImpl(db));
+  });
+
+  const state = () =>
+    standIn.state()["persons"] as {
+      saved: Map<number, unknown>;
+      received: { path: string; json: Record<string, unknown> }[];
+      numericIds: boolean;
+    };
+  const saves = () => state().received.filter((r) => /:(add|edit)$/.test(r.path));
+
+  /** The next inserts into `table` fail, as a full disk would. */
+  const breakTable = (table: string) =>
+    db.database.execute(
+      `create trigger broken before insert on ${table} begin select raise(abort, 'disk full'); end`,
+    );
+  const mendTable = () => db.database.execute("drop trigger broken");
+
+  it.each([
+    { what: "text ids", numeric: false },
+    { what: "numeric ids", numeric: true },
+  ])("legal person, $what: the second press edits the person the first one added", async ({ numeric }) => {
+    state().numericIds = numeric;
+    const bloc = new CreateLegalPersonBlocImpl({ arg: new ArgSaveLegalPerson(session, null, 7) });
+    bloc.onCreate();
+    await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
+    const form = bloc.person.value!;
+    form.detail.name.setValue("Oriental Trade");
+    const account = form.bank.items;
+    form.bank.createBankAccount();
+    const row = account.getItems()[0]!;
+    row.setBank({ bankId: 3, name: "Bank", bankCode: "00014" });
+    row.setCurrency({ currencyId: 860, name: "UZS" });
+    row.code.setValue("20208000900100001010");
+    row.name.setValue("Main");
+    form.contact.createPersonContact();
+    form.contact.createPersonContact();
+    const contact = form.contact.items.getItems()[1]!;
+    contact.name.setValue("Aziz");
+    contact.setPosition({ positionId: 4, name: "Director" });
+
+    await breakTable("mr_legal_person_contacts");
+    expect(await bloc.saveLegalPerson()).toBe(false);
+    expect(bloc.getMessage?.toString()).toContain("disk full");
+    await mendTable();
+    expect(await bloc.saveLegalPerson()).toBe(true);
+
+    const [first, second] = saves();
+    expect([first!.path, second!.path, saves().length]).toEqual([
+      "b/kesta/mph/legal_person:add",
+      "b/kesta/mph/legal_person:edit",
+      2,
+    ]);
+    expect(state().saved.size).toBe(1);
+    const personId = [...state().saved.keys()][0]!;
+    expect(second!.json["person_id"]).toBe(personId);
+    const sentAccounts = second!.json["bank_accounts"] as Record<string, unknown>[];
+    const sentContacts = second!.json["contacts"] as Record<string, unknown>[];
+    expect(sentAccounts.map((a) => a["bank_account_id"])).toEqual([row.bankAccountId]);
+    expect(sentContacts.map((c) => [c["person_contact_id"], c["person_id"]])).toEqual([
+      [contact.personContactId, personId],
+    ]);
+    expect([row.bankAccountId, contact.personContactId].every((id) => typeof id === "number")).toBe(true);
+    expect(
+      await select(
+        db,
+        "select client_id, room_id from mrf_room_client_persons where client_id = " + personId,
+      ),
+    ).toEqual([{ client_id: personId, room_id: 7 }]);
+    bloc.onDestroy();
+  });
+
+  it("natural person: the second press edits, with the room it was created in", async () => {
+    const bloc = new CreateNaturalPersonBlocImpl({
+      arg: new ArgSaveNaturalPerson(session, { personId: null, room: new Room(120, "Точка 120") }),
+    });
+    bloc.onCreate();
+    await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
+    const form = bloc.person.value!;
+    form.detail.firstName.setValue("Dilnoza");
+    await breakTable("mkcs_bank_accounts");
+    form.bank.createBankAccount();
+    const row = form.bank.items.getItems()[0]!;
+    row.setBank({ bankId: 3, name: "Bank", bankCode: "00014" });
+    row.setCurrency({ currencyId: 860, name: "UZS" });
+    row.code.setValue("20208000900100001010");
+    row.name.setValue("Main");
+    expect(await bloc.saveNaturalPerson()).toBe(false);
+    await mendTable();
+    expect(await bloc.saveNaturalPerson()).toBe(true);
+    expect(saves().map((r) => [r.path, r.json["room_ids"]])).toEqual([
+      ["b/kesta/mph/natural_person:add", [120]],
+      ["b/kesta/mph/natural_person:edit", [120]],
+    ]);
+    expect(state().saved.size).toBe(1);
+    expect((saves()[1]!.json["bank_accounts"] as Record<string, unknown>[])[0]!["bank_account_id"]).toBe(
+      row.bankAccountId,
+    );
+    bloc.onDestroy();
+  });
+});

@@ -1,0 +1,159 @@
+import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import type { View } from "../../../korvel_account/provider/contracts";
+import { Log, stackOf } from "../../../tarnlib/log/log";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import {
+  type EditPersonBankAccount,
+  type EditPersonFile,
+  type PersonGroup,
+  PersonType,
+  type Region,
+} from "../../variables/person/person_models";
+import type { CreateOrEditPersonField } from "../create_person/create_person_args";
+import { VPersonFile, VSavePersonFile } from "./person_file_form";
+import {
+  VBankAccount,
+  type VPersonContact,
+  VPersonGroup,
+  VSavePersonBank,
+  VSavePersonCharacteristic,
+} from "./person_tab_forms";
+
+/** The characteristics tab from model groups: a group naming a chosen type starts with it. */
+export function characteristicOf(groups: readonly PersonGroup[]): VSavePersonCharacteristic {
+  return new VSavePersonCharacteristic(
+    groups.map((group) => {
+      const type =
+        group.selectedPersonTypeId !== null
+          ? new PersonType(group.personGroupId, group.selectedPersonTypeId, group.selectedPersonTypeName, "")
+          : null;
+      return new VPersonGroup(group, type);
+    }),
+  );
+}
+
+export const bankOf = (accounts: readonly EditPersonBankAccount[]) =>
+  new VSavePersonBank(accounts.map((account) => new VBankAccount(account)));
+export const fileOf = (files: readonly EditPersonFile[]) =>
+  new VSavePersonFile(files.map((file) => VPersonFile.edit(file)));
+
+/**
+ * Takes the server's ids into the form once it accepted the person: the accounts and contacts sent,
+ * by position, get the ids the payload now carries, so that a later save edits them instead of
+ * adding them again.
+ */
+export function keepSavedIds(
+  sentAccounts: readonly VBankAccount[],
+  payloadAccounts: readonly EditPersonBankAccount[] | null,
+  sentContacts: readonly VPersonContact[],
+  payloadContacts: readonly { personContactId: number | null }[] | null,
+): void {
+  (payloadAccounts ?? []).forEach((account, i) => {
+    const row = sentAccounts[i];
+    if (row) row.bankAccountId = account.bankAccountId;
+  });
+  (payloadContacts ?? []).forEach((contact, i) => {
+    const row = sentContacts[i];
+    if (row) row.personContactId = contact.personContactId;
+  });
+}
+
+/** Writes "Error(" + error + ")" and the trace to the log. */
+export function logError(error: unknown): void {
+  Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
+}
+
+/** What both wizards read locally: the user's field settings and a region. */
+export interface PersonWizardDao {
+  loadCreateOrEditPersonFields(userId: number, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
+  loadSelectedRegion(regionId: number): Promise<Region | null>;
+}
+
+/**
+ * What the legal- and natural-person wizards share: the form stream, the load of the add or edit
+ * model, the field settings, and the person id a save got from the server, which later saves keep.
+ */
+export abstract class PersonWizardBlocImpl<
+  F extends { fields: readonly CreateOrEditPersonField[] },
+  A extends ArgSession & { readonly personId: number | null },
+  V extends View & { readonly arg: A | null },
+> extends MyBlocImpl<V> {
+  readonly person = new LazyStream<F | null>(() => null);
+  protected abstract readonly dao: PersonWizardDao;
+  /** The person id the server gave a new person; later saves edit that person. */
+  protected savedPersonId: number | null = null;
+
+  get arg(): A {
+    const arg = this.view.arg;
+    if (!arg) throw new Error("The person wizard opened without its argument");
+    return arg;
+  }
+
+  /** The person id a save goes with: the edited one, else the one a first save got. */
+  protected get personIdToSave(): number | null {
+    return this.arg.personId ?? this.savedPersonId;
+  }
+
+  abstract loadAddModelAndSet(): Promise<void>;
+  abstract loadEditModelAndSet(): Promise<void>;
+
+  override onCreate(): void {
+    super.onCreate();
+    this.loadPersons();
+  }
+
+  loadPersons(): void {
+    if (this.arg.personId === null) void this.loadAddModelAndSet();
+    else void this.loadEditModelAndSet();
+  }
+
+  reload(): void {
+    this.resetMessage();
+    this.loadPersons();
+  }
+
+  getFields(): CreateOrEditPersonField[] {
+    return [...(this.person.value?.fields ?? [])];
+  }
+
+  protected async loadAndSet(build: () => Promise<F>): Promise<void> {
+    this.setProgress(true);
+    try {
+      this.person.add(await build());
+    } catch (error) {
+      logError(error);
+      this.setErrorMessage(error);
+    } finally {
+      this.setProgress(false);
+    }
+  }
+
+  loadRegion(regionId: number | null): Promise<Region | null> {
+    if (regionId === null) return Promise.resolve(null);
+    return this.dao.loadSelectedRegion(regionId);
+  }
+
+  loadFields(): Promise<CreateOrEditPersonField[]> {
+    const userId = this.arg.user?.userId ?? null;
+    if (userId === null) return Promise.resolve([]);
+    return this.dao.loadCreateOrEditPersonFields(userId, this.arg.personId !== null);
+  }
+
+  async loadRequiredFields(): Promise<number[]> {
+    return (await this.loadFields()).filter((field) => field.required).map((field) => field.fieldId);
+  }
+
+  /** Shows a save's failure; the form keeps everything entered. */
+  protected saveFailed(failure: unknown): false {
+    logError(failure);
+    this.setProgress(false);
+    this.setErrorMessage(failure, stackOf(failure));
+    return false;
+  }
+
+  override onDestroy(): void {
+    this.person.close();
+    super.onDestroy();
+  }
+}
