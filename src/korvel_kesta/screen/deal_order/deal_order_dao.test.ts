@@ -227,6 +227,8 @@ describe("the order lines' catalogue", () => {
       // a walked price whose product fails the search costs no lookup of the room's products.
       const at = (table: string) => plan.findIndex((detail) => detail.includes(` ${table} USING `));
       expect(at("rp"), label).toBeGreaterThan(at("p0"));
+      // Nor does it cost a lookup of the price type: that is read for the page's rows only.
+      expect(at("pt"), label).toBeGreaterThan(at("p0"));
       expect(
         plan.filter((detail) => detail.includes("TEMP B-TREE")),
         label,
