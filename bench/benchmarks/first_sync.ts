@@ -97,13 +97,17 @@ export const firstSync: Benchmark = {
       cell(name, medianOf(first, name)),
       cell(name, medianOf(steady, name)),
     ]);
+
     const total = medianOf(first, "total");
     const met = total < TARGET_MS;
-    const largest = names
-      .filter((n) => n !== "total" && n !== "media list" && !n.endsWith("MB"))
-      .sort((a, b) => medianOf(first, b) - medianOf(first, a))
-      .slice(0, 3)
-      .map((n) => `${n} ${medianOf(first, n).toFixed(0)} ms`);
+    // The phases that follow one another (the rows made on the page and the media list lie inside others).
+    const sequential = names
+      .filter((n) => n !== "total" && n !== "media list" && !n.startsWith(" ") && !n.endsWith("MB"))
+      .sort((a, b) => medianOf(first, b) - medianOf(first, a));
+    const largest = sequential.slice(0, 3).map((n) => `${n} ${medianOf(first, n).toFixed(0)} ms`);
+    const shares = sequential
+      .filter((n) => medianOf(first, n) >= total / 100)
+      .map((n) => `${n} ${((100 * medianOf(first, n)) / total).toFixed(0)}%`);
     return {
       title: `Whole sync of ${PRODUCTS.toLocaleString("en-US")} products and ${CLIENTS.toLocaleString("en-US")} clients with prices, stock, rooms and promotions: stand-in server, sync screen's bloc, OPFS (median of ${ROUNDS}, ms)`,
       header: ["phase", "first sync", `steady (${CHANGED * 100}% changed)`],
@@ -111,6 +115,7 @@ export const firstSync: Benchmark = {
       notes: [
         `first sync total ${total.toFixed(0)} ms (target < ${TARGET_MS}: ${met ? "met" : "MISSED"}); steady state ${medianOf(steady, "total").toFixed(0)} ms`,
         `  largest phases of the first sync: ${largest.join(", ")}`,
+        `  where the first sync's time went (share of its median total): ${shares.join(", ")}`,
         `  first sync runs ms: ${first.map((p) => p["total"]!.toFixed(0)).join(", ")}; steady runs ms: ${steady.map((p) => p["total"]!.toFixed(0)).join(", ")}`,
         `  steady state: ${changed} rows changed in ${CHANGED_TAPES.join(", ")} before each run; the company made in ${setup.toFixed(0)} ms`,
         `  load average (1 / 5 / 15 min) before each run: ${loads.join("; ")} — other work shares this machine`,

@@ -224,8 +224,9 @@ export type KestaSyncCase = "first" | "steady" | "clients";
 function caseOf(kind: KestaSyncCase, size: number): Case {
   if (kind === "first") return firstSync(PRODUCT_TAPES, size, 0);
   if (kind === "steady") return steadyState(size);
-  // The fixture's clients come with a few products: they are not written here.
-  return firstSync(CLIENT_TAPES, 1, size);
+  // The fixture's clients come with a few products (its plan rows name three of them): they are
+  // not written here.
+  return firstSync(CLIENT_TAPES, 3, size);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

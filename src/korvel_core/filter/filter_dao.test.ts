@@ -237,6 +237,50 @@ describe("filter conditions of each stored kind", () => {
     expect(dao.addQuery("a", "")).toBe("a");
   });
 
+  it("reads the stored filters and their fields side by side, each filter taking only its own fields", async () => {
+    const dao = await sessionDao();
+    await store(dao.db as CoreDatabase, [
+      { code: "room_id", type: "IN", fields: [["7", null]] },
+      {
+        code: "qty",
+        type: "INT_RANGE",
+        fields: [
+          ["from", "1"],
+          ["to", "9"],
+        ],
+      },
+      {
+        code: "kind_id",
+        type: "IN",
+        fields: [
+          ["3", null],
+          ["1", null],
+        ],
+      },
+    ]);
+    await store(dao.db as CoreDatabase, [{ code: "room_id", type: "IN", fields: [["8", null]] }], "other");
+    const connection = dao.db.database;
+    const query = connection.query.bind(connection);
+    const events: string[] = [];
+    connection.query = async (sql, params) => {
+      const table = /from (my_filters|my_filter_fields)\b/.exec(sql)?.[1] ?? sql;
+      events.push("start " + table);
+      try {
+        return await query(sql, params);
+      } finally {
+        events.push("end " + table);
+      }
+    };
+    const { query: text, params } = await dao.generateFilterQuery();
+    expect(text).toBe("  kind_id IN (?, ?) AND qty BETWEEN ? AND ? AND room_id IN (?)");
+    expect(params).toEqual(["1", "3", 1, 9, "7"]);
+    // Every read starts before the first one ends: one round trip to the database.
+    expect(events.filter((e) => e.startsWith("start")).length).toBeGreaterThan(0);
+    expect(events.findIndex((e) => e.startsWith("end"))).toBe(
+      events.filter((e) => e.startsWith("start")).length,
+    );
+  });
+
   it("an empty list name gives no conditions whatever is stored", async () => {
     const dao = await sessionDao("");
     await store(dao.db as CoreDatabase, [{ code: "name", type: "LIKE", value: "a" }], "");

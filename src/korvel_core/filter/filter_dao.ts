@@ -92,9 +92,19 @@ export class FilterDao extends FilterController {
   /** Each stored filter with its condition, in the filters' order. */
   protected async filterConditions(): Promise<{ row: MyFilters; condition: FilterCondition }[]> {
     if (!this.filterName) return [];
-    const rows = await MyFilterUtil.loadFilers(this.db, this.filterName);
-    // The filters' fields are read at once.
-    const conditions = await Promise.all(rows.map((row) => this.conditionOf(row)));
+    // The filters and the fields of them all are read side by side: one round trip to the database.
+    const [rows, fields] = await Promise.all([
+      MyFilterUtil.loadFilers(this.db, this.filterName),
+      MyFilterUtil.loadAllFilerFields(this.db, this.filterName),
+    ]);
+    const conditions = await Promise.all(
+      rows.map((row) =>
+        this.conditionOf(
+          row,
+          fields.filter((f) => f.filterCode === (row.filterCode ?? "")),
+        ),
+      ),
+    );
     return rows.map((row, i) => ({ row, condition: conditions[i]! }));
   }
 
@@ -115,10 +125,11 @@ export class FilterDao extends FilterController {
     return query.length > 0 ? " " + query + " AND " + other : other;
   }
 
-  protected async conditionOf(row: MyFilters): Promise<FilterCondition> {
+  /** The condition of a stored filter; `stored` are its fields when already read, else they are read here. */
+  protected async conditionOf(row: MyFilters, stored?: readonly MyFilterFields[]): Promise<FilterCondition> {
     const code = row.filterCode ?? "";
     const value = row.filterValue;
-    const fields = () => MyFilterUtil.loadFilerFields(this.db, this.filterName, code);
+    const fields = async () => stored ?? MyFilterUtil.loadFilerFields(this.db, this.filterName, code);
     switch (row.filterType) {
       case FilterType.EQUAL_INT:
         return nonEmpty(value) ? { query: code + " = ?", params: [toInteger(value)] } : NO_CONDITION;
@@ -192,7 +203,7 @@ export class FilterDao extends FilterController {
 
 function rangeCondition(
   column: string,
-  bounds: MyFilterFields[],
+  bounds: readonly MyFilterFields[],
   bind: (text: string) => SqlValue,
   lower: string,
   upper: string,

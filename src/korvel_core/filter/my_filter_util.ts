@@ -27,6 +27,15 @@ export const MyFilterUtil = {
     return rows.map((row) => MyFilterFields.fromData(row));
   },
 
+  /** The fields of every filter of the list, each filter's in key order. */
+  async loadAllFilerFields(db: MyDatabase, name: string): Promise<MyFilterFields[]> {
+    const rows = await db.database.query(
+      "select * from my_filter_fields where filter_name = ? order by filter_name, filter_code, filter_field_id",
+      [name],
+    );
+    return rows.map((row) => MyFilterFields.fromData(row));
+  },
+
   /** Never fails: an error is logged and answered as false. */
   async clear(db: MyDatabase, name: string): Promise<boolean> {
     try {

@@ -6,6 +6,7 @@ import { FILIAL_ID, SERVER_ID } from "../../korvel_core/kernel/session_test_supp
 import { sessionVersionKey } from "../../korvel_core/kernel/database";
 import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { KESTA_SCHEMA_VERSION, KestaDatabase } from "./kesta_database";
+import { KESTA_INDEXES } from "./kesta/kesta_indexes";
 import { KESTA_TABLE_GROUPS } from "./kesta/kesta_tables";
 import { openKesta, select, tapesOf, trackerAnswering, writeReply } from "./kesta_test_support";
 
@@ -66,7 +67,7 @@ describe("the sales layer of the session database", () => {
     ]);
   });
 
-  it("builds the order lines' indexes over the rows a first sync stores, and keeps them through later and failed writes", async () => {
+  it("builds the sales indexes over the rows a first sync stores, and keeps them through later and failed writes", async () => {
     const db = await openKesta();
     const product = (id: number, name: string) => [
       String(id),
@@ -83,17 +84,23 @@ describe("the sales layer of the session database", () => {
       "",
     ];
     const price = (id: number, value: string) => [String(id), "1", "-1", "", value];
+    const tables = [...new Set(KESTA_INDEXES.map((i) => i.table))];
     const indexes = () =>
       select(
         db,
-        "select name, sql from sqlite_master where type = 'index' and tbl_name in ('mr_products', 'mkf_product_prices') and sql is not null order by name",
+        `select name, sql from sqlite_master where type = 'index' and tbl_name in (${tables.map((t) => `'${t}'`).join(", ")}) and sql is not null order by name`,
       );
     const created = await indexes();
-    expect(created.map((r) => r["name"])).toEqual([
-      "mkf_product_prices_price_card_i",
-      "mr_products_id_fold_i",
-      "mr_products_name_fold_i",
-    ]);
+    expect(created.map((r) => r["name"])).toEqual(KESTA_INDEXES.map((i) => i.name).sort());
+    expect(created.map((r) => r["name"])).toEqual(
+      expect.arrayContaining([
+        "mkf_product_prices_price_card_i",
+        "mr_products_id_fold_i",
+        "mr_products_name_fold_i",
+        "mrf_room_products_product_i",
+        "mrf_clients_kind_i",
+      ]),
+    );
     const byPrice = () =>
       select(
         db,
@@ -123,9 +130,20 @@ describe("the sales layer of the session database", () => {
       tapesOf({
         products: [product(1, "Вафли"), product(2, "Батон"), product(3, "Бублик")],
         product_prices: [price(1, "30"), price(2, "10"), price(3, "20")],
+        room_products: [
+          ["7", "3"],
+          ["7", "1"],
+          ["8", "1"],
+        ],
       }),
     );
     expect(await indexes()).toEqual(created);
+    expect(
+      await select(
+        db,
+        "select room_id from mrf_room_products indexed by mrf_room_products_product_i where product_id = 1 order by room_id",
+      ),
+    ).toEqual([{ room_id: 7 }, { room_id: 8 }]);
     expect(await byPrice()).toEqual([{ product_id: 2 }, { product_id: 3 }, { product_id: 1 }]);
     expect(await byName()).toEqual([{ product_id: 2 }, { product_id: 3 }]);
 

@@ -240,6 +240,11 @@ describe("toRowFromListString", () => {
     [" 12 ", 12],
     ["+12", 12],
     ["-7", -7],
+    ["007", 7],
+    ["-0", -0],
+    ["123456789012345", 123456789012345],
+    ["9007199254740991", 9007199254740991],
+    ["-9007199254740991", -9007199254740991],
   ])("an int cell %j gives %j", (cell, value) => {
     expect(Z.toRowFromListString(cellsOf(cell)).visitId).toBe(value);
   });
@@ -248,6 +253,13 @@ describe("toRowFromListString", () => {
     ["1.5", 1.5],
     ["12", 12],
     ["1e3", 1000],
+    ["5000.0", 5000],
+    ["-2.50", -2.5],
+    ["0.1", 0.1],
+    ["5.", 5],
+    [".5", 0.5],
+    ["-.5", -0.5],
+    ["1234567890.123456", 1234567890.123456],
     ["", null],
     [null, null],
   ])("a real cell %j gives %j", (cell, value) => {
@@ -264,6 +276,12 @@ describe("toRowFromListString", () => {
   it.each([
     ["1.5 in an int column", cellsOf("1.5"), TypeError],
     ["1e2 in an int column", cellsOf("1e2"), TypeError],
+    ["a fraction with a zero tail in an int column", cellsOf("5000.0"), TypeError],
+    ["a point with no digits after in an int column", cellsOf("5."), TypeError],
+    ["a lone minus in an int column", cellsOf("-"), FormatException],
+    ["two points in a real column", cellsOf("1", "1.2.3"), FormatException],
+    ["a letter after the digits in a real column", cellsOf("1", "1.5x"), FormatException],
+    ["a point alone in a real column", cellsOf("1", "."), FormatException],
     ["a word in an int column", cellsOf("abc"), FormatException],
     ["hex in an int column", cellsOf("0x10"), FormatException],
     ["only blanks in an int column", cellsOf("  "), FormatException],

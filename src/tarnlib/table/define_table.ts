@@ -106,6 +106,7 @@ export function defineTable<
     return column;
   });
   const requiredColumns = columns.filter((c) => c.notNull);
+  const fields = columns.map((c) => c.field);
   const columnList = columns.map((c) => c.name).join(", ");
   const placeholders = columns.map(() => "?").join(", ");
   const keyWhere = keyColumns.map((c) => c.name + " = ?").join(" AND ");
@@ -165,7 +166,12 @@ export function defineTable<
   /** A row from its values in column order; the key test of the constructor runs on it. */
   function build(values: readonly FieldValue[]): Row {
     const row = Object.create(TableRowImpl.prototype) as Record<string, FieldValue>;
-    for (let i = 0; i < columns.length; i++) row[columns[i]!.field] = values[i] ?? null;
+    for (let i = 0; i < columns.length; i++) row[fields[i]!] = values[i] ?? null;
+    return keyed(row);
+  }
+
+  /** The row once each key field holds a value. */
+  function keyed(row: Record<string, FieldValue>): Row {
     for (const c of keyColumns) if (row[c.field] === null) throw new ArgumentError(c.name);
     return row as unknown as Row;
   }
@@ -192,11 +198,12 @@ export function defineTable<
       throw new TypeError(`${className}: a downloaded row must be a list, got ${typeof cells}`);
     // Rows of a tape without column names take the cells in column order: no index table per row.
     const indexes = columnNames || cells.length < columns.length ? cellIndexes(cells, columnNames) : null;
-    const values = new Array<FieldValue>(columns.length);
+    // The row is filled as its cells are read: no list of values in between.
+    const row = Object.create(TableRowImpl.prototype) as Record<string, FieldValue>;
     for (let i = 0; i < columns.length; i++) {
-      values[i] = parseCell(className, columns[i]!, cells[indexes ? indexes[i]! : i]);
+      row[fields[i]!] = parseCell(className, columns[i]!, cells[indexes ? indexes[i]! : i]);
     }
-    return build(values);
+    return keyed(row);
   }
 
   function listOf(values: Partial<F>): FieldValue[] {

@@ -58,6 +58,38 @@ function outOfRange(owner: string, column: ColumnDef, text: string): RangeError 
 const INTEGER_LITERAL = /^[+-]?\d+$/;
 const NUMBER_LITERAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+const WHOLE = { whole: true, value: 0 };
+const FRACTION = { whole: false, value: 0 };
+
+/**
+ * The value of the commonest cells, read without a pattern: digits with an optional leading "-" and
+ * an optional "." with digits after it, at most 15 digits in all, so every whole one is exact. Null
+ * for any other text, which the full reading takes. The answer is reused by the next call.
+ */
+function plainNumber(cell: string): { whole: boolean; value: number } | null {
+  const n = cell.length;
+  let i = cell.charCodeAt(0) === 0x2d ? 1 : 0;
+  if (n - i > 16 || i === n) return null;
+  let value = 0;
+  for (; i < n; i++) {
+    const c = cell.charCodeAt(i) - 0x30;
+    if (c < 0 || c > 9) break;
+    value = value * 10 + c;
+  }
+  if (i === n) {
+    if (n > 15) return null;
+    WHOLE.value = cell.charCodeAt(0) === 0x2d ? -value : value;
+    return WHOLE;
+  }
+  if (cell.charCodeAt(i) !== 0x2e || i === 0 || (i === 1 && cell.charCodeAt(0) === 0x2d)) return null;
+  for (i++; i < n; i++) {
+    const c = cell.charCodeAt(i) - 0x30;
+    if (c < 0 || c > 9) return null;
+  }
+  FRACTION.value = Number(cell);
+  return FRACTION;
+}
+
 /**
  * One downloaded cell converted to its column's type. Text columns take the cell unchanged; number
  * columns read a non-empty text as a number literal (blanks around it ignored) and give null for
@@ -69,6 +101,8 @@ export function parseCell(owner: string, column: ColumnDef, cell: unknown): Fiel
   if (column.type === "text") return cell;
   if (column.type === "blob") throw typeError(owner, column, cell);
   if (cell === "") return null;
+  const plain = plainNumber(cell);
+  if (plain !== null && (plain.whole || column.type === "real")) return plain.value;
 
   const literal = cell.trim();
   if (!NUMBER_LITERAL.test(literal)) {

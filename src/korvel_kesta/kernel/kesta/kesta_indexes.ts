@@ -37,9 +37,17 @@ const KESTA_ORDER_INDEXES: readonly KestaIndex[] = [
  * grouped list stops after its rows instead of grouping every room product first, and a product's
  * stock by its id.
  */
-const KESTA_PRICE_LIST_INDEXES: readonly string[] = [
-  "create index if not exists mrf_room_products_product_i on mrf_room_products (product_id, room_id)",
-  "create index if not exists mkw_product_balances_product_i on mkw_product_balances (product_id)",
+const KESTA_PRICE_LIST_INDEXES: readonly KestaIndex[] = [
+  {
+    name: "mrf_room_products_product_i",
+    table: "mrf_room_products",
+    sql: "create index if not exists mrf_room_products_product_i on mrf_room_products (product_id, room_id)",
+  },
+  {
+    name: "mkw_product_balances_product_i",
+    table: "mkw_product_balances",
+    sql: "create index if not exists mkw_product_balances_product_i on mkw_product_balances (product_id)",
+  },
 ];
 
 /**
@@ -47,17 +55,38 @@ const KESTA_PRICE_LIST_INDEXES: readonly string[] = [
  * compares, so that a page of 15 stops at its end; the rooms of a client for the room filter; and the
  * client's kind beside its id for the kind filter.
  */
-const KESTA_CLIENT_LIST_INDEXES: readonly string[] = [
-  "create index if not exists mr_legal_persons_name_fold_i on mr_legal_persons (name, fold(name), person_id)",
-  "create index if not exists mr_natural_persons_name_fold_i on mr_natural_persons (name, fold(name), person_id)",
-  "create index if not exists mrf_room_client_persons_client_i on mrf_room_client_persons (client_id, room_id)",
-  "create index if not exists mrf_clients_kind_i on mrf_clients (client_id, person_kind)",
+const KESTA_CLIENT_LIST_INDEXES: readonly KestaIndex[] = [
+  {
+    name: "mr_legal_persons_name_fold_i",
+    table: "mr_legal_persons",
+    sql: "create index if not exists mr_legal_persons_name_fold_i on mr_legal_persons (name, fold(name), person_id)",
+  },
+  {
+    name: "mr_natural_persons_name_fold_i",
+    table: "mr_natural_persons",
+    sql: "create index if not exists mr_natural_persons_name_fold_i on mr_natural_persons (name, fold(name), person_id)",
+  },
+  {
+    name: "mrf_room_client_persons_client_i",
+    table: "mrf_room_client_persons",
+    sql: "create index if not exists mrf_room_client_persons_client_i on mrf_room_client_persons (client_id, room_id)",
+  },
+  {
+    name: "mrf_clients_kind_i",
+    table: "mrf_clients",
+    sql: "create index if not exists mrf_clients_kind_i on mrf_clients (client_id, person_kind)",
+  },
+];
+
+/** Every index of the sales tables beyond their keys. */
+export const KESTA_INDEXES: readonly KestaIndex[] = [
+  ...KESTA_ORDER_INDEXES,
+  ...KESTA_PRICE_LIST_INDEXES,
+  ...KESTA_CLIENT_LIST_INDEXES,
 ];
 
 export function queueKestaIndexes(batch: SqliteBatch): void {
-  for (const index of KESTA_ORDER_INDEXES) batch.execute(index.sql);
-  for (const sql of KESTA_PRICE_LIST_INDEXES) batch.execute(sql);
-  for (const sql of KESTA_CLIENT_LIST_INDEXES) batch.execute(sql);
+  for (const index of KESTA_INDEXES) batch.execute(index.sql);
 }
 
 /**
@@ -69,12 +98,13 @@ export async function dropKestaIndexesOfEmptyTables(
   reads: SqliteExecutor,
   batch: SqliteBatch,
 ): Promise<readonly KestaIndex[]> {
-  const empty = new Map<string, boolean>();
-  for (const table of new Set(KESTA_ORDER_INDEXES.map((i) => i.table))) {
-    const [row] = await reads.query(`select exists (select 1 from ${table}) filled`);
-    empty.set(table, Number(row?.["filled"]) === 0);
-  }
-  const dropped = KESTA_ORDER_INDEXES.filter((i) => empty.get(i.table));
+  // One read for every table: which of them hold a row.
+  const tables = [...new Set(KESTA_INDEXES.map((i) => i.table))];
+  const [row] = await reads.query(
+    `select ${tables.map((t) => `exists (select 1 from ${t}) as ${t}`).join(", ")}`,
+  );
+  if (!row) throw new Error("the sales tables' fill could not be read");
+  const dropped = KESTA_INDEXES.filter((i) => Number(row[i.table]) === 0);
   for (const index of dropped) batch.execute(`drop index if exists ${index.name}`);
   return dropped;
 }

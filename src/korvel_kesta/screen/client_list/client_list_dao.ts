@@ -10,6 +10,7 @@ import {
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { type FilterCondition, FilterDao } from "../../../korvel_core/filter/filter_dao";
 import type { MyFilters } from "../../../korvel_core/filter/kernel/tables/my_filters";
+import type { MyFilterFields } from "../../../korvel_core/filter/kernel/tables/my_filter_fields";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";
@@ -126,10 +127,13 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
    * The search as a plain text test: the text folded, then found anywhere in the folded name (an
    * index holds the folded names, so no row is read for it); wildcard signs are signs like any other.
    */
-  protected override conditionOf(row: MyFilters): Promise<FilterCondition> {
+  protected override conditionOf(
+    row: MyFilters,
+    stored?: readonly MyFilterFields[],
+  ): Promise<FilterCondition> {
     if (row.filterType === FilterType.LIKE && row.filterCode === "name" && nonEmpty(row.filterValue))
       return Promise.resolve({ query: "instr(fold(name), fold(?)) > 0", params: [row.filterValue] });
-    return super.conditionOf(row);
+    return super.conditionOf(row, stored);
   }
 
   override async filters(): Promise<AnyFilter[]> {

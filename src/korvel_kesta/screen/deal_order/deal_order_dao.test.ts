@@ -118,6 +118,30 @@ describe("the order lines' catalogue", () => {
     await expect(page(dao, 99)).rejects.toThrow("no data found");
   });
 
+  it("reads a price type's card rule once for the screen; an unknown one is asked for again", async () => {
+    const { db, dao } = await catalogue();
+    const connection = db.database;
+    const query = connection.query.bind(connection);
+    const reads: string[] = [];
+    connection.query = (sql, params) => {
+      // The price type's own read (the page's statement names the table only in a subquery).
+      if (/^\s*select [^(]*from mkr_price_types/i.test(sql)) reads.push(String(params?.[0]));
+      return query(sql, params);
+    };
+    const first = await page(dao);
+    expect(await page(dao, 21, { offset: 15 })).toEqual([]);
+    expect(await dao.loadDealOrderProductIds(3, 31, 21, new Set())).not.toEqual([]);
+    expect(await page(dao)).toEqual(first);
+    expect(reads).toEqual(["21"]);
+
+    await expect(page(dao, 99)).rejects.toThrow("no data found");
+    await db.database.execute(
+      "insert into mkr_price_types (price_type_id, name, short_name, currency_id, with_card, pcode, price_type_kind) values (99, 'Новая', 'Н', 1, 'N', null, 'S')",
+    );
+    expect(await page(dao, 99)).toEqual([]);
+    expect(reads).toEqual(["21", "99", "99"]);
+  });
+
   it("counts every inventory kind in the SKU count and leaves out only the banned product and kind", async () => {
     const { db, dao } = await catalogue();
     expect((await dao.loadDealOrderProductIds(3, 31, 21, new Set())).sort()).toEqual([41, 42, 46]);
@@ -227,6 +251,8 @@ describe("the order lines' catalogue", () => {
       // a walked price whose product fails the search costs no lookup of the room's products.
       const at = (table: string) => plan.findIndex((detail) => detail.includes(` ${table} USING `));
       expect(at("rp"), label).toBeGreaterThan(at("p0"));
+      // Nor does it cost a lookup of the price type: that is read for the page's rows only.
+      expect(at("pt"), label).toBeGreaterThan(at("p0"));
       expect(
         plan.filter((detail) => detail.includes("TEMP B-TREE")),
         label,

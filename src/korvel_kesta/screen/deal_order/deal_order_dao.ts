@@ -82,8 +82,25 @@ export class DealOrderDaoImpl extends FilterDao {
     return AppLang.translate("kesta:deal_order:" + key);
   }
 
-  /** Whether the price type works with cards; null for a with_card that is neither "Y" nor "N". */
-  private async worksWithCards(priceTypeId: number): Promise<boolean | null> {
+  /** The card rule of each price type the screen has read; a failed read is not kept. */
+  private readonly cardRules = new Map<number, Promise<boolean | null>>();
+
+  /**
+   * Whether the price type works with cards; null for a with_card that is neither "Y" nor "N". Read
+   * once for the screen, as the SKU count is: the screen writes no price types, and every page
+   * needs it.
+   */
+  private worksWithCards(priceTypeId: number): Promise<boolean | null> {
+    let rule = this.cardRules.get(priceTypeId);
+    if (rule === undefined) {
+      rule = this.readCardRule(priceTypeId);
+      this.cardRules.set(priceTypeId, rule);
+      rule.catch(() => this.cardRules.delete(priceTypeId));
+    }
+    return rule;
+  }
+
+  private async readCardRule(priceTypeId: number): Promise<boolean | null> {
     const withCard = (await MkrUtil.loadPriceType(this.db, priceTypeId)).withCard;
     return withCard === "Y" ? true : withCard === "N" ? false : null;
   }

@@ -60,8 +60,9 @@ function notBanned(banIds: readonly number[]): string {
                              AND s.source_id = a.product_id AND s.source_kind = a.inventory_kind)`;
 }
 
-const PAGE_JOINS = `JOIN mkr_price_types pt ON pt.price_type_id = Pp.price_type_id
-        JOIN mr_measures mm ON mm.measure_id = p0.measure_id
+// The price type is read for the rows of the page only, not for every walked price: the screen has
+// loaded that price type before it asks for a page.
+const PAGE_JOINS = `JOIN mr_measures mm ON mm.measure_id = p0.measure_id
         LEFT JOIN mr_box_types bt ON bt.box_type_id = p0.box_type_id
         LEFT JOIN mrf_products fp ON fp.product_id = Pp.product_id AND fp.vat_enabled = 'Y'`;
 
@@ -80,7 +81,9 @@ export function dealOrderProductsSql(
 ): string {
   return `SELECT p0.product_id, a.inventory_kind, p0.name, a.card_code, Pp.price, Pp.card_id,
                  p0.measure_id, p0.product_kind, p0.litr, p0.weight_brutto, p0.weight_netto,
-                 Pp.price_type_id, a.warehouse_id, a.expire_date AS expiry_date, pt.currency_id, p0.box_quant,
+                 Pp.price_type_id, a.warehouse_id, a.expire_date AS expiry_date,
+                 (SELECT pt.currency_id FROM mkr_price_types pt WHERE pt.price_type_id = Pp.price_type_id) AS currency_id,
+                 p0.box_quant,
                  bt.box_type_id, bt.box_type_name, bt.box_type_short_name,
                  mm.measure_name, mm.scale, mm.measure_short_name,
                  IFNULL(fp.vat_percent, 0) AS vat_percent,
