@@ -74,8 +74,8 @@ describe("the client card", () => {
       "Мужской Пол",
     ]);
     for (const row of rows.slice(6)) expect(row).toMatch(/ Баланс$/);
-    // No edit action and no files section until the client wizards join.
-    expect(await top(page).getByTestId("person-files").count()).toBe(0);
+    // The client's files follow the rows.
+    expect(await top(page).getByTestId("person-files").count()).toBe(1);
     expect(await page.locator(".kf-bottom-bar").filter({ visible: true }).innerText()).toContain("Назад");
 
     await top(page).getByText("План посещений", { exact: true }).click();
