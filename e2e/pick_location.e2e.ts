@@ -65,6 +65,17 @@ describe("the pin picker", () => {
     expect(centre.lat).toBeCloseTo(HERE.latitude, 3);
     expect(centre.lng).toBeCloseTo(HERE.longitude, 3);
     await page.locator(".my-map-marker").first().waitFor();
+    // The move to the device's position has come to rest: two frames apart, the view is the same.
+    await expect
+      .poll(async () => {
+        const before = await view(page);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const after = await view(page);
+        return before.lat === after.lat && before.lng === after.lng && before.zoom === after.zoom;
+      })
+      .toBe(true);
 
     // A tap 60 px right and 40 px below the centre.
     const box = (await page.getByTestId("pick-location").locator(".leaflet-container").boundingBox())!;
@@ -81,8 +92,10 @@ describe("the pin picker", () => {
     await expect.poll(() => results(page)).toHaveLength(1);
     const [text] = await results(page);
     const [lat, lng] = text!.split(",").map(Number);
-    expect(lat).toBeCloseTo(expected.lat, 5);
-    expect(lng).toBeCloseTo(expected.lng, 5);
+    // Within a few pixels of the tapped point, and well away from the centre (some 150 m).
+    expect(lat).toBeCloseTo(expected.lat, 3);
+    expect(lng).toBeCloseTo(expected.lng, 3);
+    expect(Math.abs(lat - centre.lat)).toBeGreaterThan(0.001);
     expect(errors).toEqual([]);
   });
 

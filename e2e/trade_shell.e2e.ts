@@ -30,10 +30,10 @@ const barTitles = async (page: Page) =>
 const CLOSING = ["Отчетность", "Сервисы", "Настройки", "О приложении"];
 
 describe("the main screen and the session menu by role", () => {
-  // The stand-in's filial takes returns. The program has no tracking or debtor list yet, nor
-  // today's plan and quick-deal pages: their entries are left out.
+  // The stand-in's filial takes returns. The program has no debtor list yet, nor today's plan and
+  // quick-deal pages: their entries are left out. The supervisor's tracking list is there.
   it.each([
-    { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING] },
+    { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING, "Отслеживание"] },
     { login: "agent@korvel", tiles: ["Главная", "Клиенты", "Возврат", ...CLOSING] },
     { login: "expeditor@korvel", tiles: ["Главная", "Возврат", "Доставка", ...CLOSING] },
     { login: "merchandiser@korvel", tiles: ["Главная", "Клиенты", ...CLOSING] },

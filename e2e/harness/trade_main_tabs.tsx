@@ -1,7 +1,7 @@
 // Harness for the program's main screen with every entry its rules give: the program's application
 // object on the browser platform, started from "/" as the program starts. Until the pages of today's
-// plan, the quick deal, the tracking list and the debtor list join the program, each is a page that
-// names itself, registered as those pages' own registrations will register them.
+// plan, the quick deal and the debtor list join the program, each is a page that names itself,
+// registered as those pages' own registrations will register them; a page the program has wins.
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { VMyScreen } from "../../src/korvel_account/mold/v_my_screen";

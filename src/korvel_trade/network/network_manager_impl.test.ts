@@ -58,8 +58,8 @@ describe("the trade package's request manager", () => {
   });
 
   it.each([
-    ["with a client type", 11, '{"person_id":10001,"filial_id":101,"person_type_id":11}'],
-    ["without a client type", null, '{"person_id":10001,"filial_id":101,"person_type_id":null}'],
+    ["with a client type", 11, '{"person_id" : 10001 ,"filial_id": 101,"person_type_id": 11}'],
+    ["without a client type", null, '{"person_id" : 10001 ,"filial_id": 101,"person_type_id": null}'],
   ])("sends the last visit's points body %s unchanged, with the session headers", async (_n, type, body) => {
     await net().loadPersonLastVisitPoints(
       server,
@@ -75,7 +75,7 @@ describe("the trade package's request manager", () => {
   it("sends the last visit's body unchanged", async () => {
     await net().uploadLastVisit(server, filial, NetworkManagerImpl.lastVisitBody(10002, 101), readers);
     const [request] = standIn.requests({ path: LOAD_LAST_PERSON_VISIT });
-    expect(request!.body).toBe('{"person_id":10002,"filial_id":101}');
+    expect(request!.body).toBe('{"person_id" : 10002 ,"filial_id": 101}');
   });
 });
 

@@ -26,14 +26,27 @@ export class NetworkManagerImpl {
     return NetworkManagerImpl.instance;
   }
 
-  /** The body of the last-visit request: the client and the filial as bare integers. */
+  /** The body of the last-visit request, written as the server reads it. */
   static lastVisitBody(personId: number, filialId: number): string {
-    return JSON.stringify({ person_id: personId, filial_id: filialId });
+    return '{"person_id" : ' + String(personId) + ' ,"filial_id": ' + String(filialId) + "}";
   }
 
-  /** The body of the last visit's points: as the last visit's, then the visit's client type or null. */
-  static lastVisitPointsBody(personId: number, filialId: number, personTypeId: number | null): string {
-    return JSON.stringify({ person_id: personId, filial_id: filialId, person_type_id: personTypeId });
+  /** The body of the last visit's points, written as the server reads it; an absent value is null. */
+  static lastVisitPointsBody(
+    personId: number | null,
+    filialId: number | null,
+    personTypeId: number | null,
+  ): string {
+    const text = (value: number | null) => (value === null ? "null" : String(value));
+    return (
+      '{"person_id" : ' +
+      text(personId) +
+      ' ,"filial_id": ' +
+      text(filialId) +
+      ',"person_type_id": ' +
+      text(personTypeId) +
+      "}"
+    );
   }
 
   /** Posts with the session's headers and decodes the reply; a failure is logged once and passed on. */

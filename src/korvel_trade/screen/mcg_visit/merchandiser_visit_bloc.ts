@@ -5,7 +5,7 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
-import type { NetworkManagerImpl } from "../../network/network_manager_impl";
+import { NetworkManagerImpl } from "../../network/network_manager_impl";
 import type { TmcgVisitLastPoints } from "../../network/person_last_visit";
 import { McgDisplay, PlanogramSamples } from "../../variable/mcg_visit/mcg_records";
 import type { VTmcgVisit } from "../../variable/mcg_visit/v_tmcg_visit";
@@ -36,27 +36,10 @@ export interface MerchandiserVisitBloc extends MyBloc {
 export const MerchandiserVisitBloc = blocType<MerchandiserVisitBloc>("MerchandiserVisitBloc");
 
 /** The body of the last-visit request, written as the server reads it. */
-export function lastVisitBody(personId: number, filialId: number): string {
-  return '{"person_id" : ' + String(personId) + ' ,"filial_id": ' + String(filialId) + "}";
-}
+export const lastVisitBody = NetworkManagerImpl.lastVisitBody;
 
 /** The body of the last visit's points; an absent value is written as null. */
-export function lastVisitPointsBody(
-  personId: number | null,
-  filialId: number | null,
-  personTypeId: number | null,
-): string {
-  const text = (value: number | null) => (value === null ? "null" : String(value));
-  return (
-    '{"person_id" : ' +
-    text(personId) +
-    ' ,"filial_id": ' +
-    text(filialId) +
-    ',"person_type_id": ' +
-    text(personTypeId) +
-    "}"
-  );
-}
+export const lastVisitPointsBody = NetworkManagerImpl.lastVisitPointsBody;
 
 const LAST_VISIT_READERS = { display: McgDisplay.fromJson, planogramSample: PlanogramSamples.fromData };
 

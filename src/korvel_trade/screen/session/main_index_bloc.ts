@@ -27,7 +27,7 @@ const TRADE_TABS: ReadonlyMap<number, { key: string; icon: IconData }> = new Map
  * sync), so an agent's first sync brings it at once. A failing question withholds the tab.
  */
 export class MainIndexBlocImpl extends SessionIndexBlocImpl {
-  readonly quickDeal = new LazyStream<boolean>(() => true);
+  readonly quickDeal = new LazyStream<boolean>(() => false);
   private mainDao: MainIndexDao | null = null;
 
   override onCreate(): void {
