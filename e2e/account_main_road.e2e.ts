@@ -274,9 +274,8 @@ describe("the main road", () => {
     expect(await reportedEvents(page)).toEqual([
       "open intro fragment",
       "open filial list",
-      "/session",
-      "open report_definition:/session",
-      // A new account's session main screen opens on its sync page, as its content.
+      // The program's main screen sends no usage event; a new account's opens on its sync page, as
+      // its content.
       "open sync fragment",
     ]);
     expect(opened.errors).toEqual([]);

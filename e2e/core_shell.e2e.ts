@@ -1,7 +1,13 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { drag } from "./support/drag";
-import { isIconName, logOnToFirstSession, tileTitles, typeCode } from "./support/session_road";
+import {
+  isIconName,
+  logOnToFirstSession,
+  openBottomItem,
+  tileTitles,
+  typeCode,
+} from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The session's shell in the real app over the stand-in server: the main screen with its bottom items,
@@ -39,11 +45,13 @@ describe("the session main screen", () => {
     expect(syncs).toHaveLength(1);
     const session = page.getByTestId("session-page");
     expect(await session.getAttribute("data-filial-id")).toBe("102");
+    // The program's bar: the session menu, the home dashboard and the sync. Settings and about are
+    // its tiles; today's plan and the quick-deal tab join the bar with their pages.
     expect(
       (await page.locator(".kf-bottom-bar").innerText())
         .split("\n")
         .filter((line) => line && !isIconName(line)),
-    ).toEqual(["Ещё", "Синхронизация", "Настройки", "О приложении"]);
+    ).toEqual(["Ещё", "Главная", "Синхронизация"]);
     expect(await tileTitles(page)).toEqual(SYNCED_TILES);
     expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");
@@ -52,7 +60,10 @@ describe("the session main screen", () => {
 
     await page.getByText("О приложении", { exact: true }).last().click();
     await page.getByTestId("about-page").waitFor();
-    expect(await page.getByTestId("core-session-menu").count()).toBe(0);
+    // The about tile opens its page over the main screen.
+    expect(await page.locator(".mold-page:not(.mold-covered)").getByTestId("core-session-menu").count()).toBe(
+      0,
+    );
     expect(await page.getByTestId("about-version").innerText()).toMatch(/^v \S+/);
     expect(await page.getByTestId("about-tel_one").getAttribute("href")).toMatch(/^tel:\+\d+$/);
     expect(errors).toEqual([]);
@@ -76,6 +87,9 @@ describe("the session main screen", () => {
     await page.reload();
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
     await typeCode(page, "1234");
+    // The synchronised account's main screen starts on its dashboard; the session menu is a tab.
+    await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
+    await openBottomItem(page, "Ещё");
     await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
     await expect.poll(() => tileTitles(page)).toEqual(sorted);
     expect(errors).toEqual([]);
@@ -104,7 +118,7 @@ describe("the session main screen", () => {
 
   it("switches the language and the camera sound in the settings, and lists the permissions", async () => {
     const { page, errors } = await openSession();
-    await page.locator(".kf-bottom-bar").getByText("Настройки", { exact: true }).click();
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="3"]').click();
     const language = page.getByLabel("Язык", { exact: true });
     await language.waitFor();
     expect(await page.getByTestId("row_add_passcode_title").count()).toBe(0);
@@ -165,8 +179,11 @@ describe("the session main screen", () => {
     const local = suite.server.url.replace("127.0.0.1", "localhost");
     await url.fill(local);
     await page.getByText("Сохранить", { exact: true }).click();
-    await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+    // The session opened again starts on its dashboard; the session menu is a tab.
+    await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("edit-server").count()).toBe(0);
+    await openBottomItem(page, "Ещё");
+    await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
     await page.getByRole("button", { name: "Профиль", exact: true }).click();
     await page.getByTestId("profile-edit_server").click();
     await expect.poll(() => page.getByLabel("URL").inputValue()).toBe(local);

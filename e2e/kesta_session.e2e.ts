@@ -79,22 +79,14 @@ describe("the sales session menu", () => {
     expect(errors).toEqual([]);
   });
 
-  it("offers an expeditor of a filial with returns the return and delivery lists too, each opening its page", async () => {
+  it("offers an expeditor of a filial with returns the return and delivery lists, each opening its page", async () => {
     makeExpeditorWithReturns();
     const { page, errors } = await openSession();
-    // The menu shown under the first sync is read again once the sync page closes.
+    // The menu shown under the first sync is read again once the sync page closes. An expeditor who
+    // is no supervisor, agent or merchandiser has no client list.
     await expect
       .poll(() => tileTitles(page))
-      .toEqual([
-        "Главная",
-        "Клиенты",
-        "Возврат",
-        "Доставка",
-        "Отчетность",
-        "Сервисы",
-        "Настройки",
-        "О приложении",
-      ]);
+      .toEqual(["Главная", "Возврат", "Доставка", "Отчетность", "Сервисы", "Настройки", "О приложении"]);
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
     // The shipment client list, or the harness's page of its route until the list joins the program.
     const opened = page

@@ -34,11 +34,12 @@ describe("the session main screen's sync item", () => {
     // One page is shown: the main screen, with the sync page as its content and its own bottom bar.
     expect(await page.locator(".mold-page:not(.mold-covered)").count()).toBe(1);
     const bar = session.locator(".kf-bottom-bar");
+    // The program's bar: the session menu, the home dashboard and the sync (its other tabs join with
+    // their pages).
     expect((await bar.innerText()).split("\n").filter((line) => line && !isIconName(line))).toEqual([
       "Ещё",
+      "Главная",
       "Синхронизация",
-      "Настройки",
-      "О приложении",
     ]);
     const contentBox = (await content.boundingBox())!;
     const barBox = (await bar.boundingBox())!;

@@ -314,6 +314,17 @@ describe("a completed trade visit with an order and a completed collector reques
     const documents = (suite.server.state()["sync"] as { documents: Map<string, { line: string }> })
       .documents;
     expect([...documents.values()].map((d) => d.line.charAt(0))).toEqual(["S", "S"]);
+    // The sync page's summary counts both: the merchandising visit and the collector request.
+    const step = (kind: string) => page.locator(`[data-testid="sync-step"][data-kind="${kind}"]`);
+    expect(await step("kind_entry_collector_request").getByTestId("sync-step-title").innerText()).toBe(
+      "Отправленные оплаты",
+    );
+    expect(await step("kind_entry_collector_request").getByTestId("sync-step-message").innerText()).toBe(
+      "Отправка оплаты (1) Успешно: 1 / Ошибка: 0",
+    );
+    expect(await step("kind_entry_visits").getByTestId("sync-step-message").innerText()).toBe(
+      "Отправка Визитов (1) Успешно: 1 / Ошибка: 0",
+    );
 
     // Accepted: the visit with its order and the request have left the device.
     await openInspector(page);

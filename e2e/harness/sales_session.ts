@@ -34,20 +34,29 @@ export interface SalesSession {
   sync(): Promise<string | null>;
 }
 
-/** Logs the demo user on to the server, opens the filial's session database and syncs it. */
+export interface SalesSessionOptions {
+  /** The login of the stand-in's user (the demo user when none). */
+  readonly login?: string;
+  /** Opens the session database (the sales one when none). */
+  readonly openDatabase?: (serverId: string, filialId: number) => Promise<KestaDatabase>;
+}
+
+/** Logs the demo user (or the given one) on to the server, opens the filial's session database and syncs it. */
 export async function openSalesSession(
   db: AccountDatabase,
   serverUrl: string,
   filialId = 101,
+  options: SalesSessionOptions = {},
 ): Promise<SalesSession> {
   const network = NetworkManagerImpl.getInstance();
-  const server = await new LoginService(db, network).auth("demo@korvel", "demo", serverUrl);
+  const server = await new LoginService(db, network).auth(options.login ?? "demo@korvel", "demo", serverUrl);
   await MdSync.sync(db, server.serverId, await network.userInfos(server, "ru"));
   const row = await MdUtil.loadServer(db, server.serverId);
   const filial = (await MdUtil.loadFilials(db, server.serverId)).find((f) => f.filialId === filialId);
   if (!row || !filial) throw new Error("the demo account was not stored with its filial");
   CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(db, serverId, tape));
-  const kesta = await KestaDatabase.newInstance(server.serverId, filialId);
+  const open = options.openDatabase ?? ((serverId, id) => KestaDatabase.newInstance(serverId, id));
+  const kesta = await open(server.serverId, filialId);
   const target = {
     server: { serverId: server.serverId, serverUrl: row.serverUrl!, token: row.token ?? "" },
     filial: { filialId, projectCode: filial.projectCode! },

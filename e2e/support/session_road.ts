@@ -15,13 +15,18 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /**
- * From the login page shown: logs the demo user on to `serverUrl`, sets the passcode 1234, opens
- * the Samarkand filial, lets its sync page run the first sync and opens the session menu.
+ * From the login page shown: logs the demo user (or the stand-in's user of `login`) on to
+ * `serverUrl`, sets the passcode 1234, opens the Samarkand filial, lets its sync page run the first
+ * sync and opens the session menu.
  */
-export async function logOnToFirstSession(page: Page, serverUrl: string): Promise<void> {
+export async function logOnToFirstSession(
+  page: Page,
+  serverUrl: string,
+  login = "demo@korvel",
+): Promise<void> {
   await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
   await field(page, "Введите адрес сервера").fill(serverUrl);
-  await field(page, "Введите логин@компанию").fill("demo@korvel");
+  await field(page, "Введите логин@компанию").fill(login);
   await field(page, "Введите пароль").fill("demo");
   await page.getByRole("button", { name: "Войти", exact: true }).click();
   await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });

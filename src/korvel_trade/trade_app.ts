@@ -3,27 +3,32 @@ import { MdSync } from "../korvel_account/kernel/accounts/md_sync";
 import { AssertsColors } from "../korvel_account/theme/asserts_colors";
 import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../korvel_account/theme/account_app_theme";
-import type { SessionPage } from "../korvel_core/core_app_routes";
 import { CoreDatabase } from "../korvel_core/kernel/database";
-import { CoreSessionBloc } from "../korvel_core/screen/session/core_session_bloc";
-import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { KestaApp } from "../korvel_kesta/kesta_app";
-import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
 import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
 import type { RouteTable } from "../tarnlib/mold/route";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeErrorTranslator } from "./localization/trade_error_translator";
 import { TradeTranslates } from "./localization/trade_translates";
-import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
+import { registerDashboard } from "./screen/dashboard/dashboard_registrations";
+import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
+import { registerHomeDashboard } from "./screen/session/main_index_tabs";
 import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations";
-import { TradeSessionIndexScreen } from "./trade_session_index_screen";
+import { TradeBlocProvider, TradeBuilderProvider, TradeDaoProvider } from "./trade_providers";
 import { tradeRoutes } from "./trade_app_routes";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
-export class LightTradeAppColor extends LightAccountAppColor {}
+export class LightTradeAppColor extends LightAccountAppColor {
+  /** Icons in list rows and a few captions. */
+  readonly accentColor = 0xff1b82e3;
+  /** Background of list headers and tab bars. */
+  readonly headerBackground = 0xffe0e2e5;
+}
 
-/** The program's theme: square buttons and cards. */
-export class TradeAppTheme extends SquareAccountAppTheme {}
+/** The program's theme: square buttons and cards, round calendar days. */
+export class TradeAppTheme extends SquareAccountAppTheme {
+  readonly calendarDayRadius = 22;
+}
 
 /** The program's own application object, the top of the application chain. */
 export class TradeApp extends KestaApp {
@@ -38,10 +43,12 @@ export class TradeApp extends KestaApp {
   override onCreate(): void {
     super.onCreate();
     registerTrackingBlocs();
-    DaoProvider.register(
-      CoreSessionBloc,
-      () => new TradeSessionDaoImpl(KestaDatabase.getInstance(), AccountDatabase.instanceOrFail()),
-    );
+    TradeDaoProvider.init();
+    TradeBlocProvider.init();
+    TradeBuilderProvider.init();
+    registerDashboard();
+    // The main screen's home tab.
+    registerHomeDashboard((host) => new DashboardScreen(host.argSession));
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.
     CoreDatabase.setAccountUserSync((serverId, tape) =>
       MdSync.sync(AccountDatabase.instanceOrFail(), serverId, tape),
@@ -61,11 +68,6 @@ export class TradeApp extends KestaApp {
 
   override getRoutes(): RouteTable {
     return { ...super.getRoutes(), ...tradeRoutes(this) };
-  }
-
-  /** "/session" opens the session main screen. */
-  protected override sessionPage(): SessionPage {
-    return (session) => new TradeSessionIndexScreen(session);
   }
 
   /** The sales module's texts, then the trade table over them, whatever the language. */

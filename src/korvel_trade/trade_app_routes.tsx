@@ -1,6 +1,8 @@
 import type { PageReporter } from "../korvel_account/account_routes";
 import type { RouteTable } from "../tarnlib/mold/route";
 import { trackingRoutes } from "./screen/tracking/tracking_routes";
+import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
+import { shellRoutes } from "./screen/session/shell_routes";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -9,5 +11,7 @@ import { trackingRoutes } from "./screen/tracking/tracking_routes";
 export function tradeRoutes(reporter: PageReporter): RouteTable {
   return {
     ...trackingRoutes(reporter),
+    ...shellRoutes(reporter),
+    ...dashboardRoutes(reporter),
   };
 }

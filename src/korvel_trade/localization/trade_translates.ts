@@ -1,4 +1,6 @@
 import { MapKeyPrefix, mergeSections } from "../../tarnlib/localization/translates/map_key_prefix";
+import { DASHBOARD_SECTION, SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION } from "./trade_dashboard_texts";
+import * as shell from "./trade_shell_texts";
 import { TRACKING_SECTIONS } from "./tracking_translates";
 
 const ERRORS: Readonly<Record<string, string>> = {
@@ -15,6 +17,32 @@ const ERRORS: Readonly<Record<string, string>> = {
 /** The trade package's built-in texts, the same for every language. */
 export const TradeTranslates = {
   getTranslates(): Map<string, string> {
-    return mergeSections([MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:"), ...TRACKING_SECTIONS]);
+    return mergeSections([
+      MapKeyPrefix.keyWithPrefix(ERRORS, "trade:errors:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_SESSION_INDEX_TEXTS, "trade:session_index:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_SETTING_TEXTS, "trade:setting:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_SYNC_TEXTS, "trade:sync:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_CLIENT_ITEM_TEXTS, "trade:client_item:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_DEAL_CLIENT_TEXTS, "trade:deal_client:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_DEBTOR_CLIENT_LIST_TEXTS, "trade:debtor_client_list:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_DEBTOR_CLIENT_TEXTS, "trade:debtor_client:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_DEBTOR_TEXTS, "trade:debtor:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_DEBTOR_ERROR_TEXTS, "trade:debtor_error:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_PREPAYMENT_TEXTS, "trade:prepayment:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_PREPAYMENT_CLIENT_TEXTS, "trade:prepayment_client:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_INFO_TEXTS, "trade:person_info:"),
+      MapKeyPrefix.keyWithPrefix(DASHBOARD_SECTION, "trade:dashboard:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_TODAY_PERSON_PLAN_TEXTS, "trade:today_person_plan:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_LIST_TEXTS, "trade:person_list:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_INDEX_TEXTS, "trade:person_index:"),
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_VISIT_ORDER_TEXTS, "trade:visit_order:"),
+      ...TRACKING_SECTIONS,
+      MapKeyPrefix.keyWithPrefix(
+        SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION,
+        "trade:supervisor_employee_visit_plan_dialog:",
+      ),
+      // The analytics names come last.
+      MapKeyPrefix.keyWithPrefix(shell.TRADE_REPORT_DEFINITIONS, "report_definition:"),
+    ]);
   },
 };

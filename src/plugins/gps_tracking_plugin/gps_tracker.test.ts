@@ -68,12 +68,21 @@ describe("the browser's GPS tracker", () => {
     expect(await GpsTrackingPlugin.getGpsTrackings("other")).toEqual([]);
   });
 
-  it("drops a point by its millisecond time and gives no last point once all are gone", async () => {
-    const { fix } = await tracker();
-    await fix("2026-12-21T09:00:00", 41.3);
-    await GpsTrackingPlugin.removeGpsTrack("srv", String(at("2026-12-21T09:00:00")));
-    expect(await GpsTrackingPlugin.getGpsTrackings("srv")).toEqual([]);
+  it("drops a point by its millisecond time and still answers the last recorded point once all are sent", async () => {
+    const points = new MemoryPrefs();
+    const { fix } = await tracker(SETTING, new MemoryPrefs(), points);
     expect(await GpsTrackingPlugin.loadLastTrackInfo("srv")).toBeNull();
+    await fix("2026-12-21T09:00:00", 41.3);
+    await fix("2026-12-21T09:03:00", 41.31);
+    for (const time of ["2026-12-21T09:00:00", "2026-12-21T09:03:00"])
+      await GpsTrackingPlugin.removeGpsTrack("srv", String(at(time)));
+    expect(await GpsTrackingPlugin.getGpsTrackings("srv")).toEqual([]);
+    const last = await GpsTrackingPlugin.loadLastTrackInfo("srv");
+    expect([last?.trackTime, last?.location]).toEqual(["21.12.2026 09:03:00", "41.31,69.28"]);
+    // Another client id has its own last point, and a new tracker on the same store still knows it.
+    expect(await GpsTrackingPlugin.loadLastTrackInfo("other")).toBeNull();
+    await tracker(SETTING, new MemoryPrefs(), points);
+    expect((await GpsTrackingPlugin.loadLastTrackInfo("srv"))?.trackTime).toBe("21.12.2026 09:03:00");
   });
 
   it("does not watch without a distance and an interval, and stops the last watch", async () => {

@@ -54,6 +54,8 @@ interface Settings {
 }
 
 const STORE_PREFIX = "gps_tracking_plugin:points:";
+/** The last recorded point of a client id, kept apart from the unsent ones, which a sync removes. */
+const LAST_PREFIX = "gps_tracking_plugin:last:";
 const SETTING_KEY = "gps_tracking_plugin:setting";
 
 function numberOf(text: unknown): number | null {
@@ -122,10 +124,8 @@ export class GpsTracker {
         return this.saveSetting(args);
       case "load_gps_tracks":
         return this.points(text(args, "client_id"));
-      case "load_last_gps_track_info": {
-        const points = await this.points(text(args, "client_id"));
-        return points.length === 0 ? {} : points[points.length - 1];
-      }
+      case "load_last_gps_track_info":
+        return this.lastPoint(text(args, "client_id"));
       case "remove_tracking":
         return this.remove(text(args, "client_id"), text(args, "track_time"));
       default:
@@ -184,6 +184,7 @@ export class GpsTracker {
     const at = new Date(fix.timestamp);
     if (!this.inWorkTime(at)) return;
     const clientId = this.clientId;
+    let recorded: StoredPoint | null = null;
     await this.update(clientId, (points) => {
       const last = points[points.length - 1];
       if (last) {
@@ -195,15 +196,32 @@ export class GpsTracker {
       }
       // Two fixes in one millisecond would share an id.
       if (last && Number(last.time_millis) >= fix.timestamp) return points;
-      points.push({
+      recorded = {
         track_time: format(at, "dd.MM.yyyy HH:mm:ss"),
         time_millis: String(Math.trunc(fix.timestamp)),
         accurancy: String(fix.accuracy),
         location: fix.latitude + "," + fix.longitude,
         provider: "gps",
-      });
+      };
+      points.push(recorded);
       return points;
     });
+    if (recorded) await this.keepLast(clientId, recorded);
+  }
+
+  private keepLast(clientId: string, point: StoredPoint): Promise<void> {
+    const step = this.queue.then(() => this.pointStore.set(LAST_PREFIX + clientId, JSON.stringify(point)));
+    this.queue = step.catch(() => undefined);
+    return step;
+  }
+
+  /** The last point recorded, sent or not; an empty map before the first. */
+  private async lastPoint(clientId: string): Promise<StoredPoint | Record<string, never>> {
+    const points = await this.points(clientId);
+    const unsent = points[points.length - 1];
+    if (unsent) return unsent;
+    const kept = await this.pointStore.get(LAST_PREFIX + clientId);
+    return kept ? (JSON.parse(kept) as StoredPoint) : {};
   }
 
   private async points(clientId: string): Promise<StoredPoint[]> {

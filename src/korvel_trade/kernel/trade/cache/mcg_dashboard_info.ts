@@ -1,3 +1,4 @@
+import { DateUtil } from "../../../../tarnlib/date/date_util";
 import { Log, stackOf } from "../../../../tarnlib/log/log";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
 
@@ -90,7 +91,17 @@ export class McgDashboardTotalAvg extends TextRecord {
 
 export class McgYearlyAverage extends TextRecord {
   static fromJson = textRecord((t) => new McgYearlyAverage(t), 2, "McgYearlyAverage");
+  /** The point's date; none for an empty or unreadable text. */
+  getTime = (): Date | null => DateUtil.tryParse(this.texts[0] ?? null);
   getAvg = (): number => numberOf(this.texts[1] ?? null);
+}
+
+/** The year's mean points and the mean of its non-zero steps from one point to the next. */
+export class McgIndicatorsForYear {
+  constructor(
+    readonly averageScore: number,
+    readonly averageTrend: number,
+  ) {}
 }
 
 /** One merchandising module's figures. */
@@ -143,6 +154,26 @@ export class McgDashboardTotal {
     readonly totalAvgs: readonly McgDashboardTotalAvg[],
     readonly yearlyAverages: readonly McgYearlyAverage[],
   ) {}
+
+  private indicators: McgIndicatorsForYear | null = null;
+
+  /** Computed on first use and kept. */
+  getIndicatorsForYear(): McgIndicatorsForYear {
+    this.indicators ??= McgDashboardTotal.calculateIndicatorsForYear(this.yearlyAverages);
+    return this.indicators;
+  }
+
+  static calculateIndicatorsForYear(averages: readonly McgYearlyAverage[] | null): McgIndicatorsForYear {
+    if (!averages || averages.length === 0) return new McgIndicatorsForYear(0, 0);
+    const values = averages.map((a) => a.getAvg());
+    const score = values.reduce((sum, v) => sum + v, 0) / values.length;
+    const steps = values
+      .slice(1)
+      .map((v, i) => v - values[i]!)
+      .filter((step) => step !== 0);
+    const trend = steps.length === 0 ? 0 : steps.reduce((sum, v) => sum + v, 0) / steps.length;
+    return new McgIndicatorsForYear(score, trend);
+  }
 
   static fromJson(value: Json): McgDashboardTotal {
     const list = listOf(value, "McgDashboardTotal");

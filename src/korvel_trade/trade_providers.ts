@@ -1,0 +1,46 @@
+import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
+import { BlocProvider } from "../korvel_account/provider/bloc_provider";
+import { DaoProvider } from "../korvel_account/provider/dao_provider";
+import { CoreSessionBloc, CoreSessionView } from "../korvel_core/screen/session/core_session_bloc";
+import { SessionIndexBloc, SessionIndexView } from "../korvel_core/screen/session/session_index_bloc";
+import { CoreSettingView } from "../korvel_core/screen/settings/core_setting_bloc";
+import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
+import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
+import { TradeDatabase } from "./kernel/trade_database";
+import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
+import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
+import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
+import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
+import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
+import { TradeSyncBlocImpl, TradeSyncLogsBlocImpl } from "./screen/sync/trade_sync_blocs";
+
+// Read when a factory runs: an object made after a session change gets the new session's database.
+const session = () => TradeDatabase.getInstance();
+const account = () => AccountDatabase.instanceOrFail();
+
+/**
+ * The trade data-access factories, keyed by the bloc type that asks; they replace the lower layers'
+ * of the same type. Each group of trade pages adds its rows here.
+ */
+export const TradeDaoProvider = {
+  init(): void {
+    DaoProvider.register(CoreSessionBloc, () => new TradeSessionDaoImpl(session(), account()));
+    DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
+  },
+};
+
+/** The trade bloc factories, keyed by the view type of the screen that asks. */
+export const TradeBlocProvider = {
+  init(): void {
+    BlocProvider.register(SessionIndexView, (view) => new MainIndexBlocImpl(view));
+    BlocProvider.register(CoreSessionView, (view) => new TradeSessionBlocImpl(view));
+    BlocProvider.register(CoreSettingView, (view) => new TradeSettingsBlocImpl(view));
+    BlocProvider.register(CoreSyncView, (view) => new TradeSyncBlocImpl(view));
+    BlocProvider.register(SyncLogsView, (view) => new TradeSyncLogsBlocImpl(view));
+  },
+};
+
+/** The trade builders, keyed by the form type they build; the merchandising and collector forms add theirs. */
+export const TradeBuilderProvider = {
+  init(): void {},
+};
