@@ -13,6 +13,7 @@ import { TradeTranslates } from "./localization/trade_translates";
 import { registerDashboard } from "./screen/dashboard/dashboard_registrations";
 import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
 import { registerHomeDashboard } from "./screen/session/main_index_tabs";
+import { registerTradeClientList } from "./screen/client_list/trade_client_list_registrations";
 import { registerTradePersonActions } from "./screen/person_actions/trade_person_actions_registrations";
 import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations";
 import { TradeBlocProvider, TradeBuilderProvider, TradeDaoProvider } from "./trade_providers";
@@ -49,6 +50,7 @@ export class TradeApp extends KestaApp {
     TradeBuilderProvider.init();
     registerDashboard();
     registerTradePersonActions();
+    registerTradeClientList();
     // The main screen's home tab.
     registerHomeDashboard((host) => new DashboardScreen(host.argSession));
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.

@@ -2,6 +2,7 @@ import type { PageReporter } from "../korvel_account/account_routes";
 import type { RouteTable } from "../tarnlib/mold/route";
 import { trackingRoutes } from "./screen/tracking/tracking_routes";
 import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
+import { tradeClientListRoutes } from "./screen/client_list/trade_client_list_registrations";
 import { tradePersonActionsRoutes } from "./screen/person_actions/trade_person_actions_registrations";
 import { shellRoutes } from "./screen/session/shell_routes";
 
@@ -15,5 +16,6 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...shellRoutes(reporter),
     ...dashboardRoutes(reporter),
     ...tradePersonActionsRoutes(reporter),
+    ...tradeClientListRoutes(reporter),
   };
 }
