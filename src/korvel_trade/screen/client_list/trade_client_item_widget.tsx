@@ -50,7 +50,7 @@ export class TradeClientItemWidget extends ClientItemCard {
         <KitText text={total} style={styles.paragraph()} testId="client-item-total" />
         <div data-testid="client-item-no-sync" style={{ marginLeft: "auto" }}>
           {VButton.outline(this.onSyncTap, AccountTheme.getTheme().buttonNormal.error, {
-            icon: IconData.filled("sync_disabled"),
+            leftIcon: IconData.filled("sync_disabled"),
             text: AppLang.translate("kesta:client_item:no_sync"),
           })}
         </div>
