@@ -31,11 +31,20 @@ afterEach(async () => {
 const FIXTURE_DAY = new Date(2026, 11, 27, 10, 0, 0);
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 
-async function openDashboard(login: string): Promise<{ page: Page; errors: Error[] }> {
+async function openDashboard(login: string, day = FIXTURE_DAY): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 900 }, locale: "ru-RU" });
-  await context.clock.install({ time: FIXTURE_DAY });
+  await context.clock.install({ time: day });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
   await context.setGeolocation({ ...TASHKENT, accuracy: 20 });
+  // Headless Chromium has no vibration motor: each haptic tick is counted instead.
+  await context.addInitScript(() => {
+    const counter = window as unknown as { vibrations: number };
+    counter.vibrations = 0;
+    navigator.vibrate = () => {
+      counter.vibrations++;
+      return true;
+    };
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
@@ -120,6 +129,46 @@ describe("the home dashboard of each role", () => {
     expect(await card.getByTestId("delivery-figures").innerText()).toBe("3 / 8");
     expect(await card.getByTestId("delivery-percent").innerText()).toBe("37.5 %");
     expect(await card.getByTestId("delivery-need-sync").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("asks the expeditor for a sync when the cached figures are of another day", async () => {
+    const { page, errors } = await openDashboard("expeditor@korvel", new Date(2026, 11, 28, 9, 0, 0));
+    await showDashboard(page);
+    const card = page.getByTestId("dashboard-delivery");
+    await card.getByTestId("delivery-must-sync").waitFor();
+    expect(await card.getByTestId("delivery-must-sync").innerText()).toBe("Должен быть синхронизирован");
+    expect(await card.getByTestId("delivery-figures").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the visit totals card", () => {
+  it("names the best and the worst module of a completed visit against the weekly averages, with the filial's texts", async () => {
+    const { page, errors } = await openDashboard("merchandiser@korvel");
+    // Weekly averages 3.5, 3.1, 2.8, 4.0 and 3.3: differences +0.5, −0.1, −0.8, 0 and −0.3.
+    await page.evaluate(() => window.dashboardHost.seedCompletedVisit([4, 3, 2, 4, 3]));
+    await showDashboard(page);
+    const card = page.getByTestId("dashboard-visit-totals");
+    await card.waitFor();
+    const lines = async (testId: string) =>
+      (await card.getByTestId(testId).innerText())
+        .split("\n")
+        .filter((l) => l.trim() !== "" && !/^[a-z_]+$/.test(l));
+    const side = async (testId: string) => {
+      const texts = await lines(testId);
+      return [await card.getByTestId(testId).getAttribute("data-type"), texts[0], texts[texts.length - 1]];
+    };
+    // The best side's value is a text with its placeholder; the worst side shows the bare value.
+    expect((await side("mcg-best-ball")).filter((_, i) => i !== 1)).toEqual([
+      "assortment",
+      "Отличная работа!",
+    ]);
+    expect(await side("mcg-worst-ball")).toEqual([
+      "shelf_share",
+      "-0.80",
+      "Обратите внимание на этот модуль",
+    ]);
     expect(errors).toEqual([]);
   });
 });
@@ -218,6 +267,44 @@ describe("the merchandising card", () => {
     expect(
       await bars.evaluateAll((els) => els.map((e) => [e.dataset["percent"], e.dataset["purpose"]])),
     ).toEqual([["0.7", "0.9"]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The haptic ticks so far, once there are at least `count`. */
+async function vibrationsReach(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { vibrations: number }).vibrations >= n, count);
+}
+
+const vibrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
+
+describe("the yearly chart's selection", () => {
+  it("ticks once as the first layout selects the last month, then as a long press moves from point to point", async () => {
+    const { page, errors } = await openDashboard("merchandiser@korvel");
+    await showDashboard(page);
+    const canvas = page.getByTestId("dashboard-merchandising").getByTestId("bezier-chart-canvas");
+    await canvas.waitFor();
+    // The first layout's reset tick and the tick of the last month it selects.
+    await vibrationsReach(page, 2);
+    await canvas.scrollIntoViewIfNeeded();
+    const box = (await canvas.boundingBox())!;
+    const [left, top, width, height] = await Promise.all(
+      ["data-plot-left", "data-plot-top", "data-plot-width", "data-plot-height"].map(async (name) =>
+        Number(await canvas.getAttribute(name)),
+      ),
+    );
+    const dots = expectedDots(width!, height!);
+    const at = (i: number) => [box.x + left! + dots[i]!.x, box.y + top! + dots[i]!.y] as const;
+    const before = await vibrations(page);
+    await page.mouse.move(...at(0));
+    await page.mouse.down();
+    // The long press resets the remembered point and selects October: two ticks.
+    await vibrationsReach(page, before + 2);
+    await page.mouse.move(...at(1), { steps: 4 });
+    await vibrationsReach(page, before + 3);
+    await page.mouse.up();
+    expect(await vibrations(page)).toBe(before + 3);
     expect(errors).toEqual([]);
   });
 });

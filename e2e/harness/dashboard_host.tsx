@@ -27,6 +27,8 @@ declare global {
       sync(): Promise<string | null>;
       /** The tracker's points waiting for upload. */
       unsentPoints(): Promise<number>;
+      /** A completed merchandising visit still on the device, with the five module points. */
+      seedCompletedVisit(points: readonly number[]): Promise<void>;
       start(): void;
     };
   }
@@ -80,6 +82,18 @@ window.dashboardHost = {
   },
   async unsentPoints() {
     return (await GpsTrackingPlugin.getGpsTrackings(needSession().serverId)).length;
+  },
+  async seedCompletedVisit(points) {
+    const db = TradeDatabase.getInstance().database;
+    await db.execute(
+      `insert into mvt_visit_headers (visit_id, person_id, visit_date, begun_on, ended_on, spend_time, status, source_table)
+       values (9001, 10001, '27.12.2026', '27.12.2026 09:00:00', '27.12.2026 09:20:00', 20, 2, 'TVT')`,
+    );
+    await db.execute(
+      `insert into tvt_merchandising (visit_id, assortment_point, planogram_point, shelf_share_point,
+         price_tag_point, display_point) values (9001, ?, ?, ?, ?, ?)`,
+      [...points],
+    );
   },
   start() {
     tracker.stop();

@@ -31,6 +31,8 @@ import { TradeTranslates } from "./localization/trade_translates";
 import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
 import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
 import { MainIndexScreen } from "./screen/session/main_index_screen";
+import { MainIndexTabs, MENU_DASHBOARD } from "./screen/session/main_index_tabs";
+import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
 import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
@@ -104,6 +106,12 @@ describe("the program's registries", () => {
       expect(BlocProvider.of(view).get(type as typeof CoreSessionView)).toBeInstanceOf(bloc);
     }
     expect(BlocProvider.of(view).get(CoreSettingView)).not.toBe(BlocProvider.of(view).get(CoreSettingView));
+    // The main screen's home tab is the dashboard, reported under its own name.
+    const home = MainIndexTabs.get(MENU_DASHBOARD)!;
+    expect(home.usageRoute).toBe("trade/dashboard");
+    expect(home.build({ argSession: session, mainMenuIndexSelected: () => {} })).toBeInstanceOf(
+      DashboardScreen,
+    );
 
     const bloc = BlocProvider.of(view).get(SessionIndexView) as MainIndexBlocImpl;
     const main = DaoProvider.of(bloc).get<MainIndexDaoImpl>(SessionIndexBloc);

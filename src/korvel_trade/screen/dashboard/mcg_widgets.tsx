@@ -107,7 +107,12 @@ export function McgVisitTotalInfoWidget({ totalInfo }: { totalInfo: TvtTotalInfo
       ) : (
         <div className="vk-row" style={{ padding: 12, gap: 12 }}>
           {totalInfo.bestBall !== 0 ? (
-            <div className="vk-column" style={{ flex: 1 }} data-testid="mcg-best-ball">
+            <div
+              className="vk-column"
+              style={{ flex: 1 }}
+              data-testid="mcg-best-ball"
+              data-type={totalInfo.bestBallType}
+            >
               <KitText
                 text={totalInfoT("best_ball", [totalInfo.getBestBall()])}
                 style={style.title_4(MAIN_BLUE)}
@@ -122,7 +127,12 @@ export function McgVisitTotalInfoWidget({ totalInfo }: { totalInfo: TvtTotalInfo
             </div>
           ) : null}
           {totalInfo.worstBall !== 0 ? (
-            <div className="vk-column" style={{ flex: 1 }} data-testid="mcg-worst-ball">
+            <div
+              className="vk-column"
+              style={{ flex: 1 }}
+              data-testid="mcg-worst-ball"
+              data-type={totalInfo.worstBallType}
+            >
               <KitText text={totalInfo.getWorstBall()} style={style.title_4(FALL_COLOR)} />
               <KitText
                 text={McgDashboardMenu.getCompareAvgsTitleString(totalInfo.worstBallType, totalInfoT)}

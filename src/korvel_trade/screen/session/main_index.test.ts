@@ -18,6 +18,9 @@ import type { RouteTable } from "../../../tarnlib/mold/route";
 import { TradeDatabase } from "../../kernel/trade_database";
 import { TradeApp } from "../../trade_app";
 import { TradeBlocProvider, TradeDaoProvider } from "../../trade_providers";
+import { RunningSessionApp } from "../../../korvel_account/mold/running_session_app";
+import { AppMetricaPlugin } from "../../../plugins/app_metrica/app_metrica_plugin";
+import { TradeSessionScreen } from "./trade_session_screen";
 import { MainIndexBlocImpl } from "./main_index_bloc";
 import { MainIndexDaoImpl } from "./main_index_dao";
 import { MainIndexScreen } from "./main_index_screen";
@@ -46,6 +49,7 @@ afterEach(() => {
   DaoProvider.clearForTests();
   BlocProvider.clearForTests();
   MainIndexTabs.clearForTests();
+  RunningSessionApp.install(null);
 });
 
 const env = useAccountTestEnv();
@@ -349,6 +353,26 @@ describe("the main screen's tabs", () => {
     expect(screen.content.value).toBeInstanceOf(AboutApplicationScreen);
     expect(bloc.selectedPosition.value).toBe(selected);
     expect(selected).not.toBe(DEFAULT_SCREEN_INDEX);
+    screen.onDestroy();
+  });
+
+  it("reports each tab's page under its own name: the session menu as core/session, the quick deal as /trade/deal_client", async () => {
+    AccountApp._instance = new WithAllPages();
+    MainIndexTabs.register(MENU_DEAL, {
+      usageRoute: "/trade/deal_client",
+      build: () => new AboutApplicationScreen(),
+    });
+    RunningSessionApp.install(TradeApp.instance);
+    await IntroPref.updateLastAppVersionCode();
+    const session = await openSession({ roles: ["TRADE:4"], settings: QUICK });
+    const screen = await openMain(session);
+    AppMetricaPlugin.recorder.clear();
+    screen.menuIndexSelected(MENU_DEAL);
+    screen.menuIndexSelected(5);
+    expect(screen.content.value).toBeInstanceOf(TradeSessionScreen);
+    await expect
+      .poll(() => AppMetricaPlugin.recorder.calls.map((call) => (call.arguments as { name: string }).name))
+      .toEqual(["open report_definition:/trade/deal_client", "open report_definition:core/session"]);
     screen.onDestroy();
   });
 });
