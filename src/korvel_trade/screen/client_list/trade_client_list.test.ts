@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
+import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
 import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { MvtmPref } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_pref";
@@ -133,6 +133,38 @@ describe("the trade client list", () => {
       [1, 150, "0"],
     ]);
   });
+
+  it.each<{ role: string | null; group: number; shown: boolean }>([
+    { role: "TRADE:6", group: 70, shown: true },
+    { role: "TRADE:9", group: 70, shown: true },
+    { role: "TRADE:3", group: 70, shown: false },
+    { role: null, group: 70, shown: false },
+    { role: "TRADE:6", group: 71, shown: false },
+  ])(
+    "a client typed in group $group, the merchandising group being 70, shows the mark to role $role: $shown",
+    async ({ role, group, shown }) => {
+      await seedClients(2);
+      await insertRows(db, "filial_mcg_settings", [
+        {
+          filial_id: 101,
+          person_group_id: 70,
+          planogram_product_group_id: 1,
+          shelf_share_product_group_id: 1,
+        },
+      ]);
+      await insertRows(db, "mr_person_types", [{ person_type_id: 7, person_group_id: group, name: "Shop" }]);
+      await insertRows(db, "mr_person_type_binds", [
+        { person_group_id: group, person_id: 1, person_type_id: 7 },
+      ]);
+      if (role !== null) {
+        await insertRows(db, "md_roles", [{ role_id: 1, name: role, pcode: role }]);
+        await insertRows(db, "md_user_roles", [{ user_id: USER_ID, role_id: 1 }]);
+      }
+      const { rows } = await openList();
+      const marked = rows().map((row) => row.isBingPersonType && row.merchandiser);
+      expect(marked).toEqual([shown, false]);
+    },
+  );
 
   it.each([
     [59, "59 сек"],
