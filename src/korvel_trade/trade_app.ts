@@ -14,6 +14,8 @@ import { registerDashboard } from "./screen/dashboard/dashboard_registrations";
 import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations";
 import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
 import { registerHomeDashboard } from "./screen/session/main_index_tabs";
+import { registerTradeClientList } from "./screen/client_list/trade_client_list_registrations";
+import { registerTradePersonActions } from "./screen/person_actions/trade_person_actions_registrations";
 import { TradeBlocProvider, TradeBuilderProvider, TradeDaoProvider } from "./trade_providers";
 import { registerMcgVisitScreens } from "./screen/mcg_visit/mcg_visit_routes";
 import { tradeRoutes } from "./trade_app_routes";
@@ -51,6 +53,8 @@ export class TradeApp extends KestaApp {
     registerTradeVisit();
     registerMcgVisitScreens();
     registerDashboard();
+    registerTradePersonActions();
+    registerTradeClientList();
     // The main screen's home tab.
     registerHomeDashboard((host) => new DashboardScreen(host.argSession));
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.

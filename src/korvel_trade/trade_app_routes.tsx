@@ -4,6 +4,8 @@ import { trackingRoutes } from "./screen/tracking/tracking_routes";
 import { mcgVisitRoutes } from "./screen/mcg_visit/mcg_visit_routes";
 import { tradeVisitRoutes } from "./screen/tvisit/trade_visit_registrations";
 import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
+import { tradeClientListRoutes } from "./screen/client_list/trade_client_list_registrations";
+import { tradePersonActionsRoutes } from "./screen/person_actions/trade_person_actions_registrations";
 import { shellRoutes } from "./screen/session/shell_routes";
 
 /**
@@ -17,5 +19,7 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...mcgVisitRoutes(reporter),
     ...tradeVisitRoutes(reporter),
     ...dashboardRoutes(reporter),
+    ...tradePersonActionsRoutes(reporter),
+    ...tradeClientListRoutes(reporter),
   };
 }

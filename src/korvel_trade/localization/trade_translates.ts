@@ -37,6 +37,7 @@ export const TradeTranslates = {
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_LIST_TEXTS, "trade:person_list:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_PERSON_INDEX_TEXTS, "trade:person_index:"),
       MapKeyPrefix.keyWithPrefix(shell.TRADE_VISIT_ORDER_TEXTS, "trade:visit_order:"),
+      ...TRACKING_SECTIONS,
       MapKeyPrefix.keyWithPrefix(
         SUPERVISOR_EMPLOYEE_VISIT_PLAN_SECTION,
         "trade:supervisor_employee_visit_plan_dialog:",

@@ -18,8 +18,8 @@ import {
 import { DashboardKpiComponent } from "../../../korvel_kesta/screen/dashboard_kpi/dashboard_kpi_component";
 import { DashboardKpiListScreen } from "../../../korvel_kesta/screen/dashboard_kpi/dashboard_kpi_list_screen";
 import { TodayShipmentClientListScreen } from "../../../korvel_kesta/screen/delivery/delivery_client_list_screen";
+import { TradePersonActionsComponent } from "../person_actions/trade_person_actions_screen";
 import { ArgPersonAction } from "../../../korvel_kesta/screen/person_actions/person_action";
-import { PersonActionsComponent } from "../../../korvel_kesta/screen/person_actions/person_actions_component";
 import { ShipmentHistoryScreen } from "../../../korvel_kesta/screen/shipment_history/shipment_history_screen";
 import { locationService } from "../../../platform/location/location_service";
 import { DateFormat } from "../../../tarnlib/date/date_format";
@@ -120,7 +120,7 @@ export class DashboardScreen extends MyScreen<DashboardBloc, DashboardView> impl
   protected readonly viewType = DashboardView;
   private readonly subscriptions: Subscription[] = [];
   private kpi: DashboardKpiComponent | null = null;
-  private personActions: PersonActionsComponent | null = null;
+  private personActions: TradePersonActionsComponent | null = null;
   private buildContext: BuildContext | null = null;
 
   constructor(private readonly session: ArgSession | null = null) {
@@ -191,7 +191,7 @@ export class DashboardScreen extends MyScreen<DashboardBloc, DashboardView> impl
     this.buildContext = context;
     const trade = this.argSession.projectCode === "trade";
     this.kpi ??= new DashboardKpiComponent((kind, kpi) => this.onTapKpiCommon(kind, kpi));
-    this.personActions ??= new PersonActionsComponent(new ArgPersonAction(this.argSession), context);
+    this.personActions ??= new TradePersonActionsComponent(new ArgPersonAction(this.argSession), context);
     return (
       <div className="vk-column" data-testid="dashboard" style={{ paddingBottom: 16 }}>
         {this._buildUserInfoWidgets()}

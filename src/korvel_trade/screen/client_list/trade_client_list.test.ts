@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
+import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
+import { MvtmPref } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_pref";
+import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
+import { ClientListBloc, ClientListView } from "../../../korvel_kesta/screen/client_list/client_list_bloc";
+import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
+import { installLocationService } from "../../../platform/location/location_service";
+import { MemoryLocationService } from "../../../platform/location/memory_location";
+import { setClock, systemClock } from "../../../platform/clock";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import type { TradeDatabase } from "../../kernel/trade_database";
+import { openTrade } from "../../kernel/trade_test_support";
+import { TradeApp } from "../../trade_app";
+import { ClientLastVisitInfo, type TradeClientItem } from "./trade_client_item";
+import { TradeClientListBlocImpl } from "./trade_client_list_bloc";
+import { TradeClientListDaoImpl } from "./trade_client_list_dao";
+
+let db: TradeDatabase;
+const blocs: TradeClientListBlocImpl[] = [];
+const name = (i: number) => "Client " + String(i).padStart(2, "0");
+
+async function seedClients(count: number): Promise<void> {
+  for (let i = 1; i <= count; i++) {
+    await insertRows(db, "mrf_clients", [{ client_id: i, person_kind: "L" }]);
+    await insertRows(db, "mr_legal_persons", [{ person_id: i, name: name(i) }]);
+  }
+}
+
+async function openList() {
+  installLocationService(new MemoryLocationService({ position: null }));
+  const dao = new TradeClientListDaoImpl(db);
+  const asked = vi.spyOn(dao, "loadTradeClients");
+  DaoProvider.register(ClientListBloc, () => dao);
+  const bloc = new TradeClientListBlocImpl({ argSession: session() });
+  blocs.push(bloc);
+  let rows: TradeClientItem[] = [];
+  const pages: number[] = [];
+  bloc.items.get().subscribe((page) => {
+    if (page === null) return;
+    pages.push(page.offset);
+    rows =
+      page.offset === 0
+        ? [...(page.items as TradeClientItem[])]
+        : [...rows, ...(page.items as TradeClientItem[])];
+  });
+  bloc.onCreate();
+  await vi.waitFor(() => expect(pages).toEqual([0]));
+  await bloc.settled();
+  return { bloc, pages, rows: () => rows, offsets: () => asked.mock.calls.map((call) => call[1]) };
+}
+
+describe("the trade client list", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    installKitStyle();
+    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
+    db = await openTrade();
+    await insertRows(db, "mt_settings", [
+      { setting_key: "show_person_balance", setting_value: "Y" },
+      { setting_key: "show_person_balance_amount", setting_value: "Y" },
+    ]);
+  });
+  afterEach(() => {
+    for (const bloc of blocs.splice(0)) bloc.onDestroy();
+    DaoProvider.clearForTests();
+    installLocationService(null);
+    setClock(systemClock);
+  });
+
+  it.each<{ balances: number[]; sum: string; shown: boolean }>([
+    { balances: [-0.1, -0.2, 0.3], sum: "0", shown: false },
+    { balances: [0.1, 0.2, -0.3], sum: "0", shown: false },
+    { balances: [1.1, 2.2, -3.3], sum: "0", shown: false },
+    { balances: [], sum: "0", shown: false },
+    { balances: [0.1, 0.2], sum: "0.3", shown: true },
+    { balances: [-0.1, -0.2], sum: "-0.3", shown: true },
+    { balances: [-100.5, 20], sum: "-80.5", shown: true },
+  ])("balances $balances sum to $sum; a balance row shown: $shown", async ({ balances, sum, shown }) => {
+    await seedClients(2);
+    await insertRows(
+      db,
+      "mkr_client_balances",
+      balances.map((base, i) => ({ client_id: 1, currency_id: i + 1, amount: base, base_amount: base })),
+    );
+    await insertRows(db, "mkr_client_balances", [
+      { client_id: 2, currency_id: 1, amount: 7, base_amount: 7 },
+    ]);
+    const { rows } = await openList();
+    const [first, second] = rows();
+    expect([first!.person.amount.toString(), second!.person.amount.toString()]).toEqual([sum, "7"]);
+    expect(first!.balance !== "").toBe(shown);
+  });
+
+  it("loads and shows page 2 once, after page 1, and stops at the end", async () => {
+    await seedClients(20);
+    const { bloc, pages, rows, offsets } = await openList();
+    expect(rows().map((row) => row.person.name)).toEqual(Array.from({ length: 15 }, (_, i) => name(i + 1)));
+    bloc.reload();
+    bloc.reload();
+    await bloc.settled();
+    expect([offsets(), pages]).toEqual([
+      [0, 15, 30],
+      [0, 15, 30],
+    ]);
+    expect(rows().map((row) => row.person.name)).toEqual(Array.from({ length: 20 }, (_, i) => name(i + 1)));
+  });
+
+  it("gives a client its latest READY visit with its deals' total, and none without one", async () => {
+    const clock = fixClock(new Date(2026, 0, 10, 9, 0, 0));
+    await seedClients(3);
+    const early = await storeVisit(db, clock, newHeader(MvtmPref.MVTM_VISIT_HEADER, 1));
+    const late = await storeVisit(db, clock, newHeader(MvtmPref.MVTM_VISIT_HEADER, 1));
+    const saved = await storeVisit(db, clock, newHeader(MvtmPref.MVTM_VISIT_HEADER, 2));
+    for (const [visitId, date, spend] of [
+      [early, "31.12.2025 18:00:00", 59],
+      [late, "02.01.2026 08:00:00", 150],
+      [saved, "03.01.2026 08:00:00", 60],
+    ] as const)
+      await db.database.execute(
+        "update mvt_visit_headers set visit_date = ?, spend_time = ? where visit_id = ?",
+        [date, spend, visitId],
+      );
+    await MvtApi.changeVisitStatusToReady(db, early);
+    await MvtApi.changeVisitStatusToReady(db, late);
+    const dao = new TradeClientListDaoImpl(db);
+    const infos = await dao.loadClientsLastVisitInfos([1, 2, 3]);
+    expect(infos.map((info) => [info.personId, info.spendTime, info.totalAmount.toString()])).toEqual([
+      [1, 150, "0"],
+    ]);
+  });
+
+  it.each<{ role: string | null; group: number; shown: boolean }>([
+    { role: "TRADE:6", group: 70, shown: true },
+    { role: "TRADE:9", group: 70, shown: true },
+    { role: "TRADE:3", group: 70, shown: false },
+    { role: null, group: 70, shown: false },
+    { role: "TRADE:6", group: 71, shown: false },
+  ])(
+    "a client typed in group $group, the merchandising group being 70, shows the mark to role $role: $shown",
+    async ({ role, group, shown }) => {
+      await seedClients(2);
+      await insertRows(db, "filial_mcg_settings", [
+        {
+          filial_id: 101,
+          person_group_id: 70,
+          planogram_product_group_id: 1,
+          shelf_share_product_group_id: 1,
+        },
+      ]);
+      await insertRows(db, "mr_person_types", [{ person_type_id: 7, person_group_id: group, name: "Shop" }]);
+      await insertRows(db, "mr_person_type_binds", [
+        { person_group_id: group, person_id: 1, person_type_id: 7 },
+      ]);
+      if (role !== null) {
+        await insertRows(db, "md_roles", [{ role_id: 1, name: role, pcode: role }]);
+        await insertRows(db, "md_user_roles", [{ user_id: USER_ID, role_id: 1 }]);
+      }
+      const { rows } = await openList();
+      const marked = rows().map((row) => row.isBingPersonType && row.merchandiser);
+      expect(marked).toEqual([shown, false]);
+    },
+  );
+
+  it.each([
+    [59, "59 сек"],
+    [60, "1 мин"],
+    [150, "2 мин"],
+  ])("a visit of %i seconds reads %s", (seconds, text) => {
+    expect(new ClientLastVisitInfo(1, seconds).getSpendTime()).toBe(text);
+  });
+});
+
+describe("the program's client list registrations", () => {
+  useDatabaseTestEnv();
+  afterEach(() => DaoProvider.clearForTests());
+
+  it("give the trade bloc and data access over the session's database", async () => {
+    db = await openTrade();
+    TradeApp.instance.onCreate();
+    const bloc = BlocProvider.of({ argSession: session() }).get(ClientListView);
+    expect(bloc).toBeInstanceOf(TradeClientListBlocImpl);
+    const dao = DaoProvider.of(bloc as TradeClientListBlocImpl).get(ClientListBloc);
+    expect(dao).toBeInstanceOf(TradeClientListDaoImpl);
+    expect((dao as TradeClientListDaoImpl).db).toBe(db);
+  });
+});
