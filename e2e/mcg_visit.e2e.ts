@@ -331,6 +331,48 @@ describe("the merchandising visit", () => {
     expect(await query("select count(*) as n from mdeal_headers")).toEqual([{ n: 0 }]);
     expect(errors).toEqual([]);
   });
+
+  it("keeps the saved visit's results and its deal's status when completing it is refused, and shows why", async () => {
+    const { page, errors } = await openHarness({ open: false });
+    const query = (sql: string) => page.evaluate((x) => window.mcgVisitHarness.query(x), sql);
+    await page.locator("#open-visit").click();
+    await visitModule(page, 4).click();
+    await modules(page).waitFor();
+    await fillModules(page);
+    await page.goBack();
+    await visitModule(page, 4).waitFor();
+    await answerQuiz(page);
+    const [item] = await query("select name from mr_products where product_id = 1");
+    await orderOnVisit(page, 1, String(item!["name"]), 3);
+    await visible(page.getByText("Отложить", { exact: true })).click();
+    await visible(page.getByText("Понятно", { exact: true })).click();
+    await page.waitForFunction(() => window.mcgVisitHarness.closed === 1);
+
+    // The server has taken the visit's order for itself meanwhile.
+    const [deal] = await query("select deal_id, status from mdeal_headers");
+    await query(`update mdeal_headers set status = 3 where deal_id = ${String(deal!["deal_id"])}`);
+    const stored = () =>
+      Promise.all([
+        query("select visit_id, status from mvt_visit_headers"),
+        query("select deal_id, status from mdeal_headers"),
+        query("select product_id, available, stock_quant from tvt_inventories order by product_id"),
+        query("select display_id, available, photo_sha from tvt_displays order by display_id"),
+      ]);
+    const before = await stored();
+    expect(before[0]).toEqual([{ visit_id: expect.any(Number), status: 1 }]);
+    expect(before[2]).toHaveLength(4);
+
+    await page.evaluate((id) => (window.mcgVisitHarness.visitId = id), Number(before[0][0]!["visit_id"]));
+    await page.locator("#open-visit").click();
+    await visitModule(page, 4).waitFor();
+    await visible(page.getByText("Завершить", { exact: true })).click();
+    await banner(page)
+      .filter({ hasText: "Вы не можете изменить статус Заказа с ЗАБЛОКИРОВАН на ЗАВЕРШЕННЫЙ." })
+      .waitFor();
+    expect(await stored()).toEqual(before);
+    expect(await page.evaluate(() => window.mcgVisitHarness.closed)).toBe(1);
+    expect(errors).toEqual([]);
+  });
 });
 
 const LAST_VISIT = "b/trade/tph/r:load_last_person_visit";
