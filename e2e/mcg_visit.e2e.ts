@@ -290,10 +290,14 @@ describe("the merchandising visit", () => {
     expect(errors).toEqual([]);
   });
 
-  it("completes a visit with an order READY and sends it as one trade document with the order inside", async () => {
+  it("completes a visit with its five modules filled and an order READY and sends them as one trade document", async () => {
     const { page, errors } = await openHarness({ open: false });
     const query = (sql: string) => page.evaluate((x) => window.mcgVisitHarness.query(x), sql);
     await page.locator("#open-visit").click();
+    await visitModule(page, 4).click();
+    await modules(page).waitFor();
+    const photos = await fillModules(page);
+    await page.goBack();
     await visitModule(page, 4).waitFor();
     await answerQuiz(page);
     const [item] = await query("select name from mr_products where product_id = 1");
@@ -317,14 +321,56 @@ describe("the merchandising visit", () => {
         (r) => (r.json as { entries: { entry_id: number; entry_code: string; value: unknown }[] }).entries,
       );
     expect(sent.map((e) => [e.entry_code, e.entry_id])).toEqual([["tvt_save_person_visit", visitId]]);
-    // The whole entry as the server got it, the visit's id and the times of this run put aside.
+    // The whole entry as the server got it, the visit's id, the times and the photos of this run put aside.
     const golden: unknown = JSON.parse(
       readFileSync(new URL("./golden/trade_visit_upload.json", import.meta.url), "utf8"),
     );
-    expect(JSON.parse(JSON.stringify(sent[0]), (_key, value: unknown) => stable(value, visitId))).toEqual(
-      golden,
-    );
+    expect(
+      JSON.parse(JSON.stringify(sent[0]), (_key, value: unknown) => stable(value, visitId, photos)),
+    ).toEqual(golden);
     expect(await query("select count(*) as n from mdeal_headers")).toEqual([{ n: 0 }]);
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps the saved visit's results and its deal's status when completing it is refused, and shows why", async () => {
+    const { page, errors } = await openHarness({ open: false });
+    const query = (sql: string) => page.evaluate((x) => window.mcgVisitHarness.query(x), sql);
+    await page.locator("#open-visit").click();
+    await visitModule(page, 4).click();
+    await modules(page).waitFor();
+    await fillModules(page);
+    await page.goBack();
+    await visitModule(page, 4).waitFor();
+    await answerQuiz(page);
+    const [item] = await query("select name from mr_products where product_id = 1");
+    await orderOnVisit(page, 1, String(item!["name"]), 3);
+    await visible(page.getByText("Отложить", { exact: true })).click();
+    await visible(page.getByText("Понятно", { exact: true })).click();
+    await page.waitForFunction(() => window.mcgVisitHarness.closed === 1);
+
+    // The server has taken the visit's order for itself meanwhile.
+    const [deal] = await query("select deal_id, status from mdeal_headers");
+    await query(`update mdeal_headers set status = 3 where deal_id = ${String(deal!["deal_id"])}`);
+    const stored = () =>
+      Promise.all([
+        query("select visit_id, status from mvt_visit_headers"),
+        query("select deal_id, status from mdeal_headers"),
+        query("select product_id, available, stock_quant from tvt_inventories order by product_id"),
+        query("select display_id, available, photo_sha from tvt_displays order by display_id"),
+      ]);
+    const before = await stored();
+    expect(before[0]).toEqual([{ visit_id: expect.any(Number), status: 1 }]);
+    expect(before[2]).toHaveLength(4);
+
+    await page.evaluate((id) => (window.mcgVisitHarness.visitId = id), Number(before[0][0]!["visit_id"]));
+    await page.locator("#open-visit").click();
+    await visitModule(page, 4).waitFor();
+    await visible(page.getByText("Завершить", { exact: true })).click();
+    await banner(page)
+      .filter({ hasText: "Вы не можете изменить статус Заказа с ЗАБЛОКИРОВАН на ЗАВЕРШЕННЫЙ." })
+      .waitFor();
+    expect(await stored()).toEqual(before);
+    expect(await page.evaluate(() => window.mcgVisitHarness.closed)).toBe(1);
     expect(errors).toEqual([]);
   });
 });
@@ -371,10 +417,12 @@ async function displayValues(page: Page): Promise<unknown[]> {
   return rows;
 }
 
-/** A value of an uploaded entry with what changes from run to run named instead: the visit's id, times and days. */
-function stable(value: unknown, visitId: number): unknown {
+/** A value of an uploaded entry with what changes from run to run named instead: the visit's id, times,
+ * days and the hashes of the photos taken. */
+function stable(value: unknown, visitId: number, photos: Record<string, string> = {}): unknown {
   if (value === visitId) return "<visit_id>";
   if (typeof value !== "string") return value;
+  for (const [name, sha] of Object.entries(photos)) if (value === sha) return `<${name} photo>`;
   if (/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/.test(value)) return "<time>";
   if (/^\d{2}\.\d{2}\.\d{4}$/.test(value)) return "<date>";
   return value;
@@ -411,6 +459,47 @@ async function orderOnVisit(
   await card.first().waitFor();
   await page.goBack();
   await visible(page.getByTestId("visit-modules")).waitFor();
+}
+
+/** Every module of the block given a value: products in stock or with reasons, a planogram photo, shelf
+ * facings, price tags and displays. */
+async function fillModules(page: Page): Promise<Record<string, string>> {
+  await moduleRow(page, 201).click();
+  await inStock(page, 1, "10");
+  await inStock(page, 2, "4");
+  await chooseReason(page, product(page, 3), "Нет в наличии");
+  await inStock(page, 4, "5");
+  await back(page);
+  await moduleRow(page, 202).click();
+  await product(page, 1).getByRole("checkbox", { name: "Соответствует" }).check();
+  await takePhoto(page, visible(page.getByTestId("mcg-photo")));
+  const planogram = await photoSha(visible(page.getByTestId("mcg-photo")));
+  await back(page);
+  await moduleRow(page, 204).click();
+  const rival = visible(page.locator('[data-testid="mcg-competitor"][data-inventory="1"]'));
+  await rival.getByRole("checkbox").check();
+  await rival.getByRole("textbox").fill("2");
+  await back(page);
+  await moduleRow(page, 203).click();
+  await tagged(page, 1, "18500");
+  await tagged(page, 2, "9900.5");
+  await chooseReason(page, product(page, 4), "Нет ценника");
+  await back(page);
+  await moduleRow(page, 205).click();
+  await display(page, 1).getByRole("checkbox").check();
+  await takePhoto(page, display(page, 1).getByTestId("mcg-photo"));
+  const fridge = await photoSha(display(page, 1).getByTestId("mcg-photo"));
+  await display(page, 2).getByRole("checkbox").uncheck();
+  await chooseReason(page, display(page, 2), "Оборудование отсутствует");
+  await back(page);
+  return { planogram, display: fridge };
+}
+
+/** The hash of the photo a strip shows. */
+async function photoSha(strip: Locator): Promise<string> {
+  const sha = await strip.getByTestId("camera-photos-thumb").first().getAttribute("data-sha");
+  expect(sha).toMatch(/^[0-9a-f]{64}$/);
+  return sha!;
 }
 
 const display = (page: Page, id: number) =>
