@@ -51,8 +51,14 @@ describe("offline shell", () => {
       await page.goto(`${suite.app.url}/`);
       await logOnToFirstSession(page, server.url);
       await whenControlled(page);
-      const before = server.requests().length;
+      // Every request the page tries towards the company's server while offline (none should be tried).
+      const asked: string[] = [];
+      let offline = false;
+      page.on("request", (request) => {
+        if (offline && request.url().startsWith(server.url)) asked.push(request.url());
+      });
 
+      offline = true;
       await suite.browser.context.setOffline(true);
       try {
         await page.reload();
@@ -66,10 +72,11 @@ describe("offline shell", () => {
         const bar = (await page.locator(".kf-bottom-bar").innerText()).split("\n");
         expect(bar.filter((line) => line && !isIconName(line))).toEqual(["Ещё", "Главная", "Синхронизация"]);
       } finally {
+        offline = false;
         await suite.browser.context.setOffline(false);
       }
-      // Nothing reached the server while offline, and nothing failed for want of it.
-      expect(server.requests().length).toBe(before);
+      // The way back asked nothing of the server, and nothing failed for want of it.
+      expect(asked).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
