@@ -95,6 +95,27 @@ describe("client file download", () => {
   });
 
   it.each([
+    ["the first of two holders cancels: the other still gets the file", [true, false], ["cancel", "done"], 1],
+    ["both holders cancel: the download stops and writes nothing", [true, true], ["cancel", "cancel"], 0],
+  ])("%s", async (_label, cancels, outcomes, written) => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    standIn.fail({ path: "b/core/m:load_file", delayMs: 300 });
+    const tokens: CancelToken[] = [];
+    const asks = [0, 1].map(() =>
+      fetchPersonFile(server, fileOf(rightSha), null, (t) => tokens.push(t)).then(
+        () => "done",
+        (error: { kind?: string }) => error.kind ?? String(error),
+      ),
+    );
+    await expect.poll(() => [tokens.length, downloads().length]).toEqual([2, 1]);
+    cancels.forEach((cancel, i) => cancel && tokens[i]!.cancel());
+    expect(await Promise.all(asks)).toEqual(outcomes);
+    await expect.poll(() => runningDownloads()).toBe(0);
+    expect(await platform().files.list("person_files")).toHaveLength(written);
+    expect(downloads()).toHaveLength(1);
+  });
+
+  it.each([
     [null, null],
     ["", null],
     ["not a sha", null],
