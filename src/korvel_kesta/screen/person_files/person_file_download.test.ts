@@ -7,10 +7,13 @@ import { installPlatform, platform } from "../../../platform/platform";
 import { sha256Hex } from "../../../platform/sha256";
 import { CancelToken } from "../../../tarnlib/network/cancel_token";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
+import { VPersonFile } from "../person_wizard/person_file_form";
+import { PersonFileFileItemWidget } from "./person_files_component";
 import {
   FileDownloadBlocImpl,
   FileMismatchError,
   fetchPersonFile,
+  personFileExists,
   personFilePath,
   runningDownloads,
 } from "./person_file_download";
@@ -95,12 +98,78 @@ describe("client file download", () => {
   });
 
   it.each([
+    ["the first of two holders cancels: the other still gets the file", [true, false], ["cancel", "done"], 1],
+    ["both holders cancel: the download stops and writes nothing", [true, true], ["cancel", "cancel"], 0],
+  ])("%s", async (_label, cancels, outcomes, written) => {
+    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    standIn.fail({ path: "b/core/m:load_file", delayMs: 300 });
+    const tokens: CancelToken[] = [];
+    const asks = [0, 1].map(() =>
+      fetchPersonFile(server, fileOf(rightSha), null, (t) => tokens.push(t)).then(
+        () => "done",
+        (error: { kind?: string }) => error.kind ?? String(error),
+      ),
+    );
+    await expect.poll(() => [tokens.length, downloads().length]).toEqual([2, 1]);
+    cancels.forEach((cancel, i) => cancel && tokens[i]!.cancel());
+    expect(await Promise.all(asks)).toEqual(outcomes);
+    await expect.poll(() => runningDownloads()).toBe(0);
+    expect(await platform().files.list("person_files")).toHaveLength(written);
+    expect(downloads()).toHaveLength(1);
+  });
+
+  it.each([
     [null, null],
     ["", null],
     ["not a sha", null],
     [rightSha.toUpperCase(), "person_files/" + rightSha],
   ])("the sha %j gives the path %j", (sha, path) => {
     expect(personFilePath({ fileSha: sha })).toBe(path);
+  });
+});
+
+describe("a client file counts as on the device by its sha, never by its name", () => {
+  // Each check hands back what it set, or null when it set nothing.
+  const checks: [string, (file: PersonFile) => Promise<boolean | null>][] = [
+    ["the file store check", (file) => personFileExists(file)],
+    [
+      "the wizard's file card",
+      async (file) => {
+        const card = new VPersonFile();
+        card.fileSha.setValue(file.fileSha ?? "");
+        card.fileName.setValue(file.fileName ?? "");
+        let seen: boolean | null = null;
+        card.fileExists.addListener(() => (seen = card.fileExists.value));
+        await card.checkFileExists();
+        return seen;
+      },
+    ],
+    [
+      "the client card's file row",
+      async (file) => {
+        const row = new PersonFileFileItemWidget(
+          file,
+          false,
+          () => {},
+          () => {},
+        );
+        await row.checkFileExists();
+        return row.fileExists.value;
+      },
+    ],
+  ];
+  const stores: [string, string, boolean][] = [
+    ["content kept under its sha, whatever the file's name", "person_files/" + rightSha, true],
+    ["a file under the file's own name without the sha", "person_files/contract.pdf", false],
+    ["a file named after the sha in another folder", rightSha, false],
+  ];
+  const cases = checks.flatMap(([check, run]) =>
+    stores.map(([store, path, found]) => [check, store, path, found, run] as const),
+  );
+
+  it.each(cases)("%s: %s", async (_check, _store, path, found, run) => {
+    await platform().files.write(path, content);
+    expect(await run(fileOf(rightSha))).toBe(found);
   });
 });
 

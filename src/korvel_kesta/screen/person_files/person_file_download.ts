@@ -42,6 +42,8 @@ interface RunningDownload {
   readonly promise: Promise<string>;
   readonly cancel: CancelToken;
   readonly listeners: Set<(received: number) => void>;
+  /** The asks still waiting for this download; the last one to cancel stops it. */
+  holders: number;
 }
 
 /** The downloads in flight by sha: a second ask for the same file joins the running one. */
@@ -87,7 +89,8 @@ async function download(
 /**
  * The file's content on the device: kept when already there, else downloaded with the account's token,
  * checked against its sha and only then written. A failed, cancelled or mismatching download writes
- * nothing. While one download of a sha runs, another ask for it waits for that one.
+ * nothing. While one download of a sha runs, another ask for it waits for that one; each ask cancels
+ * only itself, and the download stops once no ask waits for it.
  */
 export async function fetchPersonFile(
   server: Server,
@@ -98,24 +101,54 @@ export async function fetchPersonFile(
   const path = personFilePath(file);
   if (path === null) throw new Error("The file has no SHA-256 to download it by");
   const joined = running.get(path);
-  if (joined) {
-    if (onProgress) joined.listeners.add(onProgress);
-    cancelToken(joined.cancel);
-    return joined.promise;
-  }
+  if (joined) return hold(joined, onProgress, cancelToken);
   if (await platform().files.exists(path)) return path;
   const again = running.get(path);
-  if (again) {
-    if (onProgress) again.listeners.add(onProgress);
-    cancelToken(again.cancel);
-    return again.promise;
-  }
+  if (again) return hold(again, onProgress, cancelToken);
   const cancel = new CancelToken();
-  const listeners = new Set<(received: number) => void>(onProgress ? [onProgress] : []);
+  const listeners = new Set<(received: number) => void>();
   const promise = download(server, file, path, cancel, listeners).finally(() => running.delete(path));
-  running.set(path, { promise, cancel, listeners });
-  cancelToken(cancel);
-  return promise;
+  const entry: RunningDownload = { promise, cancel, listeners, holders: 0 };
+  running.set(path, entry);
+  return hold(entry, onProgress, cancelToken);
+}
+
+/**
+ * Joins an ask to a running download. The ask gets a token of its own: cancelling it ends this ask at
+ * once, and stops the download itself only when no other ask still waits for it.
+ */
+function hold(
+  entry: RunningDownload,
+  onProgress: ((received: number) => void) | null,
+  cancelToken: (token: CancelToken) => void,
+): Promise<string> {
+  entry.holders += 1;
+  if (onProgress) entry.listeners.add(onProgress);
+  const own = new CancelToken();
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    entry.holders -= 1;
+    if (onProgress) entry.listeners.delete(onProgress);
+  };
+  const cancelled = new Promise<never>((_resolve, reject) => {
+    own.signal.addEventListener(
+      "abort",
+      () => {
+        const waiting = !released;
+        release();
+        if (waiting && entry.holders === 0) entry.cancel.cancel();
+        reject(new HttpError("Request cancelled", "cancel"));
+      },
+      { once: true },
+    );
+  });
+  cancelled.catch(() => {});
+  cancelToken(own);
+  const result = Promise.race([entry.promise, cancelled]);
+  void entry.promise.then(release, release);
+  return result;
 }
 
 /** The content type a file opens with: its own, else the one of its name's extension. */

@@ -331,7 +331,7 @@ export class PersonFileAddDialog extends MoldStatefulWidget {
         file
           .arrayBuffer()
           .then((buffer) => {
-            this.viewModel.form.localFile = { path: file.name, data: new Uint8Array(buffer) };
+            this.viewModel.form.setFile({ path: file.name, data: new Uint8Array(buffer) });
             this.reloadState();
           })
           .catch((error: unknown) => logError(error));
@@ -356,14 +356,14 @@ export class PersonFileAddDialog extends MoldStatefulWidget {
         <input
           aria-label={tw("file_title")}
           placeholder={tw("file_title")}
-          defaultValue={form.title}
-          onChange={(event) => (form.title = event.target.value)}
+          defaultValue={form.title.getValue()}
+          onChange={(event) => form.title.setValue(event.target.value)}
         />
         <input
           aria-label={tw("file_note")}
           placeholder={tw("file_note")}
-          defaultValue={form.note}
-          onChange={(event) => (form.note = event.target.value)}
+          defaultValue={form.note.getValue()}
+          onChange={(event) => form.note.setValue(event.target.value)}
         />
         {new VItem({
           icon: IconData.filled("attach_file"),

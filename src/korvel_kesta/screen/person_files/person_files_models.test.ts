@@ -116,24 +116,35 @@ describe("the card's files section", () => {
 describe("the add-file dialog", () => {
   const data = new TextEncoder().encode("scan of the licence");
 
+  const mustSelect = (): string => AppLang.translate("kesta:create_legal_person:you_must_select_file");
+  const tooLong = "ValueString: Text length must not exceed 100 characters";
+
   it.each([
-    ["nothing filled", "", null],
-    ["a title without a file", "Лицензия", null],
-    ["a file without a title", "  ", { path: "licence.pdf", data }],
-  ])("refuses %s before any request, showing why", async (_label, title, file) => {
+    ["nothing filled", "", null, mustSelect],
+    ["a title without a file", "Лицензия", null, mustSelect],
+    [
+      "a title longer than the card takes",
+      "Л".repeat(101),
+      { path: "licence.pdf", data },
+      (): string => tooLong,
+    ],
+  ])("refuses %s before any request, showing why", async (_label, title, file, expected) => {
     const model = new PersonFileAddDialogViewModel(arg(LEGAL), new AddPersonFileDao(db));
-    model.form.title = title;
-    model.form.localFile = file;
+    model.form.title.setValue(title);
+    model.form.setFile(file);
     expect(await model.saveFileItem()).toBe(false);
-    expect(model.error.value).not.toBeNull();
+    expect((model.error.value as ErrorMessage | null)?.message).toBe(expected());
     expect(persons().received).toEqual([]);
     expect(await shas(LEGAL)).toHaveLength(2);
   });
 
-  it("sends the record with its file, then stores it under its sha", async () => {
+  it.each([
+    ["a trimmed title", " Лицензия ", "Лицензия"],
+    ["a blank title, which the card does not require", "  ", ""],
+  ])("sends the record with its file and %s, then stores it under its sha", async (_label, title, sent) => {
     const model = new PersonFileAddDialogViewModel(arg(LEGAL), new AddPersonFileDao(db));
-    model.form.title = " Лицензия ";
-    model.form.localFile = { path: "docs/licence.pdf", data };
+    model.form.title.setValue(title);
+    model.form.setFile({ path: "docs/licence.pdf", data });
     expect(await model.saveFileItem()).toBe(true);
     expect(model.busy.value).toBe(false);
     const [request] = standIn.requests({ path: "/b/kesta/mph/legal_person:add_files" });
@@ -142,7 +153,7 @@ describe("the add-file dialog", () => {
     ]);
     expect(JSON.parse(request!.multipart!.fields["param"]!)).toEqual({
       person_id: LEGAL,
-      files: [{ title: "Лицензия", note: "", file_sha: sha256Hex(data) }],
+      files: [{ title: sent, note: "", file_sha: sha256Hex(data) }],
     });
     expect(await shas(LEGAL)).toContain(sha256Hex(data));
     expect(env.log.filter((l) => l.startsWith("Log.ERROR"))).toEqual([]);
@@ -151,10 +162,10 @@ describe("the add-file dialog", () => {
   it("a refused request writes nothing on the device and keeps the dialog's input", async () => {
     standIn.fail({ path: "b/kesta/mph/legal_person:add_files", status: 500, body: "no space" });
     const model = new PersonFileAddDialogViewModel(arg(LEGAL), new AddPersonFileDao(db));
-    model.form.title = "Лицензия";
-    model.form.localFile = { path: "licence.pdf", data };
+    model.form.title.setValue("Лицензия");
+    model.form.setFile({ path: "licence.pdf", data });
     expect(await model.saveFileItem()).toBe(false);
-    expect([model.form.title, model.busy.value]).toEqual(["Лицензия", false]);
+    expect([model.form.title.getValue(), model.busy.value]).toEqual(["Лицензия", false]);
     expect(await shas(LEGAL)).toHaveLength(2);
   });
 });

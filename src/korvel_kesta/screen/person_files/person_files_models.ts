@@ -4,11 +4,11 @@ import type { Message } from "../../../korvel_account/mold/message";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import type { AddPersonFileDao, PersonFilesDao } from "../../kernel/kesta/mr/person_files_dao";
-import { type LocalFile, NetworkManager } from "../../network/network_manager";
+import { NetworkManager } from "../../network/network_manager";
 import type { ArgPersonInfo } from "../delivery/arg_person";
+import { VPersonFile } from "../person_wizard/person_file_form";
 
 /** The field ids that let a user change a client's files: legal 22, natural 18. */
 export const LEGAL_FILES_FIELD = 22;
@@ -95,38 +95,12 @@ export class PersonFilesViewModel {
   }
 }
 
-/** The add-file dialog's card: a title, a note and the picked file. */
-export class PersonFileAddForm {
-  title = "";
-  note = "";
-  localFile: LocalFile | null = null;
-
-  /** A picked file and a title that is not blank are needed; nothing else is checked here. */
-  getError(): ErrorResult {
-    if (this.localFile === null)
-      return ErrorResult.makeWithString(AppLang.translate("kesta:create_legal_person:you_must_select_file"));
-    if (this.title.trim().length === 0) return ErrorResult.makeWithString("ValueString: value is mandatory");
-    return ErrorResult.none();
-  }
-
-  toSaveModel(personId: number): PersonFile {
-    const file = this.localFile;
-    if (!file) throw new Error("No file was picked");
-    return PersonFile.file(
-      this.title.trim(),
-      this.note.trim(),
-      { path: file.path ?? "", data: file.data },
-      file.data.length,
-      personId,
-    );
-  }
-}
-
 /** The add-file dialog's logic: the file goes to the server with its record, then the record to the device. */
 export class PersonFileAddDialogViewModel {
   readonly error = new LazyStream<Message | null>(() => null);
   readonly busy = new LazyStream<boolean | null>(() => null);
-  readonly form = new PersonFileAddForm();
+  /** The same file card as the wizards' files tab, without uploading at once. */
+  readonly form = new VPersonFile();
 
   constructor(
     readonly arg: ArgPersonInfo,
@@ -144,15 +118,28 @@ export class PersonFileAddDialogViewModel {
       this.error.add(ErrorMessage.parseWithStacktrace(check.getErrorMessage(), ""));
       return false;
     }
+    // An untouched card passes its own check, but the dialog has nothing to send without a file.
+    const localFile = this.form.localFile;
+    if (localFile === null) {
+      const text = AppLang.translate("kesta:create_legal_person:you_must_select_file");
+      this.error.add(ErrorMessage.parseWithStacktrace(text, ""));
+      return false;
+    }
     const person = this.arg.person;
     try {
       this.busy.add(true);
-      const record = this.form.toSaveModel(person.personId);
+      const record = PersonFile.file(
+        this.form.title.getValue().trim(),
+        this.form.note.getValue().trim(),
+        { path: localFile.path ?? "", data: localFile.data },
+        localFile.data.length,
+        person.personId,
+      );
       const body = {
         person_id: person.personId,
         files: [{ title: record.title, note: record.note, file_sha: record.getFileSha() }],
       };
-      await NetworkManager.addLegalPersonFile(person.server, person.filial, body, this.form.localFile);
+      await NetworkManager.addLegalPersonFile(person.server, person.filial, body, localFile);
       await this.dao.addPersonFile(person.personId, record);
       this.busy.add(false);
       return true;
