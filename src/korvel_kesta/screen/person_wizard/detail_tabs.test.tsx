@@ -22,7 +22,7 @@ import {
 import { VCreateLegalPersonDetail } from "./legal_person_form";
 import { VCreateNaturalPersonDetail } from "./natural_person_form";
 import type { PersonFieldSetting } from "./person_field";
-import { newBottomActions } from "./wizard_screens";
+import { newBottomActions } from "./bottom_actions";
 
 let mounted: Mounted | null = null;
 

@@ -40,7 +40,7 @@ import {
   SelectRoomBottomSheet,
 } from "./picker_sheets";
 import { openPinPicker } from "./pin_picker_link";
-import type { BottomActions } from "./wizard_screens";
+import type { BottomActions } from "./bottom_actions";
 
 /** The e-mail rule of both detail tabs: a local part, the at sign, then a domain. */
 const EMAIL_PATTERN =

@@ -24,7 +24,7 @@ import { openPersonFile } from "../person_files/person_file_download";
 import { logError } from "./person_wizard_bloc";
 import { CreatePersonFilesBlocImpl, CreatePersonFilesView } from "./person_files_bloc";
 import type { LocalFile, VPersonFile, VSavePersonFile } from "./person_file_form";
-import type { BottomActions } from "./wizard_screens";
+import type { BottomActions } from "./bottom_actions";
 
 const tc = (key: string) => AppLang.translate("kesta:create_legal_person:" + key);
 const tw = (key: string) => AppLang.translate("kesta:person_file_add_widget:" + key);

@@ -55,11 +55,8 @@ import {
   SelectRoomBlocImpl,
   SelectRoomView,
 } from "./picker_blocs";
-import {
-  CreateLegalPersonScreenImpl,
-  CreateNaturalPersonScreenImpl,
-  newBottomActions,
-} from "./wizard_screens";
+import { newBottomActions } from "./bottom_actions";
+import { CreateLegalPersonScreenImpl, CreateNaturalPersonScreenImpl } from "./wizard_screens";
 
 const session = () => KestaDatabase.getInstance();
 

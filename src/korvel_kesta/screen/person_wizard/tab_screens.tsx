@@ -44,7 +44,7 @@ import {
   SelectPersonTypeBottomSheet,
   SelectPositionBottomSheet,
 } from "./picker_sheets";
-import type { BottomActions } from "./wizard_screens";
+import type { BottomActions } from "./bottom_actions";
 
 const divider = () => <div style={{ height: 0.5, background: "#bdbdbd" }} />;
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { PreferredSize } from "../../../korvel_account/kit/preferred_size";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VToolbar, VToolbarButton } from "../../../korvel_account/kit/v_toolbar";
@@ -19,6 +18,7 @@ import {
   NATURAL_PERSON_WIZARD,
   type PersonWizardShell,
 } from "../create_person/create_person_shell";
+import { type BottomActions, newBottomActions } from "./bottom_actions";
 import { CreateLegalPersonDetailScreenImpl, CreateNaturalPersonDetailScreenImpl } from "./detail_tabs";
 import { CreatePersonFilesScreenImpl } from "./files_tab";
 import { CreateLegalPersonBlocImpl, CreateLegalPersonView } from "./legal_person_bloc";
@@ -30,11 +30,6 @@ import {
   CreatePersonBanksScreenImpl,
   CreatePersonCharacteristicScreenImpl,
 } from "./tab_screens";
-
-/** The bottom-bar actions that the tab pages publish; the bar shows the latest list after the back action. */
-export type BottomActions = LazyStream<readonly ButtonAction[]>;
-
-export const newBottomActions = (): BottomActions => new LazyStream<readonly ButtonAction[]>(() => []);
 
 interface WizardBloc<F> {
   readonly person: LazyStream<F | null>;

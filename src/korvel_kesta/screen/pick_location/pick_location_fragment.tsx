@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { MoldContentFragment } from "../../../korvel_account/mold/mold_content_fragment";
 import type { Position } from "../../../platform/location/location";
-import { PICK_LOCATION_ROUTE } from "./pick_location_route";
+import { PICK_LOCATION_ROUTE } from "./pick_location_names";
 import { type ArgPickLocation, PickLocationViewModel, placedPosition } from "./pick_location_view_model";
 
 export {

@@ -6,7 +6,7 @@ const PickLocationPage = lazy(async () => {
   return { default: () => new PickLocationFragment().toFragment() };
 });
 
-export const PICK_LOCATION_ROUTE = "/kesta/pick_location";
+export { PICK_LOCATION_ROUTE } from "./pick_location_names";
 
 export function pickLocationPage(): ReactNode {
   return (
