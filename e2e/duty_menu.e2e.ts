@@ -112,8 +112,9 @@ describe("the duty menu", () => {
       })
       .toBe(expectedIds.length);
     expect(await shownIds(page)).toEqual(expectedIds);
-    const missing = priceRows(page).last();
-    expect(await missing.getAttribute("data-product-id")).toBe(String(MISSING_PRODUCT));
+    // Found by its product id: a rebuilt list may hold other rows at its end.
+    const missing = priceRows(page).and(page.locator(`[data-product-id="${MISSING_PRODUCT}"]`));
+    expect(await priceRows(page).last().getAttribute("data-product-id")).toBe(String(MISSING_PRODUCT));
     expect(await missing.getByTestId("product-price-line").innerText()).toContain("777");
 
     // A row opens the product card on its id; the missing product's card says it is not found.
