@@ -64,7 +64,8 @@ describe("client file download", () => {
     standIn.fail({ path: "b/core/m:load_file", delayMs: 2000 });
     let token: CancelToken | null = null;
     const result = fetchPersonFile(server, fileOf(rightSha), null, (t) => (token = t));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Cancelled while the server holds the request.
+    await expect.poll(() => downloads().length).toBe(1);
     token!.cancel();
     await expect(result).rejects.toMatchObject({ kind: "cancel" });
     expect(await platform().files.list("person_files")).toEqual([]);
