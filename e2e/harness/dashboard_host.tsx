@@ -5,7 +5,8 @@
 import type { ReactNode } from "react";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { TradeDatabase } from "../../src/korvel_trade/kernel/trade_database";
-import { ARG_SESSION, DashboardScreen } from "../../src/korvel_trade/screen/dashboard/dashboard_screen";
+import { ARG_SESSION } from "../../src/korvel_core/screen/core_route_names";
+import { DashboardScreen } from "../../src/korvel_trade/screen/dashboard/dashboard_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { platform } from "../../src/platform/platform";
 import { browserPositionWatch, GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";

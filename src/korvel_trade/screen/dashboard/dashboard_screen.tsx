@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
@@ -56,7 +57,6 @@ import {
 } from "./mcg_widgets";
 import { SupervisorEmployeeVisitPlanDialog } from "./supervisor_employee_visit_plan_dialog";
 
-export const ARG_SESSION = "arg_session";
 const t = DashboardBlocImpl.t;
 const isArgSession = (value: unknown): value is ArgSession => value instanceof ArgSession;
 

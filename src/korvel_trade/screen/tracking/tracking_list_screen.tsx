@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import type { Subscription } from "rxjs";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
@@ -22,7 +23,6 @@ import { ArgTracking } from "./arg_tracking";
 import { TrackingIndexScreen } from "./tracking_index_screen";
 import { type TrackingListBloc, TrackingListView } from "./tracking_list_bloc";
 
-export const ARG_SESSION = "arg_session";
 const PHOTO_SIZE = 200;
 const t = (key: string) => AppLang.translate("trade:tracking_list:" + key);
 const isArgSession = (value: unknown): value is ArgSession => value instanceof ArgSession;
