@@ -13,6 +13,12 @@ import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
 import { TradeSyncBlocImpl, TradeSyncLogsBlocImpl } from "./screen/sync/trade_sync_blocs";
+import {
+  TodayPersonPlanBloc,
+  TodayPersonPlanBlocImpl,
+  TodayPersonPlanView,
+} from "./screen/today_plan/today_person_plan_bloc";
+import { TodayPersonDaoImpl } from "./screen/today_plan/today_person_plan_dao";
 
 // Read when a factory runs: an object made after a session change gets the new session's database.
 const session = () => TradeDatabase.getInstance();
@@ -26,6 +32,7 @@ export const TradeDaoProvider = {
   init(): void {
     DaoProvider.register(CoreSessionBloc, () => new TradeSessionDaoImpl(session(), account()));
     DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
+    DaoProvider.register(TodayPersonPlanBloc, () => new TodayPersonDaoImpl(session()));
   },
 };
 
@@ -37,6 +44,7 @@ export const TradeBlocProvider = {
     BlocProvider.register(CoreSettingView, (view) => new TradeSettingsBlocImpl(view));
     BlocProvider.register(CoreSyncView, (view) => new TradeSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new TradeSyncLogsBlocImpl(view));
+    BlocProvider.register(TodayPersonPlanView, (view) => new TodayPersonPlanBlocImpl(view));
   },
 };
 
