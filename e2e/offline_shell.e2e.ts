@@ -70,7 +70,12 @@ describe("offline shell", () => {
         // The synchronised account starts on the home dashboard, read from the file's cached rows.
         await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
         const bar = (await page.locator(".kf-bottom-bar").innerText()).split("\n");
-        expect(bar.filter((line) => line && !isIconName(line))).toEqual(["Ещё", "Главная", "Синхронизация"]);
+        expect(bar.filter((line) => line && !isIconName(line))).toEqual([
+          "Ещё",
+          "План на сегодня",
+          "Главная",
+          "Синхронизация",
+        ]);
       } finally {
         offline = false;
         await suite.browser.context.setOffline(false);

@@ -30,8 +30,8 @@ const barTitles = async (page: Page) =>
 const CLOSING = ["Отчетность", "Сервисы", "Настройки", "О приложении"];
 
 describe("the main screen and the session menu by role", () => {
-  // The stand-in's filial takes returns. The program has no debtor list yet, nor today's plan and
-  // quick-deal pages: their entries are left out. The supervisor's tracking list is there.
+  // The stand-in's filial takes returns. The program has no debtor list yet, nor a quick-deal page:
+  // their entries are left out. Today's plan and the supervisor's tracking list are there.
   it.each([
     { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING, "Отслеживание"] },
     { login: "agent@korvel", tiles: ["Главная", "Клиенты", "Возврат", ...CLOSING] },
@@ -41,7 +41,7 @@ describe("the main screen and the session menu by role", () => {
   ])("$login", async ({ login, tiles }) => {
     const { page, errors } = await openSession(login);
     await expect.poll(() => tileTitles(page)).toEqual(tiles);
-    expect(await barTitles(page)).toEqual(["Ещё", "Главная", "Синхронизация"]);
+    expect(await barTitles(page)).toEqual(["Ещё", "План на сегодня", "Главная", "Синхронизация"]);
     expect(errors).toEqual([]);
   });
 });
