@@ -10,7 +10,7 @@ import { MvtmPref } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_pref";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { setClock, systemClock } from "../../../platform/clock";
 import { installLocationService } from "../../../platform/location/location_service";
-import { MemoryLocationService } from "../../../platform/location/memory_location";
+import { MemoryLocationService, positionAt } from "../../../platform/location/memory_location";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { TradeDatabase } from "../../kernel/trade_database";
@@ -167,6 +167,22 @@ describe("today's visit plan", () => {
       ["B", null, null],
       ["C", null, null],
     ]);
+  });
+
+  it("gives the rows shown the device's position when it arrives, and the map only readable client positions", async () => {
+    await client(1, "Near", "L", "41.3111,69.2797");
+    await client(2, "Unreadable", "L", "north,east");
+    await client(3, "Natural", "N");
+    await plan(TODAY, 1, 2, 3);
+    const { bloc } = await openPlan();
+    const distances = () => bloc.personList.value.map((item) => item.distance.value);
+    // No position yet: no distance.
+    expect(distances()).toEqual([null, null, null]);
+    bloc.position.add(positionAt(41.3111, 69.2887));
+    // In name order: the natural person has no coordinates, the unreadable ones give no distance.
+    const [natural, near, unreadable] = distances();
+    expect([natural, Math.round(near! / 10) * 10, unreadable]).toEqual([null, 750, null]);
+    expect(bloc.getPositions().map((p) => [p.latitude, p.longitude])).toEqual([[41.3111, 69.2797]]);
   });
 
   it("publishes only the latest reload when an earlier one finishes after it", async () => {
