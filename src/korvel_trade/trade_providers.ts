@@ -13,6 +13,20 @@ import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
 import { TradeSyncBlocImpl, TradeSyncLogsBlocImpl } from "./screen/sync/trade_sync_blocs";
+import { DealListBloc } from "../korvel_kesta/screen/deal/deal_list_bloc";
+import { DealAttachmentBloc } from "../korvel_kesta/screen/deal_lines/deal_attachment_bloc";
+import { ClientShipmentDealsBloc } from "../korvel_kesta/screen/delivery/client_shipment_deals_bloc";
+import {
+  TradeDealClientBloc,
+  TradeDealClientBlocImpl,
+  TradeDealClientView,
+} from "./screen/deal_client/trade_deal_client_bloc";
+import { TradeDealClientDaoImpl } from "./screen/deal_client/trade_deal_client_dao";
+import {
+  TradeClientShipmentDealsDaoImpl,
+  TradeDealAttachmentDaoImpl,
+  TradeDealListDaoImpl,
+} from "./screen/deal_client/trade_deal_daos";
 
 // Read when a factory runs: an object made after a session change gets the new session's database.
 const session = () => TradeDatabase.getInstance();
@@ -26,6 +40,10 @@ export const TradeDaoProvider = {
   init(): void {
     DaoProvider.register(CoreSessionBloc, () => new TradeSessionDaoImpl(session(), account()));
     DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
+    DaoProvider.register(TradeDealClientBloc, () => new TradeDealClientDaoImpl(session()));
+    DaoProvider.register(DealListBloc, () => new TradeDealListDaoImpl(session()));
+    DaoProvider.register(ClientShipmentDealsBloc, () => new TradeClientShipmentDealsDaoImpl(session()));
+    DaoProvider.register(DealAttachmentBloc, () => new TradeDealAttachmentDaoImpl());
   },
 };
 
@@ -37,6 +55,7 @@ export const TradeBlocProvider = {
     BlocProvider.register(CoreSettingView, (view) => new TradeSettingsBlocImpl(view));
     BlocProvider.register(CoreSyncView, (view) => new TradeSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new TradeSyncLogsBlocImpl(view));
+    BlocProvider.register(TradeDealClientView, (view) => new TradeDealClientBlocImpl(view));
   },
 };
 
