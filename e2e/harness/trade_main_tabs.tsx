@@ -64,7 +64,8 @@ class HarnessApp extends TradeApp {
       [MENU_TODAY_PLAN, "trade/today_person_plan/today_person_plan_fragment"],
       [MENU_DEAL, "/trade/deal_client"],
     ] as const) {
-      MainIndexTabs.register(id, { usageRoute: name, build: () => new PendingTab(name) });
+      if (!MainIndexTabs.has(id))
+        MainIndexTabs.register(id, { usageRoute: name, build: () => new PendingTab(name) });
     }
   }
 
