@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageReporter } from "../../../korvel_account/account_routes";
 import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
@@ -19,7 +18,6 @@ import type { TradeDatabase } from "../../kernel/trade_database";
 import { openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
 import { MainIndexTabs } from "../session/main_index_tabs";
-import { tradeRoutes } from "../../trade_app_routes";
 import { TradeDealClientListScreen } from "./trade_deal_client_list_screen";
 import { TradeDealClientDaoImpl } from "./trade_deal_client_dao";
 import { TradeDealClientBloc } from "./trade_deal_client_bloc";
@@ -32,7 +30,6 @@ let mounted: Mounted | null = null;
 let navigator: MoldNavigator;
 let asked: number[] = [];
 let screen: TradeDealClientListScreen;
-const reporter: PageReporter = { analyticScreen: (_name, page) => page };
 const NOW = new Date(2026, 11, 27, 12, 0, 0);
 const PAIR = 21;
 const ROOMLESS = 22;
@@ -85,7 +82,6 @@ async function open(): Promise<void> {
     return dao;
   });
   ({ navigator, mounted } = await mountNavigator({
-    ...tradeRoutes(reporter),
     ...TradeApp.instance.getRoutes(),
     "/": () => <Window screen={screen} />,
   }));
