@@ -93,7 +93,11 @@ describe("the main screen's tabs", () => {
     const { page, errors } = await openSession("agent@korvel");
     await expect.poll(() => barTitles(page)).toContain("Быстрый заказ");
     await openBottomItem(page, "Быстрый заказ");
-    await page.locator('[data-testid="pending-tab"][data-name="/trade/deal_client"]').waitFor();
+    // The program's quick-deal list, titled as its tab.
+    await page.locator('[data-testid="client-item"]').filter({ visible: true }).first().waitFor();
+    expect(await page.locator('[data-kit="toolbar"]').filter({ visible: true }).innerText()).toContain(
+      "Быстрый заказ",
+    );
     expect(await highlighted(page)).toBe("Быстрый заказ");
 
     await openBottomItem(page, "Ещё");

@@ -1,6 +1,7 @@
 import type { Benchmark } from "../benchmark";
 import { clientList } from "./client_list";
 import { coldStart } from "./cold_start";
+import { dealClientList } from "./deal_client_list";
 import { firstSync } from "./first_sync";
 import { kestaSyncWrite } from "./kesta_sync_write";
 import { listQuery } from "./list_query";
@@ -17,6 +18,7 @@ export const benchmarks: Benchmark[] = [
   kestaSyncWrite,
   listQuery,
   clientList,
+  dealClientList,
   orderLinesPage,
   orderTotals,
   priceList,

@@ -21,6 +21,7 @@ import { registerMcgVisitScreens } from "./screen/mcg_visit/mcg_visit_routes";
 import { tradeRoutes } from "./trade_app_routes";
 import { registerTradeVisit } from "./screen/tvisit/trade_visit_registrations";
 import { registerTodayPersonPlanTab } from "./screen/today_plan/today_person_plan_registrations";
+import { registerTradeDealClientTab } from "./screen/deal_client/trade_deal_client_registrations";
 
 /** The program's light colour set: main colour 0xff1b82e3 on 0xffe0e2e5, the light colour groups. */
 export class LightTradeAppColor extends LightAccountAppColor {
@@ -57,6 +58,7 @@ export class TradeApp extends KestaApp {
     registerTradePersonActions();
     registerTradeClientList();
     registerTodayPersonPlanTab();
+    registerTradeDealClientTab();
     // The main screen's home tab.
     registerHomeDashboard((host) => new DashboardScreen(host.argSession));
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.

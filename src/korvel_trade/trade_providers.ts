@@ -19,6 +19,20 @@ import {
   TodayPersonPlanView,
 } from "./screen/today_plan/today_person_plan_bloc";
 import { TodayPersonDaoImpl } from "./screen/today_plan/today_person_plan_dao";
+import { DealListBloc } from "../korvel_kesta/screen/deal/deal_list_bloc";
+import { DealAttachmentBloc } from "../korvel_kesta/screen/deal_lines/deal_attachment_bloc";
+import { ClientShipmentDealsBloc } from "../korvel_kesta/screen/delivery/client_shipment_deals_bloc";
+import {
+  TradeDealClientBloc,
+  TradeDealClientBlocImpl,
+  TradeDealClientView,
+} from "./screen/deal_client/trade_deal_client_bloc";
+import { TradeDealClientDaoImpl } from "./screen/deal_client/trade_deal_client_dao";
+import {
+  TradeClientShipmentDealsDaoImpl,
+  TradeDealAttachmentDaoImpl,
+  TradeDealListDaoImpl,
+} from "./screen/deal_client/trade_deal_daos";
 
 // Read when a factory runs: an object made after a session change gets the new session's database.
 const session = () => TradeDatabase.getInstance();
@@ -33,6 +47,10 @@ export const TradeDaoProvider = {
     DaoProvider.register(CoreSessionBloc, () => new TradeSessionDaoImpl(session(), account()));
     DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
     DaoProvider.register(TodayPersonPlanBloc, () => new TodayPersonDaoImpl(session()));
+    DaoProvider.register(TradeDealClientBloc, () => new TradeDealClientDaoImpl(session()));
+    DaoProvider.register(DealListBloc, () => new TradeDealListDaoImpl(session()));
+    DaoProvider.register(ClientShipmentDealsBloc, () => new TradeClientShipmentDealsDaoImpl(session()));
+    DaoProvider.register(DealAttachmentBloc, () => new TradeDealAttachmentDaoImpl());
   },
 };
 
@@ -45,6 +63,7 @@ export const TradeBlocProvider = {
     BlocProvider.register(CoreSyncView, (view) => new TradeSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new TradeSyncLogsBlocImpl(view));
     BlocProvider.register(TodayPersonPlanView, (view) => new TodayPersonPlanBlocImpl(view));
+    BlocProvider.register(TradeDealClientView, (view) => new TradeDealClientBlocImpl(view));
   },
 };
 

@@ -94,7 +94,11 @@ export abstract class IndexScreen<B extends MyBloc, V extends View> extends MySc
                   messageStream={bloc.getMessageStream()}
                   onClose={() => bloc.resetMessage()}
                 />
-                <div className="kf-body kf-scroll" data-testid="index-content">
+                {/* A list page scrolls its own list, which must see its end to load the next page. */}
+                <div
+                  className={screen.notifier.scrollable ? "kf-body kf-scroll" : "kf-body"}
+                  data-testid="index-content"
+                >
                   {screen.onBuildBodyWidget(context)}
                 </div>
               </div>

@@ -186,7 +186,7 @@ export interface DealListDao {
 }
 
 export class DealListDaoImpl implements DealListDao {
-  constructor(private readonly database: MyDatabase) {}
+  constructor(protected readonly database: MyDatabase) {}
 
   async loadDealIds(sourceTable: string, sourceId: number): Promise<number[]> {
     const rows = await queryOn(

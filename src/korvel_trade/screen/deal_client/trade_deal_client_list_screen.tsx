@@ -1,0 +1,157 @@
+import type { ReactNode } from "react";
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { VToolbar, VToolbarButton } from "../../../korvel_account/kit/v_toolbar";
+import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
+import { Dialogs } from "../../../korvel_core/dialog/dialogs";
+import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
+import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
+import { ArgDeal } from "../../../korvel_kesta/screen/deal/arg_deal";
+import { DealListScreen } from "../../../korvel_kesta/screen/deal/deal_list_screen";
+import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { Colors } from "../../../tarnlib/widget/geometry";
+import { IconData } from "../../../tarnlib/widget/icons";
+import { TradeClientListScreen } from "../client_list/trade_client_list_screen";
+import { type TradeDealClientBloc, TradeDealClientView } from "./trade_deal_client_bloc";
+
+const t = (name: string) => AppLang.translate("trade:deal_client:" + name);
+
+/**
+ * The main screen's quick-deal page: the trade client list whose tap takes the user through the
+ * room and the job straight to a new order of the client. It is shown inside the main screen, so its
+ * session and its build context are the main screen's.
+ */
+export class TradeDealClientListScreen extends TradeClientListScreen {
+  /** The name the page is reported under; it is not a route. */
+  static readonly USAGE_ROUTE = "/trade/deal_client";
+
+  protected override readonly viewType = TradeDealClientView;
+  private hostContext: BuildContext | null = null;
+
+  constructor(private readonly session: ArgSession) {
+    super();
+  }
+
+  override get argSession(): ArgSession {
+    return this.session;
+  }
+
+  private get dealBloc(): TradeDealClientBloc {
+    return this.bloc as TradeDealClientBloc;
+  }
+
+  /** The context the main screen builds this page with; the page has no window of its own. */
+  override getContext(): BuildContext | null {
+    return this.hostContext ?? super.getContext();
+  }
+
+  override onBuildAppBarWidget(context: BuildContext): ReactNode {
+    this.hostContext = context;
+    return new VToolbar(t("toolbar_title"), {
+      background: Colors.transparent,
+      actions: [new VToolbarButton(IconData.filled("filter_list"), this.showFilterBottomSheetDialog)],
+    }).toWidget();
+  }
+
+  override onBuildBodyWidget(context: BuildContext): ReactNode {
+    this.hostContext = context;
+    return super.onBuildBodyWidget(context);
+  }
+
+  /** A sync older than a day (or none yet) stops the deal with a notice; else the deal's road starts. */
+  override onItemClick(item: ClientItem): void {
+    this.dealBloc
+      .hasValidSyncTime()
+      .then((valid) => {
+        if (valid) {
+          this.openDeal(item);
+          return;
+        }
+        const context = this.getContext();
+        if (!context) return;
+        Dialogs.alert()
+          .title("trade:deal_client:invalid_sync_time_excaption_title")
+          .message("trade:deal_client:invalid_sync_time_excaption")
+          .positive("trade:deal_client:invalid_sync_time_excaption_dialog_positive_button", () => {})
+          .show(context);
+      })
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+  }
+
+  /** The client's room and the job in it, then a new order; the list starts again from its first page after it. */
+  openDeal(item: ClientItem): void {
+    const personId = item.person.personId;
+    this.chooseRoom(personId, (room) => {
+      const person = new ArgPerson(this.argSession, personId, item.person.name);
+      this.chooseRobot(room.roomId, (robot) => {
+        const context = this.getContext();
+        if (!context) return;
+        const arg = new ArgDeal(
+          person,
+          personId,
+          person.personName,
+          room.roomId,
+          robot.robotId,
+          FilialRoundModule.getRoundModel(person.filial),
+        );
+        DealListScreen.open(context, arg, () => {
+          // Reloading at the current offset would append the next page to the old rows.
+          this.dealBloc.resetPage();
+          this.bloc.reload();
+        });
+      });
+    });
+  }
+
+  /** One room is taken at once, several are offered, none stops the road. */
+  chooseRoom(personId: number, onRoom: (room: Room) => void): void {
+    this.dealBloc
+      .getPersonRooms(personId)
+      .then((rooms) => {
+        if (rooms.length === 0) return;
+        if (rooms.length === 1) {
+          onRoom(rooms[0]!);
+          return;
+        }
+        const context = this.getContext();
+        if (!context) return;
+        Dialogs.confirmationBottomSheet<Room>()
+          .title(t("select_room_dialog_title"))
+          .options(
+            rooms,
+            (room) => String(room.roomId),
+            (room) => room.name,
+          )
+          .negative(t("select_room_dialog_negative_btn"), () => {})
+          .positive(t("select_room_dialog_positive_btn"), onRoom)
+          .show(context);
+      })
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+  }
+
+  /** One job is taken at once; otherwise, none included, the sheet is shown. */
+  chooseRobot(roomId: number, onRobot: (robot: Robot) => void): void {
+    this.dealBloc
+      .getUserRobots(roomId)
+      .then((robots) => {
+        if (robots.length === 1) {
+          onRobot(robots[0]!);
+          return;
+        }
+        const context = this.getContext();
+        if (!context) return;
+        Dialogs.confirmationBottomSheet<Robot>()
+          .title(t("select_job_dialog_title"))
+          .options(
+            robots,
+            (robot) => String(robot.robotId),
+            (robot) => robot.name,
+          )
+          .negative(t("select_job_dialog_negative_btn"), () => {})
+          .positive(t("select_job_dialog_positive_btn"), onRobot)
+          .show(context);
+      })
+      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+  }
+}
