@@ -9,6 +9,7 @@ import { orderTotals } from "./order_totals";
 import { priceList } from "./price_list";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
+import { tradeClientList } from "./trade_client_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -17,6 +18,7 @@ export const benchmarks: Benchmark[] = [
   kestaSyncWrite,
   listQuery,
   clientList,
+  tradeClientList,
   orderLinesPage,
   orderTotals,
   priceList,
