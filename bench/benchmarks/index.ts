@@ -10,6 +10,7 @@ import { orderTotals } from "./order_totals";
 import { priceList } from "./price_list";
 import { sqliteInsert } from "./sqlite_insert";
 import { syncWrite } from "./sync_write";
+import { tradeClientList } from "./trade_client_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -19,6 +20,7 @@ export const benchmarks: Benchmark[] = [
   listQuery,
   clientList,
   dealClientList,
+  tradeClientList,
   orderLinesPage,
   orderTotals,
   priceList,

@@ -31,6 +31,7 @@ export const orderLinesPage: Benchmark = {
       rows: r.cases.map((c) => [c.name, c.median.toFixed(2), c.queryMedian.toFixed(2), String(c.reads)]),
       notes: [
         `budget < ${BUDGET_MS} ms: ${met ? "met" : "MISSED"}; aim ${AIM_MS} ms: ${worst <= AIM_MS ? "met" : "not met"} (slowest case ${worst.toFixed(2)} ms)`,
+        "a third page is read after pages 1 and 2 (not timed), as the list scrolls to it",
         `SKU count ${r.sku.toLocaleString("en-US")}, read after each page's rows, ms on pages 1-3: ${r.skuMs.map((x) => x.toFixed(1)).join(", ")}`,
         ...r.cases.map((c) => `rounds ms, ${c.name}: ${c.ms.map((x) => x.toFixed(1)).join(", ")}`),
       ],

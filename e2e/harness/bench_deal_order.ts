@@ -81,9 +81,15 @@ function timeReads(db: KestaDatabase): { sql: string; ms: number }[] {
   return reads;
 }
 
-async function timed(rounds: number, run: () => Promise<unknown>): Promise<number[]> {
+/** `run` timed `rounds` times, each time after `before`, which is not timed. */
+async function timed(
+  rounds: number,
+  run: () => Promise<unknown>,
+  before?: () => Promise<unknown>,
+): Promise<number[]> {
   const ms: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    if (before) await before();
     const start = performance.now();
     await run();
     ms.push(performance.now() - start);
@@ -122,14 +128,23 @@ export const benchDealOrderHarness = {
       let rows: DealOrderProduct[] = [];
       const queryMs: number[] = [];
       let calls = 0;
-      const ms = await timed(rounds, async () => {
-        reads.length = 0;
-        rows = await load(offset);
-        calls = reads.length;
-        const page = reads.find((read) => read.sql.includes(" LIMIT " + String(DEAL_ORDER_PAGE_SIZE)));
-        if (!page) throw new Error("the page was read without its page bounds");
-        queryMs.push(page.ms);
-      });
+      // A later page is asked for as the list scrolls to it: after the pages above it, untimed.
+      const pagesAbove = async () => {
+        for (let above = 0; above < (offset ?? 0); above += DEAL_ORDER_PAGE_SIZE)
+          await load(above === 0 ? null : above);
+      };
+      const ms = await timed(
+        rounds,
+        async () => {
+          reads.length = 0;
+          rows = await load(offset);
+          calls = reads.length;
+          const page = reads.find((read) => read.sql.includes(" LIMIT " + String(DEAL_ORDER_PAGE_SIZE)));
+          if (!page) throw new Error("the page was read without its page bounds");
+          queryMs.push(page.ms);
+        },
+        pagesAbove,
+      );
       cases.push({
         name: title,
         rows: rows.length,

@@ -167,7 +167,7 @@ export const median = (values: readonly number[]) => {
 };
 
 /** Saves the case's choices as the list's filters, the way the filter sheet and the search bar do. */
-async function choose(dao: ClientListDaoImpl, c: ClientListCase): Promise<void> {
+export async function choose(dao: ClientListDaoImpl, c: ClientListCase): Promise<void> {
   await dao.clear();
   const chosen = [];
   if (c.search !== undefined) {

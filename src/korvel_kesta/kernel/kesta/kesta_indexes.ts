@@ -78,11 +78,39 @@ const KESTA_CLIENT_LIST_INDEXES: readonly KestaIndex[] = [
   },
 ];
 
+/**
+ * Indexes a client list's last visits: a client's visits by status, the deals taken in a visit, and
+ * a deal's order and overload lines (its service lines are keyed by the deal already).
+ */
+const KESTA_LAST_VISIT_INDEXES: readonly KestaIndex[] = [
+  {
+    name: "mvt_visit_headers_person_i",
+    table: "mvt_visit_headers",
+    sql: "create index if not exists mvt_visit_headers_person_i on mvt_visit_headers (person_id, status)",
+  },
+  {
+    name: "mdeal_headers_source_i",
+    table: "mdeal_headers",
+    sql: "create index if not exists mdeal_headers_source_i on mdeal_headers (source_id)",
+  },
+  {
+    name: "mdeal_products_deal_i",
+    table: "mdeal_products",
+    sql: "create index if not exists mdeal_products_deal_i on mdeal_products (deal_id)",
+  },
+  {
+    name: "mdeal_overload_products_deal_i",
+    table: "mdeal_overload_products",
+    sql: "create index if not exists mdeal_overload_products_deal_i on mdeal_overload_products (deal_id)",
+  },
+];
+
 /** Every index of the sales tables beyond their keys. */
 export const KESTA_INDEXES: readonly KestaIndex[] = [
   ...KESTA_ORDER_INDEXES,
   ...KESTA_PRICE_LIST_INDEXES,
   ...KESTA_CLIENT_LIST_INDEXES,
+  ...KESTA_LAST_VISIT_INDEXES,
 ];
 
 export function queueKestaIndexes(batch: SqliteBatch): void {

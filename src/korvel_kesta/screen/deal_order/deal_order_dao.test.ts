@@ -9,6 +9,7 @@ import { openKesta } from "../../kernel/kesta_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { seedCatalogue } from "../deal/deal_line_test_support";
 import { bigProductName, seedBigCatalogue } from "./deal_order_catalogue_seed";
+import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { DealOrderDaoImpl } from "./deal_order_dao";
 import { type CatalogueDriver, dealOrderProductsSql } from "./deal_order_queries";
 
@@ -324,6 +325,71 @@ describe("the order lines' catalogue", () => {
       }),
     );
     expect(await dao.loadDealNotAvailableProducts(1, "G", 31, 22)).toEqual([6]);
+  });
+
+  it("gives each page under a sort the rows of the unpaged order at its offset, read in turn or alone", async () => {
+    const db = await openKesta();
+    await seedBigCatalogue(db, 60);
+    // Prices and names that many products share; price type 23 with cards: product 1 with twenty
+    // carded stock rows of one price (more than a page), the others with one to three cards of two
+    // expiry dates each, some cards of equal price.
+    for (const sql of [
+      "update mkf_product_prices set price = 1000 + product_id % 4",
+      "update mr_products set name = 'Сок общий' where product_id % 5 = 0",
+      "insert into mkr_price_types (price_type_id, name, short_name, currency_id, with_card, pcode, price_type_kind) values (23, 'Карты', 'К', 1, 'Y', null, 'S')",
+      "insert into mkf_room_price_types (room_id, price_type_id) values (3, 23)",
+    ])
+      await db.database.execute(sql);
+    const cards: (string | number)[][] = [];
+    const stock: (string | number)[][] = [];
+    for (let id = 1; id <= 60; id++) {
+      const count = id === 1 ? 10 : (id % 3) + 1;
+      for (let c = 1; c <= count; c++) {
+        cards.push([id, 700 + c, "C" + String(c), id === 1 ? 500 : 100 + ((id + c) % 3)]);
+        for (const expiry of ["01.01.2027", "01.06.2027"]) stock.push([id, "C" + String(c), expiry]);
+      }
+    }
+    for (const row of cards)
+      await db.database.execute(
+        "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (?, 23, ?, ?, ?)",
+        row,
+      );
+    for (const row of stock)
+      await db.database.execute(
+        "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, ?, 'G', ?, 1, ?)",
+        row,
+      );
+    const key = (r: { productId: number | null; card: Card; expiryDate: string | null; price: unknown }) =>
+      [r.productId, r.card.code, r.expiryDate, String(r.price)].join(" ");
+    const cases: [number, string, string | undefined][] = [
+      [21, "price", undefined],
+      [21, "name", undefined],
+      [21, "price", "о"],
+      [23, "price", undefined],
+      [23, "name", undefined],
+      [23, "price", "о"],
+    ];
+    for (const [priceTypeId, sort, search] of cases) {
+      const label = JSON.stringify([priceTypeId, sort, search]);
+      const inTurn = new DealOrderDaoImpl(db);
+      await chooseTypes(inTurn, {}, search ?? "");
+      await chooseSort(inTurn, sort);
+      const statement = await inTurn.filterStatement(
+        dealOrderProductsSql(priceTypeId === 23, [], sort === "price" ? "price" : "product"),
+        [31, "G", priceTypeId, 3],
+      );
+      const unpaged = (await db.database.query(statement.query, statement.params)).map((row) =>
+        key(DealOrderProduct.fromData(row, priceTypeId === 23, 12)),
+      );
+      expect(unpaged.length, label).toBeGreaterThan(45);
+      const pages: string[][] = [];
+      for (let offset = 0; offset === 0 || pages[pages.length - 1]!.length === 15; offset += 15)
+        pages.push((await page(inTurn, priceTypeId, { offset: offset === 0 ? null : offset })).map(key));
+      expect(pages.flat(), label).toEqual(unpaged);
+      // Page 3 read by itself, by its offset, is the same page.
+      const alone = (await page(new DealOrderDaoImpl(db), priceTypeId, { offset: 30 })).map(key);
+      expect([alone, pages[2]], label).toEqual([unpaged.slice(30, 45), unpaged.slice(30, 45)]);
+    }
   });
 
   it("pages the catalogue 15 rows at a time under the chosen sort", async () => {

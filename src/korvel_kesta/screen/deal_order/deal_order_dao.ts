@@ -7,7 +7,7 @@ import {
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { FilterDao } from "../../../korvel_core/filter/filter_dao";
 import { SortTempTable } from "../../../korvel_core/filter/kernel/tables/sort_temp_table";
-import type { SqlRow } from "../../../platform/sqlite/sqlite";
+import type { SqlRow, SqlValue } from "../../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { nvlTryInt } from "../../../tarnlib/util/util";
@@ -70,6 +70,51 @@ async function loadProductTypes(db: MyDatabase, productGroupId: number): Promise
   return rows.map(ProductType.fromData).map((type) => new FilterField(String(type.productTypeId), type.name));
 }
 
+/**
+ * The end of a page read under a sort by price or name: the walk it belongs to (statement, values,
+ * filters and sort), the offset of the next page, the last row's key and product, and how many rows
+ * of that key and product were shown up to it.
+ */
+interface PageCursor {
+  readonly walk: string;
+  readonly next: number;
+  readonly key: SqlValue;
+  readonly productId: SqlValue;
+  readonly shown: number;
+}
+
+/**
+ * The cursor after `rows`, read at `offset` (from `from` when it started at a cursor); null when
+ * the page is empty, or when all the rows of a page read by its offset are of one product, whose
+ * rows before the page are not known.
+ */
+function nextCursor(
+  walk: string,
+  keyColumn: string,
+  offset: number,
+  from: PageCursor | null,
+  rows: readonly SqlRow[],
+): PageCursor | null {
+  const last = rows[rows.length - 1];
+  if (last === undefined) return null;
+  const key = last[keyColumn] ?? null;
+  const productId = last["product_id"] ?? null;
+  if (key === null || productId === null) return null;
+  let shown = 0;
+  for (
+    let i = rows.length - 1;
+    i >= 0 && rows[i]![keyColumn] === key && rows[i]!["product_id"] === productId;
+    i--
+  )
+    shown++;
+  if (shown === rows.length && offset > 0) {
+    // The page is all one product's: the rows of it before the page count too.
+    if (from === null) return null;
+    if (from.key === key && from.productId === productId) shown += from.shown;
+  }
+  return { walk, next: offset + rows.length, key, productId, shown };
+}
+
 /** The data access of the order lines screen: its catalogue pages, SKU count, sorts and filters. */
 export class DealOrderDaoImpl extends FilterDao {
   static readonly FILTER_KEY = "deal_order_dao";
@@ -105,7 +150,18 @@ export class DealOrderDaoImpl extends FilterDao {
     return withCard === "Y" ? true : withCard === "N" ? false : null;
   }
 
-  /** One page of 15 under the chosen sort, the saved filters and the search. */
+  /** Where the last page read under a sort by price or name ended; see `loadDealOrderProducts`. */
+  private cursor: PageCursor | null = null;
+
+  /**
+   * One page of 15 under the chosen sort, the saved filters and the search.
+   *
+   * Under the sort by price or by name the catalogue is walked in that order and, within one price or
+   * name, by product id, each product's rows together. The page that follows the one read last
+   * therefore starts at that page's last price (or name) and product, past the rows of that product
+   * already shown, instead of walking every row before it again: the same rows in the same order as
+   * by its offset, at the cost of a first page.
+   */
   async loadDealOrderProducts(
     roomId: number,
     warehouseId: number,
@@ -124,14 +180,31 @@ export class DealOrderDaoImpl extends FilterDao {
     if (withCard === null) return [];
     const bans = [...banIds];
     const driver = order?.startsWith("price ") ? "price" : "product";
-    const statement = this.composeStatement(
-      dealOrderProductsSql(withCard, bans, driver),
-      [warehouseId, inventoryKind, priceTypeId, roomId, ...bans],
-      filter,
-      order,
-      { limit: DEAL_ORDER_PAGE_SIZE, offset },
-    );
+    const sql = dealOrderProductsSql(withCard, bans, driver);
+    const params = [warehouseId, inventoryKind, priceTypeId, roomId, ...bans];
+    const keyColumn = order === "price ASC" ? "price" : order === "name ASC" ? "name" : null;
+    const at = offset ?? 0;
+    const walk = keyColumn === null ? null : JSON.stringify([sql, params, filter, order]);
+    const cursor = this.cursor;
+    const from = at > 0 && walk !== null && cursor?.walk === walk && cursor.next === at ? cursor : null;
+    const statement =
+      from === null
+        ? this.composeStatement(sql, params, filter, order, { limit: DEAL_ORDER_PAGE_SIZE, offset })
+        : this.composeStatement(
+            sql,
+            params,
+            {
+              query: this.addQuery(
+                filter.query,
+                `${keyColumn} >= ? AND (${keyColumn} > ? OR product_id >= ?)`,
+              ),
+              params: [...filter.params, from.key, from.key, from.productId],
+            },
+            order,
+            { limit: DEAL_ORDER_PAGE_SIZE, offset: from.shown },
+          );
     const rows = await this.db.database.query(statement.query, statement.params);
+    if (walk !== null && keyColumn !== null) this.cursor = nextCursor(walk, keyColumn, at, from, rows);
     return rows.map((row) => DealOrderProduct.fromData(row, withCard, filialId));
   }
 

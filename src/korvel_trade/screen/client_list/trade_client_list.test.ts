@@ -3,6 +3,8 @@ import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
+import { MDealUtil } from "../../../korvel_kesta/kernel/kesta/mdeal/mdeal_util";
 import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { MvtmPref } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_pref";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
@@ -132,6 +134,104 @@ describe("the trade client list", () => {
     expect(infos.map((info) => [info.personId, info.spendTime, info.totalAmount.toString()])).toEqual([
       [1, 150, "0"],
     ]);
+  });
+
+  it("gives each client of a page its own last visit's deals' total, over every kind of line", async () => {
+    await seedClients(4);
+    // Visits of client 1 (an older READY one with a deal, the last READY one, a later SAVED one with a
+    // deal), of client 2 (READY, its deal without lines), of client 4 (READY, no deal); none of 3.
+    await insertRows(
+      db,
+      "mvt_visit_headers",
+      (
+        [
+          [11, 1, "30.12.2025 09:00:00", 10, MvtPref.C_VS_READY],
+          [12, 1, "02.01.2026 08:00:00", 20, MvtPref.C_VS_READY],
+          [13, 1, "03.01.2026 08:00:00", 30, MvtPref.C_VS_SAVED],
+          [21, 2, "15.12.2025 12:00:00", 40, MvtPref.C_VS_READY],
+          [41, 4, "01.01.2026 07:00:00", 50, MvtPref.C_VS_READY],
+        ] as const
+      ).map(([visit_id, person_id, visit_date, spend_time, status]) => ({
+        visit_id,
+        person_id,
+        visit_date,
+        begun_on: visit_date,
+        ended_on: visit_date,
+        spend_time,
+        status,
+      })),
+    );
+    const deal = (deal_id: number, person_id: number, source_id: number) => ({
+      deal_id,
+      filial_id: 101,
+      room_id: 1,
+      person_id,
+      round_model: "R",
+      base_status: "A",
+      status: 1,
+      robot_id: 1,
+      sales_manager_id: 1,
+      source_table: "mvt_visit_headers",
+      source_id,
+      deal_kind: "S",
+    });
+    await insertRows(db, "mdeal_headers", [
+      deal(1, 1, 11),
+      deal(2, 1, 12),
+      deal(3, 1, 12),
+      deal(4, 1, 13),
+      deal(5, 2, 21),
+    ]);
+    const order = (
+      product_unit_id: number,
+      deal_id: number,
+      order_quant: number,
+      product_price: number,
+      margin_value: number | null,
+    ) => ({
+      product_unit_id,
+      deal_id,
+      filial_id: 101,
+      price_type_id: 1,
+      product_id: product_unit_id,
+      order_quant,
+      product_price,
+      margin_value,
+    });
+    await insertRows(db, "mdeal_products", [
+      order(1, 1, 100, 100, null),
+      order(2, 2, 3, 0.1, null),
+      order(3, 2, 2, 10, 10),
+      order(4, 3, 1, 0.2, null),
+      order(5, 4, 1, 1000, null),
+    ]);
+    await insertRows(db, "mdeal_service_products", [
+      { deal_id: 3, product_id: 9, price_type_id: 1, price: 5, order_quantity: 2, margin_value: -10 },
+    ]);
+    await insertRows(db, "mdeal_overload_products", [
+      {
+        product_unit_id: 6,
+        deal_id: 2,
+        filial_id: 101,
+        price_type_id: 1,
+        load_id: 1,
+        product_id: 6,
+        product_price: 0.7,
+        order_quant: 1,
+      },
+    ]);
+    const dao = new TradeClientListDaoImpl(db);
+    const infos = await dao.loadClientsLastVisitInfos([4, 3, 2, 1]);
+    // Client 1: 0.3 + 22 + 0.7 (deal 2) and 0.2 + 9 (deal 3).
+    expect(infos.map((info) => [info.personId, info.spendTime, info.totalAmount.toString()])).toEqual([
+      [4, 50, "0"],
+      [2, 40, "0"],
+      [1, 20, "32.2"],
+    ]);
+    const totals = await Promise.all([2, 3].map((id) => MDealUtil.loadDealTotalAmount(db, id)));
+    expect(totals.reduce((sum, total) => sum.plus(total)).toString()).toBe("32.2");
+    expect((await dao.loadClientLastVisit(1))?.totalAmount.toString()).toBe("32.2");
+    expect(await dao.loadClientLastVisit(3)).toBeNull();
   });
 
   it.each<{ role: string | null; group: number; shown: boolean }>([

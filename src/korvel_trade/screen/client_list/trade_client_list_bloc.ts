@@ -19,10 +19,13 @@ export class TradeClientListBlocImpl extends ClientListBlocImpl<TradeClientListD
   protected override async loadPage(offset: number): Promise<void> {
     try {
       const dao = this.listDao;
-      const merchandiser = await dao.isUserRoleMerchandiser(this.userId);
-      const showBalance = await dao.canShowPersonBalance();
-      const showAmount = await dao.canShowPersonBalanceAmount();
-      const people = await dao.loadTradeClients(CLIENT_LIST_LIMIT, offset);
+      // The role, the two settings and the page are read side by side: none waits for another.
+      const [merchandiser, showBalance, showAmount, people] = await Promise.all([
+        dao.isUserRoleMerchandiser(this.userId),
+        dao.canShowPersonBalance(),
+        dao.canShowPersonBalanceAmount(),
+        dao.loadTradeClients(CLIENT_LIST_LIMIT, offset),
+      ]);
       const infos = await dao.loadClientsLastVisitInfos(people.map((person) => person.personId));
       const position = this.position.value;
       const items = people.map(

@@ -24,24 +24,28 @@ export async function withTradeColumns(
 ): Promise<UITradePerson[]> {
   if (people.length === 0) return [];
   const ids = people.map((person) => person.personId);
-  const balances = await query(
-    db,
-    `SELECT client_id, base_amount FROM mkr_client_balances WHERE client_id IN (${placeholders(ids.length)})`,
-    ids,
-  );
+  // Both reads are sent at once: the page waits for one round trip to the database, not two.
+  const [balances, typed] = await Promise.all([
+    query(
+      db,
+      `SELECT client_id, base_amount FROM mkr_client_balances WHERE client_id IN (${placeholders(ids.length)})`,
+      ids,
+    ),
+    query(
+      db,
+      // The filial's groups drive, so that the binds are looked up by their key (group, client).
+      `SELECT DISTINCT b.person_id FROM filial_mcg_settings s
+        CROSS JOIN mr_person_type_binds b ON b.person_group_id = s.person_group_id
+         JOIN mr_person_types t ON t.person_type_id = b.person_type_id AND t.person_group_id = b.person_group_id
+        WHERE b.person_id IN (${placeholders(ids.length)})`,
+      ids,
+    ),
+  ]);
   const sums = new Map<number, Decimal>();
   for (const row of balances) {
     const id = Number(row["client_id"]);
     sums.set(id, (sums.get(id) ?? new Decimal(0)).plus(nvlTryDecimalByZero(row["base_amount"])));
   }
-  const typed = await query(
-    db,
-    `SELECT DISTINCT b.person_id FROM mr_person_type_binds b
-       JOIN mr_person_types t ON t.person_type_id = b.person_type_id AND t.person_group_id = b.person_group_id
-       JOIN filial_mcg_settings s ON s.person_group_id = b.person_group_id
-      WHERE b.person_id IN (${placeholders(ids.length)})`,
-    ids,
-  );
   const withType = new Set(typed.map((row) => Number(row["person_id"])));
   return people.map((person) =>
     new UITradePerson(person, withType.has(person.personId) ? "Y" : "").withAmount(
@@ -55,32 +59,45 @@ export async function loadClientLastVisit(
   db: MyDatabase,
   personId: number,
 ): Promise<ClientLastVisitInfo | null> {
-  const time = (code: string) => `${dateColumn(code)}||substr(${code},12,8)`;
-  const visits = await query(
-    db,
-    `SELECT visit_id, person_id, spend_time FROM mvt_visit_headers
-      WHERE person_id = ? AND status = ?
-      ORDER BY ${time("visit_date")} DESC LIMIT 1`,
-    [personId, MvtPref.C_VS_READY],
-  );
-  const visit = visits[0];
-  if (!visit) return null;
-  const deals = await query(db, "SELECT deal_id FROM mdeal_headers WHERE source_id = ?", [visit["visit_id"]]);
-  let total = new Decimal(0);
-  for (const deal of deals)
-    total = total.plus(await MDealUtil.loadDealTotalAmount(db, Number(deal["deal_id"])));
-  return new ClientLastVisitInfo(Number(visit["person_id"]), Number(visit["spend_time"] ?? 0), total);
+  return (await loadClientsLastVisitInfos(db, [personId]))[0] ?? null;
 }
 
-/** The last visits of the clients that have one, in the order of the ids, one client after another. */
+/**
+ * The last visit of each of the clients that has a READY one, in the order of `personIds`: two
+ * reads for a whole page, the visits and then their deals' lines.
+ */
 export async function loadClientsLastVisitInfos(
   db: MyDatabase,
   personIds: readonly number[],
 ): Promise<ClientLastVisitInfo[]> {
+  if (personIds.length === 0) return [];
+  const time = (code: string) => `${dateColumn(code)}||substr(${code},12,8)`;
+  const visits = await query(
+    db,
+    `SELECT visit_id, person_id, spend_time FROM (
+       SELECT visit_id, person_id, spend_time,
+              row_number() OVER (PARTITION BY person_id ORDER BY ${time("visit_date")} DESC, visit_id DESC) AS n
+         FROM mvt_visit_headers
+        WHERE person_id IN (${placeholders(personIds.length)}) AND status = ?)
+      WHERE n = 1`,
+    [...personIds, MvtPref.C_VS_READY],
+  );
+  const lastOf = new Map(visits.map((visit) => [Number(visit["person_id"]), visit]));
+  const totals = await MDealUtil.loadSourceDealTotals(
+    db,
+    visits.map((visit) => Number(visit["visit_id"])),
+  );
   const infos: ClientLastVisitInfo[] = [];
   for (const personId of personIds) {
-    const info = await loadClientLastVisit(db, personId);
-    if (info !== null) infos.push(info);
+    const visit = lastOf.get(personId);
+    if (visit === undefined) continue;
+    infos.push(
+      new ClientLastVisitInfo(
+        personId,
+        Number(visit["spend_time"] ?? 0),
+        totals.get(Number(visit["visit_id"])) ?? new Decimal(0),
+      ),
+    );
   }
   return infos;
 }

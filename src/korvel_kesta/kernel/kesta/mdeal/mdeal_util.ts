@@ -116,6 +116,48 @@ export const MDealUtil = {
     );
   },
 
+  /**
+   * For each of `sourceIds` (visits, say) that deals were taken in, the total of all its deals'
+   * service, overload and order lines, exactly, as `loadDealTotalAmount` adds each deal up; a source
+   * whose deals have no line gives 0, one without a deal is left out. One read for all of them.
+   */
+  async loadSourceDealTotals(
+    executor: DbExecutor,
+    sourceIds: readonly number[],
+  ): Promise<Map<number, Decimal>> {
+    const totals = new Map<number, Decimal>();
+    if (sourceIds.length === 0) return totals;
+    const marks = sourceIds.map(() => "?").join(", ");
+    const lines = (table: string, quantity: string, price: string, margin: string) =>
+      `SELECT h.source_id, 1 AS line, l.${quantity} AS quantity, l.${price} AS price, ${margin} AS margin
+         FROM mdeal_headers h JOIN ${table} l ON l.deal_id = h.deal_id
+        WHERE h.source_id IN (${marks})`;
+    const rows = await queryOn(
+      executor,
+      `SELECT h.source_id, 0 AS line, NULL AS quantity, NULL AS price, NULL AS margin
+         FROM mdeal_headers h WHERE h.source_id IN (${marks})
+       UNION ALL ${lines("mdeal_service_products", "order_quantity", "price", "l.margin_value")}
+       UNION ALL ${lines("mdeal_overload_products", "order_quant", "product_price", "NULL")}
+       UNION ALL ${lines("mdeal_products", "order_quant", "product_price", "l.margin_value")}`,
+      [...sourceIds, ...sourceIds, ...sourceIds, ...sourceIds],
+    );
+    for (const row of rows) {
+      const source = Number(row["source_id"]);
+      const sum = totals.get(source) ?? DECIMAL_ZERO;
+      // A deal's own row makes its source's total; each line adds quantity × price × (1 + margin ÷ 100).
+      if (Number(row["line"]) === 0) {
+        totals.set(source, sum);
+        continue;
+      }
+      const amount = nvlTryDecimalByZero(row["quantity"]).times(nvlTryDecimalByZero(row["price"]));
+      totals.set(
+        source,
+        sum.plus(amount.times(nvlTryDecimalByZero(row["margin"]).dividedBy(HUNDRED).plus(1))),
+      );
+    }
+    return totals;
+  },
+
   /** Service, overload and order lines together, exactly; 0 for a deal without lines. */
   async loadDealTotalAmount(executor: DbExecutor, dealId: number): Promise<Decimal> {
     const services = await MDealUtil.loadDealServiceTotalAmount(executor, dealId);

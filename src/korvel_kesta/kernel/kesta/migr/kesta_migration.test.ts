@@ -93,6 +93,8 @@ async function freshLayout(): Promise<Record<string, string[]>> {
 
 /** The step that adds the client list's indexes: from this version to the next. */
 const CLIENT_LIST_STEP = 20;
+/** The step that adds the last visits' indexes: from this version to the next. */
+const LAST_VISIT_STEP = 21;
 
 const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 
@@ -376,6 +378,43 @@ describe("upgrading the sales schema", () => {
         "select person_kind from mrf_clients indexed by mrf_clients_kind_i where client_id = 2",
       ),
     ).toEqual([{ person_kind: "N" }]);
+  });
+
+  it("indexes the visits and deals a file of the last visits' step holds, so a client's visit is found by its key", async () => {
+    await oldFile(LAST_VISIT_STEP, async (run) => {
+      await run(
+        "insert into mvt_visit_headers (visit_id, person_id, visit_date, begun_on, ended_on, spend_time, status) values (1, 5, 'd', 'd', 'd', 1, 2), (2, 5, 'd', 'd', 'd', 1, 1), (3, 6, 'd', 'd', 'd', 1, 2)",
+      );
+      await run(
+        "insert into mdeal_headers (deal_id, filial_id, room_id, person_id, round_model, base_status, status, robot_id, sales_manager_id, source_table, source_id, deal_kind) values (7, 1, 1, 5, 'R', 'A', 1, 1, 1, 'mvt_visit_headers', 1, 'S')",
+      );
+      await run(
+        "insert into mdeal_products (product_unit_id, deal_id, filial_id, price_type_id, product_id, product_price, order_quant) values (8, 7, 1, 1, 1, 2, 3)",
+      );
+      await run(
+        "insert into mdeal_overload_products (product_unit_id, deal_id, filial_id, price_type_id, load_id, product_id, product_price, order_quant) values (9, 7, 1, 1, 1, 1, 2, 3)",
+      );
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))[0]).toContain(
+      `oldVersion:${LAST_VISIT_STEP}, newVersion:${LAST_VISIT_STEP + 1}`,
+    );
+    expect(
+      await select(
+        db,
+        "select visit_id from mvt_visit_headers indexed by mvt_visit_headers_person_i where person_id = 5 and status = 2",
+      ),
+    ).toEqual([{ visit_id: 1 }]);
+    expect(
+      await select(
+        db,
+        "select deal_id from mdeal_headers indexed by mdeal_headers_source_i where source_id = 1",
+      ),
+    ).toEqual([{ deal_id: 7 }]);
+    for (const table of ["mdeal_products", "mdeal_overload_products"])
+      expect(
+        await select(db, `select product_unit_id from ${table} indexed by ${table}_deal_i where deal_id = 7`),
+      ).toHaveLength(1);
   });
 
   it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {

@@ -947,6 +947,16 @@ const STEPS: Record<number, Step> = {
       "create index if not exists mrf_clients_kind_i on mrf_clients (client_id, person_kind)",
     ],
   },
+  // The last visits' indexes: a client's visits by status, a visit's deals, a deal's lines.
+  21: {
+    log: "########## Migrate 21 to 22 ##########",
+    statements: [
+      "create index if not exists mvt_visit_headers_person_i on mvt_visit_headers (person_id, status)",
+      "create index if not exists mdeal_headers_source_i on mdeal_headers (source_id)",
+      "create index if not exists mdeal_products_deal_i on mdeal_products (deal_id)",
+      "create index if not exists mdeal_overload_products_deal_i on mdeal_overload_products (deal_id)",
+    ],
+  },
 };
 
 /**
@@ -969,7 +979,7 @@ export async function brokenKestaConstraints(
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 19 → 20 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 21 → 22 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays. A constraint
  * named in `broken` (see `brokenKestaConstraints`) is left out, so the rows that break it stay.
  */
