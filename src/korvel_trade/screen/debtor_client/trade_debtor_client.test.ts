@@ -18,6 +18,7 @@ import { ArgDebtorClient } from "../../variable/debtor/debtor_args";
 import { TradeDebtorClientBloc, TradeDebtorClientBlocImpl } from "./trade_debtor_client_bloc";
 import { type ClientDebtor, type CurrencyAmounts, TradeDebtorClientDaoImpl } from "./trade_debtor_client_dao";
 import { rowActions } from "./trade_debtor_client_rows";
+import { archiveDealRow } from "./debtor_test_support";
 
 const CLIENT = 5;
 let db: TradeDatabase;
@@ -34,20 +35,7 @@ async function seedMasterData(): Promise<void> {
 }
 
 async function archiveDeal(dealId: number, currencyId: number, currentDebt: number | null): Promise<void> {
-  await insertRows(db, "tcs_archive_deals", [
-    {
-      person_id: CLIENT,
-      deal_id: dealId,
-      deal_date: "01.12.2026",
-      room_id: 1,
-      total_amount: 1000,
-      sales_manager_id: 1,
-      currency_id: currencyId,
-      delivery_date: "03.12.2026",
-      current_debt: currentDebt,
-      total_debt: 1000,
-    },
-  ]);
+  await insertRows(db, "tcs_archive_deals", [archiveDealRow(CLIENT, dealId, currencyId, currentDebt)]);
 }
 
 async function request(dealId: number | null, lines: [number, string][]): Promise<number> {

@@ -29,6 +29,7 @@ import {
   PrepaymentClientListView,
 } from "../prepayment_client/prepayment_client_list_bloc";
 import { PrepaymentClientListDaoImpl } from "../prepayment_client/prepayment_client_list_dao";
+import { archiveDealRow } from "../debtor_client/debtor_test_support";
 import { debtorPageRoutes } from "./debtor_page_routes";
 import {
   TradeDebtorClientListBloc,
@@ -71,20 +72,7 @@ describe("the collector's client lists", () => {
     db = await openTrade();
     for (let id = 1; id <= DEBTORS; id++) {
       await insertClient(db, id, "Debtor " + String(id).padStart(2, "0"));
-      await insertRows(db, "tcs_archive_deals", [
-        {
-          person_id: id,
-          deal_id: 100 + id,
-          deal_date: "01.12.2026",
-          room_id: 1,
-          total_amount: 10,
-          sales_manager_id: 1,
-          currency_id: 1,
-          delivery_date: "02.12.2026",
-          current_debt: 10,
-          total_debt: 10,
-        },
-      ]);
+      await insertRows(db, "tcs_archive_deals", [archiveDealRow(id, 100 + id, 1, 10)]);
     }
     // A client without debts, in one room with one job: the prepayment opens without a sheet.
     await insertClient(db, 50, "A client without debts");

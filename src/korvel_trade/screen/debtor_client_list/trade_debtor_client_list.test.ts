@@ -15,6 +15,7 @@ import { openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
 import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
 import { TradeDebtorClientListBloc, TradeDebtorClientListBlocImpl } from "./trade_debtor_client_list_bloc";
+import { archiveDealRow } from "../debtor_client/debtor_test_support";
 import { TradeDebtorClientListDaoImpl } from "./trade_debtor_client_list_dao";
 
 let db: TradeDatabase;
@@ -26,20 +27,7 @@ async function client(id: number, name: string, { listed = true }: { listed?: bo
 }
 
 async function deal(personId: number, dealId: number, currentDebt: number | null): Promise<void> {
-  await insertRows(db, "tcs_archive_deals", [
-    {
-      person_id: personId,
-      deal_id: dealId,
-      deal_date: "01.12.2026",
-      room_id: 1,
-      total_amount: 10,
-      sales_manager_id: 1,
-      currency_id: 1,
-      delivery_date: "02.12.2026",
-      current_debt: currentDebt,
-      total_debt: 10,
-    },
-  ]);
+  await insertRows(db, "tcs_archive_deals", [archiveDealRow(personId, dealId, 1, currentDebt)]);
 }
 
 async function localRequest(
