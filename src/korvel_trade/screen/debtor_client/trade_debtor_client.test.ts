@@ -100,6 +100,8 @@ describe("a client's debts and payment requests", () => {
     await archiveDeal(100, 1, 100);
     await archiveDeal(200, 2, 50);
     await archiveDeal(300, 1, null);
+    // The same decimal name as currency 1: a balance line of its own.
+    await archiveDeal(400, 3, 8);
     // Two requests for deal 100; the dollar line of the first pays nothing of a debt in sum.
     const first = await request(100, [
       [1, "30"],
@@ -136,6 +138,7 @@ describe("a client's debts and payment requests", () => {
     expect(bloc.itemsStream.value.map(describeRow)).toEqual([
       { deal: 100, request: first, amounts: ["1:49.5 сум"] },
       { deal: 200, request: null, amounts: ["2:50 USD"] },
+      { deal: 400, request: null, amounts: ["3:8 сум"] },
       { deal: null, request: second, amounts: ["1:20.5 сум"] },
       { deal: null, request: gone, amounts: ["1:7 сум"] },
       { deal: null, request: unknown, amounts: ["2:1 USD"] },
@@ -144,13 +147,14 @@ describe("a client's debts and payment requests", () => {
     expect(bloc.itemsStream.value.map((row) => row.isUnmatchedRequest)).toEqual([
       false,
       false,
+      false,
       true,
       true,
       true,
       false,
     ]);
     // The balance counts the deal rows only.
-    expect(text(bloc.balanceStream.value!)).toEqual(["1:49.5 сум", "2:50 USD"]);
+    expect(text(bloc.balanceStream.value!)).toEqual(["1:49.5 сум", "2:50 USD", "3:8 сум"]);
   });
 
   it("never shows a debt below zero", async () => {
