@@ -101,7 +101,8 @@ describe("the bill collector's debtors", () => {
 
     // The stray request: its own row after the deals, deletable, not editable.
     const strayRow = row(page, stray);
-    expect(money(await strayRow.innerText())).toContain("5 000 сум");
+    // Titled by its own date as a payment on a deal.
+    expect(money(await strayRow.innerText())).toMatch(/^Сделка — \d\d \S+ 5 000 сум /);
     expect(money(await strayRow.innerText())).toContain("Отложено. Для отправки требуется Завершить оплату.");
     expect(await strayRow.locator('[data-icon="edit"]').count()).toBe(0);
     await strayRow.locator('[data-icon="clear"]').click();

@@ -224,9 +224,9 @@ export class TradeDebtorClientScreen
       >
         {new VItem({
           title,
-          subtitle: amountsText(row.amounts),
-          infoWidget: (
+          subtitleWidget: (
             <div className="vk-column">
+              <KitText text={amountsText(row.amounts)} style={this.textStyle.caption()} />
               {row.roomName !== null && <KitText text={row.roomName} style={this.textStyle.caption()} />}
               {header !== null && this.buildStatusInfoWidget(row)}
             </div>
