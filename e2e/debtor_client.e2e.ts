@@ -103,6 +103,8 @@ describe("the bill collector's debtors", () => {
     const strayRow = row(page, stray);
     // Titled by its own date as a payment on a deal.
     expect(money(await strayRow.innerText())).toMatch(/^Сделка — \d\d \S+ 5 000 сум /);
+    const title = await strayRow.getByText(/^Сделка — /).boundingBox();
+    expect(title!.width).toBeGreaterThan(60);
     expect(money(await strayRow.innerText())).toContain("Отложено. Для отправки требуется Завершить оплату.");
     expect(await strayRow.locator('[data-icon="edit"]').count()).toBe(0);
     await strayRow.locator('[data-icon="clear"]').click();
