@@ -30,14 +30,14 @@ const barTitles = async (page: Page) =>
 const CLOSING = ["Отчетность", "Сервисы", "Настройки", "О приложении"];
 
 describe("the main screen and the session menu by role", () => {
-  // The stand-in's filial takes returns. The program has no debtor list yet, nor today's plan and
-  // quick-deal pages: their entries are left out. The supervisor's tracking list is there.
+  // The stand-in's filial takes returns. The program has no today's plan and quick-deal pages yet:
+  // their entries are left out. The supervisor's tracking list and the collector's debtors are there.
   it.each([
     { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING, "Отслеживание"] },
     { login: "agent@korvel", tiles: ["Главная", "Клиенты", "Возврат", ...CLOSING] },
     { login: "expeditor@korvel", tiles: ["Главная", "Возврат", "Доставка", ...CLOSING] },
     { login: "merchandiser@korvel", tiles: ["Главная", "Клиенты", ...CLOSING] },
-    { login: "collector@korvel", tiles: ["Главная", ...CLOSING] },
+    { login: "collector@korvel", tiles: ["Главная", ...CLOSING, "Должники"] },
   ])("$login", async ({ login, tiles }) => {
     const { page, errors } = await openSession(login);
     await expect.poll(() => tileTitles(page)).toEqual(tiles);
