@@ -30,14 +30,14 @@ const barTitles = async (page: Page) =>
 const CLOSING = ["Отчетность", "Сервисы", "Настройки", "О приложении"];
 
 describe("the main screen and the session menu by role", () => {
-  // The stand-in's filial takes returns. The program has no debtor list yet, nor a quick-deal page:
-  // their entries are left out. Today's plan and the supervisor's tracking list are there.
+  // The stand-in's filial takes returns. Today's plan, the quick-deal page, the supervisor's tracking list
+  // and the collector's debtors are there.
   it.each([
     { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING, "Отслеживание"] },
     { login: "agent@korvel", tiles: ["Главная", "Клиенты", "Возврат", ...CLOSING] },
     { login: "expeditor@korvel", tiles: ["Главная", "Возврат", "Доставка", ...CLOSING] },
     { login: "merchandiser@korvel", tiles: ["Главная", "Клиенты", ...CLOSING] },
-    { login: "collector@korvel", tiles: ["Главная", ...CLOSING] },
+    { login: "collector@korvel", tiles: ["Главная", ...CLOSING, "Должники"] },
   ])("$login", async ({ login, tiles }) => {
     const { page, errors } = await openSession(login);
     await expect.poll(() => tileTitles(page)).toEqual(tiles);
