@@ -8,8 +8,10 @@ import { PersonIndexScreen } from "../../../korvel_kesta/screen/person_index/per
 import { takeSalesLocation } from "../../../korvel_kesta/screen/person_index/sales_take_location";
 import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
+import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
+import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { ArgDebtorClient } from "../../variable/debtor/debtor_args";
 import { ARG_DEBTOR_CLIENT_KEY, DEBTOR_CLIENT_ROUTE } from "../../variable/debtor/debtor_route_names";
 import { TradePersonActionsComponent } from "../person_actions/trade_person_actions_screen";
@@ -53,9 +55,36 @@ export class TradePersonIndexScreen extends PersonIndexScreen {
     super.onDestroy();
   }
 
+  /** The card, saying whether its last read found the sync recent enough for a visit. */
+  override onBuildBodyWidget(context: BuildContext): ReactNode {
+    return (
+      <StreamBuilder
+        stream={this.bloc.settings}
+        builder={(settings) => (
+          <div data-testid="trade-person-index" data-sync-valid={String(settings?.hasValidSyncTime ?? "")}>
+            {super.onBuildBodyWidget(context)}
+          </div>
+        )}
+      />
+    );
+  }
+
   override onPersonIndexMenuSelected(menuId: number): void {
     if (menuId === MENU_DEBTOR) this.openDebtor();
     else super.onPersonIndexMenuSelected(menuId);
+  }
+
+  /** A stale sync shows the notice, in the trade card's texts; its button opens the sync page. */
+  protected override checkSyncTime(): boolean {
+    if (this.bloc.settings.value?.hasValidSyncTime === true) return true;
+    const context = this.getContext();
+    if (context)
+      Dialogs.alert()
+        .title(this.t("invalid_sync_time_excaption_title"))
+        .message(this.t("invalid_sync_time_excaption"))
+        .positive(this.t("invalid_sync_time_excaption_dialog_positive_button"), () => this.openSync())
+        .show(context);
+    return false;
   }
 
   override openVisit(): void {
