@@ -117,6 +117,10 @@ async function openHub(page: Page, personId: number): Promise<void> {
   expect(await visible(page, "person-index-name").innerText()).toBe(name);
 }
 
+/** The demo user, an agent and a merchandiser, made an expeditor too: the hub then offers the shipped deals. */
+const makeExpeditor = (page: Page) =>
+  execute(page, "insert or replace into md_user_roles (user_id, role_id) values (1001, 5)");
+
 /** Picks an option of the choice sheet shown and confirms it. */
 async function choose(page: Page, code: string): Promise<void> {
   await page.locator(`[data-testid=sheet-option][data-code="${code}"]`).filter({ visible: true }).click();
@@ -223,6 +227,7 @@ describe("the client list", () => {
 describe("a client's hub", () => {
   it("takes an order, a visit with an order, syncs both, offers return rooms and the shipped deals", async () => {
     const { page, errors } = await openSession();
+    await makeExpeditor(page);
     await openClientList(page);
     await openHub(page, CLIENT);
     // Every tile the settings allow: the client has shipped deals and a room with a return price.
@@ -333,6 +338,7 @@ describe("a client's hub", () => {
   it("without a last sync still shows its tiles, and the order tile asks for a sync", async () => {
     const { page, errors } = await openSession();
     await execute(page, "update mt_sync_state set last_sync = null");
+    await makeExpeditor(page);
     await openClientList(page);
     await openHub(page, CLIENT);
     await expect.poll(() => tiles(page)).toEqual([101, 102, 105, 106, 103]);

@@ -56,7 +56,7 @@ export class TradeClientListScreen extends ClientListScreen {
 
   private bottomBar(context: BuildContext, createAllowed: boolean): ReactNode {
     const primary = AccountTheme.getTheme().bottomNavigation.primary;
-    const create = ButtonAction.action(IconData.filled("add"), t("create_client"), primary, () =>
+    const create = ButtonAction.navigation(IconData.filled("add"), t("create_client"), primary, () =>
       this.openCreatePerson(),
     );
     return new VBottomNavigation(this.bottomBarActions(context, createAllowed ? [create] : [])).toWidget();
