@@ -9,7 +9,7 @@ import {
 import { PersonIndexScreen } from "../../../korvel_kesta/screen/person_index/person_index_screen";
 import type { RouteTable } from "../../../tarnlib/mold/route";
 import { Window } from "../../../tarnlib/mold/window";
-import { TradeDatabase } from "../../kernel/trade_database";
+import { KestaDatabase } from "../../../korvel_kesta/kernel/kesta_database";
 import {
   registerTradePersonInfo,
   tradePersonInfoRoutes,
@@ -18,10 +18,13 @@ import { TradePersonIndexBlocImpl } from "./trade_person_index_bloc";
 import { TradePersonIndexDaoImpl } from "./trade_person_index_dao";
 import { TradePersonIndexScreen } from "./trade_person_index_screen";
 
-/** The trade client card's and client information's blocs and data access, over the sales ones. */
+/**
+ * The trade client card's and client information's blocs and data access, over the sales ones, on
+ * whichever session database is open (their reads are the sales tables').
+ */
 export function registerTradePersonCard(): void {
   BlocProvider.register(PersonIndexView, (view) => new TradePersonIndexBlocImpl(view));
-  DaoProvider.register(PersonIndexBloc, () => new TradePersonIndexDaoImpl(TradeDatabase.getInstance()));
+  DaoProvider.register(PersonIndexBloc, () => new TradePersonIndexDaoImpl(KestaDatabase.getInstance()));
   registerTradePersonInfo();
 }
 

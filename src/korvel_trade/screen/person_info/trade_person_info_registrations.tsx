@@ -6,7 +6,7 @@ import { PersonInfoBloc, PersonInfoView } from "../../../korvel_kesta/screen/per
 import { PersonInfoScreen } from "../../../korvel_kesta/screen/person_info/person_info_screen";
 import type { RouteTable } from "../../../tarnlib/mold/route";
 import { Window } from "../../../tarnlib/mold/window";
-import { TradeDatabase } from "../../kernel/trade_database";
+import { KestaDatabase } from "../../../korvel_kesta/kernel/kesta_database";
 import { TradePersonInfoBlocImpl } from "./trade_person_info_bloc";
 import { TradePersonInfoDaoImpl } from "./trade_person_info_dao";
 import { TradePersonInfoScreen } from "./trade_person_info_screen";
@@ -14,7 +14,7 @@ import { TradePersonInfoScreen } from "./trade_person_info_screen";
 /** The trade client information's bloc and data access, over the sales ones. */
 export function registerTradePersonInfo(): void {
   BlocProvider.register(PersonInfoView, (view) => new TradePersonInfoBlocImpl(view));
-  DaoProvider.register(PersonInfoBloc, () => new TradePersonInfoDaoImpl(TradeDatabase.getInstance()));
+  DaoProvider.register(PersonInfoBloc, () => new TradePersonInfoDaoImpl(KestaDatabase.getInstance()));
 }
 
 /** The client information's route builds the trade page. */
