@@ -6,6 +6,7 @@ import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
+import { scrollToEnd } from "./support/list_scroll";
 
 // The client pages in the program against the stand-in server (e2e/harness/client_hub.tsx): from the
 // session menu's clients tile to the list of every client (pages, search, filters, balances,
@@ -74,21 +75,6 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
 async function openClientList(page: Page): Promise<void> {
   await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
   await expect.poll(() => items(page).count(), { timeout: 15_000 }).toBe(15);
-}
-
-/** Scrolls the list near its top, then to its end, so that the end is reached anew. */
-async function scrollToEnd(page: Page): Promise<void> {
-  for (const where of ["near top", "end"] as const)
-    await visible(page, "list-view").evaluate(
-      (e, at) =>
-        new Promise<void>((resolve) => {
-          const y = at === "end" ? e.scrollHeight - e.clientHeight : 1;
-          if (e.scrollTop === y) return resolve();
-          e.addEventListener("scroll", () => resolve(), { once: true });
-          e.scrollTop = y;
-        }),
-      where,
-    );
 }
 
 /** The names of the clients the list shows first, as the session file orders them. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fillModules, modules, orderOnVisit, visitModule } from "./support/mcg_road";
 import { logOnToFirstSession } from "./support/session_road";
 import { answerQuiz, useVisitRun } from "./support/visit_run";
+import { scrollToEnd } from "./support/list_scroll";
 
 // The trade client card in the program against the stand-in (e2e/harness/client_hub.tsx, the program's
 // application object with its database reachable from the test): an agent of the Tashkent filial goes
@@ -236,16 +237,21 @@ describe("the agent's trade client card", () => {
     expect(errors).toEqual([]);
   });
 
-  it("creates a client from the list: the person kind, then the room, then the wizard", async () => {
+  it("creates a client from the list: the kind when both are allowed, the room, the wizard; the list then starts again", async () => {
     const { page, errors } = await openSession("agent@korvel");
     // The agent's role may fill fields of both kinds of new client.
-    await execute(
-      page,
-      "insert or replace into mt_settings (setting_key, setting_value) values" +
-        " ('person_adding_fields1', '1,2'), ('natural_person_adding_fields1', '1')",
-    );
+    const addingFields = (legal: string) =>
+      execute(
+        page,
+        "insert or replace into mt_settings (setting_key, setting_value) values" +
+          ` ('person_adding_fields1', '${legal}'), ('natural_person_adding_fields1', '1')`,
+      );
+    await addingFields("1,2");
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
-    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => visible(page, "client-item").count(), { timeout: 15_000 }).toBe(15);
+    await scrollToEnd(page);
+    await expect.poll(() => visible(page, "client-item").count()).toBe(30);
+
     await shown(page, "Создать клиента").click();
     await expect.poll(() => sheetOptions(page)).toEqual(["1", "2"]);
     await choose(page, "1");
@@ -253,7 +259,20 @@ describe("the agent's trade client card", () => {
     await expect.poll(() => sheetOptions(page)).toEqual(rooms.map((r) => String(r["room_id"])));
     await choose(page, String(rooms[1]!["room_id"]));
     await visible(page, "wizard-tabs").waitFor({ timeout: 15_000 });
-    expect(await shown(page, "Юридическое лицо").count()).toBe(1);
+    await shown(page, "Новое юридическое лицо").waitFor();
+    // Left without saving: the list shows its first page again.
+    await page.goBack();
+    await expect.poll(() => visible(page, "client-item").count()).toBe(15);
+
+    // Only natural persons may be added: straight to the room, then the natural-person wizard.
+    await addingFields("");
+    await leaveList(page);
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await shown(page, "Создать клиента").click();
+    await expect.poll(() => sheetOptions(page)).toEqual(rooms.map((r) => String(r["room_id"])));
+    await choose(page, String(rooms[0]!["room_id"]));
+    await visible(page, "wizard-tabs").waitFor({ timeout: 15_000 });
+    await shown(page, "Новое физическое лицо").waitFor();
     expect(errors).toEqual([]);
   });
 });
