@@ -6,6 +6,7 @@ import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
+import { scrollToEnd } from "./support/list_scroll";
 
 // The client pages in the program against the stand-in server (e2e/harness/client_hub.tsx): from the
 // session menu's clients tile to the list of every client (pages, search, filters, balances,
@@ -76,21 +77,6 @@ async function openClientList(page: Page): Promise<void> {
   await expect.poll(() => items(page).count(), { timeout: 15_000 }).toBe(15);
 }
 
-/** Scrolls the list near its top, then to its end, so that the end is reached anew. */
-async function scrollToEnd(page: Page): Promise<void> {
-  for (const where of ["near top", "end"] as const)
-    await visible(page, "list-view").evaluate(
-      (e, at) =>
-        new Promise<void>((resolve) => {
-          const y = at === "end" ? e.scrollHeight - e.clientHeight : 1;
-          if (e.scrollTop === y) return resolve();
-          e.addEventListener("scroll", () => resolve(), { once: true });
-          e.scrollTop = y;
-        }),
-      where,
-    );
-}
-
 /** The names of the clients the list shows first, as the session file orders them. */
 async function firstNames(page: Page, where: string, count: number): Promise<number[]> {
   const rows = await query(
@@ -116,6 +102,10 @@ async function openHub(page: Page, personId: number): Promise<void> {
   await visible(page, "person-index-header").waitFor();
   expect(await visible(page, "person-index-name").innerText()).toBe(name);
 }
+
+/** The demo user, an agent and a merchandiser, made an expeditor too: the hub then offers the shipped deals. */
+const makeExpeditor = (page: Page) =>
+  execute(page, "insert or replace into md_user_roles (user_id, role_id) values (1001, 5)");
 
 /** Picks an option of the choice sheet shown and confirms it. */
 async function choose(page: Page, code: string): Promise<void> {
@@ -223,6 +213,7 @@ describe("the client list", () => {
 describe("a client's hub", () => {
   it("takes an order, a visit with an order, syncs both, offers return rooms and the shipped deals", async () => {
     const { page, errors } = await openSession();
+    await makeExpeditor(page);
     await openClientList(page);
     await openHub(page, CLIENT);
     // Every tile the settings allow: the client has shipped deals and a room with a return price.
@@ -333,6 +324,7 @@ describe("a client's hub", () => {
   it("without a last sync still shows its tiles, and the order tile asks for a sync", async () => {
     const { page, errors } = await openSession();
     await execute(page, "update mt_sync_state set last_sync = null");
+    await makeExpeditor(page);
     await openClientList(page);
     await openHub(page, CLIENT);
     await expect.poll(() => tiles(page)).toEqual([101, 102, 105, 106, 103]);

@@ -1,7 +1,21 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import {
+  visitModule,
+  visible,
+  modules,
+  moduleRow,
+  product,
+  back,
+  orderOnVisit,
+  fillModules,
+  display,
+  inStock,
+  tagged,
+  chooseReason,
+  takePhoto,
+} from "./support/mcg_road";
 import { answerQuiz, useVisitRun } from "./support/visit_run";
 
 // The merchandising block of a trade visit against the stand-in server, in Chromium with its fake
@@ -35,20 +49,8 @@ async function openHarness({ open = true } = {}): Promise<{ page: Page; errors: 
   return { page, errors };
 }
 
-const visitModule = (page: Page, id: number) =>
-  visible(page.locator(`[data-module-id="${id}"] [data-testid="vmodule-item"]`));
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const modules = (page: Page) => visible(page.getByTestId("mcg-modules"));
-const moduleRow = (page: Page, id: number) => modules(page).locator(`[data-module="${id}"]`);
 const points = (page: Page, key: string) => visible(page.getByTestId(key)).getByTestId("current");
-const product = (page: Page, id: number) =>
-  visible(page.locator(`[data-testid="mcg-product"][data-product="${id}"]`));
 const statistic = (page: Page, key: string) => visible(page.getByTestId(key + "-value"));
-
-async function back(page: Page): Promise<void> {
-  await page.goBack();
-  await modules(page).waitFor();
-}
 
 describe("the merchandising visit", () => {
   it("lists the five modules in the visit's order, opening the planogram and price tag once the assortment has a value", async () => {
@@ -428,83 +430,6 @@ function stable(value: unknown, visitId: number, photos: Record<string, string> 
   return value;
 }
 
-/** On the visit's order: a new deal with `pieces` of the product at retail prices, then back to the visit. */
-async function orderOnVisit(
-  page: Page,
-  productId: number,
-  productName: string,
-  pieces: number,
-): Promise<void> {
-  await visitModule(page, 1).click();
-  await visible(page.getByText("Добавить заказ", { exact: true })).click();
-  const card = visible(page.getByTestId("deal-card"));
-  await card.first().waitFor();
-  const goods = card.first().locator('[data-module-id="101"]');
-  await goods.getByTestId("vmodule-item").first().click();
-  await goods.getByText("Центральный склад").first().click();
-  await page.getByTestId("deal-order-row").first().waitFor({ timeout: 15_000 });
-  await page
-    .getByRole("button", { name: /search|Поиск/i })
-    .first()
-    .click();
-  await visible(page.locator("input[type=search], input")).first().fill(productName);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => visible(page.getByTestId("deal-order-row")).count()).toBe(1);
-  const row = page.locator(`[data-testid="deal-order-row"][data-product-id="${productId}"]`);
-  await row.getByTestId("deal-order-quant").click();
-  await typeInto(page, "pieces", String(pieces));
-  await confirmCalculator(page);
-  await calculatorSheet(page).waitFor({ state: "detached" });
-  await page.goBack();
-  await card.first().waitFor();
-  await page.goBack();
-  await visible(page.getByTestId("visit-modules")).waitFor();
-}
-
-/** Every module of the block given a value: products in stock or with reasons, a planogram photo, shelf
- * facings, price tags and displays. */
-async function fillModules(page: Page): Promise<Record<string, string>> {
-  await moduleRow(page, 201).click();
-  await inStock(page, 1, "10");
-  await inStock(page, 2, "4");
-  await chooseReason(page, product(page, 3), "Нет в наличии");
-  await inStock(page, 4, "5");
-  await back(page);
-  await moduleRow(page, 202).click();
-  await product(page, 1).getByRole("checkbox", { name: "Соответствует" }).check();
-  await takePhoto(page, visible(page.getByTestId("mcg-photo")));
-  const planogram = await photoSha(visible(page.getByTestId("mcg-photo")));
-  await back(page);
-  await moduleRow(page, 204).click();
-  const rival = visible(page.locator('[data-testid="mcg-competitor"][data-inventory="1"]'));
-  await rival.getByRole("checkbox").check();
-  await rival.getByRole("textbox").fill("2");
-  await back(page);
-  await moduleRow(page, 203).click();
-  await tagged(page, 1, "18500");
-  await tagged(page, 2, "9900.5");
-  await chooseReason(page, product(page, 4), "Нет ценника");
-  await back(page);
-  await moduleRow(page, 205).click();
-  await display(page, 1).getByRole("checkbox").check();
-  await takePhoto(page, display(page, 1).getByTestId("mcg-photo"));
-  const fridge = await photoSha(display(page, 1).getByTestId("mcg-photo"));
-  await display(page, 2).getByRole("checkbox").uncheck();
-  await chooseReason(page, display(page, 2), "Оборудование отсутствует");
-  await back(page);
-  return { planogram, display: fridge };
-}
-
-/** The hash of the photo a strip shows. */
-async function photoSha(strip: Locator): Promise<string> {
-  const sha = await strip.getByTestId("camera-photos-thumb").first().getAttribute("data-sha");
-  expect(sha).toMatch(/^[0-9a-f]{64}$/);
-  return sha!;
-}
-
-const display = (page: Page, id: number) =>
-  visible(page.locator(`[data-testid="mcg-display"][data-display="${id}"]`));
-
 /** The texts of the statistics rows, in the order asked. */
 function figures(page: Page, keys: string[]): Promise<string[]> {
   return Promise.all(keys.map((k) => statistic(page, k).innerText()));
@@ -517,37 +442,4 @@ async function shelfRow(page: Page, key: string): Promise<string[]> {
     await row.getByTestId(key + "-facings").innerText(),
     await row.getByTestId(key + "-fact").innerText(),
   ];
-}
-
-async function inStock(page: Page, id: number, quantity: string | null): Promise<void> {
-  await product(page, id).getByRole("checkbox").check();
-  if (quantity !== null) await product(page, id).getByRole("textbox").fill(quantity);
-}
-
-async function tagged(page: Page, id: number, price: string): Promise<void> {
-  await product(page, id).getByRole("checkbox").check();
-  await product(page, id).getByRole("textbox").fill(price);
-}
-
-/** The reason sheet of a card: the reason picked and confirmed. */
-async function chooseReason(page: Page, card: Locator, reason: string): Promise<void> {
-  await card.getByTestId("mcg-reason-button").getByRole("button").click();
-  await visible(page.getByTestId("sheet-option")).filter({ hasText: reason }).click();
-  await visible(page.getByText("Выбрать", { exact: true })).click();
-  await card.getByTestId("mcg-reason-name").filter({ hasText: reason }).waitFor();
-}
-
-/** One report photo with the in-app camera, from the add tile of `strip`. */
-async function takePhoto(page: Page, strip: Locator): Promise<void> {
-  await strip.getByTestId("camera-photos-add").click();
-  const fromCamera = visible(page.getByText("С камеры", { exact: true }));
-  const preview = page.getByTestId("camera-preview");
-  await Promise.race([fromCamera.waitFor(), preview.waitFor()]);
-  if (await fromCamera.isVisible()) await fromCamera.click();
-  await preview.waitFor();
-  await page.getByTestId("camera-capture").click();
-  await page.getByTestId("camera-thumb").first().waitFor();
-  await page.getByTestId("camera-done").click();
-  await page.getByTestId("camera-page").waitFor({ state: "detached" });
-  await strip.getByTestId("camera-photos-thumb").waitFor();
 }

@@ -256,8 +256,9 @@ describe("the legal-person wizard", () => {
       await query(page, "select person_kind from mrf_clients where client_id = ?", [person!["person_id"]!]),
     ).toHaveLength(1);
 
-    // The client list shows it offline.
+    // The client list shows it offline. Its bar gains the create action once the user's rights are read.
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await page.getByText("Создать клиента", { exact: true }).filter({ visible: true }).waitFor();
     await page
       .getByRole("button", { name: "search", exact: true })
       .or(page.getByText("Поиск", { exact: true }).filter({ visible: true }))

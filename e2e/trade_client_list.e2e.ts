@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { developerAccessCode } from "../src/korvel_core/screen/developer/developer_access_code";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { scrollToEnd } from "./support/list_scroll";
 
 // The agent's trade client list in the program over the stand-in: its cards with balances netting to
 // zero and not, an unsent visit's footer, its second page; and the activity block of the home tab,
@@ -93,21 +94,6 @@ const cardIds = (page: Page) =>
   visible(page, "client-item").evaluateAll((nodes) =>
     nodes.map((n) => Number(n.getAttribute("data-person-id"))),
   );
-
-/** Scrolls the list near its top, then to its end, so that the end is reached anew. */
-async function scrollToEnd(page: Page): Promise<void> {
-  for (const where of ["near top", "end"] as const)
-    await visible(page, "list-view").evaluate(
-      (e, at) =>
-        new Promise<void>((resolve) => {
-          const y = at === "end" ? e.scrollHeight - e.clientHeight : 1;
-          if (e.scrollTop === y) return resolve();
-          e.addEventListener("scroll", () => resolve(), { once: true });
-          e.scrollTop = y;
-        }),
-      where,
-    );
-}
 
 describe("the agent's trade client list", () => {
   it("shows balances summed exactly, an unsent visit's footer, and its second page after the first", async () => {

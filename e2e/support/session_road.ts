@@ -16,13 +16,14 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /**
  * From the login page shown: logs the demo user (or the stand-in's user of `login`) on to
- * `serverUrl`, sets the passcode 1234, opens the Samarkand filial, lets its sync page run the first
- * sync and opens the session menu.
+ * `serverUrl`, sets the passcode 1234, opens the Samarkand filial (or the one named `filial`), lets
+ * its sync page run the first sync and opens the session menu.
  */
 export async function logOnToFirstSession(
   page: Page,
   serverUrl: string,
   login = "demo@korvel",
+  filial = "Samarkand branch",
 ): Promise<void> {
   await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
   await field(page, "Введите адрес сервера").fill(serverUrl);
@@ -33,7 +34,7 @@ export async function logOnToFirstSession(
   // The new passcode 1234, typed twice.
   await typeCode(page, "12341234");
   await page.getByTestId("filial-row").first().waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Samarkand branch" }).click();
+  await page.getByRole("button", { name: filial }).click();
   // A new account's session opens on its sync page, which runs the first sync by itself.
   await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
   await openBottomItem(page, "Ещё");

@@ -15,6 +15,7 @@ import { registerTrackingBlocs } from "./screen/tracking/tracking_registrations"
 import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
 import { registerHomeDashboard } from "./screen/session/main_index_tabs";
 import { registerTradeClientList } from "./screen/client_list/trade_client_list_registrations";
+import { registerTradePersonCard } from "./screen/person_index/trade_person_index_registrations";
 import { registerTradePersonActions } from "./screen/person_actions/trade_person_actions_registrations";
 import { TradeBlocProvider, TradeBuilderProvider, TradeDaoProvider } from "./trade_providers";
 import { registerMcgVisitScreens } from "./screen/mcg_visit/mcg_visit_routes";
@@ -59,6 +60,7 @@ export class TradeApp extends KestaApp {
     registerTradeClientList();
     registerTodayPersonPlanTab();
     registerTradeDealClientTab();
+    registerTradePersonCard();
     // The main screen's home tab.
     registerHomeDashboard((host) => new DashboardScreen(host.argSession));
     // A session's synchronisation refreshes the account's user and filials from its "core_user" tape.

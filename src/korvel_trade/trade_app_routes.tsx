@@ -9,6 +9,7 @@ import { tradePersonActionsRoutes } from "./screen/person_actions/trade_person_a
 import { debtorPageRoutes } from "./screen/debtor_client_list/debtor_page_routes";
 import { shellRoutes } from "./screen/session/shell_routes";
 import { todayPersonPlanRoutes } from "./screen/today_plan/today_person_plan_registrations";
+import { tradePersonCardRoutes } from "./screen/person_index/trade_person_index_registrations";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -25,5 +26,6 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...tradeClientListRoutes(reporter),
     ...todayPersonPlanRoutes(reporter),
     ...debtorPageRoutes(reporter),
+    ...tradePersonCardRoutes(reporter),
   };
 }

@@ -66,8 +66,13 @@ export abstract class ClientListScreenBase<B extends ClientListBloc> extends MyF
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
+    return new VBottomNavigation(this.bottomBarActions(context)).toWidget();
+  }
+
+  /** The back action when there is a page to return to, then `extra`, then the search. */
+  protected bottomBarActions(context: BuildContext, extra: readonly ButtonAction[] = []): ButtonAction[] {
     const styles = AccountTheme.getTheme().bottomNavigation;
-    const actions = [];
+    const actions: ButtonAction[] = [];
     if (context.navigator?.canPop(context.route))
       actions.push(
         ButtonAction.navigation(
@@ -77,6 +82,7 @@ export abstract class ClientListScreenBase<B extends ClientListBloc> extends MyF
           () => Mold.onContextBackPressed(context),
         ),
       );
+    actions.push(...extra);
     actions.push(
       ButtonAction.navigation(
         IconData.filled("search"),
@@ -85,7 +91,7 @@ export abstract class ClientListScreenBase<B extends ClientListBloc> extends MyF
         () => this.setSearchEnable(),
       ),
     );
-    return new VBottomNavigation(actions).toWidget();
+    return actions;
   }
 
   adapterPopulateWidget(item: ClientItem): ReactNode {

@@ -217,7 +217,7 @@ export class PersonIndexScreen
   }
 
   /** False shows the sync notice, whose button opens the sync page; nothing else happens then. */
-  private checkSyncTime(): boolean {
+  protected checkSyncTime(): boolean {
     if (this.bloc.settings.value?.hasValidSyncTime === true) return true;
     const context = this.getContext();
     if (context)

@@ -266,6 +266,49 @@ describe("the trade client list", () => {
     },
   );
 
+  it.each<{ rooms: number; legal: string | null; natural: string | null; may: [boolean, boolean, boolean] }>([
+    { rooms: 2, legal: "1,2", natural: "1", may: [true, true, true] },
+    { rooms: 1, legal: "1", natural: null, may: [true, true, false] },
+    { rooms: 1, legal: null, natural: "3", may: [true, false, true] },
+    { rooms: 1, legal: "", natural: "", may: [false, false, false] },
+    { rooms: 0, legal: "1", natural: "1", may: [false, true, true] },
+  ])(
+    "$rooms rooms, legal adding fields $legal, natural $natural: create shown, legal, natural: $may",
+    async ({ rooms, legal, natural, may }) => {
+      await seedClients(1);
+      for (let i = 1; i <= rooms; i++)
+        await insertRows(db, "mrf_rooms", [{ room_id: i, name: "Room " + i, order_no: rooms - i }]);
+      await insertRows(db, "md_user_roles", [{ user_id: USER_ID, role_id: 4 }]);
+      if (legal !== null)
+        await insertRows(db, "mt_settings", [{ setting_key: "person_adding_fields4", setting_value: legal }]);
+      if (natural !== null)
+        await insertRows(db, "mt_settings", [
+          { setting_key: "natural_person_adding_fields4", setting_value: natural },
+        ]);
+      const { bloc } = await openList();
+      await bloc.permissionSettled();
+      const kinds = [await bloc.canAddLegalPerson(), await bloc.canAddNaturalPerson()];
+      expect([bloc.addClientPermission, ...kinds]).toEqual(may);
+      // The rooms in their order numbers.
+      expect(bloc.rooms.map((room) => room.roomId)).toEqual(
+        Array.from({ length: rooms }, (_, i) => rooms - i),
+      );
+    },
+  );
+
+  it("starts again from the first page when a wizard closes", async () => {
+    await seedClients(20);
+    const { bloc, pages, offsets } = await openList();
+    bloc.reload();
+    await bloc.settled();
+    bloc.reloadFromFirstPage();
+    await bloc.settled();
+    expect([offsets(), pages]).toEqual([
+      [0, 15, 0],
+      [0, 15, 0],
+    ]);
+  });
+
   it.each([
     [59, "59 сек"],
     [60, "1 мин"],

@@ -1,9 +1,16 @@
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { ClientListBlocImpl } from "../../../korvel_kesta/screen/client_list/client_list_bloc";
 import { CLIENT_LIST_LIMIT } from "../../../korvel_kesta/screen/client_list/client_list_dao";
+import type { Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import { Log, stackOf } from "../../../tarnlib/log/log";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { TradeClientItem } from "./trade_client_item";
 import type { TradeClientListDaoImpl } from "./trade_client_list_dao";
+
+function noOnFailure(error: unknown): boolean {
+  Log.error("Error(" + String(error) + ")\n", stackOf(error));
+  return false;
+}
 
 /**
  * The trade client list's bloc: the sales list's paging (each page claimed by its `reload`, loaded once
@@ -11,6 +18,56 @@ import type { TradeClientListDaoImpl } from "./trade_client_list_dao";
  */
 export class TradeClientListBlocImpl extends ClientListBlocImpl<TradeClientListDaoImpl> {
   private built: TradeClientItem[] = [];
+  /** Whether the create action shows: the user may add a client and some room exists. */
+  readonly addClientPermissionStream = new LazyStream<boolean>(() => false);
+  readonly roomsStream = new LazyStream<readonly Room[]>(() => []);
+
+  get addClientPermission(): boolean {
+    return this.addClientPermissionStream.value;
+  }
+
+  get rooms(): readonly Room[] {
+    return this.roomsStream.value;
+  }
+
+  private permissionLoad: Promise<void> = Promise.resolve();
+
+  override onCreate(): void {
+    super.onCreate();
+    this.setProgress(true);
+    this.permissionLoad = this.loadPermission();
+  }
+
+  /** Resolves once the rooms and the create permission are known (or their load has failed). */
+  permissionSettled(): Promise<void> {
+    return this.permissionLoad;
+  }
+
+  /** A failure leaves the permission false, so the create action stays hidden. */
+  private async loadPermission(): Promise<void> {
+    try {
+      const rooms = await this.listDao.getRooms();
+      this.roomsStream.add(rooms);
+      this.addClientPermissionStream.add(rooms.length > 0 && (await this.listDao.canAddClient(this.userId)));
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+    }
+  }
+
+  /** Any failure is logged and answers no. */
+  canAddLegalPerson(): Promise<boolean> {
+    return this.listDao.canAddLegalPerson(this.userId).catch(noOnFailure);
+  }
+
+  canAddNaturalPerson(): Promise<boolean> {
+    return this.listDao.canAddNaturalPerson(this.userId).catch(noOnFailure);
+  }
+
+  /** The list from its first page again, as after a client wizard closes. */
+  reloadFromFirstPage(): void {
+    this.resetPage();
+    this.reload();
+  }
 
   private get userId(): number | null {
     return (this.view as { argSession?: ArgSession }).argSession?.userId ?? null;
@@ -52,6 +109,8 @@ export class TradeClientListBlocImpl extends ClientListBlocImpl<TradeClientListD
   }
 
   override onDestroy(): void {
+    this.addClientPermissionStream.close();
+    this.roomsStream.close();
     for (const item of this.built.splice(0)) item.onDestroy();
     super.onDestroy();
   }

@@ -1,5 +1,8 @@
 import { CLIENT_LIST_DAO, ClientListDaoImpl } from "../../../korvel_kesta/screen/client_list/client_list_dao";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { query } from "../../../tarnlib/table/receiver";
+import { MphUtil } from "../../../korvel_kesta/kernel/kesta/mph/mph_util";
+import { Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import type { ClientLastVisitInfo, UITradePerson } from "./trade_client_item";
 import {
   isUserRoleMerchandiser,
@@ -33,5 +36,26 @@ export class TradeClientListDaoImpl extends ClientListDaoImpl {
 
   isUserRoleMerchandiser(userId: number | null): Promise<boolean> {
     return isUserRoleMerchandiser(this.db, userId);
+  }
+
+  /** The user's roles may fill some field of a new legal person. */
+  async canAddLegalPerson(userId: number | null): Promise<boolean> {
+    if (userId === null) return false;
+    return (await MphUtil.loadLegalUserPersonAddingFields(this.db, userId)).length > 0;
+  }
+
+  async canAddNaturalPerson(userId: number | null): Promise<boolean> {
+    if (userId === null) return false;
+    return (await MphUtil.loadNaturalUserPersonAddingFields(this.db, userId)).length > 0;
+  }
+
+  /** A legal person may be added, or else a natural one. */
+  async canAddClient(userId: number | null): Promise<boolean> {
+    return (await this.canAddLegalPerson(userId)) || this.canAddNaturalPerson(userId);
+  }
+
+  async getRooms(): Promise<Room[]> {
+    const rows = await query(this.db, "SELECT room_id, name FROM mrf_rooms ORDER BY order_no, name");
+    return rows.map(Room.fromData);
   }
 }
