@@ -25,10 +25,11 @@ const NOW = new Date(2026, 11, 27, 12, 0, 0);
 const MINUTE = 60 * 1000;
 const PERSON = 7;
 
-/** The program with the client's debts page, which the card's entry 202 waits for. */
-class ProgramWithDebtsPage extends TradeApp {
+/** The program without the client's debts page, which the card's entry 202 waits for. */
+class ProgramWithoutDebtsPage extends TradeApp {
   override getRoutes(): RouteTable {
-    return { ...super.getRoutes(), [DEBTOR_CLIENT_ROUTE]: () => null };
+    const { [DEBTOR_CLIENT_ROUTE]: _debts, ...routes } = super.getRoutes();
+    return routes;
   }
 }
 
@@ -96,7 +97,7 @@ describe("the trade client card", () => {
     installKitStyle();
     setClock(new FixedClock(NOW));
     AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
-    AccountApp._instance = new ProgramWithDebtsPage();
+    AccountApp._instance = TradeApp.instance;
     db = await openTrade();
     DaoProvider.register(PersonIndexBloc, () => new TradePersonIndexDaoImpl(db));
     await seedClient();
@@ -129,7 +130,7 @@ describe("the trade client card", () => {
   );
 
   it("offers no debts tile while the program has no debts page", async () => {
-    AccountApp._instance = TradeApp.instance;
+    AccountApp._instance = new ProgramWithoutDebtsPage();
     await giveRoles(["TRADE:8"]);
     await allowNothing();
     expect(await tileIds()).toEqual([103]);
