@@ -34,11 +34,13 @@ describe("the session main screen's sync item", () => {
     // One page is shown: the main screen, with the sync page as its content and its own bottom bar.
     expect(await page.locator(".mold-page:not(.mold-covered)").count()).toBe(1);
     const bar = session.locator(".kf-bottom-bar");
-    // The program's bar: the session menu, the home dashboard and the sync (its other tabs join with
-    // their pages).
+    // The program's bar: the session menu, today's plan, the home dashboard, the quick deal (the
+    // stand-in's filial offers it) and the sync.
     expect((await bar.innerText()).split("\n").filter((line) => line && !isIconName(line))).toEqual([
       "Ещё",
+      "План на сегодня",
       "Главная",
+      "Быстрый заказ",
       "Синхронизация",
     ]);
     const contentBox = (await content.boundingBox())!;

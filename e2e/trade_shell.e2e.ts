@@ -30,18 +30,20 @@ const barTitles = async (page: Page) =>
 const CLOSING = ["Отчетность", "Сервисы", "Настройки", "О приложении"];
 
 describe("the main screen and the session menu by role", () => {
-  // The stand-in's filial takes returns. Today's plan, the quick-deal page, the supervisor's tracking list
-  // and the collector's debtors are there.
+  // The stand-in's filial takes returns and quick orders. Today's plan, the supervisor's tracking list
+  // and the collector's debtors are there; the quick deal joins the bar for the roles that take it.
+  const BAR = ["Ещё", "План на сегодня", "Главная", "Синхронизация"];
+  const AGENT_BAR = ["Ещё", "План на сегодня", "Главная", "Быстрый заказ", "Синхронизация"];
   it.each([
-    { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING, "Отслеживание"] },
-    { login: "agent@korvel", tiles: ["Главная", "Клиенты", "Возврат", ...CLOSING] },
-    { login: "expeditor@korvel", tiles: ["Главная", "Возврат", "Доставка", ...CLOSING] },
-    { login: "merchandiser@korvel", tiles: ["Главная", "Клиенты", ...CLOSING] },
-    { login: "collector@korvel", tiles: ["Главная", ...CLOSING, "Должники"] },
-  ])("$login", async ({ login, tiles }) => {
+    { login: "supervisor@korvel", tiles: ["Главная", "Клиенты", ...CLOSING, "Отслеживание"], bar: BAR },
+    { login: "agent@korvel", tiles: ["Главная", "Клиенты", "Возврат", ...CLOSING], bar: AGENT_BAR },
+    { login: "expeditor@korvel", tiles: ["Главная", "Возврат", "Доставка", ...CLOSING], bar: BAR },
+    { login: "merchandiser@korvel", tiles: ["Главная", "Клиенты", ...CLOSING], bar: BAR },
+    { login: "collector@korvel", tiles: ["Главная", ...CLOSING, "Должники"], bar: BAR },
+  ])("$login", async ({ login, tiles, bar }) => {
     const { page, errors } = await openSession(login);
     await expect.poll(() => tileTitles(page)).toEqual(tiles);
-    expect(await barTitles(page)).toEqual(["Ещё", "План на сегодня", "Главная", "Синхронизация"]);
+    expect(await barTitles(page)).toEqual(bar);
     expect(errors).toEqual([]);
   });
 });

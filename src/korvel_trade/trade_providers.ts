@@ -1,3 +1,4 @@
+import { KestaDatabase } from "../korvel_kesta/kernel/kesta_database";
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
@@ -54,6 +55,8 @@ import {
 
 // Read when a factory runs: an object made after a session change gets the new session's database.
 const session = () => TradeDatabase.getInstance();
+// The sales pages the program takes over read only the sales tables, whatever layer opened the file.
+const sales = () => KestaDatabase.getInstance();
 const account = () => AccountDatabase.instanceOrFail();
 
 /**
@@ -66,8 +69,8 @@ export const TradeDaoProvider = {
     DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
     DaoProvider.register(TodayPersonPlanBloc, () => new TodayPersonDaoImpl(session()));
     DaoProvider.register(TradeDealClientBloc, () => new TradeDealClientDaoImpl(session()));
-    DaoProvider.register(DealListBloc, () => new TradeDealListDaoImpl(session()));
-    DaoProvider.register(ClientShipmentDealsBloc, () => new TradeClientShipmentDealsDaoImpl(session()));
+    DaoProvider.register(DealListBloc, () => new TradeDealListDaoImpl(sales()));
+    DaoProvider.register(ClientShipmentDealsBloc, () => new TradeClientShipmentDealsDaoImpl(sales()));
     DaoProvider.register(DealAttachmentBloc, () => new TradeDealAttachmentDaoImpl());
     DaoProvider.register(TradeDebtorClientListBloc, () => new TradeDebtorClientListDaoImpl(session()));
     DaoProvider.register(TradeDebtorClientBloc, () => new TradeDebtorClientDaoImpl(session()));
