@@ -7,6 +7,7 @@ import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
 import { tradeClientListRoutes } from "./screen/client_list/trade_client_list_registrations";
 import { tradePersonActionsRoutes } from "./screen/person_actions/trade_person_actions_registrations";
 import { shellRoutes } from "./screen/session/shell_routes";
+import { debtorPaymentRoutes } from "./screen/debtor/debtor_payment_routes";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -21,5 +22,6 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...dashboardRoutes(reporter),
     ...tradePersonActionsRoutes(reporter),
     ...tradeClientListRoutes(reporter),
+    ...debtorPaymentRoutes(reporter),
   };
 }

@@ -13,6 +13,16 @@ import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
 import { TradeSyncBlocImpl, TradeSyncLogsBlocImpl } from "./screen/sync/trade_sync_blocs";
+import { BuilderProvider } from "../korvel_core/builder/builder_provider";
+import { DebtorBuilderImpl } from "./builder/debtor/debtor_builder";
+import { PrepaymentBuilderImpl } from "./builder/prepayment/prepayment_builder";
+import { DebtorBloc, DebtorBlocImpl, DebtorView } from "./screen/debtor/debtor_bloc";
+import { DebtorDaoImpl } from "./screen/debtor/debtor_dao";
+import { DebtorErrorBlocImpl, DebtorErrorView } from "./screen/debtor/debtor_error_screen";
+import { PrepaymentBloc, PrepaymentBlocImpl, PrepaymentView } from "./screen/prepayment/prepayment_bloc";
+import { PrepaymentDaoImpl } from "./screen/prepayment/prepayment_dao";
+import { VDebtorItem } from "./variable/debtor/v_debtor_item";
+import { VPrepaymentItem } from "./variable/debtor/v_prepayment_item";
 
 // Read when a factory runs: an object made after a session change gets the new session's database.
 const session = () => TradeDatabase.getInstance();
@@ -26,6 +36,8 @@ export const TradeDaoProvider = {
   init(): void {
     DaoProvider.register(CoreSessionBloc, () => new TradeSessionDaoImpl(session(), account()));
     DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
+    DaoProvider.register(DebtorBloc, () => new DebtorDaoImpl(session()));
+    DaoProvider.register(PrepaymentBloc, () => new PrepaymentDaoImpl(session()));
   },
 };
 
@@ -37,10 +49,16 @@ export const TradeBlocProvider = {
     BlocProvider.register(CoreSettingView, (view) => new TradeSettingsBlocImpl(view));
     BlocProvider.register(CoreSyncView, (view) => new TradeSyncBlocImpl(view));
     BlocProvider.register(SyncLogsView, (view) => new TradeSyncLogsBlocImpl(view));
+    BlocProvider.register(DebtorView, (view) => new DebtorBlocImpl(view));
+    BlocProvider.register(DebtorErrorView, (view) => new DebtorErrorBlocImpl(view));
+    BlocProvider.register(PrepaymentView, (view) => new PrepaymentBlocImpl(view));
   },
 };
 
 /** The trade builders, keyed by the form type they build; the merchandising and collector forms add theirs. */
 export const TradeBuilderProvider = {
-  init(): void {},
+  init(): void {
+    BuilderProvider.register(VDebtorItem, () => new DebtorBuilderImpl());
+    BuilderProvider.register(VPrepaymentItem, () => new PrepaymentBuilderImpl());
+  },
 };
