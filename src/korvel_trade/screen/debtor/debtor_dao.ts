@@ -7,6 +7,7 @@ import { MkrPref } from "../../../korvel_kesta/kernel/kesta/mkr/mkr_pref";
 import { PaymentType } from "../../../korvel_kesta/kernel/kesta/mkr/mkr_records";
 import { Z_MrfRooms } from "../../../korvel_kesta/kernel/kesta/mrf/tables/mrf_rooms";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { Log } from "../../../tarnlib/log/log";
 import { query } from "../../../tarnlib/table/receiver";
 import { TcsApi, type TcsPaymentInput } from "../../kernel/trade/tcs/tcs_api";
 import type { TcsRequestHeader, TcsRequestPayment } from "../../kernel/trade/tcs/tcs_beans";
@@ -90,7 +91,9 @@ export class DebtorDaoImpl implements DebtorDao {
   async tryLoadPersonName(personId: number): Promise<string> {
     try {
       return await MdUtil.loadPersonName(this.database, personId);
-    } catch {
+    } catch (error) {
+      // A name the device lacks is shown as unknown; the reason stays in the log.
+      Log.debug("person " + personId + " has no name here: " + String(error));
       return "";
     }
   }
