@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 const CLIENT = 10001;
-const CLIENT_NAME = "Магазин «Бахор»";
+const CLIENT_NAME = "Каримов Азиз";
 /** Current and total debt 450 000 in sum, paid in cash. */
 const DEAL = 70001;
 const SYNC = "b/core/mt/sync:sync";
