@@ -54,20 +54,20 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   return { page, errors };
 }
 
-const query = (page: Page, sql: string) => page.evaluate((s) => window.debtorHarness.query(s), sql);
-const closedCount = (page: Page) => page.evaluate(() => window.debtorHarness.closed);
+const query = (page: Page, sql: string) => page.evaluate((s) => window.paymentHarness.query(s), sql);
+const closedCount = (page: Page) => page.evaluate(() => window.paymentHarness.closed);
 const bar = (page: Page) => page.locator(".kf-bottom-bar").last();
 
 async function openDebtor(page: Page, editedRequestId: number | null = null): Promise<void> {
   await page.evaluate(
-    ([client, name, deal, edited]) => window.debtorHarness.openDebtor(client, name, deal, edited),
+    ([client, name, deal, edited]) => window.paymentHarness.openDebtor(client, name, deal, edited),
     [CLIENT, CLIENT_NAME, DEAL, editedRequestId] as [number, string, number, number | null],
   );
   await page.getByTestId("debtor-form").waitFor();
 }
 
 async function openPrepayment(page: Page, requestId: number | null = null): Promise<void> {
-  await page.evaluate(([client, name, id]) => window.debtorHarness.openPrepayment(client, name, id), [
+  await page.evaluate(([client, name, id]) => window.paymentHarness.openPrepayment(client, name, id), [
     CLIENT,
     CLIENT_NAME,
     requestId,
@@ -85,7 +85,7 @@ async function typeAmount(page: Page, field: ReturnType<Page["locator"]>, text: 
 async function complete(page: Page): Promise<void> {
   const before = await closedCount(page);
   await bar(page).getByText("Завершить", { exact: true }).click();
-  await page.waitForFunction((n) => window.debtorHarness.closed > n, before);
+  await page.waitForFunction((n) => window.paymentHarness.closed > n, before);
 }
 
 const requests = (page: Page) =>
@@ -200,7 +200,7 @@ describe("a payment against a debt", () => {
     const before = await closedCount(page);
     await bar(page).getByText("Отмена", { exact: true }).click();
     await page.getByText("Отменить оплату", { exact: true }).click();
-    await page.waitForFunction((n) => window.debtorHarness.closed > n, before);
+    await page.waitForFunction((n) => window.paymentHarness.closed > n, before);
     expect((await requests(page)).map((r) => r["status"])).toEqual([2]);
     const sent = await syncCollectorEntries(page);
     expect(sent.map((e) => e.entry_id)).toEqual([request!["request_id"]]);
@@ -213,7 +213,7 @@ describe("a payment against a debt", () => {
     await typeAmount(page, page.getByTestId("debtor-amount"), "700");
     const before = await closedCount(page);
     await bar(page).getByText("Завершить", { exact: true }).dblclick();
-    await page.waitForFunction((n) => window.debtorHarness.closed > n, before);
+    await page.waitForFunction((n) => window.paymentHarness.closed > n, before);
     expect(await requests(page)).toHaveLength(1);
     expect(await lines(page)).toHaveLength(1);
     expect(errors).toEqual([]);

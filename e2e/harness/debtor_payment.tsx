@@ -1,6 +1,6 @@
 // Harness for the bill collector's payment screens: the program's application object on the browser
 // platform, started from "/" as the program starts. Until the client's debts page joins the
-// program, `window.debtorHarness` opens the debt payment and prepayment screens by their routes, with
+// program, `window.paymentHarness` opens the debt payment and prepayment screens by their routes, with
 // arguments built from the synced data as that page builds them.
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
@@ -26,7 +26,7 @@ import type { RouteTable } from "../../src/tarnlib/mold/route";
 
 declare global {
   interface Window {
-    debtorHarness: {
+    paymentHarness: {
       /** Runs a statement on the open session's database. */
       query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
       /** The debt payment screen for an archived deal of the client, new or for a stored request. */
@@ -78,10 +78,10 @@ AccountDatabase.newInstance()
   .catch((error: unknown) => ErrorGuard.report(error));
 
 const onClosed = () => {
-  window.debtorHarness.closed++;
+  window.paymentHarness.closed++;
 };
 
-window.debtorHarness = {
+window.paymentHarness = {
   closed: 0,
   query(sql, params = []) {
     return TradeDatabase.getInstance().database.query(sql, params);

@@ -6,6 +6,7 @@ import { tradeVisitRoutes } from "./screen/tvisit/trade_visit_registrations";
 import { dashboardRoutes } from "./screen/dashboard/dashboard_routes";
 import { tradeClientListRoutes } from "./screen/client_list/trade_client_list_registrations";
 import { tradePersonActionsRoutes } from "./screen/person_actions/trade_person_actions_registrations";
+import { debtorPageRoutes } from "./screen/debtor_client_list/debtor_page_routes";
 import { shellRoutes } from "./screen/session/shell_routes";
 import { debtorPaymentRoutes } from "./screen/debtor/debtor_payment_routes";
 
@@ -23,5 +24,6 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...tradePersonActionsRoutes(reporter),
     ...tradeClientListRoutes(reporter),
     ...debtorPaymentRoutes(reporter),
+    ...debtorPageRoutes(reporter),
   };
 }

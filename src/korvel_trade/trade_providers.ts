@@ -7,6 +7,24 @@ import { CoreSettingView } from "../korvel_core/screen/settings/core_setting_blo
 import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { TradeDatabase } from "./kernel/trade_database";
+import {
+  TradeDebtorClientBloc,
+  TradeDebtorClientBlocImpl,
+  TradeDebtorClientView,
+} from "./screen/debtor_client/trade_debtor_client_bloc";
+import { TradeDebtorClientDaoImpl } from "./screen/debtor_client/trade_debtor_client_dao";
+import {
+  TradeDebtorClientListBloc,
+  TradeDebtorClientListBlocImpl,
+  TradeDebtorClientListView,
+} from "./screen/debtor_client_list/trade_debtor_client_list_bloc";
+import { TradeDebtorClientListDaoImpl } from "./screen/debtor_client_list/trade_debtor_client_list_dao";
+import {
+  PrepaymentClientListBloc,
+  PrepaymentClientListBlocImpl,
+  PrepaymentClientListView,
+} from "./screen/prepayment_client/prepayment_client_list_bloc";
+import { PrepaymentClientListDaoImpl } from "./screen/prepayment_client/prepayment_client_list_dao";
 import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
 import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
 import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
@@ -38,6 +56,9 @@ export const TradeDaoProvider = {
     DaoProvider.register(SessionIndexBloc, () => new MainIndexDaoImpl(session(), account()));
     DaoProvider.register(DebtorBloc, () => new DebtorDaoImpl(session()));
     DaoProvider.register(PrepaymentBloc, () => new PrepaymentDaoImpl(session()));
+    DaoProvider.register(TradeDebtorClientListBloc, () => new TradeDebtorClientListDaoImpl(session()));
+    DaoProvider.register(TradeDebtorClientBloc, () => new TradeDebtorClientDaoImpl(session()));
+    DaoProvider.register(PrepaymentClientListBloc, () => new PrepaymentClientListDaoImpl(session()));
   },
 };
 
@@ -52,6 +73,9 @@ export const TradeBlocProvider = {
     BlocProvider.register(DebtorView, (view) => new DebtorBlocImpl(view));
     BlocProvider.register(DebtorErrorView, (view) => new DebtorErrorBlocImpl(view));
     BlocProvider.register(PrepaymentView, (view) => new PrepaymentBlocImpl(view));
+    BlocProvider.register(TradeDebtorClientListView, (view) => new TradeDebtorClientListBlocImpl(view));
+    BlocProvider.register(TradeDebtorClientView, (view) => new TradeDebtorClientBlocImpl(view));
+    BlocProvider.register(PrepaymentClientListView, (view) => new PrepaymentClientListBlocImpl(view));
   },
 };
 

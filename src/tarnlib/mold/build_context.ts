@@ -50,6 +50,7 @@ export interface RouteNavigator {
     options?: OverlayOptions,
   ): Promise<unknown>;
   replaceAllNamed(name: string, argument?: unknown): Promise<unknown>;
+  popAndPushNamed(name: string, argument?: unknown, route?: PageRoute | null): Promise<unknown>;
   canPop(route?: PageRoute | null): boolean;
   pop(route?: PageRoute | null, result?: unknown): boolean;
   closeAbove(depth: number): void;

@@ -143,6 +143,23 @@ export class Mold {
     void navigatorOf(context).replaceAllNamed(content, args);
   }
 
+  /**
+   * Closes the page of `context` and opens the route named by `content` in its place; the closed page's
+   * opener gets the new page's result when that page closes. `onPopResult` hears the same close.
+   */
+  static popAndPushContent<T = unknown>(
+    context: BuildContext,
+    content: unknown,
+    options: OpenContentOptions<T> = {},
+  ): void {
+    if (typeof content !== "string")
+      throw new UnsupportedError("cannot popAndPushContent content not support");
+    whenClosed(
+      navigatorOf(context).popAndPushNamed(content, options.arguments, context.route),
+      options.onPopResult,
+    );
+  }
+
   /** Closes the page of `context`, returning `result` to its opener. */
   static onContextBackPressed(context: BuildContext, result?: unknown): void {
     navigatorOf(context).pop(context.route, result);

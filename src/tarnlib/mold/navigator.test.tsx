@@ -101,6 +101,37 @@ describe("opening and closing routes", () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it("popAndPushContent puts the page in the place of the current one; its opener hears the new page's close", async () => {
+    const { navigator, ctx, container } = await open(["/", "/list", "/form"]);
+    const results: unknown[] = [];
+    await acting(() => Mold.openContent(ctx("/"), "/list", { onPopResult: (r) => results.push(r) }));
+    const bundle = new Bundle().put("client", 5);
+    await acting(() => Mold.popAndPushContent(ctx("/list"), "/form", { arguments: bundle }));
+    expect(pageNames(navigator)).toEqual(["/", "/form"]);
+    expect(container.querySelectorAll(".mold-page")).toHaveLength(2);
+    expect(ctx("/form").argument).toBe(bundle);
+    // The list is gone, but its opener is told only when the page that took its place closes.
+    await settle();
+    expect(results).toEqual([]);
+    await acting(() => Mold.onContextBackPressed(ctx("/form"), "saved"));
+    expect(results).toEqual(["saved"]);
+    expect(pageNames(navigator)).toEqual(["/"]);
+  });
+
+  it("popAndPushContent from a page already closed, or to an unknown route, changes nothing", async () => {
+    const { navigator, ctx } = await open(["/", "/list", "/form"]);
+    await acting(() => Mold.openRoute(ctx("/"), "/list"));
+    const list = ctx("/list");
+    await acting(() => Mold.onContextBackPressed(list));
+    await acting(() => Mold.popAndPushContent(list, "/form"));
+    expect(pageNames(navigator)).toEqual(["/"]);
+    await acting(() => Mold.openRoute(ctx("/"), "/list"));
+    expect(() => Mold.popAndPushContent(ctx("/list"), "/nowhere")).toThrow(
+      'Could not find a route named "/nowhere"',
+    );
+    expect(pageNames(navigator)).toEqual(["/", "/list"]);
+  });
+
   it.each<[string, () => void, string]>([
     ["openContent", () => Mold.openContent(ctxHolder.ctx!, 7), "cannot openContent content not support"],
     [

@@ -76,6 +76,27 @@ export class MoldNavigator extends ChangeNotifier implements RouteNavigator {
     return route.popped;
   }
 
+  /**
+   * Closes `route` (the top page when none is given) and opens the named route in its place. The closed
+   * page's opener hears of it when the new page closes, with the new page's result. A route already gone
+   * opens nothing; the first page stays under the new one and is never closed.
+   */
+  popAndPushNamed(name: string, argument?: unknown, route?: MoldRoute | null): Promise<unknown> {
+    const builder = this.builderOf(name);
+    const pushed = new MoldRoute(name, argument, "page", builder);
+    const index = route ? this.stack.indexOf(route) : this.stack.length - 1;
+    if (index < 0) {
+      Log.debug("The page to replace is no longer open");
+      return Promise.resolve(undefined);
+    }
+    if (index === 0) return this.push(pushed);
+    const popped = this.stack[index]!;
+    this.stack.splice(index, 1, pushed);
+    this.changed();
+    void pushed.popped.then((result) => popped.complete(result));
+    return pushed.popped;
+  }
+
   canPop(route?: MoldRoute | null): boolean {
     const index = route ? this.stack.indexOf(route) : this.stack.length - 1;
     return index > 0;

@@ -55,6 +55,11 @@ export class ClientListBlocImpl<D extends ClientListDao & FilterDao = ClientList
     return this.dao as D;
   }
 
+  /** Where the pages come from: the list's DAO; a list over another query gives its own. */
+  protected get pageSource(): ClientListDao {
+    return this.listDao;
+  }
+
   get limit(): number {
     return CLIENT_LIST_LIMIT;
   }
@@ -87,7 +92,7 @@ export class ClientListBlocImpl<D extends ClientListDao & FilterDao = ClientList
 
   protected async loadPage(offset: number): Promise<void> {
     try {
-      const people = await this.listDao.loadClientList(CLIENT_LIST_LIMIT, offset);
+      const people = await this.pageSource.loadClientList(CLIENT_LIST_LIMIT, offset);
       const showBalance = await this.listDao.canShowPersonBalance();
       const showAmount = await this.listDao.canShowPersonBalanceAmount();
       const position = this.position.value;

@@ -29,18 +29,13 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { parseDecimal } from "../../../tarnlib/variable/decimal_text";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
+import { TradeAssertsSvg } from "../../theme/trade_asserts_svg";
 import { ArgDebtor } from "../../variable/debtor/debtor_args";
 import { ARG_DEBTOR_KEY, DEBTOR_ROUTE } from "../../variable/debtor/debtor_route_names";
 import type { VDebtorItem } from "../../variable/debtor/v_debtor_item";
 import { type DebtorBloc, DebtorView } from "./debtor_bloc";
 
 const t = (key: string, args?: readonly string[]) => AppLang.translate("trade:debtor:" + key, args);
-
-/** The icons of the amount card's two shortcuts. */
-export const DebtorAssetsSvg = {
-  CLEAR: "assets/libs/trade/svg/backup_restore.svg",
-  ALL_PRICE: "assets/libs/trade/svg/attach_money.svg",
-} as const;
 
 /** The company server's web report of a deal, its keys in the server's order. */
 export function debtorReportPath(dealId: number | null, filialId: number, projectCode: string): string {
@@ -275,13 +270,13 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
                 <div style={{ flex: 1 }} data-testid="debtor-clear">
                   {VButton.normal(() => this.setAmount(form, null), button, {
                     text: t("clear"),
-                    leftWidget: MyIcon.svg(DebtorAssetsSvg.CLEAR, { size: 20 }),
+                    leftWidget: MyIcon.svg(TradeAssertsSvg.BACKUP_RESTORE, { size: 20 }),
                   })}
                 </div>
                 <div style={{ flex: 1 }} data-testid="debtor-all-price">
                   {VButton.normal(() => this.setAmount(form, form.debtAmount), button, {
                     text: t("all_price"),
-                    leftWidget: MyIcon.svg(DebtorAssetsSvg.ALL_PRICE, { size: 20 }),
+                    leftWidget: MyIcon.svg(TradeAssertsSvg.ATTACH_MONEY, { size: 20 }),
                   })}
                 </div>
               </div>

@@ -78,6 +78,13 @@ export class PrepaymentScreen
     });
   }
 
+  /** The prepayment in the current page's place; that page's opener hears this one's close. */
+  static replace(context: BuildContext, arg: ArgPrepayment): void {
+    Mold.popAndPushContent(context, PrepaymentScreen.ROUTE_NAME, {
+      arguments: PrepaymentScreen.bundleOf(context, arg),
+    });
+  }
+
   static bundleOf(context: BuildContext, arg: ArgPrepayment): Bundle {
     return Bundle.newBundle(context).putObject(ARG_PREPAYMENT_KEY, arg);
   }

@@ -201,14 +201,14 @@ describe("the main screen's bar and the session menu by role, without downloaded
     ]);
     expect(menu.menus.value!.slice(-2).map((m) => m.title)).toEqual(["Отслеживание", "Должники"]);
 
-    // The program as it is: the tracking list has its page; the trade tabs and the debtor list have none.
+    // The program as it is: the tracking list and the debtor list have their pages; the trade tabs have none.
     MainIndexTabs.clearForTests();
     AccountApp._instance = TradeApp.instance;
     const bare = await mainBloc(session);
     const bareMenu = await sessionMenu(session);
     expect([ids(bare.menus.value), ids(bareMenu.menus.value).filter((id) => id > 200)]).toEqual([
       [5, 2],
-      [201],
+      [201, 202],
     ]);
     for (const bloc of [main, menu, bare, bareMenu]) bloc.onDestroy();
   });
