@@ -281,3 +281,110 @@ describe("a prepayment", () => {
     expect(errors).toEqual([]);
   });
 });
+
+// The same screens reached as the bill collector reaches them: tile 202, the debtor list, the client's debts.
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const debtRow = (page: Page, dealId: number) =>
+  page.locator(`[data-testid=debtor-row][data-deal-id="${dealId}"]`).filter({ visible: true });
+
+/** From the session menu to the client's debts page. */
+async function openDebts(page: Page): Promise<void> {
+  await page.locator('[data-testid="session-menu-tile"][data-menu-id="202"]').click();
+  const list = page.locator('.mold-page[data-route="/trade/debtor_client_list"]');
+  await list.locator(`[data-testid=client-item][data-person-id="${CLIENT}"]`).click();
+  await debtRow(page, DEAL).waitFor();
+}
+
+/** Picks an option of the choice sheet shown and confirms it. */
+async function choose(page: Page, code: string): Promise<void> {
+  await page.locator(`[data-testid=sheet-option][data-code="${code}"]`).filter({ visible: true }).click();
+  await visible(page, "sheet-positive").getByRole("button").click();
+}
+
+/** Taps the deal's row and takes the first job of its room: the debt payment screen opens. */
+async function openDealRow(page: Page): Promise<void> {
+  await debtRow(page, DEAL).getByText("Сделка", { exact: false }).click();
+  await choose(page, "1");
+  await visible(page, "debtor-form").waitFor();
+}
+
+/** Completes the form shown and waits for the debts page to show the deal's request in `status`. */
+async function completeOnRoad(page: Page, status: number): Promise<void> {
+  await bar(page).getByText("Завершить", { exact: true }).click();
+  await page.locator(`[data-testid=debtor-row][data-deal-id="${DEAL}"][data-status="${status}"]`).waitFor();
+  await visible(page, "debtor-form").waitFor({ state: "detached" });
+}
+
+/** From the debts page back to the session's main screen. */
+async function backToSession(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('.mold-page[data-route="/trade/debtor_client"]').waitFor({ state: "detached" });
+  await page.goBack();
+  await page.locator('.mold-page[data-route="/trade/debtor_client_list"]').waitFor({ state: "detached" });
+}
+
+describe("the road from a client's debts", () => {
+  it("a payment completed, edited to one line and sent: the server's 'S' takes it and the row is a debt again", async () => {
+    const { page, errors } = await openSession();
+    await openDebts(page);
+    await openDealRow(page);
+    await typeAmount(page, visible(page, "debtor-amount"), "100000");
+    await completeOnRoad(page, 2);
+    const [request] = await requests(page);
+    const id = request!["request_id"] as number;
+    await query(
+      page,
+      `insert into tcs_request_payments (request_id, amount, currency_id, payment_type_id) values (${id}, 5, ${SUM}, ${TRANSFER})`,
+    );
+    await openDealRow(page);
+    await visible(page, "debtor-amount").locator("input").fill("120000");
+    await completeOnRoad(page, 2);
+    expect(await lines(page)).toEqual([
+      { request_id: id, amount: 120000, currency_id: SUM, payment_type_id: CASH },
+    ]);
+
+    await backToSession(page);
+    const sent = await syncCollectorEntries(page);
+    expect(sent.map((e) => [e.entry_id, e.value.requests.length])).toEqual([[id, 1]]);
+    expect(await collectorSummary(page)).toBe("Отправка оплаты (1) Успешно: 1 / Ошибка: 0");
+    await openBottomItem(page, "Ещё");
+    await openDebts(page);
+    expect(await debtRow(page, DEAL).getAttribute("data-request-id")).toBe("");
+    expect(errors).toEqual([]);
+  });
+
+  it("a refused payment shows the server's text, opens with the error card, and completed, opened and left, is taken", async () => {
+    const { page, errors } = await openSession();
+    syncState().setVerdict("save_collector_request", { result: "E", message: "Договор клиента закрыт" });
+    await openDebts(page);
+    await openDealRow(page);
+    await typeAmount(page, visible(page, "debtor-amount"), "50000");
+    await completeOnRoad(page, 2);
+    await backToSession(page);
+    await syncCollectorEntries(page);
+    expect(await collectorSummary(page)).toBe("Отправка оплаты (1) Успешно: 0 / Ошибка: 1");
+
+    await openBottomItem(page, "Ещё");
+    await openDebts(page);
+    expect(await debtRow(page, DEAL).getByTestId("debtor-row-status").innerText()).toBe(
+      "Договор клиента закрыт",
+    );
+    await openDealRow(page);
+    expect(await visible(page, "debtor-error-text").innerText()).toBe("Договор клиента закрыт");
+    await completeOnRoad(page, 2);
+    // Opened again and left: it stays READY.
+    await openDealRow(page);
+    await bar(page).getByText("Отмена", { exact: true }).click();
+    await page.getByText("Отменить оплату", { exact: true }).click();
+    await visible(page, "debtor-form").waitFor({ state: "detached" });
+    expect((await requests(page)).map((r) => r["status"])).toEqual([2]);
+
+    syncState().setVerdict("save_collector_request", { result: "S" });
+    await backToSession(page);
+    const sent = await syncCollectorEntries(page);
+    expect(sent).toHaveLength(1);
+    expect(await requests(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
