@@ -388,3 +388,47 @@ describe("the road from a client's debts", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("a prepayment from the debtor list", () => {
+  it("takes the prepayment client list's place; the debtor list shows the new debtor after it, and a cleared cell's line goes", async () => {
+    const { page, errors } = await openSession();
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="202"]').click();
+    const debtors = page.locator('.mold-page[data-route="/trade/debtor_client_list"]');
+    await debtors.locator(`[data-testid=client-item][data-person-id="${CLIENT}"]`).waitFor();
+    await bar(page).getByText("Добавить предоплату", { exact: true }).click();
+    // The first client of the list that is no debtor yet.
+    const clients = page.locator('.mold-page[data-route="/trade/prepayment_client"]');
+    const first = clients.locator(`[data-testid=client-item]:not([data-person-id="${CLIENT}"])`).first();
+    const other = Number(await first.getAttribute("data-person-id"));
+    expect(await debtors.locator(`[data-testid=client-item][data-person-id="${other}"]`).count()).toBe(0);
+    await first.click();
+    await visible(page, "sheet-option").or(visible(page, "prepayment-payment")).first().waitFor();
+    if (await visible(page, "sheet-option").count()) await choose(page, "1");
+    await visible(page, "prepayment-payment").first().waitFor();
+    await clients.waitFor({ state: "detached" });
+
+    await typeAmount(page, cell(page, CASH, SUM).getByTestId("prepayment-amount"), "3000");
+    await cell(page, CASH, DOLLAR).getByTestId("prepayment-amount").locator("input").fill("12");
+    await cell(page, CASH, DOLLAR).getByTestId("prepayment-note").waitFor();
+    await bar(page).getByText("Завершить", { exact: true }).click();
+    // Closed, the debtor list it replaced the list of starts again and shows the new debtor.
+    const added = debtors.locator(`[data-testid=client-item][data-person-id="${other}"]`);
+    await added.waitFor();
+    const [request] = await requests(page);
+    expect(request).toMatchObject({ deal_id: null, status: 2 });
+
+    await added.click();
+    const prepaymentRow = page
+      .locator(`[data-testid=debtor-row][data-request-id="${String(request!["request_id"])}"]`)
+      .filter({ visible: true });
+    await prepaymentRow.getByText("Предоплата", { exact: false }).click();
+    await cell(page, CASH, DOLLAR).getByTestId("prepayment-amount").locator("input").fill("0");
+    await cell(page, CASH, DOLLAR).getByTestId("prepayment-note").waitFor({ state: "detached" });
+    await bar(page).getByText("Завершить", { exact: true }).click();
+    await visible(page, "prepayment-payment").first().waitFor({ state: "detached" });
+    expect(await lines(page)).toEqual([
+      { request_id: request!["request_id"], amount: 3000, currency_id: SUM, payment_type_id: CASH },
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
