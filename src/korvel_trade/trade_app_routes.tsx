@@ -10,6 +10,7 @@ import { debtorPageRoutes } from "./screen/debtor_client_list/debtor_page_routes
 import { shellRoutes } from "./screen/session/shell_routes";
 import { todayPersonPlanRoutes } from "./screen/today_plan/today_person_plan_registrations";
 import { tradePersonCardRoutes } from "./screen/person_index/trade_person_index_registrations";
+import { debtorPaymentRoutes } from "./screen/debtor/debtor_payment_routes";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -25,6 +26,7 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...tradePersonActionsRoutes(reporter),
     ...tradeClientListRoutes(reporter),
     ...todayPersonPlanRoutes(reporter),
+    ...debtorPaymentRoutes(reporter),
     ...debtorPageRoutes(reporter),
     ...tradePersonCardRoutes(reporter),
   };

@@ -52,6 +52,16 @@ import {
   TradeDealAttachmentDaoImpl,
   TradeDealListDaoImpl,
 } from "./screen/deal_client/trade_deal_daos";
+import { BuilderProvider } from "../korvel_core/builder/builder_provider";
+import { DebtorBuilderImpl } from "./builder/debtor/debtor_builder";
+import { PrepaymentBuilderImpl } from "./builder/prepayment/prepayment_builder";
+import { DebtorBloc, DebtorBlocImpl, DebtorView } from "./screen/debtor/debtor_bloc";
+import { DebtorDaoImpl } from "./screen/debtor/debtor_dao";
+import { DebtorErrorBlocImpl, DebtorErrorView } from "./screen/debtor/debtor_error_screen";
+import { PrepaymentBloc, PrepaymentBlocImpl, PrepaymentView } from "./screen/prepayment/prepayment_bloc";
+import { PrepaymentDaoImpl } from "./screen/prepayment/prepayment_dao";
+import { VDebtorItem } from "./variable/debtor/v_debtor_item";
+import { VPrepaymentItem } from "./variable/debtor/v_prepayment_item";
 
 // Read when a factory runs: an object made after a session change gets the new session's database.
 const session = () => TradeDatabase.getInstance();
@@ -72,6 +82,8 @@ export const TradeDaoProvider = {
     DaoProvider.register(DealListBloc, () => new TradeDealListDaoImpl(sales()));
     DaoProvider.register(ClientShipmentDealsBloc, () => new TradeClientShipmentDealsDaoImpl(sales()));
     DaoProvider.register(DealAttachmentBloc, () => new TradeDealAttachmentDaoImpl());
+    DaoProvider.register(DebtorBloc, () => new DebtorDaoImpl(session()));
+    DaoProvider.register(PrepaymentBloc, () => new PrepaymentDaoImpl(session()));
     DaoProvider.register(TradeDebtorClientListBloc, () => new TradeDebtorClientListDaoImpl(session()));
     DaoProvider.register(TradeDebtorClientBloc, () => new TradeDebtorClientDaoImpl(session()));
     DaoProvider.register(PrepaymentClientListBloc, () => new PrepaymentClientListDaoImpl(session()));
@@ -88,6 +100,9 @@ export const TradeBlocProvider = {
     BlocProvider.register(SyncLogsView, (view) => new TradeSyncLogsBlocImpl(view));
     BlocProvider.register(TodayPersonPlanView, (view) => new TodayPersonPlanBlocImpl(view));
     BlocProvider.register(TradeDealClientView, (view) => new TradeDealClientBlocImpl(view));
+    BlocProvider.register(DebtorView, (view) => new DebtorBlocImpl(view));
+    BlocProvider.register(DebtorErrorView, (view) => new DebtorErrorBlocImpl(view));
+    BlocProvider.register(PrepaymentView, (view) => new PrepaymentBlocImpl(view));
     BlocProvider.register(TradeDebtorClientListView, (view) => new TradeDebtorClientListBlocImpl(view));
     BlocProvider.register(TradeDebtorClientView, (view) => new TradeDebtorClientBlocImpl(view));
     BlocProvider.register(PrepaymentClientListView, (view) => new PrepaymentClientListBlocImpl(view));
@@ -96,5 +111,8 @@ export const TradeBlocProvider = {
 
 /** The trade builders, keyed by the form type they build; the merchandising and collector forms add theirs. */
 export const TradeBuilderProvider = {
-  init(): void {},
+  init(): void {
+    BuilderProvider.register(VDebtorItem, () => new DebtorBuilderImpl());
+    BuilderProvider.register(VPrepaymentItem, () => new PrepaymentBuilderImpl());
+  },
 };

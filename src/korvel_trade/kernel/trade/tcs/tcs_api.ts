@@ -70,6 +70,20 @@ export const TcsCore = {
     return executeOn(db, "DELETE FROM tcs_request_payments WHERE request_id = ?", [requestId]);
   },
 
+  /** The request's line of one currency and payment type, if stored. */
+  removeTcsRequestPayment(
+    db: DbExecutor,
+    requestId: number,
+    currencyId: number,
+    paymentTypeId: number,
+  ): Promise<number> {
+    return executeOn(
+      db,
+      "DELETE FROM tcs_request_payments WHERE request_id = ? AND currency_id = ? AND payment_type_id = ?",
+      [requestId, currencyId, paymentTypeId],
+    );
+  },
+
   /** The lines, then the header, whatever the status (the server accepted it). */
   async removeTcsRequest(db: DbExecutor, requestId: number): Promise<void> {
     await TcsCore.removeTcsRequestPayments(db, requestId);
@@ -79,9 +93,15 @@ export const TcsCore = {
 
 /** The collector requests of the device, with their status rules. */
 export const TcsApi = {
-  /** A new SAVED request dated now; gives its id. */
-  async createTcsRequestHeader(db: DbExecutor, header: NewTcsRequest): Promise<number> {
-    const requestId = TcsNext.requestId();
+  /** Fails with `message` when the request is taken into an upload, with "no data found" when it is gone. */
+  refuseLocked,
+
+  /** A new SAVED request dated now; gives its id (`requestId` when the caller took one before). */
+  async createTcsRequestHeader(
+    db: DbExecutor,
+    header: NewTcsRequest,
+    requestId: number = TcsNext.requestId(),
+  ): Promise<number> {
     const now = clock().now();
     await insertRowOn(
       db,
