@@ -24,11 +24,12 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
  * would import each other and a class could be read before its chunk has defined it.
  */
 /**
- * Loaded only when a page asks for them (a map, the location dialog, the sync animation): kept out
- * of the groups. A module newly loaded by `import()` belongs here too, or its group loads it at start.
+ * Loaded only when a page asks for them (a map, the location dialog, the place picker, the sync
+ * animation): kept out of the groups. A module newly loaded by `import()` belongs here too, or its
+ * group loads it at start, and with it the map library it imports.
  */
 const LAZY =
-  /node_modules[\\/](lottie-web|leaflet)[\\/]|src[\\/](tarnlib[\\/]map|korvel_core[\\/]screen[\\/]about[\\/]map_body|korvel_core[\\/]controls[\\/]take_location)/;
+  /node_modules[\\/](lottie-web|leaflet)[\\/]|src[\\/](tarnlib[\\/]map|korvel_core[\\/]screen[\\/]about[\\/]map_body|korvel_core[\\/]controls[\\/]take_location|korvel_kesta[\\/]screen[\\/]pick_location[\\/]pick_location_fragment)/;
 const group = (name: string, path: RegExp, priority: number) => ({
   name,
   priority,
