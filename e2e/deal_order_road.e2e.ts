@@ -252,8 +252,9 @@ describe("an order taken on the order pages", () => {
     await addConsignment(page, "50000", day(5));
     await backToIndex(page);
     await moduleRow(page, 102).click();
-    await choose(page, page.getByTestId("attach-delivery-man"), "1003");
-    await expect.poll(() => page.getByTestId("attach-delivery-man-value").innerText()).toBe("Rustam Aliyev");
+    // The program offers the filial's expeditors as delivery men.
+    await choose(page, page.getByTestId("attach-delivery-man"), "2005");
+    await expect.poll(() => page.getByTestId("attach-delivery-man-value").innerText()).toBe("Demo Expeditor");
     await backToIndex(page);
 
     const shownDeal = async () => {
@@ -301,7 +302,7 @@ describe("an order taken on the order pages", () => {
         ["100000", day(3).stored],
         ["50000", day(5).stored],
       ],
-      deliveryMan: "Rustam Aliyev",
+      deliveryMan: "Demo Expeditor",
       deliveryDate: day(1).stored,
     });
 
@@ -346,7 +347,7 @@ describe("an order taken on the order pages", () => {
       person_id: CLIENT.personId,
       robot_id: CLIENT.robotId,
       currency_id: 1,
-      expeditor_id: 1003,
+      expeditor_id: 2005,
       payment_type_id: 1,
       delivery_date: day(1).stored,
       source_table: "MDEAL_HEADERS",
