@@ -47,11 +47,13 @@ describe("the session main screen", () => {
     expect(await session.getAttribute("data-filial-id")).toBe("102");
     // The program's bar: the session menu, today's plan, the home dashboard, the quick deal (the
     // stand-in's filial offers it) and the sync. Settings and about are its tiles.
-    expect(
-      (await page.locator(".kf-bottom-bar").innerText())
-        .split("\n")
-        .filter((line) => line && !isIconName(line)),
-    ).toEqual(["Ещё", "План на сегодня", "Главная", "Быстрый заказ", "Синхронизация"]);
+    await expect
+      .poll(async () =>
+        (await page.locator(".kf-bottom-bar").innerText())
+          .split("\n")
+          .filter((line) => line && !isIconName(line)),
+      )
+      .toEqual(["Ещё", "План на сегодня", "Главная", "Быстрый заказ", "Синхронизация"]);
     expect(await tileTitles(page)).toEqual(SYNCED_TILES);
     expect(await page.getByTestId("session-user-name").innerText()).toBe("Demo Agent");
     expect(await page.getByTestId("session-filial").innerText()).toContain("Samarkand branch");

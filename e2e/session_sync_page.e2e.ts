@@ -35,14 +35,10 @@ describe("the session main screen's sync item", () => {
     expect(await page.locator(".mold-page:not(.mold-covered)").count()).toBe(1);
     const bar = session.locator(".kf-bottom-bar");
     // The program's bar: the session menu, today's plan, the home dashboard, the quick deal (the
-    // stand-in's filial offers it) and the sync.
-    expect((await bar.innerText()).split("\n").filter((line) => line && !isIconName(line))).toEqual([
-      "Ещё",
-      "План на сегодня",
-      "Главная",
-      "Быстрый заказ",
-      "Синхронизация",
-    ]);
+    // stand-in's filial offers it, once the menus are read again after the sync) and the sync.
+    await expect
+      .poll(async () => (await bar.innerText()).split("\n").filter((line) => line && !isIconName(line)))
+      .toEqual(["Ещё", "План на сегодня", "Главная", "Быстрый заказ", "Синхронизация"]);
     const contentBox = (await content.boundingBox())!;
     const barBox = (await bar.boundingBox())!;
     expect(contentBox.y + contentBox.height).toBeLessThanOrEqual(barBox.y + 0.5);

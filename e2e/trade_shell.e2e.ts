@@ -43,7 +43,7 @@ describe("the main screen and the session menu by role", () => {
   ])("$login", async ({ login, tiles, bar }) => {
     const { page, errors } = await openSession(login);
     await expect.poll(() => tileTitles(page)).toEqual(tiles);
-    expect(await barTitles(page)).toEqual(bar);
+    await expect.poll(() => barTitles(page)).toEqual(bar);
     expect(errors).toEqual([]);
   });
 });
