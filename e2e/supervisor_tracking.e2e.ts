@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openBottomItem, typeCode } from "./support/session_road";
+import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The supervisor's road over the stand-in server, in the program: the agent list, an agent's day with
@@ -21,9 +21,10 @@ const DAY = "b/trade/tph/supervisor:supervisor_user_tracking_persons";
 const DETAILS = "b/trade/tph/supervisor:supervisor_order_info";
 const AGENT_PHOTO = "c745db23b6931beb080f355c62ee080cc7baaf352455e19114ec716b74859279";
 
-const field = (page: Page, hint: string) => page.getByLabel(hint, { exact: true });
-
-/** Logs the supervisor on, sets the passcode 1234, opens the Samarkand filial and waits for the first sync. */
+/**
+ * Starts the program from its first page as the supervisor, lets the first sync run, and waits for
+ * the session menu.
+ */
 async function openSupervisorSession(): Promise<{ page: Page; errors: Error[]; tiles: string[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 900 } });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
@@ -35,23 +36,25 @@ async function openSupervisorSession(): Promise<{ page: Page; errors: Error[]; t
   page.on("request", (request) => {
     if (request.url().includes("/osm/")) tiles.push(request.url());
   });
-  await page.goto(`${suite.app.url}/e2e/harness/tracking.html`);
-  await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
-  await field(page, "Введите адрес сервера").fill(suite.server.url);
-  await field(page, "Введите логин@компанию").fill("supervisor@korvel");
-  await field(page, "Введите пароль").fill("demo");
-  await page.getByRole("button", { name: "Войти", exact: true }).click();
-  await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
-  await typeCode(page, "12341234");
-  await page.getByRole("button", { name: "Samarkand branch" }).click();
-  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
-  await openBottomItem(page, "Ещё");
-  await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
+  await page.goto(suite.app.url + "/");
+  await logOnToFirstSession(page, suite.server.url, "supervisor@korvel");
   return { page, errors, tiles };
 }
 
+/** Taps the session menu's tracking tile, which opens the agent list. */
 async function openAgentList(page: Page): Promise<void> {
-  await page.evaluate(() => window.trackingHarness.openAgentList());
+  await page.locator('[data-testid="session-menu-tile"][data-menu-id="201"]').click();
+}
+
+/** Pulls the empty agent list down, which asks the server again. */
+async function pullEmptyList(page: Page): Promise<void> {
+  const empty = page.locator('[data-testid="tracking-list-empty"][data-refreshing="false"]');
+  await empty.waitFor();
+  const box = (await empty.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+  await page.mouse.up();
 }
 
 /** Taps an agent, picks the day in the date picker and waits for the day's map. */
@@ -218,8 +221,8 @@ describe("the supervisor's tracking", () => {
     expect(await page.getByTestId("tracking-user").count()).toBe(0);
     await page.getByTestId("tracking-list-empty").waitFor();
 
-    // Asked again, the list comes.
-    await page.evaluate(() => window.trackingHarness.openAgentList());
+    // Pulled down, the list asks again and comes.
+    await pullEmptyList(page);
     await page.getByTestId("tracking-user").first().waitFor();
     await openDay(page, 1001, "2026-12-27");
     await mapShows(page, 3);
