@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
+import { IconData } from "../../../tarnlib/widget/icons";
+import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
+import { MENU_MORE, MENU_SYNC, SessionIndexBlocImpl, SessionIndexView } from "./session_index_bloc";
 import { SessionIndexScreen } from "./session_index_screen";
+import { UIMenu } from "./ui_menu";
 
 describe("the main screen's exit window", () => {
   beforeEach(() => {
@@ -26,5 +32,40 @@ describe("the main screen's exit window", () => {
     expect(again.toast.value).toBeNull();
     expect(again.onBackPressed()).toBe(false);
     expect(again.toast.value).toBe("Ещё раз");
+  });
+});
+
+describe("the main screen's bar", () => {
+  beforeEach(() => installKitStyle());
+  afterEach(() => BlocProvider.clearForTests());
+
+  const menu = (menuId: number) =>
+    new UIMenu(
+      new MtMenus({ projectCode: "trade", formCode: "FORM", menuId, orderNo: menuId }),
+      String(menuId),
+      IconData.filled("sync"),
+    );
+
+  it("opens the page of the entry tapped, though a reload of the entries moved it since the bar was drawn", () => {
+    // The bloc without its reads: the entries are given by the test.
+    class GivenMenusBloc extends SessionIndexBlocImpl {
+      override onCreate(): void {}
+    }
+    BlocProvider.register(SessionIndexView, (view) => new GivenMenusBloc(view));
+    const opened: number[] = [];
+    class Screen extends SessionIndexScreen {
+      override menuIndexSelected(menuId: number): void {
+        opened.push(menuId);
+      }
+    }
+    const screen = new Screen({} as ArgSession);
+    screen.onCreate();
+    screen.bloc.menus.add([menu(MENU_MORE), menu(1), menu(MENU_SYNC)]);
+    const drawn = screen.getBottomNavigationItems(0);
+    // The menus read again after a sync put an entry before the sync's.
+    screen.bloc.menus.add([menu(MENU_MORE), menu(1), menu(9), menu(MENU_SYNC)]);
+    drawn[2]!.onTap!();
+    expect(opened).toEqual([MENU_SYNC]);
+    screen.onDestroy();
   });
 });

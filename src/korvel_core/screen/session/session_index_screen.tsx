@@ -114,7 +114,11 @@ export class SessionIndexScreen
         menu.icon,
         menu.title,
         position === selected ? styles.special : styles.defaultStyle,
-        () => this.bloc.setSelectIndex(position),
+        // The entry's place is looked up at the tap: the entries may have been read again since.
+        () => {
+          const now = this.menuPosition(menu.menuId);
+          if (now >= 0) this.bloc.setSelectIndex(now);
+        },
       ),
     );
   }
