@@ -76,6 +76,19 @@ describe("VBottomNavigation", () => {
     expect(navigator.pages).toHaveLength(1);
   });
 
+  it("keeps each item's element when an item is put in before it, so a tap on it stays its own", async () => {
+    const tapped: string[] = [];
+    const bar = (texts: string[]) =>
+      new VBottomNavigation(texts.map((text) => item(text, () => tapped.push(text)))).toWidget();
+    const mounted = await mount(bar(["Ещё", "Главная", "Синхронизация"]));
+    const sync = mounted.container.querySelector("[aria-label='Синхронизация']")!;
+    await mounted.render(bar(["Ещё", "Главная", "Быстрый заказ", "Синхронизация"]));
+    expect(itemTexts(mounted.container)).toEqual(["Ещё", "Главная", "Быстрый заказ", "Синхронизация"]);
+    expect(sync.isConnected).toBe(true);
+    await click(sync);
+    expect(tapped).toEqual(["Синхронизация"]);
+  });
+
   it("without items or search controller draws an empty 1 by 1 box; a search controller adds the search item", async () => {
     const empty = await mount(new VBottomNavigation([]).toWidget());
     const box = empty.container.querySelector<HTMLElement>("[data-kit=bottom-navigation]")!;

@@ -102,7 +102,7 @@ export class VBottomNavigation extends VContainer {
         }}
       >
         {items.map((item, i) => (
-          <Fragment key={i}>{this.buildItem(item)}</Fragment>
+          <Fragment key={itemKey(items, i)}>{this.buildItem(item)}</Fragment>
         ))}
       </div>
     );
@@ -202,4 +202,15 @@ function IosBottomBar({ bar, keyboardBar }: { bar: ReactNode; keyboardBar: React
       {keyboard > inset ? keyboardBar : bar}
     </div>
   );
+}
+
+/**
+ * An item's key: its text, and how many items before it have the same. An item put in among the
+ * others is a new element, not the next item's element with its text and tap changed under a finger.
+ */
+function itemKey(items: readonly ButtonAction[], index: number): string {
+  const text = items[index]!.text;
+  let before = 0;
+  for (let i = 0; i < index; i++) if (items[i]!.text === text) before++;
+  return `${text}#${before}`;
 }
