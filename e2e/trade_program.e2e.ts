@@ -1,9 +1,9 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { developerAccessCode } from "../src/korvel_core/screen/developer/developer_access_code";
 import { TRADE_TABLE_NAMES } from "../src/korvel_trade/kernel/trade/trade_tables";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { logOnToFirstSession, openBottomItem, typeCode } from "./support/session_road";
+import { openInspector, runStatement } from "./support/developer_console";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { DOWNLOADED_TRADE_TABLES } from "./support/trade_tables";
 
@@ -35,26 +35,6 @@ async function openSession({ located = false } = {}): Promise<{ page: Page; erro
   await page.goto(suite.app.url + "/");
   await logOnToFirstSession(page, suite.server.url);
   return { page, errors };
-}
-
-/** From the session's main screen: the sync page, a double tap on its server row, and the access code. */
-async function openInspector(page: Page): Promise<void> {
-  await openBottomItem(page, "Синхронизация");
-  await page.getByTestId("sync-server").dblclick();
-  const dialog = page.getByTestId("developer-access");
-  await dialog.waitFor();
-  // The code changes with the minute: it is taken away from a minute's end, by the page's clock.
-  await page.waitForFunction(() => new Date().getSeconds() < 50);
-  await dialog.getByLabel("пароль").fill(String(developerAccessCode(new Date())));
-  await dialog.getByRole("button", { name: "ДАЛЕЕ" }).click();
-  await page.getByTestId("developer-console").waitFor();
-}
-
-/** Runs one statement in the inspector's console and waits for its result. */
-async function runStatement(page: Page, sql: string): Promise<void> {
-  await page.getByLabel("Запрос").fill(sql);
-  await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
-  await page.getByTestId("developer-done").waitFor();
 }
 
 /** The inspector's tables page, read as table name to row count. */

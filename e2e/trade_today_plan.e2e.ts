@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { developerAccessCode } from "../src/korvel_core/screen/developer/developer_access_code";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
+import { seed } from "./support/developer_console";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The agent's today's visit plan, the main screen's tab 6, over the stand-in's visit plan (clients
@@ -60,27 +60,6 @@ async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   await page.goto(suite.app.url + "/");
   await logOnToFirstSession(page, suite.server.url, "agent@korvel");
   return { page, errors };
-}
-
-/** Runs the statements in the developer console reached from the sync page, then comes back. */
-async function seed(page: Page, statements: readonly string[]): Promise<void> {
-  await openBottomItem(page, "Синхронизация");
-  await page.getByTestId("sync-server").dblclick();
-  const dialog = page.getByTestId("developer-access");
-  await dialog.waitFor();
-  // The code changes with the minute: it is taken away from a minute's end, by the page's clock.
-  await page.waitForFunction(() => new Date().getSeconds() < 50);
-  const now = await page.evaluate(() => Date.now());
-  await dialog.getByLabel("пароль").fill(String(developerAccessCode(new Date(now))));
-  await dialog.getByRole("button", { name: "ДАЛЕЕ" }).click();
-  await page.getByTestId("developer-console").waitFor();
-  for (const sql of statements) {
-    await page.getByLabel("Запрос").fill(sql);
-    await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
-    await page.getByTestId("developer-done").waitFor();
-  }
-  await page.goBack();
-  await page.getByTestId("sync-start").waitFor();
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
