@@ -8,14 +8,18 @@ import {
   setFileSchemaVersion,
   useDatabaseTestEnv,
 } from "../../tarnlib/database/test_support";
-import { queueTradeTables, TRADE_TABLE_NAMES } from "./trade/trade_tables";
+import { TRADE_TABLES_OF_VERSION_1 } from "./trade/migr/trade_old_tables";
+import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
 import { TradeErrors } from "./trade/trade_errors";
 import { TRADE_SCHEMA_VERSION, TradeDatabase } from "./trade_database";
 import { FILIAL_ID, openTrade, select, SERVER_ID } from "./trade_test_support";
 
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
 
-/** Each trade table with its columns (name, type, not null, key position), foreign keys and unique sets. */
+/**
+ * Each trade table with its columns (name, type, not null, key position), foreign keys and unique
+ * sets, and each index and trigger of the file with its text.
+ */
 async function tradeLayout(db: MyDatabase): Promise<Record<string, string[]>> {
   const layout: Record<string, string[]> = {};
   for (const name of TRADE_TABLE_NAMES) {
@@ -39,6 +43,10 @@ async function tradeLayout(db: MyDatabase): Promise<Record<string, string[]>> {
       ...uniques.map((u) => `unique (${String(u["cols"])})`),
     ].sort();
   }
+  const extras = await db.database.query(
+    "select type, name, sql from sqlite_master where type in ('index', 'trigger') and sql is not null order by name",
+  );
+  for (const { type, name, sql } of extras) layout[`${String(type)} ${String(name)}`] = [String(sql)];
   return layout;
 }
 
@@ -66,11 +74,6 @@ async function fileWithoutTrade(): Promise<void> {
   await kesta.close();
 }
 
-/** The tables a file of trade version 1 had besides the old merchandising results. */
-const VERSION_1_TABLES = TRADE_TABLE_NAMES.filter(
-  (name) => !name.startsWith("tvt_") && !name.startsWith("tcs_") && name !== "tmcg_supervisor_employees",
-);
-
 /** The merchandising result tables of trade version 1, with rows of one visit. */
 const OLD_RESULT_TABLES = [
   "create table mcg_deal_headers (visit_id int not null primary key, room_id int not null, robot_id int not null, person_type_id int)",
@@ -90,13 +93,8 @@ const OLD_RESULT_TABLES = [
 /** A file at trade version 1: its tables (with the old results when `withResults`), the version kept. */
 async function versionOneFile(withResults: boolean): Promise<void> {
   await fileWithoutTrade();
-  const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
-  const creates: string[] = [];
-  queueTradeTables({ execute: (sql: string) => creates.push(sql) } as never);
-  await db.close();
-  const keep = creates.filter((sql) => VERSION_1_TABLES.some((t) => sql.startsWith(`create table ${t} (`)));
   await onFile([
-    ...keep,
+    ...TRADE_TABLES_OF_VERSION_1,
     ...(withResults ? OLD_RESULT_TABLES : []),
     "insert into schema_versions (schema_name, version) values ('trade', 1)",
   ]);
