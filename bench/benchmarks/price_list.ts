@@ -7,9 +7,10 @@ const BUDGET_MS = 16;
 const AIM_MS = 5;
 
 /**
- * The price list's page of 15 over the priced room products: its id query (GROUP BY, ORDER BY,
- * LIMIT and OFFSET) on pages 1 and 3 against the list budget, the last page printed (its OFFSET
- * walks the whole grouped list), and each page's whole load (detail, photos, stock and prices).
+ * The price list's page of 15 over the priced room products: its id query on pages 1 and 3 and on
+ * the last page, each later page reached by paging from the page before it (it starts past that
+ * page's last product), against the list budget, and each page's whole load (detail, photos, stock
+ * and prices).
  */
 export const priceList: Benchmark = {
   name: "price_list",
@@ -33,7 +34,7 @@ export const priceList: Benchmark = {
       throw new Error(
         `a page is not what was asked for: ${JSON.stringify(r.cases.map((c) => [c.first, c.last, c.rows]))}`,
       );
-    const judged = [first, third];
+    const judged = [first, third, last];
     const worst = Math.max(...judged.map((c) => c.idMedian));
     const met = worst < BUDGET_MS;
     return {
@@ -46,7 +47,7 @@ export const priceList: Benchmark = {
         c.pageMedian.toFixed(2),
       ]),
       notes: [
-        `id query budget < ${BUDGET_MS} ms on pages 1 and 3: ${met ? "met" : "MISSED"}; aim ${AIM_MS} ms: ${worst <= AIM_MS ? "met" : "not met"} (slowest ${worst.toFixed(2)} ms); the last page is printed, not judged`,
+        `id query budget < ${BUDGET_MS} ms on pages 1, 3 and the last: ${met ? "met" : "MISSED"}; aim ${AIM_MS} ms: ${worst <= AIM_MS ? "met" : "not met"} (slowest ${worst.toFixed(2)} ms)`,
         ...r.cases.map(
           (c) =>
             `page load reads, ${c.name}: ${c.byTable.map((t) => `${t.table} ${t.count}× ${t.median.toFixed(2)} ms`).join(", ")}`,

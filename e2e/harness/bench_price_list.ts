@@ -45,9 +45,15 @@ export interface PriceListFigures {
   }[];
 }
 
-async function timed(rounds: number, run: () => Promise<unknown>): Promise<number[]> {
+/** `rounds` times: `before` untimed, then `run` timed. */
+async function timed(
+  rounds: number,
+  run: () => Promise<unknown>,
+  before: () => Promise<unknown> = async () => undefined,
+): Promise<number[]> {
   const ms: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    await before();
     const start = performance.now();
     await run();
     ms.push(performance.now() - start);
@@ -82,6 +88,8 @@ export const benchPriceListHarness = {
     const statements: number[] = [];
     /** Milliseconds of every read, by the table it reads first, while `reads` is set. */
     let reads: Map<string, number[]> | null = null;
+    /** Whether the reads are timed: the page before the one timed is read untimed. */
+    let timing = true;
     const connection = kesta.database;
     const query = connection.query.bind(connection);
     connection.query = async (sql, params) => {
@@ -90,8 +98,8 @@ export const benchPriceListHarness = {
         return await query(sql, params);
       } finally {
         const ms = performance.now() - start;
-        if (sql.includes(" LIMIT " + String(PRODUCT_PRICE_PAGE_SIZE))) statements.push(ms);
-        if (reads) {
+        if (timing && sql.includes(" LIMIT " + String(PRODUCT_PRICE_PAGE_SIZE))) statements.push(ms);
+        if (reads && timing) {
           const table = /\bFROM\s+(\w+)/i.exec(sql)?.[1] ?? "?";
           reads.set(table, [...(reads.get(table) ?? []), ms]);
         }
@@ -107,15 +115,31 @@ export const benchPriceListHarness = {
     ] as const) {
       let ids: number[] = [];
       statements.length = 0;
-      const idMs = await timed(rounds, async () => {
-        ids = await dao.getRoomSectorProductIds(offset);
-      });
+      // A page after the first is reached by paging: the page before it is read first, as the list
+      // reads it before the end of the list asks for this one.
+      const previous = async () => {
+        if (offset === 0) return;
+        timing = false;
+        await dao.getRoomSectorProductIds(offset - PRODUCT_PRICE_PAGE_SIZE);
+        timing = true;
+      };
+      const idMs = await timed(
+        rounds,
+        async () => {
+          ids = await dao.getRoomSectorProductIds(offset);
+        },
+        previous,
+      );
       const statementMedian = median(statements);
       reads = new Map();
-      const pageMs = await timed(rounds, async () => {
-        bloc.offset = offset;
-        await bloc.fetchData(offset);
-      });
+      const pageMs = await timed(
+        rounds,
+        async () => {
+          bloc.offset = offset;
+          await bloc.fetchData();
+        },
+        previous,
+      );
       const byTable = [...reads].map(([table, ms]) => ({
         table,
         count: ms.length / rounds,

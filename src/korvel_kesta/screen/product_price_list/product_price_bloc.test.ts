@@ -5,7 +5,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { ProductPriceBloc, ProductPriceBlocImpl } from "./product_price_bloc";
-import { ProductPriceDaoImpl } from "./product_price_dao";
+import { PRODUCT_PRICE_FILTER, ProductPriceDaoImpl } from "./product_price_dao";
 
 let db: KestaDatabase;
 
@@ -98,11 +98,11 @@ describe("the product price list", () => {
   });
 
   it.each([
-    ["the first page", 0, null, [range(1, 15)]],
-    ["the third page", 2, 15, [range(1, 15), range(16, 30), [...range(31, 40), 950]]],
+    ["the first page", 0, 0, [range(16, 30)]],
+    ["the third page", 2, 30, [range(1, 15), range(16, 30), []]],
   ])(
-    "puts the offset back after a failed %s, and the next end of the list reads it again",
-    async (_name, pagesBefore, offsetAfterFailure, pagesAfter) => {
+    "shows a failed %s's error and keeps its offset: the next end of the list reads the page after it",
+    async (_name, pagesBefore, offsetAfterFailure, shown) => {
       await seed(40);
       let opened: { bloc: ProductPriceBlocImpl; pages: number[][] };
       if (pagesBefore === 0) {
@@ -117,22 +117,25 @@ describe("the product price list", () => {
       const { bloc, pages } = opened;
       expect(banner(bloc)).toContain("no such table");
       expect(bloc.offset).toBe(offsetAfterFailure);
-      expect(pages).toEqual(pagesAfter.slice(0, pagesBefore));
       await mendPrices();
       await nextPage(bloc);
-      expect(pages).toEqual(pagesAfter);
+      expect(pages).toEqual(shown);
     },
   );
 
-  it("reads one page at a time: an end of the list while a page loads is ignored", async () => {
+  it("runs both loads when the end of the list is reached again while a page loads, each page shown once", async () => {
     await seed(40);
     const { bloc, pages } = await openBloc();
     bloc.reload();
     expect(bloc.isLoading).toBe(true);
     bloc.reload();
-    bloc.reload();
     await settled(bloc);
-    expect([bloc.offset, pages]).toEqual([15, [range(1, 15), range(16, 30)]]);
+    expect(bloc.offset).toBe(30);
+    expect([...pages].sort((x, y) => (x[0] ?? 0) - (y[0] ?? 0))).toEqual([
+      range(1, 15),
+      range(16, 30),
+      [...range(31, 40), 950],
+    ]);
   });
 
   it("starts again from the first page when the search is switched while a page loads", async () => {
@@ -143,5 +146,56 @@ describe("the product price list", () => {
     await vi.waitFor(() => expect(pages.length).toBe(2));
     await settled(bloc);
     expect([bloc.offset, pages]).toEqual([0, [range(1, 15), range(1, 15)]]);
+  });
+
+  it.each([
+    ["no filter", [], null],
+    ["a search", [["name", "LIKE", "1", null]], null],
+    ["a filter of its own", [["product_id", "CUSTOM", null, "product_id % 3 <> 0"]], null],
+    ["a saved sort", [], "name DESC"],
+  ])("reads each page after the one before it as the offset reads it: %s", async (_name, filters, sort) => {
+    await seed(100);
+    for (const [code, type, value, query] of filters)
+      await db.database.execute(
+        "insert into my_filters (filter_name, filter_code, filter_type, filter_value, query) values (?, ?, ?, ?, ?)",
+        [PRODUCT_PRICE_FILTER, code, type, value, query],
+      );
+    if (sort !== null) {
+      const [key, kind] = sort.split(" ");
+      await db.database.execute(
+        "insert into sort_temp (fragment_route, key, sort_name, sort_kind, is_selected) values (?, ?, ?, ?, 'Y')",
+        [PRODUCT_PRICE_FILTER, key, key, kind],
+      );
+    }
+    const paging = new ProductPriceDaoImpl(db);
+    const statements: string[] = [];
+    const query = db.database.query.bind(db.database);
+    db.database.query = (sql, params) => {
+      statements.push(sql);
+      return query(sql, params);
+    };
+    const paged: number[][] = [];
+    for (let offset = 0; offset < 120; offset += 15) paged.push(await paging.getRoomSectorProductIds(offset));
+    db.database.query = query;
+    const byOffset: number[][] = [];
+    for (let offset = 0; offset < 120; offset += 15)
+      byOffset.push(await new ProductPriceDaoImpl(db).getRoomSectorProductIds(offset));
+    expect(paged).toEqual(byOffset);
+    expect(paged.flat().length).toBeGreaterThan(15);
+    // Without a sort, only a page after a short one (past the end) is read by its offset.
+    const offsets = statements.filter((sql) => sql.includes(" OFFSET ") && !sql.includes("OFFSET 0"));
+    const afterShort = paged.slice(1).filter((_, i) => paged[i]!.length < 15).length;
+    expect(offsets.length).toBe(sort === null ? afterShort : 7);
+  });
+
+  it("reads a page by its offset when the filter changed since the page before it", async () => {
+    await seed(40);
+    const dao = new ProductPriceDaoImpl(db);
+    expect(await dao.getRoomSectorProductIds(0)).toEqual(range(1, 15));
+    await db.database.execute(
+      "insert into my_filters (filter_name, filter_code, filter_type, filter_value, query) values (?, 'product_id', 'CUSTOM', null, 'product_id > 20')",
+      [PRODUCT_PRICE_FILTER],
+    );
+    expect(await dao.getRoomSectorProductIds(15)).toEqual([...range(36, 40), 950]);
   });
 });

@@ -17,15 +17,16 @@ export interface ProductPriceBloc extends MyBloc, MyFilterBloc {
 export const ProductPriceBloc = blocType<ProductPriceBloc>("ProductPriceBloc");
 
 /**
- * The price list's pages of 15, one at a time. A failed page puts the offset back where it was
- * before that request (unset after a failed first page), so the next end of the list asks for the
- * same page again; an end-of-list signal while a page loads is ignored.
+ * The price list's pages of 15. Each end of the list asks for the next page at once, also while
+ * another page loads: both loads run and each page is shown when it is read. A failed page shows
+ * its error and keeps the offset it moved to, so the next end of the list asks for the page after
+ * it. A restart from the first page (search, filter) makes the pages still loading stale.
  */
 export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> implements ProductPriceBloc {
   readonly rows = new LazyStream<ProductPricePage | null>(() => null);
-  private loading = false;
-  /** A restart from the first page (search, filter) asked for while a page was loading. */
-  private restartPending = false;
+  private loads = 0;
+  /** Counts the restarts from the first page; a page read under an earlier one is not shown. */
+  private walk = 0;
 
   createDao(): FilterDao {
     return this.daos<ProductPriceDaoImpl>(ProductPriceBloc);
@@ -41,23 +42,20 @@ export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> imp
 
   /** Whether a page is being read. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.loads > 0;
   }
 
   override reload(): void {
-    if (this.loading) {
-      if (this.offset === null) this.restartPending = true;
-      return;
-    }
-    const before = this.offset;
+    if (this.offset === null) this.walk++;
     super.reload();
-    void this.fetchData(before);
+    void this.fetchData();
   }
 
-  async fetchData(before: number | null = null): Promise<void> {
+  async fetchData(): Promise<void> {
     const offset = this.offset;
     if (offset === null) return;
-    this.loading = true;
+    const walk = this.walk;
+    this.loads++;
     this.setProgress(true);
     try {
       const dao = this.priceDao;
@@ -67,20 +65,13 @@ export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> imp
         const prices = await dao.loadProductPrice(productId);
         rows.push(new ProductPriceRow(productId, info, prices));
       }
-      // A restart asked for meanwhile makes this page stale.
-      if (!this.restartPending && this.offset === offset) this.rows.add({ offset, rows });
+      if (walk === this.walk) this.rows.add({ offset, rows });
     } catch (error) {
-      if (!this.restartPending && this.offset === offset) this.offset = before;
       Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      this.setErrorMessage(error, stackOf(error));
+      if (walk === this.walk) this.setErrorMessage(error, stackOf(error));
     } finally {
-      this.loading = false;
-      this.setProgress(false);
-    }
-    if (this.restartPending) {
-      this.restartPending = false;
-      this.resetPage();
-      this.reload();
+      this.loads--;
+      if (this.loads === 0) this.setProgress(false);
     }
   }
 

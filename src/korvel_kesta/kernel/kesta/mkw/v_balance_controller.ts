@@ -77,6 +77,14 @@ export class VBalanceController {
   private readonly stock: Map<string, AvailableBalances[]>;
   private booked: Map<string, BookedBalances[]> | null = null;
   private changes = 0;
+  /**
+   * What each line key may still take, by warehouse, product and kind, with the group of bookings
+   * it was read from: it holds while that group is the same list.
+   */
+  private readonly free = new Map<
+    string,
+    { group: BookedBalances[] | undefined; byLine: Map<string, Decimal> }
+  >();
 
   private constructor(balances: readonly AvailableBalances[], bookings: readonly BookedBalances[]) {
     this.bookings = [...bookings];
@@ -110,11 +118,27 @@ export class VBalanceController {
     inventoryKind: string | null,
     code: string,
   ): Decimal {
-    const others = this.bookingsOf(warehouseId, productId, inventoryKind).filter(
-      (b) => !(b.dealId === dealId && b.code === code),
-    );
-    const { pool } = allocate(this.loadWarehouseProducts(warehouseId, productId, inventoryKind), others);
-    return pool.freeOf(card.equals(Card.EMPTY) ? Card.ANY : card);
+    // Every line of an order asks this each time the order is checked; the answer holds until the
+    // bookings of its product change (the stock rows never do).
+    const stock = stockKey(warehouseId, productId, inventoryKind);
+    this.booked ??= groupByStock(this.bookings);
+    const group = this.booked.get(stock);
+    let memo = this.free.get(stock);
+    if (memo === undefined || memo.group !== group) {
+      memo = { group, byLine: new Map() };
+      this.free.set(stock, memo);
+    }
+    const line = JSON.stringify([dealId, code, card.code]);
+    let free = memo.byLine.get(line);
+    if (free === undefined) {
+      const others = this.bookingsOf(warehouseId, productId, inventoryKind).filter(
+        (b) => !(b.dealId === dealId && b.code === code),
+      );
+      const { pool } = allocate(this.loadWarehouseProducts(warehouseId, productId, inventoryKind), others);
+      free = pool.freeOf(card.equals(Card.EMPTY) ? Card.ANY : card);
+      memo.byLine.set(line, free);
+    }
+    return free;
   }
 
   hasBalance(warehouseId: number, productId: number, inventoryKind: string | null, card: Card): boolean {
@@ -255,6 +279,7 @@ export class VBalanceController {
     const before = this.booked.get(key) ?? [];
     const group = before.filter(held);
     // A key that holds nothing (the usual unbooking of a bonus) leaves the bookings as they are.
+    if (group.length === before.length && !quantity.greaterThan(0)) return;
     if (group.length !== before.length) {
       this.bookings = this.bookings.filter(held);
       this.changes++;

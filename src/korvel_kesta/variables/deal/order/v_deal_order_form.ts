@@ -120,8 +120,22 @@ export class VDealOrderForm extends VForm {
     this.notifyListeners();
   }
 
+  /** The lines' amounts the total was last added from, and that total. */
+  private totalMemo: { amounts: Decimal[]; total: Decimal } | null = null;
+
   getTotalAmount(): Decimal {
-    return this.orders.getItems().reduce((sum, line) => sum.plus(line.getTotalPrice()), ZERO);
+    // A line hands back the same amount while it stays the same, so an unchanged form is not added up again.
+    const amounts = this.orders.getItems().map((line) => line.getTotalPrice());
+    const memo = this.totalMemo;
+    if (
+      memo !== null &&
+      memo.amounts.length === amounts.length &&
+      memo.amounts.every((a, i) => a === amounts[i])
+    )
+      return memo.total;
+    const total = amounts.reduce((sum, amount) => sum.plus(amount), ZERO);
+    this.totalMemo = { amounts, total };
+    return total;
   }
 
   getTotalOrderQuant(): Decimal {
