@@ -128,8 +128,8 @@ describe("the session main screen", () => {
     await expect
       .poll(() => page.getByTestId("device_info_row_uuid").innerText())
       .toMatch(/Идентификатор устройства\s+\S+/);
-    // The device's language (Chromium's English) was stored at the first start.
-    expect(await language.inputValue()).toBe("en");
+    // Chromium's "en-US" names no supported language: the default was stored at the first start.
+    expect(await language.inputValue()).toBe("ru");
     expect(await language.locator("option").allInnerTexts()).toEqual(["Русский", "English", "O'zbekcha"]);
     await language.selectOption("uz");
     await expect

@@ -75,6 +75,33 @@ describe("the SQLite worker", () => {
     ]);
   });
 
+  it("says a database is gone, and creates nothing in it, when its file was emptied while the worker was down", async () => {
+    const page = await openHarness();
+    const gone = `DatabaseGoneError: the data of this database is no longer on the device (${PATH})`;
+    expect(await call(page, "emptiedWhileCrashed", PATH)).toEqual({
+      poolFoldersLeft: 0,
+      calls: [gone, gone],
+      tables: [],
+      starts: 2,
+    });
+  });
+
+  it("leaves the pool's files in place when it cannot start because another worker holds them", async () => {
+    const page = await suite.browser.context.newPage();
+    const logged: string[] = [];
+    page.on("console", (m) => logged.push(m.text()));
+    await page.goto(`${suite.app.url}/e2e/harness/sqlite_pool.html`);
+    await page.waitForFunction(() => window.sqlitePoolHarness !== undefined);
+    const result = await page.evaluate((p) => window.sqlitePoolHarness.secondStartWhileHeld(p), PATH);
+    expect(result).toEqual({
+      secondStart: expect.stringMatching(/^NoModificationAllowedError: /),
+      notes: [{ id: 1, body: "kept" }],
+    });
+    // The library deletes a pool whose install failed unless told not to; here the held files
+    // stopped it, but a worker that let them go a moment earlier would not have.
+    expect(logged.filter((line) => line.includes("removeVfs"))).toEqual([]);
+  });
+
   it("reports a call on the connection made inside its own transaction once it has waited long", async () => {
     const page = await openHarness();
     await call(page, "prepare", PATH);

@@ -7,7 +7,8 @@ import {
   prestartSqliteWorker,
   useSqliteWorker,
 } from "../../src/platform/sqlite/browser_sqlite";
-import type { SqliteBatch, SqliteConnection } from "../../src/platform/sqlite/sqlite";
+import type { SqliteBatch, SqliteConnection, SqliteExecutor } from "../../src/platform/sqlite/sqlite";
+import { POOL_DIRECTORY } from "../../src/platform/sqlite/worker_calls";
 
 let starts = 0;
 const dead = new URLSearchParams(location.search).get("worker") === "dead";
@@ -24,6 +25,34 @@ const service = new BrowserSqliteService();
 const connections = new Map<string, SqliteConnection>();
 
 const sortTable = (batch: SqliteBatch) => batch.execute("CREATE TEMP TABLE IF NOT EXISTS sort_temp (k TEXT)");
+
+/** As the program's databases mark theirs: a file opened anew must still carry its mark. */
+const markedCheck = async (executor: SqliteExecutor) => {
+  const rows = await executor.query("pragma user_version");
+  if (rows[0]?.["user_version"] === 0) throw new Error("the file has lost its content");
+};
+
+interface IterableDirectory {
+  keys(): AsyncIterableIterator<string>;
+}
+
+/** Removes the pool's folder from the origin's private file system, once no worker holds its files. */
+async function removePoolFolder(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await root.removeEntry(POOL_DIRECTORY, { recursive: true });
+      break;
+    } catch (e) {
+      // The crashed worker lets its files go a moment after it stopped.
+      if (!(e instanceof Error && e.name === "NoModificationAllowedError") || attempt >= 40) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  let left = 0;
+  for await (const name of (root as unknown as IterableDirectory).keys()) if (name === POOL_DIRECTORY) left++;
+  return left;
+}
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -44,6 +73,34 @@ export const sqliteWorkerHarness = {
     await batch.commit();
     await c.execute("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)");
     await c.execute("INSERT INTO notes VALUES (1, 'before')");
+  },
+
+  /**
+   * Opens `path` as the program's databases are opened (marked, with the check of a reopened
+   * file), crashes the worker, removes the pool's folder, and answers how the next calls end.
+   */
+  async emptiedWhileCrashed(path: string) {
+    await service.deleteDatabase(path).catch(() => undefined);
+    const c = await service.open(path, { reopenSteps: [sortTable], reopenCheck: markedCheck });
+    await c.execute("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)");
+    await c.execute("INSERT INTO notes VALUES (1, 'before')");
+    await c.execute("pragma user_version = 1");
+    await callSqliteWorker("crashInFlight").catch(() => undefined);
+    const poolFoldersLeft = await removePoolFolder();
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        () => "answered",
+        (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+      );
+    const calls = [
+      await outcome(c.query("SELECT id, body FROM notes")),
+      await outcome(c.execute("INSERT INTO notes VALUES (2, 'after')")),
+    ];
+    await c.close();
+    const again = await service.open(path);
+    const tables = await again.query("SELECT name FROM sqlite_master");
+    await again.close();
+    return { poolFoldersLeft, calls, tables, starts };
   },
 
   /** Crashes the worker while a call is answered and another waits behind it; answers how both ended. */

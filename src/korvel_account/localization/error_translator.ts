@@ -15,6 +15,8 @@ const PHRASES: ReadonlyArray<readonly [phrase: string, key: string]> = [
   ["FormatException: Invalid radix", ACCOUNT_ERROR + "error_number_invalid_format"],
   ["Invalid argument(s): No host specified in URI ", ACCOUNT_ERROR + "error_invalid_url"],
   ["tls_record.cc:242", ACCOUNT_ERROR + "error_tls_record_242"],
+  // A database whose file the browser emptied while it was open.
+  ["the data of this database is no longer on the device", ACCOUNT_ERROR + "error_data_gone"],
 ];
 
 let lowerCased: ReadonlyArray<readonly [string, string]> | null = null;

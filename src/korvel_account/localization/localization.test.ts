@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { DatabaseGoneError } from "../../platform/sqlite/sqlite";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { AccountErrorTranslator } from "./error_translator";
 import { Translates } from "./translates";
@@ -6,7 +7,7 @@ import { Translates } from "./translates";
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["account:widgets:", 3],
-  ["account:error:", 4],
+  ["account:error:", 5],
   ["account:login:", 21],
   ["account:restore_password:", 3],
   ["account:edit_password:", 10],
@@ -43,7 +44,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(144 + 12);
+    expect(table.size).toBe(145 + 12);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 
@@ -87,6 +88,7 @@ describe("account error translator", () => {
       ["account:error:error_number_invalid_format", "неверный формат"],
       ["account:error:error_invalid_url", "плохая ссылка"],
       ["account:error:error_tls_record_242", "протокол"],
+      ["account:error:error_data_gone", "данных больше нет"],
     ]);
   });
 
@@ -102,6 +104,7 @@ describe("account error translator", () => {
     ["FormatException: Invalid radix-10 number\n12a", "неверный формат"],
     ["Invalid argument(s): No host specified in URI https:///b/core", "плохая ссылка"],
     ["HandshakeException: WRONG_VERSION_NUMBER(tls_record.cc:242)", "протокол"],
+    [String(new DatabaseGoneError("srv/1/oc_trade_v3.db")), "данных больше нет"],
   ])("%j becomes %j", (text, expected) => {
     expect(AccountErrorTranslator.translateError(text)).toBe(expected);
   });

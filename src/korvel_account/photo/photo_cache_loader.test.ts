@@ -105,6 +105,31 @@ describe("loading a cached photo", () => {
     expect(await cached()).toEqual([]);
   });
 
+  it("asks the server once for loads of the same address made at the same time, thumbnail included", async () => {
+    const loads = await Promise.all([load("/png?w=600"), load("/png?w=600"), load("/png?w=600", true)]);
+    expect(hits.map((h) => h.path)).toEqual(["/png?w=600"]);
+    expect(loads[0]).toEqual(png);
+    expect(loads[1]).toEqual(png);
+    const thumbnail = await new JimpImageCodec().decode(loads[2]!);
+    expect([thumbnail.width, thumbnail.height]).toEqual([200, 200]);
+  });
+
+  it("asks once per address: another size of the same image is a request of its own", async () => {
+    await Promise.all([load("/png?w=600"), load("/png?w=200"), load("/png?w=600")]);
+    expect(hits.map((h) => h.path).sort()).toEqual(["/png?w=200", "/png?w=600"]);
+  });
+
+  it("fails every load that waited for a failed download, and the next load asks again", async () => {
+    const failed = await Promise.allSettled([load("/html"), load("/html")]);
+    expect(failed.map((r) => r.status === "rejected" && r.reason instanceof ImageDecodeError)).toEqual([
+      true,
+      true,
+    ]);
+    expect(hits).toHaveLength(1);
+    await expect(load("/html")).rejects.toBeInstanceOf(ImageDecodeError);
+    expect(hits).toHaveLength(2);
+  });
+
   it("fails on a key that is not a SHA-256 before asking the server", async () => {
     await expect(loadCachedPhoto("../x", base + "/png", false, downloadPhoto)).rejects.toThrow(/SHA-256/);
     expect(hits).toHaveLength(0);

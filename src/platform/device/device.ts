@@ -31,4 +31,9 @@ export interface DeviceService {
   deviceId(): Promise<string | null>;
   /** App-tracking authorization; null on platforms without it. */
   readonly tracking: TrackingAuthorization | null;
+  /**
+   * Asks the platform to keep the program's stored data (databases, files) when storage runs
+   * short, instead of clearing it: a browser's persistent storage. True when it is kept so.
+   */
+  keepStoredData(): Promise<boolean>;
 }

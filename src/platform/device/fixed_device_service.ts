@@ -12,6 +12,8 @@ export class FixedDeviceService implements DeviceService {
       /** The platform's device id; a function may fail or answer differently each time. */
       deviceId?: string | null | (() => Promise<string | null>);
       tracking?: TrackingAuthorization | null;
+      /** The answer to a request to keep the stored data. */
+      keepsStoredData?: boolean;
     } = {},
   ) {
     this.platform = info.platform;
@@ -32,5 +34,13 @@ export class FixedDeviceService implements DeviceService {
   async deviceId(): Promise<string | null> {
     const id = this.options.deviceId;
     return typeof id === "function" ? id() : (id ?? null);
+  }
+
+  /** How many times the program asked to keep its stored data. */
+  keepStoredDataRequests = 0;
+
+  async keepStoredData(): Promise<boolean> {
+    this.keepStoredDataRequests++;
+    return this.options.keepsStoredData ?? true;
   }
 }

@@ -17,4 +17,10 @@ export class WebDeviceService implements DeviceService {
   async deviceId(): Promise<string | null> {
     return null;
   }
+
+  async keepStoredData(): Promise<boolean> {
+    const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
+    if (!storage?.persist) return false;
+    return (await storage.persisted()) || storage.persist();
+  }
 }

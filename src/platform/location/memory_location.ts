@@ -30,6 +30,13 @@ export interface MemoryLocationState {
   serviceRequestAnswer?: boolean;
   /** The position answered; none makes requests fail as unavailable. */
   position?: Position | null;
+  /**
+   * False: a request that needs a fresh fix is never answered, and fails only at its time-out, as
+   * Chromium does while a `watchPosition` runs. True by default.
+   */
+  answersFreshRequests?: boolean;
+  /** A fix the platform already holds (a running watch's): answered to a request that accepts its age. */
+  recentFix?: Position | null;
 }
 
 /** A location service for tests: its answers are set by the test, and its calls are recorded in order. */
@@ -39,6 +46,8 @@ export class MemoryLocationService implements LocationService {
   serviceEnabled: boolean;
   serviceRequestAnswer: boolean;
   position: Position | null;
+  answersFreshRequests: boolean;
+  recentFix: Position | null;
   readonly calls: string[] = [];
 
   constructor(state: MemoryLocationState = {}) {
@@ -47,6 +56,8 @@ export class MemoryLocationService implements LocationService {
     this.serviceEnabled = state.serviceEnabled ?? true;
     this.serviceRequestAnswer = state.serviceRequestAnswer ?? true;
     this.position = state.position ?? null;
+    this.answersFreshRequests = state.answersFreshRequests ?? true;
+    this.recentFix = state.recentFix ?? null;
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -71,12 +82,23 @@ export class MemoryLocationService implements LocationService {
     return this.serviceEnabled;
   }
 
-  async getCurrentPosition(_options?: PositionOptions): Promise<Position> {
+  async getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
     this.calls.push("getCurrentPosition");
     if (this.permission !== LocationPermission.granted)
       throw new LocationError("permission", "Location permission denied");
+    const fix = this.recentFix;
+    if (fix && Date.now() - fix.timestamp.getTime() <= (options.maximumAgeMs ?? 0)) return fix;
+    if (!this.answersFreshRequests) return this.noAnswer(options.timeoutMs);
     if (!this.serviceEnabled || !this.position)
       throw new LocationError("unavailable", "Location unavailable");
     return this.position;
+  }
+
+  /** A request nobody answers: it fails at its time-out, and without one it waits for ever. */
+  private noAnswer(timeoutMs: number | undefined): Promise<never> {
+    return new Promise((_resolve, reject) => {
+      if (timeoutMs !== undefined && Number.isFinite(timeoutMs))
+        setTimeout(() => reject(new LocationError("timeout", "Location request timed out")), timeoutMs);
+    });
   }
 }

@@ -8,7 +8,7 @@ import type { OpenOptions } from "./sqlite";
  * The databases a service has open, one per path. A second `open` of a path that is already
  * open returns a new connection on the same database (same queue, same transactions); the
  * database closes when its last connection closes. Opening, the final close and deleting go
- * through one queue, so they never interleave. The reopen steps given at the latest open are the
+ * through one queue, so they never interleave. The reopen steps (and check) given at the latest open are the
  * ones run when the database must be opened anew.
  */
 export class DatabaseRegistry {
@@ -28,6 +28,7 @@ export class DatabaseRegistry {
         this.open.set(path, db);
       }
       if (options.reopenSteps) db.reopenSteps = options.reopenSteps;
+      if (options.reopenCheck) db.reopenCheck = options.reopenCheck;
       db.handles++;
       return new QueuedConnection(db, (d) => this.release(d));
     });

@@ -38,6 +38,7 @@ export class NodeSqliteService implements SqliteService {
   }
 
   private readonly keepers = new Map<string, EngineDatabase>();
+  private readonly channels = new Set<NodeChannel>();
   private readonly registry = new DatabaseRegistry((path) => this.openChannel(path), asyncScope());
   private readonly prefix = `/korvel-node-${++services}/`;
 
@@ -75,6 +76,17 @@ export class NodeSqliteService implements SqliteService {
     return this.registry.exclusive(async () => [...this.keepers.keys()].sort());
   }
 
+  /**
+   * The engine holding every open database stops, as a browser's SQLite worker that crashed: the
+   * next call on each opens it anew. With `emptyFiles` the files lose their content too, as when
+   * the browser's storage of them is cleared meanwhile.
+   */
+  loseEngine({ emptyFiles = false } = {}): void {
+    for (const channel of this.channels) channel.lose();
+    this.channels.clear();
+    if (emptyFiles) for (const path of [...this.keepers.keys()]) this.drop(path);
+  }
+
   private drop(path: string): void {
     this.keepers.get(path)?.close();
     this.keepers.delete(path);
@@ -88,15 +100,30 @@ export class NodeSqliteService implements SqliteService {
     const db = engine.open(name, "memdb");
     registerSqlFunctions(engine.sqlite3, db.pointer);
     this.options.onEngineOpen?.(db);
-    return new NodeChannel(db);
+    const channel = new NodeChannel(db, () => this.channels.delete(channel));
+    this.channels.add(channel);
+    return channel;
   }
 }
 
 /** Runs the engine in-process. */
 class NodeChannel implements EngineChannel {
-  readonly lost = false;
+  private stopped = false;
 
-  constructor(private readonly db: EngineDatabase) {}
+  constructor(
+    private readonly db: EngineDatabase,
+    private readonly onClose: () => void,
+  ) {}
+
+  get lost(): boolean {
+    return this.stopped;
+  }
+
+  /** Its engine stops: the database closes, dropping work left uncommitted. */
+  lose(): void {
+    this.stopped = true;
+    this.db.close();
+  }
 
   async execute(sql: string, params: SqlValue[]) {
     return this.db.execute(sql, params);
@@ -138,6 +165,7 @@ class NodeChannel implements EngineChannel {
 
   async close() {
     // As closing a file does, closing drops work left uncommitted.
+    this.onClose();
     this.db.close();
   }
 }

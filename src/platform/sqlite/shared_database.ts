@@ -1,6 +1,13 @@
 import { QueuedBatch, type BatchParts } from "./queued_batch";
 import { SerialQueue } from "./serial_queue";
-import type { ExecResult, OpenStep, SqlRow, SqlValue } from "./sqlite";
+import {
+  DatabaseGoneError,
+  type ExecResult,
+  type OpenOptions,
+  type OpenStep,
+  type SqlRow,
+  type SqlValue,
+} from "./sqlite";
 
 /**
  * The calls a connection makes on one open database: in-process under Node, messages to the
@@ -36,13 +43,17 @@ export interface TransactionScope {
 /**
  * One open database and the queue that serialises its work, shared by every connection to it.
  * When its engine is lost, or a failure left a transaction open that could not be rolled back,
- * the database is opened anew (its reopen steps run again) before the next statement.
+ * the database is opened anew (its reopen check, then its reopen steps run) before the next
+ * statement. A database the check finds without its content is gone: every later call fails.
  */
 export class SharedDatabase {
   readonly queue = new SerialQueue();
   /** Connections currently open on it. */
   handles = 0;
   reopenSteps: readonly OpenStep[] = [];
+  reopenCheck: OpenOptions["reopenCheck"] = undefined;
+  /** Set once the database was found gone at a reopen: every later call fails with it. */
+  private gone: DatabaseGoneError | null = null;
   /** The transaction whose `fn` runs now, if any. */
   openTransaction: object | null = null;
   private reopenReason: string | null = null;
@@ -56,6 +67,7 @@ export class SharedDatabase {
 
   /** The channel for the next statement, opened anew first when that is needed. */
   async usable(): Promise<EngineChannel> {
+    if (this.gone) throw this.gone;
     if (this.channel.lost) this.reopenReason ??= "the engine holding it stopped";
     if (this.reopenReason === null) return this.channel;
     const reason = this.reopenReason;
@@ -70,6 +82,7 @@ export class SharedDatabase {
     this.channel = await this.openChannel(this.path);
     this.reopenReason = null;
     console.error(`database ${this.path} was opened anew: ${reason}`);
+    await this.checkReopened(this.channel);
     await this.runReopenSteps(this.channel);
     return this.channel;
   }
@@ -91,6 +104,21 @@ export class SharedDatabase {
       await this.usable();
     } catch (e) {
       console.error(`database ${this.path} could not be opened anew`, e);
+    }
+  }
+
+  /** Runs the reopen check; a failure marks the database gone, and nothing more runs on the file. */
+  private async checkReopened(channel: EngineChannel): Promise<void> {
+    if (!this.reopenCheck) return;
+    try {
+      await this.reopenCheck({
+        execute: (sql, params = []) => channel.execute(sql, params),
+        query: (sql, params = []) => channel.query(sql, params),
+      });
+    } catch (e) {
+      this.gone = new DatabaseGoneError(this.path);
+      console.error(`database ${this.path} was opened anew without its content`, e);
+      throw this.gone;
     }
   }
 

@@ -81,6 +81,17 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/**
+ * Thrown by every call on a database whose file lost its content while it was open: opened anew
+ * after its engine was lost, the file was found empty (the browser's storage of it was cleared).
+ */
+export class DatabaseGoneError extends Error {
+  constructor(readonly path: string) {
+    super(`the data of this database is no longer on the device (${path})`);
+    this.name = "DatabaseGoneError";
+  }
+}
+
 /** Fills a batch with statements a database runs each time it is opened (settings, temporary tables). */
 export type OpenStep = (batch: SqliteBatch) => void | Promise<void>;
 
@@ -90,6 +101,12 @@ export interface OpenOptions {
    * the engine holding it was lost (the worker crashed) or a transaction could not be rolled back.
    */
   reopenSteps?: readonly OpenStep[];
+  /**
+   * Run first on a database opened anew, before its reopen steps: it fails when the file no longer
+   * holds the database that was open (its content is gone). Every call on the database then fails
+   * with DatabaseGoneError, and nothing more runs on the file.
+   */
+  reopenCheck?: (executor: SqliteExecutor) => Promise<void>;
 }
 
 export interface SqliteService {

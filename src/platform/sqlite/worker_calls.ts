@@ -99,8 +99,14 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
     async init() {
       if (engine) return;
       const e = await startEngine();
-      // A new pool gets one slot from the install and the others side by side.
-      const p = await e.sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 1 });
+      // A new pool gets one slot from the install and the others side by side. An install that
+      // fails (the worker before this one still holds the pool's files) must leave the pool as it
+      // is: by default the library then deletes the pool's whole folder.
+      const p = await e.sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
+        initialCapacity: 1,
+        preserveOnInitFailure: true,
+      });
       if (p.getCapacity() < INITIAL_CAPACITY) await addSlots(p, INITIAL_CAPACITY - p.getCapacity());
       pool = p;
       engine = e;

@@ -1,7 +1,7 @@
 import { platform } from "../../platform/platform";
-import type { SqliteConnection } from "../../platform/sqlite/sqlite";
+import type { SqliteConnection, SqliteExecutor } from "../../platform/sqlite/sqlite";
 import { type BatchFill, batchWithCommit } from "./batch_with_commit";
-import { fileVersion, MARK_FILE_CREATED, setFileState } from "./file_state";
+import { type FileState, fileVersion, MARK_FILE_CREATED, setFileState } from "./file_state";
 import { MyDatabase } from "./my_database";
 
 export interface ConnectSteps {
@@ -26,9 +26,17 @@ export async function connectDatabase(
   const previous = MyDatabase.instance(name);
   if (previous?.isOpen) await previous.close();
 
-  // Opened anew after its engine was lost, the database runs its configure and open steps again.
+  // Opened anew after its engine was lost, the database runs its configure and open steps again,
+  // and never its create step: a file that once held the database and is found unmarked then was
+  // emptied meanwhile (the browser cleared its storage), and its content is gone.
+  let state: FileState | null = null;
+  let heldAtOpen = false;
+  const reopenCheck = async (executor: SqliteExecutor) => {
+    if ((heldAtOpen || state?.createdOnOpen) && (await fileVersion(executor)) === 0)
+      throw new Error(`the file ${path} has lost its content`);
+  };
   const reopenSteps = [steps.onConfigure, steps.onOpen].filter((s): s is BatchFill => s !== undefined);
-  const connection = await platform().sqlite.open(path, { reopenSteps });
+  const connection = await platform().sqlite.open(path, { reopenSteps, reopenCheck });
   if (steps.onConfigure) await batchWithCommit(connection, steps.onConfigure);
 
   let createdOnOpen = false;
@@ -37,8 +45,9 @@ export async function connectDatabase(
       await onCreate(batch);
       batch.execute(MARK_FILE_CREATED);
     });
-  }
-  setFileState(connection, { onCreate, createdOnOpen });
+  } else heldAtOpen = true;
+  state = { onCreate, createdOnOpen };
+  setFileState(connection, state);
 
   if (steps.onOpen) await batchWithCommit(connection, steps.onOpen);
   return connection;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import type { SqliteBatch, SqliteConnection } from "../../platform/sqlite/sqlite";
+import { describe, expect, it, vi } from "vitest";
+import type { NodeSqliteService } from "../../platform/sqlite/node_sqlite";
+import { DatabaseGoneError, type SqliteBatch, type SqliteConnection } from "../../platform/sqlite/sqlite";
 import type { BatchFill } from "./batch_with_commit";
 import { connectDatabase, type ConnectSteps } from "./connect_database";
 import { databaseKeyOfPath } from "./database_path";
@@ -441,5 +442,48 @@ describe("the registry of open databases", () => {
     expect(() => MyDatabase.requireInstance("oc_mold_v1.db")).toThrow(
       "database by key:oc_mold_v1.db is null, you can use others database keys:(shop, global)",
     );
+  });
+});
+
+describe("a database opened anew after its engine was lost", () => {
+  const env = useDatabaseTestEnv();
+  const sqlite = () => env.platform.sqlite as NodeSqliteService;
+  const openStep = (batch: SqliteBatch) => batch.execute("create temp table if not exists picks(id integer)");
+
+  async function openWithItem() {
+    const database = await openShop(1, { steps: { onOpen: openStep } });
+    await database.database.execute("insert into items values (1, 'tea')");
+    return database;
+  }
+
+  it("works on with its content and its open step run again when the file kept it", async () => {
+    const database = await openWithItem();
+    sqlite().loseEngine();
+    expect(await database.database.query("select name from items")).toEqual([{ name: "tea" }]);
+    expect(await database.database.query("select count(*) as n from picks")).toEqual([{ n: 0 }]);
+  });
+
+  it("creates nothing in a file found emptied, and every call says the data is gone", async () => {
+    const database = await openWithItem();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    sqlite().loseEngine({ emptyFiles: true });
+    for (const call of [
+      () => database.database.query("select name from items"),
+      () => database.database.execute("insert into items values (2, 'milk')"),
+      () => database.database.query("select count(*) as n from picks"),
+    ]) {
+      const failure = await call().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(DatabaseGoneError);
+      expect(String(failure)).toContain(`the data of this database is no longer on the device (${PATH})`);
+    }
+    errors.mockRestore();
+    await database.close();
+    const file = await sqlite().open(PATH);
+    expect(await file.query("select name from sqlite_master")).toEqual([]);
+    expect(await file.query("pragma user_version")).toEqual([{ user_version: 0 }]);
+    await file.close();
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MoldDatabase } from "../database/mold_database";
+import { DateUtil } from "../date/date_util";
 import { errorLines, useDatabaseTestEnv } from "../database/test_support";
 import { AppLang, StringTranslator } from "./app_lang";
 import { AppLangUtil } from "./app_lang_util";
@@ -105,10 +106,14 @@ describe("choosing the language", () => {
 
   it.each([
     ["uz_UZ", "uz"],
-    ["uz-Latn-UZ", "uz"],
+    ["uz", "uz"],
     ["EN_GB", "en"],
     ["de_DE", "ru"],
     ["", "ru"],
+    // A browser's locale names part their country with "-": none of them is a supported code.
+    ["en-US", "ru"],
+    ["uz-Latn-UZ", "ru"],
+    ["ru-RU", "ru"],
   ])("on first start the device locale %j selects and saves %j", async (device, expected) => {
     const lang = newLang(device);
     expect(await lang.init()).toBe(true);
@@ -116,6 +121,15 @@ describe("choosing the language", () => {
     expect(AppLang.isInit).toBe(true);
     expect(await LocalizationPref.getLanguage()).toBe(expected);
     await lang.pendingChange;
+  });
+
+  it("on a browser set to English writes the dates in the language of the texts", async () => {
+    const lang = newLang("en-US");
+    await lang.init();
+    await lang.pendingChange;
+    const monday = new Date(2026, 11, 28);
+    expect(DateUtil.format(monday, DateUtil.FORMAT_DD_MMMM_YYYY_EEE)).toBe("28 декабря 2026 (пнд)");
+    expect(DateUtil.format(monday, DateUtil.DAY_MONTH_SHORT)).toBe("28 дек.");
   });
 
   it("takes a saved supported language over the device's", async () => {

@@ -16,9 +16,13 @@ function browserLocale(): string {
   return typeof navigator === "undefined" ? "" : navigator.language;
 }
 
-/** The language code of a locale name: lower case, without its country part ("uz_UZ", "uz-UZ" → "uz"). */
+/**
+ * The language code of a locale name: lower case, cut at its first "_" ("uz_UZ" → "uz"). A browser's
+ * "en-US" stays "en-us", which is no supported code: the start then takes the default language, so
+ * that dates are written in the language of the built-in texts.
+ */
 function languageOf(localeName: string): string {
-  return localeName.toLowerCase().split(/[_-]/)[0]!.trim();
+  return localeName.toLowerCase().split("_")[0]!.trim();
 }
 
 function replacePlaceholders(text: string, args: readonly string[]): string {
@@ -59,7 +63,7 @@ export class AppLang {
   /** Called after a change of language with `isNotify`; the application root sets it to rebuild the shell. */
   onNotify: (() => void) | null = null;
   readAsset: AssetReader = fetchAsset;
-  /** The device's locale name, such as "uz_UZ" or "uz-UZ". */
+  /** The device's locale name, such as "uz_UZ" (a browser's reads "uz-UZ"). */
   deviceLocale: () => string = browserLocale;
 
   supportLangs = new Map<string, string>();

@@ -6,7 +6,8 @@ import { LazyStream } from "../util/lazy_stream";
 import { MyLocation } from "./my_location";
 import { L } from "./leaflet_setup";
 import { PUBLIC_TILE_URL, tileUrlOf } from "./map_tiles";
-import { MyMap, type Locator } from "./my_map";
+import { MemoryLocationService } from "../../platform/location/memory_location";
+import { MyMap, POSITION_REQUEST_TIMEOUT_MS, type Locator } from "./my_map";
 
 function at(latitude: number, longitude: number, accuracy = 12): Position {
   return {
@@ -40,6 +41,7 @@ afterEach(async () => {
   await mounted?.unmount();
   mounted = null;
   vi.unstubAllEnvs();
+  vi.useRealTimers();
 });
 
 async function show(map: MyMap): Promise<void> {
@@ -165,5 +167,59 @@ describe("MyMap", () => {
     expect(tiles.map((layer) => (layer as unknown as { _url: string })._url)).toEqual([url]);
     const credit = mounted!.container.querySelector(".leaflet-control-attribution")?.textContent ?? "";
     expect(credit.includes(OSM)).toBe(attribution !== "");
+  });
+});
+
+// The platform here answers a request for a fresh fix never, as Chromium does while the GPS
+// tracker's watch runs.
+describe("MyMap on a platform that leaves a fresh position request unanswered", () => {
+  it("takes the running watch's recent fix", async () => {
+    const fix = { ...at(41.3, 69.2), timestamp: new Date(Date.now() - 20_000) };
+    const service = new MemoryLocationService({ answersFreshRequests: false, recentFix: fix });
+    const owner = new LazyStream<Position | null>(() => null);
+    const map = new MyMap({ locator: service });
+    map.setPositionSubject(owner);
+    await show(map);
+    await expect.poll(() => owner.value).toBe(fix);
+    expect(service.calls).toEqual(["getCurrentPosition"]);
+  });
+
+  it("asks again each time a request times out, and shows the fix a later request gets", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const log = captureLog();
+    try {
+      const service = new MemoryLocationService({ answersFreshRequests: false });
+      const map = new MyMap({ findCurrentPosition: true, locator: service });
+      await show(map);
+      expect(service.calls).toEqual(["getCurrentPosition"]);
+      await vi.advanceTimersByTimeAsync(POSITION_REQUEST_TIMEOUT_MS);
+      expect(service.calls).toEqual(["getCurrentPosition", "getCurrentPosition"]);
+      expect(map.foundPosition.value).toBeNull();
+
+      service.answersFreshRequests = true;
+      service.position = at(40.1, 65.4);
+      await vi.advanceTimersByTimeAsync(POSITION_REQUEST_TIMEOUT_MS);
+      await settle();
+      expect(service.calls).toHaveLength(3);
+      expect(map.foundPosition.value).toMatchObject({ latitude: 40.1, longitude: 65.4 });
+      expect(map.markerLayer.markers).toHaveLength(1);
+      expect(
+        log.lines.filter((l) => l.startsWith("Error(LocationError: Location request timed out)")),
+      ).toHaveLength(2);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it("stops asking once it goes away", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const service = new MemoryLocationService({ answersFreshRequests: false });
+    const map = new MyMap({ findCurrentPosition: true, locator: service });
+    await show(map);
+    await mounted!.unmount();
+    mounted = null;
+    await vi.advanceTimersByTimeAsync(3 * POSITION_REQUEST_TIMEOUT_MS);
+    expect(service.calls).toEqual(["getCurrentPosition"]);
+    expect(map.foundPosition.value).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import type { Position } from "../../platform/location/location";
+import { LocationError, type Position } from "../../platform/location/location";
 import { Log } from "../log/log";
 import type { BuildContext } from "../mold/build_context";
 import { MoldStatefulWidget } from "../mold/mold_stateful_widget";
@@ -20,6 +20,13 @@ export const WORLD_CENTER: LatLng = { latitude: 42.0, longitude: 61.0 };
 export const WORLD_ZOOM = 2;
 export const POSITION_ZOOM = 16.5;
 export const FOUND_ZOOM = 15;
+/**
+ * How long one request for the device's position may wait. A browser may never answer a request
+ * (Chromium, while a `watchPosition` of the GPS tracker runs): the map then asks again.
+ */
+export const POSITION_REQUEST_TIMEOUT_MS = 15_000;
+/** A fix this recent (the running watch keeps one) is taken instead of waiting for a fresh one. */
+export const RECENT_FIX_AGE_MS = 60_000;
 const PIN_COLOR = 0xff2ca189;
 const PIN_SIZE = 28;
 
@@ -99,14 +106,25 @@ export class MyMap extends MoldStatefulWidget {
     this.circleLayer.refresh.close();
   }
 
-  /** Awaits the device's position and puts it on the found-position stream; a failure is printed. */
+  /**
+   * Awaits the device's position and puts it on the found-position stream. A request the platform
+   * leaves unanswered until its time-out is made again while the map is shown; any other failure
+   * is printed and ends the request.
+   */
   async requestCurrentPosition(): Promise<void> {
     const locator = this.options.locator ?? browserLocator;
-    try {
-      const position = await locator.getCurrentPosition();
-      if (!this.disposed) this.foundPosition.add(position);
-    } catch (error) {
-      printError(error);
+    while (!this.disposed) {
+      try {
+        const position = await locator.getCurrentPosition({
+          timeoutMs: POSITION_REQUEST_TIMEOUT_MS,
+          maximumAgeMs: RECENT_FIX_AGE_MS,
+        });
+        if (!this.disposed) this.foundPosition.add(position);
+        return;
+      } catch (error) {
+        printError(error);
+        if (!(error instanceof LocationError && error.kind === "timeout")) return;
+      }
     }
   }
 

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { installDeviceService } from "../../../platform/device/device_service";
+import { FixedDeviceService } from "../../../platform/device/fixed_device_service";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { MdUtil } from "../../kernel/accounts/md_util";
 import { AccountTokens } from "../../kernel/accounts/account_tokens";
@@ -20,7 +22,13 @@ afterAll(() => server.close());
 
 const env = useAccountTestEnv();
 
-beforeEach(() => server.reset());
+let device: FixedDeviceService;
+beforeEach(() => {
+  server.reset();
+  device = new FixedDeviceService({ platform: "web" });
+  installDeviceService(device);
+});
+afterEach(() => installDeviceService(null));
 
 function openForm(arg = new ArgLogin()): LoginAccountBlocImpl {
   const view: LoginAccountView = { argLogin: arg };
@@ -111,6 +119,8 @@ describe("signing in", () => {
       ["trade", 102, "Samarkand branch"],
     ]);
     expect(await IntroPref.getLastAppVersionCode()).not.toBeNull();
+    // The browser is asked to keep what is stored from now on.
+    expect(device.keepStoredDataRequests).toBe(1);
   });
 
   it("shows the translated text for a wrong password, and nothing is stored", async () => {
@@ -119,6 +129,7 @@ describe("signing in", () => {
     expect(shown(bloc)).toEqual({ kind: "ErrorMessage", text: "Неверный логин или пароль" });
     expect(bloc.getProgressStream().value).toBe(false);
     expect(await MdUtil.loadServers(env.db)).toEqual([]);
+    expect(device.keepStoredDataRequests).toBe(0);
   });
 
   it("shows the server's words as they are when they say no data found in another letter case", async () => {

@@ -1,3 +1,4 @@
+import { deviceService } from "../../../platform/device/device_service";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { AccountDb } from "../../kernel/accounts/account_db";
@@ -40,6 +41,7 @@ export class LoginService implements Dao {
     const row = await MdApi.saveServer(this.db, serverId, serverUrl, token);
     await MdApi.saveUser(this.db, serverId, Number(userIdText), name);
     await IntroPref.updateLastAppVersionCode();
+    void keepStoredData();
     return new Server(row);
   }
 
@@ -54,5 +56,18 @@ export class LoginService implements Dao {
       Log.error("UserInfo(" + String(error) + " => " + (stackOf(error) ?? "") + ")");
       throw error;
     }
+  }
+}
+
+/**
+ * Asks the device to keep the stored data of the account just signed in: a browser may otherwise
+ * clear it when storage runs short. Not waited for: a browser may ask the user first.
+ */
+async function keepStoredData(): Promise<void> {
+  try {
+    if (!(await deviceService().keepStoredData()))
+      Log.print("the browser did not grant keeping the stored data: it may clear it when storage runs short");
+  } catch (error) {
+    Log.error("asking to keep the stored data failed: " + String(error));
   }
 }
