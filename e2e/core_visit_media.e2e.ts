@@ -121,7 +121,7 @@ describe("visit videos", () => {
     await page.mouse.up();
     await expect.poll(() => page.locator("[data-testid=media-check][data-checked=true]").count()).toBe(1);
     await page.screenshot({ path: "test-results/visit_video_selection.png" });
-    await shown(page, "Типы видео").click();
+    await shown(page, "Тип видео").click();
     await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
     await shown(page, "Выбрать").click();
     await expect.poll(() => page.getByTestId("media-check").count()).toBe(0);
@@ -156,15 +156,15 @@ describe("visit videos", () => {
     await moduleRow(page, 6).click();
     await shown(page, "Сделать видео").click();
     const options = shownId(page, "confirmation-option");
-    expect(await options.allTextContents()).toEqual(["Камера", "Экшн-камера"]);
-    await options.filter({ hasText: "Экшн-камера" }).click();
+    expect(await options.allTextContents()).toEqual(["Камера", "Go Pro"]);
+    await options.filter({ hasText: "Go Pro" }).click();
     await shownId(page, "sheet-option").filter({ hasText: "Витрина" }).click();
     await shown(page, "Выбрать").click();
     await page.getByTestId("gopro-grid").waitFor();
     // A content page: its toolbar with the title and a way back, on the "background" colour.
     const goPro = page.locator(".vm-page").filter({ has: page.getByTestId("gopro-grid") });
     await goPro.getByTestId("toolbar-back").waitFor();
-    expect(await goPro.getByRole("heading").textContent()).toBe("Экшн-камера");
+    expect(await goPro.getByRole("heading").textContent()).toBe("GoPro");
     expect(await goPro.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(224, 226, 229)");
     expect(errors).toEqual([]);
     await page.context().close();

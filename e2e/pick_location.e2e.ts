@@ -5,7 +5,7 @@ import { serveDist, type StaticServer } from "./support/serve";
 
 // The map pin picker in Chromium: opened with no start it asks the browser's position (set by the
 // test) and goes there; a tap places the pin, done returns its point; a valid start comes back as it
-// was; a device without a fix is asked three times, then the page says so.
+// was; a device without a fix is asked three times and a refused one once, and the page says nothing.
 
 let app: StaticServer;
 let browser: Browser;
@@ -108,25 +108,44 @@ describe("the pin picker", () => {
     expect(errors).toEqual([]);
   });
 
-  it("a device without a position is asked three times, then the page says so and done returns nothing", async () => {
-    const { page, errors } = await openHarness(true, () => {
-      // A device whose location service has no fix to give.
-      const geolocation = navigator.geolocation;
-      const calls: number[] = [];
-      (window as unknown as { positionCalls: number[] }).positionCalls = calls;
-      geolocation.getCurrentPosition = (_success, failure) => {
-        calls.push(Date.now());
-        failure?.({ code: 2, message: "no fix", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
-      };
-    });
-    await open(page, "x,y");
-    await page.getByTestId("pick-location-error").waitFor();
-    expect(
-      await page.evaluate(() => (window as unknown as { positionCalls: number[] }).positionCalls.length),
-    ).toBe(3);
-    expect((await view(page)).zoom).toBe(2);
-    await page.getByTestId("pick-location-done").click();
-    await expect.poll(() => results(page)).toEqual([""]);
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ["a device without a fix is asked three times", 2, "no fix", 3, "Location unavailable: no fix"],
+    ["a refused permission is asked once", 1, "", 1, "Location permission denied"],
+  ])(
+    "%s, written to the console only; the page shows no message and done returns nothing",
+    async (_name, code, message, calls, error) => {
+      const { page, errors } = await openHarness(true, () => {
+        // The device's answer is set by the test below, before the page asks.
+        const geolocation = navigator.geolocation;
+        const calls: number[] = [];
+        const w = window as unknown as { positionCalls: number[]; positionFailure: [number, string] };
+        w.positionCalls = calls;
+        geolocation.getCurrentPosition = (_success, failure) => {
+          calls.push(Date.now());
+          const [code, message] = w.positionFailure;
+          failure?.({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+        };
+      });
+      const console: string[] = [];
+      page.on("console", (line) => console.push(line.text()));
+      await page.evaluate(
+        ([code, message]) => {
+          (window as unknown as { positionFailure: [number, string] }).positionFailure = [code, message];
+        },
+        [code, message] as [number, string],
+      );
+      await open(page, "x,y");
+      const logged = `Error(No position after ${calls} attempt(s): LocationError: ${error})`;
+      await expect.poll(() => console.filter((line) => line.includes(logged))).toHaveLength(1);
+      expect(
+        await page.evaluate(() => (window as unknown as { positionCalls: number[] }).positionCalls.length),
+      ).toBe(calls);
+      expect(await page.getByTestId("pick-location").getByRole("alert").count()).toBe(0);
+      expect(await page.getByTestId("pick-location").innerText()).not.toContain(error);
+      expect((await view(page)).zoom).toBe(2);
+      await page.getByTestId("pick-location-done").click();
+      await expect.poll(() => results(page)).toEqual([""]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

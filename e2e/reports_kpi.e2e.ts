@@ -134,6 +134,49 @@ describe("server reports", () => {
   });
 });
 
+describe("a server report in the program", () => {
+  it('Back steps through the report\'s moves inside its frame, those after "#" alike, then closes', async () => {
+    const { page, errors } = await newPage();
+    await page.goto(`${appAsLocalhost()}/`);
+    await logOnToFirstSession(page, suite.server.url);
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="8"]').click();
+    await page.getByTestId("report-row").first().click();
+    const report = await frameShowing(page, "report page 1");
+    const route = "/trade/rep/mobile/sales_by_agent?-mobile=true&-filial_id=102&-project_code=trade";
+    const routeShown = (frame: Frame) => frame.locator("#report-route").innerText();
+    expect(await routeShown(report)).toBe(route);
+    const length = () => page.evaluate(() => window.history.length);
+    const before = await length();
+
+    // A move after "#" only: the frame loads nothing, the history grows by one.
+    await report.locator("#report-section").click();
+    await expect.poll(() => routeShown(report)).toBe(route + "&section=2");
+    await expect.poll(length).toBe(before + 1);
+    await back(page);
+    await expect.poll(() => routeShown(report)).toBe(route);
+    expect(await page.getByTestId("report-screen").count()).toBe(1);
+
+    // A page loaded, then a move after "#" on it: two steps back to the report's first page.
+    await report.locator("#report-next").click();
+    const second = await frameShowing(page, "report page 2");
+    await second.locator("#report-section").click();
+    await expect.poll(() => routeShown(second)).toBe(route + "&section=2");
+    await back(page);
+    await expect.poll(() => routeShown(second)).toBe(route);
+    await back(page);
+    const first = await frameShowing(page, "report page 1");
+    expect(await routeShown(first)).toBe(route);
+    await page.locator('[data-testid="report-frame-box"][data-pages="0"]').waitFor();
+    expect(await page.getByTestId("report-screen").count()).toBe(1);
+    expect(suite.server.requests(LOGON)).toHaveLength(1);
+
+    await back(page);
+    await page.getByTestId("report-screen").waitFor({ state: "detached" });
+    await page.getByTestId("report-row").first().waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
 async function openHost(): Promise<{ page: Page; errors: Error[] }> {
   const opened = await newPage();
   await opened.page.goto(`${suite.app.url}/e2e/harness/kpi_host.html`);

@@ -170,4 +170,42 @@ describe("the agent's quick-deal tab", () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it("has its own bar above the main screen's: a search by name, and the create-client action", async () => {
+    const { page, errors } = await openSession();
+    // The agent's roles may add legal and natural persons.
+    const adding = ["person_adding_fields", "natural_person_adding_fields"].map(
+      (key) =>
+        `insert or replace into mt_settings(setting_key, setting_value) select '${key}' || role_id, '1' from md_user_roles`,
+    );
+    await seed(page, [...clientStatements([[1], [1], [2]]), ...settingStatements("N", "1,2"), ...adding]);
+    await openBottomItem(page, TAB);
+    await expect
+      .poll(() => cardIds(page), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining([id(1), id(3)]));
+
+    const bar = visible(page, "deal-client-bar");
+    const entries = bar.locator('[data-kit="bottom-item"]');
+    expect(await entries.allInnerTexts()).toEqual([
+      expect.stringContaining("Создать клиента") as unknown as string,
+      expect.stringContaining("Поиск") as unknown as string,
+    ]);
+    const main = page.locator(".kf-bottom-bar").filter({ hasText: TAB });
+    const [own, below] = [(await bar.boundingBox())!, (await main.boundingBox())!];
+    expect(own.y + own.height).toBeLessThanOrEqual(below.y + 0.5);
+    // The app bar: the title and the filter button only.
+    const appBar = page.locator('[data-kit="toolbar"]').filter({ visible: true });
+    expect(await appBar.innerText()).toContain(TAB);
+    expect(await appBar.getByPlaceholder("Поиск").count()).toBe(0);
+
+    await entries.filter({ hasText: "Поиск" }).click();
+    await page.getByPlaceholder("Поиск").fill(name(3));
+    await page.keyboard.press("Enter");
+    await expect.poll(() => cardIds(page), { timeout: 15_000 }).toEqual([id(3)]);
+
+    await entries.filter({ hasText: "Создать клиента" }).click();
+    // Both kinds allowed: the user picks one first.
+    await page.getByText("Выберите тип клиента", { exact: true }).filter({ visible: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
 });

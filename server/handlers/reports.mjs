@@ -109,13 +109,19 @@ function reportPage(ctx) {
 
 function signedInPage(page) {
   const next = page === 1 ? `<a id="report-next" href="/?page=2">Следующая страница</a>` : "";
-  // The route and its parameters are after "#": the page reads them itself, as the server's web app does.
+  // The route and its parameters are after "#": the page reads them itself, as the server's web app
+  // does, also when a link changes only that part ("#…&section=2": no page is loaded).
   return `<h1 id="report-state">report page ${page}</h1><p id="report-route"></p>${next}
+<a id="report-section" href="#">Раздел 2</a>
 <script>
-  const route = decodeURIComponent(location.hash.slice(1));
-  document.getElementById("report-route").textContent = route;
+  const show = () => {
+    document.getElementById("report-route").textContent = decodeURIComponent(location.hash.slice(1));
+  };
+  show();
+  addEventListener("hashchange", show);
   const next = document.getElementById("report-next");
   if (next) next.href = "/?page=2" + location.hash;
+  document.getElementById("report-section").href = location.hash + "&section=2";
 </script>`;
 }
 

@@ -3,6 +3,8 @@ import type { MyDatabase } from "../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
 import { type CoreServiceLocator, closeCoreServiceLocator, coreServiceLocator } from "./core_service_locator";
 import { CoreDatabase } from "./kernel/database";
+import { MbtCameraFragment } from "./ui/mbt_camera/mbt_camera_fragment";
+import { MbtGoProFragment } from "./ui/mbt_gopro/mbt_gopro_fragment";
 
 /** Each object the locator hands out, with the database it works on. */
 const GETTERS: ReadonlyArray<
@@ -34,6 +36,27 @@ describe("the core service locator", () => {
 
       closeCoreServiceLocator();
       expect(coreServiceLocator()).not.toBe(locator);
+    },
+  );
+});
+
+describe("the camera pages", () => {
+  useDatabaseTestEnv();
+
+  it.each([
+    ["the in-app camera", () => new MbtCameraFragment().onCreateViewModel().dao, "uiCameraPhotoDao"],
+    ["the action-camera import", () => new MbtGoProFragment().onCreateViewModel().dao, "uiGoProDao"],
+  ] as const)(
+    "%s takes its data access from the locator, on the session open when the page is made",
+    async (_name, pageDao, getter) => {
+      await CoreDatabase.newInstance("srv", 1);
+      const first = pageDao();
+      expect(first).toBe(coreServiceLocator()[getter]);
+
+      const second = await CoreDatabase.newInstance("srv", 2);
+      const next = pageDao();
+      expect(next).toBe(coreServiceLocator()[getter]);
+      expect(next.database).toBe(second);
     },
   );
 });

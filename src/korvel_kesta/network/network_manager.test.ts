@@ -10,7 +10,9 @@ import { installPlatform } from "../../platform/platform";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { addAllTexts } from "../../tarnlib/localization/translates/map_key_prefix";
 import { KestaTranslates } from "../localization/kesta_ru_translates";
-import { shipmentTotals } from "../screen/shipment_history/shipment_history";
+import { LightAccountAppColor } from "../../korvel_account/theme/account_app_color";
+import { MoldStyle } from "../../tarnlib/mold/mold_style";
+import { ShipmentHistoryPaymentRequest, shipmentTotals } from "../screen/shipment_history/shipment_history";
 import { NetworkManager } from "./network_manager";
 
 let standIn: StandInServer;
@@ -25,6 +27,7 @@ afterAll(() => standIn.close());
 beforeEach(async () => {
   standIn.reset();
   installPlatform(createMemoryPlatform());
+  MoldStyle.initColor(new LightAccountAppColor());
   AppLang.instance.translations = addAllTexts(
     CoreTranslates.getTranslates(),
     KestaTranslates.getTranslates(),
@@ -115,6 +118,16 @@ describe("the sales server calls", () => {
     // A cancelled request counts in the payment total like the others.
     const totals = shipmentTotals(list);
     expect([totals.consignment.toString(), totals.payment.toString()]).toEqual(["500000", "650000"]);
+  });
+
+  it.each([
+    ["L", 0xffcc5367],
+    ["W", 0xffd9ae42],
+    ["C", 0xff82a846],
+    ["X", null],
+  ])("a payment request of status %s is drawn in the colour set's status colour %s", (status, colour) => {
+    const request = ShipmentHistoryPaymentRequest.fromData({ payment_amount: 1, status });
+    expect(request.stateColor).toBe(colour);
   });
 
   it.each([

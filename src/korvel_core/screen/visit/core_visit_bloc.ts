@@ -3,6 +3,7 @@ import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import type { Position } from "../../../platform/location/location";
+import { SqliteError } from "../../../platform/sqlite/sqlite";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { BuilderProvider } from "../../builder/builder_provider";
@@ -50,6 +51,11 @@ export const CoreVisitBloc = blocType<CoreVisitBloc>("CoreVisitBloc");
 
 function logError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n", stackOf(error));
+}
+
+/** What the banner shows of a failed save: the engine's own text for a database failure, without its statement. */
+function shownError(error: unknown): unknown {
+  return error instanceof SqliteError ? error.sqliteMessage : error;
 }
 
 /** Loads or creates the visit, counts its time, validates and saves it. */
@@ -170,7 +176,7 @@ export class CoreVisitBlocImpl<V extends CoreVisitView = CoreVisitView>
       });
     } catch (error) {
       logError(error);
-      this.setErrorMessage(error, stackOf(error));
+      this.setErrorMessage(shownError(error), stackOf(error));
       return;
     }
     onSuccess();

@@ -53,7 +53,7 @@ describe("the visit's photo and video items under their own names", () => {
         form.addVideo(VCoreVisitVideoItem.create("p", thumb, null, form.videoTypes[0]!));
         return { form, module: new VCoreVisitVideoModule(form), error: VCoreVisitVideoModule.error("x") };
       },
-      [6, "Видеоотчёт"],
+      [6, "Видео отчёт"],
     ],
   ] as const)(
     "a new %s is added to its form; the module and its placeholder carry the kind",

@@ -18,7 +18,6 @@ import { FOUND_ZOOM, WORLD_CENTER, WORLD_ZOOM } from "../../../tarnlib/map/my_ma
 import { MyLocation } from "../../../tarnlib/map/my_location";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 
@@ -148,29 +147,6 @@ export class PickLocationFragment extends MoldContentFragment<PickLocationViewMo
         >
           {MyIcon.icon(IconData.filled("my_location"), { size: 24, color: 0xff000000 })}
         </button>
-        <StreamBuilder
-          stream={this.model.locationError}
-          builder={(error) =>
-            error ? (
-              <div
-                role="alert"
-                data-testid="pick-location-error"
-                style={{
-                  position: "absolute",
-                  bottom: 8,
-                  left: 8,
-                  right: 80,
-                  zIndex: 1000,
-                  background: "#fff",
-                  padding: 8,
-                  borderRadius: 4,
-                }}
-              >
-                {error}
-              </div>
-            ) : null
-          }
-        />
       </div>
     );
   }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocationError, type Position } from "../../../platform/location/location";
 import { positionAt } from "../../../platform/location/memory_location";
+import { captureLog } from "../../../tarnlib/mold/test_support";
 import { ArgPickLocation, MAX_LOCATION_ATTEMPTS, PickLocationViewModel } from "./pick_location_view_model";
 
 type Answer = Position | LocationError;
@@ -40,20 +41,39 @@ function model(device: SlowDevice, location: string | null) {
 const unavailable = () => new LocationError("unavailable", "no fix");
 
 describe("pin picker: device position attempts", () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  // A failure is written to the console only: the page has no message to show.
   it.each([
     ["a fix at the first attempt", [positionAt(41.3, 69.2)], 1, "41.3,69.2", null],
     ["a fix at the third", [unavailable(), unavailable(), positionAt(41.3, 69.2)], 3, "41.3,69.2", null],
-    ["no fix in three", [unavailable(), unavailable(), unavailable()], MAX_LOCATION_ATTEMPTS, "", "no fix"],
-    ["a refused permission at once", [new LocationError("permission", "denied")], 1, "", "denied"],
-  ])("%s", async (_label, answers, requests, result, error) => {
+    [
+      "no fix in three",
+      [unavailable(), unavailable(), unavailable()],
+      MAX_LOCATION_ATTEMPTS,
+      "",
+      "Error(No position after 3 attempt(s): LocationError: no fix)",
+    ],
+    [
+      "a refused permission at once",
+      [new LocationError("permission", "Location permission denied")],
+      1,
+      "",
+      "Error(No position after 1 attempt(s): LocationError: Location permission denied)",
+    ],
+  ])("%s", async (_label, answers, requests, result, logged) => {
     const device = new SlowDevice();
     const vm = model(device, "");
     for (const answer of answers) await device.answer(answer);
     expect(device.requests).toBe(requests);
     expect(device.pending).toHaveLength(0);
     expect(vm.getResult).toBe(result);
-    if (error === null) expect(vm.locationError.value).toBeNull();
-    else expect(vm.locationError.value).toContain(error);
+    expect(vm.position.value === null).toBe(logged !== null);
+    expect(log.lines).toEqual(logged === null ? [] : [logged]);
   });
 });
 

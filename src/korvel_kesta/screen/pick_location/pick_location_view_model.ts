@@ -40,8 +40,6 @@ export function placedPosition(latitude: number, longitude: number): Position {
  */
 export class PickLocationViewModel extends ViewModel<ArgPickLocation> {
   readonly position = new LazyStream<Position | null>(() => null);
-  /** The last failure to find the device's position, for the page to show; none while all is well. */
-  readonly locationError = new LazyStream<string | null>(() => null);
   private setByGeolocator = false;
   private taps = 0;
   private closed = false;
@@ -72,7 +70,6 @@ export class PickLocationViewModel extends ViewModel<ArgPickLocation> {
   override onDestroy(): void {
     this.closed = true;
     this.position.close();
-    this.locationError.close();
     super.onDestroy();
   }
 
@@ -101,8 +98,8 @@ export class PickLocationViewModel extends ViewModel<ArgPickLocation> {
   }
 
   /**
-   * Asks the device for its position, at most three times; then gives up with an error. The answer is
-   * applied only when the user has not tapped since this request started.
+   * Asks the device for its position, at most three times; then gives up, writing the error to the
+   * console only. The answer is applied only when the user has not tapped since this request started.
    */
   async findCurrentLocation(): Promise<void> {
     const tapsAtStart = this.taps;
@@ -113,7 +110,6 @@ export class PickLocationViewModel extends ViewModel<ArgPickLocation> {
       try {
         const position = await this.locator().getCurrentPosition({ timeoutMs: ATTEMPT_TIMEOUT_MS });
         if (this.closed || this.taps !== tapsAtStart) return;
-        this.locationError.add(null);
         this.positionSetByGeolocator = true;
         this.setPosition(position);
         return;
@@ -122,9 +118,8 @@ export class PickLocationViewModel extends ViewModel<ArgPickLocation> {
         if (error instanceof Error && "kind" in error && error.kind === "permission") break;
       }
     }
-    const message = "No position after " + attempts + " attempt(s): " + String(lastError);
-    Log.print("Error(" + message + ")");
-    if (!this.closed && this.taps === tapsAtStart) this.locationError.add(String(lastError));
+    // The page shows nothing: the map and the pin stay, and the locate button asks again.
+    Log.print("Error(No position after " + attempts + " attempt(s): " + String(lastError) + ")");
   }
 
   /** The locate button: asks to turn the location service on when it is off. */

@@ -14,6 +14,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgReport } from "./report";
+import { ReportFrameHistory } from "./report_frame_history";
 import { type KestaReportBloc, KestaReportView } from "./report_bloc";
 
 export const ARG_REPORT = "arg_report";
@@ -26,19 +27,16 @@ export const REPORT_FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms
 interface FrameState {
   /** The report's address once signed in. */
   readonly src: string | null;
-  /** Pages the frame has shown above the report's first, as far as the app can tell. */
+  /** The frame's moves behind it since the report's first page, as far as the app can tell. */
   readonly pages: number;
 }
 
 /**
  * One server report in a frame, after the web view has been signed in with the account's token. Back
- * steps back in the frame while it has pages above the report's first, else closes the page.
- *
- * The frame's pages are of another origin: the app cannot read their addresses or their history, only
- * that a page has loaded. Each load after the first that the app did not cause by its own Back counts as
- * one more page; Back then goes one step back in the browser's history, which the frame's navigations
- * belong to. Should the frame have no page to go back to after all (its history was stepped back by the
- * browser's own back button), that step leaves the page, as the browser's back button does.
+ * steps back in the frame while it has moves behind it since the report's first page (loads of pages
+ * and moves after "#" alike, counted by the browser history's growth), else closes the page. Should
+ * the frame have no move to go back to after all (its history was stepped back by the browser's own
+ * back button), that step leaves the page, as the browser's back button does.
  */
 export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView> implements KestaReportView {
   static readonly ROUTE_NAME = "kesta/report";
@@ -51,9 +49,7 @@ export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView
   protected readonly viewType = KestaReportView;
   readonly frame = new LazyStream<FrameState>(() => ({ src: null, pages: 0 }));
   private subscription: Subscription | null = null;
-  private loads = 0;
-  /** Back steps asked of the frame whose loads have not come yet. */
-  private stepsBack = 0;
+  private frameHistory = new ReportFrameHistory();
   private signingIn = false;
 
   get argReport(): ArgReport {
@@ -76,29 +72,24 @@ export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView
   }
 
   openReport(): void {
+    this.frameHistory = new ReportFrameHistory();
     this.frame.add({ src: this.bloc.getReportUrl(), pages: 0 });
   }
 
   private onFrameLoad(): void {
-    this.loads++;
-    if (this.loads === 1) return;
-    if (this.stepsBack > 0) {
-      this.stepsBack--;
-      return;
-    }
+    this.frameHistory.onLoad();
+    this.showPages();
+  }
+
+  private showPages(): void {
     const state = this.frame.value;
-    this.frame.add({ ...state, pages: state.pages + 1 });
+    if (state.pages !== this.frameHistory.pages) this.frame.add({ ...state, pages: this.frameHistory.pages });
   }
 
   backButtonPressed(context: BuildContext): void {
-    const state = this.frame.value;
-    if (state.pages > 0) {
-      this.stepsBack++;
-      this.frame.add({ ...state, pages: state.pages - 1 });
-      window.history.back();
-      return;
-    }
-    Mold.onContextBackPressed(context);
+    const stepped = this.frameHistory.back();
+    this.showPages();
+    if (!stepped) Mold.onContextBackPressed(context);
   }
 
   private get title(): string {

@@ -1,4 +1,6 @@
 import Decimal from "decimal.js";
+import { AccountColor } from "../../../korvel_account/theme/account_color";
+import type { StatusTheme } from "../../../korvel_account/theme/color_groups";
 import { nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { FormatException } from "../../../tarnlib/variable/format_exception";
@@ -37,15 +39,11 @@ export class ShipmentHistoryConsignment {
   }
 }
 
-/** The status colours of the payment requests: cancelled, waiting, posted. */
-export const STATUS_RED: Color = 0xffe53935;
-export const STATUS_AMBER: Color = 0xffffb300;
-export const STATUS_GREEN: Color = 0xff43a047;
-
-const STATES: Readonly<Record<string, readonly [string, Color]>> = {
-  L: ["cancelled", STATUS_RED],
-  W: ["waiting", STATUS_AMBER],
-  C: ["completed", STATUS_GREEN],
+/** The payment requests' states: their label keys and their status colour of the installed colour set. */
+const STATES: Readonly<Record<string, readonly [string, (status: StatusTheme) => Color]>> = {
+  L: ["cancelled", (status) => status.error],
+  W: ["waiting", (status) => status.warning],
+  C: ["completed", (status) => status.success],
 };
 
 export class ShipmentHistoryPaymentRequest {
@@ -68,7 +66,8 @@ export class ShipmentHistoryPaymentRequest {
   }
 
   get stateColor(): Color | null {
-    return STATES[this.status]?.[1] ?? null;
+    const state = STATES[this.status];
+    return state ? state[1](AccountColor.getColor().status) : null;
   }
 }
 

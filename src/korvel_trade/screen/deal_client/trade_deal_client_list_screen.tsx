@@ -46,17 +46,35 @@ export class TradeDealClientListScreen extends TradeClientListScreen {
     return this.hostContext ?? super.getContext();
   }
 
+  /** The title and the filter button; the search field takes their place while the search is on. */
   override onBuildAppBarWidget(context: BuildContext): ReactNode {
     this.hostContext = context;
+    if (this.notifier.setSearchEnabled) return this.onBuildAppBarSearchWidget(context);
     return new VToolbar(t("toolbar_title"), {
       background: Colors.transparent,
       actions: [new VToolbarButton(IconData.filled("filter_list"), this.showFilterBottomSheetDialog)],
     }).toWidget();
   }
 
+  /**
+   * The list above the page's own bar (the create-client action and the search): the main screen
+   * draws its own bar below the page, so this page's bar is part of its body.
+   */
   override onBuildBodyWidget(context: BuildContext): ReactNode {
     this.hostContext = context;
-    return super.onBuildBodyWidget(context);
+    return (
+      <div className="kf-column">
+        <div className="kf-column">{super.onBuildBodyWidget(context)}</div>
+        <div data-testid="deal-client-bar" style={{ flex: "none" }}>
+          {super.onBuildBottomNavigationBar(context)}
+        </div>
+      </div>
+    );
+  }
+
+  /** The page's bar is drawn in its body. */
+  override onBuildBottomNavigationBar(_context: BuildContext): ReactNode {
+    return null;
   }
 
   /** A sync older than a day (or none yet) stops the deal with a notice; else the deal's road starts. */

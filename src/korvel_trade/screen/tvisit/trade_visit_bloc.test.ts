@@ -13,6 +13,7 @@ import {
   useKestaVisitTexts,
 } from "../../../korvel_kesta/screen/kvisit/kesta_visit_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { captureLog } from "../../../tarnlib/mold/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { registerTmcgBuilders } from "../../builder/mcg_visit/tmcg_builders";
 import { PERSON_TYPE, seedMerchandising } from "../../builder/mcg_visit/mcg_seed_test_support";
@@ -170,8 +171,13 @@ describe("saving a trade visit in one transaction", () => {
     const dealId = await orderJuice(bloc, 29);
     await fillBlock(bloc);
     const restore = await failOn("tvt_inventories");
-    await bloc.saveVisit(true, () => {});
-    expect(banner(bloc)).toContain("refused tvt_inventories");
+    const log = captureLog();
+    await bloc.saveVisit(true, () => {}).finally(() => log.restore());
+    // The banner shows the engine's own text; the log keeps the statement that failed.
+    expect(banner(bloc)).toBe("refused tvt_inventories");
+    expect(log.lines.join("\n")).toContain(
+      "SqliteError: refused tvt_inventories (SQL: INSERT OR REPLACE INTO tvt_inventories",
+    );
     expect(await counts()).toEqual(Object.fromEntries(TABLES.map((t) => [t, 0])));
     const visit = tradeVisit(bloc);
     expect([
