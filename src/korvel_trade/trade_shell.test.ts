@@ -31,8 +31,9 @@ import { TradeTranslates } from "./localization/trade_translates";
 import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
 import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
 import { MainIndexScreen } from "./screen/session/main_index_screen";
-import { MainIndexTabs, MENU_DASHBOARD } from "./screen/session/main_index_tabs";
+import { MainIndexTabs, MENU_DASHBOARD, MENU_TODAY_PLAN } from "./screen/session/main_index_tabs";
 import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
+import { TodayPersonPlanScreen } from "./screen/today_plan/today_person_plan_screen";
 import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
@@ -78,9 +79,10 @@ describe("the program's routes", () => {
     expect(() => screenOf("/session", "not a session")).toThrow(TypeError);
   });
 
-  it("remembers the session opened under /session and reports no usage event for it; other pages report theirs", async () => {
+  it("remembers the session opened under /session and reports no usage event for it nor for today's plan page; other pages report theirs", async () => {
     AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     screenOf("/session", session);
+    expect(screenOf(TodayPersonPlanScreen.ROUTE_NAME)).toBeInstanceOf(TodayPersonPlanScreen);
     screenOf("/core/settings");
     await expect.poll(() => IntroPref.getLastProjectUse()).toBe("trade");
     expect(await IntroPref.getLastServerUse()).toBe("srv");
@@ -109,6 +111,10 @@ describe("the program's registries", () => {
     // The main screen's home tab is the dashboard, reported under its own name.
     const home = MainIndexTabs.get(MENU_DASHBOARD)!;
     expect(home.usageRoute).toBe("trade/dashboard");
+    // Today's plan as a tab keeps its usage event.
+    expect(MainIndexTabs.get(MENU_TODAY_PLAN)?.usageRoute).toBe(
+      "trade/today_person_plan/today_person_plan_fragment",
+    );
     expect(home.build({ argSession: session, mainMenuIndexSelected: () => {} })).toBeInstanceOf(
       DashboardScreen,
     );
