@@ -28,6 +28,8 @@ import type { BuildContext } from "../tarnlib/mold/build_context";
 import { MoldStyle } from "../tarnlib/mold/mold_style";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeTranslates } from "./localization/trade_translates";
+import { MerchandiserVisitBloc } from "./screen/mcg_visit/merchandiser_visit_bloc";
+import { MerchandiserVisitDaoImpl } from "./screen/mcg_visit/merchandiser_visit_dao";
 import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
 import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
 import { MainIndexScreen } from "./screen/session/main_index_screen";
@@ -127,6 +129,11 @@ describe("the program's registries", () => {
       expect(dao.session).toBe(TradeDatabase.getInstance());
       expect(dao.account).toBe(AccountDatabase.instanceOrFail());
     }
+
+    // The merchandising visit's data access, over the session database.
+    const mcg = DaoProvider.of(bloc).get<MerchandiserVisitDaoImpl>(MerchandiserVisitBloc);
+    expect(mcg).toBeInstanceOf(MerchandiserVisitDaoImpl);
+    expect(mcg.database).toBe(TradeDatabase.getInstance());
 
     // Made after the user switched filial, a data access holds the new filial's database.
     await app.onOpenSession("srv", 102);
