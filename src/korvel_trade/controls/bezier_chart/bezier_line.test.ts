@@ -13,11 +13,47 @@ const line = (points: [number, Date][], color = 0xff1b82e3) =>
 
 describe("BezierLine.equals", () => {
   it.each<[string, BezierLine, boolean]>([
-    ["the same values on the same dates", line([[1, jan], [23, feb]]), true],
-    ["values whose texts join to the same digits", line([[12, jan], [3, feb]]), false],
-    ["the same values on other dates", line([[1, feb], [23, jan]]), false],
-    ["another line colour", line([[1, jan], [23, feb]], 0xff000000), false],
+    [
+      "the same values on the same dates",
+      line([
+        [1, jan],
+        [23, feb],
+      ]),
+      true,
+    ],
+    [
+      "values whose texts join to the same digits",
+      line([
+        [12, jan],
+        [3, feb],
+      ]),
+      false,
+    ],
+    [
+      "the same values on other dates",
+      line([
+        [1, feb],
+        [23, jan],
+      ]),
+      false,
+    ],
+    [
+      "another line colour",
+      line(
+        [
+          [1, jan],
+          [23, feb],
+        ],
+        0xff000000,
+      ),
+      false,
+    ],
   ])("%s", (_, other, equal) => {
-    expect(line([[1, jan], [23, feb]]).equals(other)).toBe(equal);
+    expect(
+      line([
+        [1, jan],
+        [23, feb],
+      ]).equals(other),
+    ).toBe(equal);
   });
 });

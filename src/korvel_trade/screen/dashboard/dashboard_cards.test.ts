@@ -37,14 +37,20 @@ describe("the yearly chart's inputs", () => {
     {
       name: "an unreadable date first: the chart starts at the first dated point",
       dates: ["31.02.2026x", "01.10.2026", "01.11.2026"],
-      drawn: [[2, new Date(2026, 9, 1)], [3, new Date(2026, 10, 1)]],
+      drawn: [
+        [2, new Date(2026, 9, 1)],
+        [3, new Date(2026, 10, 1)],
+      ],
       from: new Date(2026, 9, 1),
       to: new Date(2026, 10, 1),
     },
     {
       name: "an empty date last: the chart ends and is selected at the last dated point",
       dates: ["01.10.2026", "01.11.2026", ""],
-      drawn: [[1, new Date(2026, 9, 1)], [2, new Date(2026, 10, 1)]],
+      drawn: [
+        [1, new Date(2026, 9, 1)],
+        [2, new Date(2026, 10, 1)],
+      ],
       from: new Date(2026, 9, 1),
       to: new Date(2026, 10, 1),
     },

@@ -71,7 +71,9 @@ export function comparisonShares(avg: McgDashboardComparisonAvg): { percent: num
 }
 
 /** One chart point per yearly average, in order, without a date when its text cannot be read; none for an absent list. */
-export function generateDataPoint(yearlyAverages: readonly McgYearlyAverage[] | null): DataPoint<Date | null>[] {
+export function generateDataPoint(
+  yearlyAverages: readonly McgYearlyAverage[] | null,
+): DataPoint<Date | null>[] {
   return (yearlyAverages ?? []).map((a) => new DataPoint(a.getAvg(), a.getTime()));
 }
 
@@ -79,7 +81,9 @@ export function generateDataPoint(yearlyAverages: readonly McgYearlyAverage[] | 
 export function totalChartInputs(
   points: readonly DataPoint<Date | null>[],
 ): { points: DataPoint[]; fromDate: Date; toDate: Date; selectedDate: Date } | null {
-  const dated = points.filter((p): p is DataPoint => p.xAxis instanceof Date && !Number.isNaN(p.xAxis.getTime()));
+  const dated = points.filter(
+    (p): p is DataPoint => p.xAxis instanceof Date && !Number.isNaN(p.xAxis.getTime()),
+  );
   if (dated.length === 0) return null;
   const last = dated[dated.length - 1]!.xAxis;
   return { points: dated, fromDate: dated[0]!.xAxis, toDate: last, selectedDate: last };
