@@ -8,6 +8,7 @@ import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_a
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { SyncRunGuard } from "../../kernel/sync_protocol/sync_run_guard";
 import { CoreSyncScreen } from "../sync/core_sync_screen";
@@ -74,7 +75,9 @@ export class SessionIndexScreen
         });
       }),
     ];
-    this.stopListeningToSync = SyncRunGuard.onRunEnded(() => void this.onSyncEnded());
+    this.stopListeningToSync = SyncRunGuard.onRunEnded(() => {
+      this.onSyncEnded().catch((error: unknown) => ErrorGuard.report(error));
+    });
   }
 
   override onCreateWidget(context: BuildContext): ReactNode {
