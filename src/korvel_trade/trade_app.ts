@@ -34,7 +34,7 @@ export class LightTradeAppColor extends LightAccountAppColor {
 
 /** The program's theme: square buttons and cards, round calendar days. */
 export class TradeAppTheme extends SquareAccountAppTheme {
-  readonly calendarDayRadius = 22;
+  override readonly calendarDayRadius = 22;
 }
 
 /** The program's own application object, the top of the application chain. */

@@ -25,7 +25,7 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...dashboardRoutes(reporter),
     ...tradePersonActionsRoutes(reporter),
     ...tradeClientListRoutes(reporter),
-    ...todayPersonPlanRoutes(reporter),
+    ...todayPersonPlanRoutes(),
     ...debtorPaymentRoutes(reporter),
     ...debtorPageRoutes(reporter),
     ...tradePersonCardRoutes(reporter),

@@ -28,11 +28,14 @@ import type { BuildContext } from "../tarnlib/mold/build_context";
 import { MoldStyle } from "../tarnlib/mold/mold_style";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeTranslates } from "./localization/trade_translates";
+import { MerchandiserVisitBloc } from "./screen/mcg_visit/merchandiser_visit_bloc";
+import { MerchandiserVisitDaoImpl } from "./screen/mcg_visit/merchandiser_visit_dao";
 import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
 import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
 import { MainIndexScreen } from "./screen/session/main_index_screen";
-import { MainIndexTabs, MENU_DASHBOARD } from "./screen/session/main_index_tabs";
+import { MainIndexTabs, MENU_DASHBOARD, MENU_TODAY_PLAN } from "./screen/session/main_index_tabs";
 import { DashboardScreen } from "./screen/dashboard/dashboard_screen";
+import { TodayPersonPlanScreen } from "./screen/today_plan/today_person_plan_screen";
 import { TradeSessionBlocImpl } from "./screen/session/trade_session_bloc";
 import { TradeSessionDaoImpl } from "./screen/session/trade_session_dao";
 import { TradeSettingsBlocImpl } from "./screen/settings/trade_settings_bloc";
@@ -78,9 +81,10 @@ describe("the program's routes", () => {
     expect(() => screenOf("/session", "not a session")).toThrow(TypeError);
   });
 
-  it("remembers the session opened under /session and reports no usage event for it; other pages report theirs", async () => {
+  it("remembers the session opened under /session and reports no usage event for it nor for today's plan page; other pages report theirs", async () => {
     AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     screenOf("/session", session);
+    expect(screenOf(TodayPersonPlanScreen.ROUTE_NAME)).toBeInstanceOf(TodayPersonPlanScreen);
     screenOf("/core/settings");
     await expect.poll(() => IntroPref.getLastProjectUse()).toBe("trade");
     expect(await IntroPref.getLastServerUse()).toBe("srv");
@@ -109,6 +113,10 @@ describe("the program's registries", () => {
     // The main screen's home tab is the dashboard, reported under its own name.
     const home = MainIndexTabs.get(MENU_DASHBOARD)!;
     expect(home.usageRoute).toBe("trade/dashboard");
+    // Today's plan as a tab keeps its usage event.
+    expect(MainIndexTabs.get(MENU_TODAY_PLAN)?.usageRoute).toBe(
+      "trade/today_person_plan/today_person_plan_fragment",
+    );
     expect(home.build({ argSession: session, mainMenuIndexSelected: () => {} })).toBeInstanceOf(
       DashboardScreen,
     );
@@ -121,6 +129,11 @@ describe("the program's registries", () => {
       expect(dao.session).toBe(TradeDatabase.getInstance());
       expect(dao.account).toBe(AccountDatabase.instanceOrFail());
     }
+
+    // The merchandising visit's data access, over the session database.
+    const mcg = DaoProvider.of(bloc).get<MerchandiserVisitDaoImpl>(MerchandiserVisitBloc);
+    expect(mcg).toBeInstanceOf(MerchandiserVisitDaoImpl);
+    expect(mcg.database).toBe(TradeDatabase.getInstance());
 
     // Made after the user switched filial, a data access holds the new filial's database.
     await app.onOpenSession("srv", 102);

@@ -31,7 +31,9 @@ export class VCalendarDay extends VContainer {
   }
 
   override build(_context: BuildContext): ReactNode {
-    const text = AccountTheme.getTheme().textStyle;
+    const theme = AccountTheme.getTheme();
+    const text = theme.textStyle;
+    const radius = theme.calendarDayRadius;
     const s = this.style;
     const { day, weekday } = this.parts();
     return (
@@ -40,7 +42,7 @@ export class VCalendarDay extends VContainer {
           style={{
             width: 51.71,
             height: 38,
-            borderRadius: 10,
+            borderRadius: radius,
             background: "transparent",
             boxShadow: shadowCss(s.elevation, s.elevationColor, s.elevationOffset.dx, s.elevationOffset.dy),
           }}
@@ -49,7 +51,7 @@ export class VCalendarDay extends VContainer {
             style={{
               width: "100%",
               height: "100%",
-              borderRadius: 10,
+              borderRadius: radius,
               background: cssColor(s.background),
               overflow: "hidden",
             }}

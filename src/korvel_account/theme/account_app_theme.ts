@@ -28,6 +28,8 @@ export abstract class AccountAppTheme extends MoldTheme {
   abstract readonly buttonRadius: number;
   /** Corner radius of cards. */
   abstract readonly cardRadius: number;
+  /** Corner radius of calendar-day tiles. */
+  readonly calendarDayRadius: number = 10;
 }
 
 /** The theme with square buttons and cards. */

@@ -564,6 +564,23 @@ describe("one run at a time", () => {
     other.close();
   });
 
+  it("tells the end listeners of every run that ran, also a failed one, and not of a refused start", async () => {
+    const open = await t.open();
+    const ended: boolean[] = [];
+    const stop = SyncRunGuard.onRunEnded(() => ended.push(SyncRunGuard.isRunning));
+    await open.screen.run();
+    t.server().fail({ path: SYNC_PATH, status: 500, body: "down" });
+    await open.screen.run();
+    expect(SyncRunGuard.tryStart()).toBe(true);
+    expect(await open.protocol.sync(open.session, false, false, open.screen.bloc)).toBe(false);
+    expect(ended).toEqual([false, false]);
+    SyncRunGuard.finish();
+    stop();
+    await open.screen.run();
+    // The guard freed last by hand counts as a run's end; nothing after the listener left.
+    expect(ended).toEqual([false, false, false]);
+  });
+
   it("frees the run when the media phase fails", async () => {
     const open = await t.open();
     open.files.startUploadPhotos = async () => {

@@ -48,6 +48,8 @@ export async function startUpdateWhenQuiet(
 
 /** The selected-position value that asks for the default page; never an item's position. */
 export const DEFAULT_SCREEN_INDEX = -1;
+/** The selected-position value that highlights no item and opens nothing. */
+export const NO_SCREEN_INDEX = -2;
 
 export const MENU_SYNC = 2;
 export const MENU_SETTINGS = 3;

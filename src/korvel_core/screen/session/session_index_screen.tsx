@@ -8,7 +8,9 @@ import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_a
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { SyncRunGuard } from "../../kernel/sync_protocol/sync_run_guard";
 import { CoreSyncScreen } from "../sync/core_sync_screen";
 import { CoreSessionScreen } from "./core_session_screen";
 import { IndexScreen } from "./index_screen";
@@ -16,6 +18,7 @@ import {
   DEFAULT_SCREEN_INDEX,
   MENU_MORE,
   MENU_SYNC,
+  NO_SCREEN_INDEX,
   type SessionIndexBloc,
   SessionIndexView,
 } from "./session_index_bloc";
@@ -38,6 +41,12 @@ export class SessionIndexScreen
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
   private backPressCount = 0;
   private lastContext: BuildContext | null = null;
+  private stopListeningToSync: (() => void) | null = null;
+  /** The menu id of the page shown, once one is. */
+  private shownMenuId: number | null = null;
+  /** Set while the highlight alone moves: the position pushed then opens nothing. */
+  private highlightOnly = false;
+  private destroyed = false;
 
   constructor(readonly argSession: ArgSession) {
     super();
@@ -52,7 +61,7 @@ export class SessionIndexScreen
         LoginAccountScreen.replace(this.lastContext, new ArgLogin(this.argSession.server, message));
       }),
       this.bloc.selectedPosition.get().subscribe((position) => {
-        if (position === null) return;
+        if (position === null || position === NO_SCREEN_INDEX || this.highlightOnly) return;
         if (position === DEFAULT_SCREEN_INDEX) this.openDefaultMenu();
         else this.setSelectedIndex(position);
       }),
@@ -66,6 +75,9 @@ export class SessionIndexScreen
         });
       }),
     ];
+    this.stopListeningToSync = SyncRunGuard.onRunEnded(() => {
+      this.onSyncEnded().catch((error: unknown) => ErrorGuard.report(error));
+    });
   }
 
   override onCreateWidget(context: BuildContext): ReactNode {
@@ -125,7 +137,13 @@ export class SessionIndexScreen
 
   setSelectedIndex(position: number): void {
     const menu = this.bloc.menus.value[position];
-    if (menu) this.menuIndexSelected(menu.menuId);
+    if (menu) this.showMenu(menu.menuId);
+  }
+
+  /** Opens the page of an item and remembers it as the page shown. */
+  showMenu(menuId: number): void {
+    this.shownMenuId = menuId;
+    this.menuIndexSelected(menuId);
   }
 
   /** Opens the page of an item; the layers above handle their own ids first. */
@@ -133,18 +151,35 @@ export class SessionIndexScreen
     if (menuId === MENU_MORE) {
       this.openContent(reportPage("core/session", new CoreSessionScreen(this.argSession)));
     } else if (menuId === MENU_SYNC) {
-      this.openContent(reportPage(SYNC_ROUTE, new CoreSyncScreen(this.argSession, () => this.onSyncEnded())));
+      this.openContent(reportPage(SYNC_ROUTE, new CoreSyncScreen(this.argSession)));
     }
   }
 
   /**
    * A sync can bring the user's roles, menus and settings (the first one always does): when a run
-   * ends the bottom items are read again, and so is the session menu when it is the page shown.
+   * ends, whichever page started it and whichever page is shown now, the bottom items are read again,
+   * and so is the session menu when it is the page shown.
    */
-  onSyncEnded(): void {
-    void this.bloc.reloadMenus();
+  async onSyncEnded(): Promise<void> {
     const shown = this.content.value;
     if (shown instanceof CoreSessionScreen) void shown.bloc.reloadMenus();
+    await this.bloc.reloadMenus();
+    if (!this.destroyed) this.highlightShownMenu();
+  }
+
+  /**
+   * Highlights the entry of the page shown where the entries now put it, without opening the page
+   * again; with no such entry left the page stays and no entry is highlighted.
+   */
+  highlightShownMenu(): void {
+    if (this.shownMenuId === null) return;
+    const position = this.menuPosition(this.shownMenuId);
+    this.highlightOnly = true;
+    try {
+      this.bloc.setSelectIndex(position >= 0 ? position : NO_SCREEN_INDEX);
+    } finally {
+      this.highlightOnly = false;
+    }
   }
 
   /** The position of an item in the bottom bar, or -1. */
@@ -174,6 +209,8 @@ export class SessionIndexScreen
   }
 
   override onDestroy(): void {
+    this.destroyed = true;
+    this.stopListeningToSync?.();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     if (this.exitTimer) clearTimeout(this.exitTimer);
     super.onDestroy();

@@ -49,14 +49,23 @@ export class BezierLine<T = Date> {
     );
   }
 
-  /** Equal colours and the same text of all values in order. */
+  /** Equal colours and, point by point, the same value on the same axis position. */
   equals(other: BezierLine<unknown>): boolean {
-    const values = (line: BezierLine<unknown>) => line.data.map((p) => String(p.value)).join("");
     return (
       this.lineColor === other.lineColor &&
       this.dataPointFillColor === other.dataPointFillColor &&
       this.dataPointStrokeColor === other.dataPointStrokeColor &&
-      values(this) === values(other)
+      this.data.length === other.data.length &&
+      this.data.every((p, i) => samePoint(p, other.data[i]!))
     );
   }
+}
+
+function sameAxis(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return Object.is(a, b);
+}
+
+function samePoint(a: DataPoint<unknown>, b: DataPoint<unknown>): boolean {
+  return Object.is(a.value, b.value) && sameAxis(a.xAxis, b.xAxis);
 }

@@ -10,7 +10,7 @@ import { SupervisorEmployee } from "../../kernel/trade/tmcg/tmcg_util";
 import { CachePref, TphPref } from "../../kernel/trade/trade_prefs";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { FILIAL_ID, openTrade } from "../../kernel/trade_test_support";
-import { DashboardDaoImpl, SupervisorEmployeesDashboardInfo } from "./dashboard_dao";
+import { DashboardDaoImpl, roundDiff, SupervisorEmployeesDashboardInfo } from "./dashboard_dao";
 
 const env = useDatabaseTestEnv();
 const USER_ID = 7;
@@ -143,6 +143,44 @@ describe("the visit totals against the weekly averages", () => {
       info.worstBallMotivationText,
     ];
     expect(got?.map((v) => (typeof v === "number" ? Math.round(v * 100) / 100 : v))).toEqual(result);
+  });
+
+  it.each([
+    { sign: 1, result: [0.3, "assortment", "молодец", 0, "", ""] },
+    { sign: -1, result: [0, "", "", -0.3, "assortment", "плохо"] },
+  ])(
+    "differences of $sign × 0.3 apart only in floating-point noise fill one side with 0.3",
+    async ({ sign, result }) => {
+      // Against these weekly averages the same step of 0.3 gives 0.30000000000000004, 0.3 and 0.2999999999999998.
+      const avgs = [0.1, 0.2, 0.7, 1.1, 2.2];
+      await cache(CachePref.DASHBOARD, dashboard(avgs));
+      await mcgSettings('{"ru":"молодец","en":"well done"}', '{"ru":"плохо","en":"poor"}');
+      await visit(
+        READY,
+        avgs.map((a) => a + sign * 0.3),
+      );
+      const info = await dao.getMcgVisitTotalInfo(FILIAL_ID);
+      expect(
+        info && [
+          info.bestBall,
+          info.bestBallType,
+          info.bestBallMotivationText,
+          info.worstBall,
+          info.worstBallType,
+          info.worstBallMotivationText,
+        ],
+      ).toEqual(result);
+    },
+  );
+
+  it.each([
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    [0.30000000000000004, 0.3],
+    [-0.2999999999999998, -0.3],
+    [1.004, 1],
+  ])("a difference of %d counts as %d", (diff, rounded) => {
+    expect(roundDiff(diff)).toBe(rounded);
   });
 
   it("averages the READY visits with rows only, an absent point counting 0, and ignores other visits", async () => {

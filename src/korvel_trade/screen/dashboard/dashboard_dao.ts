@@ -89,6 +89,12 @@ interface Side {
   diff: number;
 }
 
+/** A difference to two decimals, half away from zero, as the result prints it. */
+export function roundDiff(diff: number): number {
+  if (!Number.isFinite(diff)) return diff;
+  return new Decimal(diff).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+}
+
 /** The best and the worst of the module differences, earlier modules winning ties. */
 export function bestAndWorst(diffs: readonly Side[]): { best: Side; worst: Side } {
   let best = diffs[0]!;
@@ -231,7 +237,7 @@ export class DashboardDaoImpl implements DashboardDao {
         const module = moduleOf(dashboard);
         if (!module) throw new Error(`the dashboard has no module ${code}`);
         const mean = rows.reduce((sum, r) => sum + (points[i]!(r) ?? 0), 0) / rows.length;
-        return { code, diff: mean - module.change.getAvg() };
+        return { code, diff: roundDiff(mean - module.change.getAvg()) };
       });
       const { best, worst } = bestAndWorst(diffs);
       const worstText = (await critic?.getMessage()) ?? "";

@@ -13,7 +13,11 @@ import { MemoryLocationService } from "../../../platform/location/memory_locatio
 import { GpsTrackingPlugin } from "../../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { mount } from "../../../tarnlib/mold/test_support";
+import { captureLog, mount } from "../../../tarnlib/mold/test_support";
+import { TvtTotalInfo } from "../../kernel/trade/tvt/tvt_beans";
+import { TradeApp } from "../../trade_app";
+import { AccountApp } from "../../../korvel_account/account_app";
+import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { TradeDatabase } from "../../kernel/trade_database";
 import { DashboardBloc, DashboardBlocImpl } from "./dashboard_bloc";
 import { DashboardDaoImpl } from "./dashboard_dao";
@@ -22,6 +26,8 @@ import { DashboardScreen } from "./dashboard_screen";
 useDatabaseTestEnv();
 afterEach(() => {
   DaoProvider.clearForTests();
+  BlocProvider.clearForTests();
+  AccountApp._instance = null;
   installLocationService(null);
   GpsTrackingPlugin.channel.setMethodCallHandler(null);
   resetAccountStyle();
@@ -58,6 +64,30 @@ describe("the dashboard of a session of another project", () => {
       [...dashboard.children].map((c) => c.querySelector("[data-testid]")?.getAttribute("data-testid")),
     ).toEqual(["dashboard-header"]);
     expect(dashboard.textContent).toContain("Agent");
+    await mounted.unmount();
+    bloc.onDestroy();
+  });
+});
+
+describe("a dashboard card that fails to draw", () => {
+  it("is logged and left out alone: the other cards stay", async () => {
+    const { screen, bloc } = await dashboardOf("trade");
+    // The program's registrations, the cards' own components among them.
+    TradeApp.instance.onCreate();
+    const log = captureLog();
+    const mounted = await mount(<>{screen.onBuildBodyWidget({} as BuildContext)}</>);
+    const shown = () =>
+      [...mounted.container.querySelectorAll('[data-testid^="dashboard-"]')].map((e) =>
+        e.getAttribute("data-testid"),
+      );
+    await vi.waitFor(() => expect(shown()).toContain("dashboard-gps"));
+    // A record the visit totals card cannot draw: its best points are no number.
+    bloc.localVisitsInfo.add(new TvtTotalInfo("x" as unknown as number, "assortment", "", 0, "", ""));
+    await vi.waitFor(() => expect(log.lines.join("\n")).toContain("toFixed"));
+    log.restore();
+    expect(log.lines.join("\n")).not.toContain("Unsupported type");
+    expect(shown()).toEqual(expect.arrayContaining(["dashboard-header", "dashboard-gps"]));
+    expect(shown()).not.toContain("dashboard-visit-totals");
     await mounted.unmount();
     bloc.onDestroy();
   });

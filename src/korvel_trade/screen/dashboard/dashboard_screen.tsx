@@ -26,7 +26,7 @@ import { locationService } from "../../../platform/location/location_service";
 import { DateFormat } from "../../../tarnlib/date/date_format";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { ErrorGuard, MoldErrorBoundary } from "../../../tarnlib/mold/error_guard";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { Colors, cssColor } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
@@ -70,9 +70,23 @@ export function comparisonShares(avg: McgDashboardComparisonAvg): { percent: num
   return { percent: clampShare(avg.getAvg() / 100), purpose: clampShare(avg.getPlan() / 100) };
 }
 
-/** One chart point per yearly average, in order; none for an absent list. */
-export function generateDataPoint(yearlyAverages: readonly McgYearlyAverage[] | null): DataPoint[] {
-  return (yearlyAverages ?? []).map((a) => new DataPoint(a.getAvg(), a.getTime() as Date));
+/** One chart point per yearly average, in order, without a date when its text cannot be read; none for an absent list. */
+export function generateDataPoint(
+  yearlyAverages: readonly McgYearlyAverage[] | null,
+): DataPoint<Date | null>[] {
+  return (yearlyAverages ?? []).map((a) => new DataPoint(a.getAvg(), a.getTime()));
+}
+
+/** What the yearly chart draws: the dated points, from the first to the last, the last selected; none without a dated point. */
+export function totalChartInputs(
+  points: readonly DataPoint<Date | null>[],
+): { points: DataPoint[]; fromDate: Date; toDate: Date; selectedDate: Date } | null {
+  const dated = points.filter(
+    (p): p is DataPoint => p.xAxis instanceof Date && !Number.isNaN(p.xAxis.getTime()),
+  );
+  if (dated.length === 0) return null;
+  const last = dated[dated.length - 1]!.xAxis;
+  return { points: dated, fromDate: dated[0]!.xAxis, toDate: last, selectedDate: last };
 }
 
 /** The dashboard's chart look. */
@@ -192,22 +206,26 @@ export class DashboardScreen extends MyScreen<DashboardBloc, DashboardView> impl
     const trade = this.argSession.projectCode === "trade";
     this.kpi ??= new DashboardKpiComponent((kind, kpi) => this.onTapKpiCommon(kind, kpi));
     this.personActions ??= new TradePersonActionsComponent(new ArgPersonAction(this.argSession), context);
+    const cards = [this._buildUserInfoWidgets()];
+    if (trade)
+      cards.push(
+        this._buildGpsServiceEnableWidget(),
+        this.kpi.toWidget(),
+        this._buildSupervisorEmployeesWidget(context),
+        this._buildDealInfoWidget(),
+        this._buildTodayDeliveredDealsInfoWidget(context),
+        this._buildShipmentHistoryWidget(context),
+        this.personActions.toWidget(),
+        this._buildMerchandiserWidget(),
+        this._buildVisitTotalInfoWidget(),
+      );
+    // A card that fails to draw is logged and left out alone: the rest of the page and the main
+    // screen's bar stay.
     return (
       <div className="vk-column" data-testid="dashboard" style={{ paddingBottom: 16 }}>
-        {this._buildUserInfoWidgets()}
-        {trade ? (
-          <>
-            {this._buildGpsServiceEnableWidget()}
-            {this.kpi.toWidget()}
-            {this._buildSupervisorEmployeesWidget(context)}
-            {this._buildDealInfoWidget()}
-            {this._buildTodayDeliveredDealsInfoWidget(context)}
-            {this._buildShipmentHistoryWidget(context)}
-            {this.personActions.toWidget()}
-            {this._buildMerchandiserWidget()}
-            {this._buildVisitTotalInfoWidget()}
-          </>
-        ) : null}
+        {cards.map((card, i) => (
+          <MoldErrorBoundary key={i}>{card}</MoldErrorBoundary>
+        ))}
       </div>
     );
   }
@@ -647,14 +665,14 @@ export class DashboardScreen extends MyScreen<DashboardBloc, DashboardView> impl
       <StreamBuilder
         stream={this.bloc.langCode}
         builder={(langCode) => {
-          const points = generateDataPoint(total.yearlyAverages);
-          if (points.length === 0) return null;
+          const chart = totalChartInputs(generateDataPoint(total.yearlyAverages));
+          if (!chart) return null;
           return (
-            <div className="vk-column">
+            <div className="vk-column" data-testid="mcg-yearly-chart">
               <div style={{ background: cssColor(LIGHT_ROW), padding: 8 }}>
                 <KitText text={t("mcg_current_progress")} style={this.textStyle.title_5()} />
               </div>
-              {this._buildTotalChartWidget(points, langCode ?? "")}
+              {this._buildTotalChartWidget(chart, langCode ?? "")}
             </div>
           );
         }}
@@ -662,18 +680,19 @@ export class DashboardScreen extends MyScreen<DashboardBloc, DashboardView> impl
     );
   }
 
-  private _buildTotalChartWidget(points: readonly DataPoint[], langCode: string): ReactNode {
-    const first = points[0]!.xAxis;
-    const last = points[points.length - 1]!.xAxis;
+  private _buildTotalChartWidget(
+    chart: NonNullable<ReturnType<typeof totalChartInputs>>,
+    langCode: string,
+  ): ReactNode {
     const format = new DateFormat("MMM", langCode === "" ? null : langCode.split("_")[0]!);
     return (
       <BezierChart
         config={DASHBOARD_CHART_CONFIG}
         scale={BezierChartScale.MONTHLY}
-        fromDate={first}
-        toDate={last}
-        selectedDate={last}
-        series={dashboardSeries(points)}
+        fromDate={chart.fromDate}
+        toDate={chart.toDate}
+        selectedDate={chart.selectedDate}
+        series={dashboardSeries(chart.points)}
         footerLabelBuilder={(date) => format.format(date)}
         height={CHART_HEIGHT}
       />

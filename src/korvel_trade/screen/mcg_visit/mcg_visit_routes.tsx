@@ -18,9 +18,17 @@ import {
   MerchandiserVisitDisplayScreen,
   MerchandiserVisitDisplayView,
 } from "./display_screen";
-import { MerchandiserVisitBlocImpl, MerchandiserVisitView } from "./merchandiser_visit_bloc";
+import {
+  MerchandiserVisitBloc,
+  MerchandiserVisitBlocImpl,
+  MerchandiserVisitView,
+} from "./merchandiser_visit_bloc";
 import { MerchandiserVisitScreen } from "./merchandiser_visit_screen";
-import { MerchandiserVisitDisplayDaoImpl, PlanogramDaoImpl } from "./merchandiser_visit_dao";
+import {
+  MerchandiserVisitDaoImpl,
+  MerchandiserVisitDisplayDaoImpl,
+  PlanogramDaoImpl,
+} from "./merchandiser_visit_dao";
 import { PlanogramBloc, PlanogramBlocImpl, PlanogramSceen, PlanogramView } from "./planogram_screen";
 import { PriceTagBlocImpl, PriceTagScreen, PriceTagView } from "./price_tag_screen";
 import { ShelfShareBlocImpl, ShelfShareScreen, ShelfShareView } from "./shelf_share_screen";
@@ -66,6 +74,10 @@ export function registerMcgVisitScreens(): void {
   BlocProvider.register(ShelfShareView, (view) => new ShelfShareBlocImpl(view));
   BlocProvider.register(PriceTagView, (view) => new PriceTagBlocImpl(view));
   BlocProvider.register(MerchandiserVisitDisplayView, (view) => new MerchandiserVisitDisplayBlocImpl(view));
+  DaoProvider.register(
+    MerchandiserVisitBloc,
+    () => new MerchandiserVisitDaoImpl(TradeDatabase.getInstance()),
+  );
   DaoProvider.register(PlanogramBloc, () => new PlanogramDaoImpl(TradeDatabase.getInstance()));
   DaoProvider.register(
     MerchandiserVisitDisplayBloc,

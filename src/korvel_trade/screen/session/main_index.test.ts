@@ -11,7 +11,11 @@ import { IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
 import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
 import { MtApi } from "../../../korvel_core/kernel/core/mt/mt_api";
 import { AboutApplicationScreen } from "../../../korvel_core/screen/about/about_application_screen";
-import { DEFAULT_SCREEN_INDEX } from "../../../korvel_core/screen/session/session_index_bloc";
+import { SyncRunGuard } from "../../../korvel_core/kernel/sync_protocol/sync_run_guard";
+import {
+  DEFAULT_SCREEN_INDEX,
+  NO_SCREEN_INDEX,
+} from "../../../korvel_core/screen/session/session_index_bloc";
 import { SALES_TILES } from "../../../korvel_kesta/screen/session/kesta_session_menus";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { RouteTable } from "../../../tarnlib/mold/route";
@@ -326,6 +330,77 @@ describe("the main screen's tabs", () => {
     expect(screen.content.value!.constructor.name).toBe(page);
     const bloc = screen.bloc as MainIndexBlocImpl;
     expect(bloc.menus.value[bloc.selectedPosition.value!]!.menuId).toBe(id);
+    screen.onDestroy();
+  });
+
+  /** A synchronised agent's main screen, before the sync that brings the agent's roles and settings. */
+  async function openSynced(): Promise<{ screen: MainIndexScreen; bloc: MainIndexBlocImpl }> {
+    AccountApp._instance = new WithAllPages();
+    registerTabPages();
+    await IntroPref.updateLastAppVersionCode();
+    const session = await openSession({});
+    const batch = TradeDatabase.getInstance().batch();
+    CoreSyncPref.queueStamps(batch, "stamp", new Date());
+    await batch.commit();
+    const screen = await openMain(session);
+    return { screen, bloc: screen.bloc as MainIndexBlocImpl };
+  }
+
+  /** A run that wrote the agent's roles and quick-deal settings, as far as the run guard knows. */
+  async function runBringingQuickDeal(): Promise<void> {
+    expect(SyncRunGuard.tryStart()).toBe(true);
+    await seed({ roles: ["TRADE:4"], settings: QUICK });
+    SyncRunGuard.finish();
+  }
+
+  const highlighted = (bloc: MainIndexBlocImpl) => bloc.menus.value[bloc.selectedPosition.value!]?.menuId;
+
+  it("after a run that adds an entry keeps the shown page's entry lit and does not open its page again", async () => {
+    const { screen, bloc } = await openSynced();
+    screen.mainMenuIndexSelected(2);
+    const syncPage = screen.content.value;
+    expect([ids(bloc.menus.value), highlighted(bloc)]).toEqual([[5, 6, 1, 2], 2]);
+
+    await runBringingQuickDeal();
+    await expect.poll(() => ids(bloc.menus.value)).toEqual([5, 6, 1, 9, 2]);
+    await expect.poll(() => highlighted(bloc)).toBe(2);
+    expect(screen.content.value).toBe(syncPage);
+    screen.onDestroy();
+  });
+
+  it("reads the bar again when the run ends after the user left the sync page for another tab", async () => {
+    const { screen, bloc } = await openSynced();
+    screen.mainMenuIndexSelected(2);
+    screen.mainMenuIndexSelected(MENU_DASHBOARD);
+    const dashboard = screen.content.value;
+
+    await runBringingQuickDeal();
+    await expect.poll(() => ids(bloc.menus.value)).toEqual([5, 6, 1, 9, 2]);
+    await expect.poll(() => highlighted(bloc)).toBe(MENU_DASHBOARD);
+    expect(screen.content.value).toBe(dashboard);
+    screen.onDestroy();
+  });
+
+  it("keeps the page but highlights nothing when the entries read again no longer hold it", async () => {
+    const { screen, bloc } = await openSynced();
+    screen.mainMenuIndexSelected(2);
+    const syncPage = screen.content.value;
+    // The run brings downloaded menus without the sync entry.
+    expect(SyncRunGuard.tryStart()).toBe(true);
+    for (const [orderNo, menuId] of [5, 1].entries()) {
+      await TradeDatabase.getInstance().database.execute(
+        "insert into mt_menus (project_code, form_code, menu_id, order_no) values (?, ?, ?, ?)",
+        ["trade", "FORM_SESSION_INDEX_MENUS", menuId, orderNo],
+      );
+    }
+    SyncRunGuard.finish();
+    await expect.poll(() => ids(bloc.menus.value)).toEqual([5, 1]);
+    await expect.poll(() => bloc.selectedPosition.value).toBe(NO_SCREEN_INDEX);
+    expect(screen.content.value).toBe(syncPage);
+    // A tap on an entry still opens its page.
+    screen.getBottomNavigationItems(NO_SCREEN_INDEX)[1]!.onTap!();
+    expect(screen.content.value).not.toBe(syncPage);
+    expect(highlighted(bloc)).toBe(MENU_DASHBOARD);
     screen.onDestroy();
   });
 

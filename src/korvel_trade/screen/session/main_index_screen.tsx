@@ -41,7 +41,7 @@ export class MainIndexScreen extends KestaSessionIndexScreen implements MainInde
     const position = this.menuPosition(menuId);
     // Selecting the position shows its page: the bar's selection opens it.
     if (position >= 0) this.bloc.setSelectIndex(position);
-    else this.menuIndexSelected(menuId);
+    else this.showMenu(menuId);
   }
 
   /** The sync page for a never-synchronised account, else the home dashboard, else the first entry. */

@@ -64,8 +64,11 @@ export class TradeSettingsScreen extends CoreSettingsScreen {
   }
 }
 
-/** The frequency field: every keystroke is stored; an empty text is flagged, and still stored. */
-function FrequencyField({ bloc }: { bloc: TradeSettingBloc }): ReactNode {
+/**
+ * The frequency field: digits only (a sign would store a negative count, and -1 reads as switched off);
+ * every keystroke is stored; an empty text is flagged, and still stored.
+ */
+export function FrequencyField({ bloc }: { bloc: TradeSettingBloc }): ReactNode {
   const [text, setText] = useState(String(bloc.step));
   const label = t("frequency_visit");
   return (
@@ -73,14 +76,15 @@ function FrequencyField({ bloc }: { bloc: TradeSettingBloc }): ReactNode {
       <div className="core-settings-caption">{label}</div>
       <input
         type="text"
-        inputMode="decimal"
+        inputMode="numeric"
         aria-label={label}
         placeholder={label}
         value={text}
         style={{ width: "100%", boxSizing: "border-box", padding: 8, font: "inherit" }}
         onChange={(event) => {
-          setText(event.target.value);
-          bloc.saveMcgVisitTotalInfoShowStep(event.target.value);
+          const digits = event.target.value.replace(/[^0-9]/g, "");
+          setText(digits);
+          bloc.saveMcgVisitTotalInfoShowStep(digits);
         }}
       />
       {text === "" ? (

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { PageReporter } from "../../../korvel_account/account_routes";
 import type { RouteTable } from "../../../tarnlib/mold/route";
 import { Window } from "../../../tarnlib/mold/window";
 import { MainIndexTabs, MENU_TODAY_PLAN } from "../session/main_index_tabs";
@@ -13,10 +12,9 @@ export function registerTodayPersonPlanTab(): void {
   });
 }
 
-/** Today's plan on a page of its own, the session under "arg_session". */
-export function todayPersonPlanRoutes(reporter: PageReporter): RouteTable {
-  const name = TodayPersonPlanScreen.ROUTE_NAME;
+/** Today's plan on a page of its own, the session under "arg_session"; unlike the tab, it sends no usage event. */
+export function todayPersonPlanRoutes(): RouteTable {
   return {
-    [name]: (): ReactNode => reporter.analyticScreen(name, <Window screen={new TodayPersonPlanScreen()} />),
+    [TodayPersonPlanScreen.ROUTE_NAME]: (): ReactNode => <Window screen={new TodayPersonPlanScreen()} />,
   };
 }
