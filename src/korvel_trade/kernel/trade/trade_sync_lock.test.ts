@@ -14,7 +14,10 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { TradeDatabase } from "../trade_database";
 import { FILIAL_ID, openTrade, select, tradeVisit } from "../trade_test_support";
 import { TradeDebtorClientDaoImpl } from "../../screen/debtor_client/trade_debtor_client_dao";
+import { TradePersonActionsDaoImpl } from "../../screen/person_actions/trade_person_actions_dao";
+import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import { TcsApi } from "./tcs/tcs_api";
+import { TvtCore } from "./tvt/tvt_core";
 import { TcsSync } from "./tcs/tcs_sync";
 import { Z_TcsRequestHeaders } from "./tcs/tables/tcs_tables";
 import { TvtApi } from "./tvt/tvt_api";
@@ -159,4 +162,64 @@ describe("a trade document taken back while the sync reads its entries", () => {
       }
     },
   );
+});
+
+describe("a take-back whose status test a sync's lock follows before its write", () => {
+  useDatabaseTestEnv();
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setClock(systemClock);
+  });
+
+  /**
+   * Runs the sync's read when `object[method]` is first called (the write that follows the take-back's
+   * status test), then the call itself; gives what the sync read.
+   */
+  function syncBefore<T extends object>(db: TradeDatabase, object: T, method: keyof T & string): Entry[] {
+    const entries: Entry[] = [];
+    const original = (object[method] as (...args: unknown[]) => Promise<unknown>).bind(object);
+    let ran = false;
+    vi.spyOn(object, method as never).mockImplementation((async (...args: unknown[]) => {
+      if (!ran) {
+        ran = true;
+        entries.push(...(await db.onReadEntry()));
+      }
+      return original(...args);
+    }) as never);
+    return entries;
+  }
+
+  it.each<[string, "visit" | "request", (db: TradeDatabase, d: Documents) => Entry[], TakeBack]>([
+    [
+      "the visit deleted from its card",
+      "visit",
+      (db) => syncBefore(db, TvtCore, "removeTvtVisit"),
+      (db, d) => new TradePersonActionsDaoImpl(db).deleteVisit(d.visitId),
+    ],
+    [
+      "the visit reopened",
+      "visit",
+      (db) => syncBefore(db, Z_MvtVisitHeaders, "updateOne"),
+      (db, d) => MvtApi.changeVisitStatusToSaved(db, d.visitId),
+    ],
+  ])("%s: done and not sent, or refused and sent whole", async (_, kind, hook, act) => {
+    const db = await openTrade();
+    const docs = await documents(db);
+    const entries = hook(db, docs);
+    const [outcome] = await Promise.allSettled([act(db, docs)]);
+    await expectSentWholeOrNotAtAll(db, kind, docs, entries, outcome);
+  });
+
+  it("completes a ready visit again only when no sync has taken it", async () => {
+    const db = await openTrade();
+    const docs = await documents(db);
+    const entries = syncBefore(db, Z_MvtVisitHeaders, "updateOne");
+    const [outcome] = await Promise.allSettled([MvtApi.changeVisitStatusToReady(db, docs.visitId)]);
+    const sent = entries.filter((entry) => entry.entryId === docs.visitId).length;
+    expect([outcome.status, sent, await statusOf(db, "visit", docs)]).toEqual(
+      outcome.status === "rejected"
+        ? ["rejected", 1, MvtPref.C_VS_LOCK]
+        : ["fulfilled", 0, MvtPref.C_VS_READY],
+    );
+  });
 });
