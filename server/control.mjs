@@ -47,5 +47,6 @@ export function control(ctx, server) {
     }
     return json({ ok: true });
   }
+  if (ctx.method === "POST" && what === "release") return json({ released: server.failures.release() });
   return failure(404, `no control call ${ctx.method} ${ctx.path}`);
 }

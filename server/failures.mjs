@@ -9,12 +9,15 @@
  * @property {number} [delayMs] wait this long first; without status the handler then answers as usual
  * @property {boolean} [drop]   close the connection without any answer
  * @property {boolean} [dropReply] let the handler do its work, then close the connection without its answer
+ * @property {boolean} [hold]  wait until `release` (or a reset); the handler then answers as usual
  * @property {number} [times]   how many requests it applies to (1 when left out; 0 for every request until reset)
  */
 
 export class Failures {
   /** @type {(FailureRule & { left: number })[]} */
   #list = [];
+  /** @type {(() => void)[]} */
+  #held = [];
 
   /** @param {FailureRule} failure */
   add(failure) {
@@ -50,7 +53,20 @@ export class Failures {
     return failure;
   }
 
+  /** Resolves when the held requests are released. */
+  held() {
+    return new Promise((resolve) => this.#held.push(resolve));
+  }
+
+  /** Lets every held request go on; gives how many there were. */
+  release() {
+    const held = this.#held.splice(0);
+    for (const resolve of held) resolve();
+    return held.length;
+  }
+
   clear() {
     this.#list = [];
+    this.release();
   }
 }

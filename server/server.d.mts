@@ -43,6 +43,8 @@ export interface FailureRule {
   drop?: boolean;
   /** Let the handler do its work, then close the connection without its answer. */
   dropReply?: boolean;
+  /** Wait until `release` (or a reset); the handler then answers as usual. */
+  hold?: boolean;
   /** How many requests it applies to: 1 when left out, 0 for every request until reset. */
   times?: number;
 }
@@ -60,6 +62,8 @@ export interface StandInServer {
   /** Copies of the requests received, oldest first (control calls are not recorded). */
   requests(filter?: RequestFilter): RecordedRequest[];
   fail(failure: FailureRule): void;
+  /** Lets the requests held by a `hold` failure go on; gives how many there were. */
+  release(): number;
   /** Forgets requests and failures, and restores the seeded state (sessions, passwords). */
   reset(): void;
   /** The handler modules' state, keyed by module name. */

@@ -99,6 +99,7 @@ export async function startServer(options = {}) {
 
     const injected = failures.take(method, path);
     if (injected?.delayMs) await delay(injected.delayMs);
+    if (injected?.hold) await failures.held();
     if (injected?.drop) {
       res.socket?.destroy();
       return done(null);
@@ -158,6 +159,7 @@ export async function startServer(options = {}) {
       }),
     requests: (filter) => log.list(filter),
     fail: (failure) => failures.add(failure),
+    release: () => failures.release(),
     reset,
     /** The state of the handler modules, for tests that look behind the calls. */
     state: () => state,

@@ -190,6 +190,17 @@ describe("injected failures", () => {
     expect((error as HttpError).message).toContain("Connecting timed out");
   });
 
+  it("holds a request, recorded on arrival, until the control call releases it", async () => {
+    server.fail({ path: LOGON, hold: true });
+    const reply = logon();
+    await expect.poll(() => server.requests({ path: LOGON }).length).toBe(1);
+    expect(server.requests({ path: LOGON })[0]!.status).toBeNull();
+    const release = await fetch(`${server.url}/__control/release`, { method: "POST" });
+    expect(await release.json()).toEqual({ released: 1 });
+    expect((await reply).status).toBe(200);
+    expect(server.requests({ path: LOGON })[0]!.status).toBe(200);
+  });
+
   it("drops the connection, which the client sees as a failed connection", async () => {
     server.fail({ path: LOGON, drop: true });
     const client = new FetchHttpClient();

@@ -1,4 +1,3 @@
-import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
 import { openSessionDatabase } from "../../korvel_core/kernel/database";
 import {
   type AvailableIdMap,
@@ -19,7 +18,7 @@ import { TcsSync } from "./trade/tcs/tcs_sync";
 import { TmcgSync } from "./trade/tmcg/tmcg_sync";
 import { TcsPref, TvtPref } from "./trade/trade_prefs";
 import { TvtCore } from "./trade/tvt/tvt_core";
-import { TvtSync } from "./trade/tvt/tvt_sync";
+import { returnTvtVisitToSaved, TvtSync } from "./trade/tvt/tvt_sync";
 import { queueTradeMigration } from "./trade/migr/trade_migration";
 import { TradeErrors } from "./trade/trade_errors";
 import { queueTradeRebuild, queueTradeTables } from "./trade/trade_tables";
@@ -111,12 +110,13 @@ export class TradeDatabase extends KestaDatabase {
 
   /**
    * The lower layers' documents, then the trade visits, then the collector requests. The trade
-   * documents are chosen first; each is locked and rendered only after the lower list is known, so
-   * that one whose id a lower document holds waits, unlocked, for a later run.
+   * documents are locked before the lower layers read theirs, each by a statement that changes
+   * nothing once the user took it back, and each is rendered whole after its lock. One whose id a
+   * lower document holds stays locked and goes at a later run.
    */
   override async onReadEntry(): Promise<Entry[]> {
-    const visits = await TvtSync.selectTvtVisits(this);
-    const requests = await TcsSync.selectTcsRequests(this);
+    const visits = await TvtSync.lockTvtVisits(this);
+    const requests = await TcsSync.lockTcsRequests(this);
     const lower = await super.onReadEntry();
     const tradeVisits = await TvtSync.loadTvtVisits(this, this.filialId, takenEntryIds(lower), visits);
     const taken = takenEntryIds([...lower, ...tradeVisits]);
@@ -132,12 +132,7 @@ export class TradeDatabase extends KestaDatabase {
   }
 
   override async onErrorEntry(entryCode: string, entryId: number, errorText: string): Promise<void> {
-    if (entryCode === TvtPref.ENTRY_SAVE_PERSON_VISIT) {
-      await MvtApi.saveVisitErrorMessage(this, entryId, errorText);
-      await MvtApi.changePhotoStatusToSaved(this, entryId);
-      await MvtApi.changeVideoStatusToSaved(this, entryId);
-      return;
-    }
+    if (entryCode === TvtPref.ENTRY_SAVE_PERSON_VISIT) return returnTvtVisitToSaved(this, entryId, errorText);
     if (entryCode === TcsPref.ENTRY_SAVE_COLLECTOR_REQUEST)
       return TcsApi.saveTcsRequestErrorMessage(this, entryId, errorText);
     return super.onErrorEntry(entryCode, entryId, errorText);

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import type { Entry } from "../../../korvel_core/kernel/entry";
+import { SDealApi } from "../../kernel/kesta/sdeal/sdeal_api";
 import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
+import { SVisitCore } from "../../kernel/kesta/svisit/svisit_core";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
@@ -28,7 +31,10 @@ describe("a client's shipped deals", () => {
   beforeEach(() => {
     clock = fixClock();
   });
-  afterEach(() => setClock(systemClock));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setClock(systemClock);
+  });
 
   it("lists the client's deals with the saved delivery total, the visit state and the currency name", async () => {
     const db = await openKesta();
@@ -99,6 +105,31 @@ describe("a client's shipped deals", () => {
     ]);
     const deals = await dao.loadClientShipmentDeals(7);
     expect(deals.find((d) => d.dealId === 10)?.status).toBeNull();
+  });
+
+  it("refuses to delete a delivery visit that a sync took between the page's status test and its removal", async () => {
+    const db = await openKesta();
+    await insertRows(db, "shipment_headers", [shippedDeal(10, 7, "01.12.2023")]);
+    const visitId = await deliveryVisit(db, 10, MvtPref.C_VS_READY);
+    await SDealApi.saveSDealHeader(db, 10, {
+      contractId: null,
+      invoiceNumber: null,
+      note: null,
+      totalAmount: null,
+      returnReasonId: null,
+      completeDate: "01.02.2025 10:30:00",
+    });
+    // The sync reads its entries just before the removal starts.
+    const removeSVisit = SVisitCore.removeSVisit.bind(SVisitCore);
+    let entries: Entry[] = [];
+    vi.spyOn(SVisitCore, "removeSVisit").mockImplementation(async (...args) => {
+      entries = await db.onReadEntry();
+      return removeSVisit(...args);
+    });
+    await expect(new ClientShipmentDealsDaoImpl(db).deleteSVisit(visitId)).rejects.toThrow(DELETE_LOCKED);
+    expect(entries.map((entry) => entry.entryId)).toEqual([visitId]);
+    expect(await select(db, "SELECT status FROM mvt_visit_headers")).toEqual([{ status: MvtPref.C_VS_LOCK }]);
+    expect(await select(db, "SELECT visit_id FROM svisit_headers")).toEqual([{ visit_id: visitId }]);
   });
 
   it("reopens a ready visit and refuses a locked one", async () => {

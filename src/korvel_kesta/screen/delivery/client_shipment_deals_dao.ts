@@ -63,12 +63,14 @@ export class ClientShipmentDealsDaoImpl implements ClientShipmentDealsDao {
 
   /**
    * Removes the delivery visit with its media; one in an upload (LOCK) is the server's now and is
-   * refused and kept whole.
+   * refused and kept whole. The status is tested in the removal's transaction, so a sync's lock
+   * cannot land between the test and the removal.
    */
-  async deleteSVisit(visitId: number): Promise<number> {
-    const visit = await Z_MvtVisitHeaders.take(this.database, visitId);
-    if (visit?.status === MvtPref.C_VS_LOCK) throw new Error(DELETE_LOCKED);
-    return SVisitCore.removeSVisit(this.database, visitId, true);
+  deleteSVisit(visitId: number): Promise<number> {
+    return SVisitCore.removeSVisit(this.database, visitId, true, async (tx) => {
+      const visit = await Z_MvtVisitHeaders.take(tx, visitId);
+      if (visit?.status === MvtPref.C_VS_LOCK) throw new Error(DELETE_LOCKED);
+    });
   }
 
   /** Returns at delivery only with the setting "Y"; a setting not downloaded yet means none. */

@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
-import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
+import {
+  fixClock,
+  newHeader,
+  photoModel,
+  storePhoto,
+  storeVisit,
+} from "../../../korvel_core/kernel/core/mvt/visit_test_support";
+import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { type FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
+import { DELETE_LOCKED, MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
@@ -125,6 +133,64 @@ describe("deleting a client's documents", () => {
     expect(await count("mvtm_visit_headers", `visit_id = ${visitId}`)).toBe(kept);
     expect(await count("mdeal_headers", `source_id = ${visitId}`)).toBe(dealStatus === null ? 0 : kept);
   });
+});
+
+describe("a delete that fails part-way", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    clock = fixClock();
+    db = await openKesta();
+  });
+  afterEach(() => setClock(systemClock));
+
+  const failOn = (table: string) =>
+    db.database.execute(
+      `create trigger fail_delete before delete on ${table} begin select raise(abort, 'injected'); end`,
+    );
+  const tables = [
+    "mvt_visit_headers",
+    "mvt_visit_photos",
+    "mvtm_visit_headers",
+    "mdeal_headers",
+    "mdeal_products",
+    "mbt_photos",
+  ];
+  const counts = async () => {
+    const all: Record<string, number> = {};
+    for (const table of tables) all[table] = await count(table, "1 = 1");
+    return all;
+  };
+
+  it("leaves a ready deal whole, lines and header, when the delete fails at its header", async () => {
+    const dealId = await createOrder(db, 1, { personId: PERSON });
+    await MDealApi.saveDealOrderProduct(db, dealId, orderLine());
+    await MDealApi.changeDealToReady(db, dealId);
+    const before = await counts();
+    await failOn("mdeal_headers");
+    await expect(new PersonActionsDaoImpl(db).deleteDeal(dealId)).rejects.toThrow("injected");
+    expect(await counts()).toEqual(before);
+  });
+
+  it.each(["mvt_visit_headers", "mvt_visit_photos", "mvtm_visit_headers", "mdeal_headers"])(
+    "leaves a ready visit whole, with its order, photo and stored medium, when the delete fails on %s",
+    async (table) => {
+      const visitId = await orderVisit(MvtPref.C_VS_READY);
+      const photo = await storePhoto(db);
+      await MvtApi.saveMvtPhoto(db, visitId, photoModel(photo));
+      const dealId = await createOrder(db, 900, {
+        personId: PERSON,
+        sourceTable: MvtmPref.MVTM_VISIT_HEADER,
+        sourceId: visitId,
+      });
+      await MDealApi.saveDealOrderProduct(db, dealId, orderLine());
+      await MDealApi.changeDealToReady(db, dealId);
+      const before = await counts();
+      await failOn(table);
+      await expect(new PersonActionsDaoImpl(db).deleteVisit(visitId)).rejects.toThrow("injected");
+      expect(await counts()).toEqual(before);
+      expect(await FileStorage.loadPhoto(photo)).not.toBeNull();
+    },
+  );
 });
 
 describe("the activity lists and the return setting", () => {

@@ -93,9 +93,9 @@ export class PersonActionsDaoImpl implements PersonActionsDao {
     return MDealApi.changeDealToSaved(this.database, dealId);
   }
 
-  /** Refuses a LOCK deal. */
+  /** Refuses a LOCK deal; the test, the lines and the header in one transaction. */
   deleteDeal(dealId: number): Promise<number> {
-    return MDealApi.removeDeal(this.database, dealId);
+    return this.database.database.transaction((tx) => MDealApi.removeDeal(tx, dealId));
   }
 
   /** Refuses a LOCK delivery visit, as the shipped-deals page does. */
@@ -103,12 +103,16 @@ export class PersonActionsDaoImpl implements PersonActionsDao {
     return this.shipments.deleteSVisit(visitId);
   }
 
-  /** Refuses a LOCK visit, and a visit one of whose deals is LOCK (a READY visit's deals lock on upload). */
-  async deleteVisit(visitId: number): Promise<number> {
-    if (!(await MvtApi.canRemoveVisit(this.database, visitId))) throw new Error(DELETE_LOCKED);
-    const deals = await MvtmUtil.loadVisitDeals(this.database, visitId);
-    if (deals.some((deal) => deal.status === MDealPref.C_DS_LOCK)) throw new Error(DELETE_LOCKED);
-    return MvtmCore.removeMvtmVisit(this.database, visitId, true);
+  /**
+   * Refuses a LOCK visit, and a visit one of whose deals is LOCK (a READY visit's deals lock on
+   * upload); the tests and the removal in one transaction, the media released after it.
+   */
+  deleteVisit(visitId: number): Promise<number> {
+    return MvtmCore.removeMvtmVisit(this.database, visitId, true, async (tx) => {
+      if (!(await MvtApi.canRemoveVisit(tx, visitId))) throw new Error(DELETE_LOCKED);
+      const deals = await MvtmUtil.loadVisitDeals(tx, visitId);
+      if (deals.some((deal) => deal.status === MDealPref.C_DS_LOCK)) throw new Error(DELETE_LOCKED);
+    });
   }
 
   /** Returns at delivery only with the setting "Y"; a setting not downloaded yet means none. */

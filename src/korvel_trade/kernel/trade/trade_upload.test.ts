@@ -153,7 +153,7 @@ describe("the trade upload entries", () => {
     expect((await requestStatus(db, ready))!["status"]).toBe(TcsPref.C_RS_LOCK);
   });
 
-  it("keeps a trade document whose id a lower document holds unlocked for a later run", async () => {
+  it("keeps a trade document whose id a lower document holds locked, and sends it at the next run", async () => {
     const clock = fixClock();
     const db = await openTrade();
     const visit = await tradeVisit(db, clock);
@@ -164,7 +164,12 @@ describe("the trade upload entries", () => {
     await MDealApi.changeDealToReady(db, dealId);
     const entries = await db.onReadEntry();
     expect(entries.map((e) => [e.entryId, e.entryCode])).toEqual([[visit.visitId, MDealPref.ORDER_ENTRY]]);
-    expect((await visitStatus(db, visit.visitId))!["status"]).toBe(MvtPref.C_VS_READY);
+    expect((await visitStatus(db, visit.visitId))!["status"]).toBe(MvtPref.C_VS_LOCK);
+    await db.onSuccessEntry(MDealPref.ORDER_ENTRY, dealId);
+    const next = await db.onReadEntry();
+    expect(next.map((e) => [e.entryId, e.entryCode])).toEqual([
+      [visit.visitId, TvtPref.ENTRY_SAVE_PERSON_VISIT],
+    ]);
   });
 
   it("returns a document that cannot be rendered to saved with the error, and sends the others", async () => {
@@ -239,6 +244,23 @@ describe("the server's answers to trade documents", () => {
       status: TcsPref.C_RS_SAVED,
       error_message: "no contract",
     });
+  });
+
+  it("keeps a refused visit locked and without the text when its photos cannot return to saved", async () => {
+    const clock = fixClock();
+    const db = await openTrade();
+    const visit = await tradeVisit(db, clock);
+    await MvtApi.changeVisitStatusToReady(db, visit.visitId);
+    await MvtApi.changePhotoStatusToReady(db, visit.visitId);
+    await db.onReadEntry();
+    await db.database.execute(
+      "create trigger fail_photo before update on mbt_photos begin select raise(abort, 'injected'); end",
+    );
+    await expect(
+      db.onErrorEntry(TvtPref.ENTRY_SAVE_PERSON_VISIT, visit.visitId, "closed outlet"),
+    ).rejects.toThrow("injected");
+    expect(await visitStatus(db, visit.visitId)).toEqual({ status: MvtPref.C_VS_LOCK, error_message: null });
+    expect(await statusOf(db, "mbt_photos", visit.photos.visit)).toBe("R");
   });
 
   it("hands other codes to the sales layer", async () => {

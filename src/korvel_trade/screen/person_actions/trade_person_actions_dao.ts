@@ -1,6 +1,3 @@
-import { DELETE_LOCKED } from "../../../korvel_kesta/kernel/kesta/mdeal/mdeal_api";
-import { MDealPref } from "../../../korvel_kesta/kernel/kesta/mdeal/mdeal_pref";
-import { MvtmUtil } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
 import {
   type PersonActionsDao,
   PersonActionsComponentDaoImpl,
@@ -17,11 +14,9 @@ export interface TradePersonActionsDao extends PersonActionsDao {
 
 /**
  * A visit's delete also takes its merchandising results and trade header, and goes through the guarded
- * removal, which refuses a visit in an upload (LOCK). A visit one of whose deals is LOCK is refused too.
+ * removal, which refuses a visit in an upload (LOCK) or one of whose deals is LOCK.
  */
 async function deleteTradeVisit(database: MyDatabase, visitId: number): Promise<number> {
-  const deals = await MvtmUtil.loadVisitDeals(database, visitId);
-  if (deals.some((deal) => deal.status === MDealPref.C_DS_LOCK)) throw new Error(DELETE_LOCKED);
   await TvtApi.removeTvtVisit(database, visitId);
   return visitId;
 }

@@ -67,28 +67,33 @@ export const MvtApi = {
 
   /**
    * Completes the visit: READY, ended now, and the end position when one is given. A visit taken
-   * into an upload (LOCK) is refused; a missing visit changes nothing.
+   * into an upload (LOCK) is refused; a missing visit changes nothing. One statement tests and
+   * writes, so a sync's lock never lands between them.
    */
   async changeVisitStatusToReady(
     db: MyDatabase,
     visitId: number,
     options: { endLatLng?: string | null } = {},
   ): Promise<void> {
+    const changed = await db.database.execute(
+      `UPDATE mvt_visit_headers SET status = ?, ended_on = ?, end_location = COALESCE(?, end_location)
+        WHERE visit_id = ? AND status <> ?`,
+      [MvtPref.C_VS_READY, now(), options.endLatLng ?? null, visitId, MvtPref.C_VS_LOCK],
+    );
+    if (changed.changes > 0) return;
     const header = await Z_MvtVisitHeaders.take(db, visitId);
     if (header?.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
-    await Z_MvtVisitHeaders.updateOne(db, {
-      visitId,
-      status: MvtPref.C_VS_READY,
-      endedOn: now(),
-      endLocation: options.endLatLng ?? null,
-    });
   },
 
-  /** Reopens the visit: SAVED with no end time. A locked or missing visit is refused. */
+  /** Reopens the visit: SAVED with no end time, in one statement. A locked or missing visit is refused. */
   async changeVisitStatusToSaved(db: MyDatabase, visitId: number): Promise<void> {
+    const changed = await db.database.execute(
+      "UPDATE mvt_visit_headers SET status = ?, ended_on = '' WHERE visit_id = ? AND status <> ?",
+      [MvtPref.C_VS_SAVED, visitId, MvtPref.C_VS_LOCK],
+    );
+    if (changed.changes > 0) return;
     const header = await Z_MvtVisitHeaders.load(db, visitId);
     if (header.status === MvtPref.C_VS_LOCK) throw new Error(VISIT_STATUS_LOCKED);
-    await Z_MvtVisitHeaders.updateOne(db, { visitId, status: MvtPref.C_VS_SAVED, endedOn: "" });
   },
 
   async changeVisitStatusToLock(db: MyDatabase, visitId: number): Promise<void> {

@@ -13,10 +13,16 @@ export const SVisitCore = {
    * Removes a delivery visit in one transaction: its delivery-time deal, its row and its core visit.
    * With `withMedia` the media its rows named leave the media store after the commit, unless
    * another row still names them. Fails with "no data found" for a visit that is no delivery visit;
-   * a failure leaves everything as it was.
+   * a failure, or a refusal of `guard` (run first, in the same transaction), leaves everything as it was.
    */
-  async removeSVisit(database: MyDatabase, visitId: number, withMedia: boolean): Promise<number> {
+  async removeSVisit(
+    database: MyDatabase,
+    visitId: number,
+    withMedia: boolean,
+    guard?: (tx: MyDatabase) => Promise<void>,
+  ): Promise<number> {
     const { count, media } = await inTransaction(database, async (tx) => {
+      if (guard) await guard(tx);
       const visit = await Z_SvisitHeaders.load(tx, visitId);
       const media = withMedia ? await visitMediaKeys(tx, visitId) : NO_MEDIA;
       await SDealCore.removeSDeal(tx, visit.dealId!);

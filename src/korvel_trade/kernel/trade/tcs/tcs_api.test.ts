@@ -8,6 +8,7 @@ import type { TradeDatabase } from "../../trade_database";
 import { openTrade, select } from "../../trade_test_support";
 import { TradeErrors } from "../trade_errors";
 import { TcsPref } from "../trade_prefs";
+import { TradeDebtorClientDaoImpl } from "../../../screen/debtor_client/trade_debtor_client_dao";
 import { TcsApi, type TcsPaymentInput } from "./tcs_api";
 import { TcsUtil } from "./tcs_util";
 
@@ -154,6 +155,19 @@ describe("the collector requests store", () => {
       }),
     ).rejects.toThrow("later step");
     expect(await select(db, "select request_id from tcs_request_headers")).toEqual([{ request_id: kept }]);
+  });
+
+  it("leaves a ready request whole, lines and header, when its delete from the debtor page fails at the header", async () => {
+    const db = await openTrade();
+    const id = await request(db);
+    for (const type of [1, 2]) await TcsApi.saveTcsRequestPayment(db, id, payment("1", 1, type));
+    await TcsApi.changeRequestToReady(db, id);
+    await db.database.execute(
+      "create trigger fail_header before delete on tcs_request_headers begin select raise(abort, 'injected'); end",
+    );
+    await expect(new TradeDebtorClientDaoImpl(db).deleteTcsRequest(id)).rejects.toThrow("injected");
+    expect(await status(db, id)).toBe(TcsPref.C_RS_READY);
+    expect(await select(db, "select count(*) as n from tcs_request_payments")).toEqual([{ n: 2 }]);
   });
 
   it("lists a client's requests of every status and the archive deals that carry a debt", async () => {

@@ -6,7 +6,8 @@ import { executeOn, insertRowOn, saveRowOn } from "../../../../korvel_kesta/kern
 import { clock } from "../../../../platform/clock";
 import { DateUtil } from "../../../../tarnlib/date/date_util";
 import { NO_DATA_FOUND } from "../../../../tarnlib/table/define_table";
-import type { DbExecutor } from "../../../../tarnlib/table/receiver";
+import type { SqliteConnection, SqliteExecutor } from "../../../../platform/sqlite/sqlite";
+import { executorOf, type DbExecutor } from "../../../../tarnlib/table/receiver";
 import { TcsPref } from "../trade_prefs";
 import { TradeErrors } from "../trade_errors";
 import { TcsRequestHeaders, TcsRequestPayments, Z_TcsRequestHeaders } from "./tables/tcs_tables";
@@ -56,6 +57,30 @@ async function refuseLocked(db: DbExecutor, requestId: number, message: string):
 
 function setStatus(db: DbExecutor, requestId: number, status: number): Promise<number> {
   return executeOn(db, "UPDATE tcs_request_headers SET status = ? WHERE request_id = ?", [status, requestId]);
+}
+
+/**
+ * Runs `fn` in one transaction of the database, or in the caller's when `db` is one already, so that a
+ * sync's lock never lands between a status test and the write that relies on it.
+ */
+function atomically<T>(db: DbExecutor, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+  const executor = executorOf(db);
+  if (isConnection(executor)) return executor.transaction(fn);
+  return fn(executor);
+}
+
+function isConnection(executor: SqliteExecutor): executor is SqliteConnection {
+  return typeof (executor as Partial<SqliteConnection>).transaction === "function";
+}
+
+/** Sets the status of an unlocked request in one statement; a locked or missing one is refused with `message`. */
+async function setUnlockedStatus(db: DbExecutor, requestId: number, status: number, message: string) {
+  const changed = await executeOn(
+    db,
+    "UPDATE tcs_request_headers SET status = ? WHERE request_id = ? AND status <> ?",
+    [status, requestId, TcsPref.C_RS_LOCK],
+  );
+  if (changed === 0) await refuseLocked(db, requestId, message);
 }
 
 /** The bare writes behind the request store; no status is looked at. */
@@ -128,19 +153,21 @@ export const TcsApi = {
    */
   async saveTcsRequestPayment(db: DbExecutor, requestId: number, payment: TcsPaymentInput): Promise<number> {
     const amount = storedAmount(payment.amount);
-    await refuseLocked(db, requestId, TradeErrors.CHANGE_LOCKED_REQUEST);
-    return saveRowOn(
-      db,
-      TcsRequestPayments,
-      new TcsRequestPayments({
-        requestId,
-        contractId: payment.contractId,
-        amount,
-        currencyId: payment.currencyId,
-        paymentTypeId: payment.paymentTypeId,
-        note: payment.note,
-      }),
-    );
+    return atomically(db, async (tx) => {
+      await refuseLocked(tx, requestId, TradeErrors.CHANGE_LOCKED_REQUEST);
+      return saveRowOn(
+        tx,
+        TcsRequestPayments,
+        new TcsRequestPayments({
+          requestId,
+          contractId: payment.contractId,
+          amount,
+          currencyId: payment.currencyId,
+          paymentTypeId: payment.paymentTypeId,
+          note: payment.note,
+        }),
+      );
+    });
   },
 
   /** Replaces every line of the request by `payments`, refused as `saveTcsRequestPayment` is, before any change. */
@@ -150,19 +177,19 @@ export const TcsApi = {
     payments: readonly TcsPaymentInput[],
   ): Promise<void> {
     for (const payment of payments) storedAmount(payment.amount);
-    await refuseLocked(db, requestId, TradeErrors.CHANGE_LOCKED_REQUEST);
-    await TcsCore.removeTcsRequestPayments(db, requestId);
-    for (const payment of payments) await TcsApi.saveTcsRequestPayment(db, requestId, payment);
+    await atomically(db, async (tx) => {
+      await refuseLocked(tx, requestId, TradeErrors.CHANGE_LOCKED_REQUEST);
+      await TcsCore.removeTcsRequestPayments(tx, requestId);
+      for (const payment of payments) await TcsApi.saveTcsRequestPayment(tx, requestId, payment);
+    });
   },
 
   async changeRequestToReady(db: DbExecutor, requestId: number): Promise<void> {
-    await refuseLocked(db, requestId, LOCKED_TO_READY);
-    await TcsCore.changeTcsRequestToReady(db, requestId);
+    await setUnlockedStatus(db, requestId, TcsPref.C_RS_READY, LOCKED_TO_READY);
   },
 
   async changeTcsRequestToSaved(db: DbExecutor, requestId: number): Promise<void> {
-    await refuseLocked(db, requestId, LOCKED_TO_SAVED);
-    await TcsCore.changeTcsRequestToSaved(db, requestId);
+    await setUnlockedStatus(db, requestId, TcsPref.C_RS_SAVED, LOCKED_TO_SAVED);
   },
 
   async changeRequestToLock(db: DbExecutor, requestId: number): Promise<void> {
@@ -178,9 +205,24 @@ export const TcsApi = {
     ]);
   },
 
-  /** The debtor screen's delete; a request taken into an upload stays until the server answers. */
+  /**
+   * The debtor screen's delete, lines and header in one transaction with the status test: a request
+   * taken into an upload stays whole until the server answers.
+   */
   async removeTcsRequest(db: DbExecutor, requestId: number): Promise<void> {
-    await refuseLocked(db, requestId, TradeErrors.DELETE_LOCKED_REQUEST);
-    await TcsCore.removeTcsRequest(db, requestId);
+    await atomically(db, async (tx) => {
+      await refuseLocked(tx, requestId, TradeErrors.DELETE_LOCKED_REQUEST);
+      await TcsCore.removeTcsRequest(tx, requestId);
+    });
+  },
+
+  /** Locks a completed or locked request in one statement; false when it is neither (any more). */
+  async lockTcsRequest(db: DbExecutor, requestId: number): Promise<boolean> {
+    const changed = await executeOn(
+      db,
+      "UPDATE tcs_request_headers SET status = ? WHERE request_id = ? AND status IN (?, ?)",
+      [TcsPref.C_RS_LOCK, requestId, TcsPref.C_RS_READY, TcsPref.C_RS_LOCK],
+    );
+    return changed > 0;
   },
 };

@@ -5,7 +5,7 @@ import {
   writeReplaceTape,
 } from "../../../../korvel_core/kernel/core/tape_writer";
 import { Entry, type TapeMap } from "../../../../korvel_core/kernel/entry";
-import { queryOn, rowsWhere } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
+import { queryOn } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../../../tarnlib/log/log";
@@ -17,6 +17,7 @@ import {
   TcsRequestHeaders,
   TcsRequestPayments,
   Z_TcsArchiveDeals,
+  Z_TcsRequestHeaders,
   Z_TcsClientRequests,
 } from "./tables/tcs_tables";
 
@@ -51,28 +52,40 @@ export const TcsSync = {
     await writeReplaceTape(write, TcsPref.SYNC_BILL_COLLECTOR_REQUESTS, Z_TcsClientRequests);
   },
 
-  /** The completed and locked requests, in table order. */
-  selectTcsRequests(db: MyDatabase): Promise<TcsRequestHeaders[]> {
-    return rowsWhere(db, TcsRequestHeaders, "status IN (?, ?)", [TcsPref.C_RS_READY, TcsPref.C_RS_LOCK]);
+  /**
+   * Locks every completed or locked request, in table order, each by one conditional statement, and
+   * gives the ids it locked: a request the user reopened or deleted after the choice is not among them.
+   */
+  async lockTcsRequests(db: MyDatabase): Promise<number[]> {
+    const rows = await queryOn(db, "SELECT request_id FROM tcs_request_headers WHERE status IN (?, ?)", [
+      TcsPref.C_RS_READY,
+      TcsPref.C_RS_LOCK,
+    ]);
+    const locked: number[] = [];
+    for (const row of rows) {
+      const requestId = Number(row["request_id"]);
+      if (await TcsApi.lockTcsRequest(db, requestId)) locked.push(requestId);
+    }
+    return locked;
   },
 
   /**
-   * One entry per completed or locked request, each READY one locked first. A request whose id
-   * `taken` holds waits for a later run; one that cannot be rendered is logged, keeps the error's
-   * text, is editable again and stays out of this request, the others go.
+   * One entry per locked request (those of `locked`, else the ones locked now), each read whole after
+   * its lock. A request whose id `taken` holds stays locked and goes at a later run; one that cannot be
+   * rendered is logged, keeps the error's text, is editable again and stays out of this request, the
+   * others go.
    */
   async loadTcsRequests(
     db: MyDatabase,
     filialId: number,
     taken: ReadonlySet<number> = new Set(),
-    headers?: readonly TcsRequestHeaders[],
+    locked?: readonly number[],
   ): Promise<Entry[]> {
     const entries: Entry[] = [];
-    for (const header of headers ?? (await TcsSync.selectTcsRequests(db))) {
-      const requestId = header.requestId!;
+    for (const requestId of locked ?? (await TcsSync.lockTcsRequests(db))) {
       if (taken.has(requestId)) continue;
-      if (header.status === TcsPref.C_RS_READY) await TcsApi.changeRequestToLock(db, requestId);
       try {
+        const header = await Z_TcsRequestHeaders.load(db, requestId);
         const value = await TcsSync.getTcsRequestData(db, header);
         entries.push(new Entry(requestId, filialId, TcsPref.ENTRY_SAVE_COLLECTOR_REQUEST, value, ""));
       } catch (error) {

@@ -2,6 +2,8 @@ import type Decimal from "decimal.js";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import { DELETE_LOCKED } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_api";
+import { MDealPref } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_pref";
+import { MvtmUtil } from "../../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
 import { executeOn, insertRowOn, saveRowOn } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
@@ -238,10 +240,17 @@ export const TvtApi = {
   removeTvtSelectedAssortments: (db: DbExecutor, visitId: number) =>
     TvtCore.removeTvtSelectedAssortments(db, visitId),
 
-  /** The user's delete: refused for a visit taken into an upload or without a header; media go too. */
+  /**
+   * The user's delete: refused for a visit taken into an upload, one with a deal taken into an upload,
+   * or one without a header; media go too. The tests run in the removal's transaction, so a sync's
+   * lock cannot land between them and the removal.
+   */
   async removeTvtVisit(db: MyDatabase, visitId: number): Promise<void> {
-    const header = await Z_MvtVisitHeaders.take(db, visitId);
-    if (header === null || header.status === MvtPref.C_VS_LOCK) throw new Error(DELETE_LOCKED);
-    await TvtCore.removeTvtVisit(db, visitId, true);
+    await TvtCore.removeTvtVisit(db, visitId, true, async (tx) => {
+      const header = await Z_MvtVisitHeaders.take(tx, visitId);
+      if (header === null || header.status === MvtPref.C_VS_LOCK) throw new Error(DELETE_LOCKED);
+      const deals = await MvtmUtil.loadVisitDeals(tx, visitId);
+      if (deals.some((deal) => deal.status === MDealPref.C_DS_LOCK)) throw new Error(DELETE_LOCKED);
+    });
   },
 };

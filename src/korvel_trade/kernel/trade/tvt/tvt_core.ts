@@ -48,11 +48,17 @@ export const TvtCore = {
    * Removes the visit whole in one transaction: its results, its trade header, its deals and sales
    * header, then the core visit. With `withMedia` the media its rows named (core photos and videos,
    * quiz photos, shelf and display photos) leave the media store after the commit, unless another row
-   * still names them. A visit without a core header fails before anything is removed; a failure
-   * leaves everything as it was.
+   * still names them. A visit without a core header fails before anything is removed; a failure, or
+   * a refusal of `guard` (run first, in the same transaction), leaves everything as it was.
    */
-  async removeTvtVisit(db: MyDatabase, visitId: number, withMedia: boolean): Promise<void> {
+  async removeTvtVisit(
+    db: MyDatabase,
+    visitId: number,
+    withMedia: boolean,
+    guard?: (tx: MyDatabase) => Promise<void>,
+  ): Promise<void> {
     const media = await inTransaction(db, async (tx) => {
+      if (guard) await guard(tx);
       await Z_MvtVisitHeaders.load(tx, visitId);
       let keys = NO_MEDIA;
       if (withMedia) {

@@ -4,7 +4,8 @@ import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { MvtSync } from "../../../../korvel_core/kernel/core/mvt/mvt_sync";
 import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import { Entry } from "../../../../korvel_core/kernel/entry";
-import { queryOn } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
+import { inTransaction } from "../../../../korvel_core/kernel/core/mvt/session_transaction";
+import { executeOn, queryOn } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
 import { MvtmSync } from "../../../../korvel_kesta/kernel/kesta/mvtm/mvtm_sync";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import type { ColumnDef } from "../../../../tarnlib/table/columns";
@@ -17,6 +18,7 @@ import {
   TvtInventories,
   TvtPlanogramSamples,
   TvtVisitHeaders,
+  Z_TvtVisitHeaders,
 } from "./tables/tvt_tables";
 import { TvtUtil } from "./tvt_util";
 
@@ -44,43 +46,61 @@ async function visitRows(db: MyDatabase, table: Table, visitId: number): Promise
   return rows.map((row) => rowJson(table, row));
 }
 
-/** A visit that cannot be rendered, or one the server refused: the text is kept and it is editable again. */
+/**
+ * A visit that cannot be rendered, or one the server refused: the text is kept and it is editable
+ * again, its photos and videos with it, all in one transaction.
+ */
 export async function returnTvtVisitToSaved(db: MyDatabase, visitId: number, text: string): Promise<void> {
-  await MvtApi.saveVisitErrorMessage(db, visitId, text);
-  await MvtApi.changePhotoStatusToSaved(db, visitId);
-  await MvtApi.changeVideoStatusToSaved(db, visitId);
+  await inTransaction(db, async (tx) => {
+    await MvtApi.saveVisitErrorMessage(tx, visitId, text);
+    await MvtApi.changePhotoStatusToSaved(tx, visitId);
+    await MvtApi.changeVideoStatusToSaved(tx, visitId);
+  });
 }
 
 /** The upload of completed trade visits, each one document with its orders and merchandising results. */
 export const TvtSync = {
-  /** The trade headers of the completed and locked visits. */
-  async selectTvtVisits(db: MyDatabase): Promise<TvtVisitHeaders[]> {
+  /**
+   * Locks every completed or locked trade visit, each by one conditional statement, and gives the ids
+   * it locked: a visit the user reopened or deleted after the choice is not among them.
+   */
+  async lockTvtVisits(db: MyDatabase): Promise<number[]> {
     const rows = await queryOn(
       db,
-      `SELECT t.* FROM tvt_visit_headers t
+      `SELECT t.visit_id FROM tvt_visit_headers t
         WHERE EXISTS (SELECT 1 FROM mvt_visit_headers v WHERE v.visit_id = t.visit_id AND v.status IN (?, ?))`,
       [MvtPref.C_VS_READY, MvtPref.C_VS_LOCK],
     );
-    return rows.map((row) => TvtVisitHeaders.fromData(row));
+    const locked: number[] = [];
+    for (const row of rows) {
+      const visitId = Number(row["visit_id"]);
+      const changed = await executeOn(
+        db,
+        "UPDATE mvt_visit_headers SET status = ? WHERE visit_id = ? AND status IN (?, ?)",
+        [MvtPref.C_VS_LOCK, visitId, MvtPref.C_VS_READY, MvtPref.C_VS_LOCK],
+      );
+      if (changed > 0) locked.push(visitId);
+    }
+    return locked;
   },
 
   /**
-   * Locks each visit and renders it. A visit whose id `taken` holds waits for a later run; one that
-   * cannot be rendered is logged, keeps the error's text, returns to saved and stays out of this
-   * request, the others go.
+   * One entry per locked visit (those of `locked`, else the ones locked now), each read whole after
+   * its lock. A visit whose id `taken` holds stays locked and goes at a later run; one that cannot be
+   * rendered is logged, keeps the error's text, returns to saved and stays out of this request, the
+   * others go.
    */
   async loadTvtVisits(
     db: MyDatabase,
     filialId: number,
     taken: ReadonlySet<number> = new Set(),
-    headers?: readonly TvtVisitHeaders[],
+    locked?: readonly number[],
   ): Promise<Entry[]> {
     const entries: Entry[] = [];
-    for (const header of headers ?? (await TvtSync.selectTvtVisits(db))) {
-      const visitId = header.visitId!;
+    for (const visitId of locked ?? (await TvtSync.lockTvtVisits(db))) {
       if (taken.has(visitId)) continue;
-      await MvtApi.changeVisitStatusToLock(db, visitId);
       try {
+        const header = await Z_TvtVisitHeaders.load(db, visitId);
         entries.push(await TvtSync.loadVisitEntry(db, filialId, header));
       } catch (error) {
         Log.error(error, stackOf(error));
