@@ -64,7 +64,6 @@ function HubPhoto({ url, onOpen }: { url: string; onOpen: () => void }): ReactNo
       src={url}
       alt=""
       data-testid="person-index-photo"
-      data-loaded={loaded}
       style={{ width: "100%", height: 200, objectFit: "cover", cursor: loaded ? "pointer" : undefined }}
       onLoad={() => setLoaded(true)}
       onError={() => setLoaded(false)}
