@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { twoColourPng } from "../src/platform/image/test_images";
 import { drag } from "./support/drag";
 import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
@@ -27,6 +28,7 @@ afterEach(async (test) => {
 
 /** A natural person in rooms 1 and 2 (the quick-order rooms), with a last visit and shipped deals. */
 const CLIENT = 10001;
+const PHOTO_SHA = "c".repeat(64);
 const HERE = { latitude: 41.3111, longitude: 69.2797 };
 
 type Row = Record<string, unknown>;
@@ -318,6 +320,37 @@ describe("a client's hub", () => {
     const card = await shownCard(page);
     expect(card.subtitle).toContain(name);
     expect(card.rows).toContain(`${CLIENT} ИД клиента`);
+    expect(errors).toEqual([]);
+  });
+
+  it("opens the client's photo, once loaded, in the photo viewer as the only photo", async () => {
+    const media = suite.server.state()["media"] as {
+      images: Map<string, { bytes: Uint8Array; contentType: string }>;
+    };
+    media.images.set(PHOTO_SHA, { bytes: await twoColourPng(40, 30), contentType: "image/png" });
+    const { page, errors } = await openSession();
+    await execute(
+      page,
+      `update mr_natural_persons set photo_sha = '${PHOTO_SHA}' where person_id = ${CLIENT}`,
+    );
+    await openClientList(page);
+    await openHub(page, CLIENT);
+    const photo = visible(page, "person-index-photo");
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    const src = await photo.getAttribute("src");
+    await photo.click();
+    const viewer = page.getByTestId("photo-viewer");
+    await viewer.waitFor();
+    const shownPhotos = () =>
+      viewer.locator("img").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("src")));
+    await expect.poll(shownPhotos).toEqual([src]);
+    expect([
+      await page.getByTestId("photo-next").count(),
+      await page.getByTestId("photo-prev").count(),
+    ]).toEqual([0, 0]);
+    await page.getByTestId("photo-close").click();
+    await viewer.waitFor({ state: "detached" });
+    await visible(page, "person-index-header").waitFor();
     expect(errors).toEqual([]);
   });
 

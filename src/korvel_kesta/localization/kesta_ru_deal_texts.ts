@@ -307,7 +307,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     total_amount: "Сумма: %1s",
   },
   sdeal_error: { toolbar_title: "Ошибка", module_title: "Ошибка" },
-  sdeal_cheque: { toolbar_title: CHEQUE, not_found: "Чек не найден", print_out: "Печать" },
+  sdeal_cheque: { toolbar_title: CHEQUE, not_found: "Не найдено", print_out: "Печать" },
   deal_order: {
     edited_price_less_than_min_exception: EDITED_PRICE_MIN,
     edited_price_less_than_max_exception: EDITED_PRICE_MAX,

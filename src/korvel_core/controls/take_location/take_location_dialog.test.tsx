@@ -131,13 +131,13 @@ describe("enableAllPermissionsAndShow", () => {
 });
 
 describe("a layer's own dialog", () => {
-  const sales = { textPrefix: "kesta:take_location:", showAfterIosRequest: true };
+  const sales = { textPrefix: "kesta:take_location:", showAfterIosRequest: true, upperCaseSkip: true };
 
   it("shows its texts under the layer's prefix", async () => {
     installLocationService(new MemoryLocationService({ position: null }));
     await acting(() => TakeLocationDialog.enableAllPermissionsAndShow(context, () => {}, sales));
     expect(byTestId("take-location-dialog")!.textContent).toContain("Местоположение клиента");
-    expect(byTestId("take-location-skip")!.textContent).toBe("Далее");
+    expect(byTestId("take-location-skip")!.textContent).toBe("ДАЛЕЕ");
   });
 
   it.each([

@@ -33,6 +33,8 @@ export interface TakeLocationOptions {
   readonly textPrefix?: string;
   /** On iOS, show the dialog after the when-in-use request whatever its answer (the user may still skip). */
   readonly showAfterIosRequest?: boolean;
+  /** Skip in upper case, as Cancel always is; the core's dialog keeps its text's own case. */
+  readonly upperCaseSkip?: boolean;
 }
 
 function assetUrl(asset: string): string {
@@ -57,11 +59,16 @@ export class TakeLocationDialog extends MoldStatefulWidget {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly textPrefix: string;
+  private readonly upperCaseSkip: boolean;
 
-  constructor(onLocation: OnLocation, { textPrefix = CORE_TAKE_LOCATION_TEXTS }: TakeLocationOptions = {}) {
+  constructor(
+    onLocation: OnLocation,
+    { textPrefix = CORE_TAKE_LOCATION_TEXTS, upperCaseSkip = false }: TakeLocationOptions = {},
+  ) {
     super();
     this.onLocation = onLocation;
     this.textPrefix = textPrefix;
+    this.upperCaseSkip = upperCaseSkip;
     this.map = new MyMap({ tileServer: TakeLocationDialog.tileServer, locator: locationService() });
     this.map.setPositionSubject(this.position);
   }
@@ -203,7 +210,7 @@ export class TakeLocationDialog extends MoldStatefulWidget {
                   style={buttonStyle}
                   onClick={() => this.onFindLocation()}
                 >
-                  {this.t("next_btn")}
+                  {this.upperCaseSkip ? this.t("next_btn").toUpperCase() : this.t("next_btn")}
                 </button>
               )
             }

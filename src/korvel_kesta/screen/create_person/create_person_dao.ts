@@ -22,15 +22,19 @@ import { CreateOrEditPersonField } from "./create_person_args";
 
 type FieldReader = (db: MyDatabase, userId: number) => Promise<number[]>;
 
-/** The shown fields (editing or adding list, the forced field first when adding), each marked required or not. */
+/**
+ * The shown fields (editing or adding list, the forced field first when adding), each marked required
+ * or not. Without a user there is no role, so no list of its own: adding shows the forced field alone.
+ */
 async function loadFields(
   db: MyDatabase,
-  userId: number,
+  userId: number | null,
   isEdit: boolean,
   readers: { required: FieldReader; adding: FieldReader; editing: FieldReader; forced: number },
 ): Promise<CreateOrEditPersonField[]> {
-  const required = await readers.required(db, userId);
-  const shown = isEdit ? await readers.editing(db, userId) : await readers.adding(db, userId);
+  const read = (reader: FieldReader) => (userId === null ? Promise.resolve([]) : reader(db, userId));
+  const required = await read(readers.required);
+  const shown = await read(isEdit ? readers.editing : readers.adding);
   const ids = !isEdit && !shown.includes(readers.forced) ? [readers.forced, ...shown] : shown;
   return ids.map((id, position) => new CreateOrEditPersonField(id, required.includes(id), position));
 }
@@ -58,13 +62,13 @@ const contactRecord = (c: PersonContactSaveModel): PersonContactRecord => ({
 });
 
 export interface CreateLegalPersonDao extends Dao {
-  loadCreateOrEditPersonFields(userId: number, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
+  loadCreateOrEditPersonFields(userId: number | null, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
   loadSelectedRegion(regionId: number): Promise<Region | null>;
   savePerson(saveModel: LegalPersonSaveModel): Promise<void>;
 }
 
 export interface CreateNaturalPersonDao extends Dao {
-  loadCreateOrEditPersonFields(userId: number, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
+  loadCreateOrEditPersonFields(userId: number | null, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
   loadSelectedRegion(regionId: number): Promise<Region | null>;
   savePerson(saveModel: NaturalPersonSaveModel): Promise<void>;
 }
@@ -76,7 +80,7 @@ export interface CreateNaturalPersonDao extends Dao {
 export class CreateLegalPersonDaoImpl implements CreateLegalPersonDao {
   constructor(readonly database: MyDatabase) {}
 
-  loadCreateOrEditPersonFields(userId: number, isEdit: boolean): Promise<CreateOrEditPersonField[]> {
+  loadCreateOrEditPersonFields(userId: number | null, isEdit: boolean): Promise<CreateOrEditPersonField[]> {
     return loadFields(this.database, userId, isEdit, {
       required: MphUtil.loadUserLegalPersonRequiredFields,
       adding: MphUtil.loadLegalUserPersonAddingFields,
@@ -107,7 +111,7 @@ export class CreateLegalPersonDaoImpl implements CreateLegalPersonDao {
 export class CreateNaturalPersonDaoImpl implements CreateNaturalPersonDao {
   constructor(readonly database: MyDatabase) {}
 
-  loadCreateOrEditPersonFields(userId: number, isEdit: boolean): Promise<CreateOrEditPersonField[]> {
+  loadCreateOrEditPersonFields(userId: number | null, isEdit: boolean): Promise<CreateOrEditPersonField[]> {
     return loadFields(this.database, userId, isEdit, {
       required: MphUtil.loadUserNaturalPersonRequiredFields,
       adding: MphUtil.loadNaturalUserPersonAddingFields,

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Server } from "../../../korvel_account/kernel/accounts/beans";
 import { VButton } from "../../../korvel_account/kit/v_button";
 import { MessageScreenWidget } from "../../../korvel_account/mold/message_screen_widget";
+import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -13,7 +14,7 @@ import { toByteSize } from "../../../tarnlib/util/extensions";
 import { BorderRadius } from "../../../tarnlib/widget/geometry";
 import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
 import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
-import { FileDownloadBlocImpl } from "./person_file_download";
+import { type FileDownloadBloc, FileDownloadView } from "./person_file_download";
 import "../../../korvel_account/mold/mold.css";
 
 const t = (key: string) => AppLang.translate("kesta:download_file:" + key);
@@ -25,18 +26,18 @@ export type DownloadResult = (success: boolean, path: string | null, dialogConte
  * The "please wait" dialog's content: it starts the download once, shows a spinner and the bytes
  * received while it runs, and a cancel button that stops it and closes the dialog.
  */
-export class FileDownloadComponent extends MoldStatefulWidget {
-  readonly bloc: FileDownloadBlocImpl;
+export class FileDownloadComponent extends MoldStatefulWidget implements FileDownloadView {
+  readonly bloc: FileDownloadBloc;
   private started = false;
 
   constructor(
     readonly file: PersonFile,
     readonly onResult: DownloadResult,
-    server: Server,
+    readonly server: Server,
     private readonly dialogContext: BuildContext,
   ) {
     super();
-    this.bloc = new FileDownloadBlocImpl({}, server);
+    this.bloc = BlocProvider.of(this).get(FileDownloadView) as FileDownloadBloc;
   }
 
   override onCreate(): void {

@@ -180,7 +180,7 @@ describe("the download dialog's logic", () => {
     ["a file the server does not have", otherSha, [false, null]],
   ])("reports %s once, and ends not downloading", async (_label, sha, expected) => {
     served().set(rightSha, { bytes: content, contentType: "application/pdf" });
-    const bloc = new FileDownloadBlocImpl({}, server);
+    const bloc = new FileDownloadBlocImpl({ server });
     const results: [boolean, string | null][] = [];
     await bloc.downloadFile(fileOf(sha), (success, path) => results.push([success, path]));
     expect(results).toEqual([expected]);

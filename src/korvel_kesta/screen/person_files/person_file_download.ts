@@ -174,7 +174,10 @@ export async function openPersonFile(file: PersonFile, path: string): Promise<vo
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export interface FileDownloadView extends View {}
+/** The download dialog's content: the server the file is downloaded from. */
+export interface FileDownloadView extends View {
+  readonly server: Server;
+}
 export const FileDownloadView = viewType<FileDownloadView>("FileDownloadView");
 
 export interface FileDownloadBloc extends MyBloc {
@@ -192,11 +195,8 @@ export class FileDownloadBlocImpl extends MyBlocImpl<FileDownloadView> implement
   private cancelToken: CancelToken | null = null;
   private closed = false;
 
-  constructor(
-    view: FileDownloadView,
-    readonly server: Server,
-  ) {
-    super(view);
+  get server(): Server {
+    return this.view.server;
   }
 
   /** A browser asks no permission to keep files of its own: the step counts as granted. */

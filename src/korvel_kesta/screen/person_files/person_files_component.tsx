@@ -28,13 +28,13 @@ import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import type { AddPersonFileDao, PersonFilesDao } from "../../kernel/kesta/mr/person_files_dao";
 import { kestaServiceLocator } from "../../kesta_service_locator";
 import type { ArgPersonInfo } from "../delivery/arg_person";
+import { LegalPersonFileItemComponent } from "../person_wizard/files_tab";
 import { FileDownloadDialog } from "./file_download_dialog";
 import { openPersonFile, personFileExists } from "./person_file_download";
 import { PersonFileAddDialogViewModel, PersonFilesViewModel } from "./person_files_models";
 
 const t = (key: string) => AppLang.translate("kesta:person_files:" + key);
 const ta = (key: string) => AppLang.translate("kesta:person_file_add_dialog:" + key);
-const tw = (key: string) => AppLang.translate("kesta:person_file_add_widget:" + key);
 
 const locator = kestaServiceLocator;
 
@@ -268,12 +268,23 @@ export class PersonFilesComponent extends MoldStatefulWidget {
 
 /** The dialog that adds one file to the client: title, note and the picked file, sent together. */
 export class PersonFileAddDialog extends MoldStatefulWidget {
+  /** The wizards' file card without its remove button: a picked file goes inside the add request. */
+  private readonly card: LegalPersonFileItemComponent;
+
   constructor(
     readonly viewModel: PersonFileAddDialogViewModel,
     readonly afterSave: () => void,
     private readonly dialogContext: BuildContext,
   ) {
     super();
+    this.card = new LegalPersonFileItemComponent(
+      viewModel.form,
+      dialogContext,
+      null,
+      viewModel.server,
+      true,
+      true,
+    );
   }
 
   static show(context: BuildContext, arg: ArgPersonInfo, dao: AddPersonFileDao, afterSave: () => void): void {
@@ -320,30 +331,7 @@ export class PersonFileAddDialog extends MoldStatefulWidget {
     this.viewModel.onDestroy();
   }
 
-  private pick(): void {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.addEventListener(
-      "change",
-      () => {
-        const file = input.files?.[0];
-        if (!file) return;
-        file
-          .arrayBuffer()
-          .then((buffer) => {
-            this.viewModel.form.setFile({ path: file.name, data: new Uint8Array(buffer) });
-            this.reloadState();
-          })
-          .catch((error: unknown) => logError(error));
-      },
-      { once: true },
-    );
-    input.click();
-  }
-
   override onCreateWidget(_context: BuildContext): ReactNode {
-    const form = this.viewModel.form;
-    const picked = form.localFile;
     return (
       <div
         data-testid="person-file-add"
@@ -353,24 +341,7 @@ export class PersonFileAddDialog extends MoldStatefulWidget {
           messageStream={this.viewModel.error}
           onClose={() => this.viewModel.error.add(null)}
         />
-        <input
-          aria-label={tw("file_title")}
-          placeholder={tw("file_title")}
-          defaultValue={form.title.getValue()}
-          onChange={(event) => form.title.setValue(event.target.value)}
-        />
-        <input
-          aria-label={tw("file_note")}
-          placeholder={tw("file_note")}
-          defaultValue={form.note.getValue()}
-          onChange={(event) => form.note.setValue(event.target.value)}
-        />
-        {new VItem({
-          icon: IconData.filled("attach_file"),
-          title: picked ? (picked.path ?? "") : tw("click_to_select_file"),
-          subtitle: picked ? toByteSize(picked.data.length) : null,
-          onTap: () => this.pick(),
-        }).toWidget()}
+        {this.card.toWidget("add")}
         <ProgressScreenWidget progressStream={this.viewModel.busy} />
       </div>
     );

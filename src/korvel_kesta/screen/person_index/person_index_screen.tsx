@@ -1,10 +1,12 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { TapArea } from "../../../korvel_account/kit/tap_area";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
+import { ArgPhotoView, Photo } from "../../../korvel_account/photo/photo";
+import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_fragment";
 import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
@@ -54,6 +56,24 @@ function isArgPerson(value: unknown): value is ArgPerson {
 
 /** A map application the device can hand a point to: its name and the link that shows the point there. */
 
+/** The client's photo across the header; a tap opens it once it has loaded, never before. */
+function HubPhoto({ url, onOpen }: { url: string; onOpen: () => void }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      src={url}
+      alt=""
+      data-testid="person-index-photo"
+      style={{ width: "100%", height: 200, objectFit: "cover", cursor: loaded ? "pointer" : undefined }}
+      onLoad={() => setLoaded(true)}
+      onError={() => setLoaded(false)}
+      onClick={() => {
+        if (loaded) onOpen();
+      }}
+    />
+  );
+}
+
 /**
  * One client's page: the header, the quick actions, the activity block and the action tiles. The order
  * and return road asks for the room and the job; the visit takes the start position first when the
@@ -97,6 +117,14 @@ export class PersonIndexScreen
     );
   }
 
+  /** The photo viewer with the client's one photo. */
+  openPhoto(url: string): void {
+    const context = this.getContext();
+    if (context === null) return;
+    const photo = Photo.network(url);
+    PhotoViewerFragment.open(context, new ArgPhotoView([photo], photo));
+  }
+
   private buildHeader(info: UIPersonInfo | null): ReactNode {
     if (!info) return null;
     const styles = this.textStyle;
@@ -104,14 +132,7 @@ export class PersonIndexScreen
     const photo = StringImageUrl.imageUrl(info.photoSha, this.argPerson.server);
     return (
       <div data-testid="person-index-header">
-        {photo ? (
-          <img
-            src={photo}
-            alt=""
-            data-testid="person-index-photo"
-            style={{ width: "100%", height: 200, objectFit: "cover" }}
-          />
-        ) : null}
+        {photo ? <HubPhoto url={photo} onOpen={() => this.openPhoto(photo)} /> : null}
         <div style={{ padding: "12px 16px" }}>
           <KitText text={info.name} style={styles.title_3()} testId="person-index-name" />
           {info.address ? (

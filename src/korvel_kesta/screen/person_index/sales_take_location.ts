@@ -3,10 +3,14 @@ import type { Position } from "../../../platform/location/location";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 
-/** The sales pages' location dialog: their own texts, and on iOS it opens whatever the permission answer. */
+/**
+ * The sales pages' location dialog: their own texts with both buttons in upper case, and on iOS it
+ * opens whatever the permission answer.
+ */
 export const SALES_TAKE_LOCATION: TakeLocationOptions = {
   textPrefix: "kesta:take_location:",
   showAfterIosRequest: true,
+  upperCaseSkip: true,
 };
 
 // The dialog brings the map with it, so it is loaded when first asked for.

@@ -66,7 +66,7 @@ export function logError(error: unknown): void {
 
 /** What both wizards read locally: the user's field settings and a region. */
 export interface PersonWizardDao {
-  loadCreateOrEditPersonFields(userId: number, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
+  loadCreateOrEditPersonFields(userId: number | null, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
   loadSelectedRegion(regionId: number): Promise<Region | null>;
 }
 
@@ -135,9 +135,7 @@ export abstract class PersonWizardBlocImpl<
   }
 
   loadFields(): Promise<CreateOrEditPersonField[]> {
-    const userId = this.arg.user?.userId ?? null;
-    if (userId === null) return Promise.resolve([]);
-    return this.dao.loadCreateOrEditPersonFields(userId, this.arg.personId !== null);
+    return this.dao.loadCreateOrEditPersonFields(this.arg.user?.userId ?? null, this.arg.personId !== null);
   }
 
   async loadRequiredFields(): Promise<number[]> {

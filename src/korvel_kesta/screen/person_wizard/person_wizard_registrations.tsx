@@ -55,6 +55,7 @@ import {
   SelectRoomBlocImpl,
   SelectRoomView,
 } from "./picker_blocs";
+import { FileDownloadBlocImpl, FileDownloadView } from "../person_files/person_file_download";
 import { newBottomActions } from "./bottom_actions";
 import { CreateLegalPersonScreenImpl, CreateNaturalPersonScreenImpl } from "./wizard_screens";
 
@@ -97,6 +98,7 @@ export function registerPersonWizardBlocs(): void {
   BlocProvider.register(SelectNaturalPersonView, (view) => new SelectNaturalPersonBlocImpl(view));
   BlocProvider.register(SelectPersonTypeView, (view) => new SelectPersonTypeBlocImpl(view));
   BlocProvider.register(SelectRoomView, (view) => new SelectRoomBlocImpl(view));
+  BlocProvider.register(FileDownloadView, (view) => new FileDownloadBlocImpl(view));
 }
 
 /** The wizards' and the local pickers' data access, over the open session database. */

@@ -13,7 +13,7 @@ import { dealHeaderOf } from "./sdeal_screen_test_support";
 
 const asset = (path: string) => readFileSync(new URL("../../../../public/" + path, import.meta.url), "utf8");
 const TEMPLATES = { cheque: asset(KestaAssetsCheque.CHEQUE), item: asset(KestaAssetsCheque.CHEQUE_ITEM) };
-const NOT_FOUND = "Чек не найден";
+const NOT_FOUND = "Не найдено";
 
 function chequeOf(header: VSDealHeader): Document {
   return new DOMParser().parseFromString(buildChequeHtml(header, TEMPLATES), "text/html");

@@ -94,7 +94,7 @@ abstract class SDealFreeGoodsScreen<
   itemsOfKind(kind: string): readonly I[] {
     const form = this.form;
     if (form === null) throw new Error("The goods form must be given");
-    return (form.items.getItems() as I[]).filter((item) => item.line.inventoryKind === kind);
+    return form.itemsOfKind(kind) as I[];
   }
 
   statisticsHeader(kind: string): ReactNode {
@@ -264,7 +264,7 @@ export class SDealOverloadScreen
   itemsOfKind(kind: string): readonly SDealOverload[] {
     const form = this.form;
     if (form === null) throw new Error("The overload form must be given");
-    return form.lines.filter((line) => line.inventoryKind === kind);
+    return form.linesOfKind(kind);
   }
 
   statisticsHeader(kind: string): ReactNode {

@@ -49,7 +49,7 @@ describe("the delivery deal queries", () => {
       header.invoiceNumber,
       header.salesManagerName,
       header.shipmentServiceAmount.toString(),
-    ]).toEqual([81, "INV1", null, "0"]);
+    ]).toEqual([81, "INV1", "Aziz", "0"]);
     expect(
       (await dao.loadSDealProducts(900)).map((l) => [l.productUnitId, l.returnQuantity.toString()]),
     ).toEqual([

@@ -15,7 +15,7 @@ export const SDEAL_PRODUCTS_OF_OTHER_DEALS = `SELECT ${SDEAL_PRODUCT_COLUMNS}
 
 export const SDEAL_HEADER = `SELECT t.deal_id, t.room_id, t.robot_id, t.person_id,
        (SELECT m.name FROM md_persons m WHERE m.person_id = t.person_id) AS name,
-       t.currency_id, t.deal_time, t.delivery_date, t.sales_manager_id, t.payment_type_id, t.note, t.code,
+       t.currency_id, t.deal_time, t.delivery_date, t.sales_manager_id, t.sales_manager_name, t.payment_type_id, t.note, t.code,
        t.shipment_service_amount, IFNULL(s.total_amount, t.total_amount) AS total_amount, s.return_reason_id,
        IFNULL(s.contract_id, t.contract_id) AS contract_id,
        IFNULL(s.invoice_number, t.invoice_number) AS invoice_number, s.complete_date

@@ -36,7 +36,12 @@ export const DELIVERY_ICON = IconData.filled("local_shipping");
 /** A delivery line screen: the rows of one inventory kind of its form. */
 export interface SDealKindListView<T> extends View {
   readonly argSDeal: ArgSDeal | null;
-  /** The form's rows of exactly that inventory kind, in the form's order. */
+  /** Whether a row of the form has an inventory kind; without any, the page lists every row at once. */
+  readonly hasKinds: boolean;
+  /**
+   * The form's rows of that inventory kind, in the form's order, a row without a kind under the
+   * first; every row for the empty kind.
+   */
   itemsOfKind(kind: string): readonly T[];
 }
 
@@ -66,7 +71,8 @@ export class SDealKindListBlocImpl<T, V extends SDealKindListView<T>>
   reload(): void {
     try {
       const kind = this.selectedKindStream.value ?? "";
-      if (kind === "") return;
+      // A form with kinds waits for the first to be selected.
+      if (kind === "" && this.view.hasKinds) return;
       this.itemsStream.add(this.view.itemsOfKind(kind));
     } catch (error) {
       Log.error("Error(" + String(error) + ")\n", stackOf(error));
@@ -113,6 +119,10 @@ export abstract class SDealKindListScreen<T, B extends SDealKindListBloc<T>, V e
     return this.bundle?.getObject(ARG_SDEAL, (v): v is ArgSDeal => v instanceof ArgSDeal) ?? null;
   }
 
+  get hasKinds(): boolean {
+    return this.presentKinds.length > 0;
+  }
+
   get returnAllowed(): boolean {
     return this.argSDeal?.returnAllowed === true;
   }
@@ -153,8 +163,9 @@ export abstract class SDealKindListScreen<T, B extends SDealKindListBloc<T>, V e
     );
   }
 
-  /** Nothing with fewer than two kinds left; a tap selects a kind. */
+  /** Nothing with fewer than two kinds left, nor without kinds (every row shown); a tap selects a kind. */
   headerSegmentControl(): ReactNode {
+    if (!this.hasKinds) return null;
     return inventoryKindSegments(
       this.segments,
       this.presentKinds,

@@ -87,7 +87,7 @@ export class SDealProductsScreen
   itemsOfKind(kind: string): readonly VSDealOrderItem[] {
     const form = this.orderForm;
     if (form === null) throw new Error("The returned goods form must be given");
-    return form.items.getItems().filter((item) => item.product.inventoryKind === kind);
+    return form.itemsOfKind(kind);
   }
 
   statisticsHeader(kind: string): ReactNode {

@@ -9,6 +9,7 @@ import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { Warehouse } from "../../../kernel/kesta/mkw/mkw_util";
 import { SDealAction, SDealPromo, type SDealOverload } from "../../../kernel/kesta/sdeal/sdeal_records";
+import { SDealKinds } from "../sdeal_kinds";
 
 export const SDEAL_ACTION_MODULE_ID = 100;
 export const SDEAL_PROMO_MODULE_ID = 101;
@@ -23,9 +24,8 @@ function shippedOf(line: FreeLine): Decimal {
   return line instanceof SDealPromo ? line.soldQuantity : line.quantity;
 }
 
-function kindsOf(lines: readonly { inventoryKind: string | null }[]): Set<string> {
-  return new Set(lines.map((line) => line.inventoryKind ?? "").filter((kind) => kind !== ""));
-}
+const kindsOf = (lines: readonly { inventoryKind: string | null }[]) =>
+  new SDealKinds(lines.map((line) => line.inventoryKind));
 
 /** One free-goods line (promo or promotion) with the quantity the client refuses of it. */
 abstract class VSDealFreeItem<L extends FreeLine> extends ChangeNotifier {
@@ -78,6 +78,7 @@ export class VSDealActionItem extends VSDealFreeItem<SDealAction> {
 abstract class VSDealFreeForm<I extends VSDealFreeItem<FreeLine>> extends VForm {
   readonly items: ValueArray<I>;
   readonly inventoryKinds: ReadonlySet<string>;
+  private readonly kinds: SDealKinds;
 
   constructor(
     readonly warehouse: Warehouse,
@@ -85,7 +86,8 @@ abstract class VSDealFreeForm<I extends VSDealFreeItem<FreeLine>> extends VForm 
   ) {
     super();
     this.items = new ValueArray(items);
-    this.inventoryKinds = kindsOf(items.map((item) => item.line));
+    this.kinds = kindsOf(items.map((item) => item.line));
+    this.inventoryKinds = this.kinds.kinds;
     this.setEnable(items.length > 0);
     for (const item of items) item.addListener(() => this.notifyListeners());
   }
@@ -102,12 +104,14 @@ abstract class VSDealFreeForm<I extends VSDealFreeItem<FreeLine>> extends VForm 
     return this.items.getItems();
   }
 
+  /** The lines of a kind, a line without a kind under the first; every line for the empty kind. */
+  itemsOfKind(kind: string | null): I[] {
+    return this.items.getItems().filter((item) => this.kinds.holds(kind, item.line.inventoryKind));
+  }
+
   /** The kept quantity of the lines of a kind; every line when no kind is given. */
   getTotalQuantity(kind: string | null): Decimal {
-    return this.items
-      .getItems()
-      .filter((item) => !kind || item.line.inventoryKind === kind)
-      .reduce((sum, item) => sum.plus(item.getQuantity()), ZERO);
+    return this.itemsOfKind(kind).reduce((sum, item) => sum.plus(item.getQuantity()), ZERO);
   }
 
   hasValue(): boolean {
@@ -203,10 +207,17 @@ export class VSDealActionModule extends VSDealFreeModule<VSDealActionForm> {
 /** The shipment's overload lines: shown, never changed, counted in the deal total. */
 export class VSDealOverloadForm extends VForm {
   readonly inventoryKinds: ReadonlySet<string>;
+  private readonly kinds: SDealKinds;
 
   constructor(readonly lines: readonly SDealOverload[]) {
     super();
-    this.inventoryKinds = kindsOf(lines);
+    this.kinds = kindsOf(lines);
+    this.inventoryKinds = this.kinds.kinds;
+  }
+
+  /** The lines of a kind, a line without a kind under the first; every line for the empty kind. */
+  linesOfKind(kind: string | null): SDealOverload[] {
+    return this.lines.filter((line) => this.kinds.holds(kind, line.inventoryKind));
   }
 
   override isEnable(): boolean {
@@ -234,9 +245,7 @@ export class VSDealOverloadForm extends VForm {
   }
 
   getTotalQuantity(kind: string | null): Decimal {
-    return this.lines
-      .filter((line) => !kind || line.inventoryKind === kind)
-      .reduce((sum, line) => sum.plus(line.soldQuantity), ZERO);
+    return this.linesOfKind(kind).reduce((sum, line) => sum.plus(line.soldQuantity), ZERO);
   }
 }
 

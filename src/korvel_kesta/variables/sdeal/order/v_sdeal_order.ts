@@ -14,6 +14,7 @@ import type { PriceType } from "../../../kernel/kesta/mkr/mkr_records";
 import type { VSBalanceController } from "../../../kernel/kesta/mkw/vs_balance_controller";
 import type { Warehouse } from "../../../kernel/kesta/mkw/mkw_util";
 import type { SDealProduct } from "../../../kernel/kesta/sdeal/sdeal_product";
+import { SDealKinds } from "../sdeal_kinds";
 
 export const SDEAL_ORDER_MODULE_ID = 102;
 
@@ -107,13 +108,11 @@ export class VSDealOrderItem extends ChangeNotifier {
   }
 }
 
-const byKind = (kind: string | null) => (item: VSDealOrderItem) =>
-  !kind || item.product.inventoryKind === kind;
-
 /** The shipped lines of one warehouse and price type. */
 export class VSDealOrderForm extends VForm {
   readonly items: ValueArray<VSDealOrderItem>;
   readonly inventoryKinds: ReadonlySet<string>;
+  private readonly kinds: SDealKinds;
 
   constructor(
     readonly warehouse: Warehouse | null,
@@ -123,9 +122,8 @@ export class VSDealOrderForm extends VForm {
   ) {
     super();
     this.items = new ValueArray(items);
-    this.inventoryKinds = new Set(
-      items.map((item) => item.product.inventoryKind ?? "").filter((kind) => kind !== ""),
-    );
+    this.kinds = new SDealKinds(items.map((item) => item.product.inventoryKind));
+    this.inventoryKinds = this.kinds.kinds;
     this.setEnable(items.length > 0);
     for (const item of items) item.addListener(() => this.notifyListeners());
   }
@@ -146,18 +144,17 @@ export class VSDealOrderForm extends VForm {
     return this.items.getItems();
   }
 
+  /** The lines of a kind, a line without a kind under the first; every line for the empty kind. */
+  itemsOfKind(kind: string | null): VSDealOrderItem[] {
+    return this.items.getItems().filter((item) => this.kinds.holds(kind, item.product.inventoryKind));
+  }
+
   getTotalQuantity(kind: string | null): Decimal {
-    return this.items
-      .getItems()
-      .filter(byKind(kind))
-      .reduce((sum, item) => sum.plus(item.getQuantity()), ZERO);
+    return this.itemsOfKind(kind).reduce((sum, item) => sum.plus(item.getQuantity()), ZERO);
   }
 
   getTotalSum({ inventoryKind = null }: { inventoryKind?: string | null } = {}): Decimal {
-    return this.items
-      .getItems()
-      .filter(byKind(inventoryKind))
-      .reduce((sum, item) => sum.plus(item.getTotalSum()), ZERO);
+    return this.itemsOfKind(inventoryKind).reduce((sum, item) => sum.plus(item.getTotalSum()), ZERO);
   }
 
   getTotalMargin(): Decimal {
