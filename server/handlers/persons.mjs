@@ -22,6 +22,8 @@ export function createState() {
     personFiles: new Map(),
     /** Contents served by "load_file" beyond the uploads: sha → { bytes, contentType }. */
     served: new Map(),
+    /** The first reply to each add key: "user, filial, path, key" → the reply. */
+    addReplies: new Map(),
     /** Answer "person_id" as a JSON number instead of a text. */
     numericIds: false,
     nextPersonId: 30001,
@@ -44,6 +46,9 @@ function bodyOf(ctx) {
   return { text, value, files: form ? form.files : [] };
 }
 
+/** The call's path from "b/kesta/mph/" on. */
+const pathOf = (ctx) => ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1");
+
 /** Checks the session and the filial headers and records the call; a reply when refused, else the body. */
 function accept(ctx) {
   if (!sessionOf(ctx)) return { refused: unauthorized() };
@@ -51,7 +56,7 @@ function accept(ctx) {
     return { refused: failure(400, "the headers filial_id and project_code are required") };
   const body = bodyOf(ctx);
   ctx.state[name].received.push({
-    path: ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1"),
+    path: pathOf(ctx),
     text: body.text,
     json: body.value,
     uploadHeader: ctx.headers["ostrelupload"] ?? null,
@@ -394,6 +399,29 @@ function savePerson(kind, editing) {
   };
 }
 
+/**
+ * An add sent with an "Idempotency-Key" that was answered before gets that first reply again, and
+ * nothing new is stored: the device repeats an add whose reply it never got. Only an add that was
+ * taken is kept by its key; a refused one is checked anew when it comes again.
+ */
+function onceByKey(add) {
+  return (ctx) => {
+    const key = ctx.headers["idempotency-key"];
+    const session = sessionOf(ctx);
+    if (!key || !session) return add(ctx);
+    const replies = ctx.state[name].addReplies;
+    const id = [session.userId, ctx.headers["filial_id"], pathOf(ctx), key].join("\u0000");
+    const first = replies.get(id);
+    if (first) {
+      const { refused } = accept(ctx);
+      return refused ?? first;
+    }
+    const reply = add(ctx);
+    if (reply.status >= 200 && reply.status <= 299) replies.set(id, reply);
+    return reply;
+  };
+}
+
 /** A client file as the edit model lists it, with the name and type of its uploaded content. */
 function fileRecord(ctx, f) {
   const upload = ctx.state.media.uploads.find((u) => u.sha256 === f.file_sha);
@@ -481,9 +509,9 @@ export const routes = [
   { method: "POST", path: MPH + "legal_person:edit_model", handle: legalEditModel },
   { method: "POST", path: MPH + "natural_person:add_model", handle: naturalAddModel },
   { method: "POST", path: MPH + "natural_person:edit_model", handle: naturalEditModel },
-  { method: "POST", path: MPH + "legal_person:add", handle: savePerson("L", false) },
+  { method: "POST", path: MPH + "legal_person:add", handle: onceByKey(savePerson("L", false)) },
   { method: "POST", path: MPH + "legal_person:edit", handle: savePerson("L", true) },
-  { method: "POST", path: MPH + "natural_person:add", handle: savePerson("N", false) },
+  { method: "POST", path: MPH + "natural_person:add", handle: onceByKey(savePerson("N", false)) },
   { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true) },
   { method: "POST", path: MPH + "legal_person:add_files", handle: addFiles },
   { method: "POST", path: MPH + "legal_person:remove_files", handle: removeFiles },

@@ -273,6 +273,31 @@ describe("the stand-in's person saves", () => {
   });
 });
 
+describe("the stand-in's add keys", () => {
+  const add = async (payload: Record<string, unknown>, key: string | null) =>
+    NetworkManager.saveLegalPerson(false, server, filial, payload, null, null, key);
+  const saved = () => (standIn.state()["persons"] as { saved: Map<number, unknown> }).saved;
+
+  it("answers a repeated key with its first reply and stores nothing new; another key adds", async () => {
+    const payload = await newLegal().toJson();
+    const first = await add(payload, "key-1");
+    expect(await add(payload, "key-1")).toEqual(first);
+    expect(saved().size).toBe(1);
+    expect((await add(payload, "key-2")).personId).not.toBe(first.personId);
+    expect(await add(payload, null)).not.toEqual(first);
+    expect(saved().size).toBe(3);
+  });
+
+  it("checks an add it refused anew when the same key comes again", async () => {
+    const payload = await newLegal().toJson();
+    const refused = await add({ ...payload, name: " ", short_name: null }, "key-1").catch((e: unknown) => e);
+    expect((refused as HttpError).statusCode).toBe(400);
+    expect(saved().size).toBe(0);
+    await add(payload, "key-1");
+    expect(saved().size).toBe(1);
+  });
+});
+
 describe("client files", () => {
   it("uploads one file and completes with its sha, then attaches and detaches it", async () => {
     const data = new TextEncoder().encode("scan of a contract");
