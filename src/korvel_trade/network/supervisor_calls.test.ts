@@ -39,6 +39,8 @@ const dayOf = (reply: unknown) => {
 };
 const infoOf = (reply: unknown) => {
   tradeState(standIn).visitInfos["visit:9"] = reply;
+  // The server answers only about a visit of the supervisor's own agents.
+  tradeState(standIn).trackingDays["1002"] = { persons_info: [{ person_visits: [{ visit_id: 9 }] }] };
   return net().loadVisitInfo(server, filial, TrackingActionKind.VISIT, 9);
 };
 const dayRows = (day: TrackingHeader) =>
