@@ -53,6 +53,10 @@ describe("the stand-in sync", () => {
   });
 
   it("keeps a document posted again once and answers the repeat with the first result", async () => {
+    state().setVerdict("kesta_mdeal_return_save", {
+      result: "E",
+      message: "Возврат по этой сделке уже оформлен",
+    });
     const entries = [
       { entry_id: 5, filial_id: 101, entry_code: "kesta_extra_order_save" },
       { entry_id: 6, filial_id: 101, entry_code: "kesta_mdeal_return_save" },
@@ -152,18 +156,19 @@ describe("the stand-in sync", () => {
     for (const verdict of [{ result: "E" }, { result: "E", message: " " }, { result: "X" }])
       expect(() => state().setVerdict("kesta_extra_order_save", verdict)).toThrow(/a verdict is/);
     await resetAndLogOn();
-    expect(await results([{ entry_id: 4, filial_id: 101, entry_code: "kesta_mdeal_return_save" }])).toEqual([
-      "E4\tВозврат по этой сделке уже оформлен",
-    ]);
+    // After the reset the fixture answers again, and it takes a return.
+    const aReturn = (id: number) => ({ entry_id: id, filial_id: 101, entry_code: "kesta_mdeal_return_save" });
+    expect(await results([aReturn(4)])).toEqual(["S4"]);
     // A refused document posted again is checked anew; a taken one keeps its answer.
+    state().setVerdict("kesta_mdeal_return_save", {
+      result: "E",
+      message: "Возврат по этой сделке уже оформлен",
+    });
+    expect(await results([aReturn(5)])).toEqual(["E5\tВозврат по этой сделке уже оформлен"]);
     state().setVerdict("kesta_mdeal_return_save", { result: "S" });
-    expect(await results([{ entry_id: 4, filial_id: 101, entry_code: "kesta_mdeal_return_save" }])).toEqual([
-      "S4",
-    ]);
+    expect(await results([aReturn(5)])).toEqual(["S5"]);
     state().setVerdict("kesta_mdeal_return_save", { result: "E", message: "Поздно" });
-    expect(await results([{ entry_id: 4, filial_id: 101, entry_code: "kesta_mdeal_return_save" }])).toEqual([
-      "S4",
-    ]);
+    expect(await results([aReturn(5)])).toEqual(["S5"]);
   });
 
   it("sends only what changed since a stamp, rows as written in the fixture", async () => {
