@@ -386,8 +386,7 @@ describe("an order taken on the order pages", () => {
 describe("a return taken on the order pages", () => {
   it("takes return lines with a reason, is completed, sent and taken by the server", async () => {
     const { page, errors } = await openRoad();
-    // The fixture refuses every return; this one the server takes.
-    syncState().setVerdict(RETURN_ENTRY, { result: "S" });
+    // The server takes a return as it comes: nothing is set for it.
     await page.click("#open-return");
     await visible(page, "deal-card").first().waitFor();
     expect(await moduleIds(page)).toEqual(["109", "103", "102", "111"]);

@@ -8,6 +8,7 @@ export const ALLOWED_HEADERS = [
   "project_code",
   "lang_code",
   "OstrelUpload",
+  "Idempotency-Key",
   "content-type",
 ];
 

@@ -247,7 +247,8 @@ describe("CORS", () => {
       headers: {
         Origin: APP,
         "Access-Control-Request-Method": "POST",
-        "Access-Control-Request-Headers": "token,filial_id,project_code,lang_code,ostrelupload,content-type",
+        "Access-Control-Request-Headers":
+          "token,filial_id,project_code,lang_code,ostrelupload,idempotency-key,content-type",
       },
     });
     expect(reply.status).toBe(204);
@@ -260,6 +261,7 @@ describe("CORS", () => {
       "project_code",
       "lang_code",
       "ostrelupload",
+      "idempotency-key",
       "content-type",
     ]) {
       expect(allowed).toContain(header);

@@ -35,6 +35,36 @@ export function userOf(ctx, session) {
   return ctx.state.account.users.find((u) => u.user_id === session.userId);
 }
 
+/** The ids of every filial of the user, in all its projects. */
+export function filialIdsOf(user) {
+  return new Set(user.projects.flatMap((p) => p.filials.map(([id]) => id)));
+}
+
+/**
+ * The refusal of a request whose filial headers are missing (400) or name a project or filial that is
+ * not the user's (403), or null. Every call that carries the two headers is checked by it.
+ */
+export function filialProblem(ctx, user) {
+  const filialId = ctx.headers["filial_id"];
+  const projectCode = ctx.headers["project_code"];
+  if (!filialId || !projectCode) return failure(400, "the headers filial_id and project_code are required");
+  const project = user.projects.find((p) => p.code === projectCode);
+  if (!project) return failure(403, `the project ${projectCode} is not the user's`);
+  if (!project.filials.some(([id]) => id === filialId)) {
+    return failure(403, `the filial ${filialId} is not the user's in the project ${projectCode}`);
+  }
+  return null;
+}
+
+/** The session and its user for a call with the filial headers, or the refusal of the call. */
+export function sessionInFilial(ctx) {
+  const session = sessionOf(ctx);
+  if (!session) return { refused: unauthorized() };
+  const user = userOf(ctx, session);
+  const refused = filialProblem(ctx, user);
+  return refused ? { refused } : { session, user };
+}
+
 // The app reads "no data found" in a refused logon as a wrong login or password.
 const WRONG_LOGIN = "no data found";
 

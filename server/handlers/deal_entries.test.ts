@@ -29,6 +29,7 @@ async function results(entries: unknown[]): Promise<string[]> {
 
 const order = (id: number, personId: number) => ({
   entry_id: id,
+  filial_id: 101,
   entry_code: "kesta_extra_order_save",
   value: { filial_id: 101, orders: [{ person_id: personId }] },
 });

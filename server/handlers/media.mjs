@@ -1,6 +1,7 @@
 // Media calls: the upload of one photo or video per request, and the download of an image by its key.
 import { readFileSync } from "node:fs";
 import { sessionOf, unauthorized } from "./account.mjs";
+import { isClientFile } from "./persons.mjs";
 import { bytes, failure, json } from "../reply.mjs";
 
 export const name = "media";
@@ -63,7 +64,11 @@ function uploadFiles(ctx) {
   return json(files.map((f) => f.sha256));
 }
 
-/** A seeded image by its key, or an uploaded file by its SHA-256; 404 for any other key. No token is asked. */
+/**
+ * A seeded image by its key, or an uploaded photo by its SHA-256; 404 for any other key. No token is
+ * asked, so a client file (a content some client's file list names, or an upload of another type than
+ * a photo's) is never served here: it comes only from "load_file", which asks for the session.
+ */
 function loadImage(ctx) {
   const sha = ctx.query.sha ?? "";
   if (!SHA256.test(sha)) return failure(404, "no image");
@@ -71,16 +76,17 @@ function loadImage(ctx) {
   const image = state.images.get(sha);
   if (image) return served(bytes(image.bytes, image.contentType));
   const uploaded = state.uploads.find((u) => u.sha256 === sha);
-  if (uploaded) return served(bytes(uploaded.bytes, imageType(uploaded.contentType)));
+  const type = uploaded && photoType(uploaded.contentType);
+  if (type && !isClientFile(ctx, sha)) return served(bytes(uploaded.bytes, type));
   return failure(404, "no image");
 }
 
-/** The picture types served as such; anything else an uploader named (SVG, HTML) goes out as bare bytes. */
+/** The picture types of photos; an upload of any other type (SVG, HTML, a document) is no photo. */
 const IMAGE_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);
 
-function imageType(uploaderType) {
+function photoType(uploaderType) {
   const type = (uploaderType ?? "").split(";")[0].trim().toLowerCase();
-  return IMAGE_TYPES.has(type) ? type : "application/octet-stream";
+  return IMAGE_TYPES.has(type) ? type : null;
 }
 
 /** A file is only ever taken as the type it is served with, never sniffed into another. */

@@ -89,21 +89,47 @@ describe("media calls", () => {
     expect(sha(body)).not.toBe(FRONT);
   });
 
-  it.each([
-    ["image/jpeg", "image/jpeg"],
-    ["image/png", "image/png"],
-    ["image/webp", "image/webp"],
-    ["image/svg+xml", "application/octet-stream"],
-    ["text/html", "application/octet-stream"],
-    ["", "application/octet-stream"],
-  ])("serves a file uploaded as %j as %s, never sniffed", async (type, served) => {
-    const bytes = new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><!--${type}--></svg>`);
-    await upload({ token: await token() }, { name: "f", type, bytes });
-    const reply = await loadImage(sha(bytes));
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get("content-type")).toBe(served);
-    expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(bytes);
+  it.each([["image/jpeg"], ["image/png"], ["image/webp"]])(
+    "serves a photo uploaded as %j as such, never sniffed",
+    async (type) => {
+      const bytes = new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><!--${type}--></svg>`);
+      await upload({ token: await token() }, { name: "f", type, bytes });
+      const reply = await loadImage(sha(bytes));
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get("content-type")).toBe(type);
+      expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(new Uint8Array(await reply.arrayBuffer())).toEqual(bytes);
+    },
+  );
+
+  it.each([["image/svg+xml"], ["text/html"], [""], ["application/pdf"]])(
+    "serves no upload of %j, which is no photo",
+    async (type) => {
+      const bytes = new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><!--${type}--></svg>`);
+      await upload({ token: await token() }, { name: "f", type, bytes });
+      expect((await loadImage(sha(bytes))).status).toBe(404);
+    },
+  );
+
+  it("serves no client file, though it is a picture: that comes only from load_file", async () => {
+    const session = await token();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 7]);
+    await upload({ token: session }, { name: "scan.jpg", type: "image/jpeg", bytes });
+    expect((await loadImage(sha(bytes))).status).toBe(200);
+    const attached = await fetch(`${server.url}/b/kesta/mph/legal_person:add_files`, {
+      method: "POST",
+      headers: { token: session, filial_id: "101", project_code: "trade" },
+      body: JSON.stringify({
+        person_id: 10001,
+        files: [{ title: "Скан", note: null, file_sha: sha(bytes) }],
+      }),
+    });
+    expect(attached.status).toBe(200);
+    expect((await loadImage(sha(bytes))).status).toBe(404);
+    const file = await fetch(`${server.url}/b/core/m:load_file?sha=${sha(bytes)}`, {
+      headers: { token: session },
+    });
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
   });
 
   it.each([["0".repeat(64)], ["not-a-key"], [""]])("answers 404 for the key %j", async (key) => {

@@ -2,7 +2,7 @@
 // rooms), the wizards' add and edit models, the legal- and natural-person saves, client files, and the
 // download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
 import { failure, json, bytes } from "../reply.mjs";
-import { sessionOf, unauthorized } from "./account.mjs";
+import { filialIdsOf, sessionInFilial, sessionOf, unauthorized, userOf } from "./account.mjs";
 import { personFixture } from "../fixtures/persons.mjs";
 
 export const name = "persons";
@@ -10,10 +10,18 @@ export const name = "persons";
 const SHA256 = /^[0-9a-f]{64}$/;
 const MPH = "b/kesta/mph/";
 
+/** The filials whose devices the sync fixture's clients go to: the seeded persons are clients of both. */
+export const SEEDED_FILIALS = ["101", "102"];
+
 export function createState() {
   const fixture = personFixture();
+  const filials = new Map();
+  for (const p of [...fixture.legalPersons, ...fixture.naturalPersons])
+    filials.set(p.person_id, new Set(SEEDED_FILIALS));
   return {
     ...fixture,
+    /** Person id → the ids of the filials the person is a client of; an added person, its add's filial. */
+    filials,
     /** Saved persons by id: the last payload as the server read it, and the ids it gave. */
     saved: new Map(),
     /** Every call as it came: path, the JSON text of the body (the "param" field of a multipart one), files. */
@@ -22,6 +30,8 @@ export function createState() {
     personFiles: new Map(),
     /** Contents served by "load_file" beyond the uploads: sha → { bytes, contentType }. */
     served: new Map(),
+    /** The first reply to each add key: "user, filial, path, key" → the reply. */
+    addReplies: new Map(),
     /** Answer "person_id" as a JSON number instead of a text. */
     numericIds: false,
     nextPersonId: 30001,
@@ -44,14 +54,19 @@ function bodyOf(ctx) {
   return { text, value, files: form ? form.files : [] };
 }
 
-/** Checks the session and the filial headers and records the call; a reply when refused, else the body. */
+/** The call's path from "b/kesta/mph/" on. */
+const pathOf = (ctx) => ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1");
+
+/**
+ * Checks the session and that the filial is the user's, and records the call; a reply when refused,
+ * else the body.
+ */
 function accept(ctx) {
-  if (!sessionOf(ctx)) return { refused: unauthorized() };
-  if (!ctx.headers["filial_id"] || !ctx.headers["project_code"])
-    return { refused: failure(400, "the headers filial_id and project_code are required") };
+  const { refused } = sessionInFilial(ctx);
+  if (refused) return { refused };
   const body = bodyOf(ctx);
   ctx.state[name].received.push({
-    path: ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1"),
+    path: pathOf(ctx),
     text: body.text,
     json: body.value,
     uploadHeader: ctx.headers["ostrelupload"] ?? null,
@@ -64,6 +79,13 @@ function accept(ctx) {
   });
   if (!isMap(body.value)) return { refused: failure(400, "the request needs a JSON object") };
   return { body };
+}
+
+/** The refusal of a call about a person who is not a client of the request's filial, or null. */
+function personRefusal(ctx, personId) {
+  const filialId = ctx.headers["filial_id"];
+  if (ctx.state[name].filials.get(personId)?.has(filialId)) return null;
+  return failure(403, `the person ${personId} is not a client of the filial ${filialId}`);
 }
 
 // ---- paged lists --------------------------------------------------------------------------------
@@ -170,6 +192,10 @@ function legalEditModel(ctx) {
   const state = ctx.state[name];
   const personId = Number(body.value.person_id);
   const saved = state.saved.get(personId);
+  const known = saved?.kind === "L" || state.legalPersons.some((lp) => lp.person_id === personId);
+  if (!known) return failure(400, `no legal person ${body.value.person_id}`);
+  const notHere = personRefusal(ctx, personId);
+  if (notHere) return notHere;
   if (saved?.kind === "L") {
     const p = saved.payload;
     return json({
@@ -227,6 +253,10 @@ function naturalEditModel(ctx) {
   const personId = Number(body.value.person_id);
   const saved = state.saved.get(personId);
   const roomName = (id) => state.rooms.find((r) => r.room_id === id)?.name ?? null;
+  const known = saved?.kind === "N" || state.naturalPersons.some((np) => np.person_id === personId);
+  if (!known) return failure(400, `no natural person ${body.value.person_id}`);
+  const notHere = personRefusal(ctx, personId);
+  if (notHere) return notHere;
   if (saved?.kind === "N") {
     const p = saved.payload;
     return json({
@@ -342,6 +372,8 @@ function savePerson(kind, editing) {
         state.saved.get(personId)?.kind === kind ||
         (kind === "L" ? state.legalPersons : state.naturalPersons).some((p) => p.person_id === personId);
       if (!known) return failure(400, `no ${kind === "L" ? "legal" : "natural"} person ${payload.person_id}`);
+      const notHere = personRefusal(ctx, personId);
+      if (notHere) return notHere;
     }
     const name_ =
       kind === "L"
@@ -356,7 +388,10 @@ function savePerson(kind, editing) {
         if (account[key] === undefined || account[key] === null)
           return failure(400, `a bank account needs ${key}`);
     keepContents(ctx, sentFiles, sessionOf(ctx));
-    if (!editing) personId = state.nextPersonId++;
+    if (!editing) {
+      personId = state.nextPersonId++;
+      state.filials.set(personId, new Set([ctx.headers["filial_id"]]));
+    }
     const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
     const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
     const contactIds = (payload.contacts ?? []).map((c) => newId(c.person_contact_id));
@@ -394,6 +429,29 @@ function savePerson(kind, editing) {
   };
 }
 
+/**
+ * An add sent with an "Idempotency-Key" that was answered before gets that first reply again, and
+ * nothing new is stored: the device repeats an add whose reply it never got. Only an add that was
+ * taken is kept by its key; a refused one is checked anew when it comes again.
+ */
+function onceByKey(add) {
+  return (ctx) => {
+    const key = ctx.headers["idempotency-key"];
+    const session = sessionOf(ctx);
+    if (!key || !session) return add(ctx);
+    const replies = ctx.state[name].addReplies;
+    const id = [session.userId, ctx.headers["filial_id"], pathOf(ctx), key].join("\u0000");
+    const first = replies.get(id);
+    if (first) {
+      const { refused } = accept(ctx);
+      return refused ?? first;
+    }
+    const reply = add(ctx);
+    if (reply.status >= 200 && reply.status <= 299) replies.set(id, reply);
+    return reply;
+  };
+}
+
 /** A client file as the edit model lists it, with the name and type of its uploaded content. */
 function fileRecord(ctx, f) {
   const upload = ctx.state.media.uploads.find((u) => u.sha256 === f.file_sha);
@@ -414,6 +472,8 @@ function addFiles(ctx) {
   const state = ctx.state[name];
   const { person_id: personId, files } = body.value;
   if (!Number.isInteger(personId)) return failure(400, "person_id must be an integer");
+  const notHere = personRefusal(ctx, personId);
+  if (notHere) return notHere;
   if (!Array.isArray(files) || files.length === 0) return failure(400, "files must be a non-empty array");
   const form = ctx.body.multipart;
   const sent = form ? form.files.filter((f) => f.field === "files") : [];
@@ -434,6 +494,8 @@ function removeFiles(ctx) {
   const state = ctx.state[name];
   const { person_id: personId, files_sha: shas } = body.value;
   if (!Number.isInteger(personId)) return failure(400, "person_id must be an integer");
+  const notHere = personRefusal(ctx, personId);
+  if (notHere) return notHere;
   if (!Array.isArray(shas) || shas.length === 0) return failure(400, "files_sha must be a non-empty array");
   state.personFiles.set(
     personId,
@@ -442,12 +504,34 @@ function removeFiles(ctx) {
   return json({});
 }
 
-/** A client file's content by its SHA-256, to a signed-in device only; served as bare bytes of its type. */
+/** The ids of the persons whose files name the SHA-256. */
+function ownersOf(state, sha) {
+  const owners = new Set(state.seededFiles.filter((f) => f.file_sha === sha).map((f) => f.person_id));
+  for (const [personId, list] of state.personFiles)
+    if (list.some((f) => f.file_sha === sha)) owners.add(personId);
+  return owners;
+}
+
+/** Whether the SHA-256 names a file of any client: such content is served only by "load_file". */
+export function isClientFile(ctx, sha) {
+  return ownersOf(ctx.state[name], sha).size > 0;
+}
+
+/**
+ * A client file's content by its SHA-256, to a signed-in user of a filial the file's client is a
+ * client of (the call carries no filial header); served as bare bytes of its type.
+ */
 function loadFile(ctx) {
-  if (!sessionOf(ctx)) return unauthorized();
+  const session = sessionOf(ctx);
+  if (!session) return unauthorized();
   const sha = ctx.query.sha ?? "";
   if (!SHA256.test(sha)) return failure(404, "no file");
   const state = ctx.state[name];
+  const userFilials = filialIdsOf(userOf(ctx, session));
+  const owners = [...ownersOf(state, sha)];
+  if (owners.length === 0) return failure(404, "no file");
+  if (!owners.some((id) => [...(state.filials.get(id) ?? [])].some((f) => userFilials.has(f))))
+    return failure(403, "the file is not of a client of the user's filials");
   const file = state.served.get(sha) ?? ctx.state.media.uploads.find((u) => u.sha256 === sha);
   if (!file) return failure(404, "no file");
   return {
@@ -481,9 +565,9 @@ export const routes = [
   { method: "POST", path: MPH + "legal_person:edit_model", handle: legalEditModel },
   { method: "POST", path: MPH + "natural_person:add_model", handle: naturalAddModel },
   { method: "POST", path: MPH + "natural_person:edit_model", handle: naturalEditModel },
-  { method: "POST", path: MPH + "legal_person:add", handle: savePerson("L", false) },
+  { method: "POST", path: MPH + "legal_person:add", handle: onceByKey(savePerson("L", false)) },
   { method: "POST", path: MPH + "legal_person:edit", handle: savePerson("L", true) },
-  { method: "POST", path: MPH + "natural_person:add", handle: savePerson("N", false) },
+  { method: "POST", path: MPH + "natural_person:add", handle: onceByKey(savePerson("N", false)) },
   { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true) },
   { method: "POST", path: MPH + "legal_person:add_files", handle: addFiles },
   { method: "POST", path: MPH + "legal_person:remove_files", handle: removeFiles },

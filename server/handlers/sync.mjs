@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
-import { sessionOf, unauthorized, userOf } from "./account.mjs";
+import { sessionInFilial } from "./account.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
 
 export const name = "sync";
@@ -166,25 +166,9 @@ function tapeOf(state, code) {
   return tape;
 }
 
-/** The refusal of a request whose filial is not one of the user's, or null. */
-function filialProblem(ctx, user) {
-  const filialId = ctx.headers["filial_id"];
-  const projectCode = ctx.headers["project_code"];
-  if (!filialId || !projectCode) return failure(400, "the headers filial_id and project_code are required");
-  const project = user.projects.find((p) => p.code === projectCode);
-  if (!project) return failure(400, `the project ${projectCode} is not the user's`);
-  if (!project.filials.some(([id]) => id === filialId)) {
-    return failure(400, `the filial ${filialId} is not the user's in the project ${projectCode}`);
-  }
-  return null;
-}
-
 /** The session's user, or the refusal of the request. */
 function authorise(ctx) {
-  const session = sessionOf(ctx);
-  if (!session) return { refused: unauthorized() };
-  const user = userOf(ctx, session);
-  const refused = filialProblem(ctx, user);
+  const { user, refused } = sessionInFilial(ctx);
   return refused ? { refused } : { user };
 }
 
@@ -248,9 +232,12 @@ function resultLine(state, entry) {
  * Keeps a posted document once per sender (user and filial), entry code and entry id and answers
  * its result line. A device whose earlier reply was lost posts the same entries again: the repeat
  * of a document the server took is dropped and gets the line the first one got. A refused document
- * was not taken: posted again (corrected on the device, say), it is checked anew.
+ * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
+ * filial than the request's is refused and not kept.
  */
 function receive(state, sender, entry) {
+  if (String(entry.filial_id) !== sender.filialId)
+    return `E${entry.entry_id}\tthe entry's filial ${entry.filial_id} is not the filial ${sender.filialId} of the request`;
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;

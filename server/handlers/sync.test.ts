@@ -36,8 +36,8 @@ const state = () => server.state()["sync"] as SyncState;
 describe("the stand-in sync", () => {
   it.each([
     [{ token: "nobody" }, 401, "user not authenticated"],
-    [{ filial_id: "999" }, 400, "the filial 999 is not the user's in the project trade"],
-    [{ project_code: "other" }, 400, "the project other is not the user's"],
+    [{ filial_id: "999" }, 403, "the filial 999 is not the user's in the project trade"],
+    [{ project_code: "other" }, 403, "the project other is not the user's"],
   ])("refuses headers %j with %i", async (headers, status, message) => {
     const reply = await sync({ laststamp: "", entries: [] }, headers);
     expect(reply.status).toBe(status);
@@ -53,10 +53,14 @@ describe("the stand-in sync", () => {
   });
 
   it("keeps a document posted again once and answers the repeat with the first result", async () => {
+    state().setVerdict("kesta_mdeal_return_save", {
+      result: "E",
+      message: "Возврат по этой сделке уже оформлен",
+    });
     const entries = [
-      { entry_id: 5, entry_code: "kesta_extra_order_save" },
-      { entry_id: 6, entry_code: "kesta_mdeal_return_save" },
-      { entry_id: 7, entry_code: "not_known" },
+      { entry_id: 5, filial_id: 101, entry_code: "kesta_extra_order_save" },
+      { entry_id: 6, filial_id: 101, entry_code: "kesta_mdeal_return_save" },
+      { entry_id: 7, filial_id: 101, entry_code: "not_known" },
     ];
     const results = async (posted: unknown[]) =>
       (await (await sync({ laststamp: "", entries: posted })).text())
@@ -65,15 +69,19 @@ describe("the stand-in sync", () => {
     const first = await results(entries);
     expect(first).toEqual(["S5", "E6\tВозврат по этой сделке уже оформлен"]);
     // The same id under another code is another document.
-    expect(await results([...entries, { entry_id: 5, entry_code: "save_collector_request" }])).toEqual([
-      ...first,
-      "S5",
-    ]);
+    expect(
+      await results([...entries, { entry_id: 5, filial_id: 101, entry_code: "save_collector_request" }]),
+    ).toEqual([...first, "S5"]);
     const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
     expect(documents.size).toBe(4);
     // A body with a bad entry stores none of its entries.
     expect(
-      (await sync({ laststamp: "", entries: [{ entry_id: 8, entry_code: "x" }, { entry_id: "9" }] })).status,
+      (
+        await sync({
+          laststamp: "",
+          entries: [{ entry_id: 8, filial_id: 101, entry_code: "x" }, { entry_id: "9" }],
+        })
+      ).status,
     ).toBe(400);
     expect(documents.size).toBe(4);
   });
@@ -87,9 +95,13 @@ describe("the stand-in sync", () => {
       body: JSON.stringify(["other@korvel", "demo", "", "m", "dev", "r", "v", "1", "0.1.0", "I"]),
     });
     const otherToken = ((await logOn.json()) as string[])[2]!;
-    const entry = { entry_id: 5, entry_code: "kesta_mdeal_return_save" };
+    const entry = (filialId: string) => ({
+      entry_id: 5,
+      filial_id: Number(filialId),
+      entry_code: "kesta_mdeal_return_save",
+    });
     const result = async (headers: Record<string, string>) =>
-      (await (await sync({ laststamp: "", entries: [entry] }, headers)).text())
+      (await (await sync({ laststamp: "", entries: [entry(headers["filial_id"] ?? "101")] }, headers)).text())
         .split("\n")
         .filter((line) => /^[ES]/.test(line));
     state().setVerdict("kesta_mdeal_return_save", { result: "S" });
@@ -103,6 +115,25 @@ describe("the stand-in sync", () => {
     expect(documents.size).toBe(3);
   });
 
+  it("refuses an entry of another filial than the request's, and keeps nothing of it", async () => {
+    state().setVerdict("kesta_extra_order_save", { result: "S" });
+    const entries = [
+      { entry_id: 1, filial_id: 102, entry_code: "kesta_extra_order_save" },
+      { entry_id: 2, entry_code: "kesta_extra_order_save" },
+      { entry_id: 3, filial_id: 101, entry_code: "kesta_extra_order_save" },
+    ];
+    const lines = (await (await sync({ laststamp: "", entries })).text())
+      .split("\n")
+      .filter((line) => /^[ES]/.test(line));
+    expect(lines).toEqual([
+      "E1\tthe entry's filial 102 is not the filial 101 of the request",
+      "E2\tthe entry's filial undefined is not the filial 101 of the request",
+      "S3",
+    ]);
+    const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
+    expect(documents.size).toBe(1);
+  });
+
   it("answers an entry code as a test set it, in place of the fixture's answer and the order check, until reset", async () => {
     const results = async (entries: unknown[]) =>
       (await (await sync({ laststamp: "", entries })).text())
@@ -112,22 +143,32 @@ describe("the stand-in sync", () => {
     state().setVerdict("kesta_extra_order_save", { result: "E", message: "Лимит исчерпан" });
     expect(
       await results([
-        { entry_id: 1, entry_code: "kesta_mdeal_return_save" },
-        { entry_id: 2, entry_code: "kesta_extra_order_save", value: { orders: [{ person_id: 10001 }] } },
-        { entry_id: 3, entry_code: "save_expeditor_order" },
+        { entry_id: 1, filial_id: 101, entry_code: "kesta_mdeal_return_save" },
+        {
+          entry_id: 2,
+          filial_id: 101,
+          entry_code: "kesta_extra_order_save",
+          value: { orders: [{ person_id: 10001 }] },
+        },
+        { entry_id: 3, filial_id: 101, entry_code: "save_expeditor_order" },
       ]),
     ).toEqual(["S1", "E2\tЛимит исчерпан", "S3"]);
     for (const verdict of [{ result: "E" }, { result: "E", message: " " }, { result: "X" }])
       expect(() => state().setVerdict("kesta_extra_order_save", verdict)).toThrow(/a verdict is/);
     await resetAndLogOn();
-    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual([
-      "E4\tВозврат по этой сделке уже оформлен",
-    ]);
+    // After the reset the fixture answers again, and it takes a return.
+    const aReturn = (id: number) => ({ entry_id: id, filial_id: 101, entry_code: "kesta_mdeal_return_save" });
+    expect(await results([aReturn(4)])).toEqual(["S4"]);
     // A refused document posted again is checked anew; a taken one keeps its answer.
+    state().setVerdict("kesta_mdeal_return_save", {
+      result: "E",
+      message: "Возврат по этой сделке уже оформлен",
+    });
+    expect(await results([aReturn(5)])).toEqual(["E5\tВозврат по этой сделке уже оформлен"]);
     state().setVerdict("kesta_mdeal_return_save", { result: "S" });
-    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual(["S4"]);
+    expect(await results([aReturn(5)])).toEqual(["S5"]);
     state().setVerdict("kesta_mdeal_return_save", { result: "E", message: "Поздно" });
-    expect(await results([{ entry_id: 4, entry_code: "kesta_mdeal_return_save" }])).toEqual(["S4"]);
+    expect(await results([aReturn(5)])).toEqual(["S5"]);
   });
 
   it("sends only what changed since a stamp, rows as written in the fixture", async () => {

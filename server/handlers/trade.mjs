@@ -2,7 +2,7 @@
 // supervisor's agents, an agent's tracking day and the details of one visit or deal. Answers come from
 // the fixture "trade.json", in the types the company server sends them.
 import { failure, json } from "../reply.mjs";
-import { sessionOf, unauthorized } from "./account.mjs";
+import { sessionInFilial } from "./account.mjs";
 
 export const name = "trade";
 
@@ -28,13 +28,10 @@ const ID_TEXT = /^\d+$/;
 const NOT_FOUND = "no data found";
 const isId = (value) => Number.isInteger(value);
 
-/** The session, the two filial headers and a JSON object body, or the refusal. */
+/** The session in one of its user's filials and a JSON object body, or the refusal. */
 function requestOf(ctx) {
-  const session = sessionOf(ctx);
-  if (!session) return { refusal: unauthorized() };
-  if (!ctx.headers["filial_id"] || !ctx.headers["project_code"]) {
-    return { refusal: failure(400, "the headers filial_id and project_code are required") };
-  }
+  const { session, refused } = sessionInFilial(ctx);
+  if (refused) return { refusal: refused };
   const body = ctx.body.json;
   if (!body || typeof body !== "object" || Array.isArray(body)) {
     return { refusal: failure(400, "the request needs a JSON object") };
@@ -103,9 +100,23 @@ function trackingDay(ctx) {
   );
 }
 
-/** One visit or one deal: exactly one of the two ids is a decimal text, the other the empty text. */
+/** Whether a visit or deal ("visit:<id>", "deal:<id>") is in the tracking day of one of the agents. */
+function isAgentsAction(ctx, agentIds, key) {
+  return agentIds.some((agentId) =>
+    (ctx.state.trade.trackingDays[agentId]?.persons_info ?? []).some(
+      (client) =>
+        (client.person_visits ?? []).some((v) => "visit:" + String(v.visit_id) === key) ||
+        (client.person_extraordinary ?? []).some((d) => "deal:" + String(d.deal_id) === key),
+    ),
+  );
+}
+
+/**
+ * One visit or one deal: exactly one of the two ids is a decimal text, the other the empty text. Only
+ * a visit or deal of the supervisor's own agents is answered.
+ */
 function visitInfo(ctx) {
-  const { refusal, body } = requestOf(ctx);
+  const { refusal, session, body } = requestOf(ctx);
   if (refusal) return refusal;
   const { deal_id: dealId, visit_id: visitId } = body;
   if (typeof dealId !== "string" || typeof visitId !== "string") {
@@ -116,7 +127,10 @@ function visitInfo(ctx) {
   else if (ID_TEXT.test(visitId) && dealId === "") key = "visit:" + visitId;
   else return failure(400, "exactly one of deal_id and visit_id names an id");
   const info = ctx.state.trade.visitInfos[key];
-  return info ? json(info) : failure(404, NOT_FOUND);
+  if (!info) return failure(404, NOT_FOUND);
+  if (!isAgentsAction(ctx, agentIdsOf(ctx, session), key))
+    return failure(403, `the ${key.replace(":", " ")} is not of the supervisor's agents`);
+  return json(info);
 }
 
 export const routes = [

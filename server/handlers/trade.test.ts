@@ -133,9 +133,45 @@ describe("the stand-in's trade calls", () => {
     ["both ids", INFO, SUPERVISOR, { deal_id: "5001", visit_id: "70001" }, 400, /exactly one/],
     ["a missing member", INFO, SUPERVISOR, { deal_id: "5001" }, 400, /both be texts/],
     ["an unknown visit", INFO, SUPERVISOR, { deal_id: "", visit_id: "1" }, 404, /no data found/],
+    [
+      "a visit of another supervisor's agent",
+      INFO,
+      "demo@korvel",
+      { deal_id: "", visit_id: "70001" },
+      403,
+      /^the visit 70001 is not of the supervisor's agents$/,
+    ],
+    [
+      "a deal of another supervisor's agent",
+      INFO,
+      "demo@korvel",
+      { deal_id: "5001", visit_id: "" },
+      403,
+      /^the deal 5001 is not of the supervisor's agents$/,
+    ],
   ])("answers %s", async (_n, path, login, body, status, answer) => {
     const [got, text] = await post(path, login, body);
     expect([got, text]).toEqual([status, expect.stringMatching(answer)]);
+  });
+
+  it.each([
+    [LAST_VISIT, { person_id: 10001, filial_id: 999 }],
+    [POINTS, { person_id: 10001, filial_id: 999, person_type_id: null }],
+    [AGENTS, {}],
+    [TRACKING, { user_id: "1001", visit_date: "27.12.2026" }],
+    [INFO, { deal_id: "", visit_id: "70001" }],
+  ])("refuses %s in a filial that is not the user's", async (path, body) => {
+    for (const [filial, project, text] of [
+      ["999", "trade", "the filial 999 is not the user's in the project trade"],
+      ["101", "other", "the project other is not the user's"],
+    ]) {
+      const response = await fetch(`${server.url}/b/trade/tph/${path}`, {
+        method: "POST",
+        headers: { token: await token(SUPERVISOR), filial_id: filial!, project_code: project! },
+        body: JSON.stringify(body),
+      });
+      expect([response.status, await response.text()]).toEqual([403, text]);
+    }
   });
 
   it("serves every agent photo the fixture names through the image download", async () => {

@@ -24,6 +24,10 @@ describe("sales error translation", () => {
     { text: "Duplicate consignment date 01.02.2024", result: "Повторяющаяся дата консигнация" },
     { text: "you can't delete LOCKED visit", result: "вы не можете удалить ЗАБЛОКИРОВАННОЕ визит" },
     { text: "The deal_id Value Is Mandatory", result: "Обязательное поле не заполнено" },
+    {
+      text: "Error: A delivery amount has more digits than can be stored exactly",
+      result: "Сумма содержит больше цифр, чем можно сохранить точно",
+    },
     { text: "Something Else Went WRONG", result: "Something Else Went WRONG" },
     { text: null, result: null },
   ])("$text", ({ text, result }) => {

@@ -13,6 +13,7 @@ const PHRASES: readonly [string, string][] = [
   ["You cannot change deal status from LOCKED to SAVED", "you_cant_locked_to_saved"],
   ["You cannot change deal status from LOCKED to READY", "you_cant_locked_to_ready"],
   ["value is mandatory", "mandatory_field_not_filled"],
+  ["A delivery amount has more digits than can be stored exactly", "amount_not_kept_exactly"],
 ].map(([phrase, key]) => [phrase!.toLowerCase(), key!]);
 
 /** The sales module's link of the error-translation chain. */

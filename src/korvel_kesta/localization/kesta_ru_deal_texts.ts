@@ -287,6 +287,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     clear: "Очистить",
     all_price: "Вся сумма",
     consignment_date_error: "Дата консигнации не должна совпадать с датой заказа",
+    amount_not_kept_exactly: "Сумма содержит больше цифр, чем можно сохранить точно",
   },
   sdeal_attachment: {
     attach_menu_item: "Документы",

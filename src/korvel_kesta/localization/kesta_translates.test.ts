@@ -6,7 +6,7 @@ import { KestaTranslates } from "./kesta_ru_translates";
 
 /** Section word → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["error", 11],
+  ["error", 12],
   ["permission_page", 9],
   ["sync", 6],
   ["mold_content_paging_list", 1],
@@ -50,7 +50,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["sdeal_promo", 11],
   ["sdeal_action", 11],
   ["sdeal_return_reason", 2],
-  ["sdeal_payment", 18],
+  ["sdeal_payment", 19],
   ["sdeal_attachment", 5],
   ["sdeal_overload", 9],
   ["sdeal_error", 2],
@@ -98,8 +98,9 @@ describe("sales text table", () => {
     expect(counts).toEqual([...SECTIONS, [ANALYTICS, 39]]);
     // The sections' keys, the keys of two refusals the order checks add, the texts of the attachment
     // page, the product card and the name search of two order pages, the calculator's refusal of a price
-    // above the band, and the analytics names.
-    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 39);
+    // above the band, the refusal of a delivery amount the store would change (a page text and an
+    // error text), and the analytics names.
+    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 2 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

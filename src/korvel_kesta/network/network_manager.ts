@@ -33,6 +33,11 @@ function post(server: Server, filial: Filial, path: string): NetworkBuilder {
 }
 
 const MPH = "/b/kesta/mph/";
+/**
+ * The header of an add: the same key on every repeat of one add, so that a server which took an add
+ * whose reply was lost answers the repeat with that reply instead of adding the client again.
+ */
+export const IDEMPOTENCY_KEY = "Idempotency-Key";
 const PHOTO_FILE_NAME = "person_1.jpg";
 
 /** A filter of the server's paged lists: a condition, an "or"/"and" combination, or [] for none. */
@@ -252,14 +257,19 @@ export class NetworkManager {
     payload: Record<string, unknown>,
     photo: Uint8Array | null,
     files: readonly MultipartFile[] | null,
+    addKey: string | null,
   ): Promise<unknown> {
     const builder = post(server, filial, MPH + kind + (editing ? ":edit" : ":add")).body(payload);
+    if (!editing && addKey !== null) builder.header(IDEMPOTENCY_KEY, addKey);
     const parts = NetworkManager.saveParts(photo, files);
     if (parts.length > 0) builder.files(parts);
     return objectOf(await builder.go(), "The save reply");
   }
 
-  /** Sends a legal person (the files as the save model's upload parts); the reply carries the server's ids. */
+  /**
+   * Sends a legal person (the files as the save model's upload parts); the reply carries the server's
+   * ids. An add goes with the caller's add key, when it has one, in the header "Idempotency-Key".
+   */
   static saveLegalPerson(
     editing: boolean,
     server: Server,
@@ -267,10 +277,20 @@ export class NetworkManager {
     payload: Record<string, unknown>,
     photo: Uint8Array | null,
     files: readonly MultipartFile[] | null,
+    addKey: string | null = null,
   ): Promise<LegalPersonSavedModel> {
     return logged("saveLegalPerson", async () =>
       LegalPersonSavedModel.fromJson(
-        await NetworkManager.savePerson("legal_person", editing, server, filial, payload, photo, files),
+        await NetworkManager.savePerson(
+          "legal_person",
+          editing,
+          server,
+          filial,
+          payload,
+          photo,
+          files,
+          addKey,
+        ),
       ),
     );
   }
@@ -282,10 +302,20 @@ export class NetworkManager {
     payload: Record<string, unknown>,
     photo: Uint8Array | null,
     files: readonly MultipartFile[] | null,
+    addKey: string | null = null,
   ): Promise<NaturalPersonSavedModel> {
     return logged("saveLegalPerson", async () =>
       NaturalPersonSavedModel.fromJson(
-        await NetworkManager.savePerson("natural_person", editing, server, filial, payload, photo, files),
+        await NetworkManager.savePerson(
+          "natural_person",
+          editing,
+          server,
+          filial,
+          payload,
+          photo,
+          files,
+          addKey,
+        ),
       ),
     );
   }

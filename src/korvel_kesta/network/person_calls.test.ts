@@ -273,6 +273,99 @@ describe("the stand-in's person saves", () => {
   });
 });
 
+describe("the stand-in's add keys", () => {
+  const add = async (payload: Record<string, unknown>, key: string | null) =>
+    NetworkManager.saveLegalPerson(false, server, filial, payload, null, null, key);
+  const saved = () => (standIn.state()["persons"] as { saved: Map<number, unknown> }).saved;
+
+  it("answers a repeated key with its first reply and stores nothing new; another key adds", async () => {
+    const payload = await newLegal().toJson();
+    const first = await add(payload, "key-1");
+    expect(await add(payload, "key-1")).toEqual(first);
+    expect(saved().size).toBe(1);
+    expect((await add(payload, "key-2")).personId).not.toBe(first.personId);
+    expect(await add(payload, null)).not.toEqual(first);
+    expect(saved().size).toBe(3);
+  });
+
+  it("checks an add it refused anew when the same key comes again", async () => {
+    const payload = await newLegal().toJson();
+    const refused = await add({ ...payload, name: " ", short_name: null }, "key-1").catch((e: unknown) => e);
+    expect((refused as HttpError).statusCode).toBe(400);
+    expect(saved().size).toBe(0);
+    await add(payload, "key-1");
+    expect(saved().size).toBe(1);
+  });
+});
+
+describe("the stand-in's check of the user's filials", () => {
+  const inFilial = (filialId: number) =>
+    new Filial(new MdFilials({ serverId: "s1", projectCode: "trade", filialId, name: "F" }));
+  const statusOf = (call: Promise<unknown>) =>
+    call.then(
+      () => [200, ""],
+      (e: HttpError) => [e.statusCode, e.response?.body],
+    );
+
+  it("answers about a person only in a filial the person is a client of", async () => {
+    const model = newLegal();
+    model.setSavedModel(
+      await NetworkManager.saveLegalPerson(false, server, inFilial(102), await model.toJson(), null, null),
+    );
+    const personId = model.personId!;
+    const notHere = [403, `the person ${personId} is not a client of the filial 101`];
+    const files = { person_id: personId, files: [{ title: "x", note: null, file_sha: "c".repeat(64) }] };
+    expect(await statusOf(NetworkManager.loadLegalPersonEditModel(server, filial, personId))).toEqual(
+      notHere,
+    );
+    expect(
+      await statusOf(NetworkManager.saveLegalPerson(true, server, filial, await model.toJson(), null, null)),
+    ).toEqual(notHere);
+    expect(await statusOf(NetworkManager.addLegalPersonFile(server, filial, files, null))).toEqual(notHere);
+    expect(
+      await statusOf(NetworkManager.deleteLegalPersonFile(server, filial, personId, "c".repeat(64))),
+    ).toEqual(notHere);
+    expect((await NetworkManager.loadLegalPersonEditModel(server, inFilial(102), personId)).name).toBe(
+      "ООО Ипак",
+    );
+  });
+
+  it.each([
+    ["the add model", () => NetworkManager.loadLegalPersonAddModel(server, inFilial(999))],
+    [
+      "a seeded person's edit model",
+      () => NetworkManager.loadNaturalPersonEditModel(server, inFilial(999), 10401),
+    ],
+    ["a page of persons", () => NetworkManager.loadLegalPersons(server, inFilial(999), 0, 50, null)],
+  ])("refuses %s in a filial that is not the user's", async (_n, call) => {
+    expect(await statusOf(call())).toEqual([403, "the filial 999 is not the user's in the project trade"]);
+  });
+
+  it("gives a client file only to a user of a filial its client is a client of", async () => {
+    const data = new TextEncoder().encode("scan of a contract");
+    const sha = await NetworkManager.uploadFile(server, { path: "scan.txt", data }, null).first();
+    const load = () =>
+      fetch(`${standIn.url}/b/core/m:load_file?sha=${sha}`, { headers: { token: server.token } });
+    expect((await load()).status).toBe(404);
+    await NetworkManager.addLegalPersonFile(
+      server,
+      filial,
+      { person_id: 10401, files: [{ title: "Скан", note: null, file_sha: sha }] },
+      null,
+    );
+    expect(new Uint8Array(await (await load()).arrayBuffer())).toEqual(data);
+    (standIn.state()["persons"] as { filials: Map<number, Set<string>> }).filials.set(
+      10401,
+      new Set(["555"]),
+    );
+    const refused = await load();
+    expect([refused.status, await refused.text()]).toEqual([
+      403,
+      "the file is not of a client of the user's filials",
+    ]);
+  });
+});
+
 describe("client files", () => {
   it("uploads one file and completes with its sha, then attaches and detaches it", async () => {
     const data = new TextEncoder().encode("scan of a contract");

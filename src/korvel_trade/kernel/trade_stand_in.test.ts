@@ -20,6 +20,10 @@ import { TcsApi } from "./trade/tcs/tcs_api";
 import { TphPref } from "./trade/trade_prefs";
 import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
 import { TradeDatabase } from "./trade_database";
+import { CoreVisitBuilderDaoImpl } from "../../korvel_core/screen/visit/core_visit_builder_dao";
+import { SDealIndexDaoImpl } from "../../korvel_kesta/screen/sdeal/sdeal_index_dao";
+import { SVisitBuilderDaoImpl } from "../../korvel_kesta/screen/svisit/svisit_builder_dao";
+import { TradeClientListDaoImpl } from "../screen/client_list/trade_client_list_dao";
 import { select, tradeVisit } from "./trade_test_support";
 import { fixClock } from "../../korvel_core/kernel/core/mvt/visit_test_support";
 import { setClock, systemClock } from "../../platform/clock";
@@ -124,6 +128,41 @@ describe("the trade layer against the stand-in server", () => {
     const held: string[] = [];
     for (const code of roles) if (await MdUtil.isUserRole(db, userId, code)) held.push(code);
     expect(held).toEqual([role]);
+  });
+
+  it.each([
+    ["agent@korvel", 2004, true, [2, 5, 6, 3]],
+    ["merchandiser@korvel", 2006, true, [2, 5, 6, 3]],
+    ["supervisor@korvel", 2003, false, [2, 5, 6, 3]],
+    ["expeditor@korvel", 2005, false, [1, 2, 3, 4, 5, 7, 8]],
+    ["collector@korvel", 2008, false, [1, 2, 3, 4, 5]],
+  ])(
+    "lets the demo login %s (user %i) create both kinds of client: %s; its visit menus are %j",
+    async (login, userId, allowed, menuIds) => {
+      const { db, run } = await session(login, userId);
+      await run();
+      const dao = new TradeClientListDaoImpl(db);
+      expect([await dao.canAddLegalPerson(userId), await dao.canAddNaturalPerson(userId)]).toEqual([
+        allowed,
+        allowed,
+      ]);
+      const menus = await new CoreVisitBuilderDaoImpl(db).loadVisitMenu("trade", null, userId);
+      expect(menus.map((m) => m.menuId)).toEqual(menuIds);
+    },
+  );
+
+  it("gives the demo expeditor the payment request and the consignments of a delivery", async () => {
+    const { db, run } = await session("expeditor@korvel", 2005);
+    await run();
+    const sdeal = new SDealIndexDaoImpl(db);
+    expect([
+      await sdeal.hasUserSVisitMenuVisible(2005, 7),
+      await sdeal.hasUserSVisitMenuVisible(2005, 8),
+    ]).toEqual([true, true]);
+    // The delivery visit: client information, the delivery deal, then the role's menus; 7 and 8 have no
+    // module of their own in the visit.
+    const menus = await new SVisitBuilderDaoImpl(db).loadVisitMenu("trade", null, 2005);
+    expect(menus.map((m) => m.menuId)).toEqual([102, 103, 1, 2, 3, 4, 5, 7, 8]);
   });
 
   it("sends a ready trade visit with its order inside it once, and a ready collector request", async () => {

@@ -54,19 +54,32 @@ export function textAt(json: JsonObject, key: string): string | null {
 }
 
 /**
+ * An id read is an id exactly or it fails the reply: beyond 2^53 a number no longer holds every
+ * integer, and a rounded id would name another visit or client.
+ */
+function exact(value: number | null, key: string): number | null {
+  if (value !== null && !Number.isSafeInteger(value))
+    throw new ReplyShapeError(`"${key}" is an integer too large to be kept exactly`);
+  return value;
+}
+
+/**
  * An integer that travels as a text: the key must hold a JSON text; an empty text or one that is not a
- * decimal integer gives no value.
+ * decimal integer gives no value; an integer beyond 2^53 fails.
  */
 export function intFromTextAt(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) throw new ReplyShapeError(`"${key}" is missing`);
   if (typeof value !== "string") throw new ReplyShapeError(`"${key}" is not a JSON text`);
-  return tryParseToInt(value);
+  return exact(tryParseToInt(value), key);
 }
 
-/** An integer as is, or a non-empty text holding one; anything else gives no value. */
+/**
+ * An integer as is, or a non-empty text holding one; anything else gives no value; an integer beyond
+ * 2^53 fails.
+ */
 export function intAt(json: JsonObject, key: string): number | null {
-  return nvlTryInt(json[key]);
+  return exact(nvlTryInt(json[key]), key);
 }
 
 /** A number or a numeric text as a decimal; anything else gives no value. */

@@ -8,6 +8,7 @@ import {
   SUPERVISOR_ORDER_INFO,
   SUPERVISOR_USER_TRACKING_PERSONS,
 } from "./network_manager_impl";
+import { ReplyShapeError } from "./json_read";
 import { TrackingActionKind, type TrackingHeader } from "./tracking";
 import { signedIn, TEST_FILIAL as filial, tradeState } from "./trade_network_test_support";
 
@@ -38,6 +39,8 @@ const dayOf = (reply: unknown) => {
 };
 const infoOf = (reply: unknown) => {
   tradeState(standIn).visitInfos["visit:9"] = reply;
+  // The server answers only about a visit of the supervisor's own agents.
+  tradeState(standIn).trackingDays["1002"] = { persons_info: [{ person_visits: [{ visit_id: 9 }] }] };
   return net().loadVisitInfo(server, filial, TrackingActionKind.VISIT, 9);
 };
 const dayRows = (day: TrackingHeader) =>
@@ -246,6 +249,46 @@ describe("the details of a visit or deal", () => {
   ])("fails the whole reply on %s, logged once", async (_n, reply) => {
     await expect(infoOf(reply)).rejects.toThrow();
     expect(errorLines()).toHaveLength(1);
+  });
+});
+
+describe("an id beyond 2^53 in a reply", () => {
+  // JSON cannot carry 2^53 + 1 through a number of this side: the day's visit 9007199254740993
+  // reaches the device as 9007199254740992, which is no longer an id of its own.
+  const BEYOND = 2 ** 53;
+  it.each([
+    [
+      "a day's visit id",
+      "visit_id",
+      () => dayOf({ persons_info: [{ person_visits: [{ visit_id: BEYOND }] }] }),
+    ],
+    [
+      "a day's deal id as a text",
+      "deal_id",
+      () => dayOf({ persons_info: [{ person_extraordinary: [{ deal_id: "9007199254740993" }] }] }),
+    ],
+    ["a day's client id", "person_id", () => dayOf({ persons_info: [{ person_id: -BEYOND }] })],
+    ["an agent's user id", "user_id", () => usersOf([{ user_id: BEYOND }])],
+    [
+      "a comment id of the details",
+      "comment_id",
+      () => infoOf({ visit_form: { comments: [{ comment_id: BEYOND }] }, visit_info: {} }),
+    ],
+  ])("fails the reply on %s, naming the key", async (_n, key, call) => {
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ReplyShapeError);
+    expect(String(failure)).toContain(`"${key}"`);
+    expect(String(failure)).not.toContain("9007199254740");
+    expect(errorLines()).toHaveLength(1);
+  });
+
+  it("keeps the largest id a number holds exactly", async () => {
+    const day = await dayOf({
+      persons_info: [{ person_id: "9007199254740991", person_visits: [{ visit_id: 2 ** 53 - 1 }] }],
+    });
+    expect(dayRows(day).map(([id, , , actions]) => [id, (actions as unknown[][])[0]![1]])).toEqual([
+      [2 ** 53 - 1, 2 ** 53 - 1],
+    ]);
   });
 });
 

@@ -29,7 +29,13 @@ interface SyncServerState {
   stamp(): string;
   upsert(code: string, row: unknown[]): void;
   remove(code: string, id: number): void;
+  setVerdict(entryCode: string, verdict: { result: "S" } | { result: "E"; message: string }): void;
 }
+
+const RETURN_REFUSED = "Возврат по этой сделке уже оформлен";
+/** The server refuses every return from now on. */
+const refuseReturns = () =>
+  syncState().setVerdict("kesta_mdeal_return_save", { result: "E", message: RETURN_REFUSED });
 
 const syncState = () => t.server().state()["sync"] as SyncServerState;
 const requestsTo = (path: string) => t.server().requests({ path });
@@ -166,6 +172,7 @@ describe("id lists against the written tables", () => {
 
 describe("entries and their results", () => {
   it("applies each result to the entry sent under its id and never sends two entries of one id", async () => {
+    refuseReturns();
     const open = await t.open();
     await open.layer.addDocument(5, "kesta_extra_order_save");
     await open.layer.addDocument(6, "kesta_mdeal_return_save");
@@ -234,6 +241,7 @@ describe("entries and their results", () => {
   });
 
   it("sends the same entries again after a lost reply, and the server keeps each document once", async () => {
+    refuseReturns();
     const open = await t.open();
     await open.layer.addDocument(5, "kesta_extra_order_save");
     await open.layer.addDocument(6, "kesta_mdeal_return_save");
@@ -315,6 +323,7 @@ describe("a failed write", () => {
   it.each(failures)(
     "(%s) leaves none of the rows and no stamp, while the results stay applied",
     async (_, fail) => {
+      refuseReturns();
       const open = await t.open();
       await open.layer.addDocument(5, "kesta_extra_order_save");
       await open.layer.addDocument(6, "kesta_mdeal_return_save");
@@ -381,6 +390,7 @@ describe("the transaction the layers write in", () => {
   it.each(writes)(
     "refuses a write through %s: none of the session rows stay, the results, translations and account's user do",
     async (_, writeThrough) => {
+      refuseReturns();
       const open = await t.open();
       await open.layer.addDocument(5, "kesta_extra_order_save");
       await open.layer.addDocument(6, "kesta_mdeal_return_save");

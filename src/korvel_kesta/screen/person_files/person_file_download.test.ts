@@ -37,8 +37,16 @@ beforeEach(async () => {
   server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
 });
 
-const served = () =>
-  (standIn.state()["persons"] as { served: Map<string, { bytes: Uint8Array; contentType: string }> }).served;
+const persons = () =>
+  standIn.state()["persons"] as {
+    served: Map<string, { bytes: Uint8Array; contentType: string }>;
+    personFiles: Map<number, { file_sha: string }[]>;
+  };
+/** The server holds the content under the sha as a file of the client 10401, whom the user may see. */
+const serve = (sha: string) => {
+  persons().served.set(sha, { bytes: content, contentType: "application/pdf" });
+  persons().personFiles.set(10401, [{ file_sha: sha }]);
+};
 const content = new TextEncoder().encode("%PDF-1.4 the contract");
 const rightSha = sha256Hex(content);
 const otherSha = sha256Hex(new TextEncoder().encode("something else"));
@@ -51,7 +59,7 @@ describe("client file download", () => {
     ["content that hashes to its sha is kept under the sha", rightSha, true],
     ["content that does not is refused and nothing is written", otherSha, false],
   ])("%s", async (_label, sha, kept) => {
-    served().set(sha, { bytes: content, contentType: "application/pdf" });
+    serve(sha);
     const result = fetchPersonFile(server, fileOf(sha), null);
     if (kept) await expect(result).resolves.toBe("person_files/" + sha);
     else await expect(result).rejects.toBeInstanceOf(FileMismatchError);
@@ -60,7 +68,7 @@ describe("client file download", () => {
   });
 
   it("a cancelled download leaves no file", async () => {
-    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    serve(rightSha);
     standIn.fail({ path: "b/core/m:load_file", delayMs: 2000 });
     let token: CancelToken | null = null;
     const result = fetchPersonFile(server, fileOf(rightSha), null, (t) => (token = t));
@@ -73,14 +81,14 @@ describe("client file download", () => {
   });
 
   it("a file without a session token is refused by the server and nothing is written", async () => {
-    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    serve(rightSha);
     const stranger = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token: "nope" }));
     await expect(fetchPersonFile(stranger, fileOf(rightSha), null)).rejects.toMatchObject({ kind: "status" });
     expect(await platform().files.list("person_files")).toEqual([]);
   });
 
   it("a file of the same name but another sha is not taken for it; the sha's own copy is", async () => {
-    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    serve(rightSha);
     await platform().files.write("person_files/contract.pdf", new TextEncoder().encode("stale"));
     await fetchPersonFile(server, fileOf(rightSha), null);
     await fetchPersonFile(server, fileOf(rightSha), null);
@@ -89,7 +97,7 @@ describe("client file download", () => {
   });
 
   it("two asks for one sha at once make one request", async () => {
-    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    serve(rightSha);
     const [a, b] = await Promise.all([
       fetchPersonFile(server, fileOf(rightSha), null),
       fetchPersonFile(server, fileOf(rightSha), null),
@@ -102,7 +110,7 @@ describe("client file download", () => {
     ["the first of two holders cancels: the other still gets the file", [true, false], ["cancel", "done"], 1],
     ["both holders cancel: the download stops and writes nothing", [true, true], ["cancel", "cancel"], 0],
   ])("%s", async (_label, cancels, outcomes, written) => {
-    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    serve(rightSha);
     standIn.fail({ path: "b/core/m:load_file", delayMs: 300 });
     const tokens: CancelToken[] = [];
     const asks = [0, 1].map(() =>
@@ -179,7 +187,7 @@ describe("the download dialog's logic", () => {
     ["a served file", rightSha, [true, "person_files/" + rightSha]],
     ["a file the server does not have", otherSha, [false, null]],
   ])("reports %s once, and ends not downloading", async (_label, sha, expected) => {
-    served().set(rightSha, { bytes: content, contentType: "application/pdf" });
+    serve(rightSha);
     const bloc = new FileDownloadBlocImpl({ server });
     const results: [boolean, string | null][] = [];
     await bloc.downloadFile(fileOf(sha), (success, path) => results.push([success, path]));

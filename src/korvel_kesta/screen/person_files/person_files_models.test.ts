@@ -7,7 +7,7 @@ import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_ser
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
 import type { ErrorMessage } from "../../../korvel_account/mold/message";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";
-import { FILIAL_ID, SERVER_ID } from "../../../korvel_core/kernel/session_test_support";
+import { SERVER_ID } from "../../../korvel_core/kernel/session_test_support";
 import { sha256Hex } from "../../../platform/sha256";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -63,7 +63,8 @@ function arg(personId: number): ArgPersonInfo {
   const server = new Server(new MdServers({ serverId: SERVER_ID, serverUrl: standIn.url, token }));
   const user = new User(new MdUsers({ serverId: SERVER_ID, userId: USER, name: "Ann" }));
   const filial = new Filial(
-    new MdFilials({ serverId: SERVER_ID, projectCode: "trade", filialId: FILIAL_ID, name: "F" }),
+    // A filial of the demo user: the server answers about a client only there.
+    new MdFilials({ serverId: SERVER_ID, projectCode: "trade", filialId: 101, name: "F" }),
   );
   return new ArgPersonInfo(new ArgPerson(new ArgSession(server, user, filial), personId, "Client"));
 }

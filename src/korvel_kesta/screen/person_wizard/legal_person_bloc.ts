@@ -138,13 +138,17 @@ export class CreateLegalPersonBlocImpl extends PersonWizardBlocImpl<
 
   async sendPerson(payload: LegalPersonSaveModel, photo: Uint8Array | null): Promise<LegalPersonSavedModel> {
     const json = await payload.toJson();
-    return NetworkManager.saveLegalPerson(
-      payload.personId !== null,
-      this.arg.server,
-      this.arg.filial,
-      json,
-      photo,
-      payload.getUploadFile(),
+    const editing = payload.personId !== null;
+    return this.sendWithAddKey(editing, (addKey) =>
+      NetworkManager.saveLegalPerson(
+        editing,
+        this.arg.server,
+        this.arg.filial,
+        json,
+        photo,
+        payload.getUploadFile(),
+        addKey,
+      ),
     );
   }
 }

@@ -125,13 +125,17 @@ export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
     photo: Uint8Array | null,
   ): Promise<NaturalPersonSavedModel> {
     const json = await payload.toJson();
-    return NetworkManager.saveNaturalPerson(
-      payload.personId !== null,
-      this.arg.server,
-      this.arg.filial,
-      json,
-      photo,
-      payload.getUploadFile(),
+    const editing = payload.personId !== null;
+    return this.sendWithAddKey(editing, (addKey) =>
+      NetworkManager.saveNaturalPerson(
+        editing,
+        this.arg.server,
+        this.arg.filial,
+        json,
+        photo,
+        payload.getUploadFile(),
+        addKey,
+      ),
     );
   }
 }

@@ -162,3 +162,89 @@ describe("a save whose local write failed, repeated", () => {
     bloc.onDestroy();
   });
 });
+
+describe("an add pressed again after its reply was lost", () => {
+  useDatabaseTestEnv();
+
+  beforeEach(async () => {
+    standIn.reset();
+    installKitStyle();
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+    const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
+      method: "POST",
+      body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+    });
+    const token = ((await logon.json()) as string[])[2]!;
+    const server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
+    const filial = new Filial(
+      new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }),
+    );
+    session = new ArgSession(
+      server,
+      new User(new MdUsers({ serverId: "s1", userId: 10, name: "Agent" })),
+      filial,
+    );
+    db = await openKesta();
+    DaoProvider.register(CreateLegalPersonBloc, () => new CreateLegalPersonDaoImpl(db));
+    DaoProvider.register(CreateNaturalPersonBloc, () => new CreateNaturalPersonDaoImpl(db));
+  });
+
+  const saved = () => (standIn.state()["persons"] as { saved: Map<number, unknown> }).saved;
+
+  /** A wizard for a new person with its one required field filled, and its save button. */
+  async function wizard(kind: "legal" | "natural") {
+    if (kind === "legal") {
+      const bloc = new CreateLegalPersonBlocImpl({ arg: new ArgSaveLegalPerson(session, null, 7) });
+      bloc.onCreate();
+      await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
+      bloc.person.value!.detail.name.setValue("Oriental Trade");
+      return { bloc, path: "b/kesta/mph/legal_person:add", save: () => bloc.saveLegalPerson() };
+    }
+    const bloc = new CreateNaturalPersonBlocImpl({
+      arg: new ArgSaveNaturalPerson(session, { personId: null, room: new Room(120, "Точка 120") }),
+    });
+    bloc.onCreate();
+    await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
+    bloc.person.value!.detail.firstName.setValue("Dilnoza");
+    return { bloc, path: "b/kesta/mph/natural_person:add", save: () => bloc.saveNaturalPerson() };
+  }
+  const keysOf = (path: string) => standIn.requests({ path }).map((r) => r.headers["idempotency-key"]);
+
+  it.each(["legal", "natural"] as const)(
+    "%s person: the repeat carries the same key and the server keeps one client",
+    async (kind) => {
+      const { bloc, path, save } = await wizard(kind);
+      standIn.fail({ path, dropReply: true });
+      expect(await save()).toBe(false);
+      expect(saved().size).toBe(1);
+      expect(await save()).toBe(true);
+      const keys = keysOf(path);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(saved().size).toBe(1);
+      const personId = [...saved().keys()][0]!;
+      expect(await select(db, "select person_id from mr_person_details")).toEqual([{ person_id: personId }]);
+      bloc.onDestroy();
+    },
+  );
+
+  it.each(["legal", "natural"] as const)(
+    "%s person: an add the server refused goes again with a new key and is saved",
+    async (kind) => {
+      const { bloc, path, save } = await wizard(kind);
+      standIn.fail({ path, status: 400, body: "the person needs a region" });
+      expect(await save()).toBe(false);
+      expect(bloc.getMessage?.toString()).toContain("the person needs a region");
+      expect(await save()).toBe(true);
+      const keys = keysOf(path);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).not.toBe(keys[0]);
+      expect(saved().size).toBe(1);
+      bloc.onDestroy();
+    },
+  );
+});

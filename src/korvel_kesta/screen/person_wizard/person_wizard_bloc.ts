@@ -1,4 +1,6 @@
+import { randomUuid } from "../../../korvel_account/kernel/pref/login_pref";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
+import { HttpError } from "../../../platform/http/http";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { Log, stackOf } from "../../../tarnlib/log/log";
@@ -83,6 +85,11 @@ export abstract class PersonWizardBlocImpl<
   protected abstract readonly dao: PersonWizardDao;
   /** The person id the server gave a new person; later saves edit that person. */
   protected savedPersonId: number | null = null;
+  /**
+   * The key of the add being sent: made for the first press, sent again by every press until the
+   * server answers (a lost reply may hide an add the server took), then dropped for a new one.
+   */
+  private addKey: string | null = null;
 
   get arg(): A {
     const arg = this.view.arg;
@@ -140,6 +147,27 @@ export abstract class PersonWizardBlocImpl<
 
   async loadRequiredFields(): Promise<number[]> {
     return (await this.loadFields()).filter((field) => field.required).map((field) => field.fieldId);
+  }
+
+  /**
+   * Sends a person with the add key of this wizard's add (none for an edit). The key is kept while no
+   * reply came back (no connection, a time-out) and dropped once the server has answered at all.
+   */
+  protected async sendWithAddKey<T>(
+    editing: boolean,
+    send: (addKey: string | null) => Promise<T>,
+  ): Promise<T> {
+    if (editing) return send(null);
+    this.addKey ??= randomUuid();
+    try {
+      const answer = await send(this.addKey);
+      this.addKey = null;
+      return answer;
+    } catch (failure) {
+      if (!(failure instanceof HttpError && (failure.kind === "connection" || failure.kind === "timeout")))
+        this.addKey = null;
+      throw failure;
+    }
   }
 
   /** Shows a save's failure; the form keeps everything entered. */

@@ -6,6 +6,7 @@ import { writeJson } from "../../../korvel_core/kernel/sync_protocol/sync_json_w
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
+import { SDEAL_AMOUNT_NOT_KEPT_EXACTLY } from "../../kernel/kesta/sdeal/sdeal_api";
 import { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
@@ -155,6 +156,32 @@ describe("the delivery deal saver", () => {
       }
     },
   );
+
+  it.each([
+    {
+      what: "a payment",
+      edit: (deal: EditedSDeal) =>
+        (deal.header.paymentRequests[0]!.amount = new Decimal("99999999999999.99")),
+    },
+    {
+      what: "a consignment",
+      edit: (deal: EditedSDeal) =>
+        (deal.header.consignments[0]!.consignmentAmount = new Decimal("99999999999999.99")),
+    },
+  ])("refuses $what the store would not keep exactly, before any write", async ({ edit }) => {
+    await saver.saveSavedVSDeal(editedDeal());
+    const before = await deliveryRows(db);
+    for (const entry of ENTRIES) {
+      const deal = editedDeal();
+      deal.header.record = deal.header.record.withDelivery(new Decimal(1), null, "27.12.2026 09:00:00");
+      edit(deal);
+      await expect(saver[entry](deal), entry).rejects.toThrow(SDEAL_AMOUNT_NOT_KEPT_EXACTLY);
+      expect(await deliveryRows(db), entry).toEqual(before);
+    }
+    const deal = editedDeal();
+    edit(deal);
+    expect(() => SDealUtil.checkStorable(deal.header)).toThrow(SDEAL_AMOUNT_NOT_KEPT_EXACTLY);
+  });
 
   it("writes in the caller's transaction, which takes the writes back when it rolls back", async () => {
     await expect(

@@ -5,6 +5,8 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { DbExecutor } from "../../../tarnlib/table/receiver";
 import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
 import {
+  keptExactly,
+  SDEAL_AMOUNT_NOT_KEPT_EXACTLY,
   SDealApi,
   type SDealConsignment,
   type SDealPaymentRequest,
@@ -64,10 +66,11 @@ export class SDealUtil {
 
   /**
    * Refuses a deal the store cannot hold: a consignment with a date and no readable amount (the
-   * amount column is required).
+   * amount column is required), or a consignment or payment amount its column would not keep exactly.
    */
   static checkStorable(source: VSDealSaveSource): void {
     storableConsignments(source.toSaveConsignments());
+    storablePaymentRequests(source.toSavePaymentRequests());
   }
 
   /** Writes the deal as it is, without its check. */
@@ -103,8 +106,8 @@ export class SDealUtil {
 
   /**
    * The header, then the deal's old lines, consignments and requests deleted and the edited ones
-   * written, all in one transaction. A consignment with a date and no amount cannot be stored and
-   * is refused before anything is written.
+   * written, all in one transaction. A consignment with a date and no amount, or an amount the store
+   * would not keep exactly, cannot be stored and is refused before anything is written.
    */
   async _saveVSDealHeader(source: VSDealSaveSource, options: SDealSaveOptions = {}): Promise<SDealHeader> {
     const record = source.toSaveSDealHeader();
@@ -113,7 +116,7 @@ export class SDealUtil {
       promos: source.toSavePromoProducts(),
       actions: source.toSaveActionProducts(),
       consignments: storableConsignments(source.toSaveConsignments()),
-      paymentRequests: source.toSavePaymentRequests(),
+      paymentRequests: storablePaymentRequests(source.toSavePaymentRequests()),
     };
     if (options.transaction) return this.writeAll(options.transaction, record, lists);
     return inTransaction(this.database, (tx) => this.writeAll(tx, record, lists));
@@ -176,6 +179,14 @@ function storableConsignments(list: SDealConsignmentSave[]): SDealConsignment[] 
   return list.map((consignment) => {
     const amount = consignment.consignmentAmount;
     if (amount === null || !amount.isFinite()) throw new Error(AppLang.translate(FILL_CONSIGNMENT));
+    if (!keptExactly(amount)) throw new Error(SDEAL_AMOUNT_NOT_KEPT_EXACTLY);
     return { ...consignment, consignmentAmount: amount };
   });
+}
+
+/** The payment requests, each amount one its column keeps exactly. */
+function storablePaymentRequests(list: SDealPaymentRequest[]): SDealPaymentRequest[] {
+  for (const request of list)
+    if (!keptExactly(request.amount)) throw new Error(SDEAL_AMOUNT_NOT_KEPT_EXACTLY);
+  return list;
 }

@@ -121,6 +121,10 @@ describe("the sales summary of a run", () => {
   });
 });
 
+interface SyncVerdicts {
+  setVerdict(entryCode: string, verdict: { result: "E"; message: string }): void;
+}
+
 function argSession(open: SyncTestSession): ArgSession {
   const { serverUrl, token } = open.session.server;
   return new ArgSession(
@@ -134,6 +138,11 @@ function argSession(open: SyncTestSession): ArgSession {
 
 describe("the sales sync screen", () => {
   it("runs the first automatic sync through the sales protocol and logs its summary with the same texts", async () => {
+    // The server refuses the return, so the summary counts an error.
+    (t.server().state()["sync"] as SyncVerdicts).setVerdict("kesta_mdeal_return_save", {
+      result: "E",
+      message: "Возврат по этой сделке уже оформлен",
+    });
     const open = await t.open();
     await open.layer.addDocument(5, "kesta_extra_order_save");
     await open.layer.addDocument(6, "kesta_extra_order_save");

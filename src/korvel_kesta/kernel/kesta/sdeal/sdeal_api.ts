@@ -1,4 +1,5 @@
 import type Decimal from "decimal.js";
+import { nvlTryDecimal } from "../../../../korvel_core/common/decimal_util";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { saveRowOn } from "../mdeal/mdeal_rows";
 import { SDealCore } from "./sdeal_core";
@@ -41,6 +42,21 @@ export interface SDealHeaderValues {
   completeDate: string | null;
 }
 
+/** The refusal of a delivery amount that the stored floating-point column would change. */
+export const SDEAL_AMOUNT_NOT_KEPT_EXACTLY = "A delivery amount has more digits than can be stored exactly";
+
+/** Whether the amount's stored double reads back as the same decimal. */
+export function keptExactly(amount: Decimal): boolean {
+  const back = nvlTryDecimal(amount.toNumber());
+  return back !== null && back.equals(amount);
+}
+
+/** The stored double of a payment or consignment amount; refused when it would not read back the same. */
+function storedAmount(amount: Decimal): number {
+  if (!keptExactly(amount)) throw new Error(SDEAL_AMOUNT_NOT_KEPT_EXACTLY);
+  return amount.toNumber();
+}
+
 /** The writes of the delivery-time deal saver. */
 export const SDealApi = {
   saveSDealHeader(executor: DbExecutor, dealId: number, values: SDealHeaderValues): Promise<number> {
@@ -72,7 +88,7 @@ export const SDealApi = {
       dealId,
       consignmentUnitId: consignment.consignmentUnitId,
       consignmentDate: consignment.consignmentDate,
-      consignmentAmount: consignment.consignmentAmount.toNumber(),
+      consignmentAmount: storedAmount(consignment.consignmentAmount),
       isNew: consignment.isNew === true ? "Y" : "N",
     });
     return saveRowOn(executor, SdealConsignments, row);
@@ -83,7 +99,7 @@ export const SDealApi = {
     dealId: number,
     request: SDealPaymentRequest,
   ): Promise<number> {
-    const row = new SdealPaymentRequests({ dealId, ...request, amount: request.amount.toNumber() });
+    const row = new SdealPaymentRequests({ dealId, ...request, amount: storedAmount(request.amount) });
     return saveRowOn(executor, SdealPaymentRequests, row);
   },
 

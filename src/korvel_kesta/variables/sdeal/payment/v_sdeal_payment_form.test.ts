@@ -15,6 +15,9 @@ import { VSDealPaymentModule } from "./v_sdeal_payment_module";
 const SUM = new Currency(MkCurrencies.fromData({ currency_id: 1, name: "сум", round_model: "+2.0R" }));
 const FILL = "Пожалуйста, заполните поля сумма и дата.";
 const SAME_DATE = "Дата консигнации не должна совпадать с датой заказа";
+const NOT_EXACT = "Сумма содержит больше цифр, чем можно сохранить точно";
+/** Fits 20 digits with 6 decimals, but its stored double reads back as 99999999999999.98. */
+const BEYOND_DOUBLE = "99999999999999.99";
 
 interface Setup {
   cons: boolean;
@@ -116,6 +119,26 @@ describe("the delivery payment form", () => {
         ],
       },
       error: () => SAME_DATE,
+    },
+    {
+      what: "a payment the store would change",
+      setup: { cons: false, pay: true, request: [BEYOND_DOUBLE, ""] },
+      error: () => NOT_EXACT,
+    },
+    {
+      what: "a consignment amount the store would change",
+      setup: { cons: true, pay: false, consignments: [[BEYOND_DOUBLE, "05.01.2027"]] },
+      error: () => NOT_EXACT,
+    },
+    {
+      what: "large amounts the store keeps exactly",
+      setup: {
+        cons: true,
+        pay: true,
+        request: ["12345678.123456", ""],
+        consignments: [["9007199254740991", "05.01.2027"]],
+      },
+      error: null,
     },
     {
       what: "a consignment line's error before the payment's",

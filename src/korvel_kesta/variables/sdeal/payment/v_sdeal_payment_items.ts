@@ -5,12 +5,26 @@ import { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import type { ValueSpinner } from "../../../../tarnlib/variable/value_spinner";
 import { ValueString } from "../../../../tarnlib/variable/value_string";
-import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
-import type { SDealConsignment, SDealPaymentRequest } from "../../../kernel/kesta/sdeal/sdeal_api";
+import {
+  keptExactly,
+  type SDealConsignment,
+  type SDealPaymentRequest,
+} from "../../../kernel/kesta/sdeal/sdeal_api";
 import type { SDealConsignmentSave } from "../sdeal_save_source";
 
 export const FILL_SDEAL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and_date_fields";
+export const SDEAL_AMOUNT_NOT_EXACT = "kesta:sdeal_payment:amount_not_kept_exactly";
+
+/** The amount's own error, else the refusal of an amount that would not be stored as typed. */
+function amountError(amount: ValueDecimal): ErrorResult {
+  const own = amount.getError();
+  if (own.isError) return own;
+  const value = amount.getValue();
+  if (value !== null && !keptExactly(value))
+    return ErrorResult.makeWithString(AppLang.translate(SDEAL_AMOUNT_NOT_EXACT));
+  return ErrorResult.none();
+}
 
 /** A consignment being edited: the shipped, saved or new one it started from, an amount and a due date. */
 export class VSDealPaymentConsignmentItem extends ChangeNotifier {
@@ -34,8 +48,10 @@ export class VSDealPaymentConsignmentItem extends ChangeNotifier {
   }
 
   getError(): ErrorResult {
-    const own = VariableUtil.getError(this.gatherVariables());
-    if (own.isError) return own;
+    const amount = amountError(this.consignAmount);
+    if (amount.isError) return amount;
+    const date = this.consignDate.getError();
+    if (date.isError) return date;
     if (this.consignAmount.isZero() || this.consignDate.isEmpty())
       return ErrorResult.makeWithString(AppLang.translate(FILL_SDEAL_CONSIGNMENT));
     return ErrorResult.none();
@@ -78,7 +94,8 @@ export class VSDealPaymentPaymentRequestItem extends ChangeNotifier {
   }
 
   getError(): ErrorResult {
-    return VariableUtil.getError(this.gatherVariables());
+    const amount = amountError(this.amount);
+    return amount.isError ? amount : this.note.getError();
   }
 
   getAmount(): Decimal {
