@@ -424,7 +424,12 @@ export class VTmcgShelfShareForm extends VForm {
   addListeners(): void {
     this.totalSelfOnFace.addListener(() => this.updateOnFacePercents());
     this.totalCompetitorOnFace.addListener(() => this.updateOnFacePercents());
-    for (const c of this.competitorProducts.getItems()) c.addListener(() => this.updateOnFacePercents());
+    // A competitor's tick or facings change the totals, the groups and the point, not only the shares.
+    for (const c of this.competitorProducts.getItems())
+      c.addListener(() => {
+        this.updateStatistics();
+        this.updateOnFacePercents();
+      });
     for (const p of this.products.getItems()) p.addListener(() => this.updateStatistics());
     for (const g of this.selfOnFaceByProductTypes.getItems()) g.addListener(() => this.updateStatistics());
   }
