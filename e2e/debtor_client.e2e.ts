@@ -11,7 +11,10 @@ import { useStandInSuite } from "./support/stand_in_suite";
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
 
-afterEach(async () => {
+afterEach(async (test) => {
+  const page = context?.pages()[0];
+  if (test.task.result?.state === "fail" && page)
+    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
   await context?.close();
   context = null;
 });
@@ -113,6 +116,30 @@ describe("the bill collector's debtors", () => {
     await strayRow.waitFor({ state: "detached" });
     expect(await page.evaluate((id) => window.debtorHarness.requestStatus(id), stray)).toBeNull();
     expect(await rows.count()).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  it("a double tap on a debt row opens one payment form", async () => {
+    const { page, errors } = await openCollectorSession();
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="202"]').click();
+    const list = page.locator('.mold-page[data-route="/trade/debtor_client_list"]');
+    await list.locator(`[data-testid=client-item][data-person-id="${CLIENT}"]`).click();
+    const debts = page.locator('.mold-page[data-route="/trade/debtor_client"]');
+    const deal = debts.locator('[data-testid=debtor-row][data-deal-id="70001"]');
+    await deal.waitFor();
+
+    await deal.getByText("Сделка", { exact: false }).first().dblclick();
+    // The collector has several jobs in the deal's room: the job sheet, then the payment form.
+    // The sheet on top: the ones under it are inert.
+    const sheet = page.locator('[data-testid="option-sheet"]:not([inert] *)');
+    await sheet.getByTestId("sheet-option").first().click();
+    await sheet.getByTestId("sheet-positive").getByRole("button").click();
+    await page.getByTestId("debtor-form").filter({ visible: true }).waitFor();
+    // Back from the form: the debts page is on top again, with no second sheet or form under the first.
+    await page.goBack();
+    await expect.poll(() => page.locator('.mold-page[data-route="/trade/debtor"]').count()).toBe(0);
+    expect(await page.getByTestId("option-sheet").count()).toBe(0);
+    await deal.waitFor();
     expect(errors).toEqual([]);
   });
 });

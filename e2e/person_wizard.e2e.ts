@@ -272,6 +272,47 @@ describe("the legal-person wizard", () => {
   });
 });
 
+describe("the wizard's files tab", () => {
+  it("cancels an upload started before the tab was shown again: the save sends no file", async () => {
+    const page = await openSession();
+    await seedFields(page, { person_adding_fields: "1,22", person_required_fields: "1" });
+    // The server holds the upload's answer long enough for the tab switch and the cancel.
+    suite.server.fail({ path: "b/core/m:upload_files", delayMs: 15_000 });
+    await page.evaluate(() => window.personWizardHarness.openLegal(null, 1));
+    await visible(page, "wizard-tabs").waitFor();
+    await inputOf(page, "person-field-1").fill("Север Трейд");
+
+    await tab(page, 1).click();
+    await chooseFile(
+      page,
+      () => visible(page, "file-card").first().getByTestId("file-select").getByRole("button").click(),
+      "contract.txt",
+      "text/plain",
+      CONTRACT,
+    );
+    await visible(page, "alert-positive").click();
+    await visible(page, "file-card").first().getByTestId("file-cancel").waitFor();
+
+    // Shown again while the upload runs, the card still shows its ring; its cross stops the upload.
+    await tab(page, 0).click();
+    await tab(page, 1).click();
+    const card = visible(page, "file-card").first();
+    const ended = new Promise<string>((resolve) => {
+      const isUpload = (url: string) => url.includes("b/core/m:upload_files");
+      page.on("requestfailed", (r) => isUpload(r.url()) && resolve("failed"));
+      page.on("requestfinished", (r) => isUpload(r.url()) && resolve("finished"));
+    });
+    await card.getByTestId("file-cancel").click();
+    expect(await ended).toBe("failed");
+    await card.getByTestId("file-select").waitFor();
+
+    await page.locator('[data-icon="save"]').filter({ visible: true }).click();
+    await expect.poll(() => page.evaluate(() => window.personWizardHarness.returns)).toBe(1);
+    const [save] = saves();
+    expect([save!.json["name"], save!.json["files"], save!.files]).toEqual(["Север Трейд", [], []]);
+  });
+});
+
 describe("the natural-person wizard", () => {
   it("keeps a room beyond the picker's first page of 50 once the picker is opened and confirmed", async () => {
     const page = await openSession();

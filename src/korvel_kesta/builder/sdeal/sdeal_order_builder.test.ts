@@ -102,6 +102,27 @@ describe("the delivery deal's returned goods", () => {
   });
 
   it.each([
+    { saleKind: "B", box: 12, stored: 30, shown: ["2", "6"] },
+    { saleKind: "B", box: 12, stored: 24, shown: ["2", null] },
+    { saleKind: "A", box: 12, stored: 5, shown: ["", "5"] },
+    { saleKind: "X", box: 12, stored: 30, shown: [null, "30"] },
+    { saleKind: "X", box: 12, stored: 0, shown: [null, null] },
+  ])(
+    "reopens a '$saleKind' line stored with $stored returned as $shown and keeps it on saving",
+    async ({ saleKind, box, stored, shown }) => {
+      await SDealApi.saveSDealProduct(
+        db,
+        900,
+        SDealProduct.fromData({ product_unit_id: 1, return_quantity: stored }),
+      );
+      const module = await build([{ unit: 1, saleKind, box, origin: 40 }]);
+      const line = item(module);
+      expect([line.boxes?.getText() ?? null, line.pieces?.getText() ?? null]).toEqual(shown);
+      expect(module.toSaveModel()[0]!.returnQuantity.toString()).toBe(String(stored));
+    },
+  );
+
+  it.each([
     { scale: 3, typed: "1.125", error: null },
     { scale: 3, typed: "1.1255", error: "format" },
     { scale: 9, typed: "1.123456", error: null },

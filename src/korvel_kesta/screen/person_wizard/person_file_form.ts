@@ -15,10 +15,23 @@ import { PersonText } from "./person_text";
 /** Sent bytes and total bytes of a running upload. */
 export type UploadProgress = (sent: number, total: number) => void;
 export type { LocalFile };
-/** Sends a picked file to the server at once; the file's sha, or none when the upload failed. */
-export type UploadHook = (file: LocalFile, progress: UploadProgress) => Promise<string | null>;
 /** Stops the upload the hook started. */
 export type CancelHook = () => void;
+/**
+ * Sends a picked file to the server at once; the file's sha, or none when the upload failed.
+ * `started` receives the cancel of the upload as soon as it runs.
+ */
+export type UploadHook = (
+  file: LocalFile,
+  progress: UploadProgress,
+  started: (cancel: CancelHook) => void,
+) => Promise<string | null>;
+
+/** A running upload of a card: its cancel, once known, and whether the user cancelled it. */
+interface RunningUpload {
+  cancel: CancelHook | null;
+  cancelled: boolean;
+}
 
 /** The last "/"-separated segment of a path; the empty text for none. */
 export function lastSegment(path: string | null | undefined): string {
@@ -43,6 +56,11 @@ export class VPersonFile extends VariableLike {
   readonly fileExists = new ValueBool(false);
   localFile: LocalFile | null = null;
   totalBytes: number | null = null;
+  /**
+   * The card's own running upload. It stays with the card, not with the tab's bloc, so the cancel
+   * still reaches the upload after the tab was built again around the same cards.
+   */
+  private upload: RunningUpload | null = null;
 
   constructor(
     public uploadHook: UploadHook | null = null,
@@ -100,7 +118,17 @@ export class VPersonFile extends VariableLike {
     return ErrorResult.none();
   }
 
-  /** Whether an upload of this card is running (its progress ring shows). */
+  /** Whether an upload of this card is running. */
+  isUploading(): boolean {
+    return this.upload !== null;
+  }
+
+  /** The cancel of the running upload; none when no upload runs or it has not started yet. */
+  runningUploadCancel(): CancelHook | null {
+    return this.upload?.cancel ?? null;
+  }
+
+  /** Whether the progress ring of a running upload shows. */
   isSending(): boolean {
     return this.sentBytes.getValue() !== null && (this.totalBytes ?? 0) > 0;
   }
@@ -112,15 +140,25 @@ export class VPersonFile extends VariableLike {
 
   /** Sends the picked file at once through the upload hook, showing its progress on the card. */
   async sendFile(file: LocalFile): Promise<void> {
+    const upload: RunningUpload = { cancel: null, cancelled: false };
+    this.upload = upload;
     try {
       this.fileName.setValue(lastSegment(file.path));
       const hook = this.uploadHook;
       if (!hook) throw new Error("This card cannot send a file at once");
-      const sha = await hook(file, (sent, total) => {
-        this.totalBytes = total;
-        this.sentBytes.setValue(sent);
-      });
-      this.fileSha.setValue(sha ?? "");
+      const sha = await hook(
+        file,
+        (sent, total) => {
+          this.totalBytes = total;
+          this.sentBytes.setValue(sent);
+        },
+        (cancel) => {
+          upload.cancel = cancel;
+          if (upload.cancelled) cancel();
+        },
+      );
+      // An upload that got through although the user had cancelled it leaves the card without a file.
+      this.fileSha.setValue(upload.cancelled ? "" : (sha ?? ""));
       this.fileSize.setValue(file.data.length);
       this.contentType.setValue(mime(this.fileName.getValue()));
       this.totalBytes = null;
@@ -128,6 +166,8 @@ export class VPersonFile extends VariableLike {
     } catch (error) {
       Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
       this.sentBytes.setValue(null);
+    } finally {
+      if (this.upload === upload) this.upload = null;
     }
   }
 
@@ -141,6 +181,7 @@ export class VPersonFile extends VariableLike {
   }
 
   cancelFileSending(): void {
+    if (this.upload) this.upload.cancelled = true;
     this.cancelHook?.();
     this.sentBytes.setValue(null);
     this.setFile(null);

@@ -80,6 +80,28 @@ describe("each file card cancels its own upload", () => {
     expect(bloc.getMessage).not.toBeNull();
   });
 
+  it("a card shown again by a new bloc still cancels the upload it started under the old one", async () => {
+    standIn.fail({ path: "b/core/m:upload_files", delayMs: 600 });
+    const { bloc, cards } = tab(1);
+    const file = local("contract.pdf", "contract");
+    const card = cards[0]!;
+    card.setFile(file);
+    const send = card.sendFile(file);
+    await vi.waitFor(() => expect(bloc.runningUploads).toBe(1));
+    // The tab is shown again: a new bloc takes the same list.
+    const again = new CreatePersonFilesBlocImpl({ argSession: session });
+    again.setVSaveLegalPersonFile(bloc.form!);
+    card.cancelFileSending();
+    await send;
+    expect([card.fileSha.getValue(), card.fileName.getValue(), card.sentBytes.getValue()]).toEqual([
+      "",
+      "",
+      null,
+    ]);
+    expect(await again.form!.toSaveModels()).toEqual([]);
+    expect(again.runningUploads).toBe(0);
+  });
+
   it("the end of one upload leaves the other cancellable", async () => {
     standIn.fail({ path: "b/core/m:upload_files", delayMs: 600 });
     const { bloc, cards } = tab(2);

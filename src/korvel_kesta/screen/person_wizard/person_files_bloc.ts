@@ -6,7 +6,13 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { NetworkManager } from "../../network/network_manager";
-import { type LocalFile, type UploadProgress, VPersonFile, type VSavePersonFile } from "./person_file_form";
+import {
+  type CancelHook,
+  type LocalFile,
+  type UploadProgress,
+  VPersonFile,
+  type VSavePersonFile,
+} from "./person_file_form";
 
 export interface CreatePersonFilesView extends View {
   /** The wizard's argument; its server account receives the uploads. */
@@ -17,16 +23,16 @@ export type CreatePersonFilesBloc = MyBloc;
 export const CreatePersonFilesBloc = blocType<CreatePersonFilesBloc>("CreatePersonFilesBloc");
 
 /**
- * The files tab's logic. Each card's upload keeps its own cancel action, so a card's cancel stops
- * that card's upload and no other, and the end of one upload leaves the others cancellable.
+ * The files tab's logic. Each card keeps the cancel of its own running upload, so a card's cancel
+ * stops that card's upload and no other, whichever bloc started it, and the end of one upload leaves
+ * the others cancellable.
  */
 export class CreatePersonFilesBlocImpl extends MyBlocImpl<CreatePersonFilesView> {
   form: VSavePersonFile | null = null;
-  private readonly cancels = new Map<VPersonFile, () => void>();
 
-  /** How many uploads of this tab are running. */
+  /** How many uploads of the tab's cards are running. */
   get runningUploads(): number {
-    return this.cancels.size;
+    return this.form?.items.getItems().filter((card) => card.isUploading()).length ?? 0;
   }
 
   setVSaveLegalPersonFile(form: VSavePersonFile): void {
@@ -36,7 +42,7 @@ export class CreatePersonFilesBlocImpl extends MyBlocImpl<CreatePersonFilesView>
   }
 
   private bind(card: VPersonFile): void {
-    card.uploadHook = (file, progress) => this.sendFile(file, progress, card);
+    card.uploadHook = (file, progress, started) => this.sendFile(file, progress, started);
     card.cancelHook = () => this.cancelSendFile(card);
   }
 
@@ -68,26 +74,29 @@ export class CreatePersonFilesBlocImpl extends MyBlocImpl<CreatePersonFilesView>
     }
   }
 
-  /** Uploads one card's file; its sha, or none when the upload failed or was cancelled. */
-  async sendFile(file: LocalFile, progress: UploadProgress, card: VPersonFile): Promise<string | null> {
-    let cancel: (() => void) | null = null;
+  /**
+   * Uploads one card's file, handing its cancel to `started` (the card keeps it); the sha, or none
+   * when the upload failed or was cancelled.
+   */
+  async sendFile(
+    file: LocalFile,
+    progress: UploadProgress,
+    started: (cancel: CancelHook) => void,
+  ): Promise<string | null> {
     try {
       const handle = NetworkManager.uploadFile(this.view.argSession.server, file, progress);
-      cancel = handle.second;
-      this.cancels.set(card, handle.second);
+      started(handle.second);
       return await handle.first();
     } catch (error) {
       Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
       this.setErrorMessage(error);
       return null;
-    } finally {
-      if (cancel && this.cancels.get(card) === cancel) this.cancels.delete(card);
     }
   }
 
   /** Stops the upload of that card, when one runs. */
   cancelSendFile(card: VPersonFile): void {
-    this.cancels.get(card)?.();
+    card.runningUploadCancel()?.();
   }
 
   deleteFileItem(card: VPersonFile): void {

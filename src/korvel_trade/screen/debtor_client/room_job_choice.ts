@@ -16,7 +16,8 @@ interface Choice<T> {
 
 /**
  * One option is taken at once; otherwise a sheet offers them. A failed lookup opens no sheet and
- * shows nothing; the failure is logged.
+ * shows nothing; the failure is logged. Done once the option is taken, the sheet is shown, or
+ * nothing is offered.
  */
 function choose<T>(
   contextOf: ContextOf,
@@ -24,8 +25,8 @@ function choose<T>(
   options: Promise<T[]>,
   choice: Choice<T>,
   onChosen: (option: T) => void,
-): void {
-  options.then(
+): Promise<void> {
+  return options.then(
     (list) => {
       if (list.length === 0 && choice.noneDoesNothing) return;
       if (list.length === 1) {
@@ -65,8 +66,8 @@ export function chooseRoom(
   t: Translate,
   rooms: Promise<Room[]>,
   onChosen: (room: Room) => void,
-): void {
-  choose(contextOf, t, rooms, ROOM, onChosen);
+): Promise<void> {
+  return choose(contextOf, t, rooms, ROOM, onChosen);
 }
 
 /** The user's job in a room: one is taken at once; any other count, none included, is offered. */
@@ -75,6 +76,6 @@ export function chooseRobot(
   t: Translate,
   robots: Promise<Robot[]>,
   onChosen: (robot: Robot) => void,
-): void {
-  choose(contextOf, t, robots, JOB, onChosen);
+): Promise<void> {
+  return choose(contextOf, t, robots, JOB, onChosen);
 }

@@ -99,6 +99,8 @@ export class TradeDebtorClientScreen
 
   protected readonly viewType = TradeDebtorClientView;
   private subscription: Subscription | null = null;
+  /** A row's tap is on its way to its form. */
+  private opening = false;
 
   get arg(): ArgDebtorClient {
     const arg = debtorClientOf(this.bundle?.get(ARG_DEBTOR_CLIENT_KEY));
@@ -260,29 +262,45 @@ export class TradeDebtorClientScreen
   }
 
   /** A debt not yet paid opens the payment form; a stored request opens its form unless it is in an upload. */
+  /**
+   * Opens the row's payment form. A tap while an earlier one is still on its way to its form (or to
+   * the job sheet) does nothing, so one row never opens two forms.
+   */
   openTcsRequestIndex(row: ClientDebtor): void {
-    if (row.isUnmatchedRequest) return;
+    if (row.isUnmatchedRequest || this.opening) return;
+    this.opening = true;
+    this.openRowForm(row)
+      .catch((error: unknown) => this.bloc.setErrorMessage(error))
+      .finally(() => {
+        this.opening = false;
+      });
+  }
+
+  private async openRowForm(row: ClientDebtor): Promise<void> {
     const header = row.requestHeader;
     if (header === null || header.requestId === null) {
-      if (row.archiveDeal) this.openDebtorScreen(row.archiveDeal);
+      if (row.archiveDeal) await this.openDebtorScreen(row.archiveDeal);
       return;
     }
     const requestId = header.requestId;
-    void this.bloc.openTcsRequest(requestId, () => {
+    let opened: Promise<void> = Promise.resolve();
+    await this.bloc.openTcsRequest(requestId, () => {
       if (row.archiveDeal) {
-        this.openDebtorScreen(row.archiveDeal, { editedRequestId: requestId });
+        opened = this.openDebtorScreen(row.archiveDeal, { editedRequestId: requestId });
         return;
       }
       this.openRoute(PREPAYMENT_ROUTE, ARG_PREPAYMENT_KEY, ArgPrepayment.edit(this.arg, requestId));
     });
+    await opened;
   }
 
+  /** Done once the form is opened, the job sheet is shown, or nothing opens. */
   openDebtorScreen(
     deal: TcsArchiveDeal,
     { editedRequestId = null }: { editedRequestId?: number | null } = {},
-  ): void {
-    if (deal.roomId === null) return;
-    this.chooseRobot(deal.roomId, (robot) =>
+  ): Promise<void> {
+    if (deal.roomId === null) return Promise.resolve();
+    return this.chooseRobot(deal.roomId, (robot) =>
       this.openRoute(
         DEBTOR_ROUTE,
         ARG_DEBTOR_KEY,
@@ -340,8 +358,8 @@ export class TradeDebtorClientScreen
     );
   }
 
-  chooseRobot(roomId: number, onChosen: (robot: Robot) => void): void {
-    chooseRobot(
+  chooseRobot(roomId: number, onChosen: (robot: Robot) => void): Promise<void> {
+    return chooseRobot(
       () => this.getContext(),
       TradeDebtorClientScreen.t,
       this.bloc.getUserRobots(roomId),

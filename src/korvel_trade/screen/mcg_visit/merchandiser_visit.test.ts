@@ -275,6 +275,46 @@ describe("saving the merchandising block", () => {
     expect(await select(db, "select * from tvt_planogram_samples")).toEqual([]);
   });
 
+  it("a planogram sample holding none of its form's products needs no photo and stores no sample row", async () => {
+    // Sample 44 of the waters lists only a juice.
+    await db.database.execute(
+      "insert into tmcg_planogram_samples (sample_id, name, photo_sha) values (44, 'Пустая полка', 's44')",
+    );
+    await db.database.execute(
+      "insert into tmcg_person_type_planogram_samples (person_type_id, sample_id) values (?, 44)",
+      [PERSON_TYPE],
+    );
+    await db.database.execute(
+      "insert into tmcg_planogram_sample_product_types (sample_id, product_type_id) values (44, ?)",
+      [WATERS],
+    );
+    await db.database.execute(
+      "insert into tmcg_planogram_sample_inventories (sample_id, product_id, face_quant, order_no) values (44, 101, 1, 1)",
+    );
+    const clock = fixClock();
+    const visitId = await storeVisit(db, clock);
+    const head = await build();
+    const { shelf } = await fill(head);
+    const [juices, waters] = planogramsOf(head);
+    waters!.sample.setText("44");
+    waters!.deletePhoto();
+    expect([waters!.getSampleProducts(), waters!.hasValue(), waters!.getError().isError]).toEqual([
+      [],
+      true,
+      false,
+    ]);
+    expect(waters!.toSaveModel()).toBeNull();
+
+    const util = new MerchandiserUtil(db);
+    await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
+    await util.completeVTmcgVisit(new VTmcgVisit(head), visitId);
+    expect(
+      await select(db, "select product_type_id, sample_id, planogram_photo_sha from tvt_planogram_samples"),
+    ).toEqual([
+      { product_type_id: JUICES, sample_id: Number(juices!.sample.value!.code), planogram_photo_sha: shelf },
+    ]);
+  });
+
   it("completing refuses a block with an error before writing; a filled one is stored with its photos ready", async () => {
     const clock = fixClock();
     const visitId = await storeVisit(db, clock);

@@ -274,7 +274,10 @@ export class VTmcgPlanogramForm extends VForm {
   }
 
   override getError(): ErrorResult {
-    const missing = this.getSampleProducts().filter((p) => !p.hasValuePlanogram()).length;
+    const sampleProducts = this.getSampleProducts();
+    // A sample that holds none of the form's products leaves nothing to check or photograph.
+    if (this.chosenSampleId() !== null && sampleProducts.length === 0) return ErrorResult.none();
+    const missing = sampleProducts.filter((p) => !p.hasValuePlanogram()).length;
     if (missing > 0)
       return ErrorResult.makeWithString(
         AppLang.translate("trade:mcg_visit_planogram:there_are_not_reasons_in_products", [String(missing)]),
@@ -286,10 +289,10 @@ export class VTmcgPlanogramForm extends VForm {
     return ErrorResult.none();
   }
 
-  /** No record without a value, nor without a chosen sample. */
+  /** No record without a value, without a chosen sample, nor for a sample holding none of the form's products. */
   toSaveModel(): TvtPlanogramSample | null {
     const sampleId = this.chosenSampleId();
-    if (!this.hasValue() || sampleId === null) return null;
+    if (!this.hasValue() || sampleId === null || this.getSampleProducts().length === 0) return null;
     return new TvtPlanogramSample(this.productType.productTypeId, sampleId, this.photoSha.getValue(), "");
   }
 }
@@ -421,7 +424,12 @@ export class VTmcgShelfShareForm extends VForm {
   addListeners(): void {
     this.totalSelfOnFace.addListener(() => this.updateOnFacePercents());
     this.totalCompetitorOnFace.addListener(() => this.updateOnFacePercents());
-    for (const c of this.competitorProducts.getItems()) c.addListener(() => this.updateOnFacePercents());
+    // A competitor's tick or facings change the totals, the groups and the point, not only the shares.
+    for (const c of this.competitorProducts.getItems())
+      c.addListener(() => {
+        this.updateStatistics();
+        this.updateOnFacePercents();
+      });
     for (const p of this.products.getItems()) p.addListener(() => this.updateStatistics());
     for (const g of this.selfOnFaceByProductTypes.getItems()) g.addListener(() => this.updateStatistics());
   }

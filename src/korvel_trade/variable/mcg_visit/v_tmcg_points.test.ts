@@ -335,6 +335,43 @@ describe("forms' checks", () => {
   });
 });
 
+describe("the shelf-share figures follow every competitor change", () => {
+  type Form = ReturnType<typeof shelfShareForm>;
+  const rivalOf = (form: Form) => form.competitorProducts.getItems()[0]!;
+  it.each([
+    {
+      change: "unticking the competitor",
+      apply: (form: Form) => rivalOf(form).setSelected(false),
+      after: ["6", "0", "100", "0", "10", 100],
+    },
+    {
+      change: "its facings set as the last-visit copy sets them",
+      apply: (form: Form) => rivalOf(form).setFaceQuant(new Decimal(4)),
+      after: ["10", "4", "60", "40", "10", 60],
+    },
+  ])("$change, own 6 against a 50 % plan: totals, percentages, point and groups", ({ apply, after }) => {
+    const list = products(1, 2);
+    inStock(list, 1);
+    planogramForm(7, list, "5", { 30: [[1, 6]] });
+    const form = shelfShareForm(list, [competitor(1)], "10", "50", [[7, 40]], [7]);
+    list.getItems()[0]!.changeIsMatchedValue(true);
+    form.resetProductTypeGroups();
+    rivalOf(form).setSelected(true);
+    form.setCompetitorProductCount(14, 1);
+    const figures = () => [
+      text(form.totalProductCount.getQuantity()),
+      text(form.totalCompetitorOnFace.getQuantity()),
+      text(form.totalSelfOnFacePercent.getQuantity()),
+      text(form.totalCompetitorOnFacePercent.getQuantity()),
+      text(form.earnedPoint.getQuantity()),
+      form.selfOnFaceByProductTypes.getItems()[0]!.getRealPercent(),
+    ];
+    expect(figures()).toEqual(["20", "14", "30", "70", "6", 30]);
+    apply(form);
+    expect(figures()).toEqual(after);
+  });
+});
+
 describe("shelf-share groups follow the planogram form holding the product", () => {
   it.each([
     { name: "a new visit: no stored product type", stored: null, groups: [7] },

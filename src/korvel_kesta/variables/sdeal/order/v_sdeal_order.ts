@@ -36,17 +36,17 @@ export class VSDealOrderItem extends ChangeNotifier {
     super();
     const kept = controller.getQuantity(product.warehouseId!, product.productId!, product.inventoryKind);
     this.returnLimit = kept.plus(product.originQuantity ?? ZERO);
-    this.boxes = product.isInputBox() ? new ValueDecimal(20, 0) : null;
-    this.pieces = product.isInputQuant()
-      ? new ValueDecimal(20, Math.min(product.measureScale ?? 0, 6))
-      : null;
     const returned = product.returnQuantity;
-    let pieces = returned;
-    if (this.boxes) {
-      const boxes = product.getBoxPart(returned)!;
-      if (!boxes.isZero()) this.boxes.setValue(boxes);
-      pieces = returned.minus(boxes.times(product.boxQuant));
-    }
+    const boxes = product.isInputBox() ? product.getBoxPart(returned)! : ZERO;
+    const pieces = returned.minus(boxes.times(product.boxQuant));
+    this.boxes = product.isInputBox() ? new ValueDecimal(20, 0) : null;
+    // A stored return that no longer fits the line's sale kind or box size keeps its rest in pieces,
+    // so that reopening and saving the deal stores what was stored.
+    this.pieces =
+      product.isInputQuant() || !pieces.isZero()
+        ? new ValueDecimal(20, Math.min(product.measureScale ?? 0, 6))
+        : null;
+    if (this.boxes && !boxes.isZero()) this.boxes.setValue(boxes);
     if (this.pieces && !pieces.isZero()) this.pieces.setValue(pieces);
     this.boxes?.addListener(() => this.notifyListeners());
     this.pieces?.addListener(() => this.notifyListeners());
