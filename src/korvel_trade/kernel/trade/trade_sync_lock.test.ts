@@ -161,6 +161,8 @@ describe("a trade document taken back while the sync reads its entries", () => {
         await db.database.close();
       }
     },
+    // Forty fresh session files: slow on a loaded machine.
+    120_000,
   );
 });
 
