@@ -1,15 +1,16 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { openInspector, readRows, seed, selectRows } from "./support/developer_console";
 import { fillModules, modules, visitModule } from "./support/mcg_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { answerQuiz, useVisitRun } from "./support/visit_run";
 
-// Documents taken back while a sync holds them, in the program over the stand-in (e2e/harness/
-// client_hub.tsx, the program's application object with its database reachable from the test): a
-// bill collector completes a payment, an agent completes a trade visit; a sync takes each and the
-// stand-in holds its reply; meanwhile the user goes back to the document's page to take it back: the
-// payment's opening is refused, the visit offers neither edit nor delete. Once the reply comes the
-// stand-in has received the document once, whole.
+// Documents taken back while a sync holds them, in the program started from its first page over
+// the stand-in, the session database read in the developer console: a bill collector completes a
+// payment, an agent completes a trade visit; a sync started from the sync page takes each and the
+// stand-in holds its reply; meanwhile the user goes back to the document's page to take it back:
+// the payment's opening is refused, the visit offers neither edit nor delete. Once the reply comes
+// the stand-in has received the document once, whole.
 
 const run = useVisitRun();
 let context: BrowserContext | null = null;
@@ -28,22 +29,15 @@ const HERE = { latitude: 41.3111, longitude: 69.2797 };
 /** The collector's client with archived deal 70001: 450 000 sum still owed. */
 const DEBTOR = 10001;
 const DEAL = 70001;
-const LOCK = 3;
+const READY = "2";
+const LOCK = "3";
 
-type Row = Record<string, unknown>;
 interface SentEntry {
   entry_id: number;
   entry_code: string;
   value: Record<string, unknown>;
 }
 
-const query = (page: Page, sql: string): Promise<Row[]> =>
-  page.evaluate((s) => window.clientHubHarness.query(s), sql);
-const execute = (page: Page, sql: string, params: (string | number | null)[] = []) =>
-  page.evaluate(([s, p]) => window.clientHubHarness.execute(s, p), [sql, params] as [
-    string,
-    (string | number | null)[],
-  ]);
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -59,6 +53,9 @@ const received = (entryCode: string): SentEntry[] =>
     .flatMap((r) => (r.json as { entries: SentEntry[] }).entries)
     .filter((entry) => entry.entry_code === entryCode);
 
+/** One select's rows, read in the console from the main screen. */
+const rowsOf = async (page: Page, sql: string) => (await readRows(page, sql))[0]!;
+
 async function openSession(login: string, filial?: string): Promise<{ page: Page; errors: Error[] }> {
   context = await run.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
   await context.grantPermissions(["geolocation", "camera"], { origin: run.app.url });
@@ -66,7 +63,7 @@ async function openSession(login: string, filial?: string): Promise<{ page: Page
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
-  await page.goto(`${run.app.url}/e2e/harness/client_hub.html`);
+  await page.goto(run.app.url + "/");
   await logOnToFirstSession(page, run.server.url, login, filial);
   return { page, errors };
 }
@@ -80,6 +77,16 @@ async function startHeldSync(page: Page, entryCode: string): Promise<void> {
   await openBottomItem(page, "Синхронизация");
   await page.getByTestId("sync-start").getByRole("button").click();
   await expect.poll(() => received(entryCode).length, { timeout: 30_000 }).toBe(1);
+}
+
+/**
+ * From the main screen, the held reply let go: in the console, once the sync has written it, the
+ * select counting the document's rows gives 0.
+ */
+async function releaseUntilGone(page: Page, countSql: string): Promise<void> {
+  run.server.release();
+  await openInspector(page);
+  await expect.poll(async () => (await selectRows(page, countSql))[0]!["n"], { timeout: 30_000 }).toBe("0");
 }
 
 /** The choice sheet's first option, when the page asks for one. */
@@ -97,11 +104,10 @@ describe("a document taken back while a sync holds it", () => {
     // The client is planned for today, as the server would plan a visit: the collector reaches its card.
     const now = new Date();
     const two = (n: number) => String(n).padStart(2, "0");
-    await execute(
-      page,
-      "insert or replace into mvtm_client_visit_plans (room_id, robot_id, client_id, visit_date) values (1, 1, ?, ?)",
-      [DEBTOR, `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`],
-    );
+    await seed(page, [
+      "insert or replace into mvtm_client_visit_plans (room_id, robot_id, client_id, visit_date)" +
+        ` values (1, 1, ${DEBTOR}, '${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}')`,
+    ]);
     const debts = page.locator('.mold-page[data-route="/trade/debtor_client"]');
     const openDebts = async () => {
       await openBottomItem(page, "План на сегодня");
@@ -121,16 +127,16 @@ describe("a document taken back while a sync holds it", () => {
     await bar(page).getByText("Отмена", { exact: true }).waitFor();
     await bar(page).getByText("Завершить", { exact: true }).click();
     await form.waitFor({ state: "detached" });
-    const [request] = await query(page, "select request_id, status from tcs_request_headers");
-    expect(request).toMatchObject({ status: 2 });
-    const requestId = Number(request!["request_id"]);
 
-    // Back to the main screen; the sync takes the payment and its reply is held.
+    // Back to the main screen: the payment is complete; the sync takes it and its reply is held.
     await page.goBack();
     await page.goBack();
     await visible(page, "trade-person-index").waitFor({ state: "detached" });
+    const [request] = await rowsOf(page, "select request_id, status from tcs_request_headers");
+    expect(request).toMatchObject({ status: READY });
+    const requestId = Number(request!["request_id"]);
     await startHeldSync(page, "save_collector_request");
-    expect(await query(page, "select status from tcs_request_headers")).toEqual([{ status: LOCK }]);
+    expect(await rowsOf(page, "select status from tcs_request_headers")).toEqual([{ status: LOCK }]);
 
     // The collector opens the payment to take it back: refused, no form; it cannot be deleted either.
     await openDebts();
@@ -141,10 +147,10 @@ describe("a document taken back while a sync holds it", () => {
     expect(await page.getByTestId("debtor-form").count()).toBe(0);
 
     // The reply comes: the server took it; it went once, with its line.
-    run.server.release();
-    await expect
-      .poll(() => query(page, "select * from tcs_request_headers"), { timeout: 30_000 })
-      .toEqual([]);
+    await page.goBack();
+    await page.goBack();
+    await visible(page, "trade-person-index").waitFor({ state: "detached" });
+    await releaseUntilGone(page, "select count(*) as n from tcs_request_headers");
     const sent = received("save_collector_request");
     expect(sent.map((entry) => entry.entry_id)).toEqual([requestId]);
     expect(sent[0]!.value).toMatchObject({
@@ -158,7 +164,7 @@ describe("a document taken back while a sync holds it", () => {
   it("an agent's trade visit: neither reopened nor deleted while the reply is held, and it goes once, whole", async () => {
     const { page, errors } = await openSession("agent@korvel", "Tashkent branch");
     // A legal client of the retail type of the merchandising group, in room 1.
-    const [client] = await query(
+    const [client] = await rowsOf(
       page,
       `select l.person_id, l.name from mr_legal_persons l
         where exists (select 1 from mr_person_type_binds b
@@ -167,7 +173,7 @@ describe("a document taken back while a sync holds it", () => {
         order by l.name limit 1`,
     );
     const clientId = Number(client!["person_id"]);
-    const name = String(client!["name"]);
+    const name = client!["name"]!;
     const card = page.getByTestId("trade-person-index").filter({ visible: true });
     const openCard = async () => {
       await openBottomItem(page, "Ещё");
@@ -182,6 +188,11 @@ describe("a document taken back while a sync holds it", () => {
       await page.keyboard.press("Enter");
       await clientRow(page, clientId).click();
       await card.waitFor();
+    };
+    const leaveCard = async () => {
+      await page.goBack();
+      await page.goBack();
+      await card.waitFor({ state: "detached" });
     };
     await openCard();
 
@@ -203,25 +214,23 @@ describe("a document taken back while a sync holds it", () => {
     await answerQuiz(page);
     await shown(page, "Завершить").click();
     await visible(page, "person-index-header").waitFor({ timeout: 15_000 });
-    const [visit] = await query(
+
+    // Back to the main screen: the visit is complete; the sync takes it and its reply is held.
+    await leaveCard();
+    const [[visit], results] = await readRows(
       page,
       `select visit_id, status, ended_on from mvt_visit_headers where person_id = ${clientId}`,
+      `select count(*) as n from tvt_inventories where visit_id in
+        (select visit_id from mvt_visit_headers where person_id = ${clientId})`,
     );
-    expect(visit).toMatchObject({ status: 2 });
+    expect(visit).toMatchObject({ status: READY });
     const visitId = Number(visit!["visit_id"]);
-    const results = await query(
-      page,
-      `select count(*) as n from tvt_inventories where visit_id = ${visitId}`,
-    );
-
-    // Back to the main screen; the sync takes the visit and its reply is held.
-    await page.goBack();
-    await page.goBack();
-    await card.waitFor({ state: "detached" });
     await startHeldSync(page, "tvt_save_person_visit");
-    expect(await query(page, `select status from mvt_visit_headers where visit_id = ${visitId}`)).toEqual([
-      { status: LOCK },
-    ]);
+    const stored = [
+      `select status from mvt_visit_headers where visit_id = ${visitId}`,
+      `select count(*) as n from tvt_inventories where visit_id = ${visitId}`,
+    ];
+    expect(await readRows(page, ...stored)).toEqual([[{ status: LOCK }], results]);
 
     // The card's activity block offers neither its edit nor its delete: the visit stays whole and locked.
     await openCard();
@@ -234,20 +243,11 @@ describe("a document taken back while a sync holds it", () => {
         .locator('[data-testid="person-action-edit"], [data-testid="person-action-delete"]')
         .count(),
     ).toBe(0);
-    expect(await query(page, `select status from mvt_visit_headers where visit_id = ${visitId}`)).toEqual([
-      { status: LOCK },
-    ]);
-    expect(
-      await query(page, `select count(*) as n from tvt_inventories where visit_id = ${visitId}`),
-    ).toEqual(results);
+    await leaveCard();
+    expect(await readRows(page, ...stored)).toEqual([[{ status: LOCK }], results]);
 
     // The reply comes: the server took it; it went once, ended, with its results.
-    run.server.release();
-    await expect
-      .poll(() => query(page, `select * from mvt_visit_headers where visit_id = ${visitId}`), {
-        timeout: 30_000,
-      })
-      .toEqual([]);
+    await releaseUntilGone(page, `select count(*) as n from mvt_visit_headers where visit_id = ${visitId}`);
     const sent = received("tvt_save_person_visit");
     expect(sent.map((entry) => entry.entry_id)).toEqual([visitId]);
     expect(sent[0]!.value).toMatchObject({ person_id: clientId, ended_on: visit!["ended_on"] });

@@ -31,3 +31,37 @@ export async function seed(page: Page, statements: readonly string[]): Promise<v
   await page.goBack();
   await page.getByTestId("sync-start").waitFor();
 }
+
+let resultMarks = 0;
+
+/**
+ * Runs a select that gives rows in the inspector's console (open) and reads its first page, each
+ * cell as the console shows it ("null" for none). A column of its own tells this result apart from
+ * the one shown before.
+ */
+export async function selectRows(page: Page, sql: string): Promise<Record<string, string>[]> {
+  const mark = `result_${++resultMarks}`;
+  await page.getByLabel("Запрос").fill(`select 1 as ${mark}, * from (${sql})`);
+  await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
+  const table = page
+    .getByTestId("developer-result")
+    .filter({ has: page.locator("th", { hasText: new RegExp(`^${mark}$`) }) });
+  await table.waitFor();
+  const columns = (
+    await table.locator("th").evaluateAll((ths) => ths.map((th) => th.textContent ?? ""))
+  ).slice(1);
+  const rows = await table
+    .getByTestId("developer-result-row")
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll("td")].map((td) => td.textContent ?? "")));
+  return rows.map((cells) => Object.fromEntries(columns.map((column, i) => [column, cells[i + 1]!])));
+}
+
+/** From the session's main screen: each select's rows read in the console, then back to the sync page. */
+export async function readRows(page: Page, ...sqls: string[]): Promise<Record<string, string>[][]> {
+  await openInspector(page);
+  const results: Record<string, string>[][] = [];
+  for (const sql of sqls) results.push(await selectRows(page, sql));
+  await page.goBack();
+  await page.getByTestId("sync-start").waitFor();
+  return results;
+}

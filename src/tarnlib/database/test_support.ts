@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory_platform";
 import { installPlatform, type Platform } from "../../platform/platform";
 import { Log, type LogWriter } from "../log/log";
@@ -57,4 +57,29 @@ export async function setFileSchemaVersion(
     version,
     schemaName,
   ]);
+}
+
+/**
+ * Runs `act` once, right after the first query of `db` whose text holds `fragment` has read its rows
+ * and before its caller gets them: the user's action landing between a read's choice and what it
+ * does next. `outcome` tells how the action ended once it has run.
+ */
+export function actAfterQuery(
+  db: MyDatabase,
+  fragment: string,
+  act: () => Promise<unknown>,
+): { outcome: PromiseSettledResult<unknown> | null } {
+  const seen: { outcome: PromiseSettledResult<unknown> | null } = { outcome: null };
+  const connection = db.database;
+  const query = connection.query.bind(connection);
+  let ran = false;
+  vi.spyOn(connection, "query").mockImplementation(async (sql, params) => {
+    const rows = await query(sql, params);
+    if (!ran && sql.includes(fragment)) {
+      ran = true;
+      [seen.outcome] = await Promise.allSettled([act()]);
+    }
+    return rows;
+  });
+  return seen;
 }

@@ -100,6 +100,18 @@ export const MvtApi = {
     await Z_MvtVisitHeaders.updateOne(db, { visitId, status: MvtPref.C_VS_LOCK });
   },
 
+  /**
+   * An upload takes the visit: LOCK, in one statement, only while it is READY or LOCK. False when
+   * the user reopened or deleted it after the upload chose it: it is not sent then.
+   */
+  async lockVisitForUpload(db: MyDatabase, visitId: number): Promise<boolean> {
+    const changed = await db.database.execute(
+      "UPDATE mvt_visit_headers SET status = ? WHERE visit_id = ? AND status IN (?, ?)",
+      [MvtPref.C_VS_LOCK, visitId, MvtPref.C_VS_READY, MvtPref.C_VS_LOCK],
+    );
+    return changed.changes > 0;
+  },
+
   /** The server's text of a refused upload; the visit goes back to SAVED whatever its status. */
   async saveVisitErrorMessage(db: MyDatabase, visitId: number, message: string | null): Promise<void> {
     await Z_MvtVisitHeaders.updateOne(db, { visitId, status: MvtPref.C_VS_SAVED, errorMessage: message });

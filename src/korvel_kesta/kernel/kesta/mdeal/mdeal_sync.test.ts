@@ -1,9 +1,14 @@
 import Decimal from "decimal.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_json_writer";
 import { FixedClock, setClock, systemClock } from "../../../../platform/clock";
-import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
-import { openKesta, select } from "../../kesta_test_support";
+import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
+import { fixClock, newHeader, storeVisit } from "../../../../korvel_core/kernel/core/mvt/visit_test_support";
+import { actAfterQuery, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { PersonActionsDaoImpl } from "../../../screen/person_actions/person_actions_dao";
+import { MvtmPref } from "../mvtm/mvtm_pref";
+import { Z_MdealHeaders } from "./tables/mdeal_headers";
+import { openKesta, select, trackerAnswering } from "../../kesta_test_support";
 import type { KestaDatabase } from "../../kesta_database";
 import { MDealApi } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
@@ -223,5 +228,73 @@ describe("the upload of local deals", () => {
       error_message: "Not enough stock",
     });
     expect(await db.onReadEntry()).toEqual([]);
+  });
+});
+
+describe("a deal taken back or edited between the upload's choice and its lock", () => {
+  useDatabaseTestEnv();
+  beforeEach(() => {
+    setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0)));
+    trackerAnswering(() => []);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setClock(systemClock);
+  });
+
+  const CHOICE = "FROM mdeal_headers WHERE filial_id = ?";
+
+  it.each<[string, (db: KestaDatabase) => Promise<unknown>, number | null]>([
+    ["reopened", (db) => new PersonActionsDaoImpl(db).changeDealStateToSaved(500), MDealPref.C_DS_SAVED],
+    ["deleted", (db) => new PersonActionsDaoImpl(db).deleteDeal(500), null],
+  ])("%s: done, and the deal is neither sent nor locked", async (_, act, status) => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    await readyOrder(db, 501);
+    const seen = actAfterQuery(db, CHOICE, () => act(db));
+    const entries = await db.onReadEntry();
+    expect(seen.outcome?.status).toBe("fulfilled");
+    expect(entries.map((e) => e.entryId)).toEqual([501]);
+    expect((await statusOf(db, 500))?.["status"] ?? null).toBe(status);
+  });
+
+  it("a ready order saved again goes once, whole as it was saved", async () => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    const seen = actAfterQuery(db, CHOICE, () =>
+      db.database.transaction(async (tx) => {
+        await MDealApi.updateDealHeader(tx, 500, {
+          contractId: 81,
+          currencyId: 2,
+          deliveryDate: "28.12.2026",
+          expeditorId: 6,
+          paymentTypeId: 3,
+          returnReasonId: null,
+          totalAmount: new Decimal(99),
+        });
+        await MDealApi.deleteDealOrder(tx, 500);
+        await MDealApi.saveDealOrderProduct(tx, 500, orderLine({ productUnitId: 5009, productId: 49 }));
+      }),
+    );
+    const entries = await db.onReadEntry();
+    expect(seen.outcome?.status).toBe("fulfilled");
+    const header = await Z_MdealHeaders.load(db, 500);
+    const whole = { filial_id: 12, orders: [await MDealSync.getMDeal(db, header)] };
+    expect(header.contractId).toBe(81);
+    expect(entries.map((e) => writeJson(e.value))).toEqual([writeJson(whole)]);
+    expect(header.status).toBe(MDealPref.C_DS_LOCK);
+  });
+
+  it("a visit's order whose visit was reopened is neither sent nor locked", async () => {
+    const db = await openKesta();
+    const clock = fixClock(new Date(2026, 11, 26, 9, 0, 0));
+    const visitId = await storeVisit(db, clock, newHeader(MvtmPref.MVTM_VISIT_HEADER, 7));
+    await createOrder(db, 3, { sourceId: visitId, sourceTable: MvtmPref.MVTM_VISIT_HEADER });
+    await MDealApi.changeDealToReady(db, 3);
+    await MvtApi.changeVisitStatusToReady(db, visitId);
+    const seen = actAfterQuery(db, CHOICE, () => MvtApi.changeVisitStatusToSaved(db, visitId));
+    expect(await db.onReadEntry()).toEqual([]);
+    expect(seen.outcome?.status).toBe("fulfilled");
+    expect((await statusOf(db, 3))!["status"]).toBe(MDealPref.C_DS_READY);
   });
 });

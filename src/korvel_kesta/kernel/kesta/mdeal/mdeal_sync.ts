@@ -6,16 +6,16 @@ import {
 } from "../../../../korvel_core/common/number_text";
 import { Entry } from "../../../../korvel_core/kernel/entry";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
+import type { SqlValue } from "../../../../platform/sqlite/sqlite";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { MkrPref } from "../mkr/mkr_pref";
 import { MvtmPref } from "../mvtm/mvtm_pref";
-import { MDealApi } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
 import { SEVERAL_WAREHOUSES } from "../../../variables/deal/return/v_deal_return_module";
 import { executeOn, queryOn, rowsWhere } from "./mdeal_rows";
 import { MdealActionProducts } from "./tables/mdeal_action_products";
 import { MdealConsignments } from "./tables/mdeal_consignments";
-import { MdealHeaders } from "./tables/mdeal_headers";
+import { MdealHeaders, Z_MdealHeaders } from "./tables/mdeal_headers";
 import { MdealOverloadProducts } from "./tables/mdeal_overload_products";
 import { MdealProducts } from "./tables/mdeal_products";
 import { MdealPromoProducts } from "./tables/mdeal_promo_products";
@@ -34,12 +34,34 @@ function returnPriceType(pcode: string | null): number {
   return -3;
 }
 
+/**
+ * The deals an upload sends: the filial's ready or locked deals taken on their own, and those of an
+ * order-taking visit once the visit is complete, until the visit travels in an entry of its own.
+ */
+const SENDABLE = `filial_id = ? AND status IN (?, ?)
+  AND ((source_table = ? AND source_id IS NULL)
+    OR (source_table = ? AND source_id IN (SELECT visit_id FROM mvt_visit_headers WHERE status IN (?, ?))))`;
+
+function sendable(filialId: number): SqlValue[] {
+  return [
+    filialId,
+    MDealPref.C_DS_READY,
+    MDealPref.C_DS_LOCK,
+    MDealPref.MDEAL_HEADERS,
+    MvtmPref.MVTM_VISIT_HEADER,
+    MvtPref.C_VS_READY,
+    MvtPref.C_VS_LOCK,
+  ];
+}
+
 /** The upload of the local orders and returns taken on their own. */
 export const MDealSync = {
   /**
-   * Locks each ready deal of the filial and renders every ready or locked one as an entry. A deal
-   * whose id an entry of the layers below already holds stays as it is until a later run. The deals
-   * of the visits in `sentInVisits` travel inside their visit's document and are left out.
+   * Locks each ready or locked deal of the filial, by one conditional statement, and renders it whole
+   * after its lock: a deal the user reopened or deleted after the choice, or whose visit was reopened,
+   * changes no row and is not sent. A deal whose id an entry of the layers below already holds stays
+   * as it is until a later run. The deals of the visits in `sentInVisits` travel inside their visit's
+   * document and are left out.
    */
   async loadMDeals(
     executor: DbExecutor,
@@ -47,38 +69,20 @@ export const MDealSync = {
     taken: ReadonlySet<number> = new Set(),
     sentInVisits: ReadonlySet<number> = new Set(),
   ): Promise<Entry[]> {
-    // The deals of an order-taking visit go once the visit is complete, until the visit travels in
-    // an entry of its own.
-    const headers = await rowsOf(
+    const chosen = await queryOn(
       executor,
-      MdealHeaders,
-      `filial_id = ? AND status IN (?, ?)
-       AND ((source_table = ? AND source_id IS NULL)
-         OR (source_table = ? AND source_id IN (SELECT visit_id FROM mvt_visit_headers WHERE status IN (?, ?))))`,
-      [
-        filialId,
-        MDealPref.C_DS_READY,
-        MDealPref.C_DS_LOCK,
-        MDealPref.MDEAL_HEADERS,
-        MvtmPref.MVTM_VISIT_HEADER,
-        MvtPref.C_VS_READY,
-        MvtPref.C_VS_LOCK,
-      ],
+      `SELECT deal_id, source_table, source_id FROM mdeal_headers WHERE ${SENDABLE}`,
+      sendable(filialId),
     );
     const entries: Entry[] = [];
-    for (const header of headers) {
-      const dealId = header.dealId!;
+    for (const row of chosen) {
+      const dealId = Number(row["deal_id"]);
       if (taken.has(dealId)) continue;
-      if (header.sourceTable === MvtmPref.MVTM_VISIT_HEADER && sentInVisits.has(Number(header.sourceId)))
+      if (row["source_table"] === MvtmPref.MVTM_VISIT_HEADER && sentInVisits.has(Number(row["source_id"])))
         continue;
-      if (header.status === MDealPref.C_DS_READY) {
-        if (header.dealKind === "R" && (await MDealSync.returnWarehouseCount(executor, dealId)) > 1) {
-          // Its entry would carry one warehouse's lines, and the answer removes them all.
-          await MDealSync.holdBackDeal(executor, dealId, SEVERAL_WAREHOUSES);
-          continue;
-        }
-        await MDealApi.changeDealToLock(executor, dealId);
-      }
+      if (await MDealSync.holdBackSeveralWarehouses(executor, dealId)) continue;
+      if (!(await MDealSync.lockDeal(executor, dealId, filialId))) continue;
+      const header = await Z_MdealHeaders.load(executor, dealId);
       const deal = await MDealSync.getMDeal(executor, header);
       const isReturn = header.dealKind === "R";
       entries.push(
@@ -94,23 +98,30 @@ export const MDealSync = {
     return entries;
   },
 
-  /** How many warehouses the deal's return lines lie in. */
-  async returnWarehouseCount(executor: DbExecutor, dealId: number): Promise<number> {
-    const rows = await queryOn(
+  /** The deal goes to LOCK, in one statement, only while the upload would still choose it. */
+  async lockDeal(executor: DbExecutor, dealId: number, filialId: number): Promise<boolean> {
+    const changed = await executeOn(
       executor,
-      "SELECT COUNT(DISTINCT warehouse_id) AS n FROM mdeal_return_products WHERE deal_id = ?",
-      [dealId],
+      `UPDATE mdeal_headers SET status = ? WHERE deal_id = ? AND ${SENDABLE}`,
+      [MDealPref.C_DS_LOCK, dealId, ...sendable(filialId)],
     );
-    return Number(rows[0]?.["n"] ?? 0);
+    return changed > 0;
   },
 
-  /** A deal that is not sent goes back to saved with the text, in one statement, as a refused one does. */
-  async holdBackDeal(executor: DbExecutor, dealId: number, text: string): Promise<void> {
-    await executeOn(executor, "UPDATE mdeal_headers SET error_message = ?, status = ? WHERE deal_id = ?", [
-      text,
-      MDealPref.C_DS_SAVED,
-      dealId,
-    ]);
+  /**
+   * A ready return whose lines lie in several warehouses goes back to saved with the return's text,
+   * in one statement, as a refused one does: its entry would carry one warehouse's lines, and the
+   * answer removes them all. True when it was held back.
+   */
+  async holdBackSeveralWarehouses(executor: DbExecutor, dealId: number): Promise<boolean> {
+    const changed = await executeOn(
+      executor,
+      `UPDATE mdeal_headers SET error_message = ?, status = ?
+        WHERE deal_id = ? AND status = ? AND deal_kind = ?
+          AND (SELECT COUNT(DISTINCT warehouse_id) FROM mdeal_return_products WHERE deal_id = ?) > 1`,
+      [SEVERAL_WAREHOUSES, MDealPref.C_DS_SAVED, dealId, MDealPref.C_DS_READY, "R", dealId],
+    );
+    return changed > 0;
   },
 
   /** The deal object of one header, as the server receives it. */

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
 import {
@@ -14,9 +14,10 @@ import {
 import { supportFiles } from "../../../../korvel_core/kernel/file/mbt/mbt_test_support";
 import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_json_writer";
 import { setClock, systemClock, type FixedClock } from "../../../../platform/clock";
-import { errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { actAfterQuery, errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { ClientShipmentDealsDaoImpl } from "../../../screen/delivery/client_shipment_deals_dao";
 import type { KestaDatabase } from "../../kesta_database";
-import { openKesta, select } from "../../kesta_test_support";
+import { openKesta, select, trackerAnswering } from "../../kesta_test_support";
 import { SDealApi } from "../sdeal/sdeal_api";
 import { SDealCore } from "../sdeal/sdeal_core";
 import { SDealProduct } from "../sdeal/sdeal_product";
@@ -184,6 +185,37 @@ describe("delivery visits and their upload", () => {
     await deliveryVisit(db, clock, 900);
     expect(await SDealCore.removeSDeal(db, 900)).toBe(1);
     expect(await SDealCore.removeSDeal(db, 900)).toBe(0);
+  });
+});
+
+describe("a delivery visit taken back between the upload's choice and its lock", () => {
+  const env = useDatabaseTestEnv();
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setClock(systemClock);
+  });
+
+  it.each<[string, (db: KestaDatabase, visitId: number) => Promise<unknown>, number | null]>([
+    [
+      "reopened",
+      (db, id) => new ClientShipmentDealsDaoImpl(db).changeVisitStateToSaved(id),
+      MvtPref.C_VS_SAVED,
+    ],
+    ["deleted", (db, id) => new ClientShipmentDealsDaoImpl(db).deleteSVisit(id), null],
+  ])("%s: done, and the visit is neither sent nor locked", async (_, act, status) => {
+    const clock = fixClock();
+    const db = await openKesta();
+    trackerAnswering(() => []);
+    const visitId = await deliveryVisit(db, clock, 900);
+    const other = await deliveryVisit(db, clock, 901);
+    for (const id of [visitId, other]) await MvtApi.changeVisitStatusToReady(db, id);
+    const seen = actAfterQuery(db, "FROM svisit_headers s", () => act(db, visitId));
+    const entries = await db.onReadEntry();
+    expect(seen.outcome?.status).toBe("fulfilled");
+    expect(entries.map((e) => e.entryId)).toEqual([other]);
+    expect((await visitStatus(db, visitId))?.["status"] ?? null).toBe(status);
+    expect((await visitStatus(db, other))!["status"]).toBe(MvtPref.C_VS_LOCK);
+    expect(errorLines(env.log)).toEqual([]);
   });
 });
 

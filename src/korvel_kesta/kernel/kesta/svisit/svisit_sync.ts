@@ -14,6 +14,7 @@ import { SdealPaymentRequests } from "../sdeal/tables/sdeal_payment_requests";
 import { SdealProducts } from "../sdeal/tables/sdeal_products";
 import { SdealPromoProducts } from "../sdeal/tables/sdeal_promo_products";
 import { SvisitHeader } from "./svisit_header";
+import { Z_SvisitHeaders } from "./tables/svisit_headers";
 import { SVisitPref } from "./svisit_pref";
 
 type Json = Record<string, unknown>;
@@ -40,9 +41,11 @@ export async function returnSVisitToSaved(
 /** The upload of completed delivery visits. */
 export const SVisitSync = {
   /**
-   * Locks every ready or locked delivery visit and renders it. A visit that cannot be rendered is
-   * logged, keeps the error's text, returns to saved and stays out of this request; the others go.
-   * A visit whose id `taken` holds waits for a later request.
+   * Locks every ready or locked delivery visit, each by one conditional statement, and renders it
+   * whole after its lock: a visit the user reopened or deleted after the choice changes no row and
+   * is not sent. A visit that cannot be rendered is logged, keeps the error's text, returns to saved
+   * and stays out of this request; the others go. A visit whose id `taken` holds waits for a later
+   * request.
    */
   async loadSVisits(
     database: MyDatabase,
@@ -51,16 +54,17 @@ export const SVisitSync = {
   ): Promise<Entry[]> {
     const rows = await queryOn(
       database,
-      `SELECT s.* FROM svisit_headers s
+      `SELECT s.visit_id FROM svisit_headers s
         WHERE EXISTS (SELECT 1 FROM mvt_visit_headers v WHERE v.visit_id = s.visit_id AND v.status IN (?, ?))`,
       [MvtPref.C_VS_READY, MvtPref.C_VS_LOCK],
     );
     const entries: Entry[] = [];
-    for (const visit of rows.map((row) => SvisitHeader.fromData(row))) {
-      const visitId = visit.visitId!;
+    for (const row of rows) {
+      const visitId = Number(row["visit_id"]);
       if (taken.has(visitId)) continue;
-      await MvtApi.changeVisitStatusToLock(database, visitId);
+      if (!(await MvtApi.lockVisitForUpload(database, visitId))) continue;
       try {
+        const visit = SvisitHeader.fromSvisitHeaders(await Z_SvisitHeaders.load(database, visitId));
         entries.push(await SVisitSync.loadVisitEntry(database, filialId, visit));
       } catch (error) {
         Log.error(error, stackOf(error));
