@@ -156,16 +156,31 @@ export const MDealApi = {
     return header.status;
   },
 
-  async changeDealToReady(executor: DbExecutor, dealId: number): Promise<void> {
-    if ((await MDealApi._loadDealStatus(executor, dealId)) === MDealPref.C_DS_LOCK)
-      throw new Error(LOCKED_TO_READY);
-    await MDealCore.changeDealToReady(executor, dealId);
+  changeDealToReady(executor: DbExecutor, dealId: number): Promise<void> {
+    return MDealApi._changeUnlockedDeal(executor, dealId, MDealPref.C_DS_READY, LOCKED_TO_READY);
   },
 
-  async changeDealToSaved(executor: DbExecutor, dealId: number): Promise<void> {
-    if ((await MDealApi._loadDealStatus(executor, dealId)) === MDealPref.C_DS_LOCK)
-      throw new Error(LOCKED_TO_SAVED);
-    await MDealCore.changeDealToSaved(executor, dealId);
+  changeDealToSaved(executor: DbExecutor, dealId: number): Promise<void> {
+    return MDealApi._changeUnlockedDeal(executor, dealId, MDealPref.C_DS_SAVED, LOCKED_TO_SAVED);
+  },
+
+  /**
+   * The status test and the change are one statement, so a sync's lock cannot land between them: a
+   * deal the sync took is refused with `refusal`, a missing one as before.
+   */
+  async _changeUnlockedDeal(
+    executor: DbExecutor,
+    dealId: number,
+    status: number,
+    refusal: string,
+  ): Promise<void> {
+    const changed = await executeOn(
+      executor,
+      "UPDATE mdeal_headers SET status = ? WHERE deal_id = ? AND status IS NOT ?",
+      [status, dealId, MDealPref.C_DS_LOCK],
+    );
+    if (changed > 0) return;
+    if ((await MDealApi._loadDealStatus(executor, dealId)) === MDealPref.C_DS_LOCK) throw new Error(refusal);
   },
 
   changeDealToLock(executor: DbExecutor, dealId: number): Promise<void> {

@@ -298,3 +298,54 @@ describe("a deal taken back or edited between the upload's choice and its lock",
     expect((await statusOf(db, 3))!["status"]).toBe(MDealPref.C_DS_READY);
   });
 });
+
+describe("a deal's status change beside a sync that takes the deal", () => {
+  useDatabaseTestEnv();
+  beforeEach(() => {
+    setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0)));
+    trackerAnswering(() => []);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setClock(systemClock);
+  });
+
+  /** Runs the sync's read right before the first status write of the deal; gives what it read. */
+  function syncBeforeStatusWrite(db: KestaDatabase) {
+    const seen: { entries: number[] } = { entries: [] };
+    const execute = db.database.execute.bind(db.database);
+    let ran = false;
+    vi.spyOn(db.database, "execute").mockImplementation(async (sql, params) => {
+      if (
+        !ran &&
+        sql.startsWith("UPDATE mdeal_headers SET status = ?") &&
+        params?.[0] !== MDealPref.C_DS_LOCK
+      ) {
+        ran = true;
+        seen.entries = (await db.onReadEntry()).map((e) => e.entryId);
+      }
+      return execute(sql, params);
+    });
+    return seen;
+  }
+
+  it.each<[string, (db: KestaDatabase) => Promise<unknown>, string]>([
+    [
+      "the reopen from the client's page",
+      (db) => new PersonActionsDaoImpl(db).changeDealStateToSaved(500),
+      "You cannot change deal status from LOCKED to SAVED",
+    ],
+    [
+      "a completion again",
+      (db) => MDealApi.changeDealToReady(db, 500),
+      "You cannot change deal status from LOCKED to READY",
+    ],
+  ])("%s is refused once the sync took the deal, which stays LOCK", async (_, act, refusal) => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    const seen = syncBeforeStatusWrite(db);
+    await expect(act(db)).rejects.toThrow(refusal);
+    expect(seen.entries).toEqual([500]);
+    expect((await statusOf(db, 500))?.["status"]).toBe(MDealPref.C_DS_LOCK);
+  });
+});
