@@ -13,6 +13,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { insertRows } from "../delivery/delivery_test_support";
+import { PersonInfoDaoImpl } from "../person_info/person_info_dao";
 import { ClientItem, ClientItemWidget, UIPerson } from "./client_item";
 import { ClientListBloc, ClientListBlocImpl } from "./client_list_bloc";
 import { CLIENT_LIST_QUERY, ClientListDaoImpl } from "./client_list_dao";
@@ -256,6 +257,42 @@ describe("the client list", () => {
     ]);
     const [person] = await new ClientListDaoImpl(db).loadClientList(15, 0);
     expect([person!.name, person!.amount.toString()]).toEqual(["Legal name", "-80.5"]);
+  });
+});
+
+describe("a client's balance over balance rows that net to zero or near it", () => {
+  useDatabaseTestEnv();
+  beforeEach(() => {
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+  });
+
+  it.each([
+    [[0.1, 0.2, -0.3], "0", ""],
+    [[-0.3, 0.1, 0.2], "0", ""],
+    [[0.3, -0.1, -0.2], "0", ""],
+    [[0.1, 0.2], "0.3", "Имеется предоплата "],
+    [[-0.1, -0.2], "-0.3", "Имеется задолженность"],
+    [[1500.1, -1500.3], "-0.2", "Имеется задолженность"],
+    [[], "0", ""],
+  ])("rows %j sum to %s on the list and the card; the card line reads %j", async (amounts, sum, text) => {
+    const db = await openKesta();
+    await insertRows(db, "mrf_clients", [{ client_id: 1, person_kind: "L" }]);
+    await insertRows(db, "mr_legal_persons", [{ person_id: 1, name: "Alpha" }]);
+    for (const [i, amount] of amounts.entries())
+      await insertRows(db, "mkr_client_balances", [
+        { client_id: 1, currency_id: i + 1, amount: 1, base_amount: amount },
+      ]);
+    const [person] = await new ClientListDaoImpl(db).loadClientList(15, 0);
+    const card = await new PersonInfoDaoImpl(db).loadPersonBalance(1);
+    expect([person!.amount.toString(), String(card), new ClientItem(person!, true, false).balance]).toEqual([
+      sum,
+      sum,
+      text,
+    ]);
+    if (sum === "0") expect(new ClientItem(person!, true, true).balance).toBe("");
   });
 });
 

@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import type { Dao } from "../../../korvel_account/provider/contracts";
 import {
   CustomMultiSelectFilter,
@@ -14,8 +15,33 @@ import type { MyFilterFields } from "../../../korvel_core/filter/kernel/tables/m
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";
+import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 import { UIPerson } from "./client_item";
+
+/**
+ * The rows with each balance summed exactly over the client's balance rows: the query's sum is the
+ * engine's floating point, which leaves a residue where balances net to zero.
+ */
+export async function withExactAmounts(db: MyDatabase, people: readonly UIPerson[]): Promise<UIPerson[]> {
+  const sums = await MkrUtil.loadClientBaseAmounts(
+    db,
+    people.map((person) => person.personId),
+  );
+  return people.map(
+    (person) =>
+      new UIPerson(
+        person.personId,
+        person.name,
+        person.lanLng,
+        person.personKind,
+        person.address,
+        person.note,
+        person.lastVisit,
+        sums.get(person.personId) ?? new Decimal(0),
+      ),
+  );
+}
 
 /** The client list's page size and saved-filter name. */
 export const CLIENT_LIST_LIMIT = 15;
@@ -96,6 +122,11 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
 
   /** A page of 15 rows at the offset, whatever limit is asked for; no offset is the first page. */
   async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
+    return withExactAmounts(this.db, await this.loadClientRows(offset));
+  }
+
+  /** `loadClientList` with each balance as the query sums it, for lists that sum the balances themselves. */
+  async loadClientRows(offset: number | null): Promise<UIPerson[]> {
     const bounds = { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 };
     // A chosen sort orders the whole list first; without one, the page is taken in name order.
     // Both reads are sent at once: the page waits for one round trip to the database, not two.
