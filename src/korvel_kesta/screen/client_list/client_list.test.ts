@@ -247,6 +247,40 @@ describe("the client list", () => {
     },
   );
 
+  it.each([
+    [["N"], "", [1, 3]],
+    [["L"], "", [2, 4]],
+    [["N", "L"], "", [1, 2, 4, 3]],
+    [[], "", [1, 2, 4, 3]],
+    [["N"], "gam", [3]],
+    [["L"], "beta", [2]],
+  ])(
+    "kind %j with search %j keeps the clients of those kinds, whichever person table holds their row",
+    async (kinds, text, ids) => {
+      // The client's kind and the table of its person row disagree for clients 1 and 2.
+      for (const [id, kind, table, person] of [
+        [1, "N", "mr_legal_persons", "Alpha legal"],
+        [2, "L", "mr_natural_persons", "Beta natural"],
+        [3, "N", "mr_natural_persons", "Gamma"],
+        [4, "L", "mr_legal_persons", "Delta"],
+      ] as const) {
+        await insertRows(db, "mrf_clients", [{ client_id: id, person_kind: kind }]);
+        const natural: Record<string, string> = table === "mr_natural_persons" ? { first_name: "F" } : {};
+        await insertRows(db, table, [{ person_id: id, name: person, ...natural }]);
+      }
+      const dao = new ClientListDaoImpl(db);
+      const [kind] = await dao.filters();
+      const [search] = dao.searches();
+      for (const field of await (kind as MultiSelectFilter).filterFildes())
+        if (kinds.includes(field.id)) field.selected.add(true);
+      search!.value = text;
+      await dao.saveFilters([kind!, search!]);
+      const whole = await dao.filterQuery(CLIENT_LIST_QUERY, [], { limit: 15, offset: 0 });
+      const page = (await dao.loadClientList(15, 0)).map((p) => p.personId);
+      expect([page, whole.map((row) => row["person_id"])]).toEqual([ids, ids]);
+    },
+  );
+
   it("sums a client's balances over currencies and prefers the legal person's name", async () => {
     await insertRows(db, "mrf_clients", [{ client_id: 1, person_kind: "L" }]);
     await insertRows(db, "mr_legal_persons", [{ person_id: 1, name: "Legal name" }]);

@@ -91,10 +91,10 @@ const NATURAL_CLIENTS = `
  * to the page (the persons drive each arm: CROSS JOIN keeps the planner from sorting the clients by
  * kind instead); the details, the last visit and the balance are read for the page's rows only. It
  * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
- * person row (a client without one has no name to list). `arms` are the person tables to walk: a
- * kind filter leaves out the other kind's table, which would be walked to its end for no row.
+ * person row (a client without one has no name to list). A kind filter keeps clients by their
+ * kind in `mrf_clients`, whichever person table holds their row, so both arms are always walked.
  */
-function clientPageQuery(where: string, arms: readonly string[], limit: number, offset: number): string {
+function clientPageQuery(where: string, limit: number, offset: number): string {
   return `
   SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
          d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
@@ -102,17 +102,11 @@ function clientPageQuery(where: string, arms: readonly string[], limit: number, 
          d.barcode, d.note, d.zip_code,
          (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
          (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
-    FROM (${arms.map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
+    FROM (${[LEGAL_CLIENTS, NATURAL_CLIENTS].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
           ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
 }
-
-/** The person table each client kind's person row is in. */
-const ARM_OF_KIND: ReadonlyMap<string, string> = new Map([
-  ["L", LEGAL_CLIENTS],
-  ["N", NATURAL_CLIENTS],
-]);
 
 /** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
 export class ClientListDaoImpl extends FilterDao implements ClientListDao {
@@ -137,20 +131,10 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     }
     const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
-    // A legal person's row is that of a client of kind "L", a natural person's that of kind "N".
-    const kinds = new Set(
-      conditions
-        .filter(({ row }) => row.filterCode === "person_kind" && row.filterType === FilterType.IN)
-        .flatMap(({ condition }) => condition.params.map(String)),
-    );
-    const arms = [...ARM_OF_KIND]
-      .filter(([kind]) => kinds.size === 0 || kinds.has(kind))
-      .map(([, arm]) => arm);
-    if (arms.length === 0) return [];
-    const rows = await this.db.database.query(
-      clientPageQuery(where, arms, bounds.limit, bounds.offset),
-      arms.flatMap(() => params),
-    );
+    const rows = await this.db.database.query(clientPageQuery(where, bounds.limit, bounds.offset), [
+      ...params,
+      ...params,
+    ]);
     return rows.map((row) => UIPerson.fromData(row));
   }
 
