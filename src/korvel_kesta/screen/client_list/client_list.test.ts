@@ -102,6 +102,29 @@ describe("the client list", () => {
     expect(shown.rows()).toEqual(Array.from({ length: 10 }, (_, i) => name(30 + i)));
   });
 
+  it("a reload while a search is being stored is dropped: the search's first page replaces the rows", async () => {
+    for (const [id, word] of Array.from(
+      { length: 60 },
+      (_, i) => [i + 1, i < 30 ? "Apple" : "Berry"] as const,
+    )) {
+      await insertRows(db, "mrf_clients", [{ client_id: id, person_kind: "L" }]);
+      const n = String(((id - 1) % 30) + 1).padStart(2, "0");
+      await insertRows(db, "mr_legal_persons", [{ person_id: id, name: `${word} ${n}` }]);
+    }
+    const { bloc, shown, offsets } = await openList();
+    const berries = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => "Berry " + String(from + i).padStart(2, "0"));
+    // The end of the list is reached while the search text is still being stored.
+    bloc.commitSearch("berry");
+    bloc.reload();
+    await vi.waitFor(() => expect(shown.rows().some((row) => row.startsWith("Berry"))).toBe(true));
+    await bloc.settled();
+    expect([shown.pages, offsets(), shown.rows()]).toEqual([[0, 0], [0, 0], berries(1, 15)]);
+    bloc.reload();
+    await bloc.settled();
+    expect([shown.pages, shown.rows()]).toEqual([[0, 0, 15], berries(1, 30)]);
+  });
+
   it("a failed page shows the error and is asked for again by the next reload", async () => {
     await seedClients(20);
     const { bloc, dao, shown, offsets } = await openList();
