@@ -35,11 +35,12 @@ import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
+import { queueKestaSearch } from "./kesta/kesta_search";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
 export const KESTA_SCHEMA = "kesta";
-export const KESTA_SCHEMA_VERSION = 22;
+export const KESTA_SCHEMA_VERSION = 23;
 export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
 
 /** The upload entry of one recorded point. */
@@ -82,6 +83,7 @@ export class KestaDatabase extends CoreDatabase {
     CoreDatabase.onCreate(batch);
     queueKestaTables(batch);
     queueKestaIndexes(batch);
+    queueKestaSearch(batch);
     queueKestaConstraints(batch);
   }
 
@@ -107,6 +109,7 @@ export class KestaDatabase extends CoreDatabase {
     if (schemaName === KESTA_SCHEMA) {
       queueKestaTables(batch);
       queueKestaIndexes(batch);
+      queueKestaSearch(batch);
       return queueKestaConstraints(batch);
     }
     return super.onCreateSchema(schemaName, batch);

@@ -72,16 +72,35 @@ export const CLIENT_LIST_QUERY = `
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
 
-/** A client's person row as the list's filters and search see it: one arm for legal, one for natural persons. */
-const LEGAL_CLIENTS = `
+/** The folded search text as one phrase of the full-text query: any sign in it is a sign to find. */
+const SEARCH_PHRASE = `'"' || replace(fold(?), '"', '""') || '"'`;
+
+/** A search this long or longer is answered by the person tables' full-text index; a shorter one by the scan. */
+export const INDEXED_SEARCH_LENGTH = 3;
+
+/**
+ * The persons of a person table in the arm's walk: all of them, or, for a search, the persons whose
+ * folded name the table's full-text index finds the folded search text in (one bound value).
+ */
+function persons(table: string, alias: string, searched: boolean): string {
+  if (!searched) return `${table} ${alias}`;
+  return `(SELECT rowid AS person_id FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE}) s
+   CROSS JOIN ${table} ${alias} ON ${alias}.person_id = s.person_id`;
+}
+
+/**
+ * A client's person row as the list's filters and search see it: one arm for legal, one for natural
+ * persons; `searched` arms start from the persons the full-text index finds.
+ */
+const legalClients = (searched: boolean) => `
   SELECT l.person_id, l.name, l.legal_name, l.lan_lng,
          IFNULL(l.photo_sha, (SELECT n.photo_sha FROM mr_natural_persons n WHERE n.person_id = l.person_id)) AS photo_sha,
          c.person_kind
-    FROM mr_legal_persons l
+    FROM ${persons("mr_legal_persons", "l", searched)}
    CROSS JOIN mrf_clients c ON c.client_id = l.person_id`;
-const NATURAL_CLIENTS = `
+const naturalClients = (searched: boolean) => `
   SELECT n.person_id, n.name, NULL AS legal_name, NULL AS lan_lng, n.photo_sha, c.person_kind
-    FROM mr_natural_persons n
+    FROM ${persons("mr_natural_persons", "n", searched)}
    CROSS JOIN mrf_clients c ON c.client_id = n.person_id
    WHERE NOT EXISTS (SELECT 1 FROM mr_legal_persons l WHERE l.person_id = n.person_id)`;
 
@@ -92,9 +111,11 @@ const NATURAL_CLIENTS = `
  * kind instead); the details, the last visit and the balance are read for the page's rows only. It
  * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
  * person row (a client without one has no name to list). A kind filter keeps clients by their
- * kind in `mrf_clients`, whichever person table holds their row, so both arms are always walked.
+ * kind in `mrf_clients`, whichever person table holds their row, so both arms are always walked. A
+ * search of `INDEXED_SEARCH_LENGTH` signs or more walks only the persons the full-text index finds
+ * (the search's own test still decides, so the rows are those of the scan), then sorts them by name.
  */
-function clientPageQuery(where: string, limit: number, offset: number): string {
+function clientPageQuery(where: string, searched: boolean, limit: number, offset: number): string {
   return `
   SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
          d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
@@ -102,10 +123,21 @@ function clientPageQuery(where: string, limit: number, offset: number): string {
          d.barcode, d.note, d.zip_code,
          (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
          (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
-    FROM (${[LEGAL_CLIENTS, NATURAL_CLIENTS].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
+    FROM (${[legalClients(searched), naturalClients(searched)].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
           ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
+}
+
+/** The stored search's text when the full-text index answers it: long enough for its three-letter pieces. */
+function indexedSearch(rows: readonly MyFilters[]): string | null {
+  const search = rows.find((row) => isNameSearch(row));
+  const text = search?.filterValue ?? "";
+  return [...text].length >= INDEXED_SEARCH_LENGTH ? text : null;
+}
+
+function isNameSearch(row: MyFilters): boolean {
+  return row.filterType === FilterType.LIKE && row.filterCode === "name" && nonEmpty(row.filterValue);
 }
 
 /** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
@@ -131,10 +163,12 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     }
     const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
-    const rows = await this.db.database.query(clientPageQuery(where, bounds.limit, bounds.offset), [
-      ...params,
-      ...params,
-    ]);
+    const search = indexedSearch(conditions.map(({ row }) => row));
+    const armParams = search === null ? params : [search, ...params];
+    const rows = await this.db.database.query(
+      clientPageQuery(where, search !== null, bounds.limit, bounds.offset),
+      [...armParams, ...armParams],
+    );
     return rows.map((row) => UIPerson.fromData(row));
   }
 
@@ -146,7 +180,7 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     row: MyFilters,
     stored?: readonly MyFilterFields[],
   ): Promise<FilterCondition> {
-    if (row.filterType === FilterType.LIKE && row.filterCode === "name" && nonEmpty(row.filterValue))
+    if (isNameSearch(row))
       return Promise.resolve({ query: "instr(fold(name), fold(?)) > 0", params: [row.filterValue] });
     return super.conditionOf(row, stored);
   }
