@@ -79,28 +79,32 @@ const SEARCH_PHRASE = `'"' || replace(fold(?), '"', '""') || '"'`;
 export const INDEXED_SEARCH_LENGTH = 3;
 
 /**
- * The persons of a person table in the arm's walk: all of them, or, for a search, the persons whose
- * folded name the table's full-text index finds the folded search text in (one bound value).
+ * Fewer persons found by the full-text index than this are read from it and sorted by name; for a
+ * search that finds more, reading them from the index costs more than the names' walk in order,
+ * which stops at the page's end, so the walk answers it.
  */
-function persons(table: string, alias: string, searched: boolean): string {
-  if (!searched) return `${table} ${alias}`;
-  return `(SELECT rowid AS person_id FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE}) s
-   CROSS JOIN ${table} ${alias} ON ${alias}.person_id = s.person_id`;
+export const FEW_FOUND = 400;
+
+/** The persons of a person table: all of them, or those the table's full-text index finds (one bound value). */
+function persons(table: string, alias: string, found: boolean): string {
+  if (!found) return `${table} ${alias}`;
+  return `(SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE}) s
+   CROSS JOIN ${table} ${alias} ON ${alias}.person_id = s.rowid`;
 }
 
 /**
  * A client's person row as the list's filters and search see it: one arm for legal, one for natural
- * persons; `searched` arms start from the persons the full-text index finds.
+ * persons; `found` arms start from the persons the full-text index finds.
  */
-const legalClients = (searched: boolean) => `
+const legalClients = (found: boolean) => `
   SELECT l.person_id, l.name, l.legal_name, l.lan_lng,
          IFNULL(l.photo_sha, (SELECT n.photo_sha FROM mr_natural_persons n WHERE n.person_id = l.person_id)) AS photo_sha,
          c.person_kind
-    FROM ${persons("mr_legal_persons", "l", searched)}
+    FROM ${persons("mr_legal_persons", "l", found)}
    CROSS JOIN mrf_clients c ON c.client_id = l.person_id`;
-const naturalClients = (searched: boolean) => `
+const naturalClients = (found: boolean) => `
   SELECT n.person_id, n.name, NULL AS legal_name, NULL AS lan_lng, n.photo_sha, c.person_kind
-    FROM ${persons("mr_natural_persons", "n", searched)}
+    FROM ${persons("mr_natural_persons", "n", found)}
    CROSS JOIN mrf_clients c ON c.client_id = n.person_id
    WHERE NOT EXISTS (SELECT 1 FROM mr_legal_persons l WHERE l.person_id = n.person_id)`;
 
@@ -112,10 +116,10 @@ const naturalClients = (searched: boolean) => `
  * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
  * person row (a client without one has no name to list). A kind filter keeps clients by their
  * kind in `mrf_clients`, whichever person table holds their row, so both arms are always walked. A
- * search of `INDEXED_SEARCH_LENGTH` signs or more walks only the persons the full-text index finds
- * (the search's own test still decides, so the rows are those of the scan), then sorts them by name.
+ * search of `INDEXED_SEARCH_LENGTH` signs or more that finds few persons reads only those the
+ * full-text index finds (the search's own test still decides, so the rows are those of the scan).
  */
-function clientPageQuery(where: string, searched: boolean, limit: number, offset: number): string {
+function clientPageQuery(where: string, found: boolean, limit: number, offset: number): string {
   return `
   SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
          d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
@@ -123,7 +127,7 @@ function clientPageQuery(where: string, searched: boolean, limit: number, offset
          d.barcode, d.note, d.zip_code,
          (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
          (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
-    FROM (${[legalClients(searched), naturalClients(searched)].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
+    FROM (${[legalClients(found), naturalClients(found)].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
           ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
@@ -164,12 +168,24 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
     const search = indexedSearch(conditions.map(({ row }) => row));
-    const armParams = search === null ? params : [search, ...params];
+    const found = search !== null && (await this.isFewFound(search));
     const rows = await this.db.database.query(
-      clientPageQuery(where, search !== null, bounds.limit, bounds.offset),
-      [...armParams, ...armParams],
+      clientPageQuery(where, found, bounds.limit, bounds.offset),
+      // The index's text comes first in each arm, before the arm's conditions.
+      found ? [search, ...params, search, ...params] : [...params, ...params],
     );
     return rows.map((row) => UIPerson.fromData(row));
+  }
+
+  /** Whether the full-text index finds fewer than `FEW_FOUND` persons for the search, in both person tables. */
+  private async isFewFound(text: string): Promise<boolean> {
+    const count = (table: string) =>
+      `(SELECT count(*) FROM (SELECT 1 FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE} LIMIT ${FEW_FOUND}))`;
+    const [row] = await this.db.database.query(
+      `SELECT ${count("mr_legal_persons")} + ${count("mr_natural_persons")} AS found`,
+      [text, text],
+    );
+    return Number(row?.["found"]) < FEW_FOUND;
   }
 
   /**

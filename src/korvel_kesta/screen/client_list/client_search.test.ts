@@ -5,7 +5,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { Z_MrLegalPersons } from "../../kernel/kesta/mr/tables/mr_legal_persons";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { insertRows } from "../delivery/delivery_test_support";
-import { CLIENT_LIST_QUERY, ClientListDaoImpl } from "./client_list_dao";
+import { CLIENT_LIST_QUERY, ClientListDaoImpl, FEW_FOUND } from "./client_list_dao";
 
 let db: KestaDatabase;
 
@@ -106,25 +106,40 @@ describe("the client list's search through the names' full-text index", () => {
     },
   );
 
-  it("pages a search of many rows as the scan does", async () => {
-    for (let id = 1; id <= 40; id++) {
-      await insertRows(db, "mrf_clients", [{ client_id: id, person_kind: id % 2 ? "L" : "N" }]);
-      const name = `Магазин ${String(41 - id).padStart(2, "0")}`;
-      if (id % 2) await insertRows(db, "mr_legal_persons", [{ person_id: id, name }]);
-      else await insertRows(db, "mr_natural_persons", [{ person_id: id, name, first_name: "F" }]);
-    }
-    const dao = new ClientListDaoImpl(db);
-    await search(dao, "газин 1");
-    for (const offset of [0, 15]) {
-      const { page, scan } = await pageAndScan(dao, offset);
-      expect(page).toEqual(scan);
-    }
-    await search(dao, "магазин");
-    for (const offset of [0, 15, 30]) {
-      const { page, scan } = await pageAndScan(dao, offset);
-      expect([offset, page]).toEqual([offset, scan]);
-    }
-  });
+  it.each([40, FEW_FOUND + 50])(
+    "pages the searches of %i persons as the scan does, with and without a kind",
+    async (count) => {
+      const batch = db.database.batch();
+      for (let id = 1; id <= count; id++) {
+        batch.execute("insert into mrf_clients (client_id, person_kind) values (?, ?)", [
+          id,
+          id % 2 ? "L" : "N",
+        ]);
+        const name = `Магазин ${String(count + 1 - id).padStart(3, "0")}`;
+        if (id % 2) batch.execute("insert into mr_legal_persons (person_id, name) values (?, ?)", [id, name]);
+        else
+          batch.execute("insert into mr_natural_persons (person_id, name, first_name) values (?, ?, 'F')", [
+            id,
+            name,
+          ]);
+      }
+      await batch.commit();
+      const dao = new ClientListDaoImpl(db);
+      for (const [text, kinds] of [
+        ["азин 01", []],
+        ["магазин", []],
+        ["магазин", ["N"]],
+        ["ин 0", ["L"]],
+      ] as const) {
+        await search(dao, text, [...kinds]);
+        for (const offset of [0, 15, 30]) {
+          const { page, scan } = await pageAndScan(dao, offset);
+          expect([text, kinds, offset, page]).toEqual([text, kinds, offset, scan]);
+          if (offset === 0) expect(page.length).toBeGreaterThan(0);
+        }
+      }
+    },
+  );
 
   it("follows every write of the person tables: the sync's replace, a rename and a removal", async () => {
     await seed();
