@@ -35,7 +35,7 @@ import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
-import { queueKestaSearch } from "./kesta/kesta_search";
+import { dropKestaSearchOfEmptyTables, queueKestaSearch, refillKestaSearch } from "./kesta/kesta_search";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
@@ -125,6 +125,7 @@ export class KestaDatabase extends CoreDatabase {
     const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
     const write: TapeWrite = { transaction, batch, extraPass, extraIds, tapes, availableIds };
     const dropped = extraPass ? [] : await dropKestaIndexesOfEmptyTables(transaction, batch);
+    const unindexed = extraPass ? [] : await dropKestaSearchOfEmptyTables(transaction, batch);
     await MrSync.sync(write);
     await MrfSync.sync(write);
     await MkSync.sync(write);
@@ -139,6 +140,7 @@ export class KestaDatabase extends CoreDatabase {
     await ShipmentSync.sync(batch, tapes);
     await MkpiSync.sync(write);
     rebuildKestaIndexes(batch, dropped);
+    refillKestaSearch(batch, unindexed);
     return extraIds;
   }
 
