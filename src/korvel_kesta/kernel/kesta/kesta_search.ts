@@ -40,31 +40,63 @@ export function queueKestaSearch(batch: SqliteBatch): void {
     for (const sql of personSearchStatements(table)) batch.execute(sql);
 }
 
-/**
- * The person tables that are empty, their index triggers dropped on `batch`: a first sync fills
- * them faster without a trigger per row and has their indexes filled at once over the stored rows
- * by `refillKestaSearch`, queued on the same batch after the rows, with the triggers made again.
- */
-export async function dropKestaSearchOfEmptyTables(
-  reads: SqliteExecutor,
-  batch: SqliteBatch,
-): Promise<readonly PersonSearchTable[]> {
-  const [row] = await reads.query(
-    `select ${PERSON_SEARCH_TABLES.map((t) => `exists (select 1 from ${t}) as ${t}`).join(", ")}`,
-  );
-  if (!row) throw new Error("the person tables' fill could not be read");
-  const empty = PERSON_SEARCH_TABLES.filter((table) => Number(row[table]) === 0);
-  for (const table of empty)
-    for (const kind of TRIGGER_KINDS)
-      batch.execute(`drop trigger if exists ${personSearchTable(table)}_${kind}`);
-  return empty;
+/** A person table whose index triggers a sync's write step dropped, and whether it was empty then. */
+export interface PausedSearch {
+  readonly table: PersonSearchTable;
+  readonly empty: boolean;
+  /** The persons the step's tape saves. */
+  readonly savedIds: readonly number[];
+  /** Whether the step removes the persons its id list does not hold. */
+  readonly pruned: boolean;
 }
 
-export function refillKestaSearch(batch: SqliteBatch, tables: readonly PersonSearchTable[]): void {
-  for (const table of tables) {
+/** What a write step brings for a person table: its tape's rows' ids, and whether its id list came. */
+export interface PersonTapeWrite {
+  readonly table: PersonSearchTable;
+  readonly savedIds: () => readonly number[];
+  readonly pruned: boolean;
+}
+
+/**
+ * The index triggers of the person tables a sync's write step writes, dropped on `batch`: a trigger
+ * per row writes the index out of the persons' order, which costs far more than `resumeKestaSearch`
+ * bringing the index in step once for the step's persons, queued on the same batch after the rows,
+ * with the triggers made again in the same commit.
+ */
+export async function pauseKestaSearch(
+  reads: SqliteExecutor,
+  batch: SqliteBatch,
+  writes: readonly PersonTapeWrite[],
+): Promise<readonly PausedSearch[]> {
+  if (writes.length === 0) return [];
+  const [row] = await reads.query(
+    `select ${writes.map(({ table }) => `exists (select 1 from ${table}) as ${table}`).join(", ")}`,
+  );
+  if (!row) throw new Error("the person tables' fill could not be read");
+  return writes.map(({ table, savedIds, pruned }) => {
+    for (const kind of TRIGGER_KINDS)
+      batch.execute(`drop trigger if exists ${personSearchTable(table)}_${kind}`);
+    const empty = Number(row[table]) === 0;
+    return { table, empty, savedIds: empty ? [] : savedIds(), pruned };
+  });
+}
+
+export function resumeKestaSearch(batch: SqliteBatch, paused: readonly PausedSearch[]): void {
+  for (const { table, empty, savedIds, pruned } of paused) {
     const search = personSearchTable(table);
-    batch.execute(`delete from ${search}`);
-    batch.execute(`insert into ${search} (rowid, name) select person_id, fold(name) from ${table}`);
+    if (empty) {
+      batch.execute(`delete from ${search}`);
+      batch.execute(`insert into ${search} (rowid, name) select person_id, fold(name) from ${table}`);
+    } else {
+      const ids = JSON.stringify(savedIds);
+      if (pruned) batch.execute(`delete from ${search} where rowid not in (select person_id from ${table})`);
+      batch.execute(`delete from ${search} where rowid in (select value from json_each(?))`, [ids]);
+      batch.execute(
+        `insert into ${search} (rowid, name) select person_id, fold(name) from ${table}
+          where person_id in (select value from json_each(?)) order by person_id`,
+        [ids],
+      );
+    }
     for (const sql of personSearchTriggers(table)) batch.execute(sql);
   }
 }
