@@ -90,7 +90,8 @@ describe("the duty menu", () => {
     await expect.poll(() => priceRows(page).count()).toBe(15);
     expect(await shownIds(page)).toEqual(expectedIds.slice(0, 15));
 
-    // The second page fails: the banner tells, the rows stay; the next end of the list reads it again.
+    // The second page fails: the banner tells, the rows stay; the next end of the list reads the page
+    // after it.
     await page.evaluate(() =>
       window.dutyHarness.execute("alter table mkf_product_prices rename to mkf_away"),
     );
@@ -102,16 +103,17 @@ describe("the duty menu", () => {
     );
     await scrollToEnd(list);
     await expect.poll(() => priceRows(page).count()).toBe(30);
-    expect(await shownIds(page)).toEqual(expectedIds.slice(0, 30));
+    const afterFailure = [...expectedIds.slice(0, 15), ...expectedIds.slice(30)];
+    expect(await shownIds(page)).toEqual(afterFailure.slice(0, 30));
 
-    // The rest of the pages: every product once, the missing one last under an empty title.
+    // The rest of the pages: every product of them once, the missing one last under an empty title.
     await expect
       .poll(async () => {
         await scrollToEnd(list);
         return priceRows(page).count();
       })
-      .toBe(expectedIds.length);
-    expect(await shownIds(page)).toEqual(expectedIds);
+      .toBe(afterFailure.length);
+    expect(await shownIds(page)).toEqual(afterFailure);
     // Found by its product id: a rebuilt list may hold other rows at its end.
     const missing = priceRows(page).and(page.locator(`[data-product-id="${MISSING_PRODUCT}"]`));
     expect(await priceRows(page).last().getAttribute("data-product-id")).toBe(String(MISSING_PRODUCT));

@@ -1,3 +1,4 @@
+import { PERSON_SEARCH_TABLES, personSearchTable } from "./kesta/kesta_search";
 import { describe, expect, it } from "vitest";
 import { DatabasePref } from "../../tarnlib/database/database_pref";
 import { errorLines, useDatabaseTestEnv } from "../../tarnlib/database/test_support";
@@ -24,7 +25,12 @@ describe("the sales layer of the session database", () => {
       db,
       "select name from sqlite_master where type = 'table' and name <> 'schema_versions' order by rowid",
     );
-    const names = rows.map((r) => String(r["name"]));
+    // The names' full-text indexes (each a virtual table with its own tables) come after the tables they index.
+    const isSearch = (name: string) =>
+      PERSON_SEARCH_TABLES.some((t) => name.startsWith(personSearchTable(t)));
+    const all = rows.map((r) => String(r["name"]));
+    const names = all.filter((name) => !isSearch(name));
+    expect(all.slice(names.length).every(isSearch)).toBe(true);
     const core = CORE_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
     expect(names.slice(names.length - expected.length)).toEqual(expected);
     expect(names.indexOf(core[core.length - 1]!)).toBeLessThan(names.indexOf("mr_measures"));

@@ -1,5 +1,8 @@
 import { CoreDatabase, openSessionDatabase } from "../../korvel_core/kernel/database";
-import type { TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
+import { readTapeRows, type TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
+import { MrPref } from "./kesta/mr/mr_pref";
+import { Z_MrLegalPersons } from "./kesta/mr/tables/mr_legal_persons";
+import { Z_MrNaturalPersons } from "./kesta/mr/tables/mr_natural_persons";
 import {
   Entry,
   takenEntryIds,
@@ -35,11 +38,17 @@ import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
+import {
+  pauseKestaSearch,
+  type PersonTapeWrite,
+  queueKestaSearch,
+  resumeKestaSearch,
+} from "./kesta/kesta_search";
 import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
 export const KESTA_SCHEMA = "kesta";
-export const KESTA_SCHEMA_VERSION = 22;
+export const KESTA_SCHEMA_VERSION = 23;
 export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
 
 /** The upload entry of one recorded point. */
@@ -55,6 +64,22 @@ export function gpsTrackEntry(track: GpsTracks, filialId: number): Entry {
     gps_date: track.trackTime,
   });
 }
+
+/** The person tables a write step writes: those whose tape or id list came. */
+function personTapeWrites(tapes: TapeMap, availableIds: AvailableIdMap): PersonTapeWrite[] {
+  const writes: PersonTapeWrite[] = [];
+  const add = (table: PersonTapeWrite["table"], code: string, companion: PersonTape) => {
+    const pruned = availableIds.has(code);
+    if (!tapes.has(code) && !pruned) return;
+    const savedIds = () => readTapeRows(code, tapes.get(code) ?? [], companion).map((row) => row.personId!);
+    writes.push({ table, savedIds, pruned });
+  };
+  add("mr_legal_persons", MrPref.SYNC_LEGAL_PERSONS, Z_MrLegalPersons);
+  add("mr_natural_persons", MrPref.SYNC_NATURAL_PERSONS, Z_MrNaturalPersons);
+  return writes;
+}
+
+type PersonTape = Parameters<typeof readTapeRows<{ personId: number | null }>>[2];
 
 function isDealEntry(entryCode: string): boolean {
   return entryCode === MDealPref.ORDER_ENTRY || entryCode === MDealPref.RETURN_ENTRY;
@@ -82,6 +107,7 @@ export class KestaDatabase extends CoreDatabase {
     CoreDatabase.onCreate(batch);
     queueKestaTables(batch);
     queueKestaIndexes(batch);
+    queueKestaSearch(batch);
     queueKestaConstraints(batch);
   }
 
@@ -107,6 +133,7 @@ export class KestaDatabase extends CoreDatabase {
     if (schemaName === KESTA_SCHEMA) {
       queueKestaTables(batch);
       queueKestaIndexes(batch);
+      queueKestaSearch(batch);
       return queueKestaConstraints(batch);
     }
     return super.onCreateSchema(schemaName, batch);
@@ -122,6 +149,7 @@ export class KestaDatabase extends CoreDatabase {
     const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
     const write: TapeWrite = { transaction, batch, extraPass, extraIds, tapes, availableIds };
     const dropped = extraPass ? [] : await dropKestaIndexesOfEmptyTables(transaction, batch);
+    const paused = await pauseKestaSearch(transaction, batch, personTapeWrites(tapes, availableIds));
     await MrSync.sync(write);
     await MrfSync.sync(write);
     await MkSync.sync(write);
@@ -136,6 +164,7 @@ export class KestaDatabase extends CoreDatabase {
     await ShipmentSync.sync(batch, tapes);
     await MkpiSync.sync(write);
     rebuildKestaIndexes(batch, dropped);
+    resumeKestaSearch(batch, paused);
     return extraIds;
   }
 

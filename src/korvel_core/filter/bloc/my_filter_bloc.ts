@@ -40,6 +40,19 @@ export abstract class MyFilterBlocImpl<V extends View = View> extends MyBlocImpl
   private daoValue: FilterDao | null = null;
   private protocolValue: FilterProtocol | null = null;
   offset: number | null = null;
+  /** Search commits still storing their text. */
+  private storingSearches = 0;
+
+  constructor(view: V) {
+    super(view);
+    // A reload while a search text is being stored would load a page under the old search, and the
+    // commit's own reload would then go on from it: it is dropped, whatever the list's `reload` does,
+    // and the commit loads the first page once the text is stored.
+    const reload = this.reload.bind(this);
+    this.reload = () => {
+      if (this.storingSearches === 0) reload();
+    };
+  }
 
   abstract createDao(): FilterDao;
   abstract get limit(): number;
@@ -77,9 +90,18 @@ export abstract class MyFilterBlocImpl<V extends View = View> extends MyBlocImpl
 
   readonly commitSearch = (text: string): void => {
     this.resetPage();
+    this.storingSearches++;
     this.setSearchValues(text).then(
-      () => this.reload(),
-      (error: unknown) => this.setErrorMessage(error),
+      () => {
+        // The last of overlapping commits loads the first page, under the text stored last.
+        if (--this.storingSearches > 0) return;
+        this.resetPage();
+        this.reload();
+      },
+      (error: unknown) => {
+        this.storingSearches--;
+        this.setErrorMessage(error);
+      },
     );
   };
 

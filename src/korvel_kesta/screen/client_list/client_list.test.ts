@@ -13,6 +13,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { insertRows } from "../delivery/delivery_test_support";
+import { PersonInfoDaoImpl } from "../person_info/person_info_dao";
 import { ClientItem, ClientItemWidget, UIPerson } from "./client_item";
 import { ClientListBloc, ClientListBlocImpl } from "./client_list_bloc";
 import { CLIENT_LIST_QUERY, ClientListDaoImpl } from "./client_list_dao";
@@ -99,6 +100,29 @@ describe("the client list", () => {
     await vi.waitFor(() => expect(shown.pages).toEqual([0, 15, 0]));
     expect(offsets()).toEqual([0, 15, 0]);
     expect(shown.rows()).toEqual(Array.from({ length: 10 }, (_, i) => name(30 + i)));
+  });
+
+  it("a reload while a search is being stored is dropped: the search's first page replaces the rows", async () => {
+    for (const [id, word] of Array.from(
+      { length: 60 },
+      (_, i) => [i + 1, i < 30 ? "Apple" : "Berry"] as const,
+    )) {
+      await insertRows(db, "mrf_clients", [{ client_id: id, person_kind: "L" }]);
+      const n = String(((id - 1) % 30) + 1).padStart(2, "0");
+      await insertRows(db, "mr_legal_persons", [{ person_id: id, name: `${word} ${n}` }]);
+    }
+    const { bloc, shown, offsets } = await openList();
+    const berries = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => "Berry " + String(from + i).padStart(2, "0"));
+    // The end of the list is reached while the search text is still being stored.
+    bloc.commitSearch("berry");
+    bloc.reload();
+    await vi.waitFor(() => expect(shown.rows().some((row) => row.startsWith("Berry"))).toBe(true));
+    await bloc.settled();
+    expect([shown.pages, offsets(), shown.rows()]).toEqual([[0, 0], [0, 0], berries(1, 15)]);
+    bloc.reload();
+    await bloc.settled();
+    expect([shown.pages, shown.rows()]).toEqual([[0, 0, 15], berries(1, 30)]);
   });
 
   it("a failed page shows the error and is asked for again by the next reload", async () => {
@@ -246,6 +270,40 @@ describe("the client list", () => {
     },
   );
 
+  it.each([
+    [["N"], "", [1, 3]],
+    [["L"], "", [2, 4]],
+    [["N", "L"], "", [1, 2, 4, 3]],
+    [[], "", [1, 2, 4, 3]],
+    [["N"], "gam", [3]],
+    [["L"], "beta", [2]],
+  ])(
+    "kind %j with search %j keeps the clients of those kinds, whichever person table holds their row",
+    async (kinds, text, ids) => {
+      // The client's kind and the table of its person row disagree for clients 1 and 2.
+      for (const [id, kind, table, person] of [
+        [1, "N", "mr_legal_persons", "Alpha legal"],
+        [2, "L", "mr_natural_persons", "Beta natural"],
+        [3, "N", "mr_natural_persons", "Gamma"],
+        [4, "L", "mr_legal_persons", "Delta"],
+      ] as const) {
+        await insertRows(db, "mrf_clients", [{ client_id: id, person_kind: kind }]);
+        const natural: Record<string, string> = table === "mr_natural_persons" ? { first_name: "F" } : {};
+        await insertRows(db, table, [{ person_id: id, name: person, ...natural }]);
+      }
+      const dao = new ClientListDaoImpl(db);
+      const [kind] = await dao.filters();
+      const [search] = dao.searches();
+      for (const field of await (kind as MultiSelectFilter).filterFildes())
+        if (kinds.includes(field.id)) field.selected.add(true);
+      search!.value = text;
+      await dao.saveFilters([kind!, search!]);
+      const whole = await dao.filterQuery(CLIENT_LIST_QUERY, [], { limit: 15, offset: 0 });
+      const page = (await dao.loadClientList(15, 0)).map((p) => p.personId);
+      expect([page, whole.map((row) => row["person_id"])]).toEqual([ids, ids]);
+    },
+  );
+
   it("sums a client's balances over currencies and prefers the legal person's name", async () => {
     await insertRows(db, "mrf_clients", [{ client_id: 1, person_kind: "L" }]);
     await insertRows(db, "mr_legal_persons", [{ person_id: 1, name: "Legal name" }]);
@@ -256,6 +314,42 @@ describe("the client list", () => {
     ]);
     const [person] = await new ClientListDaoImpl(db).loadClientList(15, 0);
     expect([person!.name, person!.amount.toString()]).toEqual(["Legal name", "-80.5"]);
+  });
+});
+
+describe("a client's balance over balance rows that net to zero or near it", () => {
+  useDatabaseTestEnv();
+  beforeEach(() => {
+    AppLang.instance.translations = addAllTexts(
+      CoreTranslates.getTranslates(),
+      KestaTranslates.getTranslates(),
+    );
+  });
+
+  it.each([
+    [[0.1, 0.2, -0.3], "0", ""],
+    [[-0.3, 0.1, 0.2], "0", ""],
+    [[0.3, -0.1, -0.2], "0", ""],
+    [[0.1, 0.2], "0.3", "Имеется предоплата "],
+    [[-0.1, -0.2], "-0.3", "Имеется задолженность"],
+    [[1500.1, -1500.3], "-0.2", "Имеется задолженность"],
+    [[], "0", ""],
+  ])("rows %j sum to %s on the list and the card; the card line reads %j", async (amounts, sum, text) => {
+    const db = await openKesta();
+    await insertRows(db, "mrf_clients", [{ client_id: 1, person_kind: "L" }]);
+    await insertRows(db, "mr_legal_persons", [{ person_id: 1, name: "Alpha" }]);
+    for (const [i, amount] of amounts.entries())
+      await insertRows(db, "mkr_client_balances", [
+        { client_id: 1, currency_id: i + 1, amount: 1, base_amount: amount },
+      ]);
+    const [person] = await new ClientListDaoImpl(db).loadClientList(15, 0);
+    const card = await new PersonInfoDaoImpl(db).loadPersonBalance(1);
+    expect([person!.amount.toString(), String(card), new ClientItem(person!, true, false).balance]).toEqual([
+      sum,
+      sum,
+      text,
+    ]);
+    if (sum === "0") expect(new ClientItem(person!, true, true).balance).toBe("");
   });
 });
 

@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import type { Dao } from "../../../korvel_account/provider/contracts";
 import {
   CustomMultiSelectFilter,
@@ -14,8 +15,33 @@ import type { MyFilterFields } from "../../../korvel_core/filter/kernel/tables/m
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";
+import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 import { UIPerson } from "./client_item";
+
+/**
+ * The rows with each balance summed exactly over the client's balance rows: the query's sum is the
+ * engine's floating point, which leaves a residue where balances net to zero.
+ */
+export async function withExactAmounts(db: MyDatabase, people: readonly UIPerson[]): Promise<UIPerson[]> {
+  const sums = await MkrUtil.loadClientBaseAmounts(
+    db,
+    people.map((person) => person.personId),
+  );
+  return people.map(
+    (person) =>
+      new UIPerson(
+        person.personId,
+        person.name,
+        person.lanLng,
+        person.personKind,
+        person.address,
+        person.note,
+        person.lastVisit,
+        sums.get(person.personId) ?? new Decimal(0),
+      ),
+  );
+}
 
 /** The client list's page size and saved-filter name. */
 export const CLIENT_LIST_LIMIT = 15;
@@ -46,16 +72,39 @@ export const CLIENT_LIST_QUERY = `
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
 
-/** A client's person row as the list's filters and search see it: one arm for legal, one for natural persons. */
-const LEGAL_CLIENTS = `
+/** The folded search text as one phrase of the full-text query: any sign in it is a sign to find. */
+const SEARCH_PHRASE = `'"' || replace(fold(?), '"', '""') || '"'`;
+
+/** A search this long or longer is answered by the person tables' full-text index; a shorter one by the scan. */
+export const INDEXED_SEARCH_LENGTH = 3;
+
+/**
+ * Fewer persons found by the full-text index than this are read from it and sorted by name; for a
+ * search that finds more, reading them from the index costs more than the names' walk in order,
+ * which stops at the page's end, so the walk answers it.
+ */
+export const FEW_FOUND = 400;
+
+/** The persons of a person table: all of them, or those the table's full-text index finds (one bound value). */
+function persons(table: string, alias: string, found: boolean): string {
+  if (!found) return `${table} ${alias}`;
+  return `(SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE}) s
+   CROSS JOIN ${table} ${alias} ON ${alias}.person_id = s.rowid`;
+}
+
+/**
+ * A client's person row as the list's filters and search see it: one arm for legal, one for natural
+ * persons; `found` arms start from the persons the full-text index finds.
+ */
+const legalClients = (found: boolean) => `
   SELECT l.person_id, l.name, l.legal_name, l.lan_lng,
          IFNULL(l.photo_sha, (SELECT n.photo_sha FROM mr_natural_persons n WHERE n.person_id = l.person_id)) AS photo_sha,
          c.person_kind
-    FROM mr_legal_persons l
+    FROM ${persons("mr_legal_persons", "l", found)}
    CROSS JOIN mrf_clients c ON c.client_id = l.person_id`;
-const NATURAL_CLIENTS = `
+const naturalClients = (found: boolean) => `
   SELECT n.person_id, n.name, NULL AS legal_name, NULL AS lan_lng, n.photo_sha, c.person_kind
-    FROM mr_natural_persons n
+    FROM ${persons("mr_natural_persons", "n", found)}
    CROSS JOIN mrf_clients c ON c.client_id = n.person_id
    WHERE NOT EXISTS (SELECT 1 FROM mr_legal_persons l WHERE l.person_id = n.person_id)`;
 
@@ -65,10 +114,12 @@ const NATURAL_CLIENTS = `
  * to the page (the persons drive each arm: CROSS JOIN keeps the planner from sorting the clients by
  * kind instead); the details, the last visit and the balance are read for the page's rows only. It
  * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
- * person row (a client without one has no name to list). `arms` are the person tables to walk: a
- * kind filter leaves out the other kind's table, which would be walked to its end for no row.
+ * person row (a client without one has no name to list). A kind filter keeps clients by their
+ * kind in `mrf_clients`, whichever person table holds their row, so both arms are always walked. A
+ * search of `INDEXED_SEARCH_LENGTH` signs or more that finds few persons reads only those the
+ * full-text index finds (the search's own test still decides, so the rows are those of the scan).
  */
-function clientPageQuery(where: string, arms: readonly string[], limit: number, offset: number): string {
+function clientPageQuery(where: string, found: boolean, limit: number, offset: number): string {
   return `
   SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
          d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
@@ -76,17 +127,22 @@ function clientPageQuery(where: string, arms: readonly string[], limit: number, 
          d.barcode, d.note, d.zip_code,
          (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
          (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
-    FROM (${arms.map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
+    FROM (${[legalClients(found), naturalClients(found)].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
           ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
 }
 
-/** The person table each client kind's person row is in. */
-const ARM_OF_KIND: ReadonlyMap<string, string> = new Map([
-  ["L", LEGAL_CLIENTS],
-  ["N", NATURAL_CLIENTS],
-]);
+/** The stored search's text when the full-text index answers it: long enough for its three-letter pieces. */
+function indexedSearch(rows: readonly MyFilters[]): string | null {
+  const search = rows.find((row) => isNameSearch(row));
+  const text = search?.filterValue ?? "";
+  return [...text].length >= INDEXED_SEARCH_LENGTH ? text : null;
+}
+
+function isNameSearch(row: MyFilters): boolean {
+  return row.filterType === FilterType.LIKE && row.filterCode === "name" && nonEmpty(row.filterValue);
+}
 
 /** The list of every client of the session: pages of 15, search by name, kind, room and group filters. */
 export class ClientListDaoImpl extends FilterDao implements ClientListDao {
@@ -96,6 +152,11 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
 
   /** A page of 15 rows at the offset, whatever limit is asked for; no offset is the first page. */
   async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
+    return withExactAmounts(this.db, await this.loadClientRows(offset));
+  }
+
+  /** `loadClientList` with each balance as the query sums it, for lists that sum the balances themselves. */
+  async loadClientRows(offset: number | null): Promise<UIPerson[]> {
     const bounds = { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 };
     // A chosen sort orders the whole list first; without one, the page is taken in name order.
     // Both reads are sent at once: the page waits for one round trip to the database, not two.
@@ -106,21 +167,25 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     }
     const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
-    // A legal person's row is that of a client of kind "L", a natural person's that of kind "N".
-    const kinds = new Set(
-      conditions
-        .filter(({ row }) => row.filterCode === "person_kind" && row.filterType === FilterType.IN)
-        .flatMap(({ condition }) => condition.params.map(String)),
-    );
-    const arms = [...ARM_OF_KIND]
-      .filter(([kind]) => kinds.size === 0 || kinds.has(kind))
-      .map(([, arm]) => arm);
-    if (arms.length === 0) return [];
+    const search = indexedSearch(conditions.map(({ row }) => row));
+    const found = search !== null && (await this.isFewFound(search));
     const rows = await this.db.database.query(
-      clientPageQuery(where, arms, bounds.limit, bounds.offset),
-      arms.flatMap(() => params),
+      clientPageQuery(where, found, bounds.limit, bounds.offset),
+      // The index's text comes first in each arm, before the arm's conditions.
+      found ? [search, ...params, search, ...params] : [...params, ...params],
     );
     return rows.map((row) => UIPerson.fromData(row));
+  }
+
+  /** Whether the full-text index finds fewer than `FEW_FOUND` persons for the search, in both person tables. */
+  private async isFewFound(text: string): Promise<boolean> {
+    const count = (table: string) =>
+      `(SELECT count(*) FROM (SELECT 1 FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE} LIMIT ${FEW_FOUND}))`;
+    const [row] = await this.db.database.query(
+      `SELECT ${count("mr_legal_persons")} + ${count("mr_natural_persons")} AS found`,
+      [text, text],
+    );
+    return Number(row?.["found"]) < FEW_FOUND;
   }
 
   /**
@@ -131,7 +196,7 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     row: MyFilters,
     stored?: readonly MyFilterFields[],
   ): Promise<FilterCondition> {
-    if (row.filterType === FilterType.LIKE && row.filterCode === "name" && nonEmpty(row.filterValue))
+    if (isNameSearch(row))
       return Promise.resolve({ query: "instr(fold(name), fold(?)) > 0", params: [row.filterValue] });
     return super.conditionOf(row, stored);
   }

@@ -3,6 +3,7 @@ import type { Person } from "../../../korvel_core/kernel/core/md/md_records";
 import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { query } from "../../../tarnlib/table/receiver";
+import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 import type { Room } from "../../kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../kernel/kesta/mrf/mrf_util";
@@ -101,15 +102,10 @@ export class PersonInfoDaoImpl implements PersonInfoDao {
     return rows.map((row) => LegalPersonContact.fromData(row));
   }
 
+  /** The balance over all currencies, summed exactly: balances that net to zero give 0. */
   async loadPersonBalance(personId: number): Promise<number> {
-    const rows = await query(
-      this.db,
-      `SELECT SUM(b.base_amount) AS amount FROM mkr_client_balances b
-        WHERE b.client_id = ? GROUP BY b.client_id`,
-      [personId],
-    );
-    const amount = rows[0]?.["amount"];
-    return typeof amount === "number" ? amount : 0;
+    const sums = await MkrUtil.loadClientBaseAmounts(this.db, [personId]);
+    return sums.get(personId)?.toNumber() ?? 0;
   }
 
   loadPersonParent(ids: readonly (number | null | undefined)[]): Promise<Person[]> {

@@ -21,6 +21,9 @@ import { TradeApp } from "../../trade_app";
 import { ClientLastVisitInfo, type TradeClientItem } from "./trade_client_item";
 import { TradeClientListBlocImpl } from "./trade_client_list_bloc";
 import { TradeClientListDaoImpl } from "./trade_client_list_dao";
+import { TradeDealClientDaoImpl } from "../deal_client/trade_deal_client_dao";
+import type { MultiSelectFilter } from "../../../korvel_core/filter/filter";
+import { CLIENT_LIST_QUERY } from "../../../korvel_kesta/screen/client_list/client_list_dao";
 
 let db: TradeDatabase;
 const blocs: TradeClientListBlocImpl[] = [];
@@ -331,4 +334,46 @@ describe("the program's client list registrations", () => {
     expect(dao).toBeInstanceOf(TradeClientListDaoImpl);
     expect((dao as TradeClientListDaoImpl).db).toBe(db);
   });
+});
+
+describe("the trade and deal client lists' kind filter", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    db = await openTrade();
+  });
+
+  it.each([
+    ["trade", ["N"], [1, 3]],
+    ["trade", ["L"], [2, 4]],
+    ["trade", ["N", "L"], [1, 2, 4, 3]],
+    ["deal", ["N"], [1, 3]],
+    ["deal", ["L"], [2, 4]],
+  ])(
+    "the %s client list with kind %j keeps the clients of those kinds, whichever person table holds their row",
+    async (list, kinds, ids) => {
+      await insertRows(db, "mt_settings", [
+        { setting_key: "allow_quick_order", setting_value: "Y" },
+        { setting_key: "allowe_quick_order_rooms", setting_value: "" },
+      ]);
+      // The client's kind and the table of its person row disagree for clients 1 and 2.
+      for (const [id, kind, table, person] of [
+        [1, "N", "mr_legal_persons", "Alpha legal"],
+        [2, "L", "mr_natural_persons", "Beta natural"],
+        [3, "N", "mr_natural_persons", "Gamma"],
+        [4, "L", "mr_legal_persons", "Delta"],
+      ] as const) {
+        await insertRows(db, "mrf_clients", [{ client_id: id, person_kind: kind }]);
+        const natural: Record<string, string> = table === "mr_natural_persons" ? { first_name: "F" } : {};
+        await insertRows(db, table, [{ person_id: id, name: person, ...natural }]);
+      }
+      const dao = list === "trade" ? new TradeClientListDaoImpl(db) : new TradeDealClientDaoImpl(db);
+      const [kind] = await dao.filters();
+      for (const field of await (kind as MultiSelectFilter).filterFildes())
+        if (kinds.includes(field.id)) field.selected.add(true);
+      await dao.saveFilters([kind!]);
+      const whole = await dao.filterQuery(CLIENT_LIST_QUERY, [], { limit: 15, offset: 0 });
+      const page = (await dao.loadTradeClients(15, 0)).map((p) => p.personId);
+      expect([page, whole.map((row) => row["person_id"])]).toEqual([ids, ids]);
+    },
+  );
 });

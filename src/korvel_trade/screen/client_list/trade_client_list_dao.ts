@@ -22,8 +22,9 @@ export class TradeClientListDaoImpl extends ClientListDaoImpl {
     super(db, filterName);
   }
 
-  async loadTradeClients(limit: number, offset: number | null): Promise<UITradePerson[]> {
-    return withTradeColumns(this.db, await this.loadClientList(limit, offset));
+  async loadTradeClients(_limit: number, offset: number | null): Promise<UITradePerson[]> {
+    // The trade columns sum the balances exactly themselves.
+    return withTradeColumns(this.db, await this.loadClientRows(offset));
   }
 
   loadClientLastVisit(personId: number): Promise<ClientLastVisitInfo | null> {

@@ -138,7 +138,7 @@ describe("the quick-deal client list", () => {
       await seedClients();
       await settings(allow, rooms);
       const dao = new TradeDealClientDaoImpl(db);
-      const pageQuery = vi.spyOn(dao, "loadClientList");
+      const pageQuery = vi.spyOn(dao, "loadClientRows");
       const page = await dao.loadTradeClients(15, 0);
       expect(page.map((person) => person.personId)).toEqual(clients);
       // Neither quick deals nor rooms: the answer is known without the client query.

@@ -17,6 +17,7 @@ import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
 import { TradeDebtorClientListBloc, TradeDebtorClientListBlocImpl } from "./trade_debtor_client_list_bloc";
 import { archiveDealRow } from "../debtor_client/debtor_test_support";
 import { TradeDebtorClientListDaoImpl } from "./trade_debtor_client_list_dao";
+import { PrepaymentClientListDaoImpl } from "../prepayment_client/prepayment_client_list_dao";
 
 let db: TradeDatabase;
 const blocs: TradeDebtorClientListBlocImpl[] = [];
@@ -125,5 +126,25 @@ describe("the debtor client list", () => {
     expect(pages).toEqual([0, 15, 0]);
     expect(names().slice(0, 3)).toEqual(["A new debtor", "Debtor 01", "Debtor 02 paid"]);
     expect(names()).toHaveLength(15);
+  });
+
+  it.each([
+    ["debtor", [0.1, 0.2, -0.3], "0"],
+    ["debtor", [-0.3, 0.2, 0.1], "0"],
+    ["debtor", [-0.1, -0.2], "-0.3"],
+    ["prepayment", [0.1, 0.2, -0.3], "0"],
+    ["prepayment", [0.3, -0.1, -0.2], "0"],
+    ["prepayment", [0.1, 0.2], "0.3"],
+  ])("the %s list sums balance rows %j exactly to %s", async (list, amounts, sum) => {
+    await client(1, "Emma");
+    await deal(1, 10, 5);
+    for (const [i, amount] of amounts.entries())
+      await insertRows(db, "mkr_client_balances", [
+        { client_id: 1, currency_id: i + 1, amount: 1, base_amount: amount },
+      ]);
+    const dao =
+      list === "debtor" ? new TradeDebtorClientListDaoImpl(db) : new PrepaymentClientListDaoImpl(db);
+    const [person] = await dao.loadClientList(15, null);
+    expect(person!.amount.toString()).toBe(sum);
   });
 });

@@ -4,6 +4,7 @@ import {
   CLIENT_LIST_QUERY,
   type ClientListDao,
   ClientListDaoImpl,
+  withExactAmounts,
 } from "../../../korvel_kesta/screen/client_list/client_list_dao";
 import { UIPerson } from "../../../korvel_kesta/screen/client_list/client_item";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
@@ -35,6 +36,9 @@ export class TradeDebtorClientListDaoImpl extends ClientListDaoImpl implements T
       limit: CLIENT_LIST_LIMIT,
       offset: offset ?? 0,
     });
-    return rows.map((row) => UIPerson.fromData(row));
+    return withExactAmounts(
+      this.db,
+      rows.map((row) => UIPerson.fromData(row)),
+    );
   }
 }

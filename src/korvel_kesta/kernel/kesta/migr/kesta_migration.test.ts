@@ -95,6 +95,8 @@ async function freshLayout(): Promise<Record<string, string[]>> {
 const CLIENT_LIST_STEP = 20;
 /** The step that adds the last visits' indexes: from this version to the next. */
 const LAST_VISIT_STEP = 21;
+/** The step that adds the client search's full-text index: from this version to the next. */
+const CLIENT_SEARCH_STEP = 22;
 
 const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 
@@ -415,6 +417,34 @@ describe("upgrading the sales schema", () => {
       expect(
         await select(db, `select product_unit_id from ${table} indexed by ${table}_deal_i where deal_id = 7`),
       ).toHaveLength(1);
+  });
+
+  it("fills the client search's index from the persons a file of the step before holds, and keeps it in step after", async () => {
+    await oldFile(CLIENT_SEARCH_STEP, async (run) => {
+      await run("insert into mr_legal_persons (person_id, name) values (1, 'Магазин №4999'), (3, 'Базар')");
+      await run(
+        "insert into mr_natural_persons (person_id, name, first_name) values (2, 'АЛИЕВ №4999', 'А')",
+      );
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))[0]).toContain(
+      `oldVersion:${CLIENT_SEARCH_STEP}, newVersion:${CLIENT_SEARCH_STEP + 1}`,
+    );
+    const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`;
+    const found = async (text: string) => [
+      ...(await select(
+        db,
+        `select rowid as id from mr_legal_persons_search where mr_legal_persons_search match ${quoted(text)}`,
+      )),
+      ...(await select(
+        db,
+        `select rowid as id from mr_natural_persons_search where mr_natural_persons_search match ${quoted(text)}`,
+      )),
+    ];
+    expect(await found('"№4999"')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await found('"алиев"')).toEqual([{ id: 2 }]);
+    await db.database.execute("update mr_legal_persons set name = 'Базар №4999' where person_id = 3");
+    expect(await found('"базар №4999"')).toEqual([{ id: 3 }]);
   });
 
   it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {

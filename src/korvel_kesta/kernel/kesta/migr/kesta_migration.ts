@@ -957,6 +957,23 @@ const STEPS: Record<number, Step> = {
       "create index if not exists mdeal_overload_products_deal_i on mdeal_overload_products (deal_id)",
     ],
   },
+  // The client list's search: each person table's folded names in a full-text index of three-letter
+  // pieces, filled from the stored persons and kept in step by triggers.
+  22: {
+    log: "########## Migrate 22 to 23 ##########",
+    statements: [
+      "create virtual table mr_legal_persons_search using fts5(name, tokenize = 'trigram case_sensitive 1')",
+      "create trigger mr_legal_persons_search_insert after insert on mr_legal_persons begin delete from mr_legal_persons_search where rowid = new.person_id; insert into mr_legal_persons_search (rowid, name) values (new.person_id, fold(new.name)); end",
+      "create trigger mr_legal_persons_search_update after update of person_id, name on mr_legal_persons begin delete from mr_legal_persons_search where rowid = old.person_id; insert into mr_legal_persons_search (rowid, name) values (new.person_id, fold(new.name)); end",
+      "create trigger mr_legal_persons_search_delete after delete on mr_legal_persons begin delete from mr_legal_persons_search where rowid = old.person_id; end",
+      "insert into mr_legal_persons_search (rowid, name) select person_id, fold(name) from mr_legal_persons",
+      "create virtual table mr_natural_persons_search using fts5(name, tokenize = 'trigram case_sensitive 1')",
+      "create trigger mr_natural_persons_search_insert after insert on mr_natural_persons begin delete from mr_natural_persons_search where rowid = new.person_id; insert into mr_natural_persons_search (rowid, name) values (new.person_id, fold(new.name)); end",
+      "create trigger mr_natural_persons_search_update after update of person_id, name on mr_natural_persons begin delete from mr_natural_persons_search where rowid = old.person_id; insert into mr_natural_persons_search (rowid, name) values (new.person_id, fold(new.name)); end",
+      "create trigger mr_natural_persons_search_delete after delete on mr_natural_persons begin delete from mr_natural_persons_search where rowid = old.person_id; end",
+      "insert into mr_natural_persons_search (rowid, name) select person_id, fold(name) from mr_natural_persons",
+    ],
+  },
 };
 
 /**
@@ -979,7 +996,7 @@ export async function brokenKestaConstraints(
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 21 → 22 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 22 → 23 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays. A constraint
  * named in `broken` (see `brokenKestaConstraints`) is left out, so the rows that break it stay.
  */

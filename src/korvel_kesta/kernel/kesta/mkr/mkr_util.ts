@@ -29,6 +29,27 @@ export const MkrUtil = {
     return rows.map(PersonBalance.fromData);
   },
 
+  /**
+   * Each listed client's balance over all currencies in the base currency, summed exactly (a sum in
+   * the engine's floating point leaves a residue where balances net to zero); a client without
+   * balance rows is not in the map.
+   */
+  async loadClientBaseAmounts(db: DbExecutor, clientIds: readonly number[]): Promise<Map<number, Decimal>> {
+    const sums = new Map<number, Decimal>();
+    if (clientIds.length === 0) return sums;
+    const marks = clientIds.map(() => "?").join(", ");
+    const rows = await query(
+      db,
+      `SELECT client_id, base_amount FROM mkr_client_balances WHERE client_id IN (${marks})`,
+      [...clientIds],
+    );
+    for (const row of rows) {
+      const id = Number(row["client_id"]);
+      sums.set(id, (sums.get(id) ?? new Decimal(0)).plus(nvlTryDecimalByZero(row["base_amount"])));
+    }
+    return sums;
+  },
+
   /** The client's debt: the summed base amounts when below zero, else zero. Summed exactly. */
   async loadClientDebtBalance(db: DbExecutor, clientId: number): Promise<Decimal> {
     const rows = await query(db, "SELECT base_amount FROM mkr_client_balances WHERE client_id = ?", [

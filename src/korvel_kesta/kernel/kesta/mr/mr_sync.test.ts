@@ -131,6 +131,47 @@ describe("person master data download", () => {
     ]);
   });
 
+  it("fills the names' search index on a first sync and keeps it in step on later ones, its triggers made again", async () => {
+    const db = await openKesta();
+    const found = async (table: string, text: string) =>
+      (
+        await select(
+          db,
+          `select rowid as id from ${table}_search where ${table}_search match '"${text}"' order by rowid`,
+        )
+      ).map((row) => row["id"]);
+    const triggers = () =>
+      select(
+        db,
+        "select name, sql from sqlite_master where type = 'trigger' and name like '%_search_%' order by name",
+      );
+    const made = await triggers();
+    expect(made).toHaveLength(6);
+    await writeReply(
+      db,
+      tapesOf({
+        natural_persons: [natural(1, "Анна Ким")],
+        legal_persons: [legal(2, "Магазин Ким"), legal(3, "Кафе")],
+      }),
+    );
+    expect(await triggers()).toEqual(made);
+    expect([await found("mr_legal_persons", "ким"), await found("mr_natural_persons", "ким")]).toEqual([
+      [2],
+      [1],
+    ]);
+    await writeReply(
+      db,
+      tapesOf({ natural_persons: [natural(4, "Олег Ким")], legal_persons: [legal(2, "Магазин Юг")] }),
+      idsOf({ natural_persons: [4], legal_persons: [2, 3] }),
+    );
+    expect([await found("mr_legal_persons", "ким"), await found("mr_natural_persons", "ким")]).toEqual([
+      [],
+      [4],
+    ]);
+    expect(await found("mr_legal_persons", "н юг")).toEqual([2]);
+    expect(await select(db, "select count(*) as n from mr_legal_persons_search")).toEqual([{ n: 2 }]);
+  });
+
   it("removes a person that neither list holds, with its files, and keeps its details", async () => {
     const db = await openKesta();
     await writeReply(
