@@ -102,6 +102,14 @@ describe("the SQLite worker", () => {
     expect(logged.filter((line) => line.includes("removeVfs"))).toEqual([]);
   });
 
+  it("grows a new pool from its first slots as databases open, each holding a transaction at once", async () => {
+    const page = await suite.browser.context.newPage();
+    await page.goto(`${suite.app.url}/e2e/harness/sqlite_pool.html`);
+    await page.waitForFunction(() => window.sqlitePoolHarness !== undefined);
+    const notes = await page.evaluate(() => window.sqlitePoolHarness.manyOpenAtOnce("pool-test/many", 5));
+    expect(notes).toEqual(Array.from({ length: 5 }, (_, i) => ({ body: `note ${i}` })));
+  });
+
   it("reports a call on the connection made inside its own transaction once it has waited long", async () => {
     const page = await openHarness();
     await call(page, "prepare", PATH);

@@ -1,13 +1,21 @@
+import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { launchPersistent } from "../../e2e/support/browser";
 import { START_MARKS, type StartMark } from "../../src/platform/start_marks";
 import type { Benchmark } from "../benchmark";
 
-const RUNS = 3;
+const RUNS = 5;
 /** The white page the root shows for its first second. */
 const WHITE_PAGE_MS = 1000;
-/** What start-up may add to it. */
+/** What start-up may add to it, and what it aims at. */
 const BUDGET_MS = 300;
+const AIM_MS = 200;
+/** The steps the closing note names, with their names there. */
+const NOTED_STEPS: [StartMark, string][] = [
+  ["pool", "pool"],
+  ["accountDatabase", "account database"],
+  ["rootFirstBuild", "root's first build"],
+];
 const LOGO = 'img[src*="intro_logo"]';
 
 declare global {
@@ -82,17 +90,27 @@ async function startTimes(baseUrl: string): Promise<StartTimes> {
 export const coldStart: Benchmark = {
   name: "cold_start",
   async run(ctx) {
+    // The machine may be shared: its load (1-minute average) goes with the figures.
+    const loadBefore = loadavg()[0]!;
     const starts: StartTimes[] = [];
     for (let i = 0; i < RUNS; i++) starts.push(await startTimes(ctx.baseUrl));
     const runs = starts.map((s) => s.logo);
     const logo = median(runs);
     const beyond = logo - WHITE_PAGE_MS;
     // Where the time goes: the median of each step over the runs that reached it.
-    const steps = STEPS.flatMap((step): [string, string][] => {
+    const stepMedian = (step: StartMark) => {
       const times = starts.flatMap((s) => (s.steps[step] === undefined ? [] : [s.steps[step]]));
-      return times.length ? [[`  ${step} (median)`, median(times).toFixed(0)]] : [];
+      return times.length ? median(times) : undefined;
+    };
+    const steps = STEPS.flatMap((step): [string, string][] => {
+      const ms = stepMedian(step);
+      return ms === undefined ? [] : [[`  ${step} (median)`, ms.toFixed(0)]];
     });
-    const met = beyond < BUDGET_MS;
+    const phases = NOTED_STEPS.map(
+      ([step, name]) => `${name} ${stepMedian(step)?.toFixed(0) ?? "not reached"}`,
+    );
+    const met = beyond <= BUDGET_MS;
+    const load = `${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`;
     return {
       title: `Cold start: navigation to the start screen's logo, fresh profile (median of ${RUNS})`,
       header: ["", "ms"],
@@ -102,10 +120,12 @@ export const coldStart: Benchmark = {
         ...steps,
       ],
       notes: [
-        `beyond the ${WHITE_PAGE_MS} ms white page: ${beyond.toFixed(0)} ms (target < ${BUDGET_MS}: ${met ? "met" : "MISSED"})`,
+        `cold start beyond the ${WHITE_PAGE_MS} ms white page: +${beyond.toFixed(0)} ms (${phases.join(", ")} ms from navigation)` +
+          ` | budget ≤ +${BUDGET_MS} ms, aim +${AIM_MS}: ${met ? (beyond <= AIM_MS ? "aim met" : "budget met") : "MISSED"}`,
+        `load average of the machine: ${load}`,
       ],
       met,
-      data: { runs, median: logo, starts },
+      data: { runs, median: logo, starts, load: { before: loadBefore, after: loadavg()[0] } },
     };
   },
 };

@@ -3,13 +3,15 @@
 // of the worker (and the SQLite library's JavaScript) still loads.
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markStart } from "../start_marks";
+import { preparePoolFolders } from "./pool_folder";
 import type { WorkerScope } from "./worker_loop";
 
 markStart("workerScript");
 
-// Reaching the origin's storage holds no file. Its first time in a profile takes long (the
-// browser sets the storage up), and it runs meanwhile, ready for the pool.
-navigator.storage.getDirectory().catch(() => undefined);
+// Reaching the origin's storage and making the pool's folders hold no file. Their first time in a
+// profile takes long (the browser sets the storage up), and they run meanwhile, ready for the
+// pool. A failure here is met again, and reported, by the pool's install.
+preparePoolFolders().catch(() => undefined);
 
 const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreaming(
   fetch(wasmUrl, { credentials: "same-origin" }),

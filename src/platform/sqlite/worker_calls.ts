@@ -2,14 +2,17 @@ import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { checkDbPath, checkFolder } from "./db_path";
 import { markStart } from "../start_marks";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
+import { POOL_DIRECTORY } from "./pool_folder";
 import { registerSqlFunctions } from "./sql_functions";
 import type { WorkerCalls } from "./worker_protocol";
 
-/** Folder of the OPFS pool that holds every database. */
-export const POOL_DIRECTORY = ".korvel-sqlite";
-/** What the first database needs; `open` adds slots as more are opened. Each slot costs start-up time. */
-const INITIAL_CAPACITY = 6;
-/** Slots kept free: a database and its journal each take one. */
+export { POOL_DIRECTORY };
+/** Slots a database can take: one for its file, one for its journal. */
+const SLOTS_PER_DATABASE = 2;
+/**
+ * Slots kept free, from the second open on, beyond what the open databases can take. Each slot
+ * costs time, and the first database opens while the program starts: it gets only what it needs.
+ */
 const SPARE_SLOTS = 4;
 const SIDE_FILE = /-(journal|wal|shm)$/;
 /**
@@ -30,11 +33,12 @@ function ourPath(name: string): string {
 }
 
 /**
- * Adds `n` slots to the pool side by side: the pool makes the slots of one call one after the
- * other, and each waits for its file and access handle.
+ * Adds slots to the pool until `n` of them are free, side by side: the pool makes the slots of one
+ * call one after the other, and each waits for its file and access handle.
  */
-async function addSlots(pool: SAHPoolUtil, n: number): Promise<void> {
-  await Promise.all(Array.from({ length: n }, () => pool.addCapacity(1)));
+async function keepFree(pool: SAHPoolUtil, n: number): Promise<void> {
+  const missing = n - (pool.getCapacity() - pool.getFileCount());
+  if (missing > 0) await Promise.all(Array.from({ length: missing }, () => pool.addCapacity(1)));
 }
 
 type Awaitable<F> = F extends (...args: infer A) => infer R ? (...args: A) => R | Promise<R> : never;
@@ -99,16 +103,14 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
     async init() {
       if (engine) return;
       const e = await startEngine();
-      // A new pool gets one slot from the install and the others side by side. An install that
-      // fails (the worker before this one still holds the pool's files) must leave the pool as it
-      // is: by default the library then deletes the pool's whole folder.
-      const p = await e.sqlite3.installOpfsSAHPoolVfs({
+      // A new pool gets one slot; `open` adds what each database needs. An install that fails (the
+      // worker before this one still holds the pool's files) must leave the pool as it is: by
+      // default the library then deletes the pool's whole folder.
+      pool = await e.sqlite3.installOpfsSAHPoolVfs({
         directory: POOL_DIRECTORY,
         initialCapacity: 1,
         preserveOnInitFailure: true,
       });
-      if (p.getCapacity() < INITIAL_CAPACITY) await addSlots(p, INITIAL_CAPACITY - p.getCapacity());
-      pool = p;
       engine = e;
       markStart("pool");
     },
@@ -117,12 +119,27 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       checkDbPath(path);
       const { engine, pool } = ready();
       if (idOfPath.has(path)) throw new Error(`database already open: ${path}`);
-      const needed = 2 * (open.size + 1) + SPARE_SLOTS;
-      const free = pool.getCapacity() - pool.getFileCount();
-      if (free < needed) await addSlots(pool, needed - free);
-      const d = engine.open(poolName(path), pool.vfsName);
-      registerSqlFunctions(engine.sqlite3, d.pointer);
-      for (const pragma of OPEN_PRAGMAS) d.execute(pragma);
+      // Room for the journal of every open database and for this one's file and journal. The file
+      // takes a free slot at once, and the slots it may take later are made while it opens.
+      const spare = open.size > 0 ? SPARE_SLOTS : 0;
+      const growing = keepFree(pool, SLOTS_PER_DATABASE * (open.size + 1) + spare);
+      if (pool.getCapacity() === pool.getFileCount()) await growing;
+      let d: EngineDatabase | null = null;
+      try {
+        d = engine.open(poolName(path), pool.vfsName);
+        registerSqlFunctions(engine.sqlite3, d.pointer);
+        for (const pragma of OPEN_PRAGMAS) d.execute(pragma);
+        await growing;
+      } catch (e) {
+        // Nothing is left half made: the slots are waited for, and the database is closed again.
+        await growing.catch(() => undefined);
+        try {
+          d?.close();
+        } catch (closeError) {
+          console.error(`closing ${path} after its open failed failed too`, closeError);
+        }
+        throw e;
+      }
       const id = nextId++;
       open.set(id, d);
       idOfPath.set(path, id);
