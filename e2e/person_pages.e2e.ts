@@ -89,6 +89,8 @@ describe("the client card", () => {
 
   it("shows a legal client's rows by its own field ids; its address opens the ways to show it on a map", async () => {
     const { page, errors } = await openSession();
+    // The user's only role that names visible fields of a legal client: the agent's, 7, 2 and 4.
+    await query(page, "delete from mt_settings where setting_key like 'person_visible_fields%'");
     await query(page, "insert or replace into mt_settings(setting_key, setting_value) values (?, ?)", [
       "person_visible_fields1",
       "7,2,4",
