@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem, tileTitles, typeCode } from "./support/session_road";
+import { boxesOf, boxesOverlap } from "./support/layout";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
@@ -137,6 +138,10 @@ describe("each role's main pages in the program", () => {
 
     await visible(page, "session-menu-tile").first().waitFor();
     found.sessionMenu = await audit(page);
+    // At a phone's width the sort button keeps beside "Сменить аккаунт", not over it.
+    const changeAccount = page.getByRole("button", { name: "Сменить аккаунт", exact: true });
+    const sort = visible(page, "menu-sort-button").getByRole("button");
+    expect(boxesOverlap(...(await boxesOf(changeAccount, sort)))).toBe(false);
 
     await openBottomItem(page, "Главная");
     await visible(page, "kpi-tile").first().waitFor({ timeout: 15_000 });
