@@ -100,6 +100,13 @@ describe("picking a photo from the gallery", () => {
     await options.first().waitFor();
     expect(await options.allInnerTexts()).toEqual(["С камеры", "Из галереи"]);
     expect(await page.getByText("Выберите фото").count()).toBe(1);
+    // Drawn in the app's font, as the page under it, not the browser's default serif.
+    const fonts = await Promise.all(
+      [page.getByText("Выберите фото"), options.first()].map((shown) =>
+        shown.evaluate((element) => getComputedStyle(element).fontFamily),
+      ),
+    );
+    expect(fonts).toEqual(["Rubik, system-ui, sans-serif", "Rubik, system-ui, sans-serif"]);
     const chooser = page.waitForEvent("filechooser");
     await options.filter({ hasText: "Из галереи" }).click();
     await (

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession } from "./support/session_road";
+import { placeholderRoom } from "./support/layout";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The expeditor's delivery of a shipped deal in the program's pages over the stand-in server: from
@@ -171,6 +172,10 @@ describe("the delivery road", () => {
 
     // 2 boxes of the line of 24 pieces in boxes of 12 come back, and one piece of the promo line.
     const line = (await openModule(page, 102, "sdeal-order-line")).first();
+    // The box field's hint, the box type's name, is shown whole.
+    const room = await placeholderRoom(inputOf(line, "sdeal-return-boxes"));
+    expect(room.text).toBe("Коробка");
+    expect(room.needed).toBeLessThanOrEqual(room.room);
     await inputOf(line, "sdeal-return-boxes").fill("2");
     await expect.poll(() => line.getByTestId("sdeal-line-delivered").innerText()).toBe("0");
     await backToDeal(page);

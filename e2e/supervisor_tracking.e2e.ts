@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession } from "./support/session_road";
+import { boxesOf, boxesOverlap } from "./support/layout";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The supervisor's road over the stand-in server, in the program: the agent list, an agent's day with
@@ -131,6 +132,11 @@ describe("the supervisor's tracking", () => {
     ]);
     // Three clients and the supervisor at the device's position, each with its circle.
     await mapShows(page, 3);
+    // The counts leave the map's zoom buttons free.
+    const zoomIn = page.locator(".leaflet-control-zoom-in").filter({ visible: true });
+    expect(boxesOverlap(...(await boxesOf(page.getByTestId("tracking-map-header"), zoomIn)))).toBe(false);
+    // Tapped where it is drawn, "+" zooms the map in: nothing lies over it.
+    await zoomIn.click({ trial: true });
     expect(tiles.length).toBeGreaterThan(0);
     for (const url of tiles)
       expect(url).toMatch(new RegExp(`^${suite.app.url}/tiles/osm/\\d+/\\d+/\\d+\\.png$`));

@@ -213,7 +213,8 @@ describe("nested tap areas", () => {
     expect([onButton.mock.calls.length, onSwitch.mock.calls.length, onItem.mock.calls.length]).toEqual([
       1, 1, 0,
     ]);
-    await click(container.querySelector("[aria-label=row]"));
+    // The item's own tap area, named by its content, holds the others.
+    await click(container.querySelector("[role=button]"));
     expect(onItem).toHaveBeenCalledTimes(1);
   });
 });

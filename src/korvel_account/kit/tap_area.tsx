@@ -23,6 +23,9 @@ export interface TapAreaProps {
   children?: ReactNode;
   label?: string;
   testId?: string;
+  /** A tab of a tab list instead of a button; `selected` tells whether it is the shown one. */
+  role?: "button" | "tab";
+  selected?: boolean;
 }
 
 interface Ripple {
@@ -47,6 +50,8 @@ export function TapArea({
   children,
   label,
   testId,
+  role = "button",
+  selected,
 }: TapAreaProps): ReactNode {
   const look = MoldPlatform.look;
   const [ripples, setRipples] = useState<Ripple[]>([]);
@@ -117,7 +122,8 @@ export function TapArea({
 
   return (
     <div
-      role="button"
+      role={role}
+      aria-selected={role === "tab" ? (selected ?? false) : undefined}
       tabIndex={0}
       aria-label={label}
       data-testid={testId}

@@ -26,6 +26,8 @@ export interface VButtonOptions {
   rightWidget?: ReactNode;
   text?: string | null;
   textColor?: Color | null;
+  /** The text breaks into lines when the button is narrower than it, instead of running out of it. */
+  wrapText?: boolean;
   width?: number | null;
   borderColor?: Color | null;
   elevation?: number | null;
@@ -44,6 +46,7 @@ export interface VButtonNormalOptions {
   rightIcon?: IconData | null;
   text?: string | null;
   textColor?: Color | null;
+  wrapText?: boolean;
   width?: number | null;
 }
 
@@ -100,7 +103,7 @@ export class VButton extends VWidget {
         text={o.text}
         style={theme.textStyle.button(o.textColor)}
         textAlign="center"
-        css={{ padding: "2px 4px", whiteSpace: "nowrap" }}
+        css={{ padding: "2px 4px", whiteSpace: o.wrapText ? "normal" : "nowrap" }}
       />
     );
     return (
@@ -138,6 +141,7 @@ export class VButton extends VWidget {
       rightWidget: sideIcon(o.rightIcon, style.iconColor),
       text: o.text ?? NO_NAME,
       textColor: o.textColor ?? style.textColor,
+      wrapText: o.wrapText,
       width: o.width,
       padding: EdgeInsets.symmetric({ horizontal: 4, vertical: 6 }),
       margin: 4,

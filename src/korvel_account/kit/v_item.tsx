@@ -250,7 +250,8 @@ export class VItem extends OwnToggleContainer {
       </div>
     );
     const tapped = this.onTap ? (
-      <TapArea onTap={this.onTap} onLongPress={this.onLongPress} label={this.title ?? undefined}>
+      // Named by its content: the title with the figures and lines shown beside it.
+      <TapArea onTap={this.onTap} onLongPress={this.onLongPress}>
         {row}
       </TapArea>
     ) : (

@@ -47,16 +47,16 @@ function RoutePage({
   if (route.kind === "page") {
     return (
       // A page is the main landmark of what is shown; the pages it covers are hidden from assistive
-      // technology, so one main is seen at a time.
-      <div
+      // technology, so one main is seen at a time. The element itself, not a role: the app bars
+      // inside are the page's own headers, not banners of the whole document.
+      <main
         className={`mold-page ${look}${visible ? "" : " mold-covered"}`}
-        role="main"
         data-route={route.name ?? ""}
         aria-hidden={!visible}
         inert={!active}
       >
         {content}
-      </div>
+      </main>
     );
   }
 

@@ -95,6 +95,7 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
             text: t("profile"),
             leftIcon: IconData.filled("person"),
             flex: 1,
+            wrapText: true,
           },
         )}
         {VButton.normal(
@@ -103,9 +104,10 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
               ErrorGuard.report(e),
             ),
           buttons.primary3,
-          { text: t("change_account"), leftIcon: IconData.filled("people"), flex: 1 },
+          { text: t("change_account"), leftIcon: IconData.filled("people"), flex: 1, wrapText: true },
         )}
-        <div data-testid="menu-sort-button">
+        {/* Its own width, never shrunk: on a narrow phone the texts beside it break into lines instead. */}
+        <div data-testid="menu-sort-button" style={{ flex: "none" }}>
           {VButton.normal(() => this.openMenuSort(context), buttons.primary3, {
             icon: IconData.filled("sort"),
           })}

@@ -7,6 +7,7 @@ import { VSpinner } from "../../../korvel_account/kit/v_spinner";
 import { MyComponent } from "../../../korvel_account/mold/my_component";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { MessageScreenWidget } from "../../../korvel_account/mold/message_screen_widget";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { cssColor } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
@@ -49,7 +50,12 @@ export class DashboardKpiComponent
 
   private planTypeSpinner(code: string): VSpinner {
     if (!this.spinner) {
-      this.spinner = new VSpinner(kpiPlanTypes(), { optionCode: code, isLight: false });
+      // The hint names the selector for assistive technology; a plan type is always chosen, so it is never shown.
+      this.spinner = new VSpinner(kpiPlanTypes(), {
+        optionCode: code,
+        isLight: false,
+        hintText: AppLang.translate("kesta:dashboard_kpi_list:select_plan_type_title"),
+      });
       this.spinner.listeners.push((option) => this.bloc.setSelectedKpiPlanType(option.code));
     }
     return this.spinner;
@@ -122,10 +128,13 @@ export class DashboardKpiComponent
             {tabs.map((tab, i) => {
               const active = selected?.kind === tab.kind;
               return (
-                <TapArea key={i} onTap={() => this.bloc.setSelectedKpiKind(tab.kind)}>
+                <TapArea
+                  key={i}
+                  role="tab"
+                  selected={active}
+                  onTap={() => this.bloc.setSelectedKpiKind(tab.kind)}
+                >
                   <div
-                    role="tab"
-                    aria-selected={active}
                     data-kind={tab.kind}
                     style={{
                       padding: "10px 16px",

@@ -148,20 +148,30 @@ export class PersonIndexScreen
         </div>
         <div data-testid="person-index-actions" style={{ display: "flex", gap: 16, padding: "0 16px 12px" }}>
           {info.mainPhone
-            ? this.quickAction("phone", "person-index-call", () => this.launchTel(info.mainPhone))
+            ? this.quickAction("phone", "person-index-call", info.mainPhone, () =>
+                this.launchTel(info.mainPhone),
+              )
             : null}
           {info.latLng
-            ? this.quickAction("place", "person-index-map", () => this.openMap(info.latLng))
+            ? this.quickAction(
+                "place",
+                "person-index-map",
+                AppLang.translate("kesta:take_location:toolbar_title"),
+                () => this.openMap(info.latLng),
+              )
             : null}
-          {this.quickAction("info", "person-index-info", () => this.openPersonInfo())}
+          {this.quickAction("info", "person-index-info", t("person_info_form_title"), () =>
+            this.openPersonInfo(),
+          )}
         </div>
       </div>
     );
   }
 
-  private quickAction(icon: string, testId: string, onTap: () => void): ReactNode {
+  /** A round icon button of the header, named for assistive technology by `label`. */
+  private quickAction(icon: string, testId: string, label: string, onTap: () => void): ReactNode {
     return (
-      <TapArea onTap={onTap} testId={testId} css={{ padding: 8, borderRadius: 24 }}>
+      <TapArea onTap={onTap} testId={testId} label={label} css={{ padding: 8, borderRadius: 24 }}>
         <KitIcon icon={IconData.filled(icon)} color={AccountColor.getColor().text.text1} />
       </TapArea>
     );

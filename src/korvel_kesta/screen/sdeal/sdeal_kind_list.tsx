@@ -202,7 +202,10 @@ export abstract class SDealKindListScreen<T, B extends SDealKindListBloc<T>, V e
   }
 }
 
-/** Centred column titles, or the cells of a row, in the weights 1, 2, 1. */
+/**
+ * Centred column titles, or the cells of a row, in the weights 1, 3, 1: the middle one holds the
+ * return fields side by side, wide enough on a phone for a box type's name as their hint.
+ */
 export function columns(first: ReactNode, second: ReactNode, third: ReactNode): ReactNode {
   const cell = (flex: number, child: ReactNode) => (
     <div
@@ -221,7 +224,7 @@ export function columns(first: ReactNode, second: ReactNode, third: ReactNode): 
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "4px 8px", gap: 4 }}>
       {cell(1, first)}
-      {cell(2, second)}
+      {cell(3, second)}
       {cell(1, third)}
     </div>
   );

@@ -143,26 +143,21 @@ export class TrackingIndexMapComponent
   }
 
   override onBuildBodyWidget(): ReactNode {
+    // The counts above the map, not over it: the map's zoom buttons stay free to tap.
     return (
-      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 300 }} data-testid="tracking-map">
-        {this.map.toWidget()}
+      <div className="vk-column" style={{ flex: "1 1 auto", minHeight: 300 }} data-testid="tracking-map">
         <div
           data-testid="tracking-map-header"
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1000,
-            background: "rgba(255,255,255,0.92)",
-            padding: "8px 16px",
-          }}
+          style={{ flex: "none", background: "rgba(255,255,255,0.92)", padding: "8px 16px" }}
         >
           {mapHeaderRows(this.header).map((row, i) => (
             <div key={i} data-testid="tracking-map-count">
               <KitText text={row} style={this.textStyle.paragraph()} />
             </div>
           ))}
+        </div>
+        <div style={{ position: "relative", flex: "1 1 auto", minHeight: 200 }}>
+          <div style={{ position: "absolute", inset: 0 }}>{this.map.toWidget()}</div>
         </div>
       </div>
     );
