@@ -1,7 +1,7 @@
 // The sales module's visit-plan template save: the server keeps the last template of each room,
 // robot and client it was sent.
 import { failure, text } from "../reply.mjs";
-import { sessionOf, unauthorized } from "./account.mjs";
+import { sessionInFilial } from "./account.mjs";
 
 export const name = "person_plan";
 
@@ -15,10 +15,8 @@ const isText = (value) => typeof value === "string";
 const isId = (value) => Number.isInteger(value);
 
 function save(ctx) {
-  if (!sessionOf(ctx)) return unauthorized();
-  if (!ctx.headers["filial_id"] || !ctx.headers["project_code"]) {
-    return failure(400, "the headers filial_id and project_code are required");
-  }
+  const { refused } = sessionInFilial(ctx);
+  if (refused) return refused;
   const body = ctx.body.json;
   if (!body || typeof body !== "object" || Array.isArray(body))
     return failure(400, "the request needs a JSON object");

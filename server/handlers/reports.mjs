@@ -4,7 +4,7 @@
 // pages are answered only with that cookie, and only the app's origins may frame them.
 import { randomBytes } from "node:crypto";
 import { json } from "../reply.mjs";
-import { sessionOf, unauthorized } from "./account.mjs";
+import { sessionInFilial, sessionOf, unauthorized } from "./account.mjs";
 
 export const name = "reports";
 
@@ -54,13 +54,13 @@ export function createState() {
 }
 
 function reportList(ctx) {
-  if (!sessionOf(ctx)) return unauthorized();
-  return json(ctx.state.reports.reports);
+  const { refused } = sessionInFilial(ctx);
+  return refused ?? json(ctx.state.reports.reports);
 }
 
 function shipmentHistory(ctx) {
-  if (!sessionOf(ctx)) return unauthorized();
-  return json(ctx.state.reports.shipments);
+  const { refused } = sessionInFilial(ctx);
+  return refused ?? json(ctx.state.reports.shipments);
 }
 
 /** Signs the caller in for the report pages: a cookie for the session of the "token" header. */

@@ -75,3 +75,29 @@ describe("the report sign-in and pages", () => {
     expect(response.headers.get("access-control-allow-headers")).toContain("token");
   });
 });
+
+describe("the calls that name a filial", () => {
+  it.each([
+    ["the report list", "b/kesta/mph/report_list:get_report_list", {}],
+    ["the shipment history", "b/trade/tph/r:load_person_shipment_history", {}],
+    [
+      "a visit-plan template save",
+      "b/kesta/mph/person_visit_plan_template:save",
+      { person_id: 10001, first_week_date: "28.12.2026", week_plan: ";;;", month_plan: "" },
+    ],
+  ])("answer %s only in one of the user's filials", async (_name, path, body) => {
+    const call = (filial: string, project: string) =>
+      fetch(`${server.url}/${path}`, {
+        method: "POST",
+        headers: { token: userToken, filial_id: filial, project_code: project },
+        body: JSON.stringify(body),
+      }).then(async (response) => [response.status, await response.text()]);
+    const userToken = await token();
+    expect((await call("101", "trade"))[0]).toBe(200);
+    expect(await call("999", "trade")).toEqual([
+      403,
+      "the filial 999 is not the user's in the project trade",
+    ]);
+    expect(await call("101", "other")).toEqual([403, "the project other is not the user's"]);
+  });
+});
