@@ -15,7 +15,6 @@ import type { TradeDatabase } from "../trade_database";
 import { FILIAL_ID, openTrade, select, tradeVisit } from "../trade_test_support";
 import { TradeDebtorClientDaoImpl } from "../../screen/debtor_client/trade_debtor_client_dao";
 import { TradePersonActionsDaoImpl } from "../../screen/person_actions/trade_person_actions_dao";
-import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import { TcsApi } from "./tcs/tcs_api";
 import { TvtCore } from "./tvt/tvt_core";
 import { TcsSync } from "./tcs/tcs_sync";
@@ -191,18 +190,30 @@ describe("a take-back whose status test a sync's lock follows before its write",
     return entries;
   }
 
+  /**
+   * Runs the sync's read right before the first statement that changes a visit's status other than
+   * to LOCK (the take-back's write, however it is made), then the statement; gives what the sync
+   * read and whether it ran.
+   */
+  function syncBeforeVisitStatusWrite(db: TradeDatabase): { entries: Entry[]; ran: boolean } {
+    const seen = { entries: [] as Entry[], ran: false };
+    const execute = db.database.execute.bind(db.database);
+    vi.spyOn(db.database, "execute").mockImplementation(async (sql, params) => {
+      if (!seen.ran && sql.startsWith("UPDATE mvt_visit_headers SET") && params?.[0] !== MvtPref.C_VS_LOCK) {
+        seen.ran = true;
+        seen.entries.push(...(await db.onReadEntry()));
+      }
+      return execute(sql, params);
+    });
+    return seen;
+  }
+
   it.each<[string, "visit" | "request", (db: TradeDatabase, d: Documents) => Entry[], TakeBack]>([
     [
       "the visit deleted from its card",
       "visit",
       (db) => syncBefore(db, TvtCore, "removeTvtVisit"),
       (db, d) => new TradePersonActionsDaoImpl(db).deleteVisit(d.visitId),
-    ],
-    [
-      "the visit reopened",
-      "visit",
-      (db) => syncBefore(db, Z_MvtVisitHeaders, "updateOne"),
-      (db, d) => MvtApi.changeVisitStatusToSaved(db, d.visitId),
     ],
   ])("%s: done and not sent, or refused and sent whole", async (_, kind, hook, act) => {
     const db = await openTrade();
@@ -212,16 +223,27 @@ describe("a take-back whose status test a sync's lock follows before its write",
     await expectSentWholeOrNotAtAll(db, kind, docs, entries, outcome);
   });
 
-  it("completes a ready visit again only when no sync has taken it", async () => {
+  it("refuses to reopen a visit that a sync took, and the visit goes whole", async () => {
     const db = await openTrade();
     const docs = await documents(db);
-    const entries = syncBefore(db, Z_MvtVisitHeaders, "updateOne");
+    const seen = syncBeforeVisitStatusWrite(db);
+    const [outcome] = await Promise.allSettled([MvtApi.changeVisitStatusToSaved(db, docs.visitId)]);
+    expect(seen.ran).toBe(true);
+    expect(outcome.status).toBe("rejected");
+    await expectSentWholeOrNotAtAll(db, "visit", docs, seen.entries, outcome);
+  });
+
+  it("refuses to complete again a visit that a sync took, which stays LOCK", async () => {
+    const db = await openTrade();
+    const docs = await documents(db);
+    const seen = syncBeforeVisitStatusWrite(db);
     const [outcome] = await Promise.allSettled([MvtApi.changeVisitStatusToReady(db, docs.visitId)]);
-    const sent = entries.filter((entry) => entry.entryId === docs.visitId).length;
-    expect([outcome.status, sent, await statusOf(db, "visit", docs)]).toEqual(
-      outcome.status === "rejected"
-        ? ["rejected", 1, MvtPref.C_VS_LOCK]
-        : ["fulfilled", 0, MvtPref.C_VS_READY],
-    );
+    expect(seen.ran).toBe(true);
+    const sent = seen.entries.filter((entry) => entry.entryId === docs.visitId).length;
+    expect([outcome.status, sent, await statusOf(db, "visit", docs)]).toEqual([
+      "rejected",
+      1,
+      MvtPref.C_VS_LOCK,
+    ]);
   });
 });
