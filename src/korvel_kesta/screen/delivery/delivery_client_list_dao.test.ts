@@ -49,6 +49,19 @@ describe("the shipment client lists", () => {
     expect(await names(new TodayShipmentClientListDaoImpl(db))).toEqual(["Bora"]);
   });
 
+  it("sums balance rows that net to zero exactly", async () => {
+    const db = await openKesta();
+    await withClients(db, [1, "Bora"]);
+    await insertRows(db, "shipment_headers", [shippedDeal(10, 1, "01.12.2023")]);
+    await insertRows(db, "mkr_client_balances", [
+      { client_id: 1, currency_id: 1, amount: 1, base_amount: 0.1 },
+      { client_id: 1, currency_id: 2, amount: 1, base_amount: 0.2 },
+      { client_id: 1, currency_id: 3, amount: 1, base_amount: -0.3 },
+    ]);
+    const list = await new ShipmentClientListDaoImpl(db).loadClientList(15, null);
+    expect(list.map((c) => c.amount.toString())).toEqual(["0"]);
+  });
+
   it("takes the earliest delivery date by the calendar and filters on it as a date", async () => {
     const db = await openKesta();
     await withClients(db, [1, "Bora"], [2, "Anvar"]);

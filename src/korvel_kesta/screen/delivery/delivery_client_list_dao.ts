@@ -10,7 +10,12 @@ import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../kernel/kesta/mrf/mrf_util";
 import { UIPerson } from "../client_list/client_item";
-import { CLIENT_LIST_DAO, CLIENT_LIST_LIMIT, ClientListDaoImpl } from "../client_list/client_list_dao";
+import {
+  CLIENT_LIST_DAO,
+  CLIENT_LIST_LIMIT,
+  ClientListDaoImpl,
+  withExactAmounts,
+} from "../client_list/client_list_dao";
 
 /** Today's list keeps its saved filters apart; the shipment and return lists share the general list's. */
 export const TODAY_SHIPMENT_FILTER = "today_shipment_client_list";
@@ -44,7 +49,10 @@ export abstract class DeliveryClientListDaoImpl extends ClientListDaoImpl {
   override async loadClientList(_limit: number, offset: number | null): Promise<UIPerson[]> {
     const { sql, params } = this.listQuery();
     const rows = await this.filterQuery(sql, params, { limit: CLIENT_LIST_LIMIT, offset: offset ?? 0 });
-    return rows.map((row) => UIPerson.fromData(row));
+    return withExactAmounts(
+      this.db,
+      rows.map((row) => UIPerson.fromData(row)),
+    );
   }
 }
 
