@@ -261,10 +261,10 @@ export class TradeDebtorClientScreen
     );
   }
 
-  /** A debt not yet paid opens the payment form; a stored request opens its form unless it is in an upload. */
   /**
-   * Opens the row's payment form. A tap while an earlier one is still on its way to its form (or to
-   * the job sheet) does nothing, so one row never opens two forms.
+   * Opens the row's payment form: a debt not yet paid opens a new one, a stored request its own unless
+   * it is in an upload. A tap while an earlier one is still on its way to its form (or to the job
+   * sheet) does nothing, so one row never opens two forms.
    */
   openTcsRequestIndex(row: ClientDebtor): void {
     if (row.isUnmatchedRequest || this.opening) return;
