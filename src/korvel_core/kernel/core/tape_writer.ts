@@ -3,7 +3,7 @@ import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlit
 import { Log } from "../../../tarnlib/log/log";
 import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
-import { parseCell } from "../../../tarnlib/table/values";
+import { type FieldValue, parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
 import { CoreUtil } from "./core_util";
 
@@ -29,6 +29,25 @@ export interface TapeCompanion<R> {
   readonly primaryKey?: readonly string[];
   saveRow(receiver: DbReceiver, row: R): Promise<number>;
   deleteAll(receiver: DbReceiver): Promise<number>;
+  /**
+   * With these, a tape's rows are saved from their cells as their part of the batch is made, with
+   * no row objects in between (a table's companion has them).
+   */
+  toValuesFromListString?(cells: readonly unknown[], columnNames?: readonly string[]): FieldValue[];
+  cellFromListString?(cells: readonly unknown[], column: string, columnNames?: readonly string[]): FieldValue;
+  readonly saveSql?: string;
+}
+
+/** What saving a tape's rows from their cells needs of a table's companion. */
+export type CellCompanion = Pick<TapeCompanion<unknown>, "columns" | "primaryKey"> &
+  Required<Pick<TapeCompanion<unknown>, "toValuesFromListString" | "cellFromListString" | "saveSql">>;
+
+function savesCells<R>(companion: TapeCompanion<R>): companion is TapeCompanion<R> & CellCompanion {
+  return (
+    companion.toValuesFromListString !== undefined &&
+    companion.cellFromListString !== undefined &&
+    companion.saveSql !== undefined
+  );
 }
 
 /** Queues the save of one row of a tape on the part of the batch it is given. */
@@ -64,7 +83,7 @@ export function readTapeRows<R>(
     } catch (error) {
       throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
     }
-    if (mended) logMended(tapeCode, cells as readonly unknown[], row, columnNames);
+    if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
     return row;
   });
 }
@@ -106,17 +125,87 @@ function badRowError(
   return new Error(text + ": " + String(cause), { cause });
 }
 
-/** The rows of a tape read now and their saves queued; answers the rows. */
-function queueRows<R>(
+/** Queues the statements of one row, given its column values, on the part of the batch it is given. */
+export type ValuesSave = (part: SqliteBatch, values: readonly FieldValue[]) => unknown;
+
+/**
+ * Queues the saves of a tape's rows, each read from its cells only as its part of the batch is made
+ * at the commit (a bad cell then fails the commit, which stores nothing of the reply): no row object
+ * is made, and in the browser the page reads one part while the worker stores the one before. By
+ * default each row is saved whole into the companion's table; within a part each save runs over the
+ * part's rows in turn.
+ */
+export function queueCellSaves(
+  batch: SqliteBatch,
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  companion: CellCompanion,
+  columnNames?: readonly string[],
+  saves: readonly ValuesSave[] = [(part, values) => part.execute(companion.saveSql, values as FieldValue[])],
+): void {
+  batch.executeDeferred(cellRows.length, async (part, from, to) => {
+    const made = new Array<FieldValue[]>(to - from);
+    for (let i = from; i < to; i++) made[i - from] = tapeValues(tapeCode, cellRows, i, companion, columnNames);
+    for (const save of saves) for (const values of made) await save(part, values);
+  });
+}
+
+/** The column values of row `index` of a tape, with a text that holds an unpaired surrogate mended and logged. */
+function tapeValues(
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  index: number,
+  companion: CellCompanion,
+  columnNames?: readonly string[],
+): FieldValue[] {
+  const cells = cellRows[index];
+  const mended = wellFormedCells(cells);
+  let values: FieldValue[];
+  try {
+    values = companion.toValuesFromListString((mended ?? cells) as readonly unknown[], columnNames);
+  } catch (error) {
+    throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
+  }
+  if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
+  return values;
+}
+
+/** One column's value in every row of a tape, read now (a bad cell fails at once, as a row would). */
+export function tapeColumn(
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  companion: CellCompanion,
+  column: string,
+  columnNames?: readonly string[],
+): FieldValue[] {
+  return cellRows.map((cells, index) => {
+    try {
+      return companion.cellFromListString(cells as readonly unknown[], column, columnNames);
+    } catch (error) {
+      throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
+    }
+  });
+}
+
+/** A tape's rows saved into the companion's table; answers the values of `idColumn` in every row. */
+function queueTape<R>(
   write: TapeWrite,
   tapeCode: string,
   cellRows: readonly unknown[],
   companion: TapeCompanion<R>,
+  idColumn: string | null,
   columnNames?: readonly string[],
-): R[] {
+): FieldValue[] {
+  if (savesCells(companion)) {
+    const ids = idColumn === null ? [] : tapeColumn(tapeCode, cellRows, companion, idColumn, columnNames);
+    queueCellSaves(write.batch, tapeCode, cellRows, companion, columnNames);
+    return ids;
+  }
   const rows = readTapeRows(tapeCode, cellRows, companion, columnNames);
   queueSaves(write.batch, rows, (receiver, row) => companion.saveRow(receiver, row));
-  return rows;
+  if (idColumn === null) return [];
+  const idField = camelCase(idColumn);
+  return rows.map((row) => (row as Record<string, FieldValue>)[idField] ?? null);
 }
 
 /**
@@ -140,15 +229,11 @@ function wellFormedCells(cells: unknown): unknown[] | null {
 function logMended(
   tapeCode: string,
   cells: readonly unknown[],
-  row: unknown,
+  companion: Pick<TapeCompanion<unknown>, "columns">,
   columnNames?: readonly string[],
 ): void {
-  // Without column names the cells follow the table's columns, which the row's class names.
-  const names =
-    columnNames ??
-    (row as { constructor: { columns?: readonly { name: string }[] } }).constructor.columns?.map(
-      (c) => c.name,
-    );
+  // Without column names the cells follow the table's columns.
+  const names = columnNames ?? companion.columns?.map((c) => c.name);
   cells.forEach((cell, i) => {
     if (typeof cell === "string" && !isWellFormedText(cell)) {
       const column = names?.[i] ?? `cell ${i + 1}`;
@@ -172,13 +257,12 @@ export async function writeIdListTape<R extends object>(
   idColumn: string,
   columnNames?: readonly string[],
 ): Promise<void> {
-  const rows = queueRows(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, columnNames);
+  const cellRows = write.tapes.get(tapeCode) ?? [];
+  const savedIds = queueTape(write, tapeCode, cellRows, companion, idColumn, columnNames) as number[];
   if (write.extraPass) return;
 
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, idColumn, tapeCode, write.availableIds);
   if (listed.length === 0) return;
-  const idField = camelCase(idColumn);
-  const savedIds = rows.map((row) => (row as Record<string, number>)[idField]!);
   const need = await CoreUtil.getNeedTapeIds(write.transaction, savedIds, listed, table, idColumn);
   if (need.length > 0) write.extraIds.set(tapeCode, need);
 }
@@ -193,15 +277,19 @@ export async function writeReplaceTape<R>(
   const rows = write.tapes.get(tapeCode);
   if (rows === undefined) return;
   await companion.deleteAll(write.batch);
-  queueRows(write, tapeCode, rows, companion, columnNames);
+  queueTape(write, tapeCode, rows, companion, null, columnNames);
 }
 
-/** Inserts or replaces every row of a tape, when it arrives; nothing is deleted. Answers the rows. */
+/**
+ * Inserts or replaces every row of a tape, when it arrives; nothing is deleted. Answers the values
+ * of `idColumn` in the tape's rows (none without it).
+ */
 export function writeSaveTape<R>(
   write: TapeWrite,
   tapeCode: string,
   companion: TapeCompanion<R>,
+  idColumn: string | null = null,
   columnNames?: readonly string[],
-): R[] {
-  return queueRows(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, columnNames);
+): FieldValue[] {
+  return queueTape(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, idColumn, columnNames);
 }
