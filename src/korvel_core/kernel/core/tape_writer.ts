@@ -145,7 +145,8 @@ export function queueCellSaves(
 ): void {
   batch.executeDeferred(cellRows.length, async (part, from, to) => {
     const made = new Array<FieldValue[]>(to - from);
-    for (let i = from; i < to; i++) made[i - from] = tapeValues(tapeCode, cellRows, i, companion, columnNames);
+    for (let i = from; i < to; i++)
+      made[i - from] = tapeValues(tapeCode, cellRows, i, companion, columnNames);
     for (const save of saves) for (const values of made) await save(part, values);
   });
 }
