@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../database";
 import { FILIAL_ID, SERVER_ID, idsOf, select, tapesOf, writeReply } from "../session_test_support";
+import { deferredRowsOf } from "../sync_protocol/deferred_rows";
+import { DEFERRED_LENGTH, ReplyGrammar } from "../sync_protocol/reply_grammar";
 import { Z_MdRegions } from "./md/tables/md_regions";
 import { type TapeWrite, writeIdListTape, writeSaveTape } from "./tape_writer";
 
@@ -100,11 +102,15 @@ describe("a tape saved from its cells, with no row objects", () => {
     id,
   ]);
   /** The companion without its cell members: the rows are made as row objects and saved one by one. */
-  const rowsOnly = { ...Z_MdRegions, toValuesFromListString: undefined, cellFromListString: undefined };
+  const rowsOnly = {
+    ...Z_MdRegions,
+    toValuesFromListString: undefined,
+    cellFromListString: undefined,
+  } as unknown as typeof Z_MdRegions;
 
   async function stored(
-    companion: typeof rowsOnly | typeof Z_MdRegions,
-    queue: (write: TapeWrite, companion: typeof rowsOnly) => Promise<unknown>,
+    companion: typeof Z_MdRegions,
+    queue: (write: TapeWrite, companion: typeof Z_MdRegions) => Promise<unknown>,
   ) {
     env.log.length = 0;
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
@@ -128,7 +134,7 @@ describe("a tape saved from its cells, with no row objects", () => {
     };
   }
 
-  it.each<[string, (write: TapeWrite, companion: typeof rowsOnly) => Promise<unknown>]>([
+  it.each<[string, (write: TapeWrite, companion: typeof Z_MdRegions) => Promise<unknown>]>([
     [
       "an id-listed tape",
       (write, companion) => writeIdListTape(write, "regions", "md_regions", companion, "region_id"),
@@ -166,5 +172,23 @@ describe("a tape saved from its cells, with no row objects", () => {
     expect(failure).toContain("tape regions, row 3 of 3");
     expect(await select(db, "select count(*) n from md_regions")).toEqual([{ n: 0 }]);
     expect(await select(db, "select count(*) n from md_roles")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe("a tape left in the reply's text when it was read", () => {
+  useDatabaseTestEnv();
+
+  it("is written a part at a time, its rows never made all at once, with the ids its cells give", async () => {
+    const count = Math.ceil(DEFERRED_LENGTH / 20);
+    const rows = Array.from({ length: count }, (_, i) => [String(i + 1), `Регион ${i + 1}`, "R", "", "", ""]);
+    const tapes = new Map<string, unknown[]>();
+    ReplyGrammar.addTapeLine(tapes, "Tregions\t" + JSON.stringify(rows));
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const extraIds = await writeReply(db, tapes, idsOf({ regions: [1, count, count + 1] }));
+    expect(deferredRowsOf(tapes.get("regions")!)).not.toBeNull();
+    expect(extraIds).toEqual(new Map([["regions", [count + 1]]]));
+    expect(
+      await select(db, "select count(*) n, max(name) m from md_regions where region_kind = 'R'"),
+    ).toEqual([{ n: 2, m: `Регион ${count}` }]);
   });
 });

@@ -5,6 +5,7 @@ import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
 import { type FieldValue, parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
+import { deferredRowsOf } from "../sync_protocol/deferred_rows";
 import { CoreUtil } from "./core_util";
 
 /** The arguments every writer of a sync reply receives. */
@@ -143,29 +144,45 @@ export function queueCellSaves(
   columnNames?: readonly string[],
   saves: readonly ValuesSave[] = [(part, values) => part.execute(companion.saveSql, values as FieldValue[])],
 ): void {
-  batch.executeDeferred(cellRows.length, async (part, from, to) => {
+  const tape = tapeRows(cellRows);
+  batch.executeDeferred(tape.count, async (part, from, to) => {
+    const cells = tape.rows(from, to);
     const made = new Array<FieldValue[]>(to - from);
-    for (let i = from; i < to; i++)
-      made[i - from] = tapeValues(tapeCode, cellRows, i, companion, columnNames);
+    for (let i = from; i < to; i++) {
+      made[i - from] = tapeValues(tapeCode, cells[i - from], i, tape.count, companion, columnNames);
+    }
     for (const save of saves) for (const values of made) await save(part, values);
   });
+}
+
+/** Rows of a tape read this many at a time when they were left in the reply's text. */
+const ROWS_READ_AT_ONCE = 5000;
+
+/** A tape's rows, a slice at a time: from the reply's text when they were left unread there. */
+function tapeRows(cellRows: readonly unknown[]): {
+  count: number;
+  rows(from: number, to: number): readonly unknown[];
+} {
+  const deferred = deferredRowsOf(cellRows);
+  if (deferred) return { count: deferred.count, rows: (from, to) => deferred.rows(from, to) };
+  return { count: cellRows.length, rows: (from, to) => cellRows.slice(from, to) };
 }
 
 /** The column values of row `index` of a tape, with a text that holds an unpaired surrogate mended and logged. */
 function tapeValues(
   tapeCode: string,
-  cellRows: readonly unknown[],
+  cells: unknown,
   index: number,
+  count: number,
   companion: CellCompanion,
   columnNames?: readonly string[],
 ): FieldValue[] {
-  const cells = cellRows[index];
   const mended = wellFormedCells(cells);
   let values: FieldValue[];
   try {
     values = companion.toValuesFromListString((mended ?? cells) as readonly unknown[], columnNames);
   } catch (error) {
-    throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
+    throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
   }
   if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
   return values;
@@ -179,13 +196,19 @@ export function tapeColumn(
   column: string,
   columnNames?: readonly string[],
 ): FieldValue[] {
-  return cellRows.map((cells, index) => {
-    try {
-      return companion.cellFromListString(cells as readonly unknown[], column, columnNames);
-    } catch (error) {
-      throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
+  const tape = tapeRows(cellRows);
+  const values = new Array<FieldValue>(tape.count);
+  for (let from = 0; from < tape.count; from += ROWS_READ_AT_ONCE) {
+    const cells = tape.rows(from, Math.min(tape.count, from + ROWS_READ_AT_ONCE));
+    for (let k = 0; k < cells.length; k++) {
+      try {
+        values[from + k] = companion.cellFromListString(cells[k] as readonly unknown[], column, columnNames);
+      } catch (error) {
+        throw badRowError(tapeCode, from + k, tape.count, cells[k], companion, columnNames, error);
+      }
     }
-  });
+  }
+  return values;
 }
 
 /** A tape's rows saved into the companion's table; answers the values of `idColumn` in every row. */
