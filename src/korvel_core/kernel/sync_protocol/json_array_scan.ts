@@ -20,19 +20,30 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const COLON = 0x3a;
 const OPEN_LIST = 0x5b;
-const BACKSLASH = 0x5c;
 const CLOSE_LIST = 0x5d;
 const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 const LOWER_U = 0x75;
+const CONTROL = /[\u0000-\u001f]/;
+
+/**
+ * True when `text` holds no control character, so that only a quote or a backslash ends a run of a
+ * JSON text's characters (a text with one, even a blank between values, is left to the platform's
+ * parser).
+ */
+export function isScannable(text: string): boolean {
+  return !CONTROL.test(text);
+}
 /** The characters a backslash may escape besides "u": " \ / b f n r t. */
 const ESCAPED = new Set([0x22, 0x5c, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74]);
 
 /** Reads a JSON text as the platform's parser does, without making any of its values. */
 class Scanner {
   holdsNumber = false;
+  /** The closing characters of the containers open around the place being read. */
+  private readonly open: number[] = [];
 
   constructor(private readonly text: string) {}
 
@@ -55,28 +66,33 @@ class Scanner {
     return i + 1;
   }
 
+  /** The place of the first backslash at or after the place last asked for; the length when none. */
+  private backslash = -1;
+
   string(i: number): number {
     const text = this.text;
-    const n = text.length;
     i = this.expect(i, QUOTE);
     for (;;) {
-      if (i >= n) this.fail(i);
-      const c = text.charCodeAt(i);
-      if (c === QUOTE) return i + 1;
-      if (c < SPACE) this.fail(i);
-      if (c !== BACKSLASH) {
-        i++;
-        continue;
+      // The text holds no control character (isScannable): only a quote or a backslash ends a run.
+      const quote = text.indexOf('"', i);
+      if (quote < 0) this.fail(text.length);
+      if (this.backslash < i) {
+        const found = text.indexOf("\\", i);
+        this.backslash = found < 0 ? text.length : found;
       }
-      const escaped = text.charCodeAt(i + 1);
-      if (ESCAPED.has(escaped)) {
-        i += 2;
-        continue;
-      }
-      if (escaped !== LOWER_U) this.fail(i + 1);
-      for (let k = i + 2; k < i + 6; k++) if (!isHex(text.charCodeAt(k))) this.fail(k);
-      i += 6;
+      if (quote < this.backslash) return quote + 1;
+      i = this.escape(this.backslash);
     }
+  }
+
+  /** The escape at `i` (a backslash); answers the place after it. */
+  private escape(i: number): number {
+    const text = this.text;
+    const escaped = text.charCodeAt(i + 1);
+    if (ESCAPED.has(escaped)) return i + 2;
+    if (escaped !== LOWER_U) this.fail(i + 1);
+    for (let k = i + 2; k < i + 6; k++) if (!isHex(text.charCodeAt(k))) this.fail(k);
+    return i + 6;
   }
 
   digits(i: number): number {
@@ -116,7 +132,8 @@ class Scanner {
   /** One value from `i` (no space before it); answers the index after it. Nesting is kept on a stack, not by recursion. */
   value(i: number): number {
     const text = this.text;
-    const open: number[] = [];
+    const open = this.open;
+    open.length = 0;
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === QUOTE) i = this.string(i);
@@ -162,11 +179,12 @@ function isHex(c: number): boolean {
 }
 
 /**
- * Checks that `text` is one JSON array, failing with a syntax error where the platform's parser
+ * Checks that `text`, which must be scannable, is one JSON array, failing with a syntax error where the platform's parser
  * would fail, and finds where each of its elements stands: the elements can then be read a few at a
  * time from their slices of the text.
  */
 export function scanJsonArray(text: string): ArrayScan {
+  if (!isScannable(text)) throw new RangeError("a JSON text with control characters is not scanned");
   const scanner = new Scanner(text);
   let starts = new Int32Array(1024);
   let ends = new Int32Array(1024);

@@ -161,6 +161,15 @@ describe("a tape line too long to be read at once", () => {
     expect(tapes(...lines).get("products")).toEqual(expected);
   });
 
+  it("with a control character is read at once by the platform's parser", () => {
+    const read = tapes("Tproducts\t" + JSON.stringify(longRows()).replace("],[", "],\r[")).get("products")!;
+    expect(deferredRowsOf(read)).toBeNull();
+    expect(read).toEqual(longRows());
+    expect(() => tapes("Tproducts\t" + JSON.stringify(longRows(["a\rb"])).replace("\\r", "\r"))).toThrow(
+      SyntaxError,
+    );
+  });
+
   it("that is no JSON fails as it is read, however far in its fault lies", () => {
     const text = JSON.stringify(longRows()).slice(0, -2) + ",]]";
     expect(() => tapes("Tproducts\t" + text)).toThrow(SyntaxError);

@@ -1,6 +1,6 @@
 import { FormatException } from "../../../tarnlib/util/format_exception";
 import { DeferredRows, deferredList } from "./deferred_rows";
-import { scanJsonArray } from "./json_array_scan";
+import { isScannable, scanJsonArray } from "./json_array_scan";
 import { decodeReplyJson } from "./sync_json";
 
 export const ERROR_PREFIX = "E";
@@ -88,7 +88,7 @@ const EMPTYING_LENGTH = 2;
 export function readValue(value: string, deferLong = false): ReadValue {
   if (value.length <= EMPTYING_LENGTH) return { elements: [], effect: "empty" };
   if (!value.startsWith("[")) return { elements: [value], effect: "append" };
-  if (deferLong && value.length >= DEFERRED_LENGTH) {
+  if (deferLong && value.length >= DEFERRED_LENGTH && isScannable(value)) {
     const rows = new DeferredRows(value, scanJsonArray(value));
     return { elements: deferredList(rows), effect: rows.count === 0 ? "none" : "append" };
   }
