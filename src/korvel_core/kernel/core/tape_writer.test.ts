@@ -182,13 +182,15 @@ describe("a tape left in the reply's text when it was read", () => {
     const count = Math.ceil(DEFERRED_LENGTH / 20);
     const rows = Array.from({ length: count }, (_, i) => [String(i + 1), `Регион ${i + 1}`, "R", "", "", ""]);
     const tapes = new Map<string, unknown[]>();
-    ReplyGrammar.addTapeLine(tapes, "Tregions\t" + JSON.stringify(rows));
+    // Region 5's id is written with an escape: its row is read whole.
+    const text = JSON.stringify(rows).replace('["5",', '["\\u0035",');
+    ReplyGrammar.addTapeLine(tapes, "Tregions\t" + text);
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
-    const extraIds = await writeReply(db, tapes, idsOf({ regions: [1, count, count + 1] }));
+    const extraIds = await writeReply(db, tapes, idsOf({ regions: [1, 5, count, count + 1] }));
     expect(deferredRowsOf(tapes.get("regions")!)).not.toBeNull();
     expect(extraIds).toEqual(new Map([["regions", [count + 1]]]));
     expect(
-      await select(db, "select count(*) n, max(name) m from md_regions where region_kind = 'R'"),
-    ).toEqual([{ n: 2, m: `Регион ${count}` }]);
+      await select(db, "select region_id, name from md_regions where region_kind = 'R' order by region_id"),
+    ).toEqual([1, 5, count].map((id) => ({ region_id: id, name: `Регион ${id}` })));
   });
 });

@@ -5,7 +5,7 @@ import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
 import { type FieldValue, parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
-import { deferredRowsOf } from "../sync_protocol/deferred_rows";
+import { type DeferredRows, deferredRowsOf } from "../sync_protocol/deferred_rows";
 import { CoreUtil } from "./core_util";
 
 /** The arguments every writer of a sync reply receives. */
@@ -196,6 +196,8 @@ export function tapeColumn(
   column: string,
   columnNames?: readonly string[],
 ): FieldValue[] {
+  const deferred = deferredRowsOf(cellRows);
+  if (deferred) return deferredColumn(tapeCode, deferred, companion, column, columnNames);
   const tape = tapeRows(cellRows);
   const values = new Array<FieldValue>(tape.count);
   for (let from = 0; from < tape.count; from += ROWS_READ_AT_ONCE) {
@@ -206,6 +208,42 @@ export function tapeColumn(
       } catch (error) {
         throw badRowError(tapeCode, from + k, tape.count, cells[k], companion, columnNames, error);
       }
+    }
+  }
+  return values;
+}
+
+/**
+ * One column's value in every row of a tape left in the reply's text: each simple cell (a plain text,
+ * a number, null) is read from the text by itself, and any other row is read whole, with the same
+ * value or failure.
+ */
+function deferredColumn(
+  tapeCode: string,
+  deferred: DeferredRows,
+  companion: CellCompanion,
+  column: string,
+  columnNames?: readonly string[],
+): FieldValue[] {
+  const columns = companion.columns ?? [];
+  const def = columns.find((c) => c.name === column);
+  const at = columnNames ? columnNames.indexOf(column) : columns.indexOf(def!);
+  const values = new Array<FieldValue>(deferred.count);
+  for (let r = 0; r < deferred.count; r++) {
+    const cell = def && at >= 0 ? deferred.cell(r, at) : undefined;
+    if (cell !== undefined) {
+      try {
+        values[r] = parseCell(tapeCode, def!, cell);
+        continue;
+      } catch {
+        // Read whole below, to fail as the row does.
+      }
+    }
+    const cells = deferred.rows(r, r + 1)[0];
+    try {
+      values[r] = companion.cellFromListString(cells as readonly unknown[], column, columnNames);
+    } catch (error) {
+      throw badRowError(tapeCode, r, deferred.count, cells, companion, columnNames, error);
     }
   }
   return values;

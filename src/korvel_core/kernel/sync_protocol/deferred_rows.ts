@@ -1,5 +1,5 @@
 import { parse } from "lossless-json";
-import type { ArrayScan } from "./json_array_scan";
+import { type ArrayScan, simpleCell } from "./json_array_scan";
 
 const keepText = (text: string): string => text;
 
@@ -17,6 +17,14 @@ export class DeferredRows {
 
   get count(): number {
     return this.scan.count;
+  }
+
+  /**
+   * Cell `at` of element `row`, a list, as the element would give it when read whole, or undefined
+   * when only reading the whole element tells it.
+   */
+  cell(row: number, at: number): string | null | undefined {
+    return simpleCell(this.text, this.scan.starts[row]!, this.scan.ends[row]!, at);
   }
 
   /** The elements `from` to `to - 1`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scanJsonArray } from "./json_array_scan";
+import { NOT_SIMPLE, scanJsonArray, simpleCell } from "./json_array_scan";
 
 function parsed(text: string): unknown[] | "fails" {
   try {
@@ -86,5 +86,28 @@ describe("scanJsonArray", () => {
     const scan = scanJsonArray(text);
     expect(scan.count).toBe(5000);
     expect(JSON.parse(text.slice(scan.starts[4321], scan.ends[4321]))).toEqual(["4321", "name 4321"]);
+  });
+});
+
+describe("simpleCell", () => {
+  it.each<[string, number, string | null | undefined]>([
+    ['["12", "Чай"]', 0, "12"],
+    ['["12", "Чай"]', 1, "Чай"],
+    ['[ "12" , "" ]', 1, ""],
+    ['["12", null]', 1, null],
+    ['["12", 60.0]', 1, "60.0"],
+    ['["12", -1e+3]', 1, "-1e+3"],
+    ['["a\\"b", "12"]', 1, NOT_SIMPLE],
+    ['["a\\\\", "12"]', 1, NOT_SIMPLE],
+    ['["a\\nb"]', 0, NOT_SIMPLE],
+    ['[null, "12"]', 1, NOT_SIMPLE],
+    ['[["1"], "12"]', 1, NOT_SIMPLE],
+    ['["12", true]', 1, NOT_SIMPLE],
+    ['["12"]', 1, NOT_SIMPLE],
+    ['{"a": "12"}', 0, NOT_SIMPLE],
+  ])("reads cell %# of %s by itself, or leaves the row to be read whole", (row, at, cell) => {
+    const text = `[${row},["next"]]`;
+    const scan = scanJsonArray(text);
+    expect(simpleCell(text, scan.starts[0], scan.ends[0], at)).toBe(cell);
   });
 });

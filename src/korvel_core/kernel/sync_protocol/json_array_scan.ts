@@ -220,3 +220,49 @@ function grown(list: Int32Array): Int32Array<ArrayBuffer> {
   bigger.set(list);
   return bigger;
 }
+
+/** What `simpleCell` answers for a cell it does not read by itself. */
+export const NOT_SIMPLE = undefined;
+
+/**
+ * Cell `at` of the JSON list that stands from `start` to `end` in a scanned text, when that cell is
+ * read without parsing: a text without escapes (its content), a number (its literal text) or null,
+ * with only texts before it. Else NOT_SIMPLE: the row is to be read whole.
+ */
+export function simpleCell(text: string, start: number, end: number, at: number): string | null | undefined {
+  if (text.charCodeAt(start) !== OPEN_LIST) return NOT_SIMPLE;
+  let i = start + 1;
+  for (let k = 0; ; k++) {
+    while (text.charCodeAt(i) === SPACE) i++;
+    if (k > 0) {
+      if (text.charCodeAt(i) !== COMMA) return NOT_SIMPLE;
+      i++;
+      while (text.charCodeAt(i) === SPACE) i++;
+    }
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const close = text.indexOf('"', i + 1);
+      if (close < 0 || close >= end) return NOT_SIMPLE;
+      if (k === at) {
+        const content = text.slice(i + 1, close);
+        return content.includes("\\") ? NOT_SIMPLE : content;
+      }
+      // A backslash before the quote found may escape it.
+      if (text.charCodeAt(close - 1) === 0x5c) return NOT_SIMPLE;
+      i = close + 1;
+      continue;
+    }
+    if (k !== at) return NOT_SIMPLE;
+    if (text.startsWith("null", i)) return null;
+    if (c === MINUS || isDigit(c)) {
+      let j = i + 1;
+      while (j < end && isNumberCharacter(text.charCodeAt(j))) j++;
+      return text.slice(i, j);
+    }
+    return NOT_SIMPLE;
+  }
+}
+
+function isNumberCharacter(c: number): boolean {
+  return isDigit(c) || c === POINT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
+}
