@@ -4,11 +4,15 @@ import type { SyncRunTimes } from "../../e2e/harness/bench_first_sync";
 import { changeShare, companySyncFixture } from "../../server/fixtures/sync/company.mjs";
 import { startServer } from "../../server/server.mjs";
 import type { Benchmark } from "../benchmark";
+import { HeapWatch, type HeapPeaks } from "../heap_watch";
 
 const PRODUCTS = 50_000;
 const CLIENTS = 20_000;
 const ROUNDS = 3;
-const TARGET_MS = 5000;
+/** The aim of a whole first sync, ms. */
+const TARGET_MS = 3000;
+/** The aim of each thread's peak JS heap during a first sync: this many times the reply's size. */
+const HEAP_SHARE = 3;
 /** The share of rows a steady-state run finds changed, and the tapes they are in. */
 const CHANGED = 0.01;
 const CHANGED_TAPES = ["products", "natural_persons", "legal_persons"];
@@ -60,6 +64,23 @@ function call(page: Page, method: "firstSync" | "steadySync") {
   return page.evaluate((m) => window.benchFirstSyncHarness[m](), method);
 }
 
+/** One run's phases, with the peak JS heaps of the page and of the SQLite worker during it. */
+async function watched(page: Page, heaps: HeapWatch, method: "firstSync" | "steadySync") {
+  await heaps.start();
+  let times: SyncRunTimes;
+  let peaks: HeapPeaks;
+  try {
+    times = await call(page, method);
+  } finally {
+    peaks = await heaps.stop();
+  }
+  return {
+    ...phasesOf(checked(times, method === "firstSync" ? "first" : "steady")),
+    "page's peak JS heap MB": peaks.page / 1e6,
+    "worker's peak JS heap MB": peaks.worker / 1e6,
+  };
+}
+
 /** The whole sync of a company: log-on to the stand-in, then the sync screen's runs in Chromium on OPFS. */
 export const firstSync: Benchmark = {
   name: "first_sync",
@@ -73,19 +94,23 @@ export const firstSync: Benchmark = {
     const steady: Record<string, number>[] = [];
     const loads: string[] = [];
     let changed = 0;
+    let heaps: HeapWatch | null = null;
     try {
       await page.evaluate((url) => window.benchFirstSyncHarness.logOn(url), server.url);
+      // The log-on opened the account database: the page's SQLite worker runs.
+      heaps = await HeapWatch.of(ctx.context, page, "sqlite_worker");
       for (let r = 0; r < ROUNDS; r++) {
         loads.push(load());
-        first.push(phasesOf(checked(await call(page, "firstSync"), "first")));
+        first.push(await watched(page, heaps, "firstSync"));
       }
       // The steady state: the last first sync's database, a share of the rows changed before each run.
       for (let r = 0; r < ROUNDS; r++) {
         changed = changeShare(server.state()["sync"], CHANGED_TAPES, CHANGED);
         loads.push(load());
-        steady.push(phasesOf(checked(await call(page, "steadySync"), "steady")));
+        steady.push(await watched(page, heaps, "steadySync"));
       }
     } finally {
+      await heaps?.close();
       await page.close();
       await server.close();
     }
@@ -99,7 +124,12 @@ export const firstSync: Benchmark = {
     ]);
 
     const total = medianOf(first, "total");
-    const met = total < TARGET_MS;
+    const replyMb = medianOf(first, "reply MB");
+    const heapAim = HEAP_SHARE * replyMb;
+    const pageHeap = Math.max(...first.map((p) => p["page's peak JS heap MB"]!));
+    const workerHeap = Math.max(...first.map((p) => p["worker's peak JS heap MB"]!));
+    const heapMet = pageHeap < heapAim && workerHeap < heapAim;
+    const met = total <= TARGET_MS && heapMet;
     // The phases that follow one another (the rows made on the page and the media list lie inside others).
     const sequential = names
       .filter((n) => n !== "total" && n !== "media list" && !n.startsWith(" ") && !n.endsWith("MB"))
@@ -113,7 +143,8 @@ export const firstSync: Benchmark = {
       header: ["phase", "first sync", `steady (${CHANGED * 100}% changed)`],
       rows,
       notes: [
-        `first sync total ${total.toFixed(0)} ms (target < ${TARGET_MS}: ${met ? "met" : "MISSED"}); steady state ${medianOf(steady, "total").toFixed(0)} ms`,
+        `first sync total ${total.toFixed(0)} ms (aim ≤ ${TARGET_MS}: ${total <= TARGET_MS ? "met" : "MISSED"}); steady state ${medianOf(steady, "total").toFixed(0)} ms`,
+        `  peak JS heap during the first syncs (largest of the runs): page ${pageHeap.toFixed(1)} MB, worker ${workerHeap.toFixed(1)} MB (aim < ${HEAP_SHARE} × the reply's ${replyMb.toFixed(1)} MB = ${heapAim.toFixed(1)} MB: ${heapMet ? "met" : "MISSED"})`,
         `  largest phases of the first sync: ${largest.join(", ")}`,
         `  where the first sync's time went (share of its median total): ${shares.join(", ")}`,
         `  first sync runs ms: ${first.map((p) => p["total"]!.toFixed(0)).join(", ")}; steady runs ms: ${steady.map((p) => p["total"]!.toFixed(0)).join(", ")}`,

@@ -307,6 +307,26 @@ describe("FetchHttpClient time-out without progress", () => {
     expect(seen.every(([received], i) => i === 0 || received > seen[i - 1][0])).toBe(true);
   });
 
+  it("reads a text reply whose pieces split its characters, with a byte-order mark dropped", async () => {
+    const text = "Чай «Зарафшан» 🍵 ".repeat(40);
+    const bytes = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, "utf8")]);
+    // Pieces of 7 bytes cut the two-, three- and four-byte characters in every way.
+    handler = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/plain; charset=utf-8" });
+      let at = 0;
+      const timer = setInterval(() => {
+        res.write(bytes.subarray(at, at + 7));
+        at += 7;
+        if (at >= bytes.length) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 1);
+    };
+    const response = await client.send(request({}));
+    expect(response.body).toBe(text);
+  });
+
   it("fails a reply that stops arriving", async () => {
     handler = (_req, res) => {
       res.writeHead(200, { "Content-Type": "text/plain" });

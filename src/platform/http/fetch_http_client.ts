@@ -74,8 +74,9 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
       await response.body?.cancel();
       throw redirected(url, response.status || null);
     }
-    const bytes = await readBody(response, watch, request.onReceiveProgress);
-    const body = binary ? bytes.buffer : new TextDecoder().decode(bytes);
+    const body = binary
+      ? (await readBytes(response, watch, request.onReceiveProgress)).buffer
+      : await readText(response, watch, request.onReceiveProgress);
     reply = { status: response.status, headers: Object.fromEntries(response.headers), body };
   } catch (error) {
     throw watch.failure(error, url);
@@ -86,27 +87,41 @@ async function fetchSend(request: HttpRequest, url: URL, binary: boolean): Promi
   return reply;
 }
 
-/** The reply's bytes, each piece that arrives counting as progress (and reported, when asked). */
-async function readBody(
+/** Hands each piece of the reply to `take` as it arrives; each piece counts as progress (and is reported, when asked). */
+async function readPieces(
   response: Response,
   watch: Watch,
   onReceive: HttpRequest["onReceiveProgress"],
-): Promise<Uint8Array<ArrayBuffer>> {
-  if (!response.body) return new Uint8Array(0);
+  take: (piece: Uint8Array) => void,
+): Promise<void> {
+  if (!response.body) return;
   const declared = Number(response.headers.get("content-length"));
   const total =
     Number.isInteger(declared) && declared >= 0 && response.headers.has("content-length") ? declared : null;
   const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     watch.progress();
-    pieces.push(value);
+    take(value);
     length += value.length;
     onReceive?.(length, total);
   }
+}
+
+/** The reply's bytes. */
+async function readBytes(
+  response: Response,
+  watch: Watch,
+  onReceive: HttpRequest["onReceiveProgress"],
+): Promise<Uint8Array<ArrayBuffer>> {
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  await readPieces(response, watch, onReceive, (piece) => {
+    pieces.push(piece);
+    length += piece.length;
+  });
   const bytes = new Uint8Array(length);
   let at = 0;
   for (const piece of pieces) {
@@ -114,6 +129,24 @@ async function readBody(
     at += piece.length;
   }
   return bytes;
+}
+
+/**
+ * The reply's text, decoded as its pieces arrive, so that a long reply is decoded while the rest of
+ * it still comes and its bytes are never gathered into one copy.
+ */
+async function readText(
+  response: Response,
+  watch: Watch,
+  onReceive: HttpRequest["onReceiveProgress"],
+): Promise<string> {
+  const decoder = new TextDecoder();
+  const texts: string[] = [];
+  await readPieces(response, watch, onReceive, (piece) =>
+    texts.push(decoder.decode(piece, { stream: true })),
+  );
+  texts.push(decoder.decode());
+  return texts.join("");
 }
 
 /**

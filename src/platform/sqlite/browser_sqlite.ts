@@ -17,8 +17,12 @@ import { isReportedByWorker, WorkerClient } from "./worker_client";
 export const DATABASE_LOCK = "korvel-db";
 /** Rows per message when a batch crosses to the worker. */
 export const BATCH_CHUNK_ROWS = 5000;
-/** Parts of a batch sent before the first of them has to be answered. */
-const PARTS_IN_FLIGHT = 3;
+/**
+ * Parts of a batch sent before the first of them has to be answered: enough that the worker does
+ * not wait when the page makes a part more slowly than usual (a pause of its collector, a busy
+ * machine). A part is a few hundred kilobytes.
+ */
+const PARTS_IN_FLIGHT = 8;
 const INIT_ATTEMPTS = 4;
 
 /** Asks for the lock without waiting; when granted it is held until the page goes away. */

@@ -317,6 +317,49 @@ describe("toRowFromListString", () => {
   });
 });
 
+describe("toValuesFromListString and cellFromListString read a downloaded row as toRowFromListString does", () => {
+  const names = ["", "note", "item_id", "visit_id", "name", "price", "image"];
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: (error as Error).constructor.name + ": " + (error as Error).message };
+    }
+  };
+
+  it.each<[string, unknown[], string[] | undefined]>([
+    ["cells in column order", ["1", "2", "tea", "3.25", null, "n"], undefined],
+    ["empty number and text cells", ["1", "2", "", "", null, ""], undefined],
+    ["a row longer than the columns", ["1", "2", "tea", "1e3", null, null, "more"], undefined],
+    ["cells placed by column names", ["skip", "n", "2", "1", "tea", "3.25", null], names],
+    ["a bad number", ["1", "2", "tea", "1.5x", null, ""], undefined],
+    ["a fraction in an int column", ["1.5", "2", "tea", "", null, ""], undefined],
+    ["an empty key cell", ["1", "", "tea", "", null, ""], undefined],
+    ["too few cells", ["1", "2", "tea"], undefined],
+    ["a column missing from the names", ["1", "2", "tea"], ["visit_id", "item_id", "name"]],
+    ["a row that is not a list", "1,2" as unknown as unknown[], undefined],
+  ])("%s", (_, cells, columnNames) => {
+    const row = outcome(() => Z.toRowFromListString(cells, columnNames).toData());
+    const data = row.value as Record<string, unknown> | undefined;
+    expect(outcome(() => Z.toValuesFromListString(cells, columnNames))).toEqual(
+      data ? { value: Object.values(data) } : row,
+    );
+    if (!data) return;
+    for (const column of Z.columns) {
+      expect(Z.cellFromListString(cells, column.name, columnNames)).toEqual(data[column.name]);
+    }
+  });
+
+  it("saves with the statement of saveRow", async () => {
+    await db.database.execute(Z.saveSql, Z.toValuesFromListString(["1", "2", "tea", "3.25", null, "n"]));
+    await Z.saveRow(db, Z.toRowFromListString(["1", "3", "coffee", "", null, ""]));
+    expect(await Z.loadAll(db)).toEqual([
+      Z.toRowFromListString(["1", "2", "tea", "3.25", null, "n"]),
+      Z.toRowFromListString(["1", "3", "coffee", "", null, ""]),
+    ]);
+  });
+});
+
 describe("toRowFromList", () => {
   it("checks each value against its column's type and the keys", () => {
     expect(Z.toRowFromList([1, 2, "tea", 1.5]).price).toBe(1.5);

@@ -40,6 +40,15 @@ export interface Companion<F, K extends readonly unknown[]> {
    * position of its name there; otherwise the cell at the column's own position.
    */
   toRowFromListString(cells: readonly unknown[], columnNames?: readonly string[]): TableRow<F>;
+  /**
+   * The column values, in column order, of one downloaded row of texts: read as `toRowFromListString`
+   * reads them (the same checks and failures), without making the row.
+   */
+  toValuesFromListString(cells: readonly unknown[], columnNames?: readonly string[]): FieldValue[];
+  /** The value of one column of a downloaded row of texts, read as `toRowFromListString` reads it. */
+  cellFromListString(cells: readonly unknown[], column: string, columnNames?: readonly string[]): FieldValue;
+  /** The statement of `saveRow`: INSERT OR REPLACE of every column, in column order. */
+  readonly saveSql: string;
   insertOne(receiver: DbReceiver, values: Partial<F>): Promise<number>;
   /** INSERT that fails on an existing key; the row id, or -1 on a batch. */
   insertRow(receiver: DbReceiver, row: TableRow<F>): Promise<number>;
@@ -105,6 +114,7 @@ export function defineTable<
     if (!column) throw new Error(`${className}: key column ${name} is not a column`);
     return column;
   });
+  const keyIndexes = keyColumns.map((c) => columns.indexOf(c));
   const requiredColumns = columns.filter((c) => c.notNull);
   const fields = columns.map((c) => c.field);
   const columnList = columns.map((c) => c.name).join(", ");
@@ -193,11 +203,42 @@ export function defineTable<
     });
   }
 
-  function toRowFromListString(cells: readonly unknown[], columnNames?: readonly string[]): Row {
+  function checkCells(cells: readonly unknown[]): void {
     if (!Array.isArray(cells))
       throw new TypeError(`${className}: a downloaded row must be a list, got ${typeof cells}`);
-    // Rows of a tape without column names take the cells in column order: no index table per row.
-    const indexes = columnNames || cells.length < columns.length ? cellIndexes(cells, columnNames) : null;
+  }
+
+  /** Rows of a tape without column names take the cells in column order: no index table per row. */
+  function indexesOf(cells: readonly unknown[], columnNames?: readonly string[]): number[] | null {
+    return columnNames || cells.length < columns.length ? cellIndexes(cells, columnNames) : null;
+  }
+
+  function toValuesFromListString(cells: readonly unknown[], columnNames?: readonly string[]): FieldValue[] {
+    checkCells(cells);
+    const indexes = indexesOf(cells, columnNames);
+    const values = new Array<FieldValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) {
+      values[i] = parseCell(className, columns[i]!, cells[indexes ? indexes[i]! : i]);
+    }
+    for (const k of keyIndexes) if (values[k] === null) throw new ArgumentError(columns[k]!.name);
+    return values;
+  }
+
+  function cellFromListString(
+    cells: readonly unknown[],
+    name: string,
+    columnNames?: readonly string[],
+  ): FieldValue {
+    checkCells(cells);
+    const at = columns.findIndex((c) => c.name === name);
+    if (at < 0) throw new RangeError(`${className}: ${name} is not a column`);
+    const indexes = indexesOf(cells, columnNames);
+    return parseCell(className, columns[at]!, cells[indexes ? indexes[at]! : at]);
+  }
+
+  function toRowFromListString(cells: readonly unknown[], columnNames?: readonly string[]): Row {
+    checkCells(cells);
+    const indexes = indexesOf(cells, columnNames);
     // The row is filled as its cells are read: no list of values in between.
     const row = Object.create(TableRowImpl.prototype) as Record<string, FieldValue>;
     for (let i = 0; i < columns.length; i++) {
@@ -253,6 +294,9 @@ export function defineTable<
     init: (values) => build(listOf(values)),
     toRowFromList,
     toRowFromListString,
+    toValuesFromListString,
+    cellFromListString,
+    saveSql: SAVE,
     async insertOne(receiver, values) {
       const list = listOf(values);
       checkNotNull(

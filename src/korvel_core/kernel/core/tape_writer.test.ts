@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../database";
-import { FILIAL_ID, SERVER_ID, select, tapesOf, writeReply } from "../session_test_support";
+import { FILIAL_ID, SERVER_ID, idsOf, select, tapesOf, writeReply } from "../session_test_support";
+import { deferredRowsOf } from "../sync_protocol/deferred_rows";
+import { DEFERRED_LENGTH, ReplyGrammar } from "../sync_protocol/reply_grammar";
+import { Z_MdRegions } from "./md/tables/md_regions";
+import { type TapeWrite, writeIdListTape, writeSaveTape } from "./tape_writer";
 
 describe("a reply row with an unpaired surrogate in a text", () => {
   const env = useDatabaseTestEnv();
@@ -79,4 +83,114 @@ describe("a reply row with a bad cell", () => {
       expect(failure).toContain(text);
     },
   );
+});
+
+describe("a tape saved from its cells, with no row objects", () => {
+  const env = useDatabaseTestEnv();
+  const rows = [
+    ["3", "East", "R", "", "41.3,69.2", null],
+    ["1", "North", "R", "", "", ""],
+    ["2", "So\uD800uth", "R", "1", null, "S"],
+  ];
+  const names = ["latlng", "region_kind", "name", "pcode", "parent_id", "region_id"];
+  const byNames = rows.map(([id, name, kind, parent, latlng, pcode]) => [
+    latlng,
+    kind,
+    name,
+    pcode,
+    parent,
+    id,
+  ]);
+  /** The companion without its cell members: the rows are made as row objects and saved one by one. */
+  const rowsOnly = {
+    ...Z_MdRegions,
+    toValuesFromListString: undefined,
+    cellFromListString: undefined,
+  } as unknown as typeof Z_MdRegions;
+
+  async function stored(
+    companion: typeof Z_MdRegions,
+    queue: (write: TapeWrite, companion: typeof Z_MdRegions) => Promise<unknown>,
+  ) {
+    env.log.length = 0;
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    await db.database.execute("delete from md_regions");
+    const batch = db.batch();
+    const write: TapeWrite = {
+      transaction: db.database,
+      batch,
+      extraPass: false,
+      extraIds: new Map(),
+      tapes: tapesOf({ regions: rows, regions_by_name: byNames }),
+      availableIds: idsOf({ regions: [1, 2, 3, 9] }),
+    };
+    const answer = await queue(write, companion);
+    await batch.commit();
+    return {
+      rows: await select(db, "select * from md_regions order by region_id"),
+      answer,
+      extraIds: write.extraIds,
+      logged: errorLines(env.log),
+    };
+  }
+
+  it.each<[string, (write: TapeWrite, companion: typeof Z_MdRegions) => Promise<unknown>]>([
+    [
+      "an id-listed tape",
+      (write, companion) => writeIdListTape(write, "regions", "md_regions", companion, "region_id"),
+    ],
+    [
+      "a saved tape with its own column list",
+      async (write, companion) => writeSaveTape(write, "regions_by_name", companion, "region_id", names),
+    ],
+  ])("stores the rows that its table's row objects store: %s", async (_name, queue) => {
+    const byCells = await stored(Z_MdRegions, queue);
+    expect(byCells).toEqual(await stored(rowsOnly, queue));
+    expect(byCells.rows.map((r) => [r["region_id"], r["name"]])).toEqual([
+      [1, "North"],
+      [2, "So\uFFFDuth"],
+      [3, "East"],
+    ]);
+    expect(byCells.logged).toHaveLength(1);
+  });
+
+  it("answers the ids the device lacks from the tape's id cells", async () => {
+    const { extraIds } = await stored(Z_MdRegions, (write, companion) =>
+      writeIdListTape(write, "regions", "md_regions", companion, "region_id"),
+    );
+    expect(extraIds).toEqual(new Map([["regions", [9]]]));
+  });
+
+  it("stores nothing of the reply when a cell fails as its part is made at the commit", async () => {
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const good = [["10", "Agent", "TRADE:1"]];
+    const bad = [...rows.slice(0, 2), ["4", "West", "R", "4.5", "", ""]];
+    const failure = await writeReply(db, tapesOf({ kesta_md_roles: good, regions: bad })).then(
+      () => "written",
+      (error: unknown) => String(error),
+    );
+    expect(failure).toContain("tape regions, row 3 of 3");
+    expect(await select(db, "select count(*) n from md_regions")).toEqual([{ n: 0 }]);
+    expect(await select(db, "select count(*) n from md_roles")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe("a tape left in the reply's text when it was read", () => {
+  useDatabaseTestEnv();
+
+  it("is written a part at a time, its rows never made all at once, with the ids its cells give", async () => {
+    const count = Math.ceil(DEFERRED_LENGTH / 20);
+    const rows = Array.from({ length: count }, (_, i) => [String(i + 1), `Регион ${i + 1}`, "R", "", "", ""]);
+    const tapes = new Map<string, unknown[]>();
+    // Region 5's id is written with an escape: its row is read whole.
+    const text = JSON.stringify(rows).replace('["5",', '["\\u0035",');
+    ReplyGrammar.addTapeLine(tapes, "Tregions\t" + text);
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const extraIds = await writeReply(db, tapes, idsOf({ regions: [1, 5, count, count + 1] }));
+    expect(deferredRowsOf(tapes.get("regions")!)).not.toBeNull();
+    expect(extraIds).toEqual(new Map([["regions", [count + 1]]]));
+    expect(
+      await select(db, "select region_id, name from md_regions where region_kind = 'R' order by region_id"),
+    ).toEqual([1, 5, count].map((id) => ({ region_id: id, name: `Регион ${id}` })));
+  });
 });

@@ -3,8 +3,9 @@ import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlit
 import { Log } from "../../../tarnlib/log/log";
 import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
-import { parseCell } from "../../../tarnlib/table/values";
+import { type FieldValue, parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
+import { type DeferredRows, deferredRowsOf } from "../sync_protocol/deferred_rows";
 import { CoreUtil } from "./core_util";
 
 /** The arguments every writer of a sync reply receives. */
@@ -29,6 +30,25 @@ export interface TapeCompanion<R> {
   readonly primaryKey?: readonly string[];
   saveRow(receiver: DbReceiver, row: R): Promise<number>;
   deleteAll(receiver: DbReceiver): Promise<number>;
+  /**
+   * With these, a tape's rows are saved from their cells as their part of the batch is made, with
+   * no row objects in between (a table's companion has them).
+   */
+  toValuesFromListString?(cells: readonly unknown[], columnNames?: readonly string[]): FieldValue[];
+  cellFromListString?(cells: readonly unknown[], column: string, columnNames?: readonly string[]): FieldValue;
+  readonly saveSql?: string;
+}
+
+/** What saving a tape's rows from their cells needs of a table's companion. */
+export type CellCompanion = Pick<TapeCompanion<unknown>, "columns" | "primaryKey"> &
+  Required<Pick<TapeCompanion<unknown>, "toValuesFromListString" | "cellFromListString" | "saveSql">>;
+
+function savesCells<R>(companion: TapeCompanion<R>): companion is TapeCompanion<R> & CellCompanion {
+  return (
+    companion.toValuesFromListString !== undefined &&
+    companion.cellFromListString !== undefined &&
+    companion.saveSql !== undefined
+  );
 }
 
 /** Queues the save of one row of a tape on the part of the batch it is given. */
@@ -64,7 +84,7 @@ export function readTapeRows<R>(
     } catch (error) {
       throw badRowError(tapeCode, index, cellRows.length, cells, companion, columnNames, error);
     }
-    if (mended) logMended(tapeCode, cells as readonly unknown[], row, columnNames);
+    if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
     return row;
   });
 }
@@ -106,17 +126,148 @@ function badRowError(
   return new Error(text + ": " + String(cause), { cause });
 }
 
-/** The rows of a tape read now and their saves queued; answers the rows. */
-function queueRows<R>(
+/** Queues the statements of one row, given its column values, on the part of the batch it is given. */
+export type ValuesSave = (part: SqliteBatch, values: readonly FieldValue[]) => unknown;
+
+/**
+ * Queues the saves of a tape's rows, each read from its cells only as its part of the batch is made
+ * at the commit (a bad cell then fails the commit, which stores nothing of the reply): no row object
+ * is made, and in the browser the page reads one part while the worker stores the one before. By
+ * default each row is saved whole into the companion's table; within a part each save runs over the
+ * part's rows in turn.
+ */
+export function queueCellSaves(
+  batch: SqliteBatch,
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  companion: CellCompanion,
+  columnNames?: readonly string[],
+  saves: readonly ValuesSave[] = [(part, values) => part.execute(companion.saveSql, values as FieldValue[])],
+): void {
+  const tape = tapeRows(cellRows);
+  batch.executeDeferred(tape.count, async (part, from, to) => {
+    const cells = tape.rows(from, to);
+    const made = new Array<FieldValue[]>(to - from);
+    for (let i = from; i < to; i++) {
+      made[i - from] = tapeValues(tapeCode, cells[i - from], i, tape.count, companion, columnNames);
+    }
+    for (const save of saves) for (const values of made) await save(part, values);
+  });
+}
+
+/** Rows of a tape read this many at a time when they were left in the reply's text. */
+const ROWS_READ_AT_ONCE = 5000;
+
+/** A tape's rows, a slice at a time: from the reply's text when they were left unread there. */
+function tapeRows(cellRows: readonly unknown[]): {
+  count: number;
+  rows(from: number, to: number): readonly unknown[];
+} {
+  const deferred = deferredRowsOf(cellRows);
+  if (deferred) return { count: deferred.count, rows: (from, to) => deferred.rows(from, to) };
+  return { count: cellRows.length, rows: (from, to) => cellRows.slice(from, to) };
+}
+
+/** The column values of row `index` of a tape, with a text that holds an unpaired surrogate mended and logged. */
+function tapeValues(
+  tapeCode: string,
+  cells: unknown,
+  index: number,
+  count: number,
+  companion: CellCompanion,
+  columnNames?: readonly string[],
+): FieldValue[] {
+  const mended = wellFormedCells(cells);
+  let values: FieldValue[];
+  try {
+    values = companion.toValuesFromListString((mended ?? cells) as readonly unknown[], columnNames);
+  } catch (error) {
+    throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
+  }
+  if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
+  return values;
+}
+
+/** One column's value in every row of a tape, read now (a bad cell fails at once, as a row would). */
+export function tapeColumn(
+  tapeCode: string,
+  cellRows: readonly unknown[],
+  companion: CellCompanion,
+  column: string,
+  columnNames?: readonly string[],
+): FieldValue[] {
+  const deferred = deferredRowsOf(cellRows);
+  if (deferred) return deferredColumn(tapeCode, deferred, companion, column, columnNames);
+  const tape = tapeRows(cellRows);
+  const values = new Array<FieldValue>(tape.count);
+  for (let from = 0; from < tape.count; from += ROWS_READ_AT_ONCE) {
+    const cells = tape.rows(from, Math.min(tape.count, from + ROWS_READ_AT_ONCE));
+    for (let k = 0; k < cells.length; k++) {
+      try {
+        values[from + k] = companion.cellFromListString(cells[k] as readonly unknown[], column, columnNames);
+      } catch (error) {
+        throw badRowError(tapeCode, from + k, tape.count, cells[k], companion, columnNames, error);
+      }
+    }
+  }
+  return values;
+}
+
+/**
+ * One column's value in every row of a tape left in the reply's text: each simple cell (a plain text,
+ * a number, null) is read from the text by itself, and any other row is read whole, with the same
+ * value or failure.
+ */
+function deferredColumn(
+  tapeCode: string,
+  deferred: DeferredRows,
+  companion: CellCompanion,
+  column: string,
+  columnNames?: readonly string[],
+): FieldValue[] {
+  const columns = companion.columns ?? [];
+  const def = columns.find((c) => c.name === column);
+  const at = columnNames ? columnNames.indexOf(column) : columns.indexOf(def!);
+  const values = new Array<FieldValue>(deferred.count);
+  for (let r = 0; r < deferred.count; r++) {
+    const cell = def && at >= 0 ? deferred.cell(r, at) : undefined;
+    if (cell !== undefined) {
+      try {
+        values[r] = parseCell(tapeCode, def!, cell);
+        continue;
+      } catch {
+        // Read whole below, to fail as the row does.
+      }
+    }
+    const cells = deferred.rows(r, r + 1)[0];
+    try {
+      values[r] = companion.cellFromListString(cells as readonly unknown[], column, columnNames);
+    } catch (error) {
+      throw badRowError(tapeCode, r, deferred.count, cells, companion, columnNames, error);
+    }
+  }
+  return values;
+}
+
+/** A tape's rows saved into the companion's table; answers the values of `idColumn` in every row. */
+function queueTape<R>(
   write: TapeWrite,
   tapeCode: string,
   cellRows: readonly unknown[],
   companion: TapeCompanion<R>,
+  idColumn: string | null,
   columnNames?: readonly string[],
-): R[] {
+): FieldValue[] {
+  if (savesCells(companion)) {
+    const ids = idColumn === null ? [] : tapeColumn(tapeCode, cellRows, companion, idColumn, columnNames);
+    queueCellSaves(write.batch, tapeCode, cellRows, companion, columnNames);
+    return ids;
+  }
   const rows = readTapeRows(tapeCode, cellRows, companion, columnNames);
   queueSaves(write.batch, rows, (receiver, row) => companion.saveRow(receiver, row));
-  return rows;
+  if (idColumn === null) return [];
+  const idField = camelCase(idColumn);
+  return rows.map((row) => (row as Record<string, FieldValue>)[idField] ?? null);
 }
 
 /**
@@ -140,15 +291,11 @@ function wellFormedCells(cells: unknown): unknown[] | null {
 function logMended(
   tapeCode: string,
   cells: readonly unknown[],
-  row: unknown,
+  companion: Pick<TapeCompanion<unknown>, "columns">,
   columnNames?: readonly string[],
 ): void {
-  // Without column names the cells follow the table's columns, which the row's class names.
-  const names =
-    columnNames ??
-    (row as { constructor: { columns?: readonly { name: string }[] } }).constructor.columns?.map(
-      (c) => c.name,
-    );
+  // Without column names the cells follow the table's columns.
+  const names = columnNames ?? companion.columns?.map((c) => c.name);
   cells.forEach((cell, i) => {
     if (typeof cell === "string" && !isWellFormedText(cell)) {
       const column = names?.[i] ?? `cell ${i + 1}`;
@@ -172,13 +319,12 @@ export async function writeIdListTape<R extends object>(
   idColumn: string,
   columnNames?: readonly string[],
 ): Promise<void> {
-  const rows = queueRows(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, columnNames);
+  const cellRows = write.tapes.get(tapeCode) ?? [];
+  const savedIds = queueTape(write, tapeCode, cellRows, companion, idColumn, columnNames) as number[];
   if (write.extraPass) return;
 
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, idColumn, tapeCode, write.availableIds);
   if (listed.length === 0) return;
-  const idField = camelCase(idColumn);
-  const savedIds = rows.map((row) => (row as Record<string, number>)[idField]!);
   const need = await CoreUtil.getNeedTapeIds(write.transaction, savedIds, listed, table, idColumn);
   if (need.length > 0) write.extraIds.set(tapeCode, need);
 }
@@ -193,15 +339,19 @@ export async function writeReplaceTape<R>(
   const rows = write.tapes.get(tapeCode);
   if (rows === undefined) return;
   await companion.deleteAll(write.batch);
-  queueRows(write, tapeCode, rows, companion, columnNames);
+  queueTape(write, tapeCode, rows, companion, null, columnNames);
 }
 
-/** Inserts or replaces every row of a tape, when it arrives; nothing is deleted. Answers the rows. */
+/**
+ * Inserts or replaces every row of a tape, when it arrives; nothing is deleted. Answers the values
+ * of `idColumn` in the tape's rows (none without it).
+ */
 export function writeSaveTape<R>(
   write: TapeWrite,
   tapeCode: string,
   companion: TapeCompanion<R>,
+  idColumn: string | null = null,
   columnNames?: readonly string[],
-): R[] {
-  return queueRows(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, columnNames);
+): FieldValue[] {
+  return queueTape(write, tapeCode, write.tapes.get(tapeCode) ?? [], companion, idColumn, columnNames);
 }

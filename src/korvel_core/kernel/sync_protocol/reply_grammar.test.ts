@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ReplyGrammar, readValue } from "./reply_grammar";
+import { deferredRowsOf } from "./deferred_rows";
+import { DEFERRED_LENGTH, ReplyGrammar, readValue } from "./reply_grammar";
 
 function ids(...lines: string[]): Map<string, number[]> {
   const map = new Map<string, number[]>();
@@ -120,5 +121,57 @@ describe("result lines", () => {
   it.each(["E12", "Ex\tmessage", "S", "S1.5", "S99999999999999999999"])("fails on %j", (line) => {
     const read = () => (line.startsWith("E") ? ReplyGrammar.errorLine(line) : ReplyGrammar.successLine(line));
     expect(read).toThrow();
+  });
+});
+
+describe("a tape line too long to be read at once", () => {
+  /** Rows enough for a value beyond the deferred length, the last one `last`. */
+  const longRows = (last: unknown[] = ["end", "60.0"]) => {
+    const rows: unknown[][] = Array.from({ length: DEFERRED_LENGTH / 20 }, (_, i) => [String(i), `Чай ${i}`]);
+    rows.push(last);
+    return rows;
+  };
+
+  it("is checked at once and gives its rows only when asked, as the platform's parser reads them", () => {
+    const rows = longRows();
+    const read = tapes("Tproducts\t" + JSON.stringify(rows)).get("products")!;
+    const deferred = deferredRowsOf(read);
+    expect(deferred?.count).toBe(rows.length);
+    expect(deferred?.rows(rows.length - 2, rows.length)).toEqual(rows.slice(-2));
+    expect(read).toEqual(rows);
+    // Once its rows were made it is a plain list.
+    expect(deferredRowsOf(read)).toBeNull();
+  });
+
+  it("keeps a number's literal text", () => {
+    const text = JSON.stringify(longRows()).replace('"60.0"]]', "60.0]]");
+    expect(
+      tapes("Tproducts\t" + text)
+        .get("products")!
+        .at(-1),
+    ).toEqual(["end", "60.0"]);
+  });
+
+  it.each<[string, string[], unknown[]]>([
+    ["a later line of the tape adds its rows", ['[["x", "1"]]'], [...longRows(), ["x", "1"]]],
+    ["a later short value empties the tape", ["[]"], []],
+    ["a later line without rows changes nothing", ["[ ]"], longRows()],
+  ])("%s", (_name, later, expected) => {
+    const lines = [JSON.stringify(longRows()), ...later].map((value) => "Tproducts\t" + value);
+    expect(tapes(...lines).get("products")).toEqual(expected);
+  });
+
+  it("with a control character is read at once by the platform's parser", () => {
+    const read = tapes("Tproducts\t" + JSON.stringify(longRows()).replace("],[", "],\r[")).get("products")!;
+    expect(deferredRowsOf(read)).toBeNull();
+    expect(read).toEqual(longRows());
+    expect(() => tapes("Tproducts\t" + JSON.stringify(longRows(["a\rb"])).replace("\\r", "\r"))).toThrow(
+      SyntaxError,
+    );
+  });
+
+  it("that is no JSON fails as it is read, however far in its fault lies", () => {
+    const text = JSON.stringify(longRows()).slice(0, -2) + ",]]";
+    expect(() => tapes("Tproducts\t" + text)).toThrow(SyntaxError);
   });
 });

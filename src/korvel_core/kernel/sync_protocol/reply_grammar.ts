@@ -1,4 +1,6 @@
 import { FormatException } from "../../../tarnlib/util/format_exception";
+import { DeferredRows, deferredList } from "./deferred_rows";
+import { isScannable, scanJsonArray } from "./json_array_scan";
 import { decodeReplyJson } from "./sync_json";
 
 export const ERROR_PREFIX = "E";
@@ -66,6 +68,12 @@ export interface ReadValue {
   effect: ValueEffect;
 }
 
+/**
+ * A tape value this long (characters) is checked as JSON now, and its rows are made only as they
+ * are written, a part at a time.
+ */
+export const DEFERRED_LENGTH = 1 << 18;
+
 /** Values this short empty the tape's list, whatever they hold ("[]", ""). */
 const EMPTYING_LENGTH = 2;
 
@@ -77,9 +85,13 @@ const EMPTYING_LENGTH = 2;
  *   texts; an array without elements ("[ ]") changes nothing;
  * - any other longer value: one element, the value text itself (a stamp, a bare id).
  */
-export function readValue(value: string): ReadValue {
+export function readValue(value: string, deferLong = false): ReadValue {
   if (value.length <= EMPTYING_LENGTH) return { elements: [], effect: "empty" };
   if (!value.startsWith("[")) return { elements: [value], effect: "append" };
+  if (deferLong && value.length >= DEFERRED_LENGTH && isScannable(value)) {
+    const rows = new DeferredRows(value, scanJsonArray(value));
+    return { elements: deferredList(rows), effect: rows.count === 0 ? "none" : "append" };
+  }
   const decoded = decodeReplyJson(value);
   if (!Array.isArray(decoded)) throw new FormatException("a tape value must be a JSON array", value);
   return arrayValue(decoded);
@@ -156,7 +168,7 @@ export const ReplyGrammar = {
   addTapeLine(tapes: Map<string, unknown[]>, line: string): void {
     const fields = firstTwoFields(line, 1);
     if (fields === null) throw new RangeError(`the tape line has no rows field: ${shorten(line)}`);
-    const { elements, effect } = readValue(fields[1]);
+    const { elements, effect } = readValue(fields[1], true);
     addElements(tapes, fields[0], elements, effect);
   },
 };

@@ -1,15 +1,15 @@
 import { Z_MdPersons } from "../../../../korvel_core/kernel/core/md/tables/md_persons";
 import { CoreUtil } from "../../../../korvel_core/kernel/core/core_util";
 import {
-  queueSaves,
-  readTapeRows,
-  type TapeCompanion,
+  queueCellSaves,
+  tapeColumn,
   type TapeWrite,
   writeIdListTape,
   writeReplaceTape,
   writeSaveTape,
 } from "../../../../korvel_core/kernel/core/tape_writer";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
+import type { FieldValue } from "../../../../tarnlib/table/values";
 import type { AvailableIdMap } from "../../../../korvel_core/kernel/entry";
 import { MrPref } from "./mr_pref";
 import { Z_MrBoxTypes } from "./tables/mr_box_types";
@@ -30,11 +30,6 @@ import { Z_MrProductTypeBinds } from "./tables/mr_product_type_binds";
 import { Z_MrProductTypes } from "./tables/mr_product_types";
 import { Z_MrProducts } from "./tables/mr_products";
 
-interface PersonRow {
-  readonly personId: number | null;
-  readonly name: string | null;
-}
-
 function distinct(ids: readonly number[]): number[] {
   return [...new Set(ids)];
 }
@@ -47,18 +42,18 @@ async function syncPersons(
   write: TapeWrite,
   tapeCode: string,
   table: string,
-  companion: TapeCompanion<PersonRow & object>,
+  companion: typeof Z_MrNaturalPersons | typeof Z_MrLegalPersons,
   personKind: string,
 ): Promise<void> {
-  const rows = readTapeRows(tapeCode, write.tapes.get(tapeCode) ?? [], companion);
-  queueSaves(
-    write.batch,
-    rows,
-    (receiver, row) => Z_MdPersons.saveOne(receiver, { personId: row.personId, name: row.name, personKind }),
-    (receiver, row) => companion.saveRow(receiver, row),
-  );
+  const cellRows = write.tapes.get(tapeCode) ?? [];
+  const savedIds = tapeColumn(tapeCode, cellRows, companion, "person_id") as number[];
+  const personId = companion.columns.findIndex((c) => c.name === "person_id");
+  const name = companion.columns.findIndex((c) => c.name === "name");
+  queueCellSaves(write.batch, tapeCode, cellRows, companion, undefined, [
+    (part, values) => part.execute(Z_MdPersons.saveSql, [values[personId]!, values[name]!, personKind]),
+    (part, values) => part.execute(companion.saveSql, values as FieldValue[]),
+  ]);
   if (write.extraPass) return;
-  const savedIds = rows.map((row) => row.personId!);
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, "person_id", tapeCode, write.availableIds);
   if (listed.length === 0) return;
   const need = await CoreUtil.getNeedTapeIds(write.transaction, savedIds, listed, "md_persons", "person_id");
@@ -91,9 +86,9 @@ function deletePersons(batch: SqliteBatch, extraPass: boolean, availableIds: Ava
 
 /** File rows follow the persons' id lists: files of unlisted persons go, listed persons without files are fetched. */
 async function syncPersonFiles(write: TapeWrite): Promise<void> {
-  const rows = writeSaveTape(write, MrPref.SYNC_PERSON_FILES, Z_MrPersonFiles);
+  const personIds = writeSaveTape(write, MrPref.SYNC_PERSON_FILES, Z_MrPersonFiles, "person_id");
   if (write.extraPass) return;
-  const savedPersons = new Set(rows.map((row) => row.personId!));
+  const savedPersons = new Set(personIds as number[]);
   const natural = write.availableIds.get(MrPref.SYNC_NATURAL_PERSONS);
   const legal = write.availableIds.get(MrPref.SYNC_LEGAL_PERSONS);
   if (natural === undefined && legal === undefined) return;
