@@ -1,0 +1,69 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { twoColourPng } from "../src/platform/image/test_images";
+import { seed } from "./support/developer_console";
+import { logOnToFirstSession, openBottomItem } from "./support/session_road";
+import { useStandInSuite } from "./support/stand_in_suite";
+
+// The client card's photo in the program: a client of today's plan opened from its tab, the photo
+// loaded from the stand-in, a tap opens the photo viewer on that one photo.
+
+const suite = useStandInSuite();
+let context: BrowserContext | null = null;
+
+afterEach(async (test) => {
+  const page = context?.pages()[0];
+  if (test.task.result?.state === "fail" && page)
+    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
+  await context?.close();
+  context = null;
+});
+
+const CLIENT = 10001;
+const PHOTO_SHA = "c".repeat(64);
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const clientRow = (page: Page, personId: number) =>
+  page.locator(`[data-testid="client-item"][data-person-id="${personId}"]`).filter({ visible: true });
+
+describe("the client card's photo", () => {
+  it("opens, once loaded, in the photo viewer as the only photo", async () => {
+    const media = suite.server.state()["media"] as {
+      images: Map<string, { bytes: Uint8Array; contentType: string }>;
+    };
+    media.images.set(PHOTO_SHA, { bytes: await twoColourPng(40, 30), contentType: "image/png" });
+    context = await suite.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.goto(suite.app.url + "/");
+    await logOnToFirstSession(page, suite.server.url, "collector@korvel");
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    await seed(page, [
+      "insert or replace into mvtm_client_visit_plans (room_id, robot_id, client_id, visit_date)" +
+        ` values (1, 1, ${CLIENT}, '${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}')`,
+      `update mr_natural_persons set photo_sha = '${PHOTO_SHA}' where person_id = ${CLIENT}`,
+    ]);
+
+    await openBottomItem(page, "План на сегодня");
+    await clientRow(page, CLIENT).click();
+    const photo = visible(page, "person-index-photo");
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    const src = await photo.getAttribute("src");
+    await photo.click();
+    const viewer = page.getByTestId("photo-viewer");
+    await viewer.waitFor();
+    const shownPhotos = () =>
+      viewer.locator("img").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("src")));
+    await expect.poll(shownPhotos).toEqual([src]);
+    expect([
+      await page.getByTestId("photo-next").count(),
+      await page.getByTestId("photo-prev").count(),
+    ]).toEqual([0, 0]);
+    await page.getByTestId("photo-close").click();
+    await viewer.waitFor({ state: "detached" });
+    await visible(page, "trade-person-index").waitFor();
+    expect(errors).toEqual([]);
+  });
+});
