@@ -319,6 +319,32 @@ describe("the stand-in's data after a document it takes", () => {
     },
   );
 
+  it("sends a client it added in the next sync, once however often the add comes with its key", async () => {
+    await syncText("");
+    const stamp = state().stamp();
+    const add = async () =>
+      (await (
+        await post(
+          "b/kesta/mph/natural_person:add",
+          { first_name: "Дилноза", last_name: "Юсупова", gender: "F", room_ids: [1, 3] },
+          { "idempotency-key": "k1" },
+        )
+      ).json()) as { person_id: string };
+    const { person_id: id } = await add();
+    expect((await add()).person_id).toBe(id);
+    const reply = await syncText(stamp);
+    expect(rowsIn(reply, "natural_persons")).toEqual([
+      [id, "Юсупова Дилноза", "Дилноза", "Юсупова", null, "F", null, null, null, null, null],
+    ]);
+    expect((rowsIn(reply, "clients") as string[][]).filter((row) => row[0] === id)).toEqual([[id, "N"]]);
+    expect((rowsIn(reply, "kesta_room_client_persons") as string[][]).filter((row) => row[1] === id)).toEqual(
+      [
+        ["1", id],
+        ["3", id],
+      ],
+    );
+  });
+
   it("changes nothing for a refused document", async () => {
     state().setVerdict("save_expeditor_order", { result: "E", message: "Поздно" });
     await syncText("");
