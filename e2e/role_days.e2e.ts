@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
@@ -187,6 +188,133 @@ describe("the bill collector's day", () => {
       if (round === 0) await syncNow(page);
     }
     expect(takenOnce("save_collector_request")).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the sales agent's day", () => {
+  const CLIENT = 10001;
+  const CLIENT_NAME = "Каримов Азиз";
+  const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+  const topSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
+  const hubTile = (page: Page, menuId: number) =>
+    page.locator(`[data-testid="person-index-menu"][data-menu-id="${menuId}"]`).filter({ visible: true });
+  const lastVisit = (page: Page) => visible(page, "person-index-last-visit").innerText();
+  const today = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+  };
+
+  /** Takes the first option of each choice sheet (room, job) shown until `target` shows. */
+  async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
+    for (;;) {
+      await topSheet(page).or(target).first().waitFor({ timeout: 15_000 });
+      if (!(await topSheet(page).isVisible())) return;
+      await topSheet(page).getByTestId("sheet-option").first().click();
+      await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+    }
+  }
+
+  async function search(page: Page, text: string): Promise<void> {
+    await page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first().click();
+    await page.getByPlaceholder("Поиск").fill(text);
+    await page.keyboard.press("Enter");
+  }
+
+  /** From the session menu to the client's hub, found by its name in the client list. */
+  async function openHub(page: Page): Promise<void> {
+    await menuTile(page, 7).click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await search(page, CLIENT_NAME);
+    await page.locator(`[data-testid="client-item"][data-person-id="${CLIENT}"]`).click();
+    await visible(page, "person-index-header").waitFor();
+  }
+
+  /** On an order's page: `pieces` of product 1 from the central warehouse's retail lines. */
+  async function orderTea(page: Page, pieces: number): Promise<void> {
+    const card = visible(page, "deal-card");
+    await card.first().waitFor({ timeout: 15_000 });
+    const goods = card.first().locator('[data-module-id="101"]');
+    await goods.getByTestId("vmodule-item").first().click();
+    await goods.getByText("Центральный склад").first().click();
+    const row = page.locator('[data-testid="deal-order-row"][data-product-id="1"]').filter({ visible: true });
+    await row.waitFor({ timeout: 15_000 });
+    await row.getByTestId("deal-order-quant").click();
+    await typeInto(page, "pieces", String(pieces));
+    await confirmCalculator(page);
+    await calculatorSheet(page).waitFor({ state: "detached" });
+    await page.goBack();
+    await card.first().waitFor();
+  }
+
+  /** The colours "Завершить" is drawn in; an order with nothing to complete draws it in the disabled ones. */
+  const completeColor = (page: Page) =>
+    shown(page, "Завершить").evaluate((e) => {
+      const item = e.closest('[data-kit="bottom-item"]')!;
+      const icon = item.querySelector(".vk-icon")!;
+      return [getComputedStyle(item).backgroundColor, getComputedStyle(icon).color].join(" ");
+    });
+
+  it("creates a client, takes an order and a visit; the next syncs move the hub's last visit", async () => {
+    const { page, errors } = await openDay("agent@korvel");
+
+    // A new natural person in the first room, saved by the server.
+    await menuTile(page, 7).click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await page.locator(".kf-bottom-bar").filter({ visible: true }).getByText("Создать клиента").click();
+    await topSheet(page).locator('[data-testid=sheet-option][data-code="2"]').click();
+    await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+    await firstOptionsUntil(page, visible(page, "wizard-tabs"));
+    await visible(page, "person-field-2").locator("input, textarea").first().fill("Дилноза");
+    await page.locator('[data-icon="save"]').filter({ visible: true }).click();
+    await visible(page, "wizard-tabs").waitFor({ state: "detached", timeout: 15_000 });
+    const persons = suite.server.state()["persons"] as { saved: Map<number, { kind: string }> };
+    const added = () => [...persons.saved.keys()];
+    expect(added()).toHaveLength(1);
+    await backToMenu(page);
+
+    await openHub(page);
+    expect(await lastVisit(page)).toBe("Последний визит: 01.12.2026");
+    // An order on its own.
+    await hubTile(page, 102).click();
+    await firstOptionsUntil(page, visible(page, "deal-card"));
+    const disabled = await completeColor(page);
+    await orderTea(page, 2);
+    // The modules tell the order page of a change a moment later: "Завершить" is taken once it is enabled.
+    await expect.poll(() => completeColor(page)).not.toBe(disabled);
+    await shown(page, "Завершить").click();
+    await visible(page, "person-index-header").waitFor();
+    // A visit with an order inside it.
+    await hubTile(page, 101).click();
+    await page.getByTestId("take-location-dialog").waitFor();
+    await firstOptionsUntil(page, visible(page, "visit-modules"));
+    await answerQuiz(page);
+    await page.locator('[data-module-id="1"] [data-testid="vmodule-item"]').filter({ visible: true }).click();
+    await shown(page, "Добавить заказ").click();
+    await orderTea(page, 3);
+    await page.goBack();
+    await visible(page, "visit-modules").waitFor();
+    await shown(page, "Завершить").click();
+    await visible(page, "person-index-header").waitFor({ timeout: 15_000 });
+    await backToMenu(page);
+
+    // Taken by the server, the visit is the client's last; the new client is still listed.
+    for (let round = 0; round < 2; round++) {
+      await syncNow(page);
+      await openHub(page);
+      expect(await lastVisit(page)).toBe(`Последний визит: ${today()}`);
+      await backToMenu(page);
+      await menuTile(page, 7).click();
+      await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+      await search(page, "Дилноза");
+      await page.locator(`[data-testid="client-item"][data-person-id="${added()[0]}"]`).waitFor();
+      await backToMenu(page);
+    }
+    expect(takenOnce("kesta_extra_order_save")).toHaveLength(1);
+    const [visit] = takenOnce("tvt_save_person_visit");
+    expect(visit!.value["person_id"]).toBe(CLIENT);
+    expect(added()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });
