@@ -1,12 +1,15 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { fillModules } from "./support/mcg_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
 
 // A role's whole day in the program from its first page, over the stand-in as `npm start` serves
-// it: the role's own demo login in the Tashkent branch, the position as Chromium gives it, and no
+// it: the role's own demo login (in the Tashkent branch, the merchandiser in Samarkand's, which has
+// merchandising settings of its own), the position as Chromium gives it, and no
 // data seeded. Each day ends with the stand-in holding each document once and the next sync showing
 // what it took.
 
@@ -33,15 +36,20 @@ const documents = () => [
   ...(suite.server.state()["sync"] as { documents: Map<string, Document> }).documents.values(),
 ];
 
-async function openDay(login: string): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.browser.newContext({ viewport: { width: 400, height: 900 }, locale: "ru-RU" });
-  await context.grantPermissions(["geolocation"], { origin: suite.app.url });
+async function openDay(
+  login: string,
+  filial = FILIAL,
+  browser: Browser = suite.browser,
+): Promise<{ page: Page; errors: Error[] }> {
+  context = await browser.newContext({ viewport: { width: 400, height: 900 }, locale: "ru-RU" });
+  const camera = browser === suite.browser ? [] : ["camera"];
+  await context.grantPermissions(["geolocation", ...camera], { origin: suite.app.url });
   await context.setGeolocation({ ...TASHKENT, accuracy: 20 });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(suite.app.url + "/");
-  await logOnToFirstSession(page, suite.server.url, login, FILIAL);
+  await logOnToFirstSession(page, suite.server.url, login, filial);
   return { page, errors };
 }
 
@@ -192,44 +200,52 @@ describe("the bill collector's day", () => {
   });
 });
 
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const mcgModules = (page: Page) => visible(page, "mcg-modules");
+const topSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
+const hubTile = (page: Page, menuId: number) =>
+  page.locator(`[data-testid="person-index-menu"][data-menu-id="${menuId}"]`).filter({ visible: true });
+const lastVisit = (page: Page) => visible(page, "person-index-last-visit").innerText();
+const today = () => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+};
+
+/** Takes the first option of each choice sheet (room, job) shown until `target` shows. */
+async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
+  for (;;) {
+    await topSheet(page).or(target).first().waitFor({ timeout: 15_000 });
+    if (!(await topSheet(page).isVisible())) return;
+    await topSheet(page).getByTestId("sheet-option").first().click();
+    await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+  }
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first().click();
+  await page.getByPlaceholder("Поиск").fill(text);
+  await page.keyboard.press("Enter");
+}
+
+/** From the session menu to a client's row in the client list, found by its name. */
+async function findClient(page: Page, id: number, name: string): Promise<Locator> {
+  await menuTile(page, 7).click();
+  await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+  await search(page, name);
+  const item = page.locator(`[data-testid="client-item"][data-person-id="${id}"]`);
+  await item.waitFor();
+  return item;
+}
+
+async function openHub(page: Page, id: number, name: string): Promise<void> {
+  await (await findClient(page, id, name)).click();
+  await visible(page, "person-index-header").waitFor();
+}
+
 describe("the sales agent's day", () => {
   const CLIENT = 10001;
   const CLIENT_NAME = "Каримов Азиз";
-  const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-  const topSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
-  const hubTile = (page: Page, menuId: number) =>
-    page.locator(`[data-testid="person-index-menu"][data-menu-id="${menuId}"]`).filter({ visible: true });
-  const lastVisit = (page: Page) => visible(page, "person-index-last-visit").innerText();
-  const today = () => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, "0");
-    return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
-  };
-
-  /** Takes the first option of each choice sheet (room, job) shown until `target` shows. */
-  async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
-    for (;;) {
-      await topSheet(page).or(target).first().waitFor({ timeout: 15_000 });
-      if (!(await topSheet(page).isVisible())) return;
-      await topSheet(page).getByTestId("sheet-option").first().click();
-      await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
-    }
-  }
-
-  async function search(page: Page, text: string): Promise<void> {
-    await page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first().click();
-    await page.getByPlaceholder("Поиск").fill(text);
-    await page.keyboard.press("Enter");
-  }
-
-  /** From the session menu to the client's hub, found by its name in the client list. */
-  async function openHub(page: Page): Promise<void> {
-    await menuTile(page, 7).click();
-    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
-    await search(page, CLIENT_NAME);
-    await page.locator(`[data-testid="client-item"][data-person-id="${CLIENT}"]`).click();
-    await visible(page, "person-index-header").waitFor();
-  }
 
   /** On an order's page: `pieces` of product 1 from the central warehouse's retail lines. */
   async function orderTea(page: Page, pieces: number): Promise<void> {
@@ -274,7 +290,7 @@ describe("the sales agent's day", () => {
     expect(added()).toHaveLength(1);
     await backToMenu(page);
 
-    await openHub(page);
+    await openHub(page, CLIENT, CLIENT_NAME);
     expect(await lastVisit(page)).toBe("Последний визит: 01.12.2026");
     // An order on its own.
     await hubTile(page, 102).click();
@@ -302,7 +318,7 @@ describe("the sales agent's day", () => {
     // Taken by the server, the visit is the client's last; the new client is still listed.
     for (let round = 0; round < 2; round++) {
       await syncNow(page);
-      await openHub(page);
+      await openHub(page, CLIENT, CLIENT_NAME);
       expect(await lastVisit(page)).toBe(`Последний визит: ${today()}`);
       await backToMenu(page);
       await menuTile(page, 7).click();
@@ -315,6 +331,60 @@ describe("the sales agent's day", () => {
     const [visit] = takenOnce("tvt_save_person_visit");
     expect(visit!.value["person_id"]).toBe(CLIENT);
     expect(added()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the merchandiser's day", () => {
+  // The report photos come from Chromium's fake camera.
+  let cameraBrowser: Browser;
+  beforeAll(async () => {
+    cameraBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+  });
+  afterAll(() => cameraBrowser?.close());
+  const CLIENT = 10403;
+  const CLIENT_NAME = "Магазин «Бахор-402»";
+
+  it("checks the shelves of a client marked for merchandising; the last visit is then the server's", async () => {
+    const { page, errors } = await openDay("merchandiser@korvel", "Samarkand branch", cameraBrowser);
+    const item = await findClient(page, CLIENT, CLIENT_NAME);
+    expect(await item.getByText("Мерчендайзинг доступен", { exact: true }).count()).toBe(1);
+    await item.click();
+    await visible(page, "person-index-header").waitFor();
+    await hubTile(page, 101).click();
+    await page.getByTestId("take-location-dialog").waitFor();
+    await firstOptionsUntil(page, visible(page, "visit-modules"));
+
+    // The merchandising block of the visit, as the mark promised: every module given a value, the photos from
+    // Chromium's fake camera.
+    await page.locator('[data-module-id="4"] [data-testid="vmodule-item"]').filter({ visible: true }).click();
+    await mcgModules(page).waitFor({ timeout: 15_000 });
+    await fillModules(page);
+    await page.goBack();
+    await visible(page, "visit-modules").waitFor();
+    await answerQuiz(page);
+    await shown(page, "Завершить").click();
+    await visible(page, "person-index-header").waitFor({ timeout: 15_000 });
+    await backToMenu(page);
+
+    for (let round = 0; round < 2; round++) {
+      await syncNow(page);
+      await openHub(page, CLIENT, CLIENT_NAME);
+      expect(await lastVisit(page)).toBe(`Последний визит: ${today()}`);
+      await backToMenu(page);
+    }
+    const [visit] = takenOnce("tvt_save_person_visit");
+    expect(visit!.value["filial_id"]).toBe(102);
+    // The server's last visit of the client, which a new visit copies, is this one.
+    const lastVisits = (suite.server.state()["trade"] as { lastVisits: Record<string, unknown> }).lastVisits;
+    expect(lastVisits[String(CLIENT)]).toMatchObject({
+      inventories: expect.arrayContaining([expect.objectContaining({ product_id: "1", stock_quant: 10 })]),
+    });
     expect(errors).toEqual([]);
   });
 });
