@@ -95,6 +95,9 @@ function raiseBalance(rows, clientId, currencyId, amount) {
   row[BALANCE.baseAmount] = amountText(base + amount * rate);
 }
 
+/** "dd.MM.yyyy" as "yyyyMMdd", which sorts as the days do. */
+const dayKey = (date) => date.slice(6, 10) + date.slice(3, 5) + date.slice(0, 2);
+
 /** The visit's day becomes the client's last visit, its merchandising results the last-visit reply. */
 function visited(sync, trade, value) {
   const clientId = idText(value.person_id);
@@ -103,8 +106,12 @@ function visited(sync, trade, value) {
   const rows = rowsOf(sync, LAST_INFO_TAPE);
   if (rows && day) {
     const date = day.slice(0, 10);
-    const kept = rows.filter((row) => idText(row[0]) !== clientId);
-    sync.replace(LAST_INFO_TAPE, [...kept, [clientId, date]]);
+    const last = rows.find((row) => idText(row[0]) === clientId);
+    // A visit sent late, older than the client's last one, leaves the last one as it is.
+    if (!last || dayKey(date) > dayKey(String(last[1]))) {
+      const kept = rows.filter((row) => row !== last);
+      sync.replace(LAST_INFO_TAPE, [...kept, [clientId, date]]);
+    }
   }
   if (trade && isObject(value.merchandiser) && Object.keys(value.merchandiser).length > 0)
     trade.lastVisits[clientId] = lastVisitReply(sync, value.merchandiser);
@@ -115,42 +122,41 @@ const listOf = (value) => (Array.isArray(value) ? value.filter(isObject) : []);
 /** The last-visit reply of a visit's merchandising results, ids as texts as the server sends them. */
 function lastVisitReply(sync, merchandiser) {
   const displays = new Map((rowsOf(sync, "tmcg_displays") ?? []).map((row) => [idText(row[0]), row]));
-  const asText = (value) => (value === null || value === undefined ? "" : String(value));
   return {
     inventories: listOf(merchandiser.inventories).map((row) => ({
-      product_id: asText(row.product_id),
-      available: asText(row.available),
-      match_planogram: asText(row.match_planogram),
-      has_price_tag: asText(row.has_price_tag),
+      product_id: idText(row.product_id),
+      available: idText(row.available),
+      match_planogram: idText(row.match_planogram),
+      has_price_tag: idText(row.has_price_tag),
       stock_quant: row.stock_quant ?? null,
-      unavail_reason_id: asText(row.unavail_reason_id),
-      not_match_reason_id: asText(row.not_match_reason_id),
-      face_quant: asText(row.face_quant),
+      unavail_reason_id: idText(row.unavail_reason_id),
+      not_match_reason_id: idText(row.not_match_reason_id),
+      face_quant: idText(row.face_quant),
       price: row.price ?? "",
-      no_price_tag_reason_id: asText(row.no_price_tag_reason_id),
+      no_price_tag_reason_id: idText(row.no_price_tag_reason_id),
     })),
     planogram_samples: listOf(merchandiser.planogram_samples).map((row) => ({
-      sample_id: asText(row.sample_id),
-      product_type_id: asText(row.product_type_id),
-      photo_sha: asText(row.planogram_photo_sha),
+      sample_id: idText(row.sample_id),
+      product_type_id: idText(row.product_type_id),
+      photo_sha: idText(row.planogram_photo_sha),
     })),
     displays: listOf(merchandiser.displays).map((row) => {
-      const display = displays.get(asText(row.display_id)) ?? [];
+      const display = displays.get(idText(row.display_id)) ?? [];
       return {
-        display_id: asText(row.display_id),
-        name: asText(display[1]),
-        available: asText(row.available),
-        refuse_reason_id: asText(row.refuse_reason_id),
-        sample_photo_sha: asText(display[2]),
-        photo_sha: asText(row.photo_sha),
+        display_id: idText(row.display_id),
+        name: idText(display[1]),
+        available: idText(row.available),
+        refuse_reason_id: idText(row.refuse_reason_id),
+        sample_photo_sha: idText(display[2]),
+        photo_sha: idText(row.photo_sha),
       };
     }),
     competitors: listOf(merchandiser.competitors).map((row) => ({
-      competitor_id: asText(row.competitor_id),
+      competitor_id: idText(row.competitor_id),
       inventories: listOf(row.competitor_inventories).map((product) => ({
-        inventory_id: asText(product.inventory_id),
-        price_type_id: asText(product.price_type_id),
-        face_quant: asText(product.face_quant),
+        inventory_id: idText(product.inventory_id),
+        price_type_id: idText(product.price_type_id),
+        face_quant: idText(product.face_quant),
         price: product.price ?? null,
       })),
     })),

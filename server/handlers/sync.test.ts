@@ -345,6 +345,18 @@ describe("the stand-in's data after a document it takes", () => {
     );
   });
 
+  it("keeps the client's last visit when a visit older than it comes late", async () => {
+    await syncText("");
+    const stamp = state().stamp();
+    const value = { person_id: 10001, begun_on: "30.11.2026 10:00:00", ended_on: "30.11.2026 10:20:00" };
+    const reply = await syncText(stamp, [
+      { entry_id: 8, filial_id: 101, entry_code: "tvt_save_person_visit", value },
+    ]);
+    expect(reply.split("\n")).toEqual(["S8", "Tcore_laststamp\t" + stamp]);
+    const rows = rowsIn(await syncText(""), "mrf_client_last_info") as string[][];
+    expect(rows.filter((row) => row[0] === "10001")).toEqual([["10001", "01.12.2026"]]);
+  });
+
   it("changes nothing for a refused document", async () => {
     state().setVerdict("save_expeditor_order", { result: "E", message: "Поздно" });
     await syncText("");
