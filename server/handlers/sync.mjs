@@ -107,12 +107,12 @@ export function createState(fixtures = {}) {
   const fixture = fixtures.syncFixture ?? loadSyncFixture();
   const epoch = randomBytes(4).toString("hex");
   const tapes = new Map();
+  const rowsOf = (listed) => {
+    const rows = new Map();
+    listed.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
+    return rows;
+  };
   for (const fixtureTape of fixture.tapes) {
-    const rowsOf = (listed) => {
-      const rows = new Map();
-      listed.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
-      return rows;
-    };
     const filialRows = new Map(
       Object.entries(fixtureTape.filial_rows ?? {}).map(([filialId, listed]) => [filialId, rowsOf(listed)]),
     );
