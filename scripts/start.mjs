@@ -30,13 +30,20 @@ console.log(`
 Korvel is running.
   App:                 http://localhost:${appPort}/
   Stand-in server:     http://127.0.0.1:${serverPort}
-  Sign in with server "http://127.0.0.1:${serverPort}", login "demo@korvel", password "demo".
-  One login per trade role, each with password "demo":
-    supervisor       supervisor@korvel
-    sales agent      agent@korvel
-    expeditor        expeditor@korvel
-    merchandiser     merchandiser@korvel
-    bill collector   collector@korvel
+  Sign in with server "http://127.0.0.1:${serverPort}", login "demo@korvel", password "demo":
+  a sales agent who is a merchandiser too.
+  One login per trade role, each with password "demo", in either filial, "Tashkent branch" or
+  "Samarkand branch" (the same clients; each filial has its own merchandising settings):
+    supervisor       supervisor@korvel     follows the day of the agents "Demo Agent" and "Dilnoza Karimova"
+    sales agent      agent@korvel          creates a client, visits a client and takes an order
+    expeditor        expeditor@korvel      delivers the shipped deals S-700001 and S-700002 (a payment
+                                           request and a consignment in the delivery)
+    merchandiser     merchandiser@korvel   checks the shelves of a client marked "Мерчендайзинг доступен",
+                                           such as "Магазин «Бахор-402»"
+    bill collector   collector@korvel      takes a payment against the debts of "Каримов Азиз"
+  The stand-in keeps what it accepts until it stops, as a company server would: the next sync no longer
+  offers a delivered deal, shows a paid debt lowered and a visit as the client's last. A new start
+  brings the demo company back as it was.
 Press Ctrl+C to stop.
 `);
 

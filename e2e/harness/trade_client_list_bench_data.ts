@@ -5,6 +5,7 @@ import { MvtPref } from "../../src/korvel_core/kernel/core/mvt/mvt_pref";
 import { CLIENT_LIST_LIMIT } from "../../src/korvel_kesta/screen/client_list/client_list_dao";
 import { TradeClientListDaoImpl } from "../../src/korvel_trade/screen/client_list/trade_client_list_dao";
 import type { SqlValue } from "../../src/platform/sqlite/sqlite";
+import type { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import type { MyDatabase } from "../../src/tarnlib/database/my_database";
 import {
   CLIENT_LIST_CASES,
@@ -116,7 +117,7 @@ export interface TradeClientListCaseFigures {
 
 /** Each case's page as the trade list's bloc loads it (the role, the two settings, the page, its last visits). */
 export async function timeTradeClientList(
-  db: MyDatabase,
+  db: CoreDatabase,
   rounds: number,
   now: () => number,
   cases: readonly ClientListCase[] = CLIENT_LIST_CASES,

@@ -7,6 +7,7 @@ import path from "node:path";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
+import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
 
 export const name = "sync";
@@ -29,6 +30,15 @@ export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
   const tapes = listed.map((tape) => ({
     ...tape,
     rows: readRows(path.join(dir, "rows", tape.rows), tape),
+    // A filial listed in "filial_rows" gets rows of its own in place of the tape's.
+    ...(tape.filial_rows && {
+      filial_rows: Object.fromEntries(
+        Object.entries(tape.filial_rows).map(([filialId, file]) => [
+          filialId,
+          readRows(path.join(dir, "rows", file), tape),
+        ]),
+      ),
+    }),
   }));
   return { tapes, entryCodes: fixtureTape.entry_codes ?? {} };
 }
@@ -73,7 +83,9 @@ export function syncFixtureWith(generated, dir = SYNC_FIXTURE_DIR) {
     const tape = byCode.get(committed.code);
     if (!tape) return committed;
     byCode.delete(committed.code);
-    const described = { ...committed, main_limit: tape.main_limit ?? committed.main_limit };
+    // The generated rows are every filial's.
+    const { filial_rows: _ownRows, ...shared } = committed;
+    const described = { ...shared, main_limit: tape.main_limit ?? committed.main_limit };
     const rows = tape.rows.map((row) => {
       const text = typeof row === "string" ? row : JSON.stringify(row);
       if (described.id_cell === undefined) return { id: null, text };
@@ -95,10 +107,22 @@ export function createState(fixtures = {}) {
   const fixture = fixtures.syncFixture ?? loadSyncFixture();
   const epoch = randomBytes(4).toString("hex");
   const tapes = new Map();
-  for (const fixtureTape of fixture.tapes) {
+  const rowsOf = (listed) => {
     const rows = new Map();
-    fixtureTape.rows.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
-    tapes.set(fixtureTape.code, { fixtureTape, rows, removed: new Map(), changedAt: 1 });
+    listed.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
+    return rows;
+  };
+  for (const fixtureTape of fixture.tapes) {
+    const filialRows = new Map(
+      Object.entries(fixtureTape.filial_rows ?? {}).map(([filialId, listed]) => [filialId, rowsOf(listed)]),
+    );
+    tapes.set(fixtureTape.code, {
+      fixtureTape,
+      rows: rowsOf(fixtureTape.rows),
+      filialRows,
+      removed: new Map(),
+      changedAt: 1,
+    });
   }
   const state = {
     fixture,
@@ -144,11 +168,12 @@ export function createState(fixtures = {}) {
       tape.removed.set(String(id), state.revision);
       tape.changedAt = state.revision;
     },
-    /** Replaces every row of a tape. */
+    /** Replaces every row of a tape, in every filial. */
     replace(code, rows) {
       const tape = tapeOf(state, code);
       state.revision++;
       tape.rows = new Map();
+      tape.filialRows = new Map();
       rows.forEach((row, i) => {
         const text = typeof row === "string" ? row : JSON.stringify(row);
         const { id } = rowOf(tape.fixtureTape, text, code);
@@ -184,20 +209,21 @@ function idListLine(code, rows) {
   return `TA#${code}\t[${[...rows.keys()].join(",")}]`;
 }
 
-/** The lines of one tape for a device at revision `since` (null: a device that has nothing). */
-function linesOf(tape, since) {
+/** The lines of one tape for a device of a filial at revision `since` (null: a device that has nothing). */
+function linesOf(tape, since, filialId) {
   const { fixtureTape } = tape;
   if (since !== null && tape.changedAt <= since) return [];
-  const changed = [...tape.rows.values()].filter((row) => since === null || row.revision > since);
+  const held = tape.filialRows.get(filialId) ?? tape.rows;
+  const changed = [...held.values()].filter((row) => since === null || row.revision > since);
   if (!fixtureTape.id_list)
     return [
       tapeLine(
         fixtureTape.code,
-        [...tape.rows.values()].map((r) => r.text),
+        [...held.values()].map((r) => r.text),
       ),
     ];
   const sent = fixtureTape.main_limit === undefined ? changed : changed.slice(0, fixtureTape.main_limit);
-  const lines = [idListLine(fixtureTape.code, tape.rows)];
+  const lines = [idListLine(fixtureTape.code, held)];
   if (sent.length > 0)
     lines.push(
       tapeLine(
@@ -233,9 +259,11 @@ function resultLine(state, entry) {
  * its result line. A device whose earlier reply was lost posts the same entries again: the repeat
  * of a document the server took is dropped and gets the line the first one got. A refused document
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
- * filial than the request's is refused and not kept.
+ * filial than the request's is refused and not kept. A document taken for the first time changes the
+ * server's data as it would a company's (see `reflectAccepted`).
  */
-function receive(state, sender, entry) {
+function receive(states, sender, entry) {
+  const state = states.sync;
   if (String(entry.filial_id) !== sender.filialId)
     return `E${entry.entry_id}\tthe entry's filial ${entry.filial_id} is not the filial ${sender.filialId} of the request`;
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
@@ -243,6 +271,7 @@ function receive(state, sender, entry) {
   if (kept && !kept.line?.startsWith("E")) return kept.line;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
+  if (line?.startsWith("S")) reflectAccepted(states, entry);
   return line;
 }
 
@@ -261,11 +290,11 @@ function sync(ctx) {
   const lines = [];
   const sender = { userId: user.user_id, filialId: ctx.headers["filial_id"] };
   for (const entry of body.entries) {
-    const line = receive(state, sender, entry);
+    const line = receive(ctx.state, sender, entry);
     if (line) lines.push(line);
   }
   const since = state.revisionOf(body.laststamp);
-  for (const tape of state.tapes.values()) lines.push(...linesOf(tape, since));
+  for (const tape of state.tapes.values()) lines.push(...linesOf(tape, since, sender.filialId));
   if (since === null) lines.push(`T${USER_TAPE}\t${JSON.stringify(userTape(ctx, user))}`);
   lines.push(`T${LASTSTAMP_TAPE}\t${state.stamp()}`);
   return text(lines.join("\n"));

@@ -28,7 +28,7 @@ const sync = (body: unknown, headers?: Record<string, string>) => post("b/core/m
 interface SyncState {
   stamp(): string;
   upsert(code: string, row: unknown[] | string): void;
-  replace(code: string, rows: unknown[][]): void;
+  replace(code: string, rows: (unknown[] | string)[]): void;
   setVerdict(entryCode: string, verdict: { result: string; message?: string }): void;
 }
 const state = () => server.state()["sync"] as SyncState;
@@ -207,5 +207,216 @@ describe("the stand-in sync", () => {
       (await post("b/core/mt/extra_sync:extra_sync", { tapes: [{ tape_code: "x", extra_ids: ["1"] }] }))
         .status,
     ).toBe(400);
+  });
+});
+
+describe("the stand-in's data after a document it takes", () => {
+  const rowsIn = (reply: string, code: string): unknown[] | undefined => {
+    const line = reply.split("\n").find((l) => l.startsWith(`T${code}\t`));
+    return line === undefined ? undefined : (JSON.parse(line.slice(code.length + 2)) as unknown[]);
+  };
+  const syncText = async (laststamp: string, entries: unknown[] = [], headers?: Record<string, string>) =>
+    (await sync({ laststamp, entries }, headers)).text();
+  const documentCount = () => (server.state()["sync"] as { documents: Map<string, unknown> }).documents.size;
+  const archived = (reply: string) =>
+    (rowsIn(reply, "trade_archived_deals") as string[][]).map((row) => [row[1], row[10]]);
+  const balances = (reply: string) =>
+    (rowsIn(reply, "kesta_mkr_client_balances") as string[][])
+      .filter((row) => row[0] === "10001")
+      .map((row) => row.slice(1));
+  const merchandiser = {
+    inventories: [{ product_id: 1, available: "Y", stock_quant: 5.0, face_quant: 3, price: 18500.0 }],
+    planogram_samples: [{ sample_id: 1, product_type_id: 1, planogram_photo_sha: "ab" }],
+    displays: [{ display_id: 2, available: "N", refuse_reason_id: 7, photo_sha: null }],
+    competitors: [
+      {
+        competitor_id: 1,
+        face_quant: 2,
+        competitor_inventories: [{ inventory_id: 1, price_type_id: 1, price: 17000.0, face_quant: 2 }],
+      },
+    ],
+  };
+
+  it.each<{
+    about: string;
+    code: string;
+    value: object;
+    changed: (reply: string) => unknown;
+    expected: unknown;
+  }>([
+    {
+      about: "a delivered deal leaves the shipped deals",
+      code: "save_expeditor_order",
+      value: { deal_id: 700001, person_id: 10001, requests: [] },
+      changed: (reply) => (rowsIn(reply, "trade_shipped_deals") as string[][]).map((row) => row[0]),
+      expected: ["700002"],
+    },
+    {
+      about: "a payment on a deal lowers that deal's debt and raises the balance",
+      code: "save_collector_request",
+      value: { client_id: 10001, deal_id: 70001, requests: [{ amount: 200000.5, currency_id: 1 }] },
+      changed: (reply) => [archived(reply), balances(reply)],
+      expected: [
+        [
+          ["70001", "249999.5"],
+          ["70002", "800000.0"],
+          ["70003", null],
+          ["70004", "120.5"],
+        ],
+        [
+          ["1", "-199999.5", "-199999.5"],
+          ["2", "0.0", "0.0"],
+        ],
+      ],
+    },
+    {
+      about: "a payment without a deal pays the client's debts in its currency oldest first, none below zero",
+      code: "save_collector_request",
+      value: {
+        client_id: 10001,
+        deal_id: null,
+        requests: [
+          { amount: 500000, currency_id: 1 },
+          { amount: 200, currency_id: 2 },
+        ],
+      },
+      changed: (reply) => [archived(reply), balances(reply)],
+      expected: [
+        [
+          ["70001", "0.0"],
+          ["70002", "750000.0"],
+          ["70003", null],
+          ["70004", "0.0"],
+        ],
+        [
+          ["1", "100000.0", "100000.0"],
+          ["2", "200.0", "200.0"],
+        ],
+      ],
+    },
+    {
+      about: "a visit becomes the client's last visit",
+      code: "tvt_save_person_visit",
+      value: { person_id: 10001, begun_on: "27.12.2026 10:00:00", ended_on: "27.12.2026 10:20:00" },
+      changed: (reply) =>
+        (rowsIn(reply, "mrf_client_last_info") as string[][]).filter((r) => r[0] === "10001"),
+      expected: [["10001", "27.12.2026"]],
+    },
+  ])(
+    "$about in the next sync, once however often it is posted",
+    async ({ code, value, changed, expected }) => {
+      const entry = { entry_id: 9, filial_id: 101, entry_code: code, value };
+      await syncText("");
+      const stamp = state().stamp();
+      const taken = await syncText(stamp, [entry]);
+      expect(taken.split("\n")[0]).toBe("S9");
+      expect(changed(taken)).toEqual(expected);
+      // The same document again, as after a lost reply: answered alike, and the data stays as it is.
+      const after = state().stamp();
+      expect((await syncText(after, [entry])).split("\n")).toEqual(["S9", "Tcore_laststamp\t" + after]);
+      expect(changed(await syncText(""))).toEqual(expected);
+      expect(documentCount()).toBe(1);
+    },
+  );
+
+  it("sends a client it added in the next sync, once however often the add comes with its key", async () => {
+    await syncText("");
+    const stamp = state().stamp();
+    const add = async () =>
+      (await (
+        await post(
+          "b/kesta/mph/natural_person:add",
+          { first_name: "Дилноза", last_name: "Юсупова", gender: "F", room_ids: [1, 3] },
+          { "idempotency-key": "k1" },
+        )
+      ).json()) as { person_id: string };
+    const { person_id: id } = await add();
+    expect((await add()).person_id).toBe(id);
+    const reply = await syncText(stamp);
+    expect(rowsIn(reply, "natural_persons")).toEqual([
+      [id, "Юсупова Дилноза", "Дилноза", "Юсупова", null, "F", null, null, null, null, null],
+    ]);
+    expect((rowsIn(reply, "clients") as string[][]).filter((row) => row[0] === id)).toEqual([[id, "N"]]);
+    expect((rowsIn(reply, "kesta_room_client_persons") as string[][]).filter((row) => row[1] === id)).toEqual(
+      [
+        ["1", id],
+        ["3", id],
+      ],
+    );
+  });
+
+  it("keeps the client's last visit when a visit older than it comes late", async () => {
+    await syncText("");
+    const stamp = state().stamp();
+    const value = { person_id: 10001, begun_on: "30.11.2026 10:00:00", ended_on: "30.11.2026 10:20:00" };
+    const reply = await syncText(stamp, [
+      { entry_id: 8, filial_id: 101, entry_code: "tvt_save_person_visit", value },
+    ]);
+    expect(reply.split("\n")).toEqual(["S8", "Tcore_laststamp\t" + stamp]);
+    const rows = rowsIn(await syncText(""), "mrf_client_last_info") as string[][];
+    expect(rows.filter((row) => row[0] === "10001")).toEqual([["10001", "01.12.2026"]]);
+  });
+
+  it("changes nothing for a refused document", async () => {
+    state().setVerdict("save_expeditor_order", { result: "E", message: "Поздно" });
+    await syncText("");
+    const stamp = state().stamp();
+    const entry = {
+      entry_id: 3,
+      filial_id: 101,
+      entry_code: "save_expeditor_order",
+      value: { deal_id: 700001 },
+    };
+    expect((await syncText(stamp, [entry])).split("\n")).toEqual(["E3\tПоздно", "Tcore_laststamp\t" + stamp]);
+  });
+
+  it("answers the last-visit call with the merchandising results of the client's last visit taken", async () => {
+    const lastVisit = async () =>
+      (await post("b/trade/tph/r:load_last_person_visit", { person_id: 10003, filial_id: 101 })).json();
+    expect(await lastVisit()).toEqual({});
+    const value = { person_id: 10003, begun_on: "27.12.2026 10:00:00", ended_on: "", merchandiser };
+    await syncText("", [{ entry_id: 4, filial_id: 101, entry_code: "tvt_save_person_visit", value }]);
+    expect(await lastVisit()).toEqual({
+      inventories: [
+        {
+          product_id: "1",
+          available: "Y",
+          match_planogram: "",
+          has_price_tag: "",
+          stock_quant: 5,
+          unavail_reason_id: "",
+          not_match_reason_id: "",
+          face_quant: "3",
+          price: 18500,
+          no_price_tag_reason_id: "",
+        },
+      ],
+      planogram_samples: [{ sample_id: "1", product_type_id: "1", photo_sha: "ab" }],
+      displays: [
+        {
+          display_id: "2",
+          name: "Стойка у кассы",
+          available: "N",
+          refuse_reason_id: "7",
+          sample_photo_sha: "be2f93ad003c93addd59d560a8ee6126d1c67ac5f06300e51ea0e02b5cd6cfd3",
+          photo_sha: "",
+        },
+      ],
+      competitors: [
+        {
+          competitor_id: "1",
+          inventories: [{ inventory_id: "1", price_type_id: "1", face_quant: "2", price: 17000 }],
+        },
+      ],
+    });
+  });
+
+  it("sends each filial its own merchandising settings, until a test replaces them for all", async () => {
+    const setting = async (filialId: string) =>
+      (rowsIn(await syncText("", [], { filial_id: filialId }), "tmcg_filial_setting") as string[])[0];
+    expect([await setting("101"), await setting("102")]).toEqual(["101", "102"]);
+    // A record's elements as the JSON texts of its rows file.
+    state().replace("tmcg_filial_setting", ['"7"', '"1"', '"1"', '"1"', '""', '""']);
+    expect([await setting("101"), await setting("102")]).toEqual(["7", "7"]);
   });
 });

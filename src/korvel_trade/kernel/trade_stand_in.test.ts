@@ -23,9 +23,14 @@ import { TradeDatabase } from "./trade_database";
 import { CoreVisitBuilderDaoImpl } from "../../korvel_core/screen/visit/core_visit_builder_dao";
 import { SDealIndexDaoImpl } from "../../korvel_kesta/screen/sdeal/sdeal_index_dao";
 import { SVisitBuilderDaoImpl } from "../../korvel_kesta/screen/svisit/svisit_builder_dao";
+import type { UITradePerson } from "../screen/client_list/trade_client_item";
 import { TradeClientListDaoImpl } from "../screen/client_list/trade_client_list_dao";
 import { select, tradeVisit } from "./trade_test_support";
-import { fixClock } from "../../korvel_core/kernel/core/mvt/visit_test_support";
+import { fixClock, newHeader, storeVisit } from "../../korvel_core/kernel/core/mvt/visit_test_support";
+import { SDealApi } from "../../korvel_kesta/kernel/kesta/sdeal/sdeal_api";
+import { SVisitApi } from "../../korvel_kesta/kernel/kesta/svisit/svisit_api";
+import { SVisitPref } from "../../korvel_kesta/kernel/kesta/svisit/svisit_pref";
+import { loadMcgPersonTypes } from "../screen/tvisit/trade_visit_opener";
 import { setClock, systemClock } from "../../platform/clock";
 
 const SERVER_ID = "demo-server";
@@ -58,6 +63,7 @@ useDatabaseTestEnv();
 async function session(
   login = "demo@korvel",
   userId = 1001,
+  filialId = FILIAL_ID,
 ): Promise<{ db: TradeDatabase; run: () => Promise<SyncScreenDriver> }> {
   const body = [login, "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
   const reply = await fetch(server.url + "/b/core/s:logon_device", {
@@ -69,10 +75,10 @@ async function session(
   await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
   await MdApi.saveUser(accounts, SERVER_ID, userId, "Demo");
   CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
-  const db = await TradeDatabase.newInstance(SERVER_ID, FILIAL_ID);
+  const db = await TradeDatabase.newInstance(SERVER_ID, filialId);
   const argSession = argSessionOf({
     server: { serverId: SERVER_ID, serverUrl: server.url, token },
-    filial: { filialId: FILIAL_ID, projectCode: "trade" },
+    filial: { filialId, projectCode: "trade" },
   });
   const run = async () => {
     const screen = new SyncScreenDriver(
@@ -186,6 +192,10 @@ describe("the trade layer against the stand-in server", () => {
       note: null,
     });
     await TcsApi.changeRequestToReady(db, request);
+    const [{ begun_on: begunOn }] = (await select(
+      db,
+      `select begun_on from mvt_visit_headers where visit_id = ${visit.visitId}`,
+    )) as [{ begun_on: string }];
     await run();
     const entries = server
       .requests({ path: SYNC_PATH })
@@ -202,5 +212,70 @@ describe("the trade layer against the stand-in server", () => {
     expect(await select(db, "select count(*) as n from mdeal_headers")).toEqual([{ n: 0 }]);
     expect(await select(db, "select count(*) as n from tvt_visit_headers")).toEqual([{ n: 0 }]);
     expect(await select(db, "select count(*) as n from tcs_request_headers")).toEqual([{ n: 0 }]);
+    // The reply that took them already carries the server's data as they left it, and so does the next.
+    for (let i = 0; i < 2; i++) {
+      expect(await select(db, "select current_debt from tcs_archive_deals where deal_id = 70001")).toEqual([
+        { current_debt: 445000 },
+      ]);
+      expect(
+        await select(
+          db,
+          "select amount, base_amount from mkr_client_balances where client_id = 10001 and currency_id = 1",
+        ),
+      ).toEqual([{ amount: -395000, base_amount: -395000 }]);
+      expect(await select(db, "select last_visit from mrf_client_last_info where client_id = 5")).toEqual([
+        { last_visit: begunOn.slice(0, 10) },
+      ]);
+      if (i === 0) await run();
+    }
   });
+
+  it("takes a delivered deal off the shipped deals the server sends", async () => {
+    const clock = fixClock();
+    const { db, run } = await session("expeditor@korvel", 2005);
+    await run();
+    const shipped = async () =>
+      (await select(db, "select deal_id from shipment_headers order by deal_id")).map((r) => r["deal_id"]);
+    expect(await shipped()).toEqual([700001, 700002]);
+    const visitId = await storeVisit(db, clock, newHeader(SVisitPref.SVISIT_HEADER, 10001));
+    await SVisitApi.saveSVisitHeader(db, visitId, 700001, 1, 1);
+    await SDealApi.saveSDealHeader(db, 700001, {
+      contractId: null,
+      invoiceNumber: "INV-700001",
+      note: "",
+      totalAmount: null,
+      returnReasonId: null,
+      completeDate: "27.12.2026 10:30:00",
+    });
+    await MvtApi.changeVisitStatusToReady(db, visitId);
+    await run();
+    expect(await shipped()).toEqual([700002]);
+    await run();
+    expect(await shipped()).toEqual([700002]);
+    expect(
+      server.requests({ path: SYNC_PATH }).flatMap((r) => (r.json as { entries: unknown[] }).entries),
+    ).toHaveLength(1);
+  });
+
+  it.each([101, 102])(
+    "marks for merchandising in filial %i the clients whose visit there has the merchandising module",
+    async (filialId) => {
+      const { db, run } = await session("merchandiser@korvel", 2006, filialId);
+      await run();
+      const dao = new TradeClientListDaoImpl(db);
+      const people: UITradePerson[] = [];
+      for (;;) {
+        const page = await dao.loadTradeClients(15, people.length);
+        if (page.length === 0) break;
+        people.push(...page);
+      }
+      const marked = people.filter((person) => person.hasPersonType === "Y").map((p) => p.personId);
+      const withModule: number[] = [];
+      for (const person of people)
+        if ((await loadMcgPersonTypes(db, filialId, person.personId)).length > 0)
+          withModule.push(person.personId);
+      expect(marked.length).toBeGreaterThan(0);
+      expect(marked).toEqual(withModule);
+    },
+  );
 });

@@ -16,7 +16,7 @@ import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade } from "../../kernel/trade_test_support";
+import { FILIAL_ID, openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
 import { ClientLastVisitInfo, type TradeClientItem } from "./trade_client_item";
 import { TradeClientListBlocImpl } from "./trade_client_list_bloc";
@@ -237,19 +237,22 @@ describe("the trade client list", () => {
     expect(await dao.loadClientLastVisit(3)).toBeNull();
   });
 
-  it.each<{ role: string | null; group: number; shown: boolean }>([
-    { role: "TRADE:6", group: 70, shown: true },
-    { role: "TRADE:9", group: 70, shown: true },
-    { role: "TRADE:3", group: 70, shown: false },
-    { role: null, group: 70, shown: false },
-    { role: "TRADE:6", group: 71, shown: false },
+  it.each<{ role: string | null; group: number; filial: number; shown: boolean }>([
+    { role: "TRADE:6", group: 70, filial: FILIAL_ID, shown: true },
+    { role: "TRADE:9", group: 70, filial: FILIAL_ID, shown: true },
+    { role: "TRADE:3", group: 70, filial: FILIAL_ID, shown: false },
+    { role: null, group: 70, filial: FILIAL_ID, shown: false },
+    { role: "TRADE:6", group: 71, filial: FILIAL_ID, shown: false },
+    // The settings row of another filial, as a sync of that filial's reply leaves it: the visit of this
+    // session finds no merchandising there, so the list does not offer it.
+    { role: "TRADE:6", group: 70, filial: FILIAL_ID + 1, shown: false },
   ])(
-    "a client typed in group $group, the merchandising group being 70, shows the mark to role $role: $shown",
-    async ({ role, group, shown }) => {
+    "a client typed in group $group, the merchandising group of filial $filial being 70, shows the mark to role $role: $shown",
+    async ({ role, group, filial, shown }) => {
       await seedClients(2);
       await insertRows(db, "filial_mcg_settings", [
         {
-          filial_id: 101,
+          filial_id: filial,
           person_group_id: 70,
           planogram_product_group_id: 1,
           shelf_share_product_group_id: 1,

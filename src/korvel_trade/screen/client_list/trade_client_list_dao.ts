@@ -1,5 +1,5 @@
 import { CLIENT_LIST_DAO, ClientListDaoImpl } from "../../../korvel_kesta/screen/client_list/client_list_dao";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import type { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { query } from "../../../tarnlib/table/receiver";
 import { MphUtil } from "../../../korvel_kesta/kernel/kesta/mph/mph_util";
 import { Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
@@ -18,13 +18,17 @@ import {
  * client's last completed visit still on the device.
  */
 export class TradeClientListDaoImpl extends ClientListDaoImpl {
-  constructor(db: MyDatabase, filterName = CLIENT_LIST_DAO) {
+  /** The session's filial: its database is the filial's own. */
+  private readonly filialId: number;
+
+  constructor(db: CoreDatabase, filterName = CLIENT_LIST_DAO) {
     super(db, filterName);
+    this.filialId = db.filialId;
   }
 
   async loadTradeClients(_limit: number, offset: number | null): Promise<UITradePerson[]> {
     // The trade columns sum the balances exactly themselves.
-    return withTradeColumns(this.db, await this.loadClientRows(offset));
+    return withTradeColumns(this.db, this.filialId, await this.loadClientRows(offset));
   }
 
   loadClientLastVisit(personId: number): Promise<ClientLastVisitInfo | null> {

@@ -16,10 +16,12 @@ const placeholders = (count: number) => Array.from({ length: count }, () => "?")
 /**
  * The trade columns of client rows already read: each balance summed exactly over the client's
  * balance rows (a sum in the engine's floating point leaves a residue where balances net to zero),
- * and whether the client has a type of the filial's merchandising groups.
+ * and whether the client has a type of the merchandising group of the session's filial (as its visit
+ * reads it: a settings row of another filial offers nothing here).
  */
 export async function withTradeColumns(
   db: MyDatabase,
+  filialId: number,
   people: readonly UIPerson[],
 ): Promise<UITradePerson[]> {
   if (people.length === 0) return [];
@@ -37,8 +39,8 @@ export async function withTradeColumns(
       `SELECT DISTINCT b.person_id FROM filial_mcg_settings s
         CROSS JOIN mr_person_type_binds b ON b.person_group_id = s.person_group_id
          JOIN mr_person_types t ON t.person_type_id = b.person_type_id AND t.person_group_id = b.person_group_id
-        WHERE b.person_id IN (${placeholders(ids.length)})`,
-      ids,
+        WHERE s.filial_id = ? AND b.person_id IN (${placeholders(ids.length)})`,
+      [filialId, ...ids],
     ),
   ]);
   const sums = new Map<number, Decimal>();

@@ -12,7 +12,7 @@ import {
 } from "../../../korvel_kesta/screen/person_index/person_index_dao";
 import { CLIENT_LIST_DAO, CLIENT_LIST_LIMIT } from "../../../korvel_kesta/screen/client_list/client_list_dao";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import type { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { tryParseToInt } from "../../../tarnlib/util/util";
 import { TphPref } from "../../kernel/trade/trade_prefs";
 import type { UITradePerson } from "../client_list/trade_client_item";
@@ -51,7 +51,7 @@ const ROOMS_CONDITION_CODE = "trade:deal_client:quick_order_rooms";
  * rooms when the filial lists any; none at all when it neither allows quick deals nor lists rooms.
  */
 export class TradeDealClientDaoImpl extends TradeClientListDaoImpl implements TradeDealClientDao {
-  constructor(db: MyDatabase, filterName = CLIENT_LIST_DAO) {
+  constructor(db: CoreDatabase, filterName = CLIENT_LIST_DAO) {
     super(db, filterName);
   }
 

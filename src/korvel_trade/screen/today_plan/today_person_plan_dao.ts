@@ -9,7 +9,7 @@ import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { FilterDao } from "../../../korvel_core/filter/filter_dao";
 import { UIPerson } from "../../../korvel_kesta/screen/client_list/client_item";
 import { MphUtil } from "../../../korvel_kesta/kernel/kesta/mph/mph_util";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import type { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";
 import type { ClientLastVisitInfo, UITradePerson } from "../client_list/trade_client_item";
@@ -49,8 +49,12 @@ const PLAN_QUERY = `
 
 /** Today's visit plan: the planned clients of a day under the list's filters, all at once. */
 export class TodayPersonDaoImpl extends FilterDao implements TodayPersonDao {
-  constructor(db: MyDatabase) {
+  /** The session's filial: its database is the filial's own. */
+  private readonly filialId: number;
+
+  constructor(db: CoreDatabase) {
     super(db, TODAY_PERSON_PLAN_DAO);
+    this.filialId = db.filialId;
   }
 
   t(key: string): string {
@@ -61,6 +65,7 @@ export class TodayPersonDaoImpl extends FilterDao implements TodayPersonDao {
     const rows = await this.filterQuery(PLAN_QUERY, [date]);
     return withTradeColumns(
       this.db,
+      this.filialId,
       rows.map((row) => UIPerson.fromData(row)),
     );
   }

@@ -1,0 +1,173 @@
+// What the server's data becomes once it takes a document, as a company server's would: a delivered
+// deal leaves the shipped deals, a collector's payment lowers the client's debts and raises its
+// balance, a visit becomes the client's last visit. The next sync sends the changed tapes.
+export const DELIVERY_ENTRY = "save_expeditor_order";
+export const PAYMENT_ENTRY = "save_collector_request";
+export const VISIT_ENTRY = "tvt_save_person_visit";
+
+const SHIPPED_DEALS_TAPE = "trade_shipped_deals";
+const ARCHIVED_DEALS_TAPE = "trade_archived_deals";
+const BALANCES_TAPE = "kesta_mkr_client_balances";
+const LAST_INFO_TAPE = "mrf_client_last_info";
+const DAY = /^\d{2}\.\d{2}\.\d{4}/;
+
+// The cells of an archived deal and of a client balance.
+const ARCHIVED = { personId: 0, dealId: 1, currencyId: 7, currentDebt: 10 };
+const BALANCE = { clientId: 0, currencyId: 1, amount: 2, baseAmount: 3 };
+
+function isObject(value) {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const idText = (value) => (value === null || value === undefined ? "" : String(value));
+
+/** The rows of a tape as lists of cells, in the order the server holds them. */
+function rowsOf(sync, code) {
+  const tape = sync.tapes.get(code);
+  return tape ? [...tape.rows.values()].map((row) => JSON.parse(row.text)) : null;
+}
+
+/** An amount in the fixture's form: two decimals at most, a whole number with ".0". */
+function amountText(value) {
+  const rounded = Math.round(value * 100) / 100 + 0;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** A delivered deal is no longer shipped: its row leaves the shipped deals. */
+function delivered(sync, value) {
+  const rows = rowsOf(sync, SHIPPED_DEALS_TAPE);
+  if (!rows) return;
+  const dealId = idText(value.deal_id);
+  const left = rows.filter((row) => idText(row[0]) !== dealId);
+  if (left.length !== rows.length) sync.replace(SHIPPED_DEALS_TAPE, left);
+}
+
+/**
+ * Each payment lowers the current debt of the request's deal in the payment's currency (of every
+ * deal of the client in that currency, oldest first, for a request without a deal), never below
+ * zero, and raises the client's balance in that currency by the amount paid.
+ */
+function paid(sync, value) {
+  const clientId = idText(value.client_id);
+  const dealId = idText(value.deal_id);
+  const payments = Array.isArray(value.requests) ? value.requests.filter(isObject) : [];
+  const archived = rowsOf(sync, ARCHIVED_DEALS_TAPE);
+  const balances = rowsOf(sync, BALANCES_TAPE);
+  for (const payment of payments) {
+    const amount = Number(payment.amount);
+    const currencyId = idText(payment.currency_id);
+    if (!Number.isFinite(amount) || amount <= 0) continue;
+    if (archived) lowerDebts(archived, { clientId, dealId, currencyId }, amount);
+    if (balances) raiseBalance(balances, clientId, currencyId, amount);
+  }
+  if (archived && payments.length > 0) sync.replace(ARCHIVED_DEALS_TAPE, archived);
+  if (balances && payments.length > 0) sync.replace(BALANCES_TAPE, balances);
+}
+
+function lowerDebts(rows, { clientId, dealId, currencyId }, amount) {
+  let left = amount;
+  for (const row of rows) {
+    if (left <= 0) break;
+    if (idText(row[ARCHIVED.personId]) !== clientId || idText(row[ARCHIVED.currencyId]) !== currencyId)
+      continue;
+    if (dealId !== "" && idText(row[ARCHIVED.dealId]) !== dealId) continue;
+    const debt = Number(row[ARCHIVED.currentDebt]);
+    if (row[ARCHIVED.currentDebt] === null || !Number.isFinite(debt) || debt <= 0) continue;
+    const taken = Math.min(debt, left);
+    row[ARCHIVED.currentDebt] = amountText(debt - taken);
+    left -= taken;
+  }
+}
+
+/** The balance's base amount moves at the row's own rate (one to one for a row without an amount). */
+function raiseBalance(rows, clientId, currencyId, amount) {
+  let row = rows.find(
+    (r) => idText(r[BALANCE.clientId]) === clientId && idText(r[BALANCE.currencyId]) === currencyId,
+  );
+  if (!row) {
+    row = [clientId, currencyId, "0.0", "0.0"];
+    rows.push(row);
+  }
+  const before = Number(row[BALANCE.amount]);
+  const base = Number(row[BALANCE.baseAmount]);
+  const rate = before !== 0 && Number.isFinite(base / before) ? base / before : 1;
+  row[BALANCE.amount] = amountText(before + amount);
+  row[BALANCE.baseAmount] = amountText(base + amount * rate);
+}
+
+/** "dd.MM.yyyy" as "yyyyMMdd", which sorts as the days do. */
+const dayKey = (date) => date.slice(6, 10) + date.slice(3, 5) + date.slice(0, 2);
+
+/** The visit's day becomes the client's last visit, its merchandising results the last-visit reply. */
+function visited(sync, trade, value) {
+  const clientId = idText(value.person_id);
+  if (clientId === "") return;
+  const day = [value.ended_on, value.begun_on].map(String).find((time) => DAY.test(time));
+  const rows = rowsOf(sync, LAST_INFO_TAPE);
+  if (rows && day) {
+    const date = day.slice(0, 10);
+    const last = rows.find((row) => idText(row[0]) === clientId);
+    // A visit sent late, older than the client's last one, leaves the last one as it is.
+    if (!last || dayKey(date) > dayKey(String(last[1]))) {
+      const kept = rows.filter((row) => row !== last);
+      sync.replace(LAST_INFO_TAPE, [...kept, [clientId, date]]);
+    }
+  }
+  if (trade && isObject(value.merchandiser) && Object.keys(value.merchandiser).length > 0)
+    trade.lastVisits[clientId] = lastVisitReply(sync, value.merchandiser);
+}
+
+const listOf = (value) => (Array.isArray(value) ? value.filter(isObject) : []);
+
+/** The last-visit reply of a visit's merchandising results, ids as texts as the server sends them. */
+function lastVisitReply(sync, merchandiser) {
+  const displays = new Map((rowsOf(sync, "tmcg_displays") ?? []).map((row) => [idText(row[0]), row]));
+  return {
+    inventories: listOf(merchandiser.inventories).map((row) => ({
+      product_id: idText(row.product_id),
+      available: idText(row.available),
+      match_planogram: idText(row.match_planogram),
+      has_price_tag: idText(row.has_price_tag),
+      stock_quant: row.stock_quant ?? null,
+      unavail_reason_id: idText(row.unavail_reason_id),
+      not_match_reason_id: idText(row.not_match_reason_id),
+      face_quant: idText(row.face_quant),
+      price: row.price ?? "",
+      no_price_tag_reason_id: idText(row.no_price_tag_reason_id),
+    })),
+    planogram_samples: listOf(merchandiser.planogram_samples).map((row) => ({
+      sample_id: idText(row.sample_id),
+      product_type_id: idText(row.product_type_id),
+      photo_sha: idText(row.planogram_photo_sha),
+    })),
+    displays: listOf(merchandiser.displays).map((row) => {
+      const display = displays.get(idText(row.display_id)) ?? [];
+      return {
+        display_id: idText(row.display_id),
+        name: idText(display[1]),
+        available: idText(row.available),
+        refuse_reason_id: idText(row.refuse_reason_id),
+        sample_photo_sha: idText(display[2]),
+        photo_sha: idText(row.photo_sha),
+      };
+    }),
+    competitors: listOf(merchandiser.competitors).map((row) => ({
+      competitor_id: idText(row.competitor_id),
+      inventories: listOf(row.competitor_inventories).map((product) => ({
+        inventory_id: idText(product.inventory_id),
+        price_type_id: idText(product.price_type_id),
+        face_quant: idText(product.face_quant),
+        price: product.price ?? null,
+      })),
+    })),
+  };
+}
+
+/** Applies a document the server has just taken (not a repeat of one it took before) to its data. */
+export function reflectAccepted(states, entry) {
+  const value = entry.value;
+  if (!isObject(value)) return;
+  if (entry.entry_code === DELIVERY_ENTRY) delivered(states.sync, value);
+  else if (entry.entry_code === PAYMENT_ENTRY) paid(states.sync, value);
+  else if (entry.entry_code === VISIT_ENTRY) visited(states.sync, states.trade, value);
+}
