@@ -26,13 +26,13 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { parseDecimal } from "../../../tarnlib/variable/decimal_text";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 import { TradeAssertsSvg } from "../../theme/trade_asserts_svg";
 import { ArgDebtor } from "../../variable/debtor/debtor_args";
 import { ARG_DEBTOR_KEY, DEBTOR_ROUTE } from "../../variable/debtor/debtor_route_names";
 import type { VDebtorItem } from "../../variable/debtor/v_debtor_item";
+import { decimalOf } from "../collector_request/collector_amount";
 import { type DebtorBloc, DebtorView } from "./debtor_bloc";
 
 const t = (key: string, args?: readonly string[]) => AppLang.translate("trade:debtor:" + key, args);
@@ -47,15 +47,6 @@ export function debtorReportPath(dealId: number | null, filialId: number, projec
     "&-project_code=" +
     projectCode
   );
-}
-
-/** A typed amount, or none for an empty or unreadable text. */
-export function decimalOf(text: string): Decimal | null {
-  try {
-    return text.trim() === "" ? null : parseDecimal(text);
-  } catch {
-    return null;
-  }
 }
 
 /** The fields of one shown form; made again when the form is pushed again, so they show its values. */

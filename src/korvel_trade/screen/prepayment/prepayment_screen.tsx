@@ -27,7 +27,7 @@ import type {
   VPrepaymentItem,
   VPrepaymentPayment,
 } from "../../variable/debtor/v_prepayment_item";
-import { decimalOf } from "../debtor/debtor_screen";
+import { decimalOf } from "../collector_request/collector_amount";
 import { type PrepaymentBloc, PrepaymentView } from "./prepayment_bloc";
 
 const t = (key: string) => AppLang.translate("trade:prepayment:" + key);
