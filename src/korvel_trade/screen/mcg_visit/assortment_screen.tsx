@@ -15,7 +15,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
 import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,

@@ -20,7 +20,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";
 import type { VTmcgDisplayItem } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,

@@ -18,7 +18,7 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
 import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,

@@ -16,7 +16,7 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_price_tag_form";
 import type { VTmcgCompetitorProduct, VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,

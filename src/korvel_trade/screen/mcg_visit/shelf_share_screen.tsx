@@ -17,7 +17,7 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import type { Listenable } from "../../../tarnlib/util/change_notifier";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
 import type {
   VMcgProductTypeGroups,
   VTmcgCompetitorProduct,
