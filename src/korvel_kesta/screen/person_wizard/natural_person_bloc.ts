@@ -9,7 +9,7 @@ import type {
 } from "../../variables/person/person_save_models";
 import type { ArgSaveNaturalPerson } from "../create_person/create_person_args";
 import type { CreateNaturalPersonDao } from "../create_person/create_person_dao";
-import { bankOf, characteristicOf, fileOf, keepSavedIds, PersonWizardBlocImpl } from "./person_wizard_bloc";
+import { bankOf, characteristicOf, fileOf, PersonWizardBlocImpl } from "./person_wizard_bloc";
 import { VCreateNaturalPerson, VCreateNaturalPersonDetail } from "./natural_person_form";
 
 export interface CreateNaturalPersonView extends View {
@@ -94,30 +94,12 @@ export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
   }
 
   /** Checks, sends and stores the person; true when all went through. */
-  async saveNaturalPerson(): Promise<boolean> {
-    const form = this.person.value;
-    if (!form) return false;
-    const error = form.getError();
-    if (error.isError) {
-      this.setErrorMessage(error.getErrorMessage());
-      return false;
-    }
-    this.setProgress(true);
-    try {
-      const payload = await form.toSaveModel(this.personIdToSave);
-      const sentAccounts = form.bank.sentItems();
-      const answer = await this.sendPerson(payload, form.detail.photo);
-      payload.setSavedModel(answer);
-      if (payload.personId !== null) {
-        this.savedPersonId = payload.personId;
-        keepSavedIds(sentAccounts, payload.bankAccounts, [], null);
-      }
-      await this.dao.savePerson(payload);
-      this.setProgress(false);
-      return true;
-    } catch (failure) {
-      return this.saveFailed(failure);
-    }
+  saveNaturalPerson(): Promise<boolean> {
+    return this.saveForm({
+      toSaveModel: (form, personId) => form.toSaveModel(personId),
+      send: (payload, photo) => this.sendPerson(payload, photo),
+      store: (payload) => this.dao.savePerson(payload),
+    });
   }
 
   async sendPerson(
