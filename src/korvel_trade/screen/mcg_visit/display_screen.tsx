@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { BoxFit } from "../../../korvel_account/photo/bytes_image";
@@ -13,9 +12,7 @@ import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
 import { KitIcon } from "../../../korvel_account/kit/kit_primitives";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
@@ -26,7 +23,6 @@ import {
   checkItem,
   moduleBottomBar,
   moduleCard,
-  moduleToolbar,
   reasonArea,
   reportPhotoStrip,
   sectionTexts,
@@ -34,6 +30,7 @@ import {
   takeReportPhoto,
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
+import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
 import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
 
 const PREFIX = "trade:mcg_visit_display:";
@@ -124,10 +121,11 @@ export class MerchandiserVisitDisplayBlocImpl
 }
 
 export class MerchandiserVisitDisplayScreen
-  extends VMyScreen<MerchandiserVisitDisplayBloc, MerchandiserVisitDisplayView>
+  extends McgModuleScreen<MerchandiserVisitDisplayBloc, MerchandiserVisitDisplayView, VTmcgDisplayForm>
   implements MerchandiserVisitDisplayView
 {
   static readonly ROUTE_NAME = "/trade/mcg_visit/display_screen";
+  static readonly KEYS: McgModuleKeys = { form: "form", arg: ARG_MERCHANDISER };
 
   static open(
     context: BuildContext,
@@ -135,36 +133,31 @@ export class MerchandiserVisitDisplayScreen
     form: VTmcgDisplayForm,
     onPopResult?: () => void,
   ): void {
-    const bundle = Bundle.newBundle(context).putObject(ARG_MERCHANDISER, arg).putObject("form", form);
-    Mold.openContent(context, MerchandiserVisitDisplayScreen.ROUTE_NAME, {
-      arguments: bundle,
-      onPopResult: () => onPopResult?.(),
-    });
+    openMcgModule(
+      context,
+      MerchandiserVisitDisplayScreen.ROUTE_NAME,
+      MerchandiserVisitDisplayScreen.KEYS,
+      form,
+      arg,
+      onPopResult,
+    );
   }
 
   protected readonly viewType = MerchandiserVisitDisplayView;
 
-  get form(): VTmcgDisplayForm | null {
-    return (
-      this.bundle?.getObject("form", (v): v is VTmcgDisplayForm => v instanceof VTmcgDisplayForm) ?? null
-    );
+  protected readonly keys = MerchandiserVisitDisplayScreen.KEYS;
+
+  protected isForm(value: unknown): value is VTmcgDisplayForm {
+    return value instanceof VTmcgDisplayForm;
   }
 
-  get arg(): ArgMerchandiser | null {
-    return (
-      this.bundle?.getObject(ARG_MERCHANDISER, (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ??
-      null
-    );
+  protected toolbarTitle(): string {
+    return t("toolbar_title");
   }
 
   override onCreate(): void {
     super.onCreate();
     this.setBackgroundColor(AssertsColors.background);
-    this.setFragmentScrollable(true);
-  }
-
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
-    return moduleToolbar(t("toolbar_title"));
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
