@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { BoxFit } from "../../../korvel_account/photo/bytes_image";
@@ -31,7 +30,7 @@ import {
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
 import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
-import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
+import { McgPhotoBlocImpl } from "./mcg_photo_bloc";
 
 const PREFIX = "trade:mcg_visit_display:";
 const t = sectionTexts(PREFIX);
@@ -60,14 +59,14 @@ export const MerchandiserVisitDisplayBloc = blocType<MerchandiserVisitDisplayBlo
 
 /** The displays of a client type: present with a report photo, or missing with the reason why. */
 export class MerchandiserVisitDisplayBlocImpl
-  extends MyBlocImpl<MerchandiserVisitDisplayView>
+  extends McgPhotoBlocImpl<MerchandiserVisitDisplayView>
   implements MerchandiserVisitDisplayBloc
 {
   readonly formStream = new LazyStream<VTmcgDisplayForm | null>(() => null);
-  private dao: MerchandiserVisitPhotoDao | null = null;
+  protected readonly photoBlocType = MerchandiserVisitDisplayBloc;
 
   override onCreate(): void {
-    this.dao = this.daos<MerchandiserVisitPhotoDao>(MerchandiserVisitDisplayBloc);
+    super.onCreate();
     this.initObjects();
   }
 
@@ -95,23 +94,6 @@ export class MerchandiserVisitDisplayBlocImpl
   deleteDisplayItemPhoto(item: VTmcgDisplayItem): void {
     if (item.photoSha.isEmpty()) return;
     item.photoSha.setValue("");
-  }
-
-  private get photoDao(): MerchandiserVisitPhotoDao {
-    if (!this.dao) throw new Error("MerchandiserVisitDisplayBlocImpl: the DAO is taken in onCreate");
-    return this.dao;
-  }
-
-  enableChoosePhotoGallery(): Promise<boolean> {
-    return this.photoDao.enableChoosePhotoGallery();
-  }
-
-  photoWatermarkingEnable(): Promise<boolean> {
-    return this.photoDao.photoWatermarkingEnable();
-  }
-
-  photoResolution(): Promise<CameraResolution> {
-    return this.photoDao.photoResolution();
   }
 
   override onDestroy(): void {

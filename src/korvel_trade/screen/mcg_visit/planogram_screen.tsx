@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { BoxFit } from "../../../korvel_account/photo/bytes_image";
@@ -32,7 +31,7 @@ import {
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
 import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
-import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
+import { McgPhotoBlocImpl } from "./mcg_photo_bloc";
 
 const PREFIX = "trade:mcg_visit_planogram:";
 const t = sectionTexts(PREFIX);
@@ -53,12 +52,12 @@ export interface PlanogramBloc extends MyBloc {
 }
 export const PlanogramBloc = blocType<PlanogramBloc>("PlanogramBloc");
 
-export class PlanogramBlocImpl extends MyBlocImpl<PlanogramView> implements PlanogramBloc {
+export class PlanogramBlocImpl extends McgPhotoBlocImpl<PlanogramView> implements PlanogramBloc {
   form: VTmcgPlanogramForm | null = null;
-  private dao: MerchandiserVisitPhotoDao | null = null;
+  protected readonly photoBlocType = PlanogramBloc;
 
   override onCreate(): void {
-    this.dao = this.daos<MerchandiserVisitPhotoDao>(PlanogramBloc);
+    super.onCreate();
     this.form = this.view.form;
   }
 
@@ -68,23 +67,6 @@ export class PlanogramBlocImpl extends MyBlocImpl<PlanogramView> implements Plan
    */
   deleteTakenPhoto(): void {
     this.form?.photoSha.setValue("");
-  }
-
-  private get photoDao(): MerchandiserVisitPhotoDao {
-    if (!this.dao) throw new Error("PlanogramBlocImpl: the DAO is taken in onCreate");
-    return this.dao;
-  }
-
-  enableChoosePhotoGallery(): Promise<boolean> {
-    return this.photoDao.enableChoosePhotoGallery();
-  }
-
-  photoWatermarkingEnable(): Promise<boolean> {
-    return this.photoDao.photoWatermarkingEnable();
-  }
-
-  photoResolution(): Promise<CameraResolution> {
-    return this.photoDao.photoResolution();
   }
 }
 
