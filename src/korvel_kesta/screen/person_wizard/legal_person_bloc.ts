@@ -25,17 +25,11 @@ export const CreateLegalPersonBloc = blocType<CreateLegalPersonBloc>("CreateLega
 export class CreateLegalPersonBlocImpl extends PersonWizardBlocImpl<
   VCreateLegalPerson,
   ArgSaveLegalPerson,
-  CreateLegalPersonView
+  CreateLegalPersonView,
+  LegalPersonAddModel,
+  EditLegalPersonModel
 > {
   protected readonly dao = this.daos<CreateLegalPersonDao>(CreateLegalPersonBloc);
-
-  loadAddModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
-  }
-
-  loadEditModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setEditModel(await this.loadPersonEditModel()));
-  }
 
   loadAddModel(): Promise<LegalPersonAddModel> {
     return NetworkManager.loadLegalPersonAddModel(this.arg.server, this.arg.filial);

@@ -23,17 +23,11 @@ export const CreateNaturalPersonBloc = blocType<CreateNaturalPersonBloc>("Create
 export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
   VCreateNaturalPerson,
   ArgSaveNaturalPerson,
-  CreateNaturalPersonView
+  CreateNaturalPersonView,
+  NaturalPersonAddModel,
+  EditNaturalPersonModel
 > {
   protected readonly dao = this.daos<CreateNaturalPersonDao>(CreateNaturalPersonBloc);
-
-  loadAddModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
-  }
-
-  loadEditModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setEditModel(await this.loadPersonEditModel()));
-  }
 
   loadAddModel(): Promise<NaturalPersonAddModel> {
     return NetworkManager.loadNaturalPersonAddModel(this.arg.server, this.arg.filial);

@@ -105,6 +105,8 @@ export abstract class PersonWizardBlocImpl<
   },
   A extends ArgSession & { readonly personId: number | null },
   V extends View & { readonly arg: A | null },
+  AddModel,
+  EditModel,
 > extends MyBlocImpl<V> {
   readonly person = new LazyStream<F | null>(() => null);
   protected abstract readonly dao: PersonWizardDao;
@@ -127,8 +129,18 @@ export abstract class PersonWizardBlocImpl<
     return this.arg.personId ?? this.savedPersonId;
   }
 
-  abstract loadAddModelAndSet(): Promise<void>;
-  abstract loadEditModelAndSet(): Promise<void>;
+  abstract loadAddModel(): Promise<AddModel>;
+  abstract setAddModel(model: AddModel): Promise<F>;
+  abstract loadPersonEditModel(): Promise<EditModel>;
+  abstract setEditModel(model: EditModel): Promise<F>;
+
+  loadAddModelAndSet(): Promise<void> {
+    return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
+  }
+
+  loadEditModelAndSet(): Promise<void> {
+    return this.loadAndSet(async () => this.setEditModel(await this.loadPersonEditModel()));
+  }
 
   override onCreate(): void {
     super.onCreate();
