@@ -22,6 +22,7 @@ import {
   reasonArea,
   sectionTexts,
   statisticsCard,
+  valueRow,
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
 import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
@@ -201,30 +202,10 @@ export class MerchandiserVisitAssortmentScreen
 
   private buildStatistics(form: VTmcgAssortmentForm): ReactNode {
     return statisticsCard([
-      {
-        label: t("available_sku"),
-        value: () => form.availableSkuCount.getText() || "0",
-        listenable: form.availableSkuCount,
-        testId: "available_sku",
-      },
-      {
-        label: t("required_sku"),
-        value: () => form.requiredSkuCount.getText() || "0",
-        listenable: form.requiredSkuCount,
-        testId: "required_sku",
-      },
-      {
-        label: t("available_products"),
-        value: () => form.totalStock.getText() || "0",
-        listenable: form.totalStock,
-        testId: "available_products",
-      },
-      {
-        label: t("total_point"),
-        value: () => form.earnedPoint.getText() || "0",
-        listenable: form.earnedPoint,
-        testId: "total_point",
-      },
+      valueRow(t("available_sku"), form.availableSkuCount, "available_sku"),
+      valueRow(t("required_sku"), form.requiredSkuCount, "required_sku"),
+      valueRow(t("available_products"), form.totalStock, "available_products"),
+      valueRow(t("total_point"), form.earnedPoint, "total_point"),
     ]);
   }
 }

@@ -26,6 +26,7 @@ import {
   reportPhotoStrip,
   sectionTexts,
   statisticsCard,
+  valueRow,
   takeReportPhoto,
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
@@ -257,18 +258,8 @@ export class MerchandiserVisitDisplayScreen
 
   private buildStatistics(form: VTmcgDisplayForm): ReactNode {
     return statisticsCard([
-      {
-        label: t("available_display"),
-        value: () => form.availableItemCount.getText() || "0",
-        listenable: form.availableItemCount,
-        testId: "available_display",
-      },
-      {
-        label: t("required_display"),
-        value: () => form.itemCount.getText() || "0",
-        listenable: form.itemCount,
-        testId: "required_display",
-      },
+      valueRow(t("available_display"), form.availableItemCount, "available_display"),
+      valueRow(t("required_display"), form.itemCount, "required_display"),
       {
         label: t("total_point"),
         value: () => form.earnedPoint.getText(),

@@ -23,6 +23,7 @@ import {
   reasonArea,
   sectionTexts,
   statisticsCard,
+  valueRow,
   twoDecimals,
 } from "./mcg_module_frame";
 import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
@@ -202,24 +203,14 @@ export class PriceTagScreen
 
   private statistics(form: VTmcgPriceTagForm): ReactNode {
     return statisticsCard([
-      {
-        label: t("available_price_tags"),
-        value: () => form.taggedCount.getText() || "0",
-        listenable: form.taggedCount,
-        testId: "available_price_tags",
-      },
+      valueRow(t("available_price_tags"), form.taggedCount, "available_price_tags"),
       {
         label: t("required_price_tags"),
         value: () => form.getRequiredPriceTagsCount(),
         listenable: form.products,
         testId: "required_price_tags",
       },
-      {
-        label: t("earned_point"),
-        value: () => form.earnedPoint.getText() || "0",
-        listenable: form.earnedPoint,
-        testId: "earned_point",
-      },
+      valueRow(t("earned_point"), form.earnedPoint, "earned_point"),
       { label: t("total_point"), value: () => twoDecimals(form.point), testId: "total_point" },
     ]);
   }
