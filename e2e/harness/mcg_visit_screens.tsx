@@ -13,7 +13,7 @@ import { TradeDatabase } from "../../src/korvel_trade/kernel/trade_database";
 import { ArgMerchandiser } from "../../src/korvel_trade/screen/mcg_visit/arg_merchandiser";
 import { MerchandiserVisitDaoImpl } from "../../src/korvel_trade/screen/mcg_visit/merchandiser_visit_dao";
 import { MerchandiserVisitScreen } from "../../src/korvel_trade/screen/mcg_visit/merchandiser_visit_screen";
-import { ArgTradeVisit } from "../../src/korvel_trade/screen/tvisit/arg_trade_visit";
+import { ArgTradeVisit } from "../../src/korvel_trade/variable/tvisit/arg_trade_visit";
 import { TradeVisitScreen } from "../../src/korvel_trade/screen/tvisit/trade_visit_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { VTmcgVisit } from "../../src/korvel_trade/variable/mcg_visit/v_tmcg_visit";

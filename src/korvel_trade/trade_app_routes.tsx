@@ -11,6 +11,7 @@ import { shellRoutes } from "./screen/session/shell_routes";
 import { todayPersonPlanRoutes } from "./screen/today_plan/today_person_plan_registrations";
 import { tradePersonCardRoutes } from "./screen/person_index/trade_person_index_registrations";
 import { debtorPaymentRoutes } from "./screen/debtor/debtor_payment_routes";
+import { prepaymentRoutes } from "./screen/prepayment/prepayment_routes";
 
 /**
  * The trade routes, added over the sales ones. Each group of trade pages joins with one line: a spread of
@@ -27,6 +28,7 @@ export function tradeRoutes(reporter: PageReporter): RouteTable {
     ...tradeClientListRoutes(reporter),
     ...todayPersonPlanRoutes(),
     ...debtorPaymentRoutes(reporter),
+    ...prepaymentRoutes(reporter),
     ...debtorPageRoutes(reporter),
     ...tradePersonCardRoutes(reporter),
   };

@@ -56,10 +56,10 @@ import { BuilderProvider } from "../korvel_core/builder/builder_provider";
 import { DebtorBuilderImpl } from "./builder/debtor/debtor_builder";
 import { PrepaymentBuilderImpl } from "./builder/prepayment/prepayment_builder";
 import { DebtorBloc, DebtorBlocImpl, DebtorView } from "./screen/debtor/debtor_bloc";
-import { DebtorDaoImpl } from "./screen/debtor/debtor_dao";
+import { DebtorDaoImpl } from "./dao/debtor_dao";
 import { DebtorErrorBlocImpl, DebtorErrorView } from "./screen/debtor/debtor_error_screen";
 import { PrepaymentBloc, PrepaymentBlocImpl, PrepaymentView } from "./screen/prepayment/prepayment_bloc";
-import { PrepaymentDaoImpl } from "./screen/prepayment/prepayment_dao";
+import { PrepaymentDaoImpl } from "./dao/prepayment_dao";
 import { VDebtorItem } from "./variable/debtor/v_debtor_item";
 import { VPrepaymentItem } from "./variable/debtor/v_prepayment_item";
 

@@ -7,6 +7,7 @@ import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
+import { guardBackButton, leavePage } from "../../../korvel_account/mold/back_guard";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -50,6 +51,8 @@ export class CoreVisitScreen<B extends CoreVisitBloc = CoreVisitBloc>
   }
 
   protected readonly viewType = CoreVisitView;
+  /** Closes the page without asking. */
+  private readonly leave = (): void => leavePage(this.getContext());
 
   get arg(): ArgVisit {
     const arg = this.bundle?.getObject(ArgVisit.KEY, (v): v is ArgVisit => v instanceof ArgVisit) ?? null;
@@ -59,20 +62,7 @@ export class CoreVisitScreen<B extends CoreVisitBloc = CoreVisitBloc>
 
   override onCreate(): void {
     super.onCreate();
-    const route = this.getContext()?.route;
-    if (route) {
-      route.onWillPop = () => {
-        void this.onBackPressed().then((leave) => leave && this.leave());
-        return false;
-      };
-    }
-  }
-
-  private leave(): void {
-    const context = this.getContext();
-    const route = context?.route;
-    if (route) route.onWillPop = null;
-    if (context) Mold.onContextBackPressed(context);
+    guardBackButton(this);
   }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {

@@ -18,6 +18,12 @@ import { query } from "../../../tarnlib/table/receiver";
 import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 import { UIPerson } from "./client_item";
+import { personGroupTypeFilters, personGroupTypes, type PersonTypeFilterScope } from "./person_type_filters";
+
+const CLIENT_TYPE_FILTERS: PersonTypeFilterScope = {
+  keyPrefix: "trade:client_list:type_filter:",
+  personKind: null,
+};
 
 /**
  * The rows with each balance summed exactly over the client's balance rows: the query's sum is the
@@ -252,38 +258,13 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     return rows.map((row) => new FilterField(String(row["room_id"]), String(row["name"])));
   }
 
-  async getGroupTypeFilter(): Promise<AnyFilter[]> {
-    const groups = await query(
-      this.db,
-      `SELECT g.person_group_id, g.name FROM mr_person_groups g
-        WHERE EXISTS (SELECT 1 FROM mr_person_type_binds b WHERE b.person_group_id = g.person_group_id)
-        ORDER BY g.name`,
+  getGroupTypeFilter(): Promise<AnyFilter[]> {
+    return personGroupTypeFilters(this.db, CLIENT_TYPE_FILTERS, (groupId) =>
+      this.getPersonGroupTypes(groupId),
     );
-    return groups.map((group) => {
-      // An integer of our own table, written into the condition: the stored condition binds only the chosen ids.
-      const groupId = Math.trunc(Number(group["person_group_id"]));
-      return new CustomMultiSelectFilter(
-        "trade:client_list:type_filter:" + groupId,
-        String(group["name"]),
-        () => this.getPersonGroupTypes(groupId),
-        () =>
-          `EXISTS (SELECT 1 FROM mr_person_type_binds tb WHERE tb.person_id = t.person_id
-                      AND tb.person_group_id = ${groupId} AND tb.person_type_id IN (?))`,
-      );
-    });
   }
 
-  async getPersonGroupTypes(groupId: number): Promise<FilterField[]> {
-    const rows = await query(
-      this.db,
-      `SELECT p.person_type_id, p.name FROM mr_person_types p
-        WHERE p.person_group_id = ?
-          AND EXISTS (SELECT 1 FROM mr_person_groups g WHERE g.person_group_id = p.person_group_id)
-          AND EXISTS (SELECT 1 FROM mr_person_type_binds b
-                       WHERE b.person_group_id = p.person_group_id AND b.person_type_id = p.person_type_id)
-        ORDER BY p.order_no, p.name`,
-      [groupId],
-    );
-    return rows.map((row) => new FilterField(String(row["person_type_id"]), String(row["name"])));
+  getPersonGroupTypes(groupId: number): Promise<FilterField[]> {
+    return personGroupTypes(this.db, groupId, null);
   }
 }

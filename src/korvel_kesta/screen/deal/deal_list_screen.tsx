@@ -9,6 +9,7 @@ import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
+import { guardBackButton, leavePage } from "../../../korvel_account/mold/back_guard";
 import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
 import { VModelItemWidget } from "../../../korvel_core/controls/v_model_item_widget";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
@@ -79,6 +80,8 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
   }
 
   protected readonly viewType = DealListView;
+  /** Pops the page without asking. */
+  private readonly leave = (): void => leavePage(this.getContext());
 
   getArgDeal(): ArgDeal | null {
     return this.bundle?.getObject(ARG_DEAL, (v): v is ArgDeal => v instanceof ArgDeal) ?? null;
@@ -96,21 +99,7 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
     super.onCreate();
     this.setBackgroundColor(this.accountColors.block.block3);
     this.setFragmentScrollable(false);
-    const route = this.getContext()?.route;
-    if (route) {
-      route.onWillPop = () => {
-        void this.onBackPressed().then((leave) => leave && this.leave());
-        return false;
-      };
-    }
-  }
-
-  /** Pops the page without asking. */
-  private leave(): void {
-    const context = this.getContext();
-    const route = context?.route;
-    if (route) route.onWillPop = null;
-    if (context) Mold.onContextBackPressed(context);
+    guardBackButton(this);
   }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {

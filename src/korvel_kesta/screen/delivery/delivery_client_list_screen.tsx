@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
-import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -12,6 +11,7 @@ import type { ClientItem } from "../client_list/client_item";
 import type { ClientListBloc } from "../client_list/client_list_bloc";
 import { ClientListScreenBase } from "../client_list/client_list_screen";
 import { ArgDeal } from "../deal/arg_deal";
+import { chooseRobot, chooseRoom } from "../room_job_choice/room_job_choice";
 import { ArgPerson } from "./arg_person";
 import { ClientShipmentDealsScreen } from "./client_shipment_deals_screen";
 import {
@@ -111,39 +111,11 @@ export class ReturnClientListScreen extends ClientListScreenBase<ReturnClientLis
   }
 
   chooseRoom(personId: number, callback: (room: Room) => void): void {
-    void this.bloc.getPersonRooms(personId).then((rooms) => {
-      if (rooms.length === 1) callback(rooms[0]!);
-      else if (rooms.length > 1)
-        this.choose(rt("select_room_dialog_title"), "room", rooms, (r) => r.roomId, callback);
-    });
+    void chooseRoom(() => this.getContext(), rt, this.bloc.getPersonRooms(personId), callback);
   }
 
   chooseRobot(roomId: number, callback: (robot: Robot) => void): void {
-    void this.bloc.getUserRobots(roomId).then((robots) => {
-      if (robots.length === 1) callback(robots[0]!);
-      else this.choose(rt("select_job_dialog_title"), "job", robots, (r) => r.robotId, callback);
-    });
-  }
-
-  private choose<T extends { name: string }>(
-    title: string,
-    buttons: "room" | "job",
-    values: readonly T[],
-    idOf: (value: T) => number,
-    callback: (value: T) => void,
-  ): void {
-    const context = this.getContext();
-    if (!context) return;
-    Dialogs.confirmationBottomSheet<T>()
-      .title(title)
-      .options(
-        values,
-        (v) => String(idOf(v)),
-        (v) => v.name,
-      )
-      .positive(rt(`select_${buttons}_dialog_positive_btn`), callback)
-      .negative(rt(`select_${buttons}_dialog_negative_btn`), () => {})
-      .show(context);
+    void chooseRobot(() => this.getContext(), rt, this.bloc.getUserRobots(roomId), callback);
   }
 
   openReturn(item: ClientItem): void {

@@ -47,6 +47,7 @@ import type { UIPersonInfo } from "./person_index_records";
 import { takeSalesLocation } from "./sales_take_location";
 import { LocationUtil } from "../pick_location/location_util";
 import { openMapsSheet } from "../pick_location/maps_sheet";
+import { chooseRobot, chooseRoom } from "../room_job_choice/room_job_choice";
 
 const t = (key: string, args?: readonly string[]) => AppLang.translate("kesta:person_index:" + key, args);
 
@@ -318,46 +319,13 @@ export class PersonIndexScreen
   /** Without `rooms` the client's rooms of the header; one room is taken without asking. */
   selectRoom(callback: (room: Room) => void, { rooms }: { rooms?: readonly Room[] } = {}): void {
     const list = rooms ?? this.bloc.personInfo.value?.rooms ?? [];
-    if (list.length === 1) {
-      callback(list[0]!);
-      return;
-    }
-    const context = this.getContext();
-    if (!context) return;
-    Dialogs.confirmationBottomSheet<Room>()
-      .title(t("select_room_dialog_title"))
-      .options(
-        list,
-        (room) => String(room.roomId),
-        (room) => room.name,
-      )
-      .positive(t("select_room_dialog_positive_btn"), callback)
-      .negative(t("select_room_dialog_negative_btn"), () => {})
-      .show(context);
+    void chooseRoom(() => this.getContext(), t, list, callback, { none: "sheet" });
   }
 
   chooseRobot(roomId: number, callback: (robot: Robot) => void): void {
-    this.bloc
-      .getUserRobots(roomId)
-      .then((robots) => {
-        if (robots.length === 1) {
-          callback(robots[0]!);
-          return;
-        }
-        const context = this.getContext();
-        if (!context) return;
-        Dialogs.confirmationBottomSheet<Robot>()
-          .title(t("select_job_dialog_title"))
-          .options(
-            robots,
-            (robot) => String(robot.robotId),
-            (robot) => robot.name,
-          )
-          .positive(t("select_job_dialog_positive_btn"), callback)
-          .negative(t("select_job_dialog_negative_btn"), () => {})
-          .show(context);
-      })
-      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+    void chooseRobot(() => this.getContext(), t, this.bloc.getUserRobots(roomId), callback, {
+      onError: (error) => this.bloc.setErrorMessage(error),
+    });
   }
 
   openSync(): void {

@@ -11,7 +11,7 @@ import type { LegalPersonSaveModel, LegalPersonSavedModel } from "../../variable
 import type { ArgSaveLegalPerson } from "../create_person/create_person_args";
 import type { CreateLegalPersonDao } from "../create_person/create_person_dao";
 import { VCreateLegalPerson, VCreateLegalPersonDetail } from "./legal_person_form";
-import { bankOf, characteristicOf, fileOf, keepSavedIds, PersonWizardBlocImpl } from "./person_wizard_bloc";
+import { bankOf, characteristicOf, fileOf, PersonWizardBlocImpl } from "./person_wizard_bloc";
 import { VPersonContact, VSaveLegalPersonContact } from "./person_tab_forms";
 
 export interface CreateLegalPersonView extends View {
@@ -25,17 +25,11 @@ export const CreateLegalPersonBloc = blocType<CreateLegalPersonBloc>("CreateLega
 export class CreateLegalPersonBlocImpl extends PersonWizardBlocImpl<
   VCreateLegalPerson,
   ArgSaveLegalPerson,
-  CreateLegalPersonView
+  CreateLegalPersonView,
+  LegalPersonAddModel,
+  EditLegalPersonModel
 > {
   protected readonly dao = this.daos<CreateLegalPersonDao>(CreateLegalPersonBloc);
-
-  loadAddModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
-  }
-
-  loadEditModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setEditModel(await this.loadPersonEditModel()));
-  }
 
   loadAddModel(): Promise<LegalPersonAddModel> {
     return NetworkManager.loadLegalPersonAddModel(this.arg.server, this.arg.filial);
@@ -108,32 +102,13 @@ export class CreateLegalPersonBlocImpl extends PersonWizardBlocImpl<
   }
 
   /** Checks, sends and stores the person; true when all went through. */
-  async saveLegalPerson(): Promise<boolean> {
-    const form = this.person.value;
-    if (!form) return false;
-    const error = form.getError();
-    if (error.isError) {
-      this.setErrorMessage(error.getErrorMessage());
-      return false;
-    }
-    this.setProgress(true);
-    try {
-      const personId = this.personIdToSave;
-      const payload = await form.toSaveModel(this.arg.roomId, personId);
-      const sentAccounts = form.bank.sentItems();
-      const sentContacts = form.contact.sentItems();
-      const answer = await this.sendPerson(payload, form.detail.photo);
-      payload.setSavedModel(answer);
-      if (payload.personId !== null) {
-        this.savedPersonId = payload.personId;
-        keepSavedIds(sentAccounts, payload.bankAccounts, sentContacts, payload.contacts);
-      }
-      await this.dao.savePerson(payload);
-      this.setProgress(false);
-      return true;
-    } catch (failure) {
-      return this.saveFailed(failure);
-    }
+  saveLegalPerson(): Promise<boolean> {
+    return this.saveForm({
+      toSaveModel: (form, personId) => form.toSaveModel(this.arg.roomId, personId),
+      send: (payload, photo) => this.sendPerson(payload, photo),
+      store: (payload) => this.dao.savePerson(payload),
+      contacts: { sent: (form) => form.contact.sentItems(), saved: (payload) => payload.contacts },
+    });
   }
 
   async sendPerson(payload: LegalPersonSaveModel, photo: Uint8Array | null): Promise<LegalPersonSavedModel> {

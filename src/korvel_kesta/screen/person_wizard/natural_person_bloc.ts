@@ -9,7 +9,7 @@ import type {
 } from "../../variables/person/person_save_models";
 import type { ArgSaveNaturalPerson } from "../create_person/create_person_args";
 import type { CreateNaturalPersonDao } from "../create_person/create_person_dao";
-import { bankOf, characteristicOf, fileOf, keepSavedIds, PersonWizardBlocImpl } from "./person_wizard_bloc";
+import { bankOf, characteristicOf, fileOf, PersonWizardBlocImpl } from "./person_wizard_bloc";
 import { VCreateNaturalPerson, VCreateNaturalPersonDetail } from "./natural_person_form";
 
 export interface CreateNaturalPersonView extends View {
@@ -23,17 +23,11 @@ export const CreateNaturalPersonBloc = blocType<CreateNaturalPersonBloc>("Create
 export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
   VCreateNaturalPerson,
   ArgSaveNaturalPerson,
-  CreateNaturalPersonView
+  CreateNaturalPersonView,
+  NaturalPersonAddModel,
+  EditNaturalPersonModel
 > {
   protected readonly dao = this.daos<CreateNaturalPersonDao>(CreateNaturalPersonBloc);
-
-  loadAddModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
-  }
-
-  loadEditModelAndSet(): Promise<void> {
-    return this.loadAndSet(async () => this.setEditModel(await this.loadPersonEditModel()));
-  }
 
   loadAddModel(): Promise<NaturalPersonAddModel> {
     return NetworkManager.loadNaturalPersonAddModel(this.arg.server, this.arg.filial);
@@ -94,30 +88,12 @@ export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
   }
 
   /** Checks, sends and stores the person; true when all went through. */
-  async saveNaturalPerson(): Promise<boolean> {
-    const form = this.person.value;
-    if (!form) return false;
-    const error = form.getError();
-    if (error.isError) {
-      this.setErrorMessage(error.getErrorMessage());
-      return false;
-    }
-    this.setProgress(true);
-    try {
-      const payload = await form.toSaveModel(this.personIdToSave);
-      const sentAccounts = form.bank.sentItems();
-      const answer = await this.sendPerson(payload, form.detail.photo);
-      payload.setSavedModel(answer);
-      if (payload.personId !== null) {
-        this.savedPersonId = payload.personId;
-        keepSavedIds(sentAccounts, payload.bankAccounts, [], null);
-      }
-      await this.dao.savePerson(payload);
-      this.setProgress(false);
-      return true;
-    } catch (failure) {
-      return this.saveFailed(failure);
-    }
+  saveNaturalPerson(): Promise<boolean> {
+    return this.saveForm({
+      toSaveModel: (form, personId) => form.toSaveModel(personId),
+      send: (payload, photo) => this.sendPerson(payload, photo),
+      store: (payload) => this.dao.savePerson(payload),
+    });
   }
 
   async sendPerson(

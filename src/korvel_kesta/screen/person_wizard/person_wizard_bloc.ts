@@ -5,6 +5,7 @@ import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import type { ErrorResult } from "../../../tarnlib/variable/error_result";
 import {
   type EditPersonBankAccount,
   type EditPersonFile,
@@ -67,6 +68,25 @@ export function logError(error: unknown): void {
 }
 
 /** What both wizards read locally: the user's field settings and a region. */
+/** A person the wizard sends: what the server answers is taken into it, with the ids it gave. */
+export interface PersonPayload<S> {
+  readonly personId: number | null;
+  readonly bankAccounts: readonly EditPersonBankAccount[] | null;
+  setSavedModel(saved: S): void;
+}
+
+/** What a wizard's save does that the other's does not: its payload, its call and its store. */
+export interface PersonSaveSteps<F, P, S> {
+  toSaveModel(form: F, personId: number | null): Promise<P>;
+  send(payload: P, photo: Uint8Array | null): Promise<S>;
+  store(payload: P): Promise<void>;
+  /** The contacts a form sends, and the ids the payload got for them; none for a form without contacts. */
+  readonly contacts?: {
+    sent(form: F): readonly VPersonContact[];
+    saved(payload: P): readonly { personContactId: number | null }[] | null;
+  };
+}
+
 export interface PersonWizardDao {
   loadCreateOrEditPersonFields(userId: number | null, isEdit: boolean): Promise<CreateOrEditPersonField[]>;
   loadSelectedRegion(regionId: number): Promise<Region | null>;
@@ -77,9 +97,16 @@ export interface PersonWizardDao {
  * model, the field settings, and the person id a save got from the server, which later saves keep.
  */
 export abstract class PersonWizardBlocImpl<
-  F extends { fields: readonly CreateOrEditPersonField[] },
+  F extends {
+    fields: readonly CreateOrEditPersonField[];
+    readonly detail: { readonly photo: Uint8Array | null };
+    readonly bank: VSavePersonBank;
+    getError(): ErrorResult;
+  },
   A extends ArgSession & { readonly personId: number | null },
   V extends View & { readonly arg: A | null },
+  AddModel,
+  EditModel,
 > extends MyBlocImpl<V> {
   readonly person = new LazyStream<F | null>(() => null);
   protected abstract readonly dao: PersonWizardDao;
@@ -102,8 +129,18 @@ export abstract class PersonWizardBlocImpl<
     return this.arg.personId ?? this.savedPersonId;
   }
 
-  abstract loadAddModelAndSet(): Promise<void>;
-  abstract loadEditModelAndSet(): Promise<void>;
+  abstract loadAddModel(): Promise<AddModel>;
+  abstract setAddModel(model: AddModel): Promise<F>;
+  abstract loadPersonEditModel(): Promise<EditModel>;
+  abstract setEditModel(model: EditModel): Promise<F>;
+
+  loadAddModelAndSet(): Promise<void> {
+    return this.loadAndSet(async () => this.setAddModel(await this.loadAddModel()));
+  }
+
+  loadEditModelAndSet(): Promise<void> {
+    return this.loadAndSet(async () => this.setEditModel(await this.loadPersonEditModel()));
+  }
 
   override onCreate(): void {
     super.onCreate();
@@ -171,6 +208,42 @@ export abstract class PersonWizardBlocImpl<
   }
 
   /** Shows a save's failure; the form keeps everything entered. */
+  /**
+   * Checks, sends and stores the person; true when all went through. A refused check shows its error
+   * and sends nothing; a failed send or store is logged and shown, and the form stays as it was.
+   */
+  protected async saveForm<P extends PersonPayload<S>, S>(steps: PersonSaveSteps<F, P, S>): Promise<boolean> {
+    const form = this.person.value;
+    if (!form) return false;
+    const error = form.getError();
+    if (error.isError) {
+      this.setErrorMessage(error.getErrorMessage());
+      return false;
+    }
+    this.setProgress(true);
+    try {
+      const payload = await steps.toSaveModel(form, this.personIdToSave);
+      const sentAccounts = form.bank.sentItems();
+      const sentContacts = steps.contacts?.sent(form) ?? [];
+      const answer = await steps.send(payload, form.detail.photo);
+      payload.setSavedModel(answer);
+      if (payload.personId !== null) {
+        this.savedPersonId = payload.personId;
+        keepSavedIds(
+          sentAccounts,
+          payload.bankAccounts,
+          sentContacts,
+          steps.contacts?.saved(payload) ?? null,
+        );
+      }
+      await steps.store(payload);
+      this.setProgress(false);
+      return true;
+    } catch (failure) {
+      return this.saveFailed(failure);
+    }
+  }
+
   protected saveFailed(failure: unknown): false {
     logError(failure);
     this.setProgress(false);

@@ -7,6 +7,7 @@ import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
+import { guardBackButton, leavePage } from "../../../korvel_account/mold/back_guard";
 import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
 import { VModelItemWidget } from "../../../korvel_core/controls/v_model_item_widget";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
@@ -67,6 +68,8 @@ export class SDealIndexScreen extends MyScreen<SDealIndexBloc, SDealIndexView> i
   }
 
   protected readonly viewType = SDealIndexView;
+  /** Pops the page without asking again. */
+  private readonly leave = (): void => leavePage(this.getContext());
 
   getArgSDeal(): ArgSDeal | null {
     return this.bundle?.getObject(ARG_SDEAL_INDEX, (v): v is ArgSDeal => v instanceof ArgSDeal) ?? null;
@@ -80,21 +83,7 @@ export class SDealIndexScreen extends MyScreen<SDealIndexBloc, SDealIndexView> i
     super.onCreate();
     this.setBackgroundColor(this.accountColors.block.block3);
     this.setFragmentScrollable(false);
-    const route = this.getContext()?.route;
-    if (route) {
-      route.onWillPop = () => {
-        void this.onBackPressed().then((leave) => leave && this.leave());
-        return false;
-      };
-    }
-  }
-
-  /** Pops the page without asking again. */
-  private leave(): void {
-    const context = this.getContext();
-    const route = context?.route;
-    if (route) route.onWillPop = null;
-    if (context) Mold.onContextBackPressed(context);
+    guardBackButton(this);
   }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {

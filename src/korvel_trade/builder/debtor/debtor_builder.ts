@@ -7,7 +7,7 @@ import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import { TcsRequestHeader, type TcsRequestPayment } from "../../kernel/trade/tcs/tcs_beans";
-import type { DebtorDao } from "../../screen/debtor/debtor_dao";
+import type { DebtorDao } from "../../dao/debtor_dao";
 import type { ArgDebtor } from "../../variable/debtor/debtor_args";
 import { VDebtorCurrency, VDebtorItem } from "../../variable/debtor/v_debtor_item";
 

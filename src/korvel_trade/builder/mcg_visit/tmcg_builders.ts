@@ -10,13 +10,11 @@ import { TvtMerchandisingHeader, type TvtSelectedAssortment } from "../../kernel
 import type { ArgMerchandiser } from "../../screen/mcg_visit/arg_merchandiser";
 import type { MerchandiserVisitDao } from "../../screen/mcg_visit/merchandiser_visit_dao";
 import type { PlanogramSampleProduct, RefuseReason } from "../../variable/mcg_visit/mcg_records";
-import {
-  VTmcgAssortmentForm,
-  VTmcgDisplayForm,
-  VTmcgPlanogramForm,
-  VTmcgPriceTagForm,
-  VTmcgShelfShareForm,
-} from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
+import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";
+import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
+import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_price_tag_form";
+import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
 import {
   VTmcgAssortment,
   VTmcgCompetitorProduct,

@@ -7,7 +7,7 @@ import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import { TcsRequestHeader } from "../../kernel/trade/tcs/tcs_beans";
-import type { PaymentTypeCurrency, PrepaymentDao } from "../../screen/prepayment/prepayment_dao";
+import type { PaymentTypeCurrency, PrepaymentDao } from "../../dao/prepayment_dao";
 import type { ArgPrepayment } from "../../variable/debtor/debtor_args";
 import {
   VPrepaymentCurrency,

@@ -12,8 +12,8 @@ import { Log, stackOf } from "../../../tarnlib/log/log";
 import { TvtVisitHeader } from "../../kernel/trade/tvt/tvt_beans";
 import { ArgMerchandiser } from "../../screen/mcg_visit/arg_merchandiser";
 import type { MerchandiserVisitDao } from "../../screen/mcg_visit/merchandiser_visit_dao";
-import { ArgTradeVisit } from "../../screen/tvisit/arg_trade_visit";
-import type { TradeVisitBuilderDao } from "../../screen/tvisit/trade_visit_builder_dao";
+import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
+import type { TradeVisitBuilderDao } from "../../dao/trade_visit_builder_dao";
 import {
   TMCG_VISIT_MODULE_ID,
   VTmcgVisit,

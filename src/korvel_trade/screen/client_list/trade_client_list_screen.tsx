@@ -7,6 +7,7 @@ import { CoreSyncScreen } from "../../../korvel_core/screen/sync/core_sync_scree
 import type { Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
 import { ClientListScreen } from "../../../korvel_kesta/screen/client_list/client_list_screen";
+import { chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 import {
   ArgSaveLegalPerson,
   ArgSaveNaturalPerson,
@@ -101,24 +102,7 @@ export class TradeClientListScreen extends ClientListScreen {
 
   /** One room is taken at once; of several the user picks one; with none nothing happens. */
   selectRoom(onRoom: (room: Room) => void): void {
-    const rooms = this.tradeBloc.rooms;
-    if (rooms.length === 0) return;
-    if (rooms.length === 1) {
-      onRoom(rooms[0]!);
-      return;
-    }
-    const context = this.getContext();
-    if (!context) return;
-    Dialogs.confirmationBottomSheet<Room>()
-      .title(t("select_room_dialog_title"))
-      .options(
-        rooms,
-        (room) => String(room.roomId),
-        (room) => room.name,
-      )
-      .positive(t("select_room_dialog_positive_btn"), onRoom)
-      .negative(t("select_room_dialog_negative_btn"), () => {})
-      .show(context);
+    void chooseRoom(() => this.getContext(), t, this.tradeBloc.rooms, onRoom);
   }
 
   /** Closed saved or not, the wizard leaves the list to start again from its first page. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { McgDashboardComparisonAvg, McgYearlyAverage } from "../../kernel/trade/cache/mcg_dashboard_info";
-import { comparisonShares, generateDataPoint, totalChartInputs } from "./dashboard_screen";
+import { comparisonShares, generateDataPoint, totalChartInputs } from "./mcg_dashboard_panel";
 
 describe("the shares a comparison gives its bar", () => {
   it.each([

@@ -8,6 +8,7 @@ import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client
 import { ArgDeal } from "../../../korvel_kesta/screen/deal/arg_deal";
 import { DealListScreen } from "../../../korvel_kesta/screen/deal/deal_list_screen";
 import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Colors } from "../../../tarnlib/widget/geometry";
@@ -124,52 +125,18 @@ export class TradeDealClientListScreen extends TradeClientListScreen {
 
   /** One room is taken at once, several are offered, none stops the road. */
   chooseRoom(personId: number, onRoom: (room: Room) => void): void {
-    this.dealBloc
-      .getPersonRooms(personId)
-      .then((rooms) => {
-        if (rooms.length === 0) return;
-        if (rooms.length === 1) {
-          onRoom(rooms[0]!);
-          return;
-        }
-        const context = this.getContext();
-        if (!context) return;
-        Dialogs.confirmationBottomSheet<Room>()
-          .title(t("select_room_dialog_title"))
-          .options(
-            rooms,
-            (room) => String(room.roomId),
-            (room) => room.name,
-          )
-          .negative(t("select_room_dialog_negative_btn"), () => {})
-          .positive(t("select_room_dialog_positive_btn"), onRoom)
-          .show(context);
-      })
-      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+    void chooseRoom(() => this.getContext(), t, this.dealBloc.getPersonRooms(personId), onRoom, {
+      onError: this.showError,
+    });
   }
 
   /** One job is taken at once; otherwise, none included, the sheet is shown. */
   chooseRobot(roomId: number, onRobot: (robot: Robot) => void): void {
-    this.dealBloc
-      .getUserRobots(roomId)
-      .then((robots) => {
-        if (robots.length === 1) {
-          onRobot(robots[0]!);
-          return;
-        }
-        const context = this.getContext();
-        if (!context) return;
-        Dialogs.confirmationBottomSheet<Robot>()
-          .title(t("select_job_dialog_title"))
-          .options(
-            robots,
-            (robot) => String(robot.robotId),
-            (robot) => robot.name,
-          )
-          .negative(t("select_job_dialog_negative_btn"), () => {})
-          .positive(t("select_job_dialog_positive_btn"), onRobot)
-          .show(context);
-      })
-      .catch((error: unknown) => this.bloc.setErrorMessage(error));
+    void chooseRobot(() => this.getContext(), t, this.dealBloc.getUserRobots(roomId), onRobot, {
+      onError: this.showError,
+    });
   }
+
+  /** A failed lookup shows in the list's banner. */
+  private readonly showError = (error: unknown): void => this.bloc.setErrorMessage(error);
 }

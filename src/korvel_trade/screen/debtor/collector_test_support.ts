@@ -14,9 +14,9 @@ import { ArgDebtor, ArgDebtorClient, ArgPrepayment } from "../../variable/debtor
 import { VDebtorItem } from "../../variable/debtor/v_debtor_item";
 import { VPrepaymentItem } from "../../variable/debtor/v_prepayment_item";
 import { PrepaymentBloc } from "../prepayment/prepayment_bloc";
-import { PrepaymentDaoImpl } from "../prepayment/prepayment_dao";
+import { PrepaymentDaoImpl } from "../../dao/prepayment_dao";
 import { DebtorBloc } from "./debtor_bloc";
-import { DebtorDaoImpl } from "./debtor_dao";
+import { DebtorDaoImpl } from "../../dao/debtor_dao";
 
 export const CLIENT = 500;
 export const ROOM = 1;

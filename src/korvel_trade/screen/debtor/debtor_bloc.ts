@@ -7,9 +7,9 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { DebtorBuilder } from "../../builder/debtor/debtor_builder";
 import type { ArgDebtor } from "../../variable/debtor/debtor_args";
 import { VDebtorItem } from "../../variable/debtor/v_debtor_item";
-import { CollectorRequestBlocImpl } from "./collector_request_bloc";
-import { newRequestOf } from "./collector_request_save";
-import type { DebtorDao } from "./debtor_dao";
+import { CollectorRequestBlocImpl } from "../collector_request/collector_request_bloc";
+import { newRequestOf } from "../../dao/collector_request_save";
+import type { DebtorDao } from "../../dao/debtor_dao";
 
 export interface DebtorView extends View {
   readonly arg: ArgDebtor;

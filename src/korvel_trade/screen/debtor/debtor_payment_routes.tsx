@@ -3,17 +3,15 @@ import type { PageReporter } from "../../../korvel_account/account_routes";
 import type { RouteTable } from "../../../tarnlib/mold/route";
 import type { Screen } from "../../../tarnlib/mold/screen";
 import { Window } from "../../../tarnlib/mold/window";
-import { PrepaymentScreen } from "../prepayment/prepayment_screen";
 import { DebtorErrorScreen } from "./debtor_error_screen";
 import { DebtorScreen } from "./debtor_screen";
 
-/** The debt payment screen, its error screen and the prepayment screen. */
+/** The debt payment screen and its error screen. */
 export function debtorPaymentRoutes(reporter: PageReporter): RouteTable {
   const page = (routeName: string, build: () => Screen) => (): ReactNode =>
     reporter.analyticScreen(routeName, <Window screen={build()} />);
   return {
     [DebtorScreen.ROUTE_NAME]: page(DebtorScreen.ROUTE_NAME, () => new DebtorScreen()),
     [DebtorErrorScreen.ROUTE_NAME]: page(DebtorErrorScreen.ROUTE_NAME, () => new DebtorErrorScreen()),
-    [PrepaymentScreen.ROUTE_NAME]: page(PrepaymentScreen.ROUTE_NAME, () => new PrepaymentScreen()),
   };
 }

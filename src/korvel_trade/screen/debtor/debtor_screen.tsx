@@ -14,9 +14,9 @@ import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
+import { guardBackButton, leavePage } from "../../../korvel_account/mold/back_guard";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
-import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { MyVSpinner } from "../../../korvel_kesta/controls/my_v_spinner";
 import { ArgReport } from "../../../korvel_kesta/screen/report/report";
 import { KestaReportScreen } from "../../../korvel_kesta/screen/report/report_screen";
@@ -26,13 +26,14 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { parseDecimal } from "../../../tarnlib/variable/decimal_text";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 import { TradeAssertsSvg } from "../../theme/trade_asserts_svg";
 import { ArgDebtor } from "../../variable/debtor/debtor_args";
 import { ARG_DEBTOR_KEY, DEBTOR_ROUTE } from "../../variable/debtor/debtor_route_names";
 import type { VDebtorItem } from "../../variable/debtor/v_debtor_item";
+import { decimalOf } from "../collector_request/collector_amount";
+import { askQuit, leaveAction } from "../collector_request/collector_form_bar";
 import { type DebtorBloc, DebtorView } from "./debtor_bloc";
 
 const t = (key: string, args?: readonly string[]) => AppLang.translate("trade:debtor:" + key, args);
@@ -47,15 +48,6 @@ export function debtorReportPath(dealId: number | null, filialId: number, projec
     "&-project_code=" +
     projectCode
   );
-}
-
-/** A typed amount, or none for an empty or unreadable text. */
-export function decimalOf(text: string): Decimal | null {
-  try {
-    return text.trim() === "" ? null : parseDecimal(text);
-  } catch {
-    return null;
-  }
 }
 
 /** The fields of one shown form; made again when the form is pushed again, so they show its values. */
@@ -97,6 +89,8 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
   }
 
   protected readonly viewType = DebtorView;
+  /** Closes the page without asking. */
+  private readonly leave = (): void => leavePage(this.getContext());
   private subscription: Subscription | null = null;
   private fields: DebtorFields | null = null;
 
@@ -111,25 +105,12 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
     this.subscription = this.bloc.formStream.get().subscribe((form) => {
       this.fields = form ? new DebtorFields(form) : null;
     });
-    const route = this.getContext()?.route;
-    if (route) {
-      route.onWillPop = () => {
-        void this.onBackPressed().then((leave) => leave && this.leave());
-        return false;
-      };
-    }
+    guardBackButton(this);
   }
 
   override onDestroy(): void {
     this.subscription?.unsubscribe();
     super.onDestroy();
-  }
-
-  private leave(): void {
-    const context = this.getContext();
-    const route = context?.route;
-    if (route) route.onWillPop = null;
-    if (context) Mold.onContextBackPressed(context);
   }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
@@ -318,13 +299,12 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
     const styles = AccountTheme.getTheme().bottomNavigation;
     const hasValue = form?.hasValue() ?? false;
     const actions: ButtonAction[] = [
-      hasValue
-        ? ButtonAction.navigation(IconData.filled("close"), t("cancel"), styles.cancel, () => {
-            void this.onBackPressed().then((leave) => leave && this.leave());
-          })
-        : ButtonAction.navigation(IconData.filled("arrow_back"), t("back"), styles.defaultStyle, () =>
-            this.leave(),
-          ),
+      leaveAction(
+        hasValue,
+        t,
+        () => void this.onBackPressed().then((leave) => leave && this.leave()),
+        () => this.leave(),
+      ),
     ];
     if (!(form?.isEnumeration ?? false))
       actions.push(
@@ -357,15 +337,7 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
     return this.closeFragmentDialog();
   }
 
-  async closeFragmentDialog(): Promise<boolean> {
-    const context = this.getContext();
-    if (!context) return false;
-    const answer = await Dialogs.alertBottomSheet()
-      .title(t("quit_dialog_title"))
-      .message(t("quit_dialog_message"))
-      .positive(t("quit_dialog_positive_btn"))
-      .negative(t("quit_dialog_negative_btn"))
-      .show(context);
-    return answer === true;
+  closeFragmentDialog(): Promise<boolean> {
+    return askQuit(this.getContext(), t);
   }
 }

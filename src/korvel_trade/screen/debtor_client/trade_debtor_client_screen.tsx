@@ -34,7 +34,7 @@ import {
 import { type TradeDebtorClientBloc, TradeDebtorClientView } from "./trade_debtor_client_bloc";
 import type { ClientDebtor, ClientPaymentRequest, CurrencyAmounts } from "./trade_debtor_client_dao";
 import { rowActions } from "./trade_debtor_client_rows";
-import { chooseRobot, chooseRoom } from "./room_job_choice";
+import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 
 const PAGE_COLOR: Color = 0xffe0e2e5;
 const BLUE: Color = 0xff1b82e3;

@@ -3,7 +3,7 @@ import type {
   ClientListBloc,
   ClientListView,
 } from "../../../korvel_kesta/screen/client_list/client_list_bloc";
-import { PageClientListBlocImpl } from "./page_client_list_bloc";
+import { PageClientListBlocImpl } from "../client_list/page_client_list_bloc";
 import type { TradeDebtorClientListDao } from "./trade_debtor_client_list_dao";
 
 export type TradeDebtorClientListView = ClientListView;

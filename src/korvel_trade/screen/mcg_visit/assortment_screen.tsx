@@ -2,32 +2,30 @@ import type { ReactNode } from "react";
 import { TextInputType } from "../../../korvel_account/kit/text_input";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { nvlTryDecimal } from "../../../korvel_core/common/decimal_util";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
 import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,
   moduleBottomBar,
   moduleCard,
-  moduleToolbar,
   productHeader,
   reasonArea,
   sectionTexts,
   statisticsCard,
+  valueRow,
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
+import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
 
 const PREFIX = "trade:mcg_visit_assortment:";
 const t = sectionTexts(PREFIX);
@@ -88,10 +86,15 @@ function plain(value: { toFixed(): string } | null | undefined): string | null {
 
 /** The products the client must carry: each in stock with a quantity, or absent with a reason. */
 export class MerchandiserVisitAssortmentScreen
-  extends VMyScreen<MerchandiserVisitAssortmentBloc, MerchandiserVisitAssortmentView>
+  extends McgModuleScreen<
+    MerchandiserVisitAssortmentBloc,
+    MerchandiserVisitAssortmentView,
+    VTmcgAssortmentForm
+  >
   implements MerchandiserVisitAssortmentView
 {
   static readonly ROUTE_NAME = "/trade/mcg_visit/assortment_fragment";
+  static readonly KEYS: McgModuleKeys = { form: "form", arg: ARG_MERCHANDISER };
 
   static open(
     context: BuildContext,
@@ -99,38 +102,28 @@ export class MerchandiserVisitAssortmentScreen
     form: VTmcgAssortmentForm,
     onPopResult?: () => void,
   ): void {
-    const bundle = Bundle.newBundle(context).putObject(ARG_MERCHANDISER, arg).putObject("form", form);
-    Mold.openContent(context, MerchandiserVisitAssortmentScreen.ROUTE_NAME, {
-      arguments: bundle,
-      onPopResult: () => onPopResult?.(),
-    });
+    openMcgModule(
+      context,
+      MerchandiserVisitAssortmentScreen.ROUTE_NAME,
+      MerchandiserVisitAssortmentScreen.KEYS,
+      form,
+      arg,
+      onPopResult,
+    );
   }
 
   protected readonly viewType = MerchandiserVisitAssortmentView;
   /** One quantity field per product, made once so that typing keeps its place. */
   private readonly quantityFields = new Map<VTmcgProduct, VNumberEditText>();
 
-  get form(): VTmcgAssortmentForm | null {
-    return (
-      this.bundle?.getObject("form", (v): v is VTmcgAssortmentForm => v instanceof VTmcgAssortmentForm) ??
-      null
-    );
+  protected readonly keys = MerchandiserVisitAssortmentScreen.KEYS;
+
+  protected isForm(value: unknown): value is VTmcgAssortmentForm {
+    return value instanceof VTmcgAssortmentForm;
   }
 
-  get arg(): ArgMerchandiser | null {
-    return (
-      this.bundle?.getObject(ARG_MERCHANDISER, (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ??
-      null
-    );
-  }
-
-  override onCreate(): void {
-    super.onCreate();
-    this.setFragmentScrollable(true);
-  }
-
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
-    return moduleToolbar(t("toolbar_title"));
+  protected toolbarTitle(): string {
+    return t("toolbar_title");
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
@@ -209,30 +202,10 @@ export class MerchandiserVisitAssortmentScreen
 
   private buildStatistics(form: VTmcgAssortmentForm): ReactNode {
     return statisticsCard([
-      {
-        label: t("available_sku"),
-        value: () => form.availableSkuCount.getText() || "0",
-        listenable: form.availableSkuCount,
-        testId: "available_sku",
-      },
-      {
-        label: t("required_sku"),
-        value: () => form.requiredSkuCount.getText() || "0",
-        listenable: form.requiredSkuCount,
-        testId: "required_sku",
-      },
-      {
-        label: t("available_products"),
-        value: () => form.totalStock.getText() || "0",
-        listenable: form.totalStock,
-        testId: "available_products",
-      },
-      {
-        label: t("total_point"),
-        value: () => form.earnedPoint.getText() || "0",
-        listenable: form.earnedPoint,
-        testId: "total_point",
-      },
+      valueRow(t("available_sku"), form.availableSkuCount, "available_sku"),
+      valueRow(t("required_sku"), form.requiredSkuCount, "required_sku"),
+      valueRow(t("available_products"), form.totalStock, "available_products"),
+      valueRow(t("total_point"), form.earnedPoint, "total_point"),
     ]);
   }
 }

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { BoxFit } from "../../../korvel_account/photo/bytes_image";
@@ -13,28 +11,27 @@ import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
 import { KitIcon } from "../../../korvel_account/kit/kit_primitives";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";
 import type { VTmcgDisplayItem } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,
   moduleBottomBar,
   moduleCard,
-  moduleToolbar,
   reasonArea,
   reportPhotoStrip,
   sectionTexts,
   statisticsCard,
+  valueRow,
   takeReportPhoto,
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
-import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
+import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
+import { McgPhotoBlocImpl } from "./mcg_photo_bloc";
 
 const PREFIX = "trade:mcg_visit_display:";
 const t = sectionTexts(PREFIX);
@@ -63,14 +60,14 @@ export const MerchandiserVisitDisplayBloc = blocType<MerchandiserVisitDisplayBlo
 
 /** The displays of a client type: present with a report photo, or missing with the reason why. */
 export class MerchandiserVisitDisplayBlocImpl
-  extends MyBlocImpl<MerchandiserVisitDisplayView>
+  extends McgPhotoBlocImpl<MerchandiserVisitDisplayView>
   implements MerchandiserVisitDisplayBloc
 {
   readonly formStream = new LazyStream<VTmcgDisplayForm | null>(() => null);
-  private dao: MerchandiserVisitPhotoDao | null = null;
+  protected readonly photoBlocType = MerchandiserVisitDisplayBloc;
 
   override onCreate(): void {
-    this.dao = this.daos<MerchandiserVisitPhotoDao>(MerchandiserVisitDisplayBloc);
+    super.onCreate();
     this.initObjects();
   }
 
@@ -100,23 +97,6 @@ export class MerchandiserVisitDisplayBlocImpl
     item.photoSha.setValue("");
   }
 
-  private get photoDao(): MerchandiserVisitPhotoDao {
-    if (!this.dao) throw new Error("MerchandiserVisitDisplayBlocImpl: the DAO is taken in onCreate");
-    return this.dao;
-  }
-
-  enableChoosePhotoGallery(): Promise<boolean> {
-    return this.photoDao.enableChoosePhotoGallery();
-  }
-
-  photoWatermarkingEnable(): Promise<boolean> {
-    return this.photoDao.photoWatermarkingEnable();
-  }
-
-  photoResolution(): Promise<CameraResolution> {
-    return this.photoDao.photoResolution();
-  }
-
   override onDestroy(): void {
     this.formStream.close();
     super.onDestroy();
@@ -124,10 +104,11 @@ export class MerchandiserVisitDisplayBlocImpl
 }
 
 export class MerchandiserVisitDisplayScreen
-  extends VMyScreen<MerchandiserVisitDisplayBloc, MerchandiserVisitDisplayView>
+  extends McgModuleScreen<MerchandiserVisitDisplayBloc, MerchandiserVisitDisplayView, VTmcgDisplayForm>
   implements MerchandiserVisitDisplayView
 {
   static readonly ROUTE_NAME = "/trade/mcg_visit/display_screen";
+  static readonly KEYS: McgModuleKeys = { form: "form", arg: ARG_MERCHANDISER };
 
   static open(
     context: BuildContext,
@@ -135,36 +116,31 @@ export class MerchandiserVisitDisplayScreen
     form: VTmcgDisplayForm,
     onPopResult?: () => void,
   ): void {
-    const bundle = Bundle.newBundle(context).putObject(ARG_MERCHANDISER, arg).putObject("form", form);
-    Mold.openContent(context, MerchandiserVisitDisplayScreen.ROUTE_NAME, {
-      arguments: bundle,
-      onPopResult: () => onPopResult?.(),
-    });
+    openMcgModule(
+      context,
+      MerchandiserVisitDisplayScreen.ROUTE_NAME,
+      MerchandiserVisitDisplayScreen.KEYS,
+      form,
+      arg,
+      onPopResult,
+    );
   }
 
   protected readonly viewType = MerchandiserVisitDisplayView;
 
-  get form(): VTmcgDisplayForm | null {
-    return (
-      this.bundle?.getObject("form", (v): v is VTmcgDisplayForm => v instanceof VTmcgDisplayForm) ?? null
-    );
+  protected readonly keys = MerchandiserVisitDisplayScreen.KEYS;
+
+  protected isForm(value: unknown): value is VTmcgDisplayForm {
+    return value instanceof VTmcgDisplayForm;
   }
 
-  get arg(): ArgMerchandiser | null {
-    return (
-      this.bundle?.getObject(ARG_MERCHANDISER, (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ??
-      null
-    );
+  protected toolbarTitle(): string {
+    return t("toolbar_title");
   }
 
   override onCreate(): void {
     super.onCreate();
     this.setBackgroundColor(AssertsColors.background);
-    this.setFragmentScrollable(true);
-  }
-
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
-    return moduleToolbar(t("toolbar_title"));
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
@@ -282,18 +258,8 @@ export class MerchandiserVisitDisplayScreen
 
   private buildStatistics(form: VTmcgDisplayForm): ReactNode {
     return statisticsCard([
-      {
-        label: t("available_display"),
-        value: () => form.availableItemCount.getText() || "0",
-        listenable: form.availableItemCount,
-        testId: "available_display",
-      },
-      {
-        label: t("required_display"),
-        value: () => form.itemCount.getText() || "0",
-        listenable: form.itemCount,
-        testId: "required_display",
-      },
+      valueRow(t("available_display"), form.availableItemCount, "available_display"),
+      valueRow(t("required_display"), form.itemCount, "required_display"),
       {
         label: t("total_point"),
         value: () => form.earnedPoint.getText(),

@@ -3,12 +3,10 @@ import type { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
 import { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
 import type { PersonLastVisit } from "../../network/person_last_visit";
 import type { McgDisplay, PlanogramSamples } from "../../variable/mcg_visit/mcg_records";
-import type {
-  VTmcgAssortmentForm,
-  VTmcgDisplayForm,
-  VTmcgPlanogramForm,
-  VTmcgShelfShareForm,
-} from "../../variable/mcg_visit/v_tmcg_forms";
+import type { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
+import type { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";
+import type { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
+import type { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
 import type {
   VTmcgCompetitorProduct,
   VTmcgDisplayItem,

@@ -206,6 +206,11 @@ export interface StatRow {
   readonly testId: string;
 }
 
+/** A statistics row of a form value: its text, "0" while it has none, redrawn as it changes. */
+export function valueRow(label: string, value: Listenable & { getText(): string }, testId: string): StatRow {
+  return { label, value: () => value.getText() || "0", listenable: value, testId };
+}
+
 /** The statistics card: its rows separated by thin dividers. */
 export function statisticsCard(rows: readonly StatRow[]): ReactNode {
   const styles = AccountTheme.getTheme().textStyle;

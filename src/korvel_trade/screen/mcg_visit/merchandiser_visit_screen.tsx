@@ -12,13 +12,11 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { ArgMerchandiser } from "./arg_merchandiser";
 import type { TmcgVisitLastPoints } from "../../network/person_last_visit";
-import {
-  VTmcgAssortmentForm,
-  VTmcgDisplayForm,
-  VTmcgPlanogramForm,
-  VTmcgPriceTagForm,
-  VTmcgShelfShareForm,
-} from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
+import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";
+import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
+import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_price_tag_form";
+import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
 import { TmcgModuleIds, VTmcgVisit, type VTmcgVisitHead } from "../../variable/mcg_visit/v_tmcg_visit";
 import { MerchandiserVisitAssortmentScreen } from "./assortment_screen";
 import { MerchandiserVisitDisplayScreen } from "./display_screen";

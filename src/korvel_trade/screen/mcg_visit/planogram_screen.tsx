@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { BoxFit } from "../../../korvel_account/photo/bytes_image";
@@ -13,18 +11,15 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
-import { Mold } from "../../../tarnlib/mold/mold";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
 import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,
   moduleBottomBar,
   moduleCard,
-  moduleToolbar,
   photoTitle,
   productHeader,
   reasonArea,
@@ -35,7 +30,8 @@ import {
   twoDecimals,
   ARG_MERCHANDISER,
 } from "./mcg_module_frame";
-import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
+import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
+import { McgPhotoBlocImpl } from "./mcg_photo_bloc";
 
 const PREFIX = "trade:mcg_visit_planogram:";
 const t = sectionTexts(PREFIX);
@@ -56,12 +52,12 @@ export interface PlanogramBloc extends MyBloc {
 }
 export const PlanogramBloc = blocType<PlanogramBloc>("PlanogramBloc");
 
-export class PlanogramBlocImpl extends MyBlocImpl<PlanogramView> implements PlanogramBloc {
+export class PlanogramBlocImpl extends McgPhotoBlocImpl<PlanogramView> implements PlanogramBloc {
   form: VTmcgPlanogramForm | null = null;
-  private dao: MerchandiserVisitPhotoDao | null = null;
+  protected readonly photoBlocType = PlanogramBloc;
 
   override onCreate(): void {
-    this.dao = this.daos<MerchandiserVisitPhotoDao>(PlanogramBloc);
+    super.onCreate();
     this.form = this.view.form;
   }
 
@@ -72,28 +68,15 @@ export class PlanogramBlocImpl extends MyBlocImpl<PlanogramView> implements Plan
   deleteTakenPhoto(): void {
     this.form?.photoSha.setValue("");
   }
-
-  private get photoDao(): MerchandiserVisitPhotoDao {
-    if (!this.dao) throw new Error("PlanogramBlocImpl: the DAO is taken in onCreate");
-    return this.dao;
-  }
-
-  enableChoosePhotoGallery(): Promise<boolean> {
-    return this.photoDao.enableChoosePhotoGallery();
-  }
-
-  photoWatermarkingEnable(): Promise<boolean> {
-    return this.photoDao.photoWatermarkingEnable();
-  }
-
-  photoResolution(): Promise<CameraResolution> {
-    return this.photoDao.photoResolution();
-  }
 }
 
 /** One product type's planogram: the sample that applies, each product's compliance, one report photo. */
-export class PlanogramSceen extends VMyScreen<PlanogramBloc, PlanogramView> implements PlanogramView {
+export class PlanogramSceen
+  extends McgModuleScreen<PlanogramBloc, PlanogramView, VTmcgPlanogramForm>
+  implements PlanogramView
+{
   static readonly ROUTE_NAME = "/trade/mcg_visit/planogram_fragment";
+  static readonly KEYS: McgModuleKeys = { form: "mcg_planogram_form", arg: ARG_MERCHANDISER };
   static readonly TAB_INITIAL_INDEX = 0;
 
   static open(
@@ -102,40 +85,19 @@ export class PlanogramSceen extends VMyScreen<PlanogramBloc, PlanogramView> impl
     arg: ArgMerchandiser,
     onPopResult?: () => void,
   ): void {
-    const bundle = Bundle.newBundle(context)
-      .putObject("mcg_planogram_form", form)
-      .putObject(ARG_MERCHANDISER, arg);
-    Mold.openContent(context, PlanogramSceen.ROUTE_NAME, {
-      arguments: bundle,
-      onPopResult: () => onPopResult?.(),
-    });
+    openMcgModule(context, PlanogramSceen.ROUTE_NAME, PlanogramSceen.KEYS, form, arg, onPopResult);
   }
 
   protected readonly viewType = PlanogramView;
 
-  get form(): VTmcgPlanogramForm | null {
-    return (
-      this.bundle?.getObject(
-        "mcg_planogram_form",
-        (v): v is VTmcgPlanogramForm => v instanceof VTmcgPlanogramForm,
-      ) ?? null
-    );
+  protected readonly keys = PlanogramSceen.KEYS;
+
+  protected isForm(value: unknown): value is VTmcgPlanogramForm {
+    return value instanceof VTmcgPlanogramForm;
   }
 
-  get arg(): ArgMerchandiser | null {
-    return (
-      this.bundle?.getObject(ARG_MERCHANDISER, (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ??
-      null
-    );
-  }
-
-  override onCreate(): void {
-    super.onCreate();
-    this.setFragmentScrollable(true);
-  }
-
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
-    return moduleToolbar(t("toolbar_title"));
+  protected toolbarTitle(): string {
+    return t("toolbar_title");
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {

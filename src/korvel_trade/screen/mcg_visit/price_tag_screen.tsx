@@ -3,7 +3,6 @@ import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { TextInputType } from "../../../korvel_account/kit/text_input";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
@@ -11,24 +10,23 @@ import { nvlTryDecimal } from "../../../korvel_core/common/decimal_util";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_price_tag_form";
 import type { VTmcgCompetitorProduct, VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {
   checkItem,
   moduleBottomBar,
   moduleCard,
-  moduleToolbar,
   productHeader,
   reasonArea,
   sectionTexts,
   statisticsCard,
+  valueRow,
   twoDecimals,
 } from "./mcg_module_frame";
+import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
 
 const PREFIX = "trade:mcg_visit_price_tag:";
 const t = sectionTexts(PREFIX);
@@ -55,8 +53,12 @@ const priceText = (value: { isEmpty(): boolean; getValue(): unknown }) =>
   value.isEmpty() ? "" : NumberFormatter.format(value.getValue());
 
 /** For each product concerned, its tag on the shelf with the price shown or the reason it is missing. */
-export class PriceTagScreen extends VMyScreen<PriceTagBloc, PriceTagView> implements PriceTagView {
+export class PriceTagScreen
+  extends McgModuleScreen<PriceTagBloc, PriceTagView, VTmcgPriceTagForm>
+  implements PriceTagView
+{
   static readonly ROUTE_NAME = "/trade/mcg_visit/price_tag_fragment";
+  static readonly KEYS: McgModuleKeys = { form: "price_tag_from", arg: "arg_session" };
 
   static open(
     context: BuildContext,
@@ -64,39 +66,25 @@ export class PriceTagScreen extends VMyScreen<PriceTagBloc, PriceTagView> implem
     arg: ArgMerchandiser,
     onPopResult?: () => void,
   ): void {
-    const bundle = Bundle.newBundle(context).putObject("price_tag_from", form).putObject("arg_session", arg);
-    Mold.openContent(context, PriceTagScreen.ROUTE_NAME, {
-      arguments: bundle,
-      onPopResult: () => onPopResult?.(),
-    });
+    openMcgModule(context, PriceTagScreen.ROUTE_NAME, PriceTagScreen.KEYS, form, arg, onPopResult);
   }
 
   protected readonly viewType = PriceTagView;
   private readonly priceFields = new Map<VTmcgProduct, VNumberEditText>();
   private readonly competitorFields = new Map<VTmcgCompetitorProduct, VNumberEditText>();
 
-  get form(): VTmcgPriceTagForm | null {
-    return (
-      this.bundle?.getObject(
-        "price_tag_from",
-        (v): v is VTmcgPriceTagForm => v instanceof VTmcgPriceTagForm,
-      ) ?? null
-    );
-  }
-
   get argSession(): ArgMerchandiser | null {
-    return (
-      this.bundle?.getObject("arg_session", (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ?? null
-    );
+    return this.arg;
   }
 
-  override onCreate(): void {
-    super.onCreate();
-    this.setFragmentScrollable(true);
+  protected readonly keys = PriceTagScreen.KEYS;
+
+  protected isForm(value: unknown): value is VTmcgPriceTagForm {
+    return value instanceof VTmcgPriceTagForm;
   }
 
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
-    return moduleToolbar(t("toolbar_title"));
+  protected toolbarTitle(): string {
+    return t("toolbar_title");
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {
@@ -215,24 +203,14 @@ export class PriceTagScreen extends VMyScreen<PriceTagBloc, PriceTagView> implem
 
   private statistics(form: VTmcgPriceTagForm): ReactNode {
     return statisticsCard([
-      {
-        label: t("available_price_tags"),
-        value: () => form.taggedCount.getText() || "0",
-        listenable: form.taggedCount,
-        testId: "available_price_tags",
-      },
+      valueRow(t("available_price_tags"), form.taggedCount, "available_price_tags"),
       {
         label: t("required_price_tags"),
         value: () => form.getRequiredPriceTagsCount(),
         listenable: form.products,
         testId: "required_price_tags",
       },
-      {
-        label: t("earned_point"),
-        value: () => form.earnedPoint.getText() || "0",
-        listenable: form.earnedPoint,
-        testId: "earned_point",
-      },
+      valueRow(t("earned_point"), form.earnedPoint, "earned_point"),
       { label: t("total_point"), value: () => twoDecimals(form.point), testId: "total_point" },
     ]);
   }

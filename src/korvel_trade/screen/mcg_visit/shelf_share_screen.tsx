@@ -4,7 +4,6 @@ import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { TextInputType } from "../../../korvel_account/kit/text_input";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
@@ -12,25 +11,17 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
-import { Mold } from "../../../tarnlib/mold/mold";
 import type { Listenable } from "../../../tarnlib/util/change_notifier";
 import { ArgMerchandiser } from "./arg_merchandiser";
-import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
 import type {
   VMcgProductTypeGroups,
   VTmcgCompetitorProduct,
   VTmcgProduct,
 } from "../../variable/mcg_visit/v_tmcg_items";
-import {
-  checkItem,
-  moduleBottomBar,
-  moduleCard,
-  moduleToolbar,
-  productHeader,
-  sectionTexts,
-} from "./mcg_module_frame";
+import { checkItem, moduleBottomBar, moduleCard, productHeader, sectionTexts } from "./mcg_module_frame";
+import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
 
 const PREFIX = "trade:mcg_visit_shelf_share:";
 const t = sectionTexts(PREFIX);
@@ -69,8 +60,12 @@ function oneDecimal(value: Decimal | number | null | undefined): string {
 }
 
 /** The facings of the own products and of the competitors', and the own share of the shelf against the plan. */
-export class ShelfShareScreen extends VMyScreen<ShelfShareBloc, ShelfShareView> implements ShelfShareView {
+export class ShelfShareScreen
+  extends McgModuleScreen<ShelfShareBloc, ShelfShareView, VTmcgShelfShareForm>
+  implements ShelfShareView
+{
   static readonly ROUTE_NAME = "/trade/mcg_visit/shelf_share_fragment";
+  static readonly KEYS: McgModuleKeys = { form: "shelf_share_form", arg: "arg_session" };
 
   static open(
     context: BuildContext,
@@ -78,41 +73,21 @@ export class ShelfShareScreen extends VMyScreen<ShelfShareBloc, ShelfShareView> 
     arg: ArgMerchandiser,
     onPopResult?: () => void,
   ): void {
-    const bundle = Bundle.newBundle(context)
-      .putObject("shelf_share_form", form)
-      .putObject("arg_session", arg);
-    Mold.openContent(context, ShelfShareScreen.ROUTE_NAME, {
-      arguments: bundle,
-      onPopResult: () => onPopResult?.(),
-    });
+    openMcgModule(context, ShelfShareScreen.ROUTE_NAME, ShelfShareScreen.KEYS, form, arg, onPopResult);
   }
 
   protected readonly viewType = ShelfShareView;
   private readonly ownFields = new Map<VTmcgProduct, VNumberEditText>();
   private readonly competitorFields = new Map<VTmcgCompetitorProduct, VNumberEditText>();
 
-  get form(): VTmcgShelfShareForm | null {
-    return (
-      this.bundle?.getObject(
-        "shelf_share_form",
-        (v): v is VTmcgShelfShareForm => v instanceof VTmcgShelfShareForm,
-      ) ?? null
-    );
+  protected readonly keys = ShelfShareScreen.KEYS;
+
+  protected isForm(value: unknown): value is VTmcgShelfShareForm {
+    return value instanceof VTmcgShelfShareForm;
   }
 
-  get arg(): ArgMerchandiser | null {
-    return (
-      this.bundle?.getObject("arg_session", (v): v is ArgMerchandiser => v instanceof ArgMerchandiser) ?? null
-    );
-  }
-
-  override onCreate(): void {
-    super.onCreate();
-    this.setFragmentScrollable(true);
-  }
-
-  override onBuildAppBarWidget(_context: BuildContext): ReactNode {
-    return moduleToolbar(t("toolbar_title"));
+  protected toolbarTitle(): string {
+    return t("toolbar_title");
   }
 
   override onBuildBottomNavigationBar(context: BuildContext): ReactNode {

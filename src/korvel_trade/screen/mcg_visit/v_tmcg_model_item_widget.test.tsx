@@ -7,7 +7,7 @@ import { acting, mountNavigator, type Mounted } from "../../../tarnlib/mold/test
 import { argbToCss } from "../../../tarnlib/util/color";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { assortmentForm, planogramForm, products } from "../../variable/mcg_visit/mcg_visit_test_support";
-import type { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_forms";
+import type { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
 import { VTmcgAssortmentModule, VTmcgPlanogramModule } from "../../variable/mcg_visit/v_tmcg_visit";
 import { VTmcgModelItemWidget } from "./v_tmcg_model_item_widget";
 

@@ -23,7 +23,7 @@ import type { Bundle } from "../../../tarnlib/mold/bundle";
 import { acting, mountNavigator, settle, type Mounted } from "../../../tarnlib/mold/test_support";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { openTrade, tradeVisit } from "../../kernel/trade_test_support";
-import { ArgTradeVisit } from "../tvisit/arg_trade_visit";
+import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { installTradeVisitOpener } from "../tvisit/trade_visit_opener";
 import { TradePersonActionsBlocImpl } from "./trade_person_actions_bloc";
 import { TradePersonActionsDaoImpl } from "./trade_person_actions_dao";

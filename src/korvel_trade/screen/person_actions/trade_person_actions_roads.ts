@@ -4,7 +4,7 @@ import { ArgKestaVisit } from "../../../korvel_kesta/screen/kvisit/arg_kesta_vis
 import type { PersonActionOwner } from "../../../korvel_kesta/screen/person_actions/person_action_roads";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { TvtMerchandisingHeader } from "../../kernel/trade/tvt/tvt_beans";
-import { ArgTradeVisit } from "../tvisit/arg_trade_visit";
+import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitScreen } from "../tvisit/trade_visit_screen";
 import type { TradePersonActionsBloc } from "./trade_person_actions_bloc";
 

@@ -15,7 +15,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { ArgDebtorClient } from "../../variable/debtor/debtor_args";
 import { ARG_DEBTOR_CLIENT_KEY, DEBTOR_CLIENT_ROUTE } from "../../variable/debtor/debtor_route_names";
 import { TradePersonActionsComponent } from "../person_actions/trade_person_actions_screen";
-import { ArgTradeVisit } from "../tvisit/arg_trade_visit";
+import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitScreen } from "../tvisit/trade_visit_screen";
 import { MENU_DEBTOR, TradePersonIndexBlocImpl } from "./trade_person_index_bloc";
 

@@ -1,10 +1,10 @@
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import { PersonInfoScreen } from "../../../korvel_kesta/screen/person_info/person_info_screen";
 import { ArgPersonVisitPlan } from "../../../korvel_kesta/screen/plan_template/person_visit_plan_bloc";
 import { PersonVisitPlanScreen } from "../../../korvel_kesta/screen/plan_template/person_visit_plan_screen";
+import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { IconData } from "../../../tarnlib/widget/icons";
@@ -61,47 +61,24 @@ export class TradePersonInfoScreen extends PersonInfoScreen {
     );
   }
 
+  /** With no room the sheet opens without options. */
   selectRoom(onRoom: (room: Room) => void): void {
-    const rooms = this.tradeBloc.rooms;
-    if (rooms.length === 1) {
-      onRoom(rooms[0]!);
-      return;
-    }
-    const context = this.getContext();
-    if (!context) return;
-    Dialogs.confirmationBottomSheet<Room>()
-      .title(this.t("select_room_dialog_title"))
-      .options(
-        rooms,
-        (room) => String(room.roomId),
-        (room) => room.name,
-      )
-      .positive(this.t("select_room_dialog_positive_btn"), onRoom)
-      .negative(this.t("select_room_dialog_negative_btn"), () => {})
-      .show(context);
+    void chooseRoom(
+      () => this.getContext(),
+      (key) => this.t(key),
+      this.tradeBloc.rooms,
+      onRoom,
+      { none: "sheet" },
+    );
   }
 
   chooseRobot(roomId: number, onRobot: (robot: Robot) => void): void {
-    this.tradeBloc
-      .getUserRobots(roomId)
-      .then((robots) => {
-        if (robots.length === 1) {
-          onRobot(robots[0]!);
-          return;
-        }
-        const context = this.getContext();
-        if (!context) return;
-        Dialogs.confirmationBottomSheet<Robot>()
-          .title(this.t("select_job_dialog_title"))
-          .options(
-            robots,
-            (robot) => String(robot.robotId),
-            (robot) => robot.name,
-          )
-          .positive(this.t("select_job_dialog_positive_btn"), onRobot)
-          .negative(this.t("select_job_dialog_negative_btn"), () => {})
-          .show(context);
-      })
-      .catch((error: unknown) => this.bloc.setErrorMessage(error, stackOf(error)));
+    void chooseRobot(
+      () => this.getContext(),
+      (key) => this.t(key),
+      this.tradeBloc.getUserRobots(roomId),
+      onRobot,
+      { onError: (error) => this.bloc.setErrorMessage(error, stackOf(error)) },
+    );
   }
 }

@@ -7,9 +7,9 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { PrePaymentBuilder } from "../../builder/prepayment/prepayment_builder";
 import type { ArgPrepayment } from "../../variable/debtor/debtor_args";
 import { VPrepaymentItem } from "../../variable/debtor/v_prepayment_item";
-import { newRequestOf } from "../debtor/collector_request_save";
-import { CollectorRequestBlocImpl } from "../debtor/collector_request_bloc";
-import type { PrepaymentDao } from "./prepayment_dao";
+import { newRequestOf } from "../../dao/collector_request_save";
+import { CollectorRequestBlocImpl } from "../collector_request/collector_request_bloc";
+import type { PrepaymentDao } from "../../dao/prepayment_dao";
 
 export interface PrepaymentView extends View {
   readonly arg: ArgPrepayment;

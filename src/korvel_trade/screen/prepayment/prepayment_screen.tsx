@@ -10,8 +10,8 @@ import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
+import { guardBackButton, leavePage } from "../../../korvel_account/mold/back_guard";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
-import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { MyVSpinner } from "../../../korvel_kesta/controls/my_v_spinner";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -27,7 +27,8 @@ import type {
   VPrepaymentItem,
   VPrepaymentPayment,
 } from "../../variable/debtor/v_prepayment_item";
-import { decimalOf } from "../debtor/debtor_screen";
+import { decimalOf } from "../collector_request/collector_amount";
+import { askQuit, leaveAction } from "../collector_request/collector_form_bar";
 import { type PrepaymentBloc, PrepaymentView } from "./prepayment_bloc";
 
 const t = (key: string) => AppLang.translate("trade:prepayment:" + key);
@@ -90,6 +91,8 @@ export class PrepaymentScreen
   }
 
   protected readonly viewType = PrepaymentView;
+  /** Closes the page without asking. */
+  private readonly leave = (): void => leavePage(this.getContext());
   private subscription: Subscription | null = null;
   private cells = new Map<VPrepaymentCurrency, CellFields>();
 
@@ -110,25 +113,12 @@ export class PrepaymentScreen
       this.cells = new Map();
       this.setItems(form ? form.payments.getItems() : []);
     });
-    const route = this.getContext()?.route;
-    if (route) {
-      route.onWillPop = () => {
-        void this.onBackPressed().then((leave) => leave && this.leave());
-        return false;
-      };
-    }
+    guardBackButton(this);
   }
 
   override onDestroy(): void {
     this.subscription?.unsubscribe();
     super.onDestroy();
-  }
-
-  private leave(): void {
-    const context = this.getContext();
-    const route = context?.route;
-    if (route) route.onWillPop = null;
-    if (context) Mold.onContextBackPressed(context);
   }
 
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
@@ -220,13 +210,12 @@ export class PrepaymentScreen
     const styles = AccountTheme.getTheme().bottomNavigation;
     const hasValue = form?.hasValue() ?? false;
     return new VBottomNavigation([
-      hasValue
-        ? ButtonAction.navigation(IconData.filled("close"), t("cancel"), styles.cancel, () => {
-            void this.onBackPressed().then((leave) => leave && this.leave());
-          })
-        : ButtonAction.navigation(IconData.filled("arrow_back"), t("back"), styles.defaultStyle, () =>
-            this.leave(),
-          ),
+      leaveAction(
+        hasValue,
+        t,
+        () => void this.onBackPressed().then((leave) => leave && this.leave()),
+        () => this.leave(),
+      ),
       ButtonAction.navigation(
         IconData.filled("done_all"),
         t("complete_btn"),
@@ -242,15 +231,7 @@ export class PrepaymentScreen
     return this.closeFragmentDialog();
   }
 
-  async closeFragmentDialog(): Promise<boolean> {
-    const context = this.getContext();
-    if (!context) return false;
-    const answer = await Dialogs.alertBottomSheet()
-      .title(t("quit_dialog_title"))
-      .message(t("quit_dialog_message"))
-      .negative(t("quit_dialog_negative_btn"))
-      .positive(t("quit_dialog_positive_btn"))
-      .show(context);
-    return answer === true;
+  closeFragmentDialog(): Promise<boolean> {
+    return askQuit(this.getContext(), t);
   }
 }

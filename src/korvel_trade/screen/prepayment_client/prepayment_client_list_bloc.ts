@@ -4,7 +4,7 @@ import type {
   ClientListBloc,
   ClientListView,
 } from "../../../korvel_kesta/screen/client_list/client_list_bloc";
-import { PageClientListBlocImpl } from "../debtor_client_list/page_client_list_bloc";
+import { PageClientListBlocImpl } from "../client_list/page_client_list_bloc";
 import type { PrepaymentClientListDao } from "./prepayment_client_list_dao";
 
 export type PrepaymentClientListView = ClientListView;

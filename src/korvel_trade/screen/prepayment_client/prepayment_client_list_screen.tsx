@@ -19,7 +19,7 @@ import {
   PREPAYMENT_CLIENT_ROUTE,
   PREPAYMENT_ROUTE,
 } from "../../variable/debtor/debtor_route_names";
-import { chooseRobot, chooseRoom } from "../debtor_client/room_job_choice";
+import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 import { type PrepaymentClientListBloc, PrepaymentClientListView } from "./prepayment_client_list_bloc";
 
 const t = (key: string) => AppLang.translate("trade:prepayment_client:" + key);

@@ -8,6 +8,11 @@ import {
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { FilterDao } from "../../../korvel_core/filter/filter_dao";
 import { UIPerson } from "../../../korvel_kesta/screen/client_list/client_item";
+import {
+  personGroupTypeFilters,
+  personGroupTypes,
+  type PersonTypeFilterScope,
+} from "../../../korvel_kesta/screen/client_list/person_type_filters";
 import { MphUtil } from "../../../korvel_kesta/kernel/kesta/mph/mph_util";
 import type { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -19,6 +24,11 @@ import {
   loadClientsLastVisitInfos,
   withTradeColumns,
 } from "../client_list/trade_client_rows";
+
+const LEGAL_TYPE_FILTERS: PersonTypeFilterScope = {
+  keyPrefix: "trade:legal_person:type_filter:",
+  personKind: "L",
+};
 
 export const TODAY_PERSON_PLAN_DAO = "today_person_plan_dao";
 
@@ -117,41 +127,12 @@ export class TodayPersonDaoImpl extends FilterDao implements TodayPersonDao {
   }
 
   /** One filter per legal persons' group with bound clients, by name. */
-  async groupTypeFilters(): Promise<AnyFilter[]> {
-    const groups = await query(
-      this.db,
-      `SELECT g.person_group_id, g.name FROM mr_person_groups g
-        WHERE g.person_kind = 'L'
-          AND EXISTS (SELECT 1 FROM mr_person_type_binds b WHERE b.person_group_id = g.person_group_id)
-        ORDER BY g.name`,
-    );
-    return groups.map((group) => {
-      // An integer of our own table, written into the condition: the stored condition binds only the chosen ids.
-      const groupId = Math.trunc(Number(group["person_group_id"]));
-      return new CustomMultiSelectFilter(
-        "trade:legal_person:type_filter:" + groupId,
-        String(group["name"]),
-        () => this.loadGroupTypes(groupId),
-        () =>
-          `EXISTS (SELECT 1 FROM mr_person_type_binds tb WHERE tb.person_id = t.person_id
-                      AND tb.person_group_id = ${groupId} AND tb.person_type_id IN (?))`,
-      );
-    });
+  groupTypeFilters(): Promise<AnyFilter[]> {
+    return personGroupTypeFilters(this.db, LEGAL_TYPE_FILTERS, (groupId) => this.loadGroupTypes(groupId));
   }
 
   /** The bound types of a legal persons' group, by order number and name. */
-  async loadGroupTypes(groupId: number): Promise<FilterField[]> {
-    const rows = await query(
-      this.db,
-      `SELECT p.person_type_id, p.name FROM mr_person_types p
-        WHERE p.person_group_id = ?
-          AND EXISTS (SELECT 1 FROM mr_person_groups g
-                       WHERE g.person_group_id = p.person_group_id AND g.person_kind = 'L')
-          AND EXISTS (SELECT 1 FROM mr_person_type_binds b
-                       WHERE b.person_group_id = p.person_group_id AND b.person_type_id = p.person_type_id)
-        ORDER BY p.order_no, p.name`,
-      [groupId],
-    );
-    return rows.map((row) => new FilterField(String(row["person_type_id"]), String(row["name"])));
+  loadGroupTypes(groupId: number): Promise<FilterField[]> {
+    return personGroupTypes(this.db, groupId, "L");
   }
 }

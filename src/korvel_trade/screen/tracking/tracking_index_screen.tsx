@@ -13,7 +13,7 @@ import { ArgTracking } from "./arg_tracking";
 import { type TrackingIndexBloc, TrackingIndexView } from "./tracking_index_bloc";
 import { TrackingIndexClientsComponent } from "./tracking_index_clients_component";
 import { TrackingIndexMapComponent } from "./tracking_index_map_component";
-import { TabRow } from "./tracking_tabs";
+import { TabRow } from "../../controls/tab_row";
 
 const t = (key: string) => AppLang.translate("trade:tracking_index:" + key);
 const isArg = (value: unknown): value is ArgTracking => value instanceof ArgTracking;

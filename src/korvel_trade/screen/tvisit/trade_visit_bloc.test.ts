@@ -30,9 +30,9 @@ import {
   VTmcgVisitModule,
 } from "../../variable/mcg_visit/v_tmcg_visit";
 import type { VTradeVisit } from "../../variable/tvisit/v_trade_visit";
-import { ArgTradeVisit } from "./arg_trade_visit";
+import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitBlocImpl } from "./trade_visit_bloc";
-import { TradeVisitBuilderDaoImpl } from "./trade_visit_builder_dao";
+import { TradeVisitBuilderDaoImpl } from "../../dao/trade_visit_builder_dao";
 import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
 import { storePhoto } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 

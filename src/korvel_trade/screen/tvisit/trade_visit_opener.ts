@@ -10,7 +10,7 @@ import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { SettingsUtil } from "../../kernel/trade/setting/settings_sync";
 import { TradeDatabase } from "../../kernel/trade_database";
-import { ArgTradeVisit } from "./arg_trade_visit";
+import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitScreen } from "./trade_visit_screen";
 
 export const NO_FILIAL_MCG_SETTINGS = "FilialMcgSettings must be not null. object not found";

@@ -11,7 +11,7 @@ import { registerTmcgBuilders } from "../../builder/mcg_visit/tmcg_builders";
 import { TradeVisitBuilderImpl } from "../../builder/tvisit/trade_visit_builder";
 import { TradeDatabase } from "../../kernel/trade_database";
 import { TradeVisitBlocImpl } from "./trade_visit_bloc";
-import { TradeVisitBuilderDaoImpl } from "./trade_visit_builder_dao";
+import { TradeVisitBuilderDaoImpl } from "../../dao/trade_visit_builder_dao";
 import { installTradeVisitOpener } from "./trade_visit_opener";
 import { TradeVisitScreen } from "./trade_visit_screen";
 

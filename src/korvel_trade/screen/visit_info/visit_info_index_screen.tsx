@@ -12,7 +12,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { VisitInfo } from "../../network/visit_info";
-import { TabRow } from "../tracking/tracking_tabs";
+import { TabRow } from "../../controls/tab_row";
 import { ArgVisitInfo } from "./arg_visit_info";
 import {
   VisitInfoCommentComponent,

@@ -10,13 +10,11 @@ import {
 import { UIMcgProductTypes } from "../../kernel/trade/tmcg/tmcg_util";
 import { TvtInventory } from "../../kernel/trade/tvt/tvt_beans";
 import { CompetitorInventories, McgDisplay, PlanogramSampleProduct } from "./mcg_records";
-import {
-  VTmcgAssortmentForm,
-  VTmcgDisplayForm,
-  VTmcgPlanogramForm,
-  VTmcgPriceTagForm,
-  VTmcgShelfShareForm,
-} from "./v_tmcg_forms";
+import { VTmcgAssortmentForm } from "./v_tmcg_assortment_form";
+import { VTmcgDisplayForm } from "./v_tmcg_display_form";
+import { VTmcgPlanogramForm } from "./v_tmcg_planogram_form";
+import { VTmcgPriceTagForm } from "./v_tmcg_price_tag_form";
+import { VTmcgShelfShareForm } from "./v_tmcg_shelf_share_form";
 import { VTmcgAssortment, VTmcgCompetitorProduct, VTmcgDisplayItem, VTmcgProduct } from "./v_tmcg_items";
 
 /** A reason choice as the builders make it: not selected, then reasons 11 and 12. */

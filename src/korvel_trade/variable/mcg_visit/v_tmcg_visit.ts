@@ -10,13 +10,11 @@ import type { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
 import { VariableLike, VariableUtil, type Variable } from "../../../tarnlib/variable/variable";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { TvtMerchandisingHeader } from "../../kernel/trade/tvt/tvt_beans";
-import type {
-  VTmcgAssortmentForm,
-  VTmcgDisplayForm,
-  VTmcgPlanogramForm,
-  VTmcgPriceTagForm,
-  VTmcgShelfShareForm,
-} from "./v_tmcg_forms";
+import type { VTmcgAssortmentForm } from "./v_tmcg_assortment_form";
+import type { VTmcgDisplayForm } from "./v_tmcg_display_form";
+import type { VTmcgPlanogramForm } from "./v_tmcg_planogram_form";
+import type { VTmcgPriceTagForm } from "./v_tmcg_price_tag_form";
+import type { VTmcgShelfShareForm } from "./v_tmcg_shelf_share_form";
 
 /** The trade visit's module that carries the merchandising block. */
 export const TMCG_VISIT_MODULE_ID = 4;

@@ -1,7 +1,7 @@
-import { LOCKED_TO_READY } from "../../../korvel_kesta/kernel/kesta/mdeal/mdeal_api";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import type { DbExecutor } from "../../../tarnlib/table/receiver";
-import { TcsApi, type NewTcsRequest } from "../../kernel/trade/tcs/tcs_api";
+import { LOCKED_TO_READY } from "../../korvel_kesta/kernel/kesta/mdeal/mdeal_api";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import type { DbExecutor } from "../../tarnlib/table/receiver";
+import { TcsApi, type NewTcsRequest } from "../kernel/trade/tcs/tcs_api";
 
 /** What a collector form's completion writes. */
 export interface CollectorRequestSave {

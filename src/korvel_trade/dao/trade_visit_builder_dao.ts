@@ -1,13 +1,13 @@
-import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
+import { MtPref } from "../../korvel_core/kernel/core/mt/mt_pref";
+import { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 import {
   type KestaVisitBuilderDao,
   KestaVisitBuilderDaoImpl,
-} from "../../../korvel_kesta/screen/kvisit/kesta_visit_builder_dao";
-import type { TvtVisitHeader } from "../../kernel/trade/tvt/tvt_beans";
-import { TvtUtil } from "../../kernel/trade/tvt/tvt_util";
-import { TMCG_VISIT_MODULE_ID } from "../../variable/mcg_visit/v_tmcg_visit";
+} from "../../korvel_kesta/screen/kvisit/kesta_visit_builder_dao";
+import type { TvtVisitHeader } from "../kernel/trade/tvt/tvt_beans";
+import { TvtUtil } from "../kernel/trade/tvt/tvt_util";
+import { TMCG_VISIT_MODULE_ID } from "../variable/mcg_visit/v_tmcg_visit";
 
 export interface TradeVisitBuilderDao extends KestaVisitBuilderDao {
   loadTvtVisitHeader(visitId: number): Promise<TvtVisitHeader>;

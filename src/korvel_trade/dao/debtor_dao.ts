@@ -1,17 +1,17 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
-import { MkUtil, type Currency } from "../../../korvel_kesta/kernel/kesta/mk/mk_util";
-import type { Contract } from "../../../korvel_kesta/kernel/kesta/mkf/mkf_records";
-import { MkfUtil } from "../../../korvel_kesta/kernel/kesta/mkf/mkf_util";
-import { MkrPref } from "../../../korvel_kesta/kernel/kesta/mkr/mkr_pref";
-import { PaymentType } from "../../../korvel_kesta/kernel/kesta/mkr/mkr_records";
-import { Z_MrfRooms } from "../../../korvel_kesta/kernel/kesta/mrf/tables/mrf_rooms";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { Log } from "../../../tarnlib/log/log";
-import { query } from "../../../tarnlib/table/receiver";
-import { TcsApi, type TcsPaymentInput } from "../../kernel/trade/tcs/tcs_api";
-import type { TcsRequestHeader, TcsRequestPayment } from "../../kernel/trade/tcs/tcs_beans";
-import { TcsUtil } from "../../kernel/trade/tcs/tcs_util";
+import type { Dao } from "../../korvel_account/provider/contracts";
+import { MdUtil } from "../../korvel_core/kernel/core/md/md_util";
+import { MkUtil, type Currency } from "../../korvel_kesta/kernel/kesta/mk/mk_util";
+import type { Contract } from "../../korvel_kesta/kernel/kesta/mkf/mkf_records";
+import { MkfUtil } from "../../korvel_kesta/kernel/kesta/mkf/mkf_util";
+import { MkrPref } from "../../korvel_kesta/kernel/kesta/mkr/mkr_pref";
+import { PaymentType } from "../../korvel_kesta/kernel/kesta/mkr/mkr_records";
+import { Z_MrfRooms } from "../../korvel_kesta/kernel/kesta/mrf/tables/mrf_rooms";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { Log } from "../../tarnlib/log/log";
+import { query } from "../../tarnlib/table/receiver";
+import { TcsApi, type TcsPaymentInput } from "../kernel/trade/tcs/tcs_api";
+import type { TcsRequestHeader, TcsRequestPayment } from "../kernel/trade/tcs/tcs_beans";
+import { TcsUtil } from "../kernel/trade/tcs/tcs_util";
 import { saveCollectorRequest, type CollectorRequestSave } from "./collector_request_save";
 
 /** A room of the rooms table. */

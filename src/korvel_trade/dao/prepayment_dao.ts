@@ -1,16 +1,16 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import { MkUtil, type Currency } from "../../../korvel_kesta/kernel/kesta/mk/mk_util";
-import type { Contract } from "../../../korvel_kesta/kernel/kesta/mkf/mkf_records";
-import { MkfUtil } from "../../../korvel_kesta/kernel/kesta/mkf/mkf_util";
-import { MkrPref } from "../../../korvel_kesta/kernel/kesta/mkr/mkr_pref";
-import { PaymentType } from "../../../korvel_kesta/kernel/kesta/mkr/mkr_records";
-import { MrUtil } from "../../../korvel_kesta/kernel/kesta/mr/mr_util";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { query } from "../../../tarnlib/table/receiver";
-import { TcsApi, TcsCore, type TcsPaymentInput } from "../../kernel/trade/tcs/tcs_api";
-import type { TcsRequestHeader, TcsRequestPayment } from "../../kernel/trade/tcs/tcs_beans";
-import { TcsUtil } from "../../kernel/trade/tcs/tcs_util";
-import { saveCollectorRequest, type CollectorRequestSave } from "../debtor/collector_request_save";
+import type { Dao } from "../../korvel_account/provider/contracts";
+import { MkUtil, type Currency } from "../../korvel_kesta/kernel/kesta/mk/mk_util";
+import type { Contract } from "../../korvel_kesta/kernel/kesta/mkf/mkf_records";
+import { MkfUtil } from "../../korvel_kesta/kernel/kesta/mkf/mkf_util";
+import { MkrPref } from "../../korvel_kesta/kernel/kesta/mkr/mkr_pref";
+import { PaymentType } from "../../korvel_kesta/kernel/kesta/mkr/mkr_records";
+import { MrUtil } from "../../korvel_kesta/kernel/kesta/mr/mr_util";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { query } from "../../tarnlib/table/receiver";
+import { TcsApi, TcsCore, type TcsPaymentInput } from "../kernel/trade/tcs/tcs_api";
+import type { TcsRequestHeader, TcsRequestPayment } from "../kernel/trade/tcs/tcs_beans";
+import { TcsUtil } from "../kernel/trade/tcs/tcs_util";
+import { saveCollectorRequest, type CollectorRequestSave } from "./collector_request_save";
 
 /** A payment type offered in a currency. */
 export interface PaymentTypeCurrency {

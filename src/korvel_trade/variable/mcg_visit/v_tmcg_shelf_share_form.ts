@@ -1,0 +1,162 @@
+import Decimal from "decimal.js";
+import { VForm } from "../../../korvel_core/variable/v_form";
+import { ErrorResult } from "../../../tarnlib/variable/error_result";
+import { ValueArray } from "../../../tarnlib/variable/value_array";
+import { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
+import type { Variable } from "../../../tarnlib/variable/variable";
+import type { TmcgShelfSharePlanes } from "../../kernel/trade/tmcg/tables/tmcg_tables";
+import type { UIMcgProductTypes } from "../../kernel/trade/tmcg/tmcg_util";
+import { countDecimal, exactShare, orZero, roundDouble } from "./mcg_points";
+import { VMcgProductTypeGroups, type VTmcgCompetitorProduct, type VTmcgProduct } from "./v_tmcg_items";
+import { title } from "./v_tmcg_form_texts";
+
+const ZERO = new Decimal(0);
+
+/** The shelf's facings: own products against the competitors', overall and per product type. */
+export class VTmcgShelfShareForm extends VForm {
+  readonly earnedPoint = new ValueDecimal(20, 6);
+  readonly totalProductCount = new ValueDecimal(20, 6);
+  readonly totalCompetitorOnFace = new ValueDecimal(20, 6);
+  readonly totalSelfOnFace = new ValueDecimal(20, 6);
+  readonly totalSelfOnFacePercent = new ValueDecimal(3, 3);
+  readonly totalCompetitorOnFacePercent = new ValueDecimal(3, 3);
+  readonly selfOnFaceByProductTypes = new ValueArray<VMcgProductTypeGroups>();
+
+  constructor(
+    readonly point: Decimal | null,
+    readonly planPercent: Decimal | null,
+    readonly products: ValueArray<VTmcgProduct>,
+    readonly competitorProducts: ValueArray<VTmcgCompetitorProduct>,
+    readonly shelfSharePlans: readonly TmcgShelfSharePlanes[],
+    readonly productTypes: readonly UIMcgProductTypes[],
+  ) {
+    super();
+    this.addListeners();
+    this.resetProductTypeGroups();
+    this.updateStatistics();
+  }
+
+  getTitle(): string {
+    return title("shelf_share_menu");
+  }
+
+  getDetail(): string {
+    return "";
+  }
+
+  addListeners(): void {
+    this.totalSelfOnFace.addListener(() => this.updateOnFacePercents());
+    this.totalCompetitorOnFace.addListener(() => this.updateOnFacePercents());
+    // A competitor's tick or facings change the totals, the groups and the point, not only the shares.
+    for (const c of this.competitorProducts.getItems())
+      c.addListener(() => {
+        this.updateStatistics();
+        this.updateOnFacePercents();
+      });
+    for (const p of this.products.getItems()) p.addListener(() => this.updateStatistics());
+    for (const g of this.selfOnFaceByProductTypes.getItems()) g.addListener(() => this.updateStatistics());
+  }
+
+  /** The products of a chosen planogram sample, marked as matching or not. */
+  getShelfShareProducts(): VTmcgProduct[] {
+    return this.products.getItems().filter((p) => p.matchPlanogram.nonEmpty());
+  }
+
+  getSelectedCompetitors(): VTmcgCompetitorProduct[] {
+    return this.competitorProducts.getItems().filter((c) => c.isSelected);
+  }
+
+  /** The product type a product counts under: its planogram form's, else its stored result's. */
+  private static productTypeOf(product: VTmcgProduct): number | null {
+    return product.planogramProductTypeId ?? product.inventory.productTypeId;
+  }
+
+  /** One group per product type that has shelf-share products and a planned share. */
+  resetProductTypeGroups(): void {
+    const shelfProducts = this.getShelfShareProducts();
+    const groups: VMcgProductTypeGroups[] = [];
+    for (const productType of this.productTypes) {
+      const typeId = productType.productTypeId;
+      if (!shelfProducts.some((p) => VTmcgShelfShareForm.productTypeOf(p) === typeId)) continue;
+      const plan = this.shelfSharePlans.find((row) => row.productTypeId === typeId);
+      if (plan === undefined || plan.shelfShare === null || plan.shelfShare === undefined) continue;
+      groups.push(new VMcgProductTypeGroups(productType, plan.shelfShare));
+      this.selfOnFaceByProductTypes.setValue(groups);
+    }
+    if (groups.length === 0) this.selfOnFaceByProductTypes.setValue([]);
+  }
+
+  updateStatistics(): void {
+    const shelfProducts = this.getShelfShareProducts();
+    const own = shelfProducts.reduce((sum, p) => sum + (p.faceQuant.getValue() ?? 0), 0);
+    const competitor = this.getSelectedCompetitors().reduce(
+      (sum, c) => sum + (c.getFaceQuant === null ? 0 : c.getFaceQuant.trunc().toNumber()),
+      0,
+    );
+    this.totalProductCount.setValue(countDecimal(own + competitor));
+    this.totalSelfOnFace.setValue(countDecimal(own));
+    this.totalCompetitorOnFace.setValue(countDecimal(competitor));
+
+    const share = own === 0 ? 0 : own / (own + competitor);
+    const ratio = own === 0 ? 0 : share / (orZero(this.planPercent).toNumber() / 100);
+    if (this.point === null) this.earnedPoint.setValue(ZERO);
+    else if (ratio >= 1) this.earnedPoint.setValue(this.point);
+    else this.earnedPoint.setValue(roundDouble(ratio * this.point.toNumber(), 6));
+
+    const total = this.totalProductCount.getQuantity().trunc().toNumber();
+    for (const group of this.selfOnFaceByProductTypes.getItems()) {
+      const typeId = group.productType.productTypeId;
+      group.productCount.setValue(
+        shelfProducts
+          .filter((p) => VTmcgShelfShareForm.productTypeOf(p) === typeId)
+          .reduce((sum, p) => sum + (p.faceQuant.getValue() ?? 0), 0),
+      );
+      group.totalCount.setValue(total);
+    }
+    this.selfOnFaceByProductTypes.notifyListeners();
+    this.notifyListeners();
+  }
+
+  updateOnFacePercents(): void {
+    this.totalSelfOnFacePercent.setValue(
+      this.totalSelfOnFace.isZero() ? ZERO : this.calculateTotalSelfOnFaceProductPercent(),
+    );
+    this.totalCompetitorOnFacePercent.setValue(
+      this.totalCompetitorOnFace.isZero() ? ZERO : this.calculateCompetitorOnFaceProductPercent(),
+    );
+  }
+
+  private percentOf(part: ValueDecimal): Decimal {
+    const value = part.getValue();
+    const total = this.totalProductCount.getQuantity();
+    if (value === null || total.isZero()) return ZERO;
+    return exactShare(new Decimal(100), value, total);
+  }
+
+  calculateTotalSelfOnFaceProductPercent(): Decimal {
+    return this.percentOf(this.totalSelfOnFace);
+  }
+
+  calculateCompetitorOnFaceProductPercent(): Decimal {
+    return this.percentOf(this.totalCompetitorOnFace);
+  }
+
+  setCompetitorProductCount(count: number, inventoryId: number): void {
+    const product = this.getSelectedCompetitors().find((c) => c.product.inventoryId === inventoryId);
+    product?.setFaceQuant(new Decimal(Math.round(count)));
+    this.updateStatistics();
+  }
+
+  hasValue(): boolean {
+    return this.getShelfShareProducts().length > 0;
+  }
+
+  gatherVariables(): readonly Variable[] {
+    return [this.earnedPoint];
+  }
+
+  override getError(): ErrorResult {
+    const error = this.earnedPoint.getError();
+    return error.isError ? error : ErrorResult.none();
+  }
+}
