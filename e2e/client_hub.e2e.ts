@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { drag } from "./support/drag";
+import { expectOpensAlone } from "./support/photo_viewer";
 import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
@@ -335,21 +336,7 @@ describe("a client's hub", () => {
     );
     await openClientList(page);
     await openHub(page, CLIENT);
-    const photo = visible(page, "person-index-photo");
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
-    const src = await photo.getAttribute("src");
-    await photo.click();
-    const viewer = page.getByTestId("photo-viewer");
-    await viewer.waitFor();
-    const shownPhotos = () =>
-      viewer.locator("img").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("src")));
-    await expect.poll(shownPhotos).toEqual([src]);
-    expect([
-      await page.getByTestId("photo-next").count(),
-      await page.getByTestId("photo-prev").count(),
-    ]).toEqual([0, 0]);
-    await page.getByTestId("photo-close").click();
-    await viewer.waitFor({ state: "detached" });
+    await expectOpensAlone(page, visible(page, "person-index-photo"), 40);
     await visible(page, "person-index-header").waitFor();
     expect(errors).toEqual([]);
   });

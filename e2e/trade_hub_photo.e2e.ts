@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { seed } from "./support/developer_console";
+import { expectOpensAlone } from "./support/photo_viewer";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
@@ -48,21 +49,7 @@ describe("the client card's photo", () => {
 
     await openBottomItem(page, "План на сегодня");
     await clientRow(page, CLIENT).click();
-    const photo = visible(page, "person-index-photo");
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
-    const src = await photo.getAttribute("src");
-    await photo.click();
-    const viewer = page.getByTestId("photo-viewer");
-    await viewer.waitFor();
-    const shownPhotos = () =>
-      viewer.locator("img").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("src")));
-    await expect.poll(shownPhotos).toEqual([src]);
-    expect([
-      await page.getByTestId("photo-next").count(),
-      await page.getByTestId("photo-prev").count(),
-    ]).toEqual([0, 0]);
-    await page.getByTestId("photo-close").click();
-    await viewer.waitFor({ state: "detached" });
+    await expectOpensAlone(page, visible(page, "person-index-photo"), 40);
     await visible(page, "trade-person-index").waitFor();
     expect(errors).toEqual([]);
   });
