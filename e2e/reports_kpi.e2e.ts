@@ -62,6 +62,10 @@ async function frameShowing(page: Page, state: string): Promise<Frame> {
   return (await element!.contentFrame())!;
 }
 
+/** Follows the report page's link that changes only the part after "#", by a click on the link itself. */
+const followSectionLink = (frame: Frame) =>
+  frame.evaluate(() => document.querySelector<HTMLAnchorElement>("#report-section")!.click());
+
 const back = (page: Page) =>
   page.getByTestId("report-screen").locator(".kf-bottom-bar").getByText("Назад", { exact: true }).click();
 
@@ -149,7 +153,7 @@ describe("a server report in the program", () => {
     const before = await length();
 
     // A move after "#" only: the frame loads nothing, the history grows by one.
-    await report.locator("#report-section").click();
+    await followSectionLink(report);
     await expect.poll(() => routeShown(report)).toBe(route + "&section=2");
     await expect.poll(length).toBe(before + 1);
     await back(page);
@@ -159,7 +163,7 @@ describe("a server report in the program", () => {
     // A page loaded, then a move after "#" on it: two steps back to the report's first page.
     await report.locator("#report-next").click();
     const second = await frameShowing(page, "report page 2");
-    await second.locator("#report-section").click();
+    await followSectionLink(second);
     await expect.poll(() => routeShown(second)).toBe(route + "&section=2");
     await back(page);
     await expect.poll(() => routeShown(second)).toBe(route);
