@@ -62,9 +62,13 @@ async function frameShowing(page: Page, state: string): Promise<Frame> {
   return (await element!.contentFrame())!;
 }
 
-/** Follows the report page's link that changes only the part after "#", by a click on the link itself. */
-const followSectionLink = (frame: Frame) =>
-  frame.evaluate(() => document.querySelector<HTMLAnchorElement>("#report-section")!.click());
+/**
+ * Follows a link of the report page (`#report-next` to its second page, `#report-section` to a move
+ * after "#" only) by a click on the link itself: on a loaded machine a click by position into the
+ * frame, a page of another site, was seen not to reach the link.
+ */
+const follow = (frame: Frame, link: "#report-next" | "#report-section") =>
+  frame.evaluate((selector) => document.querySelector<HTMLAnchorElement>(selector)!.click(), link);
 
 const back = (page: Page) =>
   page.getByTestId("report-screen").locator(".kf-bottom-bar").getByText("Назад", { exact: true }).click();
@@ -106,7 +110,7 @@ describe("server reports", () => {
       logon!.headers["token"],
     );
 
-    await first.locator("#report-next").click();
+    await follow(first, "#report-next");
     await frameShowing(page, "report page 2");
     await page.locator('[data-testid="report-frame-box"][data-pages="1"]').waitFor();
     await back(page);
@@ -153,7 +157,7 @@ describe("a server report in the program", () => {
     const before = await length();
 
     // A move after "#" only: the frame loads nothing, the history grows by one.
-    await followSectionLink(report);
+    await follow(report, "#report-section");
     await expect.poll(() => routeShown(report)).toBe(route + "&section=2");
     await expect.poll(length).toBe(before + 1);
     await back(page);
@@ -161,9 +165,9 @@ describe("a server report in the program", () => {
     expect(await page.getByTestId("report-screen").count()).toBe(1);
 
     // A page loaded, then a move after "#" on it: two steps back to the report's first page.
-    await report.locator("#report-next").click();
+    await follow(report, "#report-next");
     const second = await frameShowing(page, "report page 2");
-    await followSectionLink(second);
+    await follow(second, "#report-section");
     await expect.poll(() => routeShown(second)).toBe(route + "&section=2");
     await back(page);
     await expect.poll(() => routeShown(second)).toBe(route);
