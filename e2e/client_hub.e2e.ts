@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import { completeColor, orderTea } from "./support/order_road";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { drag } from "./support/drag";
 import { expectOpensAlone } from "./support/photo_viewer";
@@ -115,29 +115,6 @@ async function choose(page: Page, code: string): Promise<void> {
   await page.locator(`[data-testid=sheet-option][data-code="${code}"]`).filter({ visible: true }).click();
   await visible(page, "sheet-positive").getByRole("button").click();
 }
-
-/** On an order's page: `pieces` of product 1 from the central warehouse's retail lines. */
-async function orderTea(page: Page, card: Locator, pieces: number): Promise<void> {
-  const goods = card.first().locator('[data-module-id="101"]');
-  await goods.getByTestId("vmodule-item").first().click();
-  await goods.getByText("Центральный склад").first().click();
-  const row = page.locator('[data-testid="deal-order-row"][data-product-id="1"]').filter({ visible: true });
-  await row.waitFor({ timeout: 15_000 });
-  await row.getByTestId("deal-order-quant").click();
-  await typeInto(page, "pieces", String(pieces));
-  await confirmCalculator(page);
-  await calculatorSheet(page).waitFor({ state: "detached" });
-  await page.goBack();
-  await card.first().waitFor();
-}
-
-/** The colours "Завершить" is drawn in; an order with nothing to complete draws it in the disabled ones. */
-const completeColor = (page: Page) =>
-  shown(page, "Завершить").evaluate((e) => {
-    const item = e.closest('[data-kit="bottom-item"]')!;
-    const icon = item.querySelector(".vk-icon")!;
-    return [getComputedStyle(item).backgroundColor, getComputedStyle(icon).color].join(" ");
-  });
 
 /** The modules tell the order page of a change a moment later: "Завершить" is taken once it is enabled. */
 async function completeOrder(page: Page, disabled: string): Promise<void> {

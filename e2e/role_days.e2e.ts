@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
-import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { fillModules } from "./support/mcg_road";
+import { completeColor, orderTea } from "./support/order_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
@@ -248,29 +248,11 @@ describe("the sales agent's day", () => {
   const CLIENT_NAME = "Каримов Азиз";
 
   /** On an order's page: `pieces` of product 1 from the central warehouse's retail lines. */
-  async function orderTea(page: Page, pieces: number): Promise<void> {
+  async function orderTeaOnCard(page: Page, pieces: number): Promise<void> {
     const card = visible(page, "deal-card");
     await card.first().waitFor({ timeout: 15_000 });
-    const goods = card.first().locator('[data-module-id="101"]');
-    await goods.getByTestId("vmodule-item").first().click();
-    await goods.getByText("Центральный склад").first().click();
-    const row = page.locator('[data-testid="deal-order-row"][data-product-id="1"]').filter({ visible: true });
-    await row.waitFor({ timeout: 15_000 });
-    await row.getByTestId("deal-order-quant").click();
-    await typeInto(page, "pieces", String(pieces));
-    await confirmCalculator(page);
-    await calculatorSheet(page).waitFor({ state: "detached" });
-    await page.goBack();
-    await card.first().waitFor();
+    await orderTea(page, card, pieces);
   }
-
-  /** The colours "Завершить" is drawn in; an order with nothing to complete draws it in the disabled ones. */
-  const completeColor = (page: Page) =>
-    shown(page, "Завершить").evaluate((e) => {
-      const item = e.closest('[data-kit="bottom-item"]')!;
-      const icon = item.querySelector(".vk-icon")!;
-      return [getComputedStyle(item).backgroundColor, getComputedStyle(icon).color].join(" ");
-    });
 
   it("creates a client, takes an order and a visit; the next syncs move the hub's last visit", async () => {
     const { page, errors } = await openDay("agent@korvel");
@@ -296,7 +278,7 @@ describe("the sales agent's day", () => {
     await hubTile(page, 102).click();
     await firstOptionsUntil(page, visible(page, "deal-card"));
     const disabled = await completeColor(page);
-    await orderTea(page, 2);
+    await orderTeaOnCard(page, 2);
     // The modules tell the order page of a change a moment later: "Завершить" is taken once it is enabled.
     await expect.poll(() => completeColor(page)).not.toBe(disabled);
     await shown(page, "Завершить").click();
@@ -308,7 +290,7 @@ describe("the sales agent's day", () => {
     await answerQuiz(page);
     await page.locator('[data-module-id="1"] [data-testid="vmodule-item"]').filter({ visible: true }).click();
     await shown(page, "Добавить заказ").click();
-    await orderTea(page, 3);
+    await orderTeaOnCard(page, 3);
     await page.goBack();
     await visible(page, "visit-modules").waitFor();
     await shown(page, "Завершить").click();
