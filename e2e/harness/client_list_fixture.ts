@@ -41,7 +41,11 @@ export async function createClients(db: MyDatabase, rows: number): Promise<void>
       "visit_date text, visits integer, price integer)",
   );
   await db.database.execute("delete from harness_clients");
-  await db.database.execute("create index if not exists harness_clients_name on harness_clients(name)");
+  // As the person tables are indexed: in name order with the folded name a search compares, so a
+  // sorted search page reads each name it passes from the index and stops after its rows.
+  await db.database.execute(
+    "create index if not exists harness_clients_name_fold on harness_clients (name, fold(name), client_id)",
+  );
   const batch = db.batch();
   batch.executeMany(
     "insert into harness_clients values (?, ?, ?, ?, ?, ?)",

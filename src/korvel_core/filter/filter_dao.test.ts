@@ -432,3 +432,95 @@ describe("filtered rows on the real engine", () => {
     await expect(dao.filterQuery(INNER)).rejects.toThrow(/no such column/);
   });
 });
+
+describe("a name list indexed with its folded names pages as one indexed by name alone", () => {
+  useDatabaseTestEnv();
+  const COLUMNS = "client_id, name, room_id";
+  // Cases the folding must get right (Cyrillic and other capitals, a null, wildcard signs) and
+  // equal names, which must come in the same order from both indexes, either way.
+  const NAMES = [
+    "Иванов Пётр",
+    "ИВАНОВ ИВАН",
+    "Ахмедов Азиз",
+    "иванова анна",
+    "Ахмедов Азиз",
+    "ЁЖИКОВ",
+    "Ёжиков",
+    "İstanbul Çay",
+    "ISTANBUL",
+    "Скидка 50%",
+    "Скидка 500",
+    "a_b",
+    "axb",
+    "back\\slash",
+    null,
+    "Иванов Пётр",
+    "Ким Ольга",
+  ];
+
+  async function twoLists(): Promise<FilterDao> {
+    const dao = await sessionDao();
+    const db = dao.db.database;
+    for (const table of ["plain_clients", "indexed_clients"]) {
+      await db.execute(`create table ${table} (client_id integer primary key, name text, room_id integer)`);
+      for (const [i, name] of NAMES.entries())
+        await db.execute(`insert into ${table} values (?, ?, ?)`, [i + 1, name, (i % 3) + 1]);
+    }
+    await db.execute("create index plain_clients_name on plain_clients (name)");
+    await db.execute(
+      "create index indexed_clients_name_fold on indexed_clients (name, fold(name), client_id)",
+    );
+    return dao;
+  }
+
+  const cases: { name: string; search: string; rooms: string[]; sort: string | null; offset: number }[] = [
+    {
+      name: "a Cyrillic search, two rooms, by name",
+      search: "иванов",
+      rooms: ["1", "2"],
+      sort: "ASC",
+      offset: 0,
+    },
+    { name: "the same, the second page", search: "иванов", rooms: ["1", "2"], sort: "ASC", offset: 3 },
+    { name: "a capital search, by name descending", search: "ИВАН", rooms: [], sort: "DESC", offset: 0 },
+    { name: "equal names keep their order", search: "азиз", rooms: [], sort: "ASC", offset: 0 },
+    { name: "equal names keep their order descending", search: "пётр", rooms: [], sort: "DESC", offset: 0 },
+    { name: "ё and Ё", search: "ёж", rooms: [], sort: "DESC", offset: 0 },
+    { name: "a name folded by the full rules", search: "i̇stanbul", rooms: [], sort: "ASC", offset: 0 },
+    { name: "ASCII capitals", search: "istanbul", rooms: ["1", "2", "3"], sort: "ASC", offset: 0 },
+    { name: "a percent sign taken as itself", search: "50%", rooms: [], sort: "ASC", offset: 0 },
+    { name: "an underscore taken as itself", search: "a_b", rooms: [], sort: "DESC", offset: 0 },
+    { name: "a backslash", search: "\\", rooms: [], sort: "ASC", offset: 0 },
+    { name: "no search, by name, nulls first", search: "", rooms: ["2", "3"], sort: "ASC", offset: 0 },
+    { name: "no search, by name, last page", search: "", rooms: [], sort: "ASC", offset: 15 },
+    { name: "a search without a sort", search: "иванов", rooms: [], sort: null, offset: 0 },
+    { name: "rooms only, without a sort", search: "", rooms: ["3"], sort: null, offset: 0 },
+  ];
+
+  it.each(cases)("$name", async ({ search, rooms, sort, offset }) => {
+    const dao = await twoLists();
+    await store(dao.db as CoreDatabase, [
+      { code: "name", type: "LIKE", value: search },
+      { code: "room_id", type: "IN", fields: rooms.map((id) => [id, id]) },
+    ]);
+    if (sort) await dao.saveFilterSorts([new SortTempTable(LIST, "name", "Name", sort, "Y")]);
+    const page = (table: string) =>
+      dao.filterQuery(`select ${COLUMNS} from ${table}`, [], { limit: 5, offset });
+    const plain = await page("plain_clients");
+    expect(plain.length).toBeGreaterThan(0);
+    expect(await page("indexed_clients")).toEqual(plain);
+  });
+
+  it("a sorted search walks the index, reading each folded name from it", async () => {
+    const dao = await twoLists();
+    await store(dao.db as CoreDatabase, [{ code: "name", type: "LIKE", value: "иванов" }]);
+    await dao.saveFilterSorts([new SortTempTable(LIST, "name", "Name", "ASC", "Y")]);
+    const { query, params } = await dao.filterStatement(`select ${COLUMNS} from indexed_clients`, [], {
+      limit: 5,
+    });
+    const plan = await dao.db.database.query("EXPLAIN QUERY PLAN " + query, params);
+    expect(plan.map((row) => row["detail"])).toEqual([
+      "SCAN indexed_clients USING INDEX indexed_clients_name_fold",
+    ]);
+  });
+});
