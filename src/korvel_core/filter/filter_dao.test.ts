@@ -38,6 +38,24 @@ async function store(db: CoreDatabase, filters: StoredFilter[], name = LIST): Pr
   }
 }
 
+/** The tables each trip to the database reads, a trip being one call on the connection. */
+function recordTrips(dao: FilterDao): string[][] {
+  const connection = dao.db.database;
+  const query = connection.query.bind(connection);
+  const queryEach = connection.queryEach.bind(connection);
+  const trips: string[][] = [];
+  const tableOf = (sql: string) => /from (\w+)/i.exec(sql)?.[1] ?? sql;
+  connection.query = (sql, params) => {
+    trips.push([tableOf(sql)]);
+    return query(sql, params);
+  };
+  connection.queryEach = (reads) => {
+    trips.push(reads.map((read) => tableOf(read.sql)));
+    return queryEach(reads);
+  };
+  return trips;
+}
+
 async function sessionDao(name = LIST): Promise<FilterDao> {
   const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
   return new FilterDao(db, name);
@@ -259,26 +277,11 @@ describe("filter conditions of each stored kind", () => {
       },
     ]);
     await store(dao.db as CoreDatabase, [{ code: "room_id", type: "IN", fields: [["8", null]] }], "other");
-    const connection = dao.db.database;
-    const query = connection.query.bind(connection);
-    const events: string[] = [];
-    connection.query = async (sql, params) => {
-      const table = /from (my_filters|my_filter_fields)\b/.exec(sql)?.[1] ?? sql;
-      events.push("start " + table);
-      try {
-        return await query(sql, params);
-      } finally {
-        events.push("end " + table);
-      }
-    };
+    const trips = recordTrips(dao);
     const { query: text, params } = await dao.generateFilterQuery();
     expect(text).toBe("  kind_id IN (?, ?) AND qty BETWEEN ? AND ? AND room_id IN (?)");
     expect(params).toEqual(["1", "3", 1, 9, "7"]);
-    // Every read starts before the first one ends: one round trip to the database.
-    expect(events.filter((e) => e.startsWith("start")).length).toBeGreaterThan(0);
-    expect(events.findIndex((e) => e.startsWith("end"))).toBe(
-      events.filter((e) => e.startsWith("start")).length,
-    );
+    expect(trips).toEqual([["my_filters", "my_filter_fields"]]);
   });
 
   it("an empty list name gives no conditions whatever is stored", async () => {
@@ -424,6 +427,109 @@ describe("filtered rows on the real engine", () => {
     ]);
     await store(dao.db as CoreDatabase, [{ code: "name", type: "LIKE", value: text }]);
     expect((await dao.filterQuery(INNER)).map((r) => r["name"])).toEqual(found);
+  });
+
+  const stores: { name: string; filters: StoredFilter[]; sorts: SortTempTable[] }[] = [
+    {
+      name: "a search, a date range and a descending sort",
+      filters: [
+        { code: "name", type: "LIKE", value: "ов" },
+        {
+          code: "d",
+          type: "DATE_RANGE",
+          fields: [
+            ["from", "01.02.2024"],
+            ["to", "31.03.2024"],
+          ],
+        },
+      ],
+      sorts: [
+        new SortTempTable(LIST, "name", "Name", "ASC", "N"),
+        new SortTempTable(LIST, "d", "Date", "DESC", "Y"),
+      ],
+    },
+    {
+      name: "options of two filters, each taking its own",
+      filters: [
+        {
+          code: "name",
+          type: "IN",
+          fields: [
+            ["Петров", null],
+            ["Иванов", null],
+          ],
+        },
+        { code: "d", type: "CUSTOM_IN", query: "d in (?) or d is null", fields: [["15.02.2024", null]] },
+      ],
+      sorts: [],
+    },
+    { name: "a sort alone", filters: [], sorts: [new SortTempTable(LIST, "name", "Name", "DESC", "Y")] },
+    {
+      name: "sort rows none of them chosen",
+      filters: [{ code: "name", type: "EQUAL_STRING", value: "Иванов" }],
+      sorts: [new SortTempTable(LIST, "name", "Name", "DESC", "N")],
+    },
+    { name: "nothing stored", filters: [], sorts: [] },
+  ];
+
+  it.each(stores)("a page read in one trip has the rows of one read piece by piece: $name", async (c) => {
+    const dao = await withClients([
+      ["Иванов", "15.02.2024"],
+      ["Петров", "15.03.2024"],
+      ["Сидорова", "10.02.2023"],
+      ["Ким", "01.03.2024"],
+    ]);
+    await store(dao.db as CoreDatabase, c.filters);
+    // Another list's rows, which neither reading may take.
+    await store(dao.db as CoreDatabase, [{ code: "name", type: "IN", fields: [["Ким", null]] }], "other");
+    await dao.saveFilterSorts([...c.sorts, new SortTempTable("other", "d", "Date", "ASC", "Y")]);
+    const bounds = { limit: 3, offset: 0 };
+    const plain = dao.composeStatement(
+      INNER,
+      [],
+      await dao.generateFilterQuery(),
+      await dao.generateOrderQuery(),
+      bounds,
+    );
+    const rows = await dao.filterQuery(INNER, [], bounds);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toEqual(await dao.db.database.query(plain.query, plain.params));
+  });
+
+  const reads: { name: string; read: (dao: FilterDao) => Promise<unknown>; trips: string[][] }[] = [
+    {
+      name: "a page: the stored filters, their fields and the sorts in one trip, then the page",
+      read: (dao) => dao.filterQuery(INNER, [], { limit: 15, offset: 0 }),
+      trips: [["my_filters", "my_filter_fields", "sort_temp"], ["clients"]],
+    },
+    {
+      name: "the conditions: the filters and their fields in one trip",
+      read: (dao) => dao.generateFilterQuery(),
+      trips: [["my_filters", "my_filter_fields"]],
+    },
+    { name: "the order: the sorts", read: (dao) => dao.generateOrderQuery(), trips: [["sort_temp"]] },
+  ];
+
+  it.each(reads)("$name", async ({ read, trips }) => {
+    const dao = await withClients([
+      ["Иванов", "15.02.2024"],
+      ["Петров", "15.03.2024"],
+    ]);
+    await store(dao.db as CoreDatabase, [
+      { code: "name", type: "LIKE", value: "ов" },
+      {
+        code: "d",
+        type: "DATE_RANGE",
+        fields: [
+          ["from", "01.02.2024"],
+          ["to", null],
+        ],
+      },
+    ]);
+    await dao.saveFilterSorts([new SortTempTable(LIST, "name", "Name", "DESC", "Y")]);
+    const made = recordTrips(dao);
+    await read(dao);
+    expect(made).toEqual(trips);
   });
 
   it("a condition naming a column the inner query lacks fails the page", async () => {

@@ -4,7 +4,13 @@ import { FilterType, nonEmpty } from "./filter";
 import type { MyFilterFields } from "./kernel/tables/my_filter_fields";
 import type { MyFilters } from "./kernel/tables/my_filters";
 import type { SortTempTable } from "./kernel/tables/sort_temp_table";
-import { FilterTempApi, FilterTempUtil, MyFilterUtil, type SortData } from "./my_filter_util";
+import {
+  FilterTempApi,
+  FilterTempUtil,
+  MyFilterUtil,
+  type SortData,
+  type StoredFilters,
+} from "./my_filter_util";
 
 /** A condition text with one marker per value, in order; an empty text has no values. */
 export interface FilterCondition {
@@ -60,8 +66,12 @@ export class FilterDao extends FilterController {
     params: readonly SqlValue[] = [],
     bounds: PageBounds = {},
   ): Promise<FilterCondition> {
-    // Both reads are sent at once: the list waits for one round trip to the database, not two.
-    const [filter, order] = await Promise.all([this.generateFilterQuery(), this.generateOrderQuery()]);
+    // The filters, their fields and the sorts come in one trip to the database, the page in a second.
+    const stored = await MyFilterUtil.loadList(this.db, this.filterName);
+    const [filter, order] = await Promise.all([
+      this.generateFilterQuery(stored),
+      this.generateOrderQuery(stored.sorts),
+    ]);
     return this.composeStatement(sql, params, filter, order, bounds);
   }
 
@@ -85,18 +95,19 @@ export class FilterDao extends FilterController {
     return { query: statement, params: [...params, ...filter.params] };
   }
 
-  async generateFilterQuery(): Promise<FilterCondition> {
-    return this.joinConditions(await this.filterConditions());
+  /** The conditions of the stored filters; `stored` are the list's rows when already read, else they are read here. */
+  async generateFilterQuery(stored?: StoredFilters): Promise<FilterCondition> {
+    return this.joinConditions(await this.filterConditions(stored));
   }
 
-  /** Each stored filter with its condition, in the filters' order. */
-  protected async filterConditions(): Promise<{ row: MyFilters; condition: FilterCondition }[]> {
+  /** Each stored filter with its condition, in the filters' order; `stored` as for `generateFilterQuery`. */
+  protected async filterConditions(
+    stored?: StoredFilters,
+  ): Promise<{ row: MyFilters; condition: FilterCondition }[]> {
     if (!this.filterName) return [];
-    // The filters and the fields of them all are read side by side: one round trip to the database.
-    const [rows, fields] = await Promise.all([
-      MyFilterUtil.loadFilers(this.db, this.filterName),
-      MyFilterUtil.loadAllFilerFields(this.db, this.filterName),
-    ]);
+    // The filters and the fields of them all come in one trip to the database.
+    const { filters: rows, fields } =
+      stored ?? (await MyFilterUtil.loadFilersWithFields(this.db, this.filterName));
     const conditions = await Promise.all(
       rows.map((row) =>
         this.conditionOf(
@@ -168,8 +179,9 @@ export class FilterDao extends FilterController {
     }
   }
 
-  async generateOrderQuery(): Promise<string | null> {
-    const sorts = await FilterTempUtil.loadListSorts(this.db, this.filterName);
+  /** The chosen sort's order; `sorts` are the list's sort rows when already read, else they are read here. */
+  async generateOrderQuery(sorts?: readonly SortTempTable[]): Promise<string | null> {
+    sorts ??= await FilterTempUtil.loadListSorts(this.db, this.filterName);
     const selected = sorts.find((sort) => sort.isSelected === "Y");
     return selected ? String(selected.key) + " " + String(selected.sortKind) : null;
   }

@@ -10,11 +10,53 @@ export function logFilterError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n", stackOf(error));
 }
 
+const FILTERS = "select * from my_filters where filter_name = ?";
+const ALL_FIELDS =
+  "select * from my_filter_fields where filter_name = ? order by filter_name, filter_code, filter_field_id";
+const SORTS = "select * from sort_temp where fragment_route = ?";
+
+/** A list's stored filters with the fields of them all, each filter's in key order. */
+export interface StoredFilters {
+  filters: MyFilters[];
+  fields: MyFilterFields[];
+}
+
+/** A list's stored filters, their fields and its sort rows. */
+export interface StoredList extends StoredFilters {
+  sorts: SortTempTable[];
+}
+
 /** Reading and clearing the stored filters of a list. */
 export const MyFilterUtil = {
   async loadFilers(db: MyDatabase, name: string): Promise<MyFilters[]> {
-    const rows = await db.database.query("select * from my_filters where filter_name = ?", [name]);
+    const rows = await db.database.query(FILTERS, [name]);
     return rows.map((row) => MyFilters.fromData(row));
+  },
+
+  /** The filters and their fields, read in one trip to the database. */
+  async loadFilersWithFields(db: MyDatabase, name: string): Promise<StoredFilters> {
+    const [filters, fields] = await db.database.queryEach([
+      { sql: FILTERS, params: [name] },
+      { sql: ALL_FIELDS, params: [name] },
+    ]);
+    return {
+      filters: filters!.map((row) => MyFilters.fromData(row)),
+      fields: fields!.map((row) => MyFilterFields.fromData(row)),
+    };
+  },
+
+  /** The filters, their fields and the sort rows, read in one trip to the database. */
+  async loadList(db: MyDatabase, name: string): Promise<StoredList> {
+    const [filters, fields, sorts] = await db.database.queryEach([
+      { sql: FILTERS, params: [name] },
+      { sql: ALL_FIELDS, params: [name] },
+      { sql: SORTS, params: [name] },
+    ]);
+    return {
+      filters: filters!.map((row) => MyFilters.fromData(row)),
+      fields: fields!.map((row) => MyFilterFields.fromData(row)),
+      sorts: sorts!.map((row) => SortTempTable.fromData(row)),
+    };
   },
 
   /** In key order, so that a range's "from" comes before its "to". */
@@ -29,10 +71,7 @@ export const MyFilterUtil = {
 
   /** The fields of every filter of the list, each filter's in key order. */
   async loadAllFilerFields(db: MyDatabase, name: string): Promise<MyFilterFields[]> {
-    const rows = await db.database.query(
-      "select * from my_filter_fields where filter_name = ? order by filter_name, filter_code, filter_field_id",
-      [name],
-    );
+    const rows = await db.database.query(ALL_FIELDS, [name]);
     return rows.map((row) => MyFilterFields.fromData(row));
   },
 
@@ -94,7 +133,7 @@ export interface SortData {
 /** The sort rows of a list, kept in the temporary table while the session database is open. */
 export const FilterTempUtil = {
   async loadListSorts(db: MyDatabase, name: string): Promise<SortTempTable[]> {
-    const rows = await db.database.query("select * from sort_temp where fragment_route = ?", [name]);
+    const rows = await db.database.query(SORTS, [name]);
     return rows.map((row) => SortTempTable.fromData(row));
   },
 };

@@ -7,6 +7,7 @@ import {
   DatabaseBusyError,
   type BatchStep,
   type OpenOptions,
+  type SqlRead,
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
@@ -252,6 +253,10 @@ class WorkerChannel implements EngineChannel {
 
   query(sql: string, params: SqlValue[]) {
     return this.client.call("query", this.id, sql, params);
+  }
+
+  queryEach(reads: readonly SqlRead[]) {
+    return this.client.call("queryEach", this.id, [...reads]);
   }
 
   /**

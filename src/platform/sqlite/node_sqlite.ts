@@ -5,7 +5,7 @@ import { registerSqlFunctions } from "./sql_functions";
 import { loadEngine, type EngineDatabase } from "./engine";
 import type { EngineChannel, TransactionScope } from "./shared_database";
 import type { BatchParts } from "./queued_batch";
-import type { OpenOptions, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
+import type { OpenOptions, SqlRead, SqlValue, SqliteConnection, SqliteService } from "./sqlite";
 
 /** Under Node a call can tell whether it runs inside a transaction's `fn`. */
 function asyncScope(): TransactionScope {
@@ -131,6 +131,10 @@ class NodeChannel implements EngineChannel {
 
   async query(sql: string, params: SqlValue[]) {
     return this.db.query(sql, params);
+  }
+
+  async queryEach(reads: readonly SqlRead[]) {
+    return reads.map((read) => this.db.query(read.sql, read.params));
   }
 
   async runBatch(batch: BatchParts) {

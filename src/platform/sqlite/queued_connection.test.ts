@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openMemoryDatabase } from "./node_sqlite";
-import { SqliteError, type SqliteConnection } from "./sqlite";
+import { SqliteError, type SqlValue, type SqliteConnection } from "./sqlite";
 
 let db: SqliteConnection;
 
@@ -138,6 +138,51 @@ describe("transaction", () => {
     await db.transaction(async (t) => t.execute("INSERT INTO t VALUES (1, 'a', 1)"));
     await expect(db.execute("INSERT INTO t VALUES (1, 'dup', 1)")).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
     expect(await count()).toBe(1);
+  });
+});
+
+describe("reads in one trip", () => {
+  const cases: { name: string; reads: { sql: string; params?: SqlValue[] }[]; rows: unknown[][] }[] = [
+    {
+      name: "each read's rows, in order, with its own values",
+      reads: [
+        { sql: "SELECT name FROM t WHERE id > ? ORDER BY id", params: [1] },
+        { sql: "SELECT count(*) AS n FROM t" },
+        { sql: "SELECT id FROM t WHERE name = ?", params: ["nobody"] },
+      ],
+      rows: [[{ name: "b" }, { name: "c" }], [{ n: 3 }], []],
+    },
+    { name: "no reads", reads: [], rows: [] },
+  ];
+
+  it.each(cases)("$name", async ({ reads, rows }) => {
+    await db.execute("INSERT INTO t VALUES (1, 'a', 1), (2, 'b', 2), (3, 'c', 3)");
+    expect(await db.queryEach(reads)).toEqual(rows);
+  });
+
+  it("fails with the failing read's error, and the connection stays usable", async () => {
+    await db.execute("INSERT INTO t VALUES (1, 'a', 1)");
+    const failed = db.queryEach([{ sql: "SELECT id FROM t" }, { sql: "SELECT x FROM missing" }]);
+    await expect(failed).rejects.toThrow(/no such table: missing/);
+    expect(await db.queryEach([{ sql: "SELECT id FROM t" }])).toEqual([[{ id: 1 }]]);
+  });
+
+  it("waits behind an open transaction and sees what it committed", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (t) => {
+      await t.execute("INSERT INTO t VALUES (1, 'in tx', 1)");
+      await gate;
+      await t.execute("INSERT INTO t VALUES (2, 'in tx', 2)");
+    });
+    await tick();
+    const reads = db.queryEach([
+      { sql: "SELECT count(*) AS n FROM t" },
+      { sql: "SELECT max(id) AS id FROM t" },
+    ]);
+    release();
+    await tx;
+    expect(await reads).toEqual([[{ n: 2 }], [{ id: 2 }]]);
   });
 });
 

@@ -1,6 +1,14 @@
 import { QueuedBatch } from "./queued_batch";
 import type { EngineChannel, SharedDatabase } from "./shared_database";
-import type { ExecResult, SqlRow, SqlValue, SqliteBatch, SqliteConnection, SqliteExecutor } from "./sqlite";
+import type {
+  ExecResult,
+  SqlRead,
+  SqlRow,
+  SqlValue,
+  SqliteBatch,
+  SqliteConnection,
+  SqliteExecutor,
+} from "./sqlite";
 
 /** A call on a connection that waits this long behind an open transaction is reported. */
 export const TRANSACTION_WAIT_REPORT_MS = 5000;
@@ -45,6 +53,10 @@ export class QueuedConnection implements SqliteConnection {
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(sql, (channel) => channel.query(sql, params));
+  }
+
+  queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    return this.enqueue(reads.map((read) => read.sql).join("; "), (channel) => channel.queryEach(reads));
   }
 
   batch(): SqliteBatch {

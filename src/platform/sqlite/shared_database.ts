@@ -5,6 +5,7 @@ import {
   type ExecResult,
   type OpenOptions,
   type OpenStep,
+  type SqlRead,
   type SqlRow,
   type SqlValue,
 } from "./sqlite";
@@ -16,6 +17,7 @@ import {
 export interface EngineChannel {
   execute(sql: string, params: SqlValue[]): Promise<ExecResult>;
   query(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
   /** Every part in one transaction; rolled back and rethrown on any failure. Nothing runs for no rows. */
   runBatch(batch: BatchParts): Promise<void>;
   begin(): Promise<void>;

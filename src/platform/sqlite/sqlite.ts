@@ -37,6 +37,12 @@ export interface SqliteBatch {
   commit(): Promise<void>;
 }
 
+/** One read of `SqliteConnection.queryEach`. */
+export interface SqlRead {
+  sql: string;
+  params?: SqlValue[];
+}
+
 /** Statements inside an open transaction; they bypass the connection's queue. */
 export interface SqliteExecutor {
   execute(sql: string, params?: SqlValue[]): Promise<ExecResult>;
@@ -46,6 +52,11 @@ export interface SqliteExecutor {
 export interface SqliteConnection extends SqliteExecutor {
   /** The path the connection was opened with. */
   readonly path: string;
+  /**
+   * Runs the reads one after the other, nothing else between them, in one trip to the engine
+   * (one message to the worker): the rows of each, in order. The first failing read fails the call.
+   */
+  queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
   batch(): SqliteBatch;
   /**
    * Runs `fn` inside BEGIN/COMMIT; a rejection rolls back and is rethrown.

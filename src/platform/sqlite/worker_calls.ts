@@ -155,6 +155,10 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
 
     execute: (id, sql, params) => db(id).execute(sql, params),
     query: (id, sql, params) => db(id).query(sql, params),
+    queryEach(id, reads) {
+      const d = db(id);
+      return reads.map((read) => d.query(read.sql, read.params));
+    },
     begin: (id) => db(id).begin(),
     commit: (id) => db(id).commit(),
     rollback: (id) => db(id).rollback(),

@@ -1,5 +1,5 @@
 import type { EncodedPart } from "./part_codec";
-import { SqliteError, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
+import { SqliteError, type ExecResult, type SqlRead, type SqlRow, type SqlValue } from "./sqlite";
 
 /** What the SQLite worker does, one method per message. `db` is the id `open` answered with. */
 export interface WorkerCalls {
@@ -9,6 +9,7 @@ export interface WorkerCalls {
   close(db: number): void;
   execute(db: number, sql: string, params: SqlValue[]): ExecResult;
   query(db: number, sql: string, params: SqlValue[]): SqlRow[];
+  queryEach(db: number, reads: SqlRead[]): SqlRow[][];
   begin(db: number): void;
   commit(db: number): void;
   rollback(db: number): void;

@@ -1,6 +1,7 @@
 import type {
   DeferredFill,
   ExecResult,
+  SqlRead,
   SqlRow,
   SqlValue,
   SqliteBatch,
@@ -75,6 +76,14 @@ class TransactionConnection implements SqliteConnection {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
     this.check();
     return this.tx.query(sql, params);
+  }
+
+  /** Inside the transaction the reads go one by one. */
+  async queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    this.check();
+    const rows: SqlRow[][] = [];
+    for (const read of reads) rows.push(await this.tx.query(read.sql, read.params));
+    return rows;
   }
 
   batch(): SqliteBatch {
