@@ -33,6 +33,8 @@ export const listQuery: Benchmark = {
       header: ["query", "ms"],
       rows: [
         ["filtered, sorted page (fold LIKE, IN, ORDER BY, LIMIT)", r.filteredMedian.toFixed(2)],
+        ["of it, timed apart: the stored filters and sorts read (one trip)", r.statementMedian.toFixed(2)],
+        ["of it, timed apart: the wrapped statement run (one trip)", r.pageQueryMedian.toFixed(2)],
         ["bare inner query (LIMIT 15)", r.bareMedian.toFixed(2)],
       ],
       notes: [

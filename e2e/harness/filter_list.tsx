@@ -46,7 +46,10 @@ interface Harness {
   ready: boolean;
   /** The inspector's access code of this minute, as the support engineer's tool gives it. */
   accessCode(): number;
-  /** Medians of the filtered page query and of the bare inner query with the same bounds, ms. */
+  /**
+   * Medians of the filtered page query and of the bare inner query with the same bounds, ms; and of
+   * the page's two steps timed apart: its statement (the stored rows read) and the statement's run.
+   */
   benchListQuery(rows: number, rounds: number, search: string): Promise<ListQueryFigures>;
 }
 
@@ -56,6 +59,8 @@ export interface ListQueryFigures {
   bare: number[];
   filteredMedian: number;
   bareMedian: number;
+  statementMedian: number;
+  pageQueryMedian: number;
   pageRows: number;
   firstName: string;
 }
@@ -194,6 +199,8 @@ const harness: Harness = {
     await dao.saveFilterSorts(sorts);
     const filtered: number[] = [];
     const bare: number[] = [];
+    const statements: number[] = [];
+    const pageQueries: number[] = [];
     let page: SqlRow[] = [];
     for (let i = 0; i < rounds; i++) {
       let start = performance.now();
@@ -202,6 +209,12 @@ const harness: Harness = {
       start = performance.now();
       await db.database.query(CLIENTS_QUERY + " LIMIT 15 OFFSET 0");
       bare.push(performance.now() - start);
+      start = performance.now();
+      const statement = await dao.filterStatement(CLIENTS_QUERY, [], { limit: 15, offset: 0 });
+      statements.push(performance.now() - start);
+      start = performance.now();
+      await db.database.query(statement.query, statement.params);
+      pageQueries.push(performance.now() - start);
     }
     return {
       rows,
@@ -209,6 +222,8 @@ const harness: Harness = {
       bare,
       filteredMedian: median(filtered),
       bareMedian: median(bare),
+      statementMedian: median(statements),
+      pageQueryMedian: median(pageQueries),
       pageRows: page.length,
       firstName: String(page[0]?.["name"] ?? ""),
     };
