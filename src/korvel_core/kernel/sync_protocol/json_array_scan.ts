@@ -19,6 +19,7 @@ const POINT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
 const COLON = 0x3a;
+const BACKSLASH = 0x5c;
 const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 const OPEN_OBJECT = 0x7b;
@@ -136,6 +137,7 @@ class Scanner {
    */
   flatList(i: number): number {
     const text = this.text;
+    const end = text.length;
     if (text.charCodeAt(i) !== OPEN_LIST) return -1;
     i++;
     while (text.charCodeAt(i) === SPACE) i++;
@@ -143,14 +145,12 @@ class Scanner {
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === QUOTE) {
-        const quote = text.indexOf('"', i + 1);
-        if (quote < 0) return -1;
-        if (this.backslash <= i) {
-          const found = text.indexOf("\\", i + 1);
-          this.backslash = found < 0 ? text.length : found;
-        }
-        if (this.backslash < quote) return -1;
-        i = quote + 1;
+        // Cells are short: read up to the closing quote here rather than search for it.
+        let at = i + 1;
+        let d = text.charCodeAt(at);
+        while (d !== QUOTE && d !== BACKSLASH && at < end) d = text.charCodeAt(++at);
+        if (d !== QUOTE) return -1;
+        i = at + 1;
       } else if (c === MINUS || isDigit(c)) {
         i = plainNumber(text, i);
         if (i < 0) return -1;
