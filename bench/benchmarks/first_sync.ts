@@ -38,6 +38,7 @@ function phasesOf(t: SyncRunTimes): Record<string, number> {
     "extra sync: its modules": extraWrite ? extraWrite.left - extraWrite.entered : 0,
     commit: t.commit.left - t.commit.entered,
     "  of which rows made on the page": t.rowsMade,
+    "  of which the worker storing and committing (overlaps the rows made)": t.workerStored,
     "stamps, media list, summary, sync log": t.total - t.commit.left,
     "media list": t.media ? t.media.left - t.media.entered : 0,
     total: t.total,

@@ -5,6 +5,8 @@ const ROWS = 100_000;
 const ROUNDS = 7;
 const TARGET = 0.8;
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 const CASES: { kind: SyncCase; title: string }[] = [
   { kind: "first", title: "first sync: an empty table, a reply of every row" },
   { kind: "steady", title: "steady state: rows stored, 10% changed, 1% removed by the id list" },
@@ -47,11 +49,14 @@ export const syncWrite: Benchmark = {
         );
       }
       const ratio = r.bareMedian / r.oursMedian;
+      // Each round runs both paths side by side: its own ratio is not swayed by a slow spell of the machine.
+      const paired = median(r.bare.map((b, i) => b / r.ours[i]!));
       met &&= ratio >= TARGET;
       rows.push([`${kind}: whole chain`, r.oursMedian.toFixed(1), (r.replyBytes / 1e6).toFixed(1)]);
       rows.push([`${kind}: bare loop in the worker`, r.bareMedian.toFixed(1), ""]);
       notes.push(
         `${title}: ratio chain / bare ${ratio.toFixed(2)} (target ≥ ${TARGET}: ${ratio >= TARGET ? "met" : "MISSED"})`,
+        `  median of the rounds' own ratios: ${paired.toFixed(2)}`,
         `  rounds ms: chain ${r.ours.map((x) => x.toFixed(0)).join(", ")}; bare ${r.bare.map((x) => x.toFixed(0)).join(", ")}`,
       );
     }

@@ -19,6 +19,9 @@ import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
+import { benchTakeBatchWork, useBenchWorker } from "./bench_worker";
+
+useBenchWorker();
 
 installPlatform(createBrowserPlatform());
 AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
@@ -45,6 +48,8 @@ export interface SyncRunTimes {
   commit: { entered: number; left: number } | null;
   /** The time the commit spent making deferred rows on the page. */
   rowsMade: number;
+  /** The time the SQLite worker spent storing the commit's parts and committing them. */
+  workerStored: number;
   extraSync: { entered: number; left: number } | null;
   media: { entered: number; left: number } | null;
   rows: Record<string, number>;
@@ -112,7 +117,16 @@ async function openBloc(session: ArgSession, accounts: AccountDatabase): Promise
   const batchOf = kesta.batch.bind(kesta);
   kesta.batch = () => {
     const batch = batchOf();
-    batch.commit = timed(batch.commit.bind(batch), (span) => times && (times.commit = span));
+    const commit = timed(batch.commit.bind(batch), (span) => times && (times.commit = span));
+    batch.commit = async () => {
+      await benchTakeBatchWork();
+      try {
+        await commit();
+      } finally {
+        const stored = await benchTakeBatchWork();
+        if (times) times.workerStored = stored;
+      }
+    };
     // Rows queued as deferred are made during the commit, a part at a time, on this page.
     const deferred = batch.executeDeferred.bind(batch);
     batch.executeDeferred = (count, fill) =>
@@ -152,6 +166,7 @@ async function run(start: (bloc: KestaSyncBlocImpl) => Promise<void>): Promise<S
     modules: [],
     commit: null,
     rowsMade: 0,
+    workerStored: 0,
     extraSync: null,
     media: null,
     rows: {},

@@ -11,3 +11,8 @@ export function useBenchWorker(): void {
 export function benchBareSteps(path: string, steps: BatchStep[]): Promise<number> {
   return callSqliteWorker<number>("benchBareSteps", path, steps);
 }
+
+/** The ms the worker spent storing batch parts and committing since the last call. */
+export function benchTakeBatchWork(): Promise<number> {
+  return callSqliteWorker<number>("benchTakeBatchWork");
+}

@@ -194,3 +194,54 @@ describe("a tape left in the reply's text when it was read", () => {
     ).toEqual([1, 5, count].map((id) => ({ region_id: id, name: `Регион ${id}` })));
   });
 });
+
+describe("a long tape line and the same rows in short lines", () => {
+  useDatabaseTestEnv();
+
+  const count = Math.ceil(DEFERRED_LENGTH / 20);
+  /** The reply's rows of regions: plain ones, with `odd` as region 7's JSON text. */
+  const regionRows = (odd: string): string[] =>
+    Array.from({ length: count }, (_, i) =>
+      i === 6 ? odd : JSON.stringify([String(i + 1), `Регион ${i + 1}`, "R", "", "", ""]),
+    );
+  /** The rows as one line (read later, a part at a time) or in lines short enough to be read at once. */
+  const lines = (rows: string[], short: boolean): string[] => {
+    if (!short) return [`Tregions\t[${rows.join(",")}]`];
+    const out: string[] = [];
+    for (let from = 0; from < rows.length; from += 500)
+      out.push(`Tregions\t[${rows.slice(from, from + 500).join(",")}]`);
+    return out;
+  };
+  const stored = async (replyLines: string[]) => {
+    const tapes = new Map<string, unknown[]>();
+    for (const line of replyLines) ReplyGrammar.addTapeLine(tapes, line);
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const failure = await writeReply(db, tapes).then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    return { failure, rows: await select(db, "select * from md_regions order by region_id") };
+  };
+
+  it.each([
+    ["plain texts", '["7", "Юг", "R", "", "", ""]'],
+    ["numbers and nulls", '[7, "Юг", "R", 12, null, null]'],
+    ["spaces between cells", '[ "7" ,"Юг" , "R","" , "", "" ]'],
+    ["escapes", '["7", "Ю\\"г\\\\", "R", "\\u0031\\u0032", "", "a\\/b"]'],
+    ["a text that holds a row's end", '["7", "Юг\\"], [\\"x", "R", "", "", ""]'],
+  ])("stores the same rows, the long line's read by the scanner: %s", async (_name, odd) => {
+    const rows = regionRows(odd);
+    const long = await stored(lines(rows, false));
+    expect(long).toEqual(await stored(lines(rows, true)));
+    expect(long.failure).toBeNull();
+    expect(long.rows).toHaveLength(count);
+  });
+
+  it("fails alike on a cell of the wrong kind, and stores nothing", async () => {
+    const rows = regionRows('["7", "Юг", "R", "", true, false]');
+    const long = await stored(lines(rows, false));
+    expect(long).toEqual(await stored(lines(rows, true)));
+    expect(long.failure).toContain("tape regions, row 7 of");
+    expect(long.rows).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import { CoreDatabase } from "../database";
 import { Entry } from "../entry";
 import { argSessionOf, SyncScreenDriver } from "../../screen/sync/sync_screen_test_support";
 import type { SyncBloc } from "./sync_bloc";
+import { DEFERRED_LENGTH } from "./reply_grammar";
 import { SyncRunGuard } from "./sync_run_guard";
 import {
   type DocumentLayer,
@@ -290,8 +291,25 @@ describe("entries and their results", () => {
   });
 });
 
+/** A tape value of regions too long to be read at once, ending in `last`. */
+function longRegions(last: string): string {
+  const rows = Array.from({ length: Math.ceil(DEFERRED_LENGTH / 20) }, (_, i) =>
+    JSON.stringify([String(i + 1), `Регион ${i + 1}`, "R", "", "", ""]),
+  );
+  return `[${rows.join(",")},${last}]`;
+}
+
 describe("a failed write", () => {
   const failures: [string, (open: SyncTestSession) => void][] = [
+    [
+      "a long tape line whose fault lies far into its rows",
+      () =>
+        t.server().fail({
+          path: SYNC_PATH,
+          status: 200,
+          body: "S5\nE6\trefused\nTregions\t" + longRegions('["0", 01]'),
+        }),
+    ],
     [
       "a later line without its rows field",
       () => t.server().fail({ path: SYNC_PATH, status: 200, body: "S5\nE6\trefused\nTkesta_md_users" }),

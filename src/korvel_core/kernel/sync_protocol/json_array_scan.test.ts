@@ -65,6 +65,33 @@ describe("scanJsonArray", () => {
     expect(scanned(text)).toBe("fails");
   });
 
+  // Rows of plain values are read by a shorter road, which must agree with the parser whatever
+  // the row holds, also where it gives up and the row is read again.
+  it.each([
+    '[["1", "Чай", null, true, false, 0, -0, 12, -3.25, 1e3, 2E-2, 5.0e+1], []]',
+    '[ [ "1" , 2 ] , [ ] , ["x"] ]',
+    '[["a\\"b", "c"], ["d", "e\\\\"], ["f"]]',
+    '[["a\\"], [\\"b"], ["c"]]',
+    '[["1", ["nested"]], ["2", {"a": 1}]]',
+    '[["1"], "text", 2, null]',
+    '[["1", 01]]',
+    '[["1",]]',
+    '[[,"1"]]',
+    '[["1" "2"]]',
+    '[["1", 1.]]',
+    '[["1", -]]',
+    '[["1", 1e]]',
+    '[["1", 1e+]]',
+    '[["1", tru]]',
+    '[["1", nul]]',
+    '[["1", falsey]]',
+    '[["open]]',
+    '[["1"]',
+    '[["1"]]]',
+  ])("reads the rows of %j as the platform's parser does", (text) => {
+    expect(scanned(text)).toEqual(parsed(text));
+  });
+
   it.each(["[\t1]", '["a\rb"]', '["\u0000"]'])(
     "does not take a text with a control character: %j",
     (text) => {

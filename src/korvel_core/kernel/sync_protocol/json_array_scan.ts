@@ -19,6 +19,7 @@ const POINT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
 const COLON = 0x3a;
+const BACKSLASH = 0x5c;
 const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 const OPEN_OBJECT = 0x7b;
@@ -129,6 +130,44 @@ class Scanner {
     return this.space(this.expect(this.space(this.string(this.space(i))), COLON));
   }
 
+  /**
+   * A list of plain values only (texts without escapes, numbers, true, false, null), as a tape's
+   * row mostly is, from `i` (its "["): answers the index after its "]", or -1 when it holds anything
+   * else or does not read, to be read again by `value`, which also fails where the parser would.
+   */
+  flatList(i: number): number {
+    const text = this.text;
+    const end = text.length;
+    if (text.charCodeAt(i) !== OPEN_LIST) return -1;
+    i++;
+    while (text.charCodeAt(i) === SPACE) i++;
+    if (text.charCodeAt(i) === CLOSE_LIST) return i + 1;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        // Cells are short: read up to the closing quote here rather than search for it.
+        let at = i + 1;
+        let d = text.charCodeAt(at);
+        while (d !== QUOTE && d !== BACKSLASH && at < end) d = text.charCodeAt(++at);
+        if (d !== QUOTE) return -1;
+        i = at + 1;
+      } else if (c === MINUS || isDigit(c)) {
+        i = plainNumber(text, i);
+        if (i < 0) return -1;
+        this.holdsNumber = true;
+      } else if (c === 0x6e && text.startsWith("null", i)) i += 4;
+      else if (c === 0x74 && text.startsWith("true", i)) i += 4;
+      else if (c === 0x66 && text.startsWith("false", i)) i += 5;
+      else return -1;
+      while (text.charCodeAt(i) === SPACE) i++;
+      const next = text.charCodeAt(i);
+      if (next === CLOSE_LIST) return i + 1;
+      if (next !== COMMA) return -1;
+      i++;
+      while (text.charCodeAt(i) === SPACE) i++;
+    }
+  }
+
   /** One value from `i` (no space before it); answers the index after it. Nesting is kept on a stack, not by recursion. */
   value(i: number): number {
     const text = this.text;
@@ -170,6 +209,26 @@ class Scanner {
   }
 }
 
+/** The end of the JSON number at `i`, or -1 when none stands there. */
+function plainNumber(text: string, i: number): number {
+  if (text.charCodeAt(i) === MINUS) i++;
+  let c = text.charCodeAt(i);
+  if (c === ZERO) c = text.charCodeAt(++i);
+  else if (isDigit(c)) while (isDigit((c = text.charCodeAt(++i))));
+  else return -1;
+  if (c === POINT) {
+    if (!isDigit(text.charCodeAt(++i))) return -1;
+    while (isDigit((c = text.charCodeAt(++i))));
+  }
+  if (c === LOWER_E || c === UPPER_E) {
+    c = text.charCodeAt(++i);
+    if (c === PLUS || c === MINUS) c = text.charCodeAt(++i);
+    if (!isDigit(c)) return -1;
+    while (isDigit(text.charCodeAt(++i)));
+  }
+  return i;
+}
+
 function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
 }
@@ -199,7 +258,8 @@ export function scanJsonArray(text: string): ArrayScan {
         ends = grown(ends);
       }
       starts[count] = i;
-      i = scanner.value(i);
+      const end = scanner.flatList(i);
+      i = end < 0 ? scanner.value(i) : end;
       ends[count++] = i;
       i = scanner.space(i);
       const c = text.charCodeAt(i);
