@@ -86,9 +86,10 @@ const SEARCH_PHRASE = `'"' || replace(fold(?), '"', '""') || '"'`;
 export const INDEXED_SEARCH_LENGTH = 3;
 
 /**
- * Fewer persons found by the full-text index than this are read from it and sorted by name; for a
- * search that finds more, reading them from the index costs more than the names' walk in order,
- * which stops at the page's end, so the walk answers it.
+ * Fewer persons of a table found by the full-text index than this are read from it and sorted by
+ * name; for a search that finds more, reading them from the index costs more than the names' walk
+ * in order, which stops at the page's end, so the walk answers it. Each person table is decided on
+ * its own: a search may find many legal persons and no natural one.
  */
 export const FEW_FOUND = 400;
 
@@ -123,8 +124,8 @@ const naturalClients = (from: Persons) => `
 
 /** The two arms, each with the kind of its person table. */
 const ARMS = [
-  { kind: "L", arm: legalClients },
-  { kind: "N", arm: naturalClients },
+  { kind: "L", table: "mr_legal_persons", arm: legalClients },
+  { kind: "N", table: "mr_natural_persons", arm: naturalClients },
 ] as const;
 
 /**
@@ -198,10 +199,11 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     const where = condition.length > 0 ? " WHERE " + condition : "";
     const kinds = chosenKinds(conditions);
     const search = indexedSearch(conditions.map(({ row }) => row));
-    const found = search !== null && (await this.isFewFound(search));
-    const arms = ARMS.map(({ kind }): Persons => {
+    const own = ARMS.filter(({ kind }) => kinds.size === 0 || kinds.has(kind)).map(({ table }) => table);
+    const found = search === null ? new Set<string>() : await this.fewFoundIn(search, own);
+    const arms = ARMS.map(({ kind, table }): Persons => {
       if (kinds.size > 0 && !kinds.has(kind)) return "mismatched";
-      return found ? "found" : "all";
+      return found.has(table) ? "found" : "all";
     });
     const rows = await this.db.database.query(
       clientPageQuery(where, arms, bounds.limit, bounds.offset),
@@ -211,15 +213,16 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     return rows.map((row) => UIPerson.fromData(row));
   }
 
-  /** Whether the full-text index finds fewer than `FEW_FOUND` persons for the search, in both person tables. */
-  private async isFewFound(text: string): Promise<boolean> {
+  /** The person tables of `tables` whose full-text index finds fewer than `FEW_FOUND` persons for the search. */
+  private async fewFoundIn(text: string, tables: readonly string[]): Promise<Set<string>> {
+    if (tables.length === 0) return new Set();
     const count = (table: string) =>
-      `(SELECT count(*) FROM (SELECT 1 FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE} LIMIT ${FEW_FOUND}))`;
+      `(SELECT count(*) FROM (SELECT 1 FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE} LIMIT ${FEW_FOUND})) AS ${table}`;
     const [row] = await this.db.database.query(
-      `SELECT ${count("mr_legal_persons")} + ${count("mr_natural_persons")} AS found`,
-      [text, text],
+      `SELECT ${tables.map(count).join(", ")}`,
+      tables.map(() => text),
     );
-    return Number(row?.["found"]) < FEW_FOUND;
+    return new Set(tables.filter((table) => Number(row?.[table]) < FEW_FOUND));
   }
 
   /**
