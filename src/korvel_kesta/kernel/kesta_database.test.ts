@@ -1,4 +1,5 @@
 import { PERSON_SEARCH_TABLES, personSearchTable } from "./kesta/kesta_search";
+import { CLIENT_KIND_MISMATCHES } from "./kesta/kesta_client_kinds";
 import { describe, expect, it } from "vitest";
 import { DatabasePref } from "../../tarnlib/database/database_pref";
 import { errorLines, useDatabaseTestEnv } from "../../tarnlib/database/test_support";
@@ -25,8 +26,10 @@ describe("the sales layer of the session database", () => {
       db,
       "select name from sqlite_master where type = 'table' and name <> 'schema_versions' order by rowid",
     );
-    // The names' full-text indexes (each a virtual table with its own tables) come after the tables they index.
+    // The names' full-text indexes (each a virtual table with its own tables) and the clients' kind
+    // mismatches come after the tables they are kept from.
     const isSearch = (name: string) =>
+      name === CLIENT_KIND_MISMATCHES ||
       PERSON_SEARCH_TABLES.some((t) => name.startsWith(personSearchTable(t)));
     const all = rows.map((r) => String(r["name"]));
     const names = all.filter((name) => !isSearch(name));

@@ -1,6 +1,7 @@
 import { CoreDatabase, openSessionDatabase } from "../../korvel_core/kernel/database";
 import { readTapeRows, type TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
 import { MrPref } from "./kesta/mr/mr_pref";
+import { MrfPref } from "./kesta/mrf/mrf_pref";
 import { Z_MrLegalPersons } from "./kesta/mr/tables/mr_legal_persons";
 import { Z_MrNaturalPersons } from "./kesta/mr/tables/mr_natural_persons";
 import {
@@ -36,6 +37,7 @@ import { ShipmentSync } from "./kesta/shipment/shipment_sync";
 import { SVisitCore } from "./kesta/svisit/svisit_core";
 import { SVisitPref } from "./kesta/svisit/svisit_pref";
 import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
+import { pauseClientKinds, queueClientKinds, resumeClientKinds } from "./kesta/kesta_client_kinds";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
 import {
@@ -48,7 +50,7 @@ import { queueKestaTables } from "./kesta/kesta_tables";
 import { queueKestaViews } from "./kesta/kesta_views";
 
 export const KESTA_SCHEMA = "kesta";
-export const KESTA_SCHEMA_VERSION = 23;
+export const KESTA_SCHEMA_VERSION = 24;
 export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
 
 /** The upload entry of one recorded point. */
@@ -108,6 +110,7 @@ export class KestaDatabase extends CoreDatabase {
     queueKestaTables(batch);
     queueKestaIndexes(batch);
     queueKestaSearch(batch);
+    queueClientKinds(batch);
     queueKestaConstraints(batch);
   }
 
@@ -134,6 +137,7 @@ export class KestaDatabase extends CoreDatabase {
       queueKestaTables(batch);
       queueKestaIndexes(batch);
       queueKestaSearch(batch);
+      queueClientKinds(batch);
       return queueKestaConstraints(batch);
     }
     return super.onCreateSchema(schemaName, batch);
@@ -150,6 +154,8 @@ export class KestaDatabase extends CoreDatabase {
     const write: TapeWrite = { transaction, batch, extraPass, extraIds, tapes, availableIds };
     const dropped = extraPass ? [] : await dropKestaIndexesOfEmptyTables(transaction, batch);
     const paused = await pauseKestaSearch(transaction, batch, personTapeWrites(tapes, availableIds));
+    const kinds = { clients: tapes.has(MrfPref.SYNC_CLIENTS), persons: paused };
+    const kindsPaused = pauseClientKinds(batch, kinds);
     await MrSync.sync(write);
     await MrfSync.sync(write);
     await MkSync.sync(write);
@@ -165,6 +171,7 @@ export class KestaDatabase extends CoreDatabase {
     await MkpiSync.sync(write);
     rebuildKestaIndexes(batch, dropped);
     resumeKestaSearch(batch, paused);
+    if (kindsPaused) resumeClientKinds(batch, kinds);
     return extraIds;
   }
 

@@ -408,3 +408,121 @@ describe("a card's distance and visit line", () => {
     expect(new ClientItemWidget(at("")).getSubTitle()).toBeNull();
   });
 });
+
+describe("the kind filter over clients whose kind is not that of their person table", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    db = await openKesta();
+  });
+
+  /**
+   * 40 clients, even ones natural and odd ones legal persons, one in three in room 1; every fifth
+   * client's kind is the other table's, and client 1 has a natural person's row beside its legal one.
+   */
+  async function seedMixed(): Promise<void> {
+    await seedClients(40);
+    for (let id = 5; id <= 40; id += 5)
+      await db.database.execute("update mrf_clients set person_kind = ? where client_id = ?", [
+        id % 2 === 0 ? "L" : "N",
+        id,
+      ]);
+    await insertRows(db, "mr_natural_persons", [{ person_id: 1, name: "A natural name", first_name: "N" }]);
+    await insertRows(db, "mrf_rooms", [{ room_id: 1, name: "North", order_no: 1 }]);
+    for (let id = 1; id <= 40; id += 3)
+      await insertRows(db, "mrf_room_client_persons", [{ room_id: 1, client_id: id }]);
+  }
+
+  async function choose(dao: ClientListDaoImpl, kinds: readonly string[], inRoom: boolean, text: string) {
+    await dao.clear();
+    const [kind, rooms] = await dao.filters();
+    const [search] = dao.searches();
+    search!.value = text;
+    for (const field of await (kind as MultiSelectFilter).filterFildes())
+      if (kinds.includes(field.id)) field.selected.add(true);
+    if (inRoom) (await (rooms as CustomMultiSelectFilter).filterFildes())[0]!.selected.add(true);
+    await dao.saveFilters([kind!, rooms!, search!]);
+  }
+
+  it.each<[string, string[]]>([
+    ["as stored", []],
+    [
+      "a legal person's client made natural",
+      ["update mrf_clients set person_kind = 'N' where client_id = 3"],
+    ],
+    ["a mismatched client's kind mended", ["update mrf_clients set person_kind = 'N' where client_id = 10"]],
+    [
+      "a person row moved to the other table",
+      [
+        "delete from mr_legal_persons where person_id = 7",
+        "insert into mr_natural_persons (person_id, name, first_name) values (7, 'Client 07', 'N')",
+      ],
+    ],
+    ["the legal row of a client with both removed", ["delete from mr_legal_persons where person_id = 1"]],
+    ["a mismatched client removed", ["delete from mrf_clients where client_id = 15"]],
+    [
+      "a mismatched client's id changed to that of a person without a client",
+      [
+        "insert into mr_legal_persons (person_id, name) values (41, 'Client 41')",
+        "update mrf_clients set client_id = 41 where client_id = 25",
+      ],
+    ],
+    ["a person's id changed", ["update mr_natural_persons set person_id = 35 where person_id = 35"]],
+    [
+      "a client added with the other table's kind",
+      [
+        "insert into mr_legal_persons (person_id, name) values (42, 'Client 42')",
+        "insert into mrf_clients (client_id, person_kind) values (42, 'N')",
+      ],
+    ],
+    [
+      "a natural person's id changed to that of a legal kind's client",
+      [
+        "insert into mrf_clients (client_id, person_kind) values (43, 'L')",
+        "update mr_natural_persons set person_id = 43 where person_id = 12",
+        "delete from mrf_clients where client_id = 12",
+      ],
+    ],
+  ])("%s: each page of a kind is the whole list's, filtered and cut to that page", async (_case, writes) => {
+    await seedMixed();
+    for (const sql of writes) await db.database.execute(sql);
+    const dao = new ClientListDaoImpl(db);
+    for (const kinds of [["L"], ["N"], ["N", "L"]])
+      for (const inRoom of [false, true])
+        for (const text of ["", "client", "client 0", "nat"]) {
+          await choose(dao, kinds, inRoom, text);
+          for (const offset of [0, 15, 30]) {
+            const whole = await dao.filterQuery(CLIENT_LIST_QUERY, [], { limit: 15, offset });
+            const page = await dao.loadClientList(15, offset);
+            const chosen = [kinds, inRoom, text, offset];
+            expect([...chosen, page.map((p) => p.personId)]).toEqual([
+              ...chosen,
+              whole.map((row) => row["person_id"]),
+            ]);
+          }
+        }
+  });
+
+  it.each([
+    ["L", "mr_natural_persons"],
+    ["N", "mr_legal_persons"],
+  ])("a kind %s page reads no row of %s but those of its mismatched clients", async (kind, other) => {
+    await seedMixed();
+    const dao = new ClientListDaoImpl(db);
+    await choose(dao, [kind], false, "");
+    const steps: string[] = [];
+    const query = db.database.query.bind(db.database);
+    const spy = vi.spyOn(db.database, "query").mockImplementation(async (sql, params) => {
+      if (sql.includes("UNION ALL"))
+        steps.push(...(await query("EXPLAIN QUERY PLAN " + sql, params)).map((r) => String(r["detail"])));
+      return query(sql, params);
+    });
+    try {
+      expect(await dao.loadClientList(15, 0)).toHaveLength(15);
+    } finally {
+      spy.mockRestore();
+    }
+    const alias = other === "mr_legal_persons" ? "l" : "n";
+    expect(steps.filter((step) => step.startsWith(`SCAN ${alias} `) || step === `SCAN ${alias}`)).toEqual([]);
+    expect(steps).toContain("SCAN x");
+  });
+});

@@ -17,6 +17,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";
 import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
+import { CLIENT_KIND_MISMATCHES } from "../../kernel/kesta/kesta_client_kinds";
 import { UIPerson } from "./client_item";
 import { personGroupTypeFilters, personGroupTypes, type PersonTypeFilterScope } from "./person_type_filters";
 
@@ -85,34 +86,47 @@ const SEARCH_PHRASE = `'"' || replace(fold(?), '"', '""') || '"'`;
 export const INDEXED_SEARCH_LENGTH = 3;
 
 /**
- * Fewer persons found by the full-text index than this are read from it and sorted by name; for a
- * search that finds more, reading them from the index costs more than the names' walk in order,
- * which stops at the page's end, so the walk answers it.
+ * Fewer persons of a table found by the full-text index than this are read from it and sorted by
+ * name; for a search that finds more, reading them from the index costs more than the names' walk
+ * in order, which stops at the page's end, so the walk answers it. Each person table is decided on
+ * its own: a search may find many legal persons and no natural one.
  */
 export const FEW_FOUND = 400;
 
-/** The persons of a person table: all of them, or those the table's full-text index finds (one bound value). */
-function persons(table: string, alias: string, found: boolean): string {
-  if (!found) return `${table} ${alias}`;
-  return `(SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE}) s
+/**
+ * Where an arm's persons come from: all of them in name order, those the table's full-text index
+ * finds (one bound value), or those whose client's kind is not the table's (a kind filter that
+ * leaves out the table's own kind keeps no other row of it).
+ */
+type Persons = "all" | "found" | "mismatched";
+
+function persons(table: string, alias: string, from: Persons): string {
+  if (from === "found")
+    return `(SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE}) s
    CROSS JOIN ${table} ${alias} ON ${alias}.person_id = s.rowid`;
+  if (from === "mismatched")
+    return `${CLIENT_KIND_MISMATCHES} x CROSS JOIN ${table} ${alias} ON ${alias}.person_id = x.client_id`;
+  return `${table} ${alias}`;
 }
 
-/**
- * A client's person row as the list's filters and search see it: one arm for legal, one for natural
- * persons; `found` arms start from the persons the full-text index finds.
- */
-const legalClients = (found: boolean) => `
+/** A client's person row as the list's filters and search see it: one arm for legal, one for natural persons. */
+const legalClients = (from: Persons) => `
   SELECT l.person_id, l.name, l.legal_name, l.lan_lng,
          IFNULL(l.photo_sha, (SELECT n.photo_sha FROM mr_natural_persons n WHERE n.person_id = l.person_id)) AS photo_sha,
          c.person_kind
-    FROM ${persons("mr_legal_persons", "l", found)}
+    FROM ${persons("mr_legal_persons", "l", from)}
    CROSS JOIN mrf_clients c ON c.client_id = l.person_id`;
-const naturalClients = (found: boolean) => `
+const naturalClients = (from: Persons) => `
   SELECT n.person_id, n.name, NULL AS legal_name, NULL AS lan_lng, n.photo_sha, c.person_kind
-    FROM ${persons("mr_natural_persons", "n", found)}
+    FROM ${persons("mr_natural_persons", "n", from)}
    CROSS JOIN mrf_clients c ON c.client_id = n.person_id
    WHERE NOT EXISTS (SELECT 1 FROM mr_legal_persons l WHERE l.person_id = n.person_id)`;
+
+/** The two arms, each with the kind of its person table. */
+const ARMS = [
+  { kind: "L", table: "mr_legal_persons", arm: legalClients },
+  { kind: "N", table: "mr_natural_persons", arm: naturalClients },
+] as const;
 
 /**
  * The list query of one page: each arm walks its persons in name order (an index holds the name and
@@ -120,12 +134,13 @@ const naturalClients = (found: boolean) => `
  * to the page (the persons drive each arm: CROSS JOIN keeps the planner from sorting the clients by
  * kind instead); the details, the last visit and the balance are read for the page's rows only. It
  * gives the rows of `CLIENT_LIST_QUERY` wrapped by the same conditions, for every client with a
- * person row (a client without one has no name to list). A kind filter keeps clients by their
- * kind in `mrf_clients`, whichever person table holds their row, so both arms are always walked. A
- * search of `INDEXED_SEARCH_LENGTH` signs or more that finds few persons reads only those the
- * full-text index finds (the search's own test still decides, so the rows are those of the scan).
+ * person row (a client without one has no name to list). A kind filter keeps clients by their kind
+ * in `mrf_clients`, whichever person table holds their row: an arm whose table's kind it leaves out
+ * reads only the mismatched clients. A search of `INDEXED_SEARCH_LENGTH` signs or more that finds
+ * few persons reads only those the full-text index finds (the search's own test still decides, so
+ * the rows are those of the scan).
  */
-function clientPageQuery(where: string, found: boolean, limit: number, offset: number): string {
+function clientPageQuery(where: string, arms: readonly Persons[], limit: number, offset: number): string {
   return `
   SELECT p.person_id, p.name, p.legal_name, p.lan_lng, p.photo_sha, p.person_kind,
          d.address, d.address_guide, d.tin, d.cea, d.main_phone, d.main_email, d.region_id,
@@ -133,10 +148,19 @@ function clientPageQuery(where: string, found: boolean, limit: number, offset: n
          d.barcode, d.note, d.zip_code,
          (SELECT i.last_visit FROM mrf_client_last_info i WHERE i.client_id = p.person_id) AS last_visit,
          (SELECT SUM(b.base_amount) FROM mkr_client_balances b WHERE b.client_id = p.person_id) AS amount
-    FROM (${[legalClients(found), naturalClients(found)].map((arm) => `SELECT t.* FROM (${arm}) t${where}`).join("\n          UNION ALL\n          ")}
+    FROM (${ARMS.map(({ arm }, i) => `SELECT t.* FROM (${arm(arms[i]!)}) t${where}`).join("\n          UNION ALL\n          ")}
           ORDER BY name LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}) p
     LEFT JOIN mr_person_details d ON d.person_id = p.person_id
    ORDER BY p.name`;
+}
+
+/** The kinds a stored kind filter keeps; none when no kind is chosen. */
+function chosenKinds(conditions: readonly { row: MyFilters; condition: FilterCondition }[]): Set<string> {
+  return new Set(
+    conditions
+      .filter(({ row }) => row.filterCode === "person_kind" && row.filterType === FilterType.IN)
+      .flatMap(({ condition }) => condition.params.map(String)),
+  );
 }
 
 /** The stored search's text when the full-text index answers it: long enough for its three-letter pieces. */
@@ -173,25 +197,32 @@ export class ClientListDaoImpl extends FilterDao implements ClientListDao {
     }
     const { query: condition, params } = this.joinConditions(conditions);
     const where = condition.length > 0 ? " WHERE " + condition : "";
+    const kinds = chosenKinds(conditions);
     const search = indexedSearch(conditions.map(({ row }) => row));
-    const found = search !== null && (await this.isFewFound(search));
+    const own = ARMS.filter(({ kind }) => kinds.size === 0 || kinds.has(kind)).map(({ table }) => table);
+    const found = search === null ? new Set<string>() : await this.fewFoundIn(search, own);
+    const arms = ARMS.map(({ kind, table }): Persons => {
+      if (kinds.size > 0 && !kinds.has(kind)) return "mismatched";
+      return found.has(table) ? "found" : "all";
+    });
     const rows = await this.db.database.query(
-      clientPageQuery(where, found, bounds.limit, bounds.offset),
-      // The index's text comes first in each arm, before the arm's conditions.
-      found ? [search, ...params, search, ...params] : [...params, ...params],
+      clientPageQuery(where, arms, bounds.limit, bounds.offset),
+      // The index's text comes first in an arm, before the arm's conditions.
+      arms.flatMap((from) => (from === "found" ? [search, ...params] : params)),
     );
     return rows.map((row) => UIPerson.fromData(row));
   }
 
-  /** Whether the full-text index finds fewer than `FEW_FOUND` persons for the search, in both person tables. */
-  private async isFewFound(text: string): Promise<boolean> {
+  /** The person tables of `tables` whose full-text index finds fewer than `FEW_FOUND` persons for the search. */
+  private async fewFoundIn(text: string, tables: readonly string[]): Promise<Set<string>> {
+    if (tables.length === 0) return new Set();
     const count = (table: string) =>
-      `(SELECT count(*) FROM (SELECT 1 FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE} LIMIT ${FEW_FOUND}))`;
+      `(SELECT count(*) FROM (SELECT 1 FROM ${table}_search WHERE ${table}_search MATCH ${SEARCH_PHRASE} LIMIT ${FEW_FOUND})) AS ${table}`;
     const [row] = await this.db.database.query(
-      `SELECT ${count("mr_legal_persons")} + ${count("mr_natural_persons")} AS found`,
-      [text, text],
+      `SELECT ${tables.map(count).join(", ")}`,
+      tables.map(() => text),
     );
-    return Number(row?.["found"]) < FEW_FOUND;
+    return new Set(tables.filter((table) => Number(row?.[table]) < FEW_FOUND));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
@@ -106,30 +106,44 @@ describe("the client list's search through the names' full-text index", () => {
     },
   );
 
-  it.each([40, FEW_FOUND + 50])(
-    "pages the searches of %i persons as the scan does, with and without a kind",
-    async (count) => {
-      const batch = db.database.batch();
-      for (let id = 1; id <= count; id++) {
-        batch.execute("insert into mrf_clients (client_id, person_kind) values (?, ?)", [
+  /**
+   * `legal` legal and `natural` natural persons named "Магазин 0001"… in the reverse of their ids;
+   * every seventh client's kind is the other table's.
+   */
+  async function seedMany(legal: number, natural: number): Promise<void> {
+    const batch = db.database.batch();
+    for (let id = 1; id <= legal + natural; id++) {
+      const isLegal = id <= legal;
+      const kind = isLegal !== (id % 7 === 0) ? "L" : "N";
+      batch.execute("insert into mrf_clients (client_id, person_kind) values (?, ?)", [id, kind]);
+      const name = `Магазин ${String(legal + natural + 1 - id).padStart(4, "0")}`;
+      if (isLegal) batch.execute("insert into mr_legal_persons (person_id, name) values (?, ?)", [id, name]);
+      else
+        batch.execute("insert into mr_natural_persons (person_id, name, first_name) values (?, ?, 'F')", [
           id,
-          id % 2 ? "L" : "N",
+          name,
         ]);
-        const name = `Магазин ${String(count + 1 - id).padStart(3, "0")}`;
-        if (id % 2) batch.execute("insert into mr_legal_persons (person_id, name) values (?, ?)", [id, name]);
-        else
-          batch.execute("insert into mr_natural_persons (person_id, name, first_name) values (?, ?, 'F')", [
-            id,
-            name,
-          ]);
-      }
-      await batch.commit();
+    }
+    await batch.commit();
+  }
+
+  it.each([
+    [20, 20],
+    [FEW_FOUND + 50, 10],
+    [10, FEW_FOUND + 50],
+    [FEW_FOUND + 50, FEW_FOUND + 50],
+  ])(
+    "pages the searches of %i legal and %i natural persons as the scan does, with and without a kind",
+    async (legal, natural) => {
+      await seedMany(legal, natural);
       const dao = new ClientListDaoImpl(db);
       for (const [text, kinds] of [
-        ["азин 01", []],
+        ["азин 001", []],
         ["магазин", []],
         ["магазин", ["N"]],
+        ["магазин", ["L"]],
         ["ин 0", ["L"]],
+        ["ин 0", ["N", "L"]],
       ] as const) {
         await search(dao, text, [...kinds]);
         for (const offset of [0, 15, 30]) {
@@ -184,5 +198,27 @@ describe("the client list's search through the names' full-text index", () => {
     };
     expect(await plan("магазин")).toMatch(/VIRTUAL TABLE INDEX/);
     expect(await plan("ма")).not.toMatch(/VIRTUAL TABLE/);
+  });
+
+  it("reads from the index the persons of a table it finds few of, and walks the names of one it finds many of", async () => {
+    await seedMany(FEW_FOUND + 50, 10);
+    const dao = new ClientListDaoImpl(db);
+    await search(dao, "магазин");
+    const steps: string[] = [];
+    const query = db.database.query.bind(db.database);
+    const spy = vi.spyOn(db.database, "query").mockImplementation(async (sql, params) => {
+      if (sql.includes("UNION ALL"))
+        steps.push(...(await query("EXPLAIN QUERY PLAN " + sql, params)).map((r) => String(r["detail"])));
+      return query(sql, params);
+    });
+    try {
+      expect(await dao.loadClientList(15, 0)).toHaveLength(15);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(steps.filter((step) => /^SCAN (l|n|mr_\w+_search)\b/.test(step))).toEqual([
+      "SCAN l USING INDEX mr_legal_persons_name_fold_i",
+      "SCAN mr_natural_persons_search VIRTUAL TABLE INDEX 0:M1",
+    ]);
   });
 });

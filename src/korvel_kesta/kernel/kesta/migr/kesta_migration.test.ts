@@ -97,6 +97,8 @@ const CLIENT_LIST_STEP = 20;
 const LAST_VISIT_STEP = 21;
 /** The step that adds the client search's full-text index: from this version to the next. */
 const CLIENT_SEARCH_STEP = 22;
+/** The step that adds the clients' kind mismatches: from this version to the next. */
+const CLIENT_KIND_STEP = 23;
 
 const version = () => DatabasePref.getSchemaVersion(KEY, "kesta");
 
@@ -445,6 +447,29 @@ describe("upgrading the sales schema", () => {
     expect(await found('"алиев"')).toEqual([{ id: 2 }]);
     await db.database.execute("update mr_legal_persons set name = 'Базар №4999' where person_id = 3");
     expect(await found('"базар №4999"')).toEqual([{ id: 3 }]);
+  });
+
+  it("finds the kind mismatches of the clients a file of the step before holds, and keeps them in step after", async () => {
+    await oldFile(CLIENT_KIND_STEP, async (run) => {
+      await run(
+        "insert into mrf_clients (client_id, person_kind) values (1, 'L'), (2, 'L'), (3, 'N'), (4, 'N')",
+      );
+      await run("insert into mr_legal_persons (person_id, name) values (1, 'Аптека'), (3, 'Базар')");
+      await run(
+        "insert into mr_natural_persons (person_id, name, first_name) values (2, 'Алиев', 'А'), (4, 'Ким', 'К')",
+      );
+    });
+    const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(env.log.filter((l) => l.includes("Schema:kesta onUpgrade"))[0]).toContain(
+      `oldVersion:${CLIENT_KIND_STEP}, newVersion:${CLIENT_KIND_STEP + 1}`,
+    );
+    const mismatches = async () =>
+      (await select(db, "select client_id from mrf_client_kind_mismatches order by 1")).map(
+        (r) => r["client_id"],
+      );
+    expect(await mismatches()).toEqual([2, 3]);
+    await db.database.execute("update mrf_clients set person_kind = 'L' where client_id in (3, 4)");
+    expect(await mismatches()).toEqual([2, 4]);
   });
 
   it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {

@@ -974,6 +974,28 @@ const STEPS: Record<number, Step> = {
       "insert into mr_natural_persons_search (rowid, name) select person_id, fold(name) from mr_natural_persons",
     ],
   },
+  // The clients whose kind is not that of a person table holding their row, kept by triggers and
+  // filled from the stored clients and persons: a list filtered by kind reads the other table's
+  // clients of that kind from them.
+  23: {
+    log: "########## Migrate 23 to 24 ##########",
+    statements: [
+      `create table mrf_client_kind_mismatches (
+  client_id  int not null,
+  constraint mrf_client_kind_mismatches_pk primary key (client_id)
+);`,
+      "create trigger mrf_clients_kind_mismatch_insert after insert on mrf_clients begin delete from mrf_client_kind_mismatches where client_id = new.client_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = new.client_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mrf_clients_kind_mismatch_update after update of client_id, person_kind on mrf_clients begin delete from mrf_client_kind_mismatches where client_id = old.client_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = old.client_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); delete from mrf_client_kind_mismatches where client_id = new.client_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = new.client_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mrf_clients_kind_mismatch_delete after delete on mrf_clients begin delete from mrf_client_kind_mismatches where client_id = old.client_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = old.client_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mr_legal_persons_kind_mismatch_insert after insert on mr_legal_persons begin delete from mrf_client_kind_mismatches where client_id = new.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = new.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mr_legal_persons_kind_mismatch_update after update of person_id on mr_legal_persons begin delete from mrf_client_kind_mismatches where client_id = old.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = old.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); delete from mrf_client_kind_mismatches where client_id = new.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = new.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mr_legal_persons_kind_mismatch_delete after delete on mr_legal_persons begin delete from mrf_client_kind_mismatches where client_id = old.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = old.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mr_natural_persons_kind_mismatch_insert after insert on mr_natural_persons begin delete from mrf_client_kind_mismatches where client_id = new.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = new.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mr_natural_persons_kind_mismatch_update after update of person_id on mr_natural_persons begin delete from mrf_client_kind_mismatches where client_id = old.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = old.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); delete from mrf_client_kind_mismatches where client_id = new.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = new.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "create trigger mr_natural_persons_kind_mismatch_delete after delete on mr_natural_persons begin delete from mrf_client_kind_mismatches where client_id = old.person_id; insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where c.client_id = old.person_id and (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id)); end",
+      "insert into mrf_client_kind_mismatches (client_id) select c.client_id from mrf_clients c where (c.person_kind is not 'L' and exists (select 1 from mr_legal_persons l where l.person_id = c.client_id) or c.person_kind is not 'N' and exists (select 1 from mr_natural_persons n where n.person_id = c.client_id))",
+    ],
+  },
 };
 
 /**
@@ -996,7 +1018,7 @@ export async function brokenKestaConstraints(
 
 /**
  * Queues the statements of the upgrade step from `oldVersion` to `newVersion` of the "kesta" schema;
- * a pair that is not one step of 1 → 2 … 22 → 23 queues nothing. No statement tests what exists:
+ * a pair that is not one step of 1 → 2 … 23 → 24 queues nothing. No statement tests what exists:
  * a step over a file it does not fit fails the commit, and the kept version stays. A constraint
  * named in `broken` (see `brokenKestaConstraints`) is left out, so the rows that break it stay.
  */

@@ -172,6 +172,57 @@ describe("person master data download", () => {
     expect(await select(db, "select count(*) as n from mr_legal_persons_search")).toEqual([{ n: 2 }]);
   });
 
+  it("finds the clients whose kind is not their person table's on every sync, its triggers made again", async () => {
+    const db = await openKesta();
+    const mismatches = async () =>
+      (await select(db, "select client_id from mrf_client_kind_mismatches order by 1")).map(
+        (r) => r["client_id"],
+      );
+    const triggers = () =>
+      select(
+        db,
+        "select name, sql from sqlite_master where type = 'trigger' and name like '%_kind_mismatch_%'",
+      );
+    const made = await triggers();
+    expect(made).toHaveLength(9);
+    // A first sync: client 3 is natural with a legal person's row.
+    await writeReply(
+      db,
+      tapesOf({
+        clients: [
+          ["1", "L"],
+          ["2", "N"],
+          ["3", "N"],
+        ],
+        natural_persons: [natural(2)],
+        legal_persons: [legal(1), legal(3)],
+      }),
+    );
+    expect(await mismatches()).toEqual([3]);
+    expect(await triggers()).toEqual(made);
+    // Persons only: client 1 gains a natural person's row, client 3 loses its legal one.
+    await writeReply(
+      db,
+      tapesOf({ natural_persons: [natural(1)] }),
+      idsOf({ natural_persons: [1, 2], legal_persons: [1] }),
+    );
+    expect(await mismatches()).toEqual([1]);
+    // The clients replaced: 2 is now legal with its natural person's row, 1 natural with its legal one.
+    await writeReply(
+      db,
+      tapesOf({
+        clients: [
+          ["1", "N"],
+          ["2", "L"],
+        ],
+      }),
+    );
+    expect(await mismatches()).toEqual([1, 2]);
+    expect(await triggers()).toEqual(made);
+    await db.database.execute("update mrf_clients set person_kind = 'N' where client_id = 2");
+    expect(await mismatches()).toEqual([1]);
+  });
+
   it("removes a person that neither list holds, with its files, and keeps its details", async () => {
     const db = await openKesta();
     await writeReply(
