@@ -235,6 +235,49 @@ describe("the promotion engine over an order", () => {
     ]).toEqual(["0.4", "4", "0.8", "1.2"]);
   });
 
+  it.each<{ change: string; edit: (lines: OrderLine[]) => void; sums: string[] }>([
+    { change: "nothing", edit: () => {}, sums: ["0.4 4 1.2", "1 1 1"] },
+    {
+      change: "its second line's quantity",
+      edit: (l) => (l[1]!.quantity = d(6)),
+      sums: ["0.9 9 2.7", "1 1 1"],
+    },
+    {
+      change: "its first line's quantity",
+      edit: (l) => (l[0]!.quantity = d(1)),
+      sums: ["0.2 2 0.6", "1 1 1"],
+    },
+    {
+      change: "its second line's weight",
+      edit: (l) => (l[1]!.weightBrutto = d(1)),
+      sums: ["0.4 4 1.9", "1 1 1"],
+    },
+    { change: "its second line taken out", edit: (l) => l.splice(1, 1), sums: ["0.3 3 0.9", "1 1 1"] },
+    {
+      change: "a third line of it",
+      edit: (l) => l.push(new OrderLine(10, d(2), d("0.1"), { weightBrutto: d("0.3"), inventoryKind: "B" })),
+      sums: ["0.6 6 1.8", "1 1 1"],
+    },
+    { change: "its lines in another order", edit: (l) => l.reverse(), sums: ["1 1 1", "0.4 4 1.2"] },
+  ])("sums a product of two lines again after $change", ({ edit, sums }) => {
+    const lines = [
+      new OrderLine(10, d(3), d("0.1"), { weightBrutto: d("0.3") }),
+      new OrderLine(10, d(1), d("0.1"), { weightBrutto: d("0.3"), inventoryKind: "M" }),
+      new OrderLine(11, d(1), d(1), { weightBrutto: d(1) }),
+    ];
+    const module = orderModule(...lines);
+    const sumsOf = () =>
+      [
+        ...ActionUtil._productValueInfo(
+          false,
+          ActionUtil.loadDealProductsWithActionPriceType(module),
+        ).values(),
+      ].map((info) => `${info.amount.toString()} ${info.quant.toString()} ${info.weight.toString()}`);
+    expect(sumsOf()).toEqual(["0.4 4 1.2", "1 1 1"]);
+    edit(module.orderForms()[0]!.items);
+    expect(sumsOf()).toEqual(sums);
+  });
+
   it("adds a product's period history once, however many lines the product has", () => {
     const item = actionItem(
       { withPeriodCalc: "Y", conditions: [], history: [history(10, 5), history(10, 2, "M"), history(11, 9)] },

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { numToDecimal } from "../../../korvel_core/common/decimal_util";
 import type { McgActionRules } from "../../kernel/kesta/mcg/tables/mcg_action_rules";
-import type { DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
+import type { DealOrderLineLike, DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
 import type { VDealActionBonus } from "../../variables/deal/action/v_deal_action_bonus";
 import {
   BONUS_KIND_DISCOUNT,
@@ -39,6 +39,81 @@ function valueOf(info: CalcValueInfo, calcKind: string | null): Decimal {
     default:
       return ZERO;
   }
+}
+
+/**
+ * An order line as the promotions count it, with what it was made of: it is made again only when
+ * one of those changes (the values are immutable, so the same objects mean the same line).
+ */
+interface CountedLine {
+  of: {
+    inventoryKind: string | null;
+    productId: number | null;
+    weightNetto: Decimal;
+    weightBrutto: Decimal;
+    listPrice: Decimal;
+    quantity: Decimal;
+  };
+  counted: DealProductsForAction;
+}
+
+const countedLines = new WeakMap<DealOrderLineLike, CountedLine>();
+
+function countedLineOf(line: DealOrderLineLike): DealProductsForAction {
+  const quantity = line.getQuantity();
+  const { inventoryKind, productId, weightNetto, weightBrutto, listPrice } = line;
+  const held = countedLines.get(line)?.of;
+  if (
+    held !== undefined &&
+    held.quantity === quantity &&
+    held.listPrice === listPrice &&
+    held.productId === productId &&
+    held.inventoryKind === inventoryKind &&
+    held.weightNetto === weightNetto &&
+    held.weightBrutto === weightBrutto
+  )
+    return countedLines.get(line)!.counted;
+  const counted = new DealProductsForAction(
+    inventoryKind,
+    productId,
+    weightNetto,
+    weightBrutto,
+    quantity.times(listPrice),
+    quantity,
+  );
+  countedLines.set(line, {
+    of: { inventoryKind, productId, weightNetto, weightBrutto, listPrice, quantity },
+    counted,
+  });
+  return counted;
+}
+
+/**
+ * One product's sums by net (true) or gross weight, kept under the first of its counted lines with
+ * all the lines they were made of: the same lines in the same order give the same sums.
+ */
+const productSums = new Map<
+  boolean,
+  WeakMap<DealProductsForAction, { lines: DealProductsForAction[]; info: CalcValueInfo }>
+>([
+  [true, new WeakMap()],
+  [false, new WeakMap()],
+]);
+
+function sameLines(a: readonly DealProductsForAction[], b: readonly DealProductsForAction[]): boolean {
+  return a.length === b.length && a.every((line, i) => line === b[i]);
+}
+
+/** The sums of one product's lines, in their order. */
+function sumOf(netto: boolean, lines: readonly DealProductsForAction[]): CalcValueInfo {
+  let held: CalcValueInfo = { amount: ZERO, quant: ZERO, weight: ZERO };
+  for (const line of lines)
+    held = {
+      amount: held.amount.plus(line.amount),
+      quant: held.quant.plus(line.quantity),
+      weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quantity)),
+    };
+  return held;
 }
 
 /** Every product's value of one count kind, summed once per sums and kind. */
@@ -219,19 +294,7 @@ export const ActionUtil = {
 
   /** The deal's order lines, every form and every line, with quantities in pieces at the list price. */
   loadDealProductsWithActionPriceType(orderModule: DealOrderModuleLike): DealProductsForAction[] {
-    return orderModule.orderForms().flatMap((form) =>
-      form.orderLines().map((line) => {
-        const quantity = line.getQuantity();
-        return new DealProductsForAction(
-          line.inventoryKind,
-          line.productId,
-          line.weightNetto,
-          line.weightBrutto,
-          quantity.times(line.listPrice),
-          quantity,
-        );
-      }),
-    );
+    return orderModule.orderForms().flatMap((form) => form.orderLines().map(countedLineOf));
   },
 
   /**
@@ -245,15 +308,22 @@ export const ActionUtil = {
 
   /** Product id → its sums; lines of one product with different inventory kinds fall together. */
   _productValueInfo(netto: boolean, lines: readonly DealProductsForAction[]): Map<number, CalcValueInfo> {
-    const sums = new Map<number, CalcValueInfo>();
+    const byProduct = new Map<number, DealProductsForAction[]>();
     for (const line of lines) {
       if (line.productId === null) continue;
-      const held = sums.get(line.productId) ?? { amount: ZERO, quant: ZERO, weight: ZERO };
-      sums.set(line.productId, {
-        amount: held.amount.plus(line.amount),
-        quant: held.quant.plus(line.quantity),
-        weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quantity)),
-      });
+      const group = byProduct.get(line.productId);
+      if (group === undefined) byProduct.set(line.productId, [line]);
+      else group.push(line);
+    }
+    const kept = productSums.get(netto)!;
+    const sums = new Map<number, CalcValueInfo>();
+    for (const [productId, group] of byProduct) {
+      let held = kept.get(group[0]!);
+      if (held === undefined || !sameLines(held.lines, group)) {
+        held = { lines: group, info: sumOf(netto, group) };
+        kept.set(group[0]!, held);
+      }
+      sums.set(productId, held.info);
     }
     return sums;
   },

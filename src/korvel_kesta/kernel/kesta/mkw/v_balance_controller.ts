@@ -42,7 +42,7 @@ function charge(booking: BookedBalances, cardCode: string, quantity: Decimal): C
 }
 
 /** The key of a warehouse, product and inventory kind, under which stock and bookings are grouped. */
-function stockKey(warehouseId: number, productId: number, inventoryKind: string | null): string {
+export function stockKey(warehouseId: number, productId: number, inventoryKind: string | null): string {
   return `${warehouseId}\u0000${productId}\u0000${inventoryKind === null ? "\u0001" : "=" + inventoryKind}`;
 }
 
@@ -76,7 +76,6 @@ export class VBalanceController {
    */
   private readonly stock: Map<string, AvailableBalances[]>;
   private booked: Map<string, BookedBalances[]> | null = null;
-  private changes = 0;
   /**
    * What each line key may still take, by warehouse, product and kind, with the group of bookings
    * it was read from: it holds while that group is the same list.
@@ -91,9 +90,13 @@ export class VBalanceController {
     this.stock = groupByStock(balances);
   }
 
-  /** Counts the changes of the bookings: what was read of the ledger holds while it stays the same. */
-  get changeCount(): number {
-    return this.changes;
+  /**
+   * Stands for the bookings of one warehouse, product and kind (their `stockKey`): it is the same
+   * object while they stay the same, and what a line of that key may still take holds as long.
+   */
+  stockVersion(key: string): object | undefined {
+    this.booked ??= groupByStock(this.bookings);
+    return this.booked.get(key);
   }
 
   static getInstance(
@@ -209,7 +212,6 @@ export class VBalanceController {
   removeDealBookedBalance(dealId: number): void {
     this.bookings = this.bookings.filter((b) => b.dealId !== dealId);
     this.booked = null;
-    this.changes++;
   }
 
   /** The charges of the key's booking; the ledger is left as it was. Never throws. */
@@ -280,12 +282,8 @@ export class VBalanceController {
     const group = before.filter(held);
     // A key that holds nothing (the usual unbooking of a bonus) leaves the bookings as they are.
     if (group.length === before.length && !quantity.greaterThan(0)) return;
-    if (group.length !== before.length) {
-      this.bookings = this.bookings.filter(held);
-      this.changes++;
-    }
+    if (group.length !== before.length) this.bookings = this.bookings.filter(held);
     if (quantity.greaterThan(0)) {
-      this.changes++;
       const booking = new BookedBalances(dealId, code, warehouseId, productId, card, inventoryKind, quantity);
       this.bookings.push(booking);
       group.push(booking);
