@@ -193,6 +193,32 @@ describe("the promotion engine's rules", () => {
     );
   });
 
+  it("counts one condition again as the sums of its rule's products change", () => {
+    // A piece a step of 4 pieces of products 10 and 11; product 12 is not the rule's.
+    const c = condition(
+      {
+        id: 1,
+        rules: [{ id: 1, kind: "C", main: 4, products: [10, 11] }],
+        bonuses: [{ id: 7, kind: "Q", products: [[50, 1]] }],
+      },
+      ledgerWith(),
+    );
+    const gift = (sums: Map<number, CalcValueInfo>, calcKind = "Q") => {
+      const bonuses = ActionUtil.loadCanUseActionConditionBonuses(sums, calcKind, c);
+      return bonuses.length === 0 ? null : bonuses[0]!.bonusProducts.getItems()[0]!.quantity.getText();
+    };
+    const sums = new Map([[10, { amount: d(40), quant: d(8), weight: d(0) }]]);
+    expect([
+      gift(quantities({})),
+      gift(sums),
+      gift(quantities({ 10: 8, 11: 4 })),
+      gift(quantities({ 11: 4, 12: 30 })),
+      gift(sums),
+      gift(sums, "A"),
+      gift(quantities({ 10: 8 })),
+    ]).toEqual([null, "2", "3", "1", "2", "10", "2"]);
+  });
+
   it("counts by amount, weight or each rule's own kind", () => {
     const sums = new Map([[10, { amount: d(100), quant: d(2), weight: d("7.5") }]]);
     const valueBy = (calcKind: string, ruleKind: string | null) =>

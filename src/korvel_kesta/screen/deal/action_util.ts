@@ -131,6 +131,15 @@ function totalOf(sums: ReadonlyMap<number, CalcValueInfo>, kind: string | null):
   return total;
 }
 
+/**
+ * The value of a rule's products by count kind, kept with their sums it was made of: a product's
+ * sums are the same object while its lines stay the same.
+ */
+const namedValues = new WeakMap<
+  readonly number[],
+  Map<string | null, { infos: (CalcValueInfo | undefined)[]; value: Decimal }>
+>();
+
 /** The value a rule counts: of its products found in the sums, or of every product when it names none. */
 function ruleValue(
   sums: ReadonlyMap<number, CalcValueInfo>,
@@ -138,11 +147,19 @@ function ruleValue(
   ruleProducts: readonly number[],
 ): Decimal {
   if (ruleProducts.length === 0) return totalOf(sums, kind);
+  const infos = ruleProducts.map((id) => sums.get(id));
+  let byKind = namedValues.get(ruleProducts);
+  if (byKind === undefined) namedValues.set(ruleProducts, (byKind = new Map()));
+  const held = byKind.get(kind);
+  if (
+    held !== undefined &&
+    held.infos.length === infos.length &&
+    held.infos.every((info, i) => info === infos[i])
+  )
+    return held.value;
   let total = ZERO;
-  for (const id of ruleProducts) {
-    const info = sums.get(id);
-    if (info !== undefined) total = total.plus(valueOf(info, kind));
-  }
+  for (const info of infos) if (info !== undefined) total = total.plus(valueOf(info, kind));
+  byKind.set(kind, { infos, value: total });
   return total;
 }
 

@@ -184,6 +184,49 @@ describe("stock booking ledger", () => {
     expect(ledger.loadWarehouseProducts(W, P, G).map((b) => b.balance.toNumber())).toEqual([5, 1]);
   });
 
+  it.each<{ name: string; steps: [number, string, number][]; kept: string[] }>([
+    {
+      name: "a booked again key goes last",
+      steps: [
+        [P, "1", 1],
+        [11, "1", 2],
+        [P, "2", 3],
+        [P, "1", 4],
+      ],
+      kept: ["11 1 2", "10 2 3", "10 1 4"],
+    },
+    {
+      name: "an unbooked key leaves, an absent one changes nothing",
+      steps: [
+        [P, "1", 1],
+        [11, "1", 2],
+        [P, "1", 0],
+        [12, "1", 0],
+        [P, "2", 3],
+      ],
+      kept: ["11 1 2", "10 2 3"],
+    },
+    {
+      name: "many changes of two keys, the bookings of another deal kept",
+      steps: Array.from({ length: 41 }, (_, i): [number, string, number] => [
+        i % 2 === 0 ? P : 11,
+        "1",
+        i % 7,
+      ]),
+      kept: ["11 1 4", "10 1 5"],
+    },
+  ])("keeps the deal's bookings in the order they were made: $name", ({ steps, kept }) => {
+    const row = (productId: number) => new AvailableBalances(W, productId, Card.ANY, G, d(50));
+    const ledger = VBalanceController.getInstance([row(P), row(11), row(12)], [booked(2, "1", null, 1)]);
+    for (const [productId, code, quantity] of steps)
+      ledger.bookQuantity(1, W, productId, G, code, Card.ANY, d(quantity));
+    const list = (dealId: number) =>
+      ledger.loadDealBookedProducts(dealId).map((b) => `${b.productId} ${b.code} ${b.quantity.toString()}`);
+    expect(list(1)).toEqual(kept);
+    expect(list(2)).toEqual(["10 1 1"]);
+    expect(ledger.chargedDeal(1).map((c) => `${c.productId} ${c.code} ${c.quantity}`)).toEqual(kept);
+  });
+
   it("on an empty ledger has no stock, refuses a booking and books 0 quietly", () => {
     const ledger = VBalanceController.getInstance([], []);
     expect(ledger.getBalance(W, P, Card.ANY, G).toNumber()).toBe(0);

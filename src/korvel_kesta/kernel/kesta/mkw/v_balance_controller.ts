@@ -77,6 +77,11 @@ export class VBalanceController {
   private readonly stock: Map<string, AvailableBalances[]>;
   private booked: Map<string, BookedBalances[]> | null = null;
   /**
+   * Bookings taken out of their groups but still in the list: the list drops them when it is next
+   * read, so that a booking's change does not walk every other booking.
+   */
+  private readonly dropped = new Set<BookedBalances>();
+  /**
    * What each line key may still take, by warehouse, product and kind, with the group of bookings
    * it was read from: it holds while that group is the same list.
    */
@@ -84,6 +89,15 @@ export class VBalanceController {
     string,
     { group: BookedBalances[] | undefined; byLine: Map<string, Decimal> }
   >();
+
+  /** Every booking, in the order they were made. */
+  private allBookings(): BookedBalances[] {
+    if (this.dropped.size > 0) {
+      this.bookings = this.bookings.filter((b) => !this.dropped.has(b));
+      this.dropped.clear();
+    }
+    return this.bookings;
+  }
 
   private constructor(balances: readonly AvailableBalances[], bookings: readonly BookedBalances[]) {
     this.bookings = [...bookings];
@@ -95,7 +109,7 @@ export class VBalanceController {
    * object while they stay the same, and what a line of that key may still take holds as long.
    */
   stockVersion(key: string): object | undefined {
-    this.booked ??= groupByStock(this.bookings);
+    this.booked ??= groupByStock(this.allBookings());
     return this.booked.get(key);
   }
 
@@ -124,14 +138,14 @@ export class VBalanceController {
     // Every line of an order asks this each time the order is checked; the answer holds until the
     // bookings of its product change (the stock rows never do).
     const stock = stockKey(warehouseId, productId, inventoryKind);
-    this.booked ??= groupByStock(this.bookings);
+    this.booked ??= groupByStock(this.allBookings());
     const group = this.booked.get(stock);
     let memo = this.free.get(stock);
     if (memo === undefined || memo.group !== group) {
       memo = { group, byLine: new Map() };
       this.free.set(stock, memo);
     }
-    const line = JSON.stringify([dealId, code, card.code]);
+    const line = `${dealId}\u0000${code}\u0000${card.code === null ? "\u0001" : "=" + card.code}`;
     let free = memo.byLine.get(line);
     if (free === undefined) {
       const others = this.bookingsOf(warehouseId, productId, inventoryKind).filter(
@@ -206,11 +220,11 @@ export class VBalanceController {
   }
 
   loadDealBookedProducts(dealId: number): BookedBalances[] {
-    return this.bookings.filter((b) => b.dealId === dealId);
+    return this.allBookings().filter((b) => b.dealId === dealId);
   }
 
   removeDealBookedBalance(dealId: number): void {
-    this.bookings = this.bookings.filter((b) => b.dealId !== dealId);
+    this.bookings = this.allBookings().filter((b) => b.dealId !== dealId);
     this.booked = null;
   }
 
@@ -223,7 +237,7 @@ export class VBalanceController {
     card: Card,
     code: string,
   ): ChargedProductBookedBalance[] {
-    const booking = this.bookings.find((b) =>
+    const booking = this.allBookings().find((b) =>
       hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card),
     );
     return booking === undefined
@@ -262,7 +276,7 @@ export class VBalanceController {
   }
 
   private bookingsOf(warehouseId: number, productId: number, inventoryKind: string | null): BookedBalances[] {
-    this.booked ??= groupByStock(this.bookings);
+    this.booked ??= groupByStock(this.allBookings());
     return [...(this.booked.get(stockKey(warehouseId, productId, inventoryKind)) ?? [])];
   }
 
@@ -275,14 +289,17 @@ export class VBalanceController {
     card: Card,
     quantity: Decimal,
   ): void {
-    const held = (b: BookedBalances) => !hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card);
     const key = stockKey(warehouseId, productId, inventoryKind);
-    this.booked ??= groupByStock(this.bookings);
-    const before = this.booked.get(key) ?? [];
-    const group = before.filter(held);
+    this.booked ??= groupByStock(this.allBookings());
+    const group: BookedBalances[] = [];
+    const gone: BookedBalances[] = [];
+    for (const b of this.booked.get(key) ?? [])
+      (hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card) ? gone : group).push(b);
     // A key that holds nothing (the usual unbooking of a bonus) leaves the bookings as they are.
-    if (group.length === before.length && !quantity.greaterThan(0)) return;
-    if (group.length !== before.length) this.bookings = this.bookings.filter(held);
+    if (gone.length === 0 && !quantity.greaterThan(0)) return;
+    for (const b of gone) this.dropped.add(b);
+    // The list is made again once it holds as many dropped bookings as kept ones.
+    if (this.dropped.size * 2 > this.bookings.length) this.allBookings();
     if (quantity.greaterThan(0)) {
       const booking = new BookedBalances(dealId, code, warehouseId, productId, card, inventoryKind, quantity);
       this.bookings.push(booking);
