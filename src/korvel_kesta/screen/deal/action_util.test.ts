@@ -219,6 +219,51 @@ describe("the promotion engine's rules", () => {
     ]).toEqual([null, "2", "3", "1", "2", "10", "2"]);
   });
 
+  it("counts a rule of every product again as the products' sums change, are added, taken or reordered", () => {
+    // A piece a step of 4 pieces of the whole order.
+    const c = condition(
+      { id: 1, rules: [{ id: 1, kind: "C", main: 4 }], bonuses: [{ id: 7, kind: "Q", products: [[50, 1]] }] },
+      ledgerWith(),
+    );
+    const info = (quant: number) => ({ amount: d(quant * 10), quant: d(quant), weight: d(0) });
+    const [eight, four, nine, twelve] = [info(8), info(4), info(9), info(12)];
+    const gift = (entries: [number, CalcValueInfo][], calcKind = "Q") => {
+      const bonuses = ActionUtil.loadCanUseActionConditionBonuses(new Map(entries), calcKind, c);
+      return bonuses.length === 0 ? null : bonuses[0]!.bonusProducts.getItems()[0]!.quantity.getText();
+    };
+    expect([
+      gift([
+        [10, eight],
+        [11, four],
+        [12, nine],
+      ]),
+      gift([
+        [10, eight],
+        [11, twelve],
+        [12, nine],
+      ]),
+      gift([
+        [10, eight],
+        [11, twelve],
+      ]),
+      gift([
+        [11, twelve],
+        [10, eight],
+        [12, nine],
+      ]),
+      gift([[10, eight]]),
+      gift(
+        [
+          [10, eight],
+          [11, four],
+          [12, nine],
+        ],
+        "A",
+      ),
+      gift([]),
+    ]).toEqual(["5", "7", "5", "7", "2", "52", null]);
+  });
+
   it("counts by amount, weight or each rule's own kind", () => {
     const sums = new Map([[10, { amount: d(100), quant: d(2), weight: d("7.5") }]]);
     const valueBy = (calcKind: string, ruleKind: string | null) =>

@@ -24,8 +24,17 @@ export interface CalcValueInfo {
   weight: Decimal;
 }
 
+/** The decimals of the numbers read so far, each read once: rules give the same few values each check. */
+const decimalsRead = new Map<number, Decimal>();
+
 function decimalOf(value: number | null): Decimal | null {
-  return value === null ? null : numToDecimal(value);
+  if (value === null) return null;
+  let decimal = decimalsRead.get(value);
+  if (decimal === undefined) {
+    decimal = numToDecimal(value);
+    if (decimalsRead.size < 10_000) decimalsRead.set(value, decimal);
+  }
+  return decimal;
 }
 
 function valueOf(info: CalcValueInfo, calcKind: string | null): Decimal {
@@ -119,13 +128,28 @@ function sumOf(netto: boolean, lines: readonly DealProductsForAction[]): CalcVal
 /** Every product's value of one count kind, summed once per sums and kind. */
 const totalsMade = new WeakMap<ReadonlyMap<number, CalcValueInfo>, Map<string | null, Decimal>>();
 
+/**
+ * The last sums counted whole by each kind, with the running total after each product: a later
+ * count takes the totals of the products it starts with alike, the same objects in the same order.
+ */
+const runningTotals = new Map<string | null, { infos: CalcValueInfo[]; running: Decimal[] }>();
+
 function totalOf(sums: ReadonlyMap<number, CalcValueInfo>, kind: string | null): Decimal {
   let totals = totalsMade.get(sums);
   if (totals === undefined) totalsMade.set(sums, (totals = new Map()));
   let total = totals.get(kind);
   if (total === undefined) {
+    const held = runningTotals.get(kind);
+    const infos = [...sums.values()];
+    const running: Decimal[] = [];
+    let alike = held !== undefined;
     total = ZERO;
-    for (const info of sums.values()) total = total.plus(valueOf(info, kind));
+    for (const [i, info] of infos.entries()) {
+      alike &&= held!.infos[i] === info;
+      total = alike ? held!.running[i]! : total.plus(valueOf(info, kind));
+      running.push(total);
+    }
+    runningTotals.set(kind, { infos, running });
     totals.set(kind, total);
   }
   return total;
