@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { AvailableBalances, BookedBalances, type ChargedProductBookedBalance } from "./balance_records";
 import { Card } from "./card";
-import { VBalanceController } from "./v_balance_controller";
+import { stockKey, VBalanceController } from "./v_balance_controller";
 
 const W = 1;
 const P = 10;
@@ -225,6 +225,21 @@ describe("stock booking ledger", () => {
     expect(list(1)).toEqual(kept);
     expect(list(2)).toEqual(["10 1 1"]);
     expect(ledger.chargedDeal(1).map((c) => `${c.productId} ${c.code} ${c.quantity}`)).toEqual(kept);
+  });
+
+  it.each<[string, number, string, string | null, boolean]>([
+    ["its own key, named without a card", 1, "7", null, true],
+    ["its own key, named as goods without a card", 1, "7", "", true],
+    ["another deal's key", 2, "7", null, false],
+    ["another code", 1, "8", null, false],
+    ["a card it does not name", 1, "7", "A", false],
+  ])("tells whether %s holds a booking, as unbooking it would find", (_, dealId, code, card, holds) => {
+    const ledger = VBalanceController.getInstance(worked(), []);
+    ledger.bookQuantity(1, W, P, G, "7", Card.EMPTY, d(2));
+    const key = stockKey(W, P, G);
+    expect(ledger.holdsBooking(key, dealId, code, Card.make(card))).toBe(holds);
+    ledger.unBookQuantity(dealId, W, P, G, code, Card.make(card));
+    expect(ledger.holdsBooking(key, 1, "7", Card.ANY)).toBe(!holds);
   });
 
   it("on an empty ledger has no stock, refuses a booking and books 0 quietly", () => {

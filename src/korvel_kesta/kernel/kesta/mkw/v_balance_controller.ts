@@ -199,6 +199,18 @@ export class VBalanceController {
     return true;
   }
 
+  /**
+   * Whether the line key holds a booking among the bookings of its warehouse, product and kind
+   * (their `stockKey`): unbooking a key that holds none changes nothing.
+   */
+  holdsBooking(key: string, dealId: number, code: string, card: Card): boolean {
+    this.booked ??= groupByStock(this.allBookings());
+    const held = card.isCardless ? Card.ANY : card;
+    return (this.booked.get(key) ?? []).some(
+      (b) => b.dealId === dealId && b.code === code && b.card.equals(held),
+    );
+  }
+
   /** Removes the key's booking; never checks the stock. */
   unBookQuantity(
     dealId: number,

@@ -5,7 +5,7 @@ import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import { VariableLike } from "../../../../tarnlib/variable/variable";
 import type { ActionBonusProduct } from "../../../kernel/kesta/mcg/mcg_action_queries";
 import { Card } from "../../../kernel/kesta/mkw/card";
-import type { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
+import { stockKey, type VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
 
 export const BONUS_KIND_DISCOUNT = "D";
 export const BONUS_KIND_QUANTITY = "Q";
@@ -84,7 +84,13 @@ export class VDealActionBonusProduct extends VariableLike {
     );
   }
 
+  /** The ledger's key of the product's warehouse, product and kind. */
+  private stockKey: string | null = null;
+
   unbook(): void {
+    // Every check unbooks each bonus's goods, most of which hold nothing.
+    this.stockKey ??= stockKey(this.warehouseId, this.productId, this.product.inventoryKind);
+    if (!this.balanceController.holdsBooking(this.stockKey, this.dealId, this.code, this.card)) return;
     this.balanceController.unBookQuantity(
       this.dealId,
       this.warehouseId,
