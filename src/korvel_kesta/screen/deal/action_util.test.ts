@@ -193,6 +193,32 @@ describe("the promotion engine's rules", () => {
     );
   });
 
+  it.each([
+    [
+      ["C", "S", "C"],
+      [1, 3, 2],
+    ],
+    [
+      ["S", "P", "C", "C"],
+      [3, 4, 1, 2],
+    ],
+    [
+      ["C", "C", "S"],
+      [1, 2, 3],
+    ],
+    [
+      ["S", "P"],
+      [1, 2],
+    ],
+  ])("takes the step rules of %j first, each group in its order", (kinds, order) => {
+    const c = condition(
+      { id: 1, rules: kinds.map((kind, i) => ({ id: i + 1, kind, main: 1 })), bonuses: [] },
+      ledgerWith(),
+    );
+    ActionUtil.loadCanUseActionConditionBonuses(quantities({ 10: 3 }), "Q", c);
+    expect(c.rules.map((r) => r.ruleId)).toEqual(order);
+  });
+
   it("counts one condition again as the sums of its rule's products change", () => {
     // A piece a step of 4 pieces of products 10 and 11; product 12 is not the rule's.
     const c = condition(

@@ -400,9 +400,13 @@ export const ActionUtil = {
     calcKind: string | null,
     condition: VDealActionCondition,
   ): VDealActionBonus[] {
-    const steps = condition.rules.filter((r) => r.ruleKind === "C");
-    const others = condition.rules.filter((r) => r.ruleKind !== "C");
-    condition.rules.splice(0, condition.rules.length, ...steps, ...others);
+    const rules = condition.rules;
+    const firstOther = rules.findIndex((r) => r.ruleKind !== "C");
+    if (firstOther >= 0 && rules.some((r, i) => i > firstOther && r.ruleKind === "C")) {
+      const steps = rules.filter((r) => r.ruleKind === "C");
+      const others = rules.filter((r) => r.ruleKind !== "C");
+      rules.splice(0, rules.length, ...steps, ...others);
+    }
     const times = timesMet(sums, calcKind, condition);
     if (times === null) return [];
     const bonuses = condition.bonuses.getItems();

@@ -10,6 +10,15 @@ import { stockKey, type VBalanceController } from "../../../kernel/kesta/mkw/v_b
 export const BONUS_KIND_DISCOUNT = "D";
 export const BONUS_KIND_QUANTITY = "Q";
 
+/** The texts of the values written so far: a discount writes its own percent at every check. */
+const textsWritten = new WeakMap<Decimal, string>();
+
+function textOf(value: Decimal): string {
+  let text = textsWritten.get(value);
+  if (text === undefined) textsWritten.set(value, (text = plainDecimalText(value)));
+  return text;
+}
+
 /** One product of a promotion bonus: gift goods booked from stock, or a discount percent. */
 export class VDealActionBonusProduct extends VariableLike {
   readonly card = Card.ANY;
@@ -56,7 +65,7 @@ export class VDealActionBonusProduct extends VariableLike {
 
   /** Writes the value the promotion engine worked out; none gives the empty text. */
   setValue(value: Decimal | null): void {
-    this.quantity.setText(value === null ? "" : plainDecimalText(value));
+    this.quantity.setText(value === null ? "" : textOf(value));
   }
 
   getName(): string {
