@@ -83,7 +83,8 @@ async function apply(order: Order, step: Step): Promise<void> {
 
 /**
  * The same order made afresh: a new deal whose every line, pick and booking of the other deal is
- * a new object with the values the edited order holds, so that nothing it counts was kept.
+ * a new object with the values the edited order holds. Its promotions were counted only once
+ * before, as the deal opened without lines; what a rule keeps across counts is tested on its own.
  */
 async function madeAfresh(db: KestaDatabase, edited: Order): Promise<VDealHead> {
   const fresh = await openNewDeal(db);
