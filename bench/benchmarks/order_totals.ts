@@ -6,6 +6,7 @@ const LINES = 300;
 const PROMOTIONS = 30;
 const ROUNDS = 51;
 const BUDGET_MS = 16;
+const AIM_MS = 5;
 
 /**
  * One line of a 300-line deal with 30 promotions changes: the line is saved into its form with the
@@ -36,7 +37,7 @@ export const orderTotals: Benchmark = {
         ["of it: order page (module check with promotions, rows, error)", r.pageMedian.toFixed(3)],
       ],
       notes: [
-        `budget < ${BUDGET_MS} ms: ${met ? "met" : "MISSED"}`,
+        `budget < ${BUDGET_MS} ms: ${met ? "met" : "MISSED"}; aim ${AIM_MS} ms: ${r.median < AIM_MS ? "met" : "not met"}`,
         `promotions usable ${r.usable} of ${PROMOTIONS}; lines discounted by a promotion ${r.discounted}; gifts booked ${r.gifts}`,
         `rounds ms: ${r.ms.map((x) => x.toFixed(2)).join(", ")}`,
       ],

@@ -20,7 +20,10 @@ import type { VDealHead } from "../../src/korvel_kesta/variables/deal/v_deal_hea
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
 import { useBenchWorker } from "./bench_worker";
-import { openPromotedOrder, seedOrderPromotions } from "./bench_order_promotions";
+import {
+  openPromotedOrder,
+  seedOrderPromotions,
+} from "../../src/korvel_kesta/builder/deal/promoted_order_test_support";
 
 useBenchWorker();
 installPlatform(createBrowserPlatform());

@@ -132,6 +132,17 @@ describe("ValueDecimal values", () => {
     expect(v.getValue()).toBeNull();
   });
 
+  it("reads a text set on the inner text, and keeps the value read while the text stays the same", () => {
+    const v = decimalWithText("1.5");
+    const first = v.getValue();
+    v.setText("1.5");
+    expect(v.getValue()).toBe(first);
+    v.text.setValue("7");
+    expect(v.getValue()?.toFixed()).toBe("7");
+    v.text.setValue("");
+    expect(v.getValue()).toBeNull();
+  });
+
   it("logs a failed read each time and caches nothing", () => {
     const v = decimalWithText("1,5");
     expect(v.getValue()).toBeNull();

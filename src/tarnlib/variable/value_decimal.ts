@@ -10,7 +10,8 @@ import type { Variable } from "./variable";
 export class ValueDecimal extends ChangeNotifier implements Variable {
   /** The text as typed; its own length rule is not part of this variable's validation. */
   readonly text = new ValueString(200);
-  private cached: Decimal | null = null;
+  /** The value last read, with the text it was read from. */
+  private cached: { text: string; value: Decimal } | null = null;
 
   constructor(
     readonly precision: number,
@@ -20,14 +21,12 @@ export class ValueDecimal extends ChangeNotifier implements Variable {
   }
 
   setText(text: string | null | undefined): void {
-    this.cached = null;
     this.text.setValue(text);
     this.notifyListeners();
   }
 
   /** Stores the decimal's plain text (no exponent, no trailing zeros), or the empty text for none. */
   setValue(value: Decimal | null | undefined): void {
-    this.cached = null;
     this.text.setValue(value === null || value === undefined ? "" : plainDecimalText(value));
     this.notifyListeners();
   }
@@ -38,16 +37,16 @@ export class ValueDecimal extends ChangeNotifier implements Variable {
 
   /** The value of the text, read once per text change; null when empty or not a decimal (logged). */
   getValue(): Decimal | null {
-    if (this.cached !== null) return this.cached;
     const text = this.text.getValue();
+    if (this.cached?.text === text) return this.cached.value;
     if (text.length === 0) return null;
     try {
-      this.cached = parseDecimal(text);
+      this.cached = { text, value: parseDecimal(text) };
     } catch (error) {
       Log.error(error, stackOf(error));
       return null;
     }
-    return this.cached;
+    return this.cached.value;
   }
 
   /** The value, or zero when there is none. */

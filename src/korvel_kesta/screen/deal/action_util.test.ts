@@ -193,6 +193,103 @@ describe("the promotion engine's rules", () => {
     );
   });
 
+  it.each([
+    [
+      ["C", "S", "C"],
+      [1, 3, 2],
+    ],
+    [
+      ["S", "P", "C", "C"],
+      [3, 4, 1, 2],
+    ],
+    [
+      ["C", "C", "S"],
+      [1, 2, 3],
+    ],
+    [
+      ["S", "P"],
+      [1, 2],
+    ],
+  ])("takes the step rules of %j first, each group in its order", (kinds, order) => {
+    const c = condition(
+      { id: 1, rules: kinds.map((kind, i) => ({ id: i + 1, kind, main: 1 })), bonuses: [] },
+      ledgerWith(),
+    );
+    ActionUtil.loadCanUseActionConditionBonuses(quantities({ 10: 3 }), "Q", c);
+    expect(c.rules.map((r) => r.ruleId)).toEqual(order);
+  });
+
+  it("counts one condition again as the sums of its rule's products change", () => {
+    // A piece a step of 4 pieces of products 10 and 11; product 12 is not the rule's.
+    const c = condition(
+      {
+        id: 1,
+        rules: [{ id: 1, kind: "C", main: 4, products: [10, 11] }],
+        bonuses: [{ id: 7, kind: "Q", products: [[50, 1]] }],
+      },
+      ledgerWith(),
+    );
+    const gift = (sums: Map<number, CalcValueInfo>, calcKind = "Q") => {
+      const bonuses = ActionUtil.loadCanUseActionConditionBonuses(sums, calcKind, c);
+      return bonuses.length === 0 ? null : bonuses[0]!.bonusProducts.getItems()[0]!.quantity.getText();
+    };
+    const sums = new Map([[10, { amount: d(40), quant: d(8), weight: d(0) }]]);
+    expect([
+      gift(quantities({})),
+      gift(sums),
+      gift(quantities({ 10: 8, 11: 4 })),
+      gift(quantities({ 11: 4, 12: 30 })),
+      gift(sums),
+      gift(sums, "A"),
+      gift(quantities({ 10: 8 })),
+    ]).toEqual([null, "2", "3", "1", "2", "10", "2"]);
+  });
+
+  it("counts a rule of every product again as the products' sums change, are added, taken or reordered", () => {
+    // A piece a step of 4 pieces of the whole order.
+    const c = condition(
+      { id: 1, rules: [{ id: 1, kind: "C", main: 4 }], bonuses: [{ id: 7, kind: "Q", products: [[50, 1]] }] },
+      ledgerWith(),
+    );
+    const info = (quant: number) => ({ amount: d(quant * 10), quant: d(quant), weight: d(0) });
+    const [eight, four, nine, twelve] = [info(8), info(4), info(9), info(12)];
+    const gift = (entries: [number, CalcValueInfo][], calcKind = "Q") => {
+      const bonuses = ActionUtil.loadCanUseActionConditionBonuses(new Map(entries), calcKind, c);
+      return bonuses.length === 0 ? null : bonuses[0]!.bonusProducts.getItems()[0]!.quantity.getText();
+    };
+    expect([
+      gift([
+        [10, eight],
+        [11, four],
+        [12, nine],
+      ]),
+      gift([
+        [10, eight],
+        [11, twelve],
+        [12, nine],
+      ]),
+      gift([
+        [10, eight],
+        [11, twelve],
+      ]),
+      gift([
+        [11, twelve],
+        [10, eight],
+        [12, nine],
+      ]),
+      gift([[10, eight]]),
+      gift(
+        [
+          [10, eight],
+          [11, four],
+          [12, nine],
+        ],
+        "A",
+      ),
+      gift([]),
+    ]).toEqual(["5", "7", "5", "7", "2", "52", null]);
+  });
+
   it("counts by amount, weight or each rule's own kind", () => {
     const sums = new Map([[10, { amount: d(100), quant: d(2), weight: d("7.5") }]]);
     const valueBy = (calcKind: string, ruleKind: string | null) =>
@@ -233,6 +330,49 @@ describe("the promotion engine over an order", () => {
       net.weight.toString(),
       gross.weight.toString(),
     ]).toEqual(["0.4", "4", "0.8", "1.2"]);
+  });
+
+  it.each<{ change: string; edit: (lines: OrderLine[]) => void; sums: string[] }>([
+    { change: "nothing", edit: () => {}, sums: ["0.4 4 1.2", "1 1 1"] },
+    {
+      change: "its second line's quantity",
+      edit: (l) => (l[1]!.quantity = d(6)),
+      sums: ["0.9 9 2.7", "1 1 1"],
+    },
+    {
+      change: "its first line's quantity",
+      edit: (l) => (l[0]!.quantity = d(1)),
+      sums: ["0.2 2 0.6", "1 1 1"],
+    },
+    {
+      change: "its second line's weight",
+      edit: (l) => (l[1]!.weightBrutto = d(1)),
+      sums: ["0.4 4 1.9", "1 1 1"],
+    },
+    { change: "its second line taken out", edit: (l) => l.splice(1, 1), sums: ["0.3 3 0.9", "1 1 1"] },
+    {
+      change: "a third line of it",
+      edit: (l) => l.push(new OrderLine(10, d(2), d("0.1"), { weightBrutto: d("0.3"), inventoryKind: "B" })),
+      sums: ["0.6 6 1.8", "1 1 1"],
+    },
+    { change: "its lines in another order", edit: (l) => l.reverse(), sums: ["1 1 1", "0.4 4 1.2"] },
+  ])("sums a product of two lines again after $change", ({ edit, sums }) => {
+    const lines = [
+      new OrderLine(10, d(3), d("0.1"), { weightBrutto: d("0.3") }),
+      new OrderLine(10, d(1), d("0.1"), { weightBrutto: d("0.3"), inventoryKind: "M" }),
+      new OrderLine(11, d(1), d(1), { weightBrutto: d(1) }),
+    ];
+    const module = orderModule(...lines);
+    const sumsOf = () =>
+      [
+        ...ActionUtil._productValueInfo(
+          false,
+          ActionUtil.loadDealProductsWithActionPriceType(module),
+        ).values(),
+      ].map((info) => `${info.amount.toString()} ${info.quant.toString()} ${info.weight.toString()}`);
+    expect(sumsOf()).toEqual(["0.4 4 1.2", "1 1 1"]);
+    edit(module.orderForms()[0]!.items);
+    expect(sumsOf()).toEqual(sums);
   });
 
   it("adds a product's period history once, however many lines the product has", () => {

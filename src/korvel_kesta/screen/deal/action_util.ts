@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { numToDecimal } from "../../../korvel_core/common/decimal_util";
 import type { McgActionRules } from "../../kernel/kesta/mcg/tables/mcg_action_rules";
-import type { DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
+import type { DealOrderLineLike, DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
 import type { VDealActionBonus } from "../../variables/deal/action/v_deal_action_bonus";
 import {
   BONUS_KIND_DISCOUNT,
@@ -24,8 +24,17 @@ export interface CalcValueInfo {
   weight: Decimal;
 }
 
+/** The decimals of the numbers read so far, each read once: rules give the same few values each check. */
+const decimalsRead = new Map<number, Decimal>();
+
 function decimalOf(value: number | null): Decimal | null {
-  return value === null ? null : numToDecimal(value);
+  if (value === null) return null;
+  let decimal = decimalsRead.get(value);
+  if (decimal === undefined) {
+    decimal = numToDecimal(value);
+    if (decimalsRead.size < 10_000) decimalsRead.set(value, decimal);
+  }
+  return decimal;
 }
 
 function valueOf(info: CalcValueInfo, calcKind: string | null): Decimal {
@@ -41,20 +50,119 @@ function valueOf(info: CalcValueInfo, calcKind: string | null): Decimal {
   }
 }
 
+/**
+ * An order line as the promotions count it, with what it was made of: it is made again only when
+ * one of those changes (the values are immutable, so the same objects mean the same line).
+ */
+interface CountedLine {
+  of: {
+    inventoryKind: string | null;
+    productId: number | null;
+    weightNetto: Decimal;
+    weightBrutto: Decimal;
+    listPrice: Decimal;
+    quantity: Decimal;
+  };
+  counted: DealProductsForAction;
+}
+
+const countedLines = new WeakMap<DealOrderLineLike, CountedLine>();
+
+function countedLineOf(line: DealOrderLineLike): DealProductsForAction {
+  const quantity = line.getQuantity();
+  const { inventoryKind, productId, weightNetto, weightBrutto, listPrice } = line;
+  const held = countedLines.get(line)?.of;
+  if (
+    held !== undefined &&
+    held.quantity === quantity &&
+    held.listPrice === listPrice &&
+    held.productId === productId &&
+    held.inventoryKind === inventoryKind &&
+    held.weightNetto === weightNetto &&
+    held.weightBrutto === weightBrutto
+  )
+    return countedLines.get(line)!.counted;
+  const counted = new DealProductsForAction(
+    inventoryKind,
+    productId,
+    weightNetto,
+    weightBrutto,
+    quantity.times(listPrice),
+    quantity,
+  );
+  countedLines.set(line, {
+    of: { inventoryKind, productId, weightNetto, weightBrutto, listPrice, quantity },
+    counted,
+  });
+  return counted;
+}
+
+/**
+ * One product's sums by net (true) or gross weight, kept under the first of its counted lines with
+ * all the lines they were made of: the same lines in the same order give the same sums.
+ */
+const productSums = new Map<
+  boolean,
+  WeakMap<DealProductsForAction, { lines: DealProductsForAction[]; info: CalcValueInfo }>
+>([
+  [true, new WeakMap()],
+  [false, new WeakMap()],
+]);
+
+function sameLines(a: readonly DealProductsForAction[], b: readonly DealProductsForAction[]): boolean {
+  return a.length === b.length && a.every((line, i) => line === b[i]);
+}
+
+/** The sums of one product's lines, in their order. */
+function sumOf(netto: boolean, lines: readonly DealProductsForAction[]): CalcValueInfo {
+  let held: CalcValueInfo = { amount: ZERO, quant: ZERO, weight: ZERO };
+  for (const line of lines)
+    held = {
+      amount: held.amount.plus(line.amount),
+      quant: held.quant.plus(line.quantity),
+      weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quantity)),
+    };
+  return held;
+}
+
 /** Every product's value of one count kind, summed once per sums and kind. */
 const totalsMade = new WeakMap<ReadonlyMap<number, CalcValueInfo>, Map<string | null, Decimal>>();
+
+/**
+ * The last sums counted whole by each kind, with the running total after each product: a later
+ * count takes the totals of the products it starts with alike, the same objects in the same order.
+ */
+const runningTotals = new Map<string | null, { infos: CalcValueInfo[]; running: Decimal[] }>();
 
 function totalOf(sums: ReadonlyMap<number, CalcValueInfo>, kind: string | null): Decimal {
   let totals = totalsMade.get(sums);
   if (totals === undefined) totalsMade.set(sums, (totals = new Map()));
   let total = totals.get(kind);
   if (total === undefined) {
+    const held = runningTotals.get(kind);
+    const infos = [...sums.values()];
+    const running: Decimal[] = [];
+    let alike = held !== undefined;
     total = ZERO;
-    for (const info of sums.values()) total = total.plus(valueOf(info, kind));
+    for (const [i, info] of infos.entries()) {
+      alike &&= held!.infos[i] === info;
+      total = alike ? held!.running[i]! : total.plus(valueOf(info, kind));
+      running.push(total);
+    }
+    runningTotals.set(kind, { infos, running });
     totals.set(kind, total);
   }
   return total;
 }
+
+/**
+ * The value of a rule's products by count kind, kept with their sums it was made of: a product's
+ * sums are the same object while its lines stay the same.
+ */
+const namedValues = new WeakMap<
+  readonly number[],
+  Map<string | null, { infos: (CalcValueInfo | undefined)[]; value: Decimal }>
+>();
 
 /** The value a rule counts: of its products found in the sums, or of every product when it names none. */
 function ruleValue(
@@ -63,11 +171,19 @@ function ruleValue(
   ruleProducts: readonly number[],
 ): Decimal {
   if (ruleProducts.length === 0) return totalOf(sums, kind);
+  const infos = ruleProducts.map((id) => sums.get(id));
+  let byKind = namedValues.get(ruleProducts);
+  if (byKind === undefined) namedValues.set(ruleProducts, (byKind = new Map()));
+  const held = byKind.get(kind);
+  if (
+    held !== undefined &&
+    held.infos.length === infos.length &&
+    held.infos.every((info, i) => info === infos[i])
+  )
+    return held.value;
   let total = ZERO;
-  for (const id of ruleProducts) {
-    const info = sums.get(id);
-    if (info !== undefined) total = total.plus(valueOf(info, kind));
-  }
+  for (const info of infos) if (info !== undefined) total = total.plus(valueOf(info, kind));
+  byKind.set(kind, { infos, value: total });
   return total;
 }
 
@@ -219,19 +335,7 @@ export const ActionUtil = {
 
   /** The deal's order lines, every form and every line, with quantities in pieces at the list price. */
   loadDealProductsWithActionPriceType(orderModule: DealOrderModuleLike): DealProductsForAction[] {
-    return orderModule.orderForms().flatMap((form) =>
-      form.orderLines().map((line) => {
-        const quantity = line.getQuantity();
-        return new DealProductsForAction(
-          line.inventoryKind,
-          line.productId,
-          line.weightNetto,
-          line.weightBrutto,
-          quantity.times(line.listPrice),
-          quantity,
-        );
-      }),
-    );
+    return orderModule.orderForms().flatMap((form) => form.orderLines().map(countedLineOf));
   },
 
   /**
@@ -245,15 +349,22 @@ export const ActionUtil = {
 
   /** Product id → its sums; lines of one product with different inventory kinds fall together. */
   _productValueInfo(netto: boolean, lines: readonly DealProductsForAction[]): Map<number, CalcValueInfo> {
-    const sums = new Map<number, CalcValueInfo>();
+    const byProduct = new Map<number, DealProductsForAction[]>();
     for (const line of lines) {
       if (line.productId === null) continue;
-      const held = sums.get(line.productId) ?? { amount: ZERO, quant: ZERO, weight: ZERO };
-      sums.set(line.productId, {
-        amount: held.amount.plus(line.amount),
-        quant: held.quant.plus(line.quantity),
-        weight: held.weight.plus((netto ? line.weightNetto : line.weightBrutto).times(line.quantity)),
-      });
+      const group = byProduct.get(line.productId);
+      if (group === undefined) byProduct.set(line.productId, [line]);
+      else group.push(line);
+    }
+    const kept = productSums.get(netto)!;
+    const sums = new Map<number, CalcValueInfo>();
+    for (const [productId, group] of byProduct) {
+      let held = kept.get(group[0]!);
+      if (held === undefined || !sameLines(held.lines, group)) {
+        held = { lines: group, info: sumOf(netto, group) };
+        kept.set(group[0]!, held);
+      }
+      sums.set(productId, held.info);
     }
     return sums;
   },
@@ -289,9 +400,13 @@ export const ActionUtil = {
     calcKind: string | null,
     condition: VDealActionCondition,
   ): VDealActionBonus[] {
-    const steps = condition.rules.filter((r) => r.ruleKind === "C");
-    const others = condition.rules.filter((r) => r.ruleKind !== "C");
-    condition.rules.splice(0, condition.rules.length, ...steps, ...others);
+    const rules = condition.rules;
+    const firstOther = rules.findIndex((r) => r.ruleKind !== "C");
+    if (firstOther >= 0 && rules.some((r, i) => i > firstOther && r.ruleKind === "C")) {
+      const steps = rules.filter((r) => r.ruleKind === "C");
+      const others = rules.filter((r) => r.ruleKind !== "C");
+      rules.splice(0, rules.length, ...steps, ...others);
+    }
     const times = timesMet(sums, calcKind, condition);
     if (times === null) return [];
     const bonuses = condition.bonuses.getItems();

@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { AvailableBalances, BookedBalances, type ChargedProductBookedBalance } from "./balance_records";
 import { Card } from "./card";
-import { VBalanceController } from "./v_balance_controller";
+import { stockKey, VBalanceController } from "./v_balance_controller";
 
 const W = 1;
 const P = 10;
@@ -182,6 +182,64 @@ describe("stock booking ledger", () => {
     ledger.bookQuantity(2, W, 11, G, "1", Card.ANY, d(2));
     expect([free(P, G), free(11, G)]).toEqual([6, 4]);
     expect(ledger.loadWarehouseProducts(W, P, G).map((b) => b.balance.toNumber())).toEqual([5, 1]);
+  });
+
+  it.each<{ name: string; steps: [number, string, number][]; kept: string[] }>([
+    {
+      name: "a booked again key goes last",
+      steps: [
+        [P, "1", 1],
+        [11, "1", 2],
+        [P, "2", 3],
+        [P, "1", 4],
+      ],
+      kept: ["11 1 2", "10 2 3", "10 1 4"],
+    },
+    {
+      name: "an unbooked key leaves, an absent one changes nothing",
+      steps: [
+        [P, "1", 1],
+        [11, "1", 2],
+        [P, "1", 0],
+        [12, "1", 0],
+        [P, "2", 3],
+      ],
+      kept: ["11 1 2", "10 2 3"],
+    },
+    {
+      name: "many changes of two keys, the bookings of another deal kept",
+      steps: Array.from({ length: 41 }, (_, i): [number, string, number] => [
+        i % 2 === 0 ? P : 11,
+        "1",
+        i % 7,
+      ]),
+      kept: ["11 1 4", "10 1 5"],
+    },
+  ])("keeps the deal's bookings in the order they were made: $name", ({ steps, kept }) => {
+    const row = (productId: number) => new AvailableBalances(W, productId, Card.ANY, G, d(50));
+    const ledger = VBalanceController.getInstance([row(P), row(11), row(12)], [booked(2, "1", null, 1)]);
+    for (const [productId, code, quantity] of steps)
+      ledger.bookQuantity(1, W, productId, G, code, Card.ANY, d(quantity));
+    const list = (dealId: number) =>
+      ledger.loadDealBookedProducts(dealId).map((b) => `${b.productId} ${b.code} ${b.quantity.toString()}`);
+    expect(list(1)).toEqual(kept);
+    expect(list(2)).toEqual(["10 1 1"]);
+    expect(ledger.chargedDeal(1).map((c) => `${c.productId} ${c.code} ${c.quantity}`)).toEqual(kept);
+  });
+
+  it.each<[string, number, string, string | null, boolean]>([
+    ["its own key, named without a card", 1, "7", null, true],
+    ["its own key, named as goods without a card", 1, "7", "", true],
+    ["another deal's key", 2, "7", null, false],
+    ["another code", 1, "8", null, false],
+    ["a card it does not name", 1, "7", "A", false],
+  ])("tells whether %s holds a booking, as unbooking it would find", (_, dealId, code, card, holds) => {
+    const ledger = VBalanceController.getInstance(worked(), []);
+    ledger.bookQuantity(1, W, P, G, "7", Card.EMPTY, d(2));
+    const key = stockKey(W, P, G);
+    expect(ledger.holdsBooking(key, dealId, code, Card.make(card))).toBe(holds);
+    ledger.unBookQuantity(dealId, W, P, G, code, Card.make(card));
+    expect(ledger.holdsBooking(key, 1, "7", Card.ANY)).toBe(!holds);
   });
 
   it("on an empty ledger has no stock, refuses a booking and books 0 quietly", () => {

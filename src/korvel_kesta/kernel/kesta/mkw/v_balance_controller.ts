@@ -42,7 +42,7 @@ function charge(booking: BookedBalances, cardCode: string, quantity: Decimal): C
 }
 
 /** The key of a warehouse, product and inventory kind, under which stock and bookings are grouped. */
-function stockKey(warehouseId: number, productId: number, inventoryKind: string | null): string {
+export function stockKey(warehouseId: number, productId: number, inventoryKind: string | null): string {
   return `${warehouseId}\u0000${productId}\u0000${inventoryKind === null ? "\u0001" : "=" + inventoryKind}`;
 }
 
@@ -76,7 +76,11 @@ export class VBalanceController {
    */
   private readonly stock: Map<string, AvailableBalances[]>;
   private booked: Map<string, BookedBalances[]> | null = null;
-  private changes = 0;
+  /**
+   * Bookings taken out of their groups but still in the list: the list drops them when it is next
+   * read, so that a booking's change does not walk every other booking.
+   */
+  private readonly dropped = new Set<BookedBalances>();
   /**
    * What each line key may still take, by warehouse, product and kind, with the group of bookings
    * it was read from: it holds while that group is the same list.
@@ -86,14 +90,27 @@ export class VBalanceController {
     { group: BookedBalances[] | undefined; byLine: Map<string, Decimal> }
   >();
 
+  /** Every booking, in the order they were made. */
+  private allBookings(): BookedBalances[] {
+    if (this.dropped.size > 0) {
+      this.bookings = this.bookings.filter((b) => !this.dropped.has(b));
+      this.dropped.clear();
+    }
+    return this.bookings;
+  }
+
   private constructor(balances: readonly AvailableBalances[], bookings: readonly BookedBalances[]) {
     this.bookings = [...bookings];
     this.stock = groupByStock(balances);
   }
 
-  /** Counts the changes of the bookings: what was read of the ledger holds while it stays the same. */
-  get changeCount(): number {
-    return this.changes;
+  /**
+   * Stands for the bookings of one warehouse, product and kind (their `stockKey`): it is the same
+   * object while they stay the same, and what a line of that key may still take holds as long.
+   */
+  stockVersion(key: string): object | undefined {
+    this.booked ??= groupByStock(this.allBookings());
+    return this.booked.get(key);
   }
 
   static getInstance(
@@ -121,14 +138,14 @@ export class VBalanceController {
     // Every line of an order asks this each time the order is checked; the answer holds until the
     // bookings of its product change (the stock rows never do).
     const stock = stockKey(warehouseId, productId, inventoryKind);
-    this.booked ??= groupByStock(this.bookings);
+    this.booked ??= groupByStock(this.allBookings());
     const group = this.booked.get(stock);
     let memo = this.free.get(stock);
     if (memo === undefined || memo.group !== group) {
       memo = { group, byLine: new Map() };
       this.free.set(stock, memo);
     }
-    const line = JSON.stringify([dealId, code, card.code]);
+    const line = `${dealId}\u0000${code}\u0000${card.code === null ? "\u0001" : "=" + card.code}`;
     let free = memo.byLine.get(line);
     if (free === undefined) {
       const others = this.bookingsOf(warehouseId, productId, inventoryKind).filter(
@@ -182,6 +199,18 @@ export class VBalanceController {
     return true;
   }
 
+  /**
+   * Whether the line key holds a booking among the bookings of its warehouse, product and kind
+   * (their `stockKey`): unbooking a key that holds none changes nothing.
+   */
+  holdsBooking(key: string, dealId: number, code: string, card: Card): boolean {
+    this.booked ??= groupByStock(this.allBookings());
+    const held = card.isCardless ? Card.ANY : card;
+    return (this.booked.get(key) ?? []).some(
+      (b) => b.dealId === dealId && b.code === code && b.card.equals(held),
+    );
+  }
+
   /** Removes the key's booking; never checks the stock. */
   unBookQuantity(
     dealId: number,
@@ -203,13 +232,12 @@ export class VBalanceController {
   }
 
   loadDealBookedProducts(dealId: number): BookedBalances[] {
-    return this.bookings.filter((b) => b.dealId === dealId);
+    return this.allBookings().filter((b) => b.dealId === dealId);
   }
 
   removeDealBookedBalance(dealId: number): void {
-    this.bookings = this.bookings.filter((b) => b.dealId !== dealId);
+    this.bookings = this.allBookings().filter((b) => b.dealId !== dealId);
     this.booked = null;
-    this.changes++;
   }
 
   /** The charges of the key's booking; the ledger is left as it was. Never throws. */
@@ -221,7 +249,7 @@ export class VBalanceController {
     card: Card,
     code: string,
   ): ChargedProductBookedBalance[] {
-    const booking = this.bookings.find((b) =>
+    const booking = this.allBookings().find((b) =>
       hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card),
     );
     return booking === undefined
@@ -260,7 +288,7 @@ export class VBalanceController {
   }
 
   private bookingsOf(warehouseId: number, productId: number, inventoryKind: string | null): BookedBalances[] {
-    this.booked ??= groupByStock(this.bookings);
+    this.booked ??= groupByStock(this.allBookings());
     return [...(this.booked.get(stockKey(warehouseId, productId, inventoryKind)) ?? [])];
   }
 
@@ -273,19 +301,18 @@ export class VBalanceController {
     card: Card,
     quantity: Decimal,
   ): void {
-    const held = (b: BookedBalances) => !hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card);
     const key = stockKey(warehouseId, productId, inventoryKind);
-    this.booked ??= groupByStock(this.bookings);
-    const before = this.booked.get(key) ?? [];
-    const group = before.filter(held);
+    this.booked ??= groupByStock(this.allBookings());
+    const group: BookedBalances[] = [];
+    const gone: BookedBalances[] = [];
+    for (const b of this.booked.get(key) ?? [])
+      (hasKey(b, dealId, warehouseId, productId, inventoryKind, code, card) ? gone : group).push(b);
     // A key that holds nothing (the usual unbooking of a bonus) leaves the bookings as they are.
-    if (group.length === before.length && !quantity.greaterThan(0)) return;
-    if (group.length !== before.length) {
-      this.bookings = this.bookings.filter(held);
-      this.changes++;
-    }
+    if (gone.length === 0 && !quantity.greaterThan(0)) return;
+    for (const b of gone) this.dropped.add(b);
+    // The list is made again once it holds as many dropped bookings as kept ones.
+    if (this.dropped.size * 2 > this.bookings.length) this.allBookings();
     if (quantity.greaterThan(0)) {
-      this.changes++;
       const booking = new BookedBalances(dealId, code, warehouseId, productId, card, inventoryKind, quantity);
       this.bookings.push(booking);
       group.push(booking);

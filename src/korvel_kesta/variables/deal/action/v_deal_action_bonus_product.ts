@@ -5,10 +5,19 @@ import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import { VariableLike } from "../../../../tarnlib/variable/variable";
 import type { ActionBonusProduct } from "../../../kernel/kesta/mcg/mcg_action_queries";
 import { Card } from "../../../kernel/kesta/mkw/card";
-import type { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
+import { stockKey, type VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
 
 export const BONUS_KIND_DISCOUNT = "D";
 export const BONUS_KIND_QUANTITY = "Q";
+
+/** The texts of the values written so far: a discount writes its own percent at every check. */
+const textsWritten = new WeakMap<Decimal, string>();
+
+function textOf(value: Decimal): string {
+  let text = textsWritten.get(value);
+  if (text === undefined) textsWritten.set(value, (text = plainDecimalText(value)));
+  return text;
+}
 
 /** One product of a promotion bonus: gift goods booked from stock, or a discount percent. */
 export class VDealActionBonusProduct extends VariableLike {
@@ -56,7 +65,7 @@ export class VDealActionBonusProduct extends VariableLike {
 
   /** Writes the value the promotion engine worked out; none gives the empty text. */
   setValue(value: Decimal | null): void {
-    this.quantity.setText(value === null ? "" : plainDecimalText(value));
+    this.quantity.setText(value === null ? "" : textOf(value));
   }
 
   getName(): string {
@@ -84,7 +93,13 @@ export class VDealActionBonusProduct extends VariableLike {
     );
   }
 
+  /** The ledger's key of the product's warehouse, product and kind. */
+  private stockKey: string | null = null;
+
   unbook(): void {
+    // Every check unbooks each bonus's goods, most of which hold nothing.
+    this.stockKey ??= stockKey(this.warehouseId, this.productId, this.product.inventoryKind);
+    if (!this.balanceController.holdsBooking(this.stockKey, this.dealId, this.code, this.card)) return;
     this.balanceController.unBookQuantity(
       this.dealId,
       this.warehouseId,

@@ -13,7 +13,7 @@ import type { DealOrderProduct } from "../../../kernel/kesta/mdeal/deal_order_pr
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
 import type { PriceEditable } from "../../../kernel/kesta/mkf/mkf_records";
 import type { Card } from "../../../kernel/kesta/mkw/card";
-import type { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
+import { stockKey, type VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
 import type { DealProductSaveModel } from "../deal_save_models";
 import type { DealOrderLineLike } from "../deal_module_contract";
 
@@ -136,25 +136,21 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
   }
 
   /**
-   * The quantity and the amount of the fields' texts they were last worked out from: the order's
-   * totals, checks and promotions read every line many times between two changes of one line.
+   * The quantity and the amount with the texts they were last worked out from: the order's totals,
+   * checks and promotions read every line many times between two changes of one line.
    */
-  private quantityMemo: { key: string; value: Decimal } | null = null;
-  private amountMemo: { key: string; value: Decimal } | null = null;
-
-  private fieldsKey(): string {
-    return (this.box?.getText() ?? "") + "\u0000" + (this.quant?.getText() ?? "");
-  }
+  private quantityMemo: { box: string; quant: string; value: Decimal } | null = null;
+  private amountMemo: { quantity: Decimal; price: string; margin: string; value: Decimal } | null = null;
 
   /** Pieces: the boxes times the box size, plus the pieces. */
   getQuantity(): Decimal {
-    const key = this.fieldsKey();
-    if (this.quantityMemo?.key !== key)
-      this.quantityMemo = {
-        key,
-        value: this.product.getBoxQuant(this.getBoxQuantity(), this.getQuatQuantity()),
-      };
-    return this.quantityMemo.value;
+    const box = this.box?.getText() ?? "";
+    const quant = this.quant?.getText() ?? "";
+    const memo = this.quantityMemo;
+    if (memo !== null && memo.box === box && memo.quant === quant) return memo.value;
+    const value = this.product.getBoxQuant(this.getBoxQuantity(), this.getQuatQuantity());
+    this.quantityMemo = { box, quant, value };
+    return value;
   }
 
   getBoxQuantity(): Decimal {
@@ -249,11 +245,15 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
   }
 
   getTotalPrice(): Decimal {
-    const key =
-      this.fieldsKey() + "\u0000" + this.basePriceField().getText() + "\u0000" + this.margin.getText();
-    if (this.amountMemo?.key !== key)
-      this.amountMemo = { key, value: this.getTotalPriceWithQuantity(this.getQuantity()) };
-    return this.amountMemo.value;
+    const quantity = this.getQuantity();
+    const price = this.basePriceField().getText();
+    const margin = this.margin.getText();
+    const memo = this.amountMemo;
+    if (memo !== null && memo.quantity === quantity && memo.price === price && memo.margin === margin)
+      return memo.value;
+    const value = this.getTotalPriceWithQuantity(quantity);
+    this.amountMemo = { quantity, price, margin, value };
+    return value;
   }
 
   getTotalBrutto(): Decimal {
@@ -339,21 +339,43 @@ export class VDealOrderItem extends ChangeNotifier implements Variable, DealOrde
     return [this.box, this.quant];
   }
 
-  private errorMemo: { key: string; value: ErrorResult } | null = null;
+  private errorMemo: {
+    box: string;
+    quant: string;
+    edited: string;
+    origin: string;
+    stock: object | undefined;
+    value: ErrorResult;
+  } | null = null;
 
-  /** The line's error, worked out again only when its fields, its price or the ledger change. */
+  /**
+   * The line's error, worked out again only when its fields, its prices or the ledger's bookings of
+   * its product change.
+   */
   getError(): ErrorResult {
-    const key =
-      this.fieldsKey() +
-      "\u0000" +
-      this.editedPrice.getText() +
-      "\u0000" +
-      this.originPriceValue.getText() +
-      "\u0000" +
-      String(this.balanceController?.changeCount ?? 0);
-    if (this.errorMemo?.key !== key) this.errorMemo = { key, value: this.findError() };
-    return this.errorMemo.value;
+    const box = this.box?.getText() ?? "";
+    const quant = this.quant?.getText() ?? "";
+    const edited = this.editedPrice.getText();
+    const origin = this.originPriceValue.getText();
+    this.stockKey ??= stockKey(this.warehouseId, this.product.productId, this.product.inventoryKind);
+    const stock = this.balanceController?.stockVersion(this.stockKey);
+    const memo = this.errorMemo;
+    if (
+      memo !== null &&
+      memo.box === box &&
+      memo.quant === quant &&
+      memo.edited === edited &&
+      memo.origin === origin &&
+      memo.stock === stock
+    )
+      return memo.value;
+    const value = this.findError();
+    this.errorMemo = { box, quant, edited, origin, stock, value };
+    return value;
   }
+
+  /** The ledger's key of the line's warehouse, product and kind. */
+  private stockKey: string | null = null;
 
   private findError(): ErrorResult {
     const fields = VariableUtil.getError(this.gatherVariables());

@@ -220,6 +220,62 @@ describe("an order line", () => {
     expect(read()).toEqual(["9", "97.2", "false"]);
   });
 
+  it.each<{ name: string; changes: ((stock: VBalanceController) => void)[]; errors: boolean[] }>([
+    {
+      name: "another deal books its product, then its bookings are dropped",
+      changes: [
+        (s) => s.bookQuantity(2, 31, 41, "G", "21", Card.ANY, d(5)),
+        (s) => s.removeDealBookedBalance(2),
+      ],
+      errors: [true, false],
+    },
+    {
+      name: "a promotion's gift of its product is booked, then released",
+      changes: [
+        (s) => s.bookQuantity(1, 31, 41, "G", "action_bonus_7", Card.ANY, d(5)),
+        (s) => s.unBookQuantity(1, 31, 41, "G", "action_bonus_7", Card.ANY),
+      ],
+      errors: [true, false],
+    },
+    {
+      name: "another product is booked to its last piece, then its own stock runs short",
+      changes: [
+        (s) => s.bookQuantity(2, 31, 42, "G", "21", Card.ANY, d(12)),
+        (s) => s.bookQuantity(2, 31, 41, "G", "22", Card.ANY, d(5)),
+      ],
+      errors: [false, true],
+    },
+  ])("tells its error again when the ledger changes: $name", ({ changes, errors }) => {
+    const stock = VBalanceController.getInstance(
+      [41, 42].map((productId) => new AvailableBalances(31, productId, Card.EMPTY, "G", d(12))),
+      [],
+    );
+    const item = new VDealOrderItem({
+      product: productOf("Q", 0),
+      currency,
+      productUnitId: null,
+      dealId: 1,
+      warehouseId: 31,
+      priceTypeId: 21,
+      price: d(10),
+      originPrice: d(10),
+      card: Card.ANY,
+      roundModel: RoundModel.make("+2.0R"),
+      balanceController: stock,
+      priceEditable: PriceEditable.DEFUALT(21),
+      marginSpinner: null,
+      vatPercent: d(0),
+    });
+    item.setQuantity(d(8));
+    expect(item.getError().isError).toBe(false);
+    expect(
+      changes.map((change) => {
+        change(stock);
+        return item.getError().isError;
+      }),
+    ).toEqual(errors);
+  });
+
   it.each([
     [25, " 2 кор, 5 шт"],
     [20, " 2 кор"],

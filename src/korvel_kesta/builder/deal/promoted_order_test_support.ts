@@ -2,31 +2,26 @@
 // promotion engine counts, and a new deal of many lines made as the order page and the order lines
 // screen make it.
 import Decimal from "decimal.js";
-import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
-import { ArgDealOrder } from "../../src/korvel_kesta/screen/deal_order/arg_deal_order";
-import { makeDealOrderItem } from "../../src/korvel_kesta/screen/deal_order/deal_order_bloc";
-import {
-  BIG_CATALOGUE,
-  seedBigCatalogue,
-} from "../../src/korvel_kesta/screen/deal_order/deal_order_catalogue_seed";
-import {
-  DEAL_ORDER_PAGE_SIZE,
-  DealOrderDaoImpl,
-} from "../../src/korvel_kesta/screen/deal_order/deal_order_dao";
-import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
-import type { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { PriceEditable } from "../../src/korvel_kesta/kernel/kesta/mkf/mkf_records";
-import { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
-import type { DealBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_builder";
-import { registerDealBuilders } from "../../src/korvel_kesta/builder/deal/deal_builders_registration";
-import { argDeal, configureMenus } from "../../src/korvel_kesta/builder/deal/deal_builder_test_support";
-import type { VDealActionModule } from "../../src/korvel_kesta/variables/deal/action/v_deal_action_module";
-import { DealModuleId } from "../../src/korvel_kesta/variables/deal/deal_module_ids";
-import type { VDealOrderForm } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_form";
-import type { VDealOrderItem } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_item";
-import type { VDealOrderModule } from "../../src/korvel_kesta/variables/deal/order/v_deal_order_module";
-import { VDeal } from "../../src/korvel_kesta/variables/deal/v_deal";
-import type { VDealHead } from "../../src/korvel_kesta/variables/deal/v_deal_head";
+import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
+import { ArgDealOrder } from "../../screen/deal_order/arg_deal_order";
+import { makeDealOrderItem } from "../../screen/deal_order/deal_order_bloc";
+import { BIG_CATALOGUE, seedBigCatalogue } from "../../screen/deal_order/deal_order_catalogue_seed";
+import { DEAL_ORDER_PAGE_SIZE, DealOrderDaoImpl } from "../../screen/deal_order/deal_order_dao";
+import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import type { KestaDatabase } from "../../kernel/kesta_database";
+import type { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
+import { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
+import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
+import type { DealBuilderImpl } from "./deal_builder";
+import { registerDealBuilders } from "./deal_builders_registration";
+import { argDeal, configureMenus } from "./deal_builder_test_support";
+import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
+import { DealModuleId } from "../../variables/deal/deal_module_ids";
+import type { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
+import type { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
+import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
+import { VDeal } from "../../variables/deal/v_deal";
+import type { VDealHead } from "../../variables/deal/v_deal_head";
 
 /** The promotion price type the room sells, which makes the deal offer promotions. */
 const ACTION_PRICE_TYPE = 24;
@@ -173,13 +168,16 @@ export interface PromotedOrder {
   lines: VDealOrderItem[];
 }
 
-/**
- * Opens a new deal for client 7 through the deal builders, and puts the first `lines` products of
- * the catalogue into its order form as the order lines screen does (a page at a time, each line
- * saved into the form with 1 to 30 pieces). Every condition of a promotion that is not forced is
- * then picked as the promotion screen picks it; the forced ones are picked by the module check.
- */
-export async function openPromotedOrder(db: KestaDatabase, lines: number): Promise<PromotedOrder> {
+/** A new deal of client 7 with its own ledger, and a line of a product made as the order lines screen makes it. */
+export interface NewDeal {
+  head: VDealHead;
+  form: VDealOrderForm;
+  ledger: VBalanceController;
+  lineOf(product: DealOrderProduct): VDealOrderItem;
+}
+
+/** Opens a new deal for client 7 through the deal builders, over a ledger of the stored stock. */
+export async function openNewDeal(db: KestaDatabase): Promise<NewDeal> {
   registerDealBuilders();
   const dao = new DealListDaoImpl(db);
   const ledger = VBalanceController.getInstance(
@@ -192,25 +190,42 @@ export async function openPromotedOrder(db: KestaDatabase, lines: number): Promi
   const head = await builder.createDeal(arg, dao, ledger);
   deal.addDeal(head);
   const form = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
-  const { roomId, warehouseId, priceTypeId } = BIG_CATALOGUE;
+  const { warehouseId, priceTypeId } = BIG_CATALOGUE;
   const orderArg = new ArgDealOrder(arg, head.header.dealId, warehouseId, priceTypeId, true, []);
-  const catalogue = new DealOrderDaoImpl(db);
   const editable =
-    (await catalogue.loadPriceEditable(priceTypeId)) ??
+    (await new DealOrderDaoImpl(db).loadPriceEditable(priceTypeId)) ??
     new PriceEditable(false, new Decimal(0), new Decimal(0));
+  return {
+    head,
+    form,
+    ledger,
+    lineOf: (product) => makeDealOrderItem(product, orderArg, form, editable),
+  };
+}
+
+/**
+ * Opens a new deal for client 7 through the deal builders, and puts the first `lines` products of
+ * the catalogue into its order form as the order lines screen does (a page at a time, each line
+ * saved into the form with 1 to 30 pieces). Every condition of a promotion that is not forced is
+ * then picked as the promotion screen picks it; the forced ones are picked by the module check.
+ */
+export async function openPromotedOrder(db: KestaDatabase, lines: number): Promise<PromotedOrder> {
+  const { head, form, lineOf } = await openNewDeal(db);
+  const { roomId, warehouseId, priceTypeId } = BIG_CATALOGUE;
+  const catalogue = new DealOrderDaoImpl(db);
   for (let offset = 0; form.orderLines().length < lines; offset += DEAL_ORDER_PAGE_SIZE) {
     const page = await catalogue.loadDealOrderProducts(
       roomId,
       warehouseId,
       priceTypeId,
-      arg.filial.filialId,
+      argDeal().filial.filialId,
       offset,
       "G",
       form.productBanIds,
     );
     if (page.length === 0) throw new Error(`the catalogue has fewer than ${lines} products`);
     for (const product of page.slice(0, lines - form.orderLines().length)) {
-      const line = makeDealOrderItem(product, orderArg, form, editable);
+      const line = lineOf(product);
       line.setQuantity(new Decimal(1 + (form.orderLines().length % 30)));
       form.addOrder(line);
     }
