@@ -110,18 +110,6 @@ describe("the SQLite worker", () => {
     expect(notes).toEqual(Array.from({ length: 5 }, (_, i) => ({ body: `note ${i}` })));
   });
 
-  it("takes the slot files made ahead on a new pool as its first database's slots, and makes none on a pool in use", async () => {
-    const page = await suite.browser.context.newPage();
-    await page.goto(`${suite.app.url}/e2e/harness/sqlite_pool.html`);
-    await page.waitForFunction(() => window.sqlitePoolHarness !== undefined);
-    const result = await page.evaluate((p) => window.sqlitePoolHarness.firstSlotsMadeAhead(p), PATH);
-    expect(result.made).toHaveLength(2);
-    // The file and its journal took the two files: the pool made no slot of its own.
-    expect(result.afterCommit).toEqual(result.made);
-    expect(result.afterSecondMaking).toEqual(result.made);
-    expect(result.notes).toEqual([{ body: "first" }]);
-  });
-
   it("reports a call on the connection made inside its own transaction once it has waited long", async () => {
     const page = await openHarness();
     await call(page, "prepare", PATH);

@@ -1,11 +1,6 @@
 // Harness of the OPFS pool: two workers of the production handlers side by side, as when a page's
 // new worker starts while the worker before it still holds the pool's files.
-import {
-  type IterableFolder,
-  POOL_DIRECTORY,
-  preparePool,
-  SLOT_DIRECTORY,
-} from "../../src/platform/sqlite/pool_folder";
+import { POOL_DIRECTORY } from "../../src/platform/sqlite/pool_folder";
 import { WorkerClient } from "../../src/platform/sqlite/worker_client";
 
 const makeWorker = () =>
@@ -28,45 +23,7 @@ async function removePool(): Promise<void> {
   }
 }
 
-/** The names of the files in the pool's slot folder, sorted. */
-async function slotFiles(): Promise<string[]> {
-  const root = await navigator.storage.getDirectory();
-  const pool = await root.getDirectoryHandle(POOL_DIRECTORY);
-  const slots = (await pool.getDirectoryHandle(SLOT_DIRECTORY)) as IterableFolder;
-  const names: string[] = [];
-  for await (const name of slots.keys()) names.push(name);
-  return names.sort();
-}
-
 export const sqlitePoolHarness = {
-  /**
-   * On a new pool, the first slot files are made ahead of the install, as the worker's first
-   * script does; a worker then opens a database at `path` and commits a note in a transaction, and
-   * the making runs once more on the pool now in use. Answers the slot files after each step and
-   * the notes read back.
-   */
-  async firstSlotsMadeAhead(path: string) {
-    await removePool();
-    await preparePool();
-    const made = await slotFiles();
-    const worker = makeWorker();
-    try {
-      await worker.call("init");
-      const id = await worker.call("open", path);
-      await worker.call("begin", id);
-      await worker.call("execute", id, "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)", []);
-      await worker.call("execute", id, "INSERT INTO notes (body) VALUES ('first')", []);
-      await worker.call("commit", id);
-      const afterCommit = await slotFiles();
-      await preparePool();
-      const afterSecondMaking = await slotFiles();
-      const notes = await worker.call("query", id, "SELECT body FROM notes", []);
-      return { made, afterCommit, afterSecondMaking, notes };
-    } finally {
-      worker.terminate();
-    }
-  },
-
   /**
    * On a new pool, one worker opens `count` databases below `folder` and holds a write
    * transaction open on each of them at once (every file and every journal takes a slot), then

@@ -1,5 +1,4 @@
 import { BrowserSqliteService, prestartSqliteWorker } from "./browser_sqlite";
-import { preparePoolFolders } from "./pool_folder";
 
 /**
  * Starts the page's SQLite worker now: it loads and compiles the engine while the rest of the
@@ -8,8 +7,6 @@ import { preparePoolFolders } from "./pool_folder";
  * is left to the first real call, which meets it again and reports it.
  */
 export function prewarmSqlite(): void {
-  // The origin's storage is reached from here first, long before the worker's script has loaded.
-  preparePoolFolders().catch(() => undefined);
   prestartSqliteWorker();
   new BrowserSqliteService().list().catch(() => undefined);
 }

@@ -3,16 +3,15 @@
 // of the worker (and the SQLite library's JavaScript) still loads.
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markStart } from "../start_marks";
-import { preparePool } from "./pool_folder";
+import { preparePoolFolders } from "./pool_folder";
 import type { WorkerScope } from "./worker_loop";
 
 markStart("workerScript");
 
-// Reaching the origin's storage and making the pool's folders (and a new pool's first slot
-// files) hold no database. Their first time in a profile takes long (the browser sets the storage
-// up), and they run meanwhile, ready for the pool. A failure here is met again, and reported, by
-// the pool's install.
-const poolPrepared = preparePool().catch(() => undefined);
+// Reaching the origin's storage and making the pool's folders hold no file. Their first time in a
+// profile takes long (the browser sets the storage up), and they run meanwhile, ready for the
+// pool. A failure here is met again, and reported, by the pool's install.
+preparePoolFolders().catch(() => undefined);
 
 const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreaming(
   fetch(wasmUrl, { credentials: "same-origin" }),
@@ -35,7 +34,7 @@ const waiting: MessageEvent[] = [];
 scope.onmessage = (event) => waiting.push(event);
 
 import("./sqlite_worker_main").then(
-  ({ serveWorker }) => serveWorker(scope, compiled, waiting, poolPrepared),
+  ({ serveWorker }) => serveWorker(scope, compiled, waiting),
   (error: unknown) => {
     // Thrown outside any promise, so that the page hears the worker fail and fails its calls.
     setTimeout(() => {

@@ -2,11 +2,13 @@ import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { checkDbPath, checkFolder } from "./db_path";
 import { markStart } from "../start_marks";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
-import { POOL_DIRECTORY, SLOTS_PER_DATABASE } from "./pool_folder";
+import { POOL_DIRECTORY } from "./pool_folder";
 import { registerSqlFunctions } from "./sql_functions";
 import type { WorkerCalls } from "./worker_protocol";
 
 export { POOL_DIRECTORY };
+/** Slots a database can take: one for its file, one for its journal. */
+const SLOTS_PER_DATABASE = 2;
 /**
  * Slots kept free, from the second open on, beyond what the open databases can take. Each slot
  * costs time, and the first database opens while the program starts: it gets only what it needs.
@@ -52,11 +54,6 @@ export interface WorkerContext {
 export interface WorkerOptions {
   /** The engine, when the worker started loading it itself; by default it loads at "init". */
   engine?: () => Promise<SqliteEngine>;
-  /**
-   * The pool's folders and first slot files being made by the worker's first script: the install
-   * waits for them, so that it finds every slot file already made. It never fails.
-   */
-  poolPrepared?: Promise<void>;
 }
 
 /** The worker's side: the SQLite engine, the OPFS pool and every open database. */
@@ -106,11 +103,9 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
     async init() {
       if (engine) return;
       const e = await startEngine();
-      await options.poolPrepared;
-      // A new pool takes the first slot files the worker's first script made, or else gets one
-      // slot; `open` adds what each database needs. An install that fails (the worker before this
-      // one still holds the pool's files) must leave the pool as it is: by default the library
-      // then deletes the pool's whole folder.
+      // A new pool gets one slot; `open` adds what each database needs. An install that fails (the
+      // worker before this one still holds the pool's files) must leave the pool as it is: by
+      // default the library then deletes the pool's whole folder.
       pool = await e.sqlite3.installOpfsSAHPoolVfs({
         directory: POOL_DIRECTORY,
         initialCapacity: 1,
