@@ -11,6 +11,7 @@ import {
   type SqliteConnection,
   type SqliteService,
 } from "./sqlite";
+import { compileWasmOnPage, handWasmTo, WASM_FROM_PAGE } from "./wasm_handover";
 import { isReportedByWorker, WorkerClient } from "./worker_client";
 
 /** The Web Lock that decides which tab holds the databases. */
@@ -46,8 +47,16 @@ function acquireLock(): Promise<boolean> {
 /** Makes the SQLite worker of the page. */
 export type WorkerFactory = () => Worker;
 
-const productionWorker: WorkerFactory = () =>
-  new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+/** The program's worker, handed SQLite's WebAssembly compiled on the page. */
+const productionWorker: WorkerFactory = () => {
+  compileWasmOnPage();
+  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name: WASM_FROM_PAGE,
+  });
+  handWasmTo(worker);
+  return worker;
+};
 
 /** Workers a page starts at most: the first and this many restarts after a crash. */
 export const MAX_WORKER_STARTS = 4;
