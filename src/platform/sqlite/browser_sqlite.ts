@@ -11,7 +11,6 @@ import {
   type SqliteConnection,
   type SqliteService,
 } from "./sqlite";
-import { compileWasmOnPage, handWasmTo, WASM_FROM_PAGE } from "./wasm_handover";
 import { isReportedByWorker, WorkerClient } from "./worker_client";
 
 /** The Web Lock that decides which tab holds the databases. */
@@ -47,16 +46,8 @@ function acquireLock(): Promise<boolean> {
 /** Makes the SQLite worker of the page. */
 export type WorkerFactory = () => Worker;
 
-/** The program's worker, handed SQLite's WebAssembly compiled on the page. */
-const productionWorker: WorkerFactory = () => {
-  compileWasmOnPage();
-  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-    type: "module",
-    name: WASM_FROM_PAGE,
-  });
-  handWasmTo(worker);
-  return worker;
-};
+const productionWorker: WorkerFactory = () =>
+  new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
 
 /** Workers a page starts at most: the first and this many restarts after a crash. */
 export const MAX_WORKER_STARTS = 4;

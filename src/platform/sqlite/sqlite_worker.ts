@@ -1,9 +1,9 @@
 // The dedicated worker that holds every database of the page (see browser_sqlite.ts). This first
-// script is small: SQLite's WebAssembly is compiled at once (or comes compiled from the page, see
-// wasm_handover.ts), while the rest of the worker (and the SQLite library's JavaScript) still loads.
+// script is small: it starts fetching and compiling SQLite's WebAssembly at once, while the rest
+// of the worker (and the SQLite library's JavaScript) still loads.
+import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markStart } from "../start_marks";
 import { preparePoolFolders } from "./pool_folder";
-import { compileSqliteWasm, isWasmPortMessage, WASM_FROM_PAGE, wasmFromPort } from "./wasm_handover";
 import type { WorkerScope } from "./worker_loop";
 
 markStart("workerScript");
@@ -13,33 +13,28 @@ markStart("workerScript");
 // pool. A failure here is met again, and reported, by the pool's install.
 preparePoolFolders().catch(() => undefined);
 
+const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreaming(
+  fetch(wasmUrl, { credentials: "same-origin" }),
+).then(
+  (module) => {
+    markStart("wasm");
+    return module;
+  },
+  (error: unknown) => {
+    // The library fetches and compiles it again in its own way, and reports a failure of its own.
+    console.warn("SQLite's WebAssembly could not be compiled at once; it is loaded again", error);
+    return null;
+  },
+);
+
 // The project is typed against the DOM library; a worker's global scope is typed here by hand.
-const scope = self as unknown as WorkerScope & { readonly name: string };
+const scope = self as unknown as WorkerScope;
 // Messages the page sends meanwhile wait here: the worker's own loop answers them once loaded.
 const waiting: MessageEvent[] = [];
-
-// The page's first message to a worker of its name is the port its module comes on.
-let fromPage: (port: MessagePort) => void = () => undefined;
-const compiled: Promise<WebAssembly.Module | null> =
-  scope.name === WASM_FROM_PAGE
-    ? new Promise<MessagePort>((resolve) => (fromPage = resolve)).then(wasmFromPort)
-    : compileSqliteWasm("at once");
-
-/** Takes the port out of the messages; the others go to `serve`. */
-const takingPort =
-  (serve: (event: MessageEvent) => void) =>
-  (event: MessageEvent): void => {
-    if (isWasmPortMessage(event.data)) fromPage(event.data.wasmPort);
-    else serve(event);
-  };
-scope.onmessage = takingPort((event) => waiting.push(event));
+scope.onmessage = (event) => waiting.push(event);
 
 import("./sqlite_worker_main").then(
-  ({ serveWorker }) => {
-    serveWorker(scope, compiled, waiting);
-    const serve = scope.onmessage;
-    if (serve) scope.onmessage = takingPort(serve);
-  },
+  ({ serveWorker }) => serveWorker(scope, compiled, waiting),
   (error: unknown) => {
     // Thrown outside any promise, so that the page hears the worker fail and fails its calls.
     setTimeout(() => {
