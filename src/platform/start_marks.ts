@@ -14,6 +14,11 @@ export const START_MARKS = {
   /** The program's modules are loaded and its entry runs. */
   entry: "korvel-start:entry",
   crashReporting: "korvel-start:crash-reporting",
+  /** The worker has opened its first database's file, with its settings (the account database). */
+  firstDatabaseFile: "korvel-start:first-database-file",
+  /** The account database's file is open and its create step has committed (a new file's tables). */
+  accountTables: "korvel-start:account-tables",
+  /** The account database's schema version is checked and kept: the database is ready. */
   accountDatabase: "korvel-start:account-database",
   /** The root's first build: its one-second white page starts. */
   rootFirstBuild: "korvel-start:root-first-build",

@@ -143,6 +143,7 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       const id = nextId++;
       open.set(id, d);
       idOfPath.set(path, id);
+      markStart("firstDatabaseFile");
       return id;
     },
 

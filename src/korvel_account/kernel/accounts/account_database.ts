@@ -1,4 +1,5 @@
 import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
+import { markStart } from "../../../platform/start_marks";
 import { connectDatabase } from "../../../tarnlib/database/connect_database";
 import { databaseKeyOfPath, databasePath } from "../../../tarnlib/database/database_path";
 import { MyDatabase } from "../../../tarnlib/database/my_database";
@@ -17,6 +18,7 @@ export class AccountDatabase extends MyDatabase {
   static async newInstance(): Promise<AccountDatabase> {
     const path = databasePath(ACCOUNT_DATABASE_NAME);
     const connection = await connectDatabase(ACCOUNT_DATABASE_NAME, path, AccountDatabase.onCreate);
+    markStart("accountTables");
     const database = new AccountDatabase(connection);
     MyDatabase.register(ACCOUNT_DATABASE_NAME, database);
     await database.init(databaseKeyOfPath(path));
