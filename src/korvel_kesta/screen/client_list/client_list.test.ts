@@ -16,6 +16,7 @@ import { insertRows } from "../delivery/delivery_test_support";
 import { PersonInfoDaoImpl } from "../person_info/person_info_dao";
 import { ClientItem, ClientItemWidget, UIPerson } from "./client_item";
 import { ClientListBloc, ClientListBlocImpl } from "./client_list_bloc";
+import { clientPagePlan } from "./client_page_plan_test_support";
 import { CLIENT_LIST_QUERY, ClientListDaoImpl } from "./client_list_dao";
 
 let db: KestaDatabase;
@@ -509,18 +510,7 @@ describe("the kind filter over clients whose kind is not that of their person ta
     await seedMixed();
     const dao = new ClientListDaoImpl(db);
     await choose(dao, [kind], false, "");
-    const steps: string[] = [];
-    const query = db.database.query.bind(db.database);
-    const spy = vi.spyOn(db.database, "query").mockImplementation(async (sql, params) => {
-      if (sql.includes("UNION ALL"))
-        steps.push(...(await query("EXPLAIN QUERY PLAN " + sql, params)).map((r) => String(r["detail"])));
-      return query(sql, params);
-    });
-    try {
-      expect(await dao.loadClientList(15, 0)).toHaveLength(15);
-    } finally {
-      spy.mockRestore();
-    }
+    const steps = await clientPagePlan(db, dao);
     const alias = other === "mr_legal_persons" ? "l" : "n";
     expect(steps.filter((step) => step.startsWith(`SCAN ${alias} `) || step === `SCAN ${alias}`)).toEqual([]);
     expect(steps).toContain("SCAN x");

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { MultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { Z_MrLegalPersons } from "../../kernel/kesta/mr/tables/mr_legal_persons";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { insertRows } from "../delivery/delivery_test_support";
+import { clientPagePlan } from "./client_page_plan_test_support";
 import { CLIENT_LIST_QUERY, ClientListDaoImpl, FEW_FOUND } from "./client_list_dao";
 
 let db: KestaDatabase;
@@ -204,18 +205,7 @@ describe("the client list's search through the names' full-text index", () => {
     await seedMany(FEW_FOUND + 50, 10);
     const dao = new ClientListDaoImpl(db);
     await search(dao, "магазин");
-    const steps: string[] = [];
-    const query = db.database.query.bind(db.database);
-    const spy = vi.spyOn(db.database, "query").mockImplementation(async (sql, params) => {
-      if (sql.includes("UNION ALL"))
-        steps.push(...(await query("EXPLAIN QUERY PLAN " + sql, params)).map((r) => String(r["detail"])));
-      return query(sql, params);
-    });
-    try {
-      expect(await dao.loadClientList(15, 0)).toHaveLength(15);
-    } finally {
-      spy.mockRestore();
-    }
+    const steps = await clientPagePlan(db, dao);
     expect(steps.filter((step) => /^SCAN (l|n|mr_\w+_search)\b/.test(step))).toEqual([
       "SCAN l USING INDEX mr_legal_persons_name_fold_i",
       "SCAN mr_natural_persons_search VIRTUAL TABLE INDEX 0:M1",
