@@ -124,13 +124,17 @@ describe("the sync screen", () => {
     const login = page.getByTestId("login-form");
     await login.waitFor({ timeout: 15_000 });
     expect(await page.getByText("Пользователь не аутентифицирован").count()).toBe(1);
-    const logged = await page.evaluate(() =>
-      window.coreHarness.query("select kind, status_code from mt_sync_logs order by kind"),
-    );
-    expect(logged).toEqual([
-      { kind: "kind_read_entries", status_code: "status_success" },
-      { kind: "kind_sync", status_code: "status_error" },
-    ]);
+    // The run's steps are stored one by one after the screen has heard that it ended.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.coreHarness.query("select kind, status_code from mt_sync_logs order by kind"),
+        ),
+      )
+      .toEqual([
+        { kind: "kind_read_entries", status_code: "status_success" },
+        { kind: "kind_sync", status_code: "status_error" },
+      ]);
     expect(errors).toEqual([]);
     await page.close();
   });
