@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { completeColor, orderTea } from "./support/order_road";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { drag } from "./support/drag";
@@ -9,6 +9,7 @@ import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
 import { scrollToEnd } from "./support/list_scroll";
+import { useTestContext } from "./support/test_context";
 
 // The client pages in the program against the stand-in server (e2e/harness/client_hub.tsx): from the
 // session menu's clients tile to the list of every client (pages, search, filters, balances,
@@ -17,15 +18,7 @@ import { scrollToEnd } from "./support/list_scroll";
 // is unknown.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 /** A natural person in rooms 1 and 2 (the quick-order rooms), with a last visit and shipped deals. */
 const CLIENT = 10001;
@@ -64,7 +57,10 @@ const received = (entryCode: string) =>
 
 /** Logs on, runs the first sync and opens the session menu, where the user stands at `HERE`. */
 async function openSession(): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+  const context = await openContext(suite.browser, {
+    viewport: { width: 400, height: 860 },
+    locale: "ru-RU",
+  });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
   await context.setGeolocation({ ...HERE, accuracy: 20 });
   const page = await context.newPage();

@@ -1,8 +1,9 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 import { addConsignment, day } from "./support/deal_payment";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { useTestContext } from "./support/test_context";
 
 // An order's whole road in the program against the stand-in server (e2e/harness/deal_road.tsx):
 // the session synced from the server, an order for a client of room 3 taken on the order pages,
@@ -14,15 +15,7 @@ import { useStandInSuite } from "./support/stand_in_suite";
 // overload 1 (juice ordered takes one of two loads along).
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const CLIENT = { personId: 10008, personName: "Клиент 10008", roomId: 3, robotId: 1 };
 const TEA = 1;
@@ -97,7 +90,10 @@ function received(entryCode: string): SentEntry[] {
 
 /** The harness logged on, synced and started. */
 async function openRoad(): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+  const context = await openContext(suite.browser, {
+    viewport: { width: 400, height: 860 },
+    locale: "ru-RU",
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));

@@ -1,7 +1,8 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { useTestContext } from "./support/test_context";
 
 // The bill collector's pages in the program over the stand-in server: the session tile 202 opens the
 // debtor list; a client's debts show the remaining debt per currency and the server's pending,
@@ -9,21 +10,13 @@ import { useStandInSuite } from "./support/stand_in_suite";
 // taken into an upload can be neither edited nor deleted, and opening it is refused.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const CLIENT = 10001;
 const LOCK = 3;
 
 async function openCollectorSession(): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.browser.newContext({ viewport: { width: 400, height: 900 } });
+  const context = await openContext(suite.browser, { viewport: { width: 400, height: 900 } });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));

@@ -1,9 +1,10 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { sha256Hex } from "../src/platform/sha256";
 import { shownCard } from "./support/person_card";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { useTestContext } from "./support/test_context";
 
 // The client card's files section and edit action in the program against the stand-in server, by the
 // user's road: session menu → client list → the client's hub → its information → the card. There a
@@ -12,15 +13,7 @@ import { useStandInSuite } from "./support/stand_in_suite";
 // action opens the legal-person wizard on the client.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const CLIENT = 10401;
 type Row = Record<string, unknown>;
@@ -56,7 +49,7 @@ const stored = (page: Page, path: string) =>
 
 /** Logs on, lets the user see and edit the legal persons' files, and opens the client's card. */
 async function openCard(): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.browser.newContext({
+  const context = await openContext(suite.browser, {
     viewport: { width: 400, height: 860 },
     locale: "ru-RU",
     acceptDownloads: true,

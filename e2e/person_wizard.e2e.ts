@@ -1,23 +1,16 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { SqlRow, SqlValue } from "../src/platform/sqlite/sqlite";
 import { logOnToFirstSession } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { useTestContext } from "./support/test_context";
 
 // The client wizards in the program's session over the stand-in server, opened by their routes as
 // the trade client list will open them: the legal-person wizard with every tab, offline and online,
 // and the natural-person wizard with a room that the room picker's first page does not hold.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const query = (page: Page, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
   page.evaluate(([s, p]) => window.personWizardHarness.query(s, p), [sql, params] as const);
@@ -44,7 +37,10 @@ const CONTRACT = Buffer.from("Договор поставки №7");
 const HERE = { latitude: 41.311, longitude: 69.0 };
 
 async function openSession(): Promise<Page> {
-  context = await suite.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+  const context = await openContext(suite.browser, {
+    viewport: { width: 400, height: 860 },
+    locale: "ru-RU",
+  });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
   await context.setGeolocation({ ...HERE, accuracy: 10 });
   const page = await context.newPage();
@@ -105,11 +101,11 @@ describe("the legal-person wizard", () => {
     await seedLists(page);
 
     // Offline: the waiting page with the failure in the banner; online again, try again loads.
-    await context!.setOffline(true);
+    await page.context().setOffline(true);
     await page.evaluate(() => window.personWizardHarness.openLegal(null, 1));
     await visible(page, "person-wizard-waiting").waitFor();
     await visible(page, "message-banner-text").waitFor();
-    await context!.setOffline(false);
+    await page.context().setOffline(false);
     await visible(page, "person-wizard-waiting").getByRole("button", { name: "Повторить" }).click();
     await visible(page, "wizard-tabs").waitFor();
     expect(await visible(page, "wizard-tab").allInnerTexts()).toHaveLength(5);
@@ -182,7 +178,7 @@ describe("the legal-person wizard", () => {
     await expect.poll(() => card.getByTestId("file-name").innerText()).toBe("contract.txt");
 
     // Offline, the save fails: its error shows, nothing reached the server, the form stays.
-    await context!.setOffline(true);
+    await page.context().setOffline(true);
     await page.locator('[data-icon="save"]').filter({ visible: true }).click();
     await visible(page, "message-banner-text").waitFor();
     expect(saves()).toHaveLength(0);
@@ -190,7 +186,7 @@ describe("the legal-person wizard", () => {
     expect(await inputOf(page, "person-field-1").inputValue()).toBe("  Восток Трейд  ");
 
     // Online: the payload in its key order, with the photo and the file as parts; the wizard closes.
-    await context!.setOffline(false);
+    await page.context().setOffline(false);
     await page.locator('[data-icon="save"]').filter({ visible: true }).click();
     await expect.poll(() => page.evaluate(() => window.personWizardHarness.returns)).toBe(1);
     const [save] = saves();
@@ -240,7 +236,7 @@ describe("the legal-person wizard", () => {
     expect((save!.json["person_types"] as unknown[]).length).toBe(1);
 
     // Written locally, with its room link, and readable offline.
-    await context!.setOffline(true);
+    await page.context().setOffline(true);
     const [person] = await query(
       page,
       "select person_id, legal_name from mr_legal_persons where legal_name = ?",

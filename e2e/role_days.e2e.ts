@@ -1,11 +1,12 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
 import { fillModules } from "./support/mcg_road";
 import { completeColor, orderTea } from "./support/order_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
+import { useTestContext } from "./support/test_context";
 
 // A role's whole day in the program from its first page, over the stand-in as `npm start` serves
 // it: the role's own demo login (in the Tashkent branch, the merchandiser in Samarkand's, which has
@@ -14,15 +15,7 @@ import { answerQuiz } from "./support/visit_run";
 // what it took.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SYNC = "b/core/mt/sync:sync";
@@ -41,7 +34,7 @@ async function openDay(
   filial = FILIAL,
   browser: Browser = suite.browser,
 ): Promise<{ page: Page; errors: Error[] }> {
-  context = await browser.newContext({ viewport: { width: 400, height: 900 }, locale: "ru-RU" });
+  const context = await openContext(browser, { viewport: { width: 400, height: 900 }, locale: "ru-RU" });
   const camera = browser === suite.browser ? [] : ["camera"];
   await context.grantPermissions(["geolocation", ...camera], { origin: suite.app.url });
   await context.setGeolocation({ ...TASHKENT, accuracy: 20 });

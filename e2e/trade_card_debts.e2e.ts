@@ -1,22 +1,15 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { useTestContext } from "./support/test_context";
 
 // The trade client card's debts entry in the program over the stand-in (e2e/harness/client_hub.tsx): a
 // bill collector opens, from today's plan, the card of the client whose deals are in the debt archive,
 // taps the debts entry, sees that client's debts page and comes back to the card.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 /** The client with archived deals 70001 and 70002 in sums and 70004 in dollars, none paid on the device. */
 const CLIENT = 10001;
@@ -36,7 +29,7 @@ const tiles = (page: Page) =>
 
 describe("the bill collector's client card", () => {
   it("opens the client's debts from entry 202 and comes back to the card", async () => {
-    context = await suite.browser.newContext({ viewport: { width: 400, height: 900 } });
+    const context = await openContext(suite.browser, { viewport: { width: 400, height: 900 } });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (error) => errors.push(error));

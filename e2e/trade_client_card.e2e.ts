@@ -1,9 +1,10 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fillModules, modules, orderOnVisit, visitModule } from "./support/mcg_road";
 import { logOnToFirstSession } from "./support/session_road";
 import { answerQuiz, useVisitRun } from "./support/visit_run";
 import { scrollToEnd } from "./support/list_scroll";
+import { useTestContext } from "./support/test_context";
 
 // The trade client card in the program against the stand-in (e2e/harness/client_hub.tsx, the program's
 // application object with its database reachable from the test): an agent of the Tashkent filial goes
@@ -13,15 +14,7 @@ import { scrollToEnd } from "./support/list_scroll";
 // an agent who may add clients creates one from the list.
 
 const run = useVisitRun();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const HERE = { latitude: 41.3111, longitude: 69.2797 };
 const TASHKENT = "Tashkent branch";
@@ -56,7 +49,7 @@ const received = (entryCode: string) =>
     .filter((entry) => entry.entry_code === entryCode);
 
 async function openSession(login: string): Promise<{ page: Page; errors: Error[] }> {
-  context = await run.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+  const context = await openContext(run.browser, { viewport: { width: 400, height: 860 }, locale: "ru-RU" });
   await context.grantPermissions(["geolocation", "camera"], { origin: run.app.url });
   await context.setGeolocation({ ...HERE, accuracy: 20 });
   const page = await context.newPage();

@@ -1,8 +1,9 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
+import { useTestContext } from "./support/test_context";
 
 // An expeditor's delivery in the program started from its first page over the stand-in server:
 // shipped deal 700001 of client 10001 with a second line whose inventory kind the server left
@@ -10,15 +11,7 @@ import { answerQuiz } from "./support/visit_run";
 // deal's agent, and the completed delivery leaves at the sync with that return.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const EXPEDITOR_ROLE = 5;
@@ -85,7 +78,10 @@ function addKindlessLine(): void {
 }
 
 async function openSession(): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.browser.newContext({ viewport: { width: 400, height: 900 }, locale: "ru-RU" });
+  const context = await openContext(suite.browser, {
+    viewport: { width: 400, height: 900 },
+    locale: "ru-RU",
+  });
   await context.grantPermissions(["geolocation"], { origin: suite.app.url });
   await context.setGeolocation({ ...TASHKENT, accuracy: 20 });
   const page = await context.newPage();

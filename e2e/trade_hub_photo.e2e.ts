@@ -1,24 +1,17 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { twoColourPng } from "../src/platform/image/test_images";
 import { seed } from "./support/developer_console";
 import { expectOpensAlone } from "./support/photo_viewer";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { useTestContext } from "./support/test_context";
 
 // The client card's photo in the program: a client of today's plan opened from its tab, the photo
 // loaded from the stand-in, a tap opens the photo viewer on that one photo.
 
 const suite = useStandInSuite();
-let context: BrowserContext | null = null;
-
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
-  await context?.close();
-  context = null;
-});
+const openContext = useTestContext();
 
 const CLIENT = 10001;
 const PHOTO_SHA = "c".repeat(64);
@@ -33,7 +26,10 @@ describe("the client card's photo", () => {
       images: Map<string, { bytes: Uint8Array; contentType: string }>;
     };
     media.images.set(PHOTO_SHA, { bytes: await twoColourPng(40, 30), contentType: "image/png" });
-    context = await suite.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+    const context = await openContext(suite.browser, {
+      viewport: { width: 400, height: 860 },
+      locale: "ru-RU",
+    });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (error) => errors.push(error));

@@ -1,9 +1,10 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openInspector, readRows, seed, selectRows } from "./support/developer_console";
 import { fillModules, modules, visitModule } from "./support/mcg_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { answerQuiz, useVisitRun } from "./support/visit_run";
+import { useTestContext } from "./support/test_context";
 
 // Documents taken back while a sync holds them, in the program started from its first page over
 // the stand-in, the session database read in the developer console: a bill collector completes a
@@ -13,15 +14,10 @@ import { answerQuiz, useVisitRun } from "./support/visit_run";
 // the stand-in has received the document once, whole.
 
 const run = useVisitRun();
-let context: BrowserContext | null = null;
+const openContext = useTestContext();
 
-afterEach(async (test) => {
-  const page = context?.pages()[0];
-  if (test.task.result?.state === "fail" && page)
-    console.log("The page at the failure:\n" + (await page.locator("body").innerText()));
+afterEach(() => {
   run.server.release();
-  await context?.close();
-  context = null;
 });
 
 const SYNC = "b/core/mt/sync:sync";
@@ -57,7 +53,7 @@ const received = (entryCode: string): SentEntry[] =>
 const rowsOf = async (page: Page, sql: string) => (await readRows(page, sql))[0]!;
 
 async function openSession(login: string, filial?: string): Promise<{ page: Page; errors: Error[] }> {
-  context = await run.browser.newContext({ viewport: { width: 400, height: 860 }, locale: "ru-RU" });
+  const context = await openContext(run.browser, { viewport: { width: 400, height: 860 }, locale: "ru-RU" });
   await context.grantPermissions(["geolocation", "camera"], { origin: run.app.url });
   await context.setGeolocation({ ...HERE, accuracy: 20 });
   const page = await context.newPage();
