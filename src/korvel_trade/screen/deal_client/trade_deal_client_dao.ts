@@ -4,6 +4,7 @@ import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
 import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
 import type { FilterCondition } from "../../../korvel_core/filter/filter_dao";
 import { MyFilters } from "../../../korvel_core/filter/kernel/tables/my_filters";
+import type { StoredFilters } from "../../../korvel_core/filter/my_filter_util";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_util";
 import {
@@ -69,9 +70,14 @@ export class TradeDealClientDaoImpl extends TradeClientListDaoImpl implements Tr
     return super.loadTradeClients(CLIENT_LIST_LIMIT, offset);
   }
 
-  protected override async filterConditions(): Promise<{ row: MyFilters; condition: FilterCondition }[]> {
-    const [stored, scope] = await Promise.all([super.filterConditions(), this.loadQuickOrderScope()]);
-    if (scope.roomIds.length === 0) return stored;
+  protected override async filterConditions(
+    stored?: StoredFilters,
+  ): Promise<{ row: MyFilters; condition: FilterCondition }[]> {
+    const [conditions, scope] = await Promise.all([
+      super.filterConditions(stored),
+      this.loadQuickOrderScope(),
+    ]);
+    if (scope.roomIds.length === 0) return conditions;
     const marks = scope.roomIds.map(() => "?").join(", ");
     const row = new MyFilters({
       filterName: this.filterName,
@@ -83,7 +89,7 @@ export class TradeDealClientDaoImpl extends TradeClientListDaoImpl implements Tr
                        WHERE rc.client_id = t.person_id AND r.room_id IN (${marks}))`,
       params: [...scope.roomIds],
     };
-    return [...stored, { row, condition }];
+    return [...conditions, { row, condition }];
   }
 
   /** An agent or an agent-merchandiser; a failed read reaches the caller. */
