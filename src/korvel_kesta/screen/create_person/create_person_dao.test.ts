@@ -3,6 +3,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import { EditPersonBankAccount, PersonGroup, PersonType } from "../../variables/person/person_models";
@@ -204,7 +205,7 @@ describe("a local write that fails part-way", () => {
     "mr_legal_person_contacts",
     "mrf_room_client_persons",
   ];
-  const everyRow = async (db: Awaited<ReturnType<typeof openKesta>>) => {
+  const everyRow = async (db: KestaDatabase) => {
     const rows: Record<string, unknown[]> = {};
     for (const table of TABLES) rows[table] = await select(db, `select * from ${table} order by rowid`);
     return rows;
