@@ -3,6 +3,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import { EditPersonBankAccount, PersonGroup, PersonType } from "../../variables/person/person_models";
@@ -184,6 +185,82 @@ describe("local write after a server save", () => {
         await select(db, "select room_id from mrf_room_client_persons where client_id = 40 order by room_id")
       ).map((r) => [r["room_id"]]),
     ).toEqual(expected);
+  });
+});
+
+describe("a local write that fails part-way", () => {
+  useDatabaseTestEnv();
+
+  const TABLES = [
+    "md_persons",
+    "mr_legal_persons",
+    "mr_natural_persons",
+    "mr_person_details",
+    "mrf_clients",
+    "mr_person_files",
+    "mr_person_groups",
+    "mr_person_types",
+    "mr_person_type_binds",
+    "mkcs_bank_accounts",
+    "mr_legal_person_contacts",
+    "mrf_room_client_persons",
+  ];
+  const everyRow = async (db: KestaDatabase) => {
+    const rows: Record<string, unknown[]> = {};
+    for (const table of TABLES) rows[table] = await select(db, `select * from ${table} order by rowid`);
+    return rows;
+  };
+  const account = (id: number, name: string) =>
+    new EditPersonBankAccount(7, "Bank", "B", id, "2020" + id, name, true, 1, "UZS", null);
+  const contract = new TextEncoder().encode("new contract");
+
+  /** The stored client as the server now has it: renamed, with other rows of every kind. */
+  function editedLegal() {
+    const details = new LegalPersonDetailsSaveModel("Ипак Плюс", "ООО Ипак Плюс");
+    details.tin = "302";
+    return new LegalPersonSaveModel(
+      30001,
+      4,
+      details,
+      [new PersonPersonTypeSaveModel(new PersonGroup(1, "Канал"), new PersonType(1, 12, "Опт", "W"))],
+      [PersonFile.file("Допсоглашение", null, { path: "addendum.pdf", data: contract }, contract.length)],
+      [account(71, "Reserve")],
+      [new PersonContactSaveModel(81, "Бобур", 30001, 1, "Бухгалтер", "+998", null, null)],
+    );
+  }
+
+  function natural(name: string, accountId: number, roomIds: number[]) {
+    const details = new NaturalPersonDetailsSaveModel(null, "Валиев", name);
+    details.roomIds = roomIds;
+    return new NaturalPersonSaveModel(40, details, [], [], [account(accountId, name)], "Валиев " + name);
+  }
+
+  it.each([
+    ["legal", "mr_person_files"],
+    ["legal", "mr_person_type_binds"],
+    ["legal", "mkcs_bank_accounts"],
+    ["legal", "mr_legal_person_contacts"],
+    ["legal", "mrf_room_client_persons"],
+    ["natural", "mkcs_bank_accounts"],
+    ["natural", "mrf_room_client_persons"],
+  ])("a %s person whose write into %s fails keeps every row as it was", async (kind, table) => {
+    const db = await openKesta();
+    const save =
+      kind === "legal"
+        ? async (first: boolean) =>
+            new CreateLegalPersonDaoImpl(db).savePerson(first ? legal(30001, 3) : editedLegal())
+        : async (first: boolean) =>
+            new CreateNaturalPersonDaoImpl(db).savePerson(
+              first ? natural("Али", 70, [5]) : natural("Алишер", 71, [9]),
+            );
+    await save(true);
+    const before = await everyRow(db);
+    expect(before[table]).not.toEqual([]);
+    await db.database.execute(
+      `create trigger broken before insert on ${table} begin select raise(abort, 'disk full'); end`,
+    );
+    await expect(save(false)).rejects.toThrow("disk full");
+    expect(await everyRow(db)).toEqual(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Dao } from "../../../korvel_account/provider/contracts";
+import { inTransaction } from "../../../korvel_core/kernel/core/mvt/session_transaction";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { query } from "../../../tarnlib/table/receiver";
 import { MkcsApi } from "../../kernel/kesta/mkcs/mkcs_api";
@@ -75,7 +76,9 @@ export interface CreateNaturalPersonDao extends Dao {
 
 /**
  * The legal-person wizard's data: its field list and the local write of a person the server has just
- * accepted. The steps run one after another, not as one transaction: a failing step stops the rest.
+ * accepted. The write's steps run in one transaction: the files, bindings, bank accounts and room
+ * links they replace are gone only once every step went through, so a failing step leaves the
+ * device's copy of the client as it was.
  */
 export class CreateLegalPersonDaoImpl implements CreateLegalPersonDao {
   constructor(readonly database: MyDatabase) {}
@@ -94,17 +97,18 @@ export class CreateLegalPersonDaoImpl implements CreateLegalPersonDao {
   }
 
   async savePerson(model: LegalPersonSaveModel): Promise<void> {
-    const db = this.database;
     const personId = requireId(model.personId);
-    await MrApi.saveLegalPerson(db, model.toLegalPerson());
-    await MrApi.saveClient(db, personId, MrPref.C_LEGAL);
-    await MrApi.savePersonFiles(db, personId, model.files);
-    await MrApi.savePersonGroups(db, model.toPersonGroups(), MrPref.C_LEGAL);
-    await MrApi.savePersonTypes(db, model.toPersonTypes());
-    await MrApi.savePersonTypeBinds(db, personId, model.toPersonTypeBinds());
-    await MkcsApi.savePersonBankAccounts(db, model.bankAccounts ?? [], personId);
-    await MrApi.savePersonContacts(db, (model.contacts ?? []).map(contactRecord));
-    if (model.roomId !== null) await MrfApi.saveRoomClientPerson(db, model.toRoomPerson());
+    await inTransaction(this.database, async (db) => {
+      await MrApi.saveLegalPerson(db, model.toLegalPerson());
+      await MrApi.saveClient(db, personId, MrPref.C_LEGAL);
+      await MrApi.savePersonFiles(db, personId, model.files);
+      await MrApi.savePersonGroups(db, model.toPersonGroups(), MrPref.C_LEGAL);
+      await MrApi.savePersonTypes(db, model.toPersonTypes());
+      await MrApi.savePersonTypeBinds(db, personId, model.toPersonTypeBinds());
+      await MkcsApi.savePersonBankAccounts(db, model.bankAccounts ?? [], personId);
+      await MrApi.savePersonContacts(db, (model.contacts ?? []).map(contactRecord));
+      if (model.roomId !== null) await MrfApi.saveRoomClientPerson(db, model.toRoomPerson());
+    });
   }
 }
 
@@ -126,17 +130,18 @@ export class CreateNaturalPersonDaoImpl implements CreateNaturalPersonDao {
 
   /** As the legal write; the room links are replaced only when rooms were given. */
   async savePerson(model: NaturalPersonSaveModel): Promise<void> {
-    const db = this.database;
     const personId = requireId(model.personId);
-    await MrApi.saveNaturalPerson(db, model.toNaturalPerson());
-    await MrApi.saveClient(db, personId, MrPref.C_NATURAL);
-    await MrApi.savePersonFiles(db, personId, model.files);
-    await MrApi.savePersonGroups(db, model.toPersonGroups(), MrPref.C_NATURAL);
-    await MrApi.savePersonTypes(db, model.toPersonTypes());
-    await MrApi.savePersonTypeBinds(db, personId, model.toPersonTypeBinds());
-    await MkcsApi.savePersonBankAccounts(db, model.bankAccounts ?? [], personId);
-    if (model.details.roomIds.length > 0)
-      await MrfApi.saveRoomClientPersons(db, personId, model.toRoomPersons());
+    await inTransaction(this.database, async (db) => {
+      await MrApi.saveNaturalPerson(db, model.toNaturalPerson());
+      await MrApi.saveClient(db, personId, MrPref.C_NATURAL);
+      await MrApi.savePersonFiles(db, personId, model.files);
+      await MrApi.savePersonGroups(db, model.toPersonGroups(), MrPref.C_NATURAL);
+      await MrApi.savePersonTypes(db, model.toPersonTypes());
+      await MrApi.savePersonTypeBinds(db, personId, model.toPersonTypeBinds());
+      await MkcsApi.savePersonBankAccounts(db, model.bankAccounts ?? [], personId);
+      if (model.details.roomIds.length > 0)
+        await MrfApi.saveRoomClientPersons(db, personId, model.toRoomPersons());
+    });
   }
 }
 

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
+import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { insertRows } from "../delivery/delivery_test_support";
@@ -105,5 +108,31 @@ describe("the activity list's bloc", () => {
     await bloc.changeDealStateToSaved(2, () => opened.push(2));
     expect(opened).toEqual([1]);
     expect(banner(bloc)).toContain("LOCKED");
+  });
+
+  it("reopening a visit whose order is in an upload shows the refusal and opens nothing", async () => {
+    const visitId = await storeVisit(db, fixClock(), newHeader(MvtmPref.MVTM_VISIT_HEADER, PERSON));
+    await MvtApi.changeVisitStatusToReady(db, visitId);
+    await insertRows(db, "mdeal_headers", [
+      {
+        deal_id: 9,
+        filial_id: 1,
+        room_id: 3,
+        person_id: PERSON,
+        round_model: "",
+        base_status: "D",
+        status: MDealPref.C_DS_LOCK,
+        robot_id: 4,
+        sales_manager_id: 1,
+        source_table: MvtmPref.MVTM_VISIT_HEADER,
+        source_id: visitId,
+        deal_kind: "O",
+      },
+    ]);
+    const bloc = await open();
+    const opened: number[] = [];
+    await bloc.changeVisitStateToSaved(visitId, () => opened.push(visitId));
+    expect(opened).toEqual([]);
+    expect(banner(bloc)).toContain("You can't change visit status");
   });
 });

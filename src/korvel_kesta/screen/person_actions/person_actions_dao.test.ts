@@ -135,6 +135,69 @@ describe("deleting a client's documents", () => {
   });
 });
 
+describe("reopening a visit from the list", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    clock = fixClock();
+    db = await openKesta();
+  });
+  afterEach(() => setClock(systemClock));
+
+  const { C_VS_SAVED: SAVED, C_VS_READY: READY, C_VS_LOCK: LOCK } = MvtPref;
+  const visitRow = async (visitId: number) =>
+    (await select(db, `SELECT status, ended_on FROM mvt_visit_headers WHERE visit_id = ${visitId}`))[0];
+
+  it.each<[string, boolean, number, number | null]>([
+    ["a SAVED visit", true, SAVED, null],
+    ["a READY visit with a READY deal", true, READY, READY],
+    ["a READY visit with a SAVED deal", true, READY, SAVED],
+    ["a READY visit with a LOCK deal", false, READY, LOCK],
+    ["a LOCK visit", false, LOCK, null],
+  ])("%s is reopened: %s", async (_case, reopened, status, dealStatus) => {
+    const visitId = await orderVisit(status, dealStatus);
+    const before = await visitRow(visitId);
+    const dao = new PersonActionsDaoImpl(db);
+    if (reopened) {
+      await dao.changeVisitStateToSaved(visitId);
+      expect(await visitRow(visitId)).toEqual({ status: SAVED, ended_on: "" });
+    } else {
+      await expect(dao.changeVisitStateToSaved(visitId)).rejects.toThrow("You can't change visit status");
+      expect(await visitRow(visitId)).toEqual(before);
+    }
+  });
+
+  it("reopens a visit beside another visit's LOCK deal, and refuses a missing one", async () => {
+    await orderVisit(READY, LOCK);
+    const visitId = await orderVisit(READY, SAVED);
+    const dao = new PersonActionsDaoImpl(db);
+    await dao.changeVisitStateToSaved(visitId);
+    expect((await visitRow(visitId))!["status"]).toBe(SAVED);
+    await expect(dao.changeVisitStateToSaved(visitId + 1000)).rejects.toThrow("no data found");
+  });
+
+  it("keeps a visit whose order went out without a reply complete: its order goes again, and once answered the visit reopens", async () => {
+    const visitId = await orderVisit(SAVED);
+    const dealId = await createOrder(db, 900, {
+      personId: PERSON,
+      sourceTable: MvtmPref.MVTM_VISIT_HEADER,
+      sourceId: visitId,
+    });
+    await MDealApi.saveDealOrderProduct(db, dealId, orderLine());
+    await MDealApi.changeDealToReady(db, dealId);
+    await MvtApi.changeVisitStatusToReady(db, visitId);
+    const sent = async () => (await db.onReadEntry()).map((entry) => [entry.entryId, entry.entryCode]);
+    expect(await sent()).toEqual([[dealId, MDealPref.ORDER_ENTRY]]);
+
+    const dao = new PersonActionsDaoImpl(db);
+    await expect(dao.changeVisitStateToSaved(visitId)).rejects.toThrow("You can't change visit status");
+    expect(await sent()).toEqual([[dealId, MDealPref.ORDER_ENTRY]]);
+
+    await db.onErrorEntry(MDealPref.ORDER_ENTRY, dealId, "closed period");
+    await dao.changeVisitStateToSaved(visitId);
+    expect((await visitRow(visitId))!["status"]).toBe(SAVED);
+  });
+});
+
 describe("a delete that fails part-way", () => {
   useDatabaseTestEnv();
   beforeEach(async () => {

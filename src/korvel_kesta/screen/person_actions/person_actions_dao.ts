@@ -6,7 +6,7 @@ import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { DELETE_LOCKED, MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { MvtmCore } from "../../kernel/kesta/mvtm/mvtm_core";
-import { type MvtmVisitHeader, MvtmUtil } from "../../kernel/kesta/mvtm/mvtm_api";
+import { MvtmApi, type MvtmVisitHeader, MvtmUtil } from "../../kernel/kesta/mvtm/mvtm_api";
 import type { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import { SVisitUtil } from "../../kernel/kesta/svisit/svisit_util";
@@ -36,7 +36,7 @@ export interface PersonActionsDao extends Dao {
 
 /**
  * A client's documents on the device and their reopen and delete. A document in an upload (LOCK) is
- * the server's until its answer: every delete refuses it before removing anything.
+ * the server's until its answer: every reopen and delete refuses it before changing anything.
  */
 export class PersonActionsDaoImpl implements PersonActionsDao {
   constructor(
@@ -85,8 +85,9 @@ export class PersonActionsDaoImpl implements PersonActionsDao {
     return MvtmUtil.loadMvtmVisitHeader(this.database, visitId);
   }
 
+  /** Refuses a LOCK visit, and a visit one of whose deals is LOCK, as a delete does. */
   changeVisitStateToSaved(visitId: number): Promise<void> {
-    return MvtApi.changeVisitStatusToSaved(this.database, visitId);
+    return MvtmApi.changeVisitStatusToSaved(this.database, visitId);
   }
 
   changeDealStateToSaved(dealId: number): Promise<void> {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createServer } from "node:http";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
@@ -231,6 +232,105 @@ describe("an add pressed again after its reply was lost", () => {
       bloc.onDestroy();
     },
   );
+
+  /**
+   * A proxy in front of the stand-in, as a company may put one, and the session's server pointed at
+   * it: it passes every call on, and the next call's answer, when one is set, replaces the
+   * stand-in's, which has done its work all the same.
+   */
+  async function startGateway() {
+    let next: { status: number; headers: Record<string, string>; body: string } | null = null;
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (chunk: Buffer) => chunks.push(chunk));
+      req.on("end", () => {
+        const headers = Object.entries(req.headers).filter(
+          (h): h is [string, string] =>
+            typeof h[1] === "string" && !["host", "connection", "content-length"].includes(h[0]),
+        );
+        void fetch(standIn.url + req.url, {
+          method: req.method,
+          headers,
+          body: req.method === "POST" ? Buffer.concat(chunks) : undefined,
+        }).then(
+          async (upstream) => {
+            const passed = {
+              status: upstream.status,
+              headers: { "content-type": upstream.headers.get("content-type") ?? "text/plain" },
+              body: await upstream.text(),
+            };
+            const reply = next ?? passed;
+            next = null;
+            res.writeHead(reply.status, reply.headers).end(reply.body);
+          },
+          () => res.socket?.destroy(),
+        );
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    closing.push(() => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    });
+    const { port } = server.address() as { port: number };
+    const url = `http://127.0.0.1:${port}`;
+    session = new ArgSession(
+      new Server(new MdServers({ serverId: "s1", serverUrl: url, token: session.server.token })),
+      session.user,
+      session.filial,
+    );
+    return {
+      answerNext: (status: number, body: string, headers: Record<string, string> = {}) => {
+        next = { status, headers: { "content-type": "text/html", ...headers }, body };
+      },
+    };
+  }
+  const closing: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    for (const close of closing.splice(0)) await close();
+  });
+
+  const PAGE = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
+  it.each([
+    ["a 502 page", 502, PAGE, {}, "temporarily unavailable"],
+    ["a 503 page", 503, PAGE, {}, "temporarily unavailable"],
+    ["a 504 page", 504, PAGE, {}, "temporarily unavailable"],
+    ["a redirect to a sign-in page", 302, "", { location: "/sso/login" }, "302"],
+    ["a 200 page that is not the reply", 200, PAGE, {}, "JSON"],
+  ])(
+    "an add answered by the gateway with %s: the repeat carries the same key and the server keeps one client",
+    async (_case, status, body, headers, shown) => {
+      const gateway = await startGateway();
+      const { bloc, path, save } = await wizard("legal");
+      gateway.answerNext(status, body, headers);
+      expect(await save()).toBe(false);
+      expect(bloc.getMessage?.getMessage()).toContain(shown);
+      expect(saved().size).toBe(1);
+      expect(await save()).toBe(true);
+      const keys = keysOf(path);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(saved().size).toBe(1);
+      const personId = [...saved().keys()][0]!;
+      expect(await select(db, "select person_id from mr_person_details")).toEqual([{ person_id: personId }]);
+      bloc.onDestroy();
+    },
+  );
+
+  it("an add whose reply was read goes again with a new key, even when its person id is unusable", async () => {
+    const gateway = await startGateway();
+    const { bloc, path, save } = await wizard("legal");
+    gateway.answerNext(200, JSON.stringify({ person_id: "pending", bank_account_ids: [], contact_ids: [] }), {
+      "content-type": "application/json",
+    });
+    expect(await save()).toBe(false);
+    expect(bloc.getMessage?.toString()).toContain("person unique id must be not null");
+    expect(await save()).toBe(true);
+    const keys = keysOf(path);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    bloc.onDestroy();
+  });
 
   it.each(["legal", "natural"] as const)(
     "%s person: an add the server refused goes again with a new key and is saved",

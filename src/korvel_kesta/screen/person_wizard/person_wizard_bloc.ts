@@ -62,6 +62,12 @@ export function keepSavedIds(
   });
 }
 
+/** The server, or a proxy before it, refused the request: it was not taken. */
+function isRefusal(failure: unknown): boolean {
+  const status = failure instanceof HttpError && failure.kind === "status" ? failure.statusCode : null;
+  return status !== null && status >= 400 && status <= 499;
+}
+
 /** Writes "Error(" + error + ")" and the trace to the log. */
 export function logError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
@@ -113,8 +119,9 @@ export abstract class PersonWizardBlocImpl<
   /** The person id the server gave a new person; later saves edit that person. */
   protected savedPersonId: number | null = null;
   /**
-   * The key of the add being sent: made for the first press, sent again by every press until the
-   * server answers (a lost reply may hide an add the server took), then dropped for a new one.
+   * The key of the add being sent: made for the first press, sent again by every press until an
+   * answer settles the add (a lost reply, or a gateway's page, may hide an add the server took), then
+   * dropped for a new one.
    */
   private addKey: string | null = null;
 
@@ -187,8 +194,10 @@ export abstract class PersonWizardBlocImpl<
   }
 
   /**
-   * Sends a person with the add key of this wizard's add (none for an edit). The key is kept while no
-   * reply came back (no connection, a time-out) and dropped once the server has answered at all.
+   * Sends a person with the add key of this wizard's add (none for an edit). The key is dropped only
+   * by an answer that settles the add: a reply that was read, or a refusal (4xx). After anything else
+   * (no connection, a time-out, a 5xx or a redirect from a proxy in front of the server, a body that
+   * is not the reply) the server may have taken the add, so the next press sends the same key.
    */
   protected async sendWithAddKey<T>(
     editing: boolean,
@@ -201,8 +210,7 @@ export abstract class PersonWizardBlocImpl<
       this.addKey = null;
       return answer;
     } catch (failure) {
-      if (!(failure instanceof HttpError && (failure.kind === "connection" || failure.kind === "timeout")))
-        this.addKey = null;
+      if (isRefusal(failure)) this.addKey = null;
       throw failure;
     }
   }

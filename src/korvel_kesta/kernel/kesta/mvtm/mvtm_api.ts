@@ -1,5 +1,9 @@
+import { VISIT_STATUS_LOCKED } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
+import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import type { DbExecutor, DbReceiver } from "../../../../tarnlib/table/receiver";
-import { rowsWhere } from "../mdeal/mdeal_rows";
+import { MDealPref } from "../mdeal/mdeal_pref";
+import { executeOn, rowsWhere } from "../mdeal/mdeal_rows";
 import { MdealHeaders } from "../mdeal/tables/mdeal_headers";
 import { MvtmPref } from "./mvtm_pref";
 import { MvtmVisitHeaders, Z_MvtmVisitHeaders } from "./tables/mvtm_visit_headers";
@@ -30,6 +34,32 @@ export interface PlanTemplate {
 }
 
 export const MvtmApi = {
+  /**
+   * Reopens an order-taking visit: SAVED with no end time. Refused while the visit or one of its deals
+   * is in an upload (LOCK): the deals go only with a complete visit, so a reopened one would keep its
+   * locked deal from ever being sent again. One statement tests and writes, so an upload's lock
+   * never lands between them. A missing visit fails with "no data found".
+   */
+  async changeVisitStatusToSaved(db: DbExecutor, visitId: number): Promise<void> {
+    const changed = await executeOn(
+      db,
+      `UPDATE mvt_visit_headers SET status = ?, ended_on = ''
+        WHERE visit_id = ? AND status <> ?
+          AND NOT EXISTS (SELECT 1 FROM mdeal_headers WHERE source_table = ? AND source_id = ? AND status = ?)`,
+      [
+        MvtPref.C_VS_SAVED,
+        visitId,
+        MvtPref.C_VS_LOCK,
+        MvtmPref.MVTM_VISIT_HEADER,
+        visitId,
+        MDealPref.C_DS_LOCK,
+      ],
+    );
+    if (changed > 0) return;
+    await Z_MvtVisitHeaders.load(db, visitId);
+    throw new Error(VISIT_STATUS_LOCKED);
+  },
+
   /** Writes the visit's header (planned none → 0, kind none → order visit); answers the visit id. */
   async saveMvtmVisitHeader(
     db: DbReceiver,

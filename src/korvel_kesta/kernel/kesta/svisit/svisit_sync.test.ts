@@ -11,7 +11,7 @@ import {
   storeVisit,
   videoModel,
 } from "../../../../korvel_core/kernel/core/mvt/visit_test_support";
-import { supportFiles } from "../../../../korvel_core/kernel/file/mbt/mbt_test_support";
+import { statusOf, supportFiles } from "../../../../korvel_core/kernel/file/mbt/mbt_test_support";
 import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_json_writer";
 import { setClock, systemClock, type FixedClock } from "../../../../platform/clock";
 import { actAfterQuery, errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
@@ -154,6 +154,32 @@ describe("delivery visits and their upload", () => {
     });
     expect(await SVisitUtil.hasReadyOrLockedSVisit(db)).toBe(false);
   });
+
+  it.each(["mbt_photos", "mbt_videos"])(
+    "keeps a refused visit locked, without the text and with its media ready, when %s cannot be written",
+    async (table) => {
+      const db = await openKesta();
+      const visitId = await deliveryVisit(db, fixClock(), 900);
+      const [photo, video] = [await storePhoto(db), await storeVideo(db, "v")];
+      await MvtApi.saveMvtPhotos(db, visitId, [photoModel(photo)]);
+      await MvtApi.saveMvtVideos(db, visitId, [videoModel(video)]);
+      await MvtApi.changeVisitStatusToReady(db, visitId);
+      await MvtApi.changePhotoStatusToReady(db, visitId);
+      await MvtApi.changeVideoStatusToReady(db, visitId);
+      await db.onReadEntry();
+      await db.database.execute(
+        `create trigger broken after update on ${table} begin select raise(abort, 'injected'); end`,
+      );
+      await expect(db.onErrorEntry("save_expeditor_order", visitId, "Closed period")).rejects.toThrow(
+        "injected",
+      );
+      expect(await visitStatus(db, visitId)).toEqual({ status: MvtPref.C_VS_LOCK, error_message: null });
+      expect([await statusOf(db, "mbt_photos", photo), await statusOf(db, "mbt_videos", video)]).toEqual([
+        "R",
+        "R",
+      ]);
+    },
+  );
 
   it("lists a saved visit whose shipped deal left the download, marked, and lets it be deleted", async () => {
     const clock = fixClock();

@@ -1,6 +1,7 @@
 import { doubleToken } from "../../../../korvel_core/common/number_text";
 import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
+import { inTransaction } from "../../../../korvel_core/kernel/core/mvt/session_transaction";
 import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import { VisitUploadParts } from "../../../../korvel_core/kernel/core/mvt/visit_upload_parts";
 import { Entry } from "../../../../korvel_core/kernel/entry";
@@ -27,15 +28,20 @@ function dealRows<R>(
   return rowsWhere(database, table, "deal_id = ?", [dealId]);
 }
 
-/** The server's refusal, or a visit that cannot be rendered: the text is kept and the visit is editable again. */
+/**
+ * The server's refusal, or a visit that cannot be rendered: the text is kept and the visit is
+ * editable again, its photos and videos with it, all in one transaction.
+ */
 export async function returnSVisitToSaved(
   database: MyDatabase,
   visitId: number,
   text: string,
 ): Promise<void> {
-  await MvtApi.saveVisitErrorMessage(database, visitId, text);
-  await MvtApi.changePhotoStatusToSaved(database, visitId);
-  await MvtApi.changeVideoStatusToSaved(database, visitId);
+  await inTransaction(database, async (tx) => {
+    await MvtApi.saveVisitErrorMessage(tx, visitId, text);
+    await MvtApi.changePhotoStatusToSaved(tx, visitId);
+    await MvtApi.changeVideoStatusToSaved(tx, visitId);
+  });
 }
 
 /** The upload of completed delivery visits. */
