@@ -132,7 +132,6 @@ export class DealOrderBuilderImpl implements DealOrderBuilder {
         );
         continue;
       }
-      const listPrice = await dao.loadProductPrice(line.productId, pair.priceTypeId);
       lines.push(
         new VDealOrderItem({
           product,
@@ -142,7 +141,8 @@ export class DealOrderBuilderImpl implements DealOrderBuilder {
           warehouseId: pair.warehouseId,
           priceTypeId: pair.priceTypeId,
           price: line.productPrice ?? new Decimal(0),
-          originPrice: listPrice === null ? new Decimal(0) : new Decimal(String(listPrice)),
+          // The list price of the line's own card, as the catalogue offered it.
+          originPrice: product.price,
           card: Card.make(line.cardCode),
           roundModel,
           balanceController,

@@ -185,6 +185,27 @@ describe("the return module", () => {
     expect(module.getError().getErrorMessage()).toBe(SEVERAL_WAREHOUSES);
   });
 
+  it("stores a draft's total as the total of the lines it stores", async () => {
+    const db = await openKesta();
+    await seedDealModules(db);
+    const module = await build(db, null);
+    const main = module.returnForms()[0]!;
+    main.addReturn(item(RETURN, "15.5", "2"));
+    // A promo line with a price: shown with its error and counted on the screen, not stored.
+    const priced = item(PROMO, "3", "1");
+    main.addReturn(priced);
+    const head = new VDealHead(header(6, false), null, [], [module]);
+    expect([head.getTotalAmount().toString(), priced.getError().isError]).toEqual(["34", true]);
+    const deal = new VDeal(new ValueArray([head]), VBalanceController.getInstance([], []), [], null, null);
+    await new DealUtil(db, deal.balanceController).saveSavedVDeal(deal);
+
+    const stored = await new DealListDaoImpl(db).loadDealHeader(6);
+    const lines = await new DealListDaoImpl(db).loadDealReturnProducts(6);
+    expect([stored?.totalAmount?.toString(), lines.map((l) => l.priceTypePcode)]).toEqual(["31", [RETURN]]);
+    expect([head.getTotalAmount().toString(), main.returns.getItems().length]).toEqual(["34", 2]);
+    expect((await build(db, 6)).getTotalAmount().toString()).toBe("31");
+  });
+
   it("copies a line empty and ignores an unknown price type", () => {
     const a = item(RETURN, "1", "1");
     const b = item(PROMO, null, "1");

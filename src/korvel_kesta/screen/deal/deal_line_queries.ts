@@ -19,6 +19,18 @@ function cardRule(line: string): string {
             AND IFNULL(${line}, '') <> '' AND ${line} = Pp.card_code)`;
 }
 
+/**
+ * Leaves out a cardless price row `alias` stored under a NULL card code when its product and price
+ * type have one under an empty code too: the price list may hold both, and the empty one is the
+ * one the catalogue offers.
+ */
+export function nullCardTwinLeftOut(alias: string): string {
+  return `NOT (${alias}.card_code IS NULL
+               AND EXISTS (SELECT 1 FROM mkf_product_prices y
+                            WHERE y.product_id = ${alias}.product_id AND y.price_type_id = ${alias}.price_type_id
+                              AND y.card_code = ''))`;
+}
+
 /** No ban of the given ids names the line's product and inventory kind. */
 function notBanned(alias: string, banIds: readonly number[]): string {
   return `NOT EXISTS (SELECT 1 FROM mcg_order_restriction_ban_sources s
@@ -47,11 +59,15 @@ export function dealOrderProductSql(withCard: boolean): string {
             LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
             LEFT JOIN mrf_products f ON f.product_id = t.product_id AND f.vat_enabled = 'Y'
            WHERE t.product_unit_id = ? AND t.warehouse_id = ? AND t.inventory_kind = ? AND t.product_id = ?
-             AND ${cardRule("t.card_code")}
+             AND ${cardRule("t.card_code")} AND ${nullCardTwinLeftOut("Pp")}
            ${withCard ? "" : "GROUP BY t.product_id"}`;
 }
 
-/** Parameters: price type id, deal id, warehouse id, price type id, then the ban ids. */
+/**
+ * The stored lines of a deal, warehouse and price type, each with one price row of its card (a
+ * cardless line with a row of card id -1, the catalogue's one of cardless twins).
+ * Parameters: price type id, deal id, warehouse id, price type id, then the ban ids.
+ */
 export function dealOrderProductsSql(banIds: readonly number[]): string {
   return `SELECT t.product_unit_id, t.inventory_kind, t.product_id, t.card_code, t.expiry_date, t.order_quant,
                  t.bonus_id, t.margin_value, t.margin_kind, t.margin_amount, t.vat_percent,
@@ -60,8 +76,12 @@ export function dealOrderProductsSql(banIds: readonly number[]): string {
             FROM mdeal_products t
             JOIN mr_products p ON p.product_id = t.product_id
             JOIN mr_measures mm ON mm.measure_id = p.measure_id
-            JOIN mkf_product_prices Pp ON t.product_id = Pp.product_id AND Pp.price_type_id = ?
-                 AND (Pp.card_id = t.card_id OR (Pp.card_id = -1 AND t.card_id IS NULL))
+            JOIN mkf_product_prices Pp
+              ON Pp.rowid = (SELECT x.rowid FROM mkf_product_prices x
+                              WHERE x.product_id = t.product_id AND x.price_type_id = ?
+                                AND (x.card_id = t.card_id OR (x.card_id = -1 AND t.card_id IS NULL))
+                                AND ${nullCardTwinLeftOut("x")}
+                              LIMIT 1)
             LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
            WHERE t.deal_id = ? AND t.warehouse_id = ? AND t.price_type_id = ?
              AND ${notBanned("t", banIds)}`;

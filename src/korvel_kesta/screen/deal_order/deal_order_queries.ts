@@ -1,6 +1,8 @@
 // The statements of the order lines screen's catalogue. Every value is a bound parameter; a list
 // of ban ids becomes one "?" per id.
 
+import { nullCardTwinLeftOut } from "../deal/deal_line_queries";
+
 /** One "?" per id, for an IN list. */
 function marks(ids: readonly unknown[]): string {
   return ids.map(() => "?").join(", ");
@@ -39,10 +41,7 @@ function catalogueFrom(withCard: boolean, withKind: boolean, driver: CatalogueDr
                          WHERE x.product_id = Pp.product_id AND x.warehouse_id = ?${kind("x")}
                            AND IFNULL(x.card_code, '') = '' LIMIT 1)
        WHERE Pp.price_type_id = ? AND IFNULL(Pp.card_code, '') = ''
-         AND NOT (Pp.card_code IS NULL
-                  AND EXISTS (SELECT 1 FROM mkf_product_prices y
-                               WHERE y.product_id = Pp.product_id AND y.price_type_id = Pp.price_type_id
-                                 AND y.card_code = ''))`;
+         AND ${nullCardTwinLeftOut("Pp")}`;
   // The room's check names the product's row, so the planner makes it only after that row's folded
   // name passed the search: under the price walk, a price whose product the search rejects then
   // costs no lookup in the room's products.

@@ -19,6 +19,8 @@ import { VDeal } from "../../variables/deal/v_deal";
 import { seedCatalogue } from "../deal/deal_line_test_support";
 import { ArgDealPromo, DealPromoBlocImpl } from "./deal_promo_bloc";
 import { DealPromoDaoImpl } from "./deal_promo_dao";
+import { ValueArray } from "../../../tarnlib/variable/value_array";
+import { DealUtil } from "../deal/deal_util";
 
 const d = (value: number) => new Decimal(value);
 
@@ -42,12 +44,20 @@ async function openPromo() {
   const head = await BuilderProvider.of().get<DealBuilderImpl>(VDeal).createDeal(argDeal(), dao, ledger);
   const form = head.getModule<VDealPromoModule>(DealModuleId.PROMO)!.promoForms()[0]!;
   const view = { arg: new ArgDealPromo(argDeal(), []), dealId: head.header.dealId, promoForm: form };
-  return { db, form, view, dealId: head.header.dealId };
+  return { db, dao, ledger, head, form, view, dealId: head.header.dealId };
 }
 
 /** Resolves with the next rows the bloc shows. */
 function nextRows(bloc: DealPromoBlocImpl): Promise<unknown> {
   return firstValueFrom(bloc.itemsStream.get().pipe(skip(1)));
+}
+
+/** The row of a product once the bloc shows the given inventory kind. */
+async function rowOf(bloc: DealPromoBlocImpl, kind: string, productId: number) {
+  const shown = nextRows(bloc);
+  bloc.setSelectedInventoryKind(kind);
+  await shown;
+  return bloc.itemsStream.value.find((i) => i.product.productId === productId)!;
 }
 
 describe("the promo goods screen's logic", () => {
@@ -91,13 +101,55 @@ describe("the promo goods screen's logic", () => {
     expect(tea.getBalance()).toBe("15 шт");
     const juice = items.find((i) => i.product.productId === 41)!;
     juice.setPromoQuantity(d(3));
-    expect(form.getPromoQuant(41).toString()).toBe("3");
+    expect(form.getPromoQuant(41, "G").toString()).toBe("3");
     expect(
       form.balanceController!.loadDealBookedProducts(view.dealId).map((b) => [b.code, b.quantity.toString()]),
     ).toEqual([["promo_31", "3"]]);
     juice.setPromoQuantity(d(0));
     expect(form.promos.getItems()).toEqual([]);
     expect(juice.quantNonZero()).toBe(false);
+    bloc.onDestroy();
+  });
+
+  it("keeps a product's promo goods of two inventory kinds apart, in the form, the ledger and the store", async () => {
+    const { db, dao, ledger, head, form, view, dealId } = await openPromo();
+    const bloc = new DealPromoBlocImpl(view);
+    bloc.onCreate();
+    const lines = () => form.toSaveModel().map((m) => m.inventoryKind + ":" + m.quantity!.toString());
+    const booked = (balances = ledger) =>
+      balances
+        .loadDealBookedProducts(dealId)
+        .filter((b) => b.code === "promo_31" && b.productId === 41)
+        .map((b) => b.inventoryKind + ":" + b.quantity.toString())
+        .sort();
+    const stored = async () =>
+      (
+        await db.database.query(
+          "select inventory_kind, quantity from mdeal_promo_products where deal_id = ? and product_id = 41 order by inventory_kind",
+          [dealId],
+        )
+      ).map((r) => String(r["inventory_kind"]) + ":" + String(r["quantity"]));
+    const saver = new DealUtil(db, ledger);
+    const save = () => saver.saveSavedVDeal(new VDeal(new ValueArray([head]), ledger, [], null, null));
+
+    (await rowOf(bloc, "G", 41)).setPromoQuantity(d(5));
+    const produce = await rowOf(bloc, "P", 41);
+    expect(produce.promoQuantityStream.value?.toString()).toBe("0");
+    produce.setPromoQuantity(d(3));
+    expect([lines(), booked()]).toEqual([
+      ["G:5", "P:3"],
+      ["G:5", "P:3"],
+    ]);
+    await save();
+    expect(await stored()).toEqual(["G:5", "P:3"]);
+
+    produce.setPromoQuantity(d(0));
+    expect([lines(), booked()]).toEqual([["G:5"], ["G:5"]]);
+    expect((await rowOf(bloc, "G", 41)).promoQuantityStream.value?.toString()).toBe("5");
+    await save();
+    expect(await stored()).toEqual(["G:5"]);
+    // The deal reopened books what it stores.
+    expect(booked(await ledgerFor(dao, [dealId]))).toEqual(["G:5"]);
     bloc.onDestroy();
   });
 });

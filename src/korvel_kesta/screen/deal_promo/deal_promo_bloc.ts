@@ -108,7 +108,14 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
         offset,
       );
       const items = products.map(
-        (p) => new DealPromoItem(dealId, p, this, form.balanceController, form.getPromoQuant(p.productId)),
+        (p) =>
+          new DealPromoItem(
+            dealId,
+            p,
+            this,
+            form.balanceController,
+            form.getPromoQuant(p.productId, p.inventoryKind),
+          ),
       );
       const shown = this.pages.put(generation, offset, items);
       if (shown !== false) this.itemsStream.add(shown);

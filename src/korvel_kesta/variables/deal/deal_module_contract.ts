@@ -80,6 +80,8 @@ export interface DealReturnModuleLike extends DealModule {
   returnForms(): readonly (PricedForm & { linesHaveValue(): boolean })[];
   hasRequiredValue(): boolean;
   getTotalAmount(): Decimal;
+  /** The total of the lines `toSaveModel` gives. */
+  getSavedTotalAmount(): Decimal;
   toSaveModel(filialId: number): DealReturnProductSaveModel[];
 }
 

@@ -66,10 +66,25 @@ export class VDealHead extends ChangeNotifier {
   }
 
   getTotalAmount(): Decimal {
+    return this.sumOfModules((module) => module.getTotalAmount());
+  }
+
+  /**
+   * The total the header stores: the running total, except that a return counts only the lines a
+   * save stores (a draft is saved unchecked, and lines that do not fit their price type are left out).
+   */
+  getSavedTotalAmount(): Decimal {
+    const returns = this.getModule<DealReturnModuleLike>(DealModuleId.RETURN);
+    return this.sumOfModules((module) =>
+      module === returns ? returns.getSavedTotalAmount() : module.getTotalAmount(),
+    );
+  }
+
+  private sumOfModules(amountOf: (module: DealModule & { getTotalAmount(): Decimal }) => Decimal): Decimal {
     const ids = [DealModuleId.ORDER, DealModuleId.SERVICE, DealModuleId.OVERLOAD, DealModuleId.RETURN];
     return ids.reduce((sum, id) => {
       const module = this.getModule<DealModule & { getTotalAmount(): Decimal }>(id);
-      return module === null ? sum : sum.plus(module.getTotalAmount());
+      return module === null ? sum : sum.plus(amountOf(module));
     }, ZERO);
   }
 
@@ -195,7 +210,7 @@ export class VDealHead extends ChangeNotifier {
         paymentTypeId:
           this.getModule<DealPaymentModuleLike>(DealModuleId.PAYMENT)?.getSelectedPaymentTypeId() ?? null,
         contractId: attachment?.contractOption()?.getId() ?? null,
-        totalAmount: this.getTotalAmount(),
+        totalAmount: this.getSavedTotalAmount(),
         returnReasonId:
           this.getModule<DealReturnReasonModuleLike>(
             DealModuleId.RETURN_REASON,

@@ -12,6 +12,11 @@ export function promoBookingCode(warehouseId: number): string {
   return "promo_" + warehouseId;
 }
 
+/** Two promo lines of one product and inventory kind, which are booked and stored as one. */
+function sameGoods(a: VDealPromoItem, b: VDealPromoItem): boolean {
+  return a.product.productId === b.product.productId && a.product.inventoryKind === b.product.inventoryKind;
+}
+
 /** The promo goods of one warehouse; always in use, whatever the deal's currency. */
 export class VDealPromoForm extends VForm {
   constructor(
@@ -44,27 +49,33 @@ export class VDealPromoForm extends VForm {
     return this.promos.getItems().some((line) => line.quantity.nonZero());
   }
 
-  getPromoQuant(productId: number): Decimal {
-    const line = this.promos.getItems().find((l) => l.product.productId === productId);
+  /** The quantity of the product's line of that inventory kind; zero without one. */
+  getPromoQuant(productId: number, inventoryKind: string | null): Decimal {
+    const line = this.promos
+      .getItems()
+      .find((l) => l.product.productId === productId && l.product.inventoryKind === inventoryKind);
     return line?.quantity.getQuantity() ?? new Decimal(0);
   }
 
   /**
-   * Sets the product's line to the given line's quantity (adding the line when the product has
-   * none) and books it. Too large a quantity throws "not enough products" once the lines are
-   * changed, before anyone is told.
+   * Sets the line of the product and inventory kind to the given line's quantity (adding the line
+   * when there is none) and books it. Too large a quantity throws "not enough products" once the
+   * lines are changed, before anyone is told.
    */
   save(line: VDealPromoItem): void {
-    const existing = this.promos.getItems().find((l) => l.product.productId === line.product.productId);
+    const existing = this.promos.getItems().find((l) => sameGoods(l, line));
     if (existing !== undefined) existing.quantity.setValue(line.quantity.getQuantity());
     else this.promos.append(line);
     this._bookPromo(line);
     this.notifyListeners();
   }
 
-  /** Removes the product's lines and books the given line's quantity, which releases a zero one. */
+  /**
+   * Removes the lines of the product and inventory kind and books the given line's quantity, which
+   * releases a zero one.
+   */
   delete(line: VDealPromoItem): void {
-    this.promos.deleteWhere((l) => l.product.productId === line.product.productId);
+    this.promos.deleteWhere((l) => sameGoods(l, line));
     this._bookPromo(line);
     this.notifyListeners();
   }

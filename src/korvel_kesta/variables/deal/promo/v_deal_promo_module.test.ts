@@ -71,7 +71,7 @@ describe("the promo goods module", () => {
     expect(module.toSaveModel().map((m) => [m.warehouseId, m.productId, m.quantity?.toString()])).toEqual([
       [31, 41, "5"],
     ]);
-    expect(main.getPromoQuant(41).toString()).toBe("5");
+    expect(main.getPromoQuant(41, "G").toString()).toBe("5");
     expect(module.hasValue()).toBe(true);
   });
 
@@ -105,6 +105,6 @@ describe("the promo goods module", () => {
     main.delete(promo(42, "-2"));
     expect([main.promos.getItems(), booked()]).toEqual([[], []]);
     expect(() => main.save(promo(41, "101"))).toThrow("not enough products");
-    expect(main.getPromoQuant(41)).toEqual(new Decimal(101));
+    expect(main.getPromoQuant(41, "G")).toEqual(new Decimal(101));
   });
 });

@@ -6,6 +6,10 @@ import type { Warehouse } from "../../../kernel/kesta/mkw/mkw_util";
 import type { DealReturnProductSaveModel } from "../deal_save_models";
 import type { VDealReturnItem } from "./v_deal_return_item";
 
+function totalOf(lines: readonly VDealReturnItem[]): Decimal {
+  return lines.reduce((sum, l) => sum.plus(l.totalAmount()), new Decimal(0));
+}
+
 /** The returned goods of one warehouse of the room. */
 export class VDealReturnForm extends VForm {
   readonly returns: ValueArray<VDealReturnItem>;
@@ -52,7 +56,12 @@ export class VDealReturnForm extends VForm {
   }
 
   getTotalAmount(): Decimal {
-    return this.returns.getItems().reduce((sum, l) => sum.plus(l.totalAmount()), new Decimal(0));
+    return totalOf(this.returns.getItems());
+  }
+
+  /** The total of the lines a save stores. */
+  getSavedTotalAmount(): Decimal {
+    return totalOf(this.savedLines());
   }
 
   hasValue(): boolean {
@@ -67,22 +76,24 @@ export class VDealReturnForm extends VForm {
     return this.returns.getItems().some((l) => l.hasValueToSave());
   }
 
+  /** The lines that fit their price type; the others are not stored. */
+  private savedLines(): VDealReturnItem[] {
+    return this.returns.getItems().filter((l) => l.hasValueToSave());
+  }
+
   toSaveModel(filialId: number): DealReturnProductSaveModel[] {
-    return this.returns
-      .getItems()
-      .filter((l) => l.hasValueToSave())
-      .map((l) => ({
-        productUnitId: l.productUnitId,
-        filialId,
-        priceTypePcode: l.getSelectedPriceTypeCode()!,
-        inventoryKind: l.product.inventoryKind,
-        warehouseId: this.warehouse.warehouseId,
-        productId: l.product.productId!,
-        cardCode: l.cardCode.getValue(),
-        expiryDate: l.expiryDate.getValue(),
-        productPrice: l.price.getQuantity(),
-        orderQuant: l.quantity.getQuantity(),
-        vatPercent: l.product.vatPercent,
-      }));
+    return this.savedLines().map((l) => ({
+      productUnitId: l.productUnitId,
+      filialId,
+      priceTypePcode: l.getSelectedPriceTypeCode()!,
+      inventoryKind: l.product.inventoryKind,
+      warehouseId: this.warehouse.warehouseId,
+      productId: l.product.productId!,
+      cardCode: l.cardCode.getValue(),
+      expiryDate: l.expiryDate.getValue(),
+      productPrice: l.price.getQuantity(),
+      orderQuant: l.quantity.getQuantity(),
+      vatPercent: l.product.vatPercent,
+    }));
   }
 }

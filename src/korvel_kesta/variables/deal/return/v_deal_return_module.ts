@@ -39,6 +39,13 @@ export class VDealReturnModule extends VModule implements DealReturnModuleLike {
     return this.returnFormList.reduce((sum, f) => sum.plus(f.getTotalAmount()), new Decimal(0));
   }
 
+  /** The total of the lines a save stores: those that fit their price type, of the enabled forms. */
+  getSavedTotalAmount(): Decimal {
+    return this.returnFormList
+      .filter((f) => f.isEnable())
+      .reduce((sum, f) => sum.plus(f.getSavedTotalAmount()), new Decimal(0));
+  }
+
   hasRequiredValue(): boolean {
     return this.returnFormList.some((f) => f.hasRequiredValue());
   }
