@@ -19,6 +19,8 @@ export class CoreRuTranslates {
         not_filled_required_quiz: "Необходимо заполнить обязательные поля в опросах",
         no_data_found_from_required_module:
           "Заполнение модуля обязательно. Перед заполнением требуется добавление справочников в модуль.",
+        other_databases_refused:
+          "Консоль работает только с базой данных открытого сеанса: ATTACH, DETACH и VACUUM INTO запрещены",
       }),
       section("core:dialogs:", {
         ok: "ОК",
