@@ -54,6 +54,8 @@ export class CoreRuTranslates {
         edit_password: "Изменить пароль",
         active_session: "Активные сеансы",
         edit_server: "Адрес сервера",
+        del_account_waiting_documents:
+          "Документов, не отправленных на сервер: %1s. Они будут потеряны вместе с аккаунтом.",
       }),
       section("core:delete_account:", {
         toolbar_title: "Удаление аккаунта",
