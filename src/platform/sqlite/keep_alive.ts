@@ -58,11 +58,6 @@ export class FileKeepAlive {
     void this.touch();
   }
 
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
   /**
    * True once the file system was found emptied under the open handles. Asked before and after
    * each database call: the size of an open file is read without touching any disk.
