@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { KEEP_ALIVE_FILE } from "../src/platform/sqlite/keep_alive";
+import { POOL_DIRECTORY } from "../src/platform/sqlite/pool_folder";
 import type { SqliteWorkerHarness } from "./harness/sqlite_worker";
 import { usePersistentAppSuite } from "./support/persistent_app_suite";
 
@@ -83,6 +85,36 @@ describe("the SQLite worker", () => {
       calls: [gone, gone],
       tables: [],
       starts: 2,
+    });
+  });
+
+  it("writes and flushes a keep-alive file of its own beside the pool's folder, again and again", async () => {
+    const page = await openHarness("?worker=storage");
+    const names = await call(page, "storageNames", PATH);
+    expect(names.root).toEqual(expect.arrayContaining([KEEP_ALIVE_FILE, POOL_DIRECTORY]));
+    expect([...names.pool, ...names.slots]).not.toContain(KEEP_ALIVE_FILE);
+    await expect
+      .poll(async () => (await call(page, "keepAliveCalls")).filter((c) => c.call === "flush").length)
+      .toBeGreaterThanOrEqual(3);
+    const touch = (count: number) => [
+      { file: KEEP_ALIVE_FILE, call: "write", at: 0, bytes: 4, count },
+      { file: KEEP_ALIVE_FILE, call: "flush" },
+    ];
+    expect((await call(page, "keepAliveCalls")).slice(0, 6)).toEqual([...touch(1), ...touch(2), ...touch(3)]);
+  });
+
+  it("fails every call but closing with DatabaseGoneError once the files were emptied under it", async () => {
+    const page = await openHarness("?worker=storage");
+    const gone = (path: string) =>
+      `DatabaseGoneError: the data of this database is no longer on the device (${path})`;
+    expect(await call(page, "emptiedUnderOpenFiles", PATH)).toEqual({
+      query: gone(PATH),
+      execute: gone(PATH),
+      batch: gone(PATH),
+      transaction: gone(PATH),
+      list: gone(POOL_DIRECTORY),
+      open: gone(PATH + "-other.db"),
+      close: "answered undefined",
     });
   });
 

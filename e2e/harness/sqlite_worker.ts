@@ -1,6 +1,7 @@
 // Harness of the SQLite worker's failures: a test build of the worker (or, with ?worker=dead, one
-// that dies at its start) behind the real browser service; with ?early the first worker is made
-// ahead of the first call, as the app's start does.
+// that dies at its start; with ?worker=storage, one that records and can empty the file system
+// under it) behind the real browser service; with ?early the first worker is made ahead of the
+// first call, as the app's start does.
 import {
   BrowserSqliteService,
   callSqliteWorker,
@@ -8,15 +9,19 @@ import {
   useSqliteWorker,
 } from "../../src/platform/sqlite/browser_sqlite";
 import type { SqliteBatch, SqliteConnection, SqliteExecutor } from "../../src/platform/sqlite/sqlite";
+import { KEEP_ALIVE_FILE } from "../../src/platform/sqlite/keep_alive";
 import { POOL_DIRECTORY } from "../../src/platform/sqlite/worker_calls";
+import type { HandleCall } from "./sqlite_storage_worker";
 
 let starts = 0;
-const dead = new URLSearchParams(location.search).get("worker") === "dead";
+const kind = new URLSearchParams(location.search).get("worker");
 useSqliteWorker(() => {
   starts++;
-  return dead
-    ? new Worker(new URL("./sqlite_dead_worker.ts", import.meta.url), { type: "module" })
-    : new Worker(new URL("./sqlite_test_worker.ts", import.meta.url), { type: "module" });
+  if (kind === "dead")
+    return new Worker(new URL("./sqlite_dead_worker.ts", import.meta.url), { type: "module" });
+  if (kind === "storage")
+    return new Worker(new URL("./sqlite_storage_worker.ts", import.meta.url), { type: "module" });
+  return new Worker(new URL("./sqlite_test_worker.ts", import.meta.url), { type: "module" });
 });
 
 if (new URLSearchParams(location.search).has("early")) prestartSqliteWorker();
@@ -34,6 +39,12 @@ const markedCheck = async (executor: SqliteExecutor) => {
 
 interface IterableDirectory {
   keys(): AsyncIterableIterator<string>;
+}
+
+async function namesIn(directory: FileSystemDirectoryHandle): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of (directory as unknown as IterableDirectory).keys()) names.push(name);
+  return names.sort();
 }
 
 /** Removes the pool's folder from the origin's private file system, once no worker holds its files. */
@@ -143,6 +154,55 @@ export const sqliteWorkerHarness = {
       );
     }
     return { outcomes, starts };
+  },
+
+  /** With ?worker=storage: the writes and flushes of the keep-alive file's handle so far. */
+  keepAliveCalls(): Promise<HandleCall[]> {
+    return callSqliteWorker<HandleCall[]>("handleCalls", KEEP_ALIVE_FILE);
+  },
+
+  /** Opens the pool (a database at `path`); answers the names at the root and in the pool's folders. */
+  async storageNames(path: string) {
+    const c = await service.open(path);
+    await c.execute("CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, body TEXT)");
+    const files = await service.list();
+    await c.close();
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle(POOL_DIRECTORY);
+    return {
+      root: await namesIn(root),
+      pool: await namesIn(pool),
+      slots: await namesIn(await pool.getDirectoryHandle(".opaque")),
+      files,
+    };
+  },
+
+  /**
+   * With ?worker=storage: stores a note in `path`, makes every handle of the worker answer as one
+   * whose file was emptied away, and answers how the next calls end.
+   */
+  async emptiedUnderOpenFiles(path: string) {
+    await service.deleteDatabase(path).catch(() => undefined);
+    const c = await service.open(path);
+    await c.execute("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)");
+    await c.execute("INSERT INTO notes VALUES (1, 'before')");
+    await callSqliteWorker("emptyFileSystem");
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        (value) => `answered ${JSON.stringify(value)}`,
+        (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+      );
+    const batch = c.batch();
+    batch.execute("INSERT INTO notes VALUES (3, 'batch')");
+    return {
+      query: await outcome(c.query("SELECT id, body FROM notes")),
+      execute: await outcome(c.execute("INSERT INTO notes VALUES (2, 'after')")),
+      batch: await outcome(batch.commit()),
+      transaction: await outcome(c.transaction((tx) => tx.execute("DELETE FROM notes"))),
+      list: await outcome(service.list()),
+      open: await outcome(service.open(path + "-other.db")),
+      close: await outcome(c.close()),
+    };
   },
 
   /** The mistake: inside fn, a call on the connection instead of the executor. Not waited for. */

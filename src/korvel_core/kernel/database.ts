@@ -13,6 +13,7 @@ import { MdSync } from "./core/md/md_sync";
 import { queueCoreMigration } from "./core/migr/core_migration";
 import { MqzSync } from "./core/mqz/mqz_sync";
 import { MtPref } from "./core/mt/mt_pref";
+import { MvtPref } from "./core/mvt/mvt_pref";
 import { MvtSync } from "./core/mvt/mvt_sync";
 import { MxtSync } from "./core/mxt_sync";
 import type { AvailableIdMap, Entry, IdMap, TapeMap } from "./entry";
@@ -43,6 +44,25 @@ export function sessionDatabasePath(serverId: string, filialId: number): string 
 export type AccountUserSync = (serverId: string, coreUserTape: readonly unknown[]) => Promise<void>;
 
 let accountUserSync: AccountUserSync | null = null;
+
+/** A table of outgoing documents, and its two statuses of a document waiting to be sent. */
+export interface WaitingDocuments {
+  table: string;
+  ready: number;
+  lock: number;
+}
+
+/** The documents of `tables` waiting to be sent on `db`; a table the file does not hold counts none. */
+async function countWaiting(db: SqliteExecutor, tables: readonly WaitingDocuments[]): Promise<number> {
+  let count = 0;
+  for (const { table, ready, lock } of tables) {
+    const held = await db.query("select 1 from sqlite_master where type = 'table' and name = ?", [table]);
+    if (held.length === 0) continue;
+    const rows = await db.query(`select count(*) as n from ${table} where status in (?, ?)`, [ready, lock]);
+    count += Number(rows[0]?.["n"] ?? 0);
+  }
+  return count;
+}
 
 /** The static hooks the top layer of the session database hands to the open. */
 export interface SessionHooks {
@@ -141,6 +161,35 @@ export class CoreDatabase extends FilterDatabase {
       Log.error("Error(" + String(error) + ")", stackOf(error));
       throw error;
     }
+  }
+
+  /**
+   * The documents waiting to be sent (ready, or locked by a sync) in the session databases of every
+   * filial of the account: its folder's files are read one after the other, by the tables the open
+   * session database's layers name. The open filial's file is read through its shared connection.
+   */
+  static async countWaitingDocuments(serverId: string): Promise<number> {
+    if (typeof serverId !== "string" || serverId === "") throw new Error("server id is empty");
+    const tables = CoreDatabase.getInstance().waitingDocumentTables();
+    const sqlite = platform().sqlite;
+    let count = 0;
+    for (const path of await sqlite.list()) {
+      const [folder, filial, file, ...deeper] = path.split("/");
+      if (folder !== serverId || filial === undefined || file !== SESSION_DATABASE_FILE || deeper.length > 0)
+        continue;
+      const connection = await sqlite.open(path);
+      try {
+        count += await countWaiting(connection, tables);
+      } finally {
+        await connection.close();
+      }
+    }
+    return count;
+  }
+
+  /** The tables of outgoing documents: the core's visits. Each layer adds its own. */
+  waitingDocumentTables(): WaitingDocuments[] {
+    return [{ table: "mvt_visit_headers", ready: MvtPref.C_VS_READY, lock: MvtPref.C_VS_LOCK }];
   }
 
   override async init(databaseKey: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { OTHER_DATABASES_REFUSED, SqliteError } from "../../platform/sqlite/sqlite";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { CoreErrorTranslator } from "./core_error_translator";
 
@@ -8,6 +9,7 @@ describe("core error translation", () => {
       ["core:error:no_data_found", "Данные не найдены"],
       ["core:error:no_extra_result", "Нет результата"],
       ["core:error:not_filled_required_quiz", "Заполните опрос"],
+      ["core:error:other_databases_refused", "Только база сеанса"],
     ]);
   });
   afterEach(() => AppLang.resetForTests());
@@ -17,6 +19,10 @@ describe("core error translation", () => {
     { text: "NO EXTRA RESULT", result: "Нет результата" },
     { text: "no data found and no extra result", result: "Нет результата" },
     { text: "You must fill in the required fields in the polls", result: "Заполните опрос" },
+    {
+      text: String(new SqliteError(OTHER_DATABASES_REFUSED, 23, "ATTACH 'a.db' AS a")),
+      result: "Только база сеанса",
+    },
     { text: "Something Else", result: "Something Else" },
     { text: null, result: null },
   ];

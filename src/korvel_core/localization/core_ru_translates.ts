@@ -19,6 +19,8 @@ export class CoreRuTranslates {
         not_filled_required_quiz: "Необходимо заполнить обязательные поля в опросах",
         no_data_found_from_required_module:
           "Заполнение модуля обязательно. Перед заполнением требуется добавление справочников в модуль.",
+        other_databases_refused:
+          "Консоль работает только с базой данных открытого сеанса: ATTACH, DETACH и VACUUM INTO запрещены",
       }),
       section("core:dialogs:", {
         ok: "ОК",
@@ -52,6 +54,8 @@ export class CoreRuTranslates {
         edit_password: "Изменить пароль",
         active_session: "Активные сеансы",
         edit_server: "Адрес сервера",
+        del_account_waiting_documents:
+          "Документов, не отправленных на сервер: %1s. Они будут потеряны вместе с аккаунтом.",
       }),
       section("core:delete_account:", {
         toolbar_title: "Удаление аккаунта",

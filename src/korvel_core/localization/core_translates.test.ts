@@ -4,10 +4,10 @@ import { CoreTranslates } from "./core_ru_translates";
 
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["core:error:", 6],
+  ["core:error:", 7],
   ["core:dialogs:", 6],
   ["core:session_index:", 6],
-  ["core:profile:", 14],
+  ["core:profile:", 15],
   ["core:delete_account:", 3],
   ["core:widgets:date_picker:", 1],
   ["core:widgets:date_range_picker:", 1],
@@ -57,7 +57,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(251 + 23 + 5);
+    expect(table.size).toBe(251 + 23 + 7);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

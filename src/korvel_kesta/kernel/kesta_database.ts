@@ -1,4 +1,4 @@
-import { CoreDatabase, openSessionDatabase } from "../../korvel_core/kernel/database";
+import { CoreDatabase, openSessionDatabase, type WaitingDocuments } from "../../korvel_core/kernel/database";
 import { readTapeRows, type TapeWrite } from "../../korvel_core/kernel/core/tape_writer";
 import { MrPref } from "./kesta/mr/mr_pref";
 import { MrfPref } from "./kesta/mrf/mrf_pref";
@@ -189,6 +189,14 @@ export class KestaDatabase extends CoreDatabase {
   /** The visits whose deals a layer above sends inside its own documents; the sales layer names none. */
   protected async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
     return new Set();
+  }
+
+  /** The visits, then the orders and returns. */
+  override waitingDocumentTables(): WaitingDocuments[] {
+    return [
+      ...super.waitingDocumentTables(),
+      { table: "mdeal_headers", ready: MDealPref.C_DS_READY, lock: MDealPref.C_DS_LOCK },
+    ];
   }
 
   /** A document whose id an earlier one of this request holds waits for a later run. */

@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { sessionDatabasePath } from "../../korvel_core/kernel/database";
+import { afterEach, describe, expect, it } from "vitest";
+import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
+import { fixClock } from "../../korvel_core/kernel/core/mvt/visit_test_support";
+import { CoreDatabase, sessionDatabasePath } from "../../korvel_core/kernel/database";
+import { createOrder } from "../../korvel_kesta/kernel/kesta/mdeal/mdeal_test_support";
+import { setClock, systemClock } from "../../platform/clock";
 import { KESTA_SCHEMA_VERSION, KestaDatabase } from "../../korvel_kesta/kernel/kesta_database";
 import { connectDatabase } from "../../tarnlib/database/connect_database";
 import type { MyDatabase } from "../../tarnlib/database/my_database";
@@ -10,9 +14,10 @@ import {
 } from "../../tarnlib/database/test_support";
 import { TRADE_TABLES_OF_VERSION_1 } from "./trade/migr/trade_old_tables";
 import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
+import { TcsApi } from "./trade/tcs/tcs_api";
 import { TradeErrors } from "./trade/trade_errors";
 import { TRADE_SCHEMA_VERSION, TradeDatabase } from "./trade_database";
-import { FILIAL_ID, openTrade, select, SERVER_ID } from "./trade_test_support";
+import { FILIAL_ID, openTrade, select, SERVER_ID, tradeVisit } from "./trade_test_support";
 
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
 
@@ -250,5 +255,47 @@ describe("the trade photos to download", () => {
       [sha("c")],
     );
     expect(await db.getDownloadFiles()).toEqual([sha("0"), sha("a"), sha("e"), sha("b"), sha("a"), sha("c")]);
+  });
+});
+
+describe("the documents an account's deletion would lose", () => {
+  const env = useDatabaseTestEnv();
+  afterEach(() => setClock(systemClock));
+
+  async function request(db: TradeDatabase, status: "ready" | "lock"): Promise<void> {
+    const id = await TcsApi.createTcsRequestHeader(db, {
+      roomId: 1,
+      robotId: 2,
+      robotPersonId: 3,
+      clientId: 4,
+      dealId: null,
+    });
+    await TcsApi.changeRequestToReady(db, id);
+    if (status === "lock") await TcsApi.changeRequestToLock(db, id);
+  }
+
+  it("are the ready and locked visits, orders and requests in the database of every filial of the account", async () => {
+    // This filial: a ready visit with its ready order, a locked request, and a saved order.
+    let db = await openTrade();
+    const visit = await tradeVisit(db, fixClock(), { dealId: 900 });
+    await MvtApi.changeVisitStatusToReady(db, visit.visitId);
+    await request(db, "lock");
+    await createOrder(db, 901);
+    // Another filial of the account: a ready request. Another account: a ready request.
+    await request(await TradeDatabase.newInstance(SERVER_ID, FILIAL_ID + 1), "ready");
+    await request(await TradeDatabase.newInstance("other", FILIAL_ID), "ready");
+    // A filial file an old release left with the visits table alone.
+    const old = await env.platform.sqlite.open(sessionDatabasePath(SERVER_ID, 77));
+    await old.execute("create table mvt_visit_headers (visit_id int, status int)");
+    await old.execute("insert into mvt_visit_headers values (1, 3), (2, 1)");
+    await old.close();
+    db = await openTrade();
+
+    expect(await CoreDatabase.countWaitingDocuments(SERVER_ID)).toBe(5);
+    expect(await CoreDatabase.countWaitingDocuments("other")).toBe(1);
+    expect(await CoreDatabase.countWaitingDocuments("nobody")).toBe(0);
+    // The open session's database is still open and usable.
+    expect(db.isOpen).toBe(true);
+    expect(await select(db, "select count(*) as n from mdeal_headers")).toEqual([{ n: 2 }]);
   });
 });

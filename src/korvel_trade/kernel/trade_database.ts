@@ -1,4 +1,4 @@
-import { openSessionDatabase } from "../../korvel_core/kernel/database";
+import { openSessionDatabase, type WaitingDocuments } from "../../korvel_core/kernel/database";
 import {
   type AvailableIdMap,
   type Entry,
@@ -100,6 +100,14 @@ export class TradeDatabase extends KestaDatabase {
     await SettingsSync.sync(batch, tapes, this.filialId);
     await TphSync.sync(batch, tapes);
     return extraIds;
+  }
+
+  /** The lower layers' documents, then the collector requests. */
+  override waitingDocumentTables(): WaitingDocuments[] {
+    return [
+      ...super.waitingDocumentTables(),
+      { table: "tcs_request_headers", ready: TcsPref.C_RS_READY, lock: TcsPref.C_RS_LOCK },
+    ];
   }
 
   /** The trade visits send their orders themselves. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SCRATCH_KEEP_BYTES } from "./binder";
 import { loadEngine } from "./engine";
 import { openMemoryDatabase } from "./node_sqlite";
-import { SqliteError, type SqlValue, type SqliteConnection } from "./sqlite";
+import { OTHER_DATABASES_REFUSED, SqliteError, type SqlValue, type SqliteConnection } from "./sqlite";
 
 let db: SqliteConnection;
 
@@ -211,5 +211,46 @@ describe("statements", () => {
     expect(await db.query(sql)).toEqual([{ id: 1, x: "a", y: 7 }]);
     await db.execute("DROP TABLE v");
     await expect(db.query(sql)).rejects.toThrow(/no such table: v/);
+  });
+});
+
+describe("a database", () => {
+  const refused = { sqliteMessage: OTHER_DATABASES_REFUSED, code: 23 };
+
+  it.each([
+    ["an attach of another file", "ATTACH 'other.db' AS other"],
+    ["an attach of a database in memory", "ATTACH ':memory:' AS m"],
+    ["an attach of a temporary database", "ATTACH '' AS t"],
+    ["an attach named by an expression", "ATTACH (SELECT 'other' || '.db') AS other"],
+    ["a detach", "DETACH main"],
+    ["a copy into another file", "VACUUM INTO 'copy.db'"],
+    ["a copy of the main schema into another file", "VACUUM main INTO 'copy.db'"],
+  ])("refuses %s with a text that says so", async (_name, sql) => {
+    await expect(db.execute(sql)).rejects.toMatchObject(refused);
+    await expect(db.query(sql)).rejects.toMatchObject(refused);
+    // A script stops at the refused statement, after running those before it.
+    await expect(db.execute(`INSERT INTO v (id, x) VALUES (1, 'a'); ${sql}`)).rejects.toMatchObject(refused);
+    expect(await db.query("SELECT id, x FROM v")).toEqual([{ id: 1, x: "a" }]);
+    expect(await db.query("PRAGMA database_list")).toEqual([{ seq: 0, name: "main", file: "" }]);
+  });
+
+  it("rolls a batch holding an attach back, with the refusal's text", async () => {
+    const batch = db.batch();
+    batch.execute("INSERT INTO v (id, x) VALUES (1, 'batch')");
+    batch.execute("ATTACH ':memory:' AS m");
+    await expect(batch.commit()).rejects.toMatchObject(refused);
+    expect(await db.query("SELECT * FROM v")).toEqual([]);
+  });
+
+  it("still runs a plain vacuum, temporary tables and the statements after a refusal, with SQLite's own errors", async () => {
+    await db.execute("INSERT INTO v (id, x) VALUES (1, 'a')");
+    await expect(db.execute("ATTACH ':memory:' AS m")).rejects.toThrow(SqliteError);
+    await db.execute("VACUUM");
+    await db.execute("CREATE TEMP TABLE t (k TEXT)");
+    await db.execute("INSERT INTO temp.t VALUES ('k')");
+    expect(await db.query("SELECT x, (SELECT k FROM temp.t) AS k FROM v")).toEqual([{ x: "a", k: "k" }]);
+    await expect(db.query("SELECT * FROM missing")).rejects.toMatchObject({
+      sqliteMessage: "no such table: missing",
+    });
   });
 });

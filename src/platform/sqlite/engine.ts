@@ -3,7 +3,11 @@ import { markStart } from "../start_marks";
 import { ValueBinder } from "./binder";
 import {
   rawSqlite,
+  SQLITE_ATTACH,
+  SQLITE_AUTH,
   SQLITE_BLOB,
+  SQLITE_DENY,
+  SQLITE_DETACH,
   SQLITE_DESERIALIZE_FREEONCLOSE,
   SQLITE_DESERIALIZE_RESIZEABLE,
   SQLITE_DONE,
@@ -11,6 +15,7 @@ import {
   SQLITE_INTEGER,
   SQLITE_MISUSE,
   SQLITE_NOMEM,
+  SQLITE_OK,
   SQLITE_OPEN_CREATE,
   SQLITE_OPEN_EXRESCODE,
   SQLITE_OPEN_READWRITE,
@@ -30,7 +35,14 @@ import {
   TAG_TEXT,
   type EncodedPart,
 } from "./part_codec";
-import { SqliteError, type BatchStep, type ExecResult, type SqlRow, type SqlValue } from "./sqlite";
+import {
+  OTHER_DATABASES_REFUSED,
+  SqliteError,
+  type BatchStep,
+  type ExecResult,
+  type SqlRow,
+  type SqlValue,
+} from "./sqlite";
 
 /** Where the reading of an encoded part stands: `at` in the JS copy, `base` the engine's copy. */
 interface PartReader {
@@ -130,16 +142,58 @@ export function loadEngine(compiled: WebAssembly.Module | null = null): Promise<
   return loading;
 }
 
-/** One instance of the SQLite wasm module: opens databases and owns the value binder they share. */
+/**
+ * One instance of the SQLite wasm module: opens databases and owns the value binder they share.
+ *
+ * A database opened here reaches only its own file: ATTACH and DETACH statements are refused, and
+ * so is VACUUM INTO (which writes a copy into another file). A plain VACUUM still runs: while it
+ * runs, it attaches a temporary database of no file of its own, the only attach let through.
+ */
 export class SqliteEngine {
   readonly raw: RawSqlite;
   readonly binder: ValueBinder;
   readonly decoder = new TextDecoder();
   private readonly encoder = new TextEncoder();
+  /** True while a statement is prepared: an attach or detach seen then is the statement's own. */
+  preparing = false;
+  /** Set when the authorizer refused an action; the error that follows reports the refusal. */
+  private refused = false;
+  private authorizer = 0;
 
   constructor(readonly sqlite3: Sqlite3Static) {
     this.raw = rawSqlite(sqlite3);
     this.binder = new ValueBinder(sqlite3, this.raw);
+  }
+
+  /** Answers SQLite's authorizer: every action is allowed but reaching another database file. */
+  private authorize(action: number, file: number): number {
+    if (action !== SQLITE_ATTACH && action !== SQLITE_DETACH) return SQLITE_OK;
+    if (action === SQLITE_ATTACH && !this.preparing && this.cstring(file) === "") return SQLITE_OK;
+    this.refused = true;
+    return SQLITE_DENY;
+  }
+
+  private authorizerPointer(): number {
+    if (!this.authorizer) {
+      this.authorizer = Number(
+        this.sqlite3.wasm.installFunction("ipipppp", (_app: number, action: number, file: number) =>
+          this.authorize(action, file),
+        ),
+      );
+    }
+    return this.authorizer;
+  }
+
+  /**
+   * The error SQLite reports on `db` now. After a refusal of the authorizer it says what was
+   * refused, in place of SQLite's "not authorized".
+   */
+  errorOf(db: number, sql: string): SqliteError {
+    const code = this.raw.sqlite3_extended_errcode(db);
+    const refused = this.refused;
+    this.refused = false;
+    if (refused && code === SQLITE_AUTH) return new SqliteError(OTHER_DATABASES_REFUSED, code, sql);
+    return new SqliteError(this.cstring(this.raw.sqlite3_errmsg(db)), code, sql);
   }
 
   /** Opens (creating when missing) `filename` through the VFS named `vfs` (the default one when absent). */
@@ -151,13 +205,14 @@ export class SqliteEngine {
     try {
       const ppDb = wasm.pstack.alloc(8);
       wasm.poke32(ppDb, 0);
-      const rc = this.raw.sqlite3_open_v2(
+      let rc = this.raw.sqlite3_open_v2(
         name.ptr,
         ppDb,
         SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE | SQLITE_OPEN_EXRESCODE,
         vfsName ? vfsName.ptr : 0,
       );
       const db = Number(wasm.peekPtr(ppDb));
+      if (rc === 0) rc = this.raw.sqlite3_set_authorizer(db, this.authorizerPointer(), 0);
       if (rc !== 0) {
         const message = db ? this.cstring(this.raw.sqlite3_errmsg(db)) : `cannot open database (code ${rc})`;
         if (db) this.raw.sqlite3_close_v2(db);
@@ -530,14 +585,20 @@ export class EngineDatabase {
       const out = wasm.pstack.alloc(8);
       wasm.poke32(out, 0);
       wasm.poke32(out + 4, 0);
-      const rc = this.raw.sqlite3_prepare_v3(
-        this.pointer,
-        source.ptr,
-        source.bytes,
-        SQLITE_PREPARE_PERSISTENT,
-        out,
-        out + 4,
-      );
+      let rc: number;
+      engine.preparing = true;
+      try {
+        rc = this.raw.sqlite3_prepare_v3(
+          this.pointer,
+          source.ptr,
+          source.bytes,
+          SQLITE_PREPARE_PERSISTENT,
+          out,
+          out + 4,
+        );
+      } finally {
+        engine.preparing = false;
+      }
       if (rc !== 0) throw this.error(sql);
       const stmt = Number(wasm.peekPtr(out));
       const tail = Number(wasm.peekPtr(out + 4));
@@ -608,12 +669,7 @@ export class EngineDatabase {
   }
 
   private error(sql: string): SqliteError {
-    const db = this.pointer;
-    return new SqliteError(
-      this.engine.cstring(this.raw.sqlite3_errmsg(db)),
-      this.raw.sqlite3_extended_errcode(db),
-      sql,
-    );
+    return this.engine.errorOf(this.pointer, sql);
   }
 
   private checkOpen(sql: string): void {

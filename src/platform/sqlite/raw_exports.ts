@@ -37,6 +37,7 @@ export interface RawSqlite {
   sqlite3_column_bytes(stmt: Ptr, i: number): number;
   sqlite3_malloc(n: number): Ptr;
   sqlite3_free(p: Ptr): void;
+  sqlite3_set_authorizer(db: Ptr, xAuth: Ptr, pUserData: Ptr): number;
 }
 
 export function rawSqlite(sqlite3: Sqlite3Static): RawSqlite {
@@ -47,6 +48,11 @@ export function rawSqlite(sqlite3: Sqlite3Static): RawSqlite {
 /** Result codes and flags used here (values fixed by the SQLite C API). */
 export const SQLITE_OK = 0;
 export const SQLITE_MISUSE = 21;
+export const SQLITE_AUTH = 23;
+export const SQLITE_DENY = 1;
+/** Authorizer action codes. */
+export const SQLITE_ATTACH = 24;
+export const SQLITE_DETACH = 25;
 export const SQLITE_MISMATCH = 20;
 export const SQLITE_RANGE = 25;
 export const SQLITE_NOMEM = 7;

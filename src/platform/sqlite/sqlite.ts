@@ -84,6 +84,13 @@ export class SqliteError extends Error {
   }
 }
 
+/**
+ * The text of the SqliteError of a statement that would reach past the database its connection
+ * opened (ATTACH, DETACH, VACUUM INTO): every connection is kept to its own database.
+ */
+export const OTHER_DATABASES_REFUSED =
+  "only the database this connection opened can be used: ATTACH, DETACH and VACUUM INTO are refused";
+
 /** Thrown when another tab or window holds the database. */
 export class DatabaseBusyError extends Error {
   constructor(path: string) {

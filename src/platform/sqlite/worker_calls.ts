@@ -2,8 +2,12 @@ import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { checkDbPath, checkFolder } from "./db_path";
 import { markStart } from "../start_marks";
 import { loadEngine, type EngineDatabase, type SqliteEngine } from "./engine";
+import { FileKeepAlive, KEEP_ALIVE_INTERVAL_MS } from "./keep_alive";
 import { POOL_DIRECTORY } from "./pool_folder";
+import { DatabaseGoneError } from "./sqlite";
 import { registerSqlFunctions } from "./sql_functions";
+import type { EncodedPart } from "./part_codec";
+import type { SqlRead, SqlValue } from "./sqlite";
 import type { WorkerCalls } from "./worker_protocol";
 
 export { POOL_DIRECTORY };
@@ -54,9 +58,17 @@ export interface WorkerContext {
 export interface WorkerOptions {
   /** The engine, when the worker started loading it itself; by default it loads at "init". */
   engine?: () => Promise<SqliteEngine>;
+  /** How often the keep-alive file is written while the pool is installed. */
+  keepAliveMs?: number;
 }
 
-/** The worker's side: the SQLite engine, the OPFS pool and every open database. */
+/**
+ * The worker's side: the SQLite engine, the OPFS pool and every open database. While the pool is
+ * installed, a keep-alive file of the worker's own is written every few minutes. When its handle
+ * finds the file system emptied under the open files, every call but closing fails with
+ * DatabaseGoneError: the pool's handles then answer sizes and byte counts that make SQLite read
+ * nothing or fail with errors that do not say why.
+ */
 export function createWorkerHandlers(options: WorkerOptions = {}): {
   handlers: WorkerHandlers;
   context: WorkerContext;
@@ -64,9 +76,39 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
   const startEngine = options.engine ?? (() => loadEngine());
   let engine: SqliteEngine | null = null;
   let pool: SAHPoolUtil | null = null;
+  let keepAlive: FileKeepAlive | null = null;
   const open = new Map<number, EngineDatabase>();
   const idOfPath = new Map<string, number>();
   let nextId = 1;
+
+  function checkPresent(path: string): void {
+    if (keepAlive?.gone) throw new DatabaseGoneError(path);
+  }
+
+  /**
+   * Runs a call on the pool's files. Before it and after it the file system is looked at: what
+   * a call read from emptied files is no answer, and its failure is not the reason.
+   */
+  function onFiles<A extends unknown[], R>(pathOf: (first: A[0]) => string, call: (...args: A) => R) {
+    return (...args: A): R => {
+      checkPresent(pathOf(args[0]));
+      let value: R;
+      try {
+        value = call(...args);
+      } catch (e) {
+        checkPresent(pathOf(args[0]));
+        throw e;
+      }
+      checkPresent(pathOf(args[0]));
+      return value;
+    };
+  }
+
+  function pathOfId(id: number): string {
+    for (const [p, i] of idOfPath) if (i === id) return p;
+    return String(id);
+  }
+  const poolWide = () => POOL_DIRECTORY;
 
   function ready(): { engine: SqliteEngine; pool: SAHPoolUtil } {
     if (!engine || !pool) throw new Error("the SQLite worker is not initialised");
@@ -113,10 +155,13 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       });
       engine = e;
       markStart("pool");
+      keepAlive = new FileKeepAlive(options.keepAliveMs ?? KEEP_ALIVE_INTERVAL_MS);
+      keepAlive.start();
     },
 
     async open(path) {
       checkDbPath(path);
+      checkPresent(path);
       const { engine, pool } = ready();
       if (idOfPath.has(path)) throw new Error(`database already open: ${path}`);
       // Room for the journal of every open database and for this one's file and journal. The file
@@ -144,6 +189,7 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       open.set(id, d);
       idOfPath.set(path, id);
       markStart("firstDatabaseFile");
+      checkPresent(path);
       return id;
     },
 
@@ -154,18 +200,18 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       d.close();
     },
 
-    execute: (id, sql, params) => db(id).execute(sql, params),
-    query: (id, sql, params) => db(id).query(sql, params),
-    queryEach(id, reads) {
+    execute: onFiles(pathOfId, (id: number, sql: string, params: SqlValue[]) => db(id).execute(sql, params)),
+    query: onFiles(pathOfId, (id: number, sql: string, params: SqlValue[]) => db(id).query(sql, params)),
+    queryEach: onFiles(pathOfId, (id: number, reads: SqlRead[]) => {
       const d = db(id);
       return reads.map((read) => d.query(read.sql, read.params));
-    },
-    begin: (id) => db(id).begin(),
-    commit: (id) => db(id).commit(),
-    rollback: (id) => db(id).rollback(),
-    inTransaction: (id) => db(id).inTransaction,
+    }),
+    begin: onFiles(pathOfId, (id: number) => db(id).begin()),
+    commit: onFiles(pathOfId, (id: number) => db(id).commit()),
+    rollback: onFiles(pathOfId, (id: number) => db(id).rollback()),
+    inTransaction: onFiles(pathOfId, (id: number) => db(id).inTransaction),
 
-    batch(id, part, first) {
+    batch: onFiles(pathOfId, (id: number, part: EncodedPart, first: boolean) => {
       const d = db(id);
       if (first) d.begin();
       else if (!d.inTransaction) throw new Error("the batch's transaction has ended before this part");
@@ -174,34 +220,34 @@ export function createWorkerHandlers(options: WorkerOptions = {}): {
       } catch (e) {
         d.rollbackAfter(e);
       }
-    },
+    }),
 
-    exists(path) {
+    exists: onFiles(poolWide, (path: string) => {
       checkDbPath(path);
       return ready().pool.getFileNames().includes(poolName(path));
-    },
+    }),
 
-    list() {
-      return ready()
+    list: onFiles(poolWide, () =>
+      ready()
         .pool.getFileNames()
         .filter((n) => !SIDE_FILE.test(n))
         .map(ourPath)
-        .sort();
-    },
+        .sort(),
+    ),
 
-    deleteDatabase(path) {
+    deleteDatabase: onFiles(poolWide, (path: string) => {
       checkDbPath(path);
       checkClosed(path, false);
       unlink(ready().pool, poolName(path));
-    },
+    }),
 
-    deleteFolder(folder) {
+    deleteFolder: onFiles(poolWide, (folder: string) => {
       checkFolder(folder);
       checkClosed(folder, true);
       const { pool } = ready();
       const prefix = poolName(folder) + "/";
       for (const name of pool.getFileNames()) if (name.startsWith(prefix)) pool.unlink(name);
-    },
+    }),
   };
   return { handlers, context };
 }

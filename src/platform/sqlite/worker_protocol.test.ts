@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SqliteError } from "./sqlite";
+import { DatabaseGoneError, SqliteError } from "./sqlite";
 import { deserializeError, serializeError } from "./worker_protocol";
 
 /** As an error crosses from the worker: serialised, cloned, rebuilt. */
@@ -14,6 +14,15 @@ describe("errors crossing from the worker", () => {
       sqliteMessage: "UNIQUE constraint failed: t.k",
       code: 2067,
       sql: "INSERT INTO t VALUES (?)",
+    });
+  });
+
+  it("keep a DatabaseGoneError's class and path", () => {
+    const back = cross(new DatabaseGoneError("srv/1/oc_trade_v3.db"));
+    expect(back).toBeInstanceOf(DatabaseGoneError);
+    expect(back).toMatchObject({
+      path: "srv/1/oc_trade_v3.db",
+      message: new DatabaseGoneError("srv/1/oc_trade_v3.db").message,
     });
   });
 

@@ -1,5 +1,12 @@
 import type { EncodedPart } from "./part_codec";
-import { SqliteError, type ExecResult, type SqlRead, type SqlRow, type SqlValue } from "./sqlite";
+import {
+  DatabaseGoneError,
+  SqliteError,
+  type ExecResult,
+  type SqlRead,
+  type SqlRow,
+  type SqlValue,
+} from "./sqlite";
 
 /** What the SQLite worker does, one method per message. `db` is the id `open` answered with. */
 export interface WorkerCalls {
@@ -42,6 +49,8 @@ export interface SerializedError {
   stack?: string;
   sqlite?: { message: string; code: number; sql: string };
   errors?: SerializedError[];
+  /** The path of a DatabaseGoneError. */
+  gone?: string;
 }
 
 export function serializeError(e: unknown): SerializedError {
@@ -52,6 +61,7 @@ export function serializeError(e: unknown): SerializedError {
       sqlite: { message: e.sqliteMessage, code: e.code, sql: e.sql },
     };
   }
+  if (e instanceof DatabaseGoneError) return { name: e.name, message: e.message, gone: e.path };
   if (e instanceof AggregateError) {
     return { name: e.name, message: e.message, errors: e.errors.map(serializeError) };
   }
@@ -61,6 +71,7 @@ export function serializeError(e: unknown): SerializedError {
 
 export function deserializeError(s: SerializedError): Error {
   if (s.sqlite) return new SqliteError(s.sqlite.message, s.sqlite.code, s.sqlite.sql);
+  if (s.gone !== undefined) return new DatabaseGoneError(s.gone);
   if (s.errors) return new AggregateError(s.errors.map(deserializeError), s.message);
   const e = new Error(s.message);
   e.name = s.name;

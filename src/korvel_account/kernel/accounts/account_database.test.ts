@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { databaseKeyOfPath } from "../../../tarnlib/database/database_path";
 import { DatabasePref } from "../../../tarnlib/database/database_pref";
 import { MyDatabase } from "../../../tarnlib/database/my_database";
@@ -9,6 +9,7 @@ import { MdFilials, Z_MdFilials } from "./tables/md_filials";
 import { MdUsers } from "./tables/md_users";
 import { ACCOUNT_DATABASE_NAME, AccountDatabase } from "./account_database";
 import { AccountTokens } from "./account_tokens";
+import { AccountsMark } from "./accounts_mark";
 import { ArgSession } from "./args";
 import { Filial, Person, Server, User } from "./beans";
 import { MdApi } from "./md_api";
@@ -240,5 +241,57 @@ describe("rows and beans", () => {
   ])("reads a person from %j", (row, failure) => {
     if (failure) expect(() => Person.fromData(row)).toThrow(failure);
     else expect(Person.fromData(row)).toEqual(new Person(4, "Shop"));
+  });
+});
+
+describe("the mark of stored accounts", () => {
+  const env = useDatabaseTestEnv();
+  afterEach(() => AccountsMark.resetForTests());
+
+  const marked = async () => (await env.platform.prefs.get("account:accounts_stored")) !== null;
+
+  /** The start after the browser emptied the databases' storage: the preferences stay. */
+  async function startAfterStorageEmptied(): Promise<AccountDatabase> {
+    await AccountDatabase.instanceOrFail().close();
+    await env.platform.sqlite.deleteDatabase("oc_account_v1.db");
+    return AccountDatabase.newInstance();
+  }
+
+  it("is kept while an account is stored, and a start that finds it without the database says so once", async () => {
+    const db = await AccountDatabase.newInstance();
+    expect(await marked()).toBe(false);
+    await MdApi.saveServer(db, "s1", "https://a.test", "t1");
+    expect(await marked()).toBe(true);
+
+    await startAfterStorageEmptied();
+    expect(AccountsMark.takeLostNotice()).toBe(true);
+    expect(AccountsMark.takeLostNotice()).toBe(false);
+    // No account is left: the next start, on the database it made, says nothing.
+    expect(await marked()).toBe(false);
+    await startAfterStorageEmptied();
+    expect(AccountsMark.takeLostNotice()).toBe(false);
+  });
+
+  it.each<[string, boolean, (db: AccountDatabase) => Promise<void>]>([
+    ["a start with the accounts' database", true, async () => {}],
+    [
+      "a start after the last account was deleted",
+      false,
+      async (db) => {
+        await MdApi.deleteServer(db, "s1");
+        await MdApi.deleteServer(db, "s2");
+      },
+    ],
+    ["a start after one of two accounts was deleted", true, (db) => MdApi.deleteServer(db, "s1")],
+  ])("says nothing at %s (the mark stays: %s)", async (_name, stays, change) => {
+    const db = await AccountDatabase.newInstance();
+    await MdApi.saveServer(db, "s1", "https://a.test", "t1");
+    await MdApi.saveServer(db, "s2", "https://b.test", "t2");
+    await change(db);
+    expect(await marked()).toBe(stays);
+    await db.close();
+    await AccountDatabase.newInstance();
+    expect(AccountsMark.takeLostNotice()).toBe(false);
+    expect(await marked()).toBe(stays);
   });
 });

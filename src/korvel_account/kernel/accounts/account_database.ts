@@ -1,9 +1,11 @@
+import { platform } from "../../../platform/platform";
 import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
 import { markStart } from "../../../platform/start_marks";
 import { connectDatabase } from "../../../tarnlib/database/connect_database";
 import { databaseKeyOfPath, databasePath } from "../../../tarnlib/database/database_path";
 import { MyDatabase } from "../../../tarnlib/database/my_database";
 import { Log } from "../../../tarnlib/log/log";
+import { AccountsMark } from "./accounts_mark";
 import { MdFilials } from "./tables/md_filials";
 import { MdServers } from "./tables/md_servers";
 import { MdUsers } from "./tables/md_users";
@@ -14,14 +16,19 @@ export const ACCOUNT_SCHEMA_VERSION = 1;
 
 /** The device's accounts: servers, their users and filials. Opened once at start, open for the process. */
 export class AccountDatabase extends MyDatabase {
-  /** Opens "oc_account_v1.db" in the databases folder, registers it and brings schema "account" to its version. */
+  /**
+   * Opens "oc_account_v1.db" in the databases folder, registers it and brings schema "account" to
+   * its version. The mark of stored accounts is then checked against it (`AccountsMark`).
+   */
   static async newInstance(): Promise<AccountDatabase> {
     const path = databasePath(ACCOUNT_DATABASE_NAME);
+    const existed = await platform().sqlite.exists(path);
     const connection = await connectDatabase(ACCOUNT_DATABASE_NAME, path, AccountDatabase.onCreate);
     markStart("accountTables");
     const database = new AccountDatabase(connection);
     MyDatabase.register(ACCOUNT_DATABASE_NAME, database);
     await database.init(databaseKeyOfPath(path));
+    await AccountsMark.checkAtStart(existed, database);
     return database;
   }
 

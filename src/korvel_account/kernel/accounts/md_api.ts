@@ -1,6 +1,7 @@
 import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";
 import { AccountTokens } from "./account_tokens";
+import { AccountsMark } from "./accounts_mark";
 import { type AccountDb, connectionOf } from "./account_db";
 import { MdCore } from "./md_core";
 import type { MdFilials } from "./tables/md_filials";
@@ -50,6 +51,7 @@ export const MdApi = {
     const connection = connectionOf(db);
     await AccountTokens.save(serverId, token);
     await Z_MdServers.saveRow(connection, Z_MdServers.init({ serverId, serverUrl, token: "" }));
+    await AccountsMark.set();
     return row;
   },
 
@@ -72,7 +74,8 @@ export const MdApi = {
     await batch.commit();
   },
 
-  deleteServer(db: AccountDb, serverId: string): Promise<void> {
-    return MdCore.logoutServer(db, serverId);
+  async deleteServer(db: AccountDb, serverId: string): Promise<void> {
+    await MdCore.logoutServer(db, serverId);
+    await AccountsMark.update(db);
   },
 };

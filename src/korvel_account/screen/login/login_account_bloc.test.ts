@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { installDeviceService } from "../../../platform/device/device_service";
 import { FixedDeviceService } from "../../../platform/device/fixed_device_service";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { AccountDatabase } from "../../kernel/accounts/account_database";
 import { MdUtil } from "../../kernel/accounts/md_util";
 import { AccountTokens } from "../../kernel/accounts/account_tokens";
 import { Server } from "../../kernel/accounts/beans";
@@ -72,6 +73,23 @@ describe("server address", () => {
     ["agent@company@x", true],
   ])("login %s names its company: %s", (login, ok) => {
     expect(hasCompanyPart(login)).toBe(ok);
+  });
+});
+
+describe("the login page after a start that found the accounts' data gone", () => {
+  it("says so once, on the first page opened, as its error", async () => {
+    // The mark of stored accounts outlives the databases' storage, which the browser emptied.
+    await env.platform.prefs.set("account:accounts_stored", "1");
+    await env.db.close();
+    await env.platform.sqlite.deleteDatabase("oc_account_v1.db");
+    env.db = await AccountDatabase.newInstance();
+    expect(shown(openForm())).toEqual({
+      kind: "ErrorMessage",
+      text:
+        "Браузер удалил с этого устройства данные его учётных записей. Войдите снова, чтобы загрузить их с " +
+        "сервера; документы, не отправленные на сервер, потеряны.",
+    });
+    expect(shown(openForm())).toBeNull();
   });
 });
 

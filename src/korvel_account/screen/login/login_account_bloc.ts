@@ -1,6 +1,7 @@
 import { HttpError } from "../../../platform/http/http";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { stackOf } from "../../../tarnlib/log/log";
+import { AccountsMark } from "../../kernel/accounts/accounts_mark";
 import type { Server } from "../../kernel/accounts/beans";
 import type { MyBloc } from "../../mold/my_bloc";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
@@ -46,6 +47,8 @@ export class LoginAccountBlocImpl extends MyBlocImpl<LoginAccountView> implement
     this.service = this.daos<LoginService>(LoginAccountBloc);
     const { server, message } = this.view.argLogin;
     if (server && message) this.setErrorMessage(message);
+    else if (AccountsMark.takeLostNotice())
+      this.setErrorMessage(AppLang.translate("account:error:error_accounts_lost"));
   }
 
   async addUser(serverUrl: string, login: string, password: string): Promise<Server | null> {

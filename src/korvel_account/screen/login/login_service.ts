@@ -1,7 +1,7 @@
-import { deviceService } from "../../../platform/device/device_service";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { AccountDb } from "../../kernel/accounts/account_db";
+import { keepStoredData } from "../../kernel/accounts/keep_stored_data";
 import { Server } from "../../kernel/accounts/beans";
 import { MdApi } from "../../kernel/accounts/md_api";
 import { MdUtil } from "../../kernel/accounts/md_util";
@@ -56,18 +56,5 @@ export class LoginService implements Dao {
       Log.error("UserInfo(" + String(error) + " => " + (stackOf(error) ?? "") + ")");
       throw error;
     }
-  }
-}
-
-/**
- * Asks the device to keep the stored data of the account just signed in: a browser may otherwise
- * clear it when storage runs short. Not waited for: a browser may ask the user first.
- */
-async function keepStoredData(): Promise<void> {
-  try {
-    if (!(await deviceService().keepStoredData()))
-      Log.print("the browser did not grant keeping the stored data: it may clear it when storage runs short");
-  } catch (error) {
-    Log.error("asking to keep the stored data failed: " + String(error));
   }
 }

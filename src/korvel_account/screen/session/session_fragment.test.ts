@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { installDeviceService } from "../../../platform/device/device_service";
+import { FixedDeviceService } from "../../../platform/device/fixed_device_service";
 import { BuildContext } from "../../../tarnlib/mold/build_context";
 import { MoldNavigator } from "../../../tarnlib/mold/navigator";
 import { buildThemeData } from "../../../tarnlib/mold/theme_data";
@@ -127,6 +129,23 @@ describe("opening a session", () => {
       ["s1", 101],
       ["s1", 102],
     ]);
+  });
+
+  it("asks the device to keep the stored data at each session's start, and not when preparing failed", async () => {
+    const device = new FixedDeviceService({ platform: "web" });
+    installDeviceService(device);
+    try {
+      expect(await SessionFragment.replace(context, session(101))).toBe(true);
+      expect(await SessionFragment.replace(context, session(102))).toBe(true);
+      expect(device.keepStoredDataRequests).toBe(2);
+      env.app.openSession = async () => {
+        throw new Error("disk full");
+      };
+      expect(await SessionFragment.replace(context, session(101))).toBe(false);
+      expect(device.keepStoredDataRequests).toBe(2);
+    } finally {
+      installDeviceService(null);
+    }
   });
 
   it("opens the session that is already open again", async () => {

@@ -4,6 +4,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { ViewModel } from "../../../tarnlib/view_model/view_model";
 import { ViewModelFragment } from "../../../tarnlib/view_model/view_model_fragment";
 import { ArgSession } from "../../kernel/accounts/args";
+import { keepStoredData } from "../../kernel/accounts/keep_stored_data";
 import { RunningSessionApp } from "../../mold/running_session_app";
 import { SessionOpener } from "./session_opener";
 
@@ -34,7 +35,11 @@ export class SessionFragment extends ViewModelFragment<SessionViewModel> {
     onFail?: (error: unknown) => void,
   ): Promise<boolean> {
     return opener.open({
-      prepare: () => RunningSessionApp.require().onOpenSession(session.serverId, session.filialId),
+      prepare: async () => {
+        await RunningSessionApp.require().onOpenSession(session.serverId, session.filialId);
+        // Each session's start asks again, until the device keeps the stored data.
+        void keepStoredData();
+      },
       show: () => Mold.replaceContent(context, SessionFragment.ROUTE_NAME, session),
       fail: onFail,
     });

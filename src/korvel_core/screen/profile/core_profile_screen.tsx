@@ -149,7 +149,8 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
 
   private async deleteAccount(context: BuildContext): Promise<void> {
     try {
-      if (!(await this.showConfirmDeleteAccountDialog(context))) return;
+      const waiting = await this.bloc.countWaitingDocuments();
+      if (!(await this.showConfirmDeleteAccountDialog(context, waiting))) return;
       await this.bloc.deleteServer();
       LoginAccountScreen.replace(context, new ArgLogin());
     } catch (error) {
@@ -157,8 +158,11 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
     }
   }
 
-  /** Asks before deleting; a tap outside does not close it. */
-  async showConfirmDeleteAccountDialog(context: BuildContext): Promise<boolean> {
+  /**
+   * Asks before deleting; a tap outside does not close it. With documents waiting to be sent, it
+   * says below its question how many the deletion loses.
+   */
+  async showConfirmDeleteAccountDialog(context: BuildContext, waiting = 0): Promise<boolean> {
     const buttons = AccountTheme.getTheme().buttonNormal;
     const answer = await Mold.showDialog<boolean>(
       context,
@@ -170,6 +174,11 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
         >
           <h3>{t("del_account_title")}</h3>
           <p>{t("del_account_message")}</p>
+          {waiting > 0 ? (
+            <p data-testid="delete-account-waiting">
+              {AppLang.translate("core:profile:del_account_waiting_documents", [String(waiting)])}
+            </p>
+          ) : null}
           <div style={{ display: "flex", gap: 8, justifyContent: "flex-end" }}>
             {VButton.normal(() => Mold.onContextBackPressed(dialog, false), buttons.primary3, {
               text: t("del_account_negative_btn"),

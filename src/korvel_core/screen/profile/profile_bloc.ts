@@ -43,6 +43,8 @@ export interface ProfileBloc extends MyBloc {
   loadProfile(): Promise<Profile | null>;
   loadUserRoles(): Promise<MdRoles[]>;
   loadFilials(): Promise<MdFilials[]>;
+  /** The account's documents that a deletion would lose: waiting to be sent, in any of its filials. */
+  countWaitingDocuments(): Promise<number>;
   deleteServer(): Promise<void>;
 }
 export const ProfileBloc = blocType<ProfileBloc>("ProfileBloc");
@@ -51,6 +53,7 @@ export interface ProfileDao extends Dao {
   loadProfile(serverId: string, userId: number): Promise<Profile>;
   loadUserRoles(userId: number): Promise<MdRoles[]>;
   loadFilials(serverId: string): Promise<MdFilials[]>;
+  countWaitingDocuments(serverId: string): Promise<number>;
   deleteServer(serverId: string): Promise<void>;
 }
 
@@ -81,6 +84,10 @@ export class ProfileDaoImpl implements ProfileDao {
 
   loadFilials(serverId: string): Promise<MdFilials[]> {
     return AccountMdUtil.loadFilials(this.account, serverId);
+  }
+
+  countWaitingDocuments(serverId: string): Promise<number> {
+    return CoreDatabase.countWaitingDocuments(serverId);
   }
 
   /**
@@ -141,6 +148,17 @@ export class ProfileBlocImpl extends MyBlocImpl<ProfileView> implements ProfileB
     const codes = supportedProjectCodes();
     const filials = await this.dao!.loadFilials(this.session!.serverId);
     return codes.length === 0 ? filials : filials.filter((f) => codes.includes(f.projectCode ?? ""));
+  }
+
+  /** A count that cannot be read is logged and shown as the screen's error; the deletion may go on. */
+  async countWaitingDocuments(): Promise<number> {
+    try {
+      return await this.dao!.countWaitingDocuments(this.session!.serverId);
+    } catch (error) {
+      Log.error("Error(" + String(error) + ")\n", stackOf(error));
+      this.setErrorMessage(error, stackOf(error));
+      return 0;
+    }
   }
 
   async deleteServer(): Promise<void> {
