@@ -101,8 +101,9 @@ const showing = (index: number): string[] => [
 ];
 
 /**
- * A finger laid near one side of the samples' pictures and drawn quickly toward the other across
- * `fraction` of their width (to the left when negative), then lifted.
+ * A finger laid near one side of the samples' pictures and drawn toward the other across `fraction`
+ * of their width (to the left when negative) in ten moves 16 ms apart, then lifted. The events carry
+ * those times, so the swipe's speed is the same however busy the machine is.
  */
 async function swipe(page: Page, fraction: number): Promise<void> {
   const box = (await samplesBox(page).boundingBox())!;
@@ -110,8 +111,13 @@ async function swipe(page: Page, fraction: number): Promise<void> {
   const dx = fraction * (box.width - 8);
   const x = dx < 0 ? box.x + box.width - 4 : box.x + 4;
   const cdp = await page.context().newCDPSession(page);
+  let timestamp = Date.now() / 1000;
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number | null) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at === null ? [] : [{ x: at, y }] });
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: at === null ? [] : [{ x: at, y }],
+      timestamp: (timestamp += 0.016),
+    });
   await touch("touchStart", x);
   for (let step = 1; step <= 10; step++) await touch("touchMove", x + (dx * step) / 10);
   await touch("touchEnd", null);
