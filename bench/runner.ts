@@ -1,9 +1,22 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
+import type { Page } from "playwright-core";
 import { launchPersistent } from "../e2e/support/browser";
 import { serveDist } from "../e2e/support/serve";
 import { formatTable, type BenchContext, type BenchReport } from "./benchmark";
 import { benchmarks } from "./benchmarks/index";
+import { DATABASE_LOCK } from "../src/platform/sqlite/browser_sqlite";
+
+/**
+ * Waits on `page` until no page holds the databases' lock. The page of the benchmark before may keep
+ * it for a moment after its close has returned, and a harness that opens its databases in that
+ * moment is refused as open in another tab. The lock is asked for, and let go at once, from a file
+ * of the build that opens no database.
+ */
+async function waitUntilDatabasesFree(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/assets/colors.json`);
+  await page.evaluate((name) => navigator.locks.request(name, () => undefined), DATABASE_LOCK);
+}
 
 /**
  * Serves the build, starts Chromium with a persistent profile (OPFS in the default, incognito-like
@@ -27,6 +40,7 @@ export async function runBenchmarks(only: string[]): Promise<boolean> {
       async openHarness(name, global) {
         const page = await browser.context.newPage();
         page.on("pageerror", (e) => console.error(`[page error] ${e.message}`));
+        await waitUntilDatabasesFree(page, server.url);
         await page.goto(`${server.url}/e2e/harness/${name}.html`);
         await page.waitForFunction((g) => g in window, global);
         return page;

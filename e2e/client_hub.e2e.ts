@@ -294,6 +294,8 @@ describe("a client's hub", () => {
     const card = await shownCard(page);
     expect(card.subtitle).toContain(name);
     expect(card.rows).toContain(`${CLIENT} ИД клиента`);
+    // The balance in the money format, as the list writes it.
+    expect(card.rows).toContain("-400 000 Баланс");
     expect(errors).toEqual([]);
   });
 

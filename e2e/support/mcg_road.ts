@@ -14,6 +14,37 @@ export const moduleRow = (page: Page, id: number) => modules(page).locator(`[dat
 export const product = (page: Page, id: number) =>
   visible(page.locator(`[data-testid="mcg-product"][data-product="${id}"]`));
 
+const optionSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
+
+/**
+ * From the session menu to the merchandising block of a new visit of a client, as its user goes: the
+ * clients tile, the client found by its name, the hub's visit tile, the start position the dialog
+ * finds, the first room and job offered, the visit's merchandising module.
+ */
+export async function openMerchandisingBlock(page: Page, personId: number, name: string): Promise<void> {
+  await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+  await visible(page.getByTestId("client-item")).first().waitFor({ timeout: 15_000 });
+  await page
+    .getByRole("button", { name: /^(search|Поиск)$/ })
+    .or(visible(page.getByText("Поиск", { exact: true })))
+    .first()
+    .click();
+  await page.getByPlaceholder("Поиск").fill(name);
+  await page.keyboard.press("Enter");
+  await page.locator(`[data-testid="client-item"][data-person-id="${personId}"]`).click();
+  await visible(page.locator('[data-testid="person-index-menu"][data-menu-id="101"]')).click();
+  await page.getByTestId("take-location-dialog").waitFor();
+  const modulesPage = visible(page.getByTestId("visit-modules"));
+  for (;;) {
+    await optionSheet(page).or(modulesPage).first().waitFor({ timeout: 15_000 });
+    if (!(await optionSheet(page).isVisible())) break;
+    await optionSheet(page).getByTestId("sheet-option").first().click();
+    await optionSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+  }
+  await visitModule(page, 4).click();
+  await modules(page).waitFor({ timeout: 15_000 });
+}
+
 export async function back(page: Page): Promise<void> {
   await page.goBack();
   await modules(page).waitFor();

@@ -7,7 +7,8 @@ import { MyLocation } from "./my_location";
 import { L } from "./leaflet_setup";
 import { PUBLIC_TILE_URL, tileUrlOf } from "./map_tiles";
 import { MemoryLocationService } from "../../platform/location/memory_location";
-import { MyMap, POSITION_REQUEST_TIMEOUT_MS, type Locator } from "./my_map";
+import { LocationError } from "../../platform/location/location";
+import { MyMap, POSITION_REQUEST_TIMEOUT_MS, POSITION_RETRY_PAUSE_MS, type Locator } from "./my_map";
 
 function at(latitude: number, longitude: number, accuracy = 12): Position {
   return {
@@ -221,5 +222,33 @@ describe("MyMap on a platform that leaves a fresh position request unanswered", 
     await vi.advanceTimersByTimeAsync(3 * POSITION_REQUEST_TIMEOUT_MS);
     expect(service.calls).toEqual(["getCurrentPosition"]);
     expect(map.foundPosition.value).toBeNull();
+  });
+});
+
+describe("MyMap after a failed request", () => {
+  it.each([
+    ["a base map ends its search", false, 1, null],
+    ["a map that keeps looking asks again after a pause", true, 3, 40.1],
+  ])("%s", async (_case, keepLooking, requests, latitude) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const log = captureLog();
+    try {
+      const locator = scripted(
+        new LocationError("unavailable", "Location unavailable"),
+        new LocationError("permission", "User denied Geolocation"),
+        at(40.1, 65.4),
+      );
+      const map = new MyMap({ findCurrentPosition: true, locator, keepLooking });
+      await show(map);
+      await vi.advanceTimersByTimeAsync(5 * POSITION_RETRY_PAUSE_MS);
+      await settle();
+      expect(locator.calls).toBe(requests);
+      expect(map.foundPosition.value?.latitude ?? null).toBe(latitude);
+      expect(
+        log.lines.filter((l) => l.startsWith("Error(LocationError: Location unavailable)")),
+      ).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -27,6 +27,8 @@ export const FOUND_ZOOM = 15;
 export const POSITION_REQUEST_TIMEOUT_MS = 15_000;
 /** A fix this recent (the running watch keeps one) is taken instead of waiting for a fresh one. */
 export const RECENT_FIX_AGE_MS = 60_000;
+/** The pause before a map that keeps looking asks again after a failed request. */
+export const POSITION_RETRY_PAUSE_MS = 2_000;
 const PIN_COLOR = 0xff2ca189;
 const PIN_SIZE = 28;
 
@@ -45,6 +47,11 @@ export interface MyMapOptions {
   tileServer?: string | null;
   /** Where positions come from; the browser's geolocation when none. */
   locator?: Locator | null;
+  /**
+   * Keep looking: after any failed request, ask again after a short pause for as long as the map
+   * is shown. Without it only a request that timed out is made again.
+   */
+  keepLooking?: boolean;
 }
 
 function personPin(position: Position): MyLocation {
@@ -71,6 +78,8 @@ export class MyMap extends MoldStatefulWidget {
   private shownPosition: Position | null | undefined = undefined;
   private shownLocations: readonly MyLocation[] | undefined = undefined;
   private disposed = false;
+  /** The pauses before a request is made again, each ended early when the map goes away. */
+  private readonly pauses = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(readonly options: MyMapOptions = {}) {
     super();
@@ -99,6 +108,11 @@ export class MyMap extends MoldStatefulWidget {
 
   override onDestroy(): void {
     this.disposed = true;
+    for (const [timer, end] of this.pauses) {
+      clearTimeout(timer);
+      end();
+    }
+    this.pauses.clear();
     this.ownerSubscription?.unsubscribe();
     this.foundSubscription?.unsubscribe();
     this.foundPosition.close();
@@ -109,7 +123,7 @@ export class MyMap extends MoldStatefulWidget {
   /**
    * Awaits the device's position and puts it on the found-position stream. A request the platform
    * leaves unanswered until its time-out is made again while the map is shown; any other failure
-   * is printed and ends the request.
+   * is printed and ends the request, unless the map keeps looking: then it asks again after a pause.
    */
   async requestCurrentPosition(): Promise<void> {
     const locator = this.options.locator ?? browserLocator;
@@ -123,9 +137,21 @@ export class MyMap extends MoldStatefulWidget {
         return;
       } catch (error) {
         printError(error);
-        if (!(error instanceof LocationError && error.kind === "timeout")) return;
+        if (error instanceof LocationError && error.kind === "timeout") continue;
+        if (!this.options.keepLooking) return;
+        await this.pause(POSITION_RETRY_PAUSE_MS);
       }
     }
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pauses.delete(timer);
+        resolve();
+      }, ms);
+      this.pauses.set(timer, resolve);
+    });
   }
 
   private listenToOwner(): void {

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocationError, LocationPermission, type Position } from "../../../platform/location/location";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService, positionAt } from "../../../platform/location/memory_location";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
+import { POSITION_RETRY_PAUSE_MS } from "../../../tarnlib/map/my_map";
 import { acting, captureLog, mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
 import { MoldPlatform, TargetPlatform } from "../../../tarnlib/mold/target_platform";
 import { ANSWER_DELAY_MS, TakeLocationDialog } from "./take_location_dialog";
@@ -237,5 +238,59 @@ describe("the dialog", () => {
     expect(log.lines.join("\n")).toContain(new LocationError("unavailable", "Location unavailable").message);
     await acting(() => byTestId("take-location-skip")!.click());
     expect(answers).toEqual([null]);
+  });
+});
+
+// The platform fails each request at once ("Location unavailable", as Chromium answers while the
+// position changes, or a phone indoors) until the test gives it a position.
+describe("the dialog while the platform has no position", () => {
+  let service: MemoryLocationService;
+  const answers: (Position | null)[] = [];
+  const requests = () => service.calls.filter((c) => c === "getCurrentPosition").length;
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answers.length = 0;
+    service = new MemoryLocationService({ position: null });
+    installLocationService(service);
+    await acting(() => TakeLocationDialog.show(context, (p) => answers.push(p)));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("keeps asking after a pause and answers the position the platform gives later", async () => {
+    expect(requests()).toBe(1);
+    await advance(POSITION_RETRY_PAUSE_MS);
+    await advance(POSITION_RETRY_PAUSE_MS);
+    expect(requests()).toBe(3);
+    expect(byTestId("take-location-skip")).not.toBeNull();
+    expect(answers).toEqual([]);
+
+    const position = positionAt(41.31, 69.28);
+    service.position = position;
+    await advance(POSITION_RETRY_PAUSE_MS);
+    expect(requests()).toBe(4);
+    expect(byTestId("take-location-skip")).toBeNull();
+    await advance(ANSWER_DELAY_MS);
+    expect(navigator.pages).toHaveLength(1);
+    expect(answers).toEqual([position]);
+  });
+
+  it.each([
+    ["Skip", () => byTestId("take-location-skip")!.click(), [null]],
+    ["Cancel", () => byTestId("take-location-cancel")!.click(), []],
+    ["the system back", () => navigator.closeAbove(0), []],
+  ])("stops asking once %s closes it", async (_case, close, answered) => {
+    await advance(POSITION_RETRY_PAUSE_MS);
+    const asked = requests();
+    await acting(close);
+    expect(navigator.pages).toHaveLength(1);
+    service.position = positionAt(41.31, 69.28);
+    await advance(5 * POSITION_RETRY_PAUSE_MS);
+    expect(requests()).toBe(asked);
+    expect(answers).toEqual(answered);
   });
 });

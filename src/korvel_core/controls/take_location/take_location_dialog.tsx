@@ -69,7 +69,11 @@ export class TakeLocationDialog extends MoldStatefulWidget {
     this.onLocation = onLocation;
     this.textPrefix = textPrefix;
     this.upperCaseSkip = upperCaseSkip;
-    this.map = new MyMap({ tileServer: TakeLocationDialog.tileServer, locator: locationService() });
+    this.map = new MyMap({
+      tileServer: TakeLocationDialog.tileServer,
+      locator: locationService(),
+      keepLooking: true,
+    });
     this.map.setPositionSubject(this.position);
   }
 

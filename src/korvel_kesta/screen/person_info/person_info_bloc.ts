@@ -3,7 +3,7 @@ import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
-import { doubleText } from "../../../korvel_core/common/number_text";
+import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import type { Person } from "../../../korvel_core/kernel/core/md/md_records";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
@@ -287,7 +287,7 @@ export class PersonInfoBlocImpl extends MyBlocImpl<PersonInfoView> implements Pe
 
   private balanceItem(): PersonInfoItem[] {
     const balance = this.balanceStream.value;
-    return balance === 0 ? [] : [new PersonInfoItem(t("person_balance"), doubleText(balance))];
+    return balance === 0 ? [] : [new PersonInfoItem(t("person_balance"), MoneyFromat.toMoneyFormat(balance))];
   }
 
   private idItem(person: PersonInfo): PersonInfoItem[] {

@@ -32,6 +32,7 @@ import {
 } from "./mcg_module_frame";
 import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
 import { McgPhotoBlocImpl } from "./mcg_photo_bloc";
+import { SamplePages } from "./sample_pages";
 
 const PREFIX = "trade:mcg_visit_planogram:";
 const t = sectionTexts(PREFIX);
@@ -89,6 +90,7 @@ export class PlanogramSceen
   }
 
   protected readonly viewType = PlanogramView;
+  private readonly samplePictures = new Map<string, MyCachePhotoWidget>();
 
   protected readonly keys = PlanogramSceen.KEYS;
 
@@ -127,26 +129,16 @@ export class PlanogramSceen
     if (options.length === 0) return null;
     const chosenIndex = options.findIndex((o) => o.code === spinner.value?.code);
     const index = chosenIndex >= 0 ? chosenIndex : PlanogramSceen.TAB_INITIAL_INDEX;
-    const shown = options[index]!;
     const styles = AccountTheme.getTheme().textStyle;
     return (
       <div data-testid="mcg-samples">
-        {this.samplePage(context, shown)}
-        <div role="tablist" style={{ display: "flex", gap: 4, overflowX: "auto" }}>
-          {options.map((option, i) => (
-            <button
-              key={option.code}
-              type="button"
-              role="tab"
-              aria-selected={i === index}
-              data-testid="mcg-sample-tab"
-              onClick={() => spinner.setValue(option)}
-            >
-              {option.name}
-            </button>
-          ))}
-        </div>
-        <KitText text={shown.name} style={styles.title_4()} testId="mcg-sample-name" />
+        <SamplePages
+          index={index}
+          pages={options.map((option) => this.samplePage(context, option))}
+          tabs={options.map((option) => option.name)}
+          onChosen={(i) => spinner.setValue(options[i])}
+        />
+        <KitText text={options[index]!.name} style={styles.title_4()} testId="mcg-sample-name" />
       </div>
     );
   }
@@ -155,21 +147,24 @@ export class PlanogramSceen
     const sample = option.tag as { photoSha?: string | null } | null | undefined;
     const sha = sample?.photoSha ?? null;
     const arg = this.arg;
-    if (!sha || arg === null) return <div data-testid="mcg-sample-page" style={{ height: 250 }} />;
+    if (!sha || arg === null) return null;
     const url = StringImageUrl.imageUrl(sha, arg.server);
-    const widget = new MyCachePhotoWidget(url, sha, {
-      height: 250,
-      fit: BoxFit.contain,
-      onImageClick: () => {
-        const photo = Photo.network(url);
-        PhotoViewerFragment.open(context, new ArgPhotoView([photo], photo));
-      },
-    });
-    return (
-      <div key={sha} data-testid="mcg-sample-page" data-sha={sha} style={{ height: 250 }}>
-        {widget.toWidget()}
-      </div>
-    );
+    // One picture element per sample for the page's life: a rebuild after another choice keeps the
+    // pictures shown instead of loading them again.
+    const key = option.code + ":" + sha;
+    let widget = this.samplePictures.get(key);
+    if (!widget) {
+      widget = new MyCachePhotoWidget(url, sha, {
+        height: 250,
+        fit: BoxFit.fitWidth,
+        onImageClick: () => {
+          const photo = Photo.network(url);
+          PhotoViewerFragment.open(context, new ArgPhotoView([photo], photo));
+        },
+      });
+      this.samplePictures.set(key, widget);
+    }
+    return <div data-sha={sha}>{widget.toWidget()}</div>;
   }
 
   private productCards(context: BuildContext, form: VTmcgPlanogramForm): ReactNode {
