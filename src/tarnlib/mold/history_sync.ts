@@ -60,6 +60,16 @@ export class HistorySync {
     }
   }
 
+  /**
+   * Steps the browser back one entry, as its back button does, when it stands on the top page's
+   * entry above the first; false when it does not (the first page, or a traversal still under way).
+   */
+  back(): boolean {
+    if (this.traversing || this.depth === 0 || this.depth !== this.navigator.pages.length - 1) return false;
+    this.target.history.back();
+    return true;
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
     const depth = depthOf(event.state);
     if (this.traversing) {
