@@ -200,6 +200,37 @@ describe("a server report in the program", () => {
   );
 });
 
+describe("a server report with more moves than the tab's history keeps", () => {
+  it("closes at once on Back, since the entries below it have left the history; a report opened again steps back inside its frame", async () => {
+    const { page, errors } = await newPage();
+    await page.goto(`${appAsLocalhost()}/`);
+    await logOnToFirstSession(page, suite.server.url);
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="8"]').click();
+    await page.getByTestId("report-row").first().click();
+    const report = await frameShowing(page, "report page 1");
+    // The report's own script moves after "#" more often than the history holds entries.
+    await report.evaluate((count) => {
+      for (let i = 1; i <= count; i++) location.hash = location.hash + "&step=" + String(i);
+    }, HISTORY_CAP + 10);
+    await expect.poll(() => page.evaluate(() => window.history.length)).toBe(HISTORY_CAP);
+    await back(page);
+    await page.getByTestId("report-screen").waitFor({ state: "detached" });
+    // The history's entry now stands for the report list, the page shown.
+    await expect.poll(() => page.evaluate(() => window.history.state as unknown)).toEqual({ moldDepth: 1 });
+
+    await page.getByTestId("report-row").first().click();
+    const again = await frameShowing(page, "report page 1");
+    await follow(again, "#report-next");
+    await frameShowing(page, "report page 2");
+    await back(page);
+    await frameShowing(page, "report page 1");
+    await back(page);
+    await page.getByTestId("report-screen").waitFor({ state: "detached" });
+    await page.getByTestId("report-row").first().waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
 async function openHost(): Promise<{ page: Page; errors: Error[] }> {
   const opened = await newPage();
   await opened.page.goto(`${suite.app.url}/e2e/harness/kpi_host.html`);
