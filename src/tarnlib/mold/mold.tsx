@@ -167,8 +167,8 @@ export class Mold {
 
   /**
    * Goes back from the page of `context` as the browser's back button does: a frame on the page steps
-   * back through its own moves first, then the page closes. Without the browser's history the page
-   * closes at once.
+   * back through its own moves first, then the page closes. Without the browser's history, or once
+   * the entry below the page has left it, the page closes at once.
    */
   static onContextHistoryBack(context: BuildContext): void {
     const navigator = navigatorOf(context);

@@ -30,7 +30,8 @@ export const REPORT_FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms
  * history, and a move that changes only the part after "#" loads nothing. The browser's history holds
  * the frame's moves above the page's own entry, though, so Back is a step back in that history: the
  * browser steps the frame back while it has a move behind it, and else lands on the entry of the page
- * below, which closes this one.
+ * below, which closes this one. Once the frame's moves have pushed that entry out of the tab's
+ * bounded history, Back closes the page at once.
  */
 export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView> implements KestaReportView {
   static readonly ROUTE_NAME = "kesta/report";
