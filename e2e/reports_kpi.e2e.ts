@@ -112,10 +112,8 @@ describe("server reports", () => {
 
     await follow(first, "#report-next");
     await frameShowing(page, "report page 2");
-    await page.locator('[data-testid="report-frame-box"][data-pages="1"]').waitFor();
     await back(page);
     await frameShowing(page, "report page 1");
-    await page.locator('[data-testid="report-frame-box"][data-pages="0"]').waitFor();
     expect(suite.server.requests(LOGON)).toHaveLength(1);
     await back(page);
     await page.getByTestId("report-screen").waitFor({ state: "detached" });
@@ -142,42 +140,90 @@ describe("server reports", () => {
   });
 });
 
+/** Chromium keeps this many entries of a tab's history at most: `history.length` stops growing there. */
+const HISTORY_CAP = 50;
+
 describe("a server report in the program", () => {
-  it('Back steps through the report\'s moves inside its frame, those after "#" alike, then closes', async () => {
+  it.each([
+    ["in a new tab", 0],
+    ["in a tab whose history is full", HISTORY_CAP + 10],
+  ])(
+    'Back steps through the report\'s moves inside its frame, a page loaded and those after "#" alike, then closes: %s',
+    async (_name, earlier) => {
+      const { page, errors } = await newPage();
+      const length = () => page.evaluate(() => window.history.length);
+      if (earlier > 0) {
+        // The tab went through other pages before the program: moves after "#" on a page of another site.
+        await page.goto(`${suite.server.url}/earlier`);
+        await page.evaluate((count) => {
+          for (let i = 1; i <= count; i++) history.pushState(null, "", "#" + String(i));
+        }, earlier);
+      }
+      await page.goto(`${appAsLocalhost()}/`);
+      if (earlier > 0) expect(await length()).toBe(HISTORY_CAP);
+      await logOnToFirstSession(page, suite.server.url);
+      await page.locator('[data-testid="session-menu-tile"][data-menu-id="8"]').click();
+      await page.getByTestId("report-row").first().click();
+      const report = await frameShowing(page, "report page 1");
+      const route = "/trade/rep/mobile/sales_by_agent?-mobile=true&-filial_id=102&-project_code=trade";
+      const routeShown = (frame: Frame) => frame.locator("#report-route").innerText();
+      expect(await routeShown(report)).toBe(route);
+      const before = await length();
+
+      // A move after "#" only: the frame loads nothing; the history grows by one, unless it is full.
+      await follow(report, "#report-section");
+      await expect.poll(() => routeShown(report)).toBe(route + "&section=2");
+      await expect.poll(length).toBe(Math.min(before + 1, HISTORY_CAP));
+      await back(page);
+      await expect.poll(() => routeShown(report)).toBe(route);
+      expect(await page.getByTestId("report-screen").count()).toBe(1);
+
+      // A page loaded, then a move after "#" on it: two steps back to the report's first page.
+      await follow(report, "#report-next");
+      const second = await frameShowing(page, "report page 2");
+      await follow(second, "#report-section");
+      await expect.poll(() => routeShown(second)).toBe(route + "&section=2");
+      await back(page);
+      await expect.poll(() => routeShown(second)).toBe(route);
+      expect(await page.getByTestId("report-screen").count()).toBe(1);
+      await back(page);
+      const first = await frameShowing(page, "report page 1");
+      expect(await routeShown(first)).toBe(route);
+      expect(await page.getByTestId("report-screen").count()).toBe(1);
+      expect(suite.server.requests(LOGON)).toHaveLength(1);
+
+      await back(page);
+      await page.getByTestId("report-screen").waitFor({ state: "detached" });
+      await page.getByTestId("report-row").first().waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe("a server report with more moves than the tab's history keeps", () => {
+  it("closes at once on Back, since the entries below it have left the history; a report opened again steps back inside its frame", async () => {
     const { page, errors } = await newPage();
     await page.goto(`${appAsLocalhost()}/`);
     await logOnToFirstSession(page, suite.server.url);
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="8"]').click();
     await page.getByTestId("report-row").first().click();
     const report = await frameShowing(page, "report page 1");
-    const route = "/trade/rep/mobile/sales_by_agent?-mobile=true&-filial_id=102&-project_code=trade";
-    const routeShown = (frame: Frame) => frame.locator("#report-route").innerText();
-    expect(await routeShown(report)).toBe(route);
-    const length = () => page.evaluate(() => window.history.length);
-    const before = await length();
-
-    // A move after "#" only: the frame loads nothing, the history grows by one.
-    await follow(report, "#report-section");
-    await expect.poll(() => routeShown(report)).toBe(route + "&section=2");
-    await expect.poll(length).toBe(before + 1);
+    // The report's own script moves after "#" more often than the history holds entries.
+    await report.evaluate((count) => {
+      for (let i = 1; i <= count; i++) location.hash = location.hash + "&step=" + String(i);
+    }, HISTORY_CAP + 10);
+    await expect.poll(() => page.evaluate(() => window.history.length)).toBe(HISTORY_CAP);
     await back(page);
-    await expect.poll(() => routeShown(report)).toBe(route);
-    expect(await page.getByTestId("report-screen").count()).toBe(1);
+    await page.getByTestId("report-screen").waitFor({ state: "detached" });
+    // The history's entry now stands for the report list, the page shown.
+    await expect.poll(() => page.evaluate(() => window.history.state as unknown)).toEqual({ moldDepth: 1 });
 
-    // A page loaded, then a move after "#" on it: two steps back to the report's first page.
-    await follow(report, "#report-next");
-    const second = await frameShowing(page, "report page 2");
-    await follow(second, "#report-section");
-    await expect.poll(() => routeShown(second)).toBe(route + "&section=2");
+    await page.getByTestId("report-row").first().click();
+    const again = await frameShowing(page, "report page 1");
+    await follow(again, "#report-next");
+    await frameShowing(page, "report page 2");
     await back(page);
-    await expect.poll(() => routeShown(second)).toBe(route);
-    await back(page);
-    const first = await frameShowing(page, "report page 1");
-    expect(await routeShown(first)).toBe(route);
-    await page.locator('[data-testid="report-frame-box"][data-pages="0"]').waitFor();
-    expect(await page.getByTestId("report-screen").count()).toBe(1);
-    expect(suite.server.requests(LOGON)).toHaveLength(1);
-
+    await frameShowing(page, "report page 1");
     await back(page);
     await page.getByTestId("report-screen").waitFor({ state: "detached" });
     await page.getByTestId("report-row").first().waitFor();

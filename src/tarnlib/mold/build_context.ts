@@ -54,6 +54,7 @@ export interface RouteNavigator {
   canPop(route?: PageRoute | null): boolean;
   pop(route?: PageRoute | null, result?: unknown): boolean;
   closeAbove(depth: number): void;
+  historyBack(route?: PageRoute | null): boolean;
 }
 
 /** The widget a context was built for: only its life state matters here. */

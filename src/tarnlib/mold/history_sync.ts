@@ -51,6 +51,12 @@ export class HistorySync {
       this.target.history.pushState({ [DEPTH_KEY]: this.depth }, "");
     }
     if (this.depth > wanted) {
+      if (this.entriesBelow() < this.depth - wanted) {
+        // The entries to go back to have left the browser's history: this one stands for the page now.
+        this.target.history.replaceState({ [DEPTH_KEY]: wanted }, "");
+        this.depth = wanted;
+        return;
+      }
       this.traversing = true;
       this.timer = setTimeout(
         () => this.traversalDone(depthOf(this.target.history.state)),
@@ -58,6 +64,29 @@ export class HistorySync {
       );
       this.target.history.go(wanted - this.depth);
     }
+  }
+
+  /**
+   * Steps the browser back one entry, as its back button does, when it stands on the top page's
+   * entry above the first and the entry below is still in its history; false when it does not (the
+   * first page, a traversal still under way, or an entry below gone).
+   */
+  back(): boolean {
+    if (this.traversing || this.depth === 0 || this.depth !== this.navigator.pages.length - 1) return false;
+    if (this.entriesBelow() < 1) return false;
+    this.target.history.back();
+    return true;
+  }
+
+  /**
+   * How many entries of the app lie below the one the browser is on, where the browser tells; as many
+   * as wanted where it does not. The browser keeps a bounded history: moves made above a page (in a
+   * frame on it, say) push the oldest entries out, and with them, in the end, the entries below it.
+   */
+  private entriesBelow(): number {
+    const navigation = (this.target as Partial<Pick<Window, "navigation">>).navigation;
+    const index = navigation?.currentEntry?.index ?? -1;
+    return index >= 0 ? index : Number.POSITIVE_INFINITY;
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {

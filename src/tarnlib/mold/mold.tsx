@@ -165,6 +165,16 @@ export class Mold {
     navigatorOf(context).pop(context.route, result);
   }
 
+  /**
+   * Goes back from the page of `context` as the browser's back button does: a frame on the page steps
+   * back through its own moves first, then the page closes. Without the browser's history, or once
+   * the entry below the page has left it, the page closes at once.
+   */
+  static onContextHistoryBack(context: BuildContext): void {
+    const navigator = navigatorOf(context);
+    if (!navigator.historyBack(context.route)) navigator.pop(context.route);
+  }
+
   /** Closes the page hosting `fragment`. */
   static onBackPressed(fragment: RootFragment, result?: unknown): void {
     if (!fragment.context) throw new Error("The fragment is not shown");

@@ -265,6 +265,25 @@ describe("browser history", () => {
     expect(pageNames(navigator)).toEqual(["/"]);
     navigator.detachHistory();
   });
+
+  it("a page's Back through the history closes it when the browser lands on the page below; without the history it closes at once", async () => {
+    const { navigator, ctx } = await open(["/", "/a"]);
+    await acting(() => Mold.openRoute(ctx("/"), "/a"));
+    await acting(() => Mold.onContextHistoryBack(ctx("/a")));
+    expect(pageNames(navigator)).toEqual(["/"]);
+
+    navigator.attachHistory(window);
+    await acting(() => Mold.openRoute(ctx("/"), "/a"));
+    const length = window.history.length;
+    await acting(() => Mold.onContextHistoryBack(ctx("/a")));
+    // The page stays until the browser has gone back.
+    expect(pageNames(navigator)).toEqual(["/", "/a"]);
+    await waitFor(() => navigator.pages.length === 1);
+    expect(window.history.length).toBe(length);
+    // The first page has no entry of its own to go back from.
+    expect(navigator.historyBack()).toBe(false);
+    navigator.detachHistory();
+  });
 });
 
 async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {

@@ -123,6 +123,17 @@ export class MoldNavigator extends ChangeNotifier implements RouteNavigator {
   }
 
   /**
+   * Takes the browser one entry back from `route`, the top page (the top page when none is given), as
+   * its back button does: a frame on the page steps back through its own moves first, and from the
+   * page's own entry the browser lands on the page below, which closes this one. False, with nothing
+   * done, when the navigator is not tied to the history or `route` is not the top page above the first.
+   */
+  historyBack(route?: MoldRoute | null): boolean {
+    if (!this.history || (route && route !== this.top)) return false;
+    return this.history.back();
+  }
+
+  /**
    * The browser went back to the page at `depth`: close the pages above it, without results. A page
    * whose `onWillPop` answers false stays, with the pages under it; the history is then brought back.
    */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { ProductPriceBloc, ProductPriceBlocImpl } from "./product_price_bloc";
+import { ProductPriceBloc, ProductPriceBlocImpl, ProductPriceView } from "./product_price_bloc";
 import { PRODUCT_PRICE_FILTER, ProductPriceDaoImpl } from "./product_price_dao";
+import { ProductPriceScreen } from "./product_price_screen";
 
 let db: KestaDatabase;
 
@@ -56,6 +58,51 @@ async function openBloc(): Promise<{ bloc: ProductPriceBlocImpl; pages: number[]
   return { bloc, pages };
 }
 
+/** The price list's page over the session database, its first page shown. */
+async function openScreen(dao = new ProductPriceDaoImpl(db)): Promise<{
+  screen: ProductPriceScreen;
+  bloc: ProductPriceBlocImpl;
+}> {
+  DaoProvider.register(ProductPriceBloc, () => dao);
+  BlocProvider.register(ProductPriceView, (view) => new ProductPriceBlocImpl(view));
+  const screen = new ProductPriceScreen();
+  screen.onCreate();
+  const bloc = screen.bloc as ProductPriceBlocImpl;
+  await settled(bloc);
+  return { screen, bloc };
+}
+
+/** The product ids the page shows, top to bottom. */
+const shown = (screen: ProductPriceScreen) => screen.getItems().map((row) => row.productId);
+
+/** The session database's price list, whose pages at held offsets are read only once released. */
+class HeldPagesDao extends ProductPriceDaoImpl {
+  private readonly held = new Map<number, { gate: Promise<void>; open: () => void }>();
+  /** The products whose prices have been read. */
+  readonly priced = new Set<number>();
+
+  hold(offset: number): void {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    this.held.set(offset, { gate, open });
+  }
+
+  release(offset: number): void {
+    this.held.get(offset)?.open();
+  }
+
+  override async getRoomSectorProductIds(offset: number): Promise<number[]> {
+    await this.held.get(offset)?.gate;
+    return super.getRoomSectorProductIds(offset);
+  }
+
+  override async loadProductPrice(productId: number) {
+    const prices = await super.loadProductPrice(productId);
+    this.priced.add(productId);
+    return prices;
+  }
+}
+
 async function settled(bloc: ProductPriceBlocImpl): Promise<void> {
   await vi.waitFor(() => expect(bloc.offset !== null || bloc.getMessage !== null).toBe(true));
   await vi.waitFor(() => expect(bloc.isLoading).toBe(false));
@@ -80,7 +127,10 @@ describe("the product price list", () => {
     installKitStyle();
     db = await openKesta();
   });
-  afterEach(() => DaoProvider.clearForTests());
+  afterEach(() => {
+    DaoProvider.clearForTests();
+    BlocProvider.clearForTests();
+  });
 
   it("pages the priced room products in id order, each once, with a missing product under its id", async () => {
     await seed(40);
@@ -123,19 +173,63 @@ describe("the product price list", () => {
     },
   );
 
-  it("runs both loads when the end of the list is reached again while a page loads, each page shown once", async () => {
+  it("runs both loads when the end of the list is reached again while a page loads, and shows each page once, in order", async () => {
     await seed(40);
-    const { bloc, pages } = await openBloc();
-    bloc.reload();
+    const { screen, bloc } = await openScreen();
+    screen.didEndList();
     expect(bloc.isLoading).toBe(true);
-    bloc.reload();
+    screen.didEndList();
     await settled(bloc);
     expect(bloc.offset).toBe(30);
-    expect([...pages].sort((x, y) => (x[0] ?? 0) - (y[0] ?? 0))).toEqual([
-      range(1, 15),
-      range(16, 30),
-      [...range(31, 40), 950],
-    ]);
+    expect(shown(screen)).toEqual([...range(1, 40), 950]);
+  });
+
+  it.each([
+    ["is read", false, [...range(1, 40), 950], null],
+    ["fails", true, [...range(1, 15), ...range(31, 40), 950], "no such table"],
+  ])(
+    "shows a page read before the one ahead of it once the one ahead %s",
+    async (_name, fails, expected, error) => {
+      await seed(40);
+      const dao = new HeldPagesDao(db);
+      const { screen, bloc } = await openScreen(dao);
+      dao.hold(15);
+      screen.didEndList();
+      screen.didEndList();
+      // The short page after it has been read while the page at 15 waits.
+      await vi.waitFor(() => expect(dao.priced.has(950)).toBe(true));
+      if (fails) await breakPrices();
+      dao.release(15);
+      await settled(bloc);
+      expect(shown(screen)).toEqual(expected);
+      expect(banner(bloc)).toEqual(error === null ? "" : expect.stringContaining(error));
+      // A failed page keeps its offset: the next end of the list reads the page after the last asked for.
+      expect(bloc.offset).toBe(30);
+      if (fails) await mendPrices();
+      screen.didEndList();
+      await settled(bloc);
+      expect([bloc.offset, shown(screen)]).toEqual([45, expected]);
+    },
+  );
+
+  it("drops the pages in flight at a restart from the first page, which is shown without waiting for them", async () => {
+    await seed(40);
+    const dao = new HeldPagesDao(db);
+    const { screen, bloc } = await openScreen(dao);
+    dao.hold(15);
+    dao.hold(30);
+    screen.didEndList();
+    screen.didEndList();
+    await db.database.execute(
+      "insert into my_filters (filter_name, filter_code, filter_type, filter_value, query) values (?, 'product_id', 'CUSTOM', null, 'product_id > 20')",
+      [PRODUCT_PRICE_FILTER],
+    );
+    bloc.applyFilter();
+    await vi.waitFor(() => expect(shown(screen)).toEqual(range(21, 35)));
+    dao.release(15);
+    dao.release(30);
+    await settled(bloc);
+    expect([bloc.offset, shown(screen)]).toEqual([0, range(21, 35)]);
   });
 
   it("starts again from the first page when the search is switched while a page loads", async () => {

@@ -18,15 +18,18 @@ export const ProductPriceBloc = blocType<ProductPriceBloc>("ProductPriceBloc");
 
 /**
  * The price list's pages of 15. Each end of the list asks for the next page at once, also while
- * another page loads: both loads run and each page is shown when it is read. A failed page shows
- * its error and keeps the offset it moved to, so the next end of the list asks for the page after
- * it. A restart from the first page (search, filter) makes the pages still loading stale.
+ * another page loads: both loads run, and a page read before the one ahead of it waits until that
+ * one has been shown or has failed, so the list keeps its query's order. A failed page shows its
+ * error and keeps the offset it moved to, so the next end of the list asks for the page after it.
+ * A restart from the first page (search, filter) makes the pages still loading stale.
  */
 export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> implements ProductPriceBloc {
   readonly rows = new LazyStream<ProductPricePage | null>(() => null);
   private loads = 0;
   /** Counts the restarts from the first page; a page read under an earlier one is not shown. */
   private walk = 0;
+  /** Settles once the page asked for last has been shown, has failed or has gone stale. */
+  private pageAhead: Promise<void> = Promise.resolve();
 
   createDao(): FilterDao {
     return this.daos<ProductPriceDaoImpl>(ProductPriceBloc);
@@ -46,7 +49,10 @@ export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> imp
   }
 
   override reload(): void {
-    if (this.offset === null) this.walk++;
+    if (this.offset === null) {
+      this.walk++;
+      this.pageAhead = Promise.resolve();
+    }
     super.reload();
     void this.fetchData();
   }
@@ -55,24 +61,39 @@ export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> imp
     const offset = this.offset;
     if (offset === null) return;
     const walk = this.walk;
+    const ahead = this.pageAhead;
+    let settle = () => {};
+    this.pageAhead = new Promise<void>((resolve) => (settle = resolve));
     this.loads++;
     this.setProgress(true);
     try {
-      const dao = this.priceDao;
-      const rows: ProductPriceRow[] = [];
-      for (const productId of await dao.getRoomSectorProductIds(offset)) {
-        const info = await dao.loadProductInfo(productId);
-        const prices = await dao.loadProductPrice(productId);
-        rows.push(new ProductPriceRow(productId, info, prices));
-      }
-      if (walk === this.walk) this.rows.add({ offset, rows });
-    } catch (error) {
-      Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      if (walk === this.walk) this.setErrorMessage(error, stackOf(error));
+      const page = await this.readPage(offset).then(
+        (rows) => ({ rows, error: null }),
+        (error: unknown) => {
+          Log.error("Error(" + String(error) + ")\n", stackOf(error));
+          return { rows: null, error };
+        },
+      );
+      await ahead;
+      if (walk !== this.walk) return;
+      if (page.rows) this.rows.add({ offset, rows: page.rows });
+      else this.setErrorMessage(page.error, stackOf(page.error));
     } finally {
+      settle();
       this.loads--;
       if (this.loads === 0) this.setProgress(false);
     }
+  }
+
+  private async readPage(offset: number): Promise<ProductPriceRow[]> {
+    const dao = this.priceDao;
+    const rows: ProductPriceRow[] = [];
+    for (const productId of await dao.getRoomSectorProductIds(offset)) {
+      const info = await dao.loadProductInfo(productId);
+      const prices = await dao.loadProductPrice(productId);
+      rows.push(new ProductPriceRow(productId, info, prices));
+    }
+    return rows;
   }
 
   override onDestroy(): void {

@@ -14,7 +14,6 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgReport } from "./report";
-import { ReportFrameHistory } from "./report_frame_history";
 import { type KestaReportBloc, KestaReportView } from "./report_bloc";
 
 export const ARG_REPORT = "arg_report";
@@ -24,19 +23,15 @@ const isArgReport = (value: unknown): value is ArgReport => value instanceof Arg
 /** The frame may run the report's scripts and forms, but neither navigate the app nor open windows. */
 export const REPORT_FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
 
-interface FrameState {
-  /** The report's address once signed in. */
-  readonly src: string | null;
-  /** The frame's moves behind it since the report's first page, as far as the app can tell. */
-  readonly pages: number;
-}
-
 /**
  * One server report in a frame, after the web view has been signed in with the account's token. Back
- * steps back in the frame while it has moves behind it since the report's first page (loads of pages
- * and moves after "#" alike, counted by the browser history's growth), else closes the page. Should
- * the frame have no move to go back to after all (its history was stepped back by the browser's own
- * back button), that step leaves the page, as the browser's back button does.
+ * steps back in the frame while it has moves behind it since the report's first page, else closes the
+ * page. The frame's pages are of another site: the app reads neither their addresses nor their
+ * history, and a move that changes only the part after "#" loads nothing. The browser's history holds
+ * the frame's moves above the page's own entry, though, so Back is a step back in that history: the
+ * browser steps the frame back while it has a move behind it, and else lands on the entry of the page
+ * below, which closes this one. Once the frame's moves have pushed that entry out of the tab's
+ * bounded history, Back closes the page at once.
  */
 export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView> implements KestaReportView {
   static readonly ROUTE_NAME = "kesta/report";
@@ -47,9 +42,9 @@ export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView
   }
 
   protected readonly viewType = KestaReportView;
-  readonly frame = new LazyStream<FrameState>(() => ({ src: null, pages: 0 }));
+  /** The report's address once signed in. */
+  readonly frame = new LazyStream<string | null>(() => null);
   private subscription: Subscription | null = null;
-  private frameHistory = new ReportFrameHistory();
   private signingIn = false;
 
   get argReport(): ArgReport {
@@ -72,24 +67,11 @@ export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView
   }
 
   openReport(): void {
-    this.frameHistory = new ReportFrameHistory();
-    this.frame.add({ src: this.bloc.getReportUrl(), pages: 0 });
-  }
-
-  private onFrameLoad(): void {
-    this.frameHistory.onLoad();
-    this.showPages();
-  }
-
-  private showPages(): void {
-    const state = this.frame.value;
-    if (state.pages !== this.frameHistory.pages) this.frame.add({ ...state, pages: this.frameHistory.pages });
+    this.frame.add(this.bloc.getReportUrl());
   }
 
   backButtonPressed(context: BuildContext): void {
-    const stepped = this.frameHistory.back();
-    this.showPages();
-    if (!stepped) Mold.onContextBackPressed(context);
+    Mold.onContextHistoryBack(context);
   }
 
   private get title(): string {
@@ -118,22 +100,20 @@ export class KestaReportScreen extends MyScreen<KestaReportBloc, KestaReportView
           ) : (
             <StreamBuilder
               stream={this.frame}
-              builder={(state) => (
+              builder={(src) => (
                 <div
                   data-testid="report-frame-box"
-                  data-pages={state.pages}
-                  data-loaded={state.src !== null}
+                  data-loaded={src !== null}
                   style={{ flex: "1 1 auto", display: "flex" }}
                 >
-                  {state.src !== null ? (
+                  {src !== null ? (
                     <iframe
                       data-testid="report-frame"
                       title={this.title}
-                      src={state.src}
+                      src={src}
                       sandbox={REPORT_FRAME_SANDBOX}
                       referrerPolicy="no-referrer"
                       style={{ border: "none", width: "100%", flex: "1 1 auto" }}
-                      onLoad={() => this.onFrameLoad()}
                     />
                   ) : null}
                 </div>
