@@ -5,8 +5,13 @@ interface HistoryNavigator {
 }
 
 const DEPTH_KEY = "moldDepth";
-/** How long to wait for the browser to report a traversal we asked for. */
-const TRAVERSAL_TIMEOUT_MS = 1000;
+/**
+ * How often to look whether a traversal we asked for has happened without the browser reporting it,
+ * and how long to wait for it at the most. A busy browser may report a traversal seconds late; one that
+ * cannot be made (its entry is gone) is never reported.
+ */
+const TRAVERSAL_CHECK_MS = 1000;
+const TRAVERSAL_GIVE_UP_MS = 10_000;
 
 function depthOf(state: unknown): number {
   if (typeof state === "object" && state !== null) {
@@ -25,6 +30,8 @@ export class HistorySync {
   private depth = 0;
   private traversing = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** How long the traversal in progress has been waited for. */
+  private waited = 0;
 
   constructor(
     private readonly target: Window,
@@ -58,13 +65,27 @@ export class HistorySync {
         return;
       }
       this.traversing = true;
-      this.timer = setTimeout(
-        () => this.traversalDone(depthOf(this.target.history.state)),
-        TRAVERSAL_TIMEOUT_MS,
-      );
+      this.waited = 0;
+      this.timer = setTimeout(this.checkTraversal, TRAVERSAL_CHECK_MS);
       this.target.history.go(wanted - this.depth);
     }
   }
+
+  /**
+   * The browser has not reported the traversal yet. While its entry is still the one we left, the
+   * traversal is still to come: taking it as failed would ask for a second one, and the late first
+   * one would then close a page opened in the meantime.
+   */
+  private readonly checkTraversal = (): void => {
+    this.timer = null;
+    this.waited += TRAVERSAL_CHECK_MS;
+    const depth = depthOf(this.target.history.state);
+    if (depth === this.depth && this.waited < TRAVERSAL_GIVE_UP_MS) {
+      this.timer = setTimeout(this.checkTraversal, TRAVERSAL_CHECK_MS);
+      return;
+    }
+    this.traversalDone(depth);
+  };
 
   /**
    * Steps the browser back one entry, as its back button does, when it stands on the top page's
