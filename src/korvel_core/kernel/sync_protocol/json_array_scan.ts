@@ -48,7 +48,14 @@ class Scanner {
 
   constructor(private readonly text: string) {}
 
+  /** Fails with the platform parser's own error for the text, as a short value would fail. */
   fail(at: number): never {
+    try {
+      JSON.parse(this.text);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw error;
+    }
+    // The parser took the text: a fault of this reading, said in the parser's manner.
     const what = at < this.text.length ? `token ${JSON.stringify(this.text[at])}` : "end of JSON input";
     throw new SyntaxError(`Unexpected ${what} in JSON at position ${at}`);
   }
