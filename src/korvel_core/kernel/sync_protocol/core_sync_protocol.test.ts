@@ -16,6 +16,7 @@ import { SyncRunGuard } from "./sync_run_guard";
 import {
   type DocumentLayer,
   EXTRA_SYNC_PATH,
+  extraRequestReceived,
   FILIAL_ID,
   SERVER_ID,
   ProtocolSyncBloc,
@@ -512,6 +513,22 @@ describe("the stamps and the rows they describe", () => {
     expect(await run(open)).toEqual(WRITTEN);
     expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4, 5, 8]);
+  });
+
+  it("takes the time of the sync once the extra reply is in, just before the commit", async () => {
+    const open = await t.open();
+    t.server().fail({ path: EXTRA_SYNC_PATH, hold: true });
+    setClock(new FixedClock(new Date(1_767_000_000_000)));
+    try {
+      const running = run(open);
+      await extraRequestReceived(t.server());
+      setClock(new FixedClock(new Date(1_767_000_300_000)));
+      t.server().release();
+      expect(await running).toEqual(WRITTEN);
+    } finally {
+      setClock(systemClock);
+    }
+    expect(await stateRow(open)).toEqual([{ laststamp: syncState().stamp(), last_sync: 1_767_000_300_000 }]);
   });
 
   it("keeps the stored stamp when a reply carries none, and still takes the time", async () => {
