@@ -399,6 +399,27 @@ describe("a failed write", () => {
   });
 });
 
+describe("a row that cannot be stored, in a reply that asks for more", () => {
+  const BAD_ROW = '["1", "A", "R", "x", "", ""]';
+  it.each([
+    ["a short line", `[${BAD_ROW}]`],
+    ["a long line", longRegions(BAD_ROW)],
+  ])("(%s) fails the step with the row's error, and no extra request goes", async (_, rows) => {
+    t.server().fail({ path: SYNC_PATH, status: 200, body: `Tregions\t${rows}\nTA#regions\t[1, 999999]` });
+    t.server().fail({ path: EXTRA_SYNC_PATH, status: 500, body: "extra sync is down" });
+    const open = await t.open();
+
+    await open.screen.run();
+
+    expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
+    expect(open.screen.steps.at(-1)!.messageCodes![0]).toMatch(
+      /tape regions, row \d+ of \d+ \(region_id "1"\), column parent_id: .*invalid number/,
+    );
+    expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(0);
+    expect(await count(open, "md_regions")).toBe(0);
+  });
+});
+
 describe("the transaction the layers write in", () => {
   const WRITTEN_IN_WRITE = "insert into test_documents values (99, 'written_in_write', 'R', null)";
   const writes: [string, (tx: SqliteExecutor) => Promise<unknown>][] = [

@@ -9,6 +9,7 @@ import { CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progre
 import { NetworkManager } from "../../network/network_manager";
 import type { CoreDatabase } from "../database";
 import type { Entry, IdMap } from "../entry";
+import { CheckableBatch } from "./checkable_batch";
 import { extraSyncBody, formatIdMap } from "./extra_sync_body";
 import { readOnlyTransaction } from "./read_only_transaction";
 import {
@@ -168,9 +169,12 @@ export class CoreSyncProtocol extends SyncProtocol {
       // out say, comes after the reply's rows and is not undone by them. Reads go on: the layers'
       // reads show the tables as they stood before the reply.
       const connection = this.database.database;
-      await connection.holdWrites(async (batch) => {
+      await connection.holdWrites(async (held) => {
         const transaction = readOnlyTransaction(connection);
+        const batch = new CheckableBatch(held);
         const extraIds = await this.database.onWriteEntry(transaction, batch, false, tapes, ids);
+        // A row that cannot be stored fails the step before the extra request, which it would make vain.
+        if (extraIds.size > 0) await batch.checkDeferred();
         await this.syncExtraSync(session, transaction, batch, extraIds);
         CoreSyncPref.queueStamps(batch, stamp, clock().now());
         await batch.commit();
