@@ -41,6 +41,34 @@ describe("a reply row with an unpaired surrogate in a text", () => {
   );
 });
 
+describe("a long tape line with an unpaired surrogate, looked at before an extra request", () => {
+  const env = useDatabaseTestEnv();
+
+  it("is stored with U+FFFD and logged once", async () => {
+    const rows = Array.from({ length: Math.ceil(DEFERRED_LENGTH / 20) }, (_, i) => [
+      String(i + 1),
+      i === 6 ? "Nor\uD800th" : `Регион ${i + 1}`,
+      "R",
+      "",
+      "",
+      "",
+    ]);
+    const tapes = new Map<string, unknown[]>();
+    ReplyGrammar.addTapeLine(tapes, "Tregions\t" + JSON.stringify(rows));
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const batch = new CheckableBatch(db.batch());
+    await db.database.transaction((tx) => db.onWriteEntry(tx, batch, false, tapes, new Map()));
+    await batch.checkDeferred();
+    await batch.commit();
+    expect(await select(db, "select name from md_regions where region_id = 7")).toEqual([
+      { name: "Nor\uFFFDth" },
+    ]);
+    expect(errorLines(env.log)).toEqual([
+      "Log.ERROR: tape regions, column name: a text with an unpaired UTF-16 surrogate is stored with U+FFFD",
+    ]);
+  });
+});
+
 describe("a reply row with a bad cell", () => {
   useDatabaseTestEnv();
 

@@ -153,18 +153,19 @@ export function queueCellSaves(
   saves: readonly ValuesSave[] = [(part, values) => part.execute(companion.saveSql, values as FieldValue[])],
 ): void {
   const tape = tapeRows(cellRows);
-  const read = (cells: unknown, index: number) =>
-    tapeValues(tapeCode, cells, index, tape.count, companion, columnNames);
+  // A mended text is logged once, as its row is stored.
+  const read = (cells: unknown, index: number, stored: boolean) =>
+    tapeValues(tapeCode, cells, index, tape.count, companion, columnNames, stored);
   executeDeferredChecked(
     batch,
     tape.count,
     async (part, from, to) => {
       const cells = tape.rows(from, to);
       const made = new Array<FieldValue[]>(to - from);
-      for (let i = from; i < to; i++) made[i - from] = read(cells[i - from], i);
+      for (let i = from; i < to; i++) made[i - from] = read(cells[i - from], i, true);
       for (const save of saves) for (const values of made) await save(part, values);
     },
-    () => checkCells(cellRows, companion, columnNames, read),
+    () => checkCells(cellRows, companion, columnNames, (cells, index) => read(cells, index, false)),
   );
 }
 
@@ -208,7 +209,8 @@ function tapeValues(
   index: number,
   count: number,
   companion: CellCompanion,
-  columnNames?: readonly string[],
+  columnNames: readonly string[] | undefined,
+  logMendedText: boolean,
 ): FieldValue[] {
   const mended = wellFormedCells(cells);
   let values: FieldValue[];
@@ -217,7 +219,7 @@ function tapeValues(
   } catch (error) {
     throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
   }
-  if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
+  if (mended && logMendedText) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
   return values;
 }
 
