@@ -274,6 +274,8 @@ describe("a write hold", () => {
       b
         .transaction((tx) => tx.execute("INSERT INTO t VALUES (4, 'transaction', 4)"))
         .then(() => order.push("transaction")),
+      // The service's work settles once the waiting writes have run too.
+      service.settled().then(() => order.push("settled")),
     ];
     // A read made after the writes is answered while they wait: it finds the table as it was.
     expect(await ids(b)).toEqual([100]);
@@ -283,7 +285,7 @@ describe("a write hold", () => {
     held.release();
     await held.done;
     await Promise.all(writes);
-    expect(order).toEqual(["held batch", "execute", "batch", "transaction"]);
+    expect(order).toEqual(["held batch", "execute", "batch", "transaction", "settled"]);
     expect(await ids(a)).toEqual([1, 2, 3, 4]);
     await a.close();
     await b.close();
