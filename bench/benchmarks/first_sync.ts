@@ -34,6 +34,7 @@ function phasesOf(t: SyncRunTimes): Record<string, number> {
     "reply read (first to last byte)": main.done - main.headers,
     "reply parsed (text, lines, tapes)": write.entered - main.done,
     "modules (rows queued on the batch)": write.left - write.entered,
+    "rows checked before the extra request": extra ? extra.sent - write.left : 0,
     "extra sync: request and reply": extra ? extra.done - extra.sent : 0,
     "extra sync: its modules": extraWrite ? extraWrite.left - extraWrite.entered : 0,
     commit: t.commit.left - t.commit.entered,

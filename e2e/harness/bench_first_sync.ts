@@ -18,6 +18,7 @@ import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync_blocs";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform } from "../../src/platform/platform";
+import type { SqliteBatch } from "../../src/platform/sqlite/sqlite";
 import { AppLang } from "../../src/tarnlib/localization/app_lang";
 import { benchTakeBatchWork, useBenchWorker } from "./bench_worker";
 
@@ -114,35 +115,39 @@ async function openBloc(session: ArgSession, accounts: AccountDatabase): Promise
   const kesta = await KestaDatabase.newInstance(session.serverId, FILIAL_ID);
   const onWriteEntry = kesta.onWriteEntry.bind(kesta);
   kesta.onWriteEntry = timed(onWriteEntry, (span, args) => times?.modules.push({ extra: args[2], ...span }));
-  const batchOf = kesta.batch.bind(kesta);
-  kesta.batch = () => {
-    const batch = batchOf();
-    const commit = timed(batch.commit.bind(batch), (span) => times && (times.commit = span));
-    batch.commit = async () => {
-      await benchTakeBatchWork();
-      try {
-        await commit();
-      } finally {
-        const stored = await benchTakeBatchWork();
-        if (times) times.workerStored = stored;
-      }
-    };
-    // Rows queued as deferred are made during the commit, a part at a time, on this page.
-    const deferred = batch.executeDeferred.bind(batch);
-    batch.executeDeferred = (count, fill) =>
-      deferred(count, async (part, from, to) => {
-        const entered = performance.now();
-        try {
-          await fill(part, from, to);
-        } finally {
-          if (times) times.rowsMade += performance.now() - entered;
-        }
-      });
-    return batch;
-  };
+  // The write step's batch is the one its hold on the session's writes gives it.
+  const connection = kesta.database;
+  const holdWrites = connection.holdWrites.bind(connection);
+  connection.holdWrites = (fn) => holdWrites((batch) => fn(watchedBatch(batch)));
   DaoProvider.register(CoreSyncBloc, () => new CoreSyncDaoImpl(kesta, accounts));
   const bloc = new KestaSyncBlocImpl({ argSession: session });
   return { session, accounts, kesta, bloc };
+}
+
+/** The write step's batch, its commit and the making of its deferred rows timed. */
+function watchedBatch(batch: SqliteBatch): SqliteBatch {
+  const commit = timed(batch.commit.bind(batch), (span) => times && (times.commit = span));
+  batch.commit = async () => {
+    await benchTakeBatchWork();
+    try {
+      await commit();
+    } finally {
+      const stored = await benchTakeBatchWork();
+      if (times) times.workerStored = stored;
+    }
+  };
+  // Rows queued as deferred are made during the commit, a part at a time, on this page.
+  const deferred = batch.executeDeferred.bind(batch);
+  batch.executeDeferred = (count, fill) =>
+    deferred(count, async (part, from, to) => {
+      const entered = performance.now();
+      try {
+        await fill(part, from, to);
+      } finally {
+        if (times) times.rowsMade += performance.now() - entered;
+      }
+    });
+  return batch;
 }
 
 /** Watches the steps of the bloc's protocol, which exists once the bloc took its DAO in `onCreate`. */

@@ -39,9 +39,17 @@ export class DatabaseRegistry {
     return this.queue.run(task);
   }
 
-  /** Resolves once the work queued on every open database so far (statements, transactions) has ended. */
+  /**
+   * Resolves once the work queued on every open database so far (statements, transactions, and
+   * writes waiting for a write hold) has ended.
+   */
   async settled(): Promise<void> {
-    await Promise.all([...this.open.values()].map((db) => db.queue.run(async () => undefined)));
+    await Promise.all(
+      [...this.open.values()].map(async (db) => {
+        await db.writesFree();
+        await db.queue.run(async () => undefined);
+      }),
+    );
   }
 
   isOpen(path: string): boolean {

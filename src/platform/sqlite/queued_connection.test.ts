@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openMemoryDatabase } from "./node_sqlite";
-import { SqliteError, type SqlValue, type SqliteConnection } from "./sqlite";
+import { createNodeSqliteService, openMemoryDatabase } from "./node_sqlite";
+import { SqliteError, type SqlValue, type SqliteBatch, type SqliteConnection } from "./sqlite";
 
 let db: SqliteConnection;
 
@@ -225,5 +225,109 @@ describe("deferred rows of a batch", () => {
     });
     await expect(batch.commit()).rejects.toThrow("a cell could not be read");
     expect(await db.query("SELECT name FROM t")).toEqual([{ name: "kept" }]);
+  });
+});
+
+describe("a write hold", () => {
+  const ids = async (connection: SqliteConnection = db) =>
+    (await connection.query("SELECT id FROM t ORDER BY id")).map((r) => r["id"]);
+
+  /**
+   * A hold on `connection` whose batch replaces every row with row 1, and whose fn waits for
+   * `release` once it runs, then ends as `end` says.
+   */
+  function hold(connection: SqliteConnection, end: (batch: SqliteBatch) => Promise<void>) {
+    let release!: () => void;
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const done = connection.holdWrites(async (batch) => {
+      batch.execute("DELETE FROM t");
+      batch.execute("INSERT INTO t VALUES (1, 'held', 1)");
+      started();
+      await gate;
+      await end(batch);
+    });
+    return { running, release, done };
+  }
+
+  it("makes the writes of every connection to the database wait until fn has ended, in the order made, while reads go on", async () => {
+    const service = createNodeSqliteService();
+    const a = await service.open("held.db");
+    const b = await service.open("held.db");
+    await a.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, qty REAL)");
+    await a.execute("INSERT INTO t VALUES (100, 'before', 0)");
+    const order: string[] = [];
+    const held = hold(a, async (batch) => {
+      await batch.commit();
+      order.push("held batch");
+    });
+    await held.running;
+
+    const writes = [
+      a.execute("INSERT INTO t VALUES (2, 'execute', 2)").then(() => order.push("execute")),
+      (() => {
+        const batch = b.batch();
+        batch.execute("INSERT INTO t VALUES (3, 'batch', 3)");
+        return batch.commit().then(() => order.push("batch"));
+      })(),
+      b
+        .transaction((tx) => tx.execute("INSERT INTO t VALUES (4, 'transaction', 4)"))
+        .then(() => order.push("transaction")),
+      // The service's work settles once the waiting writes have run too.
+      service.settled().then(() => order.push("settled")),
+    ];
+    // A read made after the writes is answered while they wait: it finds the table as it was.
+    expect(await ids(b)).toEqual([100]);
+    expect(await a.queryEach([{ sql: "SELECT count(*) AS n FROM t" }])).toEqual([[{ n: 1 }]]);
+    expect(order).toEqual([]);
+
+    held.release();
+    await held.done;
+    await Promise.all(writes);
+    expect(order).toEqual(["held batch", "execute", "batch", "transaction", "settled"]);
+    expect(await ids(a)).toEqual([1, 2, 3, 4]);
+    await a.close();
+    await b.close();
+  });
+
+  it.each<[string, (batch: SqliteBatch) => Promise<void>]>([
+    [
+      "fails before its commit",
+      async () => {
+        throw new Error("the step failed");
+      },
+    ],
+    [
+      "commits a batch that fails",
+      (batch) => {
+        batch.execute("INSERT INTO t VALUES (5, NULL, 5)");
+        return batch.commit();
+      },
+    ],
+  ])("lets the waiting writes go on when fn %s, and keeps nothing of its batch", async (_, end) => {
+    await db.execute("INSERT INTO t VALUES (100, 'before', 0)");
+    const held = hold(db, end);
+    await held.running;
+    const write = db.execute("INSERT INTO t VALUES (2, 'waited', 2)");
+    held.release();
+    await expect(held.done).rejects.toThrow();
+    await write;
+    expect(await ids()).toEqual([2, 100]);
+  });
+
+  it.each<[string, (connection: SqliteConnection) => Promise<unknown>]>([
+    ["execute", (c) => c.execute("INSERT INTO t VALUES (9, 'x', 9)")],
+    ["a batch", (c) => c.batch().commit()],
+    ["a transaction", (c) => c.transaction(async () => undefined)],
+    ["another hold", (c) => c.holdWrites(async () => undefined)],
+  ])("fails at once with %s from inside fn, while fn's reads go on", async (_, write) => {
+    await db.holdWrites(async (batch) => {
+      await expect(write(db)).rejects.toThrow(/inside its own holdWrites\(fn\).*the batch fn is given/);
+      expect(await ids()).toEqual([]);
+      batch.execute("INSERT INTO t VALUES (1, 'held', 1)");
+      await batch.commit();
+    });
+    expect(await ids()).toEqual([1]);
   });
 });

@@ -17,6 +17,13 @@ function closedError(path: string): Error {
   return new Error(`database connection is closed: ${path}`);
 }
 
+function insideHoldError(path: string): Error {
+  return new Error(
+    `a write on the connection to ${path} was made inside its own holdWrites(fn) and would wait ` +
+      "for fn forever: inside fn, write through the batch fn is given",
+  );
+}
+
 function insideTransactionError(path: string): Error {
   return new Error(
     `a call on the connection to ${path} was made inside its own transaction(fn) and would wait ` +
@@ -29,7 +36,8 @@ function insideTransactionError(path: string): Error {
  * its database; while `transaction(fn)` is open, everything else waits for it to end. Only the
  * executor given to `fn` reaches the database meanwhile, so `fn` must use it and not the
  * connection: a call on the connection inside `fn` fails at once where the platform can tell
- * (Node), and is reported when it has waited long (everywhere).
+ * (Node), and is reported when it has waited long (everywhere). While `holdWrites(fn)` runs, the
+ * writes wait before they join the queue, so reads go on past them.
  */
 export class QueuedConnection implements SqliteConnection {
   private open = true;
@@ -48,7 +56,7 @@ export class QueuedConnection implements SqliteConnection {
   }
 
   execute(sql: string, params: SqlValue[] = []): Promise<ExecResult> {
-    return this.enqueue(sql, (channel) => channel.execute(sql, params));
+    return this.enqueueWrite(sql, (channel) => channel.execute(sql, params));
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
@@ -60,12 +68,12 @@ export class QueuedConnection implements SqliteConnection {
   }
 
   batch(): SqliteBatch {
-    return new QueuedBatch((parts) => this.enqueue("batch", (channel) => channel.runBatch(parts)));
+    return new QueuedBatch((parts) => this.enqueueWrite("batch", (channel) => channel.runBatch(parts)));
   }
 
   transaction<T>(fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
     const db = this.db;
-    return this.enqueue("transaction", async (channel) => {
+    return this.enqueueWrite("transaction", async (channel) => {
       await channel.begin();
       const tx = new TransactionExecutor(channel, db.path);
       const token = {};
@@ -93,6 +101,26 @@ export class QueuedConnection implements SqliteConnection {
     });
   }
 
+  async holdWrites<T>(fn: (batch: SqliteBatch) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!this.open) throw closedError(db.path);
+    if (this.calledFromOwnHold()) throw insideHoldError(db.path);
+    if (this.calledFromOwnTransaction()) throw insideTransactionError(db.path);
+    // Taken in the same step that finds it free, so two holders never both take it.
+    while (db.writeHold !== null) await db.writeHold.ended;
+    let end!: () => void;
+    const hold = { token: {}, ended: new Promise<void>((resolve) => (end = resolve)) };
+    db.writeHold = hold;
+    // The holder's own batch joins the queue at once; the writes of everyone else wait for `ended`.
+    const batch = new QueuedBatch((parts) => this.enqueue("batch", (channel) => channel.runBatch(parts)));
+    try {
+      return await (db.scope ? db.scope.run(hold.token, () => fn(batch)) : fn(batch));
+    } finally {
+      db.writeHold = null;
+      end();
+    }
+  }
+
   /** Waits for the work already queued, then closes. Later calls fail. */
   async close(): Promise<void> {
     if (!this.open) return;
@@ -105,6 +133,20 @@ export class QueuedConnection implements SqliteConnection {
   private calledFromOwnTransaction(): boolean {
     const { openTransaction, scope } = this.db;
     return openTransaction !== null && scope !== null && scope.current() === openTransaction;
+  }
+
+  private calledFromOwnHold(): boolean {
+    const { writeHold, scope } = this.db;
+    return writeHold !== null && scope !== null && scope.current() === writeHold.token;
+  }
+
+  /** A write joins the queue at once, or once the write hold in force has ended. */
+  private enqueueWrite<T>(what: string, task: (channel: EngineChannel) => Promise<T>): Promise<T> {
+    const hold = this.db.writeHold;
+    // A call that must fail (closed, or made inside its own transaction) fails at once.
+    if (hold === null || !this.open || this.calledFromOwnTransaction()) return this.enqueue(what, task);
+    if (this.calledFromOwnHold()) return Promise.reject(insideHoldError(this.db.path));
+    return hold.ended.then(() => this.enqueueWrite(what, task));
   }
 
   private enqueue<T>(what: string, task: (channel: EngineChannel) => Promise<T>): Promise<T> {

@@ -58,6 +58,8 @@ export class SharedDatabase {
   private gone: DatabaseGoneError | null = null;
   /** The transaction whose `fn` runs now, if any. */
   openTransaction: object | null = null;
+  /** The write hold whose `fn` runs now (`holdWrites`), if any: other writes wait until it has ended. */
+  writeHold: { token: object; ended: Promise<void> } | null = null;
   private reopenReason: string | null = null;
 
   constructor(
@@ -66,6 +68,11 @@ export class SharedDatabase {
     private readonly openChannel: (path: string) => Promise<EngineChannel>,
     readonly scope: TransactionScope | null = null,
   ) {}
+
+  /** Resolves once no write hold is in force. */
+  async writesFree(): Promise<void> {
+    while (this.writeHold !== null) await this.writeHold.ended;
+  }
 
   /** The channel for the next statement, opened anew first when that is needed. */
   async usable(): Promise<EngineChannel> {

@@ -63,6 +63,14 @@ export interface SqliteConnection extends SqliteExecutor {
    * Other work on this connection waits until the transaction ends.
    */
   transaction<T>(fn: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` while the other writes to this database wait: an `execute`, a batch's `commit()` or
+   * a `transaction`, on any connection to it, made while `fn` runs starts only once `fn` has ended
+   * (resolved or failed), in the order they were made. Reads (`query`, `queryEach`) go on.
+   * `fn` writes through the batch it is given, committed before it ends; a write of its own on a
+   * connection would wait for `fn` forever, and fails at once where the platform can tell (Node).
+   */
+  holdWrites<T>(fn: (batch: SqliteBatch) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

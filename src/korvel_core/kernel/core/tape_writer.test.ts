@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../database";
 import { FILIAL_ID, SERVER_ID, idsOf, select, tapesOf, writeReply } from "../session_test_support";
+import { CheckableBatch } from "../sync_protocol/checkable_batch";
 import { deferredRowsOf } from "../sync_protocol/deferred_rows";
 import { DEFERRED_LENGTH, ReplyGrammar } from "../sync_protocol/reply_grammar";
 import { Z_MdRegions } from "./md/tables/md_regions";
@@ -38,6 +39,34 @@ describe("a reply row with an unpaired surrogate in a text", () => {
       ]);
     },
   );
+});
+
+describe("a long tape line with an unpaired surrogate, looked at before an extra request", () => {
+  const env = useDatabaseTestEnv();
+
+  it("is stored with U+FFFD and logged once", async () => {
+    const rows = Array.from({ length: Math.ceil(DEFERRED_LENGTH / 20) }, (_, i) => [
+      String(i + 1),
+      i === 6 ? "Nor\uD800th" : `Регион ${i + 1}`,
+      "R",
+      "",
+      "",
+      "",
+    ]);
+    const tapes = new Map<string, unknown[]>();
+    ReplyGrammar.addTapeLine(tapes, "Tregions\t" + JSON.stringify(rows));
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const batch = new CheckableBatch(db.batch());
+    await db.database.transaction((tx) => db.onWriteEntry(tx, batch, false, tapes, new Map()));
+    await batch.checkDeferred();
+    await batch.commit();
+    expect(await select(db, "select name from md_regions where region_id = 7")).toEqual([
+      { name: "Nor\uFFFDth" },
+    ]);
+    expect(errorLines(env.log)).toEqual([
+      "Log.ERROR: tape regions, column name: a text with an unpaired UTF-16 surrogate is stored with U+FFFD",
+    ]);
+  });
 });
 
 describe("a reply row with a bad cell", () => {
@@ -243,5 +272,69 @@ describe("a long tape line and the same rows in short lines", () => {
     expect(long).toEqual(await stored(lines(rows, true)));
     expect(long.failure).toContain("tape regions, row 7 of");
     expect(long.rows).toEqual([]);
+  });
+});
+
+describe("the look at a reply's rows before the extra request", () => {
+  useDatabaseTestEnv();
+
+  /** Each tape's plain row, and how many make a line too long to be read at once. */
+  const shapes: Record<string, { row: (i: number) => unknown[]; count: number }> = {
+    regions: {
+      row: (i) => [String(i), `Регион ${i}`, "R", "", "", ""],
+      count: Math.ceil(DEFERRED_LENGTH / 20),
+    },
+    kesta_md_user_roles: { row: (i) => [String(i), "1"], count: Math.ceil(DEFERRED_LENGTH / 10) },
+  };
+  /** The tape's rows with `odd` as row 7's JSON text, as one long line or in short ones. */
+  const lines = (tape: string, odd: string, short: boolean): string[] => {
+    const { row, count } = shapes[tape]!;
+    const rows = Array.from({ length: count }, (_, i) => (i === 6 ? odd : JSON.stringify(row(i + 1))));
+    if (!short) return [`T${tape}\t[${rows.join(",")}]`];
+    const out: string[] = [];
+    for (let from = 0; from < rows.length; from += 500)
+      out.push(`T${tape}\t[${rows.slice(from, from + 500).join(",")}]`);
+    return out;
+  };
+  /** The failure of writing the lines: at the commit, or when the batch is looked at before it. */
+  const failure = async (replyLines: string[], look: boolean): Promise<string | null> => {
+    const tapes = new Map<string, unknown[]>();
+    for (const line of replyLines) ReplyGrammar.addTapeLine(tapes, line);
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    const write = look
+      ? async () => {
+          const batch = new CheckableBatch(db.batch());
+          await db.database.transaction((tx) => db.onWriteEntry(tx, batch, false, tapes, new Map()));
+          await batch.checkDeferred();
+        }
+      : () => writeReply(db, tapes);
+    return write().then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+  };
+
+  it.each<[string, string, string, boolean]>([
+    ["plain texts", "regions", '["7", "Юг", "R", "", "", ""]', false],
+    ["numbers and nulls", "regions", '[7, "Юг", "R", 12, null, null]', false],
+    ["blanks around a number", "regions", '["7", "Юг", "R", " 12 ", "", ""]', false],
+    ["escapes", "regions", '["7", "Ю\\"г", "R", "\\u0031\\u0032", "", "a\\/b"]', false],
+    ["cells beyond the columns", "kesta_md_user_roles", '["7", "1", ["more"], true]', false],
+    ["a word in a number column", "regions", '["7", "Юг", "R", "x", "", ""]', true],
+    ["a floating value in an integer column", "regions", '["7", "Юг", "R", "1.5", "", ""]', true],
+    ["an integer beyond the exact ones", "regions", '["7", "Юг", "R", 12345678901234567890, "", ""]', true],
+    ["an escaped word in a number column", "regions", '["7", "Юг", "R", "\\u0078", "", ""]', true],
+    ["a true and a false", "regions", '["7", "Юг", "R", "", true, false]', true],
+    ["a list in a cell", "regions", '["7", "Юг", "R", "", ["a"], ""]', true],
+    ["too few cells", "regions", '["7", "Юг"]', true],
+    ["a row that is no list", "regions", '"7"', true],
+    ["a key cell of null", "kesta_md_user_roles", '[null, "1"]', true],
+    ["a key cell left empty", "kesta_md_user_roles", '["7", ""]', true],
+  ])("gives the commit's own failure, or none, for %s", async (_name, tape, odd, fails) => {
+    for (const short of [false, true]) {
+      const committed = await failure(lines(tape, odd, short), false);
+      expect(committed !== null).toBe(fails);
+      expect(await failure(lines(tape, odd, short), true)).toBe(committed);
+    }
   });
 });

@@ -5,7 +5,9 @@ import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
 import { type FieldValue, parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
+import { executeDeferredChecked } from "../sync_protocol/checkable_batch";
 import { type DeferredRows, deferredRowsOf } from "../sync_protocol/deferred_rows";
+import { checkTapeCells } from "./tape_cell_check";
 import { CoreUtil } from "./core_util";
 
 /** The arguments every writer of a sync reply receives. */
@@ -60,9 +62,15 @@ export type RowSave<R> = (part: SqliteBatch, row: R) => Promise<unknown>;
  * the part's rows in turn, so each table's statements stay together.
  */
 export function queueSaves<R>(batch: SqliteBatch, rows: readonly R[], ...saves: RowSave<R>[]): void {
-  batch.executeDeferred(rows.length, async (part, from, to) => {
-    for (const save of saves) for (let i = from; i < to; i++) await save(part, rows[i]!);
-  });
+  executeDeferredChecked(
+    batch,
+    rows.length,
+    async (part, from, to) => {
+      for (const save of saves) for (let i = from; i < to; i++) await save(part, rows[i]!);
+    },
+    // The rows were read from their cells already.
+    () => undefined,
+  );
 }
 
 /**
@@ -145,14 +153,40 @@ export function queueCellSaves(
   saves: readonly ValuesSave[] = [(part, values) => part.execute(companion.saveSql, values as FieldValue[])],
 ): void {
   const tape = tapeRows(cellRows);
-  batch.executeDeferred(tape.count, async (part, from, to) => {
-    const cells = tape.rows(from, to);
-    const made = new Array<FieldValue[]>(to - from);
-    for (let i = from; i < to; i++) {
-      made[i - from] = tapeValues(tapeCode, cells[i - from], i, tape.count, companion, columnNames);
+  // A mended text is logged once, as its row is stored.
+  const read = (cells: unknown, index: number, stored: boolean) =>
+    tapeValues(tapeCode, cells, index, tape.count, companion, columnNames, stored);
+  executeDeferredChecked(
+    batch,
+    tape.count,
+    async (part, from, to) => {
+      const cells = tape.rows(from, to);
+      const made = new Array<FieldValue[]>(to - from);
+      for (let i = from; i < to; i++) made[i - from] = read(cells[i - from], i, true);
+      for (const save of saves) for (const values of made) await save(part, values);
+    },
+    () => checkCells(cellRows, companion, columnNames, (cells, index) => read(cells, index, false)),
+  );
+}
+
+/** Fails as reading the tape's rows at the commit would, looking at each row's cells where they stand. */
+function checkCells(
+  cellRows: readonly unknown[],
+  companion: CellCompanion,
+  columnNames: readonly string[] | undefined,
+  read: (cells: unknown, index: number) => unknown,
+): void {
+  const columns = companion.columns;
+  if (columns === undefined) {
+    // Without its columns nothing tells a row's cells: each row is read.
+    const tape = tapeRows(cellRows);
+    for (let from = 0; from < tape.count; from += ROWS_READ_AT_ONCE) {
+      const cells = tape.rows(from, Math.min(tape.count, from + ROWS_READ_AT_ONCE));
+      cells.forEach((row, k) => read(row, from + k));
     }
-    for (const save of saves) for (const values of made) await save(part, values);
-  });
+    return;
+  }
+  checkTapeCells(cellRows, columns, companion.primaryKey ?? [], columnNames, read);
 }
 
 /** Rows of a tape read this many at a time when they were left in the reply's text. */
@@ -175,7 +209,8 @@ function tapeValues(
   index: number,
   count: number,
   companion: CellCompanion,
-  columnNames?: readonly string[],
+  columnNames: readonly string[] | undefined,
+  logMendedText: boolean,
 ): FieldValue[] {
   const mended = wellFormedCells(cells);
   let values: FieldValue[];
@@ -184,7 +219,7 @@ function tapeValues(
   } catch (error) {
     throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
   }
-  if (mended) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
+  if (mended && logMendedText) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
   return values;
 }
 

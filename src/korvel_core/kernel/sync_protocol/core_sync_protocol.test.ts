@@ -16,6 +16,7 @@ import { SyncRunGuard } from "./sync_run_guard";
 import {
   type DocumentLayer,
   EXTRA_SYNC_PATH,
+  extraRequestReceived,
   FILIAL_ID,
   SERVER_ID,
   ProtocolSyncBloc,
@@ -398,6 +399,27 @@ describe("a failed write", () => {
   });
 });
 
+describe("a row that cannot be stored, in a reply that asks for more", () => {
+  const BAD_ROW = '["1", "A", "R", "x", "", ""]';
+  it.each([
+    ["a short line", `[${BAD_ROW}]`],
+    ["a long line", longRegions(BAD_ROW)],
+  ])("(%s) fails the step with the row's error, and no extra request goes", async (_, rows) => {
+    t.server().fail({ path: SYNC_PATH, status: 200, body: `Tregions\t${rows}\nTA#regions\t[1, 999999]` });
+    t.server().fail({ path: EXTRA_SYNC_PATH, status: 500, body: "extra sync is down" });
+    const open = await t.open();
+
+    await open.screen.run();
+
+    expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
+    expect(open.screen.steps.at(-1)!.messageCodes![0]).toMatch(
+      /tape regions, row \d+ of \d+ \(region_id "1"\), column parent_id: .*invalid number/,
+    );
+    expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(0);
+    expect(await count(open, "md_regions")).toBe(0);
+  });
+});
+
 describe("the transaction the layers write in", () => {
   const WRITTEN_IN_WRITE = "insert into test_documents values (99, 'written_in_write', 'R', null)";
   const writes: [string, (tx: SqliteExecutor) => Promise<unknown>][] = [
@@ -512,6 +534,22 @@ describe("the stamps and the rows they describe", () => {
     expect(await run(open)).toEqual(WRITTEN);
     expect(lastBody(SYNC_PATH)["laststamp"]).toBe(first);
     expect(await ids(open, "md_roles", "role_id")).toEqual([1, 2, 3, 4, 5, 8]);
+  });
+
+  it("takes the time of the sync once the extra reply is in, just before the commit", async () => {
+    const open = await t.open();
+    t.server().fail({ path: EXTRA_SYNC_PATH, hold: true });
+    setClock(new FixedClock(new Date(1_767_000_000_000)));
+    try {
+      const running = run(open);
+      await extraRequestReceived(t.server());
+      setClock(new FixedClock(new Date(1_767_000_300_000)));
+      t.server().release();
+      expect(await running).toEqual(WRITTEN);
+    } finally {
+      setClock(systemClock);
+    }
+    expect(await stateRow(open)).toEqual([{ laststamp: syncState().stamp(), last_sync: 1_767_000_300_000 }]);
   });
 
   it("keeps the stored stamp when a reply carries none, and still takes the time", async () => {

@@ -9,6 +9,7 @@ import { CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progre
 import { NetworkManager } from "../../network/network_manager";
 import type { CoreDatabase } from "../database";
 import type { Entry, IdMap } from "../entry";
+import { CheckableBatch } from "./checkable_batch";
 import { extraSyncBody, formatIdMap } from "./extra_sync_body";
 import { readOnlyTransaction } from "./read_only_transaction";
 import {
@@ -128,9 +129,9 @@ export class CoreSyncProtocol extends SyncProtocol {
 
   /**
    * Applies the results while reading the reply, then writes every tape of the reply and of the
-   * extra reply as one batch committed once, with the new stamp and the time of this sync in the
-   * same batch: the stamp is kept exactly when the rows it describes are. True when the write was
-   * committed.
+   * extra reply as one batch committed once, with the new stamp and the time of this sync (taken
+   * just before the commit) in the same batch: the stamp is kept exactly when the rows it
+   * describes are. True when the write was committed.
    */
   async onWriteTapes(session: SyncSession, lines: readonly string[], bloc: SyncBloc): Promise<boolean> {
     const step = CoreSyncProgress.startWriteDatabase();
@@ -163,14 +164,21 @@ export class CoreSyncProtocol extends SyncProtocol {
     }
 
     try {
-      // No transaction stays open across the extra request: reads go to the connection, which
-      // still shows the tables as they were, and every write waits in one batch for one commit.
-      const transaction = readOnlyTransaction(this.database.database);
-      const batch = this.database.batch();
-      CoreSyncPref.queueStamps(batch, stamp, clock().now());
-      const extraIds = await this.database.onWriteEntry(transaction, batch, false, tapes, ids);
-      await this.syncExtraSync(session, transaction, batch, extraIds);
-      await batch.commit();
+      // Every write of the reply waits in one batch for one commit, and the session's other writers
+      // wait for that commit (or its failure): a write made meanwhile, while the extra request is
+      // out say, comes after the reply's rows and is not undone by them. Reads go on: the layers'
+      // reads show the tables as they stood before the reply.
+      const connection = this.database.database;
+      await connection.holdWrites(async (held) => {
+        const transaction = readOnlyTransaction(connection);
+        const batch = new CheckableBatch(held);
+        const extraIds = await this.database.onWriteEntry(transaction, batch, false, tapes, ids);
+        // A row that cannot be stored fails the step before the extra request, which it would make vain.
+        if (extraIds.size > 0) await batch.checkDeferred();
+        await this.syncExtraSync(session, transaction, batch, extraIds);
+        CoreSyncPref.queueStamps(batch, stamp, clock().now());
+        await batch.commit();
+      });
     } catch (error) {
       this.writeFailed(step, error, bloc);
       return false;

@@ -1,5 +1,5 @@
 import { parse } from "lossless-json";
-import { type ArrayScan, simpleCell } from "./json_array_scan";
+import { type ArrayScan, type ListCells, readListCells, simpleCell } from "./json_array_scan";
 
 const keepText = (text: string): string => text;
 
@@ -11,7 +11,8 @@ const keepText = (text: string): string => text;
  */
 export class DeferredRows {
   constructor(
-    private readonly text: string,
+    /** The reply's text that holds the elements. */
+    readonly text: string,
     private readonly scan: ArrayScan,
   ) {}
 
@@ -25,6 +26,15 @@ export class DeferredRows {
    */
   cell(row: number, at: number): string | null | undefined {
     return simpleCell(this.text, this.scan.starts[row]!, this.scan.ends[row]!, at);
+  }
+
+  /**
+   * The places in `text` of the first `limit` cells of element `row`, a list, read without making
+   * it: how many it has up to `limit`, or -1 when one of them must be read whole to be known
+   * (`readListCells`).
+   */
+  cells(row: number, limit: number, cells: ListCells): number {
+    return readListCells(this.text, this.scan.starts[row]!, limit, cells);
   }
 
   /** The elements `from` to `to - 1`. */

@@ -1,21 +1,26 @@
 import { describe, expect, it } from "vitest";
 import { NOT_SIMPLE, scanJsonArray, simpleCell } from "./json_array_scan";
 
-function parsed(text: string): unknown[] | "fails" {
+/** A failure as the tests compare it: its kind and its text. */
+function failure(error: unknown): string {
+  expect(error).toBeInstanceOf(SyntaxError);
+  return "fails: " + (error as Error).message;
+}
+
+function parsed(text: string): unknown[] | string {
   try {
     return JSON.parse(text) as unknown[];
-  } catch {
-    return "fails";
+  } catch (error) {
+    return failure(error);
   }
 }
 
-function scanned(text: string): unknown[] | "fails" {
+function scanned(text: string): unknown[] | string {
   let scan;
   try {
     scan = scanJsonArray(text);
   } catch (error) {
-    expect(error).toBeInstanceOf(SyntaxError);
-    return "fails";
+    return failure(error);
   }
   return Array.from({ length: scan.count }, (_, i) => JSON.parse(text.slice(scan.starts[i], scan.ends[i])));
 }
@@ -60,9 +65,9 @@ describe("scanJsonArray", () => {
     "[{]",
     "[[1, 2}]",
     "[\u00a01]",
-  ])("fails on %j, as the platform's parser does", (text) => {
-    expect(parsed(text)).toBe("fails");
-    expect(scanned(text)).toBe("fails");
+  ])("fails on %j with the platform parser's own error", (text) => {
+    expect(parsed(text)).toMatch(/^fails: /);
+    expect(scanned(text)).toBe(parsed(text));
   });
 
   // Rows of plain values are read by a shorter road, which must agree with the parser whatever

@@ -48,7 +48,14 @@ class Scanner {
 
   constructor(private readonly text: string) {}
 
+  /** Fails with the platform parser's own error for the text, as a short value would fail. */
   fail(at: number): never {
+    try {
+      JSON.parse(this.text);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw error;
+    }
+    // The parser took the text: a fault of this reading, said in the parser's manner.
     const what = at < this.text.length ? `token ${JSON.stringify(this.text[at])}` : "end of JSON input";
     throw new SyntaxError(`Unexpected ${what} in JSON at position ${at}`);
   }
@@ -321,6 +328,81 @@ export function simpleCell(text: string, start: number, end: number, at: number)
     }
     return NOT_SIMPLE;
   }
+}
+
+/** The forms of cell that `readListCells` reads by itself. */
+const TEXT_CELL = 1;
+const NUMBER_CELL = 2;
+export const NULL_CELL = 3;
+
+/**
+ * Where the cells of a list stand, filled by `readListCells`: each one's form and content. Made for
+ * the lists of one text, read in the order they stand in it.
+ */
+export interface ListCells {
+  forms: Uint8Array;
+  /** A text's characters inside its quotes, a number's or null's literal: from the start to the end. */
+  starts: Int32Array;
+  ends: Int32Array;
+  /** The place of the text's first backslash after the cells last read (its length when none). */
+  backslash: number;
+}
+
+export function listCells(capacity: number): ListCells {
+  return {
+    forms: new Uint8Array(capacity),
+    starts: new Int32Array(capacity),
+    ends: new Int32Array(capacity),
+    backslash: -1,
+  };
+}
+
+/**
+ * Reads without parsing the first `limit` cells of the JSON list that begins at `start` in a scanned
+ * text: answers how many it read (fewer when the list is shorter), or -1 when one of them is of
+ * another form than a text without escapes, a number or null (or the value is not a list).
+ */
+export function readListCells(text: string, start: number, limit: number, cells: ListCells): number {
+  const end = text.length;
+  if (text.charCodeAt(start) !== OPEN_LIST) return -1;
+  let i = start + 1;
+  while (text.charCodeAt(i) === SPACE) i++;
+  if (text.charCodeAt(i) === CLOSE_LIST) return 0;
+  for (let k = 0; k < limit; k++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const at = text.indexOf('"', i + 1);
+      if (at < 0) return -1;
+      if (cells.backslash <= i) {
+        const found = text.indexOf("\\", i + 1);
+        cells.backslash = found < 0 ? end : found;
+      }
+      if (cells.backslash < at) return -1;
+      cells.forms[k] = TEXT_CELL;
+      cells.starts[k] = i + 1;
+      cells.ends[k] = at;
+      i = at + 1;
+    } else if (c === MINUS || isDigit(c)) {
+      const after = plainNumber(text, i);
+      if (after < 0) return -1;
+      cells.forms[k] = NUMBER_CELL;
+      cells.starts[k] = i;
+      cells.ends[k] = after;
+      i = after;
+    } else if (c === 0x6e && text.startsWith("null", i)) {
+      cells.forms[k] = NULL_CELL;
+      cells.starts[k] = i;
+      cells.ends[k] = i + 4;
+      i += 4;
+    } else return -1;
+    while (text.charCodeAt(i) === SPACE) i++;
+    const next = text.charCodeAt(i);
+    if (next === CLOSE_LIST) return k + 1;
+    if (next !== COMMA) return -1;
+    i++;
+    while (text.charCodeAt(i) === SPACE) i++;
+  }
+  return limit;
 }
 
 function isNumberCharacter(c: number): boolean {

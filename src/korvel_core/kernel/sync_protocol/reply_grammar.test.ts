@@ -170,8 +170,27 @@ describe("a tape line too long to be read at once", () => {
     );
   });
 
-  it("that is no JSON fails as it is read, however far in its fault lies", () => {
-    const text = JSON.stringify(longRows()).slice(0, -2) + ",]]";
-    expect(() => tapes("Tproducts\t" + text)).toThrow(SyntaxError);
-  });
+  // The ends follow the last row's last text, left open.
+  it.each<[string, string]>([
+    ["a comma before the end", '",]]'],
+    ["a bad escape", '\\x"]]'],
+    ["a number with a leading zero", '", 01]]'],
+    ["a word that is no value", '", nul]]'],
+    ["two cells without a comma", '" "x"]]'],
+    ["an open text", ""],
+    ["a missing end", '"]'],
+  ])(
+    "that is no JSON (%s, far into its rows) fails as it is read, with the platform parser's error",
+    (_, end) => {
+      const text = JSON.stringify(longRows()).slice(0, -3) + end;
+      let platform: unknown;
+      try {
+        JSON.parse(text);
+      } catch (error) {
+        platform = error;
+      }
+      expect(platform).toBeInstanceOf(SyntaxError);
+      expect(() => tapes("Tproducts\t" + text)).toThrow(platform as SyntaxError);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
@@ -157,6 +157,19 @@ export interface SyncTestEnv {
   server(): StandInServer;
   /** Logs the demo user on and opens its session database with the document layer on top. */
   open(token?: string): Promise<SyncTestSession>;
+}
+
+/**
+ * Resolves once the stand-in server has received `count` extra requests (a `hold` failure keeps
+ * such a request there, unanswered, until `release`). Waits as long as the test may.
+ */
+export function extraRequestReceived(server: StandInServer, count = 1): Promise<void> {
+  return vi.waitFor(
+    () => {
+      if (server.requests({ path: EXTRA_SYNC_PATH }).length < count) throw new Error("no extra request yet");
+    },
+    { timeout: 20_000, interval: 10 },
+  );
 }
 
 /** Logs the demo user on to the stand-in server; gives the session's token. */

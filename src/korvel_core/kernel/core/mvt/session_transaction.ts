@@ -96,6 +96,12 @@ class TransactionConnection implements SqliteConnection {
     return fn(this.tx);
   }
 
+  /** Inside the transaction the other writes wait already. */
+  holdWrites<T>(fn: (batch: SqliteBatch) => Promise<T>): Promise<T> {
+    this.check();
+    return fn(this.batch());
+  }
+
   close(): Promise<void> {
     return Promise.reject(new Error("a transaction's connection cannot be closed"));
   }

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
+import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
+import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
+import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreDatabase } from "../../korvel_core/kernel/database";
+import {
+  DEMO_USER_ID,
+  EXTRA_SYNC_PATH,
+  extraRequestReceived,
+  FILIAL_ID,
+  PROJECT_CODE,
+  SERVER_ID,
+  logonDemo,
+  useSyncTestEnv,
+} from "../../korvel_core/kernel/sync_protocol/sync_test_support";
+import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
+import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { KestaSyncBlocImpl } from "../screen/sync/kesta_sync_blocs";
+import { MrCore } from "./kesta/mr/mr_core";
+import { KestaDatabase } from "./kesta_database";
+import { select, trackerAnswering } from "./kesta_test_support";
+
+const t = useSyncTestEnv();
+const screens: SyncScreenDriver[] = [];
+beforeEach(() => {
+  trackerAnswering(() => []);
+});
+afterEach(() => {
+  for (const screen of screens.splice(0)) screen.close();
+  GpsTrackingPlugin.channel.setMethodCallHandler(null);
+});
+
+/** The demo user's sales session over the stand-in server, with its sync screen. */
+async function openSales(): Promise<{ db: KestaDatabase; screen: SyncScreenDriver }> {
+  const server = t.server();
+  const token = await logonDemo(server);
+  const accounts = await AccountDatabase.newInstance();
+  await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
+  await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Demo");
+  CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));
+  const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
+  const session = {
+    server: { serverId: SERVER_ID, serverUrl: server.url, token },
+    filial: { filialId: FILIAL_ID, projectCode: PROJECT_CODE },
+  };
+  const screen = new SyncScreenDriver(
+    new KestaSyncBlocImpl({ argSession: argSessionOf(session) }),
+    new CoreSyncDaoImpl(db, accounts),
+  );
+  screens.push(screen);
+  return { db, screen };
+}
+
+/** A client the server took after it made the reply, so the reply's person list does not name it. */
+const NEW_CLIENT = 990001;
+
+/** Stores the new client as the client wizard does once the server took it, with a type bind. */
+async function storeNewClient(db: KestaDatabase): Promise<void> {
+  await MrCore.saveLegalPerson(db, {
+    personId: NEW_CLIENT,
+    name: "Taken meanwhile",
+    legalName: "Taken meanwhile LLC",
+    detail: {},
+  });
+  await MrCore.savePersonTypeBinds(db, { personGroupId: 1, personId: NEW_CLIENT, personTypeId: 1 });
+}
+
+const storedClient = (db: KestaDatabase) =>
+  select(
+    db,
+    `select (select count(*) from md_persons where person_id = ${NEW_CLIENT}) as persons,
+            (select count(*) from mr_legal_persons where person_id = ${NEW_CLIENT}) as legal_persons,
+            (select count(*) from mr_person_type_binds where person_id = ${NEW_CLIENT}) as binds`,
+  );
+
+describe("a local write made while the sync's extra request is out", () => {
+  it.each<[string, number | undefined, string, number]>([
+    ["is stored after the reply's rows, which do not undo it", undefined, "status_success", 1],
+    ["is stored once the failed step has dropped the reply's rows", 500, "status_error", 0],
+  ])("%s", async (_, extraStatus, written, regions) => {
+    const { db, screen } = await openSales();
+    t.server().fail({ path: EXTRA_SYNC_PATH, hold: true, status: extraStatus, body: "extra sync is down" });
+    const run = screen.run({ uploadFiles: false });
+    await extraRequestReceived(t.server());
+
+    const stored = storeNewClient(db);
+    t.server().release();
+    await run;
+    await stored;
+
+    expect(screen.stepStates().at(-1)).toBe("kind_write_database " + written);
+    expect(await storedClient(db)).toEqual([{ persons: 1, legal_persons: 1, binds: 1 }]);
+    // The reply itself was written, or not at all.
+    const [{ n }] = await select(db, "select count(*) > 0 as n from md_regions");
+    expect(n).toBe(regions);
+  });
+});
