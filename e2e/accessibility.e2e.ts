@@ -9,7 +9,8 @@ import { useStandInSuite } from "./support/stand_in_suite";
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
 // its default rules but colour contrast (the palette is the company's): landmarks, roles and their
 // parents and children, names of controls holding the text they show. Icon glyphs, drawn from the
-// ligature text of an icon font, are checked to be hidden from assistive technology.
+// ligature text of an icon font, are checked to be hidden from assistive technology, and a button
+// showing glyphs alone to be named by a word.
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -20,6 +21,18 @@ interface Violation {
 
 /** The rules' violations on the page as it is now. */
 async function violations(page: Page): Promise<Violation[]> {
+  // Until its icon font has loaded, a glyph shows its ligature's name as text, which axe then takes
+  // for the button's visible label: the fonts of the glyphs shown are loaded first.
+  await page.evaluate(async () => {
+    const glyphs = document.querySelectorAll('[class*="material-icons"]');
+    const fonts = new Set(
+      [...glyphs].map((glyph) => {
+        const style = getComputedStyle(glyph);
+        return `${style.fontStyle} ${style.fontWeight} 24px ${style.fontFamily}`;
+      }),
+    );
+    await Promise.all([...fonts].map((font) => document.fonts.load(font)));
+  });
   // Evaluated by the test, not loaded by a script tag: the app's Content-Security-Policy stays as it is.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
@@ -47,12 +60,47 @@ const glyphsRead = (page: Page): Promise<string[]> =>
       .sort(),
   );
 
-/** What a page shows that assistive technology gets wrong: axe's violations and the glyph names read. */
-async function audit(page: Page): Promise<{ violations: Violation[]; glyphsRead: string[] }> {
-  return { violations: await violations(page), glyphsRead: await glyphsRead(page) };
+/**
+ * The buttons shown that hold a glyph and no word, and are named by no word: no name, or a glyph's
+ * name ("filter_list", "search"), which a screen reader spells out. Each as its glyphs and its name.
+ */
+const iconButtonsWithoutWord = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const GLYPH = '[class*="material-icons"]';
+    const glyphsOf = (button: Element) =>
+      [...(button.matches(GLYPH) ? [button] : button.querySelectorAll(GLYPH))].map(
+        (glyph) => glyph.textContent?.trim() ?? "",
+      );
+    const wordsOf = (button: Element) => {
+      const copy = button.cloneNode(true) as Element;
+      if (copy.matches(GLYPH)) return "";
+      copy.querySelectorAll(GLYPH).forEach((glyph) => glyph.remove());
+      return copy.textContent?.trim() ?? "";
+    };
+    return [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]')]
+      .filter((button) => button.checkVisibility() && !button.closest('[aria-hidden="true"]'))
+      .filter((button) => glyphsOf(button).length > 0 && wordsOf(button) === "")
+      .map((button) => ({ glyphs: glyphsOf(button), name: button.getAttribute("aria-label")?.trim() ?? "" }))
+      .filter(({ glyphs, name }) => name === "" || glyphs.includes(name) || /^[a-z0-9_]+$/.test(name))
+      .map(({ glyphs, name }) => `${glyphs.join(" ")}: "${name}"`)
+      .sort();
+  });
+
+/**
+ * What a page shows that assistive technology gets wrong: axe's violations, the glyph names read and
+ * the icon-only buttons named by no word.
+ */
+async function audit(
+  page: Page,
+): Promise<{ violations: Violation[]; glyphsRead: string[]; iconButtonsWithoutWord: string[] }> {
+  return {
+    violations: await violations(page),
+    glyphsRead: await glyphsRead(page),
+    iconButtonsWithoutWord: await iconButtonsWithoutWord(page),
+  };
 }
 
-const CLEAN = { violations: [], glyphsRead: [] };
+const CLEAN = { violations: [], glyphsRead: [], iconButtonsWithoutWord: [] };
 
 const suite = useStandInSuite();
 let context: BrowserContext | null = null;
@@ -95,6 +143,13 @@ describe("a new user's pages", () => {
     await expect.poll(() => tileTitles(page)).toContain("Возврат");
     found.sessionMenu = await audit(page);
 
+    // The menu order: each row's drag handle is a named control whose glyph is not read.
+    await visible(page, "menu-sort-button").getByRole("button").click();
+    await visible(page, "menu-sort-handle").first().waitFor({ timeout: 15_000 });
+    found.menuSort = await audit(page);
+    await page.goBack();
+    await visible(page, "core-session-menu").waitFor({ timeout: 15_000 });
+
     await page.getByTestId("session-menu-tile").filter({ hasText: "Возврат" }).click();
     const list = shownPage(page, "/kesta/return_client_list");
     await list.getByTestId("client-item").first().waitFor({ timeout: 15_000 });
@@ -106,6 +161,7 @@ describe("a new user's pages", () => {
       filials: CLEAN,
       sync: CLEAN,
       sessionMenu: CLEAN,
+      menuSort: CLEAN,
       returnClients: CLEAN,
     });
   });

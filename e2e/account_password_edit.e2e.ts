@@ -35,7 +35,7 @@ describe("the password change", () => {
   it("hides the texts until the eye is tapped, and saves only when all three are filled", async () => {
     const { page, errors } = await openEditPassword();
     expect(await field(page, "new-password").getAttribute("type")).toBe("password");
-    await page.getByTestId("new-password").getByRole("button", { name: "visibility" }).click();
+    await page.getByTestId("new-password").getByRole("button", { name: "Показать пароль" }).click();
     expect(await field(page, "new-password").getAttribute("type")).toBe("text");
     expect(await field(page, "current-password").getAttribute("type")).toBe("password");
 
@@ -43,7 +43,7 @@ describe("the password change", () => {
     await field(page, "new-password").fill("next");
     await save(page);
     // The typed text survives the eye's toggling.
-    await page.getByTestId("new-password").getByRole("button", { name: "visibility" }).click();
+    await page.getByTestId("new-password").getByRole("button", { name: "Скрыть пароль" }).click();
     expect(await field(page, "new-password").inputValue()).toBe("next");
     expect(await page.getByTestId("message-banner").count()).toBe(0);
 

@@ -92,7 +92,7 @@ async function openHub(page: Page, personId: number): Promise<void> {
   const name = String(
     (await query(page, `select name from mr_natural_persons where person_id = ${personId}`))[0]!["name"],
   );
-  await page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first().click();
+  await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
   await page.getByPlaceholder("Поиск").fill(name);
   await page.keyboard.press("Enter");
   // Natural persons' names repeat: the one asked for among them.
@@ -135,7 +135,7 @@ describe("the client list", () => {
         order by l.name limit 1`,
     );
     const search = () =>
-      page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first();
+      page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first();
     await search().click();
     await page.getByPlaceholder("Поиск").fill(String(legal!["name"]));
     await page.keyboard.press("Enter");
@@ -167,7 +167,11 @@ describe("the client list", () => {
       page,
       "select t.person_type_id, t.name from mr_person_types t where t.person_group_id = 1 order by t.order_no limit 1",
     );
-    await page.getByRole("button", { name: "filter_list" }).first().click();
+    await page
+      .getByRole("button", { name: "Фильтры", exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     const sheet = page.getByTestId("filter-sheet");
     await sheet.getByRole("button", { name: String(room!["name"]) }).click();
     await sheet.getByRole("button", { name: String(type!["name"]) }).click();

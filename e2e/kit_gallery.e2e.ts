@@ -130,10 +130,10 @@ describe("kit gallery", () => {
     const boxStyle = () => last.locator("[data-kit=edit-text-box]").getAttribute("data-style");
     await input.fill("asd");
     expect(await boxStyle()).toBe("AppEditTextFocus");
-    await last.locator("[aria-label=send]").click();
+    await last.locator("[aria-label=Проверить]").click();
     await expect.poll(boxStyle).toBe("AppEditTextSuccess");
     await input.fill("asdf");
-    await last.locator("[aria-label=send]").click();
+    await last.locator("[aria-label=Проверить]").click();
     await expect.poll(boxStyle).toBe("AppEditTextFilled");
   });
 

@@ -73,11 +73,7 @@ async function openCard(): Promise<{ page: Page; errors: Error[] }> {
     page,
     `select name, code from mr_legal_persons where person_id = ${CLIENT}`,
   )) as [{ name: string; code: string }];
-  await page
-    .getByRole("button", { name: "search", exact: true })
-    .or(page.getByText("Поиск", { exact: true }).filter({ visible: true }))
-    .first()
-    .click();
+  await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
   await page.getByPlaceholder("Поиск").fill(name);
   await page.keyboard.press("Enter");
   await expect.poll(() => itemIds(page)).toContain(CLIENT);

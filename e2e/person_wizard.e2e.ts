@@ -255,11 +255,7 @@ describe("the legal-person wizard", () => {
     // The client list shows it offline. Its bar gains the create action once the user's rights are read.
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
     await page.getByText("Создать клиента", { exact: true }).filter({ visible: true }).waitFor();
-    await page
-      .getByRole("button", { name: "search", exact: true })
-      .or(page.getByText("Поиск", { exact: true }).filter({ visible: true }))
-      .first()
-      .click();
+    await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
     await page.getByPlaceholder("Поиск").fill("Восток Трейд");
     await page.keyboard.press("Enter");
     await page
@@ -375,11 +371,7 @@ describe("editing a client from its card", () => {
 
     // The session menu's clients tile, the search, the client's hub and its card.
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
-    await page
-      .getByRole("button", { name: "search", exact: true })
-      .or(page.getByText("Поиск", { exact: true }).filter({ visible: true }))
-      .first()
-      .click();
+    await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
     await page.getByPlaceholder("Поиск").fill(String(name));
     await page.keyboard.press("Enter");
     await page.locator(`[data-testid="client-item"][data-person-id="${CLIENT}"]`).click();

@@ -216,7 +216,7 @@ async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  await page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first().click();
+  await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
   await page.getByPlaceholder("Поиск").fill(text);
   await page.keyboard.press("Enter");
 }

@@ -83,7 +83,7 @@ async function retailClient(page: Page): Promise<{ id: number; name: string; roo
 async function openListAt(page: Page, name: string, personId: number): Promise<void> {
   await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
   await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "search", exact: true }).or(shown(page, "Поиск")).first().click();
+  await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
   await page.getByPlaceholder("Поиск").fill(name);
   await page.keyboard.press("Enter");
   await row(page, personId).waitFor();

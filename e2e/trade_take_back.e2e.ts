@@ -176,8 +176,8 @@ describe("a document taken back while a sync holds it", () => {
       await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
       await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
       await page
-        .getByRole("button", { name: "search", exact: true })
-        .or(shown(page, "Поиск"))
+        .getByRole("button", { name: "Поиск", exact: true })
+        .filter({ visible: true })
         .first()
         .click();
       await page.getByPlaceholder("Поиск").fill(name);

@@ -91,7 +91,7 @@ const tapDay = (page: Page, code: string) =>
     .click();
 
 async function applyFilters(page: Page, fill: (sheet: Locator) => Promise<void>): Promise<void> {
-  await page.getByRole("button", { name: "filter_list", exact: true }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Фильтры", exact: true }).filter({ visible: true }).click();
   const sheet = page.getByTestId("filter-sheet");
   await sheet.waitFor();
   await fill(sheet);
@@ -145,8 +145,14 @@ describe("the agent's today's visit plan", () => {
     });
     await expect.poll(() => cardIds(page)).toEqual([SECOND]);
     // The map shows the planned clients listed that have a position.
-    await page.getByRole("button", { name: "map", exact: true }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Карта", exact: true }).filter({ visible: true }).click();
     await expect.poll(() => visible(page, "map-screen").getAttribute("data-points")).toBe("1");
+    // Its pins are drawn glyphs: hidden from assistive technology, which would read their names.
+    const glyphs = visible(page, "map-screen").locator('[class*="material-icons"]');
+    await glyphs.first().waitFor();
+    expect(
+      await glyphs.evaluateAll((all) => all.filter((glyph) => !glyph.closest('[aria-hidden="true"]')).length),
+    ).toBe(0);
     await page.goBack();
     await applyFilters(page, (sheet) => sheet.getByText("Очистить", { exact: true }).click());
     await expect.poll(() => cardIds(page)).toEqual([FIRST, SECOND, ...PLANNED_27]);

@@ -187,7 +187,7 @@ describe("the trade text table", () => {
     ["prepayment", 11],
     ["prepayment_client", 7],
     ["person_info", 7],
-    ["today_person_plan", 2],
+    ["today_person_plan", 3],
     ["person_list", 15],
     ["person_index", 8],
     ["visit_order", 1],

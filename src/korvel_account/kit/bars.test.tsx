@@ -49,13 +49,13 @@ describe("VToolbar", () => {
     const { container } = await mount(
       new VToolbar("", {
         subtitle: "",
-        actions: [new VToolbarButton(IconData.filled("add"), onTap)],
+        actions: [new VToolbarButton(IconData.filled("add"), onTap, { label: "Добавить" })],
       }).toWidget(),
     );
     expect(container.querySelectorAll(".vk-text")).toHaveLength(0);
     const box = container.querySelector<HTMLElement>("[data-kit=button] > div")!;
     expect(box.style.border).toBe(`1px solid ${rgb(0x3d0c2a3e)}`);
-    await click(container.querySelector("[aria-label=add]"));
+    await click(container.querySelector("[aria-label=Добавить]"));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,24 @@
 // @vitest-environment jsdom
 import { BehaviorSubject } from "rxjs";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPlatform } from "../../platform/memory_platform";
+import { installPlatform } from "../../platform/platform";
 import { AppLang } from "../../tarnlib/localization/app_lang";
+import { Log } from "../../tarnlib/log/log";
 import { IconData } from "../../tarnlib/widget/icons";
+import { Translates } from "../localization/translates";
 import { AccountTheme } from "../theme/account_theme";
 import { acting, click, installKitStyle, mount } from "./test_support";
 import { VAvatar } from "./v_avatar";
 import { VButton } from "./v_button";
 import { VCalendarDay } from "./v_calendar_day";
 import { VCard } from "./v_card";
+import { VEditText, type VEditTextOptions } from "./v_edit_text";
 import { VItem } from "./v_item";
 import { VItemButton } from "./v_item_button";
 import { VTitle } from "./v_title";
+import { VToolbar, VToolbarButton } from "./v_toolbar";
 
 beforeEach(() => installKitStyle());
 
@@ -29,6 +36,83 @@ describe("VButton", () => {
     expect([...container.querySelectorAll("[data-icon]")].map((e) => e.getAttribute("data-icon"))).toEqual(
       icons,
     );
+  });
+
+  describe("names a screen reader says", () => {
+    beforeEach(async () => {
+      Log.enabled = false;
+      installPlatform(createMemoryPlatform());
+      AppLang.resetForTests();
+      AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
+      AppLang.instance.translationsProvider = () => Translates.getTranslates();
+      await AppLang.instance.changeLanguage("ru", { isNotify: false });
+    });
+    afterEach(() => {
+      AppLang.resetForTests();
+      Log.enabled = true;
+    });
+
+    const primary = () => theme().buttonNormal.primary1;
+    const outline = () => theme().buttonOutline.defaultStyle;
+    const SORT = IconData.filled("sort");
+    const field = (o: VEditTextOptions) => new VEditText({ onRightTap: () => {}, ...o }).toWidget();
+    it.each<[string, () => ReactElement, string | null]>([
+      ["a text button: its text", () => VButton.normal(() => {}, primary(), { text: "Ок" }), "Ок"],
+      [
+        "an icon with a label",
+        () => VButton.normal(() => {}, primary(), { icon: SORT, label: "Порядок" }),
+        "Порядок",
+      ],
+      [
+        "an icon with a text it does not show",
+        () => VButton.outline(() => {}, outline(), { icon: SORT, text: "Порядок" }),
+        "Порядок",
+      ],
+      [
+        "a glyph the kit knows",
+        () => VButton.outline(() => {}, outline(), { icon: IconData.filled("backspace") }),
+        "Стереть",
+      ],
+      [
+        "a glyph the kit does not know: no name, not the glyph",
+        () => VButton.normal(() => {}, primary(), { icon: SORT }),
+        null,
+      ],
+      ["a field's icon button", () => field({ rightIconButton: IconData.filled("clear") }), "Очистить"],
+      [
+        "a field's icon button with a label",
+        () => field({ rightIconButton: SORT, rightIconLabel: "Дата" }),
+        "Дата",
+      ],
+      [
+        "a field's tapped icon",
+        () => field({ rightIcon: IconData.filled("visibility"), rightIconLabel: "Показать пароль" }),
+        "Показать пароль",
+      ],
+      [
+        "a field's tapped icon without a label",
+        () => field({ rightIcon: IconData.filled("visibility") }),
+        null,
+      ],
+      [
+        "a toolbar action",
+        () =>
+          new VToolbar("T", {
+            actions: [new VToolbarButton(SORT, () => {}, { label: "Порядок" })],
+          }).toWidget(),
+        "Порядок",
+      ],
+      [
+        "a toolbar's save",
+        () =>
+          new VToolbar("T", { actions: [new VToolbarButton(IconData.filled("save"), () => {})] }).toWidget(),
+        "Сохранить",
+      ],
+    ])("%s", async (_name, build, name) => {
+      const { container } = await mount(build());
+      const buttons = [...container.querySelectorAll("[role=button]")];
+      expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual([name]);
+    });
   });
 
   it("is at least 40 × 40 unless given a size", async () => {

@@ -6,6 +6,7 @@ import { AccountTheme } from "../theme/account_theme";
 import type { AppButtonStyle } from "../theme/button_styles";
 import { transparent, withAlpha } from "../theme/colors";
 import { insetsCss, KitIcon, KitText, SizedBox, type Insets } from "./kit_primitives";
+import { iconLabel } from "./icon_labels";
 import { TapArea } from "./tap_area";
 import { radiusCss, type Radius, type VoidAction } from "./v_container";
 import { sizeCss, VWidget } from "./v_widget";
@@ -18,6 +19,8 @@ export interface VButtonOptions {
   icon?: IconData | null;
   iconColor?: Color | null;
   iconPadding?: Insets | null;
+  /** What a screen reader says for the button while it shows its icon alone. */
+  label?: string | null;
   leftWidget?: ReactNode;
   margin?: Insets | null;
   onTap?: VoidAction;
@@ -40,6 +43,8 @@ export interface VButtonNormalOptions {
   flex?: number | null;
   height?: number | null;
   icon?: IconData | null;
+  /** What a screen reader says for the button while it shows its icon alone. */
+  label?: string | null;
   leftIcon?: IconData | null;
   leftWidget?: ReactNode;
   onTapDown?: VoidAction;
@@ -57,6 +62,8 @@ export interface VButtonOutlineOptions {
   icon?: IconData | null;
   iconColor?: Color | null;
   iconPadding?: Insets | null;
+  /** What a screen reader says for the button while it shows its icon alone. */
+  label?: string | null;
   leftIcon?: IconData | null;
   onTapDown?: VoidAction;
   rightIcon?: IconData | null;
@@ -75,6 +82,7 @@ function sideIcon(icon: IconData | null | undefined, color: Color): ReactNode {
 export class VButton extends VWidget {
   readonly text: string | null;
   readonly icon: IconData | null;
+  readonly label: string | null;
   readonly iconColor: Color | null;
   readonly textColor: Color | null;
 
@@ -82,6 +90,7 @@ export class VButton extends VWidget {
     super(options);
     this.text = options.text ?? null;
     this.icon = options.icon ?? null;
+    this.label = options.label ?? null;
     this.iconColor = options.iconColor ?? null;
     this.textColor = options.textColor ?? null;
     this.child = VButton.content(options);
@@ -136,6 +145,7 @@ export class VButton extends VWidget {
       flex: o.flex,
       height: o.height,
       icon: o.icon,
+      label: o.label ?? o.text,
       iconColor: style.iconColor,
       leftWidget: o.leftWidget ?? sideIcon(o.leftIcon, style.iconColor),
       rightWidget: sideIcon(o.rightIcon, style.iconColor),
@@ -162,6 +172,7 @@ export class VButton extends VWidget {
       flex: o.flex,
       height: o.height,
       icon: o.icon,
+      label: o.label ?? o.text,
       iconColor,
       iconPadding: o.iconPadding,
       leftWidget: sideIcon(o.leftIcon, iconColor),
@@ -196,7 +207,7 @@ export class VButton extends VWidget {
         onTapDown={this.onTapDown}
         borderRadius={radius}
         css={fill}
-        label={this.icon ? this.icon.name : (this.text ?? undefined)}
+        label={this.icon ? iconLabel(this.icon, this.label) : (this.text ?? undefined)}
       >
         {inner}
       </TapArea>

@@ -10,6 +10,7 @@ import { AccountTheme } from "../theme/account_theme";
 import type { AppEditTextStyle } from "../theme/edit_text_styles";
 import { EditTextInput, ValidatorMessage, type EditTextDecoration } from "./edit_text_input";
 import { CustomEditTextView, SearchFieldView } from "./edit_text_boxes";
+import { iconLabel } from "./icon_labels";
 import { insetsCss, KitIcon, KitText, type Insets } from "./kit_primitives";
 import { TapArea } from "./tap_area";
 import { TextEditingController, FocusNode } from "./text_editing_controller";
@@ -49,6 +50,8 @@ export interface VEditTextOptions {
   rightIcon?: IconData | null;
   rightIconButton?: IconData | null;
   onRightTap?: (() => void) | null;
+  /** What a screen reader says for the right icon's tap (none: the kit's word for the glyph). */
+  rightIconLabel?: string | null;
   margin?: Insets | null;
 }
 
@@ -88,6 +91,7 @@ export class VEditText extends VContainer {
   readonly rightIcon: IconData | null;
   readonly rightIconButton: IconData | null;
   readonly onRightTap: (() => void) | null;
+  readonly rightIconLabel: string | null;
   readonly margin: Insets;
 
   readonly focusNode = new FocusNode();
@@ -128,6 +132,7 @@ export class VEditText extends VContainer {
     this.rightIcon = o.rightIcon ?? null;
     this.rightIconButton = o.rightIconButton ?? null;
     this.onRightTap = o.onRightTap ?? null;
+    this.rightIconLabel = o.rightIconLabel ?? null;
     this.margin = o.margin ?? 4;
     this.labelStyle = o.labelStyle ?? null;
     this.textStyle = o.textStyle ?? null;
@@ -294,7 +299,7 @@ export class VEditText extends VContainer {
         <TapArea
           onTap={onTap}
           borderRadius="50%"
-          label={this.rightIcon.name}
+          label={iconLabel(this.rightIcon, this.rightIconLabel)}
           css={{ display: "flex", padding: 2 }}
         >
           {icon}
@@ -308,7 +313,12 @@ export class VEditText extends VContainer {
             this.onRightTap?.();
           }
         : null;
-      return VButton.normal(onTap, style.buttonStyle, { icon: this.rightIconButton, width: 35, height: 35 });
+      return VButton.normal(onTap, style.buttonStyle, {
+        icon: this.rightIconButton,
+        label: this.rightIconLabel,
+        width: 35,
+        height: 35,
+      });
     }
     return null;
   }

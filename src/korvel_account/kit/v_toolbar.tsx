@@ -10,30 +10,36 @@ import type { PreferredSize, Size } from "./preferred_size";
 import { VButton } from "./v_button";
 import { VContainer } from "./v_container";
 
-/** One toolbar action: an icon, a tap and a button style (none: `ButtonOutlineDefault`). */
+/**
+ * One toolbar action: an icon, a tap, a button style (none: `ButtonOutlineDefault`) and what a
+ * screen reader says for it (none: the kit's word for the glyph).
+ */
 export class VToolbarButton {
+  readonly style: AppButtonStyle | null;
+  readonly label: string | null;
+
   constructor(
     readonly icon: IconData,
     readonly onTap: (() => void) | null = null,
-    readonly style: AppButtonStyle | null = null,
-  ) {}
+    { style = null, label = null }: { style?: AppButtonStyle | null; label?: string | null } = {},
+  ) {
+    this.style = style;
+    this.label = label;
+  }
 
-  /** The filter-list action on light bars. */
-  static dark(onTap: (() => void) | null): VToolbarButton {
-    return new VToolbarButton(
-      IconData.sharp("filter_list"),
-      onTap,
-      AccountTheme.getTheme().buttonOutline.defaultStyle,
-    );
+  /** The filter-list action on light bars, named `label`. */
+  static dark(onTap: (() => void) | null, label: string): VToolbarButton {
+    return new VToolbarButton(IconData.sharp("filter_list"), onTap, {
+      style: AccountTheme.getTheme().buttonOutline.defaultStyle,
+      label,
+    });
   }
 
   /** The add action on dark bars, without a tap. */
   static light(): VToolbarButton {
-    return new VToolbarButton(
-      IconData.filled("add"),
-      null,
-      AccountTheme.getTheme().buttonOutline.defaultLight,
-    );
+    return new VToolbarButton(IconData.filled("add"), null, {
+      style: AccountTheme.getTheme().buttonOutline.defaultLight,
+    });
   }
 }
 
@@ -127,6 +133,7 @@ export class VToolbar extends VContainer {
                 <div style={{ marginLeft: 8, marginTop: 4 }}>
                   {VButton.outline(action.onTap, action.style ?? theme.buttonOutline.defaultStyle, {
                     icon: action.icon,
+                    label: action.label,
                     width: 32,
                     height: 32,
                   })}

@@ -67,7 +67,7 @@ describe("VToolbarSearch", () => {
   it("closing sends an empty query through the debounce, toggles the search mode and empties the box", async () => {
     const s = await open();
     await typeInto(s.input, "хлеб");
-    await click(s.mounted.container.querySelector("[aria-label=close]"));
+    await click(s.mounted.container.querySelector("[aria-label='account:widgets:close']"));
     expect(s.toggled).toHaveBeenCalledTimes(1);
     expect(s.controller.textController.text).toBe("");
     await wait(500);

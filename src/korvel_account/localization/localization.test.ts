@@ -6,7 +6,7 @@ import { Translates } from "./translates";
 
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["account:widgets:", 3],
+  ["account:widgets:", 11],
   ["account:error:", 6],
   ["account:login:", 21],
   ["account:restore_password:", 3],
@@ -44,7 +44,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(146 + 12);
+    expect(table.size).toBe(154 + 12);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

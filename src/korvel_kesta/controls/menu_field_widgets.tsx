@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import { KitIcon } from "../../korvel_account/kit/kit_primitives";
 import { TapArea } from "../../korvel_account/kit/tap_area";
 import { VEditText } from "../../korvel_account/kit/v_edit_text";
@@ -110,7 +111,7 @@ export class MultiSelectableMenuFieldWidget<T> {
               <button
                 type="button"
                 data-testid="multi-menu-chip-remove"
-                aria-label="remove"
+                aria-label={AppLang.translate("account:widgets:delete")}
                 onClick={(event) => {
                   event.stopPropagation();
                   o.onRemove(item);

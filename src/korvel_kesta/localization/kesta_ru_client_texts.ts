@@ -481,6 +481,8 @@ export const KESTA_CLIENT_TEXTS: SectionTexts = {
     functional_limited_title: LIMITED_TITLE,
     functional_limited_message: LIMITED_MESSAGE,
     go_to_setting: GO_TO_SETTING,
+    done: "Готово",
+    my_location: "Моё местоположение",
   },
   session_index: {
     clients: "Клиенты",

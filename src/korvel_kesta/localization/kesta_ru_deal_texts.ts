@@ -29,6 +29,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     filter: "Фильтр",
     sort_service_price: "По цене",
     sort_service_name: "По названию",
+    margins: "Скидки",
   },
   deal_list: {
     toolbar_title: "Заказ",

@@ -20,7 +20,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["person_file_add_dialog", 3],
   ["person_file_add_widget", 12],
   ["plan_template", 14],
-  ["deal_service", 11],
+  ["deal_service", 12],
   ["person_actions", 25],
   ["create_legal_person", 66],
   ["create_natural_person", 61],
@@ -67,7 +67,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["product_info_bottom_sheet", 1],
   ["deal_error", 1],
   ["visit_order", 2],
-  ["pick_location", 4],
+  ["pick_location", 6],
   ["session_index", 5],
   ["profile", 1],
   ["product_info", 5],
@@ -99,8 +99,9 @@ describe("sales text table", () => {
     // The sections' keys, the keys of two refusals the order checks add, the texts of the attachment
     // page, the product card and the name search of two order pages, the calculator's refusal of a price
     // above the band, the refusal of a delivery amount the store would change (a page text and an
-    // error text), and the analytics names.
-    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 2 + 39);
+    // error text), the names of three icon-only buttons (the map picker's two, a service line's
+    // discounts), and the analytics names.
+    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 2 + 3 + 39);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

@@ -158,6 +158,7 @@ export const TRADE_PERSON_INFO_TEXTS: Section = {
 export const TRADE_TODAY_PERSON_PLAN_TEXTS: Section = {
   person_is_list_empty: "На сегодня клиентов в плане нет",
   toolbar_title: "План на сегодня",
+  map: "Карта",
 };
 
 export const TRADE_PERSON_LIST_TEXTS: Section = {

@@ -59,6 +59,16 @@ describe("start-up choices", () => {
     expect(await bloc.hasServerPasscode("s1")).toBe(true);
   });
 
+  it("counts a passcode that cannot be read as one, and says why", async () => {
+    await account("s1");
+    const credentials = platform().credentials;
+    credentials.get = async () => {
+      throw new Error("the keystore is busy");
+    };
+    expect(await bloc.hasServerPasscode("s1")).toBe(true);
+    expect(bloc.getMessage?.getMessage()).toContain("The stored passcode record cannot be read");
+  });
+
   it("goes on without a user when the account has none, and says why", async () => {
     await MdApi.saveServer(env.db, "s1", "https://s1.test", "t");
     expect(await bloc.loadUser("s1")).toBeNull();

@@ -60,12 +60,13 @@ export class IntroBlocImpl extends MyBlocImpl<IntroView> implements IntroBloc {
     }
   }
 
+  /** A passcode that cannot be read counts as one: the pad is shown, never the session. */
   async hasServerPasscode(serverId: string): Promise<boolean> {
     try {
       return await PasscodePref.hasServerPasscode(serverId);
     } catch (error) {
       this.setErrorMessage(error);
-      return false;
+      return true;
     }
   }
 

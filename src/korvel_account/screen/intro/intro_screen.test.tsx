@@ -136,6 +136,34 @@ describe("the start screen decides", () => {
     expect(env.app.openedSessions).toEqual([]);
   });
 
+  it("shows the pad, never the session, when the passcode cannot be read once", async () => {
+    await account("s1", [["trade", 5]]);
+    await PasscodePref.setServerPasscode("s1", "2468");
+    // The account's sealed entry is read for its token, for whether it is sealed, then for the
+    // passcode: that third read fails. Any other read failing would not end at the session.
+    const credentials = platform().credentials;
+    const get = credentials.get.bind(credentials);
+    let reads = 0;
+    credentials.get = async (key) => {
+      if (key === "account:sealed:s1" && ++reads === 3) throw new Error("the keystore is busy");
+      return get(key);
+    };
+    const navigator = await start();
+    await afterLogo(navigator);
+    await until(() => mounted!.container.querySelector('[data-testid="passcode-pad"]') !== null);
+    expect(topName(navigator)).toBe("/");
+    expect(env.app.openedSessions).toEqual([]);
+    expect(mounted!.container.querySelector('[data-testid="message-banner-text"]')).toBeNull();
+    for (const digit of "2468") {
+      const key = [...mounted!.container.querySelectorAll('[role="button"]')].find(
+        (b) => b.getAttribute("aria-label") === digit,
+      );
+      await act(async () => (key as HTMLElement).click());
+    }
+    await until(() => topName(navigator) === "/session");
+    expect(env.app.openedSessions).toEqual([["s1", 5]]);
+  });
+
   it("opens the remembered filial of the account used last", async () => {
     await account("s1", [["trade", 1]]);
     await account("s2", [

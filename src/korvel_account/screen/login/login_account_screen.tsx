@@ -25,6 +25,7 @@ import { IntroPref } from "../intro/intro_pref";
 import { IntroScreen } from "../intro/intro_screen";
 import { PasscodeScreen } from "../passcode/passcode_screen";
 import { ArgPasscode } from "../passcode/passcode_types";
+import { passwordEye } from "../password/password_field";
 import { ArgRecoverPassword } from "../password/recover_password_args";
 import { SendRecoverPasswordMessageScreen } from "../password/send_recover_password_message_screen";
 import { ArgLogin, isArgLogin } from "./arg_login";
@@ -96,7 +97,7 @@ export class LoginAccountScreen
         keyboardType: TextInputType.visiblePassword,
         maxLines: 1,
         obscureText: hidden,
-        rightIcon: hidden ? IconData.filled("visibility") : IconData.outlined("visibility"),
+        ...passwordEye(hidden),
         onRightTap: () => this.passwordHidden.add(!this.passwordHidden.value),
       });
     this.passwordFields = { hidden: password(true), shown: password(false) };

@@ -8,7 +8,7 @@ import { Server } from "../../kernel/accounts/beans";
 import { MdServers } from "../../kernel/accounts/tables/md_servers";
 import type { PasscodeView } from "./passcode_bloc";
 import { PasscodeBlocImpl } from "./passcode_bloc_impl";
-import { FIRST_WAIT_MS, waitAfterFailures } from "./passcode_attempts";
+import { FIRST_WAIT_MS, PasscodeAttempts, waitAfterFailures } from "./passcode_attempts";
 import { MIN_PASSCODE_ITERATIONS } from "./passcode_record";
 import { PasscodePref } from "./passcode_pref";
 import { ArgPasscode, PasscodeStep } from "./passcode_types";
@@ -258,6 +258,59 @@ describe("wrong-code lockout", () => {
     await type(second, "1234");
     expect(second.step.value).toBe(PasscodeStep.CHECK);
     second.onDestroy();
+  });
+
+  const HOUR = 60 * 60_000;
+  const DAY = 24 * HOUR;
+  const T = new Date("2026-03-01T10:00:00Z").getTime();
+  it.each<[string, string, number, number]>([
+    // [case, stored entry written at T, clock when read, wait left]
+    ["the clock as it was", `12:${T + 30 * 60_000}:${T}`, T + 10 * 60_000, 20 * 60_000],
+    ["the clock set back a day", `12:${T + 30 * 60_000}:${T}`, T - DAY, 30 * 60_000],
+    ["the clock set back a minute", `12:${T + 30 * 60_000}:${T}`, T - 60_000, 30 * 60_000],
+    ["the clock set forward", `12:${T + 30 * 60_000}:${T}`, T + 25 * 60_000, 5 * 60_000],
+    ["the clock set far forward", `12:${T + 30 * 60_000}:${T}`, T + DAY, 0],
+    ["an entry without its failure time", `6:${T + 60_000}`, T, 60_000],
+    ["such an entry past its wait", `6:${T + 60_000}`, T + 2 * 60_000, 0],
+    ["such an entry made under a clock set back", `12:${T + DAY + 30 * 60_000}`, T, 30 * 60_000],
+    ["five wrong codes with a wait longer than theirs", `5:${T + HOUR}:${T}`, T, 30_000],
+  ])("waits no longer than the wait imposed: %s", async (_name, stored, now, left) => {
+    vi.useFakeTimers({ now });
+    await AccountSecrets.update(SERVER_ID, { attempts: stored });
+    expect(await PasscodeAttempts.remainingWait(SERVER_ID)).toBe(left);
+  });
+
+  it("counts a wait begun again from the time it was read, not again at each read", async () => {
+    vi.useFakeTimers({ now: T });
+    for (let i = 0; i < 12; i++) await PasscodeAttempts.recordFailure(SERVER_ID);
+    vi.setSystemTime(T - DAY);
+    expect(await PasscodeAttempts.remainingWait(SERVER_ID)).toBe(30 * 60_000);
+    vi.setSystemTime(T - DAY + 20 * 60_000);
+    expect(await PasscodeAttempts.remainingWait(SERVER_ID)).toBe(10 * 60_000);
+    // The next wrong code counts from the entry's count, with its own failure time.
+    expect(await PasscodeAttempts.recordFailure(SERVER_ID)).toBe(30 * 60_000);
+    const read = await AccountSecrets.read(SERVER_ID);
+    expect(read.state === "present" && read.secret.attempts).toBe(
+      `13:${T - DAY + 50 * 60_000}:${T - DAY + 20 * 60_000}`,
+    );
+  });
+
+  it("keeps the open pad's wait within the imposed one when the clock is set back", async () => {
+    vi.useFakeTimers({ now: T });
+    await PasscodePref.setServerPasscode(SERVER_ID, "1234");
+    for (let i = 0; i < 12; i++) await PasscodeAttempts.recordFailure(SERVER_ID);
+    const { bloc } = open(ArgPasscode.check(server));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.lockout.value).toBe(30 * 60);
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.setSystemTime(T - DAY);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(bloc.lockout.value).toBe(30 * 60);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(bloc.lockout.value).toBe(0);
+    await type(bloc, "1234");
+    expect(bloc.step.value).toBe(PasscodeStep.COMPLETE);
+    bloc.onDestroy();
   });
 
   it("counts no failure for a repetition mismatch while creating", async () => {

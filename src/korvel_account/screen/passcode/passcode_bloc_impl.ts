@@ -2,6 +2,7 @@ import { clock } from "../../../platform/clock";
 import type { BiometricService } from "../../../platform/biometric";
 import { accountBiometricService } from "./account_biometric";
 import { Log } from "../../../tarnlib/log/log";
+import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
 import type { PasscodeBloc, PasscodeView } from "./passcode_bloc";
@@ -228,10 +229,21 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
   private startLockout(waitMs: number): void {
     this.stopLockout();
     if (this.destroyed) return;
-    const until = clock().now().getTime() + waitMs;
+    const started = clock().now().getTime();
+    const until = started + waitMs;
+    let recounting = false;
     const tick = () => {
-      const left = Math.ceil((until - clock().now().getTime()) / 1000);
       if (this.destroyed) return;
+      const now = clock().now().getTime();
+      if (now < started) {
+        // The clock was set back: the stored wait counts again from now, and so does the pad's.
+        if (!recounting) {
+          recounting = true;
+          this.enqueue(() => this.resumeLockout()).catch((error: unknown) => ErrorGuard.report(error));
+        }
+        return;
+      }
+      const left = Math.ceil((until - now) / 1000);
       if (left <= 0) {
         this.stopLockout();
         this.lockout.add(0);
@@ -239,6 +251,15 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
     };
     tick();
     this.lockTimer = setInterval(tick, 1000);
+  }
+
+  private async resumeLockout(): Promise<void> {
+    const wait = await PasscodeAttempts.remainingWait(this.serverId);
+    if (wait > 0) this.startLockout(wait);
+    else {
+      this.stopLockout();
+      if (!this.destroyed) this.lockout.add(0);
+    }
   }
 
   private stopLockout(): void {

@@ -1,10 +1,29 @@
 import type { ReactNode } from "react";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { TextEditingController } from "../../kit/text_editing_controller";
 import { TextInputType } from "../../kit/text_input";
 import { VEditText } from "../../kit/v_edit_text";
+
+const WIDGETS = "account:widgets:";
+
+/**
+ * The eye at a password field's right end: filled while the text is hidden, outlined while shown,
+ * and named after what a tap on it does.
+ */
+export function passwordEye(hidden: boolean): { rightIcon: IconData; rightIconLabel: string } {
+  return hidden
+    ? {
+        rightIcon: IconData.filled("visibility"),
+        rightIconLabel: AppLang.translate(WIDGETS + "show_password"),
+      }
+    : {
+        rightIcon: IconData.outlined("visibility"),
+        rightIconLabel: AppLang.translate(WIDGETS + "hide_password"),
+      };
+}
 
 /**
  * A one-line password field whose text is hidden while its flag is true; the eye at its right end
@@ -39,7 +58,7 @@ export class PasswordField {
         maxLines: 1,
         keyboardType: TextInputType.visiblePassword,
         obscureText: hidden,
-        rightIcon: hidden ? IconData.filled("visibility") : IconData.outlined("visibility"),
+        ...passwordEye(hidden),
         onRightTap: () => this.toggle(),
       });
       this.fields.set(hidden, field);

@@ -15,7 +15,7 @@ export function mapOfPositions(locations: readonly Position[]): MyMap {
     locations: locations.map(
       (position) =>
         new MyLocation(
-          <span className={iconFontClass(PIN)} style={{ fontSize: 28, color: "#2CA189" }}>
+          <span className={iconFontClass(PIN)} aria-hidden="true" style={{ fontSize: 28, color: "#2CA189" }}>
             {PIN.name}
           </span>,
           position,

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { SearchController } from "../../../korvel_account/kit/search_controller";
+import { VToolbarButton } from "../../../korvel_account/kit/v_toolbar";
 import { VToolbarSearch } from "../../../korvel_account/kit/v_toolbar_search";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
@@ -7,6 +8,7 @@ import type { View } from "../../../korvel_account/provider/contracts";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { IconData } from "../../../tarnlib/widget/icons";
 import type { MyFilterBloc } from "../../filter/bloc/my_filter_bloc";
 import { FilterBottomSheetDialog } from "../filter/filter_bottom_sheet";
 import { FilterSortBottomSheetDialog } from "../filter/filter_sort_bottom_sheet";
@@ -48,6 +50,13 @@ export abstract class MyFilterListScreen<
     const context = this.getContext();
     if (context) FilterBottomSheetDialog.show(context, this.bloc.protocol);
   };
+
+  /** The app bar's action that opens the filter sheet. */
+  filterAction(): VToolbarButton {
+    return new VToolbarButton(IconData.filled("filter_list"), this.showFilterBottomSheetDialog, {
+      label: AppLang.translate("core:filter:title"),
+    });
+  }
 
   readonly showFilterSortBottomSheetDialog = (): void => {
     const context = this.getContext();

@@ -18,6 +18,9 @@ import type { ReactNode } from "react";
 import { IconData, iconFontClass } from "../../../tarnlib/widget/icons";
 import type { UIMenu } from "../session/ui_menu";
 
+/** The glyph of a row's drag handle; the handle is named after its row. */
+const HANDLE = IconData.filled("menu");
+
 /**
  * The drop place in the page's own count, where `newIndex` is counted before the dragged row is
  * taken out. The drag library reports the final index instead: A dropped after C is 0 → 2 there, 0 → 3 here.
@@ -53,12 +56,13 @@ function SortableRow({ menu }: { menu: UIMenu }): ReactNode {
         type="button"
         aria-label={menu.title}
         data-testid="menu-sort-handle"
-        className={iconFontClass(IconData.filled("menu"))}
         style={{ border: "none", background: "none", cursor: "grab", touchAction: "none" }}
         {...attributes}
         {...listeners}
       >
-        menu
+        <span className={iconFontClass(HANDLE)} aria-hidden="true">
+          {HANDLE.name}
+        </span>
       </button>
     </div>
   );

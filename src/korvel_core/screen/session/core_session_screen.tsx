@@ -110,6 +110,7 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
         <div data-testid="menu-sort-button" style={{ flex: "none" }}>
           {VButton.normal(() => this.openMenuSort(context), buttons.primary3, {
             icon: IconData.filled("sort"),
+            label: t("sort_menu"),
           })}
         </div>
       </div>

@@ -3,7 +3,7 @@ import type { Subscription } from "rxjs";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
-import { VToolbar, VToolbarButton } from "../../../korvel_account/kit/v_toolbar";
+import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
@@ -59,9 +59,7 @@ export abstract class ClientListScreenBase<B extends ClientListBloc> extends MyF
   }
 
   protected toolbar(titleKey: string, { withFilter = true }: { withFilter?: boolean } = {}): ReactNode {
-    const actions = withFilter
-      ? [new VToolbarButton(IconData.filled("filter_list"), this.showFilterBottomSheetDialog)]
-      : [];
+    const actions = withFilter ? [this.filterAction()] : [];
     return new VToolbar(AppLang.translate(titleKey), { actions }).toWidget();
   }
 

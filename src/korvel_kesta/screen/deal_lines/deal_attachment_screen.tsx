@@ -73,6 +73,7 @@ export class DealAttachmentScreenImpl
       keyboardType: TextInputType.datetime,
       hintText: t("delivery_date_hint"),
       rightIconButton: IconData.round("calendar_today"),
+      rightIconLabel: AppLang.translate("core:widgets:date_picker:select_date"),
       onRightTap: () => this.openDatePicker(form),
       lines: 1,
     });

@@ -119,7 +119,7 @@ export class ReturnLineCard {
               </div>
               <button
                 type="button"
-                aria-label="copy"
+                aria-label={AppLang.translate("core:dialogs:copy")}
                 data-testid="return-copy"
                 onClick={() => this.onCopy(line)}
               >

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
@@ -95,7 +96,7 @@ export function serviceLineCard(
                   {hasMargins && (
                     <button
                       type="button"
-                      aria-label="margins"
+                      aria-label={AppLang.translate("kesta:deal_service:margins")}
                       data-testid="service-margins"
                       onPointerDown={(e) => actions.openMargins({ left: e.clientX, top: e.clientY }, line)}
                     >

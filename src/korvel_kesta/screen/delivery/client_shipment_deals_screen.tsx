@@ -155,14 +155,22 @@ export class ClientShipmentDealsScreen
         </TapArea>
         {hasVisit && header.status !== MvtPref.C_VS_LOCK ? (
           <div data-testid="sdeal-edit">
-            <TapArea onTap={() => this.openSDealIndex(header)} label="edit" css={{ padding: 12 }}>
+            <TapArea
+              onTap={() => this.openSDealIndex(header)}
+              label={AppLang.translate("account:widgets:edit")}
+              css={{ padding: 12 }}
+            >
               <KitIcon icon={IconData.filled("edit")} />
             </TapArea>
           </div>
         ) : null}
         {hasVisit ? (
           <div data-testid="sdeal-delete">
-            <TapArea onTap={() => this.deleteSDeal(header)} label="delete" css={{ padding: 12 }}>
+            <TapArea
+              onTap={() => this.deleteSDeal(header)}
+              label={AppLang.translate("account:widgets:delete")}
+              css={{ padding: 12 }}
+            >
               <KitIcon icon={IconData.filled("close")} />
             </TapArea>
           </div>

@@ -108,7 +108,7 @@ export function PersonActionWidget({ row, editAction, deleteAction }: PersonActi
       {editAction && status !== MvtPref.C_VS_LOCK ? (
         <TapArea
           onTap={() => editAction(row, status)}
-          label="edit"
+          label={t("open_action_dialog_positive_btn")}
           testId="person-action-edit"
           css={iconButton}
         >
@@ -118,7 +118,7 @@ export function PersonActionWidget({ row, editAction, deleteAction }: PersonActi
       {deleteAction && canDeleteRow(row) ? (
         <TapArea
           onTap={() => deleteAction(row)}
-          label="delete"
+          label={t("move_to_trash")}
           testId="person-action-delete"
           css={iconButton}
         >

@@ -233,6 +233,7 @@ abstract class DetailTabScreen<B extends DetailPhotoBlocImpl<V>, V extends View>
           onTap={() => this.openSelectPhotoDialog()}
           onLongPress={() => this.deletePhoto()}
           testId="person-photo"
+          label={this.t("select_photo")}
           css={{
             width: 100,
             height: 100,

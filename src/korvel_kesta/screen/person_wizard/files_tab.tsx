@@ -133,7 +133,11 @@ export class LegalPersonFileItemComponent {
       if (card.isSending()) {
         const share = (card.sentBytes.getValue() ?? 0) / (card.totalBytes ?? 1);
         return (
-          <TapArea onTap={() => card.cancelFileSending()} testId="file-cancel" label="cancel">
+          <TapArea
+            onTap={() => card.cancelFileSending()}
+            testId="file-cancel"
+            label={tw("delete_file_dialog_negative_btn")}
+          >
             <div
               role="progressbar"
               aria-valuenow={Math.round(share * 100)}
@@ -153,7 +157,11 @@ export class LegalPersonFileItemComponent {
         );
       }
       return VariableBuilder(card.fileExists, () => (
-        <TapArea onTap={() => this.downloadOrOpenFile(card)} testId="file-status">
+        <TapArea
+          onTap={() => this.downloadOrOpenFile(card)}
+          testId="file-status"
+          label={card.fileName.getValue() ?? undefined}
+        >
           <KitIcon
             icon={IconData.filled(card.fileExists.value ? "attach_file" : "description")}
             color={0xff757575}
@@ -176,7 +184,7 @@ export class LegalPersonFileItemComponent {
             >
               <KitText text={card.fileName.getValue()} />
             </TapArea>
-            <TapArea onTap={() => this.deleteFile(card)} testId="file-clear" label="delete">
+            <TapArea onTap={() => this.deleteFile(card)} testId="file-clear" label={tw("delete_file")}>
               <KitIcon icon={IconData.filled("delete")} color={0xffe53935} />
             </TapArea>
           </div>

@@ -83,7 +83,7 @@ export class PickLocationFragment extends MoldContentFragment<PickLocationViewMo
     this.setFloatActionButton(
       <button
         type="button"
-        aria-label="done"
+        aria-label={AppLang.translate("kesta:pick_location:done")}
         data-testid="pick-location-done"
         className="kf-fab"
         onClick={() => Mold.onBackPressed(this, this.model.getResult)}
@@ -130,7 +130,7 @@ export class PickLocationFragment extends MoldContentFragment<PickLocationViewMo
         />
         <button
           type="button"
-          aria-label="my location"
+          aria-label={AppLang.translate("kesta:pick_location:my_location")}
           data-testid="pick-location-locate"
           onClick={() => void this.model.locate()}
           style={{

@@ -295,6 +295,7 @@ class ConsignmentRow {
               AccountTheme.getTheme().buttonNormal.primary1,
               {
                 icon: IconData.filled("add"),
+                label: t("all_price"),
                 width: 35,
                 height: 35,
               },

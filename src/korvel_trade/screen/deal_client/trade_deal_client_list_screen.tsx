@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import { VToolbar, VToolbarButton } from "../../../korvel_account/kit/v_toolbar";
+import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
@@ -12,7 +12,6 @@ import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_c
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Colors } from "../../../tarnlib/widget/geometry";
-import { IconData } from "../../../tarnlib/widget/icons";
 import { TradeClientListScreen } from "../client_list/trade_client_list_screen";
 import { type TradeDealClientBloc, TradeDealClientView } from "./trade_deal_client_bloc";
 
@@ -53,7 +52,7 @@ export class TradeDealClientListScreen extends TradeClientListScreen {
     if (this.notifier.setSearchEnabled) return this.onBuildAppBarSearchWidget(context);
     return new VToolbar(t("toolbar_title"), {
       background: Colors.transparent,
-      actions: [new VToolbarButton(IconData.filled("filter_list"), this.showFilterBottomSheetDialog)],
+      actions: [this.filterAction()],
     }).toWidget();
   }
 

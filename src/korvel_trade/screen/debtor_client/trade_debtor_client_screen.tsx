@@ -213,7 +213,11 @@ export class TradeDebtorClientScreen
       );
     if (actions.delete)
       buttons.push(
-        VItemButton.outline({ icon: IconData.filled("clear"), onTap: () => this.deleteTcsRequest(row) }),
+        VItemButton.outline({
+          icon: IconData.filled("clear"),
+          text: t("delete_dialog_positive_btn"),
+          onTap: () => this.deleteTcsRequest(row),
+        }),
       );
     const header = row.requestHeader;
     return (

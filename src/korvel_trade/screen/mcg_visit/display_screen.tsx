@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
@@ -235,7 +236,7 @@ export class MerchandiserVisitDisplayScreen
         {sha !== "" && (
           <button
             type="button"
-            aria-label="delete"
+            aria-label={AppLang.translate("account:widgets:delete")}
             data-testid="mcg-photo-delete"
             onClick={() => this.bloc.deleteDisplayItemPhoto(item)}
           >

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
-import { VToolbar, VToolbarButton } from "../../../korvel_account/kit/v_toolbar";
+import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
@@ -12,7 +12,6 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgPrepayment } from "../../variable/debtor/debtor_args";
 import {
   ARG_PREPAYMENT_KEY,
@@ -46,7 +45,7 @@ export class PrepaymentClientListScreen
   override onBuildAppBarWidget(_context: BuildContext): ReactNode {
     return new VToolbar(t("toolbar_title"), {
       background: transparent,
-      actions: [new VToolbarButton(IconData.filled("filter_list"), this.showFilterBottomSheetDialog)],
+      actions: [this.filterAction()],
     }).toWidget();
   }
 

@@ -90,8 +90,8 @@ export class TodayPersonPlanScreen
   override onBuildAppBarWidget(context: BuildContext): ReactNode {
     this.shownContext = context;
     const actions = [
-      new VToolbarButton(IconData.filled("map"), () => this.openMap()),
-      VToolbarButton.dark(this.showFilterBottomSheetDialog),
+      new VToolbarButton(IconData.filled("map"), () => this.openMap(), { label: this.t("map") }),
+      VToolbarButton.dark(this.showFilterBottomSheetDialog, AppLang.translate("core:filter:title")),
     ];
     return new VToolbar(this.t("toolbar_title"), { actions }).toWidget();
   }

@@ -16,7 +16,14 @@ const noop = () => {};
 
 type Make = (
   style: AppButtonStyle,
-  o: { text?: string; icon?: typeof CHECK; leftIcon?: typeof CHECK; rightIcon?: typeof CHECK; flex?: number },
+  o: {
+    text?: string;
+    icon?: typeof CHECK;
+    label?: string;
+    leftIcon?: typeof CHECK;
+    rightIcon?: typeof CHECK;
+    flex?: number;
+  },
 ) => ReactNode;
 
 function block(name: string, style: AppButtonStyle, make: Make): ReactNode {
@@ -24,7 +31,7 @@ function block(name: string, style: AppButtonStyle, make: Make): ReactNode {
     make(style, { text: TEXT, leftIcon: CHECK, rightIcon: ARROW_DOWN }),
     make(style, { text: TEXT, leftIcon: CHECK }),
     make(style, { text: TEXT, rightIcon: ARROW_DOWN }),
-    make(style, { icon: CHECK }),
+    make(style, { icon: CHECK, label: "Готово" }),
   ];
   const keyed = (nodes: ReactNode[]) => nodes.map((n, i) => <Fragment key={i}>{n}</Fragment>);
   return (

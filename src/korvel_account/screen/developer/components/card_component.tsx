@@ -69,8 +69,8 @@ export class CardComponent extends MoldStatefulWidget {
   private cards(light: boolean): ReactNode[] {
     const colors = AccountColor.getColor();
     const actions = [
-      new VTitleButton({ icon: ADD }),
-      new VTitleButton({ icon: MORE }),
+      new VTitleButton({ icon: ADD, text: "Добавить" }),
+      new VTitleButton({ icon: MORE, text: "Ещё" }),
       new VTitleButton({ text: "Открыть" }),
     ];
     const full = { subtitle: SUBTITLE, actions };

@@ -68,7 +68,13 @@ export class EditTextComponent extends MoldStatefulWidget {
       ],
       [
         "disabled",
-        new VEditText({ labelText: LABEL, text: "This is text", enabled: false, rightIconButton: SEND }),
+        new VEditText({
+          labelText: LABEL,
+          text: "This is text",
+          enabled: false,
+          rightIconButton: SEND,
+          rightIconLabel: "Проверить",
+        }),
       ],
       [
         "checked by its button",
@@ -77,6 +83,7 @@ export class EditTextComponent extends MoldStatefulWidget {
           hintText: HINT,
           helperText: HELP,
           rightIconButton: SEND,
+          rightIconLabel: "Проверить",
           textController: this.textController,
           successStream: this.checked,
           onRightTap: () => this.checked.next(this.textController.text === "asd"),

@@ -68,8 +68,8 @@ export class ItemComponent extends MoldStatefulWidget {
         subtitle: PHONE,
         icon: icon("phone"),
         actions: [
-          VItemButton.outline({ icon: icon("content_copy"), onTap: noop }),
-          VItemButton.outline({ icon: icon("call"), onTap: noop }),
+          VItemButton.outline({ icon: icon("content_copy"), text: "Скопировать", onTap: noop }),
+          VItemButton.outline({ icon: icon("call"), text: "Позвонить", onTap: noop }),
         ],
       }).toWidget(),
       new VItem({
@@ -77,7 +77,7 @@ export class ItemComponent extends MoldStatefulWidget {
         subtitle: MAIL,
         icon: icon("mail"),
         actions: [
-          VItemButton.outline({ icon: icon("share"), onTap: noop }),
+          VItemButton.outline({ icon: icon("share"), text: "Поделиться", onTap: noop }),
           VItemButton.normal(icon("mail")),
         ],
       }).toWidget(),

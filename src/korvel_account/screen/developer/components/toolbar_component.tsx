@@ -22,10 +22,10 @@ export class ToolbarComponent extends MoldStatefulWidget {
   override onCreateWidget(_context: BuildContext): ReactNode {
     const colors = AccountColor.getColor();
     const four = [
-      new VToolbarButton(IconData.filled("add")),
-      new VToolbarButton(IconData.filled("calendar_today")),
-      VToolbarButton.dark(null),
-      new VToolbarButton(IconData.filled("sort")),
+      new VToolbarButton(IconData.filled("add"), null, { label: "Добавить" }),
+      new VToolbarButton(IconData.filled("calendar_today"), null, { label: "Календарь" }),
+      VToolbarButton.dark(null, "Фильтр"),
+      new VToolbarButton(IconData.filled("sort"), null, { label: "Сортировка" }),
     ];
     return galleryScaffold({
       name: "toolbars",
