@@ -87,4 +87,10 @@ export interface StartOptions {
   onRequest?: (line: string) => void;
 }
 
+/**
+ * The largest request bodies answered, in bytes, refused with 413 before they are read: `files` for
+ * the calls that carry files (uploads and the person saves), `plain` for every other call.
+ */
+export const BODY_LIMITS: { readonly files: number; readonly plain: number };
+
 export function startServer(options?: StartOptions): Promise<StandInServer>;

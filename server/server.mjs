@@ -8,11 +8,13 @@ import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
 import { modules } from "./handlers/index.mjs";
 import { failure } from "./reply.mjs";
-import { BodyTooLarge, parseBody, readBody } from "./request_body.mjs";
+import { BODY_LIMITS, BodyTooLarge, parseBody, readBody } from "./request_body.mjs";
 import { RequestLog } from "./request_log.mjs";
 import { createRouter } from "./router.mjs";
 
 const HOST = "127.0.0.1";
+
+export { BODY_LIMITS };
 
 /**
  * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
@@ -48,12 +50,17 @@ export async function startServer(options = {}) {
     const url = new URL(req.url ?? "/", "http://" + HOST);
     const path = safeDecode(url.pathname);
     const method = req.method ?? "GET";
+    const found = router.match(method, path);
+    // Checked before anything else, the token included: a body over the call's limit is never read.
+    const limit = found.route?.carriesFiles ? BODY_LIMITS.files : BODY_LIMITS.plain;
     let raw;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, limit);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return send(req, res, failure(413, error.message));
-      throw error;
+      if (!(error instanceof BodyTooLarge)) throw error;
+      // The unread rest of the body ends with the connection.
+      const refused = failure(413, error.message);
+      return send(req, res, { ...refused, headers: { Connection: "close" } });
     }
 
     let body;
@@ -109,7 +116,6 @@ export async function startServer(options = {}) {
       return done(injected.status);
     }
 
-    const found = router.match(method, path);
     if (!found.route) {
       const reply = failure(
         found.status,

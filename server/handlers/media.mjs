@@ -93,6 +93,6 @@ function photoType(uploaderType) {
 const served = (reply) => ({ ...reply, headers: { "X-Content-Type-Options": "nosniff" } });
 
 export const routes = [
-  { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles },
+  { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles, carriesFiles: true },
   { method: "GET", path: "b/core/m$load_image", handle: loadImage },
 ];
