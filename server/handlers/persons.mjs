@@ -22,6 +22,8 @@ export function createState() {
     ...fixture,
     /** Person id → the ids of the filials the person is a client of; an added person, its add's filial. */
     filials,
+    /** Room id → the ids of the filials the room is a room of. */
+    roomFilials: new Map(fixture.rooms.map((r) => [r.room_id, new Set(SEEDED_FILIALS)])),
     /** Saved persons by id: the last payload as the server read it, and the ids it gave. */
     saved: new Map(),
     /** Every call as it came: path, the JSON text of the body (the "param" field of a multipart one), files. */
@@ -82,10 +84,25 @@ function accept(ctx) {
 }
 
 /** The refusal of a call about a person who is not a client of the request's filial, or null. */
-function personRefusal(ctx, personId) {
+export function personRefusal(ctx, personId) {
   const filialId = ctx.headers["filial_id"];
   if (ctx.state[name].filials.get(personId)?.has(filialId)) return null;
   return failure(403, `the person ${personId} is not a client of the filial ${filialId}`);
+}
+
+/** The refusal of a call about a room that is not a room of the request's filial, or null. */
+export function roomRefusal(ctx, roomId) {
+  const filialId = ctx.headers["filial_id"];
+  if (ctx.state[name].roomFilials.get(roomId)?.has(filialId)) return null;
+  return failure(403, `the room ${roomId} is not a room of the filial ${filialId}`);
+}
+
+/** The refusal of a call about a robot that is not a robot of the room (as the filial's sync sends them), or null. */
+export function robotRefusal(ctx, roomId, robotId) {
+  const links = ctx.state.sync.cellsOf("room_robots", ctx.headers["filial_id"]);
+  if (links.some(([room, robot]) => String(room) === String(roomId) && String(robot) === String(robotId)))
+    return null;
+  return failure(403, `the robot ${robotId} is not a robot of the room ${roomId}`);
 }
 
 // ---- paged lists --------------------------------------------------------------------------------

@@ -149,6 +149,11 @@ export function createState(fixtures = {}) {
       const value = Number(revision);
       return value <= state.revision ? value : null;
     },
+    /** The rows of a tape as a filial's device gets them, each as its list of cells. */
+    cellsOf(code, filialId) {
+      const tape = tapeOf(state, code);
+      return [...(tape.filialRows.get(filialId) ?? tape.rows).values()].map((row) => JSON.parse(row.text));
+    },
     /** Adds or replaces a row (a JSON array or its text) of a tape with ids. */
     upsert(code, row) {
       const tape = tapeOf(state, code);

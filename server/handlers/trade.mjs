@@ -3,6 +3,7 @@
 // the fixture "trade.json", in the types the company server sends them.
 import { failure, json } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
+import { personRefusal } from "./persons.mjs";
 
 export const name = "trade";
 
@@ -39,13 +40,18 @@ function requestOf(ctx) {
   return { session, body };
 }
 
-/** The client and filial of a last-visit body, both bare integers; the filial must be the header's. */
+/**
+ * The client and filial of a last-visit body, both bare integers; the filial must be the header's,
+ * the client one of its clients.
+ */
 function personOf(ctx, body) {
   if (!isId(body.person_id)) return { refusal: failure(400, "person_id must be an integer") };
   if (!isId(body.filial_id)) return { refusal: failure(400, "filial_id must be an integer") };
   if (String(body.filial_id) !== ctx.headers["filial_id"]) {
     return { refusal: failure(400, "filial_id differs from the header's") };
   }
+  const notHere = personRefusal(ctx, body.person_id);
+  if (notHere) return { refusal: notHere };
   return { personId: String(body.person_id) };
 }
 
