@@ -1,6 +1,7 @@
 // The synchronisation: "b/core/mt/sync:sync" answers the posted entries and sends the tapes of the
 // fixture (all of them for an unknown stamp, else only what changed since it), then the new stamp;
-// "b/core/mt/extra_sync:extra_sync" sends the rows of the ids asked for.
+// "b/core/mt/extra_sync:extra_sync" sends the rows of the ids asked for (of a tape with rows of
+// each filial, the asking filial's).
 import { randomBytes } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -321,10 +322,12 @@ function extraSync(ctx) {
     );
   if (!valid) return failure(400, "the extra sync body needs tapes of a tape_code and integer extra_ids");
   const lines = [];
+  const filialId = ctx.headers["filial_id"];
   for (const { tape_code: code, extra_ids: ids } of asked) {
     const tape = ctx.state.sync.tapes.get(code);
     if (!tape) continue;
-    const rows = ids.map((id) => tape.rows.get(String(id))).filter(Boolean);
+    const held = tape.filialRows.get(filialId) ?? tape.rows;
+    const rows = ids.map((id) => held.get(String(id))).filter(Boolean);
     if (rows.length > 0)
       lines.push(
         tapeLine(

@@ -208,6 +208,16 @@ describe("the stand-in sync", () => {
         .status,
     ).toBe(400);
   });
+
+  it("answers a tape with rows of each filial from the asking filial's rows", async () => {
+    const asked = { tapes: [{ tape_code: "tmcg_filial_setting", extra_ids: [0] }] };
+    const answers = [];
+    for (const filialId of ["101", "102"])
+      answers.push(
+        await (await post("b/core/mt/extra_sync:extra_sync", asked, { filial_id: filialId })).text(),
+      );
+    expect(answers).toEqual(['Ttmcg_filial_setting\t["101"]', 'Ttmcg_filial_setting\t["102"]']);
+  });
 });
 
 describe("the stand-in's data after a document it takes", () => {
