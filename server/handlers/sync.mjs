@@ -153,7 +153,7 @@ export function createState(fixtures = {}) {
     /** The rows of a tape as a filial's device gets them, each as its list of cells. */
     cellsOf(code, filialId) {
       const tape = tapeOf(state, code);
-      return [...(tape.filialRows.get(filialId) ?? tape.rows).values()].map((row) => JSON.parse(row.text));
+      return [...heldBy(tape, filialId).values()].map((row) => JSON.parse(row.text));
     },
     /** Adds or replaces a row (a JSON array or its text) of a tape with ids. */
     upsert(code, row) {
@@ -191,6 +191,11 @@ export function createState(fixtures = {}) {
   return state;
 }
 
+/** The rows of a tape that a filial gets: its own where the tape has them, else the tape's. */
+function heldBy(tape, filialId) {
+  return tape.filialRows.get(filialId) ?? tape.rows;
+}
+
 function tapeOf(state, code) {
   const tape = state.tapes.get(code);
   if (!tape) throw new Error(`no tape ${code} in the sync fixture`);
@@ -219,7 +224,7 @@ function idListLine(code, rows) {
 function linesOf(tape, since, filialId) {
   const { fixtureTape } = tape;
   if (since !== null && tape.changedAt <= since) return [];
-  const held = tape.filialRows.get(filialId) ?? tape.rows;
+  const held = heldBy(tape, filialId);
   const changed = [...held.values()].filter((row) => since === null || row.revision > since);
   if (!fixtureTape.id_list)
     return [
@@ -326,7 +331,7 @@ function extraSync(ctx) {
   for (const { tape_code: code, extra_ids: ids } of asked) {
     const tape = ctx.state.sync.tapes.get(code);
     if (!tape) continue;
-    const held = tape.filialRows.get(filialId) ?? tape.rows;
+    const held = heldBy(tape, filialId);
     const rows = ids.map((id) => held.get(String(id))).filter(Boolean);
     if (rows.length > 0)
       lines.push(
