@@ -30,16 +30,44 @@ export function createState() {
   seeded ??= loadImages();
   return {
     images: seeded,
-    /** @type {{ fileName: string, contentType: string, size: number, sha256: string, param: string | null, uploadHeader: string | null, userId: string, bytes: Uint8Array }[]} */
+    /**
+     * One record per content, with the ids of every user who sent it.
+     * @type {{ fileName: string, contentType: string, size: number, sha256: string, param: string | null, uploadHeader: string | null, userIds: string[], bytes: Uint8Array }[]}
+     */
     uploads: [],
   };
 }
 
 /**
- * Keeps each file of the request with the form field "param" and the header "OstrelUpload" it came
- * with, once per SHA-256: a device whose earlier answer was lost sends the same file again, and the
- * repeat is dropped and answered as the first one was.
+ * Keeps a sent file once per SHA-256 with the form field "param" and the header "OstrelUpload" it
+ * first came with, and remembers each user who sent it: a device whose earlier answer was lost sends
+ * the same file again, and the repeat is answered as the first one was.
+ * @param {{ fileName: string, contentType: string, size: number, sha256: string, bytes: Uint8Array }} file
  */
+export function keepUpload(ctx, file, userId, param = null) {
+  const uploads = ctx.state[name].uploads;
+  const kept = uploads.find((u) => u.sha256 === file.sha256);
+  if (kept) {
+    if (!kept.userIds.includes(userId)) kept.userIds.push(userId);
+    return;
+  }
+  uploads.push({
+    fileName: file.fileName,
+    contentType: file.contentType,
+    size: file.size,
+    sha256: file.sha256,
+    param,
+    uploadHeader: ctx.headers["ostrelupload"] ?? null,
+    userIds: [userId],
+    bytes: file.bytes,
+  });
+}
+
+/** Whether the user has sent the content of the SHA-256. */
+export function isUploadOf(ctx, sha, userId) {
+  return ctx.state[name].uploads.some((u) => u.sha256 === sha && u.userIds.includes(userId));
+}
+
 function uploadFiles(ctx) {
   const session = sessionOf(ctx);
   if (!session) return unauthorized();
@@ -47,20 +75,7 @@ function uploadFiles(ctx) {
   if (!form) return failure(400, "upload_files needs a multipart body");
   const files = form.files.filter((f) => f.field === "files");
   if (files.length === 0) return failure(400, "upload_files needs a file in the field files");
-  const state = ctx.state.media;
-  for (const file of files) {
-    if (state.uploads.some((u) => u.sha256 === file.sha256)) continue;
-    state.uploads.push({
-      fileName: file.fileName,
-      contentType: file.contentType,
-      size: file.size,
-      sha256: file.sha256,
-      param: form.fields.param ?? null,
-      uploadHeader: ctx.headers["ostrelupload"] ?? null,
-      userId: session.userId,
-      bytes: file.bytes,
-    });
-  }
+  for (const file of files) keepUpload(ctx, file, session.userId, form.fields.param ?? null);
   return json(files.map((f) => f.sha256));
 }
 

@@ -52,7 +52,7 @@ describe("media calls", () => {
         sha256: sha(bytes),
         param: "{}",
         uploadHeader: "param",
-        userId: "1001",
+        userIds: ["1001"],
       },
     ]);
     const served = await loadImage(sha(bytes));
