@@ -1,7 +1,7 @@
 // Media calls: the upload of one photo or video per request, and the download of an image by its key.
 import { readFileSync } from "node:fs";
 import { sessionOf, unauthorized } from "./account.mjs";
-import { isClientFile } from "./persons.mjs";
+import { isClientFile, isPersonPhoto } from "./persons.mjs";
 import { bytes, failure, json } from "../reply.mjs";
 
 export const name = "media";
@@ -80,9 +80,12 @@ function uploadFiles(ctx) {
 }
 
 /**
- * A seeded image by its key, or an uploaded photo by its SHA-256; 404 for any other key. No token is
- * asked, so a client file (a content some client's file list names, or an upload of another type than
- * a photo's) is never served here: it comes only from "load_file", which asks for the session.
+ * A seeded image by its key, or a known photo by its SHA-256: an uploaded picture that a client's row
+ * names as its photo or that a document the server took names (a visit's photo, which the device
+ * uploads after the visit). 404 for any other key. No token is asked, so a bare upload (a file picked
+ * in the wizard, say, until its save names it, or after it is detached), a client file (a content some
+ * client's file list names) and an upload of another type than a photo's are never served here: a
+ * client file comes only from "load_file", which asks for the session.
  */
 function loadImage(ctx) {
   const sha = ctx.query.sha ?? "";
@@ -92,7 +95,8 @@ function loadImage(ctx) {
   if (image) return served(bytes(image.bytes, image.contentType));
   const uploaded = state.uploads.find((u) => u.sha256 === sha);
   const type = uploaded && photoType(uploaded.contentType);
-  if (type && !isClientFile(ctx, sha)) return served(bytes(uploaded.bytes, type));
+  const known = isPersonPhoto(ctx, sha) || ctx.state.sync.namedFiles.has(sha);
+  if (type && known && !isClientFile(ctx, sha)) return served(bytes(uploaded.bytes, type));
   return failure(404, "no image");
 }
 

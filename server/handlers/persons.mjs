@@ -572,6 +572,11 @@ function ownersOf(state, sha) {
   return owners;
 }
 
+/** Whether the SHA-256 is the photo of a client the server saved. */
+export function isPersonPhoto(ctx, sha) {
+  return [...ctx.state[name].saved.values()].some((saved) => saved.payload.photo_sha === sha);
+}
+
 /** Whether the SHA-256 names a file of any client: such content is served only by "load_file". */
 export function isClientFile(ctx, sha) {
   return ownersOf(ctx.state[name], sha).size > 0;

@@ -17,6 +17,7 @@ export const SYNC_FIXTURE_DIR = path.join(FIXTURES_DIR, "sync");
 const LASTSTAMP_TAPE = "core_laststamp";
 const USER_TAPE = "core_user";
 const DIGITS = /^\d+$/;
+const SHA256 = /^[0-9a-f]{64}$/;
 
 /** The tapes of the fixture with their rows, each row kept as the JSON text it is written in. */
 export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
@@ -131,6 +132,8 @@ export function createState(fixtures = {}) {
     tapes,
     /** The posted documents, one per user, filial, entry code and entry id, each with the result line it got. */
     documents: new Map(),
+    /** The SHA-256 keys that the documents the server took name: their photos and videos among them. */
+    namedFiles: new Set(),
     /** Answers a test set for an entry code, taking the place of the fixture's and of the server's own checks. */
     verdicts: new Map(),
     /** From now on answers the entries of a code with "S", or with "E" and the text. */
@@ -282,8 +285,19 @@ function receive(states, sender, entry) {
   if (kept && !kept.line?.startsWith("E")) return kept.line;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
-  if (line?.startsWith("S")) reflectAccepted(states, entry);
+  if (line?.startsWith("S")) {
+    reflectAccepted(states, entry);
+    for (const sha of shasIn(entry.value)) state.namedFiles.add(sha);
+  }
   return line;
+}
+
+/** The SHA-256 keys anywhere in a document's value. */
+function shasIn(value, found = []) {
+  if (typeof value === "string" && SHA256.test(value)) found.push(value);
+  else if (Array.isArray(value)) for (const item of value) shasIn(item, found);
+  else if (isObject(value)) for (const item of Object.values(value)) shasIn(item, found);
+  return found;
 }
 
 function sync(ctx) {
