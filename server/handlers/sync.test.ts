@@ -209,6 +209,15 @@ describe("the stand-in sync", () => {
     ).toBe(400);
   });
 
+  it("sends the demo's prices in the currency's two decimals at most", async () => {
+    const line = (await (await sync({ laststamp: "", entries: [] })).text())
+      .split("\n")
+      .find((l) => l.startsWith("Tproduct_prices\t"))!;
+    const prices = (JSON.parse(line.slice("Tproduct_prices\t".length)) as string[][]).map((row) => row[4]);
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.filter((price) => !/^\d+(\.\d{1,2})?$/.test(price!))).toEqual([]);
+  });
+
   it("answers a tape with rows of each filial from the asking filial's rows", async () => {
     const asked = { tapes: [{ tape_code: "tmcg_filial_setting", extra_ids: [0] }] };
     const answers = [];
