@@ -3,6 +3,7 @@ import { Buffer } from "node:buffer";
 import { createServer } from "node:http";
 import { setTimeout as delay } from "node:timers/promises";
 import { CONTROL_PREFIX, control, controlRefusal } from "./control.mjs";
+import { daysAfterFixtureDay } from "./demo_day.mjs";
 import { corsHeaders, originRefusal, originSet, preflightHeaders } from "./cors.mjs";
 import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
@@ -18,7 +19,8 @@ export { BODY_LIMITS };
 
 /**
  * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
- * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, onRequest?: (line: string) => void }} [options]
+ * The demo company's dated rows follow `today` (by default the day it starts, by `now`).
+ * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, today?: Date, onRequest?: (line: string) => void }} [options]
  */
 export async function startServer(options = {}) {
   const origins = originSet(options.origins ?? []);
@@ -26,15 +28,16 @@ export async function startServer(options = {}) {
   const fixtures = loadFixtures(options.fixturesDir);
   if (options.syncFixture) fixtures.syncFixture = options.syncFixture;
   const now = options.now ?? (() => new Date());
+  const demo = { days: daysAfterFixtureDay(options.today ?? now()) };
   const router = createRouter(modules.flatMap((m) => m.routes));
   const log = new RequestLog();
   const failures = new Failures();
-  let state = createState(fixtures);
+  let state = createState(fixtures, demo);
 
   const reset = () => {
     log.clear();
     failures.clear();
-    state = createState(fixtures);
+    state = createState(fixtures, demo);
   };
 
   const server = createServer((req, res) => {
@@ -172,9 +175,10 @@ export async function startServer(options = {}) {
   };
 }
 
-function createState(fixtures) {
+/** @param {{ days: number }} demo how many days the demo's dated rows move (see demo_day.mjs) */
+function createState(fixtures, demo) {
   const state = {};
-  for (const m of modules) if (m.createState) state[m.name] = m.createState(fixtures);
+  for (const m of modules) if (m.createState) state[m.name] = m.createState(fixtures, demo);
   return state;
 }
 

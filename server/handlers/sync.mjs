@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { shiftDates } from "../demo_day.mjs";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
@@ -105,16 +106,20 @@ export function syncFixtureWith(generated, dir = SYNC_FIXTURE_DIR) {
  * the server are unknown and get everything. A server started with a `syncFixture` (see
  * `syncFixtureWith`) holds that one instead of the committed fixture.
  */
-export function createState(fixtures = {}) {
+export function createState(fixtures = {}, demo = { days: 0 }) {
   const fixture = fixtures.syncFixture ?? loadSyncFixture();
   const epoch = randomBytes(4).toString("hex");
   const tapes = new Map();
-  const rowsOf = (listed) => {
-    const rows = new Map();
-    listed.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
-    return rows;
-  };
   for (const fixtureTape of fixture.tapes) {
+    // A dated tape's rows are of the demo's day: they move with the server's.
+    const days = fixtureTape.dated ? demo.days : 0;
+    const rowsOf = (listed) => {
+      const rows = new Map();
+      listed.forEach((row, i) =>
+        rows.set(row.id ?? String(i), { text: shiftDates(row.text, days), revision: 1 }),
+      );
+      return rows;
+    };
     const filialRows = new Map(
       Object.entries(fixtureTape.filial_rows ?? {}).map(([filialId, listed]) => [filialId, rowsOf(listed)]),
     );

@@ -5,7 +5,8 @@ let server: StandInServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startServer();
+  // The demo's last visits and deals are read as its fixtures date them.
+  server = await startServer({ today: new Date(2026, 11, 27) });
 });
 afterAll(() => server.close());
 /** Resets the server and logs the demo user on again. */

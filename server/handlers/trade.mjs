@@ -1,14 +1,16 @@
 // The trade calls made while online: a client's last merchandising visit and its points, and the
 // supervisor's agents, an agent's tracking day and the details of one visit or deal. Answers come from
 // the fixture "trade.json", in the types the company server sends them.
+import { shiftedValue } from "../demo_day.mjs";
 import { failure, json } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { personRefusal } from "./persons.mjs";
 
 export const name = "trade";
 
-export function createState(fixtures) {
-  const seeded = fixtures.trade ?? {};
+/** The fixture's days are the demo's today: they move with the server's (see demo_day.mjs). */
+export function createState(fixtures, demo = { days: 0 }) {
+  const seeded = shiftedValue(fixtures.trade ?? {}, demo.days);
   const copy = (key) => structuredClone(seeded[key] ?? {});
   return {
     /** Client id → the last-visit reply. */
