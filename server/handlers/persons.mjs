@@ -350,10 +350,11 @@ function checkFiles(ctx, payload, sent, personId) {
       state.saved.get(personId)?.payload.photo_sha === sha);
   const usable = (sha) =>
     sent.some((f) => f.sha256 === sha) || isUploadOf(ctx, sha, userId) || clientHas(sha);
-  const named = (payload.files ?? []).map((file) => file.file_sha);
-  for (const file of payload.files ?? [])
+  const files = payload.files ?? [];
+  for (const file of files)
     if (typeof file.file_sha !== "string" || !SHA256.test(file.file_sha))
       return `a file without a SHA-256: ${JSON.stringify(file)}`;
+  const named = files.map((file) => file.file_sha);
   if (typeof payload.photo_sha === "string" && payload.photo_sha !== "") named.push(payload.photo_sha);
   const refused = named.find((sha) => !usable(sha));
   return refused === undefined
