@@ -4,7 +4,7 @@ import type { StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
 import { checkReadOnlyCardAndLeave } from "./support/person_card";
-import { startStandIn } from "./support/stand_in_suite";
+import { DEMO_DAY, startStandIn } from "./support/stand_in_suite";
 
 // The expeditor's road against the stand-in server: the session synced with its shipped deals, the
 // delivery client lists, a client's shipped deals, and a delivery visit started, completed and
@@ -20,7 +20,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   app = await serveDist();
-  server = await startStandIn(app);
+  server = await startStandIn(app, { today: DEMO_DAY });
   browser = await launchBrowser();
 });
 

@@ -12,14 +12,14 @@ import {
   DataPoint,
 } from "../src/korvel_trade/controls/bezier_chart/bezier_line";
 import { McgDashboardTotal } from "../src/korvel_trade/kernel/trade/cache/mcg_dashboard_info";
-import { useStandInSuite } from "./support/stand_in_suite";
+import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 
 // The home dashboard in its host page, opened by its route, over a real sync of the stand-in's trade
 // tapes for each of its per-role users: the cards each role gets, the supervisor's employee dialog,
 // the merchandising card's yearly chart read pixel by pixel, and the GPS card after a sync has sent
 // the tracker's points.
 
-const suite = useStandInSuite();
+const suite = useStandInSuite({ today: DEMO_DAY });
 let context: BrowserContext | null = null;
 
 afterEach(async () => {

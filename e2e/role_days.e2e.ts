@@ -4,17 +4,17 @@ import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
 import { fillModules } from "./support/mcg_road";
 import { completeColor, orderTea } from "./support/order_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
-import { useStandInSuite } from "./support/stand_in_suite";
+import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
 import { useTestContext } from "./support/test_context";
 
 // A role's whole day in the program from its first page, over the stand-in as `npm start` serves
-// it: the role's own demo login (in the Tashkent branch, the merchandiser in Samarkand's, which has
+// it (on the demo company's own day, whose last visits it reads): the role's own demo login (in the Tashkent branch, the merchandiser in Samarkand's, which has
 // merchandising settings of its own), the position as Chromium gives it, and no
 // data seeded. Each day ends with the stand-in holding each document once and the next sync showing
 // what it took.
 
-const suite = useStandInSuite();
+const suite = useStandInSuite({ today: DEMO_DAY });
 const openContext = useTestContext();
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };

@@ -2,12 +2,12 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession } from "./support/session_road";
 import { placeholderRoom } from "./support/layout";
-import { useStandInSuite } from "./support/stand_in_suite";
+import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 
 // The expeditor's delivery of a shipped deal in the program's pages over the stand-in server: from
 // the session menu to the client's shipped deal, the delivery visit and its delivery deal.
 
-const suite = useStandInSuite();
+const suite = useStandInSuite({ today: DEMO_DAY });
 let context: BrowserContext | null = null;
 
 afterEach(async () => {

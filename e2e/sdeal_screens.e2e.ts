@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../server/server.mjs";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
-import { startStandIn } from "./support/stand_in_suite";
+import { DEMO_DAY, startStandIn } from "./support/stand_in_suite";
 
 // The delivery deal's editing pages over a session synced from the stand-in server: shipped deal
 // 700001 of client 10001 (one line of 24 pieces in boxes of 12, a promo line of 2, a promotion line
@@ -19,7 +19,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   app = await serveDist();
-  server = await startStandIn(app);
+  server = await startStandIn(app, { today: DEMO_DAY });
   browser = await launchBrowser();
 });
 

@@ -2,13 +2,13 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession } from "./support/session_road";
 import { boxesOf, boxesOverlap } from "./support/layout";
-import { useStandInSuite } from "./support/stand_in_suite";
+import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 
 // The supervisor's road over the stand-in server, in the program: the agent list, an agent's day with
 // its counts, the map with the clients' markers and circles and their popups, the clients tab, and a
 // visit's details with its tabs; a refused request shows its banner and the retry.
 
-const suite = useStandInSuite();
+const suite = useStandInSuite({ today: DEMO_DAY });
 let context: BrowserContext | null = null;
 
 afterEach(async () => {

@@ -2,13 +2,13 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { seed } from "./support/developer_console";
-import { useStandInSuite } from "./support/stand_in_suite";
+import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 
 // The agent's today's visit plan, the main screen's tab 6, over the stand-in's visit plan (clients
 // planned on each day of December 2026) and two legal clients added through the developer console:
 // the week strip and its days, the filters, the map of the planned clients, a card and its sync button.
 
-const suite = useStandInSuite();
+const suite = useStandInSuite({ today: DEMO_DAY });
 let context: BrowserContext | null = null;
 
 afterEach(async () => {

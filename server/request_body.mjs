@@ -2,24 +2,41 @@
 import { Buffer } from "node:buffer";
 import { createHash } from "node:crypto";
 
-const LIMIT = 256 * 1024 * 1024;
+/**
+ * The largest bodies taken, in bytes: `files` for the calls that carry files (an upload sends a video
+ * whole, a person save its photo and files), `plain` for every other call.
+ */
+export const BODY_LIMITS = Object.freeze({ files: 256 * 1024 * 1024, plain: 8 * 1024 * 1024 });
 
-export class BodyTooLarge extends Error {}
+export class BodyTooLarge extends Error {
+  constructor(limit) {
+    super(`request body over ${limit} bytes`);
+  }
+}
 
-/** @param {import("node:http").IncomingMessage} req */
-export function readBody(req) {
+/**
+ * The body, refused with `BodyTooLarge` as soon as it is known to exceed `limit`: at once when its
+ * declared length does, else when the bytes read pass it (the rest is then left unread).
+ * @param {import("node:http").IncomingMessage} req
+ * @param {number} limit
+ */
+export function readBody(req, limit) {
+  const declared = Number(req.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge(limit));
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
-    req.on("data", (chunk) => {
+    const onData = (chunk) => {
       size += chunk.length;
-      if (size > LIMIT) {
-        reject(new BodyTooLarge(`request body over ${LIMIT} bytes`));
-        req.destroy();
+      if (size > limit) {
+        req.off("data", onData);
+        req.pause();
+        reject(new BodyTooLarge(limit));
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on("data", onData);
     req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });

@@ -3,7 +3,8 @@
 // carry a prefix before it ("/korvel/b/core/s:logon_device") when the server address has a path.
 
 /**
- * @typedef {{ method: "GET" | "POST", path: string, handle: (ctx: any) => any }} Route
+ * A route marked `carriesFiles` takes bodies up to the file limit (see request_body.mjs).
+ * @typedef {{ method: "GET" | "POST", path: string, handle: (ctx: any) => any, carriesFiles?: boolean }} Route
  * @param {Route[]} routes
  */
 export function createRouter(routes) {

@@ -83,8 +83,19 @@ export interface StartOptions {
   syncFixture?: SyncFixture;
   /** The server's clock (recovery code expiry, last-seen times). */
   now?: () => Date;
+  /**
+   * The demo company's day, by its local date: the fixtures' rows of today, yesterday and this week
+   * (written for 27.12.2026) are dated from it. By default the day the server starts, by `now`.
+   */
+  today?: Date;
   /** Called with one line per request: method, path and status; never bodies or headers. */
   onRequest?: (line: string) => void;
 }
+
+/**
+ * The largest request bodies answered, in bytes, refused with 413 before they are read: `files` for
+ * the calls that carry files (uploads and the person saves), `plain` for every other call.
+ */
+export const BODY_LIMITS: { readonly files: number; readonly plain: number };
 
 export function startServer(options?: StartOptions): Promise<StandInServer>;

@@ -3,20 +3,24 @@ import { Buffer } from "node:buffer";
 import { createServer } from "node:http";
 import { setTimeout as delay } from "node:timers/promises";
 import { CONTROL_PREFIX, control, controlRefusal } from "./control.mjs";
+import { daysAfterFixtureDay } from "./demo_day.mjs";
 import { corsHeaders, originRefusal, originSet, preflightHeaders } from "./cors.mjs";
 import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
 import { modules } from "./handlers/index.mjs";
 import { failure } from "./reply.mjs";
-import { BodyTooLarge, parseBody, readBody } from "./request_body.mjs";
+import { BODY_LIMITS, BodyTooLarge, parseBody, readBody } from "./request_body.mjs";
 import { RequestLog } from "./request_log.mjs";
 import { createRouter } from "./router.mjs";
 
 const HOST = "127.0.0.1";
 
+export { BODY_LIMITS };
+
 /**
  * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
- * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, onRequest?: (line: string) => void }} [options]
+ * The demo company's dated rows follow `today` (by default the day it starts, by `now`).
+ * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, today?: Date, onRequest?: (line: string) => void }} [options]
  */
 export async function startServer(options = {}) {
   const origins = originSet(options.origins ?? []);
@@ -24,15 +28,16 @@ export async function startServer(options = {}) {
   const fixtures = loadFixtures(options.fixturesDir);
   if (options.syncFixture) fixtures.syncFixture = options.syncFixture;
   const now = options.now ?? (() => new Date());
+  const demo = { days: daysAfterFixtureDay(options.today ?? now()) };
   const router = createRouter(modules.flatMap((m) => m.routes));
   const log = new RequestLog();
   const failures = new Failures();
-  let state = createState(fixtures);
+  let state = createState(fixtures, demo);
 
   const reset = () => {
     log.clear();
     failures.clear();
-    state = createState(fixtures);
+    state = createState(fixtures, demo);
   };
 
   const server = createServer((req, res) => {
@@ -48,12 +53,17 @@ export async function startServer(options = {}) {
     const url = new URL(req.url ?? "/", "http://" + HOST);
     const path = safeDecode(url.pathname);
     const method = req.method ?? "GET";
+    const found = router.match(method, path);
+    // Checked before anything else, the token included: a body over the call's limit is never read.
+    const limit = found.route?.carriesFiles ? BODY_LIMITS.files : BODY_LIMITS.plain;
     let raw;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, limit);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return send(req, res, failure(413, error.message));
-      throw error;
+      if (!(error instanceof BodyTooLarge)) throw error;
+      // The unread rest of the body ends with the connection.
+      const refused = failure(413, error.message);
+      return send(req, res, { ...refused, headers: { Connection: "close" } });
     }
 
     let body;
@@ -109,7 +119,6 @@ export async function startServer(options = {}) {
       return done(injected.status);
     }
 
-    const found = router.match(method, path);
     if (!found.route) {
       const reply = failure(
         found.status,
@@ -166,9 +175,10 @@ export async function startServer(options = {}) {
   };
 }
 
-function createState(fixtures) {
+/** @param {{ days: number }} demo how many days the demo's dated rows move (see demo_day.mjs) */
+function createState(fixtures, demo) {
   const state = {};
-  for (const m of modules) if (m.createState) state[m.name] = m.createState(fixtures);
+  for (const m of modules) if (m.createState) state[m.name] = m.createState(fixtures, demo);
   return state;
 }
 

@@ -1,10 +1,11 @@
+import { Buffer } from "node:buffer";
 import { spawn } from "node:child_process";
 import { request as httpRequest } from "node:http";
 import { createInterface } from "node:readline";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FetchHttpClient } from "../src/platform/http/fetch_http_client";
 import { HttpError } from "../src/platform/http/http";
-import { startServer, type StandInServer } from "./server.mjs";
+import { BODY_LIMITS, startServer, type StandInServer } from "./server.mjs";
 
 let server: StandInServer;
 
@@ -303,6 +304,79 @@ describe("CORS", () => {
     expect(reply.status).toBe(403);
     expect(reply.headers.get("access-control-allow-origin")).toBeNull();
     expect((await logon()).status).toBe(200);
+  });
+});
+
+/**
+ * A POST with the headers given and then `sent` bytes of body (in 64 KiB chunks), not ended when the
+ * headers declare more: the server's answer, or "closed" when it ends the connection without one.
+ */
+function rawPost(path: string, headers: Record<string, string>, sent: number) {
+  return new Promise<number | "closed">((resolve) => {
+    const call = httpRequest(`${server.url}/${path}`, { method: "POST", headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    call.on("error", () => resolve("closed"));
+    call.flushHeaders();
+    const chunk = Buffer.alloc(64 * 1024, 0x61);
+    for (let left = sent; left > 0; left -= chunk.length)
+      call.write(chunk.subarray(0, Math.min(left, chunk.length)));
+    if (headers["content-length"] === undefined || Number(headers["content-length"]) === sent) call.end();
+  });
+}
+
+describe("the body limit", () => {
+  const MB = 1024 * 1024;
+  const UPLOAD = "b/core/m:upload_files";
+
+  it.each([
+    [
+      "an upload declaring more than the file limit",
+      UPLOAD,
+      { "content-length": String(BODY_LIMITS.files + 1) },
+      0,
+    ],
+    [
+      "a person save declaring more than the file limit",
+      "b/kesta/mph/natural_person:add",
+      { "content-length": String(BODY_LIMITS.files + 1) },
+      0,
+    ],
+    [
+      "a logon declaring more than the plain limit",
+      LOGON,
+      { "content-length": String(BODY_LIMITS.plain + 1) },
+      1024,
+    ],
+    [
+      "an unknown path declaring more than the plain limit",
+      "b/none",
+      { "content-length": String(BODY_LIMITS.plain + 1) },
+      0,
+    ],
+    [
+      "a sync sent in chunks beyond the plain limit",
+      "b/core/mt/sync:sync",
+      { "transfer-encoding": "chunked" },
+      BODY_LIMITS.plain + MB,
+    ],
+  ])("refuses %s with 413, before its body has come", async (_case, path, headers, sent) => {
+    expect(await rawPost(path, headers, sent)).toBe(413);
+    expect(server.requests()).toEqual([]);
+  });
+
+  it("takes an upload larger than the plain limit, as a video is", async () => {
+    const session = (await (await logon()).json()) as string[];
+    const form = new FormData();
+    const video = new Uint8Array(BODY_LIMITS.plain + MB);
+    form.append("files", new Blob([video], { type: "video/mp4" }), "VID_1.mp4");
+    const reply = await fetch(`${server.url}/${UPLOAD}`, {
+      method: "POST",
+      body: form,
+      headers: { token: session[2]! },
+    });
+    expect(reply.status).toBe(200);
   });
 });
 

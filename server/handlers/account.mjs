@@ -13,7 +13,7 @@ export function createState(fixtures) {
     users: structuredClone(fixture.users),
     /** @type {Map<string, { token: string, userId: string, device: Record<string, string> }>} */
     sessions: new Map(),
-    /** @type {Map<string, { userId: string, code: string, expiresAt: number, accepted: boolean }>} */
+    /** @type {Map<string, { userId: string, code: string, expiresAt: number, accepted: boolean, wrongCodes: number }>} */
     recoveries: new Map(),
   };
 }
@@ -67,6 +67,15 @@ export function sessionInFilial(ctx) {
 
 // The app reads "no data found" in a refused logon as a wrong login or password.
 const WRONG_LOGIN = "no data found";
+/** Wrong codes that end a recovery: its token is then no longer valid. */
+const MAX_WRONG_CODES = 3;
+const INVALID_RECOVERY = "the recovery token is not valid";
+
+/** Ends the user's sessions, all but the one of `keptToken` when given. */
+function endSessions(account, userId, keptToken = null) {
+  for (const [token, session] of account.sessions)
+    if (session.userId === userId && token !== keptToken) account.sessions.delete(token);
+}
 
 function logon(ctx) {
   const body = ctx.body.json;
@@ -133,6 +142,7 @@ function editPassword(ctx) {
   if (typeof next !== "string" || next === "") return failure(400, "the new password is empty");
   if (next !== again) return failure(400, "the new password and its repetition differ");
   user.password = next;
+  endSessions(ctx.state.account, user.user_id, session.token);
   return text("");
 }
 
@@ -149,6 +159,7 @@ function sendRecoverMessage(ctx) {
     code,
     expiresAt: ctx.now().getTime() + seconds * 1000,
     accepted: false,
+    wrongCodes: 0,
   });
   return json({ token, expired_time: seconds, email: maskEmail(user.email) });
 }
@@ -158,13 +169,16 @@ function checkRecoverCode(ctx) {
   if (!body) return failure(400, "the request needs a JSON object");
   const account = ctx.state.account;
   const recovery = account.recoveries.get(body.token);
-  if (!recovery) return failure(400, "the recovery token is not valid");
+  if (!recovery) return failure(400, INVALID_RECOVERY);
   const message = (key) => {
     const texts = account.fixture.messages[key];
     return texts[body.lang_code] ?? texts[account.fixture.default_lang];
   };
   if (ctx.now().getTime() > recovery.expiresAt) return json({ status: "F", result: message("code_expired") });
-  if (String(body.code) !== recovery.code) return json({ status: "F", result: message("wrong_code") });
+  if (String(body.code) !== recovery.code) {
+    if (++recovery.wrongCodes >= MAX_WRONG_CODES) account.recoveries.delete(body.token);
+    return json({ status: "F", result: message("wrong_code") });
+  }
   recovery.accepted = true;
   return json({ status: "S", result: "" });
 }
@@ -175,12 +189,13 @@ function changePassword(ctx) {
   const account = ctx.state.account;
   const recovery = account.recoveries.get(body.token);
   if (!recovery || !recovery.accepted || String(body.code) !== recovery.code) {
-    return failure(400, "the recovery token is not valid");
+    return failure(400, INVALID_RECOVERY);
   }
   if (typeof body.password !== "string" || body.password === "")
     return failure(400, "the new password is empty");
   account.users.find((u) => u.user_id === recovery.userId).password = body.password;
   account.recoveries.delete(body.token);
+  endSessions(account, recovery.userId);
   return text("");
 }
 

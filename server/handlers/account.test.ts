@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandInServer } from "../server.mjs";
 
+/** Wrong codes that end a recovery. */
+const MAX_WRONG_CODES = 3;
+
 let server: StandInServer;
 let clock = new Date("2024-05-20T09:00:00Z");
 
@@ -203,7 +206,22 @@ describe("password change by a signed-in user", () => {
   it("needs a session", async () => {
     expect((await change("", "demo", "a", "a")).status).toBe(401);
   });
+
+  it("ends the user's other sessions and keeps the one that changed it", async () => {
+    const other = await logon("dev-2");
+    const token = await logon("dev-1");
+    expect((await change(token, "demo", "new-1", "new-1")).status).toBe(200);
+    expect(await sessionStatuses([token, other])).toEqual([200, 401]);
+  });
 });
+
+/** The status of a signed-in call made with each token. */
+async function sessionStatuses(tokens: string[]): Promise<number[]> {
+  const statuses = [];
+  for (const token of tokens)
+    statuses.push((await call("b/core/m:session_info_mobile", { method: "GET", headers: { token } })).status);
+  return statuses;
+}
 
 describe("password recovery", () => {
   async function sendMessage() {
@@ -261,6 +279,26 @@ describe("password recovery", () => {
     if (accept) await check(token, "4242");
     expect((await setPassword(token, code, "x")).status).toBe(400);
     await logon("dev-1", "demo");
+  });
+
+  it.each([
+    [MAX_WRONG_CODES - 1, 200, { status: "S", result: "" }],
+    [MAX_WRONG_CODES, 400, "the recovery token is not valid"],
+  ])("after %i wrong codes answers the right one with %i", async (wrong, status, answer) => {
+    const { token } = await sendMessage();
+    for (let i = 0; i < wrong; i++)
+      expect((await check(token, String(1000 + i))).json).toMatchObject({ status: "F" });
+    const reply = await check(token, "4242");
+    expect([reply.status, reply.json ?? reply.text]).toEqual([status, answer]);
+    expect((await setPassword(token, "4242", "x")).status).toBe(status);
+  });
+
+  it("ends every session of the user when it sets the password", async () => {
+    const tokens = [await logon("dev-1"), await logon("dev-2")];
+    const { token } = await sendMessage();
+    await check(token, "4242");
+    expect((await setPassword(token, "4242", "fresh")).status).toBe(200);
+    expect(await sessionStatuses(tokens)).toEqual([401, 401]);
   });
 
   it("refuses a check with an unknown token", async () => {

@@ -1,7 +1,7 @@
 // Media calls: the upload of one photo or video per request, and the download of an image by its key.
 import { readFileSync } from "node:fs";
 import { sessionOf, unauthorized } from "./account.mjs";
-import { isClientFile } from "./persons.mjs";
+import { isClientFile, isPersonPhoto } from "./persons.mjs";
 import { bytes, failure, json } from "../reply.mjs";
 
 export const name = "media";
@@ -30,16 +30,44 @@ export function createState() {
   seeded ??= loadImages();
   return {
     images: seeded,
-    /** @type {{ fileName: string, contentType: string, size: number, sha256: string, param: string | null, uploadHeader: string | null, userId: string, bytes: Uint8Array }[]} */
+    /**
+     * One record per content, with the ids of every user who sent it.
+     * @type {{ fileName: string, contentType: string, size: number, sha256: string, param: string | null, uploadHeader: string | null, userIds: string[], bytes: Uint8Array }[]}
+     */
     uploads: [],
   };
 }
 
 /**
- * Keeps each file of the request with the form field "param" and the header "OstrelUpload" it came
- * with, once per SHA-256: a device whose earlier answer was lost sends the same file again, and the
- * repeat is dropped and answered as the first one was.
+ * Keeps a sent file once per SHA-256 with the form field "param" and the header "OstrelUpload" it
+ * first came with, and remembers each user who sent it: a device whose earlier answer was lost sends
+ * the same file again, and the repeat is answered as the first one was.
+ * @param {{ fileName: string, contentType: string, size: number, sha256: string, bytes: Uint8Array }} file
  */
+export function keepUpload(ctx, file, userId, param = null) {
+  const uploads = ctx.state[name].uploads;
+  const kept = uploads.find((u) => u.sha256 === file.sha256);
+  if (kept) {
+    if (!kept.userIds.includes(userId)) kept.userIds.push(userId);
+    return;
+  }
+  uploads.push({
+    fileName: file.fileName,
+    contentType: file.contentType,
+    size: file.size,
+    sha256: file.sha256,
+    param,
+    uploadHeader: ctx.headers["ostrelupload"] ?? null,
+    userIds: [userId],
+    bytes: file.bytes,
+  });
+}
+
+/** Whether the user has sent the content of the SHA-256. */
+export function isUploadOf(ctx, sha, userId) {
+  return ctx.state[name].uploads.some((u) => u.sha256 === sha && u.userIds.includes(userId));
+}
+
 function uploadFiles(ctx) {
   const session = sessionOf(ctx);
   if (!session) return unauthorized();
@@ -47,27 +75,17 @@ function uploadFiles(ctx) {
   if (!form) return failure(400, "upload_files needs a multipart body");
   const files = form.files.filter((f) => f.field === "files");
   if (files.length === 0) return failure(400, "upload_files needs a file in the field files");
-  const state = ctx.state.media;
-  for (const file of files) {
-    if (state.uploads.some((u) => u.sha256 === file.sha256)) continue;
-    state.uploads.push({
-      fileName: file.fileName,
-      contentType: file.contentType,
-      size: file.size,
-      sha256: file.sha256,
-      param: form.fields.param ?? null,
-      uploadHeader: ctx.headers["ostrelupload"] ?? null,
-      userId: session.userId,
-      bytes: file.bytes,
-    });
-  }
+  for (const file of files) keepUpload(ctx, file, session.userId, form.fields.param ?? null);
   return json(files.map((f) => f.sha256));
 }
 
 /**
- * A seeded image by its key, or an uploaded photo by its SHA-256; 404 for any other key. No token is
- * asked, so a client file (a content some client's file list names, or an upload of another type than
- * a photo's) is never served here: it comes only from "load_file", which asks for the session.
+ * A seeded image by its key, or a known photo by its SHA-256: an uploaded picture that a client's row
+ * names as its photo or that a document the server took names (a visit's photo, which the device
+ * uploads after the visit). 404 for any other key. No token is asked, so a bare upload (a file picked
+ * in the wizard, say, until its save names it, or after it is detached), a client file (a content some
+ * client's file list names) and an upload of another type than a photo's are never served here: a
+ * client file comes only from "load_file", which asks for the session.
  */
 function loadImage(ctx) {
   const sha = ctx.query.sha ?? "";
@@ -77,7 +95,8 @@ function loadImage(ctx) {
   if (image) return served(bytes(image.bytes, image.contentType));
   const uploaded = state.uploads.find((u) => u.sha256 === sha);
   const type = uploaded && photoType(uploaded.contentType);
-  if (type && !isClientFile(ctx, sha)) return served(bytes(uploaded.bytes, type));
+  const known = isPersonPhoto(ctx, sha) || ctx.state.sync.namedFiles.has(sha);
+  if (type && known && !isClientFile(ctx, sha)) return served(bytes(uploaded.bytes, type));
   return failure(404, "no image");
 }
 
@@ -93,6 +112,6 @@ function photoType(uploaderType) {
 const served = (reply) => ({ ...reply, headers: { "X-Content-Type-Options": "nosniff" } });
 
 export const routes = [
-  { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles },
+  { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles, carriesFiles: true },
   { method: "GET", path: "b/core/m$load_image", handle: loadImage },
 ];

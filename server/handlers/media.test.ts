@@ -32,11 +32,48 @@ function upload(
   return fetch(`${server.url}/b/core/m:upload_files`, { method: "POST", body: form, headers });
 }
 
+const VISIT = "tvt_save_person_visit";
+interface SyncState {
+  setVerdict(entryCode: string, verdict: { result: string; message?: string }): void;
+}
+let nextEntry = 1;
+
+/** A call of the client module in filial 101. */
+const clientCall = (path: string, session: string, body: unknown) =>
+  fetch(`${server.url}/b/kesta/mph/${path}`, {
+    method: "POST",
+    headers: { token: session, filial_id: "101", project_code: "trade" },
+    body: JSON.stringify(body),
+  });
+
+/** Posts a visit whose photo is `key` in a sync. */
+async function takeVisit(session: string, key: string) {
+  const value = { person_id: 10001, photos: [{ photo_sha: key, photo_type_id: 1 }] };
+  const entry = { entry_id: nextEntry++, filial_id: 101, entry_code: VISIT, value };
+  const reply = await fetch(`${server.url}/b/core/mt/sync:sync`, {
+    method: "POST",
+    headers: { token: session, filial_id: "101", project_code: "trade" },
+    body: JSON.stringify({ laststamp: "", entries: [entry] }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+/** Adds a client whose photo is the uploaded `key`. */
+async function saveWithPhoto(session: string, key: string) {
+  const body = { first_name: "Дилноза", last_name: "Юсупова", photo_sha: key };
+  expect((await clientCall("natural_person:add", session, body)).status).toBe(200);
+}
+
+async function attach(session: string, key: string) {
+  const body = { person_id: 10001, files: [{ title: "Скан", note: null, file_sha: key }] };
+  expect((await clientCall("legal_person:add_files", session, body)).status).toBe(200);
+}
+
 const loadImage = (key: string) =>
   fetch(`${server.url}/b/core/m$load_image?sha=${key}&width=1024&height=1024`);
 
 describe("media calls", () => {
-  it("keeps an upload with its name, type, form field and upload header, and serves it by its digest", async () => {
+  it("keeps an upload with its name, type, form field, upload header and sender", async () => {
     const bytes = new Uint8Array([1, 2, 3, 4]);
     const reply = await upload(
       { token: await token(), OstrelUpload: "param" },
@@ -52,11 +89,9 @@ describe("media calls", () => {
         sha256: sha(bytes),
         param: "{}",
         uploadHeader: "param",
-        userId: "1001",
+        userIds: ["1001"],
       },
     ]);
-    const served = await loadImage(sha(bytes));
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
   it("keeps a file sent again once and answers the repeat as the first time", async () => {
@@ -89,11 +124,50 @@ describe("media calls", () => {
     expect(sha(body)).not.toBe(FRONT);
   });
 
+  it.each<[string, number, (session: string, key: string) => Promise<unknown>]>([
+    ["a bare upload", 404, async () => {}],
+    ["a photo of a visit the server took", 200, (session, key) => takeVisit(session, key)],
+    [
+      "a photo of a visit the server refused",
+      404,
+      async (session, key) => {
+        (server.state()["sync"] as SyncState).setVerdict(VISIT, { result: "E", message: "Поздно" });
+        await takeVisit(session, key);
+      },
+    ],
+    ["the photo of a client the server saved", 200, (session, key) => saveWithPhoto(session, key)],
+    [
+      "a file attached to a client and detached again",
+      404,
+      async (session, key) => {
+        await attach(session, key);
+        await clientCall("legal_person:remove_files", session, { person_id: 10001, files_sha: [key] });
+      },
+    ],
+  ])("serves %s: %i", async (_case, status, name) => {
+    const session = await token();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+    await upload({ token: session }, { name: "IMG_1.jpg", type: "image/jpeg", bytes });
+    await name(session, sha(bytes));
+    expect((await loadImage(sha(bytes))).status).toBe(status);
+  });
+
+  it("serves a visit's photo that comes after the visit", async () => {
+    const session = await token();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 2]);
+    await takeVisit(session, sha(bytes));
+    expect((await loadImage(sha(bytes))).status).toBe(404);
+    await upload({ token: session }, { name: "IMG_1.jpg", type: "image/jpeg", bytes });
+    expect((await loadImage(sha(bytes))).status).toBe(200);
+  });
+
   it.each([["image/jpeg"], ["image/png"], ["image/webp"]])(
     "serves a photo uploaded as %j as such, never sniffed",
     async (type) => {
+      const session = await token();
       const bytes = new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><!--${type}--></svg>`);
-      await upload({ token: await token() }, { name: "f", type, bytes });
+      await upload({ token: session }, { name: "f", type, bytes });
+      await takeVisit(session, sha(bytes));
       const reply = await loadImage(sha(bytes));
       expect(reply.status).toBe(200);
       expect(reply.headers.get("content-type")).toBe(type);
@@ -105,26 +179,21 @@ describe("media calls", () => {
   it.each([["image/svg+xml"], ["text/html"], [""], ["application/pdf"]])(
     "serves no upload of %j, which is no photo",
     async (type) => {
+      const session = await token();
       const bytes = new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg"><!--${type}--></svg>`);
-      await upload({ token: await token() }, { name: "f", type, bytes });
+      await upload({ token: session }, { name: "f", type, bytes });
+      await takeVisit(session, sha(bytes));
       expect((await loadImage(sha(bytes))).status).toBe(404);
     },
   );
 
-  it("serves no client file, though it is a picture: that comes only from load_file", async () => {
+  it("serves no client file, though a visit names it as its photo: that comes only from load_file", async () => {
     const session = await token();
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 7]);
     await upload({ token: session }, { name: "scan.jpg", type: "image/jpeg", bytes });
+    await takeVisit(session, sha(bytes));
     expect((await loadImage(sha(bytes))).status).toBe(200);
-    const attached = await fetch(`${server.url}/b/kesta/mph/legal_person:add_files`, {
-      method: "POST",
-      headers: { token: session, filial_id: "101", project_code: "trade" },
-      body: JSON.stringify({
-        person_id: 10001,
-        files: [{ title: "Скан", note: null, file_sha: sha(bytes) }],
-      }),
-    });
-    expect(attached.status).toBe(200);
+    await attach(session, sha(bytes));
     expect((await loadImage(sha(bytes))).status).toBe(404);
     const file = await fetch(`${server.url}/b/core/m:load_file?sha=${sha(bytes)}`, {
       headers: { token: session },

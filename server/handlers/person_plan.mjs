@@ -1,12 +1,13 @@
-// The sales module's visit-plan template save: the server keeps the last template of each room,
-// robot and client it was sent.
+// The sales module's visit-plan template save: the server keeps the last template of each filial,
+// room, robot and client it was sent, for a client, room and robot of the request's filial.
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
+import { personRefusal, robotRefusal, roomRefusal } from "./persons.mjs";
 
 export const name = "person_plan";
 
 export function createState() {
-  /** @type {Map<string, { room_id: number | undefined, robot_id: number | undefined, person_id: number, first_week_date: string, week_plan: string, month_plan: string }>} */
+  /** Templates by filial, room, robot and client. @type {Map<string, { room_id: number | undefined, robot_id: number | undefined, person_id: number, first_week_date: string, week_plan: string, month_plan: string }>} */
   const templates = new Map();
   return { templates };
 }
@@ -35,7 +36,13 @@ function save(ctx) {
     return failure(400, "first_week_date must be written dd.MM.yyyy");
   }
   if (body.week_plan.split(";").length !== 4) return failure(400, "week_plan needs four groups");
-  ctx.state[name].templates.set(`${roomId}:${robotId}:${personId}`, {
+  const refusal =
+    personRefusal(ctx, personId) ??
+    (roomId === undefined ? null : roomRefusal(ctx, roomId)) ??
+    (robotId === undefined ? null : robotRefusal(ctx, roomId, robotId));
+  if (refusal) return refusal;
+  const filialId = ctx.headers["filial_id"];
+  ctx.state[name].templates.set(`${filialId}:${roomId}:${robotId}:${personId}`, {
     room_id: roomId,
     robot_id: robotId,
     person_id: personId,

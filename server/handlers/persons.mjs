@@ -3,6 +3,7 @@
 // download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
 import { failure, json, bytes } from "../reply.mjs";
 import { filialIdsOf, sessionInFilial, sessionOf, unauthorized, userOf } from "./account.mjs";
+import { isUploadOf, keepUpload } from "./media.mjs";
 import { personFixture } from "../fixtures/persons.mjs";
 
 export const name = "persons";
@@ -22,6 +23,8 @@ export function createState() {
     ...fixture,
     /** Person id → the ids of the filials the person is a client of; an added person, its add's filial. */
     filials,
+    /** Room id → the ids of the filials the room is a room of. */
+    roomFilials: new Map(fixture.rooms.map((r) => [r.room_id, new Set(SEEDED_FILIALS)])),
     /** Saved persons by id: the last payload as the server read it, and the ids it gave. */
     saved: new Map(),
     /** Every call as it came: path, the JSON text of the body (the "param" field of a multipart one), files. */
@@ -82,10 +85,25 @@ function accept(ctx) {
 }
 
 /** The refusal of a call about a person who is not a client of the request's filial, or null. */
-function personRefusal(ctx, personId) {
+export function personRefusal(ctx, personId) {
   const filialId = ctx.headers["filial_id"];
   if (ctx.state[name].filials.get(personId)?.has(filialId)) return null;
   return failure(403, `the person ${personId} is not a client of the filial ${filialId}`);
+}
+
+/** The refusal of a call about a room that is not a room of the request's filial, or null. */
+export function roomRefusal(ctx, roomId) {
+  const filialId = ctx.headers["filial_id"];
+  if (ctx.state[name].roomFilials.get(roomId)?.has(filialId)) return null;
+  return failure(403, `the room ${roomId} is not a room of the filial ${filialId}`);
+}
+
+/** The refusal of a call about a robot that is not a robot of the room (as the filial's sync sends them), or null. */
+export function robotRefusal(ctx, roomId, robotId) {
+  const links = ctx.state.sync.cellsOf("room_robots", ctx.headers["filial_id"]);
+  if (links.some(([room, robot]) => String(room) === String(roomId) && String(robot) === String(robotId)))
+    return null;
+  return failure(403, `the robot ${robotId} is not a robot of the room ${roomId}`);
 }
 
 // ---- paged lists --------------------------------------------------------------------------------
@@ -318,38 +336,36 @@ function naturalEditModel(ctx) {
 
 // ---- saves --------------------------------------------------------------------------------------
 
-function checkFiles(ctx, payload, uploaded) {
-  for (const file of payload.files ?? []) {
+/**
+ * Why the files and photo a save names cannot be taken, or null. A save names only contents sent with
+ * it, contents the same user uploaded, or files and the photo the client (`personId`, none for an
+ * add) already has; any other SHA-256 is refused alike, whether or not some other upload holds it.
+ */
+function checkFiles(ctx, payload, sent, personId) {
+  const userId = sessionOf(ctx).userId;
+  const state = ctx.state[name];
+  const clientHas = (sha) =>
+    personId !== null &&
+    (personFilesOf(state, personId).some((f) => f.file_sha === sha) ||
+      state.saved.get(personId)?.payload.photo_sha === sha);
+  const usable = (sha) =>
+    sent.some((f) => f.sha256 === sha) || isUploadOf(ctx, sha, userId) || clientHas(sha);
+  const files = payload.files ?? [];
+  for (const file of files)
     if (typeof file.file_sha !== "string" || !SHA256.test(file.file_sha))
       return `a file without a SHA-256: ${JSON.stringify(file)}`;
-    const known =
-      uploaded.some((u) => u.sha256 === file.file_sha) ||
-      ctx.state.media.uploads.some((u) => u.sha256 === file.file_sha) ||
-      ctx.state[name].seededFiles.some((f) => f.file_sha === file.file_sha) ||
-      [...ctx.state[name].personFiles.values()].some((list) =>
-        list.some((f) => f.file_sha === file.file_sha),
-      );
-    if (!known) return `the file ${file.file_sha} was neither sent nor uploaded before`;
-  }
-  return null;
+  const named = files.map((file) => file.file_sha);
+  if (typeof payload.photo_sha === "string" && payload.photo_sha !== "") named.push(payload.photo_sha);
+  const refused = named.find((sha) => !usable(sha));
+  return refused === undefined
+    ? null
+    : `the file ${refused} was neither sent nor uploaded by the user, nor is it the client's`;
 }
 
-/** Keeps the sent files' contents (once per SHA-256), as the upload call does. */
-function keepContents(ctx, files, session) {
-  const uploads = ctx.state.media.uploads;
-  for (const file of files) {
-    if (uploads.some((u) => u.sha256 === file.sha256)) continue;
-    uploads.push({
-      fileName: file.fileName,
-      contentType: file.contentType,
-      size: file.size,
-      sha256: file.sha256,
-      param: null,
-      uploadHeader: ctx.headers["ostrelupload"] ?? null,
-      userId: session.userId,
-      bytes: file.bytes,
-    });
-  }
+/** Keeps the sent files' contents (once per SHA-256, with their sender), as the upload call does. */
+function keepContents(ctx, files) {
+  const userId = sessionOf(ctx).userId;
+  for (const file of files) keepUpload(ctx, file, userId);
 }
 
 function savePerson(kind, editing) {
@@ -381,13 +397,13 @@ function savePerson(kind, editing) {
         : [payload.last_name, payload.first_name, payload.middle_name].filter(Boolean).join(" ");
     if (typeof name_ !== "string" || name_.trim().length === 0)
       return failure(400, "the person needs a name");
-    const problem = checkFiles(ctx, payload, sentFiles);
+    const problem = checkFiles(ctx, payload, sentFiles, editing ? personId : null);
     if (problem) return failure(400, problem);
     for (const account of payload.bank_accounts ?? [])
       for (const key of ["bank_id", "bank_account_code", "currency_id"])
         if (account[key] === undefined || account[key] === null)
           return failure(400, `a bank account needs ${key}`);
-    keepContents(ctx, sentFiles, sessionOf(ctx));
+    keepContents(ctx, sentFiles);
     if (!editing) {
       personId = state.nextPersonId++;
       state.filials.set(personId, new Set([ctx.headers["filial_id"]]));
@@ -522,9 +538,9 @@ function addFiles(ctx) {
   if (!Array.isArray(files) || files.length === 0) return failure(400, "files must be a non-empty array");
   const form = ctx.body.multipart;
   const sent = form ? form.files.filter((f) => f.field === "files") : [];
-  const problem = checkFiles(ctx, body.value, sent);
+  const problem = checkFiles(ctx, { files }, sent, personId);
   if (problem) return failure(400, problem);
-  keepContents(ctx, sent, sessionOf(ctx));
+  keepContents(ctx, sent);
   const list = [...personFilesOf(state, personId)];
   for (const f of files) {
     if (!list.some((known) => known.file_sha === f.file_sha)) list.push(fileRecord(ctx, f));
@@ -555,6 +571,11 @@ function ownersOf(state, sha) {
   for (const [personId, list] of state.personFiles)
     if (list.some((f) => f.file_sha === sha)) owners.add(personId);
   return owners;
+}
+
+/** Whether the SHA-256 is the photo of a client the server saved. */
+export function isPersonPhoto(ctx, sha) {
+  return [...ctx.state[name].saved.values()].some((saved) => saved.payload.photo_sha === sha);
 }
 
 /** Whether the SHA-256 names a file of any client: such content is served only by "load_file". */
@@ -610,11 +631,21 @@ export const routes = [
   { method: "POST", path: MPH + "legal_person:edit_model", handle: legalEditModel },
   { method: "POST", path: MPH + "natural_person:add_model", handle: naturalAddModel },
   { method: "POST", path: MPH + "natural_person:edit_model", handle: naturalEditModel },
-  { method: "POST", path: MPH + "legal_person:add", handle: onceByKey(savePerson("L", false)) },
-  { method: "POST", path: MPH + "legal_person:edit", handle: savePerson("L", true) },
-  { method: "POST", path: MPH + "natural_person:add", handle: onceByKey(savePerson("N", false)) },
-  { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true) },
-  { method: "POST", path: MPH + "legal_person:add_files", handle: addFiles },
+  {
+    method: "POST",
+    path: MPH + "legal_person:add",
+    handle: onceByKey(savePerson("L", false)),
+    carriesFiles: true,
+  },
+  { method: "POST", path: MPH + "legal_person:edit", handle: savePerson("L", true), carriesFiles: true },
+  {
+    method: "POST",
+    path: MPH + "natural_person:add",
+    handle: onceByKey(savePerson("N", false)),
+    carriesFiles: true,
+  },
+  { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true), carriesFiles: true },
+  { method: "POST", path: MPH + "legal_person:add_files", handle: addFiles, carriesFiles: true },
   { method: "POST", path: MPH + "legal_person:remove_files", handle: removeFiles },
   { method: "GET", path: "b/core/m:load_file", handle: loadFile },
 ];

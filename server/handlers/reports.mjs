@@ -3,6 +3,7 @@
 // cookie that a framed page of another site receives (SameSite=None; Secure; Partitioned); the report
 // pages are answered only with that cookie, and only the app's origins may frame them.
 import { randomBytes } from "node:crypto";
+import { shiftedValue } from "../demo_day.mjs";
 import { json } from "../reply.mjs";
 import { sessionInFilial, sessionOf, unauthorized } from "./account.mjs";
 
@@ -10,44 +11,46 @@ export const name = "reports";
 
 const COOKIE = "korvel_report";
 
-export function createState() {
+const SHIPMENTS = [
+  {
+    deal_id: 5001,
+    person_id: 10001,
+    person_name: "Магазин «Бахор»",
+    delivery_date: "20.12.2026",
+    deal_total_amount: 1250000.5,
+    consignments: [{ consignment_amount: "500000", consignment_date: "27.12.2026" }],
+    payments: [
+      { payment_amount: 300000, status: "C" },
+      { payment_amount: "200000", status: "L" },
+      { payment_amount: 100000, status: "W" },
+    ],
+  },
+  {
+    deal_id: 5002,
+    person_id: 10002,
+    person_name: "Минимаркет «Ипак»",
+    delivery_date: "21.12.2026",
+    deal_total_amount: "780000",
+    payments: [{ payment_amount: "50000", status: "X" }],
+  },
+  {
+    deal_id: 5003,
+    person_id: 10003,
+    person_name: "Киоск «Навруз»",
+    delivery_date: "22.12.2026",
+    deal_total_amount: "n/a",
+  },
+];
+
+export function createState(_fixtures, demo = { days: 0 }) {
   return {
     /** [name, code] rows, as the report list answers them. */
     reports: [
       ["Продажи по агентам", "/trade/rep/mobile/sales_by_agent"],
       ["Остатки на складе", "/trade/rep/mobile/stock_balance"],
     ],
-    /** The shipment history's reply objects. */
-    shipments: [
-      {
-        deal_id: 5001,
-        person_id: 10001,
-        person_name: "Магазин «Бахор»",
-        delivery_date: "20.12.2026",
-        deal_total_amount: 1250000.5,
-        consignments: [{ consignment_amount: "500000", consignment_date: "27.12.2026" }],
-        payments: [
-          { payment_amount: 300000, status: "C" },
-          { payment_amount: "200000", status: "L" },
-          { payment_amount: 100000, status: "W" },
-        ],
-      },
-      {
-        deal_id: 5002,
-        person_id: 10002,
-        person_name: "Минимаркет «Ипак»",
-        delivery_date: "21.12.2026",
-        deal_total_amount: "780000",
-        payments: [{ payment_amount: "50000", status: "X" }],
-      },
-      {
-        deal_id: 5003,
-        person_id: 10003,
-        person_name: "Киоск «Навруз»",
-        delivery_date: "22.12.2026",
-        deal_total_amount: "n/a",
-      },
-    ],
+    /** The shipment history's reply objects: deliveries of the demo's week (see demo_day.mjs). */
+    shipments: shiftedValue(SHIPMENTS, demo.days),
     /** The signed-in report cookies: cookie value → the session's user. */
     webSessions: new Map(),
   };

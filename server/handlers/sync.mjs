@@ -1,9 +1,11 @@
 // The synchronisation: "b/core/mt/sync:sync" answers the posted entries and sends the tapes of the
 // fixture (all of them for an unknown stamp, else only what changed since it), then the new stamp;
-// "b/core/mt/extra_sync:extra_sync" sends the rows of the ids asked for.
+// "b/core/mt/extra_sync:extra_sync" sends the rows of the ids asked for (of a tape with rows of
+// each filial, the asking filial's).
 import { randomBytes } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { shiftDates } from "../demo_day.mjs";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
@@ -16,6 +18,7 @@ export const SYNC_FIXTURE_DIR = path.join(FIXTURES_DIR, "sync");
 const LASTSTAMP_TAPE = "core_laststamp";
 const USER_TAPE = "core_user";
 const DIGITS = /^\d+$/;
+const SHA256 = /^[0-9a-f]{64}$/;
 
 /** The tapes of the fixture with their rows, each row kept as the JSON text it is written in. */
 export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
@@ -103,16 +106,20 @@ export function syncFixtureWith(generated, dir = SYNC_FIXTURE_DIR) {
  * the server are unknown and get everything. A server started with a `syncFixture` (see
  * `syncFixtureWith`) holds that one instead of the committed fixture.
  */
-export function createState(fixtures = {}) {
+export function createState(fixtures = {}, demo = { days: 0 }) {
   const fixture = fixtures.syncFixture ?? loadSyncFixture();
   const epoch = randomBytes(4).toString("hex");
   const tapes = new Map();
-  const rowsOf = (listed) => {
-    const rows = new Map();
-    listed.forEach((row, i) => rows.set(row.id ?? String(i), { text: row.text, revision: 1 }));
-    return rows;
-  };
   for (const fixtureTape of fixture.tapes) {
+    // A dated tape's rows are of the demo's day: they move with the server's.
+    const days = fixtureTape.dated ? demo.days : 0;
+    const rowsOf = (listed) => {
+      const rows = new Map();
+      listed.forEach((row, i) =>
+        rows.set(row.id ?? String(i), { text: shiftDates(row.text, days), revision: 1 }),
+      );
+      return rows;
+    };
     const filialRows = new Map(
       Object.entries(fixtureTape.filial_rows ?? {}).map(([filialId, listed]) => [filialId, rowsOf(listed)]),
     );
@@ -130,6 +137,8 @@ export function createState(fixtures = {}) {
     tapes,
     /** The posted documents, one per user, filial, entry code and entry id, each with the result line it got. */
     documents: new Map(),
+    /** The SHA-256 keys that the documents the server took name: their photos and videos among them. */
+    namedFiles: new Set(),
     /** Answers a test set for an entry code, taking the place of the fixture's and of the server's own checks. */
     verdicts: new Map(),
     /** From now on answers the entries of a code with "S", or with "E" and the text. */
@@ -148,6 +157,11 @@ export function createState(fixtures = {}) {
       if (own !== epoch || !DIGITS.test(revision ?? "")) return null;
       const value = Number(revision);
       return value <= state.revision ? value : null;
+    },
+    /** The rows of a tape as a filial's device gets them, each as its list of cells. */
+    cellsOf(code, filialId) {
+      const tape = tapeOf(state, code);
+      return [...heldBy(tape, filialId).values()].map((row) => JSON.parse(row.text));
     },
     /** Adds or replaces a row (a JSON array or its text) of a tape with ids. */
     upsert(code, row) {
@@ -185,6 +199,11 @@ export function createState(fixtures = {}) {
   return state;
 }
 
+/** The rows of a tape that a filial gets: its own where the tape has them, else the tape's. */
+function heldBy(tape, filialId) {
+  return tape.filialRows.get(filialId) ?? tape.rows;
+}
+
 function tapeOf(state, code) {
   const tape = state.tapes.get(code);
   if (!tape) throw new Error(`no tape ${code} in the sync fixture`);
@@ -213,7 +232,7 @@ function idListLine(code, rows) {
 function linesOf(tape, since, filialId) {
   const { fixtureTape } = tape;
   if (since !== null && tape.changedAt <= since) return [];
-  const held = tape.filialRows.get(filialId) ?? tape.rows;
+  const held = heldBy(tape, filialId);
   const changed = [...held.values()].filter((row) => since === null || row.revision > since);
   if (!fixtureTape.id_list)
     return [
@@ -271,8 +290,19 @@ function receive(states, sender, entry) {
   if (kept && !kept.line?.startsWith("E")) return kept.line;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
-  if (line?.startsWith("S")) reflectAccepted(states, entry);
+  if (line?.startsWith("S")) {
+    reflectAccepted(states, entry);
+    for (const sha of shasIn(entry.value)) state.namedFiles.add(sha);
+  }
   return line;
+}
+
+/** The SHA-256 keys anywhere in a document's value. */
+function shasIn(value, found = []) {
+  if (typeof value === "string" && SHA256.test(value)) found.push(value);
+  else if (Array.isArray(value)) for (const item of value) shasIn(item, found);
+  else if (isObject(value)) for (const item of Object.values(value)) shasIn(item, found);
+  return found;
 }
 
 function sync(ctx) {
@@ -316,10 +346,12 @@ function extraSync(ctx) {
     );
   if (!valid) return failure(400, "the extra sync body needs tapes of a tape_code and integer extra_ids");
   const lines = [];
+  const filialId = ctx.headers["filial_id"];
   for (const { tape_code: code, extra_ids: ids } of asked) {
     const tape = ctx.state.sync.tapes.get(code);
     if (!tape) continue;
-    const rows = ids.map((id) => tape.rows.get(String(id))).filter(Boolean);
+    const held = heldBy(tape, filialId);
+    const rows = ids.map((id) => held.get(String(id))).filter(Boolean);
     if (rows.length > 0)
       lines.push(
         tapeLine(

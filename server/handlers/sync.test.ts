@@ -5,7 +5,8 @@ let server: StandInServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startServer();
+  // The demo's last visits and deals are read as its fixtures date them.
+  server = await startServer({ today: new Date(2026, 11, 27) });
 });
 afterAll(() => server.close());
 /** Resets the server and logs the demo user on again. */
@@ -207,6 +208,25 @@ describe("the stand-in sync", () => {
       (await post("b/core/mt/extra_sync:extra_sync", { tapes: [{ tape_code: "x", extra_ids: ["1"] }] }))
         .status,
     ).toBe(400);
+  });
+
+  it("sends the demo's prices in the currency's two decimals at most", async () => {
+    const line = (await (await sync({ laststamp: "", entries: [] })).text())
+      .split("\n")
+      .find((l) => l.startsWith("Tproduct_prices\t"))!;
+    const prices = (JSON.parse(line.slice("Tproduct_prices\t".length)) as string[][]).map((row) => row[4]);
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.filter((price) => !/^\d+(\.\d{1,2})?$/.test(price!))).toEqual([]);
+  });
+
+  it("answers a tape with rows of each filial from the asking filial's rows", async () => {
+    const asked = { tapes: [{ tape_code: "tmcg_filial_setting", extra_ids: [0] }] };
+    const answers = [];
+    for (const filialId of ["101", "102"])
+      answers.push(
+        await (await post("b/core/mt/extra_sync:extra_sync", asked, { filial_id: filialId })).text(),
+      );
+    expect(answers).toEqual(['Ttmcg_filial_setting\t["101"]', 'Ttmcg_filial_setting\t["102"]']);
   });
 });
 

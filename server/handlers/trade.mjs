@@ -1,13 +1,16 @@
 // The trade calls made while online: a client's last merchandising visit and its points, and the
 // supervisor's agents, an agent's tracking day and the details of one visit or deal. Answers come from
 // the fixture "trade.json", in the types the company server sends them.
+import { shiftedValue } from "../demo_day.mjs";
 import { failure, json } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
+import { personRefusal } from "./persons.mjs";
 
 export const name = "trade";
 
-export function createState(fixtures) {
-  const seeded = fixtures.trade ?? {};
+/** The fixture's days are the demo's today: they move with the server's (see demo_day.mjs). */
+export function createState(fixtures, demo = { days: 0 }) {
+  const seeded = shiftedValue(fixtures.trade ?? {}, demo.days);
   const copy = (key) => structuredClone(seeded[key] ?? {});
   return {
     /** Client id → the last-visit reply. */
@@ -39,13 +42,18 @@ function requestOf(ctx) {
   return { session, body };
 }
 
-/** The client and filial of a last-visit body, both bare integers; the filial must be the header's. */
+/**
+ * The client and filial of a last-visit body, both bare integers; the filial must be the header's,
+ * the client one of its clients.
+ */
 function personOf(ctx, body) {
   if (!isId(body.person_id)) return { refusal: failure(400, "person_id must be an integer") };
   if (!isId(body.filial_id)) return { refusal: failure(400, "filial_id must be an integer") };
   if (String(body.filial_id) !== ctx.headers["filial_id"]) {
     return { refusal: failure(400, "filial_id differs from the header's") };
   }
+  const notHere = personRefusal(ctx, body.person_id);
+  if (notHere) return { refusal: notHere };
   return { personId: String(body.person_id) };
 }
 

@@ -46,12 +46,20 @@ describe("the stand-in's trade calls", () => {
       /"inventories"/,
     ],
     [
+      "the last visit of a client without one",
+      LAST_VISIT,
+      "merchandiser@korvel",
+      { person_id: 10002, filial_id: 101 },
+      200,
+      /^\{\}$/,
+    ],
+    [
       "an unknown client's last visit",
       LAST_VISIT,
       "merchandiser@korvel",
       { person_id: 1, filial_id: 101 },
-      200,
-      /^\{\}$/,
+      403,
+      /^the person 1 is not a client of the filial 101$/,
     ],
     [
       "a client id as text",
@@ -152,6 +160,19 @@ describe("the stand-in's trade calls", () => {
   ])("answers %s", async (_n, path, login, body, status, answer) => {
     const [got, text] = await post(path, login, body);
     expect([got, text]).toEqual([status, expect.stringMatching(answer)]);
+  });
+
+  it.each([
+    [LAST_VISIT, {}],
+    [POINTS, { person_type_id: null }],
+  ])("answers %s only about a client of the request's filial", async (path, extra) => {
+    const filials = (server.state()["persons"] as { filials: Map<number, Set<string>> }).filials;
+    filials.set(10001, new Set(["102"]));
+    const body = { person_id: 10001, filial_id: 101, ...extra };
+    expect(await post(path, "merchandiser@korvel", body)).toEqual([
+      403,
+      "the person 10001 is not a client of the filial 101",
+    ]);
   });
 
   it.each([

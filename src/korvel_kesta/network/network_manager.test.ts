@@ -20,7 +20,8 @@ let server: Server;
 const filial = new Filial(new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }));
 
 beforeAll(async () => {
-  standIn = await startServer();
+  // The shipped deals and the shipment history are read as the demo writes them, on its own day.
+  standIn = await startServer({ today: new Date(2026, 11, 27) });
 });
 afterAll(() => standIn.close());
 

@@ -16,7 +16,8 @@ const env = useDatabaseTestEnv();
 let standIn: StandInServer;
 let server: Server;
 beforeAll(async () => {
-  standIn = await startServer();
+  // The tracked day is read as the demo writes it, on its own day.
+  standIn = await startServer({ today: new Date(2026, 11, 27) });
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {

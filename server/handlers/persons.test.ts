@@ -1,0 +1,162 @@
+import { createHash } from "node:crypto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type StandInServer } from "../server.mjs";
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const MPH = "b/kesta/mph/";
+const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+async function token(login: string): Promise<string> {
+  const response = await fetch(`${server.url}/b/core/s:logon_device`, {
+    method: "POST",
+    body: JSON.stringify([login, "demo", "", "m", "dev-" + login, "1", "1", "1", "0.1.0", "A"]),
+  });
+  return ((await response.json()) as string[])[2]!;
+}
+
+async function upload(session: string, bytes: Uint8Array<ArrayBuffer>, type = "application/pdf") {
+  const form = new FormData();
+  form.append("files", new Blob([bytes], { type }), "scan.pdf");
+  const reply = await fetch(`${server.url}/b/core/m:upload_files`, {
+    method: "POST",
+    body: form,
+    headers: { token: session },
+  });
+  expect(reply.status).toBe(200);
+  return sha(bytes);
+}
+
+/** A call of the client module in filial 101: JSON, or multipart with `files` sent along. */
+async function post(path: string, session: string, body: object, files: Uint8Array<ArrayBuffer>[] = []) {
+  const headers: Record<string, string> = { token: session, filial_id: "101", project_code: "trade" };
+  let sent: BodyInit = JSON.stringify(body);
+  if (files.length > 0) {
+    const form = new FormData();
+    form.append("param", JSON.stringify(body));
+    for (const bytes of files) form.append("files", new Blob([bytes], { type: "application/pdf" }), "a.pdf");
+    sent = form;
+    headers["OstrelUpload"] = "param";
+  }
+  const reply = await fetch(`${server.url}/${MPH}${path}`, { method: "POST", headers, body: sent });
+  return [reply.status, await reply.text()] as const;
+}
+
+const seededFileOf = (personId: number) =>
+  (server.state()["persons"] as { seededFiles: { person_id: number; file_sha: string }[] }).seededFiles.find(
+    (f) => f.person_id === personId,
+  )!.file_sha;
+
+const file = (fileSha: string) => ({ title: "Скан", note: null, file_sha: fileSha });
+const natural = (more: object) => ({ first_name: "Дилноза", last_name: "Юсупова", ...more });
+const legalEdit = (more: object) => ({ person_id: "10401", name: "ООО «Бахор»", ...more });
+
+const SCAN = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1]);
+
+describe("the files a client save may name", () => {
+  // The owner uploads SCAN (and attaches it to client 10001 where asked); the other user then saves.
+  type Arrange = "attached" | "bothUpload" | "sent" | null;
+  it.each<[string, number, Arrange, (scan: string) => [string, object]]>([
+    [
+      "another user's upload, attached to another client",
+      400,
+      null,
+      (scan) => ["legal_person:add_files", { person_id: 10002, files: [file(scan)] }],
+    ],
+    [
+      "another client's file, attached to one of the user's",
+      400,
+      "attached",
+      (scan) => ["legal_person:add_files", { person_id: 10002, files: [file(scan)] }],
+    ],
+    [
+      "another client's seeded file",
+      400,
+      null,
+      () => ["legal_person:add_files", { person_id: 10002, files: [file(seededFileOf(10001))] }],
+    ],
+    [
+      "another user's upload in a natural person's add",
+      400,
+      null,
+      (scan) => ["natural_person:add", natural({ files: [file(scan)] })],
+    ],
+    [
+      "another client's file in a legal person's edit",
+      400,
+      "attached",
+      (scan) => ["legal_person:edit", legalEdit({ files: [file(scan)] })],
+    ],
+    [
+      "another user's upload as a person's photo",
+      400,
+      null,
+      (scan) => ["natural_person:add", natural({ photo_sha: scan })],
+    ],
+    [
+      "a content both users uploaded",
+      200,
+      "bothUpload",
+      (scan) => ["legal_person:add_files", { person_id: 10002, files: [file(scan)] }],
+    ],
+    [
+      "a file the client already has, in its edit",
+      200,
+      null,
+      () => ["legal_person:edit", legalEdit({ files: [file(seededFileOf(10401))] })],
+    ],
+    [
+      "a file sent with the save",
+      200,
+      "sent",
+      (scan) => ["natural_person:add", natural({ files: [file(scan)] })],
+    ],
+  ])("%s: %i", async (_about, status, arrange, save) => {
+    const owner = await token("demo@korvel");
+    const other = await token("agent@korvel");
+    const scan = await upload(owner, SCAN);
+    if (arrange === "attached")
+      expect(await post("legal_person:add_files", owner, { person_id: 10001, files: [file(scan)] })).toEqual([
+        200,
+        "{}",
+      ]);
+    if (arrange === "bothUpload") await upload(other, SCAN);
+    const [path, body] = save(scan);
+    const [got, text] = await post(path, other, body, arrange === "sent" ? [SCAN] : []);
+    expect(got).toBe(status);
+    if (status === 400)
+      expect(text).toMatch(/^the file [0-9a-f]{64} was neither sent nor uploaded by the user/);
+  });
+
+  it("refuses another user's file as it refuses a file never uploaded, and then serves it to no one", async () => {
+    const owner = await token("demo@korvel");
+    const other = await token("agent@korvel");
+    const scan = await upload(owner, SCAN);
+    const never = "b".repeat(64);
+    const texts = [];
+    for (const fileSha of [scan, never]) {
+      const [status, text] = await post("legal_person:add_files", other, {
+        person_id: 10002,
+        files: [file(fileSha)],
+      });
+      expect(status).toBe(400);
+      texts.push(text.replace(fileSha, "S"));
+    }
+    expect(texts[0]).toBe(texts[1]);
+    const loaded = await fetch(`${server.url}/b/core/m:load_file?sha=${scan}`, { headers: { token: other } });
+    expect(loaded.status).toBe(404);
+  });
+
+  it("remembers every user who uploaded a content, keeping it once", async () => {
+    const sessions = [await token("demo@korvel"), await token("agent@korvel")];
+    for (const session of sessions) await upload(session, SCAN);
+    const uploads = (server.state()["media"] as { uploads: { sha256: string; userIds: string[] }[] }).uploads;
+    expect(uploads.map((u) => [u.sha256, u.userIds])).toEqual([[sha(SCAN), ["1001", "2004"]]]);
+  });
+});
