@@ -17,7 +17,7 @@ import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/
 import { ArgProductInfo } from "../../src/korvel_kesta/screen/product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../../src/korvel_kesta/screen/product_card/product_info_bottom_sheet";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
-import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
+import { DealListDaoImpl } from "../../src/korvel_kesta/dao/deal_list_dao";
 import { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
 import { ValueArray } from "../../src/tarnlib/variable/value_array";
 import { PageDealBuilder } from "../../src/korvel_kesta/screen/deal/deal_page_test_support";

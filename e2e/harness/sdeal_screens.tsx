@@ -20,11 +20,11 @@ import {
   SDealOverloadScreen,
   SDealPromoScreen,
 } from "../../src/korvel_kesta/screen/sdeal/sdeal_goods_screens";
-import { SDealIndexDaoImpl } from "../../src/korvel_kesta/screen/sdeal/sdeal_index_dao";
+import { SDealIndexDaoImpl } from "../../src/korvel_kesta/dao/sdeal_index_dao";
 import { SDealPaymentScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_payment_screen";
 import { SDealProductsScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_products_screen";
 import { SDealReturnReasonScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_return_reason_screen";
-import { SDealUtil } from "../../src/korvel_kesta/screen/sdeal/sdeal_util";
+import { SDealUtil } from "../../src/korvel_kesta/dao/sdeal_util";
 import { ArgSDeal } from "../../src/korvel_kesta/screen/svisit/arg_sdeal";
 import { VSDealHeader } from "../../src/korvel_kesta/variables/sdeal/v_sdeal_header";
 import { VSDeal } from "../../src/korvel_kesta/variables/svisit/v_sdeal";

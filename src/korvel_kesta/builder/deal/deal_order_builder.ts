@@ -11,7 +11,7 @@ import { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
 import type { Margin } from "../../kernel/kesta/mkr/mkr_records";
 import { Card } from "../../kernel/kesta/mkw/card";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import type { PriceTypeAndWarehouse } from "../../screen/deal/price_type_and_warehouse";
 import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";

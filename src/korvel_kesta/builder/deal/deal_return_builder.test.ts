@@ -10,9 +10,9 @@ import { createOrder } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { seedDealModules, seededDealHeader } from "../../screen/deal/deal_service_return_seed";
-import { DealUtil } from "../../screen/deal/deal_util";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
+import { seedDealModules, seededDealHeader } from "../../dao/deal_service_return_seed";
+import { DealUtil } from "../../dao/deal_util";
 import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
 import {
   DEAL_PRICE_PROMO_RETURN,

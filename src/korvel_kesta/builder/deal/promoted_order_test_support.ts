@@ -7,7 +7,7 @@ import { ArgDealOrder } from "../../screen/deal_order/arg_deal_order";
 import { makeDealOrderItem } from "../../screen/deal_order/deal_order_bloc";
 import { BIG_CATALOGUE, seedBigCatalogue } from "../../screen/deal_order/deal_order_catalogue_seed";
 import { DEAL_ORDER_PAGE_SIZE, DealOrderDaoImpl } from "../../screen/deal_order/deal_order_dao";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import type { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";

@@ -9,7 +9,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { ArgPerson } from "../../screen/delivery/arg_person";
 import { useKestaVisitTexts } from "../../screen/kvisit/kesta_visit_test_support";
-import { SDealIndexDaoImpl } from "../../screen/sdeal/sdeal_index_dao";
+import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
 import { ArgSDeal } from "../../screen/svisit/arg_sdeal";
 import { CLIENT_ID, DEAL_ID, seedShipment } from "../../screen/svisit/svisit_test_support";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
