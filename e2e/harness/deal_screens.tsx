@@ -9,7 +9,7 @@ import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/accoun
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { RoundModel } from "../../src/korvel_core/common/round_model";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
+import { ArgDeal } from "../../src/korvel_kesta/variables/deal/arg_deal";
 import { PriceEditable } from "../../src/korvel_kesta/kernel/kesta/mkf/mkf_records";
 import { CalculatorBottomSheetDialog } from "../../src/korvel_kesta/screen/calculator/calculator_bottom_sheet";
 import { UICalculator } from "../../src/korvel_kesta/screen/calculator/ui_calculator";

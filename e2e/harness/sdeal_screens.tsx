@@ -13,7 +13,7 @@ import {
 import { SDealOrderBuilderImpl } from "../../src/korvel_kesta/builder/sdeal/sdeal_order_builder";
 import { SDealPaymentBuilderImpl } from "../../src/korvel_kesta/builder/sdeal/sdeal_payment_builder";
 import { SDealReturnReasonBuilderImpl } from "../../src/korvel_kesta/builder/sdeal/sdeal_return_reason_builder";
-import { ArgPerson } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../src/korvel_kesta/variables/person/arg_person";
 import { SDealChequeScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_cheque_screen";
 import {
   SDealActionScreen,
@@ -25,7 +25,7 @@ import { SDealPaymentScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_pa
 import { SDealProductsScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_products_screen";
 import { SDealReturnReasonScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_return_reason_screen";
 import { SDealUtil } from "../../src/korvel_kesta/dao/sdeal_util";
-import { ArgSDeal } from "../../src/korvel_kesta/screen/svisit/arg_sdeal";
+import { ArgSDeal } from "../../src/korvel_kesta/variables/svisit/arg_sdeal";
 import { VSDealHeader } from "../../src/korvel_kesta/variables/sdeal/v_sdeal_header";
 import { VSDeal } from "../../src/korvel_kesta/variables/svisit/v_sdeal";
 import { TradeApp } from "../../src/korvel_trade/trade_app";

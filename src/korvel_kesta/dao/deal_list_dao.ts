@@ -68,9 +68,9 @@ import {
   productAvailBalancesSql,
   productBookedBalancesSql,
 } from "./deal_line_queries";
-import type { DealProductsForAction } from "../screen/deal/deal_products_for_action";
+import type { DealProductsForAction } from "../variables/deal/deal_products_for_action";
 import { DealServiceReturnQueries } from "./deal_service_return_queries";
-import { PriceTypeAndWarehouse } from "../screen/deal/price_type_and_warehouse";
+import { PriceTypeAndWarehouse } from "../variables/deal/price_type_and_warehouse";
 
 function str(value: unknown): string | null {
   return typeof value === "string" ? value : null;

@@ -8,7 +8,7 @@ import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
 import { ReturnProduct } from "../kernel/kesta/mdeal/return_product";
 import { MphPref } from "../kernel/kesta/mph/mph_pref";
 import { DealModuleId } from "../variables/deal/deal_module_ids";
-import { DealProductsForAction } from "../screen/deal/deal_products_for_action";
+import { DealProductsForAction } from "../variables/deal/deal_products_for_action";
 import { DEFAULT_ORDER_MENUS, RETURN_MENUS, menuOf } from "./deal_menus";
 
 /** A deal the server refused shows its error module first. */

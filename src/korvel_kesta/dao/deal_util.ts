@@ -1,5 +1,5 @@
 import type { SqliteExecutor } from "../../platform/sqlite/sqlite";
-import { ActionUtil } from "../screen/deal/action_util";
+import { ActionUtil } from "../variables/deal/action/action_util";
 import type { VDealActionModule } from "../variables/deal/action/v_deal_action_module";
 import type { MyDatabase } from "../../tarnlib/database/my_database";
 import type { DealHeader } from "../kernel/kesta/mdeal/deal_header";

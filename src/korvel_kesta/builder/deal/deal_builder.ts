@@ -12,7 +12,7 @@ import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { nextClockId } from "../../kernel/kesta/mdeal/mdeal_ids";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { ArgDeal } from "../../screen/deal/arg_deal";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
 import type { DealListDao } from "../../dao/deal_list_dao";
 import type { DealModule } from "../../variables/deal/deal_module_contract";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";

@@ -12,7 +12,7 @@ import type { Margin } from "../../kernel/kesta/mkr/mkr_records";
 import { Card } from "../../kernel/kesta/mkw/card";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import type { DealListDao } from "../../dao/deal_list_dao";
-import type { PriceTypeAndWarehouse } from "../../screen/deal/price_type_and_warehouse";
+import type { PriceTypeAndWarehouse } from "../../variables/deal/price_type_and_warehouse";
 import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";

@@ -8,7 +8,7 @@ import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_contro
 import { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import type { DealListDao } from "../../dao/deal_list_dao";
-import { ArgKestaVisit } from "../../screen/kvisit/arg_kesta_visit";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import type { KestaVisitBuilderDao } from "../../dao/kesta_visit_builder_dao";
 import { VDeal } from "../../variables/deal/v_deal";
 import { DEAL_MODULE_ID, VDealForm, VDealModule } from "../../variables/kvisit/v_deal_module";

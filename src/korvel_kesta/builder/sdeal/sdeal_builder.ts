@@ -4,7 +4,7 @@ import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
 import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
-import type { ArgSDeal } from "../../screen/svisit/arg_sdeal";
+import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import {
   SDEAL_ACTION_MODULE_ID,
   SDEAL_OVERLOAD_MODULE_ID,

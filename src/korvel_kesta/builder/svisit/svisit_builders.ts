@@ -3,7 +3,7 @@ import type { CoreVisitBuilder } from "../../../korvel_core/builder/visit/core_v
 import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
-import type { ArgSDeal } from "../../screen/svisit/arg_sdeal";
+import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import type { VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 

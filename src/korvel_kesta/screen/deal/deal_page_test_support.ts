@@ -11,7 +11,7 @@ import type { DealModule } from "../../variables/deal/deal_module_contract";
 import type { DealProductSaveModel } from "../../variables/deal/deal_save_models";
 import { VDeal } from "../../variables/deal/v_deal";
 import { VDealHead } from "../../variables/deal/v_deal_head";
-import type { ArgDeal } from "./arg_deal";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
 import type { DealListDao } from "../../dao/deal_list_dao";
 
 /** Quantity and price of each order line a deal of the page builder gets. */

@@ -30,7 +30,7 @@ import { DealUtil } from "../../dao/deal_util";
 import type { VDeal } from "../../variables/deal/v_deal";
 import { DEAL_MODULE_ID, VDealModule } from "../../variables/kvisit/v_deal_module";
 import { VKestaVisit } from "../../variables/kvisit/v_kesta_visit";
-import { ArgKestaVisit } from "./arg_kesta_visit";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import type { KestaVisitBuilderDao } from "../../dao/kesta_visit_builder_dao";
 
 /** The source table under which the visit's own deals are found; the query upper-cases it. */

@@ -28,7 +28,7 @@ import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_m
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import { VDeal } from "../../variables/deal/v_deal";
 import { DEAL_MODULE_ID, VDealModule } from "../../variables/kvisit/v_deal_module";
-import { ArgKestaVisit } from "./arg_kesta_visit";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { KestaVisitBlocImpl } from "./kesta_visit_bloc";
 import { KestaVisitBuilderDaoImpl } from "../../dao/kesta_visit_builder_dao";
 import { registerKestaVisitBuilders } from "./kesta_visit_registrations";

@@ -21,7 +21,7 @@ import { SDEAL_MODULE_ID, VSDealModule } from "../../variables/svisit/v_sdeal_mo
 import { VSVisit } from "../../variables/svisit/v_svisit";
 import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
 import { SDealUtil } from "../../dao/sdeal_util";
-import type { ArgSVisit } from "./arg_svisit";
+import type { ArgSVisit } from "../../variables/svisit/arg_svisit";
 import type { SVisitBuilderDao } from "../../dao/svisit_builder_dao";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 

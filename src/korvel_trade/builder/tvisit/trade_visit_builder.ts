@@ -7,7 +7,7 @@ import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { KestaVisitBuilderImpl } from "../../../korvel_kesta/builder/kvisit/kesta_visit_builder";
 import type { KestaVisitBuilder } from "../../../korvel_kesta/builder/kvisit/kesta_visit_builders";
 import type { MvtmVisitHeader } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
-import type { ArgKestaVisit } from "../../../korvel_kesta/screen/kvisit/arg_kesta_visit";
+import type { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { TvtVisitHeader } from "../../kernel/trade/tvt/tvt_beans";
 import { ArgMerchandiser } from "../../screen/mcg_visit/arg_merchandiser";

@@ -20,7 +20,7 @@ import { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controll
 import { DealOrderBuilderImpl } from "../../../builder/deal/deal_order_builder";
 import { DealListDaoImpl } from "../../../dao/deal_list_dao";
 import { seedCatalogue } from "../../../dao/deal_line_test_support";
-import { PriceTypeAndWarehouse } from "../../../screen/deal/price_type_and_warehouse";
+import { PriceTypeAndWarehouse } from "../price_type_and_warehouse";
 import { ValueArray } from "../../../../tarnlib/variable/value_array";
 import { VDealOrderForm } from "./v_deal_order_form";
 import { VDealOrderItem } from "./v_deal_order_item";
