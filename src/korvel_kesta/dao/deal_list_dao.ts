@@ -31,7 +31,10 @@ import { MkfUtil } from "../kernel/kesta/mkf/mkf_util";
 import type { PaymentType } from "../kernel/kesta/mkr/mkr_records";
 import { BookedBalances } from "../kernel/kesta/mkw/balance_records";
 import { MphUtil } from "../kernel/kesta/mph/mph_util";
-import type { DealProductSaveModel, DealReturnProductSaveModel } from "../variables/deal/deal_save_models";
+import type {
+  DealProductSaveModel,
+  DealReturnProductSaveModel,
+} from "../kernel/kesta/mdeal/deal_save_models";
 import type { User } from "../../korvel_core/kernel/core/md/md_records";
 import { MdUtil } from "../../korvel_core/kernel/core/md/md_util";
 import type { Menu } from "../../korvel_core/kernel/core/mt/mt_records";

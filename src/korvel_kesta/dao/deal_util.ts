@@ -19,7 +19,7 @@ import type {
   DealServiceModuleLike,
 } from "../variables/deal/deal_module_contract";
 import { DealModuleId } from "../variables/deal/deal_module_ids";
-import type { DealProductSaveModel } from "../variables/deal/deal_save_models";
+import type { DealProductSaveModel } from "../kernel/kesta/mdeal/deal_save_models";
 import type { VDeal } from "../variables/deal/v_deal";
 import type { VDealHead } from "../variables/deal/v_deal_head";
 import { chargesOfSavedLines } from "./deal_booking_release";
