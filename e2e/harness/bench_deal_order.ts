@@ -23,7 +23,7 @@ import { useBenchWorker } from "./bench_worker";
 import {
   openPromotedOrder,
   seedOrderPromotions,
-} from "../../src/korvel_kesta/builder/deal/promoted_order_test_support";
+} from "../../src/korvel_kesta/screen/deal_order/promoted_order_test_support";
 
 useBenchWorker();
 installPlatform(createBrowserPlatform());

@@ -6,7 +6,7 @@
 import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../src/korvel_kesta/variables/person/arg_person";
 import {
   ArgSaveLegalPerson,
   ArgSaveNaturalPerson,

@@ -19,8 +19,8 @@ import { AvailableBalances } from "../../src/korvel_kesta/kernel/kesta/mkw/balan
 import { Card } from "../../src/korvel_kesta/kernel/kesta/mkw/card";
 import { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
-import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
+import { ArgDeal } from "../../src/korvel_kesta/variables/deal/arg_deal";
+import { DealListDaoImpl } from "../../src/korvel_kesta/dao/deal_list_dao";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
 import { dealRoutes, registerDealPages } from "../../src/korvel_kesta/screen/deal/deal_routes";
 import {

@@ -20,12 +20,9 @@ import { DealServiceBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { KestaTranslates } from "../../src/korvel_kesta/localization/kesta_ru_translates";
 import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/product_card_registrations";
-import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
-import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
-import {
-  seedDealModules,
-  seededDealHeader,
-} from "../../src/korvel_kesta/screen/deal/deal_service_return_seed";
+import { ArgDeal } from "../../src/korvel_kesta/variables/deal/arg_deal";
+import { DealListDaoImpl } from "../../src/korvel_kesta/dao/deal_list_dao";
+import { seedDealModules, seededDealHeader } from "../../src/korvel_kesta/dao/deal_service_return_seed";
 import { ArgDealReturn } from "../../src/korvel_kesta/screen/deal_lines/arg_deal_return";
 import { DealAttachmentScreenImpl } from "../../src/korvel_kesta/screen/deal_lines/deal_attachment_screen";
 import {

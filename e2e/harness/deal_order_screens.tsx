@@ -20,7 +20,7 @@ import {
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { KestaTranslates } from "../../src/korvel_kesta/localization/kesta_ru_translates";
 import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/product_card_registrations";
-import { seedCatalogue } from "../../src/korvel_kesta/screen/deal/deal_line_test_support";
+import { seedCatalogue } from "../../src/korvel_kesta/dao/deal_line_test_support";
 import { ArgDealOrder } from "../../src/korvel_kesta/screen/deal_order/arg_deal_order";
 import {
   dealOrderRoutes,

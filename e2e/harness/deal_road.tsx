@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { FilialRoundModule } from "../../src/korvel_core/common/filial_round_module";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
+import { ArgDeal } from "../../src/korvel_kesta/variables/deal/arg_deal";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";

@@ -9,7 +9,7 @@ import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/accoun
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { RoundModel } from "../../src/korvel_core/common/round_model";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
-import { ArgDeal } from "../../src/korvel_kesta/screen/deal/arg_deal";
+import { ArgDeal } from "../../src/korvel_kesta/variables/deal/arg_deal";
 import { PriceEditable } from "../../src/korvel_kesta/kernel/kesta/mkf/mkf_records";
 import { CalculatorBottomSheetDialog } from "../../src/korvel_kesta/screen/calculator/calculator_bottom_sheet";
 import { UICalculator } from "../../src/korvel_kesta/screen/calculator/ui_calculator";
@@ -17,7 +17,7 @@ import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/
 import { ArgProductInfo } from "../../src/korvel_kesta/screen/product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../../src/korvel_kesta/screen/product_card/product_info_bottom_sheet";
 import { DealListScreen } from "../../src/korvel_kesta/screen/deal/deal_list_screen";
-import { DealListDaoImpl } from "../../src/korvel_kesta/screen/deal/deal_list_dao";
+import { DealListDaoImpl } from "../../src/korvel_kesta/dao/deal_list_dao";
 import { VBalanceController } from "../../src/korvel_kesta/kernel/kesta/mkw/v_balance_controller";
 import { ValueArray } from "../../src/tarnlib/variable/value_array";
 import { PageDealBuilder } from "../../src/korvel_kesta/screen/deal/deal_page_test_support";

@@ -5,7 +5,7 @@
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { MrfUtil } from "../../src/korvel_kesta/kernel/kesta/mrf/mrf_util";
-import { ArgPerson } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../src/korvel_kesta/variables/person/arg_person";
 import { TcsUtil } from "../../src/korvel_trade/kernel/trade/tcs/tcs_util";
 import { TradeDatabase } from "../../src/korvel_trade/kernel/trade_database";
 import { DebtorScreen } from "../../src/korvel_trade/screen/debtor/debtor_screen";

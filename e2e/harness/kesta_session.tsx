@@ -10,7 +10,7 @@ import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { MtApi } from "../../src/korvel_core/kernel/core/mt/mt_api";
 import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
-import { ArgPerson, ArgPersonInfo } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson, ArgPersonInfo } from "../../src/korvel_kesta/variables/person/arg_person";
 import { ArgPersonAction } from "../../src/korvel_kesta/screen/person_actions/person_action";
 import { PersonActionsScreen } from "../../src/korvel_kesta/screen/person_actions/person_actions_screen";
 import { PersonInfoScreen } from "../../src/korvel_kesta/screen/person_info/person_info_screen";

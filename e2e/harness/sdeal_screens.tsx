@@ -13,19 +13,19 @@ import {
 import { SDealOrderBuilderImpl } from "../../src/korvel_kesta/builder/sdeal/sdeal_order_builder";
 import { SDealPaymentBuilderImpl } from "../../src/korvel_kesta/builder/sdeal/sdeal_payment_builder";
 import { SDealReturnReasonBuilderImpl } from "../../src/korvel_kesta/builder/sdeal/sdeal_return_reason_builder";
-import { ArgPerson } from "../../src/korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../src/korvel_kesta/variables/person/arg_person";
 import { SDealChequeScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_cheque_screen";
 import {
   SDealActionScreen,
   SDealOverloadScreen,
   SDealPromoScreen,
 } from "../../src/korvel_kesta/screen/sdeal/sdeal_goods_screens";
-import { SDealIndexDaoImpl } from "../../src/korvel_kesta/screen/sdeal/sdeal_index_dao";
+import { SDealIndexDaoImpl } from "../../src/korvel_kesta/dao/sdeal_index_dao";
 import { SDealPaymentScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_payment_screen";
 import { SDealProductsScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_products_screen";
 import { SDealReturnReasonScreen } from "../../src/korvel_kesta/screen/sdeal/sdeal_return_reason_screen";
-import { SDealUtil } from "../../src/korvel_kesta/screen/sdeal/sdeal_util";
-import { ArgSDeal } from "../../src/korvel_kesta/screen/svisit/arg_sdeal";
+import { SDealUtil } from "../../src/korvel_kesta/dao/sdeal_util";
+import { ArgSDeal } from "../../src/korvel_kesta/variables/svisit/arg_sdeal";
 import { VSDealHeader } from "../../src/korvel_kesta/variables/sdeal/v_sdeal_header";
 import { VSDeal } from "../../src/korvel_kesta/variables/svisit/v_sdeal";
 import { TradeApp } from "../../src/korvel_trade/trade_app";

@@ -29,7 +29,7 @@ import { MoldStyle } from "../tarnlib/mold/mold_style";
 import { TradeDatabase } from "./kernel/trade_database";
 import { TradeTranslates } from "./localization/trade_translates";
 import { MerchandiserVisitBloc } from "./screen/mcg_visit/merchandiser_visit_bloc";
-import { MerchandiserVisitDaoImpl } from "./screen/mcg_visit/merchandiser_visit_dao";
+import { MerchandiserVisitDaoImpl } from "./dao/merchandiser_visit_dao";
 import { MainIndexBlocImpl } from "./screen/session/main_index_bloc";
 import { MainIndexDaoImpl } from "./screen/session/main_index_dao";
 import { MainIndexScreen } from "./screen/session/main_index_screen";

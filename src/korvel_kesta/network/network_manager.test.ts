@@ -12,7 +12,7 @@ import { addAllTexts } from "../../tarnlib/localization/translates/map_key_prefi
 import { KestaTranslates } from "../localization/kesta_ru_translates";
 import { LightAccountAppColor } from "../../korvel_account/theme/account_app_color";
 import { MoldStyle } from "../../tarnlib/mold/mold_style";
-import { ShipmentHistoryPaymentRequest, shipmentTotals } from "../screen/shipment_history/shipment_history";
+import { ShipmentHistoryPaymentRequest, shipmentTotals } from "./shipment_history";
 import { NetworkManager } from "./network_manager";
 
 let standIn: StandInServer;

@@ -18,8 +18,8 @@ import {
   SelectPersonModel,
 } from "../variables/person/person_models";
 import { LegalPersonSavedModel, NaturalPersonSavedModel } from "../variables/person/person_save_models";
-import { Report } from "../screen/report/report";
-import { ShipmentHistory } from "../screen/shipment_history/shipment_history";
+import { Report } from "./report";
+import { ShipmentHistory } from "./shipment_history";
 
 const REPORT_LIST_PATH = "/b/kesta/mph/report_list:get_report_list";
 const SHIPMENT_HISTORY_PATH = "/b/trade/tph/r:load_person_shipment_history";

@@ -4,7 +4,7 @@ import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 import {
   type KestaVisitBuilderDao,
   KestaVisitBuilderDaoImpl,
-} from "../../korvel_kesta/screen/kvisit/kesta_visit_builder_dao";
+} from "../../korvel_kesta/dao/kesta_visit_builder_dao";
 import type { TvtVisitHeader } from "../kernel/trade/tvt/tvt_beans";
 import { TvtUtil } from "../kernel/trade/tvt/tvt_util";
 import { TMCG_VISIT_MODULE_ID } from "../variable/mcg_visit/v_tmcg_visit";

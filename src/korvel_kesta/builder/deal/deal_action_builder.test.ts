@@ -4,7 +4,7 @@ import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { DealUtil } from "../../screen/deal/deal_util";
+import { DealUtil } from "../../dao/deal_util";
 import {
   ConsignmentsModule,
   LinesModule,
@@ -20,7 +20,7 @@ import { DealHeader, type DealHeaderFields } from "../../kernel/kesta/mdeal/deal
 import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
 import { Card } from "../../kernel/kesta/mkw/card";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 import { DealActionBuilderImpl } from "./deal_action_builder";
 
 const ROOM = 5;

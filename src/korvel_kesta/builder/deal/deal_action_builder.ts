@@ -7,7 +7,7 @@ import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import type { MdealSelectedActionConditionBonuses } from "../../kernel/kesta/mdeal/tables/mdeal_selected_action_condition_bonuses";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import { VDealActionBonus } from "../../variables/deal/action/v_deal_action_bonus";
 import { VDealActionBonusProduct } from "../../variables/deal/action/v_deal_action_bonus_product";
 import { VDealActionCondition } from "../../variables/deal/action/v_deal_action_condition";

@@ -5,8 +5,8 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { seedDealModules, seededDealHeader } from "../../screen/deal/deal_service_return_seed";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
+import { seedDealModules, seededDealHeader } from "../../dao/deal_service_return_seed";
 import {
   CONTRACT_EXPIRED,
   DELIVERY_DATE_EMPTY,

@@ -1,7 +1,7 @@
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import { VDealAttachmentForm } from "../../variables/deal/attachment/v_deal_attachment_form";
 import { VDealAttachmentModule } from "../../variables/deal/attachment/v_deal_attachment_module";
 import type { DealAttachmentBuilder } from "./deal_module_builders";

@@ -12,8 +12,8 @@ import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { nextClockId } from "../../kernel/kesta/mdeal/mdeal_ids";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { ArgDeal } from "../../screen/deal/arg_deal";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import type { DealModule } from "../../variables/deal/deal_module_contract";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import { VDealErrorModule } from "../../variables/deal/error/v_deal_error_module";
@@ -92,7 +92,7 @@ export function menusAfterBans(menuIds: readonly number[], bans: readonly OrderR
   return menuIds.filter((id) => !dropped.has(id));
 }
 
-export { DEFAULT_ORDER_MENUS, RETURN_MENUS } from "../../screen/deal/deal_menus";
+export { DEFAULT_ORDER_MENUS, RETURN_MENUS } from "../../dao/deal_menus";
 
 /** A builder taken from the registry, checked to have the `build` its interface promises. */
 function take<B extends Builder>(provider: BuilderProvider, type: VariableType): B {

@@ -1,13 +1,13 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
-import { menuOf } from "../../screen/deal/deal_menus";
+import { menuOf } from "../../dao/deal_menus";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { OrderRestriction, OrderRestrictionBan } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { seedCatalogue } from "../../screen/deal/deal_line_test_support";
+import { seedCatalogue } from "../../dao/deal_line_test_support";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { VDeal } from "../../variables/deal/v_deal";
 import { DealBuilderImpl } from "./deal_builder";

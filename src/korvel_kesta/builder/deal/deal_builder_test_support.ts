@@ -8,8 +8,8 @@ import { FILIAL_ID, SERVER_ID } from "../../../korvel_core/kernel/session_test_s
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import type { OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import { ArgDeal, type ArgDealOptions } from "../../screen/deal/arg_deal";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import { ArgDeal, type ArgDealOptions } from "../../variables/deal/arg_deal";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 
 /** The session of user 5 in filial 12 of project "kesta", for client 7 in room 3. */
 export function argDeal(options: ArgDealOptions = {}): ArgDeal {

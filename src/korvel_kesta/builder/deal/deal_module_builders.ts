@@ -2,7 +2,7 @@ import type { RoundModel } from "../../../korvel_core/common/round_model";
 import type { OrderRestrictionBan } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import type {
   DealActionModuleLike,
   DealAttachmentModuleLike,

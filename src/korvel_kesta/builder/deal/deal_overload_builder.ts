@@ -3,7 +3,7 @@ import type { McgOverloadRules } from "../../kernel/kesta/mcg/tables/mcg_overloa
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { Card } from "../../kernel/kesta/mkw/card";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import type { OverloadRuleLoadProduct } from "../../variables/deal/overload/overload_records";
 import { VDealOverloadForm } from "../../variables/deal/overload/v_deal_overload_form";
 import { VDealOverloadItem } from "../../variables/deal/overload/v_deal_overload_item";

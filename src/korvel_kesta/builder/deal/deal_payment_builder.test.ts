@@ -10,7 +10,7 @@ import {
   OrderRestrictionBan,
   OrderRestrictionBanSource,
 } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 import { FILL_CONSIGNMENT } from "../../variables/deal/payment/v_deal_payment_consignment_item";
 import { CONSIGNMENT_BANNED, CONSIGNMENT_SAME_DATE } from "../../variables/deal/payment/v_deal_payment_form";
 import { DealPaymentBuilderImpl } from "./deal_payment_builder";

@@ -1,5 +1,5 @@
 import type { OrderRestrictionBan } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import { VDealPaymentConsignmentItem } from "../../variables/deal/payment/v_deal_payment_consignment_item";
 import { VDealPaymentForm } from "../../variables/deal/payment/v_deal_payment_form";
 import { VDealPaymentModule } from "../../variables/deal/payment/v_deal_payment_module";

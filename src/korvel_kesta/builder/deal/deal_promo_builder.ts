@@ -1,7 +1,7 @@
 import type { OrderRestrictionBan } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
 import { VDealPromoItem } from "../../variables/deal/promo/v_deal_promo_item";

@@ -5,21 +5,20 @@ import { ValueArray } from "../../../tarnlib/variable/value_array";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
+import { MDealApi, SEVERAL_WAREHOUSES } from "../../kernel/kesta/mdeal/mdeal_api";
 import { createOrder } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
-import { seedDealModules, seededDealHeader } from "../../screen/deal/deal_service_return_seed";
-import { DealUtil } from "../../screen/deal/deal_util";
-import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
+import { seedDealModules, seededDealHeader } from "../../dao/deal_service_return_seed";
+import { DealUtil } from "../../dao/deal_util";
+import type { DealReturnProductSaveModel } from "../../kernel/kesta/mdeal/deal_save_models";
 import {
   DEAL_PRICE_PROMO_RETURN,
   DEAL_PRICE_RETURN,
   VDealReturnItem,
 } from "../../variables/deal/return/v_deal_return_item";
-import { SEVERAL_WAREHOUSES } from "../../variables/deal/return/v_deal_return_module";
 import { VDeal } from "../../variables/deal/v_deal";
 import { VDealHead } from "../../variables/deal/v_deal_head";
 import { DealReturnBuilderImpl } from "./deal_return_builder";

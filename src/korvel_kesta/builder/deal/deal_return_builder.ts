@@ -1,6 +1,6 @@
 import { Log } from "../../../tarnlib/log/log";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
-import type { DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
+import type { DealListDao } from "../../dao/deal_list_dao";
+import type { DealReturnProductSaveModel } from "../../kernel/kesta/mdeal/deal_save_models";
 import { VDealReturnForm } from "../../variables/deal/return/v_deal_return_form";
 import { VDealReturnItem } from "../../variables/deal/return/v_deal_return_item";
 import { VDealReturnModule } from "../../variables/deal/return/v_deal_return_module";

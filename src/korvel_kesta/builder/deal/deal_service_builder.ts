@@ -5,7 +5,7 @@ import { ValueArray } from "../../../tarnlib/variable/value_array";
 import type { OrderRestrictionBan } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 import type { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
 import type { Margin } from "../../kernel/kesta/mkr/mkr_records";
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
 import { VDealServiceModule } from "../../variables/deal/service/v_deal_service_module";

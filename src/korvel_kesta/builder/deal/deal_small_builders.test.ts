@@ -4,7 +4,7 @@ import { openKesta } from "../../kernel/kesta_test_support";
 import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { MDealSync } from "../../kernel/kesta/mdeal/mdeal_sync";
 import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 import { DEFAULT_ORDER_MENUS, RETURN_MENUS } from "./deal_builder";
 import { DealErrorBuilderImpl, DealReturnReasonBuilderImpl } from "./deal_small_builders";
 

@@ -1,4 +1,4 @@
-import type { DealListDao } from "../../screen/deal/deal_list_dao";
+import type { DealListDao } from "../../dao/deal_list_dao";
 import { VDealErrorForm, VDealErrorModule } from "../../variables/deal/error/v_deal_error_module";
 import {
   VDealReturnReasonForm,

@@ -3,8 +3,8 @@ import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
-import type { ArgSDeal } from "../../screen/svisit/arg_sdeal";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
+import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import {
   SDEAL_ACTION_MODULE_ID,
   SDEAL_OVERLOAD_MODULE_ID,

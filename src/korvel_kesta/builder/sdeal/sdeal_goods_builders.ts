@@ -1,7 +1,7 @@
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { Warehouse } from "../../kernel/kesta/mkw/mkw_util";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
 import {
   VSDealActionForm,
   VSDealActionItem,

@@ -10,8 +10,8 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { KestaBuilderProvider } from "../../kesta_providers";
 import { useKestaVisitTexts } from "../../screen/kvisit/kesta_visit_test_support";
-import { SDealIndexDaoImpl } from "../../screen/sdeal/sdeal_index_dao";
-import { SDealUtil } from "../../screen/sdeal/sdeal_util";
+import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
+import { SDealUtil } from "../../dao/sdeal_util";
 import { VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
 import { SDealOrderBuilderImpl } from "./sdeal_order_builder";
 

@@ -1,7 +1,7 @@
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
 import {
   VSDealOrderForm,
   VSDealOrderItem,

@@ -5,7 +5,7 @@ import type { Currency } from "../../kernel/kesta/mk/mk_util";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { PaymentType } from "../../kernel/kesta/mkr/mkr_records";
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
 import { VSDealPaymentForm } from "../../variables/sdeal/payment/v_sdeal_payment_form";
 import {
   VSDealPaymentConsignmentItem,

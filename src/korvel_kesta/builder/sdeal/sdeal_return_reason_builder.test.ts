@@ -6,8 +6,8 @@ import { SDealApi } from "../../kernel/kesta/sdeal/sdeal_api";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { KestaBuilderProvider } from "../../kesta_providers";
-import { SDealIndexDaoImpl } from "../../screen/sdeal/sdeal_index_dao";
-import { SDealUtil } from "../../screen/sdeal/sdeal_util";
+import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
+import { SDealUtil } from "../../dao/sdeal_util";
 import { VSDealReturnReasonModule } from "../../variables/sdeal/return_reason/v_sdeal_return_reason";
 import { SDealReturnReasonBuilderImpl } from "./sdeal_return_reason_builder";
 

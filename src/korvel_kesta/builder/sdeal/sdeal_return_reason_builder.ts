@@ -1,5 +1,5 @@
 import type { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
 import {
   VSDealReturnReasonForm,
   VSDealReturnReasonItem,

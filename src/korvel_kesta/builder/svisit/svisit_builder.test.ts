@@ -9,7 +9,7 @@ import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_cont
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { SVisitBloc, SVisitBlocImpl } from "../../screen/svisit/svisit_bloc";
-import { SVisitBuilderDaoImpl } from "../../screen/svisit/svisit_builder_dao";
+import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
 import { argSVisit, registerVisitBuilders, seedShipment } from "../../screen/svisit/svisit_test_support";
 import { VSDealModule } from "../../variables/svisit/v_sdeal_module";
 

@@ -6,11 +6,11 @@ import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core
 import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
-import { ArgPerson } from "../../screen/delivery/arg_person";
-import type { SDealIndexDao } from "../../screen/sdeal/sdeal_index_dao";
-import { ArgSDeal } from "../../screen/svisit/arg_sdeal";
-import { ArgSVisit } from "../../screen/svisit/arg_svisit";
-import type { SVisitBuilderDao } from "../../screen/svisit/svisit_builder_dao";
+import { ArgPerson } from "../../variables/person/arg_person";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
+import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
+import { ArgSVisit } from "../../variables/svisit/arg_svisit";
+import type { SVisitBuilderDao } from "../../dao/svisit_builder_dao";
 import { VSDeal } from "../../variables/svisit/v_sdeal";
 import { SDEAL_MODULE_ID, VSDealForm, VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { VSVisit } from "../../variables/svisit/v_svisit";

@@ -12,7 +12,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { ArgPerson } from "../delivery/arg_person";
+import { ArgPerson } from "../../variables/person/arg_person";
 import { PersonIndexScreen } from "../person_index/person_index_screen";
 import type { ClientItem } from "./client_item";
 import { ClientItemCard } from "./client_item_widget";

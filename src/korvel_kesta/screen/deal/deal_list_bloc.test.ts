@@ -30,9 +30,9 @@ import { registerDealBuilders } from "../../builder/deal/deal_builders_registrat
 import { ArgDealOrder } from "../deal_order/arg_deal_order";
 import { makeDealOrderItem } from "../deal_order/deal_order_bloc";
 import { DealOrderDaoImpl } from "../deal_order/deal_order_dao";
-import { ArgDeal, type ArgDealOptions } from "./arg_deal";
+import { ArgDeal, type ArgDealOptions } from "../../variables/deal/arg_deal";
 import { DealListBlocImpl, type DealListView } from "./deal_list_bloc";
-import { catalogueJuice, seedCatalogue } from "./deal_line_test_support";
+import { catalogueJuice, seedCatalogue } from "../../dao/deal_line_test_support";
 import { registerDealPages } from "./deal_routes";
 
 const FILIAL_ID = 12;

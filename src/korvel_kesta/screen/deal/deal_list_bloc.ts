@@ -11,9 +11,9 @@ import { KestaDatabase } from "../../kernel/kesta_database";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { VDeal } from "../../variables/deal/v_deal";
-import type { ArgDeal } from "./arg_deal";
-import type { DealListDao } from "./deal_list_dao";
-import { DealUtil } from "./deal_util";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
+import type { DealListDao } from "../../dao/deal_list_dao";
+import { DealUtil } from "../../dao/deal_util";
 
 function logError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n", stackOf(error));

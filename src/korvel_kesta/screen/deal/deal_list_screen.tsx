@@ -42,7 +42,7 @@ import { DealPromoListScreen } from "../deal_promo/deal_promo_list_screen";
 import { DealAttachmentScreenImpl } from "../deal_lines/deal_attachment_screen";
 import { DealReturnListScreen } from "../deal_lines/deal_return_screen";
 import { DealServiceListScreen } from "../deal_lines/deal_service_screen";
-import { ArgDeal } from "./arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 import { type DealListBloc, DealListView } from "./deal_list_bloc";
 import { DealErrorScreen } from "./deal_error_screen";
 import { DealPaymentScreen } from "./deal_payment_screen";

@@ -8,11 +8,11 @@ import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_contro
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { ContractModule, LinesModule, PricedLines } from "../../variables/deal/deal_contract_test_modules";
 import type { DealModule } from "../../variables/deal/deal_module_contract";
-import type { DealProductSaveModel } from "../../variables/deal/deal_save_models";
+import type { DealProductSaveModel } from "../../kernel/kesta/mdeal/deal_save_models";
 import { VDeal } from "../../variables/deal/v_deal";
 import { VDealHead } from "../../variables/deal/v_deal_head";
-import type { ArgDeal } from "./arg_deal";
-import type { DealListDao } from "./deal_list_dao";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
+import type { DealListDao } from "../../dao/deal_list_dao";
 
 /** Quantity and price of each order line a deal of the page builder gets. */
 export type PageLines = () => readonly (readonly [number, number])[];

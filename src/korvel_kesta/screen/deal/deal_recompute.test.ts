@@ -6,7 +6,7 @@ import {
   openPromotedOrder,
   seedOrderPromotions,
   type PromotedOrder,
-} from "../../builder/deal/promoted_order_test_support";
+} from "../deal_order/promoted_order_test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { Card } from "../../kernel/kesta/mkw/card";

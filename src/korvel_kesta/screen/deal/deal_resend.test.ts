@@ -31,7 +31,7 @@ import {
 import { VDeal } from "../../variables/deal/v_deal";
 import { VDealHead } from "../../variables/deal/v_deal_head";
 import { KestaSyncBlocImpl } from "../sync/kesta_sync_blocs";
-import { DealUtil } from "./deal_util";
+import { DealUtil } from "../../dao/deal_util";
 
 const t = useSyncTestEnv();
 const screens: SyncScreenDriver[] = [];

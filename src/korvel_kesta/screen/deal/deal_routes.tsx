@@ -9,7 +9,7 @@ import { KestaDatabase } from "../../kernel/kesta_database";
 import { DealErrorBlocImpl, DealErrorScreen, DealErrorView } from "./deal_error_screen";
 import { DealListBloc, DealListBlocImpl, DealListView } from "./deal_list_bloc";
 import { DealListScreen } from "./deal_list_screen";
-import { DealListDaoImpl } from "./deal_list_dao";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 import { DealPaymentBlocImpl, DealPaymentView } from "./deal_payment_bloc";
 import { DealPaymentScreen } from "./deal_payment_screen";
 import {

@@ -1,4 +1,4 @@
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 
 /** The promotion page's argument: the order index's own, carrying the same values. */
 export class ArgDealAction extends ArgDeal {

@@ -7,7 +7,7 @@ import { MoldStyle } from "../../../tarnlib/mold/mold_style";
 import { actionForm, ledgerWith } from "../../variables/deal/action/action_test_support";
 import type { VDealActionForm } from "../../variables/deal/action/v_deal_action_form";
 import { LinesModule, OrderLine, PricedLines } from "../../variables/deal/deal_contract_test_modules";
-import { UNSUPPORTED_RULE_KIND } from "../deal/action_util";
+import { UNSUPPORTED_RULE_KIND } from "../../variables/deal/action/action_util";
 import { DealActionBlocImpl } from "./deal_action_bloc";
 
 /** The bloc over a deal of 4 pieces of product 10 worth 400. */

@@ -8,7 +8,7 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { VDealActionForm } from "../../variables/deal/action/v_deal_action_form";
 import type { VDealActionItem } from "../../variables/deal/action/v_deal_action_item";
 import type { DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
-import { ActionUtil } from "../deal/action_util";
+import { ActionUtil } from "../../variables/deal/action/action_util";
 
 export interface DealActionListView extends View {
   getOrderModule(): DealOrderModuleLike | null;

@@ -1,4 +1,4 @@
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 
 /** The return lines page's argument: the order's argument and the inventory kinds it may offer. */
 export class ArgDealReturn extends ArgDeal {

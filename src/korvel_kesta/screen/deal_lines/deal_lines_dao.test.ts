@@ -3,7 +3,7 @@ import type { CustomMultiSelectFilter } from "../../../korvel_core/filter/filter
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { seedDealModules } from "../deal/deal_service_return_seed";
+import { seedDealModules } from "../../dao/deal_service_return_seed";
 import { DealReturnDaoImpl } from "./deal_return_dao";
 import { DealServiceDaoImpl } from "./deal_service_dao";
 

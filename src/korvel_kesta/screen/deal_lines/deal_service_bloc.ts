@@ -13,7 +13,7 @@ import { Currency } from "../../kernel/kesta/mk/mk_util";
 import { MkCurrencies } from "../../kernel/kesta/mk/tables/mk_currencies";
 import type { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
-import type { ArgDeal } from "../deal/arg_deal";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
 import { type DealServiceDao, DealServiceDaoImpl } from "./deal_service_dao";
 
 export const DEAL_SERVICE_FORM = "deal_service_form";

@@ -11,7 +11,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import type { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import type { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
-import type { ArgDeal } from "../deal/arg_deal";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
 import { ArgProductInfo } from "../product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
 import {

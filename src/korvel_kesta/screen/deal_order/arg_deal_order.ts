@@ -1,4 +1,4 @@
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 
 /** The order lines screen's argument: one order form (warehouse and price type) of a deal. */
 export class ArgDealOrder extends ArgDeal {

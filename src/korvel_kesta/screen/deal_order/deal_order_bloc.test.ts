@@ -18,7 +18,7 @@ import { openKesta } from "../../kernel/kesta_test_support";
 import { VDeal } from "../../variables/deal/v_deal";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
-import { seedCatalogue } from "../deal/deal_line_test_support";
+import { seedCatalogue } from "../../dao/deal_line_test_support";
 import { ArgDealOrder } from "./arg_deal_order";
 import { DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
 import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";

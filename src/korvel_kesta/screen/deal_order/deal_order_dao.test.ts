@@ -7,7 +7,7 @@ import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
 import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
-import { seedCatalogue } from "../deal/deal_line_test_support";
+import { seedCatalogue } from "../../dao/deal_line_test_support";
 import { bigProductName, seedBigCatalogue } from "./deal_order_catalogue_seed";
 import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { DealOrderDaoImpl } from "./deal_order_dao";

@@ -1,7 +1,7 @@
 // The statements of the order lines screen's catalogue. Every value is a bound parameter; a list
 // of ban ids becomes one "?" per id.
 
-import { nullCardTwinLeftOut } from "../deal/deal_line_queries";
+import { nullCardTwinLeftOut } from "../../dao/deal_line_queries";
 
 /** One "?" per id, for an IN list. */
 function marks(ids: readonly unknown[]): string {

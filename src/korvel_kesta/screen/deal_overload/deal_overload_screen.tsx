@@ -24,7 +24,7 @@ import type { VDealOverloadItem } from "../../variables/deal/overload/v_deal_ove
 import type { VDealOverloadRule } from "../../variables/deal/overload/v_deal_overload_rule";
 import type { VDealOverloadRuleGroupLoad } from "../../variables/deal/overload/v_deal_overload_rule_group_load";
 import type { VDealOverloadRuleLoad } from "../../variables/deal/overload/v_deal_overload_rule_load";
-import type { ArgDeal } from "../deal/arg_deal";
+import type { ArgDeal } from "../../variables/deal/arg_deal";
 
 export const FORM = "form";
 export const ARG_DEAL = "arg_deal";

@@ -16,11 +16,11 @@ import { openKesta } from "../../kernel/kesta_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealPromoModule } from "../../variables/deal/promo/v_deal_promo_module";
 import { VDeal } from "../../variables/deal/v_deal";
-import { seedCatalogue } from "../deal/deal_line_test_support";
+import { seedCatalogue } from "../../dao/deal_line_test_support";
 import { ArgDealPromo, DealPromoBlocImpl } from "./deal_promo_bloc";
 import { DealPromoDaoImpl } from "./deal_promo_dao";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
-import { DealUtil } from "../deal/deal_util";
+import { DealUtil } from "../../dao/deal_util";
 
 const d = (value: number) => new Decimal(value);
 

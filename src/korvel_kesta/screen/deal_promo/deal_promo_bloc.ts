@@ -5,7 +5,7 @@ import { blocType } from "../../../korvel_account/provider/type_token";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { VDealPromoForm } from "../../variables/deal/promo/v_deal_promo_form";
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 import { DEAL_ORDER_PAGE_SIZE } from "../deal_order/deal_order_dao";
 import { OrderedPages } from "../deal_order/ordered_pages";
 import { DealPromoDaoImpl } from "./deal_promo_dao";

@@ -4,7 +4,7 @@ import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import type { ArgPerson } from "./arg_person";
+import type { ArgPerson } from "../../variables/person/arg_person";
 import type { ClientShipmentDealsDao } from "./client_shipment_deals_dao";
 import { ClientShipmentDealHeader, type ShipmentHeader } from "./shipment_header";
 

@@ -18,9 +18,9 @@ import type { Color } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import { takeSalesLocation } from "../person_index/sales_take_location";
-import { ArgSVisit } from "../svisit/arg_svisit";
+import { ArgSVisit } from "../../variables/svisit/arg_svisit";
 import { SVisitScreen } from "../svisit/svisit_screen";
-import { ArgPerson } from "./arg_person";
+import { ArgPerson } from "../../variables/person/arg_person";
 import { type ClientShipmentDealsBloc, ClientShipmentDealsView } from "./client_shipment_deals_bloc";
 import type { ClientShipmentDealHeader, ShipmentHeader } from "./shipment_header";
 

@@ -10,7 +10,7 @@ import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
-import { ArgPerson } from "./arg_person";
+import { ArgPerson } from "../../variables/person/arg_person";
 import { ClientShipmentDealsBloc, ClientShipmentDealsBlockImpl } from "./client_shipment_deals_bloc";
 import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
 import { ClientShipmentDealsDaoImpl } from "./client_shipment_deals_dao";

@@ -10,9 +10,9 @@ import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import type { ClientItem } from "../client_list/client_item";
 import type { ClientListBloc } from "../client_list/client_list_bloc";
 import { ClientListScreenBase } from "../client_list/client_list_screen";
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 import { chooseRobot, chooseRoom } from "../room_job_choice/room_job_choice";
-import { ArgPerson } from "./arg_person";
+import { ArgPerson } from "../../variables/person/arg_person";
 import { ClientShipmentDealsScreen } from "./client_shipment_deals_screen";
 import {
   type ReturnClientListBloc,

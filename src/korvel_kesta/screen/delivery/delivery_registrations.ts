@@ -7,7 +7,7 @@ import { KestaDatabase } from "../../kernel/kesta_database";
 import { VSVisit } from "../../variables/svisit/v_svisit";
 import { VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 import { SVisitBloc, SVisitBlocImpl, SVisitView } from "../svisit/svisit_bloc";
-import { SVisitBuilderDaoImpl } from "../svisit/svisit_builder_dao";
+import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
 import {
   ClientShipmentDealsBloc,
   ClientShipmentDealsBlockImpl,

@@ -25,13 +25,13 @@ import { LOCKED_TO_READY, LOCKED_TO_SAVED } from "../../kernel/kesta/mdeal/mdeal
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import { MvtmApi, MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
-import { DealListDaoImpl } from "../deal/deal_list_dao";
-import { DealUtil } from "../deal/deal_util";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
+import { DealUtil } from "../../dao/deal_util";
 import type { VDeal } from "../../variables/deal/v_deal";
 import { DEAL_MODULE_ID, VDealModule } from "../../variables/kvisit/v_deal_module";
 import { VKestaVisit } from "../../variables/kvisit/v_kesta_visit";
-import { ArgKestaVisit } from "./arg_kesta_visit";
-import type { KestaVisitBuilderDao } from "./kesta_visit_builder_dao";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
+import type { KestaVisitBuilderDao } from "../../dao/kesta_visit_builder_dao";
 
 /** The source table under which the visit's own deals are found; the query upper-cases it. */
 export const VISIT_DEALS_SOURCE = "mvtm_visit_headers";

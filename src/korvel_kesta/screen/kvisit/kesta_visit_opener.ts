@@ -1,5 +1,5 @@
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import type { ArgKestaVisit } from "./arg_kesta_visit";
+import type { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { KestaVisitScreen } from "./kesta_visit_screen";
 
 export type VisitOpener = (context: BuildContext, arg: ArgKestaVisit, onClosed?: () => void) => void;

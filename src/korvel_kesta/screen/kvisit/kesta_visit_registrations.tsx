@@ -12,7 +12,7 @@ import { PersonInfoBuilderImpl } from "../../builder/kvisit/person_info_builder"
 import { KestaDatabase } from "../../kernel/kesta_database";
 import { VPersonInfoModule } from "../../variables/kvisit/v_person_info";
 import { KestaVisitBlocImpl } from "./kesta_visit_bloc";
-import { KestaVisitBuilderDaoImpl } from "./kesta_visit_builder_dao";
+import { KestaVisitBuilderDaoImpl } from "../../dao/kesta_visit_builder_dao";
 import { KestaVisitScreen } from "./kesta_visit_screen";
 
 /** Every visit of the sales layer is an order-taking visit; each visit screen gets a builder of its own. */

@@ -8,8 +8,8 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { DEAL_MODULE_ID, VDealForm } from "../../variables/kvisit/v_deal_module";
 import { PERSON_INFO_MODULE_ID, VPersonInfoForm } from "../../variables/kvisit/v_person_info";
 import { DealListScreen } from "../deal/deal_list_screen";
-import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
-import { ArgKestaVisit } from "./arg_kesta_visit";
+import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 
 /** The order-taking visit: the client visit with the client card and the visit's order. */
 export class KestaVisitScreen extends CoreVisitScreen {

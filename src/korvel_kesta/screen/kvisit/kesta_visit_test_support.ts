@@ -22,15 +22,15 @@ import { registerDealBuilders } from "../../builder/deal/deal_builders_registrat
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import { Card } from "../../kernel/kesta/mkw/card";
-import { catalogueJuice, seedCatalogue } from "../deal/deal_line_test_support";
+import { catalogueJuice, seedCatalogue } from "../../dao/deal_line_test_support";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import { VDeal } from "../../variables/deal/v_deal";
 import { DEAL_MODULE_ID, VDealModule } from "../../variables/kvisit/v_deal_module";
-import { ArgKestaVisit } from "./arg_kesta_visit";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { KestaVisitBlocImpl } from "./kesta_visit_bloc";
-import { KestaVisitBuilderDaoImpl } from "./kesta_visit_builder_dao";
+import { KestaVisitBuilderDaoImpl } from "../../dao/kesta_visit_builder_dao";
 import { registerKestaVisitBuilders } from "./kesta_visit_registrations";
 
 /** The catalogue's client 7, visited in room 3 under robot 4, in project "kesta". */

@@ -7,10 +7,10 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import type { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
 import type { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 import { DealListScreen } from "../deal/deal_list_screen";
 import { LocationUtil } from "../pick_location/location_util";
-import { ArgSVisit } from "../svisit/arg_svisit";
+import { ArgSVisit } from "../../variables/svisit/arg_svisit";
 import { SVisitScreen } from "../svisit/svisit_screen";
 import {
   PERSON_ACTION_DEAL,

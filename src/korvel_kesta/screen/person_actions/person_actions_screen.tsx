@@ -7,7 +7,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import type { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";
-import { ArgKestaVisit } from "../kvisit/arg_kesta_visit";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { ClientVisitOpener } from "../kvisit/kesta_visit_opener";
 import { ArgPersonAction, type PersonAction } from "./person_action";
 import { type PersonActionOwner, PersonActionRoads } from "./person_action_roads";

@@ -11,7 +11,7 @@ import { acting, mountNavigator, type Mounted } from "../../../tarnlib/mold/test
 import { openKesta } from "../../kernel/kesta_test_support";
 import { AddPersonFileDao } from "../../kernel/kesta/mr/person_files_dao";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
-import { ArgPerson, ArgPersonInfo } from "../delivery/arg_person";
+import { ArgPerson, ArgPersonInfo } from "../../variables/person/arg_person";
 import { PersonFileAddDialog } from "./person_files_component";
 
 let mounted: Mounted | null = null;

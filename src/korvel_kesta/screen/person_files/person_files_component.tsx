@@ -27,7 +27,7 @@ import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
 import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import type { AddPersonFileDao, PersonFilesDao } from "../../kernel/kesta/mr/person_files_dao";
 import { kestaServiceLocator } from "../../kesta_service_locator";
-import type { ArgPersonInfo } from "../delivery/arg_person";
+import type { ArgPersonInfo } from "../../variables/person/arg_person";
 import { LegalPersonFileItemComponent } from "../person_wizard/files_tab";
 import { FileDownloadDialog } from "./file_download_dialog";
 import { openPersonFile, personFileExists } from "./person_file_download";

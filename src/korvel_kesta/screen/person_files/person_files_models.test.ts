@@ -16,7 +16,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { AddPersonFileDao, PersonFilesDao } from "../../kernel/kesta/mr/person_files_dao";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
-import { ArgPerson, ArgPersonInfo } from "../delivery/arg_person";
+import { ArgPerson, ArgPersonInfo } from "../../variables/person/arg_person";
 import { PersonFileAddDialogViewModel, PersonFilesViewModel } from "./person_files_models";
 
 const USER = 31;

@@ -7,7 +7,7 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import type { AddPersonFileDao, PersonFilesDao } from "../../kernel/kesta/mr/person_files_dao";
 import { NetworkManager } from "../../network/network_manager";
-import type { ArgPersonInfo } from "../delivery/arg_person";
+import type { ArgPersonInfo } from "../../variables/person/arg_person";
 import { VPersonFile } from "../person_wizard/person_file_form";
 
 /** The field ids that let a user change a client's files: legal 22, natural 18. */

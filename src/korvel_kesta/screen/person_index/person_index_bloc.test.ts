@@ -12,7 +12,7 @@ import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
-import { ArgPerson } from "../delivery/arg_person";
+import { ArgPerson } from "../../variables/person/arg_person";
 import { insertRows, shippedDeal } from "../delivery/delivery_test_support";
 import { DEAL_KIND_RETURN, PersonIndexBloc, PersonIndexBlocImpl } from "./person_index_bloc";
 import { PersonIndexDaoImpl } from "./person_index_dao";

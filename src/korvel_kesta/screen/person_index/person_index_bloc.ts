@@ -11,7 +11,7 @@ import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
-import type { ArgPerson } from "../delivery/arg_person";
+import type { ArgPerson } from "../../variables/person/arg_person";
 import type { PersonIndexDao } from "./person_index_dao";
 import { PersonIndexSettings, type UIPersonInfo } from "./person_index_records";
 

@@ -27,11 +27,11 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
-import { ArgDeal } from "../deal/arg_deal";
+import { ArgDeal } from "../../variables/deal/arg_deal";
 import { DealListScreen } from "../deal/deal_list_screen";
-import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
+import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
 import { ClientShipmentDealsScreen } from "../delivery/client_shipment_deals_screen";
-import { ArgKestaVisit } from "../kvisit/arg_kesta_visit";
+import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { ClientVisitOpener } from "../kvisit/kesta_visit_opener";
 import {
   DEAL_KIND_RETURN,

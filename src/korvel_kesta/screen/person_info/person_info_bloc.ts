@@ -9,7 +9,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { Room } from "../../kernel/kesta/mrf/mrf_records";
-import type { ArgPersonInfo } from "../delivery/arg_person";
+import type { ArgPersonInfo } from "../../variables/person/arg_person";
 import { WEEK_ROWS } from "../plan_template/person_visit_plan";
 import type { PersonInfoDao } from "./person_info_dao";
 import {

@@ -12,7 +12,7 @@ import { Window } from "../../../tarnlib/mold/window";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
-import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
+import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
 import { insertRows } from "../delivery/delivery_test_support";
 import { PersonInfoBloc, PersonInfoBlocImpl, PersonInfoView } from "./person_info_bloc";
 import { PersonInfoDaoImpl } from "./person_info_dao";

@@ -16,7 +16,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
+import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
 import { type PersonInfoBloc, PersonInfoView, type UIPlanInfo } from "./person_info_bloc";
 import type { PersonInfoItem } from "./person_info_records";
 import { LocationUtil } from "../pick_location/location_util";

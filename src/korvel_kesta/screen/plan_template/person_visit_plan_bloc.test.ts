@@ -12,7 +12,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { NetworkManager } from "../../network/network_manager";
-import { ArgPerson, ArgPersonInfo } from "../delivery/arg_person";
+import { ArgPerson, ArgPersonInfo } from "../../variables/person/arg_person";
 import { insertRows } from "../delivery/delivery_test_support";
 import {
   ArgPersonVisitPlan,

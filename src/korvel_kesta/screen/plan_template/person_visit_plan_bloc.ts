@@ -10,7 +10,7 @@ import { query } from "../../../tarnlib/table/receiver";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { MvtmApi } from "../../kernel/kesta/mvtm/mvtm_api";
 import { NetworkManager } from "../../network/network_manager";
-import { ArgPerson, type ArgPersonInfo } from "../delivery/arg_person";
+import { ArgPerson, type ArgPersonInfo } from "../../variables/person/arg_person";
 import { MONTH_DAYS, PersonVisitPlan, WEEK_DAYS, WEEK_ROWS, selectionText } from "./person_visit_plan";
 
 /** The template editor's bundle key. */

@@ -3,7 +3,8 @@ import { ArgSession, type ArgSession as Session } from "../../../korvel_account/
 import { Server } from "../../../korvel_account/kernel/accounts/beans";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { ArgReport, Report } from "./report";
+import { Report } from "../../network/report";
+import { ArgReport } from "./report";
 import { KestaReportBlocImpl } from "./report_bloc";
 
 function withUrl(url: string): Session {

@@ -11,7 +11,8 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { Colors, withOpacity } from "../../../tarnlib/widget/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { ArgReport, type Report } from "./report";
+import type { Report } from "../../network/report";
+import { ArgReport } from "./report";
 import { type KestaReportListBloc, ReportListView } from "./report_list_bloc";
 import { KestaReportScreen } from "./report_screen";
 

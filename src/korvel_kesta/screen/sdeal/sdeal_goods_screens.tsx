@@ -18,7 +18,7 @@ import {
   VSDealPromoForm,
   type VSDealPromoItem,
 } from "../../variables/sdeal/goods/v_sdeal_goods";
-import type { ArgSDeal } from "../svisit/arg_sdeal";
+import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import {
   ARG_SDEAL,
   columns,

@@ -9,10 +9,10 @@ import type { SDealBuilder } from "../../builder/svisit/svisit_builders";
 import { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import { KestaDatabase } from "../../kernel/kesta_database";
 import { VSDeal } from "../../variables/svisit/v_sdeal";
-import type { ArgSDeal } from "../svisit/arg_sdeal";
-import { SVisitBuilderDaoImpl } from "../svisit/svisit_builder_dao";
-import type { SDealIndexDao } from "./sdeal_index_dao";
-import { SDealUtil } from "./sdeal_util";
+import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";
+import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
+import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
+import { SDealUtil } from "../../dao/sdeal_util";
 
 function logError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n", stackOf(error));

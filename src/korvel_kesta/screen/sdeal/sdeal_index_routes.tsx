@@ -5,7 +5,7 @@ import type { RouteTable } from "../../../tarnlib/mold/route";
 import { Window } from "../../../tarnlib/mold/window";
 import { KestaDatabase } from "../../kernel/kesta_database";
 import { SDealIndexBloc, SDealIndexBlocImpl, SDealIndexView } from "./sdeal_index_bloc";
-import { SDealIndexDaoImpl } from "./sdeal_index_dao";
+import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
 import { SDealIndexScreen } from "./sdeal_index_screen";
 
 /** The delivery deal page's route; each visit of it makes a new page reported under its route name. */

@@ -37,7 +37,7 @@ import {
 } from "../../variables/sdeal/return_reason/v_sdeal_return_reason";
 import type { VSDealHeader } from "../../variables/sdeal/v_sdeal_header";
 import { VSDeal } from "../../variables/svisit/v_sdeal";
-import { ArgSDeal } from "../svisit/arg_sdeal";
+import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import { SDealChequeScreen } from "./sdeal_cheque_screen";
 import { SDealActionScreen, SDealOverloadScreen, SDealPromoScreen } from "./sdeal_goods_screens";
 import { type SDealIndexBloc, SDealIndexView } from "./sdeal_index_bloc";

@@ -17,9 +17,9 @@ import {
   VSDealPromoItem,
 } from "../../variables/sdeal/goods/v_sdeal_goods";
 import { SDEAL_ORDER_MODULE_ID, VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
-import { ArgPerson } from "../delivery/arg_person";
+import { ArgPerson } from "../../variables/person/arg_person";
 import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
-import { ArgSDeal } from "../svisit/arg_sdeal";
+import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import { registerSDealEditBlocs, sdealEditRoutes } from "./sdeal_edit_routes";
 import { ACTION_FORM, OVERLOAD_FORM, PROMO_FORM } from "./sdeal_goods_screens";
 import { ARG_SDEAL } from "./sdeal_kind_list";

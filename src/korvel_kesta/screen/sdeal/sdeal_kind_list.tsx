@@ -25,7 +25,7 @@ import { MkwPref } from "../../kernel/kesta/mkw/mkw_pref";
 import { inventoryKindSegments } from "../deal_order/inventory_kind_segments";
 import { ArgProductInfo } from "../product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
-import { ArgSDeal } from "../svisit/arg_sdeal";
+import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 
 export const ARG_SDEAL = "arg_sdeal";
 

@@ -12,7 +12,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { VSDealOrderForm, type VSDealOrderItem } from "../../variables/sdeal/order/v_sdeal_order";
-import type { ArgSDeal } from "../svisit/arg_sdeal";
+import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import {
   ARG_SDEAL,
   CART_ICON,

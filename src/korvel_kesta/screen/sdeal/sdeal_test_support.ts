@@ -3,7 +3,7 @@ import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
 import { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/sdeal/sdeal_save_source";
-import type { SDealToSave } from "./sdeal_util";
+import type { SDealToSave } from "../../dao/sdeal_util";
 
 /** A delivery deal's save lists as plain data, edited by a test in place of the deal's screens. */
 export class EditedSDealHeader implements VSDealSaveSource {

@@ -6,7 +6,7 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { NetworkManager } from "../../network/network_manager";
-import type { ShipmentHistory } from "./shipment_history";
+import type { ShipmentHistory } from "../../network/shipment_history";
 
 export interface ShipmentHistoryView extends View {
   readonly argSession: ArgSession;

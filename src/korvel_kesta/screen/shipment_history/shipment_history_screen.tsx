@@ -20,7 +20,7 @@ import {
   type ShipmentHistoryConsignment,
   type ShipmentHistoryPaymentRequest,
   shipmentTotals,
-} from "./shipment_history";
+} from "../../network/shipment_history";
 import { type ShipmentHistoryBloc, ShipmentHistoryView } from "./shipment_history_bloc";
 
 export const ARG_SESSION = "arg_session";

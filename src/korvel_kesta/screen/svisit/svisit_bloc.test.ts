@@ -19,7 +19,7 @@ import { VSVisit } from "../../variables/svisit/v_svisit";
 import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
 import { VSVisitPersonInfoForm, VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 import { LOCKED_SVISIT_SAVE, SVisitBloc, SVisitBlocImpl } from "./svisit_bloc";
-import { SVisitBuilderDaoImpl } from "./svisit_builder_dao";
+import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
 import { argSVisit, DEAL_ID, registerVisitBuilders, seedShipment } from "./svisit_test_support";
 
 let db: KestaDatabase;

@@ -19,10 +19,10 @@ import type { SVisitBuilder } from "../../builder/svisit/svisit_builders";
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import { SDEAL_MODULE_ID, VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { VSVisit } from "../../variables/svisit/v_svisit";
-import { SDealIndexDaoImpl } from "../sdeal/sdeal_index_dao";
-import { SDealUtil } from "../sdeal/sdeal_util";
-import type { ArgSVisit } from "./arg_svisit";
-import type { SVisitBuilderDao } from "./svisit_builder_dao";
+import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
+import { SDealUtil } from "../../dao/sdeal_util";
+import type { ArgSVisit } from "../../variables/svisit/arg_svisit";
+import type { SVisitBuilderDao } from "../../dao/svisit_builder_dao";
 import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 
 export interface SVisitView extends CoreVisitView {

@@ -11,12 +11,12 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../delivery/arg_person";
+import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
 import { VSVisitPersonInfoForm, PERSON_INFO_MODULE_ID } from "../../variables/svisit/v_svisit_person_info";
 import { SDEAL_MODULE_ID, VSDealForm } from "../../variables/svisit/v_sdeal_module";
 import { SDealIndexScreen } from "../sdeal/sdeal_index_screen";
-import { ArgSDeal } from "./arg_sdeal";
-import { ArgSVisit } from "./arg_svisit";
+import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
+import { ArgSVisit } from "../../variables/svisit/arg_svisit";
 import { type SVisitBloc, SVisitView } from "./svisit_bloc";
 
 /** The expeditor's visit that delivers one shipped deal. */

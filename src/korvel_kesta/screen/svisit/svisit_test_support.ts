@@ -6,7 +6,7 @@ import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { insertClient, insertRows, shippedDeal } from "../delivery/delivery_test_support";
 import { registerDeliveryBuilders } from "../delivery/delivery_registrations";
-import { ArgSVisit } from "./arg_svisit";
+import { ArgSVisit } from "../../variables/svisit/arg_svisit";
 
 export const CLIENT_ID = 5;
 export const DEAL_ID = 900;

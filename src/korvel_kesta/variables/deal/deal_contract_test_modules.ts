@@ -15,7 +15,10 @@ import type {
   PricedBy,
 } from "./deal_module_contract";
 import { DealModuleId } from "./deal_module_ids";
-import type { DealConsignmentSaveModel, DealProductSaveModel } from "./deal_save_models";
+import type {
+  DealConsignmentSaveModel,
+  DealProductSaveModel,
+} from "../../kernel/kesta/mdeal/deal_save_models";
 
 /*
  * Plain modules that hold their save records as given, for tests of the deal head and the saver

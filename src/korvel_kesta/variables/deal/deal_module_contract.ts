@@ -11,7 +11,7 @@ import type {
   DealPromoProductSaveModel,
   DealReturnProductSaveModel,
   DealServiceSaveModel,
-} from "./deal_save_models";
+} from "../../kernel/kesta/mdeal/deal_save_models";
 
 /** What a deal head reads of any of its modules. */
 export interface DealModule extends VModule {

@@ -4,7 +4,7 @@ import { DateUtil } from "../../../tarnlib/date/date_util";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { VariableUtil } from "../../../tarnlib/variable/variable";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { ActionUtil } from "../../screen/deal/action_util";
+import { ActionUtil } from "./action/action_util";
 import type { Contract } from "../../kernel/kesta/mkf/mkf_records";
 import type { PersonBalance } from "../../kernel/kesta/mkr/mkr_records";
 import type {

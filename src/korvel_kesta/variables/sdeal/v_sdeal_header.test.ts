@@ -10,8 +10,8 @@ import { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controlle
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import { useKestaVisitTexts } from "../../screen/kvisit/kesta_visit_test_support";
-import { SDealIndexDaoImpl } from "../../screen/sdeal/sdeal_index_dao";
-import { SDealUtil } from "../../screen/sdeal/sdeal_util";
+import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
+import { SDealUtil } from "../../dao/sdeal_util";
 import { VSDealHeader } from "./v_sdeal_header";
 import { VSDealOrderModule } from "./order/v_sdeal_order";
 import { VSDealPaymentModule } from "./payment/v_sdeal_payment_module";

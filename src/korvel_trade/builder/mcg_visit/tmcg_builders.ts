@@ -7,8 +7,8 @@ import type { TmcgAssortments, TmcgPlanogramSamples } from "../../kernel/trade/t
 import type { UIMcgProductTypes } from "../../kernel/trade/tmcg/tmcg_util";
 import type { TvtPlanogramSamples } from "../../kernel/trade/tvt/tables/tvt_tables";
 import { TvtMerchandisingHeader, type TvtSelectedAssortment } from "../../kernel/trade/tvt/tvt_beans";
-import type { ArgMerchandiser } from "../../screen/mcg_visit/arg_merchandiser";
-import type { MerchandiserVisitDao } from "../../screen/mcg_visit/merchandiser_visit_dao";
+import type { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
+import type { MerchandiserVisitDao } from "../../dao/merchandiser_visit_dao";
 import type { PlanogramSampleProduct, RefuseReason } from "../../variable/mcg_visit/mcg_records";
 import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
 import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";

@@ -7,11 +7,11 @@ import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { KestaVisitBuilderImpl } from "../../../korvel_kesta/builder/kvisit/kesta_visit_builder";
 import type { KestaVisitBuilder } from "../../../korvel_kesta/builder/kvisit/kesta_visit_builders";
 import type { MvtmVisitHeader } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
-import type { ArgKestaVisit } from "../../../korvel_kesta/screen/kvisit/arg_kesta_visit";
+import type { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { TvtVisitHeader } from "../../kernel/trade/tvt/tvt_beans";
-import { ArgMerchandiser } from "../../screen/mcg_visit/arg_merchandiser";
-import type { MerchandiserVisitDao } from "../../screen/mcg_visit/merchandiser_visit_dao";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
+import type { MerchandiserVisitDao } from "../../dao/merchandiser_visit_dao";
 import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import type { TradeVisitBuilderDao } from "../../dao/trade_visit_builder_dao";
 import {

@@ -5,9 +5,9 @@ import { FilialRoundModule } from "../../../korvel_core/common/filial_round_modu
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
-import { ArgDeal } from "../../../korvel_kesta/screen/deal/arg_deal";
+import { ArgDeal } from "../../../korvel_kesta/variables/deal/arg_deal";
 import { DealListScreen } from "../../../korvel_kesta/screen/deal/deal_list_screen";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";

@@ -1,7 +1,7 @@
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TradeTranslates } from "../../localization/trade_translates";

@@ -5,7 +5,7 @@ import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";

@@ -11,7 +11,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";

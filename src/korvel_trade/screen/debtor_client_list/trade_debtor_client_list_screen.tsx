@@ -4,7 +4,7 @@ import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
 import { ClientListScreenBase } from "../../../korvel_kesta/screen/client_list/client_list_screen";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

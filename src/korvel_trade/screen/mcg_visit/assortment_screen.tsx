@@ -11,7 +11,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
 import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {

@@ -16,7 +16,7 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";
 import type { VTmcgDisplayItem } from "../../variable/mcg_visit/v_tmcg_items";
 import {

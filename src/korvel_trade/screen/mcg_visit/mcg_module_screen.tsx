@@ -5,7 +5,7 @@ import type { View } from "../../../korvel_account/provider/contracts";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { moduleToolbar } from "./mcg_module_frame";
 
 /** The bundle keys a module page takes its form and the visit's argument under. */

@@ -2,7 +2,7 @@ import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import type { TypeToken } from "../../../korvel_account/provider/type_token";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
-import type { MerchandiserVisitPhotoDao } from "./merchandiser_visit_dao";
+import type { MerchandiserVisitPhotoDao } from "../../dao/merchandiser_visit_dao";
 
 /** The bloc of a module page that takes report photos: the camera settings come from its DAO. */
 export abstract class McgPhotoBlocImpl<V extends View> extends MyBlocImpl<V> {

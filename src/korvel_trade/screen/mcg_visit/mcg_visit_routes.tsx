@@ -28,7 +28,7 @@ import {
   MerchandiserVisitDaoImpl,
   MerchandiserVisitDisplayDaoImpl,
   PlanogramDaoImpl,
-} from "./merchandiser_visit_dao";
+} from "../../dao/merchandiser_visit_dao";
 import { PlanogramBloc, PlanogramBlocImpl, PlanogramSceen, PlanogramView } from "./planogram_screen";
 import { PriceTagBlocImpl, PriceTagScreen, PriceTagView } from "./price_tag_screen";
 import { ShelfShareBlocImpl, ShelfShareScreen, ShelfShareView } from "./shelf_share_screen";

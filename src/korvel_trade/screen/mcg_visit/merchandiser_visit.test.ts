@@ -30,8 +30,8 @@ import {
   VTmcgVisit,
   type VTmcgVisitHead,
 } from "../../variable/mcg_visit/v_tmcg_visit";
-import { ArgMerchandiser } from "./arg_merchandiser";
-import { MerchandiserVisitDaoImpl } from "./merchandiser_visit_dao";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
+import { MerchandiserVisitDaoImpl } from "../../dao/merchandiser_visit_dao";
 import { MerchandiserUtil } from "./merchandiser_util";
 
 useDatabaseTestEnv();

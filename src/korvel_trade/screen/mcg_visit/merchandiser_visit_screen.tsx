@@ -10,7 +10,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import type { TmcgVisitLastPoints } from "../../network/person_last_visit";
 import { VTmcgAssortmentForm } from "../../variable/mcg_visit/v_tmcg_assortment_form";
 import { VTmcgDisplayForm } from "../../variable/mcg_visit/v_tmcg_display_form";

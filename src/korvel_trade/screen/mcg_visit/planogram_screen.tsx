@@ -13,7 +13,7 @@ import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_ca
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { VTmcgPlanogramForm } from "../../variable/mcg_visit/v_tmcg_planogram_form";
 import type { VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {

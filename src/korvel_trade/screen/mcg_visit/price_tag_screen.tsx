@@ -12,7 +12,7 @@ import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text"
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { VTmcgPriceTagForm } from "../../variable/mcg_visit/v_tmcg_price_tag_form";
 import type { VTmcgCompetitorProduct, VTmcgProduct } from "../../variable/mcg_visit/v_tmcg_items";
 import {

@@ -13,7 +13,7 @@ import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text"
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import type { Listenable } from "../../../tarnlib/util/change_notifier";
-import { ArgMerchandiser } from "./arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
 import type {
   VMcgProductTypeGroups,

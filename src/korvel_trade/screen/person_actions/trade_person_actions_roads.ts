@@ -1,6 +1,6 @@
 import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
 import type { MvtmVisitHeader } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
-import { ArgKestaVisit } from "../../../korvel_kesta/screen/kvisit/arg_kesta_visit";
+import { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 import type { PersonActionOwner } from "../../../korvel_kesta/screen/person_actions/person_action_roads";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { TvtMerchandisingHeader } from "../../kernel/trade/tvt/tvt_beans";

@@ -5,7 +5,7 @@ import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
 import { MphPref } from "../../../korvel_kesta/kernel/kesta/mph/mph_pref";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { insertRows, shippedDeal } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { PersonIndexBloc } from "../../../korvel_kesta/screen/person_index/person_index_bloc";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";

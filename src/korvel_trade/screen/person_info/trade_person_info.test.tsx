@@ -9,7 +9,7 @@ import {
   ArgPerson,
   ArgPersonInfo,
   PERSON_INFO_ROUTE,
-} from "../../../korvel_kesta/screen/delivery/arg_person";
+} from "../../../korvel_kesta/variables/person/arg_person";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { PersonInfoBloc, PersonInfoView } from "../../../korvel_kesta/screen/person_info/person_info_bloc";
 import { ARG_PERSON_PLAN } from "../../../korvel_kesta/screen/plan_template/person_visit_plan_bloc";

@@ -7,7 +7,7 @@ import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
 import { ClientListScreenBase } from "../../../korvel_kesta/screen/client_list/client_list_screen";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";

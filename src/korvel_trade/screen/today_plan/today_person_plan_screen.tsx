@@ -9,7 +9,7 @@ import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import { MyFilterListScreen } from "../../../korvel_core/screen/filter_list/my_filter_list_screen";
 import { MENU_SYNC } from "../../../korvel_core/screen/session/session_index_bloc";
 import { CoreSyncScreen } from "../../../korvel_core/screen/sync/core_sync_screen";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { PersonIndexScreen } from "../../../korvel_kesta/screen/person_index/person_index_screen";
 import { clock } from "../../../platform/clock";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

@@ -3,7 +3,7 @@ import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VItem } from "../../../korvel_account/kit/v_item";
 import { MyComponent } from "../../../korvel_account/mold/my_component";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { PersonIndexScreen } from "../../../korvel_kesta/screen/person_index/person_index_screen";
 import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

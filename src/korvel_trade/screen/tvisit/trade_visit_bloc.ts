@@ -8,7 +8,7 @@ import { TvtApi } from "../../kernel/trade/tvt/tvt_api";
 import { TvtVisitHeader, type TvtMerchandisingHeader } from "../../kernel/trade/tvt/tvt_beans";
 import type { TradeVisitBuilder } from "../../builder/tvisit/trade_visit_builder";
 import { MerchandiserUtil } from "../mcg_visit/merchandiser_util";
-import { MerchandiserVisitDaoImpl, type MerchandiserVisitDao } from "../mcg_visit/merchandiser_visit_dao";
+import { MerchandiserVisitDaoImpl, type MerchandiserVisitDao } from "../../dao/merchandiser_visit_dao";
 import { VTradeVisit } from "../../variable/tvisit/v_trade_visit";
 
 function tradeVisitOf(visit: VKestaVisit): VTradeVisit {

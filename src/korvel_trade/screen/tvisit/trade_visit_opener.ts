@@ -1,7 +1,7 @@
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { MrUtil } from "../../../korvel_kesta/kernel/kesta/mr/mr_util";
 import type { MrPersonTypes } from "../../../korvel_kesta/kernel/kesta/mr/tables/mr_person_types";
-import type { ArgKestaVisit } from "../../../korvel_kesta/screen/kvisit/arg_kesta_visit";
+import type { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 import { ClientVisitOpener } from "../../../korvel_kesta/screen/kvisit/kesta_visit_opener";
 import type { DbExecutor } from "../../../tarnlib/table/receiver";
 import { Log, stackOf } from "../../../tarnlib/log/log";

@@ -7,7 +7,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { TMCG_VISIT_MODULE_ID, VTmcgVisitForm } from "../../variable/mcg_visit/v_tmcg_visit";
-import { ArgMerchandiser } from "../mcg_visit/arg_merchandiser";
+import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 
 /** The trade visit: the order-taking visit with the merchandising block in module 4. */

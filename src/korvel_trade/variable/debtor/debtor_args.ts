@@ -1,4 +1,4 @@
-import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
+import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import type { TcsArchiveDeal } from "../../kernel/trade/tcs/tcs_beans";
 
 /** One client of the bill collector's pages; travels under "arg_session" like the session itself. */

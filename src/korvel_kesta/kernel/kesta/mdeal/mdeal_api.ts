@@ -11,7 +11,7 @@ import type {
   DealPromoProductSaveModel,
   DealReturnProductSaveModel,
   DealServiceSaveModel,
-} from "../../../variables/deal/deal_save_models";
+} from "./deal_save_models";
 import { MDealCore } from "./mdeal_core";
 import { nextClockId } from "./mdeal_ids";
 import { MDealNext } from "./mdeal_next";
@@ -34,6 +34,7 @@ export const LOCKED_TO_READY = "You cannot change deal status from LOCKED to REA
 export const LOCKED_TO_SAVED = "You cannot change deal status from LOCKED to SAVED";
 export const DELETE_LOCKED = "you can't delete LOCKED visit";
 export const DUPLICATE_CONSIGNMENT_DATE = "Duplicate consignment date";
+export const SEVERAL_WAREHOUSES = "You can't return products into several warehouse";
 
 export interface NewDealHeader {
   dealId: number;

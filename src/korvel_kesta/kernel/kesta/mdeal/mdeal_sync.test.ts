@@ -10,10 +10,9 @@ import { MvtmPref } from "../mvtm/mvtm_pref";
 import { Z_MdealHeaders } from "./tables/mdeal_headers";
 import { openKesta, select, trackerAnswering } from "../../kesta_test_support";
 import type { KestaDatabase } from "../../kesta_database";
-import { MDealApi } from "./mdeal_api";
+import { MDealApi, SEVERAL_WAREHOUSES } from "./mdeal_api";
 import { MDealPref } from "./mdeal_pref";
 import { MDealSync } from "./mdeal_sync";
-import { SEVERAL_WAREHOUSES } from "../../../variables/deal/return/v_deal_return_module";
 import { createOrder, orderLine } from "./mdeal_test_support";
 
 async function statusOf(db: KestaDatabase, dealId: number) {

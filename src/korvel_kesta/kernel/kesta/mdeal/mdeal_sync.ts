@@ -11,7 +11,7 @@ import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { MkrPref } from "../mkr/mkr_pref";
 import { MvtmPref } from "../mvtm/mvtm_pref";
 import { MDealPref } from "./mdeal_pref";
-import { SEVERAL_WAREHOUSES } from "../../../variables/deal/return/v_deal_return_module";
+import { SEVERAL_WAREHOUSES } from "./mdeal_api";
 import { executeOn, queryOn, rowsWhere } from "./mdeal_rows";
 import { MdealActionProducts } from "./tables/mdeal_action_products";
 import { MdealConsignments } from "./tables/mdeal_consignments";

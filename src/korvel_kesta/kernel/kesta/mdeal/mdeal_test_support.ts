@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
-import type { DealProductSaveModel } from "../../../variables/deal/deal_save_models";
+import type { DealProductSaveModel } from "./deal_save_models";
 import { MDealApi, type NewDealHeader } from "./mdeal_api";
 
 /** A new order's header of client 7 in room 3, taken by user 5 with robot 4. */

@@ -7,7 +7,7 @@ import { McgActions } from "../../../kernel/kesta/mcg/tables/mcg_actions";
 import { AvailableBalances } from "../../../kernel/kesta/mkw/balance_records";
 import { Card } from "../../../kernel/kesta/mkw/card";
 import { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
-import { DealProductsForAction } from "../../../screen/deal/deal_products_for_action";
+import { DealProductsForAction } from "../deal_products_for_action";
 import { VDealActionBonus } from "./v_deal_action_bonus";
 import { VDealActionBonusProduct } from "./v_deal_action_bonus_product";
 import { VDealActionCondition } from "./v_deal_action_condition";

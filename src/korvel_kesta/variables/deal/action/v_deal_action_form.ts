@@ -4,7 +4,7 @@ import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import { plainDecimalText } from "../../../../tarnlib/variable/decimal_text";
 import { ValueArray } from "../../../../tarnlib/variable/value_array";
 import type { DealOrderLineLike, DealOrderModuleLike } from "../deal_module_contract";
-import type { DealActionSaveModel } from "../deal_save_models";
+import type { DealActionSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import { BONUS_KIND_QUANTITY } from "./v_deal_action_bonus_product";
 import type { VDealActionCondition } from "./v_deal_action_condition";
 import type { VDealActionItem } from "./v_deal_action_item";

@@ -3,7 +3,7 @@ import { ValueArray } from "../../../../tarnlib/variable/value_array";
 import { ValueBool } from "../../../../tarnlib/variable/value_bool";
 import { VariableLike, VariableUtil } from "../../../../tarnlib/variable/variable";
 import type { McgActions } from "../../../kernel/kesta/mcg/tables/mcg_actions";
-import type { DealProductsForAction } from "../../../screen/deal/deal_products_for_action";
+import type { DealProductsForAction } from "../deal_products_for_action";
 import type { VDealActionCondition } from "./v_deal_action_condition";
 
 /** One promotion offered to the client, with its conditions and the client's period history. */

@@ -4,7 +4,7 @@ import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { DealActionModuleLike } from "../deal_module_contract";
 import { DealModuleId } from "../deal_module_ids";
-import type { DealActionSaveModel } from "../deal_save_models";
+import type { DealActionSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealActionForm } from "./v_deal_action_form";
 
 /** The promotions of a deal (module 105). */

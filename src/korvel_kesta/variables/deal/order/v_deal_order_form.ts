@@ -11,8 +11,8 @@ import { OrderStatisticInfo } from "../../../kernel/kesta/mdeal/order_statistic_
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
 import type { Card } from "../../../kernel/kesta/mkw/card";
 import type { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
-import type { PriceTypeAndWarehouse } from "../../../screen/deal/price_type_and_warehouse";
-import type { DealProductSaveModel } from "../deal_save_models";
+import type { PriceTypeAndWarehouse } from "../price_type_and_warehouse";
+import type { DealProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealOrderItem } from "./v_deal_order_item";
 
 const ZERO = new Decimal(0);

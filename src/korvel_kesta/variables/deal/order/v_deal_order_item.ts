@@ -14,7 +14,7 @@ import type { Currency } from "../../../kernel/kesta/mk/mk_util";
 import type { PriceEditable } from "../../../kernel/kesta/mkf/mkf_records";
 import type { Card } from "../../../kernel/kesta/mkw/card";
 import { stockKey, type VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
-import type { DealProductSaveModel } from "../deal_save_models";
+import type { DealProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { DealOrderLineLike } from "../deal_module_contract";
 
 const ZERO = new Decimal(0);

@@ -6,7 +6,7 @@ import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { DealOrderModuleLike } from "../deal_module_contract";
 import { DealModuleId } from "../deal_module_ids";
-import type { DealProductSaveModel } from "../deal_save_models";
+import type { DealProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealOrderForm } from "./v_deal_order_form";
 
 const ZERO = new Decimal(0);

@@ -6,7 +6,7 @@ import { ValueString } from "../../../../tarnlib/variable/value_string";
 import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import type Decimal from "decimal.js";
 import type { DealConsignment } from "../../../kernel/kesta/mdeal/deal_consignment";
-import type { DealConsignmentSaveModel } from "../deal_save_models";
+import type { DealConsignmentSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 
 export const FILL_CONSIGNMENT = "kesta:deal_payment:fill_consignment_amount_and_date_fields";
 

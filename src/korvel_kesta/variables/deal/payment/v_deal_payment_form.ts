@@ -10,7 +10,7 @@ import { ValueSpinner } from "../../../../tarnlib/variable/value_spinner";
 import { ValueString } from "../../../../tarnlib/variable/value_string";
 import { DealConsignment } from "../../../kernel/kesta/mdeal/deal_consignment";
 import type { PaymentType } from "../../../kernel/kesta/mkr/mkr_records";
-import type { DealConsignmentSaveModel } from "../deal_save_models";
+import type { DealConsignmentSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import { VDealPaymentConsignmentItem } from "./v_deal_payment_consignment_item";
 
 export const CONSIGNMENT_BANNED = "kesta:deal_payment:has_consignment_order_restriction_ban";

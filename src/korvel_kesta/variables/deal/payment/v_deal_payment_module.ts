@@ -5,7 +5,7 @@ import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { DealPaymentModuleLike } from "../deal_module_contract";
 import { DealModuleId } from "../deal_module_ids";
-import type { DealConsignmentSaveModel } from "../deal_save_models";
+import type { DealConsignmentSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealPaymentForm } from "./v_deal_payment_form";
 
 /** The payment type and consignments of a deal (module 103). */

@@ -4,7 +4,7 @@ import type { ValueArray } from "../../../../tarnlib/variable/value_array";
 import { Card } from "../../../kernel/kesta/mkw/card";
 import type { Warehouse } from "../../../kernel/kesta/mkw/mkw_util";
 import type { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
-import type { DealPromoProductSaveModel } from "../deal_save_models";
+import type { DealPromoProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealPromoItem } from "./v_deal_promo_item";
 
 /** The ledger key of a warehouse's promo goods, apart from the order lines' price type keys. */

@@ -3,7 +3,7 @@ import type { ErrorResult } from "../../../../tarnlib/variable/error_result";
 import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import { VariableLike, VariableUtil } from "../../../../tarnlib/variable/variable";
 import type { DealPromoProduct } from "../../../kernel/kesta/mdeal/deal_promo_product";
-import type { DealPromoProductSaveModel } from "../deal_save_models";
+import type { DealPromoProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 
 /** One promo line: a product given free and its quantity. */
 export class VDealPromoItem extends VariableLike {

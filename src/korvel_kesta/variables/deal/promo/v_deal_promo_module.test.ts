@@ -7,8 +7,8 @@ import { OrderRestrictionBan } from "../../../kernel/kesta/mcg/mcg_restriction_q
 import { DealPromoProduct } from "../../../kernel/kesta/mdeal/deal_promo_product";
 import { createOrder } from "../../../kernel/kesta/mdeal/mdeal_test_support";
 import { VBalanceController } from "../../../kernel/kesta/mkw/v_balance_controller";
-import { DealListDaoImpl } from "../../../screen/deal/deal_list_dao";
-import { seedCatalogue } from "../../../screen/deal/deal_line_test_support";
+import { DealListDaoImpl } from "../../../dao/deal_list_dao";
+import { seedCatalogue } from "../../../dao/deal_line_test_support";
 import { VDealPromoItem } from "./v_deal_promo_item";
 
 async function setUp() {

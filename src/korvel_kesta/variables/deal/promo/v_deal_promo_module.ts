@@ -5,7 +5,7 @@ import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { DealPromoModuleLike } from "../deal_module_contract";
 import { DealModuleId } from "../deal_module_ids";
-import type { DealPromoProductSaveModel } from "../deal_save_models";
+import type { DealPromoProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealPromoForm } from "./v_deal_promo_form";
 
 /** The goods given free with the order (module 106): one form per warehouse with stock. */

@@ -3,7 +3,7 @@ import { VForm } from "../../../../korvel_core/variable/v_form";
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import { ValueArray } from "../../../../tarnlib/variable/value_array";
 import type { Warehouse } from "../../../kernel/kesta/mkw/mkw_util";
-import type { DealReturnProductSaveModel } from "../deal_save_models";
+import type { DealReturnProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealReturnItem } from "./v_deal_return_item";
 
 function totalOf(lines: readonly VDealReturnItem[]): Decimal {

@@ -6,10 +6,9 @@ import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { DealReturnModuleLike } from "../deal_module_contract";
 import { DealModuleId } from "../deal_module_ids";
-import type { DealReturnProductSaveModel } from "../deal_save_models";
+import type { DealReturnProductSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
+import { SEVERAL_WAREHOUSES } from "../../../kernel/kesta/mdeal/mdeal_api";
 import type { VDealReturnForm } from "./v_deal_return_form";
-
-export const SEVERAL_WAREHOUSES = "You can't return products into several warehouse";
 
 /** The returned goods of a return deal, one form per warehouse of the room (module 109). */
 export class VDealReturnModule extends VModule implements DealReturnModuleLike {

@@ -4,7 +4,7 @@ import { VForm } from "../../../../korvel_core/variable/v_form";
 import type { SpinnerOption } from "../../../../tarnlib/variable/spinner_option";
 import type { ValueArray } from "../../../../tarnlib/variable/value_array";
 import type { PriceTypeWithCurrencyName } from "../../../kernel/kesta/mdeal/price_type_with_currency_name";
-import type { DealServiceSaveModel } from "../deal_save_models";
+import type { DealServiceSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealServiceItem } from "./v_deal_service_item";
 
 /** The service lines of one service price list. */

@@ -10,7 +10,7 @@ import type { ValueSpinner } from "../../../../tarnlib/variable/value_spinner";
 import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import type { DealService } from "../../../kernel/kesta/mdeal/deal_service";
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
-import type { DealServiceSaveModel } from "../deal_save_models";
+import type { DealServiceSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 
 const ZERO = new Decimal(0);
 

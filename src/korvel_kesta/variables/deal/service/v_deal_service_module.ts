@@ -6,7 +6,7 @@ import { VariableUtil } from "../../../../tarnlib/variable/variable";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { DealServiceModuleLike } from "../deal_module_contract";
 import { DealModuleId } from "../deal_module_ids";
-import type { DealServiceSaveModel } from "../deal_save_models";
+import type { DealServiceSaveModel } from "../../../kernel/kesta/mdeal/deal_save_models";
 import type { VDealServiceForm } from "./v_deal_service_form";
 
 /** The services sold with an order, one form per service price list of the room (module 107). */

@@ -1,14 +1,14 @@
-import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import type { DbExecutor } from "../../../tarnlib/table/receiver";
-import { query } from "../../../tarnlib/table/receiver";
-import { nvlTryInt } from "../../../tarnlib/util/util";
-import { nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
-import { DealService } from "../../kernel/kesta/mdeal/deal_service";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
-import { MphPref } from "../../kernel/kesta/mph/mph_pref";
-import { DealModuleId } from "../../variables/deal/deal_module_ids";
-import { DealProductsForAction } from "./deal_products_for_action";
+import type { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import type { DbExecutor } from "../../tarnlib/table/receiver";
+import { query } from "../../tarnlib/table/receiver";
+import { nvlTryInt } from "../../tarnlib/util/util";
+import { nvlTryDecimalByZero } from "../../korvel_core/common/decimal_util";
+import { DealService } from "../kernel/kesta/mdeal/deal_service";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { ReturnProduct } from "../kernel/kesta/mdeal/return_product";
+import { MphPref } from "../kernel/kesta/mph/mph_pref";
+import { DealModuleId } from "../variables/deal/deal_module_ids";
+import { DealProductsForAction } from "../variables/deal/deal_products_for_action";
 import { DEFAULT_ORDER_MENUS, RETURN_MENUS, menuOf } from "./deal_menus";
 
 /** A deal the server refused shows its error module first. */

@@ -1,5 +1,5 @@
-import type { ChargedProductBookedBalance } from "../../kernel/kesta/mkw/balance_records";
-import type { DealProductSaveModel } from "../../variables/deal/deal_save_models";
+import type { ChargedProductBookedBalance } from "../kernel/kesta/mkw/balance_records";
+import type { DealProductSaveModel } from "../kernel/kesta/mdeal/deal_save_models";
 
 /** An order line books under its price type id; promo, promotion and overload codes are not numbers. */
 const ORDER_LINE_CODE = /^\d+$/;

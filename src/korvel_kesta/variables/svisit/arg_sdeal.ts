@@ -1,4 +1,4 @@
-import type { ArgPerson } from "../delivery/arg_person";
+import type { ArgPerson } from "../person/arg_person";
 
 /** The delivery deal's argument: the client, the shipped deal and whether returns may be taken. */
 export class ArgSDeal {

@@ -1,12 +1,12 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { openKesta } from "../../kernel/kesta_test_support";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { MDealCore } from "../../kernel/kesta/mdeal/mdeal_core";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { openKesta } from "../kernel/kesta_test_support";
+import { MDealApi } from "../kernel/kesta/mdeal/mdeal_api";
+import { MDealCore } from "../kernel/kesta/mdeal/mdeal_core";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { createOrder, orderLine } from "../kernel/kesta/mdeal/mdeal_test_support";
+import type { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
 import { DealListDaoImpl } from "./deal_list_dao";
 import { seedDealModules } from "./deal_service_return_seed";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { DateUtil } from "../../../tarnlib/date/date_util";
-import type { KestaDatabase } from "../../kernel/kesta_database";
-import { openKesta } from "../../kernel/kesta_test_support";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { createOrder } from "../../kernel/kesta/mdeal/mdeal_test_support";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { DateUtil } from "../../tarnlib/date/date_util";
+import type { KestaDatabase } from "../kernel/kesta_database";
+import { openKesta } from "../kernel/kesta_test_support";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { createOrder } from "../kernel/kesta/mdeal/mdeal_test_support";
 import { DealListDaoImpl } from "./deal_list_dao";
 
 const CLIENT = 7;

@@ -1,7 +1,7 @@
 // The statements of the order lines' and promo goods' queries. Every value is a bound parameter;
 // a list of ids becomes one "?" per id.
 
-import { fromQuantityUnits, quantityUnits } from "../../kernel/kesta/mkw/quantity_sql";
+import { fromQuantityUnits, quantityUnits } from "../kernel/kesta/mkw/quantity_sql";
 
 /** One "?" per id, for an IN list; an empty list gives an empty list. */
 export function placeholders(ids: readonly unknown[]): string {

@@ -1,30 +1,30 @@
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FixedClock, setClock, systemClock } from "../../../platform/clock";
-import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
-import { ValueArray } from "../../../tarnlib/variable/value_array";
-import type { KestaDatabase } from "../../kernel/kesta_database";
-import { openKesta, select } from "../../kernel/kesta_test_support";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
-import { Card } from "../../kernel/kesta/mkw/card";
-import { Contract } from "../../kernel/kesta/mkf/mkf_records";
-import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealModule } from "../../variables/deal/deal_module_contract";
+import { FixedClock, setClock, systemClock } from "../../platform/clock";
+import type { SqliteExecutor } from "../../platform/sqlite/sqlite";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { SpinnerOption } from "../../tarnlib/variable/spinner_option";
+import { ValueArray } from "../../tarnlib/variable/value_array";
+import type { KestaDatabase } from "../kernel/kesta_database";
+import { openKesta, select } from "../kernel/kesta_test_support";
+import { DealHeader } from "../kernel/kesta/mdeal/deal_header";
+import { MDealApi } from "../kernel/kesta/mdeal/mdeal_api";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { orderLine } from "../kernel/kesta/mdeal/mdeal_test_support";
+import { AvailableBalances } from "../kernel/kesta/mkw/balance_records";
+import { Card } from "../kernel/kesta/mkw/card";
+import { Contract } from "../kernel/kesta/mkf/mkf_records";
+import { VBalanceController } from "../kernel/kesta/mkw/v_balance_controller";
+import type { DealModule } from "../variables/deal/deal_module_contract";
 import {
   ConsignmentsModule,
   ContractModule,
   LinesModule,
   PricedLines,
   ServiceLinesModule,
-} from "../../variables/deal/deal_contract_test_modules";
-import { VDeal } from "../../variables/deal/v_deal";
-import { VDealHead } from "../../variables/deal/v_deal_head";
+} from "../variables/deal/deal_contract_test_modules";
+import { VDeal } from "../variables/deal/v_deal";
+import { VDealHead } from "../variables/deal/v_deal_head";
 import { DealUtil } from "./deal_util";
 
 const TODAY = "26.12.2026";

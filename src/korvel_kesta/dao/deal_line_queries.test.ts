@@ -1,9 +1,9 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { openKesta } from "../../kernel/kesta_test_support";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { createOrder, orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { openKesta } from "../kernel/kesta_test_support";
+import { MDealApi } from "../kernel/kesta/mdeal/mdeal_api";
+import { createOrder, orderLine } from "../kernel/kesta/mdeal/mdeal_test_support";
 import { DealListDaoImpl } from "./deal_list_dao";
 import { seedCatalogue } from "./deal_line_test_support";
 

@@ -1,9 +1,9 @@
-import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
-import { inTransaction } from "../../../korvel_core/kernel/core/mvt/session_transaction";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import type { DbExecutor } from "../../../tarnlib/table/receiver";
-import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
+import type { SqliteExecutor } from "../../platform/sqlite/sqlite";
+import { inTransaction } from "../../korvel_core/kernel/core/mvt/session_transaction";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { AppLang } from "../../tarnlib/localization/app_lang";
+import type { DbExecutor } from "../../tarnlib/table/receiver";
+import { queryOn } from "../kernel/kesta/mdeal/mdeal_rows";
 import {
   keptExactly,
   SDEAL_AMOUNT_NOT_KEPT_EXACTLY,
@@ -11,11 +11,11 @@ import {
   type SDealConsignment,
   type SDealPaymentRequest,
   type SDealReturnedLine,
-} from "../../kernel/kesta/sdeal/sdeal_api";
-import type { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
-import { SDealHeader } from "../../kernel/kesta/sdeal/sdeal_records";
-import type { ErrorResult } from "../../../tarnlib/variable/error_result";
-import type { SDealConsignmentSave, VSDealSaveSource } from "../../variables/sdeal/sdeal_save_source";
+} from "../kernel/kesta/sdeal/sdeal_api";
+import type { SDealProduct } from "../kernel/kesta/sdeal/sdeal_product";
+import { SDealHeader } from "../kernel/kesta/sdeal/sdeal_records";
+import type { ErrorResult } from "../../tarnlib/variable/error_result";
+import type { SDealConsignmentSave, VSDealSaveSource } from "../variables/sdeal/sdeal_save_source";
 import { SDEAL_HEADER } from "./sdeal_index_queries";
 
 export const FILL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and_date_fields";

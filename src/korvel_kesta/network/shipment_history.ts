@@ -1,10 +1,10 @@
 import Decimal from "decimal.js";
-import { AccountColor } from "../../../korvel_account/theme/account_color";
-import type { StatusTheme } from "../../../korvel_account/theme/color_groups";
-import { nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { FormatException } from "../../../tarnlib/variable/format_exception";
-import type { Color } from "../../../tarnlib/widget/geometry";
+import { AccountColor } from "../../korvel_account/theme/account_color";
+import type { StatusTheme } from "../../korvel_account/theme/color_groups";
+import { nvlTryDecimalByZero } from "../../korvel_core/common/decimal_util";
+import { AppLang } from "../../tarnlib/localization/app_lang";
+import { FormatException } from "../../tarnlib/variable/format_exception";
+import type { Color } from "../../tarnlib/widget/geometry";
 
 export const SHIPMENT_HISTORY_TEXTS = "kesta:shipment_history:";
 

@@ -1,60 +1,63 @@
 import type Decimal from "decimal.js";
-import type { ActionBonusProduct } from "../../kernel/kesta/mcg/mcg_action_queries";
-import { McgUtil } from "../../kernel/kesta/mcg/mcg_util";
-import type { OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import type { McgActionBonuses } from "../../kernel/kesta/mcg/tables/mcg_action_bonuses";
-import type { McgActionConditions } from "../../kernel/kesta/mcg/tables/mcg_action_conditions";
-import type { McgActionRules } from "../../kernel/kesta/mcg/tables/mcg_action_rules";
-import type { McgActions } from "../../kernel/kesta/mcg/tables/mcg_actions";
-import type { McgOverloadRules } from "../../kernel/kesta/mcg/tables/mcg_overload_rules";
-import type { McgOverloads } from "../../kernel/kesta/mcg/tables/mcg_overloads";
-import type { MdealOverloadProducts } from "../../kernel/kesta/mdeal/tables/mdeal_overload_products";
+import type { ActionBonusProduct } from "../kernel/kesta/mcg/mcg_action_queries";
+import { McgUtil } from "../kernel/kesta/mcg/mcg_util";
+import type { OrderRestriction } from "../kernel/kesta/mcg/mcg_restriction_queries";
+import type { McgActionBonuses } from "../kernel/kesta/mcg/tables/mcg_action_bonuses";
+import type { McgActionConditions } from "../kernel/kesta/mcg/tables/mcg_action_conditions";
+import type { McgActionRules } from "../kernel/kesta/mcg/tables/mcg_action_rules";
+import type { McgActions } from "../kernel/kesta/mcg/tables/mcg_actions";
+import type { McgOverloadRules } from "../kernel/kesta/mcg/tables/mcg_overload_rules";
+import type { McgOverloads } from "../kernel/kesta/mcg/tables/mcg_overloads";
+import type { MdealOverloadProducts } from "../kernel/kesta/mdeal/tables/mdeal_overload_products";
 import type {
   OverloadProduct,
   OverloadProductPrices,
   OverloadRuleLoadProduct,
-} from "../../variables/deal/overload/overload_records";
+} from "../variables/deal/overload/overload_records";
 import { DealRuleQueries } from "./deal_rule_queries";
-import { nvlTryDecimal, nvlTryDecimalByZero } from "../../../korvel_core/common/decimal_util";
-import type { SqlValue } from "../../../platform/sqlite/sqlite";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { nvlTryInt } from "../../../tarnlib/util/util";
-import type { DealConsignment } from "../../kernel/kesta/mdeal/deal_consignment";
-import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
-import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
-import { MdealActionProducts } from "../../kernel/kesta/mdeal/tables/mdeal_action_products";
-import { MdealSelectedActionConditionBonuses } from "../../kernel/kesta/mdeal/tables/mdeal_selected_action_condition_bonuses";
-import { McgRestrictionQueries, type ReturnReason } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import { MkfUtil } from "../../kernel/kesta/mkf/mkf_util";
-import type { PaymentType } from "../../kernel/kesta/mkr/mkr_records";
-import { BookedBalances } from "../../kernel/kesta/mkw/balance_records";
-import { MphUtil } from "../../kernel/kesta/mph/mph_util";
-import type { DealProductSaveModel, DealReturnProductSaveModel } from "../../variables/deal/deal_save_models";
-import type { User } from "../../../korvel_core/kernel/core/md/md_records";
-import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
-import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
-import type { RoundModel } from "../../../korvel_core/common/round_model";
-import { Log } from "../../../tarnlib/log/log";
-import { nvlTryNum } from "../../../tarnlib/util/util";
-import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
-import { DealPromoProduct } from "../../kernel/kesta/mdeal/deal_promo_product";
-import type { DealService } from "../../kernel/kesta/mdeal/deal_service";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { PriceTypeWithCurrencyName } from "../../kernel/kesta/mdeal/price_type_with_currency_name";
-import type { ReturnProduct } from "../../kernel/kesta/mdeal/return_product";
-import { type Currency, MkUtil } from "../../kernel/kesta/mk/mk_util";
-import type { Contract, PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
-import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
-import type { Margin, PersonBalance } from "../../kernel/kesta/mkr/mkr_records";
-import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
-import { AvailableBalances } from "../../kernel/kesta/mkw/balance_records";
-import { Warehouse } from "../../kernel/kesta/mkw/mkw_util";
-import { MkwWarehouses } from "../../kernel/kesta/mkw/tables/mkw_warehouses";
-import { MphPref } from "../../kernel/kesta/mph/mph_pref";
-import { MrUtil } from "../../kernel/kesta/mr/mr_util";
+import { nvlTryDecimal, nvlTryDecimalByZero } from "../../korvel_core/common/decimal_util";
+import type { SqlValue } from "../../platform/sqlite/sqlite";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { nvlTryInt } from "../../tarnlib/util/util";
+import type { DealConsignment } from "../kernel/kesta/mdeal/deal_consignment";
+import type { DealHeader } from "../kernel/kesta/mdeal/deal_header";
+import { MDealApi } from "../kernel/kesta/mdeal/mdeal_api";
+import { queryOn } from "../kernel/kesta/mdeal/mdeal_rows";
+import { MDealUtil } from "../kernel/kesta/mdeal/mdeal_util";
+import { MdealActionProducts } from "../kernel/kesta/mdeal/tables/mdeal_action_products";
+import { MdealSelectedActionConditionBonuses } from "../kernel/kesta/mdeal/tables/mdeal_selected_action_condition_bonuses";
+import { McgRestrictionQueries, type ReturnReason } from "../kernel/kesta/mcg/mcg_restriction_queries";
+import { MkfUtil } from "../kernel/kesta/mkf/mkf_util";
+import type { PaymentType } from "../kernel/kesta/mkr/mkr_records";
+import { BookedBalances } from "../kernel/kesta/mkw/balance_records";
+import { MphUtil } from "../kernel/kesta/mph/mph_util";
+import type {
+  DealProductSaveModel,
+  DealReturnProductSaveModel,
+} from "../kernel/kesta/mdeal/deal_save_models";
+import type { User } from "../../korvel_core/kernel/core/md/md_records";
+import { MdUtil } from "../../korvel_core/kernel/core/md/md_util";
+import type { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtUtil } from "../../korvel_core/kernel/core/mt/mt_util";
+import type { RoundModel } from "../../korvel_core/common/round_model";
+import { Log } from "../../tarnlib/log/log";
+import { nvlTryNum } from "../../tarnlib/util/util";
+import { DealOrderProduct } from "../kernel/kesta/mdeal/deal_order_product";
+import { DealPromoProduct } from "../kernel/kesta/mdeal/deal_promo_product";
+import type { DealService } from "../kernel/kesta/mdeal/deal_service";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { PriceTypeWithCurrencyName } from "../kernel/kesta/mdeal/price_type_with_currency_name";
+import type { ReturnProduct } from "../kernel/kesta/mdeal/return_product";
+import { type Currency, MkUtil } from "../kernel/kesta/mk/mk_util";
+import type { Contract, PriceEditable } from "../kernel/kesta/mkf/mkf_records";
+import { MkrPref } from "../kernel/kesta/mkr/mkr_pref";
+import type { Margin, PersonBalance } from "../kernel/kesta/mkr/mkr_records";
+import { MkrUtil } from "../kernel/kesta/mkr/mkr_util";
+import { AvailableBalances } from "../kernel/kesta/mkw/balance_records";
+import { Warehouse } from "../kernel/kesta/mkw/mkw_util";
+import { MkwWarehouses } from "../kernel/kesta/mkw/tables/mkw_warehouses";
+import { MphPref } from "../kernel/kesta/mph/mph_pref";
+import { MrUtil } from "../kernel/kesta/mr/mr_util";
 import {
   HAS_PRODUCTS_SQL,
   PRODUCT_PRICE_SQL,
@@ -68,9 +71,9 @@ import {
   productAvailBalancesSql,
   productBookedBalancesSql,
 } from "./deal_line_queries";
-import type { DealProductsForAction } from "./deal_products_for_action";
+import type { DealProductsForAction } from "../variables/deal/deal_products_for_action";
 import { DealServiceReturnQueries } from "./deal_service_return_queries";
-import { PriceTypeAndWarehouse } from "./price_type_and_warehouse";
+import { PriceTypeAndWarehouse } from "../variables/deal/price_type_and_warehouse";
 
 function str(value: unknown): string | null {
   return typeof value === "string" ? value : null;

@@ -1,14 +1,14 @@
 import Decimal from "decimal.js";
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import { numToDecimal } from "../../../korvel_core/common/decimal_util";
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
-import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
-import { queryOn, rowsWhere } from "../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
-import { MphUtil } from "../../../korvel_kesta/kernel/kesta/mph/mph_util";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { SettingsUtil } from "../../kernel/trade/setting/settings_sync";
+import type { Dao } from "../../korvel_account/provider/contracts";
+import { numToDecimal } from "../../korvel_core/common/decimal_util";
+import { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtUtil } from "../../korvel_core/kernel/core/mt/mt_util";
+import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
+import type { CameraResolution } from "../../korvel_core/ui/mbt_camera/arg_camera";
+import { queryOn, rowsWhere } from "../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
+import { MphUtil } from "../../korvel_kesta/kernel/kesta/mph/mph_util";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { SettingsUtil } from "../kernel/trade/setting/settings_sync";
 import {
   TmcgCompetitorInventories,
   TmcgPlanogramSamples,
@@ -16,24 +16,24 @@ import {
   type TmcgAssortments,
   type TmcgPersonTypes,
   type TmcgShelfSharePlanes,
-} from "../../kernel/trade/tmcg/tables/tmcg_tables";
-import { TmcgUtil, UIMcgProductTypes } from "../../kernel/trade/tmcg/tmcg_util";
-import { TphPref } from "../../kernel/trade/trade_prefs";
-import type { TvtPlanogramSamples } from "../../kernel/trade/tvt/tables/tvt_tables";
+} from "../kernel/trade/tmcg/tables/tmcg_tables";
+import { TmcgUtil, UIMcgProductTypes } from "../kernel/trade/tmcg/tmcg_util";
+import { TphPref } from "../kernel/trade/trade_prefs";
+import type { TvtPlanogramSamples } from "../kernel/trade/tvt/tables/tvt_tables";
 import {
   TvtCompetetorInventorie,
   TvtInventory,
   type TvtMerchandisingHeader,
   type TvtSelectedAssortment,
-} from "../../kernel/trade/tvt/tvt_beans";
-import { TvtUtil } from "../../kernel/trade/tvt/tvt_util";
+} from "../kernel/trade/tvt/tvt_beans";
+import { TvtUtil } from "../kernel/trade/tvt/tvt_util";
 import {
   CompetitorInventories,
   McgDisplay,
   PlanogramSampleProduct,
   RefuseReason,
-} from "../../variable/mcg_visit/mcg_records";
-import { TmcgModuleIds } from "../../variable/mcg_visit/v_tmcg_visit";
+} from "../variable/mcg_visit/mcg_records";
+import { TmcgModuleIds } from "../variable/mcg_visit/v_tmcg_visit";
 
 export const PERSON_TYPE_NOT_FOUND = "Person type not fount. Object is null";
 

@@ -1,22 +1,22 @@
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FixedClock, setClock, systemClock } from "../../../platform/clock";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { ValueArray } from "../../../tarnlib/variable/value_array";
-import { openKesta, select } from "../../kernel/kesta_test_support";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { orderLine } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { actionForm, ledgerWith } from "../../variables/deal/action/action_test_support";
-import { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
+import { FixedClock, setClock, systemClock } from "../../platform/clock";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { ValueArray } from "../../tarnlib/variable/value_array";
+import { openKesta, select } from "../kernel/kesta_test_support";
+import { DealHeader } from "../kernel/kesta/mdeal/deal_header";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { orderLine } from "../kernel/kesta/mdeal/mdeal_test_support";
+import { actionForm, ledgerWith } from "../variables/deal/action/action_test_support";
+import { VDealActionModule } from "../variables/deal/action/v_deal_action_module";
 import {
   ConsignmentsModule,
   LinesModule,
   OrderLine,
   PricedLines,
-} from "../../variables/deal/deal_contract_test_modules";
-import { VDeal } from "../../variables/deal/v_deal";
-import { VDealHead } from "../../variables/deal/v_deal_head";
+} from "../variables/deal/deal_contract_test_modules";
+import { VDeal } from "../variables/deal/v_deal";
+import { VDealHead } from "../variables/deal/v_deal_head";
 import { DealUtil } from "./deal_util";
 
 /** Deal 1 orders 3 pieces of product 10; a forced promotion gives 2 pieces of product 50, or 5 % off product 10. */

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
-import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
-import { LinesModule, OrderLine, PricedLines } from "../../variables/deal/deal_contract_test_modules";
+import { SpinnerOption } from "../../../../tarnlib/variable/spinner_option";
+import { LinesModule, OrderLine, PricedLines } from "../deal_contract_test_modules";
 import {
   actionForm,
   actionItem,
@@ -10,7 +10,7 @@ import {
   ledgerWith,
   type GivenAction,
   type RuleSpec,
-} from "../../variables/deal/action/action_test_support";
+} from "./action_test_support";
 import { ActionUtil, UNSUPPORTED_BONUS_KIND, UNSUPPORTED_RULE_KIND, type CalcValueInfo } from "./action_util";
 
 const d = (n: number | string) => new Decimal(n);

@@ -1,16 +1,13 @@
 import Decimal from "decimal.js";
-import { numToDecimal } from "../../../korvel_core/common/decimal_util";
-import type { McgActionRules } from "../../kernel/kesta/mcg/tables/mcg_action_rules";
-import type { DealOrderLineLike, DealOrderModuleLike } from "../../variables/deal/deal_module_contract";
-import type { VDealActionBonus } from "../../variables/deal/action/v_deal_action_bonus";
-import {
-  BONUS_KIND_DISCOUNT,
-  BONUS_KIND_QUANTITY,
-} from "../../variables/deal/action/v_deal_action_bonus_product";
-import type { VDealActionCondition } from "../../variables/deal/action/v_deal_action_condition";
-import type { VDealActionForm } from "../../variables/deal/action/v_deal_action_form";
-import type { VDealActionItem } from "../../variables/deal/action/v_deal_action_item";
-import { DealProductsForAction } from "./deal_products_for_action";
+import { numToDecimal } from "../../../../korvel_core/common/decimal_util";
+import type { McgActionRules } from "../../../kernel/kesta/mcg/tables/mcg_action_rules";
+import type { DealOrderLineLike, DealOrderModuleLike } from "../deal_module_contract";
+import type { VDealActionBonus } from "./v_deal_action_bonus";
+import { BONUS_KIND_DISCOUNT, BONUS_KIND_QUANTITY } from "./v_deal_action_bonus_product";
+import type { VDealActionCondition } from "./v_deal_action_condition";
+import type { VDealActionForm } from "./v_deal_action_form";
+import type { VDealActionItem } from "./v_deal_action_item";
+import { DealProductsForAction } from "../deal_products_for_action";
 
 export const UNSUPPORTED_RULE_KIND = "Un supported action rule kind";
 export const UNSUPPORTED_BONUS_KIND = "Not supported action bonus kind ";

@@ -1,14 +1,14 @@
-import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
-import { ActionUtil } from "./action_util";
-import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { LOCKED_TO_READY, LOCKED_TO_SAVED, MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
-import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
-import { MdealProductBockedBalance } from "../../kernel/kesta/mdeal/tables/mdeal_product_bocked_balance";
-import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
+import type { SqliteExecutor } from "../../platform/sqlite/sqlite";
+import { ActionUtil } from "../variables/deal/action/action_util";
+import type { VDealActionModule } from "../variables/deal/action/v_deal_action_module";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import type { DealHeader } from "../kernel/kesta/mdeal/deal_header";
+import { LOCKED_TO_READY, LOCKED_TO_SAVED, MDealApi } from "../kernel/kesta/mdeal/mdeal_api";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
+import { MDealUtil } from "../kernel/kesta/mdeal/mdeal_util";
+import { MdealProductBockedBalance } from "../kernel/kesta/mdeal/tables/mdeal_product_bocked_balance";
+import type { VBalanceController } from "../kernel/kesta/mkw/v_balance_controller";
+import { MvtmPref } from "../kernel/kesta/mvtm/mvtm_pref";
 import type {
   DealActionModuleLike,
   DealOrderModuleLike,
@@ -17,11 +17,11 @@ import type {
   DealPromoModuleLike,
   DealReturnModuleLike,
   DealServiceModuleLike,
-} from "../../variables/deal/deal_module_contract";
-import { DealModuleId } from "../../variables/deal/deal_module_ids";
-import type { DealProductSaveModel } from "../../variables/deal/deal_save_models";
-import type { VDeal } from "../../variables/deal/v_deal";
-import type { VDealHead } from "../../variables/deal/v_deal_head";
+} from "../variables/deal/deal_module_contract";
+import { DealModuleId } from "../variables/deal/deal_module_ids";
+import type { DealProductSaveModel } from "../kernel/kesta/mdeal/deal_save_models";
+import type { VDeal } from "../variables/deal/v_deal";
+import type { VDealHead } from "../variables/deal/v_deal_head";
 import { chargesOfSavedLines } from "./deal_booking_release";
 
 export interface DealSaveOptions {

@@ -3,18 +3,18 @@
 // screen make it.
 import Decimal from "decimal.js";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
-import { ArgDealOrder } from "../../screen/deal_order/arg_deal_order";
-import { makeDealOrderItem } from "../../screen/deal_order/deal_order_bloc";
-import { BIG_CATALOGUE, seedBigCatalogue } from "../../screen/deal_order/deal_order_catalogue_seed";
-import { DEAL_ORDER_PAGE_SIZE, DealOrderDaoImpl } from "../../screen/deal_order/deal_order_dao";
-import { DealListDaoImpl } from "../../screen/deal/deal_list_dao";
+import { ArgDealOrder } from "./arg_deal_order";
+import { makeDealOrderItem } from "./deal_order_bloc";
+import { BIG_CATALOGUE, seedBigCatalogue } from "./deal_order_catalogue_seed";
+import { DEAL_ORDER_PAGE_SIZE, DealOrderDaoImpl } from "./deal_order_dao";
+import { DealListDaoImpl } from "../../dao/deal_list_dao";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import type { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
 import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
-import type { DealBuilderImpl } from "./deal_builder";
-import { registerDealBuilders } from "./deal_builders_registration";
-import { argDeal, configureMenus } from "./deal_builder_test_support";
+import type { DealBuilderImpl } from "../../builder/deal/deal_builder";
+import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
+import { argDeal, configureMenus } from "../../builder/deal/deal_builder_test_support";
 import type { VDealActionModule } from "../../variables/deal/action/v_deal_action_module";
 import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";

@@ -1,19 +1,19 @@
 import Decimal from "decimal.js";
-import { query, type DbExecutor } from "../../../tarnlib/table/receiver";
-import { nvlTryInt } from "../../../tarnlib/util/util";
-import { ActionBonusProduct } from "../../kernel/kesta/mcg/mcg_action_queries";
-import { McgRestrictionQueries, type OrderRestriction } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import { McgOverloadRules } from "../../kernel/kesta/mcg/tables/mcg_overload_rules";
-import { McgOverloads } from "../../kernel/kesta/mcg/tables/mcg_overloads";
-import { MDealNext } from "../../kernel/kesta/mdeal/mdeal_next";
-import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
-import { MdealOverloadProducts } from "../../kernel/kesta/mdeal/tables/mdeal_overload_products";
-import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
+import { query, type DbExecutor } from "../../tarnlib/table/receiver";
+import { nvlTryInt } from "../../tarnlib/util/util";
+import { ActionBonusProduct } from "../kernel/kesta/mcg/mcg_action_queries";
+import { McgRestrictionQueries, type OrderRestriction } from "../kernel/kesta/mcg/mcg_restriction_queries";
+import { McgOverloadRules } from "../kernel/kesta/mcg/tables/mcg_overload_rules";
+import { McgOverloads } from "../kernel/kesta/mcg/tables/mcg_overloads";
+import { MDealNext } from "../kernel/kesta/mdeal/mdeal_next";
+import { MDealUtil } from "../kernel/kesta/mdeal/mdeal_util";
+import { MdealOverloadProducts } from "../kernel/kesta/mdeal/tables/mdeal_overload_products";
+import { MkrUtil } from "../kernel/kesta/mkr/mkr_util";
 import {
   OverloadProduct,
   OverloadProductPrices,
   OverloadRuleLoadProduct,
-} from "../../variables/deal/overload/overload_records";
+} from "../variables/deal/overload/overload_records";
 
 const ZERO = new Decimal(0);
 

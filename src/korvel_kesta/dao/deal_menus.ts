@@ -1,5 +1,5 @@
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
+import { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 
 /** The default menus of an order, and of a return. */
 export const DEFAULT_ORDER_MENUS = [101, 106, 107, 105, 108, 103, 102] as const;

@@ -1,15 +1,15 @@
-import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
+import { MtPref } from "../../korvel_core/kernel/core/mt/mt_pref";
+import { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 import {
   type CoreVisitBuilderDao,
   CoreVisitBuilderDaoImpl,
-} from "../../../korvel_core/screen/visit/core_visit_builder_dao";
-import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
-import { MphUtil } from "../../kernel/kesta/mph/mph_util";
-import { MvtmApi, type MvtmVisitHeader, MvtmUtil } from "../../kernel/kesta/mvtm/mvtm_api";
-import { DEAL_MODULE_ID } from "../../variables/kvisit/v_deal_module";
-import { PERSON_INFO_MODULE_ID } from "../../variables/kvisit/v_person_info";
+} from "../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CameraResolution } from "../../korvel_core/ui/mbt_camera/arg_camera";
+import { MphUtil } from "../kernel/kesta/mph/mph_util";
+import { MvtmApi, type MvtmVisitHeader, MvtmUtil } from "../kernel/kesta/mvtm/mvtm_api";
+import { DEAL_MODULE_ID } from "../variables/kvisit/v_deal_module";
+import { PERSON_INFO_MODULE_ID } from "../variables/kvisit/v_person_info";
 
 export interface KestaVisitBuilderDao extends CoreVisitBuilderDao {
   loadMvtmVisit(visitId: number): Promise<MvtmVisitHeader>;

@@ -1,10 +1,10 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import type { KestaDatabase } from "../../kernel/kesta_database";
-import { openKesta } from "../../kernel/kesta_test_support";
-import { SDealApi } from "../../kernel/kesta/sdeal/sdeal_api";
-import { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import type { KestaDatabase } from "../kernel/kesta_database";
+import { openKesta } from "../kernel/kesta_test_support";
+import { SDealApi } from "../kernel/kesta/sdeal/sdeal_api";
+import { SDealProduct } from "../kernel/kesta/sdeal/sdeal_product";
 import { SDealIndexDaoImpl } from "./sdeal_index_dao";
 import { SDealUtil } from "./sdeal_util";
 

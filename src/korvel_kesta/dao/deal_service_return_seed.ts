@@ -1,6 +1,6 @@
-import type { KestaDatabase } from "../../kernel/kesta_database";
-import { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
-import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
+import type { KestaDatabase } from "../kernel/kesta_database";
+import { DealHeader } from "../kernel/kesta/mdeal/deal_header";
+import { MDealPref } from "../kernel/kesta/mdeal/mdeal_pref";
 
 /**
  * Master data of room 3 and client 7 for the service, attachment and return modules: sums (1) and

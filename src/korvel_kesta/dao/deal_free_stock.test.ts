@@ -1,12 +1,12 @@
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FixedClock, setClock, systemClock } from "../../../platform/clock";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { openKesta } from "../../kernel/kesta_test_support";
-import { MDealApi } from "../../kernel/kesta/mdeal/mdeal_api";
-import { createOrder } from "../../kernel/kesta/mdeal/mdeal_test_support";
-import { Card } from "../../kernel/kesta/mkw/card";
-import { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
+import { FixedClock, setClock, systemClock } from "../../platform/clock";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { openKesta } from "../kernel/kesta_test_support";
+import { MDealApi } from "../kernel/kesta/mdeal/mdeal_api";
+import { createOrder } from "../kernel/kesta/mdeal/mdeal_test_support";
+import { Card } from "../kernel/kesta/mkw/card";
+import { VBalanceController } from "../kernel/kesta/mkw/v_balance_controller";
 import { DealListDaoImpl } from "./deal_list_dao";
 
 describe("the order page's free stock", () => {

@@ -1,5 +1,5 @@
-import type { KestaDatabase } from "../../kernel/kesta_database";
-import { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
+import type { KestaDatabase } from "../kernel/kesta_database";
+import { DealOrderProduct } from "../kernel/kesta/mdeal/deal_order_product";
 
 /**
  * A small sales catalogue for client 7 in room 3: currency 1 ("сум"), price types 21 (no cards,

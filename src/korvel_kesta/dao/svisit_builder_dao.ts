@@ -1,19 +1,19 @@
 import Decimal from "decimal.js";
-import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
+import { MtPref } from "../../korvel_core/kernel/core/mt/mt_pref";
+import { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 import {
   type CoreVisitBuilderDao,
   CoreVisitBuilderDaoImpl,
-} from "../../../korvel_core/screen/visit/core_visit_builder_dao";
-import { query } from "../../../tarnlib/table/receiver";
-import { nvlTryInt } from "../../../tarnlib/util/util";
-import type { SDealProductQuantities } from "../../kernel/kesta/mkw/vs_balance_controller";
-import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
-import type { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
-import { SVisitUtil } from "../../kernel/kesta/svisit/svisit_util";
-import { PERSON_INFO_MODULE_ID } from "../../variables/svisit/v_svisit_person_info";
-import { SDEAL_MODULE_ID } from "../../variables/svisit/v_sdeal_module";
+} from "../../korvel_core/screen/visit/core_visit_builder_dao";
+import { query } from "../../tarnlib/table/receiver";
+import { nvlTryInt } from "../../tarnlib/util/util";
+import type { SDealProductQuantities } from "../kernel/kesta/mkw/vs_balance_controller";
+import { SVisitApi } from "../kernel/kesta/svisit/svisit_api";
+import type { SvisitHeader } from "../kernel/kesta/svisit/svisit_header";
+import { SVisitUtil } from "../kernel/kesta/svisit/svisit_util";
+import { PERSON_INFO_MODULE_ID } from "../variables/svisit/v_svisit_person_info";
+import { SDEAL_MODULE_ID } from "../variables/svisit/v_sdeal_module";
 
 /** The shipped deal a delivery visit starts from: its room and robot go into the visit's link. */
 export interface ShippedDealHead {

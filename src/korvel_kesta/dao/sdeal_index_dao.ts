@@ -1,26 +1,26 @@
-import type { RoundModel } from "../../../korvel_core/common/round_model";
-import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
-import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { McgRestrictionQueries, type ReturnReason } from "../../kernel/kesta/mcg/mcg_restriction_queries";
-import { queryOn } from "../../kernel/kesta/mdeal/mdeal_rows";
-import { MkUtil, type Currency } from "../../kernel/kesta/mk/mk_util";
-import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
-import { PaymentType, type PriceType } from "../../kernel/kesta/mkr/mkr_records";
-import { MkrUtil } from "../../kernel/kesta/mkr/mkr_util";
-import { MkwUtil, type Warehouse } from "../../kernel/kesta/mkw/mkw_util";
-import { MphPref } from "../../kernel/kesta/mph/mph_pref";
-import type { SDealConsignment, SDealPaymentRequest } from "../../kernel/kesta/sdeal/sdeal_api";
-import { SDealProduct } from "../../kernel/kesta/sdeal/sdeal_product";
+import type { RoundModel } from "../../korvel_core/common/round_model";
+import { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
+import { MtUtil } from "../../korvel_core/kernel/core/mt/mt_util";
+import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
+import type { Dao } from "../../korvel_account/provider/contracts";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { McgRestrictionQueries, type ReturnReason } from "../kernel/kesta/mcg/mcg_restriction_queries";
+import { queryOn } from "../kernel/kesta/mdeal/mdeal_rows";
+import { MkUtil, type Currency } from "../kernel/kesta/mk/mk_util";
+import { MkrPref } from "../kernel/kesta/mkr/mkr_pref";
+import { PaymentType, type PriceType } from "../kernel/kesta/mkr/mkr_records";
+import { MkrUtil } from "../kernel/kesta/mkr/mkr_util";
+import { MkwUtil, type Warehouse } from "../kernel/kesta/mkw/mkw_util";
+import { MphPref } from "../kernel/kesta/mph/mph_pref";
+import type { SDealConsignment, SDealPaymentRequest } from "../kernel/kesta/sdeal/sdeal_api";
+import { SDealProduct } from "../kernel/kesta/sdeal/sdeal_product";
 import {
   SDealAction,
   SDealOverload,
   SDealPromo,
   SDealRows,
   type SDealHeader,
-} from "../../kernel/kesta/sdeal/sdeal_records";
+} from "../kernel/kesta/sdeal/sdeal_records";
 import {
   ROOM_PREPAYMENT_TYPES,
   SDEAL_ACTIONS,
