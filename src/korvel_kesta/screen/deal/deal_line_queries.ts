@@ -69,7 +69,7 @@ export function dealOrderProductSql(withCard: boolean): string {
  * cardless line with a row of card id -1, the catalogue's one of cardless twins).
  * Parameters: price type id, deal id, warehouse id, price type id, then the ban ids.
  */
-export function dealOrderProductsSql(banIds: readonly number[]): string {
+export function storedDealOrderProductsSql(banIds: readonly number[]): string {
   return `SELECT t.product_unit_id, t.inventory_kind, t.product_id, t.card_code, t.expiry_date, t.order_quant,
                  t.bonus_id, t.margin_value, t.margin_kind, t.margin_amount, t.vat_percent,
                  IFNULL(t.product_price, Pp.price) AS product_price,
@@ -88,8 +88,8 @@ export function dealOrderProductsSql(banIds: readonly number[]): string {
              ${andNotBanned("t", banIds)}`;
 }
 
-/** Parameters: deal id, warehouse id, then the ban ids. */
-export function dealPromoProductsSql(banIds: readonly number[]): string {
+/** The stored promo goods of a deal and warehouse. Parameters: deal id, warehouse id, then the ban ids. */
+export function storedDealPromoProductsSql(banIds: readonly number[]): string {
   return `SELECT d.*, (SELECT p.name FROM mr_products p WHERE p.product_id = d.product_id) AS name
             FROM mdeal_promo_products d
            WHERE d.deal_id = ? AND d.warehouse_id = ?

@@ -63,10 +63,10 @@ import {
   SERVICE_SALE_PRICE_TYPES_SQL,
   STOCKED_WAREHOUSES_SQL,
   dealOrderProductSql,
-  dealOrderProductsSql,
-  dealPromoProductsSql,
   productAvailBalancesSql,
   productBookedBalancesSql,
+  storedDealOrderProductsSql,
+  storedDealPromoProductsSql,
 } from "./deal_line_queries";
 import type { DealProductsForAction } from "./deal_products_for_action";
 import { DealServiceReturnQueries } from "./deal_service_return_queries";
@@ -418,7 +418,7 @@ export class DealListDaoImpl implements DealListDao {
     filialId: number,
     productBanIds: readonly number[],
   ): Promise<DealProductSaveModel[]> {
-    const rows = await queryOn(this.database, dealOrderProductsSql(productBanIds), [
+    const rows = await queryOn(this.database, storedDealOrderProductsSql(productBanIds), [
       priceTypeId,
       dealId,
       warehouseId,
@@ -450,7 +450,7 @@ export class DealListDaoImpl implements DealListDao {
     warehouseId: number,
     productBanIds: readonly number[],
   ): Promise<DealPromoProduct[]> {
-    const rows = await queryOn(this.database, dealPromoProductsSql(productBanIds), [
+    const rows = await queryOn(this.database, storedDealPromoProductsSql(productBanIds), [
       dealId,
       warehouseId,
       ...productBanIds,
