@@ -8,7 +8,7 @@ import { Log, stackOf } from "../../../tarnlib/log/log";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { SettingsUtil } from "../../kernel/trade/setting/settings_sync";
+import { SettingsUtil } from "../../kernel/trade/setting/settings_util";
 import { TradeDatabase } from "../../kernel/trade_database";
 import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitScreen } from "./trade_visit_screen";
