@@ -56,6 +56,7 @@ import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
 import type { BatchStep, SqlValue } from "../../src/platform/sqlite/sqlite";
 import { benchBareSteps, useBenchWorker } from "./bench_worker";
+import { placeholders } from "../../src/tarnlib/database/placeholders";
 
 useBenchWorker();
 installPlatform(createBrowserPlatform());
@@ -123,7 +124,7 @@ const CLIENT_TAPES: Tape[] = [
 const bareName = (table: Table) => "bare_" + table.tableName;
 const columnList = (table: Table) => table.columns.map((c) => c.name).join(", ");
 const insertInto = (table: Table, name: string) =>
-  `INSERT OR REPLACE INTO ${name} (${columnList(table)}) VALUES (${table.columns.map(() => "?").join(", ")})`;
+  `INSERT OR REPLACE INTO ${name} (${columnList(table)}) VALUES (${placeholders(table.columns)})`;
 
 /** The bare loop's steps for `cells` of a tape: one insert step per table it fills. */
 function insertSteps(t: Tape, cells: readonly Cells[], nameOf: (table: Table) => string): BatchStep[] {

@@ -18,6 +18,9 @@ async function fetchAsset(path: string): Promise<string> {
  * read. The application object starts the read in `onCreate` (`init`) and its `getColor`
  * waits for `ready()` before answering the colour set; the root shows no page before the
  * colour set is installed, so every page finds the named colours loaded.
+ *
+ * "Asserts" (for assets) is kept on purpose in this class and its kin (`AssertsImages`, `AssertsSvg`,
+ * `CoreAssertsSvg`, `TradeAssertsColors`, `TradeAssertsSvg`): every screen asks for them by these names.
  */
 export class AssertsColors {
   private static _colors = new Map<string, string>();

@@ -37,6 +37,7 @@ export const NumberFormatter = {
   },
 };
 
+// "Fromat" is kept on purpose: the screens and the money helpers call it by this name.
 export const MoneyFromat = {
   toMoneyFormat(value: unknown): string {
     return NumberFormatter.format(value);

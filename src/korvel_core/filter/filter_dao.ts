@@ -11,6 +11,7 @@ import {
   type SortData,
   type StoredFilters,
 } from "./my_filter_util";
+import { placeholders } from "../../tarnlib/database/placeholders";
 
 /** A condition text with one marker per value, in order; an empty text has no values. */
 export interface FilterCondition {
@@ -155,12 +156,12 @@ export class FilterDao extends FilterController {
       case FilterType.IN: {
         const ids = (await fields()).map((f) => f.filterFieldId ?? "");
         if (ids.length === 0) return NO_CONDITION;
-        return { query: code + " IN (" + ids.map(() => "?").join(", ") + ")", params: ids };
+        return { query: code + " IN (" + placeholders(ids) + ")", params: ids };
       }
       case FilterType.CUSTOM_IN: {
         const ids = (await fields()).map((f) => f.filterFieldId ?? "");
         if (ids.length === 0 || row.query === null) return NO_CONDITION;
-        const markers = ids.map(() => "?").join(", ");
+        const markers = placeholders(ids);
         const holes = row.query.split("?").length - 1;
         return {
           query: row.query.replace(/\?/g, markers),

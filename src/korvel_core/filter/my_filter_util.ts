@@ -4,6 +4,7 @@ import { Log, stackOf } from "../../tarnlib/log/log";
 import { MyFilterFields, Z_MyFilterFields } from "./kernel/tables/my_filter_fields";
 import { MyFilters, Z_MyFilters } from "./kernel/tables/my_filters";
 import { SortTempTable } from "./kernel/tables/sort_temp_table";
+import { placeholders } from "../../tarnlib/database/placeholders";
 
 /** Logs an error the way the filter storage does: "Error(", the error, ")", a line break, the trace. */
 export function logFilterError(error: unknown): void {
@@ -146,7 +147,7 @@ export const FilterTempApi = {
       const data = sort.toData();
       const columns = Object.keys(data);
       batch.execute(
-        `insert or replace into sort_temp(${columns.join(", ")}) values(${columns.map(() => "?").join(", ")})`,
+        `insert or replace into sort_temp(${columns.join(", ")}) values(${placeholders(columns)})`,
         Object.values(data),
       );
     }

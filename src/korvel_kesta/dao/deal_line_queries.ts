@@ -1,12 +1,8 @@
 // The statements of the order lines' and promo goods' queries. Every value is a bound parameter;
 // a list of ids becomes one "?" per id.
 
+import { placeholders } from "../../tarnlib/database/placeholders";
 import { fromQuantityUnits, quantityUnits } from "../kernel/kesta/mkw/quantity_sql";
-
-/** One "?" per id, for an IN list; an empty list gives an empty list. */
-export function placeholders(ids: readonly unknown[]): string {
-  return ids.map(() => "?").join(", ");
-}
 
 /**
  * The card rule between a product row's card code (`line`) and a price row `Pp`: a price type
@@ -31,11 +27,16 @@ export function nullCardTwinLeftOut(alias: string): string {
                               AND y.card_code = ''))`;
 }
 
-/** No ban of the given ids names the line's product and inventory kind. */
-function notBanned(alias: string, banIds: readonly number[]): string {
-  return `NOT EXISTS (SELECT 1 FROM mcg_order_restriction_ban_sources s
-                       WHERE s.ban_id IN (${placeholders(banIds)})
-                         AND s.source_id = ${alias}.product_id AND s.source_kind = ${alias}.inventory_kind)`;
+/**
+ * The order restriction's condition on a row `alias`: no ban of the given ids names its product and
+ * inventory kind. With no ids it is nothing (no row is held back), and binds nothing; else the ids
+ * are bound in their order.
+ */
+export function andNotBanned(alias: string, banIds: readonly number[]): string {
+  if (banIds.length === 0) return "";
+  return `AND NOT EXISTS (SELECT 1 FROM mcg_order_restriction_ban_sources s
+                           WHERE s.ban_id IN (${placeholders(banIds)})
+                             AND s.source_id = ${alias}.product_id AND s.source_kind = ${alias}.inventory_kind)`;
 }
 
 /**
@@ -68,7 +69,7 @@ export function dealOrderProductSql(withCard: boolean): string {
  * cardless line with a row of card id -1, the catalogue's one of cardless twins).
  * Parameters: price type id, deal id, warehouse id, price type id, then the ban ids.
  */
-export function dealOrderProductsSql(banIds: readonly number[]): string {
+export function storedDealOrderProductsSql(banIds: readonly number[]): string {
   return `SELECT t.product_unit_id, t.inventory_kind, t.product_id, t.card_code, t.expiry_date, t.order_quant,
                  t.bonus_id, t.margin_value, t.margin_kind, t.margin_amount, t.vat_percent,
                  IFNULL(t.product_price, Pp.price) AS product_price,
@@ -84,15 +85,15 @@ export function dealOrderProductsSql(banIds: readonly number[]): string {
                               LIMIT 1)
             LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
            WHERE t.deal_id = ? AND t.warehouse_id = ? AND t.price_type_id = ?
-             AND ${notBanned("t", banIds)}`;
+             ${andNotBanned("t", banIds)}`;
 }
 
-/** Parameters: deal id, warehouse id, then the ban ids. */
-export function dealPromoProductsSql(banIds: readonly number[]): string {
+/** The stored promo goods of a deal and warehouse. Parameters: deal id, warehouse id, then the ban ids. */
+export function storedDealPromoProductsSql(banIds: readonly number[]): string {
   return `SELECT d.*, (SELECT p.name FROM mr_products p WHERE p.product_id = d.product_id) AS name
             FROM mdeal_promo_products d
            WHERE d.deal_id = ? AND d.warehouse_id = ?
-             AND ${notBanned("d", banIds)}`;
+             ${andNotBanned("d", banIds)}`;
 }
 
 /**

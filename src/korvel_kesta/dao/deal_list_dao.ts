@@ -66,10 +66,10 @@ import {
   SERVICE_SALE_PRICE_TYPES_SQL,
   STOCKED_WAREHOUSES_SQL,
   dealOrderProductSql,
-  dealOrderProductsSql,
-  dealPromoProductsSql,
   productAvailBalancesSql,
   productBookedBalancesSql,
+  storedDealOrderProductsSql,
+  storedDealPromoProductsSql,
 } from "./deal_line_queries";
 import type { DealProductsForAction } from "../variables/deal/deal_products_for_action";
 import { DealServiceReturnQueries } from "./deal_service_return_queries";
@@ -421,7 +421,7 @@ export class DealListDaoImpl implements DealListDao {
     filialId: number,
     productBanIds: readonly number[],
   ): Promise<DealProductSaveModel[]> {
-    const rows = await queryOn(this.database, dealOrderProductsSql(productBanIds), [
+    const rows = await queryOn(this.database, storedDealOrderProductsSql(productBanIds), [
       priceTypeId,
       dealId,
       warehouseId,
@@ -453,7 +453,7 @@ export class DealListDaoImpl implements DealListDao {
     warehouseId: number,
     productBanIds: readonly number[],
   ): Promise<DealPromoProduct[]> {
-    const rows = await queryOn(this.database, dealPromoProductsSql(productBanIds), [
+    const rows = await queryOn(this.database, storedDealPromoProductsSql(productBanIds), [
       dealId,
       warehouseId,
       ...productBanIds,

@@ -93,7 +93,11 @@ const nameOrCode = (search: string): ListFilter => [
   ],
 ];
 
-/** Runs `call`, logging a failure under `label` before passing it on. */
+/**
+ * Runs `call`, logging a failure under `label` before passing it on. The labels are kept on purpose
+ * as the logs have always read: the edit models log under their add model's label, both person saves
+ * under "saveLegalPerson", and adding or removing a file under "saveLegalPersonFile".
+ */
 async function logged<T>(label: string, call: () => Promise<T>): Promise<T> {
   try {
     return await call();

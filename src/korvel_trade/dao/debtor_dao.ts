@@ -5,6 +5,7 @@ import type { Contract } from "../../korvel_kesta/kernel/kesta/mkf/mkf_records";
 import { MkfUtil } from "../../korvel_kesta/kernel/kesta/mkf/mkf_util";
 import { MkrPref } from "../../korvel_kesta/kernel/kesta/mkr/mkr_pref";
 import { PaymentType } from "../../korvel_kesta/kernel/kesta/mkr/mkr_records";
+import { Room } from "../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import { Z_MrfRooms } from "../../korvel_kesta/kernel/kesta/mrf/tables/mrf_rooms";
 import type { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log } from "../../tarnlib/log/log";
@@ -13,12 +14,6 @@ import { TcsApi, type TcsPaymentInput } from "../kernel/trade/tcs/tcs_api";
 import type { TcsRequestHeader, TcsRequestPayment } from "../kernel/trade/tcs/tcs_beans";
 import { TcsUtil } from "../kernel/trade/tcs/tcs_util";
 import { saveCollectorRequest, type CollectorRequestSave } from "./collector_request_save";
-
-/** A room of the rooms table. */
-export interface Room {
-  readonly roomId: number;
-  readonly name: string;
-}
 
 /** What completing a debt payment writes: the request's lines become this one line. */
 export type DebtorSave = Omit<CollectorRequestSave, "writeLines"> & { readonly line: TcsPaymentInput };
@@ -81,7 +76,7 @@ export class DebtorDaoImpl implements DebtorDao {
 
   async loadRoom(roomId: number): Promise<Room | null> {
     const row = await Z_MrfRooms.take(this.database, roomId);
-    return row === null ? null : { roomId, name: row.name ?? "" };
+    return row === null ? null : new Room(roomId, row.name ?? "");
   }
 
   loadContract(contractId: number): Promise<Contract | null> {

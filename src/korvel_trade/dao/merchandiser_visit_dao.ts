@@ -8,7 +8,7 @@ import type { CameraResolution } from "../../korvel_core/ui/mbt_camera/arg_camer
 import { queryOn, rowsWhere } from "../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
 import { MphUtil } from "../../korvel_kesta/kernel/kesta/mph/mph_util";
 import type { MyDatabase } from "../../tarnlib/database/my_database";
-import { SettingsUtil } from "../kernel/trade/setting/settings_sync";
+import { SettingsUtil } from "../kernel/trade/setting/settings_util";
 import {
   TmcgCompetitorInventories,
   TmcgPlanogramSamples,

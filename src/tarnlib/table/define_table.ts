@@ -1,6 +1,7 @@
 import type { SqlRow, SqlValue } from "../../platform/sqlite/sqlite";
 import { ArgumentError } from "../util/argument_error";
 import type { ColumnDef, FieldsOf, KeyValuesOf } from "./columns";
+import { placeholders } from "../database/placeholders";
 import { type DbExecutor, type DbReceiver, query, write } from "./receiver";
 import { castValue, checkNotNull, type FieldValue, parseCell } from "./values";
 
@@ -118,9 +119,9 @@ export function defineTable<
   const requiredColumns = columns.filter((c) => c.notNull);
   const fields = columns.map((c) => c.field);
   const columnList = columns.map((c) => c.name).join(", ");
-  const placeholders = columns.map(() => "?").join(", ");
   const keyWhere = keyColumns.map((c) => c.name + " = ?").join(" AND ");
-  const insertSql = (verb: string) => `${verb} INTO ${tableName} (${columnList}) VALUES (${placeholders})`;
+  const insertSql = (verb: string) =>
+    `${verb} INTO ${tableName} (${columnList}) VALUES (${placeholders(columns)})`;
   const INSERT = insertSql("INSERT OR FAIL");
   const SAVE = insertSql("INSERT OR REPLACE");
   const SELECT = `SELECT ${columnList} FROM ${tableName}`;

@@ -8,6 +8,7 @@ import { MdRoles } from "../../kernel/core/md/tables/md_roles";
 import { MtPref } from "../../kernel/core/mt/mt_pref";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import { MtUtil } from "../../kernel/core/mt/mt_util";
+import { placeholders } from "../../../tarnlib/database/placeholders";
 
 export interface SessionDao extends Dao {
   loadMenus(projectCode: string): Promise<Menu[]>;
@@ -38,7 +39,7 @@ export class SessionDaoImpl implements SessionDao {
     const { roleIds } = await MdUtil.loadUserRoles(this.session, userId);
     if (roleIds.length === 0) return [];
     const rows = await this.session.database.query(
-      `select * from md_roles where role_id in (${roleIds.map(() => "?").join(", ")})`,
+      `select * from md_roles where role_id in (${placeholders(roleIds)})`,
       roleIds,
     );
     return rows.map((row) => MdRoles.fromData(row));

@@ -25,6 +25,7 @@ import { MbtApi, type MediaKeys } from "../../kernel/file/mbt/mbt_api";
 import type { MediaHolders } from "../../kernel/file/mbt/mbt_references";
 import { CoreVisitQuizDaoImpl } from "./core_visit_quiz_dao";
 import { VisitSaveQueue } from "./visit_save_queue";
+import { placeholders } from "../../../tarnlib/database/placeholders";
 
 /** Visit module ids that the core visit shows. */
 export const VisitMenuIds = { QUIZ: 2, COMMENT: 3, PHOTO: 5, VIDEO: 6, ERROR: 101 } as const;
@@ -238,8 +239,7 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
     remove: (sha: string, own: MediaHolders[]) => Promise<void>,
   ): Promise<void> {
     const kept = keptIds.filter((id): id is number => id !== null);
-    const notKept =
-      kept.length === 0 ? "" : ` AND ${table.idColumn} NOT IN (${kept.map(() => "?").join(", ")})`;
+    const notKept = kept.length === 0 ? "" : ` AND ${table.idColumn} NOT IN (${placeholders(kept)})`;
     const rows = await query(
       this.database,
       `SELECT ${table.idColumn} AS id, ${table.shaColumn} AS sha FROM ${table.name} WHERE visit_id = ?${notKept}`,

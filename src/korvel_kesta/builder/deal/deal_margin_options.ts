@@ -13,16 +13,25 @@ export function makeMarginOptions(margins: readonly Margin[]): SpinnerOption[] {
 }
 
 /**
- * A line's margin selector on the first option, or none without margins. The shared option list
- * gets the removal option at its end once, the first time a selector is made.
+ * Appends the removal option (tag 0) to the shared option list itself, once: the first selector made
+ * over the list adds it at the end, and every form holding the list then offers it too.
+ */
+export function addRemoveMarginOption(marginOptions: SpinnerOption[]): void {
+  if (marginOptions.some((o) => o.code === REMOVE_MARGIN_CODE)) return;
+  marginOptions.push(
+    new SpinnerOption(REMOVE_MARGIN_CODE, AppLang.translate("kesta:deal_list:remove_margin"), {
+      tag: new Decimal(0),
+    }),
+  );
+}
+
+/**
+ * The builders' margin selector of a stored line: none without margins, else a selector over a copy
+ * of the shared list (the removal option added to the list first), on the first option. The order
+ * and service screens make theirs over the form's list itself (`DealOrderBlocImpl`'s).
  */
 export function makeMarginSpinnerValue(marginOptions: SpinnerOption[]): ValueSpinner | null {
   if (marginOptions.length === 0) return null;
-  if (!marginOptions.some((o) => o.code === REMOVE_MARGIN_CODE))
-    marginOptions.push(
-      new SpinnerOption(REMOVE_MARGIN_CODE, AppLang.translate("kesta:deal_list:remove_margin"), {
-        tag: new Decimal(0),
-      }),
-    );
-  return new ValueSpinner([...marginOptions]);
+  addRemoveMarginOption(marginOptions);
+  return new ValueSpinner([...marginOptions], marginOptions[0]);
 }

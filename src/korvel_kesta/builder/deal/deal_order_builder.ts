@@ -1,6 +1,5 @@
 import Decimal from "decimal.js";
 import type { RoundModel } from "../../../korvel_core/common/round_model";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log } from "../../../tarnlib/log/log";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
@@ -16,14 +15,12 @@ import type { PriceTypeAndWarehouse } from "../../variables/deal/price_type_and_
 import { VDealOrderForm } from "../../variables/deal/order/v_deal_order_form";
 import { VDealOrderItem } from "../../variables/deal/order/v_deal_order_item";
 import { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
+import { makeMarginOptions, makeMarginSpinnerValue } from "./deal_margin_options";
 import type { DealOrderBuilder } from "./deal_module_builders";
 
 /** The kinds of ban the order lines obey: a "PRODUCT" ban hides goods, a "MARGIN" ban the margins. */
 export const PRODUCT_BAN = "PRODUCT";
 export const MARGIN_BAN = "MARGIN";
-
-/** The code of the margin choice that removes the margin. */
-const NO_MARGIN_CODE = "0";
 
 function currencyIdOf(pair: PriceTypeAndWarehouse): number {
   if (pair.currencyId === null) throw new Error("no data found");
@@ -159,22 +156,11 @@ export class DealOrderBuilderImpl implements DealOrderBuilder {
   }
 
   makeMarginOptions(margins: readonly Margin[]): SpinnerOption[] {
-    return margins.map((m) => new SpinnerOption(String(m.marginId), m.name, { tag: m.percent }));
+    return makeMarginOptions(margins);
   }
 
-  /**
-   * The margin choice of a line, the first option chosen. The shared option list gets the
-   * "remove the margin" choice (code "0") appended once, by the first choice made.
-   */
   makeMarginSpinnerValue(marginOptions: SpinnerOption[]): ValueSpinner | null {
-    if (marginOptions.length === 0) return null;
-    if (!marginOptions.some((o) => o.code === NO_MARGIN_CODE))
-      marginOptions.push(
-        new SpinnerOption(NO_MARGIN_CODE, AppLang.translate("kesta:deal_list:remove_margin"), {
-          tag: new Decimal(0),
-        }),
-      );
-    return new ValueSpinner([...marginOptions], marginOptions[0]);
+    return makeMarginSpinnerValue(marginOptions);
   }
 
   prepareHasRestrictionProductsBanIds(restrictionBans: readonly OrderRestrictionBan[]): Set<number> {

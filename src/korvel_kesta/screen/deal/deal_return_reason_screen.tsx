@@ -3,7 +3,6 @@ import { FORM_KEY } from "../../../korvel_core/screen/visit/visit_form_bloc";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import {
   type VDealReturnReasonItem,
   VDealReturnReasonForm,
@@ -25,9 +24,6 @@ export class DealReturnReasonBlocImpl
   extends ReturnReasonBlocImpl<VDealReturnReasonForm, VDealReturnReasonItem>
   implements DealReturnReasonBloc
 {
-  readonly itemsStream = new LazyStream<readonly VDealReturnReasonItem[] | null>(() => null);
-  protected readonly missingFormMessage = "Return reason form must be not null";
-
   protected itemsOf(form: VDealReturnReasonForm): readonly VDealReturnReasonItem[] {
     return form.reasons.getItems();
   }

@@ -18,6 +18,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import type { VDealReturnForm } from "../../variables/deal/return/v_deal_return_form";
 import type { VDealReturnItem } from "../../variables/deal/return/v_deal_return_item";
+import { keepEnabledKinds, kindToSelect } from "../deal_order/deal_order_kinds";
 import type { ArgDealReturn } from "./arg_deal_return";
 import { ARG_DEAL_RETURN, type DealReturnBloc, DealReturnListView, RETURN_FORM } from "./deal_return_bloc";
 import { ReturnLineCard } from "./deal_return_line_card";
@@ -25,21 +26,15 @@ import { filterSortBar } from "./filter_sort_bar";
 
 const KEY = "kesta:deal_return:";
 
-/** The inventory kinds a return can offer, in the order of the segments. */
-export function inventoryKindSegments(enabled: readonly string[]): Map<string, string> {
-  const all = new Map([
+/** The segment titles of the inventory kinds a return can offer, in the order goods, produce, materials. */
+export function returnKindTitles(enabled: readonly string[]): Map<string, string> {
+  const titles = new Map([
     ["G", AppLang.translate(KEY + "return_goods_segment_title")],
     ["P", AppLang.translate(KEY + "return_produces_segment_title")],
     ["M", AppLang.translate(KEY + "return_materials_segment_title")],
   ]);
-  if (enabled.length > 0) for (const kind of [...all.keys()]) if (!enabled.includes(kind)) all.delete(kind);
-  return all;
-}
-
-/** The kind to select: the current one while it is offered, else the first offered one (none without any). */
-export function kindToSelect(segments: ReadonlyMap<string, string>, current: string | null): string | null {
-  if (current !== null && segments.has(current)) return null;
-  return segments.keys().next().value ?? null;
+  keepEnabledKinds(titles, enabled);
+  return titles;
 }
 
 /** The lines of one return form, over the returnable products of the deal's room. */
@@ -81,7 +76,7 @@ export class DealReturnListScreen
     );
     this.setBackgroundColor(this.accountColors.block.block3);
     this.subscription = this.bloc.lines.get().subscribe((lines) => this.setItems(lines));
-    this.segments = inventoryKindSegments(this.arg?.inventoryKinds ?? []);
+    this.segments = returnKindTitles(this.arg?.inventoryKinds ?? []);
     this.selectInventoryKind();
   }
 

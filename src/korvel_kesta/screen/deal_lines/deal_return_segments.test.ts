@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { kindToSelect } from "../deal_order/deal_order_kinds";
 import { ArgDealReturn } from "./arg_deal_return";
-import { inventoryKindSegments, kindToSelect } from "./deal_return_screen";
+import { returnKindTitles } from "./deal_return_screen";
 
 describe("the return page's inventory kinds", () => {
   it.each([
@@ -8,7 +9,7 @@ describe("the return page's inventory kinds", () => {
     ["a setting keeps the segments' order", " M, G ", ["G", "M"]],
     ["a setting naming no known kind offers none", "X,Y", []],
   ])("%s", (_case, setting, kinds) => {
-    expect([...inventoryKindSegments(ArgDealReturn.parseInventoryKinds(setting)).keys()]).toEqual(kinds);
+    expect([...returnKindTitles(ArgDealReturn.parseInventoryKinds(setting)).keys()]).toEqual(kinds);
   });
 
   it.each([
@@ -16,7 +17,7 @@ describe("the return page's inventory kinds", () => {
     ["the user's offered kind stays", "P", null],
     ["a kind no longer offered gives way to the first", "M", "G"],
   ])("%s", (_case, current, expected) => {
-    expect(kindToSelect(inventoryKindSegments(["G", "P"]), current)).toBe(expected);
+    expect(kindToSelect(returnKindTitles(["G", "P"]), current)).toBe(expected);
   });
 
   it("selects nothing when no kind is offered", () => {

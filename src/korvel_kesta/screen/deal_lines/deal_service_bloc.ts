@@ -8,12 +8,12 @@ import type { Bundle } from "../../../tarnlib/mold/bundle";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import type { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
-import { makeMarginSpinnerValue } from "../../builder/deal/deal_margin_options";
 import { Currency } from "../../kernel/kesta/mk/mk_util";
 import { MkCurrencies } from "../../kernel/kesta/mk/tables/mk_currencies";
 import type { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
 import type { ArgDeal } from "../../variables/deal/arg_deal";
+import { makeMarginSpinnerValue } from "../deal_order/deal_order_bloc";
 import { type DealServiceDao, DealServiceDaoImpl } from "./deal_service_dao";
 
 export const DEAL_SERVICE_FORM = "deal_service_form";

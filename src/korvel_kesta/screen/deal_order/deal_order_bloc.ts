@@ -3,11 +3,11 @@ import type { Subscription } from "rxjs";
 import { MyFilterBlocImpl } from "../../../korvel_core/filter/bloc/my_filter_bloc";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType } from "../../../korvel_account/provider/type_token";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
+import { addRemoveMarginOption } from "../../builder/deal/deal_margin_options";
 import type { DealOrderProduct } from "../../kernel/kesta/mdeal/deal_order_product";
 import { OrderStatisticInfo } from "../../kernel/kesta/mdeal/order_statistic_info";
 import { PriceEditable } from "../../kernel/kesta/mkf/mkf_records";
@@ -25,12 +25,14 @@ export interface DealOrdersView extends View {
 
 const ZERO = new Decimal(0);
 
-/** The form's margin choices with "remove margin" (code "0", tag 0) added once; none without options. */
+/**
+ * The order and service screens' margin selector of a line: none without options, else a selector
+ * over the form's option list itself, the removal option added to that list once. The builders make
+ * theirs over a copy of the list (`makeMarginSpinnerValue` of the margin options).
+ */
 export function makeMarginSpinnerValue(options: SpinnerOption[]): ValueSpinner | null {
   if (options.length === 0) return null;
-  if (!options.some((option) => option.code === "0")) {
-    options.push(new SpinnerOption("0", AppLang.translate("kesta:deal_list:remove_margin"), { tag: ZERO }));
-  }
+  addRemoveMarginOption(options);
   return new ValueSpinner(options);
 }
 

@@ -1,12 +1,7 @@
 // The statements of the order lines screen's catalogue. Every value is a bound parameter; a list
 // of ban ids becomes one "?" per id.
 
-import { nullCardTwinLeftOut } from "../../dao/deal_line_queries";
-
-/** One "?" per id, for an IN list. */
-function marks(ids: readonly unknown[]): string {
-  return ids.map(() => "?").join(", ");
-}
+import { andNotBanned, nullCardTwinLeftOut } from "../../dao/deal_line_queries";
 
 /**
  * Which table a catalogue read walks first: the prices for the price order, else the products.
@@ -51,14 +46,6 @@ function catalogueFrom(withCard: boolean, withKind: boolean, driver: CatalogueDr
          AND EXISTS (SELECT 1 FROM mrf_room_products rp WHERE rp.room_id = ? AND rp.product_id = p0.product_id)`;
 }
 
-/** No ban of the given ids names the row's product and inventory kind; nothing with no ids. */
-function notBanned(banIds: readonly number[]): string {
-  if (banIds.length === 0) return "";
-  return `AND NOT EXISTS (SELECT 1 FROM mcg_order_restriction_ban_sources s
-                           WHERE s.ban_id IN (${marks(banIds)})
-                             AND s.source_id = a.product_id AND s.source_kind = a.inventory_kind)`;
-}
-
 // The price type is read for the rows of the page only, not for every walked price: the screen has
 // loaded that price type before it asks for a page.
 const PAGE_JOINS = `JOIN mr_measures mm ON mm.measure_id = p0.measure_id
@@ -89,7 +76,7 @@ export function dealOrderProductsSql(
                  (SELECT sf.sale_kind FROM mrf_products sf WHERE sf.product_id = a.product_id) AS sale_kind,
                  (SELECT ph.photo_sha FROM mr_product_photos ph WHERE ph.product_id = a.product_id LIMIT 1) AS photo_sha
             ${catalogueFrom(withCard, true, driver, PAGE_JOINS)}
-             ${notBanned(banIds)}`;
+             ${andNotBanned("a", banIds)}`;
 }
 
 /**
@@ -99,7 +86,7 @@ export function dealOrderProductsSql(
 export function dealOrderProductIdsSql(withCard: boolean, banIds: readonly number[]): string {
   return `SELECT a.product_id, a.inventory_kind
             ${catalogueFrom(withCard, false, "product", "")}
-             ${notBanned(banIds)}`;
+             ${andNotBanned("a", banIds)}`;
 }
 
 /**

@@ -4,6 +4,7 @@ import { FilterDao } from "../../../korvel_core/filter/filter_dao";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { DealPromoProduct } from "../../kernel/kesta/mdeal/deal_promo_product";
+import { andNotBanned } from "../../dao/deal_line_queries";
 import { DEAL_ORDER_PAGE_SIZE, productGroupFilters } from "../deal_order/deal_order_dao";
 
 /**
@@ -12,12 +13,6 @@ import { DEAL_ORDER_PAGE_SIZE, productGroupFilters } from "../deal_order/deal_or
  * Parameters: deal id (twice), warehouse id, inventory kind, room id, then the ban ids.
  */
 export function dealPromoProductsSql(banIds: readonly number[]): string {
-  const bans =
-    banIds.length === 0
-      ? ""
-      : `AND NOT EXISTS (SELECT 1 FROM mcg_order_restriction_ban_sources s
-                          WHERE s.ban_id IN (${banIds.map(() => "?").join(", ")})
-                            AND s.source_id = t.product_id AND s.source_kind = t.inventory_kind)`;
   return `SELECT ? AS deal_id, t.product_id, p.name, t.inventory_kind, t.warehouse_id, p.box_quant,
                  bt.box_type_name, bt.box_type_short_name, ms.measure_name, ms.measure_short_name,
                  (SELECT ph.photo_sha FROM mr_product_photos ph WHERE ph.product_id = t.product_id LIMIT 1) AS photo_sha,
@@ -30,7 +25,7 @@ export function dealPromoProductsSql(banIds: readonly number[]): string {
             LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
            WHERE t.warehouse_id = ? AND t.inventory_kind = ? AND t.balance > 0
              AND EXISTS (SELECT 1 FROM mrf_room_products rp WHERE rp.room_id = ? AND rp.product_id = t.product_id)
-             ${bans}
+             ${andNotBanned("t", banIds)}
            GROUP BY t.product_id, t.warehouse_id, t.inventory_kind`;
 }
 

@@ -1,5 +1,6 @@
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import type { KestaDatabase } from "../../kernel/kesta_database";
+import { placeholders } from "../../../tarnlib/database/placeholders";
 
 /** Rows of one table written as given, for the queries under test. */
 export async function insertRows(
@@ -10,7 +11,7 @@ export async function insertRows(
   for (const row of rows) {
     const columns = Object.keys(row);
     await db.database.execute(
-      `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns)})`,
       columns.map((c) => row[c]!),
     );
   }

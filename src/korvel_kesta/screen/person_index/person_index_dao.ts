@@ -14,6 +14,7 @@ import { type Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../kernel/kesta/mrf/mrf_util";
 import { ShipmentUtil } from "../../kernel/kesta/shipment/shipment_util";
 import { UIPersonInfo } from "./person_index_records";
+import { placeholders } from "../../../tarnlib/database/placeholders";
 
 export const ALLOW_QUICK_ORDER = "allow_quick_order";
 export const ALLOWED_QUICK_ORDER_ROOMS = "allowe_quick_order_rooms";
@@ -120,7 +121,7 @@ export class PersonIndexDaoImpl implements PersonIndexDao {
       .filter((piece) => piece.length > 0)
       .map((piece) => tryParseToInt(piece) ?? piece);
     if (ids.length === 0) return [];
-    const rows = await query(this.db, `${CLIENT_ROOMS} AND r.room_id IN (${ids.map(() => "?").join(", ")})`, [
+    const rows = await query(this.db, `${CLIENT_ROOMS} AND r.room_id IN (${placeholders(ids)})`, [
       personId,
       ...ids,
     ]);

@@ -13,7 +13,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import type { ChangeNotifier } from "../../../tarnlib/util/change_notifier";
-import type { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { ReturnReason } from "../../kernel/kesta/mcg/mcg_restriction_queries";
 
 /** A form whose return reasons are listed, at most one chosen. */
@@ -29,19 +29,23 @@ export interface ReturnReasonBloc<I> extends MyBloc {
   readonly itemsStream: LazyStream<readonly I[] | null>;
 }
 
-/** Publishes the form's reasons; without a form the page shows its error. */
+/** The error shown when a return reasons page is opened without its form. */
+export const MISSING_RETURN_REASON_FORM = "Return reason form must be not null";
+
+/**
+ * Publishes the form's reasons once, when it starts; until then the list is none. Without a form the
+ * page shows its error and the list stays none.
+ */
 export abstract class ReturnReasonBlocImpl<F, I>
   extends MyBlocImpl<ReturnReasonView<F>>
   implements ReturnReasonBloc<I>
 {
-  abstract readonly itemsStream: LazyStream<readonly I[] | null>;
-  /** The error shown when the page is opened without its form. */
-  protected abstract readonly missingFormMessage: string;
+  readonly itemsStream = new LazyStream<readonly I[] | null>(() => null);
   protected abstract itemsOf(form: F): readonly I[];
 
   override onCreate(): void {
     const form = this.view.form;
-    if (form === null) this.setErrorMessage(this.missingFormMessage);
+    if (form === null) this.setErrorMessage(MISSING_RETURN_REASON_FORM);
     else this.itemsStream.add(this.itemsOf(form));
   }
 

@@ -2,7 +2,6 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import {
   VSDealReturnReasonForm,
   type VSDealReturnReasonItem,
@@ -26,9 +25,6 @@ export class SDealReturnReasonBlocImpl
   extends ReturnReasonBlocImpl<VSDealReturnReasonForm, VSDealReturnReasonItem>
   implements SDealReturnReasonBloc
 {
-  readonly itemsStream = new LazyStream<readonly VSDealReturnReasonItem[] | null>(() => []);
-  protected readonly missingFormMessage = "The return reason form must be given";
-
   protected itemsOf(form: VSDealReturnReasonForm): readonly VSDealReturnReasonItem[] {
     return form.items.getItems();
   }

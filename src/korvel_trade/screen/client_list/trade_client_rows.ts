@@ -6,12 +6,11 @@ import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import type { UIPerson } from "../../../korvel_kesta/screen/client_list/client_item";
 import { MDealUtil } from "../../../korvel_kesta/kernel/kesta/mdeal/mdeal_util";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import { placeholders } from "../../../tarnlib/database/placeholders";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { query } from "../../../tarnlib/table/receiver";
 import { TphPref } from "../../kernel/trade/trade_prefs";
 import { ClientLastVisitInfo, UITradePerson } from "./trade_client_item";
-
-const placeholders = (count: number) => Array.from({ length: count }, () => "?").join(", ");
 
 /**
  * The trade columns of client rows already read: each balance summed exactly over the client's
@@ -30,7 +29,7 @@ export async function withTradeColumns(
   const [balances, typed] = await Promise.all([
     query(
       db,
-      `SELECT client_id, base_amount FROM mkr_client_balances WHERE client_id IN (${placeholders(ids.length)})`,
+      `SELECT client_id, base_amount FROM mkr_client_balances WHERE client_id IN (${placeholders(ids)})`,
       ids,
     ),
     query(
@@ -39,7 +38,7 @@ export async function withTradeColumns(
       `SELECT DISTINCT b.person_id FROM filial_mcg_settings s
         CROSS JOIN mr_person_type_binds b ON b.person_group_id = s.person_group_id
          JOIN mr_person_types t ON t.person_type_id = b.person_type_id AND t.person_group_id = b.person_group_id
-        WHERE s.filial_id = ? AND b.person_id IN (${placeholders(ids.length)})`,
+        WHERE s.filial_id = ? AND b.person_id IN (${placeholders(ids)})`,
       [filialId, ...ids],
     ),
   ]);
@@ -80,7 +79,7 @@ export async function loadClientsLastVisitInfos(
        SELECT visit_id, person_id, spend_time,
               row_number() OVER (PARTITION BY person_id ORDER BY ${time("visit_date")} DESC, visit_id DESC) AS n
          FROM mvt_visit_headers
-        WHERE person_id IN (${placeholders(personIds.length)}) AND status = ?)
+        WHERE person_id IN (${placeholders(personIds)}) AND status = ?)
       WHERE n = 1`,
     [...personIds, MvtPref.C_VS_READY],
   );

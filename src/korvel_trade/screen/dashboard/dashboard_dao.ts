@@ -11,13 +11,13 @@ import { SVisitUtil } from "../../../korvel_kesta/kernel/kesta/svisit/svisit_uti
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { LocalizationPref } from "../../../tarnlib/localization/localization_pref";
 import { Log, stackOf } from "../../../tarnlib/log/log";
-import { CacheApi } from "../../kernel/trade/cache/cache_sync";
+import { CacheApi } from "../../kernel/trade/cache/cache_api";
 import {
   type McgDashboard,
   McgDashboardInfo,
   TodayDeliveredDealsInfo,
 } from "../../kernel/trade/cache/mcg_dashboard_info";
-import { SettingsUtil } from "../../kernel/trade/setting/settings_sync";
+import { SettingsUtil } from "../../kernel/trade/setting/settings_util";
 import { type SupervisorEmployee, TmcgUtil } from "../../kernel/trade/tmcg/tmcg_util";
 import { CachePref, TphPref } from "../../kernel/trade/trade_prefs";
 import { type TvtMerchandisingHeader, TvtTotalInfo } from "../../kernel/trade/tvt/tvt_beans";

@@ -18,6 +18,7 @@ import { tryParseToInt } from "../../../tarnlib/util/util";
 import { TphPref } from "../../kernel/trade/trade_prefs";
 import type { UITradePerson } from "../client_list/trade_client_item";
 import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
+import { placeholders } from "../../../tarnlib/database/placeholders";
 
 export interface TradeDealClientDao extends Dao {
   loadTradeClients(limit: number, offset: number | null): Promise<UITradePerson[]>;
@@ -78,7 +79,7 @@ export class TradeDealClientDaoImpl extends TradeClientListDaoImpl implements Tr
       this.loadQuickOrderScope(),
     ]);
     if (scope.roomIds.length === 0) return conditions;
-    const marks = scope.roomIds.map(() => "?").join(", ");
+    const marks = placeholders(scope.roomIds);
     const row = new MyFilters({
       filterName: this.filterName,
       filterCode: ROOMS_CONDITION_CODE,

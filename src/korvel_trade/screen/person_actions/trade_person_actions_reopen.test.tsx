@@ -27,7 +27,7 @@ import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { installTradeVisitOpener } from "../tvisit/trade_visit_opener";
 import { TradePersonActionsBlocImpl } from "./trade_person_actions_bloc";
 import { TradePersonActionsDaoImpl } from "./trade_person_actions_dao";
-import { openTradeVisit } from "./trade_person_actions_roads";
+import { openStoredTradeVisit } from "./trade_person_actions_roads";
 
 // Reopening a stored visit from the trade activity list: the visit opens as a trade visit with the
 // client type stored with it, whatever types the client has now.
@@ -107,7 +107,7 @@ async function reopen(visitId: number): Promise<ArgTradeVisit> {
       return home;
     },
     openPersonVisitAction: (argVisit, orderVisit, again) =>
-      void openTradeVisit(owner, argVisit, orderVisit, again),
+      void openStoredTradeVisit(owner, argVisit, orderVisit, again),
   };
   const row = made.actions.value!.find(
     (action) => action.kind === "visit" && action.header.visitId === visitId,

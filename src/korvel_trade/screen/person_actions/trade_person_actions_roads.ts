@@ -14,7 +14,7 @@ import type { TradePersonActionsBloc } from "./trade_person_actions_bloc";
  * record), never asking for the client's current types. Reopening sets the visit SAVED first (a
  * refusal shows in the banner), and the owner reloads its list when the visit screen returns.
  */
-export async function openTradeVisit(
+export async function openStoredTradeVisit(
   owner: PersonActionOwner,
   argVisit: ArgVisit,
   orderVisit: MvtmVisitHeader,

@@ -4,9 +4,9 @@ import { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
 import type { MrPersonTypes } from "../../../korvel_kesta/kernel/kesta/mr/tables/mr_person_types";
 import { PersonIndexBlocImpl } from "../../../korvel_kesta/screen/person_index/person_index_bloc";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { Log, stackOf } from "../../../tarnlib/log/log";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { DEBTOR_CLIENT_ROUTE } from "../../variable/debtor/debtor_route_names";
+import { personTypesOrNone } from "../tvisit/trade_visit_opener";
 import { TradePersonIndexDaoImpl } from "./trade_person_index_dao";
 
 /** The card's entry that opens the client's debts, offered to bill collectors. */
@@ -56,12 +56,7 @@ export class TradePersonIndexBlocImpl extends PersonIndexBlocImpl {
   }
 
   /** The client's merchandising types; any failure is logged and gives none, so a visit still opens. */
-  async getMcgPersonTypes(filialId: number, personId: number): Promise<MrPersonTypes[]> {
-    try {
-      return await this.tradeDao.getMcgPersonTypes(filialId, personId);
-    } catch (error) {
-      Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      return [];
-    }
+  getMcgPersonTypes(filialId: number, personId: number): Promise<MrPersonTypes[]> {
+    return personTypesOrNone(() => this.tradeDao.getMcgPersonTypes(filialId, personId));
   }
 }

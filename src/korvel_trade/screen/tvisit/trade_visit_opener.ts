@@ -8,7 +8,7 @@ import { Log, stackOf } from "../../../tarnlib/log/log";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { SettingsUtil } from "../../kernel/trade/setting/settings_sync";
+import { SettingsUtil } from "../../kernel/trade/setting/settings_util";
 import { TradeDatabase } from "../../kernel/trade_database";
 import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitScreen } from "./trade_visit_screen";
@@ -26,18 +26,23 @@ export async function loadMcgPersonTypes(
   return MrUtil.loadPersonTypes(db, setting.personGroupId!, personId);
 }
 
-/** As `loadMcgPersonTypes`; a failure is logged and gives no types, so the visit still opens. */
-export async function mcgPersonTypesOrNone(
-  db: DbExecutor,
-  filialId: number,
-  personId: number,
-): Promise<MrPersonTypes[]> {
+/** The types `load` reads; a failure is logged and gives no types, so a visit still opens. */
+export async function personTypesOrNone(load: () => Promise<MrPersonTypes[]>): Promise<MrPersonTypes[]> {
   try {
-    return await loadMcgPersonTypes(db, filialId, personId);
+    return await load();
   } catch (error) {
     Log.error("Error(" + String(error) + ")\n", stackOf(error));
     return [];
   }
+}
+
+/** As `loadMcgPersonTypes`; a failure is logged and gives no types, so the visit still opens. */
+export function mcgPersonTypesOrNone(
+  db: DbExecutor,
+  filialId: number,
+  personId: number,
+): Promise<MrPersonTypes[]> {
+  return personTypesOrNone(() => loadMcgPersonTypes(db, filialId, personId));
 }
 
 /**

@@ -2,6 +2,7 @@ import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { query } from "../../../../tarnlib/table/receiver";
 import { Person, User, UserRoles } from "./md_records";
 import { Z_MdPersons } from "./tables/md_persons";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 /** Ids per query of `loadPersons`: far below SQLite's limit on bound parameters. */
 const IDS_PER_QUERY = 500;
@@ -21,7 +22,7 @@ export const MdUtil = {
       const chunk = ids.slice(i, i + IDS_PER_QUERY);
       const rows = await query(
         db,
-        `SELECT person_id, name, person_kind FROM md_persons WHERE person_id IN (${chunk.map(() => "?").join(", ")})`,
+        `SELECT person_id, name, person_kind FROM md_persons WHERE person_id IN (${placeholders(chunk)})`,
         chunk,
       );
       for (const row of rows) persons.push(Person.fromData(row));

@@ -5,6 +5,7 @@ import { MvtVisitPhotos } from "../../core/mvt/tables/mvt_visit_photos";
 import { MvtVisitVideos } from "../../core/mvt/tables/mvt_visit_videos";
 import { MbtPhotos } from "../tables/mbt_photos";
 import { MbtVideos } from "../tables/mbt_videos";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 export type MediaKind = "photo" | "video";
 
@@ -118,7 +119,7 @@ async function holderQueries(
     let sql = `${ref.table} WHERE ${ref.keyColumn} = ?`;
     const params: SqlValue[] = [key];
     if (excluded.length > 0) {
-      sql += ` AND ${ref.idColumn} NOT IN (${excluded.map(() => "?").join(", ")})`;
+      sql += ` AND ${ref.idColumn} NOT IN (${placeholders(excluded)})`;
       params.push(...excluded);
     }
     queries.push({ sql, params });

@@ -1,6 +1,7 @@
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { MbtPhotos } from "../tables/mbt_photos";
 import { MbtVideos } from "../tables/mbt_videos";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 /** Reads of several media rows. */
 export class MbtUtil {
@@ -11,7 +12,7 @@ export class MbtUtil {
   static async loadPhotos(db: MyDatabase, keys: readonly string[] | null | undefined): Promise<MbtPhotos[]> {
     if (!keys || keys.length === 0) return [];
     const rows = await db.database.query(
-      `SELECT photo_sha, image, status FROM mbt_photos WHERE photo_sha IN (${keys.map(() => "?").join(", ")})`,
+      `SELECT photo_sha, image, status FROM mbt_photos WHERE photo_sha IN (${placeholders(keys)})`,
       [...keys],
     );
     return rows.map((row) => MbtPhotos.fromData(row));

@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from "../../../../platform/sqlite/sqlite";
 import { executorOf, type DbExecutor } from "../../../../tarnlib/table/receiver";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 /** What the statements below need of a row class. */
 export interface RowTable {
@@ -11,7 +12,7 @@ export interface RowTable {
 function statement(table: RowTable, verb: string, row: { toData(): SqlRow }): [string, SqlValue[]] {
   const data = row.toData();
   const names = table.columns.map((c) => c.name);
-  const sql = `${verb} INTO ${table.tableName} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
+  const sql = `${verb} INTO ${table.tableName} (${names.join(", ")}) VALUES (${placeholders(names)})`;
   return [sql, names.map((name) => data[name] ?? null)];
 }
 

@@ -8,6 +8,7 @@ import { DealHeader } from "./deal_header";
 import { queryOn } from "./mdeal_rows";
 import { MDealPref } from "./mdeal_pref";
 import { MdealHeaders } from "./tables/mdeal_headers";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 /** The alias under which the total queries give a summed amount. */
 export const DealHeaderAdditionalInfo = { C_TOTAL_AMOUNT: "total_amount" } as const;
@@ -127,7 +128,7 @@ export const MDealUtil = {
   ): Promise<Map<number, Decimal>> {
     const totals = new Map<number, Decimal>();
     if (sourceIds.length === 0) return totals;
-    const marks = sourceIds.map(() => "?").join(", ");
+    const marks = placeholders(sourceIds);
     const lines = (table: string, quantity: string, price: string, margin: string) =>
       `SELECT h.source_id, 1 AS line, l.${quantity} AS quantity, l.${price} AS price, ${margin} AS margin
          FROM mdeal_headers h JOIN ${table} l ON l.deal_id = h.deal_id

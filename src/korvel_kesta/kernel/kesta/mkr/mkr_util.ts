@@ -4,6 +4,7 @@ import { nvlTryDecimalByZero } from "../../../../korvel_core/common/decimal_util
 import { PaymentType, PersonBalance, PriceType } from "./mkr_records";
 import { Z_MkrPaymentTypes } from "./tables/mkr_payment_types";
 import { Z_MkrPriceTypes } from "./tables/mkr_price_types";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 async function nameOf(db: DbExecutor, sql: string, id: number): Promise<string> {
   const rows = await query(db, sql, [id]);
@@ -37,7 +38,7 @@ export const MkrUtil = {
   async loadClientBaseAmounts(db: DbExecutor, clientIds: readonly number[]): Promise<Map<number, Decimal>> {
     const sums = new Map<number, Decimal>();
     if (clientIds.length === 0) return sums;
-    const marks = clientIds.map(() => "?").join(", ");
+    const marks = placeholders(clientIds);
     const rows = await query(
       db,
       `SELECT client_id, base_amount FROM mkr_client_balances WHERE client_id IN (${marks})`,

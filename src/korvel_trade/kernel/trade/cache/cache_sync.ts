@@ -1,6 +1,5 @@
 import type { TapeMap } from "../../../../korvel_core/kernel/entry";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
-import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { CachePref } from "../trade_prefs";
 import { McgDashboardInfo, TodayDeliveredDealsInfo } from "./mcg_dashboard_info";
 import { MyCaches, Z_MyCaches } from "./tables/my_caches";
@@ -25,9 +24,3 @@ export const CacheSync = {
 function save(batch: SqliteBatch, key: string, value: unknown): Promise<number> {
   return Z_MyCaches.saveRow(batch, new MyCaches({ vKey: key, myValue: JSON.stringify(value) }));
 }
-
-export const CacheApi = {
-  loadCache(db: DbExecutor, key: string): Promise<MyCaches | null> {
-    return Z_MyCaches.take(db, key);
-  },
-};

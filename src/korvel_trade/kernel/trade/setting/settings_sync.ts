@@ -4,10 +4,9 @@ import { MtApi } from "../../../../korvel_core/kernel/core/mt/mt_api";
 import { MphApi } from "../../../../korvel_kesta/kernel/kesta/mph/mph_api";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import { Log } from "../../../../tarnlib/log/log";
-import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../../../tarnlib/util/util";
 import { SettingsPref, TphPref } from "../trade_prefs";
-import { type FilialMcgSettings, Z_FilialMcgSettings } from "./tables/filial_mcg_settings";
+import { Z_FilialMcgSettings } from "./tables/filial_mcg_settings";
 
 /** The filial's merchandising settings: one row per filial. */
 export const SettingsSync = {
@@ -27,12 +26,6 @@ export const SettingsSync = {
     if (cells.some((cell) => typeof cell !== "string"))
       throw new TypeError(SettingsPref.SYNC_FILIAL_SETTING + ": every cell must be a text");
     await Z_FilialMcgSettings.saveRow(batch, Z_FilialMcgSettings.toRowFromListString(cells));
-  },
-};
-
-export const SettingsUtil = {
-  loadFilialMcgSetting(db: DbExecutor, filialId: number): Promise<FilialMcgSettings | null> {
-    return Z_FilialMcgSettings.take(db, filialId);
   },
 };
 

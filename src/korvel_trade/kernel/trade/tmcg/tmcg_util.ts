@@ -13,6 +13,7 @@ import {
   TmcgShelfSharePlanes,
   Z_TmcgSupervisorEmployees,
 } from "./tables/tmcg_tables";
+import { placeholders } from "../../../../tarnlib/database/placeholders";
 
 /** A planogram product type of the visit's products. */
 export class UIMcgProductTypes {
@@ -82,7 +83,7 @@ export const TmcgUtil = {
            ON t.product_type_id = b.product_type_id AND t.product_group_id = b.product_group_id
         WHERE b.product_group_id IN
               (SELECT planogram_product_group_id FROM filial_mcg_settings WHERE filial_id = ?)
-          AND b.product_id IN (${productIds.map(() => "?").join(", ")})
+          AND b.product_id IN (${placeholders(productIds)})
         GROUP BY b.product_type_id`,
       [filialId, ...productIds],
     );
