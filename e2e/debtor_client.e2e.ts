@@ -105,7 +105,12 @@ describe("the bill collector's debtors", () => {
     expect(await strayRow.locator('[data-icon="edit"]').count()).toBe(0);
     await strayRow.locator('[data-icon="clear"]').click();
     await page.getByText("Вы хотите удалить оплату?").waitFor();
-    await page.getByRole("button", { name: "Удалить", exact: true }).click();
+    // The dialog's own button: the row's delete icon bears the same name.
+    await page
+      .getByTestId("alert-sheet")
+      .getByTestId("sheet-positive")
+      .getByRole("button", { name: "Удалить", exact: true })
+      .click();
     await strayRow.waitFor({ state: "detached" });
     expect(await page.evaluate((id) => window.debtorHarness.requestStatus(id), stray)).toBeNull();
     expect(await rows.count()).toBe(3);

@@ -77,6 +77,12 @@ function endSessions(account, userId, keptToken = null) {
     if (session.userId === userId && token !== keptToken) account.sessions.delete(token);
 }
 
+/** Ends the user's open recoveries: a code sent before the password was set no longer sets it. */
+function endRecoveries(account, userId) {
+  for (const [token, recovery] of account.recoveries)
+    if (recovery.userId === userId) account.recoveries.delete(token);
+}
+
 function logon(ctx) {
   const body = ctx.body.json;
   if (!Array.isArray(body) || body.length !== 10 || body.some((item) => typeof item !== "string")) {
@@ -143,6 +149,7 @@ function editPassword(ctx) {
   if (next !== again) return failure(400, "the new password and its repetition differ");
   user.password = next;
   endSessions(ctx.state.account, user.user_id, session.token);
+  endRecoveries(ctx.state.account, user.user_id);
   return text("");
 }
 
@@ -194,7 +201,7 @@ function changePassword(ctx) {
   if (typeof body.password !== "string" || body.password === "")
     return failure(400, "the new password is empty");
   account.users.find((u) => u.user_id === recovery.userId).password = body.password;
-  account.recoveries.delete(body.token);
+  endRecoveries(account, recovery.userId);
   endSessions(account, recovery.userId);
   return text("");
 }

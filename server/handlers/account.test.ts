@@ -176,13 +176,13 @@ describe("active devices", () => {
   });
 });
 
-describe("password change by a signed-in user", () => {
-  const change = (token: string, current: string, next: string, again: string) =>
-    call("b/core/md/change_password:save", {
-      headers: { token },
-      body: { current_password: current, new_password: next, rewritten_password: again },
-    });
+const change = (token: string, current: string, next: string, again: string) =>
+  call("b/core/md/change_password:save", {
+    headers: { token },
+    body: { current_password: current, new_password: next, rewritten_password: again },
+  });
 
+describe("password change by a signed-in user", () => {
   it.each([
     ["a wrong current password", "nope", "new-1", "new-1"],
     ["an empty new password", "demo", "", ""],
@@ -224,9 +224,9 @@ async function sessionStatuses(tokens: string[]): Promise<number[]> {
 }
 
 describe("password recovery", () => {
-  async function sendMessage() {
+  async function sendMessage(login = "demo@korvel") {
     const reply = await call("b/core/m$send_recover_password_message", {
-      body: { login: "demo@korvel", lang_code: "en" },
+      body: { login, lang_code: "en" },
     });
     expect(reply.status).toBe(200);
     return reply.json as { token: string; expired_time: number; email: string };
@@ -299,6 +299,27 @@ describe("password recovery", () => {
     await check(token, "4242");
     expect((await setPassword(token, "4242", "fresh")).status).toBe(200);
     expect(await sessionStatuses(tokens)).toEqual([401, 401]);
+  });
+
+  it.each<[string, () => Promise<number>]>([
+    [
+      "a reset through another recovery",
+      async () => {
+        const { token } = await sendMessage();
+        await check(token, "4242");
+        return (await setPassword(token, "4242", "fresh")).status;
+      },
+    ],
+    ["a password change", async () => (await change(await logon(), "demo", "fresh", "fresh")).status],
+  ])("ends the user's open recoveries at %s", async (_case, setNewPassword) => {
+    const [opened, accepted] = [await sendMessage(), await sendMessage()];
+    const anotherUsers = await sendMessage("agent@korvel");
+    expect((await check(accepted.token, "4242")).json).toEqual({ status: "S", result: "" });
+    expect(await setNewPassword()).toBe(200);
+    expect((await check(opened.token, "4242")).text).toBe("the recovery token is not valid");
+    expect((await setPassword(accepted.token, "4242", "later")).status).toBe(400);
+    await logon("dev-9", "fresh");
+    expect((await check(anotherUsers.token, "4242")).json).toEqual({ status: "S", result: "" });
   });
 
   it("refuses a check with an unknown token", async () => {

@@ -81,9 +81,10 @@ function uploadFiles(ctx) {
 
 /**
  * A seeded image by its key, or a known photo by its SHA-256: an uploaded picture that a client's row
- * names as its photo or that a document the server took names (a visit's photo, which the device
- * uploads after the visit). 404 for any other key. No token is asked, so a bare upload (a file picked
- * in the wizard, say, until its save names it, or after it is detached), a client file (a content some
+ * names as its photo, or that a document the server took names and a sender of that document
+ * uploaded (a visit's photo, which the device uploads after the visit). 404 for any other key. No
+ * token is asked, so a bare upload (a file picked in the wizard, say, until its save names it, or
+ * after it is detached), another user's upload that a document names, a client file (a content some
  * client's file list names) and an upload of another type than a photo's are never served here: a
  * client file comes only from "load_file", which asks for the session.
  */
@@ -95,9 +96,15 @@ function loadImage(ctx) {
   if (image) return served(bytes(image.bytes, image.contentType));
   const uploaded = state.uploads.find((u) => u.sha256 === sha);
   const type = uploaded && photoType(uploaded.contentType);
-  const known = isPersonPhoto(ctx, sha) || ctx.state.sync.namedFiles.has(sha);
+  const known = isPersonPhoto(ctx, sha) || (uploaded && namedByUploader(ctx, uploaded));
   if (type && known && !isClientFile(ctx, sha)) return served(bytes(uploaded.bytes, type));
   return failure(404, "no image");
+}
+
+/** Whether a document the server took names the upload, sent by one of the users who uploaded it. */
+function namedByUploader(ctx, uploaded) {
+  const senders = ctx.state.sync.namedFiles.get(uploaded.sha256);
+  return senders !== undefined && uploaded.userIds.some((userId) => senders.has(userId));
 }
 
 /** The picture types of photos; an upload of any other type (SVG, HTML, a document) is no photo. */

@@ -14,10 +14,10 @@ beforeEach(() => server.reset());
 const FRONT = "c745db23b6931beb080f355c62ee080cc7baaf352455e19114ec716b74859279";
 const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
-async function token(): Promise<string> {
+async function token(login = "demo@korvel"): Promise<string> {
   const response = await fetch(`${server.url}/b/core/s:logon_device`, {
     method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+    body: JSON.stringify([login, "demo", "", "m", "dev-" + login, "1", "1", "1", "0.1.0", "A"]),
   });
   return ((await response.json()) as string[])[2]!;
 }
@@ -46,16 +46,17 @@ const clientCall = (path: string, session: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-/** Posts a visit whose photo is `key` in a sync. */
-async function takeVisit(session: string, key: string) {
+/** Posts a visit whose photo is `key` in a sync; the reply's lines. */
+async function takeVisit(session: string, key: string, filial = "101") {
   const value = { person_id: 10001, photos: [{ photo_sha: key, photo_type_id: 1 }] };
-  const entry = { entry_id: nextEntry++, filial_id: 101, entry_code: VISIT, value };
+  const entry = { entry_id: nextEntry++, filial_id: Number(filial), entry_code: VISIT, value };
   const reply = await fetch(`${server.url}/b/core/mt/sync:sync`, {
     method: "POST",
-    headers: { token: session, filial_id: "101", project_code: "trade" },
+    headers: { token: session, filial_id: filial, project_code: "trade" },
     body: JSON.stringify({ laststamp: "", entries: [entry] }),
   });
   expect(reply.status).toBe(200);
+  return { entryId: entry.entry_id, lines: (await reply.text()).split("\n") };
 }
 
 /** Adds a client whose photo is the uploaded `key`. */
@@ -160,6 +161,33 @@ describe("media calls", () => {
     await upload({ token: session }, { name: "IMG_1.jpg", type: "image/jpeg", bytes });
     expect((await loadImage(sha(bytes))).status).toBe(200);
   });
+
+  const detach = async (session: string, key: string) => {
+    await attach(session, key);
+    await clientCall("legal_person:remove_files", session, { person_id: 10001, files_sha: [key] });
+  };
+
+  it.each<[string, boolean, (session: string, key: string) => Promise<unknown>]>([
+    ["a bare upload, the visit coming after it", false, async () => {}],
+    ["a bare upload, the visit coming before it", true, async () => {}],
+    ["a file attached to a client and detached again", false, detach],
+  ])(
+    "serves no photo that a visit of another user names, %s, until that user uploads it too",
+    async (_case, visitFirst, then) => {
+      const [owner, other] = [await token(), await token("agent@korvel")];
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 3]);
+      const key = sha(bytes);
+      const visit = () => takeVisit(other, key, "102");
+      const early = visitFirst ? await visit() : null;
+      await upload({ token: owner }, { name: "IMG_1.jpg", type: "image/jpeg", bytes });
+      await then(owner, key);
+      const { entryId, lines } = early ?? (await visit());
+      expect(lines).toContain(`S${entryId}`);
+      expect((await loadImage(key)).status).toBe(404);
+      await upload({ token: other }, { name: "IMG_2.jpg", type: "image/jpeg", bytes });
+      expect((await loadImage(key)).status).toBe(200);
+    },
+  );
 
   it.each([["image/jpeg"], ["image/png"], ["image/webp"]])(
     "serves a photo uploaded as %j as such, never sniffed",

@@ -51,7 +51,10 @@ export function createState(_fixtures, demo = { days: 0 }) {
     ],
     /** The shipment history's reply objects: deliveries of the demo's week (see demo_day.mjs). */
     shipments: shiftedValue(SHIPMENTS, demo.days),
-    /** The signed-in report cookies: cookie value → the session's user. */
+    /**
+     * The signed-in report cookies: cookie value → the token of the session it was made from. A
+     * cookie opens the pages only while that session lasts (a password change or reset ends it).
+     */
     webSessions: new Map(),
   };
 }
@@ -71,7 +74,7 @@ function logonWithToken(ctx) {
   const session = sessionOf(ctx);
   if (!session) return unauthorized();
   const id = randomBytes(24).toString("hex");
-  ctx.state.reports.webSessions.set(id, session.userId);
+  ctx.state.reports.webSessions.set(id, session.token);
   return {
     status: 200,
     body: "signed in",
@@ -93,10 +96,12 @@ function cookieOf(ctx) {
 
 /**
  * The report pages: the server's web app at "/", which reads the report's route after "#"; page 2 by
- * the query "page=2". Without the sign-in cookie a page says so and shows no report.
+ * the query "page=2". Without the sign-in cookie, or once the session it was made from has ended, a
+ * page says so and shows no report.
  */
 function reportPage(ctx) {
-  const signedIn = ctx.state.reports.webSessions.has(cookieOf(ctx) ?? "");
+  const token = ctx.state.reports.webSessions.get(cookieOf(ctx) ?? "");
+  const signedIn = token !== undefined && ctx.state.account.sessions.has(token);
   const page = ctx.query.page === "2" ? 2 : 1;
   const body = signedIn ? signedInPage(page) : `<p id="report-state">not signed in</p>`;
   return {

@@ -10,16 +10,23 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function token(): Promise<string> {
+async function token(deviceId = "dev-m"): Promise<string> {
   const response = await fetch(`${server.url}/b/core/s:logon_device`, {
     method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
+    body: JSON.stringify(["demo@korvel", "demo", "", "m", deviceId, "1", "1", "1", "0.1.0", "A"]),
   });
   return ((await response.json()) as string[])[2]!;
 }
 
 const logon = (headers: Record<string, string>) =>
   fetch(`${server.url}/b/core/s$logon_with_token`, { headers: { origin: APP, ...headers } });
+
+/** The report cookie signed in for the session `session`, as a "cookie" header's value. */
+const cookieOf = async (session: string) =>
+  (await logon({ token: session })).headers.get("set-cookie")!.split(";")[0]!;
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${server.url}/${path}`, { method: "POST", headers, body: JSON.stringify(body) });
 
 describe("the report sign-in and pages", () => {
   it("signs a session's token in with a cookie a framed page of another site receives", async () => {
@@ -59,6 +66,26 @@ describe("the report sign-in and pages", () => {
     ]);
     expect(await page("", { cookie })).toEqual([200, "report page 1", `frame-ancestors ${APP}`]);
     expect(await page("?page=2", { cookie })).toEqual([200, "report page 2", `frame-ancestors ${APP}`]);
+  });
+
+  it("opens no report page with the cookie of a session that a password change or reset has ended", async () => {
+    const [changer, other] = [await token("dev-1"), await token("dev-2")];
+    const [changerCookie, otherCookie] = [await cookieOf(changer), await cookieOf(other)];
+    const status = async (cookie: string) => (await fetch(`${server.url}/`, { headers: { cookie } })).status;
+    expect([await status(changerCookie), await status(otherCookie)]).toEqual([200, 200]);
+
+    const change = { current_password: "demo", new_password: "new-1", rewritten_password: "new-1" };
+    expect((await post("b/core/md/change_password:save", change, { token: changer })).status).toBe(200);
+    expect([await status(changerCookie), await status(otherCookie)]).toEqual([200, 401]);
+
+    const recovery = await post("b/core/m$send_recover_password_message", { login: "demo@korvel" });
+    const { token: recoveryToken } = (await recovery.json()) as { token: string };
+    const code = { token: recoveryToken, code: "4242", lang_code: "en" };
+    expect(await (await post("b/core/m$check_recover_password_code", code)).json()).toMatchObject({
+      status: "S",
+    });
+    expect((await post("b/core/m$change_password", { ...code, password: "new-2" })).status).toBe(200);
+    expect(await status(changerCookie)).toBe(401);
   });
 
   it("answers the preflight of the sign-in with credentials allowed", async () => {

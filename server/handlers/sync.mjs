@@ -137,8 +137,12 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
     tapes,
     /** The posted documents, one per user, filial, entry code and entry id, each with the result line it got. */
     documents: new Map(),
-    /** The SHA-256 keys that the documents the server took name: their photos and videos among them. */
-    namedFiles: new Set(),
+    /**
+     * The SHA-256 keys that the documents the server took name (their photos and videos among
+     * them), each with the ids of the users who sent such a document.
+     * @type {Map<string, Set<string>>}
+     */
+    namedFiles: new Map(),
     /** Answers a test set for an entry code, taking the place of the fixture's and of the server's own checks. */
     verdicts: new Map(),
     /** From now on answers the entries of a code with "S", or with "E" and the text. */
@@ -292,7 +296,10 @@ function receive(states, sender, entry) {
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {
     reflectAccepted(states, entry);
-    for (const sha of shasIn(entry.value)) state.namedFiles.add(sha);
+    for (const sha of shasIn(entry.value)) {
+      if (!state.namedFiles.has(sha)) state.namedFiles.set(sha, new Set());
+      state.namedFiles.get(sha).add(sender.userId);
+    }
   }
   return line;
 }

@@ -14,6 +14,7 @@ import {
   logonDemo,
   useSyncTestEnv,
 } from "../../korvel_core/kernel/sync_protocol/sync_test_support";
+import { DeveloperDao } from "../../korvel_core/screen/developer/developer_dao";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
 import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { KestaSyncBlocImpl } from "../screen/sync/kesta_sync_blocs";
@@ -94,5 +95,25 @@ describe("a local write made while the sync's extra request is out", () => {
     // The reply itself was written, or not at all.
     const [{ n }] = await select(db, "select count(*) > 0 as n from md_regions");
     expect(n).toBe(regions);
+  });
+
+  it("made through the developer console waits for the reply's rows to be stored, while reads go on", async () => {
+    const { db, screen } = await openSales();
+    t.server().fail({ path: EXTRA_SYNC_PATH, hold: true });
+    const run = screen.run({ uploadFiles: false });
+    await extraRequestReceived(t.server());
+
+    const typed = new DeveloperDao(db).submitQuery(
+      `insert into md_persons (person_id, name, person_kind) values (${NEW_CLIENT}, 'Typed meanwhile', 'L') returning name`,
+    );
+    const consoleRow = `select name from md_persons where person_id = ${NEW_CLIENT}`;
+    // The session's reads are answered while the statement waits.
+    expect(await select(db, consoleRow)).toEqual([]);
+    t.server().release();
+    await run;
+
+    expect(screen.stepStates().at(-1)).toBe("kind_write_database status_success");
+    expect(await typed).toEqual([{ name: "Typed meanwhile" }]);
+    expect(await select(db, consoleRow)).toEqual([{ name: "Typed meanwhile" }]);
   });
 });

@@ -274,6 +274,9 @@ describe("a write hold", () => {
       b
         .transaction((tx) => tx.execute("INSERT INTO t VALUES (4, 'transaction', 4)"))
         .then(() => order.push("transaction")),
+      a
+        .queryAsWrite("INSERT INTO t VALUES (5, 'query as write', 5) RETURNING id")
+        .then((rows) => order.push(`query as write ${String(rows[0]?.["id"])}`)),
       // The service's work settles once the waiting writes have run too.
       service.settled().then(() => order.push("settled")),
     ];
@@ -285,8 +288,8 @@ describe("a write hold", () => {
     held.release();
     await held.done;
     await Promise.all(writes);
-    expect(order).toEqual(["held batch", "execute", "batch", "transaction", "settled"]);
-    expect(await ids(a)).toEqual([1, 2, 3, 4]);
+    expect(order).toEqual(["held batch", "execute", "batch", "transaction", "query as write 5", "settled"]);
+    expect(await ids(a)).toEqual([1, 2, 3, 4, 5]);
     await a.close();
     await b.close();
   });
@@ -319,6 +322,7 @@ describe("a write hold", () => {
   it.each<[string, (connection: SqliteConnection) => Promise<unknown>]>([
     ["execute", (c) => c.execute("INSERT INTO t VALUES (9, 'x', 9)")],
     ["a batch", (c) => c.batch().commit()],
+    ["a query as write", (c) => c.queryAsWrite("INSERT INTO t VALUES (9, 'x', 9) RETURNING id")],
     ["a transaction", (c) => c.transaction(async () => undefined)],
     ["another hold", (c) => c.holdWrites(async () => undefined)],
   ])("fails at once with %s from inside fn, while fn's reads go on", async (_, write) => {

@@ -67,6 +67,10 @@ export class QueuedConnection implements SqliteConnection {
     return this.enqueue(reads.map((read) => read.sql).join("; "), (channel) => channel.queryEach(reads));
   }
 
+  queryAsWrite(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueueWrite(sql, (channel) => channel.query(sql, params));
+  }
+
   batch(): SqliteBatch {
     return new QueuedBatch((parts) => this.enqueueWrite("batch", (channel) => channel.runBatch(parts)));
   }

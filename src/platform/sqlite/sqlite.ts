@@ -57,6 +57,11 @@ export interface SqliteConnection extends SqliteExecutor {
    * (one message to the worker): the rows of each, in order. The first failing read fails the call.
    */
   queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
+  /**
+   * Runs one statement that may write (any statement a person typed, say) and returns its rows.
+   * It is queued as a write: while `holdWrites(fn)` runs it waits, as `execute` does.
+   */
+  queryAsWrite(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   batch(): SqliteBatch;
   /**
    * Runs `fn` inside BEGIN/COMMIT; a rejection rolls back and is rethrown.
@@ -66,7 +71,8 @@ export interface SqliteConnection extends SqliteExecutor {
   /**
    * Runs `fn` while the other writes to this database wait: an `execute`, a batch's `commit()` or
    * a `transaction`, on any connection to it, made while `fn` runs starts only once `fn` has ended
-   * (resolved or failed), in the order they were made. Reads (`query`, `queryEach`) go on.
+   * (resolved or failed), in the order they were made, and so does a `queryAsWrite`. Reads
+   * (`query`, `queryEach`) go on: they are for reads only, as a write through them would not wait.
    * `fn` writes through the batch it is given, committed before it ends; a write of its own on a
    * connection would wait for `fn` forever, and fails at once where the platform can tell (Node).
    */

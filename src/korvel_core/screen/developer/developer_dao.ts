@@ -40,10 +40,11 @@ export const QUERY_WORDS: readonly string[] = [
 export class DeveloperDao {
   constructor(readonly db: MyDatabase) {}
 
+  /** Runs the statement as a write, since it may be one: while the sync writes a reply, it waits. */
   async submitQuery(text: string | null | undefined): Promise<SqlRow[]> {
     const sql = text?.trim() ?? "";
     if (sql === "") throw new Error("Query is null object");
-    return this.db.database.query(sql);
+    return this.db.database.queryAsWrite(sql);
   }
 
   async loadDatabaseTableName(): Promise<string[]> {

@@ -112,6 +112,19 @@ describe("the sync screen's bloc", () => {
     expect([again.running.value, syncRequests().length]).toEqual([null, 1]);
   });
 
+  it("shows the time a run stored no later than it shows the run finished", async () => {
+    const { bloc, open } = await openBloc();
+    const shownWhenFinished: string[] = [];
+    bloc.running.get().subscribe((running) => {
+      if (running === false) shownWhenFinished.push(bloc.lastSyncText.value);
+    });
+    bloc.onCreate();
+    await bloc.firstRun;
+    const stored = await CoreSyncPref.getLastSyncFormat(open.layer);
+    expect(stored).not.toBe("--:--");
+    expect(shownWhenFinished).toEqual([stored]);
+  });
+
   it("ignores a start while its run is going on", async () => {
     const { bloc, open } = await openBloc();
     await markSynchronised(open.layer);

@@ -102,8 +102,9 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
   }
 
   /**
-   * One run, unless one is going on. The screen is told the run is over before its steps are stored;
-   * the returned promise completes once they are.
+   * One run, unless one is going on. The screen is told the run is over once it shows what the run
+   * stored (the last sync time) and before the run's steps are stored; the returned promise
+   * completes once they are.
    */
   async startSync(): Promise<void> {
     if (this.isRunning || SyncRunGuard.isRunning) {
@@ -137,15 +138,17 @@ export class CoreSyncBlocImpl extends MyBlocImpl<CoreSyncView> implements CoreSy
       }
       return;
     }
-    this.isRunning = false;
     if (!started) {
+      this.isRunning = false;
       // Another screen's run holds the guard: as a start while running, nothing is done or logged.
       Log.debug("Is Sync");
       this.publish(this.running, before);
       return;
     }
+    // The time the run stored is read first, so that a finished run never shows the time before it.
+    if (!this.destroyed) await this.reload().catch((error: unknown) => ErrorGuard.report(error));
+    this.isRunning = false;
     this.publish(this.running, false);
-    if (!this.destroyed) this.reload().catch((error: unknown) => ErrorGuard.report(error));
     try {
       await this.dao.saveSyncLogs(runNumber, startTime, this.current);
     } catch (error) {

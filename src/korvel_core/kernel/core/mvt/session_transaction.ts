@@ -78,6 +78,10 @@ class TransactionConnection implements SqliteConnection {
     return this.tx.query(sql, params);
   }
 
+  queryAsWrite(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
+    return this.query(sql, params);
+  }
+
   /** Inside the transaction the reads go one by one. */
   async queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
     this.check();
