@@ -95,6 +95,16 @@ describe("VButton", () => {
         null,
       ],
       [
+        "a list item's icon action with a label",
+        () =>
+          VItemButton.outline({
+            icon: IconData.filled("add"),
+            label: "Добавить файл",
+            onTap: () => {},
+          }).buildButton(),
+        "Добавить файл",
+      ],
+      [
         "a toolbar action",
         () =>
           new VToolbar("T", {

@@ -14,6 +14,8 @@ export class VItemButton {
     readonly isOutline: boolean,
     readonly onTap: VoidAction,
     readonly onTapDown: VoidAction,
+    /** What a screen reader says for an icon without text. */
+    readonly label: string | null = null,
   ) {}
 
   static outline({
@@ -22,14 +24,16 @@ export class VItemButton {
     onTapDown,
     style,
     text,
+    label,
   }: {
     icon?: IconData | null;
     onTap?: VoidAction;
     onTapDown?: VoidAction;
     style?: AppButtonStyle | null;
     text?: string | null;
+    label?: string | null;
   } = {}): VItemButton {
-    return new VItemButton(icon ?? null, text ?? null, style ?? null, true, onTap, onTapDown);
+    return new VItemButton(icon ?? null, text ?? null, style ?? null, true, onTap, onTapDown, label ?? null);
   }
 
   static normal(icon: IconData | null, { style }: { style?: AppButtonStyle | null } = {}): VItemButton {
@@ -44,6 +48,7 @@ export class VItemButton {
         text: this.text,
         icon: this.icon,
         onTapDown: this.onTapDown,
+        label: this.label,
       });
     }
     return VButton.normal(null, this.style ?? theme.buttonNormal.primary3, { icon: this.icon });

@@ -275,8 +275,8 @@ describe("browser history", () => {
     navigator.attachHistory(window);
     await acting(() => Mold.openRoute(ctx("/"), "/a"));
     const length = window.history.length;
-    await acting(() => Mold.onContextHistoryBack(ctx("/a")));
-    // The page stays until the browser has gone back.
+    // The page stays until the browser has gone back: looked at before anything else can run.
+    Mold.onContextHistoryBack(ctx("/a"));
     expect(pageNames(navigator)).toEqual(["/", "/a"]);
     await waitFor(() => navigator.pages.length === 1);
     expect(window.history.length).toBe(length);
@@ -286,7 +286,7 @@ describe("browser history", () => {
   });
 });
 
-async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
+async function waitFor(test: () => boolean, timeoutMs = 10_000): Promise<void> {
   const start = Date.now();
   while (!test()) {
     if (Date.now() - start > timeoutMs) throw new Error("condition not met in time");

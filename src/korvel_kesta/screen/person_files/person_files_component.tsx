@@ -229,6 +229,7 @@ export class PersonFilesComponent extends MoldStatefulWidget {
                       ? [
                           VItemButton.outline({
                             icon: IconData.filled("add"),
+                            label: ta("add_file"),
                             onTap: () => this.openAddPersonFileDialog(),
                           }),
                         ]
