@@ -3,8 +3,7 @@ import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -195,9 +194,9 @@ export function useSyncTestEnv(): SyncTestEnv {
     server = await startServer();
   });
   afterAll(() => server.close());
+  // The sync screen's bloc shows an escaped error in its banner, drawn in the kit's colours.
+  useScreenTestEnv();
   beforeEach(() => {
-    // The sync screen's bloc shows an escaped error in its banner, drawn in the kit's colours.
-    installKitStyle();
     server.reset();
     AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
     AppLang.instance.langCode = "ru";
@@ -205,7 +204,6 @@ export function useSyncTestEnv(): SyncTestEnv {
   const screens: SyncScreenDriver[] = [];
   afterEach(() => {
     for (const screen of screens.splice(0)) screen.close();
-    DaoProvider.clearForTests();
     CoreDatabase.setAccountUserSync(null);
     AppLang.resetForTests();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { fixClock } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
@@ -106,9 +106,8 @@ const sheetCodes = () =>
 
 describe("tapping a client of the quick-deal list", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     installLocationService(new MemoryLocationService({ position: null }));
     fixClock(NOW);
     asked = [];
@@ -118,7 +117,6 @@ describe("tapping a client of the quick-deal list", () => {
   afterEach(async () => {
     await mounted?.unmount();
     mounted = null;
-    DaoProvider.clearForTests();
     MainIndexTabs.clearForTests();
     installLocationService(null);
     setClock(systemClock);

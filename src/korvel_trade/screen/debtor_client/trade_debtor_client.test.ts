@@ -1,13 +1,12 @@
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsUtil } from "../../kernel/trade/tcs/tcs_util";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
@@ -83,16 +82,14 @@ const banner = (bloc: TradeDebtorClientBlocImpl) => bloc.getMessage?.getMessage(
 
 describe("a client's debts and payment requests", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     RunningApp.install(TradeApp.instance);
     db = await openTrade();
     await seedMasterData();
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     RunningApp.install(null);
   });
 

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageReporter } from "../../../korvel_account/account_routes";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
@@ -12,7 +12,6 @@ import { insertClient, insertRows } from "../../../korvel_kesta/screen/delivery/
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
 import { mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
@@ -65,9 +64,8 @@ const byText = (page: HTMLElement, text: string) =>
 
 describe("the collector's client lists", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     installLocationService(new MemoryLocationService({ position: null }));
     db = await openTrade();
     for (let id = 1; id <= DEBTORS; id++) {
@@ -100,7 +98,6 @@ describe("the collector's client lists", () => {
   afterEach(async () => {
     await mounted?.unmount();
     mounted = null;
-    DaoProvider.clearForTests();
     installLocationService(null);
   });
 

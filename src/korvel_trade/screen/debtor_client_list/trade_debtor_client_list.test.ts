@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
@@ -8,7 +8,6 @@ import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { openTrade } from "../../kernel/trade_test_support";
@@ -73,14 +72,12 @@ async function openList() {
 
 describe("the debtor client list", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     db = await openTrade();
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     installLocationService(null);
   });
 

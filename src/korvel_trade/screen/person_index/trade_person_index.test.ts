@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../../../korvel_account/account_app";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
@@ -11,7 +11,6 @@ import { PersonIndexBloc } from "../../../korvel_kesta/screen/person_index/perso
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { RouteTable } from "../../../tarnlib/mold/route";
 import { FILIAL_ID, openTrade } from "../../kernel/trade_test_support";
 import type { TradeDatabase } from "../../kernel/trade_database";
@@ -93,10 +92,9 @@ const banner = (bloc: TradePersonIndexBlocImpl) => bloc.getMessage?.getMessage()
 
 describe("the trade client card", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
   beforeEach(async () => {
-    installKitStyle();
     setClock(new FixedClock(NOW));
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     AccountApp._instance = TradeApp.instance;
     db = await openTrade();
     DaoProvider.register(PersonIndexBloc, () => new TradePersonIndexDaoImpl(db));
@@ -105,7 +103,6 @@ describe("the trade client card", () => {
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     AccountApp._instance = null;
     setClock(systemClock);
   });
