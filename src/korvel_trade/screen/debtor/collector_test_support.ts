@@ -3,8 +3,6 @@ import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { ArgPerson } from "../../../korvel_kesta/screen/delivery/arg_person";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { TradeTranslates } from "../../localization/trade_translates";
 import { DebtorBuilderImpl } from "../../builder/debtor/debtor_builder";
 import { PrepaymentBuilderImpl } from "../../builder/prepayment/prepayment_builder";
 import type { TcsArchiveDeal } from "../../kernel/trade/tcs/tcs_beans";
@@ -87,12 +85,6 @@ export async function argDebtor(
 
 export function argNewPrepayment(): ArgPrepayment {
   return ArgPrepayment.create(argClient(), CLIENT, ROOM, ROBOT);
-}
-
-/** The trade package's built-in texts, so that messages read as the user sees them. */
-export function useTradeTexts(): void {
-  AppLang.resetForTests();
-  AppLang.instance.translations = TradeTranslates.getTranslates();
 }
 
 /** The collector forms' builders and DAOs over `db`, as the trade application registers them. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
@@ -20,22 +19,20 @@ import {
   seedCollector,
   SUM,
   TRANSFER,
-  useTradeTexts,
 } from "./collector_test_support";
 import { DebtorBlocImpl } from "./debtor_bloc";
+import { TradeTranslates } from "../../localization/trade_translates";
 
 useDatabaseTestEnv();
 
 let db: TradeDatabase;
+useScreenTestEnv(() => TradeTranslates.getTranslates());
 beforeEach(async () => {
   db = await openTrade();
   await seedCollector(db);
   registerCollectorForms(db);
-  useTradeTexts();
-  installKitStyle();
 });
 afterEach(() => {
-  DaoProvider.clearForTests();
   vi.useRealTimers();
 });
 
