@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { describe, expect, it, vi } from "vitest";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import { TradeErrors } from "../../kernel/trade/trade_errors";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade, select } from "../../kernel/trade_test_support";
+import { select } from "../../kernel/trade_test_support";
 import { COLLECTOR_FORM_NOTIFY_DELAY_MS } from "../../variable/debtor/v_debtor_item";
 import {
   argDebtor,
@@ -14,27 +12,15 @@ import {
   DEAL,
   ENUMERATED_DEAL,
   LARGE_DEAL,
-  registerCollectorForms,
   ROOM,
-  seedCollector,
+  useCollectorTestEnv,
   SUM,
   TRANSFER,
 } from "./collector_test_support";
 import { DebtorBlocImpl } from "./debtor_bloc";
-import { TradeTranslates } from "../../localization/trade_translates";
-
-useDatabaseTestEnv();
 
 let db: TradeDatabase;
-useScreenTestEnv(() => TradeTranslates.getTranslates());
-beforeEach(async () => {
-  db = await openTrade();
-  await seedCollector(db);
-  registerCollectorForms(db);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useCollectorTestEnv((opened) => (db = opened));
 
 async function openBloc(dealId = DEAL, editedRequestId: number | null = null): Promise<DebtorBlocImpl> {
   const bloc = new DebtorBlocImpl({ arg: await argDebtor(db, dealId, editedRequestId) });

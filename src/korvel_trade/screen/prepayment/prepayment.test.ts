@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { describe, expect, it, vi } from "vitest";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import { TradeErrors } from "../../kernel/trade/trade_errors";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade, select } from "../../kernel/trade_test_support";
+import { select } from "../../kernel/trade_test_support";
 import { ArgPrepayment } from "../../variable/debtor/debtor_args";
 import { COLLECTOR_FORM_NOTIFY_DELAY_MS } from "../../variable/debtor/v_debtor_item";
 import type { VPrepaymentCurrency } from "../../variable/debtor/v_prepayment_item";
@@ -15,29 +13,17 @@ import {
   CASH,
   CLIENT,
   CONTRACT,
-  registerCollectorForms,
   ROBOT,
   ROOM,
-  seedCollector,
+  useCollectorTestEnv,
   SUM,
   TRANSFER,
   USD,
 } from "../debtor/collector_test_support";
 import { PrepaymentBlocImpl } from "./prepayment_bloc";
-import { TradeTranslates } from "../../localization/trade_translates";
-
-useDatabaseTestEnv();
 
 let db: TradeDatabase;
-useScreenTestEnv(() => TradeTranslates.getTranslates());
-beforeEach(async () => {
-  db = await openTrade();
-  await seedCollector(db);
-  registerCollectorForms(db);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useCollectorTestEnv((opened) => (db = opened));
 
 async function openBloc(arg: ArgPrepayment = argNewPrepayment()): Promise<PrepaymentBlocImpl> {
   const bloc = new PrepaymentBlocImpl({ arg });
