@@ -1,3 +1,4 @@
+// A local write made while the sales sync's extra request is out.
 import { describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";

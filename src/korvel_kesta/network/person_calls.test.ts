@@ -1,3 +1,5 @@
+// The sales network manager's person calls against the stand-in server: filters, pages, models, saves and
+// client files.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StandInServer } from "../../../server/server.mjs";
 import { Filial, Server } from "../../korvel_account/kernel/accounts/beans";

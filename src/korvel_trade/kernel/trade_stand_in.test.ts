@@ -1,3 +1,5 @@
+// The trade layer against the stand-in server: first syncs of each demo login, their roles and menus, and
+// trade documents over the wire.
 import Decimal from "decimal.js";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../../../server/server.mjs";

@@ -1,3 +1,4 @@
+// The supervisor's calls against the stand-in server: agents, tracking days and visit details.
 import { describe, expect, it } from "vitest";
 import type { StandInServer } from "../../../server/server.mjs";
 import type { Server } from "../../korvel_account/kernel/accounts/beans";

@@ -1,3 +1,4 @@
+// The blocs of a visit's photo and video viewers.
 import { describe, expect, it } from "vitest";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import type { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";

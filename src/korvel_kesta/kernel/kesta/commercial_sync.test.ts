@@ -1,3 +1,4 @@
+// A sales sync against the stand-in server: the commercial tapes over the wire and the promotions they offer.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";

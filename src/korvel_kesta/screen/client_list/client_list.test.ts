@@ -1,3 +1,4 @@
+// The client list's bloc and DAO, the balance and distance lines of its cards, and its kind filter.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";

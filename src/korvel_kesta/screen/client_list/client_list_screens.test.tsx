@@ -1,3 +1,4 @@
+// The client lists opened as the user opens them: the screen and its bloc asking for each page once.
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

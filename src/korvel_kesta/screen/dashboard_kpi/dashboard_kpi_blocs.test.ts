@@ -1,3 +1,4 @@
+// The KPI panel's tabs and the KPI list: their blocs and DAOs.
 import { beforeEach, describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

@@ -1,3 +1,4 @@
+// An order whose upload's reply was lost: locked against edits until the next sync takes the answer.
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";

@@ -1,3 +1,4 @@
+// The inventory kinds the return page offers.
 import { describe, expect, it } from "vitest";
 import { ArgDealReturn } from "./arg_deal_return";
 import { inventoryKindSegments, kindToSelect } from "./deal_return_screen";

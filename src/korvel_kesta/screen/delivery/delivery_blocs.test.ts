@@ -1,3 +1,4 @@
+// The delivery blocs: a client's shipped deals and the shipment client list.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

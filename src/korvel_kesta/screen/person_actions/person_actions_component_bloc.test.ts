@@ -1,3 +1,4 @@
+// The bloc of the activity block embedded in the client's page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

@@ -1,3 +1,4 @@
+// The dialog that adds a file to a client.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";

@@ -1,3 +1,4 @@
+// The forms of the client wizard: their checks and their payloads.
 import { beforeEach, describe, expect, it } from "vitest";
 import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { sha256Hex } from "../../../platform/sha256";

@@ -1,3 +1,4 @@
+// The sales sync: its summary of a run and its sync screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";

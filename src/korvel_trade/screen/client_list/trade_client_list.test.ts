@@ -1,3 +1,5 @@
+// The trade client list's bloc and DAO, its registrations and the kind filter it shares with the deal client
+// list.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

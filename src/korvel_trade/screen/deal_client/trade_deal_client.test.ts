@@ -1,3 +1,5 @@
+// The quick-deal client list's bloc and DAO, the data access of the deal and shipment pages, and their
+// registrations.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

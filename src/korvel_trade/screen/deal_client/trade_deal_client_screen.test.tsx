@@ -1,3 +1,4 @@
+// Tapping a client on the quick-deal list's screen.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";

@@ -1,3 +1,4 @@
+// The debt payment form: its bloc, its completion and its change notice.
 import { describe, expect, it, vi } from "vitest";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsPref } from "../../kernel/trade/trade_prefs";

@@ -1,3 +1,4 @@
+// A client's debts and payment requests: the debtor client page's bloc and DAO.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";

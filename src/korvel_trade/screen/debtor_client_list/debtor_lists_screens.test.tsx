@@ -1,3 +1,4 @@
+// The collector's client lists opened through their pages.
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -1,3 +1,4 @@
+// The trade activity list's data access and blocs, and each form's return flag.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

@@ -1,3 +1,4 @@
+// The trade client card's bloc and DAO, and the client's merchandising types.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../../../korvel_account/account_app";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";

@@ -1,3 +1,4 @@
+// The trade sync: its summary of a run and the program's sync page.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";

@@ -1,3 +1,4 @@
+// Today's visit plan: its bloc and DAO, its filters and its registrations.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";

@@ -1,3 +1,4 @@
+// The supervisor's tracking day: its clients, a tap on a client's row and the map's content.
 import { describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { TradeTranslates } from "../../localization/trade_translates";
