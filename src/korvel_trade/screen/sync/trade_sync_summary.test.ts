@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const bloc of destroy.splice(0)) bloc.onDestroy();
-  DaoProvider.clearForTests();
 });
 
 /** What a run reports to its screen. */
