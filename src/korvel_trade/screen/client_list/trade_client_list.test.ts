@@ -1,7 +1,6 @@
 // The trade client list's bloc and DAO, its registrations and the kind filter it shares with the deal client
 // list.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
@@ -19,6 +18,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { FILIAL_ID, openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { ClientLastVisitInfo, type TradeClientItem } from "./trade_client_item";
 import { TradeClientListBlocImpl } from "./trade_client_list_bloc";
 import { TradeClientListDaoImpl } from "./trade_client_list_dao";
@@ -62,10 +62,8 @@ async function openList() {
 }
 
 describe("the trade client list", () => {
-  useDatabaseTestEnv();
-  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    db = await openTrade();
     await showBalances(db);
   });
   afterEach(() => {

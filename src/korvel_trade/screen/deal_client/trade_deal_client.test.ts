@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { DealListBloc } from "../../../korvel_kesta/screen/deal/deal_list_bloc";
@@ -19,6 +18,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
 import type { TradeClientItem } from "../client_list/trade_client_item";
 import { MainIndexTabs, MENU_DEAL } from "../session/main_index_tabs";
@@ -110,11 +110,7 @@ async function openList() {
 }
 
 describe("the quick-deal client list", () => {
-  useDatabaseTestEnv();
-  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
-  beforeEach(async () => {
-    db = await openTrade();
-  });
+  useTradeScreenTestEnv((opened) => (db = opened));
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
     installLocationService(null);

@@ -1,6 +1,5 @@
 // Today's visit plan: its bloc and DAO, its filters and its registrations.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
@@ -23,6 +22,7 @@ import {
   showBalances,
 } from "../client_list/trade_client_rows_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { MainIndexTabs, MENU_TODAY_PLAN } from "../session/main_index_tabs";
 import { stripTitle, weekDaysFrom } from "./person_plan_week_day";
 import { TodayPersonPlanBloc, TodayPersonPlanBlocImpl, TodayPersonPlanView } from "./today_person_plan_bloc";
@@ -67,12 +67,10 @@ async function openPlan() {
 }
 
 describe("today's visit plan", () => {
-  useDatabaseTestEnv();
-  useScreenTestEnv(() => TradeApp.instance.getTranslates("ru"));
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
     installLocationService(new MemoryLocationService({ position: null }));
     fixClock(NOW);
-    db = await openTrade();
     await showBalances(db);
   });
   afterEach(() => {
