@@ -1,3 +1,4 @@
+// The trade program's shell: its routes, registries, colours and text table.
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../korvel_account/account_app";

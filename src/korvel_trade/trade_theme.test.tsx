@@ -1,3 +1,4 @@
+// The calendar day's corners under the trade program's theme and under the default one.
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
 import path from "node:path";

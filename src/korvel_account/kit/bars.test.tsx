@@ -1,3 +1,4 @@
+// The kit's bars: the toolbar with its search field and actions, and the bottom navigation.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mold } from "../../tarnlib/mold/mold";

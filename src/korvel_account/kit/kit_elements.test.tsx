@@ -1,3 +1,5 @@
+// The kit's small elements: buttons, cards, titles and items, avatars and calendar days, their names for
+// screen readers and nested tap areas.
 // @vitest-environment jsdom
 import { BehaviorSubject } from "rxjs";
 import type { ReactElement } from "react";

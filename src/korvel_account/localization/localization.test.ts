@@ -1,3 +1,4 @@
+// The account package's text table and its error translator.
 import { beforeEach, describe, expect, it } from "vitest";
 import { DatabaseGoneError } from "../../platform/sqlite/sqlite";
 import { AppLang } from "../../tarnlib/localization/app_lang";

@@ -1,3 +1,5 @@
+// The list screens of the screen framework: the list screen, the list component and the list fragment's
+// toolbar.
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";

@@ -1,3 +1,4 @@
+// The banner messages, their translation, and the message and progress streams of a bloc.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http/http";
 import { ErrorMessage as BaseErrorMessage } from "../../tarnlib/error/error_message";

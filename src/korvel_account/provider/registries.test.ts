@@ -1,3 +1,4 @@
+// The bloc and DAO registries.
 import { afterEach, describe, expect, it } from "vitest";
 import { UnsupportedError } from "../../tarnlib/mold/errors";
 import { MyBlocImpl } from "../mold/my_bloc_impl";

@@ -1,3 +1,4 @@
+// The named colours of the shipped colour file, loaded before the first page is drawn.
 // @vitest-environment jsdom
 import { act } from "react";
 import type { Root } from "react-dom/client";

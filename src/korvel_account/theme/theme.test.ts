@@ -1,3 +1,4 @@
+// The account package's colour set and the theme built from it.
 import { beforeEach, describe, expect, it } from "vitest";
 import { MoldColor, MoldStyle, MoldTheme } from "../../tarnlib/mold/mold_style";
 import { LightAccountAppColor } from "./account_app_color";

@@ -1,3 +1,4 @@
+// The camera's sound preference as the camera DAOs keep it.
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import { Pref } from "../../tarnlib/pref/pref";

@@ -1,3 +1,4 @@
+// The money format and the numeric input formatter.
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { MoneyFromat, NumberFormatter } from "./number_formatter";

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import Decimal from "decimal.js";
-import { beforeEach, describe, expect, it } from "vitest";
-import { blur, focus, installKitStyle, mount, typeInto } from "../../korvel_account/kit/test_support";
+import { describe, expect, it } from "vitest";
+import { blur, focus, mount, typeInto } from "../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../korvel_account/mold/screen_test_support";
 import { VNumberEditText, type VNumberEditTextOptions } from "./v_number_edit_text";
 
-beforeEach(() => installKitStyle());
+useScreenTestEnv();
 
 async function show(options: VNumberEditTextOptions = {}) {
   const received: string[] = [];

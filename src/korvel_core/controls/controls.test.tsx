@@ -1,3 +1,4 @@
+// The core's controls: the model item, the error result, the date picker and joinWith.
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";

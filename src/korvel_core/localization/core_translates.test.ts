@@ -1,3 +1,4 @@
+// The core's text table, and its texts as the program shows them.
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { CoreTranslates } from "./core_ru_translates";

@@ -1,3 +1,4 @@
+// The camera and action-camera pages when a result arrives after the page closed.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type StandInActionCamera, startActionCamera } from "../../../server/action_camera/action_camera.mjs";
 import { installAccountStyle, resetAccountStyle } from "../../korvel_account/mold/test_support";

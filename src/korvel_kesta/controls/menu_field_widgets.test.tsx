@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle, mount } from "../../korvel_account/kit/test_support";
-import { AppLang } from "../../tarnlib/localization/app_lang";
+import { describe, expect, it } from "vitest";
+import { mount } from "../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../korvel_account/mold/screen_test_support";
 import { SpinnerOption } from "../../tarnlib/variable/spinner_option";
 import { ValueArray } from "../../tarnlib/variable/value_array";
 import { VariableNotifier } from "../../tarnlib/variable/variable_notifier";
 import { MultiSelectableMenuFieldWidget, SelectableMenuFieldWidget } from "./menu_field_widgets";
 
-beforeEach(() => {
-  installKitStyle();
-  AppLang.resetForTests();
-});
+useScreenTestEnv();
 
 const click = (element: Element) =>
   act(async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle, mount } from "../../korvel_account/kit/test_support";
-import { AppLang } from "../../tarnlib/localization/app_lang";
+import { describe, expect, it } from "vitest";
+import { mount } from "../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../korvel_account/mold/screen_test_support";
 import { SpinnerOption } from "../../tarnlib/variable/spinner_option";
 import { ValueSpinner } from "../../tarnlib/variable/value_spinner";
 import { MyVSpinner } from "./my_v_spinner";
@@ -13,11 +13,7 @@ const OPTIONS = [
   new SpinnerOption("3", "Терминал"),
 ];
 
-beforeEach(() => {
-  installKitStyle();
-  AppLang.resetForTests();
-  AppLang.instance.translations = new Map([["kesta:test:cash", "Наличные"]]);
-});
+useScreenTestEnv(() => new Map([["kesta:test:cash", "Наличные"]]));
 
 async function show(spinner: ValueSpinner, label: string | null) {
   const field = new MyVSpinner(spinner, { label, cornerRadius: 4, innerSpacing: 8, outerSpacing: 0 });

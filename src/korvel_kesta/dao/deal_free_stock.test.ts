@@ -1,3 +1,4 @@
+// The free stock the order page offers, net of what other ready deals booked.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedClock, setClock, systemClock } from "../../platform/clock";

@@ -1,3 +1,4 @@
+// The promotions of the deal head's module check and of the deal saver.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedClock, setClock, systemClock } from "../../platform/clock";

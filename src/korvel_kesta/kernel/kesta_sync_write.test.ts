@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// A local write made while the sales sync's extra request is out.
+import { describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
@@ -11,31 +12,23 @@ import {
   FILIAL_ID,
   PROJECT_CODE,
   SERVER_ID,
-  logonDemo,
-  useSyncTestEnv,
 } from "../../korvel_core/kernel/sync_protocol/sync_test_support";
 import { DeveloperDao } from "../../korvel_core/screen/developer/developer_dao";
+import { standInToken } from "../../korvel_account/network/stand_in_session_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
-import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
+import { useSalesSyncTestEnv } from "./kesta_sync_test_support";
 import { KestaSyncBlocImpl } from "../screen/sync/kesta_sync_blocs";
 import { MrCore } from "./kesta/mr/mr_core";
 import { KestaDatabase } from "./kesta_database";
-import { select, trackerAnswering } from "./kesta_test_support";
+import { select } from "./kesta_test_support";
 
-const t = useSyncTestEnv();
-const screens: SyncScreenDriver[] = [];
-beforeEach(() => {
-  trackerAnswering(() => []);
-});
-afterEach(() => {
-  for (const screen of screens.splice(0)) screen.close();
-  GpsTrackingPlugin.channel.setMethodCallHandler(null);
-});
+const t = useSalesSyncTestEnv();
+const { screens } = t;
 
 /** The demo user's sales session over the stand-in server, with its sync screen. */
 async function openSales(): Promise<{ db: KestaDatabase; screen: SyncScreenDriver }> {
   const server = t.server();
-  const token = await logonDemo(server);
+  const token = await standInToken(server);
   const accounts = await AccountDatabase.newInstance();
   await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
   await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Demo");

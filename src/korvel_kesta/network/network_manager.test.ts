@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../server/server.mjs";
-import { Filial, Server } from "../../korvel_account/kernel/accounts/beans";
-import { MdFilials } from "../../korvel_account/kernel/accounts/tables/md_filials";
-import { MdServers } from "../../korvel_account/kernel/accounts/tables/md_servers";
-import { CoreTranslates } from "../../korvel_core/localization/core_ru_translates";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../server/server.mjs";
+import type { Server } from "../../korvel_account/kernel/accounts/beans";
+import {
+  STAND_IN_FILIAL as filial,
+  useStandInSession,
+} from "../../korvel_account/network/stand_in_session_test_support";
 import { HttpError } from "../../platform/http/http";
 import { createMemoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { AppLang } from "../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../tarnlib/localization/translates/map_key_prefix";
-import { KestaTranslates } from "../localization/kesta_ru_translates";
+import { kestaTexts } from "../localization/kesta_texts_test_support";
 import { LightAccountAppColor } from "../../korvel_account/theme/account_app_color";
 import { MoldStyle } from "../../tarnlib/mold/mold_style";
 import { ShipmentHistoryPaymentRequest, shipmentTotals } from "./shipment_history";
@@ -17,28 +17,13 @@ import { NetworkManager } from "./network_manager";
 
 let standIn: StandInServer;
 let server: Server;
-const filial = new Filial(new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }));
 
-beforeAll(async () => {
-  // The shipped deals and the shipment history are read as the demo writes them, on its own day.
-  standIn = await startServer({ today: new Date(2026, 11, 27) });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.reset();
+// The shipped deals and the shipment history are read as the demo writes them, on its own day.
+useStandInSession((s) => ({ standIn, server } = s), { today: new Date(2026, 11, 27) });
+beforeEach(() => {
   installPlatform(createMemoryPlatform());
   MoldStyle.initColor(new LightAccountAppColor());
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
-  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-  });
-  const token = ((await logon.json()) as string[])[2]!;
-  server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
+  AppLang.instance.translations = kestaTexts();
 });
 
 interface ReportsState {

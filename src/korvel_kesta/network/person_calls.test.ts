@@ -1,8 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../server/server.mjs";
+// The sales network manager's person calls against the stand-in server: filters, pages, models, saves and
+// client files.
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../server/server.mjs";
 import { Filial, Server } from "../../korvel_account/kernel/accounts/beans";
 import { MdFilials } from "../../korvel_account/kernel/accounts/tables/md_filials";
-import { MdServers } from "../../korvel_account/kernel/accounts/tables/md_servers";
+import {
+  STAND_IN_FILIAL as filial,
+  useStandInSession,
+} from "../../korvel_account/network/stand_in_session_test_support";
 import { HttpError } from "../../platform/http/http";
 import { createMemoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
@@ -19,23 +24,9 @@ import { NetworkManager } from "./network_manager";
 
 let standIn: StandInServer;
 let server: Server;
-const filial = new Filial(new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }));
 
-beforeAll(async () => {
-  standIn = await startServer();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.reset();
-  installPlatform(createMemoryPlatform());
-  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-  });
-  const token = ((await logon.json()) as string[])[2]!;
-  server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
-});
+useStandInSession((s) => ({ standIn, server } = s));
+beforeEach(() => installPlatform(createMemoryPlatform()));
 
 interface Received {
   path: string;

@@ -1,20 +1,18 @@
+// The trade layer against the stand-in server: first syncs of each demo login, their roles and menus, and
+// trade documents over the wire.
 import Decimal from "decimal.js";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../server/server.mjs";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../server/server.mjs";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
-import { installKitStyle } from "../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../korvel_account/provider/dao_provider";
+import { standInToken } from "../../korvel_account/network/stand_in_session_test_support";
 import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
 import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
 import { CoreDatabase } from "../../korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
-import { trackerAnswering } from "../../korvel_kesta/kernel/kesta_test_support";
+import { useSalesSyncTestEnv } from "../../korvel_kesta/kernel/kesta_sync_test_support";
 import { KestaSyncBlocImpl } from "../../korvel_kesta/screen/sync/kesta_sync_blocs";
-import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
-import { AppLang } from "../../tarnlib/localization/app_lang";
 import { MdUtil } from "../../korvel_core/kernel/core/md/md_util";
 import { TcsApi } from "./trade/tcs/tcs_api";
 import { TphPref } from "./trade/trade_prefs";
@@ -37,40 +35,20 @@ const SERVER_ID = "demo-server";
 const FILIAL_ID = 101;
 const SYNC_PATH = "b/core/mt/sync:sync";
 
+const sync = useSalesSyncTestEnv();
+const { screens } = sync;
 let server: StandInServer;
-beforeAll(async () => {
-  server = await startServer();
+beforeAll(() => {
+  server = sync.server();
 });
-afterAll(() => server.close());
-const screens: SyncScreenDriver[] = [];
-beforeEach(() => {
-  installKitStyle();
-  server.reset();
-  AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
-  AppLang.instance.langCode = "ru";
-  trackerAnswering(() => []);
-});
-afterEach(() => {
-  for (const screen of screens.splice(0)) screen.close();
-  DaoProvider.clearForTests();
-  GpsTrackingPlugin.channel.setMethodCallHandler(null);
-  AppLang.resetForTests();
-  CoreDatabase.setAccountUserSync(null);
-  setClock(systemClock);
-});
-useDatabaseTestEnv();
+afterEach(() => setClock(systemClock));
 
 async function session(
   login = "demo@korvel",
   userId = 1001,
   filialId = FILIAL_ID,
 ): Promise<{ db: TradeDatabase; run: () => Promise<SyncScreenDriver> }> {
-  const body = [login, "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
-  const reply = await fetch(server.url + "/b/core/s:logon_device", {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  const [, , token] = (await reply.json()) as [string, string, string];
+  const token = await standInToken(server, login);
   const accounts = await AccountDatabase.newInstance();
   await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
   await MdApi.saveUser(accounts, SERVER_ID, userId, "Demo");

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../server/server.mjs";
+import { describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../server/server.mjs";
 import { Server } from "../../korvel_account/kernel/accounts/beans";
 import { MdServers } from "../../korvel_account/kernel/accounts/tables/md_servers";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
@@ -9,19 +9,16 @@ import {
   LOAD_PERSON_LAST_VISIT_POINTS,
   NetworkManagerImpl,
 } from "./network_manager_impl";
-import { signedIn, TEST_FILIAL as filial, tradeState } from "./trade_network_test_support";
+import {
+  STAND_IN_FILIAL as filial,
+  useStandInSession,
+} from "../../korvel_account/network/stand_in_session_test_support";
+import { tradeState } from "./trade_network_test_support";
 
 const env = useDatabaseTestEnv();
 let standIn: StandInServer;
 let server: Server;
-beforeAll(async () => {
-  standIn = await startServer();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.reset();
-  server = await signedIn(standIn, "merchandiser@korvel");
-});
+useStandInSession((s) => ({ standIn, server } = s), { login: "merchandiser@korvel" });
 
 const net = () => NetworkManagerImpl.getInstance();
 // The merchandising visit reads its displays and samples itself; here each keeps the ids it names.

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../server/server.mjs";
+// The supervisor's calls against the stand-in server: agents, tracking days and visit details.
+import { describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../server/server.mjs";
 import type { Server } from "../../korvel_account/kernel/accounts/beans";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import {
@@ -10,19 +11,19 @@ import {
 } from "./network_manager_impl";
 import { ReplyShapeError } from "./json_read";
 import { TrackingActionKind, type TrackingHeader } from "./tracking";
-import { signedIn, TEST_FILIAL as filial, tradeState } from "./trade_network_test_support";
+import {
+  STAND_IN_FILIAL as filial,
+  useStandInSession,
+} from "../../korvel_account/network/stand_in_session_test_support";
+import { tradeState } from "./trade_network_test_support";
 
 const env = useDatabaseTestEnv();
 let standIn: StandInServer;
 let server: Server;
-beforeAll(async () => {
-  // The tracked day is read as the demo writes it, on its own day.
-  standIn = await startServer({ today: new Date(2026, 11, 27) });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.reset();
-  server = await signedIn(standIn, "supervisor@korvel");
+// The tracked day is read as the demo writes it, on its own day.
+useStandInSession((s) => ({ standIn, server } = s), {
+  login: "supervisor@korvel",
+  today: new Date(2026, 11, 27),
 });
 
 const net = () => NetworkManagerImpl.getInstance();

@@ -1,3 +1,4 @@
+// The toolkit error hook and the stored crash reporter.
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../prefs/memory_prefs";

@@ -1,3 +1,4 @@
+// The credential store that seals its secrets with a key kept by Web Crypto.
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { committed, openDatabase, request } from "./indexed_db";

@@ -1,3 +1,4 @@
+// Loading the SQLite engine from WebAssembly compiled elsewhere.
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";

@@ -1,3 +1,4 @@
+// The basic widgets: text, table, icon, expansion tile, app bar and variable builder.
 // @vitest-environment jsdom
 import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -1,3 +1,4 @@
+// The blocs of the account list and of the account picker.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AccountDatabase } from "../../kernel/accounts/account_database";

@@ -1,3 +1,5 @@
+// The checks of the password recovery and change: logins, new passwords, server addresses, codes, the
+// countdown row and the code request's reply.
 import { describe, expect, it } from "vitest";
 import { checkEditPassword, checkNewPassword, checkRecoverLogin } from "./password_checks";
 import { countdownText, parseRecoverCode } from "./recover_code";

@@ -1,3 +1,5 @@
+// The password recovery's blocs against the stand-in server: the code request, the countdown, the code check
+// and the new password.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ChangePasswordBlocImpl } from "./change_password_bloc";

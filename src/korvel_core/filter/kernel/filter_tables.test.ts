@@ -1,3 +1,4 @@
+// The tables that keep the list filters, their fields and the sort's temporary rows.
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";

@@ -1,3 +1,4 @@
+// The file protocol's photo download from the stand-in server.
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";

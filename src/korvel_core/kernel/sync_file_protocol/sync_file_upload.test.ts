@@ -1,3 +1,4 @@
+// The file protocol's photo and video uploads to the stand-in server, and an upload whose answer is lost.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";

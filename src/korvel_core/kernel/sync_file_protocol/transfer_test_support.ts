@@ -1,4 +1,5 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
+import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
 import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
 import { platform } from "../../../platform/platform";
@@ -63,14 +64,7 @@ export class RecordingBloc implements SyncBloc {
 
 /** Signs the demo user on at the stand-in server and gives the account as a run holds it. */
 export async function signOn(server: StandInServer): Promise<SyncServer> {
-  const response = await fetch(server.url + "/b/core/s:logon_device", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(["demo@korvel", "demo", "", "test", "dev-media", "test", "test", "1", "0.1.0", "A"]),
-  });
-  if (response.status !== 200) throw new Error("logon failed: " + response.status);
-  const [, , token] = (await response.json()) as string[];
-  return { serverId: SERVER_ID, serverUrl: server.url, token: token! };
+  return { serverId: SERVER_ID, serverUrl: server.url, token: await standInToken(server) };
 }
 
 /** The uploads the stand-in server kept. */

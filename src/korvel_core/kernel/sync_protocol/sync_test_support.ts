@@ -3,8 +3,8 @@ import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -172,18 +172,6 @@ export function extraRequestReceived(server: StandInServer, count = 1): Promise<
   );
 }
 
-/** Logs the demo user on to the stand-in server; gives the session's token. */
-export async function logonDemo(server: StandInServer): Promise<string> {
-  const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
-  const reply = await fetch(server.url + "/b/core/s:logon_device", {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  if (reply.status !== 200) throw new Error("logon failed: " + reply.status);
-  const [, , token] = (await reply.json()) as [string, string, string];
-  return token;
-}
-
 /**
  * A fresh memory platform and database registry per test, the stand-in server for the file, and
  * the account layer wired as the program wires it (the user tape refreshes the account's user).
@@ -195,9 +183,9 @@ export function useSyncTestEnv(): SyncTestEnv {
     server = await startServer();
   });
   afterAll(() => server.close());
+  // The sync screen's bloc shows an escaped error in its banner, drawn in the kit's colours.
+  useScreenTestEnv();
   beforeEach(() => {
-    // The sync screen's bloc shows an escaped error in its banner, drawn in the kit's colours.
-    installKitStyle();
     server.reset();
     AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
     AppLang.instance.langCode = "ru";
@@ -205,7 +193,6 @@ export function useSyncTestEnv(): SyncTestEnv {
   const screens: SyncScreenDriver[] = [];
   afterEach(() => {
     for (const screen of screens.splice(0)) screen.close();
-    DaoProvider.clearForTests();
     CoreDatabase.setAccountUserSync(null);
     AppLang.resetForTests();
   });
@@ -215,7 +202,7 @@ export function useSyncTestEnv(): SyncTestEnv {
     server: () => server,
     async open(token?: string) {
       const accounts = await AccountDatabase.newInstance();
-      const sessionToken = token ?? (await logonDemo(server));
+      const sessionToken = token ?? (await standInToken(server));
       await MdApi.saveServer(accounts, SERVER_ID, server.url, sessionToken);
       await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Before sync");
       CoreDatabase.setAccountUserSync((serverId, tape) => MdSync.sync(accounts, serverId, tape));

@@ -1,3 +1,4 @@
+// The about page's links and the map page.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

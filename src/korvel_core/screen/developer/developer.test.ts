@@ -1,3 +1,4 @@
+// The inspector: its access code and its SQL console.
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../../kernel/database";

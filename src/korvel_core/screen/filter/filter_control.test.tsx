@@ -1,3 +1,4 @@
+// The filter sheet's control of a plain filter.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

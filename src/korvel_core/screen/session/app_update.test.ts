@@ -1,3 +1,4 @@
+// Starting a waiting update of the program only once no sync or save runs.
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppUpdateService } from "../../../platform/app_update";
 import { createNodeSqliteService } from "../../../platform/sqlite/node_sqlite";

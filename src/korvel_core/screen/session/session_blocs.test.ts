@@ -1,3 +1,4 @@
+// The blocs of the session's main screen and of its menu.
 import { describe, expect, it } from "vitest";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
@@ -10,14 +9,9 @@ import { SessionIndexScreen } from "./session_index_screen";
 import { UIMenu } from "./ui_menu";
 
 describe("the main screen's exit window", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    AppLang.instance.translations = new Map([["core:session_index:session_double_exit", "Ещё раз"]]);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    AppLang.resetForTests();
-  });
+  useScreenTestEnv(() => new Map([["core:session_index:session_double_exit", "Ещё раз"]]));
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   it("closes on a second press within 2 s, and asks again after them", () => {
     const screen = new SessionIndexScreen({} as ArgSession);
@@ -36,7 +30,7 @@ describe("the main screen's exit window", () => {
 });
 
 describe("the main screen's bar", () => {
-  beforeEach(() => installKitStyle());
+  useScreenTestEnv();
   afterEach(() => BlocProvider.clearForTests());
 
   const menu = (menuId: number) =>

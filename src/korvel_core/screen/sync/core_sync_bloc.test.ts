@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { afterEach, describe, expect, it } from "vitest";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
@@ -33,10 +32,8 @@ const FRONT = "c745db23b6931beb080f355c62ee080cc7baaf352455e19114ec716b74859279"
 const t = useSyncTestEnv();
 const blocs: CoreSyncBlocImpl[] = [];
 
-beforeEach(() => installKitStyle());
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.onDestroy();
-  DaoProvider.clearForTests();
 });
 
 function argSession(open: SyncTestSession): ArgSession {

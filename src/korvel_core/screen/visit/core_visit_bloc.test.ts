@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { registerCoreBuilders } from "../../builder/core_builders";
@@ -12,10 +12,10 @@ import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support";
 import { VCoreVisitCommentModule } from "../../variable/visit/comment/v_core_visit_comment";
 import { VCoreVisitPhotoModule } from "../../variable/visit/photo/v_core_visit_photo";
-import { useCoreTexts } from "../../variable/visit/visit_model_test_support";
 import { CoreVisitBloc, CoreVisitBlocImpl } from "./core_visit_bloc";
 import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
 import { savedVisit } from "./visit_save_test_support";
+import { CoreTranslates } from "../../localization/core_ru_translates";
 
 let db: CoreDatabase;
 
@@ -66,11 +66,7 @@ const banner = (bloc: CoreVisitBlocImpl) => bloc.getMessage?.getMessage() ?? nul
 describe("CoreVisitBlocImpl", () => {
   useDatabaseTestEnv();
   beforeAll(registerCoreBuilders);
-  beforeEach(() => {
-    useCoreTexts();
-    installKitStyle();
-  });
-  afterEach(() => DaoProvider.clearForTests());
+  useScreenTestEnv(() => CoreTranslates.getTranslates());
 
   it("completing stores the visit READY with its module data, once, however often it is tapped", async () => {
     const bloc = await openBloc();

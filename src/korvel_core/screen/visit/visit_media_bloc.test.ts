@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import type { Position } from "../../../platform/location/location";
 import { twoColourJpegWithOrientation } from "../../../platform/image/test_images";
@@ -10,10 +10,10 @@ import { CoreDatabase } from "../../kernel/database";
 import { MbtApi } from "../../kernel/file/mbt/mbt_api";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { VCoreVisitVideoForm, VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";
-import { useCoreTexts } from "../../variable/visit/visit_model_test_support";
 import { CoreVisitVideoDaoImpl } from "./core_visit_media_dao";
 import { CoreVisitVideoBloc, CoreVisitVideoBlocImpl } from "./core_visit_video_bloc";
 import { ListMode } from "./visit_media_bloc";
+import { CoreTranslates } from "../../localization/core_ru_translates";
 
 const SHELF = new VideoType(8, "Выкладка");
 const WINDOW = new VideoType(9, "Витрина");
@@ -53,11 +53,7 @@ const typeIds = (form: VCoreVisitVideoForm) => form.items.getItems().map((i) => 
 
 describe("the video page's bloc", () => {
   useDatabaseTestEnv();
-  beforeEach(() => {
-    useCoreTexts();
-    installKitStyle();
-  });
-  afterEach(() => DaoProvider.clearForTests());
+  useScreenTestEnv(() => CoreTranslates.getTranslates());
 
   it("adds stored videos in order with their thumbnails, type and position", async () => {
     const form = new VCoreVisitVideoForm([], [SHELF, WINDOW]);

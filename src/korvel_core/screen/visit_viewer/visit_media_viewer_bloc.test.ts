@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+// The blocs of a visit's photo and video viewers.
+import { describe, expect, it } from "vitest";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import type { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { VideoType } from "../../kernel/core/bean/media_types";
 import { VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";
-import { SHELF, useCoreTexts } from "../../variable/visit/visit_model_test_support";
+import { SHELF } from "../../variable/visit/visit_model_test_support";
 import { VCoreVisitPhotoItem } from "../../variable/visit/photo/v_core_visit_photo";
 import { CoreVisitPhotoViewerBlocImpl } from "./core_visit_photo_viewer_screen";
 import { CoreVisitVideoViewerBlocImpl } from "./core_visit_video_viewer_screen";
+import { CoreTranslates } from "../../localization/core_ru_translates";
 
 const viewOf = (item: unknown) => {
   const bundle = new Bundle();
@@ -20,10 +22,7 @@ const banner = (bloc: MyBlocImpl) => bloc.getMessage?.getMessage() ?? null;
 
 describe("the visit's media viewers", () => {
   useDatabaseTestEnv();
-  beforeEach(() => {
-    useCoreTexts();
-    installKitStyle();
-  });
+  useScreenTestEnv(() => CoreTranslates.getTranslates());
 
   it.each([
     ["photo", () => new CoreVisitPhotoViewerBlocImpl(viewOf(null)), "Photo item must be not null"],

@@ -1,3 +1,4 @@
+// The action camera: its addresses, its media list and downloads from the stand-in camera.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type StandInActionCamera,

@@ -1,3 +1,5 @@
+// The deal builder: the heads it builds for a new deal, a stored one and a source's deals, and the bans it
+// applies.
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";

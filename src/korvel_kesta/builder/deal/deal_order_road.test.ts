@@ -1,3 +1,4 @@
+// An order taken from the catalogue through the deal builder to the server's answer.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { seedVisitMasters } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
-import { useCoreTexts } from "../../../korvel_core/variable/visit/visit_model_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { KestaDatabase } from "../../kernel/kesta_database";
@@ -12,6 +11,7 @@ import { SVisitBloc, SVisitBlocImpl } from "../../screen/svisit/svisit_bloc";
 import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
 import { argSVisit, registerVisitBuilders, seedShipment } from "../../screen/svisit/svisit_test_support";
 import { VSDealModule } from "../../variables/svisit/v_sdeal_module";
+import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 
 let db: KestaDatabase;
 
@@ -32,11 +32,7 @@ const deal = (bloc: SVisitBlocImpl) => bloc.visit!.getModule(VSDealModule, 103)!
 describe("the delivery deal of a delivery visit", () => {
   useDatabaseTestEnv();
   beforeAll(registerVisitBuilders);
-  beforeEach(() => {
-    useCoreTexts();
-    installKitStyle();
-  });
-  afterEach(() => DaoProvider.clearForTests());
+  useScreenTestEnv(() => CoreTranslates.getTranslates());
 
   it("is built with the ledger of the other shipped deals' returns once its installation ended", async () => {
     const bloc = await openBloc();

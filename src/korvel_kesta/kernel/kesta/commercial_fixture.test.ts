@@ -1,3 +1,4 @@
+// The stand-in server's commercial tapes written into the sales tables and read by the order side's queries.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";

@@ -1,59 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../../server/server.mjs";
+// A sales sync against the stand-in server: the commercial tapes over the wire and the promotions they offer.
+import { beforeAll, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
 import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { GpsTrackingPlugin } from "../../../plugins/gps_tracking_plugin/gps_tracking_plugin";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { useSalesSyncTestEnv } from "../kesta_sync_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import { KestaSyncBlocImpl } from "../../screen/sync/kesta_sync_blocs";
 import { KestaDatabase } from "../kesta_database";
-import { select, trackerAnswering } from "../kesta_test_support";
+import { select } from "../kesta_test_support";
 import { McgUtil } from "./mcg/mcg_util";
 
 const SERVER_ID = "demo-server";
 const FILIAL_ID = 101;
 
+const sync = useSalesSyncTestEnv();
+const { screens } = sync;
 let server: StandInServer;
-beforeAll(async () => {
-  server = await startServer();
+beforeAll(() => {
+  server = sync.server();
 });
-afterAll(() => server.close());
-const screens: SyncScreenDriver[] = [];
-beforeEach(() => {
-  installKitStyle();
-  server.reset();
-  AppLang.instance.supportLangs = new Map([["ru", "Русский"]]);
-  AppLang.instance.langCode = "ru";
-  trackerAnswering(() => []);
-});
-afterEach(() => {
-  for (const screen of screens.splice(0)) screen.close();
-  DaoProvider.clearForTests();
-  GpsTrackingPlugin.channel.setMethodCallHandler(null);
-  AppLang.resetForTests();
-  CoreDatabase.setAccountUserSync(null);
-});
-useDatabaseTestEnv();
-
-async function logon(): Promise<string> {
-  const body = ["demo@korvel", "demo", "", "unknown", "dev-sync", "unknown", "unknown", "1", "0.1.0", "I"];
-  const reply = await fetch(server.url + "/b/core/s:logon_device", {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  const [, , token] = (await reply.json()) as [string, string, string];
-  return token;
-}
 
 describe("a sync against the stand-in server", () => {
   it("brings the commercial tapes over the wire, completing the id-listed ones by their lists", async () => {
-    const token = await logon();
+    const token = await standInToken(server);
     const accounts = await AccountDatabase.newInstance();
     await MdApi.saveServer(accounts, SERVER_ID, server.url, token);
     await MdApi.saveUser(accounts, SERVER_ID, 1001, "Demo");

@@ -1,23 +1,22 @@
+// The client list's bloc and DAO, the balance and distance lines of its cards, and its kind filter.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import type { CustomMultiSelectFilter, MultiSelectFilter } from "../../../korvel_core/filter/filter";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService, positionAt } from "../../../platform/location/memory_location";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { insertRows } from "../delivery/delivery_test_support";
 import { PersonInfoDaoImpl } from "../person_info/person_info_dao";
 import { ClientItem, ClientItemWidget, UIPerson } from "./client_item";
 import { ClientListBloc, ClientListBlocImpl } from "./client_list_bloc";
 import { clientPagePlan } from "./client_page_plan_test_support";
 import { CLIENT_LIST_QUERY, ClientListDaoImpl } from "./client_list_dao";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 let db: KestaDatabase;
 const blocs: ClientListBlocImpl[] = [];
@@ -51,17 +50,12 @@ function shownRows(bloc: ClientListBlocImpl): { rows: () => string[]; pages: num
 
 describe("the client list", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
     db = await openKesta();
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     installLocationService(null);
   });
 
@@ -321,10 +315,7 @@ describe("the client list", () => {
 describe("a client's balance over balance rows that net to zero or near it", () => {
   useDatabaseTestEnv();
   beforeEach(() => {
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
+    AppLang.instance.translations = kestaTexts();
   });
 
   it.each([
@@ -356,10 +347,7 @@ describe("a client's balance over balance rows that net to zero or near it", () 
 
 describe("a card's balance text", () => {
   beforeEach(() => {
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
+    AppLang.instance.translations = kestaTexts();
   });
 
   const person = (amount: number) => new UIPerson(1, "A", "", "L", "", "", "", new Decimal(amount));
@@ -377,10 +365,7 @@ describe("a card's balance text", () => {
 
 describe("a card's distance and visit line", () => {
   beforeEach(() => {
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
+    AppLang.instance.translations = kestaTexts();
   });
 
   it.each([

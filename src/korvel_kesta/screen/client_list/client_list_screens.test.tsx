@@ -1,30 +1,27 @@
+// The client lists opened as the user opens them: the screen and its bloc asking for each page once.
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageReporter } from "../../../korvel_account/account_routes";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import type { View } from "../../../korvel_account/provider/contracts";
 import type { TypeToken } from "../../../korvel_account/provider/type_token";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
 import { clock } from "../../../platform/clock";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
 import { mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { registerDeliveryBlocs } from "../delivery/delivery_registrations";
 import { deliveryRoutes } from "../delivery/delivery_routes";
 import {
@@ -48,6 +45,7 @@ import { ClientListBloc, ClientListBlocImpl, ClientListView } from "./client_lis
 import { ClientListDaoImpl } from "./client_list_dao";
 import { registerClientBlocs } from "./client_registrations";
 import { clientRoutes } from "./client_routes";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 // The client lists as the user opens them: the screen and its bloc together ask for each page once.
 
@@ -88,12 +86,8 @@ const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, 
 
 describe("opening a client list", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
     installLocationService(new MemoryLocationService({ position: null }));
     db = await openKesta();
     await seed();
@@ -108,7 +102,6 @@ describe("opening a client list", () => {
   afterEach(async () => {
     await mounted?.unmount();
     mounted = null;
-    DaoProvider.clearForTests();
     installLocationService(null);
   });
 

@@ -1,3 +1,4 @@
+// The client list's search through the names' full-text index.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";

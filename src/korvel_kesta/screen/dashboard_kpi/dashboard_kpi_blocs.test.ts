@@ -1,20 +1,18 @@
+// The KPI panel's tabs and the KPI list: their blocs and DAOs.
 import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { insertRows } from "../delivery/delivery_test_support";
 import { ArgDashboardKpi, type DashboardKpi, factPlanText, percentText } from "./dashboard_kpi";
 import { DashboardKpiBloc, DashboardKpiBlocImpl } from "./dashboard_kpi_bloc";
 import { DashboardKpiDaoImpl } from "./dashboard_kpi_dao";
 import { DashboardKpiListBloc, DashboardKpiListBlocImpl } from "./dashboard_kpi_list_bloc";
 import { DashboardKpiListDaoImpl } from "./dashboard_kpi_list_dao";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 let db: KestaDatabase;
 
@@ -73,13 +71,7 @@ async function openList(kind: string, planType: string, roomId = 7): Promise<Das
   return bloc;
 }
 
-beforeEach(async () => {
-  installKitStyle();
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
-});
+useScreenTestEnv(kestaTexts);
 
 describe("the KPI panel's tabs", () => {
   useDatabaseTestEnv();

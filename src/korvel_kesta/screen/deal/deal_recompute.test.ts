@@ -1,3 +1,4 @@
+// An order with promotions recomputed after each change of its lines, its conditions and the stock.
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";

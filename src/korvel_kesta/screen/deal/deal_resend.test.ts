@@ -1,9 +1,9 @@
+// An order whose upload's reply was lost: locked against edits until the next sync takes the answer.
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
 import {
@@ -12,9 +12,9 @@ import {
   PROJECT_CODE,
   SERVER_ID,
   SYNC_PATH,
-  logonDemo,
   useSyncTestEnv,
 } from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { KestaDatabase } from "../../kernel/kesta_database";
@@ -37,7 +37,6 @@ const t = useSyncTestEnv();
 const screens: SyncScreenDriver[] = [];
 afterEach(() => {
   for (const screen of screens.splice(0)) screen.close();
-  DaoProvider.clearForTests();
 });
 
 /** A client the stand-in server holds. */
@@ -67,7 +66,7 @@ function shownDeal(pieces: number, stored: boolean): VDeal {
 
 /** The demo account's sales session, synchronised once through its sync screen's bloc. */
 async function openSalesSession(): Promise<{ db: KestaDatabase; screen: SyncScreenDriver }> {
-  const token = await logonDemo(t.server());
+  const token = await standInToken(t.server());
   const accounts = await AccountDatabase.newInstance();
   await MdApi.saveServer(accounts, SERVER_ID, t.server().url, token);
   await MdApi.saveUser(accounts, SERVER_ID, DEMO_USER_ID, "Demo");

@@ -1,3 +1,4 @@
+// The data access of the return and service line pages: products, product-group filters and services.
 import { describe, expect, it } from "vitest";
 import type { CustomMultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";

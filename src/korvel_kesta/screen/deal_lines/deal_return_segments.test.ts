@@ -1,3 +1,4 @@
+// The inventory kinds the return page offers.
 import { describe, expect, it } from "vitest";
 import { kindToSelect } from "../deal_order/deal_order_kinds";
 import { ArgDealReturn } from "./arg_deal_return";

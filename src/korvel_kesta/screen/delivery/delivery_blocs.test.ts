@@ -1,5 +1,6 @@
+// The delivery blocs: a client's shipped deals and the shipment client list.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
@@ -24,9 +25,8 @@ const banner = (bloc: { getMessage: { getMessage(): string | null } | null }) =>
 
 describe("the client's shipped-deals bloc", () => {
   useDatabaseTestEnv();
-  beforeEach(installKitStyle);
+  useScreenTestEnv();
   afterEach(() => {
-    DaoProvider.clearForTests();
     setClock(systemClock);
   });
 
@@ -82,8 +82,8 @@ describe("the client's shipped-deals bloc", () => {
 
 describe("the shipment client list bloc", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv();
   beforeEach(async () => {
-    installKitStyle();
     db = await openKesta();
     for (let id = 1; id <= 16; id++) {
       await insertClient(db, id, "Client " + String(id).padStart(2, "0"));
@@ -91,7 +91,6 @@ describe("the shipment client list bloc", () => {
     }
     DaoProvider.register(ShipmentClientListBloc, () => new ShipmentClientListDaoImpl(db));
   });
-  afterEach(() => DaoProvider.clearForTests());
 
   it("loads the pages in order; a failed page keeps the list and is asked for again", async () => {
     const bloc = new ShipmentClientListBlocImpl({});

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import { afterEach, beforeAll, beforeEach } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { beforeAll, beforeEach } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
@@ -8,10 +8,8 @@ import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { registerCoreBuilders } from "../../../korvel_core/builder/core_builders";
 import { seedVisitMasters, session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { fixClock, newHeader, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { MvtmApi } from "../../kernel/kesta/mvtm/mvtm_api";
 import { FILIAL_ID } from "../../../korvel_core/kernel/session_test_support";
 import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
@@ -117,10 +115,7 @@ export async function orderJuice(bloc: KestaVisitBlocImpl, pieces: number): Prom
 /** The core's and the sales layer's built-in texts. */
 export function useKestaVisitTexts(): void {
   AppLang.resetForTests();
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
+  AppLang.instance.translations = kestaTexts();
 }
 
 /** A stored order-taking visit of the client with the server's text of its last upload. */
@@ -137,16 +132,14 @@ export async function storeKestaVisit(
   return visitId;
 }
 
-/** For the tests of a file: the builders, and before each test the texts, the kit and a new sales database. */
+/** For the tests of a file: the builders, the screen environment with the sales texts and a new sales database for each test. */
 export function useKestaVisitTestEnv(): { readonly db: KestaDatabase } {
   const env = {} as { db: KestaDatabase };
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
   beforeAll(registerKestaVisitTestBuilders);
   beforeEach(async () => {
-    useKestaVisitTexts();
-    installKitStyle();
     env.db = await openKesta();
   });
-  afterEach(() => DaoProvider.clearForTests());
   return env;
 }

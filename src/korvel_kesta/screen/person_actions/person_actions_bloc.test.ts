@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
@@ -52,8 +52,8 @@ const dealIds = (bloc: PersonActionsBlocImpl) =>
 
 describe("the activity list's bloc", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv();
   beforeEach(async () => {
-    installKitStyle();
     db = await openKesta();
     dao = new PersonActionsDaoImpl(db);
     DaoProvider.register(PersonActionsBloc, () => dao);
@@ -64,7 +64,6 @@ describe("the activity list's bloc", () => {
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     setClock(systemClock);
   });
 

@@ -1,5 +1,6 @@
+// The bloc of the activity block embedded in the client's page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -59,8 +60,8 @@ async function seed(visits: number, deliveries: number, deals: number) {
 
 describe("the embedded activity block's bloc", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv();
   beforeEach(async () => {
-    installKitStyle();
     db = await openKesta();
     dao = new PersonActionsComponentDaoImpl(db);
     DaoProvider.register(PersonActionsComponentBloc, () => dao);
@@ -68,7 +69,6 @@ describe("the embedded activity block's bloc", () => {
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     vi.restoreAllMocks();
   });
 

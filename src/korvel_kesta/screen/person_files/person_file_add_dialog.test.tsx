@@ -1,18 +1,17 @@
+// The dialog that adds a file to a client.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { acting, mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { AddPersonFileDao } from "../../kernel/kesta/mr/person_files_dao";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { ArgPerson, ArgPersonInfo } from "../../variables/person/arg_person";
 import { PersonFileAddDialog } from "./person_files_component";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 
 let mounted: Mounted | null = null;
 let context: BuildContext;
@@ -32,10 +31,7 @@ describe("the add-file dialog", () => {
 
   beforeEach(async () => {
     await installAccountStyle();
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
+    AppLang.instance.translations = kestaTexts();
     ({ mounted } = await mountNavigator({
       "/": (c) => {
         context = c;

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../../server/server.mjs";
 import { Server } from "../../../korvel_account/kernel/accounts/beans";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
+import { useStandInSession } from "../../../korvel_account/network/stand_in_session_test_support";
 import { createMemoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform, platform } from "../../../platform/platform";
 import { sha256Hex } from "../../../platform/sha256";
@@ -21,21 +22,8 @@ import {
 let standIn: StandInServer;
 let server: Server;
 
-beforeAll(async () => {
-  standIn = await startServer();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.reset();
-  installPlatform(createMemoryPlatform());
-  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-  });
-  const token = ((await logon.json()) as string[])[2]!;
-  server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
-});
+useStandInSession((s) => ({ standIn, server } = s));
+beforeEach(() => installPlatform(createMemoryPlatform()));
 
 const persons = () =>
   standIn.state()["persons"] as {

@@ -6,6 +6,7 @@ import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_fil
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
 import type { ErrorMessage } from "../../../korvel_account/mold/message";
+import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";
 import { SERVER_ID } from "../../../korvel_core/kernel/session_test_support";
 import { sha256Hex } from "../../../platform/sha256";
@@ -40,11 +41,7 @@ beforeEach(async () => {
   standIn.reset();
   installAccountStyle();
   AppLang.instance.translations = addAllTexts(new Map(), KestaTranslates.getTranslates());
-  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-  });
-  token = ((await logon.json()) as string[])[2]!;
+  token = await standInToken(standIn);
   db = await openKesta();
   const run = (sql: string) => db.database.execute(sql);
   await run(`insert into mrf_clients (client_id, person_kind) values (${LEGAL}, 'L'), (${NATURAL}, 'N')`);

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { ArgPerson } from "../../variables/person/arg_person";
 import { insertRows, shippedDeal } from "../delivery/delivery_test_support";
 import { DEAL_KIND_RETURN, PersonIndexBloc, PersonIndexBlocImpl } from "./person_index_bloc";
 import { PersonIndexDaoImpl } from "./person_index_dao";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 
 const NOW = new Date(2023, 11, 1, 12, 0, 0);
 const MINUTE = 60 * 1000;
@@ -64,20 +61,15 @@ const tileIds = (bloc: PersonIndexBlocImpl) => bloc.menus.map((m) => m.menuId);
 
 describe("the client hub", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
   beforeEach(async () => {
-    installKitStyle();
     setClock(new FixedClock(NOW));
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
     db = await openKesta();
     DaoProvider.register(PersonIndexBloc, () => new PersonIndexDaoImpl(db));
     await seedClient();
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     setClock(systemClock);
   });
 

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { TakeLocationDialog } from "../../../korvel_core/controls/take_location/take_location_dialog";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { acting, mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { SALES_TAKE_LOCATION } from "./sales_take_location";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 let mounted: Mounted | null = null;
 let context: BuildContext;
@@ -19,10 +17,7 @@ const textOf = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.
 
 beforeEach(async () => {
   await installAccountStyle();
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
+  AppLang.instance.translations = kestaTexts();
   installLocationService(new MemoryLocationService({ position: null }));
   ({ mounted } = await mountNavigator({
     "/": (c) => {

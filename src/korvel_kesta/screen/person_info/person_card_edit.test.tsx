@@ -1,3 +1,4 @@
+// The edit action of the client's information card.
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

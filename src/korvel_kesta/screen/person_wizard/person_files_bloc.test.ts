@@ -1,47 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandInServer } from "../../../../server/server.mjs";
-import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
-import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
-import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { StandInServer } from "../../../../server/server.mjs";
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
+import { useStandInSession } from "../../../korvel_account/network/stand_in_session_test_support";
 import { createMemoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
 import { sha256Hex } from "../../../platform/sha256";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { CreatePersonFilesBlocImpl } from "./person_files_bloc";
 import { VPersonFile, VSavePersonFile } from "./person_file_form";
 
 let standIn: StandInServer;
 let session: ArgSession;
 
-beforeAll(async () => {
-  standIn = await startServer();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.reset();
-  installPlatform(createMemoryPlatform());
-  installKitStyle();
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
-  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-  });
-  const token = ((await logon.json()) as string[])[2]!;
-  const server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
-  const filial = new Filial(
-    new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }),
-  );
-  session = new ArgSession(server, null, filial);
-});
+useStandInSession((s) => ({ standIn, session } = s));
+useScreenTestEnv(kestaTexts);
+beforeEach(() => installPlatform(createMemoryPlatform()));
 
 const local = (path: string, text: string) => ({ path, data: new TextEncoder().encode(text) });
 

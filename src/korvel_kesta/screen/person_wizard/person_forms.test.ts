@@ -1,11 +1,9 @@
+// The forms of the client wizard: their checks and their payloads.
 import { beforeEach, describe, expect, it } from "vitest";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { sha256Hex } from "../../../platform/sha256";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { PersonGroup, PersonType } from "../../variables/person/person_models";
 import { VCreateLegalPerson, VCreateLegalPersonDetail } from "./legal_person_form";
 import { VCreateNaturalPerson, VCreateNaturalPersonDetail } from "./natural_person_form";
@@ -20,6 +18,7 @@ import {
   VSavePersonCharacteristic,
   isValidPhone,
 } from "./person_tab_forms";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 const tr = (key: string) => AppLang.translate(key);
 const MANDATORY = "ValueString: value is mandatory";
@@ -61,10 +60,7 @@ function filledContact(): VPersonContact {
 }
 
 beforeEach(() => {
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
+  AppLang.instance.translations = kestaTexts();
 });
 
 describe("a name of only blanks fails the checks", () => {

@@ -1,20 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { ErrorMessage } from "../../../korvel_account/mold/message";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { CreateLegalPersonContactsBlocImpl, CreatePersonBanksBlocImpl } from "./person_tab_blocs";
 import { VBankAccount, VPersonContact, VSaveLegalPersonContact, VSavePersonBank } from "./person_tab_forms";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
-beforeEach(() => {
-  installKitStyle();
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
-});
+useScreenTestEnv(kestaTexts);
 
 const banner = (bloc: { getMessage: unknown }) => {
   const message = bloc.getMessage;

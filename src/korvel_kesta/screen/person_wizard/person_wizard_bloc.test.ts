@@ -1,21 +1,18 @@
 import { createServer } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { StandInServer } from "../../../../server/server.mjs";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
-import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
+import { Server, User } from "../../../korvel_account/kernel/accounts/beans";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
+import { useStandInSession } from "../../../korvel_account/network/stand_in_session_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
 import { openKesta, select } from "../../kernel/kesta_test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { Room } from "../../kernel/kesta/mrf/mrf_records";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { ArgSaveLegalPerson, ArgSaveNaturalPerson } from "../create_person/create_person_args";
 import { CreateLegalPersonDaoImpl, CreateNaturalPersonDaoImpl } from "../create_person/create_person_dao";
 import { CreateLegalPersonBloc, CreateLegalPersonBlocImpl } from "./legal_person_bloc";
@@ -24,36 +21,15 @@ import { CreateNaturalPersonBloc, CreateNaturalPersonBlocImpl } from "./natural_
 let standIn: StandInServer;
 let session: ArgSession;
 let db: KestaDatabase;
+const AGENT = new User(new MdUsers({ serverId: "s1", userId: 10, name: "Agent" }));
 
-beforeAll(async () => {
-  standIn = await startServer();
-});
-afterAll(() => standIn.close());
+useStandInSession((s) => ({ standIn, session } = s), { user: AGENT });
 
 describe("a save whose local write failed, repeated", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
 
   beforeEach(async () => {
-    standIn.reset();
-    installKitStyle();
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
-    const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-      method: "POST",
-      body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-    });
-    const token = ((await logon.json()) as string[])[2]!;
-    const server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
-    const filial = new Filial(
-      new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }),
-    );
-    session = new ArgSession(
-      server,
-      new User(new MdUsers({ serverId: "s1", userId: 10, name: "Agent" })),
-      filial,
-    );
     db = await openKesta();
     for (const [key, value] of [
       ["person_adding_fields1", "1,17,23"],
@@ -166,28 +142,9 @@ describe("a save whose local write failed, repeated", () => {
 
 describe("an add pressed again after its reply was lost", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
 
   beforeEach(async () => {
-    standIn.reset();
-    installKitStyle();
-    AppLang.instance.translations = addAllTexts(
-      CoreTranslates.getTranslates(),
-      KestaTranslates.getTranslates(),
-    );
-    const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-      method: "POST",
-      body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-    });
-    const token = ((await logon.json()) as string[])[2]!;
-    const server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
-    const filial = new Filial(
-      new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }),
-    );
-    session = new ArgSession(
-      server,
-      new User(new MdUsers({ serverId: "s1", userId: 10, name: "Agent" })),
-      filial,
-    );
     db = await openKesta();
     DaoProvider.register(CreateLegalPersonBloc, () => new CreateLegalPersonDaoImpl(db));
     DaoProvider.register(CreateNaturalPersonBloc, () => new CreateNaturalPersonDaoImpl(db));

@@ -1,3 +1,4 @@
+// The legal and natural person wizards' fields when the argument has no user.
 import { afterEach, describe, expect, it } from "vitest";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandInServer } from "../../../../server/server.mjs";
-import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
-import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
-import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { StandInServer } from "../../../../server/server.mjs";
+import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
+import { useStandInSession } from "../../../korvel_account/network/stand_in_session_test_support";
 import { createMemoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
 import { Room } from "../../kernel/kesta/mrf/mrf_records";
@@ -12,25 +10,8 @@ import { ArgSelectRoom, SelectLegalPersonBlocImpl, SelectRoomBlocImpl } from "./
 let standIn: StandInServer;
 let session: ArgSession;
 
-beforeAll(async () => {
-  standIn = await startServer();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.reset();
-  installPlatform(createMemoryPlatform());
-  const logon = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify(["demo@korvel", "demo", "", "m", "dev-m", "1", "1", "1", "0.1.0", "A"]),
-  });
-  const token = ((await logon.json()) as string[])[2]!;
-  const server = new Server(new MdServers({ serverId: "s1", serverUrl: standIn.url, token }));
-  const filial = new Filial(
-    new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 101, name: "F" }),
-  );
-  session = new ArgSession(server, null, filial);
-});
+useStandInSession((s) => ({ standIn, session } = s));
+beforeEach(() => installPlatform(createMemoryPlatform()));
 
 async function openRooms(earlier: Room[]): Promise<SelectRoomBlocImpl> {
   const bloc = new SelectRoomBlocImpl({ arg: new ArgSelectRoom(session, earlier) });

@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { LocationUtil } from "./location_util";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 beforeEach(() => {
-  AppLang.instance.translations = addAllTexts(
-    CoreTranslates.getTranslates(),
-    KestaTranslates.getTranslates(),
-  );
+  AppLang.instance.translations = kestaTexts();
 });
 
 describe("LocationUtil.convertStringToPosition", () => {

@@ -5,7 +5,8 @@ import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/be
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -34,16 +35,6 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-
-async function logon(): Promise<string> {
-  const body = ["demo@korvel", "demo", "", "unknown", "dev-plan", "unknown", "unknown", "1", "0.1.0", "I"];
-  const reply = await fetch(server.url + "/b/core/s:logon_device", {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  const [, , token] = (await reply.json()) as [string, string, string];
-  return token;
-}
 
 function argOf(token: string): ArgPersonVisitPlan {
   const srv = new Server(new MdServers({ serverId: "srv", serverUrl: server.url, token }));
@@ -86,16 +77,15 @@ const stored = () =>
 
 describe("the visit-plan template editor", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv();
   beforeEach(async () => {
     server.reset();
-    installKitStyle();
     setClock(new FixedClock(new Date(2026, 11, 27, 10, 0)));
     db = await openKesta();
     DaoProvider.register(PersonVisitPlanBloc, () => new PersonVisitPlanDaoImpl(db));
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     setClock(systemClock);
   });
 
@@ -116,7 +106,7 @@ describe("the visit-plan template editor", () => {
 
   it("saves to the server with the keys in order, then locally; stored pieces it skipped are dropped", async () => {
     await storeTemplate("1,9;;;", "31,2");
-    const bloc = await open(await logon());
+    const bloc = await open(await standInToken(server));
     bloc.weekRows[3]![6]!.add(true);
     bloc.monthRow[29]!.add(true);
     bloc.setDate(new Date(2027, 0, 4));
@@ -145,7 +135,7 @@ describe("the visit-plan template editor", () => {
   });
 
   it("with nothing checked still sends both plans, as empty texts", async () => {
-    const bloc = await open(await logon());
+    const bloc = await open(await standInToken(server));
     await bloc.save(() => {});
     expect(server.requests({ path: PATH })[0]!.json).toEqual({
       room_id: 1,
@@ -158,7 +148,7 @@ describe("the visit-plan template editor", () => {
   });
 
   it("a refused save shows the server's text and stores nothing; saving again sends the same body", async () => {
-    const bloc = await open(await logon());
+    const bloc = await open(await standInToken(server));
     bloc.weekRows[0]![0]!.add(true);
     server.fail({ path: PATH, status: 500, body: "plan rejected" });
     const answers: boolean[] = [];

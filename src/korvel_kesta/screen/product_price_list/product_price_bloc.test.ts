@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
@@ -123,12 +123,11 @@ const banner = (bloc: ProductPriceBlocImpl) => bloc.getMessage?.getMessage() ?? 
 
 describe("the product price list", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv();
   beforeEach(async () => {
-    installKitStyle();
     db = await openKesta();
   });
   afterEach(() => {
-    DaoProvider.clearForTests();
     BlocProvider.clearForTests();
   });
 

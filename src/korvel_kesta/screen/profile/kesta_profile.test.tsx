@@ -1,3 +1,4 @@
+// The sales profile page and its bloc.
 // @vitest-environment jsdom
 import { firstValueFrom, skip } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { KestaAssetsCheque } from "../../kesta_assets";
 import { VSDeal } from "../../variables/svisit/v_sdeal";
 import type { VSDealHeader } from "../../variables/sdeal/v_sdeal_header";
-import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
 import { buildChequeHtml } from "./sdeal_cheque";
 import { SDealChequeBlocImpl } from "./sdeal_cheque_bloc";
 import { CHEQUE_PLACEHOLDERS, CHEQUE_ITEM_PLACEHOLDERS } from "./sdeal_cheque_template";
 import { dealHeaderOf } from "./sdeal_screen_test_support";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 const asset = (path: string) => readFileSync(new URL("../../../../public/" + path, import.meta.url), "utf8");
 const TEMPLATES = { cheque: asset(KestaAssetsCheque.CHEQUE), item: asset(KestaAssetsCheque.CHEQUE_ITEM) };
@@ -26,10 +26,7 @@ const cells = (doc: Document) =>
 const text = (doc: Document, selector: string) => doc.querySelector(selector)?.textContent;
 
 describe("the delivery cheque", () => {
-  beforeEach(() => {
-    useKestaVisitTexts();
-    installKitStyle();
-  });
+  useScreenTestEnv(kestaTexts);
 
   it("prints the goods kept, the overload and the promotion goods, numbered across them", () => {
     const doc = chequeOf(

@@ -1,11 +1,8 @@
 import { filter, firstValueFrom, merge } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ErrorMessage } from "../../../korvel_account/mold/message";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { registerSDealBuilders } from "../../builder/sdeal/sdeal_builders_registration";
 import { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { KestaDatabase } from "../../kernel/kesta_database";
@@ -14,11 +11,13 @@ import { VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import { ArgPerson } from "../../variables/person/arg_person";
-import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
 import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import { CLIENT_ID, DEAL_ID, seedShipment } from "../svisit/svisit_test_support";
 import { SDealIndexBlocImpl } from "./sdeal_index_bloc";
 import { registerSDealIndexPage } from "./sdeal_index_routes";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 
 const arg = () => new ArgSDeal(new ArgPerson(session(), CLIENT_ID, "Client"), DEAL_ID, true);
 
@@ -47,9 +46,8 @@ const payment = (deal: VSDeal) => deal.header.getModule(VSDealPaymentModule, 104
 describe("the delivery deal page's logic", () => {
   useDatabaseTestEnv();
   let db: KestaDatabase;
+  useScreenTestEnv(kestaTexts);
   beforeEach(async () => {
-    useKestaVisitTexts();
-    installKitStyle();
     registerSDealBuilders();
     db = await openKesta();
     await db.database.execute("insert into md_user_roles values (?, 2)", [session().userId]);
@@ -57,7 +55,6 @@ describe("the delivery deal page's logic", () => {
     await seedShipment(db);
     registerSDealIndexPage();
   });
-  afterEach(() => DaoProvider.clearForTests());
 
   it("builds its own deal over the ledger of the other deals' returns, saves it and completes it", async () => {
     const bloc = await started();

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PageReporter } from "../../../korvel_account/account_routes";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
@@ -18,13 +18,13 @@ import {
 } from "../../variables/sdeal/goods/v_sdeal_goods";
 import { SDEAL_ORDER_MODULE_ID, VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
 import { ArgPerson } from "../../variables/person/arg_person";
-import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
 import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
 import { registerSDealEditBlocs, sdealEditRoutes } from "./sdeal_edit_routes";
 import { ACTION_FORM, OVERLOAD_FORM, PROMO_FORM } from "./sdeal_goods_screens";
 import { ARG_SDEAL } from "./sdeal_kind_list";
 import { ORDER_FORM } from "./sdeal_products_screen";
 import { dealHeaderOf } from "./sdeal_screen_test_support";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 // The four delivery line pages over forms whose lines carry no inventory kind, alone or among lines
 // that carry one.
@@ -127,9 +127,8 @@ async function open(page: Page, lines: Line[]): Promise<void> {
 }
 
 describe("a delivery line page", () => {
+  useScreenTestEnv(kestaTexts);
   beforeEach(async () => {
-    installKitStyle();
-    useKestaVisitTexts();
     registerSDealEditBlocs();
     ({ navigator, mounted } = await mountNavigator({
       "/": () => <div>deal</div>,

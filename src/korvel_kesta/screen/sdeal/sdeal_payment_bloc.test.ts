@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
-import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
 import { SDealPaymentBlocImpl, SPaymentListItemType } from "./sdeal_payment_bloc";
 import { dealHeaderOf } from "./sdeal_screen_test_support";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 /** The payment screen's logic over a deal of total 1000 with the consignments given (amount, date). */
 function blocOf(consignments: [string, string][]) {
@@ -19,10 +19,7 @@ function blocOf(consignments: [string, string][]) {
 }
 
 describe("the delivery payment screen's logic", () => {
-  beforeEach(() => {
-    useKestaVisitTexts();
-    installKitStyle();
-  });
+  useScreenTestEnv(kestaTexts);
 
   it("works against the deal total and fills an amount up to what the other consignments leave", () => {
     const { bloc, paymentForm, amounts, line } = blocOf([

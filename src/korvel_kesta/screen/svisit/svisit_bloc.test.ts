@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { seedVisitMasters } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
@@ -16,11 +16,11 @@ import { VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
 import { VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { VSVisit } from "../../variables/svisit/v_svisit";
-import { useKestaVisitTexts } from "../kvisit/kesta_visit_test_support";
 import { VSVisitPersonInfoForm, VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 import { LOCKED_SVISIT_SAVE, SVisitBloc, SVisitBlocImpl } from "./svisit_bloc";
 import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
 import { argSVisit, DEAL_ID, registerVisitBuilders, seedShipment } from "./svisit_test_support";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 let db: KestaDatabase;
 
@@ -73,11 +73,7 @@ const personForm = (bloc: SVisitBlocImpl) =>
 describe("SVisitBlocImpl", () => {
   useDatabaseTestEnv();
   beforeAll(registerVisitBuilders);
-  beforeEach(() => {
-    useKestaVisitTexts();
-    installKitStyle();
-  });
-  afterEach(() => DaoProvider.clearForTests());
+  useScreenTestEnv(kestaTexts);
 
   it.each([
     ["configured without 102 and 103", "5,6", [102, 103, 5, 6]],

@@ -1,3 +1,4 @@
+// The sales sync: its summary of a run and its sync screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
@@ -20,24 +21,20 @@ import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_fil
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
-import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_prefix";
-import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "./kesta_sync_blocs";
 import { KestaSyncProtocol } from "./kesta_sync_protocol";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 const t = useSyncTestEnv();
 const destroy: { onDestroy(): void }[] = [];
 
-const texts = () => addAllTexts(CoreTranslates.getTranslates(), KestaTranslates.getTranslates());
-
 beforeEach(() => {
-  AppLang.instance.translations = texts();
+  AppLang.instance.translations = kestaTexts();
   // A run reloads the texts after storing the server's: the built-in ones come from here.
-  AppLang.instance.translationsProvider = texts;
+  AppLang.instance.translationsProvider = kestaTexts;
 });
 afterEach(() => {
   for (const bloc of destroy.splice(0)) bloc.onDestroy();
-  DaoProvider.clearForTests();
 });
 
 /** What a run reports to its screen. */

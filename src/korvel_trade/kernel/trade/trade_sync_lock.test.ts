@@ -1,3 +1,4 @@
+// Trade documents taken back or completed again while a sync reads or locks their entries.
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";

@@ -1,3 +1,5 @@
+// The trade tapes as a sync writes them: caches, collector downloads, merchandising standards and filial and
+// role settings.
 import { describe, expect, it } from "vitest";
 import { ReplyGrammar } from "../../../korvel_core/kernel/sync_protocol/reply_grammar";
 import type { TapeMap } from "../../../korvel_core/kernel/entry";

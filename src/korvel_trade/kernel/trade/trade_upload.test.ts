@@ -1,3 +1,4 @@
+// The trade documents a sync uploads, and the server's answers to them.
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";

@@ -1,5 +1,6 @@
+// The trade client list's bloc and DAO, its registrations and the kind filter it shares with the deal client
+// list.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
@@ -14,13 +15,14 @@ import { installLocationService } from "../../../platform/location/location_serv
 import { MemoryLocationService } from "../../../platform/location/memory_location";
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { FILIAL_ID, openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { ClientLastVisitInfo, type TradeClientItem } from "./trade_client_item";
 import { TradeClientListBlocImpl } from "./trade_client_list_bloc";
 import { TradeClientListDaoImpl } from "./trade_client_list_dao";
+import { BALANCE_CASES, expectBalances, seedBalances, showBalances } from "./trade_client_rows_test_support";
 import { TradeDealClientDaoImpl } from "../deal_client/trade_deal_client_dao";
 import type { MultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { CLIENT_LIST_QUERY } from "../../../korvel_kesta/screen/client_list/client_list_dao";
@@ -60,46 +62,25 @@ async function openList() {
 }
 
 describe("the trade client list", () => {
-  useDatabaseTestEnv();
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
-    db = await openTrade();
-    await insertRows(db, "mt_settings", [
-      { setting_key: "show_person_balance", setting_value: "Y" },
-      { setting_key: "show_person_balance_amount", setting_value: "Y" },
-    ]);
+    await showBalances(db);
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     installLocationService(null);
     setClock(systemClock);
   });
 
-  it.each<{ balances: number[]; sum: string; shown: boolean }>([
-    { balances: [-0.1, -0.2, 0.3], sum: "0", shown: false },
-    { balances: [0.1, 0.2, -0.3], sum: "0", shown: false },
-    { balances: [1.1, 2.2, -3.3], sum: "0", shown: false },
-    { balances: [], sum: "0", shown: false },
-    { balances: [0.1, 0.2], sum: "0.3", shown: true },
-    { balances: [-0.1, -0.2], sum: "-0.3", shown: true },
-    { balances: [-100.5, 20], sum: "-80.5", shown: true },
-  ])("balances $balances sum to $sum; a balance row shown: $shown", async ({ balances, sum, shown }) => {
-    await seedClients(2);
-    await insertRows(
-      db,
-      "mkr_client_balances",
-      balances.map((base, i) => ({ client_id: 1, currency_id: i + 1, amount: base, base_amount: base })),
-    );
-    await insertRows(db, "mkr_client_balances", [
-      { client_id: 2, currency_id: 1, amount: 7, base_amount: 7 },
-    ]);
-    const { rows } = await openList();
-    const [first, second] = rows();
-    expect([first!.person.amount.toString(), second!.person.amount.toString()]).toEqual([sum, "7"]);
-    expect(first!.balance !== "").toBe(shown);
-  });
+  it.each(BALANCE_CASES)(
+    "balances $balances sum to $sum; a balance row shown: $shown",
+    async (balanceCase) => {
+      await seedClients(2);
+      await seedBalances(db, balanceCase.balances);
+      const { rows } = await openList();
+      expectBalances(rows(), balanceCase);
+    },
+  );
 
   it("loads and shows page 2 once, after page 1, and stops at the end", async () => {
     await seedClients(20);

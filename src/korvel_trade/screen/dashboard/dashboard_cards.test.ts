@@ -1,3 +1,4 @@
+// The merchandising dashboard's cards: comparison bars and yearly charts.
 import { describe, expect, it } from "vitest";
 import { McgDashboardComparisonAvg, McgYearlyAverage } from "../../kernel/trade/cache/mcg_dashboard_info";
 import { comparisonShares, generateDataPoint, totalChartInputs } from "./mcg_dashboard_panel";

@@ -1,7 +1,8 @@
+// The quick-deal client list's bloc and DAO, the data access of the deal and shipment pages, and their
+// registrations.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MultiSelectFilter } from "../../../korvel_core/filter/filter";
 import { DealListBloc } from "../../../korvel_kesta/screen/deal/deal_list_bloc";
@@ -14,10 +15,10 @@ import { MemoryLocationService } from "../../../platform/location/memory_locatio
 import { fixClock } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
 import type { TradeClientItem } from "../client_list/trade_client_item";
 import { MainIndexTabs, MENU_DEAL } from "../session/main_index_tabs";
@@ -109,15 +110,9 @@ async function openList() {
 }
 
 describe("the quick-deal client list", () => {
-  useDatabaseTestEnv();
-  beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
-    db = await openTrade();
-  });
+  useTradeScreenTestEnv((opened) => (db = opened));
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     installLocationService(null);
     setClock(systemClock);
   });

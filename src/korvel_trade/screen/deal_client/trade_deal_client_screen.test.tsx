@@ -1,6 +1,6 @@
+// Tapping a client on the quick-deal list's screen.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { fixClock } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
@@ -9,14 +9,13 @@ import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
 import { setClock, systemClock } from "../../../platform/clock";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
 import { acting, mountNavigator, settle, type Mounted } from "../../../tarnlib/mold/test_support";
 import { Window } from "../../../tarnlib/mold/window";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { MainIndexTabs } from "../session/main_index_tabs";
 import { TradeDealClientListScreen } from "./trade_deal_client_list_screen";
 import { TradeDealClientDaoImpl } from "./trade_deal_client_dao";
@@ -105,20 +104,16 @@ const sheetCodes = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="sheet-option"]')].map((o) => o.dataset["code"]);
 
 describe("tapping a client of the quick-deal list", () => {
-  useDatabaseTestEnv();
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     installLocationService(new MemoryLocationService({ position: null }));
     fixClock(NOW);
     asked = [];
-    db = await openTrade();
     await seed();
   });
   afterEach(async () => {
     await mounted?.unmount();
     mounted = null;
-    DaoProvider.clearForTests();
     MainIndexTabs.clearForTests();
     installLocationService(null);
     setClock(systemClock);

@@ -1,15 +1,18 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { TradeTranslates } from "../../localization/trade_translates";
+import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { DebtorBuilderImpl } from "../../builder/debtor/debtor_builder";
 import { PrepaymentBuilderImpl } from "../../builder/prepayment/prepayment_builder";
 import type { TcsArchiveDeal } from "../../kernel/trade/tcs/tcs_beans";
 import { TcsUtil } from "../../kernel/trade/tcs/tcs_util";
 import type { TradeDatabase } from "../../kernel/trade_database";
+import { openTrade } from "../../kernel/trade_test_support";
+import { TradeTranslates } from "../../localization/trade_translates";
 import { ArgDebtor, ArgDebtorClient, ArgPrepayment } from "../../variable/debtor/debtor_args";
 import { VDebtorItem } from "../../variable/debtor/v_debtor_item";
 import { VPrepaymentItem } from "../../variable/debtor/v_prepayment_item";
@@ -89,16 +92,27 @@ export function argNewPrepayment(): ArgPrepayment {
   return ArgPrepayment.create(argClient(), CLIENT, ROOM, ROBOT);
 }
 
-/** The trade package's built-in texts, so that messages read as the user sees them. */
-export function useTradeTexts(): void {
-  AppLang.resetForTests();
-  AppLang.instance.translations = TradeTranslates.getTranslates();
-}
-
 /** The collector forms' builders and DAOs over `db`, as the trade application registers them. */
 export function registerCollectorForms(db: TradeDatabase): void {
   BuilderProvider.register(VDebtorItem, () => new DebtorBuilderImpl());
   BuilderProvider.register(VPrepaymentItem, () => new PrepaymentBuilderImpl());
   DaoProvider.register(DebtorBloc, () => new DebtorDaoImpl(db));
   DaoProvider.register(PrepaymentBloc, () => new PrepaymentDaoImpl(db));
+}
+
+/**
+ * For the tests of a file: before each test a new trade database holding the collector's client,
+ * debts and forms (handed to `take`), in the screen environment with the trade texts; real timers
+ * again after it.
+ */
+export function useCollectorTestEnv(take: (db: TradeDatabase) => void): void {
+  useDatabaseTestEnv();
+  useScreenTestEnv(() => TradeTranslates.getTranslates());
+  beforeEach(async () => {
+    const db = await openTrade();
+    await seedCollector(db);
+    registerCollectorForms(db);
+    take(db);
+  });
+  afterEach(() => vi.useRealTimers());
 }

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+// The debt payment form: its bloc, its completion and its change notice.
+import { describe, expect, it, vi } from "vitest";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import { TradeErrors } from "../../kernel/trade/trade_errors";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade, select } from "../../kernel/trade_test_support";
+import { select } from "../../kernel/trade_test_support";
 import { COLLECTOR_FORM_NOTIFY_DELAY_MS } from "../../variable/debtor/v_debtor_item";
 import {
   argDebtor,
@@ -15,29 +13,15 @@ import {
   DEAL,
   ENUMERATED_DEAL,
   LARGE_DEAL,
-  registerCollectorForms,
   ROOM,
-  seedCollector,
+  useCollectorTestEnv,
   SUM,
   TRANSFER,
-  useTradeTexts,
 } from "./collector_test_support";
 import { DebtorBlocImpl } from "./debtor_bloc";
 
-useDatabaseTestEnv();
-
 let db: TradeDatabase;
-beforeEach(async () => {
-  db = await openTrade();
-  await seedCollector(db);
-  registerCollectorForms(db);
-  useTradeTexts();
-  installKitStyle();
-});
-afterEach(() => {
-  DaoProvider.clearForTests();
-  vi.useRealTimers();
-});
+useCollectorTestEnv((opened) => (db = opened));
 
 async function openBloc(dealId = DEAL, editedRequestId: number | null = null): Promise<DebtorBlocImpl> {
   const bloc = new DebtorBlocImpl({ arg: await argDebtor(db, dealId, editedRequestId) });

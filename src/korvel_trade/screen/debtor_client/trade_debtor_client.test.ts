@@ -1,19 +1,18 @@
+// A client's debts and payment requests: the debtor client page's bloc and DAO.
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsUtil } from "../../kernel/trade/tcs/tcs_util";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade, select } from "../../kernel/trade_test_support";
+import { select } from "../../kernel/trade_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { ArgDebtorClient } from "../../variable/debtor/debtor_args";
 import { TradeDebtorClientBloc, TradeDebtorClientBlocImpl } from "./trade_debtor_client_bloc";
 import { type ClientDebtor, type CurrencyAmounts, TradeDebtorClientDaoImpl } from "./trade_debtor_client_dao";
@@ -82,17 +81,13 @@ const status = async (requestId: number) =>
 const banner = (bloc: TradeDebtorClientBlocImpl) => bloc.getMessage?.getMessage() ?? null;
 
 describe("a client's debts and payment requests", () => {
-  useDatabaseTestEnv();
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     RunningApp.install(TradeApp.instance);
-    db = await openTrade();
     await seedMasterData();
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     RunningApp.install(null);
   });
 

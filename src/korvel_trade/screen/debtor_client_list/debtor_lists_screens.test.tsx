@@ -1,8 +1,8 @@
+// The collector's client lists opened through their pages.
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageReporter } from "../../../korvel_account/account_routes";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
@@ -11,15 +11,12 @@ import { ClientListBloc } from "../../../korvel_kesta/screen/client_list/client_
 import { insertClient, insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import type { MoldNavigator } from "../../../tarnlib/mold/navigator";
 import { mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade } from "../../kernel/trade_test_support";
-import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { ArgPrepayment } from "../../variable/debtor/debtor_args";
 import { ARG_PREPAYMENT_KEY, PREPAYMENT_ROUTE } from "../../variable/debtor/debtor_route_names";
 import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
@@ -64,12 +61,9 @@ const byText = (page: HTMLElement, text: string) =>
   );
 
 describe("the collector's client lists", () => {
-  useDatabaseTestEnv();
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     installLocationService(new MemoryLocationService({ position: null }));
-    db = await openTrade();
     for (let id = 1; id <= DEBTORS; id++) {
       await insertClient(db, id, "Debtor " + String(id).padStart(2, "0"));
       await insertRows(db, "tcs_archive_deals", [archiveDealRow(id, 100 + id, 1, 10)]);
@@ -100,7 +94,6 @@ describe("the collector's client lists", () => {
   afterEach(async () => {
     await mounted?.unmount();
     mounted = null;
-    DaoProvider.clearForTests();
     installLocationService(null);
   });
 

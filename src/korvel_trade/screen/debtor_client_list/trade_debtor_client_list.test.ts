@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+// The debtor and prepayment client lists' blocs and DAOs.
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import type { ClientItem } from "../../../korvel_kesta/screen/client_list/client_item";
@@ -7,12 +7,9 @@ import { ClientListBloc } from "../../../korvel_kesta/screen/client_list/client_
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade } from "../../kernel/trade_test_support";
-import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { TradeClientListDaoImpl } from "../client_list/trade_client_list_dao";
 import { TradeDebtorClientListBloc, TradeDebtorClientListBlocImpl } from "./trade_debtor_client_list_bloc";
 import { archiveDealRow } from "../debtor_client/debtor_test_support";
@@ -72,15 +69,9 @@ async function openList() {
 }
 
 describe("the debtor client list", () => {
-  useDatabaseTestEnv();
-  beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
-    db = await openTrade();
-  });
+  useTradeScreenTestEnv((opened) => (db = opened));
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     installLocationService(null);
   });
 

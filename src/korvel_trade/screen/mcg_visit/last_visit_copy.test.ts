@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../../../../server/server.mjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../../../server/server.mjs";
 import type { Server } from "../../../korvel_account/kernel/accounts/beans";
 import { LightAccountAppColor } from "../../../korvel_account/theme/account_app_color";
 import { MoldStyle } from "../../../tarnlib/mold/mold_style";
@@ -16,7 +16,11 @@ import {
 } from "../../network/network_manager_impl";
 import type { JsonObject } from "../../network/json_read";
 import { PersonLastVisit } from "../../network/person_last_visit";
-import { signedIn, TEST_FILIAL as filial, tradeState } from "../../network/trade_network_test_support";
+import {
+  STAND_IN_FILIAL as filial,
+  useStandInSession,
+} from "../../../korvel_account/network/stand_in_session_test_support";
+import { tradeState } from "../../network/trade_network_test_support";
 import { McgDisplay, PlanogramSamples } from "../../variable/mcg_visit/mcg_records";
 import {
   assortmentForm,
@@ -229,16 +233,9 @@ describe("the merchandising bloc's calls for the last visit", () => {
   useDatabaseTestEnv();
   let standIn: StandInServer;
   let server: Server;
-  beforeAll(async () => {
-    standIn = await startServer();
-  });
-  afterAll(() => standIn.close());
+  useStandInSession((s) => ({ standIn, server } = s), { login: "merchandiser@korvel" });
   afterEach(() => MoldStyle.resetForTests());
-  beforeEach(async () => {
-    MoldStyle.initColor(new LightAccountAppColor());
-    standIn.reset();
-    server = await signedIn(standIn, "merchandiser@korvel");
-  });
+  beforeEach(() => MoldStyle.initColor(new LightAccountAppColor()));
 
   function blocOf(v: Visit, personTypeId: number | null = 1) {
     const arg: MerchandiserArgument = { personId: 10001, personTypeId, server, filial };

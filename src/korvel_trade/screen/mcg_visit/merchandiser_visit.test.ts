@@ -1,3 +1,4 @@
+// The merchandising block of a visit: building and saving it.
 import Decimal from "decimal.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";

@@ -1,3 +1,4 @@
+// Deleting a report photo on the display and planogram pages.
 import { beforeEach, describe, expect, it } from "vitest";
 import { MbtApi } from "../../../korvel_core/kernel/file/mbt/mbt_api";
 import { MbtUtil } from "../../../korvel_core/kernel/file/mbt/mbt_util";

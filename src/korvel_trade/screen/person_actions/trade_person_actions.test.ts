@@ -1,5 +1,6 @@
+// The trade activity list's data access and blocs, and each form's return flag.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
@@ -46,8 +47,8 @@ const FORMS = [
 
 describe("the trade activity list's data access and blocs", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv();
   beforeEach(async () => {
-    installKitStyle();
     clock = fixClock();
     db = await openTrade();
     DaoProvider.register(PersonActionsBloc, () => new TradePersonActionsDaoImpl(db));
@@ -55,7 +56,6 @@ describe("the trade activity list's data access and blocs", () => {
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     setClock(systemClock);
   });
 

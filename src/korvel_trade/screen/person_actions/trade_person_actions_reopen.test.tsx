@@ -1,6 +1,7 @@
+// Reopening a stored trade visit from the activity list.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
@@ -37,8 +38,8 @@ let db: TradeDatabase;
 let mounted: Mounted | null = null;
 let bloc: TradePersonActionsBlocImpl | null = null;
 
+useScreenTestEnv();
 beforeEach(async () => {
-  installKitStyle();
   const clock = fixClock();
   db = await openTrade();
   DaoProvider.register(PersonActionsBloc, () => new TradePersonActionsDaoImpl(db));
@@ -66,7 +67,6 @@ afterEach(async () => {
   bloc = null;
   await mounted?.unmount();
   mounted = null;
-  DaoProvider.clearForTests();
   ClientVisitOpener.reset();
   setClock(systemClock);
 });

@@ -1,6 +1,6 @@
+// The trade client card's bloc and DAO, and the client's merchandising types.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../../../korvel_account/account_app";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
@@ -10,12 +10,11 @@ import { insertRows, shippedDeal } from "../../../korvel_kesta/screen/delivery/d
 import { PersonIndexBloc } from "../../../korvel_kesta/screen/person_index/person_index_bloc";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { RouteTable } from "../../../tarnlib/mold/route";
-import { FILIAL_ID, openTrade } from "../../kernel/trade_test_support";
+import { FILIAL_ID } from "../../kernel/trade_test_support";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { DEBTOR_CLIENT_ROUTE } from "../../variable/debtor/debtor_route_names";
 import { NO_FILIAL_MCG_SETTINGS } from "../tvisit/trade_visit_opener";
 import { TradePersonIndexBlocImpl } from "./trade_person_index_bloc";
@@ -92,20 +91,16 @@ const tileIds = async () => (await openCard()).menus.map((m) => m.menuId);
 const banner = (bloc: TradePersonIndexBlocImpl) => bloc.getMessage?.getMessage() ?? "";
 
 describe("the trade client card", () => {
-  useDatabaseTestEnv();
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    installKitStyle();
     setClock(new FixedClock(NOW));
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     AccountApp._instance = TradeApp.instance;
-    db = await openTrade();
     DaoProvider.register(PersonIndexBloc, () => new TradePersonIndexDaoImpl(db));
     await seedClient();
     await lastSync(new Date(NOW.getTime() - 60 * MINUTE));
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     AccountApp._instance = null;
     setClock(systemClock);
   });

@@ -1,3 +1,4 @@
+// The trade client information page, its bloc and DAO.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { click } from "../../../korvel_account/kit/test_support";

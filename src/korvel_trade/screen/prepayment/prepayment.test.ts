@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+// The prepayment form: its bloc, its completion and its change notice.
+import { describe, expect, it, vi } from "vitest";
 import { TcsApi } from "../../kernel/trade/tcs/tcs_api";
 import { TcsPref } from "../../kernel/trade/trade_prefs";
 import { TradeErrors } from "../../kernel/trade/trade_errors";
 import type { TradeDatabase } from "../../kernel/trade_database";
-import { openTrade, select } from "../../kernel/trade_test_support";
+import { select } from "../../kernel/trade_test_support";
 import { ArgPrepayment } from "../../variable/debtor/debtor_args";
 import { COLLECTOR_FORM_NOTIFY_DELAY_MS } from "../../variable/debtor/v_debtor_item";
 import type { VPrepaymentCurrency } from "../../variable/debtor/v_prepayment_item";
@@ -16,31 +14,17 @@ import {
   CASH,
   CLIENT,
   CONTRACT,
-  registerCollectorForms,
   ROBOT,
   ROOM,
-  seedCollector,
+  useCollectorTestEnv,
   SUM,
   TRANSFER,
   USD,
-  useTradeTexts,
 } from "../debtor/collector_test_support";
 import { PrepaymentBlocImpl } from "./prepayment_bloc";
 
-useDatabaseTestEnv();
-
 let db: TradeDatabase;
-beforeEach(async () => {
-  db = await openTrade();
-  await seedCollector(db);
-  registerCollectorForms(db);
-  useTradeTexts();
-  installKitStyle();
-});
-afterEach(() => {
-  DaoProvider.clearForTests();
-  vi.useRealTimers();
-});
+useCollectorTestEnv((opened) => (db = opened));
 
 async function openBloc(arg: ArgPrepayment = argNewPrepayment()): Promise<PrepaymentBlocImpl> {
   const bloc = new PrepaymentBlocImpl({ arg });

@@ -1,3 +1,4 @@
+// The trade main screen: its bar, its session menu by role and its tabs, quick deals among them.
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../../../korvel_account/account_app";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";

@@ -1,3 +1,4 @@
+// The sales session menu as the trade session DAO reads it.
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../../../korvel_account/account_app";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";

@@ -1,3 +1,4 @@
+// The trade sync: its summary of a run and the program's sync page.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
@@ -35,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const bloc of destroy.splice(0)) bloc.onDestroy();
-  DaoProvider.clearForTests();
 });
 
 /** What a run reports to its screen. */

@@ -1,5 +1,5 @@
+// Today's visit plan: its bloc and DAO, its filters and its registrations.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
@@ -15,7 +15,14 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { TradeDatabase } from "../../kernel/trade_database";
 import { openTrade } from "../../kernel/trade_test_support";
+import {
+  BALANCE_CASES,
+  expectBalances,
+  seedBalances,
+  showBalances,
+} from "../client_list/trade_client_rows_test_support";
 import { TradeApp } from "../../trade_app";
+import { useTradeScreenTestEnv } from "../../trade_app_test_support";
 import { MainIndexTabs, MENU_TODAY_PLAN } from "../session/main_index_tabs";
 import { stripTitle, weekDaysFrom } from "./person_plan_week_day";
 import { TodayPersonPlanBloc, TodayPersonPlanBlocImpl, TodayPersonPlanView } from "./today_person_plan_bloc";
@@ -60,50 +67,29 @@ async function openPlan() {
 }
 
 describe("today's visit plan", () => {
-  useDatabaseTestEnv();
+  useTradeScreenTestEnv((opened) => (db = opened));
   beforeEach(async () => {
-    installKitStyle();
-    AppLang.instance.translations = TradeApp.instance.getTranslates("ru");
     installLocationService(new MemoryLocationService({ position: null }));
     fixClock(NOW);
-    db = await openTrade();
-    await insertRows(db, "mt_settings", [
-      { setting_key: "show_person_balance", setting_value: "Y" },
-      { setting_key: "show_person_balance_amount", setting_value: "Y" },
-    ]);
+    await showBalances(db);
   });
   afterEach(() => {
     for (const bloc of blocs.splice(0)) bloc.onDestroy();
-    DaoProvider.clearForTests();
     installLocationService(null);
     setClock(systemClock);
   });
 
-  it.each<{ balances: number[]; sum: string; shown: boolean }>([
-    { balances: [-0.1, -0.2, 0.3], sum: "0", shown: false },
-    { balances: [0.1, 0.2, -0.3], sum: "0", shown: false },
-    { balances: [1.1, 2.2, -3.3], sum: "0", shown: false },
-    { balances: [], sum: "0", shown: false },
-    { balances: [0.1, 0.2], sum: "0.3", shown: true },
-    { balances: [-0.1, -0.2], sum: "-0.3", shown: true },
-    { balances: [-100.5, 20], sum: "-80.5", shown: true },
-  ])("balances $balances sum to $sum; a balance row shown: $shown", async ({ balances, sum, shown }) => {
-    await client(1, "A");
-    await client(2, "B");
-    await plan(TODAY, 1, 2);
-    await insertRows(
-      db,
-      "mkr_client_balances",
-      balances.map((base, i) => ({ client_id: 1, currency_id: i + 1, amount: base, base_amount: base })),
-    );
-    await insertRows(db, "mkr_client_balances", [
-      { client_id: 2, currency_id: 1, amount: 7, base_amount: 7 },
-    ]);
-    const { bloc } = await openPlan();
-    const [first, second] = bloc.personList.value;
-    expect([first!.person.amount.toString(), second!.person.amount.toString()]).toEqual([sum, "7"]);
-    expect(first!.balance !== "").toBe(shown);
-  });
+  it.each(BALANCE_CASES)(
+    "balances $balances sum to $sum; a balance row shown: $shown",
+    async (balanceCase) => {
+      await client(1, "A");
+      await client(2, "B");
+      await plan(TODAY, 1, 2);
+      await seedBalances(db, balanceCase.balances);
+      const { bloc } = await openPlan();
+      expectBalances(bloc.personList.value, balanceCase);
+    },
+  );
 
   it("lists the chosen day's clients once each, by name, today's by the date without its time", async () => {
     await client(1, "Delta");

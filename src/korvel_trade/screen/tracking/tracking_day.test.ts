@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
+// The supervisor's tracking day: its clients, a tap on a client's row and the map's content.
+import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { TradeTranslates } from "../../localization/trade_translates";
 import { TrackingClient, TrackingHeader } from "../../network/tracking";
 import { clientRowDetail, clientTapAction } from "./tracking_index_clients_component";
 import { filterDealItems, mapClients, mapHeaderRows } from "./tracking_index_map_component";
 
-beforeEach(() => {
-  installKitStyle();
-  AppLang.instance.translations = TradeTranslates.getTranslates();
-});
+useScreenTestEnv(() => TradeTranslates.getTranslates());
 
 const GREEN = 0xff82a846;
 const RED = 0xffcc5367;

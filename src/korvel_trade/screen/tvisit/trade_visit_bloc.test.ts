@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { installKitStyle } from "../../../korvel_account/kit/test_support";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { CoreVisitBloc } from "../../../korvel_core/screen/visit/core_visit_bloc";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
@@ -10,7 +10,6 @@ import {
   orderJuice,
   registerKestaVisitTestBuilders,
   seedKestaVisit,
-  useKestaVisitTexts,
 } from "../../../korvel_kesta/screen/kvisit/kesta_visit_test_support";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { captureLog } from "../../../tarnlib/mold/test_support";
@@ -35,6 +34,7 @@ import { TradeVisitBlocImpl } from "./trade_visit_bloc";
 import { TradeVisitBuilderDaoImpl } from "../../dao/trade_visit_builder_dao";
 import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
 import { storePhoto } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
+import { kestaTexts } from "../../../korvel_kesta/localization/kesta_texts_test_support";
 
 useDatabaseTestEnv();
 beforeAll(() => {
@@ -44,13 +44,11 @@ beforeAll(() => {
 });
 
 let db: TradeDatabase;
+useScreenTestEnv(kestaTexts);
 beforeEach(async () => {
-  useKestaVisitTexts();
-  installKitStyle();
   db = await openTrade();
   await seedMerchandising(db);
 });
-afterEach(() => DaoProvider.clearForTests());
 
 function argTradeVisit(
   visitId: number | null = null,

@@ -1,3 +1,4 @@
+// The merchandising visit's forms: their points, values, checks and shelf-share figures.
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

@@ -1,3 +1,4 @@
+// The quiz results as the quiz API stores them, and their read models.
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../../database";

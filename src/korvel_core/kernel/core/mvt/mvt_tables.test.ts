@@ -1,3 +1,4 @@
+// The visit document tables and the visit read models.
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { ArgumentError } from "../../../../tarnlib/util/argument_error";

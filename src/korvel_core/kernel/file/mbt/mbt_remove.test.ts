@@ -1,3 +1,4 @@
+// Removing photos and videos: shared by documents, raced by a save, and after their upload.
 import { describe, expect, it } from "vitest";
 import { twoColourPng } from "../../../../platform/image/test_images";
 import { FileStorage } from "../../../../korvel_account/file_storage/file_storage";

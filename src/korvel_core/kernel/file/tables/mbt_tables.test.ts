@@ -1,3 +1,4 @@
+// The photo and video tables.
 import { describe, expect, it } from "vitest";
 import { MbtPhotos } from "./mbt_photos";
 import { MbtVideos } from "./mbt_videos";

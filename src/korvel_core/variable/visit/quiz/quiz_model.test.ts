@@ -1,3 +1,4 @@
+// The visit's quiz module and forms: yes/no quizzes, unanswered ones and the walk through a form.
 import { describe, expect, it } from "vitest";
 import { UIMqzQuiz, UIMqzQuizSet, UiMqzQuizOption } from "../../../kernel/core/mqz/ui_mqz_models";
 import { CoreVisitQuizForm, walkLength } from "./core_visit_quiz_form";

@@ -1,3 +1,4 @@
+// The stand-in server's shipped deals written into the six shipment tables.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";

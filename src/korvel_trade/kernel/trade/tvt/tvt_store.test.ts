@@ -1,3 +1,4 @@
+// Writing and removing merchandising visits and their results.
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
