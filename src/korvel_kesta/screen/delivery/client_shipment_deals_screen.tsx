@@ -14,7 +14,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import type { Color } from "../../../tarnlib/widget/geometry";
+import type { Color } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import { takeSalesLocation } from "../person_index/sales_take_location";
