@@ -14,12 +14,11 @@ import { FileStorage } from "../../src/korvel_account/file_storage/file_storage"
 import { PickerUtil } from "../../src/korvel_core/common/picker_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { ArgCamera, CameraResolution, CameraType } from "../../src/korvel_core/ui/mbt_camera/arg_camera";
-import { imageCodec } from "../../src/platform/image";
 import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_screen";
 import { SyncLogsScreen } from "../../src/korvel_core/screen/sync_logs/sync_logs_screen";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform, platform } from "../../src/platform/platform";
+import { imageCodec, installPlatform, platform } from "../../src/platform/platform";
 import { BrowserVideoThumbnailService } from "../../src/platform/video/browser_video_thumbnail";
 import { VideoThumbnails } from "../../src/platform/video/video_thumbnail";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";

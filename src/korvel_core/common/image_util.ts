@@ -1,4 +1,4 @@
-import { imageCodec } from "../../platform/image";
+import { imageCodec } from "../../platform/platform";
 import type { RasterImage } from "../../platform/image/image_codec";
 import { Log, stackOf } from "../../tarnlib/log/log";
 import { CoreAssertsSvg } from "../controls/core_asserts_svg";

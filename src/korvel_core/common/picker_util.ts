@@ -1,7 +1,6 @@
 import { clock } from "../../platform/clock";
-import { imageCodec } from "../../platform/image";
 import type { RasterImage } from "../../platform/image/image_codec";
-import { platform } from "../../platform/platform";
+import { imageCodec, platform } from "../../platform/platform";
 import { DateUtil } from "../../tarnlib/date/date_util";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../tarnlib/log/log";
