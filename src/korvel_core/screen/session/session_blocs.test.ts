@@ -3,7 +3,7 @@ import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/beans";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
-import { useAccountTestEnv } from "../../../korvel_account/screen/session/account_test_env";
+import { useAccountTestEnv } from "../../../korvel_account/account_test_env";
 import { AppUtil, IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
 import { CoreSyncPref } from "../../common/sync/core_sync_pref";
 import { CoreDaoProvider } from "../../core_providers";

@@ -6,7 +6,7 @@ import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { useAccountTestEnv } from "../../../korvel_account/screen/session/account_test_env";
+import { useAccountTestEnv } from "../../../korvel_account/account_test_env";
 import { IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
 import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
 import { MtApi } from "../../../korvel_core/kernel/core/mt/mt_api";
