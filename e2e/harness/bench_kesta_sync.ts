@@ -7,7 +7,7 @@ import { MdPersons } from "../../src/korvel_core/kernel/core/md/tables/md_person
 import type { TapeCompanion } from "../../src/korvel_core/kernel/core/tape_writer";
 import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
 import type { SyncBloc } from "../../src/korvel_core/kernel/sync_protocol/sync_bloc";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import {
   Z_MrLegalPersons,

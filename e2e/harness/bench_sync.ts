@@ -5,7 +5,7 @@ import { MdRegions } from "../../src/korvel_core/kernel/core/md/tables/md_region
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
 import type { SyncBloc } from "../../src/korvel_core/kernel/sync_protocol/sync_bloc";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
 import type { BatchStep, SqlValue } from "../../src/platform/sqlite/sqlite";

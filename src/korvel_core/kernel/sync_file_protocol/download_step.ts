@@ -8,7 +8,7 @@ import { isSha256Hex } from "../../../platform/sha256";
 import { ErrorMessage } from "../../../tarnlib/error/error_message";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { SyncBloc } from "../sync_protocol/sync_bloc";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { ProgressCounts } from "./progress_counts";
 
 /** Every download asks the server for this size. */

@@ -10,7 +10,7 @@ import type {
   SyncFileProtocolFactory,
   SyncFileProtocol as SyncFileSteps,
 } from "../sync_protocol/sync_file_protocol";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { DOWNLOAD_TIMEOUT_MS, runDownload } from "./download_step";
 import { runUpload } from "./upload_step";
 

@@ -11,7 +11,7 @@ import { CoreDatabase } from "../database";
 import { FILIAL_ID, SERVER_ID } from "../session_test_support";
 import { MbtApi } from "../file/mbt/mbt_api";
 import { setStatus, statusOf } from "../file/mbt/mbt_test_support";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { SyncFileProtocol } from "./sync_file_protocol";
 import { keptUploads, RecordingBloc, signOn, syncDao } from "./transfer_test_support";
 

@@ -7,7 +7,7 @@ import type { StandInServer } from "../../../../server/server.mjs";
 import { CoreDatabase, openSessionDatabase } from "../database";
 import { FILIAL_ID, SERVER_ID } from "../session_test_support";
 import type { SyncBloc } from "../sync_protocol/sync_bloc";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 
 /** A session database whose chain names photos to download, as the layers above do. */
 export class NamingDatabase extends CoreDatabase {

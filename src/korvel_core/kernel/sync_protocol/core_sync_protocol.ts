@@ -24,7 +24,7 @@ import type { SyncBloc } from "./sync_bloc";
 import type { SyncFileProtocolFactory } from "./sync_file_protocol";
 import { SyncProtocol } from "./sync_protocol";
 import { SyncRunGuard } from "./sync_run_guard";
-import type { SyncServer, SyncSession } from "./sync_session";
+import type { SyncServer, SyncSession } from "../../network/sync_session";
 
 /** The tape that carries the server's new stamp. */
 export const LASTSTAMP_TAPE = "core_laststamp";

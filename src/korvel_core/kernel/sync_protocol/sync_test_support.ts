@@ -17,7 +17,7 @@ import { CoreSyncProtocol } from "./core_sync_protocol";
 import type { SyncBloc } from "./sync_bloc";
 import type { SyncFileProtocol } from "./sync_file_protocol";
 import type { SyncProtocol } from "./sync_protocol";
-import type { SyncServer, SyncSession } from "./sync_session";
+import type { SyncServer, SyncSession } from "../../network/sync_session";
 
 export const SYNC_PATH = "b/core/mt/sync:sync";
 export const EXTRA_SYNC_PATH = "b/core/mt/extra_sync:extra_sync";

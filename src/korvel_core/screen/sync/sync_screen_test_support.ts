@@ -6,7 +6,7 @@ import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_ser
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
 import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
-import type { SyncSession } from "../../kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../network/sync_session";
 import { CoreSyncBloc, type CoreSyncBlocImpl } from "./core_sync_bloc";
 
 /** The screen argument of a session: its server with the token, and its filial. */
