@@ -5,7 +5,7 @@ import { connectDatabase } from "../../tarnlib/database/connect_database";
 import { databasePath } from "../../tarnlib/database/database_path";
 import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
-import { CoreSyncPref } from "../common/sync/core_sync_pref";
+import { CoreSyncPref } from "./sync_protocol/core_sync_pref";
 import { FilterDatabase } from "../filter/kernel/filter_database";
 import { SortTempTable } from "../filter/kernel/tables/sort_temp_table";
 import { queueCoreTables } from "./core/core_tables";

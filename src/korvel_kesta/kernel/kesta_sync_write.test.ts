@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
-import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { CoreDatabase } from "../../korvel_core/kernel/database";
 import {
   DEMO_USER_ID,
@@ -13,7 +13,7 @@ import {
   SERVER_ID,
   logonDemo,
   useSyncTestEnv,
-} from "../../korvel_core/kernel/sync_protocol/sync_test_support";
+} from "../../korvel_core/screen/sync/sync_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
 import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { KestaSyncBlocImpl } from "../screen/sync/kesta_sync_blocs";

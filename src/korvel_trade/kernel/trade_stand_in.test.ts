@@ -6,7 +6,7 @@ import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
 import { installKitStyle } from "../../korvel_account/kit/test_support";
 import { DaoProvider } from "../../korvel_account/provider/dao_provider";
-import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
 import { CoreDatabase } from "../../korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";

@@ -1,6 +1,6 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
-import { CoreSyncProgress, SyncMessage } from "../../common/sync/core_sync_progress";
+import { CoreSyncProgress, SyncMessage } from "../sync_protocol/core_sync_progress";
 import { HttpError } from "../../../platform/http/http";
 import { ImageDecodeError } from "../../../platform/image";
 import { platform } from "../../../platform/platform";

@@ -1,6 +1,6 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
-import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
-import { SyncKind, SyncMessage } from "../../common/sync/core_sync_progress";
+import type { CoreSyncDao } from "../sync_protocol/core_sync_dao";
+import { SyncKind, SyncMessage } from "../sync_protocol/core_sync_progress";
 import { NetworkManager } from "../../network/network_manager";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { MbtPhotos } from "../file/tables/mbt_photos";

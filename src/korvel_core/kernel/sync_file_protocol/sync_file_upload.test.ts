@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
-import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../sync_protocol/core_sync_dao_impl";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { twoColourPng } from "../../../platform/image/test_images";
 import { platform } from "../../../platform/platform";

@@ -1,6 +1,6 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
-import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
-import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
+import { CoreSyncDaoImpl } from "../sync_protocol/core_sync_dao_impl";
+import type { CoreSyncProgress } from "../sync_protocol/core_sync_progress";
 import { platform } from "../../../platform/platform";
 import { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { StandInServer } from "../../../../server/server.mjs";

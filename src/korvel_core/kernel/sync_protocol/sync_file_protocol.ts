@@ -1,4 +1,4 @@
-import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
+import type { CoreSyncDao } from "./core_sync_dao";
 import type { SyncBloc } from "./sync_bloc";
 import type { SyncServer } from "../../network/sync_session";
 

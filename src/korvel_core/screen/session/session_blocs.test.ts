@@ -5,7 +5,7 @@ import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { useAccountTestEnv } from "../../../korvel_account/account_test_env";
 import { AppUtil, IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../kernel/sync_protocol/core_sync_pref";
 import { CoreDaoProvider } from "../../core_providers";
 import { MtApi } from "../../kernel/core/mt/mt_api";
 import { MtPref } from "../../kernel/core/mt/mt_pref";

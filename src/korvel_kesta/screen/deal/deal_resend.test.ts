@@ -4,7 +4,7 @@ import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
 import {
   DEMO_USER_ID,
@@ -14,7 +14,7 @@ import {
   SYNC_PATH,
   logonDemo,
   useSyncTestEnv,
-} from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
+} from "../../../korvel_core/screen/sync/sync_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { KestaDatabase } from "../../kernel/kesta_database";

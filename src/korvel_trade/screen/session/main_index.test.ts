@@ -8,7 +8,7 @@ import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { useAccountTestEnv } from "../../../korvel_account/account_test_env";
 import { IntroPref } from "../../../korvel_account/screen/intro/intro_pref";
-import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../../korvel_core/kernel/sync_protocol/core_sync_pref";
 import { MtApi } from "../../../korvel_core/kernel/core/mt/mt_api";
 import { AboutApplicationScreen } from "../../../korvel_core/screen/about/about_application_screen";
 import { SyncRunGuard } from "../../../korvel_core/kernel/sync_protocol/sync_run_guard";

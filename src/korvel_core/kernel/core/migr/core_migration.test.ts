@@ -14,7 +14,7 @@ import {
 } from "../../database";
 import { FILIAL_ID, SERVER_ID } from "../../session_test_support";
 import { CORE_TABLES_OF_VERSION_6 } from "./core_old_tables";
-import { CoreSyncPref } from "../../../common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../sync_protocol/core_sync_pref";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
