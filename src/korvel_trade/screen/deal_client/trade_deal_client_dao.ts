@@ -3,7 +3,7 @@ import { CoreSyncPref } from "../../../korvel_core/kernel/sync_protocol/core_syn
 import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
 import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
 import type { FilterCondition } from "../../../korvel_core/filter/filter_dao";
-import { MyFilters } from "../../../korvel_core/filter/kernel/tables/my_filters";
+import { MyFilters } from "../../../korvel_core/kernel/filter/tables/my_filters";
 import type { StoredFilters } from "../../../korvel_core/filter/my_filter_util";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_util";

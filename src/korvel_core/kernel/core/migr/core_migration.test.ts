@@ -4,7 +4,7 @@ import { connectDatabase } from "../../../../tarnlib/database/connect_database";
 import { DatabasePref } from "../../../../tarnlib/database/database_pref";
 import { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
-import { FilterDatabase } from "../../../filter/kernel/filter_database";
+import { FilterDatabase } from "../../filter/filter_database";
 import {
   CORE_SCHEMA_VERSION,
   CoreDatabase,
