@@ -14,14 +14,14 @@ import { LoginService } from "../../src/korvel_account/screen/login/login_servic
 import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
 import { sha256Hex } from "../../src/platform/sha256";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../src/korvel_core/variable/visit/arg_visit";
 import { CoreVisitScreen } from "../../src/korvel_core/screen/visit/core_visit_screen";
 import {
   CoreVisitBloc,
   CoreVisitBlocImpl,
   CoreVisitView,
 } from "../../src/korvel_core/screen/visit/core_visit_bloc";
-import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/dao/core_visit_builder_dao";
 import { CoreVisitBuilderImpl } from "../../src/korvel_core/builder/visit/core_visit_builder";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { VCoreVisit } from "../../src/korvel_core/variable/visit/mvt_visit";

@@ -7,7 +7,7 @@ import { CoreSyncBloc, CoreSyncBlocImpl, CoreSyncView } from "./screen/sync/core
 import { SyncLogsBloc, SyncLogsBlocImpl, SyncLogsView } from "./screen/sync_logs/sync_logs_bloc";
 import { SyncLogsDaoImpl } from "./screen/sync_logs/sync_logs_dao";
 import { CoreVisitBloc, CoreVisitBlocImpl, CoreVisitView } from "./screen/visit/core_visit_bloc";
-import { CoreVisitBuilderDaoImpl } from "./screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "./dao/core_visit_builder_dao";
 import { CoreVisitCommentBlocImpl, CoreVisitCommentView } from "./screen/visit/core_visit_comment_screen";
 import { CoreVisitErrorBlocImpl, CoreVisitErrorView } from "./screen/visit/core_visit_error_screen";
 import { CoreVisitPhotoDaoImpl, CoreVisitVideoDaoImpl } from "./screen/visit/core_visit_media_dao";

@@ -20,7 +20,7 @@ import { TcsApi } from "./trade/tcs/tcs_api";
 import { TphPref } from "./trade/trade_prefs";
 import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
 import { TradeDatabase } from "./trade_database";
-import { CoreVisitBuilderDaoImpl } from "../../korvel_core/screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../korvel_core/dao/core_visit_builder_dao";
 import { SDealIndexDaoImpl } from "../../korvel_kesta/screen/sdeal/sdeal_index_dao";
 import { SVisitBuilderDaoImpl } from "../../korvel_kesta/screen/svisit/svisit_builder_dao";
 import type { UITradePerson } from "../screen/client_list/trade_client_item";

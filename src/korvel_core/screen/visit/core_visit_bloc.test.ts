@@ -14,7 +14,7 @@ import { VCoreVisitCommentModule } from "../../variable/visit/comment/v_core_vis
 import { VCoreVisitPhotoModule } from "../../variable/visit/photo/v_core_visit_photo";
 import { useCoreTexts } from "../../variable/visit/visit_model_test_support";
 import { CoreVisitBloc, CoreVisitBlocImpl } from "./core_visit_bloc";
-import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../dao/core_visit_builder_dao";
 import { savedVisit } from "./visit_save_test_support";
 
 let db: CoreDatabase;

@@ -19,7 +19,7 @@ import { Dialogs } from "../../dialog/dialogs";
 import { MbtGoProFragment } from "../../ui/mbt_gopro/mbt_gopro_fragment";
 import { ArgGoPro } from "../../ui/mbt_gopro/mbt_gopro_view_model";
 import type { VisitMediaForm, VisitMediaItem } from "../../variable/visit/visit_media_item";
-import type { ArgVisit } from "./arg_visit";
+import type { ArgVisit } from "../../variable/visit/arg_visit";
 import { ListMode, type VisitMediaBloc } from "./visit_media_bloc";
 import type { VisitFormView } from "./visit_form_bloc";
 import { showTakeLocation } from "./visit_location";

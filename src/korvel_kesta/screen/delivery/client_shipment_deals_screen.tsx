@@ -7,7 +7,7 @@ import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";

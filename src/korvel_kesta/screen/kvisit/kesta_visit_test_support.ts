@@ -14,7 +14,7 @@ import { addAllTexts } from "../../../tarnlib/localization/translates/map_key_pr
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
 import { MvtmApi } from "../../kernel/kesta/mvtm/mvtm_api";
 import { FILIAL_ID } from "../../../korvel_core/kernel/session_test_support";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { CoreVisitBloc } from "../../../korvel_core/screen/visit/core_visit_bloc";
 import type { DealBuilderImpl } from "../../builder/deal/deal_builder";
 import { configureMenus } from "../../builder/deal/deal_builder_test_support";
