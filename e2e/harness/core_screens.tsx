@@ -11,7 +11,7 @@ import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
 import { LoginService } from "../../src/korvel_account/screen/login/login_service";
 import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
-import { PickerUtil } from "../../src/korvel_core/common/picker_util";
+import { PickerUtil } from "../../src/korvel_core/ui/picker_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { ArgCamera, CameraResolution, CameraType } from "../../src/korvel_core/ui/mbt_camera/arg_camera";
 import { CoreSyncScreen } from "../../src/korvel_core/screen/sync/core_sync_screen";

@@ -15,7 +15,7 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { textStyleCss } from "../../../tarnlib/util/geometry";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
-import { CoreAssertsSvg } from "../core_asserts_svg";
+import { CoreAssertsSvg } from "../../common/core_asserts_svg";
 import "./take_location.css";
 
 /** The caller's action: a position, or none when the user skipped the search. */

@@ -18,7 +18,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
-import { PickerUtil } from "../../common/picker_util";
+import { PickerUtil } from "../../ui/picker_util";
 import { openSelectDateDialog } from "../../dialog/select_date_dialog";
 import { ArgCamera } from "../../ui/mbt_camera/arg_camera";
 import { CameraPhotosWidget } from "../../ui/camera_photos/camera_photos_widget";
