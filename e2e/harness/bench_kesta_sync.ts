@@ -2,12 +2,12 @@
 // sales layer (split, parse, id lists, one batch, one commit) against the bare insert loop of the
 // same rows in the worker, one prepared statement per table, all in one transaction.
 import { kestaTapes } from "../../server/fixtures/sync/kesta/kesta_fixture.mjs";
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { MdPersons } from "../../src/korvel_core/kernel/core/md/tables/md_persons";
 import type { TapeCompanion } from "../../src/korvel_core/kernel/core/tape_writer";
 import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
 import type { SyncBloc } from "../../src/korvel_core/kernel/sync_protocol/sync_bloc";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import {
   Z_MrLegalPersons,

@@ -1,11 +1,11 @@
 // Harness of the sync write benchmark: a reply of one id-listed tape written through the whole
 // chain (split, parse, id lists, one batch, one commit) against the bare insert loop in the worker.
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { MdRegions } from "../../src/korvel_core/kernel/core/md/tables/md_regions";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
 import type { SyncBloc } from "../../src/korvel_core/kernel/sync_protocol/sync_bloc";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
 import type { BatchStep, SqlValue } from "../../src/platform/sqlite/sqlite";

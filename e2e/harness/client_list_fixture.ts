@@ -9,7 +9,7 @@ import {
 } from "../../src/korvel_core/filter/filter";
 import type { AnyFilter } from "../../src/korvel_core/filter/filter_controller";
 import { FilterDao } from "../../src/korvel_core/filter/filter_dao";
-import { SortTempTable } from "../../src/korvel_core/filter/kernel/tables/sort_temp_table";
+import { SortTempTable } from "../../src/korvel_core/kernel/filter/tables/sort_temp_table";
 import type { MyDatabase } from "../../src/tarnlib/database/my_database";
 import type { SqlValue } from "../../src/platform/sqlite/sqlite";
 

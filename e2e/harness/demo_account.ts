@@ -5,7 +5,7 @@ import { MdApi } from "../../src/korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { Network } from "../../src/tarnlib/network/network";
 
 export const DEMO_SERVER_ID = "demo-server";

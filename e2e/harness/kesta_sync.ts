@@ -1,7 +1,7 @@
 // Harness for the sales master data sync in a real browser: the browser platform, the session
 // database chain up to the sales layer on OPFS, the browser's GPS tracker behind its channel, and
 // runs against the stand-in server.
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
 import { KestaSyncBlocImpl } from "../../src/korvel_kesta/screen/sync/kesta_sync_blocs";
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { AccountDatabase } from "../../src/korvel_account/kernel/accounts/account_database";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { openSalesSession } from "./sales_session";
-import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../src/korvel_core/variable/visit/arg_visit";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { ArgKestaVisit } from "../../src/korvel_kesta/variables/kvisit/arg_kesta_visit";
 import { KestaVisitScreen } from "../../src/korvel_kesta/screen/kvisit/kesta_visit_screen";

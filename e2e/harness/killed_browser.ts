@@ -3,11 +3,11 @@
 // the protocol against the stand-in server, and returns saved as the saver writes them (one
 // transaction, line ids drawn inside it).
 import Decimal from "decimal.js";
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
-import { CoreSyncPref } from "../../src/korvel_core/common/sync/core_sync_pref";
-import type { CoreSyncProgress } from "../../src/korvel_core/common/sync/core_sync_progress";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
+import { CoreSyncPref } from "../../src/korvel_core/kernel/sync_protocol/core_sync_pref";
+import type { CoreSyncProgress } from "../../src/korvel_core/kernel/sync_protocol/core_sync_progress";
 import { CoreSyncProtocol } from "../../src/korvel_core/kernel/sync_protocol/core_sync_protocol";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { MDealApi } from "../../src/korvel_kesta/kernel/kesta/mdeal/mdeal_api";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";

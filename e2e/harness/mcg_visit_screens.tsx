@@ -6,7 +6,7 @@
 import type { ReactNode } from "react";
 import type { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
-import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../src/korvel_core/variable/visit/arg_visit";
 import { ArgKestaVisit } from "../../src/korvel_kesta/variables/kvisit/arg_kesta_visit";
 import type { TmcgBuilder } from "../../src/korvel_trade/builder/mcg_visit/tmcg_builders";
 import { TradeDatabase } from "../../src/korvel_trade/kernel/trade_database";

@@ -10,8 +10,7 @@ import {
   syncDao,
 } from "../../src/korvel_core/kernel/sync_file_protocol/transfer_test_support";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { imageCodec } from "../../src/platform/image";
-import { installPlatform, platform } from "../../src/platform/platform";
+import { imageCodec, installPlatform, platform } from "../../src/platform/platform";
 import { sha256Hex } from "../../src/platform/sha256";
 
 interface RunResult {

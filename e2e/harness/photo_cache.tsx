@@ -9,8 +9,8 @@ import { PhotoViewerFragment } from "../../src/korvel_account/photo/photo_viewer
 import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { imageCodec, type RasterImage } from "../../src/platform/image";
-import { installPlatform, platform } from "../../src/platform/platform";
+import type { RasterImage } from "../../src/platform/image";
+import { imageCodec, installPlatform, platform } from "../../src/platform/platform";
 import { sha256Hex } from "../../src/platform/sha256";
 import type { BuildContext } from "../../src/tarnlib/mold/build_context";
 import { Mold } from "../../src/tarnlib/mold/mold";

@@ -7,7 +7,7 @@ import { MdSync } from "../../src/korvel_account/kernel/accounts/md_sync";
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
 import { LoginService } from "../../src/korvel_account/screen/login/login_service";
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
 import { SyncRunGuard } from "../../src/korvel_core/kernel/sync_protocol/sync_run_guard";

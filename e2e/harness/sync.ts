@@ -2,10 +2,10 @@
 // worker, localStorage, sealed credentials, fetch), the account database and the session database
 // chain of the demo account, and runs against the stand-in server.
 import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
-import { CoreSyncPref } from "../../src/korvel_core/common/sync/core_sync_pref";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
+import { CoreSyncPref } from "../../src/korvel_core/kernel/sync_protocol/core_sync_pref";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import type { SyncSession } from "../../src/korvel_core/kernel/sync_protocol/sync_session";
+import type { SyncSession } from "../../src/korvel_core/network/sync_session";
 import { CoreSyncBlocImpl } from "../../src/korvel_core/screen/sync/core_sync_bloc";
 import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";

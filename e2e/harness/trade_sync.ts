@@ -1,7 +1,7 @@
 // Harness for the trade layer's sync in a real browser: the browser platform, the whole session
 // database chain on OPFS, and runs against the stand-in server.
 import Decimal from "decimal.js";
-import { CoreSyncDaoImpl } from "../../src/korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../src/korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { MvtVisitHeader } from "../../src/korvel_core/kernel/core/bean/mvt_visit_header";
 import { MvtApi } from "../../src/korvel_core/kernel/core/mvt/mvt_api";
 import { argSessionOf, SyncScreenDriver } from "../../src/korvel_core/screen/sync/sync_screen_test_support";

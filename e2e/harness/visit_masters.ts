@@ -3,8 +3,8 @@
 import { MvtVisitHeader } from "../../src/korvel_core/kernel/core/bean/mvt_visit_header";
 import { MvtSync } from "../../src/korvel_core/kernel/core/mvt/mvt_sync";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/screen/visit/core_visit_builder_dao";
-import type { QuizRead } from "../../src/korvel_core/screen/visit/core_visit_quiz_dao";
+import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/dao/core_visit_builder_dao";
+import type { QuizRead } from "../../src/korvel_core/dao/core_visit_quiz_dao";
 import "./sync";
 
 /** A quiz as plain data: id, set, opening option, stored answer texts, and its options' quizzes. */

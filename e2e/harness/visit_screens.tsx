@@ -12,17 +12,16 @@ import { MdUtil } from "../../src/korvel_account/kernel/accounts/md_util";
 import { NetworkManagerImpl } from "../../src/korvel_account/network/network_manager_impl";
 import { LoginService } from "../../src/korvel_account/screen/login/login_service";
 import { FileStorage } from "../../src/korvel_account/file_storage/file_storage";
-import { imageCodec } from "../../src/platform/image";
 import { sha256Hex } from "../../src/platform/sha256";
 import { CoreDatabase } from "../../src/korvel_core/kernel/database";
-import { ArgVisit } from "../../src/korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../src/korvel_core/variable/visit/arg_visit";
 import { CoreVisitScreen } from "../../src/korvel_core/screen/visit/core_visit_screen";
 import {
   CoreVisitBloc,
   CoreVisitBlocImpl,
   CoreVisitView,
 } from "../../src/korvel_core/screen/visit/core_visit_bloc";
-import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../src/korvel_core/dao/core_visit_builder_dao";
 import { CoreVisitBuilderImpl } from "../../src/korvel_core/builder/visit/core_visit_builder";
 import { BuilderProvider } from "../../src/korvel_core/builder/builder_provider";
 import { VCoreVisit } from "../../src/korvel_core/variable/visit/mvt_visit";
@@ -30,7 +29,7 @@ import { BlocProvider } from "../../src/korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../../src/korvel_account/provider/dao_provider";
 import { TradeApp } from "../../src/korvel_trade/trade_app";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
-import { installPlatform, platform } from "../../src/platform/platform";
+import { imageCodec, installPlatform, platform } from "../../src/platform/platform";
 import { BrowserVideoThumbnailService } from "../../src/platform/video/browser_video_thumbnail";
 import { VideoThumbnails } from "../../src/platform/video/video_thumbnail";
 import type { SqlRow } from "../../src/platform/sqlite/sqlite";

@@ -1,4 +1,7 @@
-// Keeps the package stack one-way: a layer may import only itself and the layers below it.
+// Keeps the package stack one-way: a layer may import only itself and the layers below it. Inside a
+// package the same holds for its places (kernel below the form models, below the DAOs, below the
+// builders, below the screens, below the application object).
+import fs from "node:fs";
 import path from "node:path";
 
 export const LAYERS = [
@@ -10,31 +13,202 @@ export const LAYERS = [
   "korvel_trade",
 ];
 
-function layerOf(file) {
+/** The packages whose inside is checked. */
+export const CHECKED_INSIDE = ["platform", "plugins", "tarnlib", "korvel_account", "korvel_core"];
+
+/** The kind folders: a file's place is the innermost of these in its path. */
+export const KINDS = ["kernel", "variable", "variables", "dao", "builder", "screen"];
+
+/**
+ * The places inside a package built of kind folders, lowest first. A name is a folder under the
+ * package, a kind folder anywhere in a path, or a file at the package root ("*" stands for any part
+ * of its name; the last place takes every other root file).
+ */
+export const PLACES = [
+  ["theme", "*_assets.ts"],
+  ["kernel"],
+  ["localization"],
+  ["common"],
+  ["variable", "variables"],
+  ["network"],
+  ["dao", "*_service_locator.ts"],
+  ["builder"],
+  ["controls", "dialog", "ui", "filter"],
+  ["screen"],
+  ["*"],
+];
+
+/**
+ * Folders a package places itself: "with X" joins the place of X; "below X" and "above X" make a
+ * place of its own right below or above it. They apply in the order written.
+ */
+export const OWN_PLACES = {
+  korvel_account: {
+    file_storage: "with kernel",
+    provider: "with common",
+    kit: "with controls",
+    mold: "above kit",
+    photo: "above mold",
+  },
+  // The core sync protocol in kernel/ calls the server.
+  korvel_core: { network: "below kernel" },
+};
+
+/** The packages not built of kind folders: each orders its own folders and root files, lowest first. */
+export const OWN_ORDERS = {
+  platform: [
+    ["clock.ts", "sha256.ts", "start_marks.ts"],
+    ["app_update", "camera", "credentials", "device", "files", "http", "image", "location", "sqlite"],
+    ["prefs"],
+    ["crash"],
+    ["platform.ts"],
+    ["biometric", "video"],
+    ["*"],
+  ],
+  tarnlib: [
+    ["log"],
+    ["util"],
+    ["pref"],
+    ["database"],
+    ["table"],
+    ["localization"],
+    ["date", "error"],
+    ["variable"],
+    ["network"],
+    ["mold"],
+    ["widget"],
+    ["view_model", "map"],
+  ],
+  plugins: [["app_metrica"], ["gps_tracking_plugin"]],
+};
+
+function withOwnPlaces(places, own) {
+  const order = places.map((place) => [...place]);
+  for (const [name, where] of Object.entries(own)) {
+    const [how, anchor] = where.split(" ");
+    const at = order.findIndex((place) => place.includes(anchor));
+    if (at < 0) throw new Error(`no place holds '${anchor}'`);
+    if (how === "with") order[at].push(name);
+    else if (how === "below") order.splice(at, 0, [name]);
+    else if (how === "above") order.splice(at + 1, 0, [name]);
+    else throw new Error(`'${where}' is neither "with", "below" nor "above" a place`);
+  }
+  return order;
+}
+
+/** Each package's places, lowest first. */
+export function orderOf(pkg) {
+  return OWN_ORDERS[pkg] ?? withOwnPlaces(PLACES, OWN_PLACES[pkg] ?? {});
+}
+
+function matches(pattern, name) {
+  if (!pattern.includes("*")) return pattern === name;
+  const [head, tail] = pattern.split("*");
+  return name.length >= head.length + tail.length && name.startsWith(head) && name.endsWith(tail);
+}
+
+/** The package of a path and the names under it, or null outside the packages. */
+function packagePath(file) {
   const parts = path.normalize(file).split(path.sep);
   const i = parts.lastIndexOf("src");
   if (i < 0 || i + 1 >= parts.length) return null;
   const name = parts[i + 1];
-  if (LAYERS.includes(name) || name === "plugins") return name;
-  return null;
+  if (!LAYERS.includes(name) && name !== "plugins") return null;
+  return { pkg: name, rest: parts.slice(i + 2) };
+}
+
+function layerOf(file) {
+  return packagePath(file)?.pkg ?? null;
+}
+
+const CODE_EXTENSION = /\.(ts|tsx|mjs|js)$/;
+
+/**
+ * The name that places a file: its innermost kind folder, else its first folder under the package,
+ * else (a file at the root) its own name. `isFolder` tells whether the last name is a folder (an
+ * import of a folder's index).
+ */
+function placeName(rest, isFolder) {
+  const folders = isFolder ? rest : rest.slice(0, -1);
+  const kind = folders.findLast((name) => KINDS.includes(name));
+  if (kind) return { name: kind, rootFile: false };
+  if (folders.length > 0) return { name: folders[0], rootFile: false };
+  const file = rest[rest.length - 1];
+  return { name: CODE_EXTENSION.test(file) ? file : file + ".ts", rootFile: true };
+}
+
+/** The index of the place of `name` in `order`, or -1 when it has none. */
+function rankOf(order, { name, rootFile }) {
+  const exact = order.findIndex((place) => place.includes(name));
+  if (exact >= 0 || !rootFile) return exact;
+  const stem = name.replace(CODE_EXTENSION, "");
+  return order.findIndex((place) =>
+    place.some((p) => p.includes("*") && matches(p.replace(CODE_EXTENSION, ""), stem)),
+  );
+}
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+
+function isDirectory(file) {
+  try {
+    return fs.statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 const rule = {
   meta: {
     type: "problem",
-    docs: { description: "forbid a lower layer from importing a higher one" },
-    schema: [],
-    messages: { upward: "Layer '{{from}}' must not import from higher layer '{{to}}'." },
+    docs: {
+      description: "forbid a lower layer, or a lower place inside a package, from importing a higher one",
+    },
+    schema: [
+      {
+        type: "object",
+        properties: { inside: { type: "array", items: { type: "string" } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      upward: "Layer '{{from}}' must not import from higher layer '{{to}}'.",
+      upwardInside: "In '{{pkg}}', '{{from}}' must not import from the higher place '{{to}}'.",
+      unplaced:
+        "'{{name}}' of '{{pkg}}' has no place in the order inside a package: give it one in scripts/eslint/layers.mjs.",
+    },
   },
   create(context) {
     const file = context.filename;
-    const from = layerOf(file);
-    if (!from) return {};
+    const fromPath = packagePath(file);
+    if (!fromPath) return {};
+    const from = fromPath.pkg;
+    const inside = (context.options[0]?.inside ?? CHECKED_INSIDE).includes(from) && !isTestFile(file);
+    const order = inside ? orderOf(from) : null;
+    const fromName = inside ? placeName(fromPath.rest, false) : null;
+    const fromRank = inside ? rankOf(order, fromName) : -1;
+
+    function checkInside(node, target) {
+      const toPath = packagePath(target);
+      const toName = placeName(toPath.rest, isDirectory(target));
+      const toRank = rankOf(order, toName);
+      if (toRank > fromRank)
+        context.report({
+          node,
+          messageId: "upwardInside",
+          data: { pkg: from, from: fromName.name, to: toName.name },
+        });
+    }
+
     function check(node) {
       const source = node.source && node.source.value;
       if (typeof source !== "string" || !source.startsWith(".")) return;
-      const to = layerOf(path.resolve(path.dirname(file), source));
-      if (!to || to === from) return;
+      const target = path.resolve(path.dirname(file), source.replace(/\?.*$/, ""));
+      const to = layerOf(target);
+      if (!to) return;
+      if (to === from) {
+        if (inside && fromRank >= 0) checkInside(node, target);
+        return;
+      }
       // Plugins may use the platform only; any layer may use a plugin.
       if (from === "plugins") {
         if (to !== "platform") context.report({ node, messageId: "upward", data: { from, to } });
@@ -45,6 +219,10 @@ const rule = {
         context.report({ node, messageId: "upward", data: { from, to } });
     }
     return {
+      Program(node) {
+        if (inside && fromRank < 0)
+          context.report({ node, messageId: "unplaced", data: { pkg: from, name: fromName.name } });
+      },
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,

@@ -13,7 +13,7 @@ import { MdServers } from "./kernel/accounts/tables/md_servers";
 import { BlocProvider } from "./provider/bloc_provider";
 import { IntroPref } from "./screen/intro/intro_pref";
 import { IntroView } from "./screen/intro/intro_bloc";
-import { useAccountTestEnv } from "./screen/session/account_test_env";
+import { useAccountTestEnv } from "./account_test_env";
 
 const env = useAccountTestEnv();
 

@@ -2,12 +2,12 @@ import { AccountDatabase } from "../korvel_account/kernel/accounts/account_datab
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { CoreDatabase } from "./kernel/database";
-import { CoreSyncDaoImpl } from "./common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "./kernel/sync_protocol/core_sync_dao_impl";
 import { CoreSyncBloc, CoreSyncBlocImpl, CoreSyncView } from "./screen/sync/core_sync_bloc";
 import { SyncLogsBloc, SyncLogsBlocImpl, SyncLogsView } from "./screen/sync_logs/sync_logs_bloc";
 import { SyncLogsDaoImpl } from "./screen/sync_logs/sync_logs_dao";
 import { CoreVisitBloc, CoreVisitBlocImpl, CoreVisitView } from "./screen/visit/core_visit_bloc";
-import { CoreVisitBuilderDaoImpl } from "./screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "./dao/core_visit_builder_dao";
 import { CoreVisitCommentBlocImpl, CoreVisitCommentView } from "./screen/visit/core_visit_comment_screen";
 import { CoreVisitErrorBlocImpl, CoreVisitErrorView } from "./screen/visit/core_visit_error_screen";
 import { CoreVisitPhotoDaoImpl, CoreVisitVideoDaoImpl } from "./screen/visit/core_visit_media_dao";

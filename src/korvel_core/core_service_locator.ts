@@ -1,7 +1,7 @@
 import type { MyDatabase } from "../tarnlib/database/my_database";
 import { UICameraDao, UIGoProDao } from "./common/camera_daos";
 import { CoreDatabase } from "./kernel/database";
-import { DeveloperDao } from "./screen/developer/developer_dao";
+import { DeveloperDao } from "./dao/developer_dao";
 
 /**
  * The core's data-access objects on the session database that the registries do not hand out. Each

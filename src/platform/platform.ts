@@ -29,3 +29,10 @@ export function platform(): Platform {
   if (!installed) throw new Error("platform not installed");
   return installed;
 }
+
+/** The installed platform's image codec; fails plainly when the platform has none. */
+export function imageCodec(): ImageCodec {
+  const codec = platform().image;
+  if (!codec) throw new Error("No image codec installed on this platform");
+  return codec;
+}

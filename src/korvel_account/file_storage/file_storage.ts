@@ -1,5 +1,4 @@
-import { imageCodec } from "../../platform/image";
-import { platform } from "../../platform/platform";
+import { imageCodec, platform } from "../../platform/platform";
 import { sha256Hex } from "../../platform/sha256";
 import {
   checkExtension,

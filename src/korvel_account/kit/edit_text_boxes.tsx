@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { cssColor, textStyleCss, type TextStyle } from "../../tarnlib/widget/geometry";
+import { cssColor, textStyleCss, type TextStyle } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountTheme } from "../theme/account_theme";
 import type { AppEditTextStyle } from "../theme/edit_text_styles";

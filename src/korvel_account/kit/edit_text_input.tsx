@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
-import { cssColor, textStyleCss, type TextStyle } from "../../tarnlib/widget/geometry";
+import { cssColor, textStyleCss, type TextStyle } from "../../tarnlib/util/geometry";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";
 import { KitFormContext } from "./kit_form";

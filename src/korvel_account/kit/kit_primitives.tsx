@@ -1,13 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { iconFontClass, type IconData } from "../../tarnlib/widget/icons";
-import {
-  cssColor,
-  EdgeInsets,
-  textStyleCss,
-  type Color,
-  type TextStyle,
-} from "../../tarnlib/widget/geometry";
+import { cssColor, EdgeInsets, textStyleCss, type Color, type TextStyle } from "../../tarnlib/util/geometry";
 import "./kit.css";
 
 /** Padding or margin: one number for every side, or insets. */

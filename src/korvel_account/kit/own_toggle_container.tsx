@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import { AccountColor } from "../theme/account_color";
 import type { OwnToggleStreams } from "./own_toggle_streams";
 import { KitRadio } from "./toggles";

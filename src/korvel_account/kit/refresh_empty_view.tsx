@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Colors, withOpacity, type TextStyle } from "../../tarnlib/widget/geometry";
+import { Colors, withOpacity, type TextStyle } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { KitIcon, KitText } from "./kit_primitives";
 import { RefreshIndicator } from "./refresh_indicator";

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type TouchEvent } from "react";
 import { ErrorGuard } from "../../tarnlib/mold/error_guard";
-import { cssColor } from "../../tarnlib/widget/geometry";
+import { cssColor } from "../../tarnlib/util/geometry";
 import { KitProgress } from "./v_avatar";
 import { AccountColor } from "../theme/account_color";
 

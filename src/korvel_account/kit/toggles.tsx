@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
-import { cssColor, type Color } from "../../tarnlib/widget/geometry";
+import { cssColor, type Color } from "../../tarnlib/util/geometry";
 
 interface ToggleProps {
   value: boolean;

@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import { cssColor, type Color } from "../../tarnlib/widget/geometry";
+import { cssColor, type Color } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { KitIcon } from "./kit_primitives";

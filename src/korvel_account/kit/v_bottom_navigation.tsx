@@ -3,7 +3,7 @@ import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
 import { TargetPlatform } from "../../tarnlib/mold/target_platform";
-import { cssColor, MainAxisAlignment, mainAxisCss } from "../../tarnlib/widget/geometry";
+import { cssColor, MainAxisAlignment, mainAxisCss } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";

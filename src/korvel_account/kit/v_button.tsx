@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import { EdgeInsets, type Color } from "../../tarnlib/widget/geometry";
+import { EdgeInsets, type Color } from "../../tarnlib/util/geometry";
 import type { IconData } from "../../tarnlib/widget/icons";
 import { AccountTheme } from "../theme/account_theme";
 import type { AppButtonStyle } from "../theme/button_styles";

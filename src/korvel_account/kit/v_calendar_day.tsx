@@ -3,7 +3,7 @@ import { DateFormat } from "../../tarnlib/date/date_format";
 import { DateUtil } from "../../tarnlib/date/date_util";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import { cssColor } from "../../tarnlib/widget/geometry";
+import { cssColor } from "../../tarnlib/util/geometry";
 import { AccountTheme } from "../theme/account_theme";
 import type { AppCalendarDayStyle } from "../theme/calendar_day_styles";
 import { KitText, shadowCss } from "./kit_primitives";

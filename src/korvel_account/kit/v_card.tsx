@@ -1,6 +1,6 @@
 import { Fragment, type ReactElement, type ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import { AccountTheme } from "../theme/account_theme";
 import { Divider, insetsCss, type Insets } from "./kit_primitives";
 import { VContainer } from "./v_container";

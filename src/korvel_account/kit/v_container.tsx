@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { useBuildContext, type BuildContext } from "../../tarnlib/mold/build_context";
 import { MoldStatefulWidget } from "../../tarnlib/mold/mold_stateful_widget";
-import { BorderRadius, cssColor, type Color } from "../../tarnlib/widget/geometry";
+import { BorderRadius, cssColor, type Color } from "../../tarnlib/util/geometry";
 import { insetsCss, shadowCss, type Insets } from "./kit_primitives";
 import { TapArea } from "./tap_area";
 

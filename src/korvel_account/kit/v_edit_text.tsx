@@ -3,7 +3,7 @@ import type { Observable, Subscription } from "rxjs";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../tarnlib/util/lazy_stream";
-import { cssColor, EdgeInsets, type TextStyle } from "../../tarnlib/widget/geometry";
+import { cssColor, EdgeInsets, type TextStyle } from "../../tarnlib/util/geometry";
 import type { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";

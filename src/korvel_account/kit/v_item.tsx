@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { StreamBuilder, type StreamSource } from "../../tarnlib/mold/stream_builder";
-import { cssColor, type Color, type TextStyle } from "../../tarnlib/widget/geometry";
+import { cssColor, type Color, type TextStyle } from "../../tarnlib/util/geometry";
 import type { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { debounceTime, type Subscription } from "rxjs";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { addSafety, LazyStream } from "../../tarnlib/util/lazy_stream";
-import { cssColor, EdgeInsets } from "../../tarnlib/widget/geometry";
+import { cssColor, EdgeInsets } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";

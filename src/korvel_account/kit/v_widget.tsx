@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import type { Insets } from "./kit_primitives";
 import { VContainer, type Radius, type VoidAction } from "./v_container";
 

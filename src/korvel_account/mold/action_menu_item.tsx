@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { cssColor, textStyleCss, type Color } from "../../tarnlib/widget/geometry";
+import { cssColor, textStyleCss, type Color } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { InkWell } from "../../tarnlib/widget/ink_well";
 import { MyIcon } from "../../tarnlib/widget/my_icon";

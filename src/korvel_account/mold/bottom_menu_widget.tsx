@@ -4,7 +4,7 @@ import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
 import { MoldStatefulWidget } from "../../tarnlib/mold/mold_stateful_widget";
 import { LazyStream } from "../../tarnlib/util/lazy_stream";
-import { cssColor } from "../../tarnlib/widget/geometry";
+import { cssColor } from "../../tarnlib/util/geometry";
 import { AccountColor } from "../theme/account_color";
 import { ActionMenuItem } from "./action_menu_item";
 import { MediaMetricsBuilder } from "./media_metrics";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Log } from "../../tarnlib/log/log";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
-import { Colors, type EdgeInsets, withOpacity } from "../../tarnlib/widget/geometry";
+import { Colors, type EdgeInsets, withOpacity } from "../../tarnlib/util/geometry";
 import type { IconData } from "../../tarnlib/widget/icons";
 import { MyIcon } from "../../tarnlib/widget/my_icon";
 import type { FilterList } from "./filter_list";

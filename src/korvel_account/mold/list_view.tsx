@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState, type ReactNode } from "react";
-import type { EdgeInsets } from "../../tarnlib/widget/geometry";
+import type { EdgeInsets } from "../../tarnlib/util/geometry";
 import type { ListScrollController } from "./list_scroll";
 import "./mold.css";
 

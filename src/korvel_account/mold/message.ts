@@ -1,5 +1,5 @@
 import { HttpError } from "../../platform/http/http";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import { type IconData, Icons } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { RunningApp } from "./running_app";

@@ -4,7 +4,7 @@ import { Mold } from "../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import type { LazyStream } from "../../tarnlib/util/lazy_stream";
 import { TS_Button, TS_ErrorText } from "../../tarnlib/util/text_styles";
-import { cssColor, EdgeInsets, textStyleCss } from "../../tarnlib/widget/geometry";
+import { cssColor, EdgeInsets, textStyleCss } from "../../tarnlib/util/geometry";
 import { Icons } from "../../tarnlib/widget/icons";
 import { InkWell } from "../../tarnlib/widget/ink_well";
 import { MyAlertDialog } from "../../tarnlib/widget/my_alert_dialog";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
-import { EdgeInsets } from "../../tarnlib/widget/geometry";
+import { EdgeInsets } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import type { View } from "../provider/contracts";
 import { FilterList } from "./filter_list";

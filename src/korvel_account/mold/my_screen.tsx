@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../tarnlib/mold/listenable_builder";
 import { Screen } from "../../tarnlib/mold/screen";
-import { type Color, cssColor } from "../../tarnlib/widget/geometry";
+import { type Color, cssColor } from "../../tarnlib/util/geometry";
 import type { View } from "../provider/contracts";
 import type { TypeToken } from "../provider/type_token";
 import type { AccountAppColor } from "../theme/account_app_color";

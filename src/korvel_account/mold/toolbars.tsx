@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement, type ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
 import { Brightness } from "../../tarnlib/mold/mold_style";
-import { textStyleCss, type TextStyle } from "../../tarnlib/widget/geometry";
+import { textStyleCss, type TextStyle } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { MyAppBar } from "../../tarnlib/widget/my_app_bar";
 import { MyIcon } from "../../tarnlib/widget/my_icon";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { TargetPlatform } from "../../tarnlib/mold/target_platform";
-import { cssColor } from "../../tarnlib/widget/geometry";
+import { cssColor } from "../../tarnlib/util/geometry";
 import type { View } from "../provider/contracts";
 import { VBottomNavigation } from "../kit/v_bottom_navigation";
 import { MessageScreenWidget } from "./message_screen_widget";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
-import { Colors, textStyleCss } from "../../tarnlib/widget/geometry";
+import { Colors, textStyleCss } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { KitIcon } from "../kit/kit_primitives";
 import { MoldContentFragment } from "../mold/mold_content_fragment";

@@ -1,5 +1,5 @@
 import { Brightness, MoldColor, SystemUiOverlayStyle } from "../../tarnlib/mold/mold_style";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import { BlockTheme, BorderTheme, PrimaryTheme, StatusTheme, TextTheme } from "./color_groups";
 
 /**

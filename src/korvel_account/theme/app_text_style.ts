@@ -1,4 +1,4 @@
-import type { Color, TextStyle } from "../../tarnlib/widget/geometry";
+import type { Color, TextStyle } from "../../tarnlib/util/geometry";
 import "./fonts";
 
 const RUBIK = "Rubik";

@@ -1,7 +1,7 @@
 import type { AssetReader } from "../../tarnlib/localization/app_lang_util";
 import { Log, stackOf } from "../../tarnlib/log/log";
 import { Util } from "../../tarnlib/util/util";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 
 export const COLORS_ASSET = "assets/colors.json";
 

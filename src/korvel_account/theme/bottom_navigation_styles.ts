@@ -1,4 +1,4 @@
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import { AccountColor } from "./account_color";
 import { transparent } from "./colors";
 

@@ -1,4 +1,4 @@
-import { EdgeInsets, type Color } from "../../tarnlib/widget/geometry";
+import { EdgeInsets, type Color } from "../../tarnlib/util/geometry";
 import { AccountColor } from "./account_color";
 import { black12 } from "./colors";
 

@@ -1,4 +1,4 @@
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 
 /** Surfaces: items, cards, titles, calendar days, avatars. */
 export class BlockTheme {

@@ -1,4 +1,4 @@
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 
 export const transparent: Color = 0x00000000;
 /** Black at 12 %: card shadows, dividers and bar shadows. */

@@ -1,4 +1,4 @@
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import type { AccountAppColor } from "./account_app_color";
 import { AccountColor } from "./account_color";
 import {

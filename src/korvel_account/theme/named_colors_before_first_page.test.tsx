@@ -13,7 +13,7 @@ import { MoldStyle, type MoldColor, type MoldTheme } from "../../tarnlib/mold/mo
 import type { RouteTable } from "../../tarnlib/mold/route";
 import { Screen } from "../../tarnlib/mold/screen";
 import { Window } from "../../tarnlib/mold/window";
-import { cssColor } from "../../tarnlib/widget/geometry";
+import { cssColor } from "../../tarnlib/util/geometry";
 import { LightAccountAppColor } from "./account_app_color";
 import { SquareAccountAppTheme } from "./account_app_theme";
 import { AssertsColors } from "./asserts_colors";

@@ -2,9 +2,8 @@ import { readFile } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RasterImage } from "../../platform/image/image_codec";
 import { twoColourJpegWithOrientation, twoColourPng } from "../../platform/image/test_images";
-import { imageCodec } from "../../platform/image";
 import { createMemoryPlatform } from "../../platform/memory_platform";
-import { installPlatform } from "../../platform/platform";
+import { imageCodec, installPlatform } from "../../platform/platform";
 import { captureLog } from "../../tarnlib/mold/test_support";
 import { type AssetReader, ImageUtil } from "./image_util";
 

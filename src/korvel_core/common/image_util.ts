@@ -1,7 +1,7 @@
-import { imageCodec } from "../../platform/image";
+import { imageCodec } from "../../platform/platform";
 import type { RasterImage } from "../../platform/image/image_codec";
 import { Log, stackOf } from "../../tarnlib/log/log";
-import { CoreAssertsSvg } from "../controls/core_asserts_svg";
+import { CoreAssertsSvg } from "./core_asserts_svg";
 import { BitmapFont } from "./bitmap_font";
 
 /** Pixels with the EXIF orientation (tag 274) they still have to be turned by, if any. */

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { StreamBuilder, type StreamSource } from "../../tarnlib/mold/stream_builder";
-import { Colors, textStyleCss, type TextStyle } from "../../tarnlib/widget/geometry";
+import { Colors, textStyleCss, type TextStyle } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { MyIcon } from "../../tarnlib/widget/my_icon";
 import { openSelectDateDialog } from "../dialog/select_date_dialog";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import type { ErrorResult } from "../../tarnlib/variable/error_result";
-import { type EdgeInsets, textStyleCss, type TextStyle } from "../../tarnlib/widget/geometry";
+import { type EdgeInsets, textStyleCss, type TextStyle } from "../../tarnlib/util/geometry";
 import { RunningApp } from "../../korvel_account/mold/running_app";
 import { AccountColor } from "../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../korvel_account/theme/account_theme";

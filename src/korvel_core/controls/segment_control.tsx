@@ -5,7 +5,7 @@ import {
   type EdgeInsets,
   type TextStyle,
   textStyleCss,
-} from "../../tarnlib/widget/geometry";
+} from "../../tarnlib/util/geometry";
 
 export interface SegmentControlProps<K extends string> {
   selected?: K | null;

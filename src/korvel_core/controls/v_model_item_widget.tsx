@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import type { ErrorResult } from "../../tarnlib/variable/error_result";
-import { EdgeInsets, textStyleCss, type Color } from "../../tarnlib/widget/geometry";
+import { EdgeInsets, textStyleCss, type Color } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { MyExpansionTile } from "../../tarnlib/widget/my_expansion_tile";
 import { MyIcon } from "../../tarnlib/widget/my_icon";

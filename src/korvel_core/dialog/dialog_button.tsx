@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { TS_Button } from "../../tarnlib/util/text_styles";
-import { textStyleCss } from "../../tarnlib/widget/geometry";
+import { textStyleCss } from "../../tarnlib/util/geometry";
 import { InkWell } from "../../tarnlib/widget/ink_well";
 import "./dialog.css";
 

@@ -1,5 +1,5 @@
 import { LazyStream } from "../../tarnlib/util/lazy_stream";
-import type { MyFilterFields } from "./kernel/tables/my_filter_fields";
+import type { MyFilterFields } from "../kernel/filter/tables/my_filter_fields";
 
 /** The kind codes a stored filter row may carry. */
 export const FilterType = {

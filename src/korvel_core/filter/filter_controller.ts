@@ -11,7 +11,7 @@ import {
   TextFilter,
   nonEmpty,
 } from "./filter";
-import type { SortTempTable } from "./kernel/tables/sort_temp_table";
+import type { SortTempTable } from "../kernel/filter/tables/sort_temp_table";
 import { logFilterError, MyFilterApi, MyFilterUtil } from "./my_filter_util";
 
 // Filters of any value type; each kind is told apart by its class.

@@ -4,9 +4,9 @@ import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import { CoreDatabase } from "../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../kernel/session_test_support";
 import { FilterDao } from "./filter_dao";
-import { SortTempTable } from "./kernel/tables/sort_temp_table";
-import { Z_MyFilterFields } from "./kernel/tables/my_filter_fields";
-import { Z_MyFilters } from "./kernel/tables/my_filters";
+import { SortTempTable } from "../kernel/filter/tables/sort_temp_table";
+import { Z_MyFilterFields } from "../kernel/filter/tables/my_filter_fields";
+import { Z_MyFilters } from "../kernel/filter/tables/my_filters";
 
 const LIST = "client_list_dao";
 

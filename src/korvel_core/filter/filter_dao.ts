@@ -1,9 +1,9 @@
 import type { SqlRow, SqlValue } from "../../platform/sqlite/sqlite";
 import { FilterController, parseInteger } from "./filter_controller";
 import { FilterType, nonEmpty } from "./filter";
-import type { MyFilterFields } from "./kernel/tables/my_filter_fields";
-import type { MyFilters } from "./kernel/tables/my_filters";
-import type { SortTempTable } from "./kernel/tables/sort_temp_table";
+import type { MyFilterFields } from "../kernel/filter/tables/my_filter_fields";
+import type { MyFilters } from "../kernel/filter/tables/my_filters";
+import type { SortTempTable } from "../kernel/filter/tables/sort_temp_table";
 import {
   FilterTempApi,
   FilterTempUtil,

@@ -1,9 +1,9 @@
 import type { SqlRow } from "../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
-import { MyFilterFields, Z_MyFilterFields } from "./kernel/tables/my_filter_fields";
-import { MyFilters, Z_MyFilters } from "./kernel/tables/my_filters";
-import { SortTempTable } from "./kernel/tables/sort_temp_table";
+import { MyFilterFields, Z_MyFilterFields } from "../kernel/filter/tables/my_filter_fields";
+import { MyFilters, Z_MyFilters } from "../kernel/filter/tables/my_filters";
+import { SortTempTable } from "../kernel/filter/tables/sort_temp_table";
 import { placeholders } from "../../tarnlib/database/placeholders";
 
 /** Logs an error the way the filter storage does: "Error(", the error, ")", a line break, the trace. */

@@ -5,7 +5,7 @@ import { MyDatabase } from "../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { CORE_TABLE_GROUPS } from "./core/core_tables";
-import { CoreSyncPref } from "../common/sync/core_sync_pref";
+import { CoreSyncPref } from "./sync_protocol/core_sync_pref";
 import { CoreDatabase, openSessionDatabase, SESSION_DATABASE_NAME, sessionVersionKey } from "./database";
 import { FILIAL_ID, SERVER_ID, select, tapesOf, writeReply } from "./session_test_support";
 

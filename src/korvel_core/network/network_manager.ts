@@ -1,6 +1,6 @@
 import { Log, stackOf } from "../../tarnlib/log/log";
 import { Network } from "../../tarnlib/network/network";
-import type { SyncFilial, SyncServer } from "../kernel/sync_protocol/sync_session";
+import type { SyncFilial, SyncServer } from "./sync_session";
 
 /** Connect, send and receive time-out of the two sync requests. */
 export const SYNC_TIMEOUT_MS = 300000;

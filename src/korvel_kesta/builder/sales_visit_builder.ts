@@ -2,8 +2,8 @@ import { CoreVisitBuilderImpl } from "../../korvel_core/builder/visit/core_visit
 import { collectMenuModules, type ModuleStep } from "../../korvel_core/builder/vmodule_extension";
 import type { MvtVisitHeader } from "../../korvel_core/kernel/core/bean/mvt_visit_header";
 import type { Menu } from "../../korvel_core/kernel/core/mt/mt_records";
-import type { ArgVisit } from "../../korvel_core/screen/visit/arg_visit";
-import type { CoreVisitBuilderDao } from "../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { ArgVisit } from "../../korvel_core/variable/visit/arg_visit";
+import type { CoreVisitBuilderDao } from "../../korvel_core/dao/core_visit_builder_dao";
 import type { VModule } from "../../korvel_core/variable/v_module";
 import type { VCoreVisit } from "../../korvel_core/variable/visit/mvt_visit";
 

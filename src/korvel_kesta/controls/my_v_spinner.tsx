@@ -8,7 +8,7 @@ import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../tarnlib/util/lazy_stream";
 import type { SpinnerOption } from "../../tarnlib/variable/spinner_option";
 import type { ValueSpinner } from "../../tarnlib/variable/value_spinner";
-import { type TextStyle, textStyleCss } from "../../tarnlib/widget/geometry";
+import { type TextStyle, textStyleCss } from "../../tarnlib/util/geometry";
 
 /** One entry of the drop-down: the option it stands for and the text shown. */
 export class MyVSpinnerMenu {

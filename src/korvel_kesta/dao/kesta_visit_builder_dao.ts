@@ -4,7 +4,7 @@ import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 import {
   type CoreVisitBuilderDao,
   CoreVisitBuilderDaoImpl,
-} from "../../korvel_core/screen/visit/core_visit_builder_dao";
+} from "../../korvel_core/dao/core_visit_builder_dao";
 import type { CameraResolution } from "../../korvel_core/ui/mbt_camera/arg_camera";
 import { MphUtil } from "../kernel/kesta/mph/mph_util";
 import { MvtmApi, type MvtmVisitHeader, MvtmUtil } from "../kernel/kesta/mvtm/mvtm_api";

@@ -5,7 +5,7 @@ import { MtMenus } from "../../korvel_core/kernel/core/mt/tables/mt_menus";
 import {
   type CoreVisitBuilderDao,
   CoreVisitBuilderDaoImpl,
-} from "../../korvel_core/screen/visit/core_visit_builder_dao";
+} from "../../korvel_core/dao/core_visit_builder_dao";
 import { query } from "../../tarnlib/table/receiver";
 import { nvlTryInt } from "../../tarnlib/util/util";
 import type { SDealProductQuantities } from "../kernel/kesta/mkw/vs_balance_controller";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
-import { type SyncTestEnv, useSyncTestEnv } from "../../korvel_core/kernel/sync_protocol/sync_test_support";
+import { type SyncTestEnv, useSyncTestEnv } from "../../korvel_core/screen/sync/sync_test_support";
 import type { SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
 import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { trackerAnswering } from "./kesta_test_support";

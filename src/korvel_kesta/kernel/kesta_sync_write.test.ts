@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
-import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { CoreDatabase } from "../../korvel_core/kernel/database";
 import {
   DEMO_USER_ID,
@@ -12,8 +12,8 @@ import {
   FILIAL_ID,
   PROJECT_CODE,
   SERVER_ID,
-} from "../../korvel_core/kernel/sync_protocol/sync_test_support";
-import { DeveloperDao } from "../../korvel_core/screen/developer/developer_dao";
+} from "../../korvel_core/screen/sync/sync_test_support";
+import { DeveloperDao } from "../../korvel_core/dao/developer_dao";
 import { standInToken } from "../../korvel_account/network/stand_in_session_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
 import { useSalesSyncTestEnv } from "./kesta_sync_test_support";

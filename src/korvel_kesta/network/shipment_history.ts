@@ -4,7 +4,7 @@ import type { StatusTheme } from "../../korvel_account/theme/color_groups";
 import { nvlTryDecimalByZero } from "../../korvel_core/common/decimal_util";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { FormatException } from "../../tarnlib/variable/format_exception";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 
 export const SHIPMENT_HISTORY_TEXTS = "kesta:shipment_history:";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type Color, cssColor } from "../../tarnlib/widget/geometry";
+import { type Color, cssColor } from "../../tarnlib/util/geometry";
 
 const LINE_HEIGHT = 15;
 const TRACK_COLOR = 0xffb8c7cb;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { KitIcon } from "../../korvel_account/kit/kit_primitives";
 import { TapArea } from "../../korvel_account/kit/tap_area";
 import { AccountColor } from "../../korvel_account/theme/account_color";
-import { cssColor } from "../../tarnlib/widget/geometry";
+import { cssColor } from "../../tarnlib/util/geometry";
 import type { IconData } from "../../tarnlib/widget/icons";
 
 export interface TabSpec {

@@ -7,7 +7,7 @@ import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_da
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
 import { standInToken } from "../../korvel_account/network/stand_in_session_test_support";
-import { CoreSyncDaoImpl } from "../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
 import { CoreDatabase } from "../../korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
@@ -18,7 +18,7 @@ import { TcsApi } from "./trade/tcs/tcs_api";
 import { TphPref } from "./trade/trade_prefs";
 import { TRADE_TABLE_NAMES } from "./trade/trade_tables";
 import { TradeDatabase } from "./trade_database";
-import { CoreVisitBuilderDaoImpl } from "../../korvel_core/screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../korvel_core/dao/core_visit_builder_dao";
 import { SDealIndexDaoImpl } from "../../korvel_kesta/dao/sdeal_index_dao";
 import { SVisitBuilderDaoImpl } from "../../korvel_kesta/dao/svisit_builder_dao";
 import type { UITradePerson } from "../screen/client_list/trade_client_item";

@@ -2,7 +2,7 @@ import { AccountColor } from "../../korvel_account/theme/account_color";
 import { LocationUtil } from "../../korvel_kesta/screen/pick_location/location_util";
 import type { Position } from "../../platform/location/location";
 import { AppLang } from "../../tarnlib/localization/app_lang";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 import { decimalAt, intAt, type JsonObject, objectsAt, textAt } from "./json_read";
 
 /** One agent of the supervisor. */

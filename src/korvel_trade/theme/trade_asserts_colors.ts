@@ -1,5 +1,5 @@
 import { AssertsColors } from "../../korvel_account/theme/asserts_colors";
-import type { Color } from "../../tarnlib/widget/geometry";
+import type { Color } from "../../tarnlib/util/geometry";
 
 /** The named colours of the colour asset that the trade screens read beside the colour set. */
 export class TradeAssertsColors {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Position } from "../../platform/location/location";
-import { type Color, withOpacity } from "../widget/geometry";
+import { type Color, withOpacity } from "../util/geometry";
 
 export interface LatLng {
   readonly latitude: number;

@@ -1,4 +1,4 @@
-import { Colors, type Color, type TextStyle } from "../widget/geometry";
+import { Colors, type Color, type TextStyle } from "../util/geometry";
 import { Brightness, MoldColor } from "./mold_style";
 import { PlatformLook, TargetPlatform } from "./target_platform";
 

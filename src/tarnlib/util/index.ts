@@ -3,6 +3,7 @@ export * from "./change_notifier";
 export * from "./color";
 export * from "./extensions";
 export * from "./format_exception";
+export * from "./geometry";
 export * from "./holders";
 export * from "./lazy";
 export * from "./lazy_stream";

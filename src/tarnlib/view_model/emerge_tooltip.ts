@@ -1,4 +1,4 @@
-import type { Color } from "../widget/geometry";
+import type { Color } from "../util/geometry";
 import { type IconData, Icons } from "../widget/icons";
 
 export enum EmergeType {

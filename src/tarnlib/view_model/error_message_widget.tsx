@@ -5,7 +5,7 @@ import { StreamBuilder } from "../mold/stream_builder";
 import type { LazyStream } from "../util/lazy_stream";
 import { TS_Button } from "../util/text_styles";
 import { GStyle } from "../widget/g_style";
-import { EdgeInsets, cssColor, textStyleCss } from "../widget/geometry";
+import { EdgeInsets, cssColor, textStyleCss } from "../util/geometry";
 import { Icons } from "../widget/icons";
 import { InkWell } from "../widget/ink_well";
 import { MyAlertDialog } from "../widget/my_alert_dialog";

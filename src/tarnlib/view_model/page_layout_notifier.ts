@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../util/change_notifier";
-import type { Color } from "../widget/geometry";
+import type { Color } from "../util/geometry";
 
 /**
  * The layout switches every page has: its background and whether its body scrolls. Each setter

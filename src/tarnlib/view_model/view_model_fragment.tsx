@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../mold/build_context";
 import { RootFragment } from "../mold/fragment";
 import { ListenableBuilder } from "../mold/listenable_builder";
-import { type Color, cssColor } from "../widget/geometry";
+import { type Color, cssColor } from "../util/geometry";
 import { ErrorMessageWidget } from "./error_message_widget";
 import { ProgressBarWidget } from "./progress_bar_widget";
 import type { ViewModel } from "./view_model";

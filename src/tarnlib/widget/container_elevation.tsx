@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { BorderRadius, type Color, Colors, type EdgeInsets, cssColor } from "./geometry";
+import { BorderRadius, type Color, Colors, type EdgeInsets, cssColor } from "../util/geometry";
 import { InkWell } from "./ink_well";
 
 export interface ContainerElevationProps {

@@ -1,5 +1,5 @@
 import { TS_ErrorText } from "../util/text_styles";
-import { Colors, type Color, type TextStyle } from "./geometry";
+import { Colors, type Color, type TextStyle } from "../util/geometry";
 
 /** The base library's theme object. */
 export class GTheme {

@@ -1,6 +1,5 @@
 export * from "./container_elevation";
 export * from "./g_style";
-export * from "./geometry";
 export * from "./icons";
 export * from "./ink_well";
 export * from "./my_alert_dialog";

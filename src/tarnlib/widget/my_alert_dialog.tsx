@@ -1,6 +1,6 @@
 import { Children, type ReactElement, type ReactNode } from "react";
 import { useScope } from "../mold/build_context";
-import { BorderRadius, EdgeInsets, textStyleCss } from "./geometry";
+import { BorderRadius, EdgeInsets, textStyleCss } from "../util/geometry";
 import "./widget.css";
 
 export interface MyAlertDialogProps {

@@ -2,7 +2,7 @@ import { Children, type ReactElement, type ReactNode } from "react";
 import { useScope } from "../mold/build_context";
 import { Brightness, SystemUiOverlayStyle } from "../mold/mold_style";
 import { TargetPlatform } from "../mold/target_platform";
-import { type Color, cssColor, textStyleCss } from "./geometry";
+import { type Color, cssColor, textStyleCss } from "../util/geometry";
 import { Icons } from "./icons";
 import { MyIcon } from "./my_icon";
 import "./widget.css";

@@ -1,7 +1,7 @@
 import { Children, useEffect, useState, type ReactNode } from "react";
 import type { BuildContext } from "../mold/build_context";
 import { MoldStatefulWidget } from "../mold/mold_stateful_widget";
-import { type EdgeInsets, cssColor } from "./geometry";
+import { type EdgeInsets, cssColor } from "../util/geometry";
 import { Icons } from "./icons";
 import { MyIcon } from "./my_icon";
 import "./widget.css";

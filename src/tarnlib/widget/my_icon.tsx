@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { type Alignment, type Color, type EdgeInsets, cssColor } from "./geometry";
+import { type Alignment, type Color, type EdgeInsets, cssColor } from "../util/geometry";
 import { type IconData, iconFontClass } from "./icons";
 import { InkWell } from "./ink_well";
 import { MyWidget } from "./my_widget";

@@ -10,7 +10,7 @@ import {
   crossAxisCss,
   cssColor,
   mainAxisCss,
-} from "./geometry";
+} from "../util/geometry";
 import { InkWell } from "./ink_well";
 import "./widget.css";
 

@@ -9,7 +9,7 @@ import {
   TextOverflow,
   type TextStyle,
   textStyleCss,
-} from "./geometry";
+} from "../util/geometry";
 import { MyWidget } from "./my_widget";
 import "./widget.css";
 

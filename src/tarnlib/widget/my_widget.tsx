@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { Alignment, BorderRadius, EdgeInsets } from "./geometry";
+import type { Alignment, BorderRadius, EdgeInsets } from "../util/geometry";
 import { InkWell } from "./ink_well";
 
 /** The four wrapping steps shared by the base library's elements. */

@@ -7,7 +7,7 @@ import { ListenableBuilder } from "../mold/listenable_builder";
 import { TargetPlatform } from "../mold/target_platform";
 import { acting, mount, mountNavigator, type Mounted } from "../mold/test_support";
 import { ChangeNotifier } from "../util/change_notifier";
-import { EdgeInsets } from "./geometry";
+import { EdgeInsets } from "../util/geometry";
 import { Icons } from "./icons";
 import { isTitleCentered, MyAppBar } from "./my_app_bar";
 import { EXPANSION_MS, MyExpansionTile } from "./my_expansion_tile";

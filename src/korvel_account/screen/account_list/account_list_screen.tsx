@@ -6,7 +6,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { TS_Button } from "../../../tarnlib/util/text_styles";
-import { Colors, textStyleCss, withOpacity } from "../../../tarnlib/widget/geometry";
+import { Colors, textStyleCss, withOpacity } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { InkWell } from "../../../tarnlib/widget/ink_well";
 import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";

@@ -5,7 +5,7 @@ import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 import type { ArgSession } from "../../kernel/accounts/args";
 import { Divider, KitText } from "../../kit/kit_primitives";
 import { TapArea } from "../../kit/tap_area";

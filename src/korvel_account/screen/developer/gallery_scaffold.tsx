@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { cssColor, type Color } from "../../../tarnlib/widget/geometry";
+import { cssColor, type Color } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ButtonAction } from "../../kit/button_action";
 import { VBottomNavigation } from "../../kit/v_bottom_navigation";

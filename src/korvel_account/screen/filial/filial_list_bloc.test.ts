@@ -8,7 +8,7 @@ import { MdApi } from "../../kernel/accounts/md_api";
 import { MdUtil } from "../../kernel/accounts/md_util";
 import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
 import { NetworkManagerImpl } from "../../network/network_manager_impl";
-import { useAccountTestEnv } from "../session/account_test_env";
+import { useAccountTestEnv } from "../../account_test_env";
 import { FilialListBlocImpl } from "./filial_list_bloc";
 
 let server: StandInServer;

@@ -5,7 +5,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { Colors, cssColor } from "../../../tarnlib/widget/geometry";
+import { Colors, cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgMain, ArgSession } from "../../kernel/accounts/args";
 import type { Filial } from "../../kernel/accounts/beans";

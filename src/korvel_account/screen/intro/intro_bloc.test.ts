@@ -5,7 +5,7 @@ import { Filial, Server } from "../../kernel/accounts/beans";
 import { MdApi } from "../../kernel/accounts/md_api";
 import { MdUtil } from "../../kernel/accounts/md_util";
 import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
-import { useAccountTestEnv } from "../session/account_test_env";
+import { useAccountTestEnv } from "../../account_test_env";
 import { MIN_PASSCODE_ITERATIONS } from "../passcode/passcode_record";
 import { PasscodePref } from "../passcode/passcode_pref";
 import { IntroBlocImpl } from "./intro_bloc";

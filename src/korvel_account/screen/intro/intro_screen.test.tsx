@@ -17,7 +17,7 @@ import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
 import { MIN_PASSCODE_ITERATIONS } from "../passcode/passcode_record";
 import { ArgLogin } from "../login/arg_login";
 import { PasscodePref } from "../passcode/passcode_pref";
-import { useAccountTestEnv } from "../session/account_test_env";
+import { useAccountTestEnv } from "../../account_test_env";
 import { IntroPref } from "./intro_pref";
 import { INTRO_DELAY_MS, IntroScreen } from "./intro_screen";
 

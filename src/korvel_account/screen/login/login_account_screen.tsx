@@ -6,7 +6,7 @@ import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { EdgeInsets, MainAxisAlignment } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets, MainAxisAlignment } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgMain } from "../../kernel/accounts/args";
 import { ButtonAction } from "../../kit/button_action";

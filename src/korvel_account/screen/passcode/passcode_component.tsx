@@ -8,7 +8,7 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { cssColor, MainAxisAlignment } from "../../../tarnlib/widget/geometry";
+import { cssColor, MainAxisAlignment } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ArgMain } from "../../kernel/accounts/args";
 import { ButtonAction } from "../../kit/button_action";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 import { Divider, KitText } from "../../kit/kit_primitives";
 import { VButton } from "../../kit/v_button";
 import { AccountColor } from "../../theme/account_color";

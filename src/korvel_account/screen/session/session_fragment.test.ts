@@ -10,7 +10,7 @@ import { ArgSession } from "../../kernel/accounts/args";
 import { Filial, Server } from "../../kernel/accounts/beans";
 import { MdFilials } from "../../kernel/accounts/tables/md_filials";
 import { MdServers } from "../../kernel/accounts/tables/md_servers";
-import { useAccountTestEnv } from "./account_test_env";
+import { useAccountTestEnv } from "../../account_test_env";
 import { SessionFragment } from "./session_fragment";
 
 const env = useAccountTestEnv();

@@ -5,7 +5,7 @@ import { fixClock } from "../../kernel/core/mvt/visit_test_support";
 import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
 import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
-import { CoreVisitBuilderDaoImpl } from "../../screen/visit/core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../dao/core_visit_builder_dao";
 import { VBuildTimeErrorModule } from "../../variable/v_build_time_error_module";
 import { VCoreVisit } from "../../variable/visit/mvt_visit";
 import { useCoreTexts } from "../../variable/visit/visit_model_test_support";

@@ -1,4 +1,4 @@
-import type { CoreVisitBuilderDao } from "../../screen/visit/core_visit_builder_dao";
+import type { CoreVisitBuilderDao } from "../../dao/core_visit_builder_dao";
 import {
   VCoreVisitCommentForm,
   VCoreVisitCommentItem,

@@ -1,6 +1,6 @@
 import type { UIMqzQuizSet } from "../../kernel/core/mqz/ui_mqz_models";
-import type { CoreVisitBuilderDao } from "../../screen/visit/core_visit_builder_dao";
-import type { QuizRead } from "../../screen/visit/core_visit_quiz_dao";
+import type { CoreVisitBuilderDao } from "../../dao/core_visit_builder_dao";
+import type { QuizRead } from "../../dao/core_visit_quiz_dao";
 import { CoreVisitQuizForm } from "../../variable/visit/quiz/core_visit_quiz_form";
 import { VCoreVisitQuizModule } from "../../variable/visit/quiz/v_core_visit_quiz_module";
 import { VQuiz, VQuizOption } from "../../variable/visit/quiz/v_quiz";

@@ -1,5 +1,5 @@
 import type { Builder } from "../builder";
-import type { CoreVisitBuilderDao } from "../../screen/visit/core_visit_builder_dao";
+import type { CoreVisitBuilderDao } from "../../dao/core_visit_builder_dao";
 import type { VCoreVisitCommentModule } from "../../variable/visit/comment/v_core_visit_comment";
 import type { VCoreVisitErrorModule } from "../../variable/visit/error/v_core_visit_error";
 import type { VCoreVisitPhotoModule } from "../../variable/visit/photo/v_core_visit_photo";

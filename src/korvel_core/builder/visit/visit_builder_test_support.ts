@@ -6,7 +6,7 @@ import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users
 import { MtApi } from "../../kernel/core/mt/mt_api";
 import type { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
-import { ArgVisit } from "../../screen/visit/arg_visit";
+import { ArgVisit } from "../../variable/visit/arg_visit";
 
 export const USER_ID = 31;
 const ROLE_ID = 4;

@@ -12,10 +12,10 @@ import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { MoldPlatform, TargetPlatform } from "../../../tarnlib/mold/target_platform";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { textStyleCss } from "../../../tarnlib/widget/geometry";
+import { textStyleCss } from "../../../tarnlib/util/geometry";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
-import { CoreAssertsSvg } from "../core_asserts_svg";
+import { CoreAssertsSvg } from "../../common/core_asserts_svg";
 import "./take_location.css";
 
 /** The caller's action: a position, or none when the user skipped the search. */

@@ -9,7 +9,7 @@ import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { TextFilter } from "../filter";
 import type { AnyFilter } from "../filter_controller";
 import { FilterDao } from "../filter_dao";
-import { SortTempTable } from "../kernel/tables/sort_temp_table";
+import { SortTempTable } from "../../kernel/filter/tables/sort_temp_table";
 import { FilterStatus, MyFilterBlocImpl } from "./my_filter_bloc";
 
 class NamesDao extends FilterDao {

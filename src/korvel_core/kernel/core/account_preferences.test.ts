@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DatabasePref } from "../../../tarnlib/database/database_pref";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreSyncPref } from "../sync_protocol/core_sync_pref";
 import { CORE_SCHEMA_VERSION, CoreDatabase, sessionVersionKey } from "../database";
 import { removeAccountPreferences } from "./account_preferences";
 

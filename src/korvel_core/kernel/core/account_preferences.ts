@@ -1,6 +1,6 @@
 import { platform } from "../../../platform/platform";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreSyncPref } from "../sync_protocol/core_sync_pref";
 
 /** Where the base library keeps schema versions: "tarnlib:database:pref" + ":" + "schema:" + version key + ":" + schema. */
 const SCHEMA_VERSION_PREFIX = "tarnlib:database:pref:schema:";

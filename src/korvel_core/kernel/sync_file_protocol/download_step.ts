@@ -1,6 +1,6 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { StringImageUrl } from "../../../korvel_account/photo/string_image_url";
-import { CoreSyncProgress, SyncMessage } from "../../common/sync/core_sync_progress";
+import { CoreSyncProgress, SyncMessage } from "../sync_protocol/core_sync_progress";
 import { HttpError } from "../../../platform/http/http";
 import { ImageDecodeError } from "../../../platform/image";
 import { platform } from "../../../platform/platform";
@@ -8,7 +8,7 @@ import { isSha256Hex } from "../../../platform/sha256";
 import { ErrorMessage } from "../../../tarnlib/error/error_message";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { SyncBloc } from "../sync_protocol/sync_bloc";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { ProgressCounts } from "./progress_counts";
 
 /** Every download asks the server for this size. */

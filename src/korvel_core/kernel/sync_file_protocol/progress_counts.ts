@@ -1,4 +1,4 @@
-import { type CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progress";
+import { type CoreSyncProgress, SyncStatus } from "../sync_protocol/core_sync_progress";
 
 /** A floating-point number as the server's number texts write one: "0.0", "1536.0", "12.5". */
 function floatText(value: number): string {

@@ -6,7 +6,7 @@ import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { sha256Hex } from "../../../platform/sha256";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { imageInfo } from "../file/mbt/mbt_test_support";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { downloadUrl } from "./download_step";
 import { SyncFileProtocol } from "./sync_file_protocol";
 import {

@@ -1,6 +1,6 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
-import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
-import { SyncKind, SyncMessage } from "../../common/sync/core_sync_progress";
+import type { CoreSyncDao } from "../sync_protocol/core_sync_dao";
+import { SyncKind, SyncMessage } from "../sync_protocol/core_sync_progress";
 import { NetworkManager } from "../../network/network_manager";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { MbtPhotos } from "../file/tables/mbt_photos";
@@ -10,7 +10,7 @@ import type {
   SyncFileProtocolFactory,
   SyncFileProtocol as SyncFileSteps,
 } from "../sync_protocol/sync_file_protocol";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { DOWNLOAD_TIMEOUT_MS, runDownload } from "./download_step";
 import { runUpload } from "./upload_step";
 

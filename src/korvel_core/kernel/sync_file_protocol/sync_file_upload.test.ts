@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandInServer } from "../../../../server/server.mjs";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
-import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../sync_protocol/core_sync_dao_impl";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { twoColourPng } from "../../../platform/image/test_images";
 import { platform } from "../../../platform/platform";
@@ -12,7 +12,7 @@ import { CoreDatabase } from "../database";
 import { FILIAL_ID, SERVER_ID } from "../session_test_support";
 import { MbtApi } from "../file/mbt/mbt_api";
 import { setStatus, statusOf } from "../file/mbt/mbt_test_support";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 import { SyncFileProtocol } from "./sync_file_protocol";
 import { keptUploads, RecordingBloc, signOn, syncDao } from "./transfer_test_support";
 

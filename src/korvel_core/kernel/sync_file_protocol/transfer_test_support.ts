@@ -1,14 +1,14 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
 import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
-import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
-import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
+import { CoreSyncDaoImpl } from "../sync_protocol/core_sync_dao_impl";
+import type { CoreSyncProgress } from "../sync_protocol/core_sync_progress";
 import { platform } from "../../../platform/platform";
 import { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { StandInServer } from "../../../../server/server.mjs";
 import { CoreDatabase, openSessionDatabase } from "../database";
 import { FILIAL_ID, SERVER_ID } from "../session_test_support";
 import type { SyncBloc } from "../sync_protocol/sync_bloc";
-import type { SyncServer } from "../sync_protocol/sync_session";
+import type { SyncServer } from "../../network/sync_session";
 
 /** A session database whose chain names photos to download, as the layers above do. */
 export class NamingDatabase extends CoreDatabase {

@@ -1,4 +1,4 @@
-import { CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progress";
+import { CoreSyncProgress, SyncStatus } from "../sync_protocol/core_sync_progress";
 import { clock } from "../../../platform/clock";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { ErrorMessage } from "../../../tarnlib/error/error_message";

@@ -5,8 +5,8 @@ import type { PrefsStore } from "../../../platform/prefs/prefs";
 import type { SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { MoldDatabase } from "../../../tarnlib/database/mold_database";
 import { write } from "../../../tarnlib/table/receiver";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
-import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
+import { CoreSyncPref } from "./core_sync_pref";
+import type { CoreSyncProgress } from "./core_sync_progress";
 import { CoreDatabase } from "../database";
 import { Entry } from "../entry";
 import { argSessionOf, SyncScreenDriver } from "../../screen/sync/sync_screen_test_support";
@@ -23,7 +23,7 @@ import {
   SYNC_PATH,
   useSyncTestEnv,
   type SyncTestSession,
-} from "./sync_test_support";
+} from "../../screen/sync/sync_test_support";
 
 const t = useSyncTestEnv();
 

@@ -3,9 +3,9 @@ import { writeJson } from "./sync_json_writer";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { ErrorMessage } from "../../../tarnlib/error/error_message";
 import { Log, stackOf } from "../../../tarnlib/log/log";
-import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
-import { CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progress";
+import type { CoreSyncDao } from "./core_sync_dao";
+import { CoreSyncPref } from "./core_sync_pref";
+import { CoreSyncProgress, SyncStatus } from "./core_sync_progress";
 import { NetworkManager } from "../../network/network_manager";
 import type { CoreDatabase } from "../database";
 import type { Entry, IdMap } from "../entry";
@@ -24,7 +24,7 @@ import type { SyncBloc } from "./sync_bloc";
 import type { SyncFileProtocolFactory } from "./sync_file_protocol";
 import { SyncProtocol } from "./sync_protocol";
 import { SyncRunGuard } from "./sync_run_guard";
-import type { SyncServer, SyncSession } from "./sync_session";
+import type { SyncServer, SyncSession } from "../../network/sync_session";
 
 /** The tape that carries the server's new stamp. */
 export const LASTSTAMP_TAPE = "core_laststamp";

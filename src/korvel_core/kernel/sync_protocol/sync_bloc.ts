@@ -1,4 +1,4 @@
-import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
+import type { CoreSyncProgress } from "./core_sync_progress";
 
 /** What a run tells the one who started it (the sync screen's bloc). */
 export interface SyncBloc {

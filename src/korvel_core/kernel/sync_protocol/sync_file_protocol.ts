@@ -1,6 +1,6 @@
-import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
+import type { CoreSyncDao } from "./core_sync_dao";
 import type { SyncBloc } from "./sync_bloc";
-import type { SyncServer } from "./sync_session";
+import type { SyncServer } from "../../network/sync_session";
 
 /**
  * The media phase of a run, after a committed write: uploads of the ready photos and videos and the

@@ -1,5 +1,5 @@
 import type { SyncBloc } from "./sync_bloc";
-import type { SyncSession } from "./sync_session";
+import type { SyncSession } from "../../network/sync_session";
 
 /** The base of the protocol chain: the core's protocol runs the whole exchange, the layers above add their summaries. */
 export abstract class SyncProtocol {

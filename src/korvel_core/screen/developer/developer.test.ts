@@ -4,7 +4,7 @@ import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { developerAccessCode, parseAccessEntry } from "./developer_access_code";
-import { DeveloperDao } from "./developer_dao";
+import { DeveloperDao } from "../../dao/developer_dao";
 import { DeveloperQueryViewModel } from "./developer_query_model";
 
 describe("the inspector's access code", () => {

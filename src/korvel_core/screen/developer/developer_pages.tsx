@@ -17,7 +17,7 @@ import { coreServiceLocator } from "../../core_service_locator";
 import { CoreRoutes } from "../core_route_names";
 import "../settings/settings.css";
 import { developerAccessCode, parseAccessEntry } from "./developer_access_code";
-import { DeveloperDatabaseTable, toResultPage } from "./developer_dao";
+import { DeveloperDatabaseTable, toResultPage } from "../../dao/developer_dao";
 import { DeveloperQueryViewModel, PAGE_SIZE, pageOffset, ResultPaging } from "./developer_query_model";
 import { ResultTable } from "./result_table";
 

@@ -1,6 +1,6 @@
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { type DeveloperDao, type ResultPage, toResultPage } from "./developer_dao";
+import { type DeveloperDao, type ResultPage, toResultPage } from "../../dao/developer_dao";
 
 export const PAGE_SIZE = 100;
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { ResultPage } from "./developer_dao";
+import type { ResultPage } from "../../dao/developer_dao";
 
 /** A result page as a horizontally scrolling table; an absent value shows as "null". */
 export function ResultTable({ page }: { page: ResultPage }): ReactNode {

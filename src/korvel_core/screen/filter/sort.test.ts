@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { FilterDao } from "../../filter/filter_dao";
-import { SortTempTable } from "../../filter/kernel/tables/sort_temp_table";
+import { SortTempTable } from "../../kernel/filter/tables/sort_temp_table";
 import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { groupDigits, integerFieldEdit } from "./filter_bottom_sheet";

@@ -2,7 +2,7 @@ import type { SqlRow } from "../../../platform/sqlite/sqlite";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { FilterDao } from "../../filter/filter_dao";
-import type { SortTempTable } from "../../filter/kernel/tables/sort_temp_table";
+import type { SortTempTable } from "../../kernel/filter/tables/sort_temp_table";
 
 /** One sort choice of a list, built from its sort_temp row. */
 export class Sort {

@@ -14,7 +14,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { textStyleCss } from "../../../tarnlib/widget/geometry";
+import { textStyleCss } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { ARG_SESSION, CoreRoutes } from "../core_route_names";
 import { ARG_MENU_SORT, ArgMenuSort } from "../menu_sort/arg_menu_sort";

@@ -8,7 +8,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 
 /** A message at the foot of the host page with one action. */
 export interface SnackBar {

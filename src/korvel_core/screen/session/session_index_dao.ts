@@ -2,7 +2,7 @@ import type { AccountDatabase } from "../../../korvel_account/kernel/accounts/ac
 import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
 import type { Dao } from "../../../korvel_account/provider/contracts";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../kernel/sync_protocol/core_sync_pref";
 import { MtPref } from "../../kernel/core/mt/mt_pref";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import { MtUtil } from "../../kernel/core/mt/mt_util";

@@ -7,8 +7,8 @@ import { ErrorMessage } from "../../../korvel_account/mold/message";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { platform } from "../../../platform/platform";
 import { twoColourPng } from "../../../platform/image/test_images";
-import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
-import { CoreSyncPref } from "../../common/sync/core_sync_pref";
+import { CoreSyncDaoImpl } from "../../kernel/sync_protocol/core_sync_dao_impl";
+import { CoreSyncPref } from "../../kernel/sync_protocol/core_sync_pref";
 import type { CoreDatabase } from "../../kernel/database";
 import { MbtApi } from "../../kernel/file/mbt/mbt_api";
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
@@ -22,7 +22,7 @@ import {
   SYNC_PATH,
   useSyncTestEnv,
   type SyncTestSession,
-} from "../../kernel/sync_protocol/sync_test_support";
+} from "./sync_test_support";
 import { openNamingDatabase } from "../../kernel/sync_file_protocol/transfer_test_support";
 import { CoreSyncBloc, CoreSyncBlocImpl } from "./core_sync_bloc";
 

@@ -18,7 +18,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold, type PopResultCallback } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { type CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progress";
+import { type CoreSyncProgress, SyncStatus } from "../../kernel/sync_protocol/core_sync_progress";
 import { type CoreSyncBloc, CoreSyncView } from "./core_sync_bloc";
 import { LottieAnimation, SyncAnimations } from "./lottie_animation";
 import "./core_sync.css";

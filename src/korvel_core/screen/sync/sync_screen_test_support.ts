@@ -4,9 +4,9 @@ import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import type { CoreSyncDao } from "../../common/sync/core_sync_dao";
-import type { CoreSyncProgress } from "../../common/sync/core_sync_progress";
-import type { SyncSession } from "../../kernel/sync_protocol/sync_session";
+import type { CoreSyncDao } from "../../kernel/sync_protocol/core_sync_dao";
+import type { CoreSyncProgress } from "../../kernel/sync_protocol/core_sync_progress";
+import type { SyncSession } from "../../network/sync_session";
 import { CoreSyncBloc, type CoreSyncBlocImpl } from "./core_sync_bloc";
 
 /** The screen argument of a session: its server with the token, and its filial. */

@@ -5,7 +5,7 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { stackOf } from "../../../tarnlib/log/log";
 import { groupBy } from "../../../tarnlib/util/extensions";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { CoreSyncProgress } from "../../common/sync/core_sync_progress";
+import { CoreSyncProgress } from "../../kernel/sync_protocol/core_sync_progress";
 import type { SyncLogs, SyncLogsDao } from "./sync_logs_dao";
 
 export interface SyncLogsView extends View {}

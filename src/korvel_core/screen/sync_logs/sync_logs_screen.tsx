@@ -9,7 +9,7 @@ import { transparent } from "../../../korvel_account/theme/colors";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { type CoreSyncProgress, SyncStatus } from "../../common/sync/core_sync_progress";
+import { type CoreSyncProgress, SyncStatus } from "../../kernel/sync_protocol/core_sync_progress";
 import { type SyncLogItem, type SyncLogsBloc, SyncLogsView } from "./sync_logs_bloc";
 
 const TEXTS = "core:sync_logs:";

@@ -1,5 +1,5 @@
 import type { CameraResolution } from "../../ui/mbt_camera/arg_camera";
-import { ArgVisit } from "./arg_visit";
+import { ArgVisit } from "../../variable/visit/arg_visit";
 
 /** The quiz page's argument: the visit's client and place, with the photo settings of the visit bloc. */
 export class ArgMqz extends ArgVisit {

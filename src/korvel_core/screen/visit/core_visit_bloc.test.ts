@@ -13,7 +13,7 @@ import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support"
 import { VCoreVisitCommentModule } from "../../variable/visit/comment/v_core_visit_comment";
 import { VCoreVisitPhotoModule } from "../../variable/visit/photo/v_core_visit_photo";
 import { CoreVisitBloc, CoreVisitBlocImpl } from "./core_visit_bloc";
-import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
+import { CoreVisitBuilderDaoImpl } from "../../dao/core_visit_builder_dao";
 import { savedVisit } from "./visit_save_test_support";
 import { CoreTranslates } from "../../localization/core_ru_translates";
 

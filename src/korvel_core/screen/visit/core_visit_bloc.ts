@@ -16,8 +16,8 @@ import { VCoreVisit, visitDurationText } from "../../variable/visit/mvt_visit";
 import { VCoreVisitPhotoModule } from "../../variable/visit/photo/v_core_visit_photo";
 import { VCoreVisitQuizModule } from "../../variable/visit/quiz/v_core_visit_quiz_module";
 import { VCoreVisitVideoModule } from "../../variable/visit/video/v_core_visit_video";
-import type { ArgVisit } from "./arg_visit";
-import type { CoreVisitBuilderDao, VisitSave } from "./core_visit_builder_dao";
+import type { ArgVisit } from "../../variable/visit/arg_visit";
+import type { CoreVisitBuilderDao, VisitSave } from "../../dao/core_visit_builder_dao";
 
 export interface CoreVisitView extends View {
   readonly arg: ArgVisit;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { Position } from "../../../platform/location/location";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { PickerUtil } from "../../common/picker_util";
+import { PickerUtil } from "../../ui/picker_util";
 import type { PhotoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera } from "../../ui/mbt_camera/arg_camera";
 import type { VCoreVisitPhotoForm, VCoreVisitPhotoItem } from "../../variable/visit/photo/v_core_visit_photo";

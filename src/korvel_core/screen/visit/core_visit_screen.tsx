@@ -23,7 +23,7 @@ import { VBuildTimeErrorModule } from "../../variable/v_build_time_error_module"
 import type { VForm } from "../../variable/v_form";
 import type { VModule } from "../../variable/v_module";
 import type { VCoreVisit } from "../../variable/visit/mvt_visit";
-import { ArgVisit } from "./arg_visit";
+import { ArgVisit } from "../../variable/visit/arg_visit";
 import type { CoreVisitBloc } from "./core_visit_bloc";
 import { CoreVisitView } from "./core_visit_bloc";
 import { openVisitModule } from "./visit_module_routes";

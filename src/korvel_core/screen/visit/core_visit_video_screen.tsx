@@ -3,7 +3,7 @@ import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { transparent } from "../../../korvel_account/theme/colors";
 import type { Position } from "../../../platform/location/location";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { PickerUtil } from "../../common/picker_util";
+import { PickerUtil } from "../../ui/picker_util";
 import type { VideoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera, CameraType } from "../../ui/mbt_camera/arg_camera";
 import type { VCoreVisitVideoForm, VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";

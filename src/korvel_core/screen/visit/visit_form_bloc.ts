@@ -5,7 +5,7 @@ import type { Bundle } from "../../../tarnlib/mold/bundle";
 import type { Position } from "../../../platform/location/location";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { endLatLngOf } from "./core_visit_builder_dao";
+import { endLatLngOf } from "../../dao/core_visit_builder_dao";
 
 /** The bundle key under which a module page gets the visit's form. */
 export const FORM_KEY = "form";

@@ -7,7 +7,7 @@ import { VCoreVisitPhotoForm } from "../../variable/visit/photo/v_core_visit_pho
 import { CoreVisitQuizForm } from "../../variable/visit/quiz/core_visit_quiz_form";
 import { VCoreVisitVideoForm } from "../../variable/visit/video/v_core_visit_video";
 import { ArgCoreVisitPhoto } from "./arg_core_visit_photo";
-import type { ArgVisit } from "./arg_visit";
+import type { ArgVisit } from "../../variable/visit/arg_visit";
 import type { CoreVisitBloc } from "./core_visit_bloc";
 import { CoreVisitCommentScreen } from "./core_visit_comment_screen";
 import { CoreVisitErrorScreen } from "./core_visit_error_screen";

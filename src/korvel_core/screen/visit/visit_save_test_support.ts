@@ -1,6 +1,6 @@
 import type { MvtVisitHeader } from "../../kernel/core/bean/mvt_visit_header";
 import { newHeader } from "../../kernel/core/mvt/visit_test_support";
-import type { CoreVisitBuilderDaoImpl, VisitSave } from "./core_visit_builder_dao";
+import type { CoreVisitBuilderDaoImpl, VisitSave } from "../../dao/core_visit_builder_dao";
 
 /** A save of a visit without any module data, postponed (SAVED). */
 export const NOTHING: VisitSave = {

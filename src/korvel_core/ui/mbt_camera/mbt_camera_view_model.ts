@@ -1,6 +1,5 @@
 import { clock } from "../../../platform/clock";
-import { imageCodec } from "../../../platform/image";
-import { platform } from "../../../platform/platform";
+import { imageCodec, platform } from "../../../platform/platform";
 import { VideoThumbnails } from "../../../platform/video/video_thumbnail";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

@@ -1,6 +1,6 @@
 import type { Builder } from "../../../korvel_core/builder/builder";
 import type { CoreVisitBuilder } from "../../../korvel_core/builder/visit/core_visit_builder";
-import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CoreVisitBuilderDao } from "../../../korvel_core/dao/core_visit_builder_dao";
 import type { VBalanceController } from "../../kernel/kesta/mkw/v_balance_controller";
 import type { DealListDao } from "../../dao/deal_list_dao";
 import type { VPersonInfoModule } from "../../variables/kvisit/v_person_info";

@@ -1,4 +1,4 @@
-import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CoreVisitBuilderDao } from "../../../korvel_core/dao/core_visit_builder_dao";
 import { VPersonInfoForm, VPersonInfoModule } from "../../variables/kvisit/v_person_info";
 import type { PersonInfoBuilder } from "./kesta_visit_builders";
 

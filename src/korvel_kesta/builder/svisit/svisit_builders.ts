@@ -1,6 +1,6 @@
 import type { Builder } from "../../../korvel_core/builder/builder";
 import type { CoreVisitBuilder } from "../../../korvel_core/builder/visit/core_visit_builder";
-import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CoreVisitBuilderDao } from "../../../korvel_core/dao/core_visit_builder_dao";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import type { SDealIndexDao } from "../../dao/sdeal_index_dao";
 import type { ArgSDeal } from "../../variables/svisit/arg_sdeal";

@@ -1,4 +1,4 @@
-import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { CoreVisitBuilderDao } from "../../../korvel_core/dao/core_visit_builder_dao";
 import { VSVisitPersonInfoForm, VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 import type { SVisitPersonInfoBuilder } from "./svisit_builders";
 

@@ -4,7 +4,7 @@ import type { StandInServer } from "../../../../server/server.mjs";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
-import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
 import { useSalesSyncTestEnv } from "../kesta_sync_test_support";

@@ -12,7 +12,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { plainDecimalText } from "../../../tarnlib/variable/decimal_text";
 import {

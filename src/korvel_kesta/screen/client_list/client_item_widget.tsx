@@ -5,7 +5,7 @@ import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import type { TextStyle } from "../../../tarnlib/widget/geometry";
+import type { TextStyle } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { type ClientItem, ClientItemWidget } from "./client_item";
 

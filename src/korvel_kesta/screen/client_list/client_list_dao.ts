@@ -10,8 +10,8 @@ import {
 } from "../../../korvel_core/filter/filter";
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { type FilterCondition, FilterDao } from "../../../korvel_core/filter/filter_dao";
-import type { MyFilters } from "../../../korvel_core/filter/kernel/tables/my_filters";
-import type { MyFilterFields } from "../../../korvel_core/filter/kernel/tables/my_filter_fields";
+import type { MyFilters } from "../../../korvel_core/kernel/filter/tables/my_filters";
+import type { MyFilterFields } from "../../../korvel_core/kernel/filter/tables/my_filter_fields";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { query } from "../../../tarnlib/table/receiver";

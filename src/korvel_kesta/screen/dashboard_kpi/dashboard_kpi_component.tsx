@@ -9,7 +9,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { MessageScreenWidget } from "../../../korvel_account/mold/message_screen_widget";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { type DashboardKpi, KPI_KIND_PRODUCT, KPI_KIND_PRODUCT_TYPE, KPI_KIND_ROOM } from "./dashboard_kpi";
 import {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
-import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
+import { CoreSyncDaoImpl } from "../../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
 import {
   DEMO_USER_ID,
@@ -13,7 +13,7 @@ import {
   SERVER_ID,
   SYNC_PATH,
   useSyncTestEnv,
-} from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
+} from "../../../korvel_core/screen/sync/sync_test_support";
 import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
 import { ValueArray } from "../../../tarnlib/variable/value_array";

@@ -1,6 +1,6 @@
 import { FilterField, CustomMultiSelectFilter } from "../../../korvel_core/filter/filter";
 import type { FilterDao } from "../../../korvel_core/filter/filter_dao";
-import { SortTempTable } from "../../../korvel_core/filter/kernel/tables/sort_temp_table";
+import { SortTempTable } from "../../../korvel_core/kernel/filter/tables/sort_temp_table";
 import { nvlTryInt } from "../../../tarnlib/util/util";
 
 /** Returnable products of a room in one inventory kind, priced by a price type (none: no price). */

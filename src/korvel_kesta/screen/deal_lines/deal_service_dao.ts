@@ -1,6 +1,6 @@
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { FilterDao } from "../../../korvel_core/filter/filter_dao";
-import type { SortTempTable } from "../../../korvel_core/filter/kernel/tables/sort_temp_table";
+import type { SortTempTable } from "../../../korvel_core/kernel/filter/tables/sort_temp_table";
 import type { Dao } from "../../../korvel_account/provider/contracts";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { DealService } from "../../kernel/kesta/mdeal/deal_service";

@@ -6,7 +6,7 @@ import {
 } from "../../../korvel_core/filter/filter";
 import type { AnyFilter } from "../../../korvel_core/filter/filter_controller";
 import { FilterDao } from "../../../korvel_core/filter/filter_dao";
-import { SortTempTable } from "../../../korvel_core/filter/kernel/tables/sort_temp_table";
+import { SortTempTable } from "../../../korvel_core/kernel/filter/tables/sort_temp_table";
 import type { SqlRow, SqlValue } from "../../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

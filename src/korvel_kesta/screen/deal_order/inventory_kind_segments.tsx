@@ -3,7 +3,7 @@ import type { AccountAppColor } from "../../../korvel_account/theme/account_app_
 import { SegmentControl } from "../../../korvel_core/controls/segment_control";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import type { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets } from "../../../tarnlib/util/geometry";
 import { keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
 
 const SELECTED_SEGMENT = 0xffbbdefb;

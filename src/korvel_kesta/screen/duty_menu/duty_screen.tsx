@@ -11,7 +11,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { FilialActionsScreen } from "../promotions/filial_actions_screen";
 import { ProductPriceScreen } from "../product_price_list/product_price_screen";

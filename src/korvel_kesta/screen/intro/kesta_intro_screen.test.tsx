@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountRoutes } from "../../../korvel_account/account_routes";
 import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
-import { useAccountTestEnv } from "../../../korvel_account/screen/session/account_test_env";
+import { useAccountTestEnv } from "../../../korvel_account/account_test_env";
 import { INTRO_DELAY_MS, IntroScreen } from "../../../korvel_account/screen/intro/intro_screen";
 import { FixedDeviceService } from "../../../platform/device/fixed_device_service";
 import { installDeviceService } from "../../../platform/device/device_service";

@@ -11,7 +11,7 @@ import {
   CoreVisitBuilderDaoImpl,
   type StoredVisit,
   type VisitSave,
-} from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+} from "../../../korvel_core/dao/core_visit_builder_dao";
 import { inTransaction } from "../../../korvel_core/kernel/core/mvt/session_transaction";
 import { MvtUtil } from "../../../korvel_core/kernel/core/mvt/mvt_util";
 import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";

@@ -1,4 +1,4 @@
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { CoreVisitScreen } from "../../../korvel_core/screen/visit/core_visit_screen";
 import type { VForm } from "../../../korvel_core/variable/v_form";
 import type { VModule } from "../../../korvel_core/variable/v_module";

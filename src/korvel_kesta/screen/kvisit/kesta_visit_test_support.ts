@@ -12,7 +12,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { MvtmApi } from "../../kernel/kesta/mvtm/mvtm_api";
 import { FILIAL_ID } from "../../../korvel_core/kernel/session_test_support";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { CoreVisitBloc } from "../../../korvel_core/screen/visit/core_visit_bloc";
 import type { DealBuilderImpl } from "../../builder/deal/deal_builder";
 import { configureMenus } from "../../builder/deal/deal_builder_test_support";

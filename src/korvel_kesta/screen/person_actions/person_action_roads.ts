@@ -2,7 +2,7 @@ import { FilialRoundModule } from "../../../korvel_core/common/filial_round_modu
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import type { DealHeader } from "../../kernel/kesta/mdeal/deal_header";
 import type { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";

@@ -6,7 +6,7 @@ import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { DateFormat } from "../../../tarnlib/date/date_format";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import type { Color } from "../../../tarnlib/widget/geometry";
+import type { Color } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MDealPref } from "../../kernel/kesta/mdeal/mdeal_pref";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";

@@ -3,7 +3,7 @@ import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { TapArea } from "../../../korvel_account/kit/tap_area";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { MyComponent } from "../../../korvel_account/mold/my_component";
-import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import type { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import type { MvtmVisitHeader } from "../../kernel/kesta/mvtm/mvtm_api";

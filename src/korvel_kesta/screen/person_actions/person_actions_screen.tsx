@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyListScreen } from "../../../korvel_account/mold/my_list_screen";
-import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import type { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";

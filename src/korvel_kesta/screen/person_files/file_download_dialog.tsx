@@ -11,7 +11,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { toByteSize } from "../../../tarnlib/util/extensions";
-import { BorderRadius } from "../../../tarnlib/widget/geometry";
+import { BorderRadius } from "../../../tarnlib/util/geometry";
 import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
 import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import { type FileDownloadBloc, FileDownloadView } from "./person_file_download";

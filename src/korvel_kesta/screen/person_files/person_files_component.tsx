@@ -21,7 +21,7 @@ import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { toByteSize } from "../../../tarnlib/util/extensions";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { BorderRadius, Colors } from "../../../tarnlib/widget/geometry";
+import { BorderRadius, Colors } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
 import type { PersonFile } from "../../kernel/kesta/mr/mr_records";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../../korvel_core/kernel/sync_protocol/core_sync_pref";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import type { SqlValue } from "../../../platform/sqlite/sqlite";
 import type { KestaDatabase } from "../../kernel/kesta_database";

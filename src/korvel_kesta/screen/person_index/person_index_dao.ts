@@ -1,5 +1,5 @@
 import type { Dao } from "../../../korvel_account/provider/contracts";
-import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../../korvel_core/kernel/sync_protocol/core_sync_pref";
 import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";

@@ -16,7 +16,7 @@ import { ArgMenuSort } from "../../../korvel_core/screen/menu_sort/arg_menu_sort
 import { MenuSortScreen } from "../../../korvel_core/screen/menu_sort/menu_sort_screen";
 import type { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
 import { CoreSyncScreen } from "../../../korvel_core/screen/sync/core_sync_screen";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { canLaunchLink } from "../../../platform/device/link_launcher";
 import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

@@ -16,7 +16,7 @@ import { Log } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { mime } from "../../../tarnlib/network/mime";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
 import { FileDownloadDialog } from "../person_files/file_download_dialog";

@@ -16,7 +16,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import type { Listenable } from "../../../tarnlib/util/change_notifier";
 import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
 import { SelectableMenuFieldWidget } from "../../controls/menu_field_widgets";

@@ -10,7 +10,7 @@ import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { Window } from "../../../tarnlib/mold/window";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { ArgSaveLegalPerson, ArgSaveNaturalPerson } from "../create_person/create_person_args";
 import {

@@ -11,7 +11,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { plainDecimalText } from "../../../tarnlib/variable/decimal_text";
-import { EdgeInsets } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { ActionBonusProduct } from "../../kernel/kesta/mcg/mcg_action_queries";
 import type {

@@ -9,7 +9,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { Colors, withOpacity } from "../../../tarnlib/widget/geometry";
+import { Colors, withOpacity } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Report } from "../../network/report";
 import { ArgReport } from "./report";

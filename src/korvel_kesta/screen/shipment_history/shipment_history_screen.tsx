@@ -12,7 +12,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { Colors, cssColor, EdgeInsets, withOpacity } from "../../../tarnlib/widget/geometry";
+import { Colors, cssColor, EdgeInsets, withOpacity } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import {
   SHIPMENT_HISTORY_TEXTS,

@@ -8,7 +8,7 @@ import {
   type CoreVisitView,
   type ModuleData,
 } from "../../../korvel_core/screen/visit/core_visit_bloc";
-import type { VisitSave } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { VisitSave } from "../../../korvel_core/dao/core_visit_builder_dao";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";

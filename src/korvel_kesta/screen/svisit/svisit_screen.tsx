@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { CoreVisitScreen } from "../../../korvel_core/screen/visit/core_visit_screen";
 import type { VForm } from "../../../korvel_core/variable/v_form";
 import type { VModule } from "../../../korvel_core/variable/v_module";

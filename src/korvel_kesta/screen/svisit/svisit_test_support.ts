@@ -1,7 +1,7 @@
 import { registerCoreBuilders } from "../../../korvel_core/builder/core_builders";
 import { registerSDealBuilders } from "../../builder/sdeal/sdeal_builders_registration";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { insertClient, insertRows, shippedDeal } from "../delivery/delivery_test_support";

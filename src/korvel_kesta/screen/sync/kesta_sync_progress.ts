@@ -1,4 +1,4 @@
-import { CoreSyncProgress, SyncStatus } from "../../../korvel_core/common/sync/core_sync_progress";
+import { CoreSyncProgress, SyncStatus } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 
 /** The sales layer's summary steps of a run. */

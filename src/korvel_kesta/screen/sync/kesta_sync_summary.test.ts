@@ -1,8 +1,8 @@
 // The sales sync: its summary of a run and its sync screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
-import type { CoreSyncProgress } from "../../../korvel_core/common/sync/core_sync_progress";
+import { CoreSyncDaoImpl } from "../../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
+import type { CoreSyncProgress } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
 import { SyncFileProtocol } from "../../../korvel_core/kernel/sync_file_protocol/sync_file_protocol";
 import type { SyncBloc } from "../../../korvel_core/kernel/sync_protocol/sync_bloc";
 import {
@@ -11,7 +11,7 @@ import {
   SERVER_ID,
   useSyncTestEnv,
   type SyncTestSession,
-} from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
+} from "../../../korvel_core/screen/sync/sync_test_support";
 import { CoreSyncBloc } from "../../../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsBloc } from "../../../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { SyncLogsDaoImpl } from "../../../korvel_core/screen/sync_logs/sync_logs_dao";

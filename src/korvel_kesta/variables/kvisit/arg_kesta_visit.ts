@@ -1,5 +1,5 @@
 import { FilialRoundModule } from "../../../korvel_core/common/filial_round_module";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { MvtmPref } from "../../kernel/kesta/mvtm/mvtm_pref";
 import { ArgDeal } from "../deal/arg_deal";
 

@@ -1,4 +1,4 @@
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 
 /** The delivery visit's argument, under "arg_visit": a client visit that delivers one shipped deal. */
 export class ArgSVisit extends ArgVisit {

@@ -1,8 +1,8 @@
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import type { ModuleStep } from "../../../korvel_core/builder/vmodule_extension";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
-import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
-import type { CoreVisitBuilderDao } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
+import type { CoreVisitBuilderDao } from "../../../korvel_core/dao/core_visit_builder_dao";
 import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { KestaVisitBuilderImpl } from "../../../korvel_kesta/builder/kvisit/kesta_visit_builder";
 import type { KestaVisitBuilder } from "../../../korvel_kesta/builder/kvisit/kesta_visit_builders";

@@ -1,4 +1,4 @@
-import type { Color } from "../../../tarnlib/widget/geometry";
+import type { Color } from "../../../tarnlib/util/geometry";
 
 /** The chart's look. */
 export interface BezierChartConfig {

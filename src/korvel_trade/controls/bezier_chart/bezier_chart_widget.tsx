@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { vibrator } from "../../../platform/biometric";
 import { Log } from "../../../tarnlib/log/log";
-import { cssColor, withOpacity } from "../../../tarnlib/widget/geometry";
+import { cssColor, withOpacity } from "../../../tarnlib/util/geometry";
 import {
   baselineOf,
   buildXDataPoints,

@@ -1,4 +1,4 @@
-import type { Color } from "../../../tarnlib/widget/geometry";
+import type { Color } from "../../../tarnlib/util/geometry";
 
 /** One value of a series, or one point of the horizontal axis (its value then the x position in steps of 5). */
 export class DataPoint<T = Date> {

@@ -4,7 +4,7 @@ import { Filial, Server, User } from "../../../korvel_account/kernel/accounts/be
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { useAccountTestEnv } from "../../../korvel_account/screen/session/account_test_env";
+import { useAccountTestEnv } from "../../../korvel_account/account_test_env";
 import { MtApi } from "../../../korvel_core/kernel/core/mt/mt_api";
 import { installLocationService } from "../../../platform/location/location_service";
 import { MemoryLocationService } from "../../../platform/location/memory_location";

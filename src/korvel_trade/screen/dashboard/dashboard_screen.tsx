@@ -27,7 +27,7 @@ import { DateUtil } from "../../../tarnlib/date/date_util";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard, MoldErrorBoundary } from "../../../tarnlib/mold/error_guard";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { cssColor } from "../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { TodayDeliveredDealsInfo } from "../../kernel/trade/cache/mcg_dashboard_info";
 import { type DashboardBloc, DashboardBlocImpl, DashboardView } from "./dashboard_bloc";

@@ -9,7 +9,7 @@ import type { AppTextStyle } from "../../../korvel_account/theme/app_text_style"
 import { AssertsColors } from "../../../korvel_account/theme/asserts_colors";
 import { DateFormat } from "../../../tarnlib/date/date_format";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { Colors, cssColor } from "../../../tarnlib/widget/geometry";
+import { Colors, cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { BezierChart } from "../../controls/bezier_chart/bezier_chart_widget";
 import type { BezierChartConfig } from "../../controls/bezier_chart/bezier_chart_config";

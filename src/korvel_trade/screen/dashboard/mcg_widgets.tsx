@@ -3,7 +3,7 @@ import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { type Color, cssColor } from "../../../tarnlib/widget/geometry";
+import { type Color, cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { TvtTotalInfo } from "../../kernel/trade/tvt/tvt_beans";
 import { McgDashboardMenu } from "./mcg_dashboard_menu";

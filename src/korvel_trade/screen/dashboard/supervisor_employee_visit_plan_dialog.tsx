@@ -13,7 +13,7 @@ import { stackOf } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { Colors, withOpacity } from "../../../tarnlib/widget/geometry";
+import { Colors, withOpacity } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { DbExecutor } from "../../../tarnlib/table/receiver";

@@ -1,9 +1,9 @@
 import type { Dao } from "../../../korvel_account/provider/contracts";
-import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../../korvel_core/kernel/sync_protocol/core_sync_pref";
 import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
 import { MtUtil } from "../../../korvel_core/kernel/core/mt/mt_util";
 import type { FilterCondition } from "../../../korvel_core/filter/filter_dao";
-import { MyFilters } from "../../../korvel_core/filter/kernel/tables/my_filters";
+import { MyFilters } from "../../../korvel_core/kernel/filter/tables/my_filters";
 import type { StoredFilters } from "../../../korvel_core/filter/my_filter_util";
 import type { Robot, Room } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../../korvel_kesta/kernel/kesta/mrf/mrf_util";

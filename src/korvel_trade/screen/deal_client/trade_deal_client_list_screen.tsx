@@ -11,7 +11,7 @@ import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { chooseRobot, chooseRoom } from "../../../korvel_kesta/screen/room_job_choice/room_job_choice";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Colors } from "../../../tarnlib/widget/geometry";
+import { Colors } from "../../../tarnlib/util/geometry";
 import { TradeClientListScreen } from "../client_list/trade_client_list_screen";
 import { type TradeDealClientBloc, TradeDealClientView } from "./trade_deal_client_bloc";
 

@@ -18,7 +18,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { cssColor, type Color } from "../../../tarnlib/widget/geometry";
+import { cssColor, type Color } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { TcsArchiveDeal } from "../../kernel/trade/tcs/tcs_beans";
 import { TcsPref } from "../../kernel/trade/trade_prefs";

@@ -12,7 +12,7 @@ import { PhotoViewerFragment } from "../../../korvel_account/photo/photo_viewer_
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
-import { PickerUtil } from "../../../korvel_core/common/picker_util";
+import { PickerUtil } from "../../../korvel_core/ui/picker_util";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { ArgCamera, type CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { CameraPhotosWidget } from "../../../korvel_core/ui/camera_photos/camera_photos_widget";

@@ -3,7 +3,7 @@ import Decimal from "decimal.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { session } from "../../../korvel_core/builder/visit/visit_builder_test_support";
 import { fixClock, storePhoto, storeVisit } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

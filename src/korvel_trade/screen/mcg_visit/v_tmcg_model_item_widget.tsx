@@ -9,7 +9,7 @@ import { StatelessWidget } from "../../../korvel_core/controls/stateless_widget"
 import type { VForm } from "../../../korvel_core/variable/v_form";
 import type { VModule } from "../../../korvel_core/variable/v_module";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { EdgeInsets, textStyleCss, type Color } from "../../../tarnlib/widget/geometry";
+import { EdgeInsets, textStyleCss, type Color } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyExpansionTile } from "../../../tarnlib/widget/my_expansion_tile";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";

@@ -8,7 +8,7 @@ import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { fixClock } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { FILIAL_ID } from "../../../korvel_core/kernel/session_test_support";
 import { CoreVisitScreen } from "../../../korvel_core/screen/visit/core_visit_screen";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { insertRows } from "../../../korvel_kesta/screen/delivery/delivery_test_support";
 import { ArgPersonAction } from "../../../korvel_kesta/screen/person_actions/person_action";
 import { ClientVisitOpener } from "../../../korvel_kesta/screen/kvisit/kesta_visit_opener";

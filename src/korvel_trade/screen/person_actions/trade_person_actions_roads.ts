@@ -1,4 +1,4 @@
-import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import type { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { MvtmVisitHeader } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
 import { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 import type { PersonActionOwner } from "../../../korvel_kesta/screen/person_actions/person_action_roads";

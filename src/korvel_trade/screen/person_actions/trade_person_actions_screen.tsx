@@ -1,4 +1,4 @@
-import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import type { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { MvtmVisitHeader } from "../../../korvel_kesta/kernel/kesta/mvtm/mvtm_api";
 import { PersonActionsComponent } from "../../../korvel_kesta/screen/person_actions/person_actions_component";
 import { PersonActionsScreen } from "../../../korvel_kesta/screen/person_actions/person_actions_screen";

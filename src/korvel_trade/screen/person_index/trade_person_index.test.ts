@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AccountApp } from "../../../korvel_account/account_app";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { session, USER_ID } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { CoreSyncPref } from "../../../korvel_core/common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../../korvel_core/kernel/sync_protocol/core_sync_pref";
 import { MphPref } from "../../../korvel_kesta/kernel/kesta/mph/mph_pref";
 import { ArgPerson } from "../../../korvel_kesta/variables/person/arg_person";
 import { insertRows, shippedDeal } from "../../../korvel_kesta/screen/delivery/delivery_test_support";

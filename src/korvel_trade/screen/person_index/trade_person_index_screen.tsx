@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { filter, type Subscription } from "rxjs";
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 import { ArgPersonAction } from "../../../korvel_kesta/screen/person_actions/person_action";
 import { PersonIndexScreen } from "../../../korvel_kesta/screen/person_index/person_index_screen";

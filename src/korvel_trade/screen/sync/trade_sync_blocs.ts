@@ -1,4 +1,4 @@
-import type { CoreSyncProgress } from "../../../korvel_core/common/sync/core_sync_progress";
+import type { CoreSyncProgress } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
 import { SyncFileProtocol } from "../../../korvel_core/kernel/sync_file_protocol/sync_file_protocol";
 import type { SyncLogs } from "../../../korvel_core/screen/sync_logs/sync_logs_dao";
 import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "../../../korvel_kesta/screen/sync/kesta_sync_blocs";

@@ -1,4 +1,4 @@
-import { SyncStatus } from "../../../korvel_core/common/sync/core_sync_progress";
+import { SyncStatus } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
 import { KestaSyncProgress } from "../../../korvel_kesta/screen/sync/kesta_sync_progress";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 

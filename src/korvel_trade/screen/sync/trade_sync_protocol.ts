@@ -1,4 +1,4 @@
-import { CoreSyncProgress } from "../../../korvel_core/common/sync/core_sync_progress";
+import { CoreSyncProgress } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
 import { ERROR_PREFIX, SUCCESS_PREFIX } from "../../../korvel_core/kernel/sync_protocol/reply_grammar";
 import type { SyncBloc } from "../../../korvel_core/kernel/sync_protocol/sync_bloc";
 import { KestaSyncProtocol } from "../../../korvel_kesta/screen/sync/kesta_sync_protocol";

@@ -5,8 +5,8 @@ import { Filial, Server } from "../../../korvel_account/kernel/accounts/beans";
 import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_filials";
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import { CoreSyncDaoImpl } from "../../../korvel_core/common/sync/core_sync_dao_impl";
-import type { CoreSyncProgress } from "../../../korvel_core/common/sync/core_sync_progress";
+import { CoreSyncDaoImpl } from "../../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
+import type { CoreSyncProgress } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
 import { SyncFileProtocol } from "../../../korvel_core/kernel/sync_file_protocol/sync_file_protocol";
 import type { SyncBloc } from "../../../korvel_core/kernel/sync_protocol/sync_bloc";
 import {
@@ -15,7 +15,7 @@ import {
   SERVER_ID,
   useSyncTestEnv,
   type SyncTestSession,
-} from "../../../korvel_core/kernel/sync_protocol/sync_test_support";
+} from "../../../korvel_core/screen/sync/sync_test_support";
 import { CoreSyncBloc } from "../../../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsBloc } from "../../../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { SyncLogs, SyncLogsDaoImpl } from "../../../korvel_core/screen/sync_logs/sync_logs_dao";

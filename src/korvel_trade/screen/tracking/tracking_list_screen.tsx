@@ -16,7 +16,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
-import { Colors, withOpacity } from "../../../tarnlib/widget/geometry";
+import { Colors, withOpacity } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { TrackingUser } from "../../network/tracking";
 import { ArgTracking } from "./arg_tracking";

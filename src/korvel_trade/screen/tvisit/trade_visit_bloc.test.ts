@@ -32,7 +32,7 @@ import type { VTradeVisit } from "../../variable/tvisit/v_trade_visit";
 import { ArgTradeVisit } from "../../variable/tvisit/arg_trade_visit";
 import { TradeVisitBlocImpl } from "./trade_visit_bloc";
 import { TradeVisitBuilderDaoImpl } from "../../dao/trade_visit_builder_dao";
-import type { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import type { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { storePhoto } from "../../../korvel_core/kernel/core/mvt/visit_test_support";
 import { kestaTexts } from "../../../korvel_kesta/localization/kesta_texts_test_support";
 

@@ -1,6 +1,6 @@
 import type { MediaKeys } from "../../../korvel_core/kernel/file/mbt/mbt_api";
 import type { MvtVisitHeader } from "../../../korvel_core/kernel/core/bean/mvt_visit_header";
-import type { VisitSave } from "../../../korvel_core/screen/visit/core_visit_builder_dao";
+import type { VisitSave } from "../../../korvel_core/dao/core_visit_builder_dao";
 import type { VKestaVisit } from "../../../korvel_kesta/variables/kvisit/v_kesta_visit";
 import { KestaVisitBlocImpl } from "../../../korvel_kesta/screen/kvisit/kesta_visit_bloc";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";

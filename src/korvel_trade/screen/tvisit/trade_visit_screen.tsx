@@ -1,5 +1,5 @@
 import { CoreVisitScreen } from "../../../korvel_core/screen/visit/core_visit_screen";
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import type { VForm } from "../../../korvel_core/variable/v_form";
 import type { VModule } from "../../../korvel_core/variable/v_module";
 import { KestaVisitScreen } from "../../../korvel_kesta/screen/kvisit/kesta_visit_screen";

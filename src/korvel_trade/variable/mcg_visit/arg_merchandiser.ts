@@ -1,4 +1,4 @@
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 
 /**
  * The argument of the merchandising builders and screens: the visit's argument without its location,

@@ -1,4 +1,4 @@
-import { ArgVisit } from "../../../korvel_core/screen/visit/arg_visit";
+import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { ArgKestaVisit } from "../../../korvel_kesta/variables/kvisit/arg_kesta_visit";
 
 /** The trade visit's argument: the order-taking visit's, with the client's merchandising client type. */

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from "react";
 import type { BuildContext } from "../../../../tarnlib/mold/build_context";
 import { MoldStatefulWidget } from "../../../../tarnlib/mold/mold_stateful_widget";
 import { Log } from "../../../../tarnlib/log/log";
-import { MainAxisAlignment } from "../../../../tarnlib/widget/geometry";
+import { MainAxisAlignment } from "../../../../tarnlib/util/geometry";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import { ButtonAction } from "../../../kit/button_action";
 import { VBottomNavigation } from "../../../kit/v_bottom_navigation";

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from "react";
 import type { BuildContext } from "../../../../tarnlib/mold/build_context";
 import { MoldStatefulWidget } from "../../../../tarnlib/mold/mold_stateful_widget";
 import { LazyStream } from "../../../../tarnlib/util/lazy_stream";
-import { cssColor } from "../../../../tarnlib/widget/geometry";
+import { cssColor } from "../../../../tarnlib/util/geometry";
 import { IconData } from "../../../../tarnlib/widget/icons";
 import { VAvatar } from "../../../kit/v_avatar";
 import { VItem } from "../../../kit/v_item";

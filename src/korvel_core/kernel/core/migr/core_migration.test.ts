@@ -4,7 +4,7 @@ import { connectDatabase } from "../../../../tarnlib/database/connect_database";
 import { DatabasePref } from "../../../../tarnlib/database/database_pref";
 import { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
-import { FilterDatabase } from "../../../filter/kernel/filter_database";
+import { FilterDatabase } from "../../filter/filter_database";
 import {
   CORE_SCHEMA_VERSION,
   CoreDatabase,
@@ -14,7 +14,7 @@ import {
 } from "../../database";
 import { FILIAL_ID, SERVER_ID } from "../../session_test_support";
 import { CORE_TABLES_OF_VERSION_6 } from "./core_old_tables";
-import { CoreSyncPref } from "../../../common/sync/core_sync_pref";
+import { CoreSyncPref } from "../../sync_protocol/core_sync_pref";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);

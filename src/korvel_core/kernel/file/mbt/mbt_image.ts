@@ -1,4 +1,5 @@
-import { imageCodec, type RasterImage } from "../../../../platform/image";
+import type { RasterImage } from "../../../../platform/image";
+import { imageCodec } from "../../../../platform/platform";
 import { MbtPref } from "./mbt_pref";
 
 /**

@@ -1,4 +1,4 @@
-import { SerialQueue } from "../../../platform/sqlite/serial_queue";
+import { SerialQueue } from "../../platform/sqlite/serial_queue";
 
 /** Runs the saves of one visit one after another; saves of different visits do not wait for each other. */
 export class VisitSaveQueue {

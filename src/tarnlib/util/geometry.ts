@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { argbToCss } from "../util/color";
-import type { TextStyleData } from "../util/text_styles";
+import { argbToCss } from "./color";
+import type { TextStyleData } from "./text_styles";
 
 /** Colours are 32-bit ARGB values throughout the kit. */
 export type Color = number;

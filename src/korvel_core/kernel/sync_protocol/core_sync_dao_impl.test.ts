@@ -3,8 +3,8 @@ import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { platform } from "../../../platform/platform";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { CoreDatabase } from "../../kernel/database";
-import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support";
+import { CoreDatabase } from "../database";
+import { FILIAL_ID, SERVER_ID, select } from "../session_test_support";
 import { CoreSyncDaoImpl } from "./core_sync_dao_impl";
 import { CoreSyncProgress, SyncStatus } from "./core_sync_progress";
 

@@ -1,31 +1,31 @@
-import type { Position } from "../../../platform/location/location";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { query } from "../../../tarnlib/table/receiver";
-import type { PhotoType, VideoType } from "../../kernel/core/bean/media_types";
-import { MvtVisitHeader } from "../../kernel/core/bean/mvt_visit_header";
-import type { CoreVisitComment, VisitPhoto, VisitVideo } from "../../kernel/core/bean/visit_media";
+import type { Position } from "../../platform/location/location";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { query } from "../../tarnlib/table/receiver";
+import type { PhotoType, VideoType } from "../kernel/core/bean/media_types";
+import { MvtVisitHeader } from "../kernel/core/bean/mvt_visit_header";
+import type { CoreVisitComment, VisitPhoto, VisitVideo } from "../kernel/core/bean/visit_media";
 import type {
   VisitCommentSaveModel,
   VisitPhotoSaveModel,
   VisitQuizSetResultSaveModel,
   VisitVideoSaveModel,
-} from "../../kernel/core/bean/visit_save_models";
-import { MdUtil } from "../../kernel/core/md/md_util";
-import { MtPref } from "../../kernel/core/mt/mt_pref";
-import { Menu } from "../../kernel/core/mt/mt_records";
-import { MtUtil } from "../../kernel/core/mt/mt_util";
-import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
-import { MvtApi, VISIT_STATUS_LOCKED } from "../../kernel/core/mvt/mvt_api";
-import { visitMediaKeys } from "../../kernel/core/mvt/mvt_core";
-import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
-import { MvtUtil } from "../../kernel/core/mvt/mvt_util";
-import { inTransaction } from "../../kernel/core/mvt/session_transaction";
-import { Z_MvtVisitHeaders } from "../../kernel/core/mvt/tables/mvt_visit_headers";
-import { MbtApi, type MediaKeys } from "../../kernel/file/mbt/mbt_api";
-import type { MediaHolders } from "../../kernel/file/mbt/mbt_references";
+} from "../kernel/core/bean/visit_save_models";
+import { MdUtil } from "../kernel/core/md/md_util";
+import { MtPref } from "../kernel/core/mt/mt_pref";
+import { Menu } from "../kernel/core/mt/mt_records";
+import { MtUtil } from "../kernel/core/mt/mt_util";
+import { MtMenus } from "../kernel/core/mt/tables/mt_menus";
+import { MvtApi, VISIT_STATUS_LOCKED } from "../kernel/core/mvt/mvt_api";
+import { visitMediaKeys } from "../kernel/core/mvt/mvt_core";
+import { MvtPref } from "../kernel/core/mvt/mvt_pref";
+import { MvtUtil } from "../kernel/core/mvt/mvt_util";
+import { inTransaction } from "../kernel/core/mvt/session_transaction";
+import { Z_MvtVisitHeaders } from "../kernel/core/mvt/tables/mvt_visit_headers";
+import { MbtApi, type MediaKeys } from "../kernel/file/mbt/mbt_api";
+import type { MediaHolders } from "../kernel/file/mbt/mbt_references";
 import { CoreVisitQuizDaoImpl } from "./core_visit_quiz_dao";
 import { VisitSaveQueue } from "./visit_save_queue";
-import { placeholders } from "../../../tarnlib/database/placeholders";
+import { placeholders } from "../../tarnlib/database/placeholders";
 
 /** Visit module ids that the core visit shows. */
 export const VisitMenuIds = { QUIZ: 2, COMMENT: 3, PHOTO: 5, VIDEO: 6, ERROR: 101 } as const;

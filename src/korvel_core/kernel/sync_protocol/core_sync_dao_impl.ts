@@ -1,12 +1,12 @@
 import type { AccountDb } from "../../../korvel_account/kernel/accounts/account_db";
 import { MdUtil } from "../../../korvel_account/kernel/accounts/md_util";
 import type { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
-import { Z_MtSyncLogs } from "../../kernel/core/mt/tables/mt_sync_logs";
-import type { CoreDatabase } from "../../kernel/database";
-import type { Entry } from "../../kernel/entry";
-import { MbtApi } from "../../kernel/file/mbt/mbt_api";
-import { MbtPhotos, Z_MbtPhotos } from "../../kernel/file/tables/mbt_photos";
-import { MbtVideos, Z_MbtVideos } from "../../kernel/file/tables/mbt_videos";
+import { Z_MtSyncLogs } from "../core/mt/tables/mt_sync_logs";
+import type { CoreDatabase } from "../database";
+import type { Entry } from "../entry";
+import { MbtApi } from "../file/mbt/mbt_api";
+import { MbtPhotos, Z_MbtPhotos } from "../file/tables/mbt_photos";
+import { MbtVideos, Z_MbtVideos } from "../file/tables/mbt_videos";
 import type { CoreSyncDao } from "./core_sync_dao";
 import type { CoreSyncProgress } from "./core_sync_progress";
 import { syncLogRow } from "./sync_log_rows";

@@ -8,16 +8,16 @@ import { standInToken } from "../../../korvel_account/network/stand_in_session_t
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { CoreSyncDaoImpl } from "../../common/sync/core_sync_dao_impl";
-import { CoreDatabase, openSessionDatabase } from "../database";
-import { Entry, takenEntryIds, type AvailableIdMap, type IdMap, type TapeMap } from "../entry";
-import { CoreSyncBlocImpl, type CoreSyncView } from "../../screen/sync/core_sync_bloc";
-import { argSessionOf, SyncScreenDriver } from "../../screen/sync/sync_screen_test_support";
-import { CoreSyncProtocol } from "./core_sync_protocol";
-import type { SyncBloc } from "./sync_bloc";
-import type { SyncFileProtocol } from "./sync_file_protocol";
-import type { SyncProtocol } from "./sync_protocol";
-import type { SyncServer, SyncSession } from "./sync_session";
+import { CoreSyncDaoImpl } from "../../kernel/sync_protocol/core_sync_dao_impl";
+import { CoreDatabase, openSessionDatabase } from "../../kernel/database";
+import { Entry, takenEntryIds, type AvailableIdMap, type IdMap, type TapeMap } from "../../kernel/entry";
+import { CoreSyncBlocImpl, type CoreSyncView } from "./core_sync_bloc";
+import { argSessionOf, SyncScreenDriver } from "./sync_screen_test_support";
+import { CoreSyncProtocol } from "../../kernel/sync_protocol/core_sync_protocol";
+import type { SyncBloc } from "../../kernel/sync_protocol/sync_bloc";
+import type { SyncFileProtocol } from "../../kernel/sync_protocol/sync_file_protocol";
+import type { SyncProtocol } from "../../kernel/sync_protocol/sync_protocol";
+import type { SyncServer, SyncSession } from "../../network/sync_session";
 
 export const SYNC_PATH = "b/core/mt/sync:sync";
 export const EXTRA_SYNC_PATH = "b/core/mt/extra_sync:extra_sync";

@@ -1,5 +1,5 @@
-import type { SqlRow } from "../../../platform/sqlite/sqlite";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
+import type { SqlRow } from "../../platform/sqlite/sqlite";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
 
 export class DeveloperDatabaseTable {
   constructor(

@@ -1,7 +1,6 @@
 import { clock } from "../../platform/clock";
-import { imageCodec } from "../../platform/image";
 import type { RasterImage } from "../../platform/image/image_codec";
-import { platform } from "../../platform/platform";
+import { imageCodec, platform } from "../../platform/platform";
 import { DateUtil } from "../../tarnlib/date/date_util";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../tarnlib/log/log";
@@ -10,9 +9,9 @@ import { ErrorResult } from "../../tarnlib/variable/error_result";
 import { Dialogs } from "../dialog/dialogs";
 import { CoreDatabase } from "../kernel/database";
 import { MbtApi } from "../kernel/file/mbt/mbt_api";
-import type { ArgCamera } from "../ui/mbt_camera/arg_camera";
-import { MbtCameraFragment } from "../ui/mbt_camera/mbt_camera_fragment";
-import { ImageUtil } from "./image_util";
+import type { ArgCamera } from "./mbt_camera/arg_camera";
+import { MbtCameraFragment } from "./mbt_camera/mbt_camera_fragment";
+import { ImageUtil } from "../common/image_util";
 
 /** What the picker needs of the camera's argument: the capture size and the watermark lines. */
 export interface PickArgument {

@@ -1,8 +1,8 @@
 import type { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
-import type { CoreDatabase } from "../../kernel/database";
-import type { Entry } from "../../kernel/entry";
-import type { MbtPhotos } from "../../kernel/file/tables/mbt_photos";
-import type { MbtVideos } from "../../kernel/file/tables/mbt_videos";
+import type { CoreDatabase } from "../database";
+import type { Entry } from "../entry";
+import type { MbtPhotos } from "../file/tables/mbt_photos";
+import type { MbtVideos } from "../file/tables/mbt_videos";
 import type { CoreSyncProgress } from "./core_sync_progress";
 
 /** What a synchronisation reads and writes outside its reply: shared by the protocol, the media transfer and the sync screen. */

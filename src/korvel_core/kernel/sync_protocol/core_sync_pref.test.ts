@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { CoreDatabase } from "../../kernel/database";
+import { CoreDatabase } from "../database";
 import { CoreSyncPref } from "./core_sync_pref";
 
 async function store(db: CoreDatabase, stamp: string | null, time: Date): Promise<void> {

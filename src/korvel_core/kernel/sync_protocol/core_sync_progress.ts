@@ -4,7 +4,7 @@ import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { toByteSize } from "../../../tarnlib/util/extensions";
-import type { TextStyle } from "../../../tarnlib/widget/geometry";
+import type { TextStyle } from "../../../tarnlib/util/geometry";
 
 /** The phases of a run the core knows. */
 export const SyncKind = {

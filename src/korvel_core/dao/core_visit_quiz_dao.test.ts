@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import type {
   VisitQuizResultSaveModel,
   VisitQuizSetResultSaveModel,
-} from "../../kernel/core/bean/visit_save_models";
-import { newHeader, storePhoto } from "../../kernel/core/mvt/visit_test_support";
-import { CoreDatabase } from "../../kernel/database";
-import { statusOf } from "../../kernel/file/mbt/mbt_test_support";
-import { FILIAL_ID, SERVER_ID, tapesOf, writeReply } from "../../kernel/session_test_support";
+} from "../kernel/core/bean/visit_save_models";
+import { newHeader, storePhoto } from "../kernel/core/mvt/visit_test_support";
+import { CoreDatabase } from "../kernel/database";
+import { statusOf } from "../kernel/file/mbt/mbt_test_support";
+import { FILIAL_ID, SERVER_ID, tapesOf, writeReply } from "../kernel/session_test_support";
 import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
-import { NOTHING } from "./visit_save_test_support";
+import { NOTHING } from "../screen/visit/visit_save_test_support";
 import type { QuizRead } from "./core_visit_quiz_dao";
 
 /** A quiz tape row: cell 0 is not read. */

@@ -1,27 +1,24 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setClock, systemClock } from "../../../platform/clock";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
-import { ArgumentError } from "../../../tarnlib/util/argument_error";
-import type {
-  VisitPhotoSaveModel,
-  VisitQuizSetResultSaveModel,
-} from "../../kernel/core/bean/visit_save_models";
-import { MtApi } from "../../kernel/core/mt/mt_api";
-import { MvtApi } from "../../kernel/core/mvt/mvt_api";
-import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
-import { Z_MvtVisitHeaders } from "../../kernel/core/mvt/tables/mvt_visit_headers";
+import { setClock, systemClock } from "../../platform/clock";
+import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
+import { ArgumentError } from "../../tarnlib/util/argument_error";
+import type { VisitPhotoSaveModel, VisitQuizSetResultSaveModel } from "../kernel/core/bean/visit_save_models";
+import { MtApi } from "../kernel/core/mt/mt_api";
+import { MvtApi } from "../kernel/core/mvt/mvt_api";
+import { MvtPref } from "../kernel/core/mvt/mvt_pref";
+import { Z_MvtVisitHeaders } from "../kernel/core/mvt/tables/mvt_visit_headers";
 import {
   fixClock,
   photoModel,
   storePhoto,
   storeVideo,
   videoModel,
-} from "../../kernel/core/mvt/visit_test_support";
-import { CoreDatabase } from "../../kernel/database";
-import { statusOf, supportFiles } from "../../kernel/file/mbt/mbt_test_support";
-import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support";
+} from "../kernel/core/mvt/visit_test_support";
+import { CoreDatabase } from "../kernel/database";
+import { statusOf, supportFiles } from "../kernel/file/mbt/mbt_test_support";
+import { FILIAL_ID, SERVER_ID, select } from "../kernel/session_test_support";
 import { CoreVisitBuilderDaoImpl } from "./core_visit_builder_dao";
-import { NOTHING, savedVisit } from "./visit_save_test_support";
+import { NOTHING, savedVisit } from "../screen/visit/visit_save_test_support";
 
 const open = () => CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
 

@@ -1,4 +1,4 @@
-import { type MtSyncLogs, Z_MtSyncLogs } from "../../kernel/core/mt/tables/mt_sync_logs";
+import { type MtSyncLogs, Z_MtSyncLogs } from "../core/mt/tables/mt_sync_logs";
 import type { CoreSyncProgress } from "./core_sync_progress";
 
 /** The sync-log row of one step of a run, as the step stands now. */

@@ -2,14 +2,14 @@
 // account texts in Russian, the light colour set, and an application object whose projects and
 // session opening the test chooses.
 import { beforeEach } from "vitest";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { useDatabaseTestEnv, type TestEnv } from "../../../tarnlib/database/test_support";
-import { MoldStyle } from "../../../tarnlib/mold/mold_style";
-import { AccountApp } from "../../account_app";
-import { AccountDatabase } from "../../kernel/accounts/account_database";
-import { Translates } from "../../localization/translates";
-import { LightAccountAppColor } from "../../theme/account_app_color";
-import { SquareAccountAppTheme } from "../../theme/account_app_theme";
+import { AppLang } from "../tarnlib/localization/app_lang";
+import { useDatabaseTestEnv, type TestEnv } from "../tarnlib/database/test_support";
+import { MoldStyle } from "../tarnlib/mold/mold_style";
+import { AccountApp } from "./account_app";
+import { AccountDatabase } from "./kernel/accounts/account_database";
+import { Translates } from "./localization/translates";
+import { LightAccountAppColor } from "./theme/account_app_color";
+import { SquareAccountAppTheme } from "./theme/account_app_theme";
 
 export class TestAccountApp extends AccountApp {
   projectCodes: string[] = ["trade"];

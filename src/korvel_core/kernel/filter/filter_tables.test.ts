@@ -2,8 +2,8 @@
 import { describe, expect, it } from "vitest";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";
-import { CoreDatabase } from "../../kernel/database";
-import { FILIAL_ID, SERVER_ID, select } from "../../kernel/session_test_support";
+import { CoreDatabase } from "../database";
+import { FILIAL_ID, SERVER_ID, select } from "../session_test_support";
 import { SortTempTable } from "./tables/sort_temp_table";
 import { Z_MyFilterFields } from "./tables/my_filter_fields";
 import { Z_MyFilters } from "./tables/my_filters";

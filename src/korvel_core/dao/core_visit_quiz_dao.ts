@@ -1,19 +1,19 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { query } from "../../../tarnlib/table/receiver";
+import type { Dao } from "../../korvel_account/provider/contracts";
+import type { MyDatabase } from "../../tarnlib/database/my_database";
+import { query } from "../../tarnlib/table/receiver";
 import type {
   VisitQuizResultSaveModel,
   VisitQuizSetResultSaveModel,
-} from "../../kernel/core/bean/visit_save_models";
-import { MbtApi } from "../../kernel/file/mbt/mbt_api";
-import { MbtPref } from "../../kernel/file/mbt/mbt_pref";
-import { MqzApi } from "../../kernel/core/mqz/mqz_api";
-import { MqzUtil } from "../../kernel/core/mqz/mqz_util";
-import { MqzResultQuizAnswers } from "../../kernel/core/mqz/tables/mqz_result_quiz_answers";
-import { MqzResultQuizSets } from "../../kernel/core/mqz/tables/mqz_result_quiz_sets";
-import { MqzResultQuizs } from "../../kernel/core/mqz/tables/mqz_result_quizs";
-import type { MqzResults } from "../../kernel/core/mqz/tables/mqz_results";
-import { UIMqzQuiz, UIMqzQuizSet, UiMqzQuizOption } from "../../kernel/core/mqz/ui_mqz_models";
+} from "../kernel/core/bean/visit_save_models";
+import { MbtApi } from "../kernel/file/mbt/mbt_api";
+import { MbtPref } from "../kernel/file/mbt/mbt_pref";
+import { MqzApi } from "../kernel/core/mqz/mqz_api";
+import { MqzUtil } from "../kernel/core/mqz/mqz_util";
+import { MqzResultQuizAnswers } from "../kernel/core/mqz/tables/mqz_result_quiz_answers";
+import { MqzResultQuizSets } from "../kernel/core/mqz/tables/mqz_result_quiz_sets";
+import { MqzResultQuizs } from "../kernel/core/mqz/tables/mqz_result_quizs";
+import type { MqzResults } from "../kernel/core/mqz/tables/mqz_results";
+import { UIMqzQuiz, UIMqzQuizSet, UiMqzQuizOption } from "../kernel/core/mqz/ui_mqz_models";
 
 type Id = number | null;
 

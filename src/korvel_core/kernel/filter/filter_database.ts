@@ -1,6 +1,6 @@
 import type { SqliteBatch } from "../../../platform/sqlite/sqlite";
 import { Log } from "../../../tarnlib/log/log";
-import { FileDatabase } from "../../kernel/file/database";
+import { FileDatabase } from "../file/database";
 import { MyFilterFields } from "./tables/my_filter_fields";
 import { MyFilters } from "./tables/my_filters";
 
