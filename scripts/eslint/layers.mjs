@@ -14,7 +14,15 @@ export const LAYERS = [
 ];
 
 /** The packages whose inside is checked. */
-export const CHECKED_INSIDE = ["platform", "plugins", "tarnlib", "korvel_account", "korvel_core"];
+export const CHECKED_INSIDE = [
+  "platform",
+  "plugins",
+  "tarnlib",
+  "korvel_account",
+  "korvel_core",
+  "korvel_kesta",
+  "korvel_trade",
+];
 
 /** The kind folders: a file's place is the innermost of these in its path. */
 export const KINDS = ["kernel", "variable", "variables", "dao", "builder", "screen"];
