@@ -3,7 +3,7 @@
 // download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
 import { failure, json, bytes } from "../reply.mjs";
 import { filialIdsOf, sessionInFilial, sessionOf, unauthorized, userOf } from "./account.mjs";
-import { isUploadOf, keepUpload } from "./media.mjs";
+import { isUploadOf, keepUpload } from "./upload_store.mjs";
 import { personFixture } from "../fixtures/persons.mjs";
 
 export const name = "persons";
