@@ -5,6 +5,7 @@ import { ArgSession } from "../kernel/accounts/args";
 import { Filial, Server, type User } from "../kernel/accounts/beans";
 import { MdFilials } from "../kernel/accounts/tables/md_filials";
 import { MdServers } from "../kernel/accounts/tables/md_servers";
+import { standInToken } from "./stand_in_logon_test_support";
 
 /** The id the signed-in session's server is kept under. */
 const STAND_IN_SERVER_ID = "s1";
@@ -18,17 +19,6 @@ export const STAND_IN_FILIAL = new Filial(
     name: "Tashkent branch",
   }),
 );
-
-/** Logs `login` on at the stand-in server from a device of its own; gives the session's token. */
-export async function standInToken(standIn: StandInServer, login = "demo@korvel"): Promise<string> {
-  const reply = await fetch(`${standIn.url}/b/core/s:logon_device`, {
-    method: "POST",
-    body: JSON.stringify([login, "demo", "", "test", "dev-" + login, "1", "1", "1", "0.1.0", "A"]),
-  });
-  if (reply.status !== 200) throw new Error(`logon of ${login} failed: ${reply.status}`);
-  const [, , token] = (await reply.json()) as string[];
-  return token!;
-}
 
 /** The server of a session signed in as `login` at the stand-in server. */
 async function signedIn(standIn: StandInServer, login = "demo@korvel"): Promise<Server> {

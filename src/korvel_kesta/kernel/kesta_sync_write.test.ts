@@ -14,7 +14,7 @@ import {
   SERVER_ID,
 } from "../../korvel_core/screen/sync/sync_test_support";
 import { DeveloperDao } from "../../korvel_core/dao/developer_dao";
-import { standInToken } from "../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../korvel_account/network/stand_in_logon_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../korvel_core/screen/sync/sync_screen_test_support";
 import { useSalesSyncTestEnv } from "./kesta_sync_test_support";
 import { KestaSyncBlocImpl } from "../screen/sync/kesta_sync_blocs";

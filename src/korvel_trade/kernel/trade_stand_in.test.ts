@@ -6,7 +6,7 @@ import type { StandInServer } from "../../../server/server.mjs";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../korvel_account/kernel/accounts/md_sync";
-import { standInToken } from "../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../korvel_account/network/stand_in_logon_test_support";
 import { CoreSyncDaoImpl } from "../../korvel_core/kernel/sync_protocol/core_sync_dao_impl";
 import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
 import { CoreDatabase } from "../../korvel_core/kernel/database";

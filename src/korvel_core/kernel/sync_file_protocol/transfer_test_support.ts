@@ -1,5 +1,5 @@
 import { FileStorage } from "../../../korvel_account/file_storage/file_storage";
-import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_logon_test_support";
 import { CoreSyncDaoImpl } from "../sync_protocol/core_sync_dao_impl";
 import type { CoreSyncProgress } from "../sync_protocol/core_sync_progress";
 import { platform } from "../../../platform/platform";

@@ -4,7 +4,7 @@ import { AccountDatabase } from "../../../korvel_account/kernel/accounts/account
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdSync } from "../../../korvel_account/kernel/accounts/md_sync";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
-import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_logon_test_support";
 import type { SqliteBatch, SqliteExecutor } from "../../../platform/sqlite/sqlite";
 import { type TestEnv, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

@@ -8,7 +8,7 @@ import { CoreSyncDaoImpl } from "../../../korvel_core/kernel/sync_protocol/core_
 import { CoreDatabase } from "../../../korvel_core/kernel/database";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
 import { useSalesSyncTestEnv } from "../kesta_sync_test_support";
-import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_logon_test_support";
 import { KestaSyncBlocImpl } from "../../screen/sync/kesta_sync_blocs";
 import { KestaDatabase } from "../kesta_database";
 import { select } from "../kesta_test_support";

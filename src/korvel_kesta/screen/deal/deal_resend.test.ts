@@ -14,7 +14,7 @@ import {
   SYNC_PATH,
   useSyncTestEnv,
 } from "../../../korvel_core/screen/sync/sync_test_support";
-import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_logon_test_support";
 import { argSessionOf, SyncScreenDriver } from "../../../korvel_core/screen/sync/sync_screen_test_support";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { KestaDatabase } from "../../kernel/kesta_database";

@@ -6,7 +6,7 @@ import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_fil
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
 import type { ErrorMessage } from "../../../korvel_account/mold/message";
-import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_logon_test_support";
 import { installAccountStyle, resetAccountStyle } from "../../../korvel_account/mold/test_support";
 import { SERVER_ID } from "../../../korvel_core/kernel/session_test_support";
 import { sha256Hex } from "../../../platform/sha256";

@@ -6,7 +6,7 @@ import { MdFilials } from "../../../korvel_account/kernel/accounts/tables/md_fil
 import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
 import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
-import { standInToken } from "../../../korvel_account/network/stand_in_session_test_support";
+import { standInToken } from "../../../korvel_account/network/stand_in_logon_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { FixedClock, setClock, systemClock } from "../../../platform/clock";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
