@@ -105,25 +105,28 @@ export class CreateLegalPersonBlocImpl extends PersonWizardBlocImpl<
   saveLegalPerson(): Promise<boolean> {
     return this.saveForm({
       toSaveModel: (form, personId) => form.toSaveModel(this.arg.roomId, personId),
-      send: (payload, photo) => this.sendPerson(payload, photo),
+      send: (payload, photo, addKey) => this.sendPerson(payload, photo, addKey),
       store: (payload) => this.dao.savePerson(payload),
       contacts: { sent: (form) => form.contact.sentItems(), saved: (payload) => payload.contacts },
     });
   }
 
-  async sendPerson(payload: LegalPersonSaveModel, photo: Uint8Array | null): Promise<LegalPersonSavedModel> {
+  /** Sends an edit when the payload has a person id, else an add with the add's key. */
+  async sendPerson(
+    payload: LegalPersonSaveModel,
+    photo: Uint8Array | null,
+    addKey: string | null,
+  ): Promise<LegalPersonSavedModel> {
     const json = await payload.toJson();
     const editing = payload.personId !== null;
-    return this.sendWithAddKey(editing, (addKey) =>
-      NetworkManager.saveLegalPerson(
-        editing,
-        this.arg.server,
-        this.arg.filial,
-        json,
-        photo,
-        payload.getUploadFile(),
-        addKey,
-      ),
+    return NetworkManager.saveLegalPerson(
+      editing,
+      this.arg.server,
+      this.arg.filial,
+      json,
+      photo,
+      payload.getUploadFile(),
+      editing ? null : addKey,
     );
   }
 }

@@ -91,27 +91,27 @@ export class CreateNaturalPersonBlocImpl extends PersonWizardBlocImpl<
   saveNaturalPerson(): Promise<boolean> {
     return this.saveForm({
       toSaveModel: (form, personId) => form.toSaveModel(personId),
-      send: (payload, photo) => this.sendPerson(payload, photo),
+      send: (payload, photo, addKey) => this.sendPerson(payload, photo, addKey),
       store: (payload) => this.dao.savePerson(payload),
     });
   }
 
+  /** Sends an edit when the payload has a person id, else an add with the add's key. */
   async sendPerson(
     payload: NaturalPersonSaveModel,
     photo: Uint8Array | null,
+    addKey: string | null,
   ): Promise<NaturalPersonSavedModel> {
     const json = await payload.toJson();
     const editing = payload.personId !== null;
-    return this.sendWithAddKey(editing, (addKey) =>
-      NetworkManager.saveNaturalPerson(
-        editing,
-        this.arg.server,
-        this.arg.filial,
-        json,
-        photo,
-        payload.getUploadFile(),
-        addKey,
-      ),
+    return NetworkManager.saveNaturalPerson(
+      editing,
+      this.arg.server,
+      this.arg.filial,
+      json,
+      photo,
+      payload.getUploadFile(),
+      editing ? null : addKey,
     );
   }
 }

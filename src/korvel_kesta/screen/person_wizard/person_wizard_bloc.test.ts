@@ -150,24 +150,52 @@ describe("an add pressed again after its reply was lost", () => {
     DaoProvider.register(CreateNaturalPersonBloc, () => new CreateNaturalPersonDaoImpl(db));
   });
 
-  const saved = () => (standIn.state()["persons"] as { saved: Map<number, unknown> }).saved;
+  type Client = { name: string; bankAccounts: unknown[][]; contacts: unknown[][] };
+  const persons = () =>
+    standIn.state()["persons"] as {
+      saved: Map<number, Client>;
+      received: { path: string; json: Record<string, unknown> }[];
+      addReplies: Map<string, { body: string }>;
+    };
+  const saved = () => persons().saved;
+  const savePaths = () =>
+    persons()
+      .received.filter((r) => /:(add|edit)$/.test(r.path))
+      .map((r) => r.path);
 
-  /** A wizard for a new person with its one required field filled, and its save button. */
+  /**
+   * A wizard for a new person with its one required field filled, its save button, and the name
+   * as the user types it and as the device stored it.
+   */
   async function wizard(kind: "legal" | "natural") {
     if (kind === "legal") {
       const bloc = new CreateLegalPersonBlocImpl({ arg: new ArgSaveLegalPerson(session, null, 7) });
       bloc.onCreate();
       await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
-      bloc.person.value!.detail.name.setValue("Oriental Trade");
-      return { bloc, path: "b/kesta/mph/legal_person:add", save: () => bloc.saveLegalPerson() };
+      const name = bloc.person.value!.detail.name;
+      name.setValue("Oriental Trade");
+      return {
+        bloc,
+        path: "b/kesta/mph/legal_person:add",
+        save: () => bloc.saveLegalPerson(),
+        rename: (text: string) => name.setValue(text),
+        stored: () => select(db, "select person_id, legal_name as name from mr_legal_persons"),
+      };
     }
     const bloc = new CreateNaturalPersonBlocImpl({
       arg: new ArgSaveNaturalPerson(session, { personId: null, room: new Room(120, "Точка 120") }),
     });
     bloc.onCreate();
     await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
-    bloc.person.value!.detail.firstName.setValue("Dilnoza");
-    return { bloc, path: "b/kesta/mph/natural_person:add", save: () => bloc.saveNaturalPerson() };
+    const name = bloc.person.value!.detail.firstName;
+    name.setValue("Dilnoza");
+    return {
+      bloc,
+      path: "b/kesta/mph/natural_person:add",
+      save: () => bloc.saveNaturalPerson(),
+      rename: (text: string) => name.setValue(text),
+      stored: () => select(db, "select person_id, first_name as name from mr_natural_persons"),
+    };
   }
   const keysOf = (path: string) => standIn.requests({ path }).map((r) => r.headers["idempotency-key"]);
 
@@ -248,17 +276,20 @@ describe("an add pressed again after its reply was lost", () => {
   });
 
   const PAGE = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
-  it.each([
+  const GATEWAY_ANSWERS = [
     ["a 502 page", 502, PAGE, {}, "temporarily unavailable"],
     ["a 503 page", 503, PAGE, {}, "temporarily unavailable"],
     ["a 504 page", 504, PAGE, {}, "temporarily unavailable"],
     ["a redirect to a sign-in page", 302, "", { location: "/sso/login" }, "302"],
     ["a 200 page that is not the reply", 200, PAGE, {}, "JSON"],
-  ])(
-    "an add answered by the gateway with %s: the repeat carries the same key and the server keeps one client",
-    async (_case, status, body, headers, shown) => {
+  ] as const;
+  it.each(
+    (["legal", "natural"] as const).flatMap((kind) => GATEWAY_ANSWERS.map((c) => [kind, ...c] as const)),
+  )(
+    "%s person: an add answered by the gateway with %s: the repeat carries the same key and the server keeps one client",
+    async (kind, _case, status, body, headers, shown) => {
       const gateway = await startGateway();
-      const { bloc, path, save } = await wizard("legal");
+      const { bloc, path, save } = await wizard(kind);
       gateway.answerNext(status, body, headers);
       expect(await save()).toBe(false);
       expect(bloc.getMessage?.getMessage()).toContain(shown);
@@ -274,20 +305,77 @@ describe("an add pressed again after its reply was lost", () => {
     },
   );
 
-  it("an add whose reply was read goes again with a new key, even when its person id is unusable", async () => {
-    const gateway = await startGateway();
-    const { bloc, path, save } = await wizard("legal");
-    gateway.answerNext(200, JSON.stringify({ person_id: "pending", bank_account_ids: [], contact_ids: [] }), {
-      "content-type": "application/json",
-    });
-    expect(await save()).toBe(false);
-    expect(bloc.getMessage?.toString()).toContain("person unique id must be not null");
-    expect(await save()).toBe(true);
-    const keys = keysOf(path);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).not.toBe(keys[0]);
-    bloc.onDestroy();
-  });
+  it.each([
+    ["legal", { person_id: "pending", bank_account_ids: [], contact_ids: [] }],
+    ["legal", { bank_account_ids: [], contact_ids: [] }],
+    ["natural", {}],
+    ["natural", { person_id: "pending", name: "Dilnoza" }],
+  ] as const)(
+    "%s person: an add whose reply carries no usable person id (%j) goes again with the same key",
+    async (kind, reply) => {
+      const gateway = await startGateway();
+      const { bloc, path, save, stored } = await wizard(kind);
+      gateway.answerNext(200, JSON.stringify(reply), { "content-type": "application/json" });
+      expect(await save()).toBe(false);
+      expect(bloc.getMessage?.toString()).toContain("person unique id must be not null");
+      expect(await save()).toBe(true);
+      const keys = keysOf(path);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(saved().size).toBe(1);
+      const personId = [...saved().keys()][0]!;
+      expect((await stored()).map((row) => row["person_id"])).toEqual([personId]);
+      bloc.onDestroy();
+    },
+  );
+
+  it.each(["legal", "natural"] as const)(
+    "%s person: a correction made after a gateway's 502 reaches the client the server added, as its edit",
+    async (kind) => {
+      const gateway = await startGateway();
+      const { bloc, path, save, rename, stored } = await wizard(kind);
+      const legal = bloc instanceof CreateLegalPersonBlocImpl ? bloc.person.value! : null;
+      if (legal) {
+        legal.bank.createBankAccount();
+        const row = legal.bank.items.getItems()[0]!;
+        row.setBank({ bankId: 3, name: "Bank", bankCode: "00014" });
+        row.setCurrency({ currencyId: 860, name: "UZS" });
+        row.code.setValue("20208000900100001010");
+        row.name.setValue("Main");
+        legal.contact.createPersonContact();
+        const contact = legal.contact.items.getItems()[0]!;
+        contact.name.setValue("Aziz");
+        contact.setPosition({ positionId: 4, name: "Director" });
+      }
+      gateway.answerNext(502, PAGE);
+      expect(await save()).toBe(false);
+      expect(bloc.getMessage?.getMessage()).toContain("temporarily unavailable");
+      const corrected = kind === "legal" ? "Oriental Trade LLC (corrected)" : "Dilnoza (corrected)";
+      rename(corrected);
+      expect(await save()).toBe(true);
+
+      expect(savePaths()).toEqual([path, path, path.replace(/:add$/, ":edit")]);
+      expect(saved().size).toBe(1);
+      const [personId, client] = [...saved()][0]!;
+      expect(client.name).toBe(corrected);
+      expect(await stored()).toEqual([{ person_id: personId, name: corrected }]);
+      if (legal) {
+        // The edit names the account and contact the add made, by position, so no row is added twice.
+        const first = JSON.parse([...persons().addReplies.values()][0]!.body) as Record<string, string[]>;
+        const ids = [first["bank_account_ids"]![0], first["contact_ids"]![0]].map(Number);
+        expect([client.bankAccounts[0]![3], client.contacts[0]![0]]).toEqual(ids);
+        expect([client.bankAccounts.length, client.contacts.length]).toEqual([1, 1]);
+        expect([
+          legal.bank.items.getItems()[0]!.bankAccountId,
+          legal.contact.items.getItems()[0]!.personContactId,
+        ]).toEqual(ids);
+        expect(await select(db, "select person_id, person_contact_id from mr_legal_person_contacts")).toEqual(
+          [{ person_id: personId, person_contact_id: ids[1] }],
+        );
+      }
+      bloc.onDestroy();
+    },
+  );
 
   it.each(["legal", "natural"] as const)(
     "%s person: an add the server refused goes again with a new key and is saved",

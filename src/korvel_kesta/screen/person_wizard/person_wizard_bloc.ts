@@ -4,6 +4,7 @@ import { HttpError } from "../../../platform/http/http";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { Log, stackOf } from "../../../tarnlib/log/log";
+import { nvlTryInt } from "../../../tarnlib/util/util";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { ErrorResult } from "../../../tarnlib/variable/error_result";
 import {
@@ -73,18 +74,24 @@ export function logError(error: unknown): void {
   Log.error("Error(" + String(error) + ")\n" + (stackOf(error) ?? ""));
 }
 
-/** What both wizards read locally: the user's field settings and a region. */
 /** A person the wizard sends: what the server answers is taken into it, with the ids it gave. */
 export interface PersonPayload<S> {
   readonly personId: number | null;
   readonly bankAccounts: readonly EditPersonBankAccount[] | null;
+  toJson(): Promise<Record<string, unknown>>;
   setSavedModel(saved: S): void;
+}
+
+/** A server's answer to a save: the person id, which an add's answer must carry. */
+export interface SavedPerson {
+  readonly personId: string | null;
 }
 
 /** What a wizard's save does that the other's does not: its payload, its call and its store. */
 export interface PersonSaveSteps<F, P, S> {
   toSaveModel(form: F, personId: number | null): Promise<P>;
-  send(payload: P, photo: Uint8Array | null): Promise<S>;
+  /** Sends an add (with its key) when the payload has no person id, else an edit (no key). */
+  send(payload: P, photo: Uint8Array | null, addKey: string | null): Promise<S>;
   store(payload: P): Promise<void>;
   /** The contacts a form sends, and the ids the payload got for them; none for a form without contacts. */
   readonly contacts?: {
@@ -119,11 +126,11 @@ export abstract class PersonWizardBlocImpl<
   /** The person id the server gave a new person; later saves edit that person. */
   protected savedPersonId: number | null = null;
   /**
-   * The key of the add being sent: made for the first press, sent again by every press until an
-   * answer settles the add (a lost reply, or a gateway's page, may hide an add the server took), then
-   * dropped for a new one.
+   * The add being sent: its key, made for the first press and sent again by every press until an
+   * answer settles the add (a lost reply, or a gateway's page, may hide an add the server took), and
+   * the contents the presses sent with it.
    */
-  private addKey: string | null = null;
+  private pendingAdd: { readonly key: string; readonly contents: Set<string> } | null = null;
 
   get arg(): A {
     const arg = this.view.arg;
@@ -194,33 +201,38 @@ export abstract class PersonWizardBlocImpl<
   }
 
   /**
-   * Sends a person with the add key of this wizard's add (none for an edit). The key is dropped only
-   * by an answer that settles the add: a reply that was read, or a refusal (4xx). After anything else
-   * (no connection, a time-out, a 5xx or a redirect from a proxy in front of the server, a body that
-   * is not the reply) the server may have taken the add, so the next press sends the same key.
+   * Sends an add with the key of this wizard's add. The key is dropped only by an answer that settles
+   * the add: a reply that was read and names the person it added, or a refusal (4xx). After anything
+   * else (no connection, a time-out, a 5xx or a redirect from a proxy in front of the server, a body
+   * that is not the reply, a reply without a usable person id) the server may have taken the add, so
+   * the next press sends the same key. `corrected` tells that an earlier press sent other contents
+   * under the key: the server answers a repeat with the add it took first, whatever it carried.
    */
-  protected async sendWithAddKey<T>(
-    editing: boolean,
-    send: (addKey: string | null) => Promise<T>,
-  ): Promise<T> {
-    if (editing) return send(null);
-    this.addKey ??= randomUuid();
+  protected async sendAdd<S extends SavedPerson>(
+    content: string,
+    send: (addKey: string) => Promise<S>,
+  ): Promise<{ answer: S; corrected: boolean }> {
+    const add = (this.pendingAdd ??= { key: randomUuid(), contents: new Set() });
+    add.contents.add(content);
+    let answer: S;
     try {
-      const answer = await send(this.addKey);
-      this.addKey = null;
-      return answer;
+      answer = await send(add.key);
     } catch (failure) {
-      if (isRefusal(failure)) this.addKey = null;
+      if (isRefusal(failure) && this.pendingAdd === add) this.pendingAdd = null;
       throw failure;
     }
+    if (nvlTryInt(answer.personId) === null) throw new Error("person unique id must be not null");
+    if (this.pendingAdd === add) this.pendingAdd = null;
+    return { answer, corrected: add.contents.size > 1 };
   }
 
-  /** Shows a save's failure; the form keeps everything entered. */
   /**
    * Checks, sends and stores the person; true when all went through. A refused check shows its error
    * and sends nothing; a failed send or store is logged and shown, and the form stays as it was.
    */
-  protected async saveForm<P extends PersonPayload<S>, S>(steps: PersonSaveSteps<F, P, S>): Promise<boolean> {
+  protected async saveForm<P extends PersonPayload<S>, S extends SavedPerson>(
+    steps: PersonSaveSteps<F, P, S>,
+  ): Promise<boolean> {
     const form = this.person.value;
     if (!form) return false;
     const error = form.getError();
@@ -233,9 +245,10 @@ export abstract class PersonWizardBlocImpl<
       const payload = await steps.toSaveModel(form, this.personIdToSave);
       const sentAccounts = form.bank.sentItems();
       const sentContacts = steps.contacts?.sent(form) ?? [];
-      const answer = await steps.send(payload, form.detail.photo);
-      payload.setSavedModel(answer);
-      if (payload.personId !== null) {
+      const photo = form.detail.photo;
+      const take = (answer: S) => {
+        payload.setSavedModel(answer);
+        if (payload.personId === null) return;
         this.savedPersonId = payload.personId;
         keepSavedIds(
           sentAccounts,
@@ -243,6 +256,15 @@ export abstract class PersonWizardBlocImpl<
           sentContacts,
           steps.contacts?.saved(payload) ?? null,
         );
+      };
+      if (payload.personId !== null) take(await steps.send(payload, photo, null));
+      else {
+        const content = JSON.stringify(await payload.toJson());
+        const { answer, corrected } = await this.sendAdd(content, (key) => steps.send(payload, photo, key));
+        take(answer);
+        // The answer may be of what an earlier press sent: what the form holds now goes to the
+        // server as the edit of the client it added, so that both keep the same.
+        if (corrected) take(await steps.send(payload, photo, null));
       }
       await steps.store(payload);
       this.setProgress(false);
@@ -252,6 +274,7 @@ export abstract class PersonWizardBlocImpl<
     }
   }
 
+  /** Shows a save's failure; the form keeps everything entered. */
   protected saveFailed(failure: unknown): false {
     logError(failure);
     this.setProgress(false);
