@@ -50,7 +50,7 @@ const count = async (page: Page, table: string) =>
   Number((await call(page, "query", `select count(*) as n from ${table}`))[0]!["n"]);
 
 describe("sales master data sync in the browser", () => {
-  it("writes products, persons, rooms and settings, fetches the rest by the extra sync, and uploads the tracker's point", async () => {
+  it("writes products, persons, rooms and settings, fetches the rest by the extra sync, and uploads the tracker's point once, also after a reload", async () => {
     const page = await browser.context.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (error) => errors.push(error));
@@ -118,6 +118,26 @@ describe("sales master data sync in the browser", () => {
     // Accepted by the server: dropped from the tracker.
     expect(await call(page, "trackCount")).toBe(0);
     expect(await count(page, "mr_products")).toBe(5000);
+    expect(errors).toEqual([]);
+    const firstFix = (await call(page, "fixTimes"))[0]!;
+
+    // After a reload the tracker starts again, and the browser gives its position anew.
+    await page.reload();
+    await page.waitForFunction(() => window.kestaSyncHarness !== undefined);
+    await call(page, "openSession");
+    await call(page, "resumeTracker");
+    await expect
+      .poll(() => page.evaluate(() => window.kestaSyncHarness.fixTimes().length), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    // Chromium gives the emulated position again with the time of the fix already sent: it is not
+    // kept, and the next sync sends no point again.
+    expect(await call(page, "fixTimes")).toEqual([firstFix]);
+    expect(await call(page, "trackTimes")).toEqual([]);
+    expect(await call(page, "sync")).toEqual({ steps: WRITTEN, error: null });
+    const again = server.requests({ path: SYNC, method: "POST" }).at(-1)!.json as {
+      entries: { entry_code: string }[];
+    };
+    expect(again.entries.filter((e) => e.entry_code === "kesta_gps_tracking")).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -9,7 +9,11 @@ import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_ap
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
 import { MphUtil } from "../../src/korvel_kesta/kernel/kesta/mph/mph_util";
 import { MrUtil } from "../../src/korvel_kesta/kernel/kesta/mr/mr_util";
-import { browserPositionWatch, GpsTracker } from "../../src/plugins/gps_tracking_plugin/gps_tracker";
+import {
+  browserPositionWatch,
+  GpsTracker,
+  type PositionWatch,
+} from "../../src/plugins/gps_tracking_plugin/gps_tracker";
 import { GpsTrackingPlugin } from "../../src/plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { createBrowserPlatform } from "../../src/platform/browser_platform";
 import { installPlatform, platform } from "../../src/platform/platform";
@@ -28,7 +32,17 @@ MoldStyle.initTheme(new SquareAccountAppTheme());
 const SERVER_ID = DEMO_SERVER_ID;
 const FILIAL_ID = 101;
 
-const tracker = new GpsTracker(platform().prefs, platform().durablePrefs, browserPositionWatch());
+/** The times of the fixes the browser's position watch gave this page, in order. */
+const fixTimes: number[] = [];
+const browserWatch = browserPositionWatch();
+const countedWatch: PositionWatch | null = browserWatch
+  ? (onFix, onError) =>
+      browserWatch((fix) => {
+        fixTimes.push(fix.timestamp);
+        onFix(fix);
+      }, onError)
+  : null;
+const tracker = new GpsTracker(platform().prefs, platform().durablePrefs, countedWatch);
 GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
 
 let screen: SyncScreenDriver | null = null;
@@ -91,6 +105,21 @@ export const kestaSyncHarness = {
 
   async trackCount(): Promise<number> {
     return (await GpsTrackingPlugin.getGpsTrackings(SERVER_ID)).length;
+  },
+
+  /** Starts the tracker with the settings of the last session, as the app does when it starts. */
+  resumeTracker(): Promise<void> {
+    return tracker.resume();
+  },
+
+  /** The times of the fixes the position watch gave this page so far. */
+  fixTimes(): number[] {
+    return [...fixTimes];
+  },
+
+  /** The millisecond times of the points waiting for upload. */
+  async trackTimes(): Promise<(string | null)[]> {
+    return (await GpsTrackingPlugin.getGpsTrackings(SERVER_ID)).map((track) => track.timeMillis);
   },
 };
 

@@ -55,6 +55,40 @@ export class BitmapFont {
   }
 
   /**
+   * Cuts `text` into consecutive pieces, each as long as the font draws it within `width` pixels from
+   * its pen's start: the advances of its characters and the box of its last glyph both stay inside.
+   * A piece holds at least one character, so a character wider than `width` stands alone.
+   */
+  cutToWidth(text: string, width: number): string[] {
+    const pieces: string[] = [];
+    let piece = "";
+    let pen = 0;
+    let right = 0;
+    for (const ch of text) {
+      const glyph = this.glyphs.get(ch.codePointAt(0)!);
+      if (piece !== "" && glyph && this.reach(pen, right, glyph) > width) {
+        pieces.push(piece);
+        piece = "";
+        pen = 0;
+        right = 0;
+      }
+      piece += ch;
+      // A character the font lacks is not drawn and takes no room.
+      if (glyph) {
+        right = this.reach(pen, right, glyph);
+        pen += glyph.xadvance;
+      }
+    }
+    if (piece !== "") pieces.push(piece);
+    return pieces;
+  }
+
+  /** How far right a piece reaches once `glyph` is drawn at `pen`, after reaching `right` before it. */
+  private reach(pen: number, right: number, glyph: BitmapGlyph): number {
+    return Math.max(right, pen + glyph.xadvance, pen + glyph.xoffset + glyph.width);
+  }
+
+  /**
    * Draws `text` into `target` (changed in place) with its top-left corner at (x, y), in the colour
    * (r, g, b) laid over the target by the glyphs' coverage. A character the font lacks is skipped.
    */

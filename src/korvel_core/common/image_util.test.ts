@@ -151,13 +151,35 @@ describe("watermark", () => {
   it.each<[string, string[], number]>([
     ["no lines: a band of one line height", [], H],
     ["two one-piece lines: three line heights", ["A", "B"], 3 * H],
-    ["45 characters fit 640 pixels: one piece", ["x".repeat(45)], 2 * H],
-    ["46 characters do not: two pieces", ["x".repeat(46)], 3 * H],
+    // "x" advances 12 pixels: 52 of them take 624 of the 630 right of the margin, 53 take 636
+    ["52 characters fit 640 pixels: one piece", ["x".repeat(52)], 2 * H],
+    ["53 characters do not: two pieces", ["x".repeat(53)], 3 * H],
+    ["105 characters: three pieces", ["x".repeat(105)], 4 * H],
     ["empty lines are skipped", ["", "A"], 2 * H],
   ])("%s", async (_case, lines, band) => {
     const photo = blank(640, 100);
     const marked = await ImageUtil.drawWatermarkInfoToImage(photo, lines);
     expect([marked.width, marked.height]).toEqual([640, 100 + band]);
+  });
+
+  /** The darkness of the band's pixels, added up: how much of the text was drawn. */
+  const ink = (marked: RasterImage, photoHeight: number) => {
+    let sum = 0;
+    for (let i = marked.width * photoHeight * 4; i < marked.data.length; i += 4) sum += 255 - marked.data[i]!;
+    return sum;
+  };
+
+  it.each<[string, string, number]>([
+    ["a line of 91 characters", "x".repeat(91), 2],
+    ["a line of Cyrillic capitals", "Клиент: ООО «ШИРОКОВЕЩАТЕЛЬНАЯ ТОРГОВАЯ КОМПАНИЯ ВОСТОК»", 2],
+    ["a line of wide capitals", "W".repeat(28), 2],
+  ])("draws every character of %s inside a 640-pixel photo", async (_case, line, pieces) => {
+    const marked = await ImageUtil.drawWatermarkInfoToImage(blank(640, 10), [line]);
+    expect(marked.height).toBe(10 + (pieces + 1) * H);
+    // The same line drawn whole on a photo wide enough for it holds as much ink.
+    const wide = await ImageUtil.drawWatermarkInfoToImage(blank(4000, 10), [line]);
+    expect(wide.height).toBe(10 + 2 * H);
+    expect(ink(marked, 10)).toBe(ink(wide, 10));
   });
 
   it("writes black text on a white band and leaves the photo as it was", async () => {

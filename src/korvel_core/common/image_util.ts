@@ -11,6 +11,8 @@ export interface OrientedImage extends RasterImage {
 
 const { BITMAP_FONT, BITMAP_FONT_IMAGE } = CoreAssertsSvg;
 
+/** Where the watermark's text starts, from the band's left edge. */
+const WATERMARK_LEFT = 10;
 const WHITE = [255, 255, 255, 255] as const;
 const BLACK = [0, 0, 0] as const;
 
@@ -94,8 +96,8 @@ export const ImageUtil = {
   },
 
   /**
-   * The image with a white band under it holding the lines in black, each cut into pieces that fit
-   * the width by an estimate of the character width. On any error the image comes back unchanged.
+   * The image with a white band under it holding the lines in black, each cut into pieces that the
+   * font draws inside the width, right of the left margin. On any error the image comes back unchanged.
    */
   async drawWatermarkInfoToImage(
     image: RasterImage,
@@ -107,21 +109,15 @@ export const ImageUtil = {
       const font = BitmapFont.parse(description, page);
       Log.debug("Watermark font size " + font.size);
       const width = image.width;
-      const charWidth = Math.trunc((font.size * 6) / 10);
       const pieces: string[] = [];
       for (const line of lines) {
-        if (!line) continue;
-        const chars = [...line];
-        if (charWidth === 0 || width === 0) throw new RangeError("IntegerDivisionByZeroException");
-        const count = Math.trunc((chars.length * charWidth) / width) + 1;
-        const perPiece = Math.trunc(width / charWidth);
-        for (let i = 0; i < count; i++) pieces.push(chars.slice(i * perPiece, (i + 1) * perPiece).join(""));
+        if (line) pieces.push(...font.cutToWidth(line, width - WATERMARK_LEFT));
       }
       const h = font.lineHeight;
       const band = blank(width, h * (pieces.length + 1), WHITE);
       pieces.forEach((piece, k) => {
         Log.debug("Watermark line " + piece);
-        font.drawString(band, piece, 10, h * (k + 1) - Math.trunc(h / 2), BLACK);
+        font.drawString(band, piece, WATERMARK_LEFT, h * (k + 1) - Math.trunc(h / 2), BLACK);
       });
       return ImageUtil.mergeImage(image, band);
     } catch (error) {

@@ -121,8 +121,8 @@ describe("the sales layer of the session database", () => {
         "select product_id from mr_products indexed by mr_products_name_fold_i where fold(name) like 'б%' order by name",
       );
 
-    // A first write that fails in the database (a product without its measure) stores nothing and
-    // leaves the indexes as they were.
+    // A first write that fails (a product without its measure) stores nothing and leaves the indexes
+    // as they were.
     const unmeasured = product(9, "Без меры");
     unmeasured[3] = "";
     await expect(
@@ -130,7 +130,7 @@ describe("the sales layer of the session database", () => {
         db,
         tapesOf({ products: [product(8, "Баранки"), unmeasured], product_prices: [price(8, "1")] }),
       ),
-    ).rejects.toThrow(/NOT NULL.*measure_id/);
+    ).rejects.toThrow(/row 2 of 2 \(product_id "9"\), column measure_id: .*Must not be null/);
     expect(await indexes()).toEqual(created);
     expect(await select(db, "select count(*) n from mkf_product_prices")).toEqual([{ n: 0 }]);
 

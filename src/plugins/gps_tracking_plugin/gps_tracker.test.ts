@@ -85,6 +85,30 @@ describe("the browser's GPS tracker", () => {
     expect((await GpsTrackingPlugin.loadLastTrackInfo("srv"))?.trackTime).toBe("21.12.2026 09:03:00");
   });
 
+  it.each([
+    ["the same time, after a reload", true, "2026-12-21T09:03:00"],
+    ["the same time, in the same run", false, "2026-12-21T09:03:00"],
+    ["an earlier time, after a reload", true, "2026-12-21T09:01:00"],
+  ])(
+    "once the sent points are removed, stores no fix of %s, and stores a later one",
+    async (_case, reload, iso) => {
+      const points = new MemoryPrefs();
+      let { fix } = await tracker(SETTING, new MemoryPrefs(), points);
+      await fix("2026-12-21T09:00:00", 41.3);
+      await fix("2026-12-21T09:03:00", 41.31);
+      for (const point of await GpsTrackingPlugin.getGpsTrackings("srv"))
+        await GpsTrackingPlugin.removeGpsTrack("srv", point.timeMillis!);
+      if (reload) ({ fix } = await tracker(SETTING, new MemoryPrefs(), points));
+
+      await fix(iso, 41.4);
+      expect(await GpsTrackingPlugin.getGpsTrackings("srv")).toEqual([]);
+      await fix("2026-12-21T09:05:00", 41.4);
+      expect((await GpsTrackingPlugin.getGpsTrackings("srv")).map((p) => p.timeMillis)).toEqual([
+        String(at("2026-12-21T09:05:00")),
+      ]);
+    },
+  );
+
   it("does not watch without a distance and an interval, and stops the last watch", async () => {
     const { t, source } = await tracker();
     await t.handle({ method: "save_setting", arguments: { ...SETTING, distance: "", interval_time: "" } });

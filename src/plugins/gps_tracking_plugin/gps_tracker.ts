@@ -179,13 +179,19 @@ export class GpsTracker {
     return true;
   }
 
-  /** Keeps a fix when it is in work time and far and late enough after the last kept one. */
+  /**
+   * Keeps a fix when it is in work time, far and late enough after the last unsent one, and later than
+   * every point kept so far: a fix that comes back with the time of a point already sent (a cached fix,
+   * a position replayed after a reload) would be sent again under the same id.
+   */
   async onFix(fix: WatchedFix): Promise<void> {
     const at = new Date(fix.timestamp);
     if (!this.inWorkTime(at)) return;
     const clientId = this.clientId;
     let recorded: StoredPoint | null = null;
-    await this.update(clientId, (points) => {
+    await this.update(clientId, async (points) => {
+      const kept = await this.pointStore.get(LAST_PREFIX + clientId);
+      if (kept && Number((JSON.parse(kept) as StoredPoint).time_millis) >= fix.timestamp) return points;
       const last = points[points.length - 1];
       if (last) {
         const [lat, lng] = last.location.split(",").map(Number);
@@ -250,12 +256,15 @@ export class GpsTracker {
     this.moved.add(clientId);
   }
 
-  private update(clientId: string, change: (points: StoredPoint[]) => StoredPoint[]): Promise<void> {
+  private update(
+    clientId: string,
+    change: (points: StoredPoint[]) => StoredPoint[] | Promise<StoredPoint[]>,
+  ): Promise<void> {
     const step = this.queue.then(async () => {
       await this.moveEarlierPoints(clientId);
       const key = STORE_PREFIX + clientId;
       const saved = await this.pointStore.get(key);
-      const changed = JSON.stringify(change(parsePoints(saved)));
+      const changed = JSON.stringify(await change(parsePoints(saved)));
       if (changed !== (saved ?? "[]")) await this.pointStore.set(key, changed);
     });
     this.queue = step.catch(() => undefined);

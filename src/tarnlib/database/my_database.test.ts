@@ -355,6 +355,22 @@ describe("schema versions kept in the file", () => {
     },
   );
 
+  it("opens a new file, the same file again and an upgrade of it while the preference store is full", async () => {
+    env.platform.prefs.set = async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    for (const version of [1, 1, 4]) {
+      env.log.length = 0;
+      const database = await openShop(version);
+      expect(await fileSchemaVersion(database, "shop")).toBe(version);
+      expect(errorLines(env.log).join("\n")).toContain("quota");
+      await database.close();
+    }
+    const database = await openShop(4);
+    expect(await columnsOf(database, "tags")).toEqual(["id", "name", "color"]);
+    expect(await DatabasePref.getSchemaVersion(KEY, "shop")).toBe(0);
+  });
+
   it("keeps the old version in the file when an upgrade step fails", async () => {
     await (await openShop(1)).close();
     const broken = { ...SHOP_UPGRADES, 3: ["alter table nowhere add column x text"] };

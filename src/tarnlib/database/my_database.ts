@@ -20,6 +20,18 @@ function keepVersion(batch: SqliteBatch, schemaName: string, version: number): v
 }
 
 /**
+ * Writes the preferences' copy of a version the file already keeps. The file is the record, so a
+ * failed write (a full store) is logged and the open goes on.
+ */
+async function keepPrefCopy(databaseKey: string, schemaName: string, version: number): Promise<void> {
+  try {
+    await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+  } catch (error) {
+    Log.error(error, stackOf(error));
+  }
+}
+
+/**
  * A SQLite file with one or more schemas, each keeping its own version in the file's `schema_versions`
  * table (mirrored in the preferences; a file made before that table read its versions from there).
  * Subclasses own one schema each: `init` calls the parent's `init` and then `onCheckVersion`
@@ -117,20 +129,21 @@ export class MyDatabase {
   /**
    * Brings `schemaName` to `version`. The version is kept in the file in the same batch as the statements
    * that make or migrate the schema's tables; a failed commit reaches the caller and keeps the old version.
-   * The preferences hold a copy written after the commit, read only while the file keeps no version of the schema.
+   * The preferences hold a copy written after the commit, read only while the file keeps no version of the schema;
+   * a failed write of the copy is logged and does not fail the open.
    * A file whose create step committed during this open holds every table at the code's layout, so its
    * schemas take the code's version whatever was kept (a file deleted while its versions stayed kept).
    */
   async onCheckVersion(databaseKey: string, schemaName: string, version: number): Promise<void> {
     if (await this.runPendingCreateStep(schemaName, version)) {
-      await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+      await keepPrefCopy(databaseKey, schemaName, version);
       return;
     }
     const inFile = await this.fileSchemaVersion(schemaName);
     const kept = inFile ?? (await DatabasePref.getSchemaVersion(databaseKey, schemaName));
     if (kept === version && inFile !== undefined) {
       // The copy may have lost its last write (a browser killed after the commit).
-      await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+      await keepPrefCopy(databaseKey, schemaName, version);
       return;
     }
     const batch = this.batch();
@@ -150,7 +163,7 @@ export class MyDatabase {
     }
     keepVersion(batch, schemaName, version);
     await batch.commit();
-    await DatabasePref.setSchemaVersion(databaseKey, schemaName, version);
+    await keepPrefCopy(databaseKey, schemaName, version);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MoldDatabase } from "../database/mold_database";
+import { databaseKeyOfPath, databasePath } from "../database/database_path";
+import { MOLD_DATABASE_NAME, MoldDatabase } from "../database/mold_database";
 import { DateUtil } from "../date/date_util";
 import { errorLines, useDatabaseTestEnv } from "../database/test_support";
 import { AppLang, StringTranslator } from "./app_lang";
@@ -59,6 +60,10 @@ describe("AppLang.translate", () => {
     ["plain", ["x"], "Текст"],
     ["empty", ["x"], ""],
     ["hm", ["$&", "$1"], "$& ч $1 мин"],
+    // an argument's own text is never read for placeholders
+    ["hm", ["Shop %2s", "100"], "Shop %2s ч 100 мин"],
+    ["many", ["%2s", "%1s"], "%2s, %2s and %1s"],
+    ["hm", ["%3s"], "%3s ч %2s мин"],
   ])("%s with %j gives %j", (key, args, expected) => {
     expect(AppLang.translate(key, args)).toBe(expected);
   });
@@ -193,6 +198,62 @@ describe("the texts of a language", () => {
     expect(shown()).toEqual(["Sync", "Map", "core:menu:none"]);
     await lang.changeLanguage("uz");
     expect(shown()).toEqual(["Sinxronizatsiya", "Xarita", "core:menu:none"]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "read",
+      async () => {
+        const database = await MoldDatabase.newInstance();
+        await database.ready;
+        await database.database.execute("drop table xe_error_messages");
+        await database.database.execute("drop table xt_translates");
+      },
+    ],
+    [
+      "opened",
+      async () => {
+        // The file is gone and the version kept for it cannot be read: the database's check fails.
+        const path = databasePath(MOLD_DATABASE_NAME);
+        await MoldDatabase.getInstance()?.close();
+        await env.platform.sqlite.deleteDatabase(path);
+        await env.platform.prefs.set(
+          "tarnlib:database:pref:schema:" + databaseKeyOfPath(path) + ":mold",
+          "one",
+        );
+      },
+    ],
+  ])(
+    "shows the built-in texts and logs the error when the server's texts cannot be %s",
+    async (_case, breakIt) => {
+      await saveServerTexts("ru", [["core", "core:menu:sync", "Обмен"]]);
+      await breakIt();
+      env.log.length = 0;
+      const lang = newLang();
+      await lang.init();
+      await lang.pendingChange;
+      expect(["core:menu:sync", "core:menu:map"].map((key) => lang.translate(key))).toEqual([
+        "Синхронизация",
+        "Карта",
+      ]);
+      expect(errorLines(env.log)).not.toEqual([]);
+    },
+  );
+
+  it("shows the server's texts when the preference store is full", async () => {
+    await saveServerTexts("ru", [["core", "core:menu:sync", "Обмен"]]);
+    const lang = newLang();
+    await lang.init();
+    await lang.pendingChange;
+    await MoldDatabase.getInstance()?.close();
+    env.platform.prefs.set = async (key) => {
+      // The language is saved already; every other write finds the store full.
+      if (!key.startsWith("tarnlib_localization")) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+    };
+    await lang.changeLanguage("ru");
+    expect(lang.translate("core:menu:sync")).toBe("Обмен");
   });
 
   it("opens the translation database when it is not open", async () => {

@@ -25,12 +25,15 @@ function languageOf(localeName: string): string {
   return localeName.toLowerCase().split("_")[0]!.trim();
 }
 
+/**
+ * Replaces every "%Ns" of `text` whose N names an argument, in one pass over the template: an argument's
+ * own text is put in as it stands, never read for placeholders. A placeholder without its argument stays.
+ */
 function replacePlaceholders(text: string, args: readonly string[]): string {
-  let result = text;
-  args.forEach((arg, i) => {
-    result = result.split("%" + (i + 1) + "s").join(arg);
+  return text.replace(/%([1-9]\d*)s/g, (placeholder, digits: string) => {
+    const index = Number(digits) - 1;
+    return index >= 0 && index < args.length ? args[index]! : placeholder;
   });
-  return result;
 }
 
 /** Arguments of `translate`: a list of texts, or an options object holding it. */

@@ -67,20 +67,26 @@ export const AppLangUtil = {
 
   /**
    * The texts of a language: the server's texts, then every built-in text whose key the server did not send.
-   * A failure is logged and gives an empty table.
+   * When the server's texts cannot be read (the database does not open, or its read fails) the failure is
+   * logged and the built-in texts alone are given, so that the app stays readable.
    */
   async loadLocalizations(langCode: string, provider: TranslationsProvider): Promise<Map<string, string>> {
+    let result: Map<string, string>;
     try {
       const database = await openMoldDatabase();
       await database.ready;
-      const result = await XtUtil.loadAllTranslates(database.database, langCode);
+      result = await XtUtil.loadAllTranslates(database.database, langCode);
+    } catch (error) {
+      Log.error(error, stackOf(error));
+      result = new Map();
+    }
+    try {
       for (const [key, text] of entriesOf(provider(langCode))) {
         if (!result.has(key)) result.set(key, text);
       }
-      return result;
     } catch (error) {
       Log.error(error, stackOf(error));
-      return new Map();
     }
+    return result;
   },
 };

@@ -66,3 +66,31 @@ describe("the look at a tape's cells", () => {
     }
   });
 });
+
+describe("the look at cells of columns declared not null", () => {
+  const { Z: Required } = defineTable({
+    className: "Held",
+    tableName: "held",
+    columns: [int("id", NOT_NULL), real("price", NOT_NULL), int("qty", NOT_NULL), text("name", NOT_NULL)],
+    primaryKey: ["id"],
+    table:
+      "create table held (id int not null primary key, price real not null, qty int not null, name text not null)",
+  });
+
+  it.each<[string, string, boolean]>([
+    ["a null in an integer column", '["2", "1", null, "x"]', true],
+    ["the empty text in an integer column", '["2", "1", "", "x"]', true],
+    ["the empty text in a real column", '["2", "", "3", "x"]', true],
+    ["a null in a text column", '["2", "1", "3", null]', true],
+    ["the empty text in a text column", '["2", "1", "3", ""]', false],
+    ["values in every column", '[2, 1.5, 3, "x"]', false],
+  ])("%s: the row is read whole, as one the commit refuses, or passes", (_, odd, doubted) => {
+    for (const long of [false, true]) {
+      const reads: number[] = [];
+      checkTapeCells(rowsOf(odd, long), Required.columns, ["id"], undefined, (_cells, index) => {
+        reads.push(index);
+      });
+      expect(reads).toEqual(doubted ? [1] : []);
+    }
+  });
+});

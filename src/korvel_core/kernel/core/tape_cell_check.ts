@@ -3,10 +3,13 @@ import { parseCell } from "../../../tarnlib/table/values";
 import { type ListCells, listCells, NULL_CELL } from "../sync_protocol/json_array_scan";
 import { deferredRowsOf } from "../sync_protocol/deferred_rows";
 
-/** What a row's cell at one place must be: its column, and whether that column is a key. */
+/**
+ * What a row's cell at one place must be: its column, and whether that column must hold a value
+ * (a key, or a column declared not null, which the commit refuses a null).
+ */
 interface CellPlace {
   column: ColumnDef;
-  key: boolean;
+  required: boolean;
 }
 
 /**
@@ -23,7 +26,7 @@ function placesOf(
     const column = columns[i]!;
     const at = columnNames ? columnNames.indexOf(column.name) : i;
     if (at < 0) return null;
-    places[at] = { column, key: primaryKey.includes(column.name) };
+    places[at] = { column, required: column.notNull || primaryKey.includes(column.name) };
   }
   return places;
 }
@@ -31,13 +34,13 @@ function placesOf(
 /** Whether a cell converts to a value of its place, as reading the row would take it. */
 function converts(place: CellPlace | undefined, cell: unknown): boolean {
   if (place === undefined) return true;
-  if (cell === null || cell === undefined) return !place.key;
+  if (cell === null || cell === undefined) return !place.required;
   if (typeof cell !== "string") return false;
   const type = place.column.type;
   if (type === "text") return true;
   if (type === "blob") return false;
   try {
-    return parseCell("", place.column, cell) !== null || !place.key;
+    return parseCell("", place.column, cell) !== null || !place.required;
   } catch {
     return false;
   }
@@ -96,7 +99,7 @@ function textRowConverts(
     const place = places[k];
     if (place === undefined) continue;
     if (found.forms[k] === NULL_CELL) {
-      if (place.key) return false;
+      if (place.required) return false;
       continue;
     }
     // A number keeps its literal text, so a text column takes it as it takes a text.
@@ -106,7 +109,7 @@ function textRowConverts(
     const start = found.starts[k]!;
     const end = found.ends[k]!;
     const plain = plainNumberAt(text, start, end, type === "real");
-    if (plain === EMPTY && place.key) return false;
+    if (plain === EMPTY && place.required) return false;
     if (plain === UNKNOWN && !converts(place, text.slice(start, end))) return false;
   }
   return true;

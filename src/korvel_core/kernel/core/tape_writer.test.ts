@@ -101,6 +101,15 @@ describe("a reply row with a bad cell", () => {
       ],
       'tape kesta_md_user_roles, row 2 of 2 (user_id ["5"], role_id "11"), column user_id: MdUserRoles.user_id',
     ],
+    [
+      "a null in a column declared not null",
+      "regions",
+      [
+        ["1", "North", "R", "", "", ""],
+        ["2", "South", null, "", "", ""],
+      ],
+      'tape regions, row 2 of 2 (region_id "2"), column region_kind: Invalid argument(s) (region_kind): Must not be null',
+    ],
   ])(
     "fails the write naming the tape, the row and its key cells, and the column: %s",
     async (_name, tape, rows, text) => {
@@ -330,6 +339,8 @@ describe("the look at a reply's rows before the extra request", () => {
     ["a row that is no list", "regions", '"7"', true],
     ["a key cell of null", "kesta_md_user_roles", '[null, "1"]', true],
     ["a key cell left empty", "kesta_md_user_roles", '["7", ""]', true],
+    ["a null in a column declared not null", "regions", '["7", null, "R", "", "", ""]', true],
+    ["the empty text in a text column declared not null", "regions", '["7", "", "R", "", "", ""]', false],
   ])("gives the commit's own failure, or none, for %s", async (_name, tape, odd, fails) => {
     for (const short of [false, true]) {
       const committed = await failure(lines(tape, odd, short), false);

@@ -5,6 +5,7 @@ import type { AvailableIdMap, IdMap, TapeMap } from "../entry";
 import { type ColumnDef, camelCase } from "../../../tarnlib/table/columns";
 import { type FieldValue, parseCell } from "../../../tarnlib/table/values";
 import type { DbReceiver } from "../../../tarnlib/table/receiver";
+import { ArgumentError } from "../../../tarnlib/util/argument_error";
 import { executeDeferredChecked } from "../sync_protocol/checkable_batch";
 import { type DeferredRows, deferredRowsOf } from "../sync_protocol/deferred_rows";
 import { checkTapeCells } from "./tape_cell_check";
@@ -114,10 +115,10 @@ function badRowError(
     const at = columnNames ? columnNames.indexOf(name) : columns.findIndex((c) => c.name === name);
     return at < 0 ? undefined : (cells as unknown[])[at];
   };
-  // The first column whose cell does not read, or a key column left empty.
+  // The first column whose cell does not read, or a key or not-null column left empty.
   const column = columns.find((c) => {
     try {
-      return parseCell(tapeCode, c, cellOf(c.name)) === null && keys.includes(c.name);
+      return parseCell(tapeCode, c, cellOf(c.name)) === null && (c.notNull || keys.includes(c.name));
     } catch {
       return true;
     }
@@ -202,6 +203,19 @@ function tapeRows(cellRows: readonly unknown[]): {
   return { count: cellRows.length, rows: (from, to) => cellRows.slice(from, to) };
 }
 
+/**
+ * Fails, as the table's NOT NULL would at the commit, on the first column declared not null whose
+ * value is null (a JSON null, or the empty text of a number column), so that the row fails where it is
+ * first read, before any extra request.
+ */
+function checkRequiredValues(columns: readonly ColumnDef[] | undefined, values: readonly FieldValue[]): void {
+  if (columns === undefined) return;
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i]!;
+    if (column.notNull && values[i] === null) throw new ArgumentError(column.name);
+  }
+}
+
 /** The column values of row `index` of a tape, with a text that holds an unpaired surrogate mended and logged. */
 function tapeValues(
   tapeCode: string,
@@ -216,6 +230,7 @@ function tapeValues(
   let values: FieldValue[];
   try {
     values = companion.toValuesFromListString((mended ?? cells) as readonly unknown[], columnNames);
+    checkRequiredValues(companion.columns, values);
   } catch (error) {
     throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
   }

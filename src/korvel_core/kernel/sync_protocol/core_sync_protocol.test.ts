@@ -401,10 +401,15 @@ describe("a failed write", () => {
 
 describe("a row that cannot be stored, in a reply that asks for more", () => {
   const BAD_ROW = '["1", "A", "R", "x", "", ""]';
+  const NULL_NAME = '["1", null, "R", "", "", ""]';
+  const BAD_NUMBER = /tape regions, row \d+ of \d+ \(region_id "1"\), column parent_id: .*invalid number/;
+  const NO_NAME = /tape regions, row \d+ of \d+ \(region_id "1"\), column name: .*must not be null/i;
   it.each([
-    ["a short line", `[${BAD_ROW}]`],
-    ["a long line", longRegions(BAD_ROW)],
-  ])("(%s) fails the step with the row's error, and no extra request goes", async (_, rows) => {
+    ["a short line", `[${BAD_ROW}]`, BAD_NUMBER],
+    ["a long line", longRegions(BAD_ROW), BAD_NUMBER],
+    ["a short line with a null in a column declared not null", `[${NULL_NAME}]`, NO_NAME],
+    ["a long line with a null in a column declared not null", longRegions(NULL_NAME), NO_NAME],
+  ])("(%s) fails the step with the row's error, and no extra request goes", async (_, rows, error) => {
     t.server().fail({ path: SYNC_PATH, status: 200, body: `Tregions\t${rows}\nTA#regions\t[1, 999999]` });
     t.server().fail({ path: EXTRA_SYNC_PATH, status: 500, body: "extra sync is down" });
     const open = await t.open();
@@ -412,9 +417,7 @@ describe("a row that cannot be stored, in a reply that asks for more", () => {
     await open.screen.run();
 
     expect(open.screen.stepStates().at(-1)).toBe("kind_write_database status_error");
-    expect(open.screen.steps.at(-1)!.messageCodes![0]).toMatch(
-      /tape regions, row \d+ of \d+ \(region_id "1"\), column parent_id: .*invalid number/,
-    );
+    expect(open.screen.steps.at(-1)!.messageCodes![0]).toMatch(error);
     expect(requestsTo(EXTRA_SYNC_PATH)).toHaveLength(0);
     expect(await count(open, "md_regions")).toBe(0);
   });

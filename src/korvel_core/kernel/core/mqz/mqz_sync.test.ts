@@ -149,10 +149,10 @@ describe("MqzSync", () => {
     expect(await ids(db, "mqz_quiz_set_binds", "quiz_id")).toEqual([1]);
   });
 
-  it("a null in a required column passes the row and fails the batch at its commit", async () => {
+  it("a null in a required column fails the write with the row's error, storing nothing", async () => {
     const db = await session();
     await expect(writeReply(db, tapesOf({ kesta_mqz_quiz_sets: [["", "4", null, "", ""]] }))).rejects.toThrow(
-      /NOT NULL/,
+      /row 1 of 1 \(quiz_set_id "4"\), column name: .*Must not be null/,
     );
     expect(await ids(db, "mqz_quiz_sets", "quiz_set_id")).toEqual([1, 2]);
   });

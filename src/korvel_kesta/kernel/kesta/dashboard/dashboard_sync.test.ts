@@ -41,7 +41,7 @@ describe("deal dashboard totals", () => {
     ["a short row", ["3", "10"], /out of range/],
     ["an empty currency", ["3", "10", ""], /currency_id/],
     ["a count with a point", ["3.0", "10", "1"], /deal_count/],
-    ["an empty count", ["", "10", "1"], /NOT NULL/],
+    ["an empty count", ["", "10", "1"], /column deal_count: .*Must not be null/],
   ])("fails the write for %s", async (_, row, error) => {
     const db = await openKesta();
     await expect(writeReply(db, tapesOf({ deal_currency_dashboard: [row] }))).rejects.toThrow(error);

@@ -75,7 +75,7 @@ describe("rooms, robots and clients download", () => {
     expect(await select(db, `select count(*) as n from ${table}`)).toEqual([{ n: 0 }]);
   });
 
-  it("stores a VAT percent of 12.5 and an empty one as none; an empty deal count fails at the commit", async () => {
+  it("stores a VAT percent of 12.5 and an empty one as none; an empty deal count fails the write with its row", async () => {
     const db = await openKesta();
     await writeReply(
       db,
@@ -91,7 +91,7 @@ describe("rooms, robots and clients download", () => {
       { product_id: 2, vat_percent: null },
     ]);
     await expect(writeReply(db, tapesOf({ kesta_client_deals_count: [["1", ""]] }))).rejects.toThrow(
-      /NOT NULL/,
+      /\(client_id "1"\), column count: .*Must not be null/,
     );
   });
 });
