@@ -295,8 +295,7 @@ export class CoreVisitBuilderDaoImpl extends CoreVisitQuizDaoImpl implements Cor
       await MvtApi.changeVideoStatusToReady(db, visitId);
     } else {
       await MvtApi.changeVisitStatusToSaved(db, visitId);
-      await MvtApi.changePhotoStatusToSaved(db, visitId);
-      await MvtApi.changeVideoStatusToSaved(db, visitId);
+      await MvtApi.returnMediaToSaved(db, visitId);
     }
     await this.changeQuizPhotosStatus(db, visitId, complete);
   }

@@ -384,12 +384,18 @@ export class CoreVisitQuizDaoImpl implements Dao {
     return MqzApi.removeQuizVisit(db, visitId);
   }
 
-  /** Moves the media status of every quiz photo of the visit with the visit. */
+  /**
+   * Moves the media status of every quiz photo of the visit with the visit: ready, or back to saved
+   * where nothing else keeps the photo ready (another visit may name the same picture).
+   */
   async changeQuizPhotosStatus(db: MyDatabase, visitId: number, ready: boolean): Promise<void> {
-    const status = ready ? MbtPref.C_PS_READY : MbtPref.C_PS_SAVED;
     const rows = await query(db, "SELECT photo_sha FROM mqz_quiz_result_photos WHERE visit_id = ?", [
       visitId,
     ]);
-    for (const row of rows) await MbtApi.changePhotoStatus(db, String(row["photo_sha"]), status);
+    for (const row of rows) {
+      const sha = String(row["photo_sha"]);
+      if (ready) await MbtApi.changePhotoStatus(db, sha, MbtPref.C_PS_READY);
+      else await MbtApi.returnPhotoToSaved(db, sha);
+    }
   }
 }

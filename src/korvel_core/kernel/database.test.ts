@@ -22,7 +22,7 @@ async function tableNames(db: CoreDatabase, type = "table"): Promise<string[]> {
 describe("opening a session database", () => {
   const env = useDatabaseTestEnv();
 
-  it("creates the file, filter and core tables bottom-up on a new file and keeps versions 1, 1 and 7", async () => {
+  it("creates the file, filter and core tables bottom-up on a new file and keeps versions 2, 1 and 7", async () => {
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
 
     expect(db.database.path).toBe("srv/12/oc_trade_v3.db");
@@ -34,7 +34,7 @@ describe("opening a session database", () => {
     const core = CORE_TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.tableName));
     expect(core).toHaveLength(31);
     expect(await tableNames(db)).toEqual(
-      ["mbt_photos", "mbt_videos", "my_filter_fields", "my_filters", ...core].sort(),
+      ["mbt_photos", "mbt_taken_media", "mbt_videos", "my_filter_fields", "my_filters", ...core].sort(),
     );
     expect(await select(db, "select name from sqlite_temp_master where type = 'table'")).toEqual([
       { name: "sort_temp" },
@@ -56,7 +56,7 @@ describe("opening a session database", () => {
       "Log.DEBUG: Schema:core is new",
     ]);
     for (const [schema, version] of [
-      ["file", 1],
+      ["file", 2],
       ["filter", 1],
       ["core", 7],
     ] as const) {
@@ -75,6 +75,25 @@ describe("opening a session database", () => {
     expect(await select(db, "select * from mt_settings")).toEqual([{ setting_key: "k", setting_value: "v" }]);
     expect(await select(db, "select * from sort_temp")).toEqual([]);
     expect(env.log.some((l) => l.includes("Execute MT Tables") || l.includes("Schema:"))).toBe(false);
+  });
+
+  it("upgrades a file whose media tables are of version 1: the table of taken media is added, the photos kept", async () => {
+    const first = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    await first.database.execute("drop table mbt_taken_media");
+    await first.database.execute("update schema_versions set version = 1 where schema_name = 'file'");
+    await first.database.execute("insert into mbt_photos values('sha', x'00', 1, 'R')");
+    await first.close();
+    await DatabasePref.setSchemaVersion(KEY, "file", 1);
+
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await tableNames(db)).toContain("mbt_taken_media");
+    await db.database.execute("insert into mbt_taken_media values('photo', 'sha')");
+    expect(await select(db, "select photo_sha, status from mbt_photos")).toEqual([
+      { photo_sha: "sha", status: "R" },
+    ]);
+    expect(await select(db, "select version from schema_versions where schema_name = 'file'")).toEqual([
+      { version: 2 },
+    ]);
   });
 
   it("keeps the versions of each account and filial apart and closes the previous session", async () => {

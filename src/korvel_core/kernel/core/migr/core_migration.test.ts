@@ -4,6 +4,7 @@ import { connectDatabase } from "../../../../tarnlib/database/connect_database";
 import { DatabasePref } from "../../../../tarnlib/database/database_pref";
 import { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { FILE_SCHEMA_VERSION } from "../../file/database";
 import { FilterDatabase } from "../../filter/filter_database";
 import {
   CORE_SCHEMA_VERSION,
@@ -97,7 +98,7 @@ async function oldFile(version: number, { withExpeditors = true, data = true } =
     );
   }
   await connection.close();
-  await DatabasePref.setSchemaVersion(KEY, "file", 1);
+  await DatabasePref.setSchemaVersion(KEY, "file", FILE_SCHEMA_VERSION);
   await DatabasePref.setSchemaVersion(KEY, "filter", 1);
   await DatabasePref.setSchemaVersion(KEY, "core", version);
 }
@@ -162,7 +163,7 @@ describe("upgrading the core schema", () => {
         { photo_id: 7, latlng: null },
       ]);
       expect(await DatabasePref.getSchemaVersion(KEY, "core")).toBe(CORE_SCHEMA_VERSION);
-      expect(await DatabasePref.getSchemaVersion(KEY, "file")).toBe(1);
+      expect(await DatabasePref.getSchemaVersion(KEY, "file")).toBe(FILE_SCHEMA_VERSION);
     },
   );
 

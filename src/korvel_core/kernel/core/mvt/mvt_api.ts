@@ -4,6 +4,7 @@ import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { query } from "../../../../tarnlib/table/receiver";
 import { MbtApi } from "../../file/mbt/mbt_api";
 import { MbtPref } from "../../file/mbt/mbt_pref";
+import { MbtReferences } from "../../file/mbt/mbt_references";
 import type { MvtVisitHeader } from "../bean/mvt_visit_header";
 import type {
   VisitCommentSaveModel,
@@ -30,15 +31,21 @@ async function shasOf(db: MyDatabase, table: string, column: string, visitId: nu
   return rows.map((row) => String(row[column]));
 }
 
+/**
+ * Ready sets each photo ready; saved returns each to saved only when nothing else keeps it ready
+ * (`MbtApi.returnPhotoToSaved`): one picture can be named by several visits.
+ */
 async function setPhotoStatus(db: MyDatabase, visitId: number, status: string): Promise<void> {
   for (const sha of await shasOf(db, "mvt_visit_photos", "photo_sha", visitId)) {
-    await MbtApi.changePhotoStatus(db, sha, status);
+    if (status === MbtPref.C_PS_SAVED) await MbtApi.returnPhotoToSaved(db, sha);
+    else await MbtApi.changePhotoStatus(db, sha, status);
   }
 }
 
 async function setVideoStatus(db: MyDatabase, visitId: number, status: string): Promise<void> {
   for (const sha of await shasOf(db, "mvt_visit_videos", "video_sha", visitId)) {
-    await MbtApi.changeVideoStatus(db, sha, status);
+    if (status === MbtPref.C_PS_SAVED) await MbtApi.returnVideoToSaved(db, sha);
+    else await MbtApi.changeVideoStatus(db, sha, status);
   }
 }
 
@@ -198,6 +205,18 @@ export const MvtApi = {
     setVideoStatus(db, visitId, MbtPref.C_PS_READY),
   changeVideoStatusToSaved: (db: MyDatabase, visitId: number) =>
     setVideoStatus(db, visitId, MbtPref.C_PS_SAVED),
+
+  /**
+   * The visit returns to editing: every photo and video its rows name (its own, its quiz answers',
+   * and those of the tables the layers above register) returns to saved, each unless something
+   * else keeps it ready. Call it once the visit's header is no longer READY or LOCK.
+   */
+  async returnMediaToSaved(db: MyDatabase, visitId: number): Promise<void> {
+    for (const sha of await MbtReferences.visitKeys(db, "photo", visitId))
+      await MbtApi.returnPhotoToSaved(db, sha);
+    for (const sha of await MbtReferences.visitKeys(db, "video", visitId))
+      await MbtApi.returnVideoToSaved(db, sha);
+  },
 
   saveMvtComment(db: MyDatabase, visitId: number, commentId: number): Promise<number> {
     return Z_MvtVisitComments.saveOne(db, { visitId, commentId });

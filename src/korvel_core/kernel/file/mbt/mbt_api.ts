@@ -58,6 +58,7 @@ function removeItem(
 ): Promise<void> {
   return keyQueue.run(key, async () => {
     if ((await MbtReferences.deleteUnheld(db, kind, key, releasing)) > 0) {
+      await MbtReferences.clearTaken(db, kind, key);
       await FileStorage.deleteFile(key);
       return;
     }
@@ -138,6 +139,28 @@ export class MbtApi {
     await Z_MbtVideos.updateOne(db, { videoSha: key, status });
   }
 
+  /**
+   * The photo's document returns to editing (saved again, or refused by the server): the photo
+   * becomes saved unless it is still wanted ready, by a READY or LOCK visit that names it or by a
+   * document the server has taken and whose upload of it is still owed.
+   */
+  static async returnPhotoToSaved(db: MyDatabase, key: string): Promise<void> {
+    await MbtReferences.returnToSaved(db, "photo", key);
+  }
+
+  static async returnVideoToSaved(db: MyDatabase, key: string): Promise<void> {
+    await MbtReferences.returnToSaved(db, "video", key);
+  }
+
+  /**
+   * The server has taken a document that names these items: the ready or locked ones stay ready
+   * until their upload succeeds, whatever other documents that name them do meanwhile.
+   */
+  static async keepForUpload(db: MyDatabase, media: MediaKeys): Promise<void> {
+    await MbtReferences.markTaken(db, "photo", media.photos);
+    await MbtReferences.markTaken(db, "video", media.videos);
+  }
+
   static changePhotoStatusToReady(db: MyDatabase, key: string): Promise<void> {
     return MbtApi.changePhotoStatus(db, key, MbtPref.C_PS_READY);
   }
@@ -191,10 +214,12 @@ export class MbtApi {
    * that document is completed.
    */
   static async removeSentPhoto(db: MyDatabase, key: string): Promise<void> {
+    await MbtReferences.clearTaken(db, "photo", key);
     await removeItem(db, "photo", key, [], () => MbtApi.changePhotoStatus(db, key, MbtPref.C_PS_SAVED));
   }
 
   static async removeSentVideo(db: MyDatabase, key: string): Promise<void> {
+    await MbtReferences.clearTaken(db, "video", key);
     await removeItem(db, "video", key, [], () => MbtApi.changeVideoStatus(db, key, MbtPref.C_PS_SAVED));
   }
 }

@@ -140,14 +140,20 @@ describe("removing media that documents share", () => {
       table: "test_shelf_photos",
       keyColumn: "photo_sha",
       idColumn: "photo_id",
+      visitColumn: "visit_id",
     });
     expect(await MbtReferences.countHolders(db, "photo", key)).toBe(0);
-    await db.database.execute("CREATE TABLE test_shelf_photos (photo_id INT, photo_sha TEXT)");
-    await db.database.execute("INSERT INTO test_shelf_photos VALUES (1, ?)", [key]);
+    await db.database.execute("CREATE TABLE test_shelf_photos (photo_id INT, visit_id INT, photo_sha TEXT)");
+    await db.database.execute("INSERT INTO test_shelf_photos VALUES (1, 4, ?)", [key]);
     await MbtApi.removePhoto(db, key);
     expect(await statusOf(db, "mbt_photos", key)).toBe("S");
     expect(() =>
-      MbtReferences.register("photo", { table: "x; drop table mbt_photos", keyColumn: "a", idColumn: "b" }),
+      MbtReferences.register("photo", {
+        table: "x; drop table mbt_photos",
+        keyColumn: "a",
+        idColumn: "b",
+        visitColumn: "c",
+      }),
     ).toThrow(/invalid SQL name/);
   });
 });

@@ -13,6 +13,7 @@ import {
   sessionVersionKey,
 } from "../../../../korvel_core/kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../../../korvel_core/kernel/session_test_support";
+import { FILE_SCHEMA_VERSION } from "../../../../korvel_core/kernel/file/database";
 import { KESTA_SCHEMA, KESTA_SCHEMA_VERSION, KestaDatabase } from "../../kesta_database";
 import { MrfRoomProducts } from "../mrf/tables/mrf_room_products";
 import { select } from "../../kesta_test_support";
@@ -39,7 +40,7 @@ async function oldFile(version: number, fill?: Fill): Promise<void> {
   const connection = await connectDatabase(SESSION_DATABASE_NAME, PATH, create);
   if (fill) await fill((sql, params) => connection.execute(sql, params ?? []));
   await connection.close();
-  await DatabasePref.setSchemaVersion(KEY, "file", 1);
+  await DatabasePref.setSchemaVersion(KEY, "file", FILE_SCHEMA_VERSION);
   await DatabasePref.setSchemaVersion(KEY, "filter", 1);
   await DatabasePref.setSchemaVersion(KEY, "core", CORE_SCHEMA_VERSION);
   await DatabasePref.setSchemaVersion(KEY, "kesta", version);

@@ -12,7 +12,8 @@ export const SVisitCore = {
   /**
    * Removes a delivery visit in one transaction: its delivery-time deal, its row and its core visit.
    * With `withMedia` the media its rows named leave the media store after the commit, unless
-   * another row still names them. Fails with "no data found" for a visit that is no delivery visit;
+   * another row still names them; without it (the server took the visit) they stay, and those
+   * ready or locked stay ready for their upload whatever another visit that names them does. Fails with "no data found" for a visit that is no delivery visit;
    * a failure, or a refusal of `guard` (run first, in the same transaction), leaves everything as it was.
    */
   async removeSVisit(
@@ -24,7 +25,9 @@ export const SVisitCore = {
     const { count, media } = await inTransaction(database, async (tx) => {
       if (guard) await guard(tx);
       const visit = await Z_SvisitHeaders.load(tx, visitId);
-      const media = withMedia ? await visitMediaKeys(tx, visitId) : NO_MEDIA;
+      const named = await visitMediaKeys(tx, visitId);
+      if (!withMedia) await MbtApi.keepForUpload(tx, named);
+      const media = withMedia ? named : NO_MEDIA;
       await SDealCore.removeSDeal(tx, visit.dealId!);
       await executeOn(tx, "DELETE FROM svisit_headers WHERE visit_id = ?", [visitId]);
       return { count: await MvtCore.removeVisit(tx, visitId, false), media };

@@ -30,7 +30,8 @@ function dealRows<R>(
 
 /**
  * The server's refusal, or a visit that cannot be rendered: the text is kept and the visit is
- * editable again, its photos and videos with it, all in one transaction.
+ * editable again, its photos and videos saved with it where no other document keeps them ready, all
+ * in one transaction.
  */
 export async function returnSVisitToSaved(
   database: MyDatabase,
@@ -39,8 +40,7 @@ export async function returnSVisitToSaved(
 ): Promise<void> {
   await inTransaction(database, async (tx) => {
     await MvtApi.saveVisitErrorMessage(tx, visitId, text);
-    await MvtApi.changePhotoStatusToSaved(tx, visitId);
-    await MvtApi.changeVideoStatusToSaved(tx, visitId);
+    await MvtApi.returnMediaToSaved(tx, visitId);
   });
 }
 

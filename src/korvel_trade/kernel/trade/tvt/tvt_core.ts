@@ -14,8 +14,14 @@ MbtReferences.register("photo", {
   table: "tvt_planogram_samples",
   keyColumn: "planogram_photo_sha",
   idColumn: "rowid",
+  visitColumn: "visit_id",
 });
-MbtReferences.register("photo", { table: "tvt_displays", keyColumn: "photo_sha", idColumn: "rowid" });
+MbtReferences.register("photo", {
+  table: "tvt_displays",
+  keyColumn: "photo_sha",
+  idColumn: "rowid",
+  visitColumn: "visit_id",
+});
 
 const NO_MEDIA: MediaKeys = { photos: [], videos: [] };
 
@@ -48,7 +54,8 @@ export const TvtCore = {
    * Removes the visit whole in one transaction: its results, its trade header, its deals and sales
    * header, then the core visit. With `withMedia` the media its rows named (core photos and videos,
    * quiz photos, shelf and display photos) leave the media store after the commit, unless another row
-   * still names them. A visit without a core header fails before anything is removed; a failure, or
+   * still names them; without it (the server took the visit) they stay, and those ready or locked
+   * stay ready for their upload whatever another visit that names them does. A visit without a core header fails before anything is removed; a failure, or
    * a refusal of `guard` (run first, in the same transaction), leaves everything as it was.
    */
   async removeTvtVisit(
@@ -60,16 +67,14 @@ export const TvtCore = {
     const media = await inTransaction(db, async (tx) => {
       if (guard) await guard(tx);
       await Z_MvtVisitHeaders.load(tx, visitId);
-      let keys = NO_MEDIA;
-      if (withMedia) {
-        const core = await visitMediaKeys(tx, visitId);
-        const trade = await TmcgUtil.loadTmcgVisitAllPhotoShaList(tx, visitId);
-        keys = { photos: [...new Set([...core.photos, ...trade])], videos: core.videos };
-      }
+      const core = await visitMediaKeys(tx, visitId);
+      const trade = await TmcgUtil.loadTmcgVisitAllPhotoShaList(tx, visitId);
+      const keys = { photos: [...new Set([...core.photos, ...trade])], videos: core.videos };
+      if (!withMedia) await MbtApi.keepForUpload(tx, keys);
       await TvtCore._removeTvtMerchandising(tx, visitId);
       await executeOn(tx, "DELETE FROM tvt_visit_headers WHERE visit_id = ?", [visitId]);
       await MvtmCore.removeMvtmVisit(tx, visitId, false);
-      return keys;
+      return withMedia ? keys : NO_MEDIA;
     });
     await MbtApi.releaseMedia(db, media);
   },

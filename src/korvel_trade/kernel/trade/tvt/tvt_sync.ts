@@ -48,13 +48,13 @@ async function visitRows(db: MyDatabase, table: Table, visitId: number): Promise
 
 /**
  * A visit that cannot be rendered, or one the server refused: the text is kept and it is editable
- * again, its photos and videos with it, all in one transaction.
+ * again, its photos and videos (quiz, shelf and display photos too) saved with it where no other
+ * document keeps them ready, all in one transaction.
  */
 export async function returnTvtVisitToSaved(db: MyDatabase, visitId: number, text: string): Promise<void> {
   await inTransaction(db, async (tx) => {
     await MvtApi.saveVisitErrorMessage(tx, visitId, text);
-    await MvtApi.changePhotoStatusToSaved(tx, visitId);
-    await MvtApi.changeVideoStatusToSaved(tx, visitId);
+    await MvtApi.returnMediaToSaved(tx, visitId);
   });
 }
 
