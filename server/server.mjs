@@ -88,7 +88,8 @@ export async function startServer(options = {}) {
     };
 
     // Refusals known from the headers come before the body is read, and the log keeps none of it: a
-    // page of another origin, an unknown call, and a call carrying files without a valid token.
+    // page of another origin, an unknown call, and a call carrying files without a valid token. A
+    // failure a test injected stands for the whole server's answer, so it comes before the last two.
     const originRefused = originRefusal(req, origins);
     if (originRefused) {
       refuseUnread(req, originRefused, (reply) => sendPlain(res, reply));
@@ -98,15 +99,15 @@ export async function startServer(options = {}) {
       res.writeHead(204, preflightHeaders(req, origins)).end();
       return record().done(204);
     }
-    if (!found.route) {
-      const reply = failure(
-        found.status,
-        found.status === 404 ? `not found: ${path}` : `method ${method} not allowed`,
-      );
+    const notFound = () =>
+      failure(found.status, found.status === 404 ? `not found: ${path}` : `method ${method} not allowed`);
+    const failing = failures.applies(method, path);
+    if (!failing && !found.route) {
+      const reply = notFound();
       refuseUnread(req, reply, (refusal) => send(req, res, refusal));
       return record().done(reply.status);
     }
-    if (found.route.carriesFiles && !sessionOf({ headers, state, now })) {
+    if (!failing && found.route.carriesFiles && !sessionOf({ headers, state, now })) {
       const reply = unauthorized();
       refuseUnread(req, reply, (refusal) => send(req, res, refusal));
       return record().done(reply.status);
@@ -135,6 +136,12 @@ export async function startServer(options = {}) {
       return done(injected.status);
     }
 
+    if (!found.route) {
+      const reply = notFound();
+      send(req, res, reply);
+      log.forgetBody(recorded);
+      return done(reply.status);
+    }
     const ctx = {
       method,
       path,
