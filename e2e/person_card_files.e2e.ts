@@ -150,6 +150,36 @@ describe("the client card's files", () => {
     expect(errors).toEqual([]);
   });
 
+  it("refuses a file add of an ended session unread, and the dialog says so and keeps the file", async () => {
+    const { page, errors } = await openCard();
+    await expect.poll(() => rowTitles(page)).toEqual(["Договор"]);
+    (suite.server.state().account as { sessions: Map<string, unknown> }).sessions.clear();
+
+    await visible(page, "person-files").locator("[data-icon=add]").click();
+    const dialog = visible(page, "person-file-add");
+    await dialog.getByLabel("Название файла").fill("Лицензия");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      dialog.getByText("Нажмите, чтобы выбрать файл").click(),
+    ]);
+    // Large enough that the server ends the connection rather than drain the body it refused.
+    await chooser.setFiles({
+      name: "licence.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.alloc(512 * 1024, 0x61),
+    });
+    await dialog.getByText("licence.pdf").waitFor();
+    await page.getByText("Сохранить", { exact: true }).filter({ visible: true }).click();
+    // The refusal may reach the browser as the 401 or as a broken connection: either is shown.
+    await dialog.getByText(/user not authenticated|connection fail/).waitFor();
+    expect(await dialog.getByText("licence.pdf").count()).toBe(1);
+    expect(requests("b/kesta/mph/legal_person:add_files")).toMatchObject([
+      { status: 401, body: null, multipart: null },
+    ]);
+    expect(await query(page, `select 1 from mr_person_files where file_name = 'licence.pdf'`)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("offers the edit action, which opens the legal-person wizard on this client", async () => {
     const { page, errors } = await openCard();
     const bar = page.locator(".kf-bottom-bar").filter({ visible: true });

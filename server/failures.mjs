@@ -40,17 +40,26 @@ export class Failures {
 
   /** The failure that applies to this request, counted as used; preflights are never failed. */
   take(method, pathname) {
-    if (method === "OPTIONS") return null;
-    const index = this.#list.findIndex(
-      (f) =>
-        (f.method === undefined || f.method === method) &&
-        (pathname === "/" + f.path || pathname.endsWith("/" + f.path)),
-    );
+    const index = this.#indexOf(method, pathname);
     if (index < 0) return null;
     const failure = this.#list[index];
     failure.left -= 1;
     if (failure.left <= 0) this.#list.splice(index, 1);
     return failure;
+  }
+
+  /** Whether a failure applies to this request, without counting it as used. */
+  applies(method, pathname) {
+    return this.#indexOf(method, pathname) >= 0;
+  }
+
+  #indexOf(method, pathname) {
+    if (method === "OPTIONS") return -1;
+    return this.#list.findIndex(
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (pathname === "/" + f.path || pathname.endsWith("/" + f.path)),
+    );
   }
 
   /** Resolves when the held requests are released. */

@@ -21,8 +21,7 @@ export class BodyTooLarge extends Error {
  * @param {number} limit
  */
 export function readBody(req, limit) {
-  const declared = Number(req.headers["content-length"]);
-  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge(limit));
+  if (declaredOver(req, limit)) return Promise.reject(new BodyTooLarge(limit));
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
@@ -40,6 +39,22 @@ export function readBody(req, limit) {
     req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });
+}
+
+/** Whether the request's declared length is over `limit`: known from its headers alone. */
+export function declaredOver(req, limit) {
+  const declared = Number(req.headers["content-length"]);
+  return Number.isFinite(declared) && declared > limit;
+}
+
+/**
+ * Whether the request may still send more body than is worth draining after a refusal that did not read
+ * it: a declared length over `small`, or a body of no declared length (chunked).
+ */
+export function announcesLargeBody(req, small) {
+  const length = req.headers["content-length"];
+  if (length === undefined) return req.headers["transfer-encoding"] !== undefined;
+  return !(Number(length) <= small);
 }
 
 /**

@@ -1,4 +1,5 @@
 // What the server received, for tests to assert on. Kept in memory only, never printed.
+import { Buffer } from "node:buffer";
 
 /**
  * @typedef {object} RecordedRequest
@@ -14,16 +15,76 @@
  * @property {number | null} status           the status answered (null while running or when dropped)
  */
 
+/**
+ * How much the log holds at most: entries, and bytes of the bodies they carry (body text and multipart
+ * fields), the oldest going first. Far more than a test records between two resets.
+ */
+export const LOG_LIMITS = Object.freeze({ entries: 5000, bodyBytes: 32 * 1024 * 1024 });
+
+/** The bytes of body an entry holds. */
+function bodyBytesOf(entry) {
+  let size = entry.body ? Buffer.byteLength(entry.body, "utf8") : 0;
+  for (const value of Object.values(entry.multipart?.fields ?? {})) size += Buffer.byteLength(value, "utf8");
+  return size;
+}
+
 export class RequestLog {
   /** @type {RecordedRequest[]} */
   #entries = [];
   #seq = 0;
+  #bodyBytes = 0;
+  /** @type {WeakMap<RecordedRequest, number>} the body bytes counted for each entry */
+  #sizes = new WeakMap();
 
-  /** @returns {RecordedRequest} */
+  constructor(limits = LOG_LIMITS) {
+    this.limits = limits;
+  }
+
+  /**
+   * Records a request: with its body when given, else with none (a request refused before its body
+   * was read). A body larger than the whole allowance is not kept.
+   * @returns {RecordedRequest}
+   */
   add(entry) {
-    const recorded = { seq: ++this.#seq, time: new Date().toISOString(), status: null, ...entry };
+    const recorded = {
+      seq: ++this.#seq,
+      time: new Date().toISOString(),
+      status: null,
+      body: null,
+      json: undefined,
+      multipart: null,
+      ...entry,
+    };
+    if (bodyBytesOf(recorded) > this.limits.bodyBytes) this.#dropBody(recorded);
+    const size = bodyBytesOf(recorded);
+    this.#sizes.set(recorded, size);
+    this.#bodyBytes += size;
     this.#entries.push(recorded);
+    while (this.#entries.length > this.limits.entries || this.#bodyBytes > this.limits.bodyBytes) {
+      const oldest = this.#entries.shift();
+      this.#bodyBytes -= this.#sizes.get(oldest) ?? 0;
+    }
     return recorded;
+  }
+
+  /** Forgets the body of a recorded request that was then refused (by its token, say). */
+  forgetBody(recorded) {
+    const size = this.#sizes.get(recorded);
+    if (size === undefined) return;
+    this.#dropBody(recorded);
+    if (this.#entries.includes(recorded)) this.#bodyBytes -= size;
+    this.#sizes.set(recorded, 0);
+  }
+
+  #dropBody(recorded) {
+    recorded.body = null;
+    recorded.json = undefined;
+    recorded.multipart = null;
+  }
+
+  /** The bytes of body the log holds now. */
+  get bodyBytes() {
+    return this.#bodyBytes;
   }
 
   /** Copies of the recorded requests, oldest first, optionally only of one path (prefix allowed) or method. */
@@ -40,5 +101,6 @@ export class RequestLog {
 
   clear() {
     this.#entries = [];
+    this.#bodyBytes = 0;
   }
 }

@@ -20,7 +20,7 @@ export interface RecordedRequest {
   query: Record<string, string>;
   /** Lower-case header names. */
   headers: Record<string, string>;
-  /** The body text; null for a multipart body. */
+  /** The body text; null for a multipart body, and for a request refused by origin, token or path. */
   body: string | null;
   /** The body parsed as JSON, when it is JSON. */
   json: unknown;
@@ -90,7 +90,15 @@ export interface StartOptions {
   today?: Date;
   /** Called with one line per request: method, path and status; never bodies or headers. */
   onRequest?: (line: string) => void;
+  /** How much the request log holds; `LOG_LIMITS` by default. */
+  logLimits?: { entries: number; bodyBytes: number };
 }
+
+/**
+ * The most the request log holds: entries, and bytes of body text and multipart fields. The oldest
+ * entries go first beyond either; a body larger than the whole allowance is recorded without it.
+ */
+export const LOG_LIMITS: { readonly entries: number; readonly bodyBytes: number };
 
 /**
  * The largest request bodies answered, in bytes, refused with 413 before they are read: `files` for

@@ -9,18 +9,26 @@ import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
 import { modules } from "./handlers/index.mjs";
 import { failure } from "./reply.mjs";
-import { BODY_LIMITS, BodyTooLarge, parseBody, readBody } from "./request_body.mjs";
-import { RequestLog } from "./request_log.mjs";
+import { isTokenRefusal, sessionOf, unauthorized } from "./handlers/account.mjs";
+import {
+  BODY_LIMITS,
+  BodyTooLarge,
+  announcesLargeBody,
+  declaredOver,
+  parseBody,
+  readBody,
+} from "./request_body.mjs";
+import { LOG_LIMITS, RequestLog } from "./request_log.mjs";
 import { createRouter } from "./router.mjs";
 
 const HOST = "127.0.0.1";
 
-export { BODY_LIMITS };
+export { BODY_LIMITS, LOG_LIMITS };
 
 /**
  * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
  * The demo company's dated rows follow `today` (by default the day it starts, by `now`).
- * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, today?: Date, onRequest?: (line: string) => void }} [options]
+ * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, today?: Date, onRequest?: (line: string) => void, logLimits?: { entries: number, bodyBytes: number } }} [options]
  */
 export async function startServer(options = {}) {
   const origins = originSet(options.origins ?? []);
@@ -30,7 +38,7 @@ export async function startServer(options = {}) {
   const now = options.now ?? (() => new Date());
   const demo = { days: daysAfterFixtureDay(options.today ?? now()) };
   const router = createRouter(modules.flatMap((m) => m.routes));
-  const log = new RequestLog();
+  const log = new RequestLog(options.logLimits);
   const failures = new Failures();
   let state = createState(fixtures, demo);
 
@@ -53,38 +61,61 @@ export async function startServer(options = {}) {
     const url = new URL(req.url ?? "/", "http://" + HOST);
     const path = safeDecode(url.pathname);
     const method = req.method ?? "GET";
-    const found = router.match(method, path);
-    // Checked before anything else, the token included: a body over the call's limit is never read.
-    const limit = found.route?.carriesFiles ? BODY_LIMITS.files : BODY_LIMITS.plain;
-    let raw;
-    try {
-      raw = await readBody(req, limit);
-    } catch (error) {
-      if (!(error instanceof BodyTooLarge)) throw error;
-      // The unread rest of the body ends with the connection.
-      const refused = failure(413, error.message);
-      return send(req, res, { ...refused, headers: { Connection: "close" } });
-    }
-
-    let body;
-    try {
-      body = await parseBody(raw, req.headers["content-type"]);
-    } catch (error) {
-      return send(req, res, failure(400, "the request body cannot be read: " + error.message));
-    }
     const query = Object.fromEntries(url.searchParams);
+    const found = router.match(method, path);
+    const limit = found.route?.carriesFiles ? BODY_LIMITS.files : BODY_LIMITS.plain;
 
     if (path.startsWith(CONTROL_PREFIX)) {
+      const body = await takeBody(req, res, limit);
+      if (!body) return;
       const refusal = controlRefusal(req.headers);
       if (refusal) return sendPlain(res, refusal);
       return send(req, res, control({ method, path, query, body }, { log, failures, reset }));
     }
 
-    const recorded = log.add({
-      method,
-      path,
-      query,
-      headers: flatHeaders(req.headers),
+    // Checked before anything else, the token included: a body over the call's limit is never read.
+    if (declaredOver(req, limit)) return refuseTooLarge(req, res, limit);
+
+    const headers = flatHeaders(req.headers);
+    /** Records the request, with what of its body is kept (none when refused), and gives its end. */
+    const record = (body = {}) => {
+      const recorded = log.add({ method, path, query, headers, ...body });
+      const done = (status) => {
+        recorded.status = status;
+        options.onRequest?.(`${method} ${path} ${status ?? "dropped"}`);
+      };
+      return { recorded, done };
+    };
+
+    // Refusals known from the headers come before the body is read, and the log keeps none of it: a
+    // page of another origin, an unknown call, and a call carrying files without a valid token. A
+    // failure a test injected stands for the whole server's answer, so it comes before the last two.
+    const originRefused = originRefusal(req, origins);
+    if (originRefused) {
+      refuseUnread(req, originRefused, (reply) => sendPlain(res, reply));
+      return record().done(originRefused.status);
+    }
+    if (method === "OPTIONS") {
+      res.writeHead(204, preflightHeaders(req, origins)).end();
+      return record().done(204);
+    }
+    const notFound = () =>
+      failure(found.status, found.status === 404 ? `not found: ${path}` : `method ${method} not allowed`);
+    const failing = failures.applies(method, path);
+    if (!failing && !found.route) {
+      const reply = notFound();
+      refuseUnread(req, reply, (refusal) => send(req, res, refusal));
+      return record().done(reply.status);
+    }
+    if (!failing && found.route.carriesFiles && !sessionOf({ headers, state, now })) {
+      const reply = unauthorized();
+      refuseUnread(req, reply, (refusal) => send(req, res, refusal));
+      return record().done(reply.status);
+    }
+
+    const body = await takeBody(req, res, limit);
+    if (!body) return;
+    const { recorded, done } = record({
       body: body.text,
       json: body.json,
       multipart: body.multipart && {
@@ -92,20 +123,6 @@ export async function startServer(options = {}) {
         files: body.multipart.files.map(({ bytes: _bytes, ...file }) => file),
       },
     });
-    const done = (status) => {
-      recorded.status = status;
-      options.onRequest?.(`${method} ${path} ${status ?? "dropped"}`);
-    };
-
-    const refusal = originRefusal(req, origins);
-    if (refusal) {
-      sendPlain(res, refusal);
-      return done(refusal.status);
-    }
-    if (method === "OPTIONS") {
-      res.writeHead(204, preflightHeaders(req, origins)).end();
-      return done(204);
-    }
 
     const injected = failures.take(method, path);
     if (injected?.delayMs) await delay(injected.delayMs);
@@ -120,11 +137,9 @@ export async function startServer(options = {}) {
     }
 
     if (!found.route) {
-      const reply = failure(
-        found.status,
-        found.status === 404 ? `not found: ${path}` : `method ${method} not allowed`,
-      );
+      const reply = notFound();
       send(req, res, reply);
+      log.forgetBody(recorded);
       return done(reply.status);
     }
     const ctx = {
@@ -140,6 +155,7 @@ export async function startServer(options = {}) {
       origins,
     };
     const reply = await found.route.handle(ctx);
+    if (isTokenRefusal(reply)) log.forgetBody(recorded);
     if (injected?.dropReply) {
       // The request took effect; only its answer is lost on the way.
       res.socket?.destroy();
@@ -147,6 +163,30 @@ export async function startServer(options = {}) {
     }
     send(req, res, reply);
     done(reply.status);
+  }
+
+  /** The body read and parsed, or null when it was refused (over the limit, or unreadable). */
+  async function takeBody(req, res, limit) {
+    let raw;
+    try {
+      raw = await readBody(req, limit);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      refuseTooLarge(req, res, limit);
+      return null;
+    }
+    try {
+      return await parseBody(raw, req.headers["content-type"]);
+    } catch (error) {
+      send(req, res, failure(400, "the request body cannot be read: " + error.message));
+      return null;
+    }
+  }
+
+  function refuseTooLarge(req, res, limit) {
+    // The unread rest of the body ends with the connection.
+    const refused = failure(413, new BodyTooLarge(limit).message);
+    send(req, res, { ...refused, headers: { Connection: "close" } });
   }
 
   await new Promise((resolve, reject) => {
@@ -194,10 +234,24 @@ function sendTo(allowed, req, res, reply) {
   res.end(body);
 }
 
+/** Bodies up to this size are drained after a refusal that did not read them, so that the reply reaches
+ * the caller whole; the connection of a larger one (or a chunked one) is closed instead, its body unread. */
+const DRAINED_BODY = 64 * 1024;
+
+/** Answers a request refused before its body was read, reading no more of a large body. */
+function refuseUnread(req, reply, sendReply) {
+  if (!announcesLargeBody(req, DRAINED_BODY)) return sendReply(reply);
+  sendReply({ ...reply, headers: { ...reply.headers, Connection: "close" } });
+}
+
 /** A reply without the cross-origin headers, which a refused call must not get. */
 function sendPlain(res, reply) {
   const body = Buffer.from(reply.body, "utf8");
-  res.writeHead(reply.status, { "Content-Type": reply.contentType, "Content-Length": String(body.length) });
+  res.writeHead(reply.status, {
+    ...reply.headers,
+    "Content-Type": reply.contentType,
+    "Content-Length": String(body.length),
+  });
   res.end(body);
 }
 

@@ -5,7 +5,7 @@ import { createInterface } from "node:readline";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FetchHttpClient } from "../src/platform/http/fetch_http_client";
 import { HttpError } from "../src/platform/http/http";
-import { BODY_LIMITS, startServer, type StandInServer } from "./server.mjs";
+import { BODY_LIMITS, LOG_LIMITS, startServer, type StandInServer } from "./server.mjs";
 
 let server: StandInServer;
 
@@ -30,6 +30,8 @@ const logonBody = JSON.stringify([
 ]);
 const logon = (init: RequestInit = {}) =>
   fetch(`${server.url}/${LOGON}`, { method: "POST", body: logonBody, ...init });
+/** A session token of the demo user. */
+const signedIn = async () => ((await (await logon()).json()) as string[])[2]!;
 
 describe("recording", () => {
   it("records method, path, query, headers and the parsed JSON body, with the status answered", async () => {
@@ -50,15 +52,16 @@ describe("recording", () => {
   });
 
   it("records a multipart upload's fields and files with their SHA-256", async () => {
+    const token = await signedIn();
     const form = new FormData();
     form.append("param", '{"photo_sha":"x"}');
     form.append("files", new Blob([new Uint8Array([97, 98, 99])], { type: "image/jpeg" }), "IMG_1.jpg");
-    await fetch(`${server.url}/b/core/mt/sync:upload`, {
+    await fetch(`${server.url}/b/core/m:upload_files`, {
       method: "POST",
       body: form,
-      headers: { OstrelUpload: "param" },
+      headers: { OstrelUpload: "param", token },
     });
-    const [upload] = server.requests();
+    const [upload] = server.requests({ path: "b/core/m:upload_files" });
     expect(upload.body).toBeNull();
     expect(upload.headers["ostrelupload"]).toBe("param");
     expect(upload.multipart).toEqual({
@@ -73,7 +76,7 @@ describe("recording", () => {
         },
       ],
     });
-    expect(upload.status).toBe(404);
+    expect(upload.status).toBe(200);
   });
 
   it("leaves control calls out and forgets everything at reset", async () => {
@@ -378,6 +381,88 @@ describe("the body limit", () => {
     });
     expect(reply.status).toBe(200);
   });
+});
+
+describe("what the log keeps", () => {
+  const APP = "http://127.0.0.1:5173";
+  const MB = 1024 * 1024;
+
+  it.each([
+    ["a page of another origin", LOGON, { Origin: "http://korvel.example" }, 403],
+    ["an unknown path", "b/core/mt/sync:upload", {}, 404],
+    ["a sync without a session", "b/core/mt/sync:sync", { token: "f".repeat(48) }, 401],
+    ["an upload without a session", "b/core/m:upload_files", {}, 401],
+    ["a person save with an unknown token", "b/kesta/mph/legal_person:add", { token: "t-1" }, 401],
+  ])("keeps no body of %s", async (_case, path, headers: Record<string, string>, status) => {
+    const guarded = await startServer({ origins: [APP] });
+    try {
+      const reply = await fetch(`${guarded.url}/${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", ...headers },
+        body: logonBody,
+      });
+      expect(reply.status).toBe(status);
+      const [recorded] = guarded.requests();
+      expect(recorded).toMatchObject({ path: "/" + path, status, body: null, multipart: null });
+      expect(recorded!.json).toBeUndefined();
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it("holds at most its entries and its bytes of body, the oldest going first", async () => {
+    const small = await startServer({ logLimits: { entries: 3, bodyBytes: 1000 } });
+    const post = (body: string) => fetch(`${small.url}/${LOGON}`, { method: "POST", body });
+    const kept = () => small.requests().map((r) => [r.seq, r.body?.length ?? null]);
+    try {
+      for (const size of [10, 20, 30, 40]) await post("x".repeat(size));
+      expect(kept()).toEqual([
+        [2, 20],
+        [3, 30],
+        [4, 40],
+      ]);
+      await post("y".repeat(600));
+      await post("z".repeat(500));
+      expect(kept()).toEqual([[6, 500]]);
+      await post("w".repeat(1001));
+      expect(kept()).toEqual([
+        [6, 500],
+        [7, null],
+      ]);
+      expect(small.requests()[1]).toMatchObject({ status: 400, multipart: null });
+    } finally {
+      await small.close();
+    }
+  });
+
+  it("holds no more than its bytes of body when strangers post large bodies", async () => {
+    const big = "x".repeat(BODY_LIMITS.plain - MB);
+    const count = Math.ceil(LOG_LIMITS.bodyBytes / big.length) + 2;
+    for (let i = 0; i < count; i++)
+      expect((await fetch(`${server.url}/${LOGON}`, { method: "POST", body: big })).status).toBe(400);
+    const held = server.requests().reduce((sum, r) => sum + (r.body?.length ?? 0), 0);
+    expect(held).toBeLessThanOrEqual(LOG_LIMITS.bodyBytes);
+    expect(held).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["an upload without a token", "b/core/m:upload_files", {}],
+    ["an upload with an unknown token", "b/core/m:upload_files", { token: "f".repeat(48) }],
+    ["a person save without a token", "b/kesta/mph/natural_person:add", {}],
+    ["a file add with an ended session", "b/kesta/mph/legal_person:add_files", { token: "ENDED" }],
+  ])(
+    "answers %s with 401 before its body has come, reading no more of it",
+    async (_case, path, headers: Record<string, string>) => {
+      let token = headers.token;
+      if (token === "ENDED") {
+        token = await signedIn();
+        server.reset();
+      }
+      const sent = { ...headers, ...(token ? { token } : {}), "content-length": String(64 * MB) };
+      expect(await rawPost(path, sent, MB)).toBe(401);
+      expect(server.requests()).toMatchObject([{ path: "/" + path, status: 401, body: null }]);
+    },
+  );
 });
 
 describe("routing", () => {

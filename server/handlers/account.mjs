@@ -15,6 +15,10 @@ export function createState(fixtures) {
     sessions: new Map(),
     /** @type {Map<string, { userId: string, code: string, expiresAt: number, accepted: boolean, wrongCodes: number }>} */
     recoveries: new Map(),
+    /** @type {Map<string, number[]>} when each user's recent recoveries were opened (ms), oldest first */
+    recoveryOpenings: new Map(),
+    /** @type {Map<string, { wrong: number, lockedUntil: number }>} wrong passwords in a row, and the wait after too many */
+    logonFailures: new Map(),
   };
 }
 
@@ -27,8 +31,16 @@ export function sessionOf(ctx) {
   return session;
 }
 
+const UNAUTHORIZED = "user not authenticated";
+
+/** The refusal of a call whose "token" header names no session. */
 export function unauthorized() {
-  return failure(401, "user not authenticated");
+  return failure(401, UNAUTHORIZED);
+}
+
+/** Whether a reply is the refusal of `unauthorized`: the request log then keeps none of its body. */
+export function isTokenRefusal(reply) {
+  return reply.status === 401 && reply.body === UNAUTHORIZED;
 }
 
 export function userOf(ctx, session) {
@@ -70,6 +82,18 @@ const WRONG_LOGIN = "no data found";
 /** Wrong codes that end a recovery: its token is then no longer valid. */
 const MAX_WRONG_CODES = 3;
 const INVALID_RECOVERY = "the recovery token is not valid";
+/** Recoveries a login may open in a window: each opening ends the earlier ones, but a code can still be
+ * guessed three times per recovery, so their number is what bounds the guesses. */
+const MAX_RECOVERIES = 5;
+const RECOVERY_WINDOW_MS = 60 * 60 * 1000;
+/** Wrong passwords in a row after which the login's logons are refused for a while, the right one too. */
+const MAX_WRONG_PASSWORDS = 5;
+const LOGON_LOCK_MS = 15 * 60 * 1000;
+
+/** Whole minutes until `until` (at least one), for a text that says when to try again. */
+function minutesUntil(until, now) {
+  return Math.max(1, Math.ceil((until - now) / 60_000));
+}
 
 /** Ends the user's sessions, all but the one of `keptToken` when given. */
 function endSessions(account, userId, keptToken = null) {
@@ -91,7 +115,21 @@ function logon(ctx) {
   const [login, password, , model, deviceId, osRelease, , buildNumber, versionName, kind] = body;
   const account = ctx.state.account;
   const user = account.users.find((u) => u.login === login);
-  if (!user || user.password !== password) return failure(401, WRONG_LOGIN);
+  if (!user) return failure(401, WRONG_LOGIN);
+  const now = ctx.now().getTime();
+  const failures = account.logonFailures.get(user.user_id) ?? { wrong: 0, lockedUntil: 0 };
+  if (now < failures.lockedUntil) {
+    const minutes = minutesUntil(failures.lockedUntil, now);
+    return failure(429, `too many wrong passwords for this login: try again in ${minutes} min`);
+  }
+  if (user.password !== password) {
+    // The count starts anew with each wait, so after a wait has run out it counts from nothing.
+    const wrong = failures.wrong + 1;
+    const lockedUntil = wrong >= MAX_WRONG_PASSWORDS ? now + LOGON_LOCK_MS : 0;
+    account.logonFailures.set(user.user_id, { wrong: lockedUntil ? 0 : wrong, lockedUntil });
+    return failure(401, WRONG_LOGIN);
+  }
+  account.logonFailures.delete(user.user_id);
 
   // One session per user and device: signing in again replaces the device's earlier session.
   for (const [token, session] of account.sessions) {
@@ -159,12 +197,23 @@ function sendRecoverMessage(ctx) {
   const account = ctx.state.account;
   const user = account.users.find((u) => u.login === body.login);
   if (!user) return failure(400, WRONG_LOGIN);
+  const now = ctx.now().getTime();
+  const recent = (account.recoveryOpenings.get(user.user_id) ?? []).filter(
+    (at) => at > now - RECOVERY_WINDOW_MS,
+  );
+  if (recent.length >= MAX_RECOVERIES) {
+    const minutes = minutesUntil(recent[0] + RECOVERY_WINDOW_MS, now);
+    return failure(429, `too many password recoveries for this login: try again in ${minutes} min`);
+  }
+  account.recoveryOpenings.set(user.user_id, [...recent, now]);
+  // Only the latest recovery is open: its code page checks the token of the latest message.
+  endRecoveries(account, user.user_id);
   const { code, expired_time: seconds } = account.fixture.recovery;
   const token = randomBytes(24).toString("hex");
   account.recoveries.set(token, {
     userId: user.user_id,
     code,
-    expiresAt: ctx.now().getTime() + seconds * 1000,
+    expiresAt: now + seconds * 1000,
     accepted: false,
     wrongCodes: 0,
   });

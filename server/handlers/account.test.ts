@@ -3,6 +3,11 @@ import { startServer, type StandInServer } from "../server.mjs";
 
 /** Wrong codes that end a recovery. */
 const MAX_WRONG_CODES = 3;
+/** Recoveries a login may open in an hour. */
+const MAX_RECOVERIES = 5;
+/** Wrong passwords after which a login's logons are refused, and for how long. */
+const MAX_WRONG_PASSWORDS = 5;
+const LOCK_MS = 15 * 60_000;
 
 let server: StandInServer;
 let clock = new Date("2024-05-20T09:00:00Z");
@@ -77,6 +82,62 @@ describe("device logon", () => {
   it("also answers below a path prefix of the server address", async () => {
     const reply = await call("korvel/b/core/s:logon_device", { body: logonBody("demo@korvel", "demo") });
     expect(reply.status).toBe(200);
+  });
+});
+
+describe("wrong passwords at logon", () => {
+  const tryLogon = (password: string, login = "supervisor@korvel") =>
+    call("b/core/s:logon_device", { body: logonBody(login, password) });
+  async function wrongPasswords(count: number, login = "supervisor@korvel") {
+    for (let i = 0; i < count; i++) {
+      const reply = await tryLogon("guess-" + i, login);
+      expect([reply.status, reply.text]).toEqual([401, "no data found"]);
+    }
+  }
+  const refusedForAWhile = (reply: { status: number; text: string }, minutes: number) => {
+    expect(reply.status).toBe(429);
+    expect(reply.text).toBe(`too many wrong passwords for this login: try again in ${minutes} min`);
+    expect(reply.text.toLowerCase()).not.toContain("no data found");
+  };
+
+  it("signs in with the right password after one wrong password fewer than the limit", async () => {
+    await wrongPasswords(MAX_WRONG_PASSWORDS - 1);
+    expect((await tryLogon("demo")).status).toBe(200);
+  });
+
+  it("after the limit refuses every logon of the login for the wait, the right password too", async () => {
+    await wrongPasswords(MAX_WRONG_PASSWORDS);
+    refusedForAWhile(await tryLogon("demo"), 15);
+    refusedForAWhile(await tryLogon("another guess"), 15);
+    // A refused try does not start the wait again.
+    clock = new Date(clock.getTime() + LOCK_MS - 60_000);
+    refusedForAWhile(await tryLogon("demo"), 1);
+    clock = new Date(clock.getTime() + 60_000);
+    expect((await tryLogon("demo")).status).toBe(200);
+  });
+
+  it("counts fifty wrong passwords as no more than a wait, and after it counts anew", async () => {
+    for (let i = 0; i < 50; i++) expect((await tryLogon("guess-" + i)).status).toBeGreaterThanOrEqual(400);
+    refusedForAWhile(await tryLogon("demo"), 15);
+    clock = new Date(clock.getTime() + LOCK_MS);
+    await wrongPasswords(MAX_WRONG_PASSWORDS - 1);
+    expect((await tryLogon("demo")).status).toBe(200);
+  });
+
+  it("counts wrong passwords in a row: a right one starts the count again", async () => {
+    await wrongPasswords(MAX_WRONG_PASSWORDS - 1);
+    expect((await tryLogon("demo")).status).toBe(200);
+    await wrongPasswords(MAX_WRONG_PASSWORDS - 1);
+    expect((await tryLogon("demo")).status).toBe(200);
+  });
+
+  it("keeps the wait to the login: other logins sign in, and a reset forgets it", async () => {
+    await wrongPasswords(MAX_WRONG_PASSWORDS);
+    await logon("dev-1");
+    const unknown = await tryLogon("demo", "nobody@korvel");
+    expect([unknown.status, unknown.text]).toEqual([401, "no data found"]);
+    server.reset();
+    expect((await tryLogon("demo")).status).toBe(200);
   });
 });
 
@@ -320,6 +381,42 @@ describe("password recovery", () => {
     expect((await setPassword(accepted.token, "4242", "later")).status).toBe(400);
     await logon("dev-9", "fresh");
     expect((await check(anotherUsers.token, "4242")).json).toEqual({ status: "S", result: "" });
+  });
+
+  it("ends the login's earlier recoveries when it opens one: only the latest code page's token checks", async () => {
+    const [first, latest] = [await sendMessage(), await sendMessage()];
+    const anotherUsers = await sendMessage("agent@korvel");
+    expect((await check(first.token, "4242")).text).toBe("the recovery token is not valid");
+    expect((await check(latest.token, "4242")).json).toEqual({ status: "S", result: "" });
+    expect((await check(anotherUsers.token, "4242")).json).toEqual({ status: "S", result: "" });
+  });
+
+  it("opens only a few recoveries of a login an hour, so that guessing three codes in each ends soon", async () => {
+    for (let i = 0; i < MAX_RECOVERIES; i++) {
+      const { token } = await sendMessage();
+      for (let guess = 0; guess < MAX_WRONG_CODES; guess++)
+        expect((await check(token, String(1000 + i * 10 + guess))).json).toMatchObject({ status: "F" });
+    }
+    clock = new Date(clock.getTime() + 20 * 60_000);
+    const refused = await call("b/core/m$send_recover_password_message", {
+      body: { login: "demo@korvel", lang_code: "en" },
+      headers: { "user-agent": "another device" },
+    });
+    expect([refused.status, refused.text]).toEqual([
+      429,
+      "too many password recoveries for this login: try again in 40 min",
+    ]);
+    // Another login is not held back; the first recovery's hour over, one more opens.
+    await sendMessage("agent@korvel");
+    clock = new Date(clock.getTime() + 40 * 60_000 + 1);
+    const { token } = await sendMessage();
+    expect((await check(token, "4242")).json).toEqual({ status: "S", result: "" });
+  });
+
+  it("forgets the recoveries opened at a reset", async () => {
+    for (let i = 0; i < MAX_RECOVERIES; i++) await sendMessage();
+    server.reset();
+    await sendMessage();
   });
 
   it("refuses a check with an unknown token", async () => {

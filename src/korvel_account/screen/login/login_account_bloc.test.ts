@@ -150,6 +150,21 @@ describe("signing in", () => {
     expect(device.keepStoredDataRequests).toBe(0);
   });
 
+  it("shows the server's wait after too many wrong passwords, for the right password too", async () => {
+    const bloc = openForm();
+    for (let i = 0; i < 5; i++) {
+      expect(await bloc.addUser(server.url, "demo@korvel", "wrong-" + i)).toBeNull();
+      expect(shown(bloc)).toEqual({ kind: "ErrorMessage", text: "Неверный логин или пароль" });
+    }
+    expect(await bloc.addUser(server.url, "demo@korvel", "demo")).toBeNull();
+    expect(shown(bloc)).toEqual({
+      kind: "ErrorMessage",
+      text: expect.stringMatching(/^too many wrong passwords for this login: try again in \d+ min$/),
+    });
+    expect(bloc.getProgressStream().value).toBe(false);
+    expect(await MdUtil.loadServers(env.db)).toEqual([]);
+  });
+
   it("shows the server's words as they are when they say no data found in another letter case", async () => {
     server.fail({ path: "b/core/s:logon_device", status: 400, body: "ORA: No Data Found" });
     const bloc = openForm();

@@ -237,6 +237,21 @@ describe("checking the code", () => {
     bloc.onDestroy();
   });
 
+  it("shows the server's refusal of a re-send past the login's recoveries of the hour", async () => {
+    const arg = await requested();
+    const bloc = codeBloc(arg);
+    for (let i = 0; i < 4; i++) await bloc.reSendMessage();
+    const lastSent = bloc.reSendReply.value!;
+    expect(banner(bloc)).toBeNull();
+    await bloc.reSendMessage();
+    expect(banner(bloc)).toEqual({
+      kind: "ErrorMessage",
+      text: expect.stringMatching(/^too many password recoveries for this login: try again in \d+ min$/),
+    });
+    expect(bloc.reSendReply.value).toBe(lastSent);
+    bloc.onDestroy();
+  });
+
   it("shows a failed re-send and keeps the countdown it had", async () => {
     const bloc = codeBloc(await requested());
     env.server.fail({ path: SEND.slice(1), drop: true });
