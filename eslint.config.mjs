@@ -15,6 +15,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promises nobody awaits or hands on: a failure that would reach no one.
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: { parserOptions: { project: "./tsconfig.json", tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     // The components and hooks of the app; the tests' `use…` set-ups are no React hooks.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
