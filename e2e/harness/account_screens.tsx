@@ -55,7 +55,7 @@ class HarnessSessionScreen extends Screen {
     const entry = (id: string, label: string, open: () => unknown) => (
       <button
         id={id}
-        onClick={() => Promise.resolve(open()).catch((error: unknown) => ErrorGuard.report(error))}
+        onClick={() => void Promise.resolve(open()).catch((error: unknown) => ErrorGuard.report(error))}
       >
         {label}
       </button>

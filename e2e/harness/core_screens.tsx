@@ -61,7 +61,7 @@ class HarnessHome extends Screen {
     const entry = (id: string, label: string, open: () => unknown) => (
       <button
         id={id}
-        onClick={() => Promise.resolve(open()).catch((error: unknown) => ErrorGuard.report(error))}
+        onClick={() => void Promise.resolve(open()).catch((error: unknown) => ErrorGuard.report(error))}
       >
         {label}
       </button>

@@ -86,7 +86,10 @@ class HarnessHome extends Screen {
         <button id="open-visit" onClick={() => this.openVisit(context)}>
           Visit
         </button>
-        <button id="open-mcg" onClick={() => this.open(context).catch((e: unknown) => ErrorGuard.report(e))}>
+        <button
+          id="open-mcg"
+          onClick={() => void this.open(context).catch((e: unknown) => ErrorGuard.report(e))}
+        >
           Merchandising
         </button>
       </main>

@@ -208,7 +208,10 @@ const rule = {
     }
 
     function check(node) {
-      const source = node.source && node.source.value;
+      checkSource(node, node.source && node.source.value);
+    }
+
+    function checkSource(node, source) {
       if (typeof source !== "string" || !source.startsWith(".")) return;
       const target = path.resolve(path.dirname(file), source.replace(/\?.*$/, ""));
       const to = layerOf(target);
@@ -235,6 +238,12 @@ const rule = {
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      // A type through `import("…").Name`, and `import x = require("…")`.
+      TSImportType: check,
+      TSImportEqualsDeclaration(node) {
+        const ref = node.moduleReference;
+        if (ref.type === "TSExternalModuleReference") checkSource(node, ref.expression.value);
+      },
     };
   },
 };

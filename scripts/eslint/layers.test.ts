@@ -35,6 +35,8 @@ describe("the stack of packages", () => {
     ["tarnlib/util/x.ts", 'export { A } from "../../korvel_account/kit/a";', "higher layer 'korvel_account'"],
     ["plugins/app_metrica/x.ts", 'import { A } from "../../tarnlib/log/log";', "higher layer 'tarnlib'"],
     ["platform/http/x.ts", 'const a = import("../../korvel_trade/main");', "higher layer 'korvel_trade'"],
+    ["tarnlib/util/x.ts", 'type A = import("../../korvel_core/kernel/a").A;', "higher layer 'korvel_core'"],
+    ["tarnlib/util/x.ts", 'import a = require("../../korvel_core/kernel/a");', "higher layer 'korvel_core'"],
   ])("%s: %s is reported", (file, source, said) => {
     expect(lint(file, source)).toEqual([expect.stringContaining(said)]);
   });
@@ -72,6 +74,17 @@ describe("the order inside a package", () => {
       "korvel_kesta/builder/x.ts",
       'export * from "../screen/a";',
       "'builder' must not import from the higher place 'screen'",
+    ],
+    // a type named through import(), and an import-equals of require()
+    [
+      "korvel_kesta/kernel/x.ts",
+      'let v: import("../screen/deal/deal_list_bloc").DealListView;',
+      "'kernel' must not import from the higher place 'screen'",
+    ],
+    [
+      "korvel_kesta/kernel/x.ts",
+      'import a = require("../screen/deal/a");',
+      "'kernel' must not import from the higher place 'screen'",
     ],
     // the innermost kind folder decides, on both ends
     [

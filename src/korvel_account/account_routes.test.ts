@@ -55,8 +55,8 @@ describe("account routes", () => {
 
   it("reports each built page under its translated name, or its key when it has none", async () => {
     const routes = env.app.getRoutes();
-    routes["/account/login"]!(contextWith(undefined));
-    routes["/account/local_authentication"]!(contextWith(undefined));
+    void routes["/account/login"]!(contextWith(undefined));
+    void routes["/account/local_authentication"]!(contextWith(undefined));
     await Promise.resolve();
     expect(env.log).toContain("Log.DEBUG: AppMetric: /account/login");
     expect(reported()).toEqual([
@@ -70,7 +70,7 @@ describe("account routes", () => {
     const filial = new Filial(
       new MdFilials({ serverId: "s1", projectCode: "trade", filialId: 9, name: "F" }),
     );
-    env.app.getRoutes()["/session"]!(contextWith(new ArgSession(server, null, filial)));
+    void env.app.getRoutes()["/session"]!(contextWith(new ArgSession(server, null, filial)));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(reported()).toEqual(["/session", "open report_definition:/session"]);
     expect([

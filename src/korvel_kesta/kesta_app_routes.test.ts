@@ -38,7 +38,7 @@ describe("the sales routes", () => {
     "%s reports its page, under its row of the report definitions",
     (route) => {
       reported.length = 0;
-      routes[route]!({ argument: null } as unknown as BuildContext);
+      void routes[route]!({ argument: null } as unknown as BuildContext);
       expect(reported).toEqual([route]);
       expect(texts.has("report_definition:" + route)).toBe(!WITHOUT_DEFINITION.has(route));
     },

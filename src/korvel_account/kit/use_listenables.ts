@@ -10,5 +10,6 @@ export function useListenables(...listenables: Listenable[]): void {
       for (const l of listenables) l.removeListener(rebuild);
     };
     // The notifiers are fixed for the life of a field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list itself is the dependency list
   }, listenables);
 }

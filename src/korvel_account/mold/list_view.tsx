@@ -30,7 +30,9 @@ export function LazyListView<T>({ items, buildRow, controller, padding }: LazyLi
     count < items.length &&
     controller.position.pixels + 3 * controller.viewportHeight >= controller.contentHeight;
 
-  // A longer list, or rows just built, may leave the view still near the last built row.
+  // A longer list, or rows just built, may leave the view still near the last built row: checked after
+  // every build, and it stops once the rows reach two screens past the view.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every build on purpose
   useLayoutEffect(() => {
     if (nearLastBuilt()) setBuilt((n) => Math.max(n, count) + ROWS_PER_BUILD);
   });

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { groupBy } from "../../tarnlib/util/extensions";
 import { parseDecimal } from "../../tarnlib/variable/decimal_text";
-import { FormatException } from "../../tarnlib/variable/format_exception";
+import { FormatException } from "../../tarnlib/util/format_exception";
 
 /** The one decimal zero that the helpers below give back. */
 export const DECIMAL_ZERO = new Decimal(0);

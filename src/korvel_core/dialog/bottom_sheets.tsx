@@ -58,7 +58,11 @@ export class _AlertBottomSheetDialogBuilder {
     return this;
   }
 
-  /** True for the positive button, false for the negative one, none when the sheet was dismissed. */
+  /**
+   * True for the positive button, false for the negative one, none when the sheet was dismissed. It
+   * never rejects (a page's promise only resolves as it closes), so a caller that wants no answer marks
+   * it `void`; the buttons do their own work and report their own failures.
+   */
   async show(context: BuildContext): Promise<boolean | undefined> {
     const { titleText, messageText, positiveText, negativeText } = this;
     const result = await Mold.showModalBottomSheet<boolean>(

@@ -7,7 +7,7 @@ import { Network } from "../../tarnlib/network/network";
 import type { MultipartFile, NetworkBuilder, SendProgress } from "../../tarnlib/network/network_builder";
 import { Tuple } from "../../tarnlib/util/holders";
 import { nvlTryInt } from "../../tarnlib/util/util";
-import { FormatException } from "../../tarnlib/variable/format_exception";
+import { FormatException } from "../../tarnlib/util/format_exception";
 import { Room } from "../kernel/kesta/mrf/mrf_records";
 import {
   EditLegalPersonModel,

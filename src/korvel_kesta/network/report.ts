@@ -1,4 +1,4 @@
-import { FormatException } from "../../tarnlib/variable/format_exception";
+import { FormatException } from "../../tarnlib/util/format_exception";
 
 /** A server report the user may open: its name and its code, the route of its page. */
 export class Report {

@@ -3,7 +3,7 @@ import { AccountColor } from "../../korvel_account/theme/account_color";
 import type { StatusTheme } from "../../korvel_account/theme/color_groups";
 import { nvlTryDecimalByZero } from "../../korvel_core/common/decimal_util";
 import { AppLang } from "../../tarnlib/localization/app_lang";
-import { FormatException } from "../../tarnlib/variable/format_exception";
+import { FormatException } from "../../tarnlib/util/format_exception";
 import type { Color } from "../../tarnlib/util/geometry";
 
 export const SHIPMENT_HISTORY_TEXTS = "kesta:shipment_history:";

@@ -134,6 +134,7 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
       map.remove();
     };
     // The map is made once per mount; later changes reach it through the layers and the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount
   }, []);
 
   return (

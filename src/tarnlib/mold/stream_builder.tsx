@@ -54,6 +54,7 @@ export function StreamBuilder<T>({ stream, builder, initialValue }: StreamBuilde
     subscribing = false;
     return () => subscription.unsubscribe();
     // `current` is read only while subscribing, and it belongs to this source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- resubscribes only for a new source
   }, [source]);
 
   return current.has ? builder(current.value as T) : null;

@@ -1,4 +1,7 @@
-/** A text that does not read as the number or date it should be. */
+/**
+ * A text that does not read as the number or date it should be. Its text form starts with
+ * "FormatException: ", which the error translators recognise.
+ */
 export class FormatException extends Error {
   constructor(
     message: string,
@@ -9,7 +12,7 @@ export class FormatException extends Error {
   }
 
   override toString(): string {
-    return this.source === null
+    return this.source == null
       ? `FormatException: ${this.message}`
       : `FormatException: ${this.message}\n${this.source}`;
   }

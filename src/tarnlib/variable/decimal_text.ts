@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { FormatException } from "./format_exception";
+import { FormatException } from "../util/format_exception";
 
 // Sign, digits with an optional point (at least one digit on either side), optional exponent; no blanks.
 const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ErrorResult } from "./error_result";
-import { FormatException } from "./format_exception";
+import { FormatException } from "../util/format_exception";
 import { FixedVariable } from "./test_support";
 import { VariableUtil } from "./variable";
 

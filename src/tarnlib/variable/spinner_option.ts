@@ -1,6 +1,6 @@
 import { AppLang } from "../localization/app_lang";
 import { ErrorResult } from "./error_result";
-import { parseWholeNumber } from "./format_exception";
+import { parseWholeNumber } from "./whole_number";
 import type { Variable } from "./variable";
 
 const NOT_SELECTED_CODE = "#not_select#";

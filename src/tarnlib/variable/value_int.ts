@@ -1,7 +1,7 @@
 import { Log, stackOf } from "../log/log";
 import { ChangeNotifier } from "../util/change_notifier";
 import { ErrorResult } from "./error_result";
-import { parseWholeNumber, tryParseWholeNumber } from "./format_exception";
+import { parseWholeNumber, tryParseWholeNumber } from "./whole_number";
 import { ValueString } from "./value_string";
 import type { Variable } from "./variable";
 

@@ -165,7 +165,9 @@ describe("MyExpansionTile", () => {
       act(() => tile.collapse());
       expect(tile.expanded).toBe(false);
       expect(container.querySelectorAll("p")).toHaveLength(2); // still closing
-      act(() => vi.advanceTimersByTime(EXPANSION_MS));
+      act(() => {
+        vi.advanceTimersByTime(EXPANSION_MS);
+      });
       expect(container.querySelectorAll("p")).toHaveLength(0);
     } finally {
       vi.useRealTimers();

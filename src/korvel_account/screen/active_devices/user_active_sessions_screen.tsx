@@ -48,7 +48,7 @@ export class UserActiveSessionsScreen
     this.setBackgroundColor(this.accountColors.block.block3);
     this.setEmptyWidget(this.buildEmptyView());
     this.setItems([]);
-    this.reload();
+    void this.reload(); // reports its own failure
     this.subscription = this.bloc.sessions.get().subscribe((list) => {
       if (list) this.setItems(list);
     });

@@ -62,7 +62,7 @@ export class PasscodeBlocImpl extends MyBlocImpl<PasscodeView> implements Passco
       this.enqueue(async () => {
         const wait = await PasscodeAttempts.remainingWait(this.serverId);
         if (wait > 0) this.startLockout(wait);
-      });
+      }).catch((error: unknown) => ErrorGuard.report(error));
     }
   }
 

@@ -117,7 +117,7 @@ export class CheckRecoverPasswordCodeScreen
     }
     return (
       <TapArea
-        onTap={() => this.bloc.reSendMessage().catch((error: unknown) => ErrorGuard.report(error))}
+        onTap={() => void this.bloc.reSendMessage().catch((error: unknown) => ErrorGuard.report(error))}
         testId="recover-re-send"
       >
         <KitText text={t("re_send")} style={this.textStyle.title_5(colors.primary.primary1)} />

@@ -1,4 +1,4 @@
-import { FormatException } from "../../../tarnlib/variable/format_exception";
+import { FormatException } from "../../../tarnlib/util/format_exception";
 
 const DECIMAL_WHOLE = /^[+-]?[0-9]+$/;
 

@@ -6,10 +6,7 @@ import { Log, stackOf } from "../../../tarnlib/log/log";
 import type { MbtPhotos } from "../file/tables/mbt_photos";
 import type { MbtVideos } from "../file/tables/mbt_videos";
 import type { SyncBloc } from "../sync_protocol/sync_bloc";
-import type {
-  SyncFileProtocolFactory,
-  SyncFileProtocol as SyncFileSteps,
-} from "../sync_protocol/sync_file_protocol";
+import type { SyncFileProtocolFactory, SyncFileSteps } from "../sync_protocol/sync_file_steps";
 import type { SyncServer } from "../../network/sync_session";
 import { DOWNLOAD_TIMEOUT_MS, runDownload } from "./download_step";
 import { runUpload } from "./upload_step";

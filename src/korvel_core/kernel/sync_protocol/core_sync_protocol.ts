@@ -21,7 +21,7 @@ import {
   TAPE_PREFIX,
 } from "./reply_grammar";
 import type { SyncBloc } from "./sync_bloc";
-import type { SyncFileProtocolFactory } from "./sync_file_protocol";
+import type { SyncFileProtocolFactory } from "./sync_file_steps";
 import { SyncProtocol } from "./sync_protocol";
 import { SyncRunGuard } from "./sync_run_guard";
 import type { SyncServer, SyncSession } from "../../network/sync_session";

@@ -100,7 +100,7 @@ export class CoreSessionScreen extends MyScreen<CoreSessionBloc, CoreSessionView
         )}
         {VButton.normal(
           () =>
-            SelectAccountBottomSheet.show(context, this.argSession).catch((e: unknown) =>
+            void SelectAccountBottomSheet.show(context, this.argSession).catch((e: unknown) =>
               ErrorGuard.report(e),
             ),
           buttons.primary3,

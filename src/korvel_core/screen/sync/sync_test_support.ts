@@ -15,7 +15,7 @@ import { CoreSyncBlocImpl, type CoreSyncView } from "./core_sync_bloc";
 import { argSessionOf, SyncScreenDriver } from "./sync_screen_test_support";
 import { CoreSyncProtocol } from "../../kernel/sync_protocol/core_sync_protocol";
 import type { SyncBloc } from "../../kernel/sync_protocol/sync_bloc";
-import type { SyncFileProtocol } from "../../kernel/sync_protocol/sync_file_protocol";
+import type { SyncFileSteps } from "../../kernel/sync_protocol/sync_file_steps";
 import type { SyncProtocol } from "../../kernel/sync_protocol/sync_protocol";
 import type { SyncServer, SyncSession } from "../../network/sync_session";
 
@@ -112,7 +112,7 @@ export class DocumentLayer extends CoreDatabase {
 }
 
 /** The media phase as the protocol calls it: each call recorded. */
-export class RecordingFileProtocol implements SyncFileProtocol {
+export class RecordingFileProtocol implements SyncFileSteps {
   readonly calls: string[] = [];
 
   async startUploadPhotos(server: SyncServer, _bloc: SyncBloc): Promise<void> {

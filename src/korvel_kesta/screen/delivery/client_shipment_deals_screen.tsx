@@ -183,7 +183,7 @@ export class ClientShipmentDealsScreen
     const context = this.getContext();
     if (!context) return;
     if (header.status === MvtPref.C_VS_READY) {
-      Dialogs.alertBottomSheet()
+      void Dialogs.alertBottomSheet()
         .title(t("edit_sdeal_dialog_title"))
         .message(t("edit_sdeal_dialog_message"))
         .positive(t("edit_sdeal_dialog_positive_btn"), () => {
@@ -225,7 +225,7 @@ export class ClientShipmentDealsScreen
   deleteSDeal(header: ShipmentHeader): void {
     const context = this.getContext();
     if (!context) return;
-    Dialogs.alertBottomSheet()
+    void Dialogs.alertBottomSheet()
       .title(t("delete_sdeal_dialog_title"))
       .message(t("delete_sdeal_dialog_message"))
       .positive(t("delete_sdeal_dialog_positive_btn"), () => void this.bloc.deleteSVisit(header.visitId!))

@@ -56,7 +56,7 @@ export class PersonActionRoads {
   showDeleteDialog(onConfirm: () => void): void {
     const context = this.owner.actionContext;
     if (!context) return;
-    Dialogs.alertBottomSheet()
+    void Dialogs.alertBottomSheet()
       .title(t("delete_visit_dialog_title"))
       .message(t("delete_visit_dialog_message"))
       .positive(t("delete_visit_dialog_positive_btn"), onConfirm)
@@ -67,7 +67,7 @@ export class PersonActionRoads {
   private confirmReopen(onConfirm: () => void): void {
     const context = this.owner.actionContext;
     if (!context) return;
-    Dialogs.alertBottomSheet()
+    void Dialogs.alertBottomSheet()
       .title(t("open_action_dialog_title"))
       .message(t("open_action_dialog_message"))
       .positive(t("open_action_dialog_positive_btn"), onConfirm)

@@ -39,7 +39,7 @@ afterEach(() => resetAccountStyle());
 
 beforeEach(async () => {
   standIn.reset();
-  installAccountStyle();
+  await installAccountStyle();
   AppLang.instance.translations = addAllTexts(new Map(), KestaTranslates.getTranslates());
   token = await standInToken(standIn);
   db = await openKesta();

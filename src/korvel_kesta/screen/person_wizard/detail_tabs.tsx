@@ -318,8 +318,11 @@ export class CreateLegalPersonDetailScreenImpl
           keyboardType: TextInputType.name,
         });
       case 3:
-        return this.menuField(d.region, "region", required, () =>
-          SelectRegionBottomSheet.show(context(), (region) => d.setRegion(region)),
+        return this.menuField(
+          d.region,
+          "region",
+          required,
+          () => void SelectRegionBottomSheet.show(context(), (region) => d.setRegion(region)),
         );
       case 4:
         return this.textField(d.address, "address", required, "pin_drop", {
@@ -358,14 +361,26 @@ export class CreateLegalPersonDetailScreenImpl
           email: true,
         });
       case 14:
-        return this.menuField(d.parentPerson, "parent_person", required, () =>
-          SelectLegalPersonBottomSheet.show(context(), this.arg, (person) => d.setParentPerson(person)),
+        return this.menuField(
+          d.parentPerson,
+          "parent_person",
+          required,
+          () =>
+            void SelectLegalPersonBottomSheet.show(context(), this.arg, (person) =>
+              d.setParentPerson(person),
+            ),
         );
       case 15:
         return this.textField(d.zipCode, "zip_code", required, "markunread_mailbox");
       case 16:
-        return this.menuField(d.primaryPerson, "primary_person", required, () =>
-          SelectNaturalPersonBottomSheet.show(context(), this.arg, (person) => d.setPrimaryPerson(person)),
+        return this.menuField(
+          d.primaryPerson,
+          "primary_person",
+          required,
+          () =>
+            void SelectNaturalPersonBottomSheet.show(context(), this.arg, (person) =>
+              d.setPrimaryPerson(person),
+            ),
         );
       case 18:
         return this.textField(d.tin, "tin", required, "badge");
@@ -483,12 +498,19 @@ export class CreateNaturalPersonDetailScreenImpl
           testId: "menu-field-birthday",
         }).toWidget();
       case 6:
-        return this.menuField(d.region, "region", required, () =>
-          SelectRegionBottomSheet.show(context(), (region) => d.setRegion(region)),
+        return this.menuField(
+          d.region,
+          "region",
+          required,
+          () => void SelectRegionBottomSheet.show(context(), (region) => d.setRegion(region)),
         );
       case 7:
-        return this.menuField(d.legalPerson, "legal_person", required, () =>
-          SelectLegalPersonBottomSheet.show(context(), this.arg, (person) => d.setLegalPerson(person)),
+        return this.menuField(
+          d.legalPerson,
+          "legal_person",
+          required,
+          () =>
+            void SelectLegalPersonBottomSheet.show(context(), this.arg, (person) => d.setLegalPerson(person)),
         );
       case 8:
         return this.textField(d.mainPhone, "phone", required, "phone", { keyboardType: TextInputType.phone });
@@ -500,8 +522,10 @@ export class CreateNaturalPersonDetailScreenImpl
           textOf: (option) => option.name,
           onRemove: (option) => d.removeRoom(option),
           onTap: () =>
-            SelectRoomBottomSheet.show(context(), new ArgSelectRoom(this.arg, d.chosenRooms()), (rooms) =>
-              d.setRooms(rooms),
+            void SelectRoomBottomSheet.show(
+              context(),
+              new ArgSelectRoom(this.arg, d.chosenRooms()),
+              (rooms) => d.setRooms(rooms),
             ),
           testId: "menu-field-rooms",
         }).toWidget();

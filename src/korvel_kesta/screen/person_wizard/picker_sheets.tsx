@@ -68,6 +68,7 @@ function sheetFrame(testId: string, children: ReactNode): ReactNode {
   );
 }
 
+/** Opens a picker sheet; resolves as it closes and never rejects: the pick goes to its callback. */
 function open(context: BuildContext, build: () => ReactNode): Promise<unknown> {
   return Mold.showModalBottomSheet(context, build, SHEET);
 }

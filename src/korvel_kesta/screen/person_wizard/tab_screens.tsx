@@ -157,7 +157,7 @@ export class CreateLegalPersonContactsScreenImpl
                 this.t("position"),
                 false,
                 () =>
-                  SelectPositionBottomSheet.show(this.getContext()!, (position) =>
+                  void SelectPositionBottomSheet.show(this.getContext()!, (position) =>
                     contact.setPosition(position),
                   ),
                 "menu-field-position",
@@ -267,7 +267,7 @@ export class CreatePersonBanksScreenImpl
                 account.bank,
                 this.t("bank"),
                 true,
-                () => SelectBankBottomSheet.show(context(), (bank) => account.setBank(bank)),
+                () => void SelectBankBottomSheet.show(context(), (bank) => account.setBank(bank)),
                 "menu-field-bank",
               )}
               {divider()}
@@ -289,7 +289,8 @@ export class CreatePersonBanksScreenImpl
                 account.currency,
                 this.t("currency"),
                 true,
-                () => SelectCurrencyBottomSheet.show(context(), (currency) => account.setCurrency(currency)),
+                () =>
+                  void SelectCurrencyBottomSheet.show(context(), (currency) => account.setCurrency(currency)),
                 "menu-field-currency",
               )}
               {divider()}
@@ -346,7 +347,7 @@ export class CreatePersonCharacteristicScreenImpl
   onCLick(group: VPersonGroup): void {
     const context = this.getContext();
     if (!context) return;
-    SelectPersonTypeBottomSheet.show(
+    void SelectPersonTypeBottomSheet.show(
       context,
       new ArgSelectPersonType(this.arg, group.group.personGroupId),
       (type) => group.setPersonType(type),

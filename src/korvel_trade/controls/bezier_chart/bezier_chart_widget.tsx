@@ -132,7 +132,9 @@ export function BezierChart(props: BezierChartProps): ReactNode {
     if (shown.current) shown.current = false;
   };
 
-  // The first layout: the selected period scrolled to about the middle and selected.
+  // The first layout: the selected period scrolled to about the middle and selected. It runs after every
+  // build until the chart has its width, then once only (`laidOut`).
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every build on purpose
   useEffect(() => {
     if (laidOut.current || maxWidth === 0) return;
     laidOut.current = true;

@@ -315,15 +315,17 @@ export class TradeDebtorClientScreen
 
   openPrepayment(): void {
     const arg = this.arg;
-    this.chooseRoom(arg.personId, (room) =>
-      this.chooseRobot(room.roomId, (robot) => {
-        const person = new ArgPerson(arg, arg.personId, arg.personName);
-        this.openRoute(
-          PREPAYMENT_ROUTE,
-          ARG_PREPAYMENT_KEY,
-          ArgPrepayment.create(person, arg.personId, room.roomId, robot.robotId),
-        );
-      }),
+    this.chooseRoom(
+      arg.personId,
+      (room) =>
+        void this.chooseRobot(room.roomId, (robot) => {
+          const person = new ArgPerson(arg, arg.personId, arg.personName);
+          this.openRoute(
+            PREPAYMENT_ROUTE,
+            ARG_PREPAYMENT_KEY,
+            ArgPrepayment.create(person, arg.personId, room.roomId, robot.robotId),
+          );
+        }),
     );
   }
 
@@ -354,7 +356,7 @@ export class TradeDebtorClientScreen
   }
 
   chooseRoom(clientId: number, onChosen: (room: Room) => void): void {
-    chooseRoom(
+    void chooseRoom(
       () => this.getContext(),
       TradeDebtorClientScreen.t,
       this.bloc.getPersonRooms(clientId),

@@ -77,10 +77,10 @@ export class PrepaymentClientListScreen
   }
 
   chooseRoom(personId: number, onChosen: (room: Room) => void): void {
-    chooseRoom(() => this.getContext(), t, this.bloc.getPersonRooms(personId), onChosen);
+    void chooseRoom(() => this.getContext(), t, this.bloc.getPersonRooms(personId), onChosen);
   }
 
   chooseRobot(roomId: number, onChosen: (robot: Robot) => void): void {
-    chooseRobot(() => this.getContext(), t, this.bloc.getUserRobots(roomId), onChosen);
+    void chooseRobot(() => this.getContext(), t, this.bloc.getUserRobots(roomId), onChosen);
   }
 }

@@ -1,5 +1,5 @@
 import { nvlTryInt, tryParseToInt } from "../../../tarnlib/util/util";
-import { tryParseWholeNumber } from "../../../tarnlib/variable/format_exception";
+import { tryParseWholeNumber } from "../../../tarnlib/variable/whole_number";
 
 type Row = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
 import { AppLang } from "../../../tarnlib/localization/app_lang";
-import { tryParseWholeNumber } from "../../../tarnlib/variable/format_exception";
+import { tryParseWholeNumber } from "../../../tarnlib/variable/whole_number";
 import type { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
 
 /** The id a sample or reason choice's code names; none for a code that is not a number. */

@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import { ChangeNotifier } from "../../../tarnlib/util/change_notifier";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
-import { tryParseWholeNumber } from "../../../tarnlib/variable/format_exception";
+import { tryParseWholeNumber } from "../../../tarnlib/variable/whole_number";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import { ValueBool } from "../../../tarnlib/variable/value_bool";
 import { ValueDecimal } from "../../../tarnlib/variable/value_decimal";

@@ -7,11 +7,11 @@ import type { SyncServer } from "../../network/sync_session";
  * download of the photos the chain names. Each step publishes its own progress and deals with the
  * failure of a single file itself; an error that leaves a step ends the run.
  */
-export interface SyncFileProtocol {
+export interface SyncFileSteps {
   startUploadPhotos(server: SyncServer, bloc: SyncBloc): Promise<void>;
   startUploadVideos(server: SyncServer, bloc: SyncBloc): Promise<void>;
   startDownloadPhotos(server: SyncServer, bloc: SyncBloc): Promise<void>;
 }
 
 /** Makes the media transfer of one phase over the run's sync DAO. */
-export type SyncFileProtocolFactory = (dao: CoreSyncDao) => SyncFileProtocol;
+export type SyncFileProtocolFactory = (dao: CoreSyncDao) => SyncFileSteps;

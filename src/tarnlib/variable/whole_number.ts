@@ -1,22 +1,4 @@
-/**
- * A text that does not read as the number it should be. Its text form starts with
- * "FormatException: ", which the error translators recognise.
- */
-export class FormatException extends Error {
-  constructor(
-    message: string,
-    readonly source?: string,
-  ) {
-    super(message);
-    this.name = "FormatException";
-  }
-
-  override toString(): string {
-    return this.source === undefined
-      ? `FormatException: ${this.message}`
-      : `FormatException: ${this.message}\n${this.source}`;
-  }
-}
+import { FormatException } from "../util/format_exception";
 
 const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
