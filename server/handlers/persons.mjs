@@ -407,7 +407,7 @@ function savePerson(kind, editing) {
     if (!editing) {
       personId = state.nextPersonId++;
       state.filials.set(personId, new Set([ctx.headers["filial_id"]]));
-      addToSync(ctx.state.sync, kind, personId, payload, name_);
+      addToSync(ctx.state.sync, kind, personId, payload, name_, ctx.headers["filial_id"]);
     }
     const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
     const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
@@ -449,45 +449,41 @@ function savePerson(kind, editing) {
 const textOrNull = (value) => (value === undefined || value === null ? null : String(value));
 
 /**
- * A client the server added is in its next sync, as a company server's would be: the person, its
- * client row and its rooms.
+ * A client the server added is in the next sync of the filial it was added for, as a company
+ * server's would be: the person, its client row and its rooms; the other filials get none of them.
  */
-function addToSync(sync, kind, personId, payload, personName) {
+function addToSync(sync, kind, personId, payload, personName, filialId) {
   if (!sync) return;
   const id = String(personId);
-  const rowsOf = (code) => [...sync.tapes.get(code).rows.values()].map((row) => row.text);
-  if (kind === "L")
-    sync.upsert("legal_persons", [
-      id,
-      textOrNull(payload.short_name) ?? personName,
-      textOrNull(payload.photo_sha),
-      textOrNull(payload.primary_person_id),
-      textOrNull(payload.latlng),
-      personName,
-      textOrNull(payload.code),
-    ]);
-  else
-    sync.upsert("natural_persons", [
-      id,
-      personName,
-      textOrNull(payload.first_name) ?? "",
-      textOrNull(payload.last_name),
-      textOrNull(payload.middle_name),
-      textOrNull(payload.gender),
-      textOrNull(payload.birthday),
-      textOrNull(payload.photo_sha),
-      textOrNull(payload.code),
-      textOrNull(payload.legal_person_id),
-      null,
-    ]);
-  sync.replace("clients", [...rowsOf("clients"), JSON.stringify([id, kind === "L" ? "L" : "N"])]);
+  const row =
+    kind === "L"
+      ? [
+          id,
+          textOrNull(payload.short_name) ?? personName,
+          textOrNull(payload.photo_sha),
+          textOrNull(payload.primary_person_id),
+          textOrNull(payload.latlng),
+          personName,
+          textOrNull(payload.code),
+        ]
+      : [
+          id,
+          personName,
+          textOrNull(payload.first_name) ?? "",
+          textOrNull(payload.last_name),
+          textOrNull(payload.middle_name),
+          textOrNull(payload.gender),
+          textOrNull(payload.birthday),
+          textOrNull(payload.photo_sha),
+          textOrNull(payload.code),
+          textOrNull(payload.legal_person_id),
+          null,
+        ];
+  sync.upsert(kind === "L" ? "legal_persons" : "natural_persons", row, filialId);
+  sync.append("clients", [[id, kind === "L" ? "L" : "N"]], filialId);
   const rooms = kind === "L" ? [payload.room_id] : (payload.room_ids ?? []);
-  sync.replace("kesta_room_client_persons", [
-    ...rowsOf("kesta_room_client_persons"),
-    ...rooms
-      .filter((room) => room !== null && room !== undefined)
-      .map((room) => JSON.stringify([String(room), id])),
-  ]);
+  const links = rooms.filter((room) => room !== null && room !== undefined).map((room) => [String(room), id]);
+  if (links.length > 0) sync.append("kesta_room_client_persons", links, filialId);
 }
 
 /**

@@ -167,15 +167,30 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       const tape = tapeOf(state, code);
       return [...heldBy(tape, filialId).values()].map((row) => JSON.parse(row.text));
     },
-    /** Adds or replaces a row (a JSON array or its text) of a tape with ids. */
-    upsert(code, row) {
+    /**
+     * Adds or replaces a row (a JSON array or its text) of a tape with ids; a row given a filial is
+     * that filial's alone: the others neither get it nor see its id.
+     */
+    upsert(code, row, filialId = null) {
       const tape = tapeOf(state, code);
       const text = typeof row === "string" ? row : JSON.stringify(row);
       const { id } = rowOf(tape.fixtureTape, text, code);
-      if (id === null) throw new Error(`${code} has no ids: use replace`);
+      if (id === null) throw new Error(`${code} has no ids: use replace or append`);
       state.revision++;
       tape.removed.delete(id);
-      tape.rows.set(id, { text, revision: state.revision });
+      tape.rows.set(id, ownRow(tape, { text, revision: state.revision }, filialId));
+      tape.changedAt = state.revision;
+    },
+    /** Adds rows to a tape without ids, each that filial's alone when a filial is given. */
+    append(code, rows, filialId = null) {
+      const tape = tapeOf(state, code);
+      if (tape.fixtureTape.id_cell !== undefined) throw new Error(`${code} has ids: use upsert`);
+      state.revision++;
+      rows.forEach((row, i) => {
+        const text = typeof row === "string" ? row : JSON.stringify(row);
+        rowOf(tape.fixtureTape, text, code);
+        tape.rows.set(`${state.revision}.${i}`, ownRow(tape, { text, revision: state.revision }, filialId));
+      });
       tape.changedAt = state.revision;
     },
     /** Removes the row of an id from a tape with ids. */
@@ -203,9 +218,21 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
   return state;
 }
 
-/** The rows of a tape that a filial gets: its own where the tape has them, else the tape's. */
+/** A row marked as one filial's alone (a client added for that filial), or the row as it is. */
+function ownRow(tape, row, filialId) {
+  if (filialId === null) return row;
+  tape.hasOwnRows = true;
+  return { ...row, filialId: String(filialId) };
+}
+
+/**
+ * The rows of a tape that a filial gets: its own where the tape has them, else the tape's, less the
+ * rows that are another filial's alone.
+ */
 function heldBy(tape, filialId) {
-  return tape.filialRows.get(filialId) ?? tape.rows;
+  const rows = tape.filialRows.get(filialId) ?? tape.rows;
+  if (!tape.hasOwnRows) return rows;
+  return new Map([...rows].filter(([, row]) => row.filialId === undefined || row.filialId === filialId));
 }
 
 function tapeOf(state, code) {

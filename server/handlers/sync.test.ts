@@ -365,6 +365,59 @@ describe("the stand-in's data after a document it takes", () => {
     );
   });
 
+  it("sends a client added for a filial to that filial's devices alone, the seeded clients to both", async () => {
+    const stamps = new Map<string, string>();
+    for (const filialId of ["101", "102"]) {
+      await syncText("", [], { filial_id: filialId });
+      stamps.set(filialId, state().stamp());
+    }
+    const add = async (path: string, payload: object) =>
+      ((await (await post(path, payload)).json()) as { person_id: string }).person_id;
+    const legal = await add("b/kesta/mph/legal_person:add", { name: "ООО «Ташкент»", room_id: 1 });
+    const natural = await add("b/kesta/mph/natural_person:add", {
+      first_name: "Дилноза",
+      last_name: "Юсупова",
+      room_ids: [1, 3],
+    });
+    const mine = (id: unknown) => [legal, natural, "10001"].includes(String(id));
+    /** The added clients and the seeded 10001 where a reply names them. */
+    const named = (reply: string) => {
+      const cells = (code: string, cell: number) =>
+        ((rowsIn(reply, code) ?? []) as unknown[][]).map((row) => String(row[cell])).filter(mine);
+      const listed = (code: string) => {
+        const line = reply.split("\n").find((l) => l.startsWith(`TA#${code}\t`));
+        return line ? (JSON.parse(line.slice(code.length + 4)) as number[]).map(String).filter(mine) : [];
+      };
+      return {
+        persons: [...cells("legal_persons", 0), ...cells("natural_persons", 0)],
+        listed: [...listed("legal_persons"), ...listed("natural_persons")],
+        clients: cells("clients", 0),
+        rooms: cells("kesta_room_client_persons", 1).filter((id) => id !== "10001"),
+      };
+    };
+    expect(named(await syncText(stamps.get("101")!))).toEqual({
+      persons: [legal, natural],
+      listed: [legal, "10001", natural],
+      clients: ["10001", legal, natural],
+      rooms: [legal, natural, natural],
+    });
+    const without = { persons: [], listed: ["10001"], clients: ["10001"], rooms: [] };
+    // Filial 102 gets the changed tapes since its stamp, and everything at its first sync, without them.
+    expect(named(await syncText(stamps.get("102")!, [], { filial_id: "102" }))).toEqual(without);
+    expect(named(await syncText("", [], { filial_id: "102" }))).toEqual({ ...without, persons: ["10001"] });
+    const extra = {
+      tapes: [
+        { tape_code: "legal_persons", extra_ids: [Number(legal)] },
+        { tape_code: "natural_persons", extra_ids: [Number(natural), 10001] },
+      ],
+    };
+    const asked = async (filialId: string) =>
+      named(await (await post("b/core/mt/extra_sync:extra_sync", extra, { filial_id: filialId })).text())
+        .persons;
+    expect(await asked("101")).toEqual([legal, natural, "10001"]);
+    expect(await asked("102")).toEqual(["10001"]);
+  });
+
   it("keeps the client's last visit when a visit older than it comes late", async () => {
     await syncText("");
     const stamp = state().stamp();
