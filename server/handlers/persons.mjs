@@ -84,18 +84,28 @@ function accept(ctx) {
   return { body };
 }
 
+/** Why a person is not to be named in a filial's call or document (not a client of it), or null. */
+export function personOutside(state, filialId, personId) {
+  if (state.filials.get(Number(personId))?.has(filialId)) return null;
+  return `the person ${personId} is not a client of the filial ${filialId}`;
+}
+
+/** Why a room is not to be named in a filial's call or document (not a room of it), or null. */
+export function roomOutside(state, filialId, roomId) {
+  if (state.roomFilials.get(Number(roomId))?.has(filialId)) return null;
+  return `the room ${roomId} is not a room of the filial ${filialId}`;
+}
+
 /** The refusal of a call about a person who is not a client of the request's filial, or null. */
 export function personRefusal(ctx, personId) {
-  const filialId = ctx.headers["filial_id"];
-  if (ctx.state[name].filials.get(personId)?.has(filialId)) return null;
-  return failure(403, `the person ${personId} is not a client of the filial ${filialId}`);
+  const outside = personOutside(ctx.state[name], ctx.headers["filial_id"], personId);
+  return outside && failure(403, outside);
 }
 
 /** The refusal of a call about a room that is not a room of the request's filial, or null. */
 export function roomRefusal(ctx, roomId) {
-  const filialId = ctx.headers["filial_id"];
-  if (ctx.state[name].roomFilials.get(roomId)?.has(filialId)) return null;
-  return failure(403, `the room ${roomId} is not a room of the filial ${filialId}`);
+  const outside = roomOutside(ctx.state[name], ctx.headers["filial_id"], roomId);
+  return outside && failure(403, outside);
 }
 
 /** The refusal of a call about a robot that is not a robot of the room (as the filial's sync sends them), or null. */

@@ -11,6 +11,7 @@ import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
+import { foreignRefusal } from "./entry_filial.mjs";
 
 export const name = "sync";
 
@@ -309,7 +310,8 @@ function resultLine(state, entry) {
  * its result line. A device whose earlier reply was lost posts the same entries again: the repeat
  * of a document the server took is dropped and gets the line the first one got. A refused document
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
- * filial than the request's is refused and not kept. A document taken for the first time changes the
+ * filial than the request's, or about a client, room or deal that is not the request's filial's, is
+ * refused and not kept. A document taken for the first time changes the
  * server's data as it would a company's (see `reflectAccepted`).
  */
 function receive(states, sender, entry) {
@@ -319,6 +321,8 @@ function receive(states, sender, entry) {
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
+  const foreign = foreignRefusal(states, sender.filialId, entry);
+  if (foreign) return `E${entry.entry_id}\t${foreign}`;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {

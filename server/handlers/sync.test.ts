@@ -418,6 +418,77 @@ describe("the stand-in's data after a document it takes", () => {
     expect(await asked("102")).toEqual(["10001"]);
   });
 
+  it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
+    const persons = server.state()["persons"] as {
+      filials: Map<number, Set<string>>;
+      roomFilials: Map<number, Set<string>>;
+    };
+    const added = await post("b/kesta/mph/legal_person:add", { name: "ООО «Только 101»", room_id: 1 });
+    const own = Number(((await added.json()) as { person_id: string }).person_id);
+    // Room 2 and client 10002 (whose deals are 700002 and 70003) become filial 101's alone.
+    persons.roomFilials.get(2)!.delete("102");
+    persons.filials.get(10002)!.delete("102");
+    await syncText("", [], { filial_id: "102" });
+    const stamp = state().stamp();
+    const visit = { person_id: own, room_id: 1, begun_on: "27.12.2026 10:00:00", merchandiser };
+    const cases: [string, object, string][] = [
+      ["tvt_save_person_visit", visit, `the person ${own} is not a client of the filial 102`],
+      [
+        "kesta_extra_order_save",
+        {
+          filial_id: 102,
+          orders: [
+            { person_id: 10001, room_id: 1 },
+            { person_id: own, room_id: 1 },
+          ],
+        },
+        `the person ${own} is not a client of the filial 102`,
+      ],
+      [
+        "kesta_mdeal_return_save",
+        { filial_id: 102, returns: [{ person_id: 10001, room_id: 2 }] },
+        "the room 2 is not a room of the filial 102",
+      ],
+      [
+        "save_expeditor_order",
+        { deal_id: 700002, person_id: 10001, room_id: 1 },
+        "the deal 700002 is not a deal of the filial 102",
+      ],
+      [
+        "save_collector_request",
+        { client_id: 10001, deal_id: 70003, requests: [{ amount: 100, currency_id: 1 }] },
+        "the deal 70003 is not a deal of the filial 102",
+      ],
+      ["tvt_save_person_visit", { person_id: 30999 }, "Клиент (ид: 30999) не найден"],
+    ];
+    const entries = cases.map(([code, value], i) => ({
+      entry_id: i + 1,
+      filial_id: 102,
+      entry_code: code,
+      value,
+    }));
+    const reply = await syncText(stamp, entries, { filial_id: "102" });
+    expect(reply.split("\n")).toEqual([
+      ...cases.map(([, , text], i) => `E${i + 1}\t${text}`),
+      "Tcore_laststamp\t" + stamp,
+    ]);
+    expect(documentCount()).toBe(0);
+    // Filial 101 sees no visit of 102's: no last visit, no last-visit row of the client.
+    const lastVisit = await post("b/trade/tph/r:load_last_person_visit", { person_id: own, filial_id: 101 });
+    expect(await lastVisit.json()).toEqual({});
+    const lastInfo = rowsIn(await syncText(""), "mrf_client_last_info") as string[][];
+    expect(lastInfo.filter((row) => row[0] === String(own))).toEqual([]);
+    // Filial 101's own client is 101's to visit.
+    const ownVisit = { entry_id: 7, filial_id: 101, entry_code: "tvt_save_person_visit", value: visit };
+    expect((await syncText("", [ownVisit])).split("\n")[0]).toBe("S7");
+    // Once the client, room and deals are 102's too, the same entries are judged anew and taken.
+    persons.filials.get(own)!.add("102");
+    persons.filials.get(10002)!.add("102");
+    persons.roomFilials.get(2)!.add("102");
+    const again = await syncText(stamp, entries.slice(0, 5), { filial_id: "102" });
+    expect(again.split("\n").filter((line) => /^[SE]\d/.test(line))).toEqual(["S1", "S2", "S3", "S4", "S5"]);
+  });
+
   it("keeps the client's last visit when a visit older than it comes late", async () => {
     await syncText("");
     const stamp = state().stamp();
