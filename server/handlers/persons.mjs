@@ -3,6 +3,7 @@
 // download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
 import { failure, json, bytes } from "../reply.mjs";
 import { filialIdsOf, sessionInFilial, sessionOf, unauthorized, userOf } from "./account.mjs";
+import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 import { isUploadOf, keepUpload } from "./upload_store.mjs";
 import { personFixture } from "../fixtures/persons.mjs";
 
@@ -372,6 +373,65 @@ function checkFiles(ctx, payload, sent, personId) {
     : `the file ${refused} was neither sent nor uploaded by the user, nor is it the client's`;
 }
 
+/** A client file as a save or "add_files" names it. */
+const FILE = objectOf({ file_sha: "text?", title: "text?", note: "text?" }, false);
+
+/** The fields of a client save that the server reads, with their types. */
+const SAVED_FIELDS = objectOf(
+  {
+    person_id: "id?",
+    name: "text?",
+    short_name: "text?",
+    first_name: "text?",
+    last_name: "text?",
+    middle_name: "text?",
+    gender: "text?",
+    birthday: "text?",
+    code: "text?",
+    email: "text?",
+    latlng: "text?",
+    allow_owner: "text?",
+    photo_sha: "text?",
+    primary_person_id: "id?",
+    legal_person_id: "id?",
+    room_id: "id?",
+    room_ids: listOf("id"),
+    details: objectOf({ parent_person_id: "id?" }),
+    person_types: listOf(objectOf({ person_group_id: "id", person_type_id: "id" }, false)),
+    files: listOf(FILE),
+    bank_accounts: listOf(
+      objectOf(
+        {
+          bank_account_id: "int?",
+          bank_id: "id?",
+          bank_account_code: "text?",
+          bank_account_name: "text?",
+          currency_id: "id?",
+          is_main: "text?",
+          note: "text?",
+        },
+        false,
+      ),
+    ),
+    contacts: listOf(
+      objectOf(
+        {
+          person_contact_id: "int?",
+          person_id: "id?",
+          contact_name: "text?",
+          position_id: "id?",
+          name: "text?",
+          phone_number: "text?",
+          birthday: "text?",
+          note: "text?",
+        },
+        false,
+      ),
+    ),
+  },
+  false,
+);
+
 /** Keeps the sent files' contents (once per SHA-256, with their sender), as the upload call does. */
 function keepContents(ctx, files) {
   const userId = sessionOf(ctx).userId;
@@ -391,6 +451,8 @@ function savePerson(kind, editing) {
     if (editing !== "person_id" in payload) {
       return failure(400, editing ? "an edit needs person_id" : "an add must not carry person_id");
     }
+    const wrong = fieldProblem(payload, SAVED_FIELDS, "");
+    if (wrong) return failure(400, wrong);
     let personId;
     if (editing) {
       personId = Number(payload.person_id);
@@ -542,6 +604,8 @@ function addFiles(ctx) {
   const notHere = personRefusal(ctx, personId);
   if (notHere) return notHere;
   if (!Array.isArray(files) || files.length === 0) return failure(400, "files must be a non-empty array");
+  const wrong = fieldProblem(files, listOf(FILE, false), "files");
+  if (wrong) return failure(400, wrong);
   const form = ctx.body.multipart;
   const sent = form ? form.files.filter((f) => f.field === "files") : [];
   const problem = checkFiles(ctx, { files }, sent, personId);
@@ -564,6 +628,8 @@ function removeFiles(ctx) {
   const notHere = personRefusal(ctx, personId);
   if (notHere) return notHere;
   if (!Array.isArray(shas) || shas.length === 0) return failure(400, "files_sha must be a non-empty array");
+  const wrong = fieldProblem(shas, listOf("text", false), "files_sha");
+  if (wrong) return failure(400, wrong);
   state.personFiles.set(
     personId,
     personFilesOf(state, personId).filter((f) => !shas.includes(f.file_sha)),

@@ -9,9 +9,10 @@ import { shiftDates } from "../demo_day.mjs";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
-import { reflectAccepted } from "./accepted_documents.mjs";
+import { PAYMENT_ENTRY, reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
+import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 
 export const name = "sync";
 
@@ -343,6 +344,39 @@ function shasIn(value, found = []) {
   return found;
 }
 
+/** The fields of an entry, and of a document's value, that the server reads, with their types. */
+const ENTRY = objectOf({ entry_id: "int", entry_code: "text" }, false);
+const DEALS = listOf(objectOf({ person_id: "id?", room_id: "id?" }, false));
+const VALUE = {
+  person_id: "id?",
+  client_id: "id?",
+  room_id: "id?",
+  deal_id: "id?",
+  begun_on: "text?",
+  ended_on: "text?",
+  orders: DEALS,
+  returns: DEALS,
+  merchandiser: objectOf({
+    inventories: listOf("object"),
+    planogram_samples: listOf("object"),
+    displays: listOf("object"),
+    competitors: listOf(objectOf({ competitor_inventories: listOf("object") }, false)),
+  }),
+};
+const PAYMENT_VALUE = objectOf({
+  ...VALUE,
+  requests: listOf(objectOf({ amount: "amount", currency_id: "id?" }, false)),
+});
+
+/** The text naming the first field of an entry that is not of the type the server reads, or null. */
+function entryProblem(entry, i) {
+  const name = `entries[${i}]`;
+  const problem = fieldProblem(entry, ENTRY, name);
+  if (problem) return problem;
+  const value = entry.entry_code === PAYMENT_ENTRY ? PAYMENT_VALUE : objectOf(VALUE);
+  return fieldProblem(entry.value, value, `${name}.value`);
+}
+
 function sync(ctx) {
   const { user, refused } = authorise(ctx);
   if (refused) return refused;
@@ -351,10 +385,8 @@ function sync(ctx) {
     return failure(400, "the sync body needs a text laststamp and a list of entries");
   }
   const state = ctx.state.sync;
-  const valid = (entry) =>
-    isObject(entry) && Number.isInteger(entry.entry_id) && typeof entry.entry_code === "string";
-  if (!body.entries.every(valid))
-    return failure(400, "an entry needs an integer entry_id and a text entry_code");
+  const problem = body.entries.map(entryProblem).find(Boolean);
+  if (problem) return failure(400, problem);
   const lines = [];
   const sender = { userId: user.user_id, filialId: ctx.headers["filial_id"] };
   for (const entry of body.entries) {
@@ -380,7 +412,7 @@ function extraSync(ctx) {
         isObject(t) &&
         typeof t.tape_code === "string" &&
         Array.isArray(t.extra_ids) &&
-        t.extra_ids.every(Number.isInteger),
+        t.extra_ids.every(Number.isSafeInteger),
     );
   if (!valid) return failure(400, "the extra sync body needs tapes of a tape_code and integer extra_ids");
   const lines = [];

@@ -53,6 +53,35 @@ describe("the stand-in sync", () => {
     expect((await sync(body)).status).toBe(400);
   });
 
+  it.each<[string, object, string]>([
+    ["an entry id past the safe integers", { entry_id: 1e300 }, "entries[1].entry_id must be an integer"],
+    ["an entry id with a fraction", { entry_id: 2.5 }, "entries[1].entry_id must be an integer"],
+    ["a value that is a list", { value: [] }, "entries[1].value must be an object or null"],
+    [
+      "an order that is not an object",
+      { value: { orders: [null] } },
+      "entries[1].value.orders[0] must be an object",
+    ],
+    [
+      "a client id that is an object",
+      { entry_code: "tvt_save_person_visit", value: { person_id: { id: 10001 } } },
+      "entries[1].value.person_id must be an id or null",
+    ],
+    ...[1e308, 1e12, 10.005, -5, "100", null].map((amount): [string, object, string] => [
+      `a payment of ${JSON.stringify(amount)}`,
+      {
+        entry_code: "save_collector_request",
+        value: { client_id: 10001, deal_id: 70001, requests: [{ amount: 5, currency_id: 1 }, { amount }] },
+      },
+      "entries[1].value.requests[1].amount must be a number of at most two decimals from 0 to below 1000000000000",
+    ]),
+  ])("refuses with 400 naming the field %s, and takes none of the body's entries", async (_, wrong, text) => {
+    const good = { entry_id: 1, filial_id: 101, entry_code: "save_collector_request" };
+    const reply = await sync({ laststamp: "", entries: [good, { ...good, entry_id: 2, ...wrong }] });
+    expect([reply.status, await reply.text()]).toEqual([400, text]);
+    expect((server.state()["sync"] as { documents: Map<string, unknown> }).documents.size).toBe(0);
+  });
+
   it("keeps a document posted again once and answers the repeat with the first result", async () => {
     state().setVerdict("kesta_mdeal_return_save", {
       result: "E",
