@@ -153,7 +153,8 @@ describe("the trade layer against the stand-in server", () => {
     const clock = fixClock();
     const { db, run } = await session();
     await run();
-    const visit = await tradeVisit(db, clock, { dealId: 900 });
+    // The visit is of a client of the filial: the server refuses a document about any other.
+    const visit = await tradeVisit(db, clock, { dealId: 900, personId: 10002 });
     await MvtApi.changeVisitStatusToReady(db, visit.visitId);
     const request = await TcsApi.createTcsRequestHeader(db, {
       roomId: 1,
@@ -201,9 +202,9 @@ describe("the trade layer against the stand-in server", () => {
           "select amount, base_amount from mkr_client_balances where client_id = 10001 and currency_id = 1",
         ),
       ).toEqual([{ amount: -395000, base_amount: -395000 }]);
-      expect(await select(db, "select last_visit from mrf_client_last_info where client_id = 5")).toEqual([
-        { last_visit: begunOn.slice(0, 10) },
-      ]);
+      expect(await select(db, "select last_visit from mrf_client_last_info where client_id = 10002")).toEqual(
+        [{ last_visit: begunOn.slice(0, 10) }],
+      );
       if (i === 0) await run();
     }
   });
