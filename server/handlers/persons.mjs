@@ -480,6 +480,8 @@ function savePerson(kind, editing) {
       personId = state.nextPersonId++;
       state.filials.set(personId, new Set([ctx.headers["filial_id"]]));
       addToSync(ctx.state.sync, kind, personId, payload, name_, ctx.headers["filial_id"]);
+    } else {
+      ctx.state.sync?.update(personTape(kind), personRow(kind, personId, payload, name_));
     }
     const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
     const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
@@ -520,38 +522,45 @@ function savePerson(kind, editing) {
 
 const textOrNull = (value) => (value === undefined || value === null ? null : String(value));
 
+const personTape = (kind) => (kind === "L" ? "legal_persons" : "natural_persons");
+
+/** A saved person's row of its tape, as the next sync sends it. */
+function personRow(kind, personId, payload, personName) {
+  const id = String(personId);
+  return kind === "L"
+    ? [
+        id,
+        textOrNull(payload.short_name) ?? personName,
+        textOrNull(payload.photo_sha),
+        textOrNull(payload.primary_person_id),
+        textOrNull(payload.latlng),
+        personName,
+        textOrNull(payload.code),
+      ]
+    : [
+        id,
+        personName,
+        textOrNull(payload.first_name) ?? "",
+        textOrNull(payload.last_name),
+        textOrNull(payload.middle_name),
+        textOrNull(payload.gender),
+        textOrNull(payload.birthday),
+        textOrNull(payload.photo_sha),
+        textOrNull(payload.code),
+        textOrNull(payload.legal_person_id),
+        null,
+      ];
+}
+
 /**
  * A client the server added is in the next sync of the filial it was added for, as a company
  * server's would be: the person, its client row and its rooms; the other filials get none of them.
+ * An edit changes the person's row where the tapes hold it, for whoever holds it.
  */
 function addToSync(sync, kind, personId, payload, personName, filialId) {
   if (!sync) return;
   const id = String(personId);
-  const row =
-    kind === "L"
-      ? [
-          id,
-          textOrNull(payload.short_name) ?? personName,
-          textOrNull(payload.photo_sha),
-          textOrNull(payload.primary_person_id),
-          textOrNull(payload.latlng),
-          personName,
-          textOrNull(payload.code),
-        ]
-      : [
-          id,
-          personName,
-          textOrNull(payload.first_name) ?? "",
-          textOrNull(payload.last_name),
-          textOrNull(payload.middle_name),
-          textOrNull(payload.gender),
-          textOrNull(payload.birthday),
-          textOrNull(payload.photo_sha),
-          textOrNull(payload.code),
-          textOrNull(payload.legal_person_id),
-          null,
-        ];
-  sync.upsert(kind === "L" ? "legal_persons" : "natural_persons", row, filialId);
+  sync.upsert(personTape(kind), personRow(kind, personId, payload, personName), filialId);
   sync.append("clients", [[id, kind === "L" ? "L" : "N"]], filialId);
   const rooms = kind === "L" ? [payload.room_id] : (payload.room_ids ?? []);
   const links = rooms.filter((room) => room !== null && room !== undefined).map((room) => [String(room), id]);

@@ -183,6 +183,17 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       tape.rows.set(id, ownRow(tape, { text, revision: state.revision }, filialId));
       tape.changedAt = state.revision;
     },
+    /** Replaces the row of an id that a tape already holds, keeping whose it is; none is added. */
+    update(code, row) {
+      const tape = tapeOf(state, code);
+      const text = typeof row === "string" ? row : JSON.stringify(row);
+      const { id } = rowOf(tape.fixtureTape, text, code);
+      const held = id === null ? undefined : tape.rows.get(id);
+      if (!held) return;
+      state.revision++;
+      tape.rows.set(id, { ...held, text, revision: state.revision });
+      tape.changedAt = state.revision;
+    },
     /** Adds rows to a tape without ids, each that filial's alone when a filial is given. */
     append(code, rows, filialId = null) {
       const tape = tapeOf(state, code);

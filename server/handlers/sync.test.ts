@@ -447,6 +447,34 @@ describe("the stand-in's data after a document it takes", () => {
     expect(await asked("102")).toEqual(["10001"]);
   });
 
+  it("sends a client's edit in the next sync of the filials that hold the client", async () => {
+    const added = (await (
+      await post("b/kesta/mph/legal_person:add", { name: "Oriental Trade", room_id: 1 })
+    ).json()) as { person_id: string };
+    await syncText("", []);
+    const stamp101 = state().stamp();
+    await syncText("", [], { filial_id: "102" });
+    const stamp102 = state().stamp();
+    for (const [id, name] of [
+      [added.person_id, "Oriental Trade LLC (corrected)"],
+      ["10401", "ООО «Бахор» (новое имя)"],
+    ]) {
+      const edited = await post("b/kesta/mph/legal_person:edit", { person_id: id, name, room_id: 1 });
+      expect(edited.status).toBe(200);
+    }
+    const names = (reply: string) =>
+      Object.fromEntries(
+        ((rowsIn(reply, "legal_persons") ?? []) as string[][]).map((row) => [row[0], row[5]]),
+      );
+    expect(names(await syncText(stamp101))).toEqual({
+      [added.person_id]: "Oriental Trade LLC (corrected)",
+      "10401": "ООО «Бахор» (новое имя)",
+    });
+    expect(names(await syncText(stamp102, [], { filial_id: "102" }))).toEqual({
+      "10401": "ООО «Бахор» (новое имя)",
+    });
+  });
+
   it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
     const persons = server.state()["persons"] as {
       filials: Map<number, Set<string>>;
