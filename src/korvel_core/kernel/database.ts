@@ -5,6 +5,7 @@ import { connectDatabase } from "../../tarnlib/database/connect_database";
 import { databasePath } from "../../tarnlib/database/database_path";
 import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
+import { AccountMedia } from "./file/mbt/account_media";
 import { CoreSyncPref } from "./sync_protocol/core_sync_pref";
 import { FilterDatabase } from "./filter/filter_database";
 import { SortTempTable } from "./filter/tables/sort_temp_table";
@@ -170,14 +171,25 @@ export class CoreDatabase extends FilterDatabase {
 
   /**
    * Closes the open session database (when it still is open), then deletes the server's folder with
-   * the session databases of every filial. A failure is logged and passed on.
+   * the session databases of every filial, and the photo and video files that only those databases
+   * named (a file another account's database names stays). A failure is logged and passed on; one
+   * in reading the media keys fails the call only after the folder is gone.
    */
   static async deleteServer(serverId: string): Promise<void> {
     try {
       if (typeof serverId !== "string" || serverId === "") throw new Error("server id is empty");
       const database = CoreDatabase.getInstance();
       if (database.isOpen) await database.close();
+      let media: Set<string> | null = null;
+      let unread: unknown = null;
+      try {
+        media = await AccountMedia.keysOf(SESSION_DATABASE_FILE, (folder) => folder === serverId);
+      } catch (error) {
+        unread = error;
+      }
       await platform().sqlite.deleteFolder(serverId);
+      if (unread !== null) throw unread;
+      await AccountMedia.removeUnshared(SESSION_DATABASE_FILE, serverId, media!);
     } catch (error) {
       Log.error("Error(" + String(error) + ")", stackOf(error));
       throw error;
