@@ -80,6 +80,8 @@ describe("the developer console", () => {
       .fill("UPDATE sqlite_master SET sql = 'CREATE TABLE md_persons (' WHERE name = 'md_persons'");
     await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
     await banner.filter({ hasText: "table sqlite_master may not be modified" }).waitFor();
+    // The refusal stands alone: the success mark of the pragma before it is gone.
+    expect(await page.getByTestId("developer-done").count()).toBe(0);
     await page.reload();
     await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
     await typeCode(page, "1234");

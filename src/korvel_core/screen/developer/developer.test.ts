@@ -91,9 +91,12 @@ describe("the SQL console", () => {
     model.setQuery("PRAGMA writable_schema = ON");
     await model.submitQuery();
     expect(errors).toEqual([]);
+    expect(model.submitted.value).toBe(true);
     model.setQuery("UPDATE sqlite_master SET sql = 'CREATE TABLE md_persons (' WHERE name = 'md_persons'");
     await model.submitQuery();
     expect(errors).toHaveLength(1);
+    // The refusal is not shown beside the success of the statement before it.
+    expect(model.submitted.value).toBe(false);
     expect(String(errors[0])).toMatch(/sqlite_master/);
     const reopened = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await reopened.database.query("select count(*) as n from t")).toEqual([{ n: 2 }]);
