@@ -48,6 +48,7 @@ export class RuTranslates {
     return MapKeyPrefix.keyWithPrefix(
       {
         error_number_invalid_format: "Неверный формат: видень буквы вместо цифры",
+        error_text_too_long: "Текст должен быть не длиннее %1s символов",
         error_invalid_url: "ссылка не актуален",
         error_tls_record_242:
           "Введен некорректный протокол. Замените https на http в адресной строке и попробуйте заново",

@@ -2,6 +2,7 @@ import { FilterField, CustomMultiSelectFilter } from "../../../korvel_core/filte
 import type { FilterDao } from "../../../korvel_core/filter/filter_dao";
 import { SortTempTable } from "../../../korvel_core/kernel/filter/tables/sort_temp_table";
 import { nvlTryInt } from "../../../tarnlib/util/util";
+import { nullCardTwinLeftOut } from "../../dao/deal_line_queries";
 
 /** Returnable products of a room in one inventory kind, priced by a price type (none: no price). */
 export const RETURN_PRODUCTS_QUERY = `WITH product_price AS (
@@ -24,15 +25,21 @@ export const RETURN_PRODUCTS_QUERY = `WITH product_price AS (
     LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
    WHERE EXISTS (SELECT 1 FROM mrf_room_products rp WHERE rp.product_id = p.product_id AND rp.room_id = ?)`;
 
-/** Every service priced without a card in a price type, with what a deal already holds of it. */
+/**
+ * Every service priced without a card in a price type, each with one price row (the catalogue's one of
+ * cardless twins), and what a deal already holds of it.
+ */
 export const DEAL_SERVICES_QUERY = `WITH services AS (
     SELECT p.product_id, p.name, pp.price_type_id, pp.price,
            (SELECT f.vat_percent FROM mrf_products f
              WHERE f.product_id = p.product_id AND f.vat_enabled = 'Y') AS vat_percent,
            mm.measure_name, mm.measure_short_name, mm.scale
       FROM mr_products p
-      JOIN mkf_product_prices pp ON pp.product_id = p.product_id AND pp.price_type_id = ?
-                                AND (pp.card_code IS NULL OR pp.card_code = '')
+      JOIN mkf_product_prices pp
+        ON pp.rowid = (SELECT x.rowid FROM mkf_product_prices x
+                        WHERE x.product_id = p.product_id AND x.price_type_id = ?
+                          AND IFNULL(x.card_code, '') = '' AND ${nullCardTwinLeftOut("x")}
+                        LIMIT 1)
       JOIN mr_measures mm ON mm.measure_id = p.measure_id
      WHERE p.product_kind = 'S'
   )
