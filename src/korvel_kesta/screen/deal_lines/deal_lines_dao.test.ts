@@ -40,6 +40,15 @@ describe("the return lines' products", () => {
     expect(products.map((p) => `${p.productId}:${p.name}:${p.price.toString()}`)).toEqual(expected);
   });
 
+  it("prices a product of cardless twins by its empty-code row, as the catalogue does", async () => {
+    const db = await seeded();
+    await db.database.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (41, 21, -1, '', 65)",
+    );
+    const products = await new DealReturnDaoImpl(db).loadReturnProducts(3, null, "G", 21);
+    expect(products.map((p) => `${p.productId}:${p.price.toString()}`)).toEqual(["41:65", "42:0"]);
+  });
+
   it("pages by 15 and lists the room's sale price lists", async () => {
     const db = await seeded();
     const dao = new DealReturnDaoImpl(db);

@@ -11,7 +11,7 @@ export const RETURN_PRODUCTS_QUERY = `WITH product_price AS (
       JOIN mkr_price_types pt ON pt.price_type_id = pp.price_type_id
      WHERE pp.price_type_id = ?
        AND ((pt.with_card = 'Y' AND pp.card_code IS NOT NULL)
-         OR (pt.with_card = 'N' AND (pp.card_code IS NULL OR pp.card_code = '')))
+         OR (pt.with_card = 'N' AND (pp.card_code IS NULL OR pp.card_code = '') AND ${nullCardTwinLeftOut("pp")}))
   )
   SELECT p.product_id, p.name, i.inventory_kind, p.litr, p.weight_brutto, p.weight_netto, p.box_quant,
          bt.box_type_name, bt.box_type_short_name, mm.measure_name, mm.scale, mm.measure_short_name,
