@@ -61,6 +61,7 @@ function DatePickerContent({
         className="cd-date-input"
         type="date"
         data-testid="date-picker-input"
+        aria-label={AppLang.translate("core:widgets:date_picker:select_date")}
         value={value}
         min={format(firstDate, INPUT_FORMAT)}
         max={format(lastDate, INPUT_FORMAT)}

@@ -185,6 +185,7 @@ export class DealOrdersListScreenImpl
           {options.length > 0 && (
             <OverflowMenu
               texts={options.map((option) => option.name)}
+              label={AppLang.translate("kesta:deal_service:margins")}
               color={MENU_ICON}
               onSelected={(i) => line.setMarginSelectedOption(options[i])}
             />
@@ -219,6 +220,7 @@ export class DealOrdersListScreenImpl
         width: 66,
         height: 66,
         onImageClick: (bytes) => this.openPhoto(bytes),
+        label: AppLang.translate("kesta:deal_order:product_photo", [line.product.name ?? ""]),
       });
       this.photos.set(line, photo);
     }
