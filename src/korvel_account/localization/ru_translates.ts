@@ -31,6 +31,7 @@ export class RuTranslates {
       {
         back_btn: "Назад",
         more: "Ещё",
+        loading: "Загрузка",
         search: "Поиск",
         search_by_name: "Поиск по имени",
         close: "Закрыть",

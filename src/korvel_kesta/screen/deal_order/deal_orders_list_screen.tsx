@@ -172,8 +172,14 @@ export class DealOrdersListScreenImpl
           <div
             style={{ flex: 1, cursor: "pointer" }}
             role="button"
+            tabIndex={0}
             data-testid="deal-order-header"
             onClick={() => this.openProductCard(line)}
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" && event.key !== " ") return;
+              event.preventDefault();
+              this.openProductCard(line);
+            }}
           >
             <div data-testid="deal-order-title" style={{ fontWeight: 600 }}>
               {line.tvTitleInfo()}
