@@ -7,7 +7,8 @@ import { Translates } from "./translates";
 
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["account:widgets:", 11],
+  ["account:widgets:", 13],
+  ["tarnlib:map:", 3],
   ["account:error:", 7],
   ["account:login:", 21],
   ["account:restore_password:", 3],
@@ -45,7 +46,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(155 + 12);
+    expect(table.size).toBe(160 + 12);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -5,6 +5,7 @@ export class RuTranslates {
   static getTranslate(): Map<string, string> {
     return mergeSections([
       RuTranslates._getWidgets(),
+      RuTranslates._getMap(),
       RuTranslates._getError(),
       RuTranslates._getLogin(),
       RuTranslates._getRestorePassword(),
@@ -29,6 +30,8 @@ export class RuTranslates {
     return MapKeyPrefix.keyWithPrefix(
       {
         back_btn: "Назад",
+        more: "Ещё",
+        loading: "Загрузка",
         search: "Поиск",
         search_by_name: "Поиск по имени",
         close: "Закрыть",
@@ -41,6 +44,14 @@ export class RuTranslates {
         hide_password: "Скрыть пароль",
       },
       "account:widgets:",
+    );
+  }
+
+  /** The base library's map view: its zoom buttons and the close button of a marker's popup. */
+  private static _getMap(): Map<string, string> {
+    return MapKeyPrefix.keyWithPrefix(
+      { zoom_in: "Приблизить", zoom_out: "Отдалить", close_popup: "Закрыть" },
+      "tarnlib:map:",
     );
   }
 

@@ -29,6 +29,7 @@ import { SDealApi } from "../../korvel_kesta/kernel/kesta/sdeal/sdeal_api";
 import { SVisitApi } from "../../korvel_kesta/kernel/kesta/svisit/svisit_api";
 import { SVisitPref } from "../../korvel_kesta/kernel/kesta/svisit/svisit_pref";
 import { loadMcgPersonTypes } from "../screen/tvisit/trade_visit_opener";
+import { MerchandiserVisitDaoImpl } from "../dao/merchandiser_visit_dao";
 import { setClock, systemClock } from "../../platform/clock";
 
 const SERVER_ID = "demo-server";
@@ -255,6 +256,27 @@ describe("the trade layer against the stand-in server", () => {
           withModule.push(person.personId);
       expect(marked.length).toBeGreaterThan(0);
       expect(marked).toEqual(withModule);
+    },
+  );
+
+  it.each([101, 102])(
+    "offers in filial %i a wholesale client three samples of its tea shelf to swipe between, a retail one one",
+    async (filialId) => {
+      const { db, run } = await session("merchandiser@korvel", 2006, filialId);
+      await run();
+      const dao = new MerchandiserVisitDaoImpl(db);
+      const TEA = 1;
+      const teaSamples = async (personId: number) => {
+        const names: string[] = [];
+        for (const type of await loadMcgPersonTypes(db, filialId, personId))
+          for (const sample of await dao.loadPlanogramSamples(type.personTypeId!, TEA))
+            names.push(sample.name!);
+        return names;
+      };
+      expect({ wholesale: await teaSamples(10401), retail: await teaSamples(10403) }).toEqual({
+        wholesale: ["Полка чая и кофе", "Полка чая: выкладка у кассы", "Полка чая: нижняя полка"],
+        retail: ["Полка чая и кофе"],
+      });
     },
   );
 });
