@@ -5,6 +5,7 @@ export class RuTranslates {
   static getTranslate(): Map<string, string> {
     return mergeSections([
       RuTranslates._getWidgets(),
+      RuTranslates._getBaseWidgets(),
       RuTranslates._getMap(),
       RuTranslates._getError(),
       RuTranslates._getLogin(),
@@ -45,6 +46,11 @@ export class RuTranslates {
       },
       "account:widgets:",
     );
+  }
+
+  /** The base library's widgets: the app bar's back button and the progress spinner. */
+  private static _getBaseWidgets(): Map<string, string> {
+    return MapKeyPrefix.keyWithPrefix({ back: "Назад", loading: "Загрузка" }, "tarnlib:widgets:");
   }
 
   /** The base library's map view: its zoom buttons and the close button of a marker's popup. */
