@@ -11,6 +11,7 @@ import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
+import { ENTRY_RESULTS } from "./entry_codes.mjs";
 
 export const name = "sync";
 
@@ -43,7 +44,7 @@ export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
       ),
     }),
   }));
-  return { tapes, entryCodes: fixtureTape.entry_codes ?? {} };
+  return { tapes, entryCodes: fixtureTape.entry_codes ?? ENTRY_RESULTS };
 }
 
 function readRows(file, tape) {

@@ -67,6 +67,9 @@ const PARTS: { readonly [P in Part]-?: (value: unknown) => boolean } = {
   summary: (value) => value === null || typeof value === "function",
 };
 
+/** The names of a record's parts. */
+export const DOCUMENT_KIND_PARTS = Object.keys(PARTS) as readonly Part[];
+
 /**
  * What is wrong with a record: each part left out (undefined) or not of its form, and a kind counted
  * as waiting without a table to count. Empty for a sound record.
