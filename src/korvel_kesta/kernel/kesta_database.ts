@@ -27,9 +27,10 @@ import { MkwSync } from "./kesta/mkw/mkw_sync";
 import { MphSync } from "./kesta/mph/mph_sync";
 import { MrSync } from "./kesta/mr/mr_sync";
 import { MrfSync } from "./kesta/mrf/mrf_sync";
+import { MvtmPref } from "./kesta/mvtm/mvtm_pref";
 import { MvtmSync } from "./kesta/mvtm/mvtm_sync";
 import { ShipmentSync } from "./kesta/shipment/shipment_sync";
-import { gpsTrackingEntries, KESTA_DOCUMENT_KINDS } from "./kesta_document_kinds";
+import { DEAL_DOCUMENTS, gpsTrackingEntries, KESTA_DOCUMENT_KINDS } from "./kesta_document_kinds";
 import { pauseClientKinds, queueClientKinds, resumeClientKinds } from "./kesta/kesta_client_kinds";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
@@ -154,14 +155,43 @@ export class KestaDatabase extends CoreDatabase {
     return gpsTrackingEntries(this);
   }
 
-  /** The visits whose deals a layer above sends inside its own documents; the sales layer names none. */
-  protected async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
-    return new Set();
+  /**
+   * The tables of visits (by "visit_id") that a layer above sends with their deals inside their own
+   * documents; the sales layer names none.
+   */
+  protected visitTablesSendingTheirDeals(): readonly string[] {
+    return [];
   }
 
-  /** The visits, then the orders and returns. */
+  /** The visits whose deals go inside the visit's own document rather than as deals of their own. */
+  protected async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
+    const ids = new Set<number>();
+    for (const table of this.visitTablesSendingTheirDeals()) {
+      for (const row of await this.database.query(`SELECT visit_id FROM ${table}`))
+        ids.add(Number(row["visit_id"]));
+    }
+    return ids;
+  }
+
+  /**
+   * The visits, then the orders and returns as they are sent: a deal that travels inside its
+   * visit's document is that visit's, not a document of its own.
+   */
   override waitingDocumentTables(): WaitingDocuments[] {
-    return waitingDocumentsOf(super.waitingDocumentTables(), KESTA_DOCUMENT_KINDS);
+    const visitTables = this.visitTablesSendingTheirDeals();
+    const inVisit = visitTables.map((table) => `SELECT visit_id FROM ${table}`).join(" UNION ");
+    return waitingDocumentsOf(super.waitingDocumentTables(), KESTA_DOCUMENT_KINDS).map((documents) =>
+      documents.table !== DEAL_DOCUMENTS.table || visitTables.length === 0
+        ? documents
+        : {
+            ...documents,
+            sentInside: {
+              where: `source_table = ? AND source_id IN (${inVisit})`,
+              args: [MvtmPref.MVTM_VISIT_HEADER],
+              tables: visitTables,
+            },
+          },
+    );
   }
 
   /**

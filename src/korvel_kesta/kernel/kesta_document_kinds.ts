@@ -1,4 +1,4 @@
-import { type CoreDatabase, VISIT_DOCUMENTS } from "../../korvel_core/kernel/database";
+import { type CoreDatabase, VISIT_DOCUMENTS, type WaitingDocuments } from "../../korvel_core/kernel/database";
 import type { DocumentKind, EntryLoader } from "../../korvel_core/kernel/document_kind";
 import { Entry } from "../../korvel_core/kernel/entry";
 import { CoreSyncProgress } from "../../korvel_core/kernel/sync_protocol/core_sync_progress";
@@ -54,7 +54,12 @@ const DEALS: EntryLoader<KestaReadContext> = {
   read: (db, taken, _locked, { sentInVisits }) => MDealSync.loadMDeals(db, db.filialId, taken, sentInVisits),
 };
 
-const DEAL_DOCUMENTS = { table: "mdeal_headers", ready: MDealPref.C_DS_READY, lock: MDealPref.C_DS_LOCK };
+/** The orders and returns waiting to be sent. */
+export const DEAL_DOCUMENTS: WaitingDocuments = {
+  table: "mdeal_headers",
+  ready: MDealPref.C_DS_READY,
+  lock: MDealPref.C_DS_LOCK,
+};
 
 const removeDeal = (db: CoreDatabase, dealId: number) =>
   db.database.transaction((tx) => MDealCore.removeDeal(tx, dealId));

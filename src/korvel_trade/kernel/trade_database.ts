@@ -105,9 +105,8 @@ export class TradeDatabase extends KestaDatabase {
   }
 
   /** The trade visits send their orders themselves. */
-  protected override async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
-    const rows = await this.database.query("SELECT visit_id FROM tvt_visit_headers");
-    return new Set(rows.map((row) => Number(row["visit_id"])));
+  protected override visitTablesSendingTheirDeals(): readonly string[] {
+    return ["tvt_visit_headers"];
   }
 
   /**
