@@ -10,8 +10,7 @@ import { TradeSyncProgress } from "./trade_sync_progress";
 
 /**
  * The trade layer's document kinds, in the order they are read and their closing steps reported.
- * Both are locked before the lower layers read their documents, each by a statement that changes
- * nothing once the user took it back, and rendered whole after its lock.
+ * Both lock their documents before the lower layers read theirs.
  */
 export const TRADE_DOCUMENT_KINDS: readonly DocumentKind<void>[] = [
   {
