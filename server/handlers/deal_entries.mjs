@@ -1,6 +1,7 @@
 // The server's own check of the posted orders: an order for a client it does not hold (a client
 // removed since the device's last sync, say) is refused with a text; every other order is taken.
-export const ORDER_ENTRY = "kesta_extra_order_save";
+import { ORDER_ENTRY } from "./entry_codes.mjs";
+
 const CLIENTS_TAPE = "clients";
 
 /** The ids of the clients the server holds now. */

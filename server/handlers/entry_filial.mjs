@@ -1,7 +1,7 @@
 // The server's check that a posted document is about its filial's own data: its client, its rooms and
 // the deal it settles must be the filial's, as the client calls require of a person and a room. A
 // filial's device never holds another filial's client, so only a forged document names one.
-import { DELIVERY_ENTRY, PAYMENT_ENTRY } from "./accepted_documents.mjs";
+import { ENTRY_SAVE_COLLECTOR_REQUEST, EXPEDITOR_ORDER_ENTRY } from "./entry_codes.mjs";
 import { unknownClient } from "./deal_entries.mjs";
 import { personOutside, roomOutside } from "./persons.mjs";
 
@@ -50,7 +50,10 @@ export function foreignRefusal(states, filialId, entry) {
     const outside = roomOutside(states.persons, filialId, roomId);
     if (outside) return outside;
   }
-  if ((entry.entry_code === DELIVERY_ENTRY || entry.entry_code === PAYMENT_ENTRY) && given(value.deal_id)) {
+  if (
+    (entry.entry_code === EXPEDITOR_ORDER_ENTRY || entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) &&
+    given(value.deal_id)
+  ) {
     const client = clientOfDeal(states.sync, filialId, value.deal_id);
     if (client !== null && personOutside(states.persons, filialId, client))
       return `the deal ${value.deal_id} is not a deal of the filial ${filialId}`;

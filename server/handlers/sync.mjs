@@ -9,8 +9,9 @@ import { shiftDates } from "../demo_day.mjs";
 import { FIXTURES_DIR } from "../fixtures.mjs";
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
-import { PAYMENT_ENTRY, reflectAccepted } from "./accepted_documents.mjs";
+import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
+import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST } from "./entry_codes.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 
@@ -45,7 +46,7 @@ export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
       ),
     }),
   }));
-  return { tapes, entryCodes: fixtureTape.entry_codes ?? {} };
+  return { tapes, entryCodes: fixtureTape.entry_codes ?? ENTRY_RESULTS };
 }
 
 function readRows(file, tape) {
@@ -384,7 +385,7 @@ function entryProblem(entry, i) {
   const name = `entries[${i}]`;
   const problem = fieldProblem(entry, ENTRY, name);
   if (problem) return problem;
-  const value = entry.entry_code === PAYMENT_ENTRY ? PAYMENT_VALUE : objectOf(VALUE);
+  const value = entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST ? PAYMENT_VALUE : objectOf(VALUE);
   return fieldProblem(entry.value, value, `${name}.value`);
 }
 

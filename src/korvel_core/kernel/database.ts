@@ -125,6 +125,13 @@ export async function openSessionDatabase<D extends CoreDatabase>(
   return database;
 }
 
+/** The visits waiting to be sent, of every layer's visit kinds: their status is the core visit's. */
+export const VISIT_DOCUMENTS: WaitingDocuments = {
+  table: "mvt_visit_headers",
+  ready: MvtPref.C_VS_READY,
+  lock: MvtPref.C_VS_LOCK,
+};
+
 /** The core layer of the session database: schema "core", the core modules' tables and their part of a sync. */
 export class CoreDatabase extends FilterDatabase {
   constructor(
@@ -220,9 +227,9 @@ export class CoreDatabase extends FilterDatabase {
     return count;
   }
 
-  /** The tables of outgoing documents: the core's visits. Each layer adds its own. */
+  /** The tables of outgoing documents: the core's visits. Each layer adds those of its document kinds. */
   waitingDocumentTables(): WaitingDocuments[] {
-    return [{ table: "mvt_visit_headers", ready: MvtPref.C_VS_READY, lock: MvtPref.C_VS_LOCK }];
+    return [VISIT_DOCUMENTS];
   }
 
   override async init(databaseKey: string): Promise<void> {
