@@ -2,10 +2,9 @@ import Decimal from "decimal.js";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
 import { registerDealOrderBlocs } from "./deal_order_routes";
 import { firstValueFrom, skip, take, toArray } from "rxjs";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
-import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -27,6 +26,7 @@ import { ArgDealOrder } from "./arg_deal_order";
 import { DealOrderBloc, DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
 import { DealOrderDaoImpl } from "./deal_order_dao";
 import { DealOrdersListScreenImpl } from "./deal_orders_list_screen";
+import { hostWithBundle, trackPageLoads } from "./paged_screen_test_support";
 import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
 import { applyOrderLineResult, orderLineCalculator } from "./order_line_calculator";
@@ -120,25 +120,10 @@ async function openPagedScreen() {
     every.push(...page.map((p) => p.productId));
   }
   const screen = new DealOrdersListScreenImpl();
-  const bundle = new Bundle().putObject("arg_deal_order", arg).putObject("form", form);
-  screen.windowState = { screen, context: { argument: bundle } as unknown as BuildContext, reloadState() {} };
+  hostWithBundle(screen, new Bundle().putObject("arg_deal_order", arg).putObject("form", form));
   screen.onCreate();
-  const bloc = screen.bloc;
-  // Every page load the bloc starts, so that a test can wait until all of them have ended.
-  const loads: Promise<void>[] = [];
-  const fetchData = bloc.fetchData.bind(bloc);
-  bloc.fetchData = () => {
-    const load = fetchData();
-    loads.push(load);
-    return load;
-  };
-  const settled = async () => {
-    for (let seen = -1; seen !== loads.length;) {
-      seen = loads.length;
-      await Promise.all(loads);
-    }
-  };
-  return { screen, bloc, dao, every, settled };
+  const settled = trackPageLoads(screen.bloc);
+  return { screen, bloc: screen.bloc, dao, every, settled };
 }
 
 describe("the order lines screen's logic", () => {
