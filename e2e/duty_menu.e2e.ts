@@ -90,8 +90,8 @@ describe("the duty menu", () => {
     await expect.poll(() => priceRows(page).count()).toBe(15);
     expect(await shownIds(page)).toEqual(expectedIds.slice(0, 15));
 
-    // The second page fails: the banner tells, the rows stay; the next end of the list reads the page
-    // after it.
+    // The second page fails: the banner tells, the rows stay; the next end of the list reads that
+    // page again.
     await page.evaluate(() =>
       window.dutyHarness.execute("alter table mkf_product_prices rename to mkf_away"),
     );
@@ -101,16 +101,16 @@ describe("the duty menu", () => {
     await page.evaluate(() =>
       window.dutyHarness.execute("alter table mkf_away rename to mkf_product_prices"),
     );
-    // The rest of the pages: every product of them once, the missing one last under an empty title.
-    const afterFailure = [...expectedIds.slice(0, 15), ...expectedIds.slice(30)];
-    expect(afterFailure.length).toBeGreaterThan(15);
+    // The rest of the pages, the failed one included: every product once, the missing one last under
+    // an empty title.
+    expect(expectedIds.length).toBeGreaterThan(30);
     await expect
       .poll(async () => {
         await scrollToEnd(list);
         return priceRows(page).count();
       })
-      .toBe(afterFailure.length);
-    expect(await shownIds(page)).toEqual(afterFailure);
+      .toBe(expectedIds.length);
+    expect(await shownIds(page)).toEqual(expectedIds);
     // Found by its product id: a rebuilt list may hold other rows at its end.
     const missing = priceRows(page).and(page.locator(`[data-product-id="${MISSING_PRODUCT}"]`));
     expect(await priceRows(page).last().getAttribute("data-product-id")).toBe(String(MISSING_PRODUCT));

@@ -3,6 +3,9 @@ import { registerDealBuilders } from "../../builder/deal/deal_builders_registrat
 import { registerDealOrderBlocs } from "./deal_order_routes";
 import { firstValueFrom, skip, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { Bundle } from "../../../tarnlib/mold/bundle";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
@@ -20,7 +23,11 @@ import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealOrderModule } from "../../variables/deal/order/v_deal_order_module";
 import { seedCatalogue } from "../../dao/deal_line_test_support";
 import { ArgDealOrder } from "./arg_deal_order";
-import { DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
+import { DealOrderBloc, DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
+import { DealOrderDaoImpl } from "./deal_order_dao";
+import { DealOrdersListScreenImpl } from "./deal_orders_list_screen";
+import { hostWithBundle, trackPageLoads } from "./paged_screen_test_support";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
 import { applyOrderLineResult, orderLineCalculator } from "./order_line_calculator";
 
@@ -64,8 +71,64 @@ function pagesShown(bloc: DealOrderBlocImpl, count = 1): Promise<unknown> {
   return firstValueFrom(bloc.skuCountStream.get().pipe(skip(1), take(count), toArray()));
 }
 
+/** The real data access, whose page at a chosen offset fails once. */
+class FailingPageDao extends DealOrderDaoImpl {
+  readonly failing = new Set<number>();
+
+  override async loadDealOrderProducts(...args: Parameters<DealOrderDaoImpl["loadDealOrderProducts"]>) {
+    const offset = args[4] ?? 0;
+    const rows = await super.loadDealOrderProducts(...args);
+    if (this.failing.delete(offset)) throw new Error("page " + String(offset) + " could not be read");
+    return rows;
+  }
+}
+
+/** The order lines page over the session database with 42 products of kind "G", and its data access. */
+async function openPagedScreen() {
+  registerDealBuilders();
+  registerDealOrderBlocs();
+  const db = await openKesta();
+  await seedCatalogue(db);
+  await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, 41), (3, 42)");
+  for (let id = 100; id < 140; id++) {
+    await db.database.execute(
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (?, ?, ?, 1, 'I')",
+      [id, "Товар " + String(id), "Т"],
+    );
+    await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, ?)", [id]);
+    await db.database.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (?, 21, -1, null, 5)",
+      [id],
+    );
+    await db.database.execute(
+      "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, ?, 'G', '', 9, '')",
+      [id],
+    );
+  }
+  await configureMenus(db, [101]);
+  const listDao = new RestrictedDealListDao(db);
+  const head = await BuilderProvider.of()
+    .get<DealBuilderImpl>(VDeal)
+    .createDeal(argDeal(), listDao, await ledgerFor(listDao, []));
+  const form = head.getModule<VDealOrderModule>(DealModuleId.ORDER)!.orderForms()[0]!;
+  const arg = new ArgDealOrder(argDeal(), head.header.dealId, 31, 21, true, []);
+  const dao = new FailingPageDao(db);
+  DaoProvider.register(DealOrderBloc, () => dao);
+  const every: number[] = [];
+  for (let offset = 0; offset < 45; offset += 15) {
+    const page = await new DealOrderDaoImpl(db).loadDealOrderProducts(3, 31, 21, 1, offset, "G", new Set());
+    every.push(...page.map((p) => p.productId));
+  }
+  const screen = new DealOrdersListScreenImpl();
+  hostWithBundle(screen, new Bundle().putObject("arg_deal_order", arg).putObject("form", form));
+  screen.onCreate();
+  const settled = trackPageLoads(screen.bloc);
+  return { screen, bloc: screen.bloc, dao, every, settled };
+}
+
 describe("the order lines screen's logic", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
 
   it.each([
     [[], null, ["G", "P", "M"], "G"],
@@ -167,4 +230,36 @@ describe("the order lines screen's logic", () => {
     expect(water.editedPrice.getText()).toBe("20");
     bloc.onDestroy();
   });
+
+  it.each([
+    ["the first page", 0, 1],
+    ["a later page", 15, 1],
+    ["the last page", 30, 1],
+    ["a page read while the one after it is asked for", 15, 2],
+  ])(
+    "%s failed once is read again at the next end of the list, so every product is shown once, in order",
+    async (_name, failing, endsTogether) => {
+      const { screen, bloc, dao, every, settled } = await openPagedScreen();
+      const shown = () => screen.getItems().map((line) => line.product.productId);
+      const banner = () => bloc.getMessage?.getMessage() ?? "";
+      dao.failing.add(failing);
+      bloc.inventoryKindStream.add("G");
+      await settled();
+      for (let at = 15; at <= failing; at += 15) {
+        if (at === failing) for (let i = 1; i < endsTogether; i++) screen.didEndList();
+        screen.didEndList();
+        await settled();
+      }
+      expect([shown(), banner()]).toEqual([
+        every.slice(0, failing),
+        expect.stringContaining("page " + String(failing) + " could not be read"),
+      ]);
+      for (let i = 0; i < 4; i++) {
+        screen.didEndList();
+        await settled();
+      }
+      expect(shown()).toEqual(every);
+      screen.onDestroy();
+    },
+  );
 });

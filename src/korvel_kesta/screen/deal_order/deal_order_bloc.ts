@@ -181,7 +181,10 @@ export class DealOrderBlocImpl extends MyFilterBlocImpl<DealOrdersView> {
       this.skuCountStream.add(ids.length);
       this.loadStatistic();
     } catch (error) {
+      // The next reload asks for the first page not shown again, so no product is skipped.
+      if (generation === this.pages.generation) this.offset = this.pages.lastShown;
       Log.error("Error(" + String(error) + ")\n" + String(stackOf(error)));
+      this.setErrorMessage(error, stackOf(error));
     }
   }
 

@@ -13,6 +13,13 @@ export class OrderedPages<T> {
     return this.generationValue;
   }
 
+  /** The offset of the last page shown, that is of the last one following the first; none before it. */
+  get lastShown(): number | null {
+    let at = 0;
+    while (this.pages.has(at)) at += this.pageSize;
+    return at === 0 ? null : at - this.pageSize;
+  }
+
   clear(): void {
     this.generationValue++;
     this.pages.clear();

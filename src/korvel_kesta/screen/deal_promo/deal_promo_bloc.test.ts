@@ -3,6 +3,11 @@ import { registerDealBuilders } from "../../builder/deal/deal_builders_registrat
 import { registerDealOrderBlocs } from "../deal_order/deal_order_routes";
 import { firstValueFrom, skip } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
+import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
+import { Bundle } from "../../../tarnlib/mold/bundle";
+import { kestaTexts } from "../../localization/kesta_texts_test_support";
+import { hostWithBundle, trackPageLoads } from "../deal_order/paged_screen_test_support";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { DealBuilderImpl } from "../../builder/deal/deal_builder";
@@ -17,7 +22,8 @@ import { DealModuleId } from "../../variables/deal/deal_module_ids";
 import type { VDealPromoModule } from "../../variables/deal/promo/v_deal_promo_module";
 import { VDeal } from "../../variables/deal/v_deal";
 import { seedCatalogue } from "../../dao/deal_line_test_support";
-import { ArgDealPromo, DealPromoBlocImpl } from "./deal_promo_bloc";
+import { ArgDealPromo, DealPromoBloc, DealPromoBlocImpl } from "./deal_promo_bloc";
+import { DealPromoListScreen } from "./deal_promo_list_screen";
 import { DealPromoDaoImpl } from "./deal_promo_dao";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { DealUtil } from "../../dao/deal_util";
@@ -60,8 +66,55 @@ async function rowOf(bloc: DealPromoBlocImpl, kind: string, productId: number) {
   return bloc.itemsStream.value.find((i) => i.product.productId === productId)!;
 }
 
+/** The real data access, whose page at a chosen offset fails once. */
+class FailingPageDao extends DealPromoDaoImpl {
+  readonly failing = new Set<number>();
+
+  override async loadDealPromoProducts(...args: Parameters<DealPromoDaoImpl["loadDealPromoProducts"]>) {
+    const offset = args[5] ?? 0;
+    const rows = await super.loadDealPromoProducts(...args);
+    if (this.failing.delete(offset)) throw new Error("page " + String(offset) + " could not be read");
+    return rows;
+  }
+}
+
+/** The promo goods page over the session database with 40 more products in stock, and its data access. */
+async function openPagedScreen() {
+  const { db, form, view, dealId } = await openPromo();
+  for (let id = 100; id < 140; id++) {
+    await db.database.execute(
+      "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (?, ?, ?, 1, 'I')",
+      [id, "Товар " + String(id), "Т"],
+    );
+    await db.database.execute("insert into mrf_room_products (room_id, product_id) values (3, ?)", [id]);
+    await db.database.execute(
+      "insert into mkw_product_balances (warehouse_id, product_id, inventory_kind, card_code, balance, expire_date) values (31, ?, 'G', '', 9, '')",
+      [id],
+    );
+  }
+  const dao = new FailingPageDao(db);
+  DaoProvider.register(DealPromoBloc, () => dao);
+  const every: number[] = [];
+  for (let offset = 0; offset < 60; offset += 15) {
+    const page = await new DealPromoDaoImpl(db).loadDealPromoProducts(dealId, 3, 31, "G", new Set(), offset);
+    every.push(...page.map((p) => p.productId));
+  }
+  const screen = new DealPromoListScreen();
+  hostWithBundle(
+    screen,
+    new Bundle()
+      .putObject("arg_deal_promo", view.arg)
+      .putInt("deal_id", dealId)
+      .putObject("deal_promo_form", form),
+  );
+  screen.onCreate();
+  const settled = trackPageLoads(screen.bloc);
+  return { screen, bloc: screen.bloc, dao, every, settled };
+}
+
 describe("the promo goods screen's logic", () => {
   useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
 
   it("offers the room's products in stock once each, with the deal's stored promo quantity", async () => {
     const { db, dealId } = await openPromo();
@@ -152,4 +205,36 @@ describe("the promo goods screen's logic", () => {
     expect(booked(await ledgerFor(dao, [dealId]))).toEqual(["G:5"]);
     bloc.onDestroy();
   });
+
+  it.each([
+    ["the first page", 0, 1],
+    ["a later page", 15, 1],
+    ["the last page", 30, 1],
+    ["a page read while the one after it is asked for", 15, 2],
+  ])(
+    "%s failed once is read again at the next end of the list, so every product is shown once, in order",
+    async (_name, failing, endsTogether) => {
+      const { screen, bloc, dao, every, settled } = await openPagedScreen();
+      const shown = () => screen.getItems().map((item) => item.product.productId);
+      const banner = () => bloc.getMessage?.getMessage() ?? "";
+      dao.failing.add(failing);
+      bloc.setSelectedInventoryKind("G");
+      await settled();
+      for (let at = 15; at <= failing; at += 15) {
+        if (at === failing) for (let i = 1; i < endsTogether; i++) screen.didEndList();
+        screen.didEndList();
+        await settled();
+      }
+      expect([shown(), banner()]).toEqual([
+        every.slice(0, failing),
+        expect.stringContaining("page " + String(failing) + " could not be read"),
+      ]);
+      for (let i = 0; i < 4; i++) {
+        screen.didEndList();
+        await settled();
+      }
+      expect(shown()).toEqual(every);
+      screen.onDestroy();
+    },
+  );
 });

@@ -120,6 +120,8 @@ export class DealPromoBlocImpl extends MyFilterBlocImpl<DealPromoView> {
       const shown = this.pages.put(generation, offset, items);
       if (shown !== false) this.itemsStream.add(shown);
     } catch (error) {
+      // The next reload asks for the first page not shown again, so no product is skipped.
+      if (generation === this.pages.generation) this.offset = this.pages.lastShown;
       Log.error("Error(" + String(error) + ")\n" + String(stackOf(error)));
       this.setErrorMessage(error, stackOf(error));
     }

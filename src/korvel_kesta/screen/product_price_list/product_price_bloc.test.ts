@@ -147,10 +147,10 @@ describe("the product price list", () => {
   });
 
   it.each([
-    ["the first page", 0, 0, [range(16, 30)]],
-    ["the third page", 2, 30, [range(1, 15), range(16, 30), []]],
+    ["first page", 0, null, [range(1, 15)]],
+    ["third page", 2, 15, [range(1, 15), range(16, 30), [...range(31, 40), 950]]],
   ])(
-    "shows a failed %s's error and keeps its offset: the next end of the list reads the page after it",
+    "shows a failed %s's error and reads that page again at the next end of the list",
     async (_name, pagesBefore, offsetAfterFailure, shown) => {
       await seed(40);
       let opened: { bloc: ProductPriceBlocImpl; pages: number[][] };
@@ -184,11 +184,12 @@ describe("the product price list", () => {
   });
 
   it.each([
-    ["is read", false, [...range(1, 40), 950], null],
-    ["fails", true, [...range(1, 15), ...range(31, 40), 950], "no such table"],
+    ["is read", false, [...range(1, 40), 950], null, 30, [...range(1, 40), 950]],
+    // The page after the failed one is not shown after a gap: the next end of the list asks for the failed one.
+    ["fails", true, range(1, 15), "no such table", 0, range(1, 30)],
   ])(
-    "shows a page read before the one ahead of it once the one ahead %s",
-    async (_name, fails, expected, error) => {
+    "shows a page read before the one ahead of it once the one ahead %s, and never after a gap",
+    async (_name, fails, expected, error, offsetAfter, shownAfterNextEnd) => {
       await seed(40);
       const dao = new HeldPagesDao(db);
       const { screen, bloc } = await openScreen(dao);
@@ -202,12 +203,11 @@ describe("the product price list", () => {
       await settled(bloc);
       expect(shown(screen)).toEqual(expected);
       expect(banner(bloc)).toEqual(error === null ? "" : expect.stringContaining(error));
-      // A failed page keeps its offset: the next end of the list reads the page after the last asked for.
-      expect(bloc.offset).toBe(30);
+      expect(bloc.offset).toBe(offsetAfter);
       if (fails) await mendPrices();
       screen.didEndList();
       await settled(bloc);
-      expect([bloc.offset, shown(screen)]).toEqual([45, expected]);
+      expect([bloc.offset, shown(screen)]).toEqual([offsetAfter + 15, shownAfterNextEnd]);
     },
   );
 

@@ -20,13 +20,14 @@ export const ProductPriceBloc = blocType<ProductPriceBloc>("ProductPriceBloc");
  * The price list's pages of 15. Each end of the list asks for the next page at once, also while
  * another page loads: both loads run, and a page read before the one ahead of it waits until that
  * one has been shown or has failed, so the list keeps its query's order. A failed page shows its
- * error and keeps the offset it moved to, so the next end of the list asks for the page after it.
- * A restart from the first page (search, filter) makes the pages still loading stale.
+ * error and is asked for again at the next end of the list; the pages asked for after it are not
+ * shown, so none is skipped. A restart from the first page (search, filter) makes the pages still
+ * loading stale.
  */
 export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> implements ProductPriceBloc {
   readonly rows = new LazyStream<ProductPricePage | null>(() => null);
   private loads = 0;
-  /** Counts the restarts from the first page; a page read under an earlier one is not shown. */
+  /** Counts the restarts from the first page and the failed pages; a page read under an earlier count is not shown. */
   private walk = 0;
   /** Settles once the page asked for last has been shown, has failed or has gone stale. */
   private pageAhead: Promise<void> = Promise.resolve();
@@ -76,8 +77,14 @@ export class ProductPriceBlocImpl extends MyFilterBlocImpl<ProductPriceView> imp
       );
       await ahead;
       if (walk !== this.walk) return;
-      if (page.rows) this.rows.add({ offset, rows: page.rows });
-      else this.setErrorMessage(page.error, stackOf(page.error));
+      if (page.rows) {
+        this.rows.add({ offset, rows: page.rows });
+      } else {
+        // The pages after it wait for it: they are dropped, and the next end of the list asks for it again.
+        this.walk++;
+        this.offset = offset === 0 ? null : offset - this.limit;
+        this.setErrorMessage(page.error, stackOf(page.error));
+      }
     } finally {
       settle();
       this.loads--;
