@@ -1,6 +1,7 @@
 import { FileStorage } from "../../../../korvel_account/file_storage/file_storage";
 import { platform } from "../../../../platform/platform";
-import type { SqliteExecutor } from "../../../../platform/sqlite/sqlite";
+import type { SqliteConnection, SqliteExecutor } from "../../../../platform/sqlite/sqlite";
+import { databasePath } from "../../../../tarnlib/database/database_path";
 import { MbtPhotos } from "../tables/mbt_photos";
 import { MbtVideos } from "../tables/mbt_videos";
 
@@ -21,6 +22,12 @@ async function mediaKeys(db: SqliteExecutor, into: Set<string>): Promise<void> {
 }
 
 /**
+ * The keys the other session databases name, read once for each open session database (its
+ * connection): while a session is open, no other session database changes.
+ */
+const namedElsewhere = new WeakMap<SqliteConnection, Promise<Set<string>>>();
+
+/**
  * The media files of the accounts' session databases ("<server id>/<filial id>/<file>"): the photos
  * and videos the device keeps, one file per key, whichever account's databases name it.
  */
@@ -29,18 +36,45 @@ export const AccountMedia = {
    * The keys the session databases of the folders that `chooses` picks name. Each file is opened
    * on its own, after any session on it was closed. A file that cannot be read fails the call.
    */
-  async keysOf(sessionFile: string, chooses: (serverId: string) => boolean): Promise<Set<string>> {
+  async keysOf(
+    sessionFile: string,
+    chooses: (serverId: string, filialId: string) => boolean,
+  ): Promise<Set<string>> {
     const sqlite = platform().sqlite;
     const keys = new Set<string>();
     for (const path of await sqlite.list()) {
       const [folder, filial, file, ...deeper] = path.split("/");
-      if (filial === undefined || file !== sessionFile || deeper.length > 0 || !chooses(folder!)) continue;
+      if (filial === undefined || file !== sessionFile || deeper.length > 0 || !chooses(folder!, filial))
+        continue;
       const connection = await sqlite.open(path);
       try {
         await mediaKeys(connection, keys);
       } finally {
         await connection.close();
       }
+    }
+    return keys;
+  },
+
+  /**
+   * The keys that the session databases other than the open one (`session`, at
+   * "<server id>/<filial id>/<file>") name: every account's and filial's file of the same name. They
+   * are read at the first call for the open session and kept while it is open; its own file is never
+   * opened again. A failed read is not kept: the next call reads again.
+   */
+  keysElsewhere(session: SqliteConnection): Promise<ReadonlySet<string>> {
+    let keys = namedElsewhere.get(session);
+    if (keys === undefined) {
+      const path = session.path;
+      const file = path.slice(path.lastIndexOf("/") + 1);
+      keys = AccountMedia.keysOf(
+        file,
+        (serverId, filialId) => databasePath(serverId, filialId, file) !== path,
+      );
+      namedElsewhere.set(session, keys);
+      keys.catch(() => {
+        if (namedElsewhere.get(session) === keys) namedElsewhere.delete(session);
+      });
     }
     return keys;
   },

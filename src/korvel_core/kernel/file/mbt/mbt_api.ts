@@ -5,6 +5,7 @@ import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../../../tarnlib/log/log";
 import { Z_MbtPhotos } from "../tables/mbt_photos";
 import { Z_MbtVideos } from "../tables/mbt_videos";
+import { AccountMedia } from "./account_media";
 import { KeyQueue } from "./key_queue";
 import { MbtCore } from "./mbt_core";
 import { decodeImage, encodeJpeg, resizeToWidth } from "./mbt_image";
@@ -46,8 +47,29 @@ async function savePhotoSteps(db: MyDatabase, bytes: Bytes, config: PhotoConfig)
 }
 
 /**
+ * Deletes the files of a key whose row this session has just deleted, unless another account's or
+ * filial's session database names the key too: the files are that session's then, and its own
+ * removal deletes them. When those databases cannot be read the files stay (only space is lost).
+ */
+async function deleteUnsharedFiles(db: MyDatabase, kind: MediaKind, key: string): Promise<void> {
+  let elsewhere: ReadonlySet<string>;
+  try {
+    elsewhere = await AccountMedia.keysElsewhere(db.database);
+  } catch (error) {
+    Log.error("Mbt: the files of " + kind + " " + key + " are kept: " + String(error), stackOf(error));
+    return;
+  }
+  if (elsewhere.has(key)) {
+    Log.debug("Mbt: the files of " + kind + " " + key + " are kept: another session database names it");
+    return;
+  }
+  await FileStorage.deleteFile(key);
+}
+
+/**
  * Removes an item when no document row names its key any more: its row, and its files when the row
- * was deleted. A key two documents share stays while either still names it; `whenKept` runs then.
+ * was deleted and no other session database names the key. A key two documents share stays while
+ * either still names it; `whenKept` runs then.
  */
 function removeItem(
   db: MyDatabase,
@@ -59,7 +81,7 @@ function removeItem(
   return keyQueue.run(key, async () => {
     if ((await MbtReferences.deleteUnheld(db, kind, key, releasing)) > 0) {
       await MbtReferences.clearTaken(db, kind, key);
-      await FileStorage.deleteFile(key);
+      await deleteUnsharedFiles(db, kind, key);
       return;
     }
     Log.debug("Mbt: " + kind + " " + key + " is kept: a document row still names it, or it has no row");
