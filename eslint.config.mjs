@@ -12,7 +12,7 @@ export default tseslint.config(
       // Each package is switched on once its screens' folders stand in no ring.
       "layers/no-folder-ring": [
         "error",
-        { packages: ["platform", "plugins", "tarnlib", "korvel_account", "korvel_trade"] },
+        { packages: ["platform", "plugins", "tarnlib", "korvel_account", "korvel_core", "korvel_trade"] },
       ],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",

@@ -5,7 +5,7 @@ import { VItem } from "../../../korvel_account/kit/v_item";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
-import type { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import type { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";

@@ -14,7 +14,7 @@ import { FilialRoundModule } from "../../../korvel_core/common/filial_round_modu
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { ArgMenuSort } from "../../../korvel_core/screen/menu_sort/arg_menu_sort";
 import { MenuSortScreen } from "../../../korvel_core/screen/menu_sort/menu_sort_screen";
-import type { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import type { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { CoreSyncScreen } from "../../../korvel_core/screen/sync/core_sync_screen";
 import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { canLaunchLink } from "../../../platform/device/link_launcher";
