@@ -18,7 +18,7 @@ import {
   type PersonGroupTypes,
   type PersonInfo,
   PersonInfoItem,
-} from "./person_info_records";
+} from "../parts/person_info/person_info_records";
 
 const t = (key: string) => AppLang.translate("kesta:person_info:" + key);
 
