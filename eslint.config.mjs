@@ -9,11 +9,7 @@ export default tseslint.config(
     plugins: { layers },
     rules: {
       "layers/no-upward-import": "error",
-      // Each package is switched on once its screens' folders stand in no ring.
-      "layers/no-folder-ring": [
-        "error",
-        { packages: ["platform", "plugins", "tarnlib", "korvel_account", "korvel_core", "korvel_trade"] },
-      ],
+      "layers/no-folder-ring": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],

@@ -30,7 +30,7 @@ import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import { ArgDeal } from "../../variables/deal/arg_deal";
 import { DealListScreen } from "../deal/deal_list_screen";
 import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
-import { ClientShipmentDealsScreen } from "../delivery/client_shipment_deals_screen";
+import { ClientShipmentDealsScreen } from "../parts/delivery/delivery_openers";
 import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { ClientVisitOpener } from "../kvisit/kesta_visit_opener";
 import {
