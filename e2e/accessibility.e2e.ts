@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem, tileTitles, typeCode } from "./support/session_road";
 import { boxesOf, boxesOverlap } from "./support/layout";
+import { back, inStock, moduleRow, openMerchandisingBlock } from "./support/mcg_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
@@ -169,6 +170,9 @@ describe("a new user's pages", () => {
 
 /** The client of the stand-in with deals in the debt archive. */
 const DEBTOR = 10001;
+/** A wholesale client marked for merchandising. */
+const WHOLESALE = 10401;
+const WHOLESALE_NAME = "Оптовый склад «Зарафшан-400»";
 
 describe("each role's main pages in the program", () => {
   it.each([
@@ -234,4 +238,197 @@ describe("each role's main pages in the program", () => {
     expect(found).toEqual(Object.fromEntries(pages.map((name) => [name, CLEAN])));
     expect(errors).toEqual([]);
   });
+});
+
+/**
+ * The controls shown that a screen reader cannot use: a name in English where the interface is Russian
+ * (a name with Latin letters and no Cyrillic one: "More", "Zoom in"; a brand's name is its own), and a
+ * control drawn as a button, switch, check box or menu row that the keyboard cannot reach. Each as its
+ * role and its name or markup.
+ */
+const unusableControls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    // A name that is written in Latin letters in Russian too.
+    const BRANDS = ["Telegram"];
+    const shown = (element: HTMLElement) =>
+      element.checkVisibility() && !element.closest('[aria-hidden="true"], [inert]');
+    const found: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>("[aria-label]")) {
+      const name = control.getAttribute("aria-label")!.trim();
+      if (shown(control) && /[A-Za-z]/.test(name) && !/[А-Яа-яЁё]/.test(name) && !BRANDS.includes(name))
+        found.push(`English name: "${name}"`);
+    }
+    const NATIVE = "button, a[href], input, select, textarea";
+    for (const control of document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="switch"], [role="checkbox"], [role="menuitem"]',
+    )) {
+      if (shown(control) && !control.matches(NATIVE) && control.tabIndex < 0)
+        found.push(`out of reach: ${control.outerHTML.slice(0, 120)}`);
+    }
+    return found.sort();
+  });
+
+/** The audit of a page, with the controls a screen reader cannot use. */
+async function fullAudit(page: Page): Promise<Record<string, unknown>> {
+  return { ...(await audit(page)), unusable: await unusableControls(page) };
+}
+
+const FULLY_CLEAN = { ...CLEAN, unusable: [] };
+
+describe("the pages of controls that go unnamed when not looked after", () => {
+  const topSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
+  /** Takes the first option of each choice sheet (room, job) shown until `target` shows. */
+  async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
+    for (;;) {
+      await topSheet(page).or(target).first().waitFor({ timeout: 15_000 });
+      if (!(await topSheet(page).isVisible())) return;
+      await topSheet(page).getByTestId("sheet-option").first().click();
+      await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+    }
+  }
+  const menuTile = (page: Page, id: number) =>
+    page.locator(`[data-testid="session-menu-tile"][data-menu-id="${id}"]`);
+  async function backToMenu(page: Page): Promise<void> {
+    const menu = visible(page, "core-session-menu");
+    for (let i = 0; i < 8 && !(await menu.isVisible()); i++) await page.goBack();
+    await menu.waitFor();
+  }
+  /** Leaves a new order or return without it: back, and its question answered "Отменить …". */
+  async function cancelDeal(page: Page): Promise<void> {
+    await page.goBack();
+    const sheet = visible(page, "alert-sheet");
+    await sheet.getByTestId("sheet-positive").getByRole("button").click();
+    await sheet.waitFor({ state: "detached" });
+  }
+  /** The wizard of a new client of the kind `code` (1 legal, 2 natural), in the first room offered. */
+  async function openWizard(page: Page, code: number): Promise<void> {
+    await menuTile(page, 7).click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await page.locator(".kf-bottom-bar").filter({ visible: true }).getByText("Создать клиента").click();
+    await topSheet(page).locator(`[data-testid=sheet-option][data-code="${code}"]`).click();
+    await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+    await firstOptionsUntil(page, visible(page, "wizard-tabs"));
+  }
+  async function findClient(page: Page, personId: number, name: string): Promise<void> {
+    await menuTile(page, 7).click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
+    await page.getByPlaceholder("Поиск").fill(name);
+    await page.keyboard.press("Enter");
+    await page.locator(`[data-testid="client-item"][data-person-id="${personId}"]`).click();
+  }
+  async function openSession(login: string, filial: string): Promise<{ page: Page; errors: Error[] }> {
+    context = await suite.browser.newContext({ viewport: { width: 412, height: 900 }, locale: "ru-RU" });
+    await context.grantPermissions(["geolocation"], { origin: suite.app.url });
+    await context.setGeolocation({ latitude: 41.3111, longitude: 69.2797, accuracy: 20 });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.goto(suite.app.url + "/");
+    await logOnToFirstSession(page, suite.server.url, login, filial);
+    return { page, errors };
+  }
+
+  it("agent@korvel: the order's product list, the return lines and their date dialog, the natural-person wizard and the pin picker", async () => {
+    const { page, errors } = await openSession("agent@korvel", "Tashkent branch");
+    const found: Record<string, unknown> = {};
+
+    // An order on its own from the client hub: its product list, a photo tile for each product.
+    await findClient(page, DEBTOR, "Каримов Азиз");
+    await visible(page, "person-index-header").waitFor();
+    await page
+      .locator('[data-testid="person-index-menu"][data-menu-id="102"]')
+      .filter({ visible: true })
+      .click();
+    const card = visible(page, "deal-card");
+    await firstOptionsUntil(page, card);
+    const goods = card.first().locator('[data-module-id="101"]');
+    await goods.getByTestId("vmodule-item").first().click();
+    await goods.getByText("Центральный склад").first().click();
+    await visible(page, "deal-order-row").first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => visible(page, "cache-photo-tap").count()).toBeGreaterThan(0);
+    found.orderProducts = await fullAudit(page);
+    await page.goBack();
+    await card.first().waitFor();
+    await cancelDeal(page);
+    await visible(page, "person-index-header").waitFor();
+    await backToMenu(page);
+
+    // A return: its lines, and the date dialog of a line's expiry date.
+    await page.getByTestId("session-menu-tile").filter({ hasText: "Возврат" }).click();
+    await shownPage(page, "/kesta/return_client_list").getByTestId("client-item").first().click();
+    const returnCard = visible(page, "deal-card");
+    await firstOptionsUntil(page, returnCard);
+    await returnCard.first().getByTestId("vmodule-item").first().click();
+    const warehouse = returnCard.first().getByText("Центральный склад").first();
+    await warehouse.or(visible(page, "return-line").first()).waitFor({ timeout: 15_000 });
+    if (await warehouse.isVisible()) await warehouse.click();
+    await visible(page, "return-line").first().waitFor({ timeout: 15_000 });
+    found.returnLines = await fullAudit(page);
+    // The expiry date is reached by the keyboard, and opens the date dialog.
+    await visible(page, "return-expiry-date").first().focus();
+    await page.keyboard.press("Enter");
+    await visible(page, "date-picker-input").waitFor();
+    found.dateDialog = await fullAudit(page);
+    await visible(page, "date-picker-cancel").click();
+    await page.goBack();
+    await returnCard.first().waitFor();
+    await cancelDeal(page);
+    await backToMenu(page);
+
+    // A new natural person: the sex is one named switch, and its words choose their side.
+    await openWizard(page, 2);
+    found.naturalWizard = await fullAudit(page);
+    const sex = page.getByRole("switch", { name: "Пол: женский", exact: true });
+    const sides: (string | null)[] = [await sex.getAttribute("aria-checked")];
+    for (const word of ["женский", "мужской"]) {
+      await visible(page, "person-sex").getByText(word, { exact: true }).click();
+      sides.push(await sex.getAttribute("aria-checked"));
+    }
+    await sex.focus();
+    await page.keyboard.press("Space");
+    sides.push(await sex.getAttribute("aria-checked"));
+    expect(sides).toEqual(["false", "true", "false", "true"]);
+
+    await backToMenu(page);
+
+    // The pin picker of a new legal person's location, with the map's zoom buttons.
+    await openWizard(page, 1);
+    await visible(page, "menu-field-location").click();
+    await page.locator(".leaflet-control-zoom-in").filter({ visible: true }).waitFor({ timeout: 15_000 });
+    found.pinPicker = await fullAudit(page);
+    await page.getByRole("button", { name: "Назад", exact: true }).filter({ visible: true }).first().click();
+    await visible(page, "pick-location").waitFor({ state: "detached" });
+
+    expect(found).toEqual({
+      orderProducts: FULLY_CLEAN,
+      returnLines: FULLY_CLEAN,
+      dateDialog: FULLY_CLEAN,
+      naturalWizard: FULLY_CLEAN,
+      pinPicker: FULLY_CLEAN,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it.each(["Samarkand branch", "Tashkent branch"])(
+    "merchandiser@korvel in %s: a wholesale client's planogram, whose tea shelf has three samples to swipe between",
+    async (filial) => {
+      const { page, errors } = await openSession("merchandiser@korvel", filial);
+      await openMerchandisingBlock(page, WHOLESALE, WHOLESALE_NAME);
+      await moduleRow(page, 201).click();
+      await inStock(page, 1, "10");
+      await back(page);
+      await moduleRow(page, 202).click();
+      const tabs = visible(page, "mcg-sample-tab");
+      await tabs.first().waitFor({ timeout: 15_000 });
+      expect(await tabs.allInnerTexts()).toEqual([
+        "Полка чая и кофе",
+        "Полка чая: выкладка у кассы",
+        "Полка чая: нижняя полка",
+      ]);
+      await expect.poll(() => visible(page, "cache-photo-tap").count()).toBeGreaterThan(0);
+      expect(await fullAudit(page)).toEqual(FULLY_CLEAN);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -156,39 +156,30 @@ describe("the session main screen", () => {
     expect(errors).toEqual([]);
   });
 
-  it("shows the profile and edits the server address, which reopens the session", async () => {
+  it("shows the profile with the account's actions, and none that changes the server address", async () => {
     const { page, errors } = await openSession();
     await page.getByRole("button", { name: "Профиль", exact: true }).click();
-    await page.getByTestId("profile-page").waitFor();
+    const profile = page.getByTestId("profile-page");
+    await profile.waitFor();
     expect(await page.getByTestId("profile-name").innerText()).toContain("Demo Agent");
     expect(await page.getByTestId("profile-filials").innerText()).toContain(
       "Tashkent branch, Samarkand branch",
     );
-
-    await page.getByTestId("profile-edit_server").click();
-    const url = page.getByLabel("URL");
-    await url.waitFor();
-    expect(await url.inputValue()).toBe(suite.server.url);
-    // Plain http to another host is refused as at the login, and nothing is reopened.
-    await url.fill("http://example.com");
-    await page.getByText("Сохранить", { exact: true }).click();
-    await page
-      .getByTestId("message-banner-text")
-      .filter({ hasText: "должен начинаться с https://" })
-      .waitFor();
-    expect(await page.getByTestId("edit-server").count()).toBe(1);
-
-    const local = suite.server.url.replace("127.0.0.1", "localhost");
-    await url.fill(local);
-    await page.getByText("Сохранить", { exact: true }).click();
-    // The session opened again starts on its dashboard; the session menu is a tab.
-    await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId("edit-server").count()).toBe(0);
-    await openBottomItem(page, "Ещё");
-    await page.getByTestId("core-session-menu").waitFor({ timeout: 15_000 });
-    await page.getByRole("button", { name: "Профиль", exact: true }).click();
-    await page.getByTestId("profile-edit_server").click();
-    await expect.poll(() => page.getByLabel("URL").inputValue()).toBe(local);
+    const actions = profile.locator("button.core-settings-row");
+    expect(await actions.evaluateAll((rows) => rows.map((row) => row.dataset["testid"]))).toEqual([
+      "profile-change_account",
+      "profile-edit_password",
+      "profile-oauth",
+      "profile-active_session",
+      "profile-exit_app",
+    ]);
+    expect(await actions.allInnerTexts()).toEqual([
+      expect.stringContaining("Сменить аккаунт"),
+      expect.stringContaining("Изменить пароль"),
+      expect.stringContaining("Авторизация"),
+      expect.stringContaining("Активные сеансы"),
+      expect.stringContaining("Выйти из приложения"),
+    ]);
     expect(errors).toEqual([]);
   });
 

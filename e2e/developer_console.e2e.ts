@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openInspector, runStatement, selectRows } from "./support/developer_console";
-import { logOnToFirstSession } from "./support/session_road";
+import { logOnToFirstSession, typeCode } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { useTestContext } from "./support/test_context";
 
@@ -67,6 +67,28 @@ describe("the developer console", () => {
       "ATTACH",
       "AUTOINCREMENT",
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  it("refuses to rewrite the schema table, and the filial opens again after a restart", async () => {
+    const { page, errors } = await openConsole();
+    const banner = page.getByTestId("message-banner-text");
+    // The pragma itself still answers; the write it would allow is refused.
+    await runStatement(page, "PRAGMA writable_schema = ON");
+    await page
+      .getByLabel("Запрос")
+      .fill("UPDATE sqlite_master SET sql = 'CREATE TABLE md_persons (' WHERE name = 'md_persons'");
+    await page.getByText("ЗАПУСТИТЬ", { exact: true }).click();
+    await banner.filter({ hasText: "table sqlite_master may not be modified" }).waitFor();
+    // The refusal stands alone: the success mark of the pragma before it is gone.
+    expect(await page.getByTestId("developer-done").count()).toBe(0);
+    await page.reload();
+    await page.getByTestId("passcode-pad").waitFor({ timeout: 15_000 });
+    await typeCode(page, "1234");
+    await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
+    await openInspector(page);
+    // The table whose text was aimed at still reads.
+    expect(await selectRows(page, "select count(*) as n from md_persons")).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

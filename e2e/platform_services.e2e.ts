@@ -2,6 +2,7 @@ import { createServer as createNetServer, type AddressInfo } from "node:net";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../server/server.mjs";
+import { standInToken } from "../src/korvel_account/network/stand_in_logon_test_support";
 import { launchBrowser } from "./support/browser";
 import { serveDist, type StaticServer } from "./support/serve";
 import { startStandIn } from "./support/stand_in_suite";
@@ -34,10 +35,12 @@ beforeAll(async () => {
   await page.goto(app.url + "/e2e/harness/services.html");
   await page.waitForFunction(() => typeof window.runServiceChecks === "function");
   const refusedUrl = `http://127.0.0.1:${await freePort()}/b/core/x`;
-  checks = await page.evaluate(
-    ([url, refused]) => window.runServiceChecks(url, refused),
-    [server.url, refusedUrl],
-  );
+  const token = await standInToken(server);
+  checks = await page.evaluate(([url, refused, session]) => window.runServiceChecks(url, refused, session), [
+    server.url,
+    refusedUrl,
+    token,
+  ] as const);
   expect(pageErrors).toEqual([]);
 });
 
@@ -76,10 +79,10 @@ describe("browser platform services", () => {
 
   it("upload a multipart form with progress through the server's CORS checks", () => {
     const { http } = checks;
-    expect(http.uploadStatus).toBe(404);
+    expect(http.uploadStatus).toBe(200);
     expect(http.progressCalls).toBeGreaterThan(0);
     expect(http.progressLast[0]).toBe(http.progressLast[1]);
-    const [upload] = server.requests({ path: "b/core/harness:upload", method: "POST" });
+    const [upload] = server.requests({ path: "b/core/m:upload_files", method: "POST" });
     expect(upload.headers["origin"]).toBe(app.url);
     expect(upload.multipart?.files).toEqual([
       expect.objectContaining({

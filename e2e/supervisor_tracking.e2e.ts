@@ -162,6 +162,14 @@ describe("the supervisor's tracking", () => {
     expect(await popup.innerText()).toMatch(
       /Название: Магазин «Бахор»\nАдрес: ул. Навои, 12\nСтатус: Посещён/,
     );
+    // The map's own buttons are named in the program's language.
+    const named = (selector: string) =>
+      page.locator(selector).filter({ visible: true }).getAttribute("aria-label");
+    expect([
+      await named(".leaflet-control-zoom-in"),
+      await named(".leaflet-control-zoom-out"),
+      await named(".leaflet-popup-close-button"),
+    ]).toEqual(["Приблизить", "Отдалить", "Закрыть"]);
     await popup.getByText("Название: Магазин «Бахор»").click();
     const sheet = page.getByTestId("option-sheet");
     await sheet.waitFor();

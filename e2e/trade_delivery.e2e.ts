@@ -18,6 +18,7 @@ const EXPEDITOR_ROLE = 5;
 const DEAL = "700001";
 const KINDLESS_LINE = 7000016;
 const KINDLESS_NAME = "Чай «Зарафшан» 100 г №00005";
+const TOO_LONG = "Текст должен быть не длиннее 20 символов";
 
 interface SyncState {
   tapes: Map<string, { rows: Map<string, { text: string }> }>;
@@ -163,6 +164,52 @@ describe("a delivery in the program", () => {
     expect(sent()[0]!.entry.value["products"]).toEqual(
       expect.arrayContaining([{ product_unit_id: KINDLESS_LINE, deal_id: Number(DEAL), return_quantity: 1 }]),
     );
+    expect(errors).toEqual([]);
+  });
+  it("counts a payment note against its 20 characters and refuses a longer one in Russian", async () => {
+    seedExpeditor();
+    const { page, errors } = await openSession();
+
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
+    await page.getByTestId("client-item").filter({ hasText: "Каримов Азиз" }).first().click();
+    const deal = page.locator(`[data-testid="shipment-deal"][data-deal-id="${DEAL}"]`);
+    await deal.waitFor({ timeout: 15_000 });
+    await deal.getByText(`Сделка №${DEAL}`, { exact: true }).click();
+    await page.getByTestId("take-location-dialog").waitFor();
+    await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
+    await visitTile(page, 103).click();
+    await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
+
+    await sdealModule(page, 104).click();
+    const request = page.getByTestId("sdeal-payment-request").filter({ visible: true }).first();
+    await request.waitFor();
+    const note = request.getByTestId("sdeal-payment-note");
+    const counter = note.getByTestId("edit-text-counter");
+    expect(await counter.innerText()).toBe("0/20");
+    const colour = () =>
+      counter
+        .locator("*")
+        .last()
+        .evaluate((node) => getComputedStyle(node).color);
+    await note.locator("input").fill("x".repeat(20));
+    await expect.poll(() => counter.innerText()).toBe("20/20");
+    const withinLimit = await colour();
+    await note.locator("input").fill("оплата наличными при доставке товара 12");
+    await expect.poll(() => counter.innerText()).toBe("39/20");
+    expect(await colour()).not.toBe(withinLimit);
+    await backToDeal(page);
+    await page.goBack();
+    await page.getByTestId("visit-modules").waitFor();
+    // The visit's delivery row names the failure.
+    const deliveryRow = page.locator(
+      '[data-testid="visit-module"][data-module-id="103"] [data-testid="vmodule-message"]',
+    );
+    await expect.poll(() => deliveryRow.innerText()).toBe(TOO_LONG);
+    await answerQuiz(page);
+    await shown(page, "Завершить").click();
+    const banner = page.getByTestId("message-banner-text");
+    await expect.poll(() => banner.innerText()).toContain(TOO_LONG);
+    expect(await page.locator("body").innerText()).not.toContain("ValueString");
     expect(errors).toEqual([]);
   });
 });

@@ -39,11 +39,14 @@ Korvel is running.
     expeditor        expeditor@korvel      delivers the shipped deals S-700001 and S-700002 (a payment
                                            request and a consignment in the delivery)
     merchandiser     merchandiser@korvel   checks the shelves of a client marked "Мерчендайзинг доступен",
-                                           such as "Магазин «Бахор-402»"
+                                           such as "Магазин «Бахор-402»"; a wholesale client such as
+                                           "Оптовый склад «Зарафшан-400»" has three planogram samples
+                                           of its tea shelf to swipe between
     bill collector   collector@korvel      takes a payment against the debts of "Каримов Азиз"
   The stand-in keeps what it accepts until it stops, as a company server would: the next sync no longer
   offers a delivered deal, shows a paid debt lowered and a visit as the client's last. A new start
-  brings the demo company back as it was.
+  brings the demo company back as it was, its dates moved to the day of the start: today's
+  deliveries, plans, collector requests and last visits are that day's.
 Press Ctrl+C to stop.
 `);
 

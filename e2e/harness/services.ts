@@ -80,14 +80,17 @@ async function credentials() {
   return { ...result, afterRemove: await reopened.get("srv-1") };
 }
 
-async function http(serverUrl: string, refusedUrl: string) {
+async function http(serverUrl: string, refusedUrl: string, token: string) {
   const client = new FetchHttpClient();
   const progress: [number, number][] = [];
   const data = new Uint8Array(256 * 1024).map((_, i) => i % 251);
   const upload = await client.send({
     method: "POST",
-    url: serverUrl + "/b/core/harness:upload",
-    headers: [["OstrelUpload", "param"]],
+    url: serverUrl + "/b/core/m:upload_files",
+    headers: [
+      ["OstrelUpload", "param"],
+      ["token", token],
+    ],
     body: {
       kind: "multipart",
       fields: [["param", "{}"]],
@@ -131,18 +134,18 @@ async function prefs() {
   return { value: await store.get("harness:key"), raw: localStorage.getItem("korvel:harness:key") };
 }
 
-async function run(serverUrl: string, refusedUrl: string) {
+async function run(serverUrl: string, refusedUrl: string, token: string) {
   return {
     files: await files(),
     credentials: await credentials(),
-    http: await http(serverUrl, refusedUrl),
+    http: await http(serverUrl, refusedUrl, token),
     prefs: await prefs(),
   };
 }
 
 declare global {
   interface Window {
-    runServiceChecks: (serverUrl: string, refusedUrl: string) => ReturnType<typeof run>;
+    runServiceChecks: (serverUrl: string, refusedUrl: string, token: string) => ReturnType<typeof run>;
   }
 }
 

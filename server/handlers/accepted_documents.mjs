@@ -1,9 +1,11 @@
 // What the server's data becomes once it takes a document, as a company server's would: a delivered
 // deal leaves the shipped deals, a collector's payment lowers the client's debts and raises its
 // balance, a visit becomes the client's last visit. The next sync sends the changed tapes.
-export const DELIVERY_ENTRY = "save_expeditor_order";
-export const PAYMENT_ENTRY = "save_collector_request";
-export const VISIT_ENTRY = "tvt_save_person_visit";
+import {
+  ENTRY_SAVE_COLLECTOR_REQUEST,
+  ENTRY_SAVE_PERSON_VISIT,
+  EXPEDITOR_ORDER_ENTRY,
+} from "./entry_codes.mjs";
 
 const SHIPPED_DEALS_TAPE = "trade_shipped_deals";
 const ARCHIVED_DEALS_TAPE = "trade_archived_deals";
@@ -167,7 +169,7 @@ function lastVisitReply(sync, merchandiser) {
 export function reflectAccepted(states, entry) {
   const value = entry.value;
   if (!isObject(value)) return;
-  if (entry.entry_code === DELIVERY_ENTRY) delivered(states.sync, value);
-  else if (entry.entry_code === PAYMENT_ENTRY) paid(states.sync, value);
-  else if (entry.entry_code === VISIT_ENTRY) visited(states.sync, states.trade, value);
+  if (entry.entry_code === EXPEDITOR_ORDER_ENTRY) delivered(states.sync, value);
+  else if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) paid(states.sync, value);
+  else if (entry.entry_code === ENTRY_SAVE_PERSON_VISIT) visited(states.sync, states.trade, value);
 }

@@ -1,6 +1,7 @@
 // The server's own check of the posted orders: an order for a client it does not hold (a client
 // removed since the device's last sync, say) is refused with a text; every other order is taken.
-export const ORDER_ENTRY = "kesta_extra_order_save";
+import { ORDER_ENTRY } from "./entry_codes.mjs";
+
 const CLIENTS_TAPE = "clients";
 
 /** The ids of the clients the server holds now. */
@@ -10,6 +11,9 @@ function clientIds(state) {
   return new Set([...tape.rows.values()].map((row) => String(JSON.parse(row.text)[0])));
 }
 
+/** The refusal text of a document about a client the server does not hold. */
+export const unknownClient = (personId) => `Клиент (ид: ${personId}) не найден`;
+
 /** The refusal text of an order entry, or null when the server takes it; an entry without deals is not checked. */
 export function dealRefusal(state, entry) {
   if (entry.entry_code !== ORDER_ENTRY) return null;
@@ -17,5 +21,5 @@ export function dealRefusal(state, entry) {
   if (!Array.isArray(orders)) return null;
   const known = clientIds(state);
   const unknown = orders.find((order) => !known.has(String(order?.person_id)));
-  return unknown ? `Клиент (ид: ${unknown?.person_id}) не найден` : null;
+  return unknown ? unknownClient(unknown?.person_id) : null;
 }

@@ -3,6 +3,7 @@
 // download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
 import { failure, json, bytes } from "../reply.mjs";
 import { filialIdsOf, sessionInFilial, sessionOf, unauthorized, userOf } from "./account.mjs";
+import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 import { isUploadOf, keepUpload } from "./upload_store.mjs";
 import { personFixture } from "../fixtures/persons.mjs";
 
@@ -84,18 +85,28 @@ function accept(ctx) {
   return { body };
 }
 
+/** Why a person is not to be named in a filial's call or document (not a client of it), or null. */
+export function personOutside(state, filialId, personId) {
+  if (state.filials.get(Number(personId))?.has(filialId)) return null;
+  return `the person ${personId} is not a client of the filial ${filialId}`;
+}
+
+/** Why a room is not to be named in a filial's call or document (not a room of it), or null. */
+export function roomOutside(state, filialId, roomId) {
+  if (state.roomFilials.get(Number(roomId))?.has(filialId)) return null;
+  return `the room ${roomId} is not a room of the filial ${filialId}`;
+}
+
 /** The refusal of a call about a person who is not a client of the request's filial, or null. */
 export function personRefusal(ctx, personId) {
-  const filialId = ctx.headers["filial_id"];
-  if (ctx.state[name].filials.get(personId)?.has(filialId)) return null;
-  return failure(403, `the person ${personId} is not a client of the filial ${filialId}`);
+  const outside = personOutside(ctx.state[name], ctx.headers["filial_id"], personId);
+  return outside && failure(403, outside);
 }
 
 /** The refusal of a call about a room that is not a room of the request's filial, or null. */
 export function roomRefusal(ctx, roomId) {
-  const filialId = ctx.headers["filial_id"];
-  if (ctx.state[name].roomFilials.get(roomId)?.has(filialId)) return null;
-  return failure(403, `the room ${roomId} is not a room of the filial ${filialId}`);
+  const outside = roomOutside(ctx.state[name], ctx.headers["filial_id"], roomId);
+  return outside && failure(403, outside);
 }
 
 /** The refusal of a call about a robot that is not a robot of the room (as the filial's sync sends them), or null. */
@@ -362,6 +373,65 @@ function checkFiles(ctx, payload, sent, personId) {
     : `the file ${refused} was neither sent nor uploaded by the user, nor is it the client's`;
 }
 
+/** A client file as a save or "add_files" names it. */
+const FILE = objectOf({ file_sha: "text?", title: "text?", note: "text?" }, false);
+
+/** The fields of a client save that the server reads, with their types. */
+const SAVED_FIELDS = objectOf(
+  {
+    person_id: "id?",
+    name: "text?",
+    short_name: "text?",
+    first_name: "text?",
+    last_name: "text?",
+    middle_name: "text?",
+    gender: "text?",
+    birthday: "text?",
+    code: "text?",
+    email: "text?",
+    latlng: "text?",
+    allow_owner: "text?",
+    photo_sha: "text?",
+    primary_person_id: "id?",
+    legal_person_id: "id?",
+    room_id: "id?",
+    room_ids: listOf("id"),
+    details: objectOf({ parent_person_id: "id?" }),
+    person_types: listOf(objectOf({ person_group_id: "id", person_type_id: "id" }, false)),
+    files: listOf(FILE),
+    bank_accounts: listOf(
+      objectOf(
+        {
+          bank_account_id: "int?",
+          bank_id: "id?",
+          bank_account_code: "text?",
+          bank_account_name: "text?",
+          currency_id: "id?",
+          is_main: "text?",
+          note: "text?",
+        },
+        false,
+      ),
+    ),
+    contacts: listOf(
+      objectOf(
+        {
+          person_contact_id: "int?",
+          person_id: "id?",
+          contact_name: "text?",
+          position_id: "id?",
+          name: "text?",
+          phone_number: "text?",
+          birthday: "text?",
+          note: "text?",
+        },
+        false,
+      ),
+    ),
+  },
+  false,
+);
+
 /** Keeps the sent files' contents (once per SHA-256, with their sender), as the upload call does. */
 function keepContents(ctx, files) {
   const userId = sessionOf(ctx).userId;
@@ -381,6 +451,8 @@ function savePerson(kind, editing) {
     if (editing !== "person_id" in payload) {
       return failure(400, editing ? "an edit needs person_id" : "an add must not carry person_id");
     }
+    const wrong = fieldProblem(payload, SAVED_FIELDS, "");
+    if (wrong) return failure(400, wrong);
     let personId;
     if (editing) {
       personId = Number(payload.person_id);
@@ -407,7 +479,9 @@ function savePerson(kind, editing) {
     if (!editing) {
       personId = state.nextPersonId++;
       state.filials.set(personId, new Set([ctx.headers["filial_id"]]));
-      addToSync(ctx.state.sync, kind, personId, payload, name_);
+      addToSync(ctx.state.sync, kind, personId, payload, name_, ctx.headers["filial_id"]);
+    } else {
+      ctx.state.sync?.update(personTape(kind), personRow(kind, personId, payload, name_));
     }
     const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
     const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
@@ -448,46 +522,49 @@ function savePerson(kind, editing) {
 
 const textOrNull = (value) => (value === undefined || value === null ? null : String(value));
 
+const personTape = (kind) => (kind === "L" ? "legal_persons" : "natural_persons");
+
+/** A saved person's row of its tape, as the next sync sends it. */
+function personRow(kind, personId, payload, personName) {
+  const id = String(personId);
+  return kind === "L"
+    ? [
+        id,
+        textOrNull(payload.short_name) ?? personName,
+        textOrNull(payload.photo_sha),
+        textOrNull(payload.primary_person_id),
+        textOrNull(payload.latlng),
+        personName,
+        textOrNull(payload.code),
+      ]
+    : [
+        id,
+        personName,
+        textOrNull(payload.first_name) ?? "",
+        textOrNull(payload.last_name),
+        textOrNull(payload.middle_name),
+        textOrNull(payload.gender),
+        textOrNull(payload.birthday),
+        textOrNull(payload.photo_sha),
+        textOrNull(payload.code),
+        textOrNull(payload.legal_person_id),
+        null,
+      ];
+}
+
 /**
- * A client the server added is in its next sync, as a company server's would be: the person, its
- * client row and its rooms.
+ * A client the server added is in the next sync of the filial it was added for, as a company
+ * server's would be: the person, its client row and its rooms; the other filials get none of them.
+ * An edit changes the person's row where the tapes hold it, for whoever holds it.
  */
-function addToSync(sync, kind, personId, payload, personName) {
+function addToSync(sync, kind, personId, payload, personName, filialId) {
   if (!sync) return;
   const id = String(personId);
-  const rowsOf = (code) => [...sync.tapes.get(code).rows.values()].map((row) => row.text);
-  if (kind === "L")
-    sync.upsert("legal_persons", [
-      id,
-      textOrNull(payload.short_name) ?? personName,
-      textOrNull(payload.photo_sha),
-      textOrNull(payload.primary_person_id),
-      textOrNull(payload.latlng),
-      personName,
-      textOrNull(payload.code),
-    ]);
-  else
-    sync.upsert("natural_persons", [
-      id,
-      personName,
-      textOrNull(payload.first_name) ?? "",
-      textOrNull(payload.last_name),
-      textOrNull(payload.middle_name),
-      textOrNull(payload.gender),
-      textOrNull(payload.birthday),
-      textOrNull(payload.photo_sha),
-      textOrNull(payload.code),
-      textOrNull(payload.legal_person_id),
-      null,
-    ]);
-  sync.replace("clients", [...rowsOf("clients"), JSON.stringify([id, kind === "L" ? "L" : "N"])]);
+  sync.upsert(personTape(kind), personRow(kind, personId, payload, personName), filialId);
+  sync.append("clients", [[id, kind === "L" ? "L" : "N"]], filialId);
   const rooms = kind === "L" ? [payload.room_id] : (payload.room_ids ?? []);
-  sync.replace("kesta_room_client_persons", [
-    ...rowsOf("kesta_room_client_persons"),
-    ...rooms
-      .filter((room) => room !== null && room !== undefined)
-      .map((room) => JSON.stringify([String(room), id])),
-  ]);
+  const links = rooms.filter((room) => room !== null && room !== undefined).map((room) => [String(room), id]);
+  if (links.length > 0) sync.append("kesta_room_client_persons", links, filialId);
 }
 
 /**
@@ -536,6 +613,8 @@ function addFiles(ctx) {
   const notHere = personRefusal(ctx, personId);
   if (notHere) return notHere;
   if (!Array.isArray(files) || files.length === 0) return failure(400, "files must be a non-empty array");
+  const wrong = fieldProblem(files, listOf(FILE, false), "files");
+  if (wrong) return failure(400, wrong);
   const form = ctx.body.multipart;
   const sent = form ? form.files.filter((f) => f.field === "files") : [];
   const problem = checkFiles(ctx, { files }, sent, personId);
@@ -558,6 +637,8 @@ function removeFiles(ctx) {
   const notHere = personRefusal(ctx, personId);
   if (notHere) return notHere;
   if (!Array.isArray(shas) || shas.length === 0) return failure(400, "files_sha must be a non-empty array");
+  const wrong = fieldProblem(shas, listOf("text", false), "files_sha");
+  if (wrong) return failure(400, wrong);
   state.personFiles.set(
     personId,
     personFilesOf(state, personId).filter((f) => !shas.includes(f.file_sha)),

@@ -160,3 +160,64 @@ describe("the files a client save may name", () => {
     expect(uploads.map((u) => [u.sha256, u.userIds])).toEqual([[sha(SCAN), ["1001", "2004"]]]);
   });
 });
+
+describe("the types of a client call's fields", () => {
+  const legal = (more: object) => ({ name: "ООО «Бахор»", ...more });
+  it.each<[string, object, string]>([
+    ["legal_person:add", legal({ files: {} }), "files must be a list or null"],
+    ["legal_person:add", legal({ files: [null] }), "files[0] must be an object"],
+    ["legal_person:add", legal({ files: [{ file_sha: 7 }] }), "files[0].file_sha must be a text or null"],
+    ["legal_person:add", legal({ bank_accounts: [null] }), "bank_accounts[0] must be an object"],
+    [
+      "legal_person:add",
+      legal({ bank_accounts: [{ bank_id: { id: 1 }, bank_account_code: "1", currency_id: 1 }] }),
+      "bank_accounts[0].bank_id must be an id or null",
+    ],
+    ["legal_person:add", legal({ contacts: 7 }), "contacts must be a list or null"],
+    [
+      "legal_person:add",
+      legal({ contacts: [{ phone_number: 998 }] }),
+      "contacts[0].phone_number must be a text or null",
+    ],
+    ["legal_person:add", legal({ name: ["ООО"] }), "name must be a text or null"],
+    ["legal_person:add", legal({ room_id: 1.5 }), "room_id must be an id or null"],
+    [
+      "legal_person:add",
+      legal({ person_types: [{ person_group_id: 1 }] }),
+      "person_types[0].person_type_id must be an id",
+    ],
+    ["legal_person:add", legal({ details: "Ташкент" }), "details must be an object or null"],
+    ["natural_person:add", natural({ room_ids: 1 }), "room_ids must be a list or null"],
+    ["natural_person:add", natural({ room_ids: [1, null] }), "room_ids[1] must be an id"],
+    ["natural_person:add", natural({ last_name: 7 }), "last_name must be a text or null"],
+    ["legal_person:edit", legalEdit({ person_id: { id: 10401 } }), "person_id must be an id or null"],
+    ["legal_person:add_files", { person_id: 10001, files: [null] }, "files[0] must be an object"],
+    ["legal_person:remove_files", { person_id: 10001, files_sha: [7] }, "files_sha[0] must be a text"],
+  ])("%s refuses %j with 400 naming the field, and keeps nothing", async (path, body, text) => {
+    const session = await token("demo@korvel");
+    const persons = server.state()["persons"] as {
+      saved: Map<number, unknown>;
+      personFiles: Map<number, unknown>;
+    };
+    expect(await post(path, session, body)).toEqual([400, text]);
+    expect([persons.saved.size, persons.personFiles.size]).toEqual([0, 0]);
+  });
+
+  it("takes the fields in the types the app sends them", async () => {
+    const session = await token("demo@korvel");
+    const body = legal({
+      short_name: "Бахор",
+      room_id: 1,
+      primary_person_id: null,
+      details: { parent_person_id: null, region_id: 1, main_phone: "+998" },
+      person_types: [{ person_group_id: 1, person_type_id: 1 }],
+      bank_accounts: [{ bank_id: 1, bank_account_code: "2020", currency_id: 1, is_main: "Y", note: null }],
+      contacts: [
+        { person_id: null, contact_name: "Азиз", position_id: 1, phone_number: "+998", birthday: null },
+      ],
+      files: [],
+    });
+    const [status] = await post("legal_person:add", session, body);
+    expect(status).toBe(200);
+  });
+});

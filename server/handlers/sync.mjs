@@ -11,6 +11,9 @@ import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
+import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST } from "./entry_codes.mjs";
+import { foreignRefusal } from "./entry_filial.mjs";
+import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 
 export const name = "sync";
 
@@ -43,7 +46,7 @@ export function loadSyncFixture(dir = SYNC_FIXTURE_DIR) {
       ),
     }),
   }));
-  return { tapes, entryCodes: fixtureTape.entry_codes ?? {} };
+  return { tapes, entryCodes: fixtureTape.entry_codes ?? ENTRY_RESULTS };
 }
 
 function readRows(file, tape) {
@@ -167,15 +170,41 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       const tape = tapeOf(state, code);
       return [...heldBy(tape, filialId).values()].map((row) => JSON.parse(row.text));
     },
-    /** Adds or replaces a row (a JSON array or its text) of a tape with ids. */
-    upsert(code, row) {
+    /**
+     * Adds or replaces a row (a JSON array or its text) of a tape with ids; a row given a filial is
+     * that filial's alone: the others neither get it nor see its id.
+     */
+    upsert(code, row, filialId = null) {
       const tape = tapeOf(state, code);
       const text = typeof row === "string" ? row : JSON.stringify(row);
       const { id } = rowOf(tape.fixtureTape, text, code);
-      if (id === null) throw new Error(`${code} has no ids: use replace`);
+      if (id === null) throw new Error(`${code} has no ids: use replace or append`);
       state.revision++;
       tape.removed.delete(id);
-      tape.rows.set(id, { text, revision: state.revision });
+      tape.rows.set(id, ownRow(tape, { text, revision: state.revision }, filialId));
+      tape.changedAt = state.revision;
+    },
+    /** Replaces the row of an id that a tape already holds, keeping whose it is; none is added. */
+    update(code, row) {
+      const tape = tapeOf(state, code);
+      const text = typeof row === "string" ? row : JSON.stringify(row);
+      const { id } = rowOf(tape.fixtureTape, text, code);
+      const held = id === null ? undefined : tape.rows.get(id);
+      if (!held) return;
+      state.revision++;
+      tape.rows.set(id, { ...held, text, revision: state.revision });
+      tape.changedAt = state.revision;
+    },
+    /** Adds rows to a tape without ids, each that filial's alone when a filial is given. */
+    append(code, rows, filialId = null) {
+      const tape = tapeOf(state, code);
+      if (tape.fixtureTape.id_cell !== undefined) throw new Error(`${code} has ids: use upsert`);
+      state.revision++;
+      rows.forEach((row, i) => {
+        const text = typeof row === "string" ? row : JSON.stringify(row);
+        rowOf(tape.fixtureTape, text, code);
+        tape.rows.set(`${state.revision}.${i}`, ownRow(tape, { text, revision: state.revision }, filialId));
+      });
       tape.changedAt = state.revision;
     },
     /** Removes the row of an id from a tape with ids. */
@@ -203,9 +232,21 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
   return state;
 }
 
-/** The rows of a tape that a filial gets: its own where the tape has them, else the tape's. */
+/** A row marked as one filial's alone (a client added for that filial), or the row as it is. */
+function ownRow(tape, row, filialId) {
+  if (filialId === null) return row;
+  tape.hasOwnRows = true;
+  return { ...row, filialId: String(filialId) };
+}
+
+/**
+ * The rows of a tape that a filial gets: its own where the tape has them, else the tape's, less the
+ * rows that are another filial's alone.
+ */
 function heldBy(tape, filialId) {
-  return tape.filialRows.get(filialId) ?? tape.rows;
+  const rows = tape.filialRows.get(filialId) ?? tape.rows;
+  if (!tape.hasOwnRows) return rows;
+  return new Map([...rows].filter(([, row]) => row.filialId === undefined || row.filialId === filialId));
 }
 
 function tapeOf(state, code) {
@@ -282,7 +323,8 @@ function resultLine(state, entry) {
  * its result line. A device whose earlier reply was lost posts the same entries again: the repeat
  * of a document the server took is dropped and gets the line the first one got. A refused document
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
- * filial than the request's is refused and not kept. A document taken for the first time changes the
+ * filial than the request's, or about a client, room or deal that is not the request's filial's, is
+ * refused and not kept. A document taken for the first time changes the
  * server's data as it would a company's (see `reflectAccepted`).
  */
 function receive(states, sender, entry) {
@@ -292,6 +334,8 @@ function receive(states, sender, entry) {
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
+  const foreign = foreignRefusal(states, sender.filialId, entry);
+  if (foreign) return `E${entry.entry_id}\t${foreign}`;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {
@@ -312,6 +356,39 @@ function shasIn(value, found = []) {
   return found;
 }
 
+/** The fields of an entry, and of a document's value, that the server reads, with their types. */
+const ENTRY = objectOf({ entry_id: "int", entry_code: "text" }, false);
+const DEALS = listOf(objectOf({ person_id: "id?", room_id: "id?" }, false));
+const VALUE = {
+  person_id: "id?",
+  client_id: "id?",
+  room_id: "id?",
+  deal_id: "id?",
+  begun_on: "text?",
+  ended_on: "text?",
+  orders: DEALS,
+  returns: DEALS,
+  merchandiser: objectOf({
+    inventories: listOf("object"),
+    planogram_samples: listOf("object"),
+    displays: listOf("object"),
+    competitors: listOf(objectOf({ competitor_inventories: listOf("object") }, false)),
+  }),
+};
+const PAYMENT_VALUE = objectOf({
+  ...VALUE,
+  requests: listOf(objectOf({ amount: "amount", currency_id: "id?" }, false)),
+});
+
+/** The text naming the first field of an entry that is not of the type the server reads, or null. */
+function entryProblem(entry, i) {
+  const name = `entries[${i}]`;
+  const problem = fieldProblem(entry, ENTRY, name);
+  if (problem) return problem;
+  const value = entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST ? PAYMENT_VALUE : objectOf(VALUE);
+  return fieldProblem(entry.value, value, `${name}.value`);
+}
+
 function sync(ctx) {
   const { user, refused } = authorise(ctx);
   if (refused) return refused;
@@ -320,10 +397,8 @@ function sync(ctx) {
     return failure(400, "the sync body needs a text laststamp and a list of entries");
   }
   const state = ctx.state.sync;
-  const valid = (entry) =>
-    isObject(entry) && Number.isInteger(entry.entry_id) && typeof entry.entry_code === "string";
-  if (!body.entries.every(valid))
-    return failure(400, "an entry needs an integer entry_id and a text entry_code");
+  const problem = body.entries.map(entryProblem).find(Boolean);
+  if (problem) return failure(400, problem);
   const lines = [];
   const sender = { userId: user.user_id, filialId: ctx.headers["filial_id"] };
   for (const entry of body.entries) {
@@ -349,7 +424,7 @@ function extraSync(ctx) {
         isObject(t) &&
         typeof t.tape_code === "string" &&
         Array.isArray(t.extra_ids) &&
-        t.extra_ids.every(Number.isInteger),
+        t.extra_ids.every(Number.isSafeInteger),
     );
   if (!valid) return failure(400, "the extra sync body needs tapes of a tape_code and integer extra_ids");
   const lines = [];

@@ -53,6 +53,35 @@ describe("the stand-in sync", () => {
     expect((await sync(body)).status).toBe(400);
   });
 
+  it.each<[string, object, string]>([
+    ["an entry id past the safe integers", { entry_id: 1e300 }, "entries[1].entry_id must be an integer"],
+    ["an entry id with a fraction", { entry_id: 2.5 }, "entries[1].entry_id must be an integer"],
+    ["a value that is a list", { value: [] }, "entries[1].value must be an object or null"],
+    [
+      "an order that is not an object",
+      { value: { orders: [null] } },
+      "entries[1].value.orders[0] must be an object",
+    ],
+    [
+      "a client id that is an object",
+      { entry_code: "tvt_save_person_visit", value: { person_id: { id: 10001 } } },
+      "entries[1].value.person_id must be an id or null",
+    ],
+    ...[1e308, 1e12, 10.005, -5, "100", null].map((amount): [string, object, string] => [
+      `a payment of ${JSON.stringify(amount)}`,
+      {
+        entry_code: "save_collector_request",
+        value: { client_id: 10001, deal_id: 70001, requests: [{ amount: 5, currency_id: 1 }, { amount }] },
+      },
+      "entries[1].value.requests[1].amount must be a number of at most two decimals from 0 to below 1000000000000",
+    ]),
+  ])("refuses with 400 naming the field %s, and takes none of the body's entries", async (_, wrong, text) => {
+    const good = { entry_id: 1, filial_id: 101, entry_code: "save_collector_request" };
+    const reply = await sync({ laststamp: "", entries: [good, { ...good, entry_id: 2, ...wrong }] });
+    expect([reply.status, await reply.text()]).toEqual([400, text]);
+    expect((server.state()["sync"] as { documents: Map<string, unknown> }).documents.size).toBe(0);
+  });
+
   it("keeps a document posted again once and answers the repeat with the first result", async () => {
     state().setVerdict("kesta_mdeal_return_save", {
       result: "E",
@@ -363,6 +392,158 @@ describe("the stand-in's data after a document it takes", () => {
         ["3", id],
       ],
     );
+  });
+
+  it("sends a client added for a filial to that filial's devices alone, the seeded clients to both", async () => {
+    const stamps = new Map<string, string>();
+    for (const filialId of ["101", "102"]) {
+      await syncText("", [], { filial_id: filialId });
+      stamps.set(filialId, state().stamp());
+    }
+    const add = async (path: string, payload: object) =>
+      ((await (await post(path, payload)).json()) as { person_id: string }).person_id;
+    const legal = await add("b/kesta/mph/legal_person:add", { name: "ООО «Ташкент»", room_id: 1 });
+    const natural = await add("b/kesta/mph/natural_person:add", {
+      first_name: "Дилноза",
+      last_name: "Юсупова",
+      room_ids: [1, 3],
+    });
+    const mine = (id: unknown) => [legal, natural, "10001"].includes(String(id));
+    /** The added clients and the seeded 10001 where a reply names them. */
+    const named = (reply: string) => {
+      const cells = (code: string, cell: number) =>
+        ((rowsIn(reply, code) ?? []) as unknown[][]).map((row) => String(row[cell])).filter(mine);
+      const listed = (code: string) => {
+        const line = reply.split("\n").find((l) => l.startsWith(`TA#${code}\t`));
+        return line ? (JSON.parse(line.slice(code.length + 4)) as number[]).map(String).filter(mine) : [];
+      };
+      return {
+        persons: [...cells("legal_persons", 0), ...cells("natural_persons", 0)],
+        listed: [...listed("legal_persons"), ...listed("natural_persons")],
+        clients: cells("clients", 0),
+        rooms: cells("kesta_room_client_persons", 1).filter((id) => id !== "10001"),
+      };
+    };
+    expect(named(await syncText(stamps.get("101")!))).toEqual({
+      persons: [legal, natural],
+      listed: [legal, "10001", natural],
+      clients: ["10001", legal, natural],
+      rooms: [legal, natural, natural],
+    });
+    const without = { persons: [], listed: ["10001"], clients: ["10001"], rooms: [] };
+    // Filial 102 gets the changed tapes since its stamp, and everything at its first sync, without them.
+    expect(named(await syncText(stamps.get("102")!, [], { filial_id: "102" }))).toEqual(without);
+    expect(named(await syncText("", [], { filial_id: "102" }))).toEqual({ ...without, persons: ["10001"] });
+    const extra = {
+      tapes: [
+        { tape_code: "legal_persons", extra_ids: [Number(legal)] },
+        { tape_code: "natural_persons", extra_ids: [Number(natural), 10001] },
+      ],
+    };
+    const asked = async (filialId: string) =>
+      named(await (await post("b/core/mt/extra_sync:extra_sync", extra, { filial_id: filialId })).text())
+        .persons;
+    expect(await asked("101")).toEqual([legal, natural, "10001"]);
+    expect(await asked("102")).toEqual(["10001"]);
+  });
+
+  it("sends a client's edit in the next sync of the filials that hold the client", async () => {
+    const added = (await (
+      await post("b/kesta/mph/legal_person:add", { name: "Oriental Trade", room_id: 1 })
+    ).json()) as { person_id: string };
+    await syncText("", []);
+    const stamp101 = state().stamp();
+    await syncText("", [], { filial_id: "102" });
+    const stamp102 = state().stamp();
+    for (const [id, name] of [
+      [added.person_id, "Oriental Trade LLC (corrected)"],
+      ["10401", "ООО «Бахор» (новое имя)"],
+    ]) {
+      const edited = await post("b/kesta/mph/legal_person:edit", { person_id: id, name, room_id: 1 });
+      expect(edited.status).toBe(200);
+    }
+    const names = (reply: string) =>
+      Object.fromEntries(
+        ((rowsIn(reply, "legal_persons") ?? []) as string[][]).map((row) => [row[0], row[5]]),
+      );
+    expect(names(await syncText(stamp101))).toEqual({
+      [added.person_id]: "Oriental Trade LLC (corrected)",
+      "10401": "ООО «Бахор» (новое имя)",
+    });
+    expect(names(await syncText(stamp102, [], { filial_id: "102" }))).toEqual({
+      "10401": "ООО «Бахор» (новое имя)",
+    });
+  });
+
+  it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
+    const persons = server.state()["persons"] as {
+      filials: Map<number, Set<string>>;
+      roomFilials: Map<number, Set<string>>;
+    };
+    const added = await post("b/kesta/mph/legal_person:add", { name: "ООО «Только 101»", room_id: 1 });
+    const own = Number(((await added.json()) as { person_id: string }).person_id);
+    // Room 2 and client 10002 (whose deals are 700002 and 70003) become filial 101's alone.
+    persons.roomFilials.get(2)!.delete("102");
+    persons.filials.get(10002)!.delete("102");
+    await syncText("", [], { filial_id: "102" });
+    const stamp = state().stamp();
+    const visit = { person_id: own, room_id: 1, begun_on: "27.12.2026 10:00:00", merchandiser };
+    const cases: [string, object, string][] = [
+      ["tvt_save_person_visit", visit, `the person ${own} is not a client of the filial 102`],
+      [
+        "kesta_extra_order_save",
+        {
+          filial_id: 102,
+          orders: [
+            { person_id: 10001, room_id: 1 },
+            { person_id: own, room_id: 1 },
+          ],
+        },
+        `the person ${own} is not a client of the filial 102`,
+      ],
+      [
+        "kesta_mdeal_return_save",
+        { filial_id: 102, returns: [{ person_id: 10001, room_id: 2 }] },
+        "the room 2 is not a room of the filial 102",
+      ],
+      [
+        "save_expeditor_order",
+        { deal_id: 700002, person_id: 10001, room_id: 1 },
+        "the deal 700002 is not a deal of the filial 102",
+      ],
+      [
+        "save_collector_request",
+        { client_id: 10001, deal_id: 70003, requests: [{ amount: 100, currency_id: 1 }] },
+        "the deal 70003 is not a deal of the filial 102",
+      ],
+      ["tvt_save_person_visit", { person_id: 30999 }, "Клиент (ид: 30999) не найден"],
+    ];
+    const entries = cases.map(([code, value], i) => ({
+      entry_id: i + 1,
+      filial_id: 102,
+      entry_code: code,
+      value,
+    }));
+    const reply = await syncText(stamp, entries, { filial_id: "102" });
+    expect(reply.split("\n")).toEqual([
+      ...cases.map(([, , text], i) => `E${i + 1}\t${text}`),
+      "Tcore_laststamp\t" + stamp,
+    ]);
+    expect(documentCount()).toBe(0);
+    // Filial 101 sees no visit of 102's: no last visit, no last-visit row of the client.
+    const lastVisit = await post("b/trade/tph/r:load_last_person_visit", { person_id: own, filial_id: 101 });
+    expect(await lastVisit.json()).toEqual({});
+    const lastInfo = rowsIn(await syncText(""), "mrf_client_last_info") as string[][];
+    expect(lastInfo.filter((row) => row[0] === String(own))).toEqual([]);
+    // Filial 101's own client is 101's to visit.
+    const ownVisit = { entry_id: 7, filial_id: 101, entry_code: "tvt_save_person_visit", value: visit };
+    expect((await syncText("", [ownVisit])).split("\n")[0]).toBe("S7");
+    // Once the client, room and deals are 102's too, the same entries are judged anew and taken.
+    persons.filials.get(own)!.add("102");
+    persons.filials.get(10002)!.add("102");
+    persons.roomFilials.get(2)!.add("102");
+    const again = await syncText(stamp, entries.slice(0, 5), { filial_id: "102" });
+    expect(again.split("\n").filter((line) => /^[SE]\d/.test(line))).toEqual(["S1", "S2", "S3", "S4", "S5"]);
   });
 
   it("keeps the client's last visit when a visit older than it comes late", async () => {

@@ -1,5 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from "react";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import { cssColor, type Color } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
@@ -21,6 +22,7 @@ export function KitProgress({
   return (
     <div
       role="progressbar"
+      aria-label={AppLang.translate("account:widgets:loading")}
       className="vk-progress"
       style={{
         width: size,

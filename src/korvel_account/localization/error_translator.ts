@@ -3,8 +3,17 @@ import { AppLang } from "../../tarnlib/localization/app_lang";
 const TARNLIB_ERROR = "tarnlib:error:";
 const ACCOUNT_ERROR = "account:error:";
 
-/** Phrases of connection and input failures, tested in this order, and the key each one answers. */
-const PHRASES: ReadonlyArray<readonly [phrase: string, key: string]> = [
+/** The figures a phrase's translation shows, read from the text that holds the phrase. */
+type Arguments = (text: string) => string[];
+
+/** The limit of a form text that is too long. */
+const textLimit: Arguments = (text) => [/must not exceed (\d+) characters/i.exec(text)?.[1] ?? ""];
+
+/**
+ * Phrases of connection and input failures, tested in this order, and the key each one answers,
+ * with the arguments of its text when it has any.
+ */
+const PHRASES: ReadonlyArray<readonly [phrase: string, key: string, args?: Arguments]> = [
   ["Connection failed", TARNLIB_ERROR + "error_conection_fail"],
   ["socketexception: failed host lookup:", TARNLIB_ERROR + "error_conection_fail"],
   ["Connection refused", TARNLIB_ERROR + "error_conection_refused"],
@@ -13,16 +22,19 @@ const PHRASES: ReadonlyArray<readonly [phrase: string, key: string]> = [
   ["Connecting timed out", TARNLIB_ERROR + "error_connection_timeout"],
   ["numeric or value", TARNLIB_ERROR + "error_incorrect_login_or_password"],
   ["FormatException: Invalid radix", ACCOUNT_ERROR + "error_number_invalid_format"],
+  ["ValueString: Text length must not exceed ", ACCOUNT_ERROR + "error_text_too_long", textLimit],
   ["Invalid argument(s): No host specified in URI ", ACCOUNT_ERROR + "error_invalid_url"],
   ["tls_record.cc:242", ACCOUNT_ERROR + "error_tls_record_242"],
   // A database whose file the browser emptied while it was open.
   ["the data of this database is no longer on the device", ACCOUNT_ERROR + "error_data_gone"],
 ];
 
-let lowerCased: ReadonlyArray<readonly [string, string]> | null = null;
+type Phrase = readonly [phrase: string, key: string, args?: Arguments];
 
-function phrases(): ReadonlyArray<readonly [string, string]> {
-  lowerCased ??= PHRASES.map(([phrase, key]) => [phrase.toLowerCase(), key] as const);
+let lowerCased: ReadonlyArray<Phrase> | null = null;
+
+function phrases(): ReadonlyArray<Phrase> {
+  lowerCased ??= PHRASES.map(([phrase, key, args]) => [phrase.toLowerCase(), key, args] as const);
   return lowerCased;
 }
 
@@ -37,8 +49,8 @@ export class AccountErrorTranslator {
   static translateError(text: string | null | undefined): string | null {
     if (text === null || text === undefined) return null;
     const lower = text.toLowerCase();
-    for (const [phrase, key] of phrases()) {
-      if (lower.includes(phrase)) return AppLang.translate(key);
+    for (const [phrase, key, args] of phrases()) {
+      if (lower.includes(phrase)) return AppLang.translate(key, args?.(text));
     }
     return text;
   }

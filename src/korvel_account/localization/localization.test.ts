@@ -7,8 +7,10 @@ import { Translates } from "./translates";
 
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["account:widgets:", 11],
-  ["account:error:", 6],
+  ["account:widgets:", 13],
+  ["tarnlib:widgets:", 2],
+  ["tarnlib:map:", 3],
+  ["account:error:", 7],
   ["account:login:", 21],
   ["account:restore_password:", 3],
   ["account:edit_password:", 10],
@@ -45,7 +47,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(154 + 12);
+    expect(table.size).toBe(162 + 12);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 
@@ -58,6 +60,7 @@ describe("account text table", () => {
 
   it.each([
     ["account:error:error_number_invalid_format", "Неверный формат: видень буквы вместо цифры"],
+    ["account:error:error_text_too_long", "Текст должен быть не длиннее %1s символов"],
     ["account:login:add_account_toolbar_title", "Добавить профиль "],
     ["account:login:error_login_not_found", "поле логин не должно быть пустым "],
     ["account:restore_password:error_login_not_found", "поле логин не должно быть пустым "],
@@ -87,6 +90,7 @@ describe("account error translator", () => {
       ["tarnlib:error:error_connection_timeout", "тайм-аут"],
       ["tarnlib:error:error_incorrect_login_or_password", "неверный логин"],
       ["account:error:error_number_invalid_format", "неверный формат"],
+      ["account:error:error_text_too_long", "не длиннее %1s"],
       ["account:error:error_invalid_url", "плохая ссылка"],
       ["account:error:error_tls_record_242", "протокол"],
       ["account:error:error_data_gone", "данных больше нет"],
@@ -103,6 +107,8 @@ describe("account error translator", () => {
     ["Connecting timed out [30000ms]", "тайм-аут"],
     ["ORA-06502: PL/SQL: numeric or value error", "неверный логин"],
     ["FormatException: Invalid radix-10 number\n12a", "неверный формат"],
+    ["ValueString: Text length must not exceed 20 characters", "не длиннее 20"],
+    ["Error: VALUESTRING: TEXT LENGTH MUST NOT EXCEED 500 CHARACTERS", "не длиннее 500"],
     ["Invalid argument(s): No host specified in URI https:///b/core", "плохая ссылка"],
     ["HandshakeException: WRONG_VERSION_NUMBER(tls_record.cc:242)", "протокол"],
     [String(new DatabaseGoneError("srv/1/oc_trade_v3.db")), "данных больше нет"],

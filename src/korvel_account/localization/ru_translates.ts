@@ -5,6 +5,8 @@ export class RuTranslates {
   static getTranslate(): Map<string, string> {
     return mergeSections([
       RuTranslates._getWidgets(),
+      RuTranslates._getBaseWidgets(),
+      RuTranslates._getMap(),
       RuTranslates._getError(),
       RuTranslates._getLogin(),
       RuTranslates._getRestorePassword(),
@@ -29,6 +31,8 @@ export class RuTranslates {
     return MapKeyPrefix.keyWithPrefix(
       {
         back_btn: "Назад",
+        more: "Ещё",
+        loading: "Загрузка",
         search: "Поиск",
         search_by_name: "Поиск по имени",
         close: "Закрыть",
@@ -44,10 +48,24 @@ export class RuTranslates {
     );
   }
 
+  /** The base library's widgets: the app bar's back button and the progress spinner. */
+  private static _getBaseWidgets(): Map<string, string> {
+    return MapKeyPrefix.keyWithPrefix({ back: "Назад", loading: "Загрузка" }, "tarnlib:widgets:");
+  }
+
+  /** The base library's map view: its zoom buttons and the close button of a marker's popup. */
+  private static _getMap(): Map<string, string> {
+    return MapKeyPrefix.keyWithPrefix(
+      { zoom_in: "Приблизить", zoom_out: "Отдалить", close_popup: "Закрыть" },
+      "tarnlib:map:",
+    );
+  }
+
   private static _getError(): Map<string, string> {
     return MapKeyPrefix.keyWithPrefix(
       {
         error_number_invalid_format: "Неверный формат: видень буквы вместо цифры",
+        error_text_too_long: "Текст должен быть не длиннее %1s символов",
         error_invalid_url: "ссылка не актуален",
         error_tls_record_242:
           "Введен некорректный протокол. Замените https на http в адресной строке и попробуйте заново",

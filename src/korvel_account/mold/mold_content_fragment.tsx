@@ -27,9 +27,10 @@ export abstract class MoldContentFragment<VM extends ViewModel<unknown>> extends
     const iconColor = AssertsColors.getColor("toolbar_icon_color");
     const leading =
       context && canGoBack(context) ? (
-        <span aria-label="Back" data-testid="toolbar-back">
+        <span data-testid="toolbar-back">
           {MyIcon.svg(AssertsSvg.leading_back, {
             color: iconColor,
+            label: AppLang.translate("account:widgets:back_btn"),
             onTap: () => Mold.onContextBackPressed(context),
           })}
         </span>

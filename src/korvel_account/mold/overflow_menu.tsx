@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { Color } from "../../tarnlib/util/geometry";
 import { IconData } from "../../tarnlib/widget/icons";
 import { MyIcon } from "../../tarnlib/widget/my_icon";
@@ -11,10 +12,13 @@ import "./mold.css";
  */
 export function OverflowMenu({
   texts,
+  label,
   color,
   onSelected,
 }: {
   texts: readonly string[];
+  /** The button's name, said by a screen reader; "Ещё" when the pop-up holds nothing more telling. */
+  label?: string;
   color: Color;
   onSelected: (index: number) => void;
 }): ReactNode {
@@ -36,7 +40,7 @@ export function OverflowMenu({
         ref={button}
         type="button"
         className="kf-toolbar-button"
-        aria-label="More"
+        aria-label={label ?? AppLang.translate("account:widgets:more")}
         aria-haspopup="menu"
         aria-expanded={place !== null}
         data-testid="toolbar-overflow"

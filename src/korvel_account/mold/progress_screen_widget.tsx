@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import type { LazyStream } from "../../tarnlib/util/lazy_stream";
 import "./mold.css";
@@ -16,7 +17,11 @@ export function ProgressScreenWidget({
         progress === true ? (
           <div className="kf-progress" data-testid="progress-overlay">
             <div className="kf-progress-box">
-              <div className="kf-spinner" role="progressbar" aria-label="Loading" />
+              <div
+                className="kf-spinner"
+                role="progressbar"
+                aria-label={AppLang.translate("account:widgets:loading")}
+              />
             </div>
           </div>
         ) : null

@@ -1,4 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from "react";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
 import { Brightness } from "../../tarnlib/mold/mold_style";
@@ -26,9 +27,10 @@ export function canGoBack(context: BuildContext | null | undefined): boolean {
 /** The rounded back arrow in `text2`, closing the page of `context`. */
 export function backArrowButton(context: BuildContext): ReactElement {
   return (
-    <span aria-label="Back" data-testid="toolbar-back">
+    <span data-testid="toolbar-back">
       {MyIcon.icon(IconData.round("arrow_back"), {
         color: AccountColor.getColor().text.text2,
+        label: AppLang.translate("account:widgets:back_btn"),
         onTap: () => Mold.onContextBackPressed(context),
       })}
     </span>

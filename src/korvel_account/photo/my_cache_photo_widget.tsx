@@ -19,6 +19,8 @@ export interface MyCachePhotoOptions {
   isThumbnail?: boolean;
   /** Called on a tap with the full image's bytes (none when they are not at hand); without it taps are ignored. */
   onImageClick?: ((bytes: Uint8Array | null) => void) | null;
+  /** What a screen reader says of the picture that opens on a tap: what the picture shows. */
+  label?: string | null;
 }
 
 const DEFAULT_SPINNER_COLOR = 0xff1b82e3;
@@ -35,6 +37,7 @@ export class MyCachePhotoWidget extends MoldStatefulWidget {
   height: number | null;
   isThumbnail: boolean;
   onImageClick: ((bytes: Uint8Array | null) => void) | null;
+  label: string | null;
 
   constructor(
     public url: string,
@@ -47,6 +50,7 @@ export class MyCachePhotoWidget extends MoldStatefulWidget {
     this.height = options.height ?? null;
     this.isThumbnail = options.isThumbnail ?? false;
     this.onImageClick = options.onImageClick ?? null;
+    this.label = options.label ?? null;
   }
 
   override onCreate(): void {
@@ -69,7 +73,7 @@ export class MyCachePhotoWidget extends MoldStatefulWidget {
     );
     if (!this.onImageClick) return image;
     return (
-      <TapArea onTap={() => this.onTap()} testId="cache-photo-tap">
+      <TapArea onTap={() => this.onTap()} label={this.label ?? undefined} testId="cache-photo-tap">
         {image}
       </TapArea>
     );

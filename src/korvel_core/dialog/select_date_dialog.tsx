@@ -14,6 +14,8 @@ export const DEFAULT_FIRST_DATE = new Date(2000, 0, 1);
 export const DEFAULT_LAST_DATE = new Date(2100, 0, 1);
 
 const INPUT_FORMAT = "yyyy-MM-dd";
+/** The dialog's and its field's name. */
+const SELECT_DATE = "core:widgets:date_picker:select_date";
 
 /** The picker's own button texts, in the language of the program. */
 const PICKER_TEXTS: Record<string, { cancel: string; ok: string }> = {
@@ -61,6 +63,7 @@ function DatePickerContent({
         className="cd-date-input"
         type="date"
         data-testid="date-picker-input"
+        aria-label={AppLang.translate(SELECT_DATE)}
         value={value}
         min={format(firstDate, INPUT_FORMAT)}
         max={format(lastDate, INPUT_FORMAT)}
@@ -103,14 +106,18 @@ export function openSelectDateDialog(
   const first = firstDate ?? DEFAULT_FIRST_DATE;
   const last = lastDate ?? DEFAULT_LAST_DATE;
   const initial = initialPickerDate(dateText, first, last);
-  Mold.showDialog<Date>(context, (dialogContext) => (
-    <DatePickerContent
-      initial={initial}
-      firstDate={first}
-      lastDate={last}
-      close={(date) => Mold.onContextBackPressed(dialogContext, date ?? undefined)}
-    />
-  ))
+  Mold.showDialog<Date>(
+    context,
+    (dialogContext) => (
+      <DatePickerContent
+        initial={initial}
+        firstDate={first}
+        lastDate={last}
+        close={(date) => Mold.onContextBackPressed(dialogContext, date ?? undefined)}
+      />
+    ),
+    { label: AppLang.translate(SELECT_DATE) },
+  )
     .then((date) => onSelected(date instanceof Date ? date : null))
     .catch((error: unknown) => ErrorGuard.report(error));
 }

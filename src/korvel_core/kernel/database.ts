@@ -1,10 +1,11 @@
 import { platform } from "../../platform/platform";
-import type { SqliteBatch, SqliteConnection, SqliteExecutor } from "../../platform/sqlite/sqlite";
+import type { SqlValue, SqliteBatch, SqliteConnection, SqliteExecutor } from "../../platform/sqlite/sqlite";
 import type { BatchFill } from "../../tarnlib/database/batch_with_commit";
 import { connectDatabase } from "../../tarnlib/database/connect_database";
 import { databasePath } from "../../tarnlib/database/database_path";
 import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../tarnlib/log/log";
+import { AccountMedia } from "./file/mbt/account_media";
 import { CoreSyncPref } from "./sync_protocol/core_sync_pref";
 import { FilterDatabase } from "./filter/filter_database";
 import { SortTempTable } from "./filter/tables/sort_temp_table";
@@ -50,15 +51,36 @@ export interface WaitingDocuments {
   table: string;
   ready: number;
   lock: number;
+  /**
+   * The rows that travel inside another table's document and so are counted with it, not on their
+   * own: a condition on the row, its bound values and the tables it reads (a file without one of
+   * them holds no such rows).
+   */
+  sentInside?: { where: string; args: readonly SqlValue[]; tables: readonly string[] };
+}
+
+async function holdsTable(db: SqliteExecutor, table: string): Promise<boolean> {
+  const held = await db.query("select 1 from sqlite_master where type = 'table' and name = ?", [table]);
+  return held.length > 0;
+}
+
+async function everyTableHeld(db: SqliteExecutor, tables: readonly string[]): Promise<boolean> {
+  for (const table of tables) if (!(await holdsTable(db, table))) return false;
+  return true;
 }
 
 /** The documents of `tables` waiting to be sent on `db`; a table the file does not hold counts none. */
 async function countWaiting(db: SqliteExecutor, tables: readonly WaitingDocuments[]): Promise<number> {
   let count = 0;
-  for (const { table, ready, lock } of tables) {
-    const held = await db.query("select 1 from sqlite_master where type = 'table' and name = ?", [table]);
-    if (held.length === 0) continue;
-    const rows = await db.query(`select count(*) as n from ${table} where status in (?, ?)`, [ready, lock]);
+  for (const { table, ready, lock, sentInside } of tables) {
+    if (!(await holdsTable(db, table))) continue;
+    let sql = `select count(*) as n from ${table} where status in (?, ?)`;
+    const args: SqlValue[] = [ready, lock];
+    if (sentInside !== undefined && (await everyTableHeld(db, sentInside.tables))) {
+      sql += ` and not (${sentInside.where})`;
+      args.push(...sentInside.args);
+    }
+    const rows = await db.query(sql, args);
     count += Number(rows[0]?.["n"] ?? 0);
   }
   return count;
@@ -102,6 +124,13 @@ export async function openSessionDatabase<D extends CoreDatabase>(
   }
   return database;
 }
+
+/** The visits waiting to be sent, of every layer's visit kinds: their status is the core visit's. */
+export const VISIT_DOCUMENTS: WaitingDocuments = {
+  table: "mvt_visit_headers",
+  ready: MvtPref.C_VS_READY,
+  lock: MvtPref.C_VS_LOCK,
+};
 
 /** The core layer of the session database: schema "core", the core modules' tables and their part of a sync. */
 export class CoreDatabase extends FilterDatabase {
@@ -149,14 +178,25 @@ export class CoreDatabase extends FilterDatabase {
 
   /**
    * Closes the open session database (when it still is open), then deletes the server's folder with
-   * the session databases of every filial. A failure is logged and passed on.
+   * the session databases of every filial, and the photo and video files that only those databases
+   * named (a file another account's database names stays). A failure is logged and passed on; one
+   * in reading the media keys fails the call only after the folder is gone.
    */
   static async deleteServer(serverId: string): Promise<void> {
     try {
       if (typeof serverId !== "string" || serverId === "") throw new Error("server id is empty");
       const database = CoreDatabase.getInstance();
       if (database.isOpen) await database.close();
+      let media: Set<string> | null = null;
+      let unread: unknown = null;
+      try {
+        media = await AccountMedia.keysOf(SESSION_DATABASE_FILE, (folder) => folder === serverId);
+      } catch (error) {
+        unread = error;
+      }
       await platform().sqlite.deleteFolder(serverId);
+      if (unread !== null) throw unread;
+      await AccountMedia.removeUnshared(SESSION_DATABASE_FILE, serverId, media!);
     } catch (error) {
       Log.error("Error(" + String(error) + ")", stackOf(error));
       throw error;
@@ -187,9 +227,9 @@ export class CoreDatabase extends FilterDatabase {
     return count;
   }
 
-  /** The tables of outgoing documents: the core's visits. Each layer adds its own. */
+  /** The tables of outgoing documents: the core's visits. Each layer adds those of its document kinds. */
   waitingDocumentTables(): WaitingDocuments[] {
-    return [{ table: "mvt_visit_headers", ready: MvtPref.C_VS_READY, lock: MvtPref.C_VS_LOCK }];
+    return [VISIT_DOCUMENTS];
   }
 
   override async init(databaseKey: string): Promise<void> {

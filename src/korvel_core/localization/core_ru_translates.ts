@@ -53,7 +53,6 @@ export class CoreRuTranslates {
         roles: "Роли",
         edit_password: "Изменить пароль",
         active_session: "Активные сеансы",
-        edit_server: "Адрес сервера",
         del_account_waiting_documents:
           "Документов, не отправленных на сервер: %1s. Они будут потеряны вместе с аккаунтом.",
       }),

@@ -8,7 +8,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:error:", 7],
   ["core:dialogs:", 6],
   ["core:session_index:", 6],
-  ["core:profile:", 15],
+  ["core:profile:", 14],
   ["core:delete_account:", 3],
   ["core:widgets:date_picker:", 1],
   ["core:widgets:date_range_picker:", 1],
@@ -58,7 +58,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(251 + 23 + 7);
+    expect(table.size).toBe(250 + 23 + 7);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

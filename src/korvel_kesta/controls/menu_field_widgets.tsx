@@ -135,16 +135,31 @@ export class MultiSelectableMenuFieldWidget<T> {
 
   toWidget(): ReactElement {
     const o = this.o;
+    // The chips' remove buttons sit inside the row, so the row is not a button itself: a tap anywhere on
+    // it opens the choice, and its drop-down arrow is the button a screen reader and the keyboard reach.
     return (
-      <div data-testid={o.testId ?? "multi-menu-field"}>
+      <div
+        data-testid={o.testId ?? "multi-menu-field"}
+        onClick={o.onTap}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          padding: "6px 0",
+          gap: 8,
+          cursor: "pointer",
+        }}
+      >
+        <KitIcon icon={IconData.filled("house")} color={GREY} />
+        <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+          {VariableBuilder(o.value, () => this.buildArea())}
+        </div>
         <TapArea
           onTap={o.onTap}
-          css={{ display: "flex", alignItems: "center", width: "100%", padding: "6px 0", gap: 8 }}
+          label={requiredLabel(o.label, o.required ?? false)}
+          borderRadius="50%"
+          css={{ display: "inline-flex" }}
         >
-          <KitIcon icon={IconData.filled("house")} color={GREY} />
-          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            {VariableBuilder(o.value, () => this.buildArea())}
-          </div>
           <KitIcon icon={IconData.filled("arrow_drop_down")} color={GREY} />
         </TapArea>
       </div>

@@ -5,24 +5,19 @@ import { MrfPref } from "./kesta/mrf/mrf_pref";
 import { Z_MrLegalPersons } from "./kesta/mr/tables/mr_legal_persons";
 import { Z_MrNaturalPersons } from "./kesta/mr/tables/mr_natural_persons";
 import {
-  Entry,
-  takenEntryIds,
-  type AvailableIdMap,
-  type IdMap,
-  type TapeMap,
-} from "../../korvel_core/kernel/entry";
+  documentKindOf,
+  lockKindsFirst,
+  readKindEntries,
+  waitingDocumentsOf,
+} from "../../korvel_core/kernel/document_kind";
+import type { AvailableIdMap, Entry, IdMap, TapeMap } from "../../korvel_core/kernel/entry";
 import { isSha256Hex } from "../../platform/sha256";
 import type { SqliteBatch, SqliteExecutor } from "../../platform/sqlite/sqlite";
 import { MyDatabase } from "../../tarnlib/database/my_database";
-import { Log, stackOf } from "../../tarnlib/log/log";
-import { GpsTrackingPlugin } from "../../plugins/gps_tracking_plugin/gps_tracking_plugin";
-import type { GpsTracks } from "../../plugins/gps_tracking_plugin/gps_tracks";
+import { Log } from "../../tarnlib/log/log";
 import { DashboardSync } from "./kesta/dashboard/dashboard_sync";
 import { McgSync } from "./kesta/mcg/mcg_sync";
 import { brokenKestaConstraints, queueKestaMigration } from "./kesta/migr/kesta_migration";
-import { MDealCore } from "./kesta/mdeal/mdeal_core";
-import { MDealPref } from "./kesta/mdeal/mdeal_pref";
-import { MDealSync } from "./kesta/mdeal/mdeal_sync";
 import { MkSync } from "./kesta/mk/mk_sync";
 import { MkcsSync } from "./kesta/mkcs/mkcs_sync";
 import { MkfSync } from "./kesta/mkf/mkf_sync";
@@ -32,11 +27,10 @@ import { MkwSync } from "./kesta/mkw/mkw_sync";
 import { MphSync } from "./kesta/mph/mph_sync";
 import { MrSync } from "./kesta/mr/mr_sync";
 import { MrfSync } from "./kesta/mrf/mrf_sync";
+import { MvtmPref } from "./kesta/mvtm/mvtm_pref";
 import { MvtmSync } from "./kesta/mvtm/mvtm_sync";
 import { ShipmentSync } from "./kesta/shipment/shipment_sync";
-import { SVisitCore } from "./kesta/svisit/svisit_core";
-import { SVisitPref } from "./kesta/svisit/svisit_pref";
-import { returnSVisitToSaved, SVisitSync } from "./kesta/svisit/svisit_sync";
+import { DEAL_DOCUMENTS, gpsTrackingEntries, KESTA_DOCUMENT_KINDS } from "./kesta_document_kinds";
 import { pauseClientKinds, queueClientKinds, resumeClientKinds } from "./kesta/kesta_client_kinds";
 import { queueKestaConstraints } from "./kesta/kesta_constraints";
 import { dropKestaIndexesOfEmptyTables, queueKestaIndexes, rebuildKestaIndexes } from "./kesta/kesta_indexes";
@@ -51,21 +45,6 @@ import { queueKestaViews } from "./kesta/kesta_views";
 
 export const KESTA_SCHEMA = "kesta";
 export const KESTA_SCHEMA_VERSION = 24;
-export const GPS_TRACKING_ENTRY = "kesta_gps_tracking";
-
-/** The upload entry of one recorded point. */
-export function gpsTrackEntry(track: GpsTracks, filialId: number): Entry {
-  const millis = track.timeMillis;
-  if (millis === null || !/^-?\d+$/.test(millis) || !Number.isSafeInteger(Number(millis)))
-    throw new Error("gps track time_millis is not an integer: " + String(millis));
-  return new Entry(Number(millis), filialId, GPS_TRACKING_ENTRY, {
-    latlng: track.location,
-    accuracy: track.accuracy,
-    speed: "0",
-    provider_kind: track.provider === "gps" ? "G" : "O",
-    gps_date: track.trackTime,
-  });
-}
 
 /** The person tables a write step writes: those whose tape or id list came. */
 function personTapeWrites(tapes: TapeMap, availableIds: AvailableIdMap): PersonTapeWrite[] {
@@ -82,10 +61,6 @@ function personTapeWrites(tapes: TapeMap, availableIds: AvailableIdMap): PersonT
 }
 
 type PersonTape = Parameters<typeof readTapeRows<{ personId: number | null }>>[2];
-
-function isDealEntry(entryCode: string): boolean {
-  return entryCode === MDealPref.ORDER_ENTRY || entryCode === MDealPref.RETURN_ENTRY;
-}
 
 /** The sales layer of the session database: schema "kesta", its tables and its part of a sync. */
 export class KestaDatabase extends CoreDatabase {
@@ -177,57 +152,71 @@ export class KestaDatabase extends CoreDatabase {
 
   /** One entry per recorded point; a tracker failure is logged and sends no point. */
   async getGpsTrackings(): Promise<Entry[]> {
-    try {
-      const tracks = await GpsTrackingPlugin.getGpsTrackings(this.serverId);
-      return tracks.map((track) => gpsTrackEntry(track, this.filialId));
-    } catch (error) {
-      Log.error("Error(" + String(error) + ")\n", stackOf(error));
-      return [];
-    }
+    return gpsTrackingEntries(this);
   }
 
-  /** The visits whose deals a layer above sends inside its own documents; the sales layer names none. */
+  /**
+   * The tables of visits (by "visit_id") that a layer above sends with their deals inside their own
+   * documents; the sales layer names none.
+   */
+  protected visitTablesSendingTheirDeals(): readonly string[] {
+    return [];
+  }
+
+  /** The visits whose deals go inside the visit's own document rather than as deals of their own. */
   protected async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
-    return new Set();
+    const ids = new Set<number>();
+    for (const table of this.visitTablesSendingTheirDeals()) {
+      for (const row of await this.database.query(`SELECT visit_id FROM ${table}`))
+        ids.add(Number(row["visit_id"]));
+    }
+    return ids;
   }
 
-  /** The visits, then the orders and returns. */
+  /**
+   * The visits, then the orders and returns as they are sent: a deal that travels inside its
+   * visit's document is that visit's, not a document of its own.
+   */
   override waitingDocumentTables(): WaitingDocuments[] {
-    return [
-      ...super.waitingDocumentTables(),
-      { table: "mdeal_headers", ready: MDealPref.C_DS_READY, lock: MDealPref.C_DS_LOCK },
-    ];
+    const visitTables = this.visitTablesSendingTheirDeals();
+    const inVisit = visitTables.map((table) => `SELECT visit_id FROM ${table}`).join(" UNION ");
+    return waitingDocumentsOf(super.waitingDocumentTables(), KESTA_DOCUMENT_KINDS).map((documents) =>
+      documents.table !== DEAL_DOCUMENTS.table || visitTables.length === 0
+        ? documents
+        : {
+            ...documents,
+            sentInside: {
+              where: `source_table = ? AND source_id IN (${inVisit})`,
+              args: [MvtmPref.MVTM_VISIT_HEADER],
+              tables: visitTables,
+            },
+          },
+    );
   }
 
-  /** A document whose id an earlier one of this request holds waits for a later run. */
+  /**
+   * The core's documents, then those of the sales kinds in their records' order. A document whose id
+   * an earlier one of this request holds waits for a later run.
+   */
   override async onReadEntry(): Promise<Entry[]> {
+    const locked = await lockKindsFirst(this, KESTA_DOCUMENT_KINDS);
     const core = await super.onReadEntry();
     const sentInVisits = await this.visitsSendingTheirDeals();
-    const deals = await MDealSync.loadMDeals(this, this.filialId, takenEntryIds(core), sentInVisits);
-    const deliveries = await SVisitSync.loadSVisits(this, this.filialId, takenEntryIds([...core, ...deals]));
-    const taken = takenEntryIds([...core, ...deals, ...deliveries]);
-    const tracks = (await this.getGpsTrackings()).filter((entry) => !taken.has(entry.entryId));
-    return [...core, ...deals, ...deliveries, ...tracks];
+    const own = await readKindEntries(this, KESTA_DOCUMENT_KINDS, core, locked, { sentInVisits });
+    return [...core, ...own];
   }
 
   override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
-    if (entryCode === GPS_TRACKING_ENTRY)
-      await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
-    if (isDealEntry(entryCode)) await this.database.transaction((tx) => MDealCore.removeDeal(tx, entryId));
-    if (entryCode === SVisitPref.EXPEDITOR_ORDER_ENTRY) await SVisitCore.removeSVisit(this, entryId, false);
+    const kind = documentKindOf(KESTA_DOCUMENT_KINDS, entryCode);
+    if (kind === undefined) return super.onSuccessEntry(entryCode, entryId);
+    await kind.onSuccess?.(this, entryId);
   }
 
   /** A refused point is dropped too: it is not sent again. A refused deal keeps the server's text and is editable again. */
   override async onErrorEntry(entryCode: string, entryId: number, errorText: string): Promise<void> {
-    if (entryCode === GPS_TRACKING_ENTRY)
-      await GpsTrackingPlugin.removeGpsTrack(this.serverId, String(entryId));
-    if (isDealEntry(entryCode)) {
-      await this.database.transaction(async (tx) => {
-        await MDealCore.saveMDealErrorMessage(tx, entryId, errorText);
-        await MDealCore.changeDealToSaved(tx, entryId);
-      });
-    }
-    if (entryCode === SVisitPref.EXPEDITOR_ORDER_ENTRY) await returnSVisitToSaved(this, entryId, errorText);
+    const kind = documentKindOf(KESTA_DOCUMENT_KINDS, entryCode);
+    if (kind === undefined) return super.onErrorEntry(entryCode, entryId, errorText);
+    await kind.onError?.(this, entryId, errorText);
   }
 
   /** The person and product photos to download; a name that is no SHA-256 text is logged and left out. */

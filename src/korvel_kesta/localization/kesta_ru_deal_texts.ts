@@ -334,6 +334,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     sort_product_name: "По Названию продукта",
     price_type_order_restriction_ban: "Вы достигли ограничения по данному типу цены: %1s",
     search_name: "Поиск по названию",
+    product_photo: "Фото товара: %1s",
   },
   calculator: {
     empty_select: "Не выбрано",

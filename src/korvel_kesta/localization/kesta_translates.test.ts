@@ -62,7 +62,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["shipment_history", 14],
   ["add_bank_account", 15],
   ["add_person_contacts", 11],
-  ["deal_order", 23],
+  ["deal_order", 24],
   ["calculator", 14],
   ["calculator_bottom_sheet", 14],
   ["product_info_bottom_sheet", 1],
@@ -102,7 +102,7 @@ describe("sales text table", () => {
     // above the band, the refusal of a delivery amount the store would change (a page text and an
     // error text), the names of three icon-only buttons (the map picker's two, a service line's
     // discounts), and the analytics names.
-    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 2 + 3 + 39);
+    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

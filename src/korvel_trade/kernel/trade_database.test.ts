@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MvtApi } from "../../korvel_core/kernel/core/mvt/mvt_api";
 import { fixClock } from "../../korvel_core/kernel/core/mvt/visit_test_support";
 import { CoreDatabase, sessionDatabasePath } from "../../korvel_core/kernel/database";
+import { MDealApi } from "../../korvel_kesta/kernel/kesta/mdeal/mdeal_api";
 import { createOrder } from "../../korvel_kesta/kernel/kesta/mdeal/mdeal_test_support";
 import { setClock, systemClock } from "../../platform/clock";
 import { KESTA_SCHEMA_VERSION, KestaDatabase } from "../../korvel_kesta/kernel/kesta_database";
@@ -275,12 +276,15 @@ describe("the documents an account's deletion would lose", () => {
   }
 
   it("are the ready and locked visits, orders and requests in the database of every filial of the account", async () => {
-    // This filial: a ready visit with its ready order, a locked request, and a saved order.
+    // This filial: a ready visit with its ready order (one document: the order travels inside the
+    // visit's), a ready order taken alone, a locked request, and a saved order.
     let db = await openTrade();
     const visit = await tradeVisit(db, fixClock(), { dealId: 900 });
     await MvtApi.changeVisitStatusToReady(db, visit.visitId);
     await request(db, "lock");
     await createOrder(db, 901);
+    await createOrder(db, 902);
+    await MDealApi.changeDealToReady(db, 902);
     // Another filial of the account: a ready request. Another account: a ready request.
     await request(await TradeDatabase.newInstance(SERVER_ID, FILIAL_ID + 1), "ready");
     await request(await TradeDatabase.newInstance("other", FILIAL_ID), "ready");
@@ -290,12 +294,20 @@ describe("the documents an account's deletion would lose", () => {
     await old.execute("insert into mvt_visit_headers values (1, 3), (2, 1)");
     await old.close();
     db = await openTrade();
+    // As the sync sends them: the visit with its order, the order taken alone, the request.
+    const sent = (await db.onReadEntry()).map((entry) => entry.entryCode);
+    expect(sent.sort()).toEqual([
+      "kesta_extra_order_save",
+      "save_collector_request",
+      "tvt_save_person_visit",
+    ]);
 
+    // Those three, the other filial's request and the old file's locked visit.
     expect(await CoreDatabase.countWaitingDocuments(SERVER_ID)).toBe(5);
     expect(await CoreDatabase.countWaitingDocuments("other")).toBe(1);
     expect(await CoreDatabase.countWaitingDocuments("nobody")).toBe(0);
     // The open session's database is still open and usable.
     expect(db.isOpen).toBe(true);
-    expect(await select(db, "select count(*) as n from mdeal_headers")).toEqual([{ n: 2 }]);
+    expect(await select(db, "select count(*) as n from mdeal_headers")).toEqual([{ n: 3 }]);
   });
 });

@@ -1,11 +1,11 @@
 import { openSessionDatabase, type WaitingDocuments } from "../../korvel_core/kernel/database";
 import {
-  type AvailableIdMap,
-  type Entry,
-  type IdMap,
-  type TapeMap,
-  takenEntryIds,
-} from "../../korvel_core/kernel/entry";
+  documentKindOf,
+  lockKindsFirst,
+  readKindEntries,
+  waitingDocumentsOf,
+} from "../../korvel_core/kernel/document_kind";
+import type { AvailableIdMap, Entry, IdMap, TapeMap } from "../../korvel_core/kernel/entry";
 import { KestaDatabase } from "../../korvel_kesta/kernel/kesta_database";
 import { isSha256Hex } from "../../platform/sha256";
 import type { SqliteBatch, SqliteExecutor } from "../../platform/sqlite/sqlite";
@@ -13,14 +13,11 @@ import { MyDatabase } from "../../tarnlib/database/my_database";
 import { Log } from "../../tarnlib/log/log";
 import { CacheSync } from "./trade/cache/cache_sync";
 import { SettingsSync, TphSync } from "./trade/setting/settings_sync";
-import { TcsApi, TcsCore } from "./trade/tcs/tcs_api";
 import { TcsSync } from "./trade/tcs/tcs_sync";
 import { TmcgSync } from "./trade/tmcg/tmcg_sync";
-import { TcsPref, TvtPref } from "./trade/trade_prefs";
-import { TvtCore } from "./trade/tvt/tvt_core";
-import { returnTvtVisitToSaved, TvtSync } from "./trade/tvt/tvt_sync";
 import { queueTradeMigration } from "./trade/migr/trade_migration";
 import { TradeErrors } from "./trade/trade_errors";
+import { TRADE_DOCUMENT_KINDS } from "./trade_document_kinds";
 import { queueTradeRebuild, queueTradeTables } from "./trade/trade_tables";
 
 export const TRADE_SCHEMA = "trade";
@@ -104,16 +101,12 @@ export class TradeDatabase extends KestaDatabase {
 
   /** The lower layers' documents, then the collector requests. */
   override waitingDocumentTables(): WaitingDocuments[] {
-    return [
-      ...super.waitingDocumentTables(),
-      { table: "tcs_request_headers", ready: TcsPref.C_RS_READY, lock: TcsPref.C_RS_LOCK },
-    ];
+    return waitingDocumentsOf(super.waitingDocumentTables(), TRADE_DOCUMENT_KINDS);
   }
 
   /** The trade visits send their orders themselves. */
-  protected override async visitsSendingTheirDeals(): Promise<ReadonlySet<number>> {
-    const rows = await this.database.query("SELECT visit_id FROM tvt_visit_headers");
-    return new Set(rows.map((row) => Number(row["visit_id"])));
+  protected override visitTablesSendingTheirDeals(): readonly string[] {
+    return ["tvt_visit_headers"];
   }
 
   /**
@@ -123,27 +116,21 @@ export class TradeDatabase extends KestaDatabase {
    * lower document holds stays locked and goes at a later run.
    */
   override async onReadEntry(): Promise<Entry[]> {
-    const visits = await TvtSync.lockTvtVisits(this);
-    const requests = await TcsSync.lockTcsRequests(this);
+    const locked = await lockKindsFirst(this, TRADE_DOCUMENT_KINDS);
     const lower = await super.onReadEntry();
-    const tradeVisits = await TvtSync.loadTvtVisits(this, this.filialId, takenEntryIds(lower), visits);
-    const taken = takenEntryIds([...lower, ...tradeVisits]);
-    const tradeRequests = await TcsSync.loadTcsRequests(this, this.filialId, taken, requests);
-    return [...lower, ...tradeVisits, ...tradeRequests];
+    return [...lower, ...(await readKindEntries(this, TRADE_DOCUMENT_KINDS, lower, locked, undefined))];
   }
 
   override async onSuccessEntry(entryCode: string, entryId: number): Promise<void> {
-    if (entryCode === TvtPref.ENTRY_SAVE_PERSON_VISIT) return TvtCore.removeTvtVisit(this, entryId, false);
-    if (entryCode === TcsPref.ENTRY_SAVE_COLLECTOR_REQUEST)
-      return this.database.transaction((tx) => TcsCore.removeTcsRequest(tx, entryId));
-    return super.onSuccessEntry(entryCode, entryId);
+    const kind = documentKindOf(TRADE_DOCUMENT_KINDS, entryCode);
+    if (kind === undefined) return super.onSuccessEntry(entryCode, entryId);
+    await kind.onSuccess?.(this, entryId);
   }
 
   override async onErrorEntry(entryCode: string, entryId: number, errorText: string): Promise<void> {
-    if (entryCode === TvtPref.ENTRY_SAVE_PERSON_VISIT) return returnTvtVisitToSaved(this, entryId, errorText);
-    if (entryCode === TcsPref.ENTRY_SAVE_COLLECTOR_REQUEST)
-      return TcsApi.saveTcsRequestErrorMessage(this, entryId, errorText);
-    return super.onErrorEntry(entryCode, entryId, errorText);
+    const kind = documentKindOf(TRADE_DOCUMENT_KINDS, entryCode);
+    if (kind === undefined) return super.onErrorEntry(entryCode, entryId, errorText);
+    await kind.onError?.(this, entryId, errorText);
   }
 
   /**

@@ -29,6 +29,7 @@ import { SDealApi } from "../../korvel_kesta/kernel/kesta/sdeal/sdeal_api";
 import { SVisitApi } from "../../korvel_kesta/kernel/kesta/svisit/svisit_api";
 import { SVisitPref } from "../../korvel_kesta/kernel/kesta/svisit/svisit_pref";
 import { loadMcgPersonTypes } from "../screen/tvisit/trade_visit_opener";
+import { MerchandiserVisitDaoImpl } from "../dao/merchandiser_visit_dao";
 import { setClock, systemClock } from "../../platform/clock";
 
 const SERVER_ID = "demo-server";
@@ -153,7 +154,8 @@ describe("the trade layer against the stand-in server", () => {
     const clock = fixClock();
     const { db, run } = await session();
     await run();
-    const visit = await tradeVisit(db, clock, { dealId: 900 });
+    // The visit is of a client of the filial: the server refuses a document about any other.
+    const visit = await tradeVisit(db, clock, { dealId: 900, personId: 10002 });
     await MvtApi.changeVisitStatusToReady(db, visit.visitId);
     const request = await TcsApi.createTcsRequestHeader(db, {
       roomId: 1,
@@ -201,9 +203,9 @@ describe("the trade layer against the stand-in server", () => {
           "select amount, base_amount from mkr_client_balances where client_id = 10001 and currency_id = 1",
         ),
       ).toEqual([{ amount: -395000, base_amount: -395000 }]);
-      expect(await select(db, "select last_visit from mrf_client_last_info where client_id = 5")).toEqual([
-        { last_visit: begunOn.slice(0, 10) },
-      ]);
+      expect(await select(db, "select last_visit from mrf_client_last_info where client_id = 10002")).toEqual(
+        [{ last_visit: begunOn.slice(0, 10) }],
+      );
       if (i === 0) await run();
     }
   });
@@ -254,6 +256,27 @@ describe("the trade layer against the stand-in server", () => {
           withModule.push(person.personId);
       expect(marked.length).toBeGreaterThan(0);
       expect(marked).toEqual(withModule);
+    },
+  );
+
+  it.each([101, 102])(
+    "offers in filial %i a wholesale client three samples of its tea shelf to swipe between, a retail one one",
+    async (filialId) => {
+      const { db, run } = await session("merchandiser@korvel", 2006, filialId);
+      await run();
+      const dao = new MerchandiserVisitDaoImpl(db);
+      const TEA = 1;
+      const teaSamples = async (personId: number) => {
+        const names: string[] = [];
+        for (const type of await loadMcgPersonTypes(db, filialId, personId))
+          for (const sample of await dao.loadPlanogramSamples(type.personTypeId!, TEA))
+            names.push(sample.name!);
+        return names;
+      };
+      expect({ wholesale: await teaSamples(10401), retail: await teaSamples(10403) }).toEqual({
+        wholesale: ["Полка чая и кофе", "Полка чая: выкладка у кассы", "Полка чая: нижняя полка"],
+        retail: ["Полка чая и кофе"],
+      });
     },
   );
 });

@@ -30,15 +30,16 @@ export interface TradeVisit {
 }
 
 /**
- * A trade visit of client 5 in room 1 with robot 2: its core photo, a planogram result with a shelf
- * photo, a display result with a photo, and (with `dealId`) an order of one line taken in it.
+ * A trade visit of client 5 (or `personId`) in room 1 with robot 2: its core photo, a planogram result
+ * with a shelf photo, a display result with a photo, and (with `dealId`) an order of one line taken in it.
  */
 export async function tradeVisit(
   db: TradeDatabase,
   clock: FixedClock,
-  options: { dealId?: number; personTypeId?: number } = {},
+  options: { dealId?: number; personTypeId?: number; personId?: number } = {},
 ): Promise<TradeVisit> {
-  const visitId = await storeVisit(db, clock, newHeader(MvtmPref.MVTM_VISIT_HEADER, 5));
+  const personId = options.personId ?? 5;
+  const visitId = await storeVisit(db, clock, newHeader(MvtmPref.MVTM_VISIT_HEADER, personId));
   const visit = await storePhoto(db);
   const shelf = await storePhoto(db);
   const display = await storePhoto(db);
@@ -51,7 +52,7 @@ export async function tradeVisit(
   let dealId: number | null = null;
   if (options.dealId !== undefined) {
     dealId = await createOrder(db, options.dealId, {
-      personId: 5,
+      personId,
       sourceTable: MvtmPref.MVTM_VISIT_HEADER,
       sourceId: visitId,
     });

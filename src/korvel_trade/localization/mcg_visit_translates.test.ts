@@ -10,7 +10,7 @@ describe("the merchandising sections of the trade table", () => {
     ["trade:mcg_visit_total_info:", 8],
     ["trade:mcg_visit_assortment:", 22],
     ["trade:assortment_filter:", 2],
-    ["trade:mcg_visit_planogram:", 25],
+    ["trade:mcg_visit_planogram:", 26],
     ["trade:mcg_visit_price_tag:", 20],
     ["trade:mcg_visit_shelf_share:", 20],
     ["trade:mcg_visit_display:", 19],

@@ -54,6 +54,7 @@ export const ASSORTMENT_FILTER: Readonly<Record<string, string>> = {
 export const MCG_VISIT_PLANOGRAM: Readonly<Record<string, string>> = {
   planogram: "Планограмма",
   toolbar_title: "Планограмма",
+  sample_photo: "Образец планограммы: %1s",
   select_all_menu: "Выбрать все",
   deselect_menu: "Снять все",
   photo_report: "Фотоотчет",

@@ -254,3 +254,40 @@ describe("a database", () => {
     });
   });
 });
+
+describe("defensive mode", () => {
+  it.each([
+    ["a change of a table's SQL", "UPDATE sqlite_master SET sql = 'CREATE TABLE v (id' WHERE name = 'v'"],
+    ["a deletion of a table's row", "DELETE FROM sqlite_master WHERE name = 'v'"],
+    ["a row added", "INSERT INTO sqlite_master VALUES ('table', 'w', 'w', 9, 'CREATE TABLE w (')"],
+    [
+      "a raw page written",
+      "UPDATE sqlite_dbpage SET data = zeroblob((SELECT page_size FROM pragma_page_size())) WHERE pgno = 2",
+    ],
+  ])("refuses %s even with writable_schema on, and the database stays whole", async (_name, sql) => {
+    await db.execute("INSERT INTO v (id, x) VALUES (1, 'a')");
+    // The pragma itself still answers.
+    await db.execute("PRAGMA writable_schema = ON");
+    await expect(db.execute(sql)).rejects.toThrow(SqliteError);
+    await db.execute("PRAGMA writable_schema = OFF");
+    expect(await db.query("PRAGMA integrity_check")).toEqual([{ integrity_check: "ok" }]);
+    expect(await db.query("SELECT id, x FROM v")).toEqual([{ id: 1, x: "a" }]);
+  });
+
+  it("still runs the schema changes and pragmas the program's own migrations use", async () => {
+    await db.execute("PRAGMA foreign_keys = ON");
+    await db.execute("PRAGMA user_version = 7");
+    await db.execute("ALTER TABLE v ADD COLUMN y TEXT");
+    await db.execute("ALTER TABLE v RENAME COLUMN y TO z");
+    await db.execute("CREATE INDEX v_x ON v (x)");
+    await db.execute("CREATE TABLE w (id INTEGER PRIMARY KEY, v_id REFERENCES v (id))");
+    await db.execute("CREATE VIEW vw AS SELECT id FROM w");
+    await db.execute("DROP VIEW vw");
+    await db.execute("DROP INDEX v_x");
+    await db.execute("ALTER TABLE w RENAME TO w2");
+    await db.execute("DROP TABLE w2");
+    expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 7 }]);
+    expect((await db.query("PRAGMA table_info(v)")).map((c) => c["name"])).toEqual(["id", "x", "z"]);
+    expect(await db.query("SELECT name FROM sqlite_master ORDER BY name")).toEqual([{ name: "v" }]);
+  });
+});

@@ -6,6 +6,7 @@ import {
   SQLITE_ATTACH,
   SQLITE_AUTH,
   SQLITE_BLOB,
+  SQLITE_DBCONFIG_DEFENSIVE,
   SQLITE_DENY,
   SQLITE_DETACH,
   SQLITE_DESERIALIZE_FREEONCLOSE,
@@ -147,7 +148,9 @@ export function loadEngine(compiled: WebAssembly.Module | null = null): Promise<
  *
  * A database opened here reaches only its own file: ATTACH and DETACH statements are refused, and
  * so is VACUUM INTO (which writes a copy into another file). A plain VACUUM still runs: while it
- * runs, it attaches a temporary database of no file of its own, the only attach let through.
+ * runs, it attaches a temporary database of no file of its own, the only attach let through. Every
+ * connection runs in SQLite's defensive mode, which refuses writes to the schema table and to raw
+ * pages ("sqlite_dbpage").
  */
 export class SqliteEngine {
   readonly raw: RawSqlite;
@@ -213,6 +216,9 @@ export class SqliteEngine {
       );
       const db = Number(wasm.peekPtr(ppDb));
       if (rc === 0) rc = this.raw.sqlite3_set_authorizer(db, this.authorizerPointer(), 0);
+      // Defensive mode: no statement can write the schema table (whatever "PRAGMA writable_schema"
+      // says) or raw pages, so none typed in by hand can leave a file that no longer opens.
+      if (rc === 0) rc = this.raw.sqlite3__wasm_db_config_ip(db, SQLITE_DBCONFIG_DEFENSIVE, 1, 0);
       if (rc !== 0) {
         const message = db ? this.cstring(this.raw.sqlite3_errmsg(db)) : `cannot open database (code ${rc})`;
         if (db) this.raw.sqlite3_close_v2(db);

@@ -38,6 +38,8 @@ export interface RawSqlite {
   sqlite3_malloc(n: number): Ptr;
   sqlite3_free(p: Ptr): void;
   sqlite3_set_authorizer(db: Ptr, xAuth: Ptr, pUserData: Ptr): number;
+  /** `sqlite3_db_config(db, op, value, out)` for the options that take an int and an int pointer. */
+  sqlite3__wasm_db_config_ip(db: Ptr, op: number, value: number, pOut: Ptr): number;
 }
 
 export function rawSqlite(sqlite3: Sqlite3Static): RawSqlite {
@@ -69,6 +71,8 @@ export const SQLITE_TRANSIENT = -1;
 export const SQLITE_PREPARE_PERSISTENT = 1;
 export const SQLITE_OPEN_READWRITE = 0x2;
 export const SQLITE_OPEN_CREATE = 0x4;
+/** `sqlite3_db_config` option: no statement may corrupt the file (schema table and raw page writes). */
+export const SQLITE_DBCONFIG_DEFENSIVE = 1010;
 export const SQLITE_OPEN_EXRESCODE = 0x02000000;
 export const SQLITE_DESERIALIZE_FREEONCLOSE = 1;
 export const SQLITE_DESERIALIZE_RESIZEABLE = 2;

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { AppLang } from "../localization/app_lang";
 import { argbToCss } from "../util/color";
 import { L } from "./leaflet_setup";
 import type { MyCircleLayerOptions, MyMarkerLayerOptions } from "./map_layers";
@@ -60,7 +61,14 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
   const popupSize = props.popupSize ?? { width: 300, height: 70 };
 
   useLayoutEffect(() => {
-    const map = L.map(holder.current!, { center: latLng(center), zoom, zoomSnap: 0.5 });
+    // Leaflet names its own buttons in English: the map's controls are named in the program's texts.
+    const map = L.map(holder.current!, { center: latLng(center), zoom, zoomSnap: 0.5, zoomControl: false });
+    L.control
+      .zoom({
+        zoomInTitle: AppLang.translate("tarnlib:map:zoom_in"),
+        zoomOutTitle: AppLang.translate("tarnlib:map:zoom_out"),
+      })
+      .addTo(map);
     L.tileLayer(tiles.url, {
       ...(tiles.attribution === null ? {} : { attribution: tiles.attribution }),
       ...(tiles.maxZoom === null ? {} : { maxZoom: tiles.maxZoom }),
@@ -80,7 +88,11 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
       container.style.width = popupSize.width + "px";
       container.style.height = popupSize.height + "px";
       leafletMarker.bindPopup(container, { minWidth: popupSize.width, maxWidth: popupSize.width });
-      leafletMarker.on("popupopen", () => {
+      leafletMarker.on("popupopen", (event: L.PopupEvent) => {
+        event.popup
+          .getElement()
+          ?.querySelector(".leaflet-popup-close-button")
+          ?.setAttribute("aria-label", AppLang.translate("tarnlib:map:close_popup"));
         const element = popupOf.current?.(marker) ?? null;
         setPopup({ key: `popup-${nextHost++}`, container, element });
       });

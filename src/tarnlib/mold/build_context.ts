@@ -24,6 +24,8 @@ export interface OverlayOptions {
   background?: string;
   /** Inner padding of the frame, as CSS; none by default. */
   padding?: string;
+  /** What a screen reader calls the dialog or sheet: what it asks of the user. */
+  label?: string;
 }
 
 /** What a context knows of the page it is on. */

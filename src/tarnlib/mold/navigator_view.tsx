@@ -60,7 +60,7 @@ function RoutePage({
     );
   }
 
-  const { barrierDismissible = true, className = "", radius, background, padding } = route.options;
+  const { barrierDismissible = true, className = "", radius, background, padding, label } = route.options;
   const onBarrier = (event: MouseEvent) => {
     if (event.target === event.currentTarget && barrierDismissible) navigator.pop(route);
   };
@@ -83,6 +83,7 @@ function RoutePage({
         className={`mold-${kind}${surface ? " mold-dialog-surface" : ""} ${className}`}
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         style={frameStyle}
       >
         {content}

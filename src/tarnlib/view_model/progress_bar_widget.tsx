@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppLang } from "../localization/app_lang";
 import { StreamBuilder } from "../mold/stream_builder";
 import type { LazyStream } from "../util/lazy_stream";
 import type { ProgressMap } from "./view_model";
@@ -13,7 +14,11 @@ export function ProgressBarWidget({ progress }: { progress: LazyStream<ProgressM
         map.size > 0 ? (
           <div className="vm-progress" data-progress="">
             <div className="vm-progress-box">
-              <div className="vm-spinner" role="progressbar" aria-label="Loading" />
+              <div
+                className="vm-spinner"
+                role="progressbar"
+                aria-label={AppLang.translate("tarnlib:widgets:loading")}
+              />
             </div>
           </div>
         ) : null

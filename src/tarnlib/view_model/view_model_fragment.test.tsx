@@ -96,6 +96,14 @@ describe("view-model progress", () => {
     expect(seen).toEqual(overlay);
     expect(model.pushes).toBe(pushes);
   });
+
+  it("names its spinner in the app's language", async () => {
+    AppLang.instance.translations = new Map([["tarnlib:widgets:loading", "Загрузка"]]);
+    const fragment = new SampleFragment();
+    const { page } = await show(fragment);
+    await acting(() => fragment.viewModel!.setProgress(1, true));
+    expect(page().querySelector("[role=progressbar]")?.getAttribute("aria-label")).toBe("Загрузка");
+  });
 });
 
 describe("view-model fragment", () => {

@@ -10,6 +10,8 @@ export interface InkWellProps {
   radius?: number;
   style?: CSSProperties;
   className?: string;
+  /** The surface's name for a screen reader, where its content shows no word. */
+  label?: string;
 }
 
 /** A tap surface with the platform's ripple: transparent, clipped to its radius, 200 ms. */
@@ -20,6 +22,7 @@ export function InkWell({
   radius,
   style,
   className = "",
+  label,
 }: InkWellProps): ReactNode {
   const surface = useRef<HTMLDivElement>(null);
 
@@ -67,6 +70,7 @@ export function InkWell({
       ref={surface}
       role="button"
       tabIndex={0}
+      aria-label={label}
       className={`mold-ink ${className}`}
       style={{ borderRadius, ...style }}
       onClick={onClick}

@@ -1,4 +1,5 @@
 import { Children, type ReactElement, type ReactNode } from "react";
+import { AppLang } from "../localization/app_lang";
 import { useScope } from "../mold/build_context";
 import { Brightness, SystemUiOverlayStyle } from "../mold/mold_style";
 import { TargetPlatform } from "../mold/target_platform";
@@ -51,8 +52,11 @@ export function MyAppBarView({
   if (lead === null && automaticallyImplyLeading && navigator && navigator.canPop(route)) {
     const back = theme.platform === TargetPlatform.ios ? Icons.arrow_back_ios : Icons.arrow_back;
     lead = (
-      <span aria-label="Back" className="my-app-bar-back">
-        {MyIcon.icon(back, { onTap: () => navigator.pop(route) })}
+      <span className="my-app-bar-back">
+        {MyIcon.icon(back, {
+          onTap: () => navigator.pop(route),
+          label: AppLang.translate("tarnlib:widgets:back"),
+        })}
       </span>
     );
   }

@@ -11,6 +11,8 @@ export interface MyIconOptions {
   padding?: EdgeInsets | null;
   alignment?: Alignment | null;
   onTap?: (() => void) | null;
+  /** The name of the tappable icon, said by a screen reader. */
+  label?: string | null;
   /** False hides the icon: it takes no space. */
   visible?: boolean | null;
 }
@@ -64,7 +66,13 @@ export function MyIconView(props: MyIconProps): ReactNode {
   element = MyWidget.onPaddingWidget(element, props.padding);
   if (props.onTap) {
     element = (
-      <InkWell onTap={props.onTap} radius={20} borderRadius={100} style={{ display: "inline-flex" }}>
+      <InkWell
+        onTap={props.onTap}
+        label={props.label ?? undefined}
+        radius={20}
+        borderRadius={100}
+        style={{ display: "inline-flex" }}
+      >
         {element}
       </InkWell>
     );

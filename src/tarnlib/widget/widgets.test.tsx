@@ -207,7 +207,8 @@ describe("MyAppBar", () => {
     },
   );
 
-  it("shows a back button only when the page can be closed, and it closes the page", async () => {
+  it("shows a back button only when the page can be closed, named in the app's language, and it closes the page", async () => {
+    AppLang.instance.translations = new Map([["tarnlib:widgets:back", "Назад"]]);
     const bar = () => MyAppBar([<span key="x">x</span>, <span key="y">y</span>], null, "Title");
     const { navigator, mounted: m } = await mountNavigator({ "/": bar, "/next": bar }, TargetPlatform.ios);
     mounted = m;
@@ -217,6 +218,7 @@ describe("MyAppBar", () => {
     await acting(() => void navigator.pushNamed("/next"));
     const back = page(1).querySelector<HTMLElement>(".my-app-bar-back [role=button]")!;
     expect(back.querySelector("[data-icon]")?.textContent).toBe("arrow_back_ios");
+    expect(back.getAttribute("aria-label")).toBe("Назад");
     expect(page(1).querySelector("[role=heading]")?.textContent).toBe("Title");
     await acting(() => back.click());
     expect(navigator.pages).toHaveLength(1);

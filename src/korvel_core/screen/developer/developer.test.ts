@@ -86,6 +86,23 @@ describe("the SQL console", () => {
     expect(String(errors[1])).toContain("Query is null object");
   });
 
+  it("refuses a write to the schema table, and the filial's database opens again", async () => {
+    const { model, errors } = await console(2);
+    model.setQuery("PRAGMA writable_schema = ON");
+    await model.submitQuery();
+    expect(errors).toEqual([]);
+    expect(model.submitted.value).toBe(true);
+    model.setQuery("UPDATE sqlite_master SET sql = 'CREATE TABLE md_persons (' WHERE name = 'md_persons'");
+    await model.submitQuery();
+    expect(errors).toHaveLength(1);
+    // The refusal is not shown beside the success of the statement before it.
+    expect(model.submitted.value).toBe(false);
+    expect(String(errors[0])).toMatch(/sqlite_master/);
+    const reopened = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await reopened.database.query("select count(*) as n from t")).toEqual([{ n: 2 }]);
+    expect(await reopened.database.query("select count(*) as n from md_persons")).toEqual([{ n: 0 }]);
+  });
+
   it("suggests the words and tables containing the last word, and completes it", async () => {
     const { model } = await console(0);
     await model.loadHelpers();

@@ -214,11 +214,18 @@ export class DeveloperQueryFragment extends DeveloperPage {
           builder={(page) =>
             page && page.columns.length > 0 ? (
               <ResultTable page={page} />
-            ) : (model.query.value ?? "") !== "" && !model.isSelectQuery() ? (
-              <div data-testid="developer-done" style={{ textAlign: "center", padding: 16 }}>
-                ✓ {q("query_submitted_successfully")}
-              </div>
-            ) : null
+            ) : (
+              <StreamBuilder
+                stream={model.submitted}
+                builder={(ran) =>
+                  ran && !model.isSelectQuery() ? (
+                    <div data-testid="developer-done" style={{ textAlign: "center", padding: 16 }}>
+                      ✓ {q("query_submitted_successfully")}
+                    </div>
+                  ) : null
+                }
+              />
+            )
           }
         />
       </div>

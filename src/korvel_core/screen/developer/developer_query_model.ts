@@ -66,6 +66,8 @@ export class DeveloperQueryViewModel extends ResultPaging {
   readonly query = new LazyStream<string | null>(() => null);
   readonly allWords = new LazyStream<string[] | null>(() => null);
   readonly shownWords = new LazyStream<string[]>(() => []);
+  /** Whether the last statement that is no SELECT ran; a failed one clears it. */
+  readonly submitted = new LazyStream<boolean>(() => false);
 
   constructor(
     readonly dao: DeveloperDao,
@@ -110,11 +112,13 @@ export class DeveloperQueryViewModel extends ResultPaging {
 
   async submitQuery(): Promise<void> {
     if (this.isSelectQuery()) return this.loadFirstPage();
+    this.submitted.add(false);
     try {
       this.host.setProgress(true);
       const rows = await this.dao.submitQuery(this.query.value);
       this.host.setProgress(false);
       this.result.add(rows.length > 0 ? toResultPage(rows) : null);
+      this.submitted.add(true);
     } catch (error) {
       this.fail(error);
     }
@@ -133,5 +137,6 @@ export class DeveloperQueryViewModel extends ResultPaging {
   onDestroy(): void {
     this.query.close();
     this.result.close();
+    this.submitted.close();
   }
 }

@@ -138,11 +138,6 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
         LoginAccountScreen.open(context, new ArgLogin(session.server)),
       ),
       this.buildMenuItem("active_session", "devices", () => UserActiveSessionsScreen.open(context, session)),
-      this.buildMenuItem("edit_server", "cloud", () =>
-        Mold.openContent(context, CoreRoutes.SERVER, {
-          arguments: Bundle.newBundle(context).put(ARG_SESSION, session),
-        }),
-      ),
       this.buildMenuItem("exit_app", "delete", () => void this.deleteAccount(context)),
     ];
   }

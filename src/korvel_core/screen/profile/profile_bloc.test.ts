@@ -14,7 +14,15 @@ import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_s
 import { MoldStyle } from "../../../tarnlib/mold/mold_style";
 import { Pref } from "../../../tarnlib/pref/pref";
 import { CameraPref } from "../../common/camera_daos";
+import { AccountSecrets } from "../../../korvel_account/kernel/accounts/account_secrets";
+import { FREE_ATTEMPTS, PasscodeAttempts } from "../../../korvel_account/screen/passcode/passcode_attempts";
+import { PasscodePref } from "../../../korvel_account/screen/passcode/passcode_pref";
+import { MIN_PASSCODE_ITERATIONS } from "../../../korvel_account/screen/passcode/passcode_record";
+import { twoColourPng } from "../../../platform/image/test_images";
+import { MbtApi } from "../../kernel/file/mbt/mbt_api";
+import { supportFiles } from "../../kernel/file/mbt/mbt_test_support";
 import { CoreDatabase } from "../../kernel/database";
+import { select } from "../../kernel/session_test_support";
 import { ProfileBloc, ProfileBlocImpl, ProfileDaoImpl } from "./profile_bloc";
 
 const SERVER = "s1";
@@ -48,7 +56,11 @@ describe("deleting the account", () => {
     // The stamp a release before the session file's own row kept in the preferences.
     await Pref.save("sync", "sync:laststamp:" + SERVER + ":" + FILIAL, "stamp");
     await CameraPref.setEnableCameraAudio(SERVER, true);
-    await Pref.save("account:passcode:pref", "passcode:" + SERVER, "1234");
+    // A passcode with enough wrong codes behind it to impose a wait.
+    PasscodePref.iterations = MIN_PASSCODE_ITERATIONS;
+    await PasscodePref.setServerPasscode(SERVER, "1234");
+    for (let i = 0; i <= FREE_ATTEMPTS; i++) await PasscodeAttempts.recordFailure(SERVER);
+    expect(await PasscodeAttempts.remainingWait(SERVER)).toBeGreaterThan(0);
     biometric = new MemoryBiometric();
     biometric.enrolled.add(SERVER);
     installBiometricService(biometric);
@@ -66,21 +78,76 @@ describe("deleting the account", () => {
   }
 
   async function leftOver() {
+    const sealed = await AccountSecrets.read(SERVER);
+    const secret = sealed.state === "present" ? sealed.secret : null;
     return {
       servers: (await account.database.query("select server_id from md_servers")).length,
       stamp: await Pref.load("sync", "sync:laststamp:" + SERVER + ":" + FILIAL),
       cameraSetting: await platform().prefs.get("account:camera:pref:enable_audio:" + SERVER),
-      passcode: await Pref.load("account:passcode:pref", "passcode:" + SERVER),
+      token: secret?.token ?? "",
+      passcode: secret?.passcode ?? "",
+      attempts: secret?.attempts ?? "",
       credential: biometric.enrolled.has(SERVER),
     };
   }
-  const NOTHING = { servers: 0, stamp: null, cameraSetting: null, passcode: null, credential: false };
+  const NOTHING = {
+    servers: 0,
+    stamp: null,
+    cameraSetting: null,
+    token: "",
+    passcode: "",
+    attempts: "",
+    credential: false,
+  };
 
   it("removes the account's rows, databases and what the device kept for it", async () => {
     const bloc = await deleteAccount();
     expect(await leftOver()).toEqual(NOTHING);
     expect((await platform().sqlite.list()).filter((path) => path.startsWith(SERVER + "/"))).toEqual([]);
     expect(bloc.getMessage).toBeNull();
+    // The same user signing in again meets neither the old code nor its wait.
+    await MdApi.saveServer(account, SERVER, "https://korvel.example", "new token");
+    expect(await PasscodePref.hasServerPasscode(SERVER)).toBe(false);
+    expect(await PasscodeAttempts.remainingWait(SERVER)).toBe(0);
+  });
+
+  it("removes the photos and videos only the account's databases named, and keeps those another account names", async () => {
+    const picture = (colour: number) => twoColourPng(16 + colour, 12);
+    const video = (text: string) => new TextEncoder().encode(text);
+    // The open filial and a second filial of the account; a filial of another account.
+    const own = await CoreDatabase.newInstance(SERVER, FILIAL + 1);
+    const ownPhoto = await MbtApi.saveOriginalPhoto(own, await picture(1));
+    const ownVideo = await MbtApi.saveVideo(own, video("own"), await picture(2));
+    const sharedPhoto = await MbtApi.saveOriginalPhoto(own, await picture(3));
+    const sharedVideo = await MbtApi.saveVideo(own, video("shared"), await picture(4));
+    await own.close();
+    const other = await CoreDatabase.newInstance("s2", FILIAL);
+    const otherPhoto = await MbtApi.saveOriginalPhoto(other, await picture(5));
+    await MbtApi.saveOriginalPhoto(other, await picture(3));
+    await MbtApi.saveVideo(other, video("shared"), await picture(4));
+    await other.close();
+    const openPhoto = await MbtApi.saveOriginalPhoto(
+      await CoreDatabase.newInstance(SERVER, FILIAL),
+      await picture(6),
+    );
+    const stored = async () => new Set((await supportFiles()).map((name) => name.slice(0, 64)));
+    for (const key of [ownPhoto, ownVideo, sharedPhoto, sharedVideo, otherPhoto, openPhoto]) {
+      expect(await stored()).toContain(key);
+    }
+
+    const bloc = await deleteAccount();
+    expect(bloc.getMessage).toBeNull();
+    const left = await stored();
+    expect([ownPhoto, ownVideo, openPhoto].filter((key) => left.has(key))).toEqual([]);
+    expect([sharedPhoto, sharedVideo, otherPhoto].filter((key) => left.has(key))).toEqual([
+      sharedPhoto,
+      sharedVideo,
+      otherPhoto,
+    ]);
+    // The other account's rows are untouched.
+    const reopened = await CoreDatabase.newInstance("s2", FILIAL);
+    expect(await select(reopened, "select count(*) as n from mbt_photos")).toEqual([{ n: 2 }]);
+    await reopened.close();
   });
 
   it("runs every other removal when the database folder cannot be deleted, and shows that failure", async () => {

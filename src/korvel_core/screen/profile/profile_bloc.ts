@@ -1,4 +1,5 @@
 import type { AccountDatabase } from "../../../korvel_account/kernel/accounts/account_database";
+import { AccountSecrets } from "../../../korvel_account/kernel/accounts/account_secrets";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { MdApi } from "../../../korvel_account/kernel/accounts/md_api";
 import { MdUtil as AccountMdUtil } from "../../../korvel_account/kernel/accounts/md_util";
@@ -91,8 +92,9 @@ export class ProfileDaoImpl implements ProfileDao {
   }
 
   /**
-   * Removes the account from the device: its rows, its session databases, and what the device kept
-   * for it (schema versions, sync stamps, passcode, fingerprint switch and credential, camera sound),
+   * Removes the account from the device: its rows, its session databases with the photos and videos
+   * only they named, and what the device kept for it (schema versions, sync stamps, the passcode and
+   * the wait after wrong codes in its sealed entry, fingerprint switch and credential, camera sound),
    * so that an account added again starts afresh. One removal that fails does not stop the others;
    * the failure is passed on once all have run (several as one error naming each).
    */
@@ -102,7 +104,10 @@ export class ProfileDaoImpl implements ProfileDao {
       () => MdApi.deleteServer(this.account, serverId),
       () => CoreDatabase.deleteServer(serverId),
       () => removeAccountPreferences(serverId),
+      () => AccountSecrets.update(serverId, { passcode: "", attempts: "" }),
+      // Where an earlier release kept the passcode, should the entry not have taken it over yet.
       () => Pref.save(PASSCODE_MODULE, "passcode:" + serverId, null),
+      () => Pref.save(PASSCODE_MODULE, "attempts:" + serverId, null),
       () => Pref.save(PASSCODE_MODULE, "fingerprint:" + serverId, null),
       () => CameraPref.remove(serverId),
       () => biometricService().forget(serverId),

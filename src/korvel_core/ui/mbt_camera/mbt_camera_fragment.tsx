@@ -1,7 +1,4 @@
 import type { PointerEvent, ReactNode } from "react";
-import { from as fromPromise, type Observable } from "rxjs";
-import { BytesImage, BoxFit } from "../../../korvel_account/photo/bytes_image";
-
 import { Cameras } from "../../../platform/camera";
 import type { CameraController, ResolutionPreset } from "../../../platform/camera/camera";
 import { chooseBackCamera } from "../../../platform/camera/camera";
@@ -11,14 +8,14 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { ViewModelFragment } from "../../../tarnlib/view_model/view_model_fragment";
-import { MyIcon } from "../../../tarnlib/widget/my_icon";
-import { IconData } from "../../../tarnlib/widget/icons";
 import { CameraPref } from "../../common/camera_daos";
 import { coreServiceLocator } from "../../core_service_locator";
-import { type ArgCamera, CameraResolution, CameraType, CameraVideoStatus } from "./arg_camera";
+import { type ArgCamera, CameraResolution, CameraType } from "./arg_camera";
 import { ArgVideoViewer, Video, VideoType } from "../video_viewer/video";
 import { VideoViewerFragment } from "../video_viewer/video_viewer_fragment";
+import { photoControls, videoControls } from "./mbt_camera_controls";
 import { MbtCameraViewModel } from "./mbt_camera_view_model";
+import { PreviewPointers } from "./preview_pointers";
 import "./mbt_camera.css";
 
 const PRESETS: Record<CameraResolution, ResolutionPreset> = {
@@ -54,8 +51,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
   maxZoom = 1;
   currentZoom = 1;
   baseZoom = 1;
-  private readonly pointers = new Map<number, { x: number; y: number }>();
-  private pinchStart: number | null = null;
+  private readonly pointers = new PreviewPointers();
   private closed = false;
   private saving = false;
 
@@ -212,31 +208,20 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
   }
 
   private onPointerDown(event: PointerEvent): void {
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.pointers.size === 2) {
-      this.baseZoom = this.currentZoom;
-      this.pinchStart = this.spread();
-    }
+    if (this.pointers.down(event)) this.baseZoom = this.currentZoom;
   }
 
   private onPointerMove(event: PointerEvent): void {
-    if (!this.pointers.has(event.pointerId)) return;
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.pointers.size === 2 && this.pinchStart) this._handleScaleUpdate(this.spread() / this.pinchStart);
+    const scale = this.pointers.move(event);
+    if (scale !== null) this._handleScaleUpdate(scale);
   }
 
   private onPointerUp(event: PointerEvent): void {
-    this.pointers.delete(event.pointerId);
-    if (this.pointers.size !== 2) this.pinchStart = null;
-  }
-
-  private spread(): number {
-    const [a, b] = [...this.pointers.values()];
-    return Math.hypot(a!.x - b!.x, a!.y - b!.y) || 1;
+    this.pointers.up(event);
   }
 
   _handleScaleUpdate(scale: number): void {
-    if (!this.controller || this.pointers.size !== 2) return;
+    if (!this.controller || this.pointers.count !== 2) return;
     this.currentZoom = Math.min(this.maxZoom, Math.max(this.minZoom, this.baseZoom * scale));
     this.controller.setZoomLevel(this.currentZoom).catch((error: unknown) => this.showError(error));
   }
@@ -290,153 +275,21 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
     );
   }
 
-  private button(testId: string, icon: string, onTap: () => void, accent = false): ReactNode {
-    return (
-      <button
-        type="button"
-        className={accent ? "mc-button mc-accent" : "mc-button"}
-        data-testid={testId}
-        onClick={onTap}
-      >
-        {MyIcon.icon(IconData.filled(icon), { size: 28, color: 0xffffffff })}
-      </button>
-    );
-  }
-
-  private strip(entries: [string, ReactNode][], onDelete: (path: string) => void): ReactNode {
-    return (
-      <div className="mc-strip">
-        {entries.map(([path, content]) => (
-          <div key={path} className="mc-thumb" data-testid="camera-thumb">
-            {content}
-            <button
-              type="button"
-              className="mc-badge"
-              data-testid="camera-thumb-delete"
-              onClick={() => onDelete(path)}
-            >
-              ×
-            </button>
-          </div>
-        ))}
-      </div>
-    );
-  }
-
   private buildPhotoControls(): ReactNode {
-    const model = this.model;
-    return (
-      <StreamBuilder
-        stream={model.photoPaths}
-        builder={(paths) => (
-          <>
-            {this.strip(
-              (paths ?? []).map((path) => [path, <FileImage key={path} path={path} />]),
-              (path) => void model.deleteImage(path),
-            )}
-            <div className="mc-row">
-              {this.button("camera-close", "close", () => void model.clearImages())}
-              <StreamBuilder
-                stream={model.photoCaptureAllowed}
-                builder={(allowed) =>
-                  allowed
-                    ? this.button("camera-capture", "camera_alt", () => void this.takePhoto(), true)
-                    : null
-                }
-              />
-              {model.enablePhotoDoneBtn ? (
-                this.button("camera-done", "done", () => void this.savePhotos())
-              ) : (
-                <div className="mc-place" />
-              )}
-            </div>
-          </>
-        )}
-      />
-    );
+    return photoControls(this.model, {
+      takePhoto: () => void this.takePhoto(),
+      savePhotos: () => void this.savePhotos(),
+    });
   }
 
   private buildVideoControls(): ReactNode {
-    const model = this.model;
-    return (
-      <StreamBuilder
-        stream={model.videos}
-        builder={(videos) => (
-          <>
-            {videos &&
-              this.strip(
-                [...videos.entries()].map(([path, thumb]) => [
-                  path,
-                  <>
-                    <BytesImage key={path} bytes={thumb} fit={BoxFit.cover} />
-                    <button
-                      type="button"
-                      className="mc-play"
-                      data-testid="camera-thumb-play"
-                      onClick={() => this.playVideo(path)}
-                    >
-                      {MyIcon.icon(IconData.filled("play_arrow"), { size: 20, color: 0xffffffff })}
-                    </button>
-                  </>,
-                ]),
-                (path) => void model.deleteVideo(path),
-              )}
-            <div className="mc-row">
-              {this.button("camera-close", "close", () => void model.clearVideos())}
-              <StreamBuilder
-                stream={model.recordingStatus}
-                builder={(status) => (
-                  <StreamBuilder
-                    stream={model.videoCaptureAllowed}
-                    builder={(allowed) => (
-                      <>
-                        {allowed &&
-                          (status === CameraVideoStatus.NO_RECORDING
-                            ? this.button(
-                                "camera-record",
-                                "videocam",
-                                () => void this.startRecordVideo(),
-                                true,
-                              )
-                            : this.button("camera-stop", "stop", () => void this.stopRecordVideo(), true))}
-                        {status === CameraVideoStatus.RECORDING &&
-                          this.button("camera-pause", "pause", () => void this.pauseRecordVideo())}
-                        {status === CameraVideoStatus.PAUSE_RECORDING &&
-                          this.button("camera-resume", "play_arrow", () => void this.resumeRecordVideo())}
-                      </>
-                    )}
-                  />
-                )}
-              />
-              {model.enableVideoDoneBtn ? (
-                this.button("camera-done", "done", () => void this.saveVideos())
-              ) : (
-                <div className="mc-place" />
-              )}
-            </div>
-          </>
-        )}
-      />
-    );
+    return videoControls(this.model, {
+      startRecordVideo: () => void this.startRecordVideo(),
+      stopRecordVideo: () => void this.stopRecordVideo(),
+      pauseRecordVideo: () => void this.pauseRecordVideo(),
+      resumeRecordVideo: () => void this.resumeRecordVideo(),
+      saveVideos: () => void this.saveVideos(),
+      playVideo: (path) => this.playVideo(path),
+    });
   }
-}
-
-/** A picture from the device's file store. */
-function FileImage({ path }: { path: string }): ReactNode {
-  return (
-    <StreamBuilder
-      stream={fileBytes(path)}
-      builder={(bytes) => (bytes ? <BytesImage bytes={bytes} fit={BoxFit.cover} /> : null)}
-    />
-  );
-}
-
-const fileCache = new Map<string, Observable<Uint8Array | null>>();
-function fileBytes(path: string): Observable<Uint8Array | null> {
-  let stream = fileCache.get(path);
-  if (!stream) {
-    stream = fromPromise(platform().files.read(path));
-    fileCache.set(path, stream);
-  }
-  return stream;
 }

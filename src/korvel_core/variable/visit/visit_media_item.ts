@@ -224,6 +224,17 @@ function defineGetters(target: object, getters: Record<string, (self: never) => 
 export function mediaItemClass<P extends string, T, S>(kind: MediaKind<P, T>) {
   const p = kind.prefix;
   class KindItem extends VisitMediaItem<T, S> {
+    /** An item made since the visit was opened: not stored yet, so it has no id, date or note. */
+    static create<C>(
+      this: new (...args: MediaItemArgs<T>) => C,
+      sha: string,
+      thumb: Uint8Array | null,
+      latlng: string | null,
+      type: T,
+    ): C {
+      return new this(null, sha, thumb, null, latlng, type, null);
+    }
+
     protected readonly typeNotSelectedKey = kind.typeNotSelectedKey;
 
     protected describe(type: T): MediaType {
@@ -256,7 +267,8 @@ export function mediaItemClass<P extends string, T, S>(kind: MediaKind<P, T>) {
       this.setType(type);
     },
   });
-  return KindItem as unknown as new (...args: MediaItemArgs<T>) => KindItem & MediaItemNames<P, T>;
+  return KindItem as unknown as (new (...args: MediaItemArgs<T>) => KindItem & MediaItemNames<P, T>) &
+    Pick<typeof KindItem, "create">;
 }
 
 /** The form class of a kind: the shared form with its types and its add under the kind's names. */
@@ -278,4 +290,17 @@ export function mediaFormClass<P extends string, T, S, I extends VisitMediaItem<
     items: readonly I[],
     types: readonly T[],
   ) => KindForm & MediaFormNames<P, T, I>;
+}
+
+/** The module class of a kind: the shared module with its kind and the placeholder of its failure. */
+export function mediaModuleClass<F extends VisitMediaForm<VisitMediaItem<unknown, S>, unknown, S>, S>(
+  kind: MediaModuleKind,
+) {
+  return class KindModule extends VisitMediaModule<F, S> {
+    protected readonly kind = kind;
+
+    static error(error: unknown): VBuildTimeErrorModule {
+      return mediaErrorModule(kind, error);
+    }
+  };
 }

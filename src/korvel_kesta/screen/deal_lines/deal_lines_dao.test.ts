@@ -40,6 +40,15 @@ describe("the return lines' products", () => {
     expect(products.map((p) => `${p.productId}:${p.name}:${p.price.toString()}`)).toEqual(expected);
   });
 
+  it("prices a product of cardless twins by its empty-code row, as the catalogue does", async () => {
+    const db = await seeded();
+    await db.database.execute(
+      "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (41, 21, -1, '', 65)",
+    );
+    const products = await new DealReturnDaoImpl(db).loadReturnProducts(3, null, "G", 21);
+    expect(products.map((p) => `${p.productId}:${p.price.toString()}`)).toEqual(["41:65", "42:0"]);
+  });
+
   it("pages by 15 and lists the room's sale price lists", async () => {
     const db = await seeded();
     const dao = new DealReturnDaoImpl(db);
@@ -106,6 +115,26 @@ describe("the service lines' services", () => {
     ]);
     expect((await dao.loadDealServices(null, 24)).map((s) => s.productId)).toEqual([]);
   });
+
+  it.each([
+    { deal: 1, expected: [52, "50", "0"] },
+    { deal: 2, expected: [52, "70", "1"] },
+  ])(
+    "lists a service priced under both an empty and a null card code once (deal $deal)",
+    async ({ deal, expected }) => {
+      const db = await seeded();
+      await db.database.execute(
+        "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (52, 22, -1, null, 55)",
+      );
+      const services = await new DealServiceDaoImpl(db).loadDealServices(deal, 22);
+      expect(
+        services
+          .filter((s) => s.productId === 52)
+          .map((s) => [s.productId, s.price.toString(), s.orderQuantity.toString()]),
+      ).toEqual([expected]);
+      expect(services.map((s) => s.productId).sort()).toEqual([51, 52]);
+    },
+  );
 
   it("reads a currency, and none for an id without a row", async () => {
     const dao = new DealServiceDaoImpl(await seeded());

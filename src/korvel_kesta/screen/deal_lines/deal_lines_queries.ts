@@ -2,6 +2,7 @@ import { FilterField, CustomMultiSelectFilter } from "../../../korvel_core/filte
 import type { FilterDao } from "../../../korvel_core/filter/filter_dao";
 import { SortTempTable } from "../../../korvel_core/kernel/filter/tables/sort_temp_table";
 import { nvlTryInt } from "../../../tarnlib/util/util";
+import { nullCardTwinLeftOut } from "../../dao/deal_line_queries";
 
 /** Returnable products of a room in one inventory kind, priced by a price type (none: no price). */
 export const RETURN_PRODUCTS_QUERY = `WITH product_price AS (
@@ -10,7 +11,7 @@ export const RETURN_PRODUCTS_QUERY = `WITH product_price AS (
       JOIN mkr_price_types pt ON pt.price_type_id = pp.price_type_id
      WHERE pp.price_type_id = ?
        AND ((pt.with_card = 'Y' AND pp.card_code IS NOT NULL)
-         OR (pt.with_card = 'N' AND (pp.card_code IS NULL OR pp.card_code = '')))
+         OR (pt.with_card = 'N' AND (pp.card_code IS NULL OR pp.card_code = '') AND ${nullCardTwinLeftOut("pp")}))
   )
   SELECT p.product_id, p.name, i.inventory_kind, p.litr, p.weight_brutto, p.weight_netto, p.box_quant,
          bt.box_type_name, bt.box_type_short_name, mm.measure_name, mm.scale, mm.measure_short_name,
@@ -24,15 +25,21 @@ export const RETURN_PRODUCTS_QUERY = `WITH product_price AS (
     LEFT JOIN mr_box_types bt ON bt.box_type_id = p.box_type_id
    WHERE EXISTS (SELECT 1 FROM mrf_room_products rp WHERE rp.product_id = p.product_id AND rp.room_id = ?)`;
 
-/** Every service priced without a card in a price type, with what a deal already holds of it. */
+/**
+ * Every service priced without a card in a price type, each with one price row (the catalogue's one of
+ * cardless twins), and what a deal already holds of it.
+ */
 export const DEAL_SERVICES_QUERY = `WITH services AS (
     SELECT p.product_id, p.name, pp.price_type_id, pp.price,
            (SELECT f.vat_percent FROM mrf_products f
              WHERE f.product_id = p.product_id AND f.vat_enabled = 'Y') AS vat_percent,
            mm.measure_name, mm.measure_short_name, mm.scale
       FROM mr_products p
-      JOIN mkf_product_prices pp ON pp.product_id = p.product_id AND pp.price_type_id = ?
-                                AND (pp.card_code IS NULL OR pp.card_code = '')
+      JOIN mkf_product_prices pp
+        ON pp.rowid = (SELECT x.rowid FROM mkf_product_prices x
+                        WHERE x.product_id = p.product_id AND x.price_type_id = ?
+                          AND IFNULL(x.card_code, '') = '' AND ${nullCardTwinLeftOut("x")}
+                        LIMIT 1)
       JOIN mr_measures mm ON mm.measure_id = p.measure_id
      WHERE p.product_kind = 'S'
   )

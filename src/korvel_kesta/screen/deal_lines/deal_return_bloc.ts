@@ -45,6 +45,11 @@ export class DealReturnBlocImpl extends MyFilterBlocImpl<DealReturnListView> imp
   readonly listeners = new Map<VDealReturnItem, () => void>();
   /** The return-kind lines that took the current template's price; each takes it once. */
   private templatePriced = new WeakSet<VDealReturnItem>();
+  /** Raised by every new list; a page asked for under an older one is not shown. */
+  private generation = 0;
+  /** The offset of the last page shown of the current list; none before its first page. */
+  private published: number | null = null;
+  private queue: Promise<void> = Promise.resolve();
 
   get limit(): number {
     return RETURN_PAGE_SIZE;
@@ -90,20 +95,47 @@ export class DealReturnBlocImpl extends MyFilterBlocImpl<DealReturnListView> imp
     void this.fetchData();
   }
 
-  /** Loads the page at the current offset; the first page replaces the lines shown, later ones add to them. */
-  async fetchData(): Promise<void> {
+  /** A new list (another kind, template, search or filter): pages asked for before it are dropped. */
+  override resetPage(): void {
+    super.resetPage();
+    this.generation++;
+    this.published = null;
+  }
+
+  /**
+   * Loads the page at the current offset after the pages asked for before it; the first page
+   * replaces the lines shown, later ones add to them. A failed page is asked for again by the next
+   * reload, and a page asked for after it is not shown, so no page is skipped.
+   */
+  fetchData(): Promise<void> {
+    const offset = this.offset;
+    const generation = this.generation;
+    const run = this.queue.then(() => this.loadPage(offset, generation));
+    this.queue = run;
+    return run;
+  }
+
+  /** Resolves when every page asked for so far has been loaded, dropped or has failed. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  private async loadPage(offset: number | null, generation: number): Promise<void> {
     const arg = this.arg;
     const form = this.dealReturnForm;
     if (arg === null || form === null) {
       this.setErrorMessage("Deal return form not found");
       return;
     }
-    const offset = this.offset;
+    const first = offset === null || offset === 0;
+    // A later page that does not follow the last one shown: the one between failed.
+    if (!first && offset !== (this.published ?? -this.limit) + this.limit) return;
     const code = this.template.value?.code ?? "";
     const priceTypeId = code === "" ? null : nvlTryInt(code);
     try {
       const kind = this.inventoryKind.value;
       const products = await this.returnDao.loadReturnProducts(arg.roomId, offset, kind, priceTypeId);
+      if (generation !== this.generation) return;
       const page: VDealReturnItem[] = [];
       for (const product of products) {
         const lines = form.getReturns(product.productId, product.inventoryKind);
@@ -114,10 +146,12 @@ export class DealReturnBlocImpl extends MyFilterBlocImpl<DealReturnListView> imp
         if (priceTypeId !== null) for (const line of lines) this.takeTemplatePrice(line, product.price);
         page.push(...lines);
       }
-      if ((offset === null || offset === 0) && page.length === 0) page.push(...form.returns.getItems());
+      if (first && page.length === 0) page.push(...form.returns.getItems());
       this.addListeners(page);
       this.publish(page, offset);
+      this.published = offset ?? 0;
     } catch (error) {
+      if (generation === this.generation) this.offset = this.published;
       this.fail(error);
     }
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
+import { TapArea } from "../../../korvel_account/kit/tap_area";
 import { TextEditingController } from "../../../korvel_account/kit/text_editing_controller";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VEditText } from "../../../korvel_account/kit/v_edit_text";
@@ -131,27 +132,32 @@ export class ReturnLineCard {
               <div style={{ flex: 1 }} data-testid="return-card-code">
                 {this.cardCodeField.toWidget()}
               </div>
-              <div
-                style={{ flex: 1 }}
-                data-testid="return-expiry-date"
-                role="button"
-                onClick={() => this.openExpiryDate(context)}
-              >
-                {/* A disabled input takes no clicks: the tap goes to the field's box. */}
-                <div style={{ pointerEvents: "none" }}>
-                  <ListenableBuilder
-                    listenable={line.expiryDate}
-                    builder={() =>
-                      new VEditText({
-                        text: line.expiryDate.getValue() ?? "",
-                        hintText: t("expiry_date"),
-                        leftIcon: IconData.round("calendar_today"),
-                        enabled: false,
-                        lines: 1,
-                      }).toWidget()
-                    }
-                  />
-                </div>
+              <div style={{ flex: 1 }}>
+                <ListenableBuilder
+                  listenable={line.expiryDate}
+                  builder={() => {
+                    const date = line.expiryDate.getValue() ?? "";
+                    return (
+                      // Named by the field's hint and the date it holds: the box reads no word of its own.
+                      <TapArea
+                        testId="return-expiry-date"
+                        label={date === "" ? t("expiry_date") : t("expiry_date") + ": " + date}
+                        onTap={() => this.openExpiryDate(context)}
+                      >
+                        {/* A disabled input takes no clicks: the tap goes to the field's box. */}
+                        <div style={{ pointerEvents: "none" }}>
+                          {new VEditText({
+                            text: date,
+                            hintText: t("expiry_date"),
+                            leftIcon: IconData.round("calendar_today"),
+                            enabled: false,
+                            lines: 1,
+                          }).toWidget()}
+                        </div>
+                      </TapArea>
+                    );
+                  }}
+                />
               </div>
             </div>
             <div style={{ display: "flex", gap: 8 }}>

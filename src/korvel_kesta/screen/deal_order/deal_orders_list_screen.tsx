@@ -172,8 +172,14 @@ export class DealOrdersListScreenImpl
           <div
             style={{ flex: 1, cursor: "pointer" }}
             role="button"
+            tabIndex={0}
             data-testid="deal-order-header"
             onClick={() => this.openProductCard(line)}
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" && event.key !== " ") return;
+              event.preventDefault();
+              this.openProductCard(line);
+            }}
           >
             <div data-testid="deal-order-title" style={{ fontWeight: 600 }}>
               {line.tvTitleInfo()}
@@ -185,6 +191,7 @@ export class DealOrdersListScreenImpl
           {options.length > 0 && (
             <OverflowMenu
               texts={options.map((option) => option.name)}
+              label={AppLang.translate("kesta:deal_service:margins")}
               color={MENU_ICON}
               onSelected={(i) => line.setMarginSelectedOption(options[i])}
             />
@@ -219,6 +226,7 @@ export class DealOrdersListScreenImpl
         width: 66,
         height: 66,
         onImageClick: (bytes) => this.openPhoto(bytes),
+        label: AppLang.translate("kesta:deal_order:product_photo", [line.product.name ?? ""]),
       });
       this.photos.set(line, photo);
     }

@@ -3,24 +3,30 @@ import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
 import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
-import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import type { Person } from "../../../korvel_core/kernel/core/md/md_records";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { Room } from "../../kernel/kesta/mrf/mrf_records";
 import type { ArgPersonInfo } from "../../variables/person/arg_person";
 import { WEEK_ROWS } from "../plan_template/person_visit_plan";
 import type { PersonInfoDao } from "./person_info_dao";
-import {
-  type LegalPersonContact,
-  type PersonBankAccounts,
-  type PersonGroupTypes,
-  type PersonInfo,
+import type {
+  LegalPersonContact,
+  PersonBankAccounts,
+  PersonGroupTypes,
+  PersonInfo,
   PersonInfoItem,
 } from "../parts/person_info/person_info_records";
+import {
+  type PersonCardFacts,
+  legalPersonFixedRows,
+  legalPersonRows,
+  naturalPersonFixedRows,
+  naturalPersonRows,
+  personInfoText,
+} from "./person_info_rows";
 
-const t = (key: string) => AppLang.translate("kesta:person_info:" + key);
+const t = personInfoText;
 
 /** The files section's field: 22 of a legal person, 18 of a natural one. */
 export const LEGAL_PERSON_FILES_FIELD = 22;
@@ -99,10 +105,6 @@ export interface PersonInfoBloc extends MyBloc {
   t(key: string): string;
 }
 export const PersonInfoBloc = blocType<PersonInfoBloc>("PersonInfoBloc");
-
-const filled = (value: string | null | undefined): value is string =>
-  value !== null && value !== undefined && value !== "";
-const cleanPhone = (phone: string) => phone.replace(/[()\- ]/g, "");
 
 /** The client card: loads the client, composes the general tab's rows and the plan tab. */
 export class PersonInfoBlocImpl extends MyBlocImpl<PersonInfoView> implements PersonInfoBloc {
@@ -248,145 +250,27 @@ export class PersonInfoBlocImpl extends MyBlocImpl<PersonInfoView> implements Pe
     this.setErrorMessage(error, stackOf(error));
   }
 
-  private item(key: string, value: string | null | undefined, callback: (() => void) | null = null) {
-    return filled(value) ? [new PersonInfoItem(t(key), value, callback)] : [];
-  }
-
-  private phoneItem(person: PersonInfo): PersonInfoItem[] {
-    const phone = person.mainPhone;
-    return this.item("person_phone", phone, () => this.phoneStream.add(cleanPhone(phone ?? "")));
-  }
-
-  private linkedName(id: number | null): string | null {
-    if (id === null) return null;
-    return this.personParentStream.value.find((p) => p.personId === id)?.name ?? null;
-  }
-
-  /** The head (14) or owner (16) row: none when the person links nobody, or links someone not loaded. */
-  private getPersonParent(person: PersonInfo, key: string, id: number | null): PersonInfoItem[] {
-    if (person.ownerPersonId === null && person.parentPersonId === null && person.primaryPersonId === null)
-      return [];
-    return this.item(key, this.linkedName(id));
-  }
-
-  private getPersonGroupTypes(): PersonInfoItem[] {
-    return this.groupTypesStream.value.map(
-      (g) => new PersonInfoItem(g.personGroupName ?? "", g.personTypeName ?? ""),
-    );
-  }
-
-  private getPersonAccounts(): PersonInfoItem[] {
-    return this.bankAccountsStream.value.map(
-      (a) => new PersonInfoItem(a.name ?? t("bank_account_info_title"), a.bankAccountCode ?? ""),
-    );
-  }
-
-  private getPersonContacts(): PersonInfoItem[] {
-    return this.contactsStream.value.map((c) => new PersonInfoItem(c.positionName ?? "", c.name ?? ""));
-  }
-
-  private balanceItem(): PersonInfoItem[] {
-    const balance = this.balanceStream.value;
-    return balance === 0 ? [] : [new PersonInfoItem(t("person_balance"), MoneyFromat.toMoneyFormat(balance))];
-  }
-
-  private idItem(person: PersonInfo): PersonInfoItem[] {
-    return person.personId === null ? [] : [new PersonInfoItem(t("person_id"), String(person.personId))];
+  /** What the rows are made of, as the load left it; a tap pushes into the phone or location stream. */
+  private cardFacts(person: PersonInfo): PersonCardFacts {
+    return {
+      person,
+      linkedPersons: this.personParentStream.value,
+      rooms: this.roomsStream.value,
+      groupTypes: this.groupTypesStream.value,
+      contacts: this.contactsStream.value,
+      bankAccounts: this.bankAccountsStream.value,
+      balance: this.balanceStream.value,
+      dial: (phone) => this.phoneStream.add(phone),
+      showLocation: (latlng) => this.locationStream.add(latlng),
+    };
   }
 
   getLegalPersonInfoItem(person: PersonInfo, id: number): PersonInfoItem[] {
-    const showLocation = () => {
-      if (filled(person.latlng)) this.locationStream.add(person.latlng);
-    };
-    switch (id) {
-      case 1:
-        return this.item("person_legal_name", person.legalName);
-      case 2:
-        return this.item("person_name", person.name);
-      case 3:
-        return this.item("region_name", person.regionName);
-      case 4:
-        return this.item("address", person.address, showLocation);
-      case 5:
-        return this.item("address_guide", person.addressGuide);
-      case 6:
-        return filled(person.latlng) && person.address === ""
-          ? this.item("person_location", person.latlng, showLocation)
-          : [];
-      case 7:
-        return this.item("code", person.code);
-      case 8:
-        return this.item("note", person.note);
-      case 9:
-        return this.phoneItem(person);
-      case 10:
-        return this.item("barcode", person.barcode);
-      case 12:
-        return this.getPersonGroupTypes();
-      case 13:
-        return this.item("person_mail", person.mainEmail);
-      case 14:
-        return this.getPersonParent(person, "person_parent", person.parentPersonId);
-      case 15:
-        return this.item("zip_code", person.zipCode);
-      case 16:
-        return this.getPersonParent(person, "primary_person", person.primaryPersonId);
-      case 17:
-        return this.getPersonAccounts();
-      case 18:
-        return this.item("tin", person.tin);
-      case 19:
-        return this.item("cea", person.cea);
-      case 20:
-        return this.item("vat_code", person.vatCode);
-      case 21:
-        return this.item("web", person.web);
-      case 23:
-        return this.getPersonContacts();
-      default:
-        return [];
-    }
+    return legalPersonRows(this.cardFacts(person), id);
   }
 
   getNaturalPersonInfoItem(person: PersonInfo, id: number): PersonInfoItem[] {
-    switch (id) {
-      case 1:
-        return this.item("last_name", person.lastName);
-      case 2:
-        return this.item("first_name", person.firstName);
-      case 3:
-        return this.item("middle_name", person.middleName);
-      case 4:
-        return this.item("code", person.code);
-      case 5:
-        return this.item("birthday", person.birthday);
-      case 6:
-        return this.item("region_name", person.regionName);
-      case 7:
-        return this.item("legal_person", this.linkedName(person.legalPersonId));
-      case 8:
-        return this.phoneItem(person);
-      case 9:
-        return this.item("rooms", this.roomsStream.value.map((room) => room.name).join(", "));
-      case 10:
-        return this.item("telegram", person.telegram);
-      case 11:
-        return this.item("person_mail", person.mainEmail);
-      case 12:
-        return this.item("web", person.web);
-      case 13:
-        return this.item("address", person.address);
-      case 14:
-        return this.item("note", person.note);
-      case 16:
-        return this.getPersonGroupTypes();
-      case 17:
-        return this.getPersonAccounts();
-      case 19:
-        return this.item("tin", person.tin);
-      default:
-        return [];
-    }
+    return naturalPersonRows(this.cardFacts(person), id);
   }
 
   mergeLegalPersonInfoItems(): PersonInfoItem[] {
@@ -394,23 +278,16 @@ export class PersonInfoBlocImpl extends MyBlocImpl<PersonInfoView> implements Pe
     if (!person) return [];
     return [
       ...this.visibleFields.flatMap((id) => this.getLegalPersonInfoItem(person, id)),
-      ...this.idItem(person),
-      ...this.item("legal_address", person.legalAddress),
-      ...this.balanceItem(),
+      ...legalPersonFixedRows(this.cardFacts(person)),
     ];
   }
 
   mergeNaturalPersonInfoItems(): PersonInfoItem[] {
     const person = this.personStream.value;
     if (!person) return [];
-    const gender = filled(person.gender)
-      ? [new PersonInfoItem(t("gender"), t(person.gender === "M" ? "male" : "female"))]
-      : [];
     return [
       ...this.visibleFields.flatMap((id) => this.getNaturalPersonInfoItem(person, id)),
-      ...this.idItem(person),
-      ...gender,
-      ...this.balanceItem(),
+      ...naturalPersonFixedRows(this.cardFacts(person)),
     ];
   }
 

@@ -98,6 +98,35 @@ describe("the detail tabs draw the user's fields", () => {
     expect(actions.value).toEqual([]);
   });
 
+  it("natural: the sex is one named switch in reach of the keyboard, and a tap on a word chooses its side", async () => {
+    const detail = new VCreateNaturalPersonDetail([]);
+    const shown = await show(
+      new CreateNaturalPersonDetailScreenImpl(detail, fields([1, false, 0]), session(), newBottomActions()),
+    );
+    const row = shown.container.querySelector("[data-testid=person-sex]")!;
+    const control = () => row.querySelector<HTMLElement>("[role=switch]");
+    const word = (text: string) =>
+      [...row.querySelectorAll<HTMLElement>("span")].find((span) => span.textContent === text)!;
+    // Shown and focusable, not a hidden box: a screen reader finds it, named by the row's words.
+    expect(control()).not.toBeNull();
+    expect(control()!.getAttribute("aria-label")).toBe("Пол: женский");
+    expect(control()!.tabIndex).toBe(0);
+    expect(getComputedStyle(control()!).display).not.toBe("none");
+    const steps: [string, boolean][] = [];
+    for (const tap of ["женский", "женский", "мужской", "switch", "switch"]) {
+      await acting(() => (tap === "switch" ? control()! : word(tap)).click());
+      steps.push([tap, detail.isFemale.value]);
+      expect(control()!.getAttribute("aria-checked")).toBe(String(detail.isFemale.value));
+    }
+    expect(steps).toEqual([
+      ["женский", true],
+      ["женский", true],
+      ["мужской", false],
+      ["switch", true],
+      ["switch", false],
+    ]);
+  });
+
   it.each([
     ["a@b.uz", true],
     ["abc", false],

@@ -419,8 +419,21 @@ export class CreateNaturalPersonDetailScreenImpl
     this.bottomActions.add([]);
   }
 
+  /**
+   * The sex: a switch between the two words, on for female. The switch is one named control a screen
+   * reader and the keyboard reach; a tap on either word chooses that word's side.
+   */
   private buildSexRow(): ReactNode {
     const d = this.detail;
+    const side = (female: boolean, testId: string) => (
+      <span
+        data-testid={testId}
+        style={{ cursor: "pointer", fontWeight: d.isFemale.value === female ? 600 : 400 }}
+        onClick={() => d.isFemale.setValue(female)}
+      >
+        {this.t(female ? "female" : "male").toLowerCase()}
+      </span>
+    );
     return VariableBuilder(d.isFemale, () => (
       <div
         key="sex"
@@ -428,16 +441,16 @@ export class CreateNaturalPersonDetailScreenImpl
         style={{ display: "flex", alignItems: "center", padding: "8px 4px", gap: 8 }}
       >
         <KitText text={this.t("gender")} css={{ flex: "1 1 auto" }} />
-        <span>{this.t("male").toLowerCase()}</span>
-        <label style={{ display: "inline-flex", alignItems: "center", cursor: "pointer" }}>
-          <input
-            type="checkbox"
-            role="switch"
-            data-testid="person-female"
-            checked={d.isFemale.value}
-            onChange={(event) => d.isFemale.setValue(event.target.checked)}
-            style={{ display: "none" }}
-          />
+        {side(false, "person-male-word")}
+        <button
+          type="button"
+          role="switch"
+          aria-checked={d.isFemale.value}
+          aria-label={this.t("gender") + ": " + this.t("female").toLowerCase()}
+          data-testid="person-female"
+          onClick={() => d.isFemale.setValue(!d.isFemale.value)}
+          style={{ display: "inline-flex", padding: 0, border: "none", borderRadius: 14, cursor: "pointer" }}
+        >
           <img
             alt=""
             src={"/" + (d.isFemale.value ? KestaAssetsImages.PERSON_FEMALE : KestaAssetsImages.PERSON_MALE)}
@@ -445,8 +458,8 @@ export class CreateNaturalPersonDetailScreenImpl
             height={28}
             style={{ borderRadius: 14, background: d.isFemale.value ? "#f8bbd0" : "#bbdefb" }}
           />
-        </label>
-        <span>{this.t("female").toLowerCase()}</span>
+        </button>
+        {side(true, "person-female-word")}
       </div>
     ));
   }

@@ -221,6 +221,7 @@ class PaymentRequestRow {
     this.noteField = new VEditText({
       textController: new TextEditingController(line.note.getValue()),
       hintText: t("note"),
+      maxLength: line.note.maxLength,
       onChanged: (text) => line.note.setValue(text),
     });
   }

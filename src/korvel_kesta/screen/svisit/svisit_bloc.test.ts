@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { seedVisitMasters } from "../../../korvel_core/builder/visit/visit_builder_test_support";
-import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtApi, VISIT_STATUS_LOCKED } from "../../../korvel_core/kernel/core/mvt/mvt_api";
 import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import { VCoreVisitCommentModule } from "../../../korvel_core/variable/visit/comment/v_core_visit_comment";
@@ -11,6 +11,7 @@ import { writeJson } from "../../../korvel_core/kernel/sync_protocol/sync_json_w
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta, select } from "../../kernel/kesta_test_support";
+import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
 import { VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
@@ -328,6 +329,40 @@ describe("SVisitBlocImpl", () => {
     expect(banner(bloc)).toContain(LOCKED_SVISIT_SAVE);
     expect(await select(db, "select status from mvt_visit_headers")).toEqual([{ status: MvtPref.C_VS_LOCK }]);
   });
+
+  it.each([
+    { what: "completing", ready: true },
+    { what: "postponing", ready: false },
+  ])(
+    '$what a visit a sync locked after the page opened is refused and writes nothing, so an "E" gives back the stored returns',
+    async ({ ready }) => {
+      await seeded({ menus: "3" });
+      const first = await openBloc();
+      orderItem(first).pieces!.setText("2");
+      tickComment(first);
+      await first.saveVisit(true, () => {});
+      const visitId = first.visit!.header.visitId!;
+      const bloc = await openBloc(visitId);
+      orderItem(bloc).pieces!.setText("4");
+      const before = await everyRow();
+      const [entry] = await db.onReadEntry();
+      expect(entry!.entryCode).toBe(SVisitPref.EXPEDITOR_ORDER_ENTRY);
+      const locked = await everyRow();
+      const left = vi.fn();
+      await bloc.saveVisit(ready, left);
+      expect([left.mock.calls.length, banner(bloc)]).toEqual([
+        0,
+        expect.stringContaining(VISIT_STATUS_LOCKED),
+      ]);
+      expect(await everyRow()).toEqual(locked);
+      await db.onErrorEntry(SVisitPref.EXPEDITOR_ORDER_ENTRY, visitId, "refused");
+      expect((await everyRow())["sdeal_products"]).toEqual(before["sdeal_products"]);
+      expect(before["sdeal_products"]).toEqual([
+        { product_unit_id: 1, deal_id: DEAL_ID, return_quantity: 2 },
+      ]);
+      expect(orderItem(await openBloc(visitId)).pieces!.getText()).toBe("2");
+    },
+  );
 
   it("a new visit of a shipped deal that is gone shows the failure and no visit", async () => {
     await seeded({ menus: "3" });

@@ -8,12 +8,23 @@ import {
   type CoreVisitView,
   type ModuleData,
 } from "../../../korvel_core/screen/visit/core_visit_bloc";
-import type { VisitSave } from "../../../korvel_core/dao/core_visit_builder_dao";
+import {
+  CoreVisitBuilderDaoImpl,
+  type StoredVisit,
+  type VisitSave,
+} from "../../../korvel_core/dao/core_visit_builder_dao";
+import { MvtApi, VISIT_STATUS_LOCKED } from "../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtUtil } from "../../../korvel_core/kernel/core/mvt/mvt_util";
+import { inTransaction } from "../../../korvel_core/kernel/core/mvt/session_transaction";
+import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
+import { MbtApi } from "../../../korvel_core/kernel/file/mbt/mbt_api";
+import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import type { CameraResolution } from "../../../korvel_core/ui/mbt_camera/arg_camera";
 import { VBuildTimeErrorModule } from "../../../korvel_core/variable/v_build_time_error_module";
 import type { VCoreVisit } from "../../../korvel_core/variable/visit/mvt_visit";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { VSBalanceController } from "../../kernel/kesta/mkw/vs_balance_controller";
+import { SVisitApi } from "../../kernel/kesta/svisit/svisit_api";
 import { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
 import type { SVisitBuilder } from "../../builder/svisit/svisit_builders";
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
@@ -123,37 +134,56 @@ export class SVisitBlocImpl extends CoreVisitBlocImpl<SVisitView> implements SVi
   }
 
   /**
-   * Stores a new visit's header and its link to the shipped deal first, so that a later save of this
-   * screen continues the same visit; then the delivery deal, then the visit's modules and status.
+   * Writes the whole visit in one transaction: a new visit's header and its link to the shipped deal,
+   * the delivery deal, then the visit's modules and status. A visit that an upload has locked, even
+   * after this page opened, is refused before the first write, and any failure leaves the store as
+   * it was. The model takes the new ids only once the transaction has committed; media no row names
+   * any more leave the store after the commit.
    */
   override async storeVisit(header: MvtVisitHeader, save: VisitSave): Promise<MvtVisitHeader> {
     const visit = this.svisit;
     if (this.isLocked()) throw new Error(LOCKED_SVISIT_SAVE);
-    let stored = header;
-    if (stored.visitId === null) {
-      stored = await this.createMvtVisitHeader(visit);
-      visit.header = stored;
-    }
-    if (visit.svisitHeader.visitId === null) {
-      await this.createSVisitHeader(stored.visitId!, visit.svisitHeader);
-      const link = visit.svisitHeader;
-      visit.svisitHeader = new SvisitHeader(stored.visitId, link.dealId, link.roomId, link.robotId);
-    }
     const vsdeal = this.vsdealOf(visit);
+    if (vsdeal && !this.sdealSaver) throw new Error(NO_SDEAL_SAVER);
+    const db = this.dao.database;
+    return CoreVisitBuilderDaoImpl.saves.run(header.visitId, async () => {
+      const stored = await inTransaction(db, (tx) => this.storeVisitOn(tx, visit, vsdeal, header, save));
+      const visitId = stored.header.visitId!;
+      const link = visit.svisitHeader;
+      if (link.visitId === null)
+        visit.svisitHeader = new SvisitHeader(visitId, link.dealId, link.roomId, link.robotId);
+      await MbtApi.releaseMedia(db, stored.released);
+      return stored.header;
+    });
+  }
+
+  /** One save's writes inside its transaction; the stored visit's lock is read before the first write. */
+  async storeVisitOn(
+    tx: MyDatabase,
+    visit: VSVisit,
+    vsdeal: VSDeal | null,
+    header: MvtVisitHeader,
+    save: VisitSave,
+  ): Promise<StoredVisit> {
+    if (
+      header.visitId !== null &&
+      (await Z_MvtVisitHeaders.take(tx, header.visitId))?.status === MvtPref.C_VS_LOCK
+    )
+      throw new Error(VISIT_STATUS_LOCKED);
+    const stored =
+      header.visitId === null
+        ? await MvtUtil.loadVisitHeader(tx, await MvtApi.createMvtVisitHeader(tx, visit.header))
+        : header;
+    const visitId = stored.visitId!;
+    const link = visit.svisitHeader;
+    if (link.visitId === null)
+      await SVisitApi.saveSVisitHeader(tx, visitId, link.dealId!, link.roomId!, link.robotId!);
     if (vsdeal) {
-      if (!this.sdealSaver) throw new Error(NO_SDEAL_SAVER);
-      if (save.complete) await this.sdealSaver.completeVSDeal(vsdeal);
-      else await this.sdealSaver.saveSavedVSDeal(vsdeal);
+      const options = { transaction: tx.database };
+      if (save.complete) await this.sdealSaver!.completeVSDeal(vsdeal, options);
+      else await this.sdealSaver!.saveSavedVSDeal(vsdeal, options);
     }
-    return super.storeVisit(stored, save);
-  }
-
-  createMvtVisitHeader(visit: VCoreVisit): Promise<MvtVisitHeader> {
-    return this.dao.createMvtVisitHeader(visit.header);
-  }
-
-  createSVisitHeader(visitId: number, header: SvisitHeader): Promise<void> {
-    return this.dao.createSVisitHeader(visitId, header);
+    return this.dao.saveWholeVisitOn(tx, stored, save);
   }
 
   override canTakeEndLocation(): Promise<boolean> {

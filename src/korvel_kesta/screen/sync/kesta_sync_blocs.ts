@@ -3,7 +3,7 @@ import { SyncFileProtocol } from "../../../korvel_core/kernel/sync_file_protocol
 import { CoreSyncBlocImpl } from "../../../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsBlocImpl } from "../../../korvel_core/screen/sync_logs/sync_logs_bloc";
 import type { SyncLogs } from "../../../korvel_core/screen/sync_logs/sync_logs_dao";
-import { KestaSyncProgress } from "./kesta_sync_progress";
+import { KestaSyncProgress } from "../../kernel/kesta_sync_progress";
 import { KestaSyncProtocol } from "./kesta_sync_protocol";
 
 /** The sync screen's bloc whose runs, the first automatic one included, end with the sales summary. */

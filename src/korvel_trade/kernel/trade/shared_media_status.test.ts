@@ -11,6 +11,8 @@ import type { TradeDatabase } from "../trade_database";
 import { openTrade, tradeVisit } from "../trade_test_support";
 import { TmcgUtil } from "./tmcg/tmcg_util";
 import { TvtPref } from "./trade_prefs";
+import { TvtApi } from "./tvt/tvt_api";
+import { supportFiles } from "../../../korvel_core/kernel/file/mbt/mbt_test_support";
 
 interface Visits {
   db: TradeDatabase;
@@ -117,6 +119,34 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    "A taken before its file phase, then B deleted: the photo and its file stay for A's upload",
+    {
+      picture: "visit",
+      naming: "visit photo",
+      act: async (v) => {
+        await v.send();
+        await v.db.onSuccessEntry(TvtPref.ENTRY_SAVE_PERSON_VISIT, v.a);
+        await TvtApi.removeTvtVisit(v.db, v.b);
+      },
+      status: "R",
+    },
+  ],
+  [
+    "A's display photo taken, its upload failed, then B deleted",
+    {
+      picture: "display",
+      naming: "quiz photo",
+      act: async (v) => {
+        await v.send();
+        await v.db.onSuccessEntry(TvtPref.ENTRY_SAVE_PERSON_VISIT, v.a);
+        await MbtApi.changePhotoReadyToLock(v.db);
+        await MbtApi.changePhotoStatusToReady(v.db, shared);
+        await TvtApi.removeTvtVisit(v.db, v.b);
+      },
+      status: "R",
+    },
+  ],
+  [
     "A taken and its photo uploaded: the server has it, B's save for later makes it saved",
     {
       picture: "visit",
@@ -181,6 +211,8 @@ describe("a photo named by two visits", () => {
     await act(visits);
 
     expect(await statusOf(db, "mbt_photos", shared)).toBe(status);
+    // A photo still owed to the server keeps its file for the upload.
+    if (status === "R") expect((await supportFiles()).some((name) => name.startsWith(shared))).toBe(true);
     // The file phase takes every ready photo.
     await MbtApi.changePhotoReadyToLock(db);
     expect(await statusOf(db, "mbt_photos", shared)).toBe(status === "R" ? "L" : "S");

@@ -89,7 +89,13 @@ export function productHeader(
     <div
       data-testid="mcg-header"
       role={open ? "button" : undefined}
+      tabIndex={open ? 0 : undefined}
       onClick={open}
+      onKeyDown={(event) => {
+        if (!open || (event.key !== "Enter" && event.key !== " ")) return;
+        event.preventDefault();
+        open();
+      }}
       style={{ cursor: "pointer" }}
     >
       <KitText text={name ?? ""} style={styles.paragraphBold()} testId="mcg-title" />

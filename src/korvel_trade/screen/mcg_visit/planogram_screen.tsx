@@ -157,6 +157,7 @@ export class PlanogramSceen
       widget = new MyCachePhotoWidget(url, sha, {
         height: 250,
         fit: BoxFit.fitWidth,
+        label: t("sample_photo", [option.name]),
         onImageClick: () => {
           const photo = Photo.network(url);
           PhotoViewerFragment.open(context, new ArgPhotoView([photo], photo));

@@ -2,7 +2,7 @@ import type { CoreSyncProgress } from "../../../korvel_core/kernel/sync_protocol
 import { SyncFileProtocol } from "../../../korvel_core/kernel/sync_file_protocol/sync_file_protocol";
 import type { SyncLogs } from "../../../korvel_core/screen/sync_logs/sync_logs_dao";
 import { KestaSyncBlocImpl, KestaSyncLogsBlocImpl } from "../../../korvel_kesta/screen/sync/kesta_sync_blocs";
-import { TradeSyncProgress } from "./trade_sync_progress";
+import { TradeSyncProgress } from "../../kernel/trade_sync_progress";
 import { TradeSyncProtocol } from "./trade_sync_protocol";
 
 /** The sync page's bloc: every run, the first automatic one included, ends with the trade summary. */

@@ -107,8 +107,9 @@ export const MbtReferences = {
   },
 
   /**
-   * Deletes the media row of the key when no document row names it (rows in `releasing` aside), in
-   * one statement, so a document saved meanwhile cannot lose it. Answers the number of rows deleted.
+   * Deletes the media row of the key when no document row names it (rows in `releasing` aside) and
+   * no document the server has taken still waits for its upload, in one statement, so a document
+   * saved meanwhile cannot lose it. Answers the number of rows deleted.
    */
   async deleteUnheld(
     db: MyDatabase,
@@ -117,8 +118,10 @@ export const MbtReferences = {
     releasing: readonly MediaHolders[] = [],
   ): Promise<number> {
     const media = MEDIA_TABLES[kind];
-    let sql = `DELETE FROM ${media.table} WHERE ${media.keyColumn} = ?`;
-    const params: SqlValue[] = [key];
+    let sql =
+      `DELETE FROM ${media.table} WHERE ${media.keyColumn} = ?` +
+      ` AND NOT EXISTS (SELECT 1 FROM ${MbtTakenMedia.tableName} WHERE media_kind = ? AND media_sha = ?)`;
+    const params: SqlValue[] = [key, kind, key];
     for (const holder of await holderQueries(db, kind, key, releasing)) {
       sql += ` AND NOT EXISTS (SELECT 1 FROM ${holder.sql})`;
       params.push(...holder.params);

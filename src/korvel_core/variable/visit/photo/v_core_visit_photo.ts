@@ -1,14 +1,7 @@
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { PhotoType } from "../../../kernel/core/bean/media_types";
 import type { VisitPhotoSaveModel } from "../../../kernel/core/bean/visit_save_models";
-import type { VBuildTimeErrorModule } from "../../v_build_time_error_module";
-import {
-  type MediaKind,
-  mediaErrorModule,
-  mediaFormClass,
-  mediaItemClass,
-  VisitMediaModule,
-} from "../visit_media_item";
+import { type MediaKind, mediaFormClass, mediaItemClass, mediaModuleClass } from "../visit_media_item";
 
 export const PHOTO_MODULE_ID = 5;
 const PHOTO: MediaKind<"photo", PhotoType> = {
@@ -21,12 +14,7 @@ const PHOTO: MediaKind<"photo", PhotoType> = {
 };
 
 /** One photo of the visit: its media-store name and thumbnail, its type, position and note. */
-export class VCoreVisitPhotoItem extends mediaItemClass<"photo", PhotoType, VisitPhotoSaveModel>(PHOTO) {
-  /** A photo taken since the visit was opened. */
-  static create(photoSha: string, photoThumb: Uint8Array | null, latlng: string | null, type: PhotoType) {
-    return new VCoreVisitPhotoItem(null, photoSha, photoThumb, null, latlng, type, null);
-  }
-}
+export class VCoreVisitPhotoItem extends mediaItemClass<"photo", PhotoType, VisitPhotoSaveModel>(PHOTO) {}
 
 export class VCoreVisitPhotoForm extends mediaFormClass<
   "photo",
@@ -36,10 +24,6 @@ export class VCoreVisitPhotoForm extends mediaFormClass<
 >(PHOTO) {}
 
 /** The visit's photo report. */
-export class VCoreVisitPhotoModule extends VisitMediaModule<VCoreVisitPhotoForm, VisitPhotoSaveModel> {
-  protected readonly kind = PHOTO;
-
-  static error(error: unknown): VBuildTimeErrorModule {
-    return mediaErrorModule(PHOTO, error);
-  }
-}
+export class VCoreVisitPhotoModule extends mediaModuleClass<VCoreVisitPhotoForm, VisitPhotoSaveModel>(
+  PHOTO,
+) {}

@@ -152,6 +152,31 @@ describe("the walk through a form", () => {
     ]);
   });
 
+  // 1 (option 50 opens 6; option 51 opens nothing) → 6 (option 60 opens 8; option 61 nothing) → 8
+  // (text, required)
+  it.each([
+    { case: "the required grandchild left empty", top: 50, middle: 60, answer: "", error: true },
+    { case: "the required grandchild answered", top: 50, middle: 60, answer: "x", error: false },
+    { case: "the middle quiz's other option chosen", top: 50, middle: 61, answer: "", error: false },
+    { case: "the top quiz's other option chosen", top: 51, middle: 60, answer: "", error: false },
+  ])("a required question two levels down is the module's error: $case", ({ top, middle, answer, error }) => {
+    const q8 = quiz({ id: 8, required: true, setId: 7, parentOptionId: 60 });
+    const q6 = quiz({
+      id: 6,
+      quizKind: "S",
+      setId: 5,
+      parentOptionId: 50,
+      options: [option(60, [q8]), option(61)],
+    });
+    const q1 = quiz({ id: 1, quizKind: "S", options: [option(50, [q6]), option(51)] });
+    const module = new VCoreVisitQuizModule([formOf(q1)]);
+    q6.changeSingleChooseOptionId(middle);
+    q1.changeSingleChooseOptionId(top);
+    if (answer !== "") q8.changeResultText(answer);
+    expect(module.getError().isError).toBe(error);
+    if (error) expect(module.getError().getErrorMessage()).toBe(QUIZ_REQUIRED_MESSAGE);
+  });
+
   it("a note over 500 characters is reported before the required check", () => {
     const q = yesNo(1);
     q.setQuizNote("n".repeat(501));

@@ -188,8 +188,11 @@ export class VQuiz extends VariableLike {
     const own = VariableUtil.getError(this.gatherVariables());
     if (own.isError) return own;
     if (this.quiz.isRequired && !this.hasValue()) return ErrorResult.makeWithString(QUIZ_REQUIRED_MESSAGE);
-    if ((this.childQuizzes ?? []).some((child) => child.quiz.isRequired && !child.hasValue())) {
-      return ErrorResult.makeWithString(QUIZ_REQUIRED_MESSAGE);
+    // The chosen options' sub-quizzes answer for their own sub-quizzes in turn, so a required
+    // question at any depth of the chosen branch is asked for; unchosen branches stay outside.
+    for (const child of this.childQuizzes ?? []) {
+      const error = child.getError();
+      if (error.isError) return error;
     }
     return ErrorResult.none();
   }

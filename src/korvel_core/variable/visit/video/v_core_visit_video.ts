@@ -1,14 +1,7 @@
 import { IconData } from "../../../../tarnlib/widget/icons";
 import type { VideoType } from "../../../kernel/core/bean/media_types";
 import type { VisitVideoSaveModel } from "../../../kernel/core/bean/visit_save_models";
-import type { VBuildTimeErrorModule } from "../../v_build_time_error_module";
-import {
-  type MediaKind,
-  mediaErrorModule,
-  mediaFormClass,
-  mediaItemClass,
-  VisitMediaModule,
-} from "../visit_media_item";
+import { type MediaKind, mediaFormClass, mediaItemClass, mediaModuleClass } from "../visit_media_item";
 
 export const VIDEO_MODULE_ID = 6;
 const VIDEO: MediaKind<"video", VideoType> = {
@@ -21,12 +14,7 @@ const VIDEO: MediaKind<"video", VideoType> = {
 };
 
 /** One video of the visit: its media-store name and thumbnail, its type, position and note. */
-export class VCoreVisitVideoItem extends mediaItemClass<"video", VideoType, VisitVideoSaveModel>(VIDEO) {
-  /** A video recorded since the visit was opened. */
-  static create(videoSha: string, videoThumb: Uint8Array | null, latlng: string | null, type: VideoType) {
-    return new VCoreVisitVideoItem(null, videoSha, videoThumb, null, latlng, type, null);
-  }
-}
+export class VCoreVisitVideoItem extends mediaItemClass<"video", VideoType, VisitVideoSaveModel>(VIDEO) {}
 
 export class VCoreVisitVideoForm extends mediaFormClass<
   "video",
@@ -36,10 +24,6 @@ export class VCoreVisitVideoForm extends mediaFormClass<
 >(VIDEO) {}
 
 /** The visit's video report. */
-export class VCoreVisitVideoModule extends VisitMediaModule<VCoreVisitVideoForm, VisitVideoSaveModel> {
-  protected readonly kind = VIDEO;
-
-  static error(error: unknown): VBuildTimeErrorModule {
-    return mediaErrorModule(VIDEO, error);
-  }
-}
+export class VCoreVisitVideoModule extends mediaModuleClass<VCoreVisitVideoForm, VisitVideoSaveModel>(
+  VIDEO,
+) {}

@@ -1,5 +1,5 @@
-import { CoreSyncProgress, SyncStatus } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { CoreSyncProgress, SyncStatus } from "../../korvel_core/kernel/sync_protocol/core_sync_progress";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 
 /** The sales layer's summary steps of a run. */
 export const KestaSyncKind = {

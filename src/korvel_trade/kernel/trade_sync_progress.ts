@@ -1,6 +1,6 @@
-import { SyncStatus } from "../../../korvel_core/kernel/sync_protocol/core_sync_progress";
-import { KestaSyncProgress } from "../../../korvel_kesta/screen/sync/kesta_sync_progress";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
+import { SyncStatus } from "../../korvel_core/kernel/sync_protocol/core_sync_progress";
+import { KestaSyncProgress } from "../../korvel_kesta/kernel/kesta_sync_progress";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 
 /** The trade layer's summary step of a run: the bill collectors' requests sent. */
 export const TradeSyncKind = {
