@@ -9,6 +9,7 @@ export default tseslint.config(
     plugins: { layers },
     rules: {
       "layers/no-upward-import": "error",
+      "layers/no-folder-ring": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],

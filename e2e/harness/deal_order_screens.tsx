@@ -29,6 +29,10 @@ import {
 import { DealOrdersListScreenImpl } from "../../src/korvel_kesta/screen/deal_order/deal_orders_list_screen";
 import { ArgDealPromo } from "../../src/korvel_kesta/screen/deal_promo/deal_promo_bloc";
 import { DealPromoListScreen } from "../../src/korvel_kesta/screen/deal_promo/deal_promo_list_screen";
+import {
+  dealPromoRoutes,
+  registerDealPromoBlocs,
+} from "../../src/korvel_kesta/screen/deal_promo/deal_promo_routes";
 import type { VDealPromoForm } from "../../src/korvel_kesta/variables/deal/promo/v_deal_promo_form";
 import type { VDealPromoModule } from "../../src/korvel_kesta/variables/deal/promo/v_deal_promo_module";
 import { DealModuleId } from "../../src/korvel_kesta/variables/deal/deal_module_ids";
@@ -134,6 +138,7 @@ class HarnessApp extends MoldApplication {
     RunningApp.install(this);
     AssertsColors.init();
     registerDealOrderBlocs();
+    registerDealPromoBlocs();
     registerProductCard();
   }
 
@@ -145,6 +150,7 @@ class HarnessApp extends MoldApplication {
     return {
       "/": () => <OpenButton />,
       ...dealOrderRoutes(this),
+      ...dealPromoRoutes(this),
       [PhotoViewerFragment.ROUTE_NAME]: () => new PhotoViewerFragment().toFragment(),
     };
   }

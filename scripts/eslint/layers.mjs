@@ -1,8 +1,10 @@
 // Keeps the package stack one-way: a layer may import only itself and the layers below it. Inside a
 // package the same holds for its places (kernel below the form models, below the DAOs, below the
-// builders, below the screens, below the application object).
+// builders, below the screens, below the application object). And the folders of the screens of a
+// package never import each other in a ring: what two of them share lies in a place below them.
 import fs from "node:fs";
 import path from "node:path";
+import ts from "typescript";
 
 export const LAYERS = [
   "platform",
@@ -25,7 +27,7 @@ export const CHECKED_INSIDE = [
 ];
 
 /** The kind folders: a file's place is the innermost of these in its path. */
-export const KINDS = ["kernel", "variable", "variables", "dao", "builder", "screen"];
+export const KINDS = ["kernel", "variable", "variables", "dao", "builder", "parts", "screen"];
 
 /**
  * The places inside a package built of kind folders, lowest first. A name is a folder under the
@@ -42,6 +44,7 @@ export const PLACES = [
   ["dao", "*_service_locator.ts"],
   ["builder"],
   ["controls", "dialog", "ui", "filter"],
+  ["parts"],
   ["screen"],
   ["*"],
 ];
@@ -248,4 +251,163 @@ const rule = {
   },
 };
 
-export default { rules: { "no-upward-import": rule } };
+/**
+ * The places whose folders may use one another, but never in a ring: the screens, and the parts
+ * they share (`screen/parts/`: what two screens use, and the openers by which one screen opens
+ * another).
+ */
+export const RING_FREE = ["parts", "screen"];
+
+/**
+ * A file's folder of a ring-free place: the place's folder, then the folder right under it (a file
+ * standing in the place's folder itself is of that folder), or null when its place is no ring-free
+ * one.
+ */
+function ringFolderOf(file) {
+  const at = packagePath(file);
+  if (!at || isTestFile(file)) return null;
+  const folders = at.rest.slice(0, -1);
+  const kindAt = folders.findLastIndex((name) => KINDS.includes(name));
+  if (kindAt < 0 || !RING_FREE.includes(folders[kindAt])) return null;
+  const parts = path.normalize(file).split(path.sep);
+  const placeDir = parts.slice(0, parts.lastIndexOf("src") + 2 + kindAt + 1).join(path.sep);
+  return { placeDir, folder: folders[kindAt + 1] ?? "." };
+}
+
+/** The file an import names, or null where none stands. */
+function resolveFile(target) {
+  for (const candidate of [
+    target,
+    `${target}.ts`,
+    `${target}.tsx`,
+    `${target}/index.ts`,
+    `${target}/index.tsx`,
+  ]) {
+    try {
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+function codeFilesUnder(dir) {
+  const found = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...codeFilesUnder(at));
+    else if (/\.(ts|tsx)$/.test(entry.name) && !isTestFile(entry.name)) found.push(at);
+  }
+  return found;
+}
+
+const foldersOfPlace = new Map();
+
+/**
+ * Which folder of a ring-free place imports which, read from the files on disk once a lint run:
+ * folder -> (folder it imports -> the first file -> file import that ties them).
+ */
+function folderImports(placeDir) {
+  let graph = foldersOfPlace.get(placeDir);
+  if (graph) return graph;
+  graph = new Map();
+  for (const file of codeFilesUnder(placeDir)) {
+    const from = ringFolderOf(file);
+    if (from?.placeDir !== placeDir) continue;
+    const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, "utf8"), true, true);
+    for (const { fileName } of importedFiles) {
+      if (!fileName.startsWith(".")) continue;
+      const target = resolveFile(path.resolve(path.dirname(file), fileName.replace(/\?.*$/, "")));
+      const to = target && ringFolderOf(target);
+      if (to?.placeDir !== placeDir || to.folder === from.folder) continue;
+      if (!graph.has(from.folder)) graph.set(from.folder, new Map());
+      const edges = graph.get(from.folder);
+      if (!edges.has(to.folder))
+        edges.set(to.folder, `${path.relative(placeDir, file)} -> ${path.relative(placeDir, target)}`);
+    }
+  }
+  foldersOfPlace.set(placeDir, graph);
+  return graph;
+}
+
+/** The folders from `start` to `goal` along the imports, or null when none leads there. */
+function pathBetween(graph, start, goal) {
+  const cameFrom = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const folder = queue.shift();
+    if (folder === goal) {
+      const way = [];
+      for (let at = goal; at !== null; at = cameFrom.get(at)) way.unshift(at);
+      return way;
+    }
+    for (const next of graph.get(folder)?.keys() ?? [])
+      if (!cameFrom.has(next)) {
+        cameFrom.set(next, folder);
+        queue.push(next);
+      }
+  }
+  return null;
+}
+
+/**
+ * Where `file` imports `imported` from another folder of its ring-free place: the way back from that
+ * folder to the file's own, or null when there is none.
+ */
+function wayBack(file, imported) {
+  const from = ringFolderOf(file);
+  const target = from && resolveFile(path.resolve(path.dirname(file), imported.replace(/\?.*$/, "")));
+  const to = target && ringFolderOf(target);
+  if (!to || to.placeDir !== from.placeDir || to.folder === from.folder) return null;
+  return pathBetween(folderImports(from.placeDir), to.folder, from.folder);
+}
+
+const ringRule = {
+  meta: {
+    type: "problem",
+    docs: {
+      description: "forbid the folders of the screens of a package from importing each other in a ring",
+    },
+    schema: [
+      {
+        type: "object",
+        properties: { packages: { type: "array", items: { type: "string" } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      ring: "The folders '{{from}}' and '{{to}}' import each other ({{way}}): move what they share to a place below them, or open the screen through an opener there.",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const from = ringFolderOf(file);
+    const packages = context.options[0]?.packages;
+    if (!from || (packages && !packages.includes(packagePath(file).pkg))) return {};
+    function checkSource(node, source) {
+      if (typeof source !== "string" || !source.startsWith(".")) return;
+      const way = wayBack(file, source);
+      if (way)
+        context.report({
+          node,
+          messageId: "ring",
+          data: { from: from.folder, to: way[0], way: [from.folder, ...way].join(" -> ") },
+        });
+    }
+    const check = (node) => checkSource(node, node.source && node.source.value);
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+      TSImportType: check,
+      TSImportEqualsDeclaration(node) {
+        const ref = node.moduleReference;
+        if (ref.type === "TSExternalModuleReference") checkSource(node, ref.expression.value);
+      },
+    };
+  },
+};
+
+export default { rules: { "no-upward-import": rule, "no-folder-ring": ringRule } };

@@ -1,5 +1,5 @@
 // The layer rule on small files in memory: the stack of packages and the order inside a package.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Linter } from "eslint";
@@ -181,7 +181,114 @@ describe("the order inside a package", () => {
     const account = names("korvel_account");
     expect(account.indexOf("photo")).toBe(account.indexOf("mold") + 1);
     expect(account.indexOf("mold")).toBe(account.findIndex((p) => p.includes("kit")) + 1);
-    expect(account.indexOf("screen")).toBe(account.indexOf("photo") + 1);
+    expect(account.indexOf("parts")).toBe(account.indexOf("photo") + 1);
+    expect(account.indexOf("screen")).toBe(account.indexOf("parts") + 1);
     expect(names("korvel_kesta")).not.toContain("network kernel");
+  });
+});
+
+describe("the folders of the screens", () => {
+  /** The ring rule's messages for each file of `files` (paths under src/ with their sources), on disk. */
+  function lintRings(files: Record<string, string>, packages?: string[]): Record<string, string[]> {
+    const root = mkdtempSync(path.join(tmpdir(), "rings-"));
+    try {
+      for (const [file, source] of Object.entries(files)) {
+        mkdirSync(path.dirname(path.join(root, "src", file)), { recursive: true });
+        writeFileSync(path.join(root, "src", file), source);
+      }
+      const config = [
+        {
+          files: ["**/*.ts", "**/*.tsx"],
+          languageOptions: { parser: tseslint.parser },
+          plugins: { layers },
+          rules: { "layers/no-folder-ring": packages ? ["error", { packages }] : "error" },
+        },
+      ] as Linter.Config[];
+      const linter = new Linter({ cwd: root });
+      const said: Record<string, string[]> = {};
+      for (const file of Object.keys(files)) {
+        const at = path.join(root, "src", file);
+        const messages = linter.verify(readFileSync(at, "utf8"), config, at).map((m) => m.message);
+        if (messages.length > 0) said[file] = messages;
+      }
+      return said;
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }
+
+  it("reports both ends of two folders that import each other", () => {
+    expect(
+      lintRings({
+        "korvel_kesta/screen/deal_order/order.ts":
+          'import { P } from "../deal_promo/promo";\nexport const O = 1;',
+        "korvel_kesta/screen/deal_promo/promo.ts":
+          'import { O } from "../deal_order/order";\nexport const P = 1;',
+      }),
+    ).toEqual({
+      "korvel_kesta/screen/deal_order/order.ts": [
+        expect.stringContaining(
+          "'deal_order' and 'deal_promo' import each other (deal_order -> deal_promo -> deal_order)",
+        ),
+      ],
+      "korvel_kesta/screen/deal_promo/promo.ts": [
+        expect.stringContaining(
+          "'deal_promo' and 'deal_order' import each other (deal_promo -> deal_order -> deal_promo)",
+        ),
+      ],
+    });
+  });
+
+  it("reports a longer ring, through a type, an index and the files standing in the screens' folder", () => {
+    const said = lintRings({
+      "korvel_account/screen/openers.ts": 'import type { A } from "./login";',
+      "korvel_account/screen/login/index.ts": 'let b: import("../intro/b").B;',
+      "korvel_account/screen/intro/b.tsx": 'import { open } from "../openers";',
+    });
+    expect(Object.keys(said).sort()).toEqual([
+      "korvel_account/screen/intro/b.tsx",
+      "korvel_account/screen/login/index.ts",
+      "korvel_account/screen/openers.ts",
+    ]);
+    expect(said["korvel_account/screen/openers.ts"]).toEqual([
+      expect.stringContaining("(. -> login -> intro -> .)"),
+    ]);
+  });
+
+  it("allows folders that use one another one way, and what they share in the parts below them", () => {
+    expect(
+      lintRings({
+        "korvel_core/screen/session/menu.ts":
+          'import { S } from "../menu_sort/sort"; import { U } from "../parts/ui_menu";',
+        "korvel_core/screen/menu_sort/sort.ts": 'import { U } from "../parts/ui_menu";\nexport const S = 1;',
+        "korvel_core/screen/parts/ui_menu.ts": 'import { K } from "../../kernel/k";\nexport const U = 1;',
+        "korvel_core/kernel/k.ts": "export const K = 1;",
+        // a test takes no part in a ring
+        "korvel_core/screen/menu_sort/sort.test.ts": 'import { M } from "../session/menu";',
+      }),
+    ).toEqual({});
+  });
+
+  it("is checked only in the packages switched on", () => {
+    const ring = {
+      "korvel_core/screen/visit/a.ts": 'import { B } from "../visit_viewer/b";',
+      "korvel_core/screen/visit_viewer/b.ts": 'import { A } from "../visit/a";',
+    };
+    expect(lintRings(ring, ["korvel_kesta"])).toEqual({});
+    expect(Object.keys(lintRings(ring, ["korvel_core"]))).toHaveLength(2);
+  });
+
+  it("reports a ring among the shared parts' own folders, and none between two packages", () => {
+    expect(
+      lintRings({
+        "korvel_kesta/screen/parts/a/a.ts": 'import { B } from "../b/b";',
+        "korvel_kesta/screen/parts/b/b.ts": 'import { A } from "../a/a";',
+        "korvel_kesta/screen/x/x.ts": 'import { Y } from "../../../korvel_core/screen/x/y";',
+        "korvel_core/screen/x/y.ts": 'import { X } from "../../../korvel_kesta/screen/x/x";',
+      }),
+    ).toEqual({
+      "korvel_kesta/screen/parts/a/a.ts": [expect.stringContaining("(a -> b -> a)")],
+      "korvel_kesta/screen/parts/b/b.ts": [expect.stringContaining("(b -> a -> b)")],
+    });
   });
 });

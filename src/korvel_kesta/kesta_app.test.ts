@@ -4,7 +4,7 @@ import { AccountApp } from "../korvel_account/account_app";
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
 import { RunningApp } from "../korvel_account/mold/running_app";
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
-import { FileDownloadBlocImpl, FileDownloadView } from "./screen/person_files/person_file_download";
+import { FileDownloadBlocImpl, FileDownloadView } from "./screen/parts/person_files/person_file_download";
 import { DaoProvider } from "../korvel_account/provider/dao_provider";
 import { IntroScreen } from "../korvel_account/screen/intro/intro_screen";
 import { BuilderProvider } from "../korvel_core/builder/builder_provider";

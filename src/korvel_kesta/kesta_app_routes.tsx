@@ -10,6 +10,7 @@ import { dealRoutes } from "./screen/deal/deal_routes";
 import { dealActionRoutes } from "./screen/deal_action/deal_action_routes";
 import { dealLinesRoutes } from "./screen/deal_lines/deal_lines_routes";
 import { dealOrderRoutes } from "./screen/deal_order/deal_order_routes";
+import { dealPromoRoutes } from "./screen/deal_promo/deal_promo_routes";
 import { deliveryRoutes } from "./screen/delivery/delivery_routes";
 import { dutyRoutes } from "./screen/duty_menu/duty_routes";
 import { sdealEditRoutes } from "./screen/sdeal/sdeal_edit_routes";
@@ -59,6 +60,7 @@ export function kestaRoutes(reporter: PageReporter): RouteTable {
     ...dealRoutes(reporter),
     ...dealLinesRoutes(reporter),
     ...dealOrderRoutes(reporter),
+    ...dealPromoRoutes(reporter),
     ...dealActionRoutes(reporter),
     ...deliveryRoutes(reporter),
     ...sdealEditRoutes(reporter),

@@ -13,6 +13,7 @@ import { registerDealPages } from "./screen/deal/deal_routes";
 import { registerDealActionPages } from "./screen/deal_action/deal_action_routes";
 import { registerDealLinesProviders } from "./screen/deal_lines/deal_lines_routes";
 import { registerDealOrderBlocs } from "./screen/deal_order/deal_order_routes";
+import { registerDealPromoBlocs } from "./screen/deal_promo/deal_promo_routes";
 import {
   registerDeliveryBlocs,
   registerDeliveryBuilders,
@@ -110,6 +111,7 @@ export const KestaDaoProvider = {
     registerDealPages();
     registerDealLinesProviders();
     registerDealOrderBlocs();
+    registerDealPromoBlocs();
     registerDealActionPages();
     registerProductCard();
     registerDutyPages();

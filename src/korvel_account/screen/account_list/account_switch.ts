@@ -1,8 +1,7 @@
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
-import { IntroScreen } from "../intro/intro_screen";
 import { IntroPref } from "../intro/intro_pref";
-import { LoginAccountScreen } from "../account_page_openers";
+import { IntroScreen, LoginAccountScreen } from "../parts/account_page_openers";
 
 /**
  * Switches to another stored account: it becomes the last one used (not waited for: the start screen

@@ -17,7 +17,7 @@ import { VToolbar } from "../../kit/v_toolbar";
 import { MyListScreen } from "../../mold/my_list_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { black12, transparent } from "../../theme/colors";
-import { AccountListScreen, OPEN_ERROR } from "../account_page_openers";
+import { AccountListScreen, OPEN_ERROR } from "../parts/account_page_openers";
 import { RefreshIndicator, RefreshKey } from "../../kit/refresh_indicator";
 import { SessionFragment } from "../session/session_fragment";
 import { type FilialListBloc, FilialListView } from "./filial_list_bloc";

@@ -15,7 +15,7 @@ import { ArgSession } from "../../kernel/accounts/args";
 import { MdApi } from "../../kernel/accounts/md_api";
 import { Z_MdFilials } from "../../kernel/accounts/tables/md_filials";
 import { MIN_PASSCODE_ITERATIONS } from "../passcode/passcode_record";
-import { ArgLogin } from "../login/arg_login";
+import { ArgLogin } from "../parts/arg_login";
 import { PasscodePref } from "../passcode/passcode_pref";
 import { useAccountTestEnv } from "../../account_test_env";
 import { IntroPref } from "./intro_pref";

@@ -1,17 +1,20 @@
 import type { ReactNode } from "react";
 import { debounceTime, Subject, type Subscription } from "rxjs";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { ArgMain, ArgSession } from "../../kernel/accounts/args";
 import type { Filial, Server, User } from "../../kernel/accounts/beans";
 import { MyScreen } from "../../mold/my_screen";
 import { AssertsImages } from "../../theme/asserts_images";
-import { FilialListScreen, LoginAccountScreen } from "../account_page_openers";
-import { ArgLogin } from "../login/arg_login";
+import {
+  CHECK_PASSWORD,
+  FilialListScreen,
+  IntroScreen as IntroOpener,
+  LoginAccountScreen,
+} from "../parts/account_page_openers";
+import { ArgLogin } from "../parts/arg_login";
 import { PasscodeComponent } from "../passcode/passcode_component";
 import { ArgPasscode } from "../passcode/passcode_types";
 import { SessionFragment } from "../session/session_fragment";
@@ -19,7 +22,6 @@ import { type IntroBloc, IntroView } from "./intro_bloc";
 
 /** How long the logo shows before the start-up decides. */
 export const INTRO_DELAY_MS = 2000;
-const CHECK_PASSWORD = "check_password";
 
 /**
  * The first page: the logo for 2 s, then the way in: the login without an account, else the account
@@ -28,12 +30,17 @@ const CHECK_PASSWORD = "check_password";
 export class IntroScreen extends MyScreen<IntroBloc, IntroView> implements IntroView {
   static readonly ROUTE_NAME = "/";
   /** Whether a start-up has begun in this process; `replace` starts over. */
-  static isStarted = false;
+  static get isStarted(): boolean {
+    return IntroOpener.isStarted;
+  }
+
+  static set isStarted(started: boolean) {
+    IntroOpener.isStarted = started;
+  }
 
   /** Restarts the decision: every page is replaced by the start screen. */
   static replace(context: BuildContext, checkPassword = true): void {
-    IntroScreen.isStarted = false;
-    Mold.replaceRoute(context, IntroScreen.ROUTE_NAME, new Bundle().put(CHECK_PASSWORD, checkPassword));
+    IntroOpener.replace(context, checkPassword);
   }
 
   protected readonly viewType = IntroView;

@@ -10,7 +10,7 @@ import { MdServers } from "../../kernel/accounts/tables/md_servers";
 import type { Message } from "../../mold/message";
 import { IntroPref } from "../intro/intro_pref";
 import { useAccountTestEnv } from "../../account_test_env";
-import { ArgLogin } from "./arg_login";
+import { ArgLogin } from "../parts/arg_login";
 import { type LoginAccountView } from "./login_account_bloc";
 import { LoginAccountBlocImpl } from "./login_account_bloc";
 import { hasCompanyPart, normalizeServerUrl, refuseServerUrl } from "./login_checks";

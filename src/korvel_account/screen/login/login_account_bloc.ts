@@ -7,7 +7,7 @@ import type { MyBloc } from "../../mold/my_bloc";
 import { MyBlocImpl } from "../../mold/my_bloc_impl";
 import type { View } from "../../provider/contracts";
 import { blocType, viewType } from "../../provider/type_token";
-import type { ArgLogin } from "./arg_login";
+import type { ArgLogin } from "../parts/arg_login";
 import { hasCompanyPart, refuseServerUrl, serverUrlRefusalText } from "./login_checks";
 import type { LoginService } from "./login_service";
 

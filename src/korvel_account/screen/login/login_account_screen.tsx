@@ -20,15 +20,14 @@ import { VToolbar } from "../../kit/v_toolbar";
 import { VMyScreen } from "../../mold/v_my_screen";
 import { AccountTheme } from "../../theme/account_theme";
 import { transparent } from "../../theme/colors";
-import { AccountListScreen } from "../account_page_openers";
+import { AccountListScreen, IntroScreen } from "../parts/account_page_openers";
 import { IntroPref } from "../intro/intro_pref";
-import { IntroScreen } from "../intro/intro_screen";
 import { PasscodeScreen } from "../passcode/passcode_screen";
 import { ArgPasscode } from "../passcode/passcode_types";
 import { passwordEye } from "../password/password_field";
 import { ArgRecoverPassword } from "../password/recover_password_args";
 import { SendRecoverPasswordMessageScreen } from "../password/send_recover_password_message_screen";
-import { ArgLogin, isArgLogin } from "./arg_login";
+import { ArgLogin, isArgLogin } from "../parts/arg_login";
 import { type LoginAccountBloc, LoginAccountView } from "./login_account_bloc";
 import { normalizeServerUrl } from "./login_checks";
 

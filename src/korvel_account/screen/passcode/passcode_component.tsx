@@ -19,7 +19,7 @@ import { VButton } from "../../kit/v_button";
 import { VCard } from "../../kit/v_card";
 import { MyComponent } from "../../mold/my_component";
 import { AccountTheme } from "../../theme/account_theme";
-import { AccountListScreen } from "../account_page_openers";
+import { AccountListScreen } from "../parts/account_page_openers";
 import { type PasscodeBloc, PasscodeView } from "./passcode_bloc";
 import { PasscodePref } from "./passcode_pref";
 import { type ArgPasscode, PasscodeStep, PasscodeType, stepTitleKey } from "./passcode_types";

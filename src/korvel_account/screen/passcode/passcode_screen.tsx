@@ -3,7 +3,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { Screen } from "../../../tarnlib/mold/screen";
-import { IntroScreen } from "../intro/intro_screen";
+import { IntroScreen } from "../parts/account_page_openers";
 import { PasscodeComponent } from "./passcode_component";
 import { ArgPasscode, PasscodeType } from "./passcode_types";
 

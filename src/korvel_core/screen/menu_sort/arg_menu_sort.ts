@@ -1,4 +1,4 @@
-import type { UIMenu } from "../session/ui_menu";
+import type { UIMenu } from "../parts/ui_menu";
 
 export const ARG_MENU_SORT = "arg_menu_sort";
 

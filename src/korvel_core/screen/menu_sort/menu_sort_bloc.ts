@@ -7,7 +7,7 @@ import { stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { MtApi } from "../../kernel/core/mt/mt_api";
 import { MenuSort } from "../../kernel/core/mt/mt_records";
-import type { UIMenu } from "../session/ui_menu";
+import type { UIMenu } from "../parts/ui_menu";
 import type { ArgMenuSort } from "./arg_menu_sort";
 
 export interface MenuSortView extends View {

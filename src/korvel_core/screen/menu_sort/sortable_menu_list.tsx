@@ -16,7 +16,7 @@ import {
 import { CSS } from "@dnd-kit/utilities";
 import type { ReactNode } from "react";
 import { IconData, iconFontClass } from "../../../tarnlib/widget/icons";
-import type { UIMenu } from "../session/ui_menu";
+import type { UIMenu } from "../parts/ui_menu";
 
 /** The glyph of a row's drag handle; the handle is named after its row. */
 const HANDLE = IconData.filled("menu");

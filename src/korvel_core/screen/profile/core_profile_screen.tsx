@@ -5,7 +5,7 @@ import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
 import { AccountListScreen } from "../../../korvel_account/screen/account_list/account_list_screen";
 import { UserActiveSessionsScreen } from "../../../korvel_account/screen/active_devices/user_active_sessions_screen";
-import { ArgLogin } from "../../../korvel_account/screen/login/arg_login";
+import { ArgLogin } from "../../../korvel_account/screen/parts/arg_login";
 import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_account_screen";
 import { EditPasswordScreen } from "../../../korvel_account/screen/password/edit_password_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";

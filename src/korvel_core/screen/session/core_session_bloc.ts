@@ -12,7 +12,7 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import type { MdRoles } from "../../kernel/core/md/tables/md_roles";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import type { SessionDao } from "./session_dao";
-import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "./ui_menu";
+import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "../parts/ui_menu";
 
 export interface CoreSessionView extends View {
   readonly argSession: ArgSession;

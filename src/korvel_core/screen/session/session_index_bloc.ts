@@ -13,7 +13,7 @@ import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Menu } from "../../kernel/core/mt/mt_records";
 import type { SessionIndexDao } from "./session_index_dao";
-import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "./ui_menu";
+import { coreMenu, sessionMenusOrDefaults, toUIMenus, type UIMenu } from "../parts/ui_menu";
 
 export interface SessionIndexView extends View {
   readonly argSession: ArgSession;

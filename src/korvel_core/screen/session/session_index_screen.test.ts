@@ -6,7 +6,7 @@ import { IconData } from "../../../tarnlib/widget/icons";
 import { MtMenus } from "../../kernel/core/mt/tables/mt_menus";
 import { MENU_MORE, MENU_SYNC, SessionIndexBlocImpl, SessionIndexView } from "./session_index_bloc";
 import { SessionIndexScreen } from "./session_index_screen";
-import { UIMenu } from "./ui_menu";
+import { UIMenu } from "../parts/ui_menu";
 
 describe("the main screen's exit window", () => {
   useScreenTestEnv(() => new Map([["core:session_index:session_double_exit", "Ещё раз"]]));

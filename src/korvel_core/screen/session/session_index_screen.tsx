@@ -3,7 +3,7 @@ import type { Subscription } from "rxjs";
 import type { ArgSession } from "../../../korvel_account/kernel/accounts/args";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
-import { ArgLogin } from "../../../korvel_account/screen/login/arg_login";
+import { ArgLogin } from "../../../korvel_account/screen/parts/arg_login";
 import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_account_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

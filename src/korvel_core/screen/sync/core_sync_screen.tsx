@@ -7,7 +7,7 @@ import { VButton } from "../../../korvel_account/kit/v_button";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { VMyScreen } from "../../../korvel_account/mold/v_my_screen";
-import { ArgLogin } from "../../../korvel_account/screen/login/arg_login";
+import { ArgLogin } from "../../../korvel_account/screen/parts/arg_login";
 import { InputDeveloperModeDialog } from "../developer/developer_pages";
 import { LoginAccountScreen } from "../../../korvel_account/screen/login/login_account_screen";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";

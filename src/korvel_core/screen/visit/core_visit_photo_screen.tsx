@@ -5,11 +5,11 @@ import { PickerUtil } from "../../ui/picker_util";
 import type { PhotoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera } from "../../ui/mbt_camera/arg_camera";
 import type { VCoreVisitPhotoForm, VCoreVisitPhotoItem } from "../../variable/visit/photo/v_core_visit_photo";
-import { CoreVisitPhotoViewerScreen } from "../visit_viewer/core_visit_photo_viewer_screen";
-import { ArgCoreVisitPhoto } from "./arg_core_visit_photo";
+import { CoreVisitPhotoViewerScreen } from "../parts/visit/visit_viewer_openers";
+import { ArgCoreVisitPhoto } from "../parts/visit/arg_core_visit_photo";
 import { type CoreVisitPhotoBloc, CoreVisitPhotoView } from "./core_visit_photo_bloc";
 import { FORM_KEY } from "./visit_form_bloc";
-import { openVisitForm } from "./visit_form_screen";
+import { openVisitForm } from "../parts/visit/open_visit_form";
 import { groupByType, VisitMediaScreen, type VisitMediaTexts } from "./visit_media_screen";
 
 const TEXTS: VisitMediaTexts = {

@@ -7,11 +7,11 @@ import { PickerUtil } from "../../ui/picker_util";
 import type { VideoType } from "../../kernel/core/bean/media_types";
 import { ArgCamera, CameraType } from "../../ui/mbt_camera/arg_camera";
 import type { VCoreVisitVideoForm, VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";
-import { CoreVisitVideoViewerScreen } from "../visit_viewer/core_visit_video_viewer_screen";
-import { ArgCoreVisitVideo } from "./arg_core_visit_video";
+import { CoreVisitVideoViewerScreen } from "../parts/visit/visit_viewer_openers";
+import { ArgCoreVisitVideo } from "../parts/visit/arg_core_visit_video";
 import { type CoreVisitVideoBloc, CoreVisitVideoView } from "./core_visit_video_bloc";
 import { FORM_KEY } from "./visit_form_bloc";
-import { openVisitForm } from "./visit_form_screen";
+import { openVisitForm } from "../parts/visit/open_visit_form";
 import { VisitMediaScreen, type VisitMediaTexts } from "./visit_media_screen";
 
 const TEXTS: VisitMediaTexts = {

@@ -26,7 +26,7 @@ import { CoreVisitQuizForm, walkLength } from "../../variable/visit/quiz/core_vi
 import type { VQuiz } from "../../variable/visit/quiz/v_quiz";
 import { ArgMqz } from "./arg_mqz";
 import { type VisitFormBloc, VisitFormBlocImpl, type VisitFormView } from "./visit_form_bloc";
-import { openVisitForm } from "./visit_form_screen";
+import { openVisitForm } from "../parts/visit/open_visit_form";
 import "./mqz_quiz.css";
 
 /** The bundle key of the quiz form. */

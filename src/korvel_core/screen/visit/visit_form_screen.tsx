@@ -2,22 +2,9 @@ import type { ReactNode } from "react";
 import { VBottomNavigation } from "../../../korvel_account/kit/v_bottom_navigation";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { Bundle } from "../../../tarnlib/mold/bundle";
-import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { openVisitForm } from "../parts/visit/open_visit_form";
 import { FORM_KEY, type VisitFormBloc, type VisitFormView } from "./visit_form_bloc";
-
-/** Opens a module page on the visit's form (and more bundle entries); `onClosed` runs when it pops. */
-export function openVisitForm(
-  context: BuildContext,
-  route: string,
-  entries: Record<string, unknown>,
-  onClosed?: () => void,
-): void {
-  let bundle = Bundle.newBundle(context);
-  for (const [key, value] of Object.entries(entries)) bundle = bundle.putObject(key, value);
-  Mold.openContent(context, route, { arguments: bundle, onPopResult: () => onClosed?.() });
-}
 
 /** Opens a module page on the form alone. */
 export function openFormPage(

@@ -6,13 +6,13 @@ import { VCoreVisitErrorForm } from "../../variable/visit/error/v_core_visit_err
 import { VCoreVisitPhotoForm } from "../../variable/visit/photo/v_core_visit_photo";
 import { CoreVisitQuizForm } from "../../variable/visit/quiz/core_visit_quiz_form";
 import { VCoreVisitVideoForm } from "../../variable/visit/video/v_core_visit_video";
-import { ArgCoreVisitPhoto } from "./arg_core_visit_photo";
+import { ArgCoreVisitPhoto } from "../parts/visit/arg_core_visit_photo";
 import type { ArgVisit } from "../../variable/visit/arg_visit";
 import type { CoreVisitBloc } from "./core_visit_bloc";
 import { CoreVisitCommentScreen } from "./core_visit_comment_screen";
 import { CoreVisitErrorScreen } from "./core_visit_error_screen";
 import { CoreVisitPhotoScreen } from "./core_visit_photo_screen";
-import { ArgCoreVisitVideo } from "./arg_core_visit_video";
+import { ArgCoreVisitVideo } from "../parts/visit/arg_core_visit_video";
 import { ArgMqz } from "./arg_mqz";
 import { CoreVisitVideoScreen } from "./core_visit_video_screen";
 import { MqzQuizScreen } from "./mqz_quiz_screen";

@@ -8,11 +8,9 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { VCoreVisitPhotoItem } from "../../variable/visit/photo/v_core_visit_photo";
-import { ArgCoreVisitPhoto } from "../visit/arg_core_visit_photo";
+import { CoreVisitPhotoViewerScreen as CoreVisitPhotoViewerOpener } from "../parts/visit/visit_viewer_openers";
 import type { VisitFormView } from "../visit/visit_form_bloc";
-import { openVisitForm } from "../visit/visit_form_screen";
 import {
-  ITEM_KEY,
   type VisitMediaViewerBloc,
   VisitMediaViewerBlocImpl,
   VisitMediaViewerScreen,
@@ -58,14 +56,7 @@ export class CoreVisitPhotoViewerScreen
   extends VisitMediaViewerScreen<VCoreVisitPhotoItem, CoreVisitPhotoViewerBloc>
   implements CoreVisitPhotoViewerView
 {
-  static readonly ROUTE_NAME = "core/visit_photo_viewer";
-
-  static open(context: BuildContext, item: VCoreVisitPhotoItem, arg: ArgCoreVisitPhoto): void {
-    openVisitForm(context, CoreVisitPhotoViewerScreen.ROUTE_NAME, {
-      [ITEM_KEY]: item,
-      [ArgCoreVisitPhoto.PHOTO_KEY]: arg,
-    });
-  }
+  static readonly ROUTE_NAME = CoreVisitPhotoViewerOpener.ROUTE_NAME;
 
   protected readonly viewType = CoreVisitPhotoViewerView;
   protected readonly prefix = "core:visit_photo_viewer:";

@@ -5,11 +5,9 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ArgVideoViewer, Video, VideoType } from "../../ui/video_viewer/video";
 import { VideoViewerFragment } from "../../ui/video_viewer/video_viewer_fragment";
 import { VCoreVisitVideoItem } from "../../variable/visit/video/v_core_visit_video";
-import { ArgCoreVisitVideo } from "../visit/arg_core_visit_video";
+import { CoreVisitVideoViewerScreen as CoreVisitVideoViewerOpener } from "../parts/visit/visit_viewer_openers";
 import type { VisitFormView } from "../visit/visit_form_bloc";
-import { openVisitForm } from "../visit/visit_form_screen";
 import {
-  ITEM_KEY,
   type VisitMediaViewerBloc,
   VisitMediaViewerBlocImpl,
   VisitMediaViewerScreen,
@@ -43,14 +41,7 @@ export class CoreVisitVideoViewerScreen
   extends VisitMediaViewerScreen<VCoreVisitVideoItem, CoreVisitVideoViewerBloc>
   implements CoreVisitVideoViewerView
 {
-  static readonly ROUTE_NAME = "core/visit_video_viewer";
-
-  static open(context: BuildContext, item: VCoreVisitVideoItem, arg: ArgCoreVisitVideo): void {
-    openVisitForm(context, CoreVisitVideoViewerScreen.ROUTE_NAME, {
-      [ITEM_KEY]: item,
-      [ArgCoreVisitVideo.VIDEO_KEY]: arg,
-    });
-  }
+  static readonly ROUTE_NAME = CoreVisitVideoViewerOpener.ROUTE_NAME;
 
   protected readonly viewType = CoreVisitVideoViewerView;
   protected readonly prefix = "core:visit_video_viewer:";

@@ -5,12 +5,10 @@ import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import type { VisitMediaItem } from "../../variable/visit/visit_media_item";
+import { ITEM_KEY } from "../parts/visit/visit_viewer_openers";
 import { type VisitFormBloc, VisitFormBlocImpl } from "../visit/visit_form_bloc";
 import { VisitFormScreen } from "../visit/visit_form_screen";
 import "./visit_media_viewer.css";
-
-/** The bundle key of the shown item. */
-export const ITEM_KEY = "item";
 
 export interface VisitMediaViewerBloc<I> extends VisitFormBloc<I> {
   readonly itemStream: VisitFormBloc<I>["formStream"];

@@ -11,7 +11,7 @@ import { ArgPerson } from "../../variables/person/arg_person";
 import { useKestaVisitTexts } from "../../screen/kvisit/kesta_visit_test_support";
 import { SDealIndexDaoImpl } from "../../dao/sdeal_index_dao";
 import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
-import { CLIENT_ID, DEAL_ID, seedShipment } from "../../screen/svisit/svisit_test_support";
+import { CLIENT_ID, DEAL_ID, seedShipment } from "../../screen/delivery/svisit_test_support";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
 import { VSDeal } from "../../variables/svisit/v_sdeal";
 import { SDealBuilderImpl, SDEAL_HEADER_NOT_FOUND } from "./sdeal_builder";

@@ -9,7 +9,7 @@ import type { KestaDatabase } from "../../kernel/kesta_database";
 import { openKesta } from "../../kernel/kesta_test_support";
 import { SVisitBloc, SVisitBlocImpl } from "../../screen/svisit/svisit_bloc";
 import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
-import { argSVisit, registerVisitBuilders, seedShipment } from "../../screen/svisit/svisit_test_support";
+import { argSVisit, registerVisitBuilders, seedShipment } from "../../screen/delivery/svisit_test_support";
 import { VSDealModule } from "../../variables/svisit/v_sdeal_module";
 import { CoreTranslates } from "../../../korvel_core/localization/core_ru_translates";
 

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { registerDealBuilders } from "../../builder/deal/deal_builders_registration";
-import { registerDealOrderBlocs } from "../deal_order/deal_order_routes";
+import { registerDealPromoBlocs } from "./deal_promo_routes";
 import { firstValueFrom, skip } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_support";
@@ -40,7 +40,7 @@ const EXTRA = [
 
 async function openPromo() {
   registerDealBuilders();
-  registerDealOrderBlocs();
+  registerDealPromoBlocs();
   const db = await openKesta();
   await seedCatalogue(db);
   for (const sql of EXTRA) await db.database.execute(sql);

@@ -5,8 +5,8 @@ import { blocType, viewType } from "../../../korvel_account/provider/type_token"
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import type { ArgPerson } from "../../variables/person/arg_person";
-import type { ClientShipmentDealsDao } from "./client_shipment_deals_dao";
-import { ClientShipmentDealHeader, type ShipmentHeader } from "./shipment_header";
+import type { ClientShipmentDealsDao } from "../parts/delivery/client_shipment_deals_dao";
+import { ClientShipmentDealHeader, type ShipmentHeader } from "../parts/delivery/shipment_header";
 
 export interface ClientShipmentDealsView extends View {
   readonly argPerson: ArgPerson;

@@ -22,7 +22,7 @@ import { ArgSVisit } from "../../variables/svisit/arg_svisit";
 import { SVisitScreen } from "../svisit/svisit_screen";
 import { ArgPerson } from "../../variables/person/arg_person";
 import { type ClientShipmentDealsBloc, ClientShipmentDealsView } from "./client_shipment_deals_bloc";
-import type { ClientShipmentDealHeader, ShipmentHeader } from "./shipment_header";
+import type { ClientShipmentDealHeader, ShipmentHeader } from "../parts/delivery/shipment_header";
 
 const t = (key: string, args?: readonly string[]) =>
   AppLang.translate("kesta:client_shipment_deals:" + key, args);

@@ -14,7 +14,7 @@ import { openKesta, select } from "../../kernel/kesta_test_support";
 import { ArgPerson } from "../../variables/person/arg_person";
 import { ClientShipmentDealsBloc, ClientShipmentDealsBlockImpl } from "./client_shipment_deals_bloc";
 import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
-import { ClientShipmentDealsDaoImpl } from "./client_shipment_deals_dao";
+import { ClientShipmentDealsDaoImpl } from "../parts/delivery/client_shipment_deals_dao";
 import { ShipmentClientListBloc, ShipmentClientListBlocImpl } from "./delivery_client_list_bloc";
 import { ShipmentClientListDaoImpl } from "./delivery_client_list_dao";
 import { insertClient, insertRows, shippedDeal } from "./delivery_test_support";

@@ -13,7 +13,7 @@ import {
   ClientShipmentDealsBlockImpl,
   ClientShipmentDealsView,
 } from "./client_shipment_deals_bloc";
-import { ClientShipmentDealsDaoImpl } from "./client_shipment_deals_dao";
+import { ClientShipmentDealsDaoImpl } from "../parts/delivery/client_shipment_deals_dao";
 import {
   ReturnClientListBloc,
   ReturnClientListBlocImpl,

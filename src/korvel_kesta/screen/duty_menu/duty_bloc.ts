@@ -4,7 +4,7 @@ import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { MtMenus } from "../../../korvel_core/kernel/core/mt/tables/mt_menus";
-import { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";

@@ -5,7 +5,7 @@ import { VItem } from "../../../korvel_account/kit/v_item";
 import { VToolbar } from "../../../korvel_account/kit/v_toolbar";
 import { MyScreen } from "../../../korvel_account/mold/my_screen";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
-import type { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import type { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
@@ -15,7 +15,7 @@ import { EdgeInsets } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { FilialActionsScreen } from "../promotions/filial_actions_screen";
 import { ProductPriceScreen } from "../product_price_list/product_price_screen";
-import { ARG_SESSION, sessionOfBundle } from "./duty_session";
+import { ARG_SESSION, sessionOfBundle } from "../parts/duty_menu/duty_session";
 import { type DutyBloc, DUTY_FILIAL_ACTIONS, DUTY_PRICE_LIST, DutyView } from "./duty_bloc";
 
 /** The working-day tools of the sales module: the price list and the filial's promotions. */

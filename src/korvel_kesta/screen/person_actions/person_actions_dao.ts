@@ -11,7 +11,7 @@ import type { SvisitHeader } from "../../kernel/kesta/svisit/svisit_header";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import { SVisitUtil } from "../../kernel/kesta/svisit/svisit_util";
 import { MDealUtil } from "../../kernel/kesta/mdeal/mdeal_util";
-import { ClientShipmentDealsDaoImpl } from "../delivery/client_shipment_deals_dao";
+import { ClientShipmentDealsDaoImpl } from "../parts/delivery/client_shipment_deals_dao";
 import {
   PERSON_ACTION_DEAL,
   PERSON_ACTION_SVISIT,

@@ -29,8 +29,8 @@ import type { AddPersonFileDao, PersonFilesDao } from "../../kernel/kesta/mr/per
 import { kestaServiceLocator } from "../../kesta_service_locator";
 import type { ArgPersonInfo } from "../../variables/person/arg_person";
 import { LegalPersonFileItemComponent } from "../person_wizard/files_tab";
-import { FileDownloadDialog } from "./file_download_dialog";
-import { openPersonFile, personFileExists } from "./person_file_download";
+import { FileDownloadDialog } from "../parts/person_files/file_download_dialog";
+import { openPersonFile, personFileExists } from "../parts/person_files/person_file_download";
 import { PersonFileAddDialogViewModel, PersonFilesViewModel } from "./person_files_models";
 
 const t = (key: string) => AppLang.translate("kesta:person_files:" + key);

@@ -4,7 +4,7 @@ import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { MtPref } from "../../../korvel_core/kernel/core/mt/mt_pref";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { menusOrDefaults, toUIMenus, UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { menusOrDefaults, toUIMenus, UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { clock } from "../../../platform/clock";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";

@@ -14,7 +14,7 @@ import { FilialRoundModule } from "../../../korvel_core/common/filial_round_modu
 import { Dialogs } from "../../../korvel_core/dialog/dialogs";
 import { ArgMenuSort } from "../../../korvel_core/screen/menu_sort/arg_menu_sort";
 import { MenuSortScreen } from "../../../korvel_core/screen/menu_sort/menu_sort_screen";
-import type { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import type { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { CoreSyncScreen } from "../../../korvel_core/screen/sync/core_sync_screen";
 import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { canLaunchLink } from "../../../platform/device/link_launcher";
@@ -30,7 +30,7 @@ import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import { ArgDeal } from "../../variables/deal/arg_deal";
 import { DealListScreen } from "../deal/deal_list_screen";
 import { ArgPerson, ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
-import { ClientShipmentDealsScreen } from "../delivery/client_shipment_deals_screen";
+import { ClientShipmentDealsScreen } from "../parts/delivery/delivery_openers";
 import { ArgKestaVisit } from "../../variables/kvisit/arg_kesta_visit";
 import { ClientVisitOpener } from "../kvisit/kesta_visit_opener";
 import {

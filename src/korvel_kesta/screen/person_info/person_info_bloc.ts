@@ -16,7 +16,7 @@ import type {
   PersonGroupTypes,
   PersonInfo,
   PersonInfoItem,
-} from "./person_info_records";
+} from "../parts/person_info/person_info_records";
 import {
   type PersonCardFacts,
   legalPersonFixedRows,

@@ -8,7 +8,12 @@ import { MphUtil } from "../../kernel/kesta/mph/mph_util";
 import type { Room } from "../../kernel/kesta/mrf/mrf_records";
 import { MrfUtil } from "../../kernel/kesta/mrf/mrf_util";
 import { PersonVisitPlan } from "../plan_template/person_visit_plan";
-import { LegalPersonContact, PersonBankAccounts, PersonGroupTypes, PersonInfo } from "./person_info_records";
+import {
+  LegalPersonContact,
+  PersonBankAccounts,
+  PersonGroupTypes,
+  PersonInfo,
+} from "../parts/person_info/person_info_records";
 
 /** The field that stands for the visit plan: it is edited on its own page, never by the wizard. */
 export const LEGAL_PERSON_PLAN_FIELD = 11;

@@ -8,7 +8,7 @@ import {
   type PersonGroupTypes,
   type PersonInfo,
   PersonInfoItem,
-} from "./person_info_records";
+} from "../parts/person_info/person_info_records";
 
 /** A text of the client card: the translation of "kesta:person_info:" followed by the key. */
 export const personInfoText = (key: string) => AppLang.translate("kesta:person_info:" + key);

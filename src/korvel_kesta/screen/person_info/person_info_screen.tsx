@@ -18,7 +18,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { ArgPersonInfo, PERSON_INFO_ROUTE } from "../../variables/person/arg_person";
 import { type PersonInfoBloc, PersonInfoView, type UIPlanInfo } from "./person_info_bloc";
-import type { PersonInfoItem } from "./person_info_records";
+import type { PersonInfoItem } from "../parts/person_info/person_info_records";
 import { LocationUtil } from "../pick_location/location_util";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { IconData } from "../../../tarnlib/widget/icons";

@@ -9,7 +9,7 @@ import type { LocalFile } from "../../network/network_manager";
 import { mime } from "../../../tarnlib/network/mime";
 import { PersonFile } from "../../kernel/kesta/mr/mr_records";
 import type { EditPersonFile } from "../../variables/person/person_models";
-import { personFileExists } from "../person_files/person_file_download";
+import { personFileExists } from "../parts/person_files/person_file_download";
 import { PersonText } from "./person_text";
 
 /** Sent bytes and total bytes of a running upload. */

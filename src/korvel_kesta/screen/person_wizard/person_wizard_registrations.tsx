@@ -55,7 +55,7 @@ import {
   SelectRoomBlocImpl,
   SelectRoomView,
 } from "./picker_blocs";
-import { FileDownloadBlocImpl, FileDownloadView } from "../person_files/person_file_download";
+import { FileDownloadBlocImpl, FileDownloadView } from "../parts/person_files/person_file_download";
 import { newBottomActions } from "./bottom_actions";
 import { CreateLegalPersonScreenImpl, CreateNaturalPersonScreenImpl } from "./wizard_screens";
 

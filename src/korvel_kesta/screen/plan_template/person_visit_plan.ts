@@ -1,4 +1,4 @@
-import { optText } from "../person_info/person_info_records";
+import { optText } from "../parts/person_info/person_info_records";
 
 /** Weekday boxes of each week row (Monday first) and day boxes of the month row. */
 export const WEEK_DAYS = 7;

@@ -18,7 +18,7 @@ import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
 import type { ProductBalance } from "../../kernel/kesta/mr/mr_records";
-import { ARG_SESSION, sessionOfBundle } from "../duty_menu/duty_session";
+import { ARG_SESSION, sessionOfBundle } from "../parts/duty_menu/duty_session";
 import { ArgProductInfo } from "../product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
 import type { ProductPrice, ProductPriceRow } from "./product_price";

@@ -10,7 +10,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { IconData } from "../../../tarnlib/widget/icons";
-import { ARG_SESSION, sessionOfBundle } from "../duty_menu/duty_session";
+import { ARG_SESSION, sessionOfBundle } from "../parts/duty_menu/duty_session";
 import { ArgFilialActionIndex, type FilialAction } from "./filial_action";
 import { iconLine } from "./promotion_lines";
 import { type FilialActionsBloc, FilialActionsView } from "./filial_actions_bloc";

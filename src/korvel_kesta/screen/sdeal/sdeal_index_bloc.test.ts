@@ -12,7 +12,7 @@ import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payme
 import type { VSDeal } from "../../variables/svisit/v_sdeal";
 import { ArgPerson } from "../../variables/person/arg_person";
 import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
-import { CLIENT_ID, DEAL_ID, seedShipment } from "../svisit/svisit_test_support";
+import { CLIENT_ID, DEAL_ID, seedShipment } from "../delivery/svisit_test_support";
 import { SDealIndexBlocImpl } from "./sdeal_index_bloc";
 import { registerSDealIndexPage } from "./sdeal_index_routes";
 import { kestaTexts } from "../../localization/kesta_texts_test_support";

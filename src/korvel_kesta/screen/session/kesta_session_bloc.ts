@@ -6,7 +6,7 @@ import {
   MENU_DASHBOARD,
 } from "../../../korvel_core/screen/session/core_session_bloc";
 import type { SessionDao } from "../../../korvel_core/screen/session/session_dao";
-import { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { RouteTable } from "../../../tarnlib/mold/route";
 import { isKestaSessionDao, type KestaSessionDao } from "./kesta_session_dao";

@@ -20,7 +20,7 @@ import { VSVisit } from "../../variables/svisit/v_svisit";
 import { VSVisitPersonInfoForm, VSVisitPersonInfoModule } from "../../variables/svisit/v_svisit_person_info";
 import { LOCKED_SVISIT_SAVE, SVisitBloc, SVisitBlocImpl } from "./svisit_bloc";
 import { SVisitBuilderDaoImpl } from "../../dao/svisit_builder_dao";
-import { argSVisit, DEAL_ID, registerVisitBuilders, seedShipment } from "./svisit_test_support";
+import { argSVisit, DEAL_ID, registerVisitBuilders, seedShipment } from "../delivery/svisit_test_support";
 import { kestaTexts } from "../../localization/kesta_texts_test_support";
 
 let db: KestaDatabase;

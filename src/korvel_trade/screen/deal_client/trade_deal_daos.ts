@@ -2,7 +2,7 @@ import type { User } from "../../../korvel_core/kernel/core/md/md_records";
 import { MdUtil } from "../../../korvel_core/kernel/core/md/md_util";
 import { DealListDaoImpl } from "../../../korvel_kesta/dao/deal_list_dao";
 import { DealAttachmentDaoImpl } from "../../../korvel_kesta/screen/deal_lines/deal_attachment_bloc";
-import { ClientShipmentDealsDaoImpl } from "../../../korvel_kesta/screen/delivery/client_shipment_deals_dao";
+import { ClientShipmentDealsDaoImpl } from "../../../korvel_kesta/screen/parts/delivery/client_shipment_deals_dao";
 import { TphPref } from "../../kernel/trade/trade_prefs";
 
 /** The deal screens of the program: a deal's delivery man is one of the filial's expeditors. */

@@ -1,6 +1,6 @@
 import { AccountApp } from "../../../korvel_account/account_app";
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
-import { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import type { MrPersonTypes } from "../../../korvel_kesta/kernel/kesta/mr/tables/mr_person_types";
 import { PersonIndexBlocImpl } from "../../../korvel_kesta/screen/person_index/person_index_bloc";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

@@ -5,7 +5,7 @@ import {
   MENU_MORE,
   MENU_SYNC,
 } from "../../../korvel_core/screen/session/session_index_bloc";
-import { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";

@@ -1,7 +1,7 @@
 import type { Menu } from "../../../korvel_core/kernel/core/mt/mt_records";
 import { CoreSessionBloc } from "../../../korvel_core/screen/session/core_session_bloc";
 import type { SessionDao } from "../../../korvel_core/screen/session/session_dao";
-import { UIMenu } from "../../../korvel_core/screen/session/ui_menu";
+import { UIMenu } from "../../../korvel_core/screen/parts/ui_menu";
 import { KestaSessionBlocImpl } from "../../../korvel_kesta/screen/session/kesta_session_bloc";
 import { MENU_CLIENTS } from "../../../korvel_kesta/screen/session/kesta_session_menus";
 import { AppLang } from "../../../tarnlib/localization/app_lang";

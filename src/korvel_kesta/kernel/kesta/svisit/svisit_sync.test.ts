@@ -15,7 +15,7 @@ import { statusOf, supportFiles } from "../../../../korvel_core/kernel/file/mbt/
 import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_json_writer";
 import { setClock, systemClock, type FixedClock } from "../../../../platform/clock";
 import { actAfterQuery, errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
-import { ClientShipmentDealsDaoImpl } from "../../../screen/delivery/client_shipment_deals_dao";
+import { ClientShipmentDealsDaoImpl } from "../../../screen/parts/delivery/client_shipment_deals_dao";
 import type { KestaDatabase } from "../../kesta_database";
 import { openKesta, select, trackerAnswering } from "../../kesta_test_support";
 import { SDealApi } from "../sdeal/sdeal_api";

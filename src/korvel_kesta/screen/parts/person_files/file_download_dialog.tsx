@@ -1,21 +1,21 @@
 import type { ReactNode } from "react";
-import type { Server } from "../../../korvel_account/kernel/accounts/beans";
-import { VButton } from "../../../korvel_account/kit/v_button";
-import { MessageScreenWidget } from "../../../korvel_account/mold/message_screen_widget";
-import { BlocProvider } from "../../../korvel_account/provider/bloc_provider";
-import { AccountTheme } from "../../../korvel_account/theme/account_theme";
-import { AppLang } from "../../../tarnlib/localization/app_lang";
-import type { BuildContext } from "../../../tarnlib/mold/build_context";
-import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
-import { Mold } from "../../../tarnlib/mold/mold";
-import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
-import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { toByteSize } from "../../../tarnlib/util/extensions";
-import { BorderRadius } from "../../../tarnlib/util/geometry";
-import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
-import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
+import type { Server } from "../../../../korvel_account/kernel/accounts/beans";
+import { VButton } from "../../../../korvel_account/kit/v_button";
+import { MessageScreenWidget } from "../../../../korvel_account/mold/message_screen_widget";
+import { BlocProvider } from "../../../../korvel_account/provider/bloc_provider";
+import { AccountTheme } from "../../../../korvel_account/theme/account_theme";
+import { AppLang } from "../../../../tarnlib/localization/app_lang";
+import type { BuildContext } from "../../../../tarnlib/mold/build_context";
+import { ErrorGuard } from "../../../../tarnlib/mold/error_guard";
+import { Mold } from "../../../../tarnlib/mold/mold";
+import { MoldStatefulWidget } from "../../../../tarnlib/mold/mold_stateful_widget";
+import { StreamBuilder } from "../../../../tarnlib/mold/stream_builder";
+import { toByteSize } from "../../../../tarnlib/util/extensions";
+import { BorderRadius } from "../../../../tarnlib/util/geometry";
+import { MyAlertDialog } from "../../../../tarnlib/widget/my_alert_dialog";
+import type { PersonFile } from "../../../kernel/kesta/mr/mr_records";
 import { type FileDownloadBloc, FileDownloadView } from "./person_file_download";
-import "../../../korvel_account/mold/mold.css";
+import "../../../../korvel_account/mold/mold.css";
 
 const t = (key: string) => AppLang.translate("kesta:download_file:" + key);
 

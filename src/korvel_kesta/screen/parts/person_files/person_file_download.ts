@@ -1,17 +1,17 @@
-import type { Server } from "../../../korvel_account/kernel/accounts/beans";
-import type { MyBloc } from "../../../korvel_account/mold/my_bloc";
-import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
-import type { View } from "../../../korvel_account/provider/contracts";
-import { blocType, viewType } from "../../../korvel_account/provider/type_token";
-import { HttpError } from "../../../platform/http/http";
-import { platform } from "../../../platform/platform";
-import { sha256Hex } from "../../../platform/sha256";
-import { Log, stackOf } from "../../../tarnlib/log/log";
-import { CancelToken } from "../../../tarnlib/network/cancel_token";
-import { mime } from "../../../tarnlib/network/mime";
-import { DEFAULT_TIMEOUT_MS } from "../../../tarnlib/network/network_builder";
-import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
+import type { Server } from "../../../../korvel_account/kernel/accounts/beans";
+import type { MyBloc } from "../../../../korvel_account/mold/my_bloc";
+import { MyBlocImpl } from "../../../../korvel_account/mold/my_bloc_impl";
+import type { View } from "../../../../korvel_account/provider/contracts";
+import { blocType, viewType } from "../../../../korvel_account/provider/type_token";
+import { HttpError } from "../../../../platform/http/http";
+import { platform } from "../../../../platform/platform";
+import { sha256Hex } from "../../../../platform/sha256";
+import { Log, stackOf } from "../../../../tarnlib/log/log";
+import { CancelToken } from "../../../../tarnlib/network/cancel_token";
+import { mime } from "../../../../tarnlib/network/mime";
+import { DEFAULT_TIMEOUT_MS } from "../../../../tarnlib/network/network_builder";
+import { LazyStream } from "../../../../tarnlib/util/lazy_stream";
+import type { PersonFile } from "../../../kernel/kesta/mr/mr_records";
 
 /** The device folder of downloaded client files; each is kept under its SHA-256, never the server's name. */
 export const PERSON_FILES_FOLDER = "person_files";

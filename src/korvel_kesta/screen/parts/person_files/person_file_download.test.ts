@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { StandInServer } from "../../../../server/server.mjs";
-import { Server } from "../../../korvel_account/kernel/accounts/beans";
-import { MdServers } from "../../../korvel_account/kernel/accounts/tables/md_servers";
-import { useStandInSession } from "../../../korvel_account/network/stand_in_session_test_support";
-import { createMemoryPlatform } from "../../../platform/memory_platform";
-import { installPlatform, platform } from "../../../platform/platform";
-import { sha256Hex } from "../../../platform/sha256";
-import { CancelToken } from "../../../tarnlib/network/cancel_token";
-import { PersonFile } from "../../kernel/kesta/mr/mr_records";
-import { VPersonFile } from "../person_wizard/person_file_form";
-import { PersonFileFileItemWidget } from "./person_files_component";
+import type { StandInServer } from "../../../../../server/server.mjs";
+import { Server } from "../../../../korvel_account/kernel/accounts/beans";
+import { MdServers } from "../../../../korvel_account/kernel/accounts/tables/md_servers";
+import { useStandInSession } from "../../../../korvel_account/network/stand_in_session_test_support";
+import { createMemoryPlatform } from "../../../../platform/memory_platform";
+import { installPlatform, platform } from "../../../../platform/platform";
+import { sha256Hex } from "../../../../platform/sha256";
+import { CancelToken } from "../../../../tarnlib/network/cancel_token";
+import { PersonFile } from "../../../kernel/kesta/mr/mr_records";
+import { VPersonFile } from "../../person_wizard/person_file_form";
+import { PersonFileFileItemWidget } from "../../person_files/person_files_component";
 import {
   FileDownloadBlocImpl,
   FileMismatchError,

@@ -1,5 +1,5 @@
-import type { CameraResolution } from "../../ui/mbt_camera/arg_camera";
-import { ArgVisit } from "../../variable/visit/arg_visit";
+import type { CameraResolution } from "../../../ui/mbt_camera/arg_camera";
+import { ArgVisit } from "../../../variable/visit/arg_visit";
 
 /** The photo page's argument: the visit's, with the photo settings of the visit bloc. */
 export class ArgCoreVisitPhoto extends ArgVisit {

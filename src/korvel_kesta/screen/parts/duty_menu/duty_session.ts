@@ -1,6 +1,6 @@
-import { ArgSession } from "../../../korvel_account/kernel/accounts/args";
-import { ARG_SESSION } from "../../../korvel_core/screen/core_route_names";
-import type { Bundle } from "../../../tarnlib/mold/bundle";
+import { ArgSession } from "../../../../korvel_account/kernel/accounts/args";
+import { ARG_SESSION } from "../../../../korvel_core/screen/core_route_names";
+import type { Bundle } from "../../../../tarnlib/mold/bundle";
 
 export { ARG_SESSION };
 

@@ -1,5 +1,5 @@
-import type { CameraResolution } from "../../ui/mbt_camera/arg_camera";
-import { ArgVisit } from "../../variable/visit/arg_visit";
+import type { CameraResolution } from "../../../ui/mbt_camera/arg_camera";
+import { ArgVisit } from "../../../variable/visit/arg_visit";
 
 /** The video page's argument: the visit's, with the video settings of the visit bloc. */
 export class ArgCoreVisitVideo extends ArgVisit {

@@ -4,8 +4,8 @@ import { session } from "../../../korvel_core/builder/visit/visit_builder_test_s
 import { ArgVisit } from "../../../korvel_core/variable/visit/arg_visit";
 import { SVisitPref } from "../../kernel/kesta/svisit/svisit_pref";
 import type { KestaDatabase } from "../../kernel/kesta_database";
-import { insertClient, insertRows, shippedDeal } from "../delivery/delivery_test_support";
-import { registerDeliveryBuilders } from "../delivery/delivery_registrations";
+import { insertClient, insertRows, shippedDeal } from "./delivery_test_support";
+import { registerDeliveryBuilders } from "./delivery_registrations";
 import { ArgSVisit } from "../../variables/svisit/arg_svisit";
 
 export const CLIENT_ID = 5;

@@ -1,12 +1,12 @@
-import type { Dao } from "../../../korvel_account/provider/contracts";
-import { Z_MtSettings } from "../../../korvel_core/kernel/core/mt/tables/mt_settings";
-import { MvtApi } from "../../../korvel_core/kernel/core/mvt/mvt_api";
-import { MvtPref } from "../../../korvel_core/kernel/core/mvt/mvt_pref";
-import { Z_MvtVisitHeaders } from "../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
-import type { MyDatabase } from "../../../tarnlib/database/my_database";
-import { query } from "../../../tarnlib/table/receiver";
-import { DELETE_LOCKED } from "../../kernel/kesta/mdeal/mdeal_api";
-import { SVisitCore } from "../../kernel/kesta/svisit/svisit_core";
+import type { Dao } from "../../../../korvel_account/provider/contracts";
+import { Z_MtSettings } from "../../../../korvel_core/kernel/core/mt/tables/mt_settings";
+import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
+import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
+import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
+import type { MyDatabase } from "../../../../tarnlib/database/my_database";
+import { query } from "../../../../tarnlib/table/receiver";
+import { DELETE_LOCKED } from "../../../kernel/kesta/mdeal/mdeal_api";
+import { SVisitCore } from "../../../kernel/kesta/svisit/svisit_core";
 import { ShipmentHeader } from "./shipment_header";
 
 /** The setting that lets a delivery deal take returns. */

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { nvlTryInt } from "../../../tarnlib/util/util";
+import { nvlTryInt } from "../../../../tarnlib/util/util";
 
 /** One shipped deal as the client's shipped-deals screen lists it, with the state of its delivery visit. */
 export class ShipmentHeader {
