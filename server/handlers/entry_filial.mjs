@@ -3,7 +3,7 @@
 // filial's device never holds another filial's client, so only a forged document names one.
 import { ENTRY_SAVE_COLLECTOR_REQUEST, EXPEDITOR_ORDER_ENTRY } from "./entry_codes.mjs";
 import { unknownClient } from "./deal_entries.mjs";
-import { personOutside, roomOutside } from "./persons.mjs";
+import { personOutside, roomOutside } from "./ownership.mjs";
 
 const SHIPPED_DEALS_TAPE = "trade_shipped_deals";
 const ARCHIVED_DEALS_TAPE = "trade_archived_deals";

@@ -1,7 +1,7 @@
 // Media calls: the upload of one photo or video per request, and the download of an image by its key.
 import { readFileSync } from "node:fs";
 import { sessionOf, unauthorized } from "./account.mjs";
-import { isClientFile, isPersonPhoto } from "./persons.mjs";
+import { isClientFile, isPersonPhoto } from "./ownership.mjs";
 import { keepUpload } from "./upload_store.mjs";
 import { bytes, failure, json } from "../reply.mjs";
 

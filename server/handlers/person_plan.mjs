@@ -2,7 +2,7 @@
 // room, robot and client it was sent, for a client, room and robot of the request's filial.
 import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
-import { personRefusal, robotRefusal, roomRefusal } from "./persons.mjs";
+import { personRefusal, robotRefusal, roomRefusal } from "./ownership.mjs";
 
 export const name = "person_plan";
 

@@ -1,16 +1,23 @@
 // The sales module's client calls: the pickers' paged lists (legal and natural persons, person types,
-// rooms), the wizards' add and edit models, the legal- and natural-person saves, client files, and the
-// download of a client file by its SHA-256. Every call is kept as it came, for the tests to read.
-import { failure, json, bytes } from "../reply.mjs";
-import { filialIdsOf, sessionInFilial, sessionOf, unauthorized, userOf } from "./account.mjs";
+// rooms), the wizards' add and edit models and the legal- and natural-person saves; the client files'
+// calls (person_files.mjs) are listed with them. Every call is kept as it came, for the tests to read.
+import { failure, json } from "../reply.mjs";
+import { sessionOf } from "./account.mjs";
+import { accept, isMap, MPH, PERSONS, pathOf } from "./client_calls.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
-import { isUploadOf, keepUpload } from "./upload_store.mjs";
+import { personRefusal } from "./ownership.mjs";
+import {
+  checkFiles,
+  FILE,
+  fileRecord,
+  fileRows,
+  keepContents,
+  personFilesOf,
+  routes as fileRoutes,
+} from "./person_files.mjs";
 import { personFixture } from "../fixtures/persons.mjs";
 
-export const name = "persons";
-
-const SHA256 = /^[0-9a-f]{64}$/;
-const MPH = "b/kesta/mph/";
+export const name = PERSONS;
 
 /** The filials whose devices the sync fixture's clients go to: the seeded persons are clients of both. */
 export const SEEDED_FILIALS = ["101", "102"];
@@ -41,80 +48,6 @@ export function createState() {
     nextPersonId: 30001,
     nextRowId: 50001,
   };
-}
-
-const isMap = (v) => v !== null && typeof v === "object" && !Array.isArray(v);
-
-/** The body as JSON text and value: the "param" form field of a multipart request, else the body. */
-function bodyOf(ctx) {
-  const form = ctx.body.multipart;
-  const text = form ? (form.fields.param ?? null) : ctx.body.text;
-  let value;
-  try {
-    value = text ? JSON.parse(text) : undefined;
-  } catch {
-    value = undefined;
-  }
-  return { text, value, files: form ? form.files : [] };
-}
-
-/** The call's path from "b/kesta/mph/" on. */
-const pathOf = (ctx) => ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1");
-
-/**
- * Checks the session and that the filial is the user's, and records the call; a reply when refused,
- * else the body.
- */
-function accept(ctx) {
-  const { refused } = sessionInFilial(ctx);
-  if (refused) return { refused };
-  const body = bodyOf(ctx);
-  ctx.state[name].received.push({
-    path: pathOf(ctx),
-    text: body.text,
-    json: body.value,
-    uploadHeader: ctx.headers["ostrelupload"] ?? null,
-    files: body.files.map((f) => ({
-      field: f.field,
-      fileName: f.fileName,
-      contentType: f.contentType,
-      sha256: f.sha256,
-    })),
-  });
-  if (!isMap(body.value)) return { refused: failure(400, "the request needs a JSON object") };
-  return { body };
-}
-
-/** Why a person is not to be named in a filial's call or document (not a client of it), or null. */
-export function personOutside(state, filialId, personId) {
-  if (state.filials.get(Number(personId))?.has(filialId)) return null;
-  return `the person ${personId} is not a client of the filial ${filialId}`;
-}
-
-/** Why a room is not to be named in a filial's call or document (not a room of it), or null. */
-export function roomOutside(state, filialId, roomId) {
-  if (state.roomFilials.get(Number(roomId))?.has(filialId)) return null;
-  return `the room ${roomId} is not a room of the filial ${filialId}`;
-}
-
-/** The refusal of a call about a person who is not a client of the request's filial, or null. */
-export function personRefusal(ctx, personId) {
-  const outside = personOutside(ctx.state[name], ctx.headers["filial_id"], personId);
-  return outside && failure(403, outside);
-}
-
-/** The refusal of a call about a room that is not a room of the request's filial, or null. */
-export function roomRefusal(ctx, roomId) {
-  const outside = roomOutside(ctx.state[name], ctx.headers["filial_id"], roomId);
-  return outside && failure(403, outside);
-}
-
-/** The refusal of a call about a robot that is not a robot of the room (as the filial's sync sends them), or null. */
-export function robotRefusal(ctx, roomId, robotId) {
-  const links = ctx.state.sync.cellsOf("room_robots", ctx.headers["filial_id"]);
-  if (links.some(([room, robot]) => String(room) === String(roomId) && String(robot) === String(robotId)))
-    return null;
-  return failure(403, `the robot ${robotId} is not a robot of the room ${roomId}`);
 }
 
 // ---- paged lists --------------------------------------------------------------------------------
@@ -206,13 +139,6 @@ function selectedGroups(state, kind, chosen) {
     const typeId = chosen.get(g.person_group_id) ?? null;
     return [g.person_group_id, g.name, typeId, typeId === null ? null : typeName(state, typeId)];
   });
-}
-
-const fileRows = (files) =>
-  files.map((f) => [f.title, f.note, f.file_sha, f.file_name, f.file_size, f.content_type, f.create_on]);
-
-function personFilesOf(state, personId) {
-  return state.personFiles.get(personId) ?? state.seededFiles.filter((f) => f.person_id === personId);
 }
 
 function legalEditModel(ctx) {
@@ -347,35 +273,6 @@ function naturalEditModel(ctx) {
 
 // ---- saves --------------------------------------------------------------------------------------
 
-/**
- * Why the files and photo a save names cannot be taken, or null. A save names only contents sent with
- * it, contents the same user uploaded, or files and the photo the client (`personId`, none for an
- * add) already has; any other SHA-256 is refused alike, whether or not some other upload holds it.
- */
-function checkFiles(ctx, payload, sent, personId) {
-  const userId = sessionOf(ctx).userId;
-  const state = ctx.state[name];
-  const clientHas = (sha) =>
-    personId !== null &&
-    (personFilesOf(state, personId).some((f) => f.file_sha === sha) ||
-      state.saved.get(personId)?.payload.photo_sha === sha);
-  const usable = (sha) =>
-    sent.some((f) => f.sha256 === sha) || isUploadOf(ctx, sha, userId) || clientHas(sha);
-  const files = payload.files ?? [];
-  for (const file of files)
-    if (typeof file.file_sha !== "string" || !SHA256.test(file.file_sha))
-      return `a file without a SHA-256: ${JSON.stringify(file)}`;
-  const named = files.map((file) => file.file_sha);
-  if (typeof payload.photo_sha === "string" && payload.photo_sha !== "") named.push(payload.photo_sha);
-  const refused = named.find((sha) => !usable(sha));
-  return refused === undefined
-    ? null
-    : `the file ${refused} was neither sent nor uploaded by the user, nor is it the client's`;
-}
-
-/** A client file as a save or "add_files" names it. */
-const FILE = objectOf({ file_sha: "text?", title: "text?", note: "text?" }, false);
-
 /** The fields of a client save that the server reads, with their types. */
 const SAVED_FIELDS = objectOf(
   {
@@ -431,12 +328,6 @@ const SAVED_FIELDS = objectOf(
   },
   false,
 );
-
-/** Keeps the sent files' contents (once per SHA-256, with their sender), as the upload call does. */
-function keepContents(ctx, files) {
-  const userId = sessionOf(ctx).userId;
-  for (const file of files) keepUpload(ctx, file, userId);
-}
 
 function savePerson(kind, editing) {
   return (ctx) => {
@@ -590,103 +481,6 @@ function onceByKey(add) {
   };
 }
 
-/** A client file as the edit model lists it, with the name and type of its uploaded content. */
-function fileRecord(ctx, f) {
-  const upload = ctx.state.media.uploads.find((u) => u.sha256 === f.file_sha);
-  return {
-    title: f.title ?? null,
-    note: f.note ?? null,
-    file_sha: f.file_sha,
-    file_name: upload?.fileName ?? null,
-    file_size: upload?.size ?? 0,
-    content_type: upload?.contentType ?? null,
-    create_on: "27.12.2026 10:00:00",
-  };
-}
-
-function addFiles(ctx) {
-  const { refused, body } = accept(ctx);
-  if (refused) return refused;
-  const state = ctx.state[name];
-  const { person_id: personId, files } = body.value;
-  if (!Number.isInteger(personId)) return failure(400, "person_id must be an integer");
-  const notHere = personRefusal(ctx, personId);
-  if (notHere) return notHere;
-  if (!Array.isArray(files) || files.length === 0) return failure(400, "files must be a non-empty array");
-  const wrong = fieldProblem(files, listOf(FILE, false), "files");
-  if (wrong) return failure(400, wrong);
-  const form = ctx.body.multipart;
-  const sent = form ? form.files.filter((f) => f.field === "files") : [];
-  const problem = checkFiles(ctx, { files }, sent, personId);
-  if (problem) return failure(400, problem);
-  keepContents(ctx, sent);
-  const list = [...personFilesOf(state, personId)];
-  for (const f of files) {
-    if (!list.some((known) => known.file_sha === f.file_sha)) list.push(fileRecord(ctx, f));
-  }
-  state.personFiles.set(personId, list);
-  return json({});
-}
-
-function removeFiles(ctx) {
-  const { refused, body } = accept(ctx);
-  if (refused) return refused;
-  const state = ctx.state[name];
-  const { person_id: personId, files_sha: shas } = body.value;
-  if (!Number.isInteger(personId)) return failure(400, "person_id must be an integer");
-  const notHere = personRefusal(ctx, personId);
-  if (notHere) return notHere;
-  if (!Array.isArray(shas) || shas.length === 0) return failure(400, "files_sha must be a non-empty array");
-  const wrong = fieldProblem(shas, listOf("text", false), "files_sha");
-  if (wrong) return failure(400, wrong);
-  state.personFiles.set(
-    personId,
-    personFilesOf(state, personId).filter((f) => !shas.includes(f.file_sha)),
-  );
-  return json({});
-}
-
-/** The ids of the persons whose files name the SHA-256. */
-function ownersOf(state, sha) {
-  const owners = new Set(state.seededFiles.filter((f) => f.file_sha === sha).map((f) => f.person_id));
-  for (const [personId, list] of state.personFiles)
-    if (list.some((f) => f.file_sha === sha)) owners.add(personId);
-  return owners;
-}
-
-/** Whether the SHA-256 is the photo of a client the server saved. */
-export function isPersonPhoto(ctx, sha) {
-  return [...ctx.state[name].saved.values()].some((saved) => saved.payload.photo_sha === sha);
-}
-
-/** Whether the SHA-256 names a file of any client: such content is served only by "load_file". */
-export function isClientFile(ctx, sha) {
-  return ownersOf(ctx.state[name], sha).size > 0;
-}
-
-/**
- * A client file's content by its SHA-256, to a signed-in user of a filial the file's client is a
- * client of (the call carries no filial header); served as bare bytes of its type.
- */
-function loadFile(ctx) {
-  const session = sessionOf(ctx);
-  if (!session) return unauthorized();
-  const sha = ctx.query.sha ?? "";
-  if (!SHA256.test(sha)) return failure(404, "no file");
-  const state = ctx.state[name];
-  const userFilials = filialIdsOf(userOf(ctx, session));
-  const owners = [...ownersOf(state, sha)];
-  if (owners.length === 0) return failure(404, "no file");
-  if (!owners.some((id) => [...(state.filials.get(id) ?? [])].some((f) => userFilials.has(f))))
-    return failure(403, "the file is not of a client of the user's filials");
-  const file = state.served.get(sha) ?? ctx.state.media.uploads.find((u) => u.sha256 === sha);
-  if (!file) return failure(404, "no file");
-  return {
-    ...bytes(file.bytes, file.contentType || "application/octet-stream"),
-    headers: { "X-Content-Type-Options": "nosniff", "Content-Disposition": "attachment" },
-  };
-}
-
 export const routes = [
   {
     method: "POST",
@@ -726,7 +520,5 @@ export const routes = [
     carriesFiles: true,
   },
   { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true), carriesFiles: true },
-  { method: "POST", path: MPH + "legal_person:add_files", handle: addFiles, carriesFiles: true },
-  { method: "POST", path: MPH + "legal_person:remove_files", handle: removeFiles },
-  { method: "GET", path: "b/core/m:load_file", handle: loadFile },
+  ...fileRoutes,
 ];

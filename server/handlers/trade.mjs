@@ -4,7 +4,7 @@
 import { shiftedValue } from "../demo_day.mjs";
 import { failure, json } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
-import { personRefusal } from "./persons.mjs";
+import { personRefusal } from "./ownership.mjs";
 
 export const name = "trade";
 

@@ -10,15 +10,15 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { acting, mountNavigator, type Mounted } from "../../../tarnlib/mold/test_support";
 import { Window } from "../../../tarnlib/mold/window";
 import { KestaTranslates } from "../../localization/kesta_ru_translates";
+import { isValidEmail } from "./detail_inputs";
 import {
   CreateLegalPersonDetailBlocImpl,
-  CreateLegalPersonDetailScreenImpl,
   CreateLegalPersonDetailView,
   CreateNaturalPersonDetailBlocImpl,
-  CreateNaturalPersonDetailScreenImpl,
   CreateNaturalPersonDetailView,
-  isValidEmail,
-} from "./detail_tabs";
+} from "./detail_photo_bloc";
+import { CreateLegalPersonDetailScreenImpl } from "./legal_person_detail_screen";
+import { CreateNaturalPersonDetailScreenImpl } from "./natural_person_detail_screen";
 import { VCreateLegalPersonDetail } from "./legal_person_form";
 import { VCreateNaturalPersonDetail } from "./natural_person_form";
 import type { PersonFieldSetting } from "./person_field";

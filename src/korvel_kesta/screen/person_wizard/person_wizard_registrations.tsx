@@ -17,7 +17,7 @@ import {
   CreateLegalPersonDetailView,
   CreateNaturalPersonDetailBlocImpl,
   CreateNaturalPersonDetailView,
-} from "./detail_tabs";
+} from "./detail_photo_bloc";
 import { CreateLegalPersonBloc, CreateLegalPersonBlocImpl, CreateLegalPersonView } from "./legal_person_bloc";
 import {
   CreateNaturalPersonBloc,

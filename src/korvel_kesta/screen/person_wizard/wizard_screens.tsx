@@ -19,10 +19,11 @@ import {
   type PersonWizardShell,
 } from "../create_person/create_person_shell";
 import { type BottomActions, newBottomActions } from "./bottom_actions";
-import { CreateLegalPersonDetailScreenImpl, CreateNaturalPersonDetailScreenImpl } from "./detail_tabs";
 import { CreatePersonFilesScreenImpl } from "./files_tab";
+import { CreateLegalPersonDetailScreenImpl } from "./legal_person_detail_screen";
 import { CreateLegalPersonBlocImpl, CreateLegalPersonView } from "./legal_person_bloc";
 import { CreateNaturalPersonBlocImpl, CreateNaturalPersonView } from "./natural_person_bloc";
+import { CreateNaturalPersonDetailScreenImpl } from "./natural_person_detail_screen";
 import type { VCreateLegalPerson } from "./legal_person_form";
 import type { VCreateNaturalPerson } from "./natural_person_form";
 import {
