@@ -144,7 +144,7 @@ describe("the planogram sample photos", () => {
     const keys = await giveSampleItsOwnPicture();
     const { page, errors } = await openSession();
     // The first sync downloads no photos.
-    expect(await cachedSizes(page, keys)).toEqual([null, null]);
+    expect(await cachedSizes(page, keys)).toEqual(keys.map(() => null));
 
     await openBottomItem(page, "Синхронизация");
     await page.getByTestId("sync-download_photos").getByRole("switch").click();
