@@ -322,7 +322,8 @@ function resultLine(state, entry) {
   const verdict = state.verdicts.get(entry.entry_code);
   if (verdict)
     return verdict.result === "E" ? `E${entry.entry_id}\t${verdict.message}` : `S${entry.entry_id}`;
-  const known = state.fixture.entryCodes[entry.entry_code];
+  const codes = state.fixture.entryCodes;
+  const known = Object.hasOwn(codes, entry.entry_code) ? codes[entry.entry_code] : null;
   if (!known) return null;
   const refusal = dealRefusal(state, entry);
   if (refusal) return `E${entry.entry_id}\t${refusal}`;

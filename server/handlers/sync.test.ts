@@ -145,6 +145,18 @@ describe("the stand-in sync", () => {
     expect(documents.size).toBe(3);
   });
 
+  it("answers no line for an entry code it does not know, a name every object has among them", async () => {
+    const codes = ["no_such_code", "constructor", "toString", "__proto__", "hasOwnProperty"];
+    const entries = codes.map((entry_code, i) => ({
+      entry_id: i + 1,
+      filial_id: 101,
+      entry_code,
+      value: {},
+    }));
+    const reply = await (await sync({ laststamp: "", entries })).text();
+    expect(reply.split("\n").filter((line) => /^[SE]\d/.test(line))).toEqual([]);
+  });
+
   it("refuses an entry of another filial than the request's, and keeps nothing of it", async () => {
     state().setVerdict("kesta_extra_order_save", { result: "S" });
     const entries = [
