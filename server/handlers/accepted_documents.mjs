@@ -13,7 +13,8 @@ const BALANCES_TAPE = "kesta_mkr_client_balances";
 const LAST_INFO_TAPE = "mrf_client_last_info";
 const DAY = /^\d{2}\.\d{2}\.\d{4}/;
 
-// The cells of an archived deal and of a client balance.
+// The cells of a shipped deal, of an archived deal and of a client balance.
+const SHIPPED = { clientId: 2 };
 const ARCHIVED = { personId: 0, dealId: 1, currencyId: 7, currentDebt: 10 };
 const BALANCE = { clientId: 0, currencyId: 1, amount: 2, baseAmount: 3 };
 
@@ -22,6 +23,15 @@ function isObject(value) {
 }
 
 const idText = (value) => (value === null || value === undefined ? "" : String(value));
+
+/**
+ * Whose a row about a client is, by the client in its `cell`: the filial the client was added for,
+ * or null (every filial's) for a client every filial holds.
+ */
+function ownerByClient(sync, cell) {
+  const owners = sync.ownClients();
+  return (cells) => owners.get(idText(cells[cell])) ?? null;
+}
 
 /** The rows of a tape as lists of cells, in the order the server holds them. */
 function rowsOf(sync, code) {
@@ -41,7 +51,8 @@ function delivered(sync, value) {
   if (!rows) return;
   const dealId = idText(value.deal_id);
   const left = rows.filter((row) => idText(row[0]) !== dealId);
-  if (left.length !== rows.length) sync.replace(SHIPPED_DEALS_TAPE, left);
+  if (left.length !== rows.length)
+    sync.replace(SHIPPED_DEALS_TAPE, left, ownerByClient(sync, SHIPPED.clientId));
 }
 
 /**
@@ -62,8 +73,10 @@ function paid(sync, value) {
     if (archived) lowerDebts(archived, { clientId, dealId, currencyId }, amount);
     if (balances) raiseBalance(balances, clientId, currencyId, amount);
   }
-  if (archived && payments.length > 0) sync.replace(ARCHIVED_DEALS_TAPE, archived);
-  if (balances && payments.length > 0) sync.replace(BALANCES_TAPE, balances);
+  if (archived && payments.length > 0)
+    sync.replace(ARCHIVED_DEALS_TAPE, archived, ownerByClient(sync, ARCHIVED.personId));
+  if (balances && payments.length > 0)
+    sync.replace(BALANCES_TAPE, balances, ownerByClient(sync, BALANCE.clientId));
 }
 
 function lowerDebts(rows, { clientId, dealId, currencyId }, amount) {
@@ -112,7 +125,7 @@ function visited(sync, trade, value) {
     // A visit sent late, older than the client's last one, leaves the last one as it is.
     if (!last || dayKey(date) > dayKey(String(last[1]))) {
       const kept = rows.filter((row) => row !== last);
-      sync.replace(LAST_INFO_TAPE, [...kept, [clientId, date]]);
+      sync.replace(LAST_INFO_TAPE, [...kept, [clientId, date]], ownerByClient(sync, 0));
     }
   }
   if (trade && isObject(value.merchandiser) && Object.keys(value.merchandiser).length > 0)

@@ -344,6 +344,12 @@ function savePerson(kind, editing) {
     }
     const wrong = fieldProblem(payload, SAVED_FIELDS, "");
     if (wrong) return failure(400, wrong);
+    // A client is tied only to its filial's rooms.
+    const rooms = kind === "L" ? [payload.room_id] : (payload.room_ids ?? []);
+    for (const room of rooms) {
+      const foreignRoom = room === undefined || room === null ? null : roomRefusal(ctx, room);
+      if (foreignRoom) return foreignRoom;
+    }
     let personId;
     if (editing) {
       personId = Number(payload.person_id);

@@ -221,3 +221,25 @@ describe("the types of a client call's fields", () => {
     expect(status).toBe(200);
   });
 });
+
+describe("the rooms a client save names", () => {
+  it.each<[string, object]>([
+    ["legal_person:add", { name: "ООО «Бахор»", room_id: 2 }],
+    ["natural_person:add", natural({ room_ids: [1, 2] })],
+    ["legal_person:edit", legalEdit({ room_id: 2 })],
+  ])("%s refuses %j with 403 when a room is another filial's, and keeps nothing", async (path, body) => {
+    const session = await token("demo@korvel");
+    const persons = server.state()["persons"] as {
+      saved: Map<number, unknown>;
+      roomFilials: Map<number, Set<string>>;
+    };
+    persons.roomFilials.get(2)!.delete("101");
+    const sync = server.state()["sync"] as { stamp(): string };
+    const stamp = sync.stamp();
+    expect(await post(path, session, body)).toEqual([403, "the room 2 is not a room of the filial 101"]);
+    expect([persons.saved.size, sync.stamp()]).toEqual([0, stamp]);
+    // The filial's own rooms are taken.
+    persons.roomFilials.get(2)!.add("101");
+    expect((await post(path, session, body))[0]).toBe(200);
+  });
+});

@@ -20,6 +20,7 @@ export const name = "sync";
 export const SYNC_FIXTURE_DIR = path.join(FIXTURES_DIR, "sync");
 const LASTSTAMP_TAPE = "core_laststamp";
 const USER_TAPE = "core_user";
+const CLIENTS_TAPE = "clients";
 const DIGITS = /^\d+$/;
 const SHA256 = /^[0-9a-f]{64}$/;
 
@@ -215,8 +216,11 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       tape.removed.set(String(id), state.revision);
       tape.changedAt = state.revision;
     },
-    /** Replaces every row of a tape, in every filial. */
-    replace(code, rows) {
+    /**
+     * Replaces every row of a tape, in every filial; `ownerOf` names the filial whose own a row is
+     * (given the row's cells), null for a row of every filial.
+     */
+    replace(code, rows, ownerOf = () => null) {
       const tape = tapeOf(state, code);
       state.revision++;
       tape.rows = new Map();
@@ -224,9 +228,17 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       rows.forEach((row, i) => {
         const text = typeof row === "string" ? row : JSON.stringify(row);
         const { id } = rowOf(tape.fixtureTape, text, code);
-        tape.rows.set(id ?? String(i), { text, revision: state.revision });
+        const owner = ownerOf(JSON.parse(text));
+        tape.rows.set(id ?? String(i), ownRow(tape, { text, revision: state.revision }, owner ?? null));
       });
       tape.changedAt = state.revision;
+    },
+    /** The clients that are one filial's alone (added for it), each with that filial. */
+    ownClients() {
+      const owners = new Map();
+      for (const row of tapeOf(state, CLIENTS_TAPE).rows.values())
+        if (row.filialId !== undefined) owners.set(String(JSON.parse(row.text)[0]), row.filialId);
+      return owners;
     },
   };
   return state;
@@ -311,7 +323,8 @@ function resultLine(state, entry) {
   const verdict = state.verdicts.get(entry.entry_code);
   if (verdict)
     return verdict.result === "E" ? `E${entry.entry_id}\t${verdict.message}` : `S${entry.entry_id}`;
-  const known = state.fixture.entryCodes[entry.entry_code];
+  const codes = state.fixture.entryCodes;
+  const known = Object.hasOwn(codes, entry.entry_code) ? codes[entry.entry_code] : null;
   if (!known) return null;
   const refusal = dealRefusal(state, entry);
   if (refusal) return `E${entry.entry_id}\t${refusal}`;

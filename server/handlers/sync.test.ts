@@ -145,6 +145,18 @@ describe("the stand-in sync", () => {
     expect(documents.size).toBe(3);
   });
 
+  it("answers no line for an entry code it does not know, a name every object has among them", async () => {
+    const codes = ["no_such_code", "constructor", "toString", "__proto__", "hasOwnProperty"];
+    const entries = codes.map((entry_code, i) => ({
+      entry_id: i + 1,
+      filial_id: 101,
+      entry_code,
+      value: {},
+    }));
+    const reply = await (await sync({ laststamp: "", entries })).text();
+    expect(reply.split("\n").filter((line) => /^[SE]\d/.test(line))).toEqual([]);
+  });
+
   it("refuses an entry of another filial than the request's, and keeps nothing of it", async () => {
     state().setVerdict("kesta_extra_order_save", { result: "S" });
     const entries = [
@@ -544,6 +556,39 @@ describe("the stand-in's data after a document it takes", () => {
     persons.roomFilials.get(2)!.add("102");
     const again = await syncText(stamp, entries.slice(0, 5), { filial_id: "102" });
     expect(again.split("\n").filter((line) => /^[SE]\d/.test(line))).toEqual(["S1", "S2", "S3", "S4", "S5"]);
+  });
+
+  it("keeps what a document taken about a filial's own client changes to that filial's tapes", async () => {
+    const added = await post("b/kesta/mph/legal_person:add", { name: "ООО «Только 101»", room_id: 1 });
+    const own = ((await added.json()) as { person_id: string }).person_id;
+    const visit = { person_id: Number(own), room_id: 1, begun_on: "27.12.2026 10:00:00" };
+    const payment = { client_id: Number(own), requests: [{ amount: 250, currency_id: 1 }] };
+    const taken = await syncText("", [
+      { entry_id: 1, filial_id: 101, entry_code: "tvt_save_person_visit", value: visit },
+      { entry_id: 2, filial_id: 101, entry_code: "save_collector_request", value: payment },
+    ]);
+    expect(taken.split("\n").slice(0, 2)).toEqual(["S1", "S2"]);
+    const ofOwn = (reply: string) =>
+      ["mrf_client_last_info", "kesta_mkr_client_balances"].map((code) =>
+        (rowsIn(reply, code) as string[][]).filter((row) => row[0] === own).map((row) => row.slice(0, 2)),
+      );
+    expect(ofOwn(await syncText(""))).toEqual([[[own, "27.12.2026"]], [[own, "1"]]]);
+    expect(ofOwn(await syncText("", [], { filial_id: "102" }))).toEqual([[], []]);
+    // A seeded client's rows stay every filial's, and the own rows stay own after a later change.
+    const seeded = { person_id: 10001, begun_on: "27.12.2026 11:00:00" };
+    await syncText(
+      "",
+      [{ entry_id: 3, filial_id: 102, entry_code: "tvt_save_person_visit", value: seeded }],
+      {
+        filial_id: "102",
+      },
+    );
+    const lastInfo = async (filialId: string) =>
+      (rowsIn(await syncText("", [], { filial_id: filialId }), "mrf_client_last_info") as string[][])
+        .filter((row) => [own, "10001"].includes(row[0]!))
+        .map((row) => row[0]);
+    expect(await lastInfo("101")).toEqual([own, "10001"]);
+    expect(await lastInfo("102")).toEqual(["10001"]);
   });
 
   it("keeps the client's last visit when a visit older than it comes late", async () => {
