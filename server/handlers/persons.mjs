@@ -5,7 +5,7 @@ import { failure, json } from "../reply.mjs";
 import { sessionOf } from "./account.mjs";
 import { accept, isMap, MPH, PERSONS, pathOf } from "./client_calls.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
-import { personRefusal } from "./ownership.mjs";
+import { personRefusal, roomRefusal } from "./ownership.mjs";
 import {
   checkFiles,
   FILE,
