@@ -32,9 +32,37 @@ export default tseslint.config(
     rules: { "react-hooks/rules-of-hooks": "error", "react-hooks/exhaustive-deps": "error" },
   },
   {
+    // Plain JavaScript (the stand-in server, the scripts): a name nothing defines is an error, as the
+    // type check reports it in TypeScript.
     files: ["**/*.mjs", "**/*.js"],
     languageOptions: {
-      globals: { process: "readonly", console: "readonly", URL: "readonly", setTimeout: "readonly" },
+      globals: Object.fromEntries(
+        [
+          "AbortController",
+          "Blob",
+          "Buffer",
+          "FormData",
+          "Headers",
+          "Request",
+          "Response",
+          "TextDecoder",
+          "TextEncoder",
+          "URL",
+          "URLSearchParams",
+          "clearInterval",
+          "clearTimeout",
+          "console",
+          "crypto",
+          "fetch",
+          "performance",
+          "process",
+          "queueMicrotask",
+          "setInterval",
+          "setTimeout",
+          "structuredClone",
+        ].map((name) => [name, "readonly"]),
+      ),
     },
+    rules: { "no-undef": "error" },
   },
 );

@@ -16,6 +16,7 @@ const page = await browser.newPage();
 const result = await page.evaluate(
   ([codes, size]) => {
     const font = `${size}px "Liberation Sans"`;
+    // eslint-disable-next-line no-undef -- runs in the page
     const canvas = document.createElement("canvas");
     canvas.width = 512;
     canvas.height = 512;
