@@ -65,4 +65,16 @@ export default tseslint.config(
     },
     rules: { "no-undef": "error" },
   },
+  {
+    // The stand-in, the scripts and the runners: the same promise rules, with the types TypeScript
+    // infers from the JavaScript (tsconfig.mjs.json is read by the lint only).
+    files: ["**/*.mjs"],
+    languageOptions: {
+      parserOptions: { project: "./tsconfig.mjs.json", tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
 );

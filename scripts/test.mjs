@@ -1,4 +1,4 @@
-// Every check of the project: lint, type check, unit tests, browser tests.
+// Every check of the project: lint, Prettier's check, type check, unit tests, browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { ensureDeps, root, run } from "./ensure_deps.mjs";

@@ -317,6 +317,7 @@ export class TradeDebtorClientScreen
     const arg = this.arg;
     this.chooseRoom(
       arg.personId,
+      // never rejects: the job sheet's lookup is logged, the form's opening reports its own failure
       (room) =>
         void this.chooseRobot(room.roomId, (robot) => {
           const person = new ArgPerson(arg, arg.personId, arg.personName);
@@ -355,6 +356,7 @@ export class TradeDebtorClientScreen
       .show(context);
   }
 
+  /** The choice never rejects: a failed lookup is logged and the chosen form's opening reports its own failure. */
   chooseRoom(clientId: number, onChosen: (room: Room) => void): void {
     void chooseRoom(
       () => this.getContext(),

@@ -76,10 +76,12 @@ export class PrepaymentClientListScreen
     }
   }
 
+  /** The choice never rejects: a failed lookup is logged and the chosen form's opening reports its own failure. */
   chooseRoom(personId: number, onChosen: (room: Room) => void): void {
     void chooseRoom(() => this.getContext(), t, this.bloc.getPersonRooms(personId), onChosen);
   }
 
+  /** Never rejects, as `chooseRoom`. */
   chooseRobot(roomId: number, onChosen: (robot: Robot) => void): void {
     void chooseRobot(() => this.getContext(), t, this.bloc.getUserRobots(roomId), onChosen);
   }
