@@ -26,7 +26,7 @@ import { ArgDealOrder } from "./arg_deal_order";
 import { DealOrderBloc, DealOrderBlocImpl, makeMarginSpinnerValue } from "./deal_order_bloc";
 import { DealOrderDaoImpl } from "./deal_order_dao";
 import { DealOrdersListScreenImpl } from "./deal_orders_list_screen";
-import { hostWithBundle, trackPageLoads } from "./paged_screen_test_support";
+import { expectFailedPageReadAgain, hostWithBundle, trackPageLoads } from "./paged_screen_test_support";
 import { kestaTexts } from "../../localization/kesta_texts_test_support";
 import { inventoryKindTitles, keepEnabledKinds, kindToSelect } from "./deal_order_kinds";
 import { applyOrderLineResult, orderLineCalculator } from "./order_line_calculator";
@@ -240,26 +240,19 @@ describe("the order lines screen's logic", () => {
     "%s failed once is read again at the next end of the list, so every product is shown once, in order",
     async (_name, failing, endsTogether) => {
       const { screen, bloc, dao, every, settled } = await openPagedScreen();
-      const shown = () => screen.getItems().map((line) => line.product.productId);
-      const banner = () => bloc.getMessage?.getMessage() ?? "";
-      dao.failing.add(failing);
-      bloc.inventoryKindStream.add("G");
-      await settled();
-      for (let at = 15; at <= failing; at += 15) {
-        if (at === failing) for (let i = 1; i < endsTogether; i++) screen.didEndList();
-        screen.didEndList();
-        await settled();
-      }
-      expect([shown(), banner()]).toEqual([
-        every.slice(0, failing),
-        expect.stringContaining("page " + String(failing) + " could not be read"),
-      ]);
-      for (let i = 0; i < 4; i++) {
-        screen.didEndList();
-        await settled();
-      }
-      expect(shown()).toEqual(every);
-      screen.onDestroy();
+      await expectFailedPageReadAgain(
+        {
+          screen,
+          shown: () => screen.getItems().map((line) => line.product.productId),
+          banner: () => bloc.getMessage?.getMessage() ?? "",
+          failing: dao.failing,
+          every,
+          settled,
+          chooseKind: () => bloc.inventoryKindStream.add("G"),
+        },
+        failing,
+        endsTogether,
+      );
     },
   );
 });

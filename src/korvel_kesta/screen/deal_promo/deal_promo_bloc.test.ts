@@ -7,7 +7,11 @@ import { useScreenTestEnv } from "../../../korvel_account/mold/screen_test_suppo
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { kestaTexts } from "../../localization/kesta_texts_test_support";
-import { hostWithBundle, trackPageLoads } from "../deal_order/paged_screen_test_support";
+import {
+  expectFailedPageReadAgain,
+  hostWithBundle,
+  trackPageLoads,
+} from "../deal_order/paged_screen_test_support";
 import { BuilderProvider } from "../../../korvel_core/builder/builder_provider";
 import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import type { DealBuilderImpl } from "../../builder/deal/deal_builder";
@@ -215,26 +219,19 @@ describe("the promo goods screen's logic", () => {
     "%s failed once is read again at the next end of the list, so every product is shown once, in order",
     async (_name, failing, endsTogether) => {
       const { screen, bloc, dao, every, settled } = await openPagedScreen();
-      const shown = () => screen.getItems().map((item) => item.product.productId);
-      const banner = () => bloc.getMessage?.getMessage() ?? "";
-      dao.failing.add(failing);
-      bloc.setSelectedInventoryKind("G");
-      await settled();
-      for (let at = 15; at <= failing; at += 15) {
-        if (at === failing) for (let i = 1; i < endsTogether; i++) screen.didEndList();
-        screen.didEndList();
-        await settled();
-      }
-      expect([shown(), banner()]).toEqual([
-        every.slice(0, failing),
-        expect.stringContaining("page " + String(failing) + " could not be read"),
-      ]);
-      for (let i = 0; i < 4; i++) {
-        screen.didEndList();
-        await settled();
-      }
-      expect(shown()).toEqual(every);
-      screen.onDestroy();
+      await expectFailedPageReadAgain(
+        {
+          screen,
+          shown: () => screen.getItems().map((item) => item.product.productId),
+          banner: () => bloc.getMessage?.getMessage() ?? "",
+          failing: dao.failing,
+          every,
+          settled,
+          chooseKind: () => bloc.setSelectedInventoryKind("G"),
+        },
+        failing,
+        endsTogether,
+      );
     },
   );
 });
