@@ -7,6 +7,10 @@ import { describe, expect, it } from "vitest";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
+// The sources below stand in for files that exist on disk. Under CI the typed parser would otherwise
+// build its program once from the files on disk and lint their content, not these texts.
+process.env["TSESTREE_SINGLE_RUN"] = "false";
+
 const FLOATING_TS =
   "async function later(): Promise<number> {\n  return 1;\n}\nexport function dropped(): void {\n  later();\n}\n";
 const FLOATING_JS = "async function later() {\n  return 1;\n}\nexport function dropped() {\n  later();\n}\n";
