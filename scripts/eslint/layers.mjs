@@ -168,6 +168,26 @@ function isDirectory(file) {
   }
 }
 
+/**
+ * The visitors of every form that names another module: import and export declarations, `import()`,
+ * a type through `import("…").Name`, and `import x = require("…")`. Each hands the node and the
+ * module's text to `checkSource`.
+ */
+function importVisitors(checkSource) {
+  const check = (node) => checkSource(node, node.source && node.source.value);
+  return {
+    ImportDeclaration: check,
+    ExportNamedDeclaration: check,
+    ExportAllDeclaration: check,
+    ImportExpression: check,
+    TSImportType: check,
+    TSImportEqualsDeclaration(node) {
+      const ref = node.moduleReference;
+      if (ref.type === "TSExternalModuleReference") checkSource(node, ref.expression.value);
+    },
+  };
+}
+
 const rule = {
   meta: {
     type: "problem",
@@ -210,10 +230,6 @@ const rule = {
         });
     }
 
-    function check(node) {
-      checkSource(node, node.source && node.source.value);
-    }
-
     function checkSource(node, source) {
       if (typeof source !== "string" || !source.startsWith(".")) return;
       const target = path.resolve(path.dirname(file), source.replace(/\?.*$/, ""));
@@ -237,16 +253,7 @@ const rule = {
         if (inside && fromRank < 0)
           context.report({ node, messageId: "unplaced", data: { pkg: from, name: fromName.name } });
       },
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-      // A type through `import("…").Name`, and `import x = require("…")`.
-      TSImportType: check,
-      TSImportEqualsDeclaration(node) {
-        const ref = node.moduleReference;
-        if (ref.type === "TSExternalModuleReference") checkSource(node, ref.expression.value);
-      },
+      ...importVisitors(checkSource),
     };
   },
 };
@@ -395,18 +402,7 @@ const ringRule = {
           data: { from: from.folder, to: way[0], way: [from.folder, ...way].join(" -> ") },
         });
     }
-    const check = (node) => checkSource(node, node.source && node.source.value);
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-      TSImportType: check,
-      TSImportEqualsDeclaration(node) {
-        const ref = node.moduleReference;
-        if (ref.type === "TSExternalModuleReference") checkSource(node, ref.expression.value);
-      },
-    };
+    return importVisitors(checkSource);
   },
 };
 
