@@ -101,6 +101,23 @@ const sdealModule = (page: Page, id: number) =>
   page.locator(`[data-testid="sdeal-module"][data-module-id="${id}"] [data-testid="vmodule-item"]`);
 const inputOf = (scope: Locator, testId: string) => scope.getByTestId(testId).locator("input");
 
+/**
+ * From the session menu: the deliveries, the client, the deal's visit and its delivery card. Gives the
+ * deal's row of the client's deliveries.
+ */
+async function openDeliveryCard(page: Page): Promise<Locator> {
+  await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
+  await page.getByTestId("client-item").filter({ hasText: "Каримов Азиз" }).first().click();
+  const deal = page.locator(`[data-testid="shipment-deal"][data-deal-id="${DEAL}"]`);
+  await deal.waitFor({ timeout: 15_000 });
+  await deal.getByText(`Сделка №${DEAL}`, { exact: true }).click();
+  await page.getByTestId("take-location-dialog").waitFor();
+  await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
+  await visitTile(page, 103).click();
+  await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
+  return deal;
+}
+
 async function backToDeal(page: Page): Promise<void> {
   await page.goBack();
   await page.getByTestId("sdeal-card").waitFor();
@@ -112,15 +129,7 @@ describe("a delivery in the program", () => {
     addKindlessLine();
     const { page, errors } = await openSession();
 
-    await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
-    await page.getByTestId("client-item").filter({ hasText: "Каримов Азиз" }).first().click();
-    const deal = page.locator(`[data-testid="shipment-deal"][data-deal-id="${DEAL}"]`);
-    await deal.waitFor({ timeout: 15_000 });
-    await deal.getByText(`Сделка №${DEAL}`, { exact: true }).click();
-    await page.getByTestId("take-location-dialog").waitFor();
-    await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
-    await visitTile(page, 103).click();
-    await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
+    const deal = await openDeliveryCard(page);
 
     // The goods line and the kind-less one are listed together, counted together: 24 + 3 pieces.
     await sdealModule(page, 102).click();
@@ -170,15 +179,7 @@ describe("a delivery in the program", () => {
     seedExpeditor();
     const { page, errors } = await openSession();
 
-    await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
-    await page.getByTestId("client-item").filter({ hasText: "Каримов Азиз" }).first().click();
-    const deal = page.locator(`[data-testid="shipment-deal"][data-deal-id="${DEAL}"]`);
-    await deal.waitFor({ timeout: 15_000 });
-    await deal.getByText(`Сделка №${DEAL}`, { exact: true }).click();
-    await page.getByTestId("take-location-dialog").waitFor();
-    await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
-    await visitTile(page, 103).click();
-    await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
+    await openDeliveryCard(page);
 
     await sdealModule(page, 104).click();
     const request = page.getByTestId("sdeal-payment-request").filter({ visible: true }).first();
