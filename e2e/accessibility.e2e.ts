@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem, tileTitles, typeCode } from "./support/session_road";
 import { boxesOf, boxesOverlap } from "./support/layout";
 import { back, inStock, moduleRow, openMerchandisingBlock } from "./support/mcg_road";
+import { firstOptionsUntil, topSheet } from "./support/option_sheet";
 import { useStandInSuite } from "./support/stand_in_suite";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
@@ -276,16 +277,6 @@ async function fullAudit(page: Page): Promise<Record<string, unknown>> {
 const FULLY_CLEAN = { ...CLEAN, unusable: [] };
 
 describe("the pages of controls that go unnamed when not looked after", () => {
-  const topSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
-  /** Takes the first option of each choice sheet (room, job) shown until `target` shows. */
-  async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
-    for (;;) {
-      await topSheet(page).or(target).first().waitFor({ timeout: 15_000 });
-      if (!(await topSheet(page).isVisible())) return;
-      await topSheet(page).getByTestId("sheet-option").first().click();
-      await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
-    }
-  }
   const menuTile = (page: Page, id: number) =>
     page.locator(`[data-testid="session-menu-tile"][data-menu-id="${id}"]`);
   async function backToMenu(page: Page): Promise<void> {

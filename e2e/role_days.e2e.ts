@@ -2,6 +2,7 @@ import { chromium, type Browser, type Locator, type Page } from "playwright-core
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
 import { fillModules } from "./support/mcg_road";
+import { firstOptionsUntil, topSheet } from "./support/option_sheet";
 import { completeColor, orderTea } from "./support/order_road";
 import { logOnToFirstSession, openBottomItem } from "./support/session_road";
 import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
@@ -195,7 +196,6 @@ describe("the bill collector's day", () => {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const mcgModules = (page: Page) => visible(page, "mcg-modules");
-const topSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
 const hubTile = (page: Page, menuId: number) =>
   page.locator(`[data-testid="person-index-menu"][data-menu-id="${menuId}"]`).filter({ visible: true });
 const lastVisit = (page: Page) => visible(page, "person-index-last-visit").innerText();
@@ -204,16 +204,6 @@ const today = () => {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 };
-
-/** Takes the first option of each choice sheet (room, job) shown until `target` shows. */
-async function firstOptionsUntil(page: Page, target: Locator): Promise<void> {
-  for (;;) {
-    await topSheet(page).or(target).first().waitFor({ timeout: 15_000 });
-    if (!(await topSheet(page).isVisible())) return;
-    await topSheet(page).getByTestId("sheet-option").first().click();
-    await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
-  }
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();

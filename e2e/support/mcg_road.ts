@@ -1,6 +1,7 @@
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { calculatorSheet, confirmCalculator, typeInto } from "./calculator_sheet";
+import { firstOptionsUntil } from "./option_sheet";
 
 // The road through a trade visit's merchandising block, page by page: its five modules given values
 // (products in stock or with reasons, report photos from the in-app camera, shelf facings, price tags,
@@ -13,8 +14,6 @@ export const modules = (page: Page) => visible(page.getByTestId("mcg-modules"));
 export const moduleRow = (page: Page, id: number) => modules(page).locator(`[data-module="${id}"]`);
 export const product = (page: Page, id: number) =>
   visible(page.locator(`[data-testid="mcg-product"][data-product="${id}"]`));
-
-const optionSheet = (page: Page) => page.locator('[data-testid="option-sheet"]:not([inert] *)');
 
 /**
  * From the session menu to the merchandising block of a new visit of a client, as its user goes: the
@@ -35,12 +34,7 @@ export async function openMerchandisingBlock(page: Page, personId: number, name:
   await visible(page.locator('[data-testid="person-index-menu"][data-menu-id="101"]')).click();
   await page.getByTestId("take-location-dialog").waitFor();
   const modulesPage = visible(page.getByTestId("visit-modules"));
-  for (;;) {
-    await optionSheet(page).or(modulesPage).first().waitFor({ timeout: 15_000 });
-    if (!(await optionSheet(page).isVisible())) break;
-    await optionSheet(page).getByTestId("sheet-option").first().click();
-    await optionSheet(page).getByTestId("sheet-positive").getByRole("button").click();
-  }
+  await firstOptionsUntil(page, modulesPage);
   await visitModule(page, 4).click();
   await modules(page).waitFor({ timeout: 15_000 });
 }
