@@ -69,14 +69,17 @@ async function deleteUnsharedFiles(db: MyDatabase, kind: MediaKind, key: string)
 /**
  * Removes an item when no document row names its key any more: its row, and its files when the row
  * was deleted and no other session database names the key. A key two documents share stays while
- * either still names it; `whenKept` runs then.
+ * either still names it; `whenKept` runs then. By default the kept item's status follows the
+ * documents that still name it: it stays ready only while one of them is READY or LOCK, or a taken
+ * document still owes its upload, and is saved otherwise (the document letting go of it may have
+ * been what made it ready).
  */
 function removeItem(
   db: MyDatabase,
   kind: MediaKind,
   key: string,
   releasing: readonly MediaHolders[],
-  whenKept?: () => Promise<void>,
+  whenKept: () => Promise<unknown> = () => MbtReferences.returnToSaved(db, kind, key, releasing),
 ): Promise<void> {
   return keyQueue.run(key, async () => {
     if ((await MbtReferences.deleteUnheld(db, kind, key, releasing)) > 0) {
@@ -85,7 +88,7 @@ function removeItem(
       return;
     }
     Log.debug("Mbt: " + kind + " " + key + " is kept: a document row still names it, or it has no row");
-    await whenKept?.();
+    await whenKept();
   });
 }
 
@@ -200,8 +203,10 @@ export class MbtApi {
   }
 
   /**
-   * Removes the photo (its row and files) unless a document row still names the key. A caller that
-   * deletes its own rows after this call names them in `releasing`, so they do not keep the photo.
+   * Removes the photo (its row and files) unless a document row still names the key; a photo kept
+   * so is saved unless a READY or LOCK document still names it or a taken document owes its upload.
+   * A caller that deletes its own rows after this call names them in `releasing`, so they neither
+   * keep the photo nor keep it ready.
    */
   static removePhoto(db: MyDatabase, key: string, releasing: readonly MediaHolders[] = []): Promise<void> {
     return removeItem(db, "photo", key, releasing);

@@ -147,20 +147,28 @@ export const MbtReferences = {
 
   /**
    * Sets the item saved ("S") in one statement, unless something keeps it ready: a row of a READY or
-   * LOCK visit names it, or a document the server has taken waits for its upload. Answers whether
-   * the status was written.
+   * LOCK visit names it (rows in `releasing` aside), or a document the server has taken waits for its
+   * upload. Answers whether the status was written.
    */
-  async returnToSaved(db: MyDatabase, kind: MediaKind, key: string): Promise<boolean> {
+  async returnToSaved(
+    db: MyDatabase,
+    kind: MediaKind,
+    key: string,
+    releasing: readonly MediaHolders[] = [],
+  ): Promise<boolean> {
     const media = MEDIA_TABLES[kind];
     let sql =
       `UPDATE ${media.table} SET status = ? WHERE ${media.keyColumn} = ?` +
       ` AND NOT EXISTS (SELECT 1 FROM ${MbtTakenMedia.tableName} WHERE media_kind = ? AND media_sha = ?)`;
     const params: SqlValue[] = [MbtPref.C_PS_SAVED, key, kind, key];
     for (const ref of await existingReferences(db, kind)) {
+      const excluded = excludedIds(ref, releasing);
       sql +=
         ` AND NOT EXISTS (SELECT 1 FROM ${ref.table} r JOIN ${MvtVisitHeaders.tableName} v` +
-        ` ON v.visit_id = r.${ref.visitColumn} WHERE r.${ref.keyColumn} = ? AND v.status IN (?, ?))`;
-      params.push(key, MvtPref.C_VS_READY, MvtPref.C_VS_LOCK);
+        ` ON v.visit_id = r.${ref.visitColumn} WHERE r.${ref.keyColumn} = ? AND v.status IN (?, ?)` +
+        (excluded.length > 0 ? ` AND r.${ref.idColumn} NOT IN (${placeholders(excluded)})` : "") +
+        ")";
+      params.push(key, MvtPref.C_VS_READY, MvtPref.C_VS_LOCK, ...excluded);
     }
     return (await db.database.execute(sql, params)).changes > 0;
   },
@@ -199,6 +207,11 @@ async function existingReferences(db: MyDatabase, kind: MediaKind): Promise<Medi
   return references[kind].filter((ref) => existing.has(ref.table));
 }
 
+/** The ids of the table's rows that their owner is deleting. */
+function excludedIds(ref: MediaReference, releasing: readonly MediaHolders[]): number[] {
+  return releasing.filter((h) => h.table === ref.table).flatMap((h) => h.ids);
+}
+
 /** For each referencing table the open database has: "table WHERE <the rows naming the key>" and its values. */
 async function holderQueries(
   db: MyDatabase,
@@ -208,7 +221,7 @@ async function holderQueries(
 ): Promise<{ sql: string; params: SqlValue[] }[]> {
   const queries: { sql: string; params: SqlValue[] }[] = [];
   for (const ref of await existingReferences(db, kind)) {
-    const excluded = releasing.filter((h) => h.table === ref.table).flatMap((h) => h.ids);
+    const excluded = excludedIds(ref, releasing);
     let sql = `${ref.table} WHERE ${ref.keyColumn} = ?`;
     const params: SqlValue[] = [key];
     if (excluded.length > 0) {
