@@ -18,13 +18,18 @@ import { DealReturnDaoImpl } from "./deal_return_dao";
 
 const PRODUCTS = Array.from({ length: 35 }, (_, i) => 100 + i);
 
-/** The real data access, whose page at offset 15 can be held until the test lets it go. */
+/**
+ * The real data access, whose page at offset 15 can be held until the test lets it go, and which
+ * runs `beforeAsk` before it reads a page.
+ */
 class HeldPageDao extends DealReturnDaoImpl {
   hold: Promise<void> | null = null;
+  beforeAsk: ((offset: number | null) => Promise<void>) | null = null;
   readonly kindsAsked: (string | null)[] = [];
 
   override async loadReturnProducts(...args: Parameters<DealReturnDaoImpl["loadReturnProducts"]>) {
     this.kindsAsked.push(args[2]);
+    await this.beforeAsk?.(args[1]);
     const rows = await super.loadReturnProducts(...args);
     if (args[1] === 15 && this.hold) await this.hold;
     return rows;
@@ -76,6 +81,30 @@ describe("the return lines' pages", () => {
       expect.stringContaining("mrf_room_products"),
     ]);
     await db.database.execute("alter table spoilt rename to mrf_room_products");
+    bloc.reload();
+    bloc.reload();
+    await bloc.settled();
+    expect(shown(bloc)).toEqual(PRODUCTS);
+  });
+
+  it("a page asked for while the one before it fails is not shown, so the list keeps its order", async () => {
+    const { db, dao, bloc } = await openPage();
+    await db.database.execute("alter table mrf_room_products rename to spoilt");
+    let spoilt = true;
+    const mend = async () => {
+      if (!spoilt) return;
+      spoilt = false;
+      await db.database.execute("alter table spoilt rename to mrf_room_products");
+    };
+    // The page at 15 fails; the one at 30, asked for before that failure was known, would load.
+    dao.beforeAsk = async (offset) => {
+      if (offset === 30) await mend();
+    };
+    bloc.reload();
+    bloc.reload();
+    await bloc.settled();
+    expect(shown(bloc)).toEqual(PRODUCTS.slice(0, 15));
+    await mend();
     bloc.reload();
     bloc.reload();
     await bloc.settled();
