@@ -24,8 +24,14 @@ afterEach(async () => {
 });
 
 /** Logs on to a new account, sets its passcode and opens the Samarkand filial's session. */
-async function openSession(): Promise<{ page: Page; errors: Error[] }> {
+async function openSession(
+  position: { latitude: number; longitude: number } | null = null,
+): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 400, height: 800 } });
+  if (position) {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ ...position, accuracy: 20 });
+  }
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
@@ -184,17 +190,52 @@ describe("the session main screen", () => {
   });
 
   it("deletes the account with what the device kept for it and returns to the login", async () => {
-    const { page, errors } = await openSession();
+    // The synced settings start the tracker, which records the account's points.
+    const { page, errors } = await openSession({ latitude: 41.3111, longitude: 69.2797 });
     const serverId = (await page.getByTestId("session-page").getAttribute("data-server-id"))!;
     const keysOfAccount = () =>
       page.evaluate((id) => Object.keys(localStorage).filter((key) => key.includes(id)), serverId);
+    const trackedAccount = () =>
+      page.evaluate(() => {
+        const setting = localStorage.getItem("korvel:gps_tracking_plugin:setting");
+        return setting === null ? null : (JSON.parse(setting) as { client_id: string }).client_id;
+      });
+    // What waits for upload is kept in IndexedDB.
+    const keptKeysOfAccount = () =>
+      page.evaluate(
+        (id) =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open("korvel_kept");
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const keys = open.result.transaction("values").objectStore("values").getAllKeys();
+              keys.onsuccess = () => {
+                open.result.close();
+                resolve(keys.result.map(String).filter((key) => key.includes(id)));
+              };
+              keys.onerror = () => reject(keys.error);
+            };
+          }),
+        serverId,
+      );
     await expect.poll(async () => (await keysOfAccount()).length).toBeGreaterThan(0);
+    expect(await trackedAccount()).toBe(serverId);
+    await expect
+      .poll(keptKeysOfAccount)
+      .toEqual(["gps_tracking_plugin:last:" + serverId, "gps_tracking_plugin:points:" + serverId]);
     await page.getByRole("button", { name: "Профиль", exact: true }).click();
     await page.getByTestId("profile-exit_app").click();
     const dialog = page.getByTestId("delete-account-dialog");
     await dialog.getByRole("button", { name: "Удалить", exact: true }).click();
     await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
     expect(await keysOfAccount()).toEqual([]);
+    expect(await trackedAccount()).toBeNull();
+    expect(await keptKeysOfAccount()).toEqual([]);
+    // Started again, the app resumes no tracking of the account.
+    await page.reload();
+    await field(page, "Введите логин@компанию").waitFor({ timeout: 15_000 });
+    expect(await trackedAccount()).toBeNull();
+    expect(await keptKeysOfAccount()).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@ import { platform } from "../platform/platform";
 import { addAllTexts } from "../tarnlib/localization/translates/map_key_prefix";
 import { Log, stackOf } from "../tarnlib/log/log";
 import type { RouteTable } from "../tarnlib/mold/route";
+import { connectBrowserTracker } from "../plugins/gps_tracking_plugin/browser_tracker_link";
 import { browserPositionWatch, GpsTracker } from "../plugins/gps_tracking_plugin/gps_tracker";
-import { GpsTrackingPlugin } from "../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { kestaRoutes } from "./kesta_app_routes";
 import { KestaBlocProvider, KestaBuilderProvider, KestaDaoProvider } from "./kesta_providers";
 import {
@@ -32,7 +32,7 @@ export abstract class KestaApp extends CoreApp {
     KestaDaoProvider.init();
     // The browser's tracker records while the app is open; it resumes the last session's settings.
     const tracker = new GpsTracker(platform().prefs, platform().durablePrefs, browserPositionWatch());
-    GpsTrackingPlugin.channel.setMethodCallHandler(tracker.handle);
+    connectBrowserTracker(tracker);
     tracker.resume().catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", stackOf(error)));
   }
 

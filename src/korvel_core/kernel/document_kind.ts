@@ -71,8 +71,10 @@ const PARTS: { readonly [P in Part]-?: (value: unknown) => boolean } = {
 export const DOCUMENT_KIND_PARTS = Object.keys(PARTS) as readonly Part[];
 
 /**
- * What is wrong with a record: each part left out (undefined) or not of its form, and a kind counted
- * as waiting without a table to count. Empty for a sound record.
+ * What is wrong with a record: each part left out (undefined) or not of its form, a kind counted as
+ * waiting without a table to count, and a kind with a table of waiting documents not counted as
+ * waiting, unless they travel inside another kind's (`sentInside`): a deletion of the account would
+ * lose them without a warning. Empty for a sound record.
  */
 export function documentKindFaults(kind: object): string[] {
   const record = kind as Record<string, unknown>;
@@ -81,8 +83,16 @@ export function documentKindFaults(kind: object): string[] {
     if (record[part] === undefined) faults.push(`${part} left out`);
     else if (!sound(record[part])) faults.push(`${part} is not of its form`);
   }
-  if (record["countsAsWaiting"] === true && record["documents"] === null)
+  const documents = record["documents"] as WaitingDocuments | null | undefined;
+  if (record["countsAsWaiting"] === true && documents === null)
     faults.push("countsAsWaiting without documents");
+  if (
+    record["countsAsWaiting"] === false &&
+    typeof documents === "object" &&
+    documents !== null &&
+    documents.sentInside === undefined
+  )
+    faults.push("documents not counted as waiting");
   return faults;
 }
 

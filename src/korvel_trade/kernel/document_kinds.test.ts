@@ -55,8 +55,29 @@ describe("the document kinds of every layer", () => {
       [{ onError: "saveTcsRequestErrorMessage" }, "onError is not of its form"],
       [{ summary: {} }, "summary is not of its form"],
       [{ documents: null }, "countsAsWaiting without documents"],
+      [{ countsAsWaiting: false }, "documents not counted as waiting"],
     ];
     for (const [change, fault] of cases) expect(documentKindFaults({ ...sound, ...change })).toEqual([fault]);
+  });
+
+  it.each([
+    ["waits nowhere in the database (as the GPS points and the sales visits)", null],
+    [
+      "travels inside another kind's documents",
+      {
+        table: "mdeal_headers",
+        ready: 2,
+        lock: 3,
+        sentInside: {
+          where: "source_id IN (SELECT visit_id FROM tvt_visits)",
+          args: [],
+          tables: ["tvt_visits"],
+        },
+      },
+    ],
+  ])("a kind not counted as waiting is sound when it %s", (_case, documents) => {
+    const kind = { ...TRADE_DOCUMENT_KINDS[1]!, documents, countsAsWaiting: false };
+    expect(documentKindFaults(kind)).toEqual([]);
   });
 
   it("no entry code is two kinds', and kinds sharing a table count it by the same statuses", () => {

@@ -162,6 +162,23 @@ describe("the browser's GPS tracker", () => {
     expect(JSON.parse((await points.get(key))!)).toHaveLength(3);
   });
 
+  it("forgets a client id with the fix it is storing at that moment, and keeps another id's points", async () => {
+    const points = new MemoryPrefs();
+    const { t, source, fix } = await tracker({ ...SETTING, client_id: "other" }, new MemoryPrefs(), points);
+    await fix("2026-12-21T09:00:00", 41.3);
+    await t.handle({ method: "save_setting", arguments: SETTING });
+    // The fix is still being stored when the forgetting begins.
+    source.onFix!({ latitude: 41.31, longitude: 69.28, accuracy: 5, timestamp: at("2026-12-21T09:03:00") });
+    await t.forget("srv");
+    expect(source.stops).toBe(2);
+    // Read after the tracker's later steps too.
+    expect(await GpsTrackingPlugin.getGpsTrackings("other")).toHaveLength(1);
+    expect(await points.keys()).toEqual([
+      "gps_tracking_plugin:points:other",
+      "gps_tracking_plugin:last:other",
+    ]);
+  });
+
   it("refuses a method it does not have", async () => {
     const { t } = await tracker();
     await expect(t.handle({ method: "start_service", arguments: {} })).rejects.toThrow(/start_service/);

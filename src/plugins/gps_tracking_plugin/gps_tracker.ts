@@ -58,6 +58,14 @@ const STORE_PREFIX = "gps_tracking_plugin:points:";
 const LAST_PREFIX = "gps_tracking_plugin:last:";
 const SETTING_KEY = "gps_tracking_plugin:setting";
 
+const NO_SETTINGS: Settings = {
+  distance: null,
+  intervalMs: null,
+  beginMinutes: null,
+  endMinutes: null,
+  workDays: null,
+};
+
 function numberOf(text: unknown): number | null {
   if (typeof text !== "string" || text.trim() === "") return null;
   const n = Number(text);
@@ -98,13 +106,7 @@ function parsePoints(saved: string | null): StoredPoint[] {
 export class GpsTracker {
   private stopWatch: (() => void) | null = null;
   private clientId = "";
-  private settings: Settings = {
-    distance: null,
-    intervalMs: null,
-    beginMinutes: null,
-    endMinutes: null,
-    workDays: null,
-  };
+  private settings: Settings = NO_SETTINGS;
   /** Serialises the store's read-modify-write steps. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -189,34 +191,58 @@ export class GpsTracker {
     if (!this.inWorkTime(at)) return;
     const clientId = this.clientId;
     let recorded: StoredPoint | null = null;
-    await this.update(clientId, async (points) => {
-      const kept = await this.pointStore.get(LAST_PREFIX + clientId);
-      if (kept && Number((JSON.parse(kept) as StoredPoint).time_millis) >= fix.timestamp) return points;
-      const last = points[points.length - 1];
-      if (last) {
-        const [lat, lng] = last.location.split(",").map(Number);
-        const apart = distanceBetween(lat!, lng!, fix.latitude, fix.longitude);
-        const since = fix.timestamp - Number(last.time_millis);
-        if (this.settings.distance !== null && apart < this.settings.distance) return points;
-        if (this.settings.intervalMs !== null && since < this.settings.intervalMs) return points;
-      }
-      // Two fixes in one millisecond would share an id.
-      if (last && Number(last.time_millis) >= fix.timestamp) return points;
-      recorded = {
-        track_time: format(at, "dd.MM.yyyy HH:mm:ss"),
-        time_millis: String(Math.trunc(fix.timestamp)),
-        accurancy: String(fix.accuracy),
-        location: fix.latitude + "," + fix.longitude,
-        provider: "gps",
-      };
-      points.push(recorded);
-      return points;
-    });
-    if (recorded) await this.keepLast(clientId, recorded);
+    const keepLast = async () => {
+      if (recorded) await this.pointStore.set(LAST_PREFIX + clientId, JSON.stringify(recorded));
+    };
+    await this.update(
+      clientId,
+      async (points) => {
+        const kept = await this.pointStore.get(LAST_PREFIX + clientId);
+        if (kept && Number((JSON.parse(kept) as StoredPoint).time_millis) >= fix.timestamp) return points;
+        const last = points[points.length - 1];
+        if (last) {
+          const [lat, lng] = last.location.split(",").map(Number);
+          const apart = distanceBetween(lat!, lng!, fix.latitude, fix.longitude);
+          const since = fix.timestamp - Number(last.time_millis);
+          if (this.settings.distance !== null && apart < this.settings.distance) return points;
+          if (this.settings.intervalMs !== null && since < this.settings.intervalMs) return points;
+        }
+        // Two fixes in one millisecond would share an id.
+        if (last && Number(last.time_millis) >= fix.timestamp) return points;
+        recorded = {
+          track_time: format(at, "dd.MM.yyyy HH:mm:ss"),
+          time_millis: String(Math.trunc(fix.timestamp)),
+          accurancy: String(fix.accuracy),
+          location: fix.latitude + "," + fix.longitude,
+          provider: "gps",
+        };
+        points.push(recorded);
+        return points;
+      },
+      keepLast,
+    );
   }
 
-  private keepLast(clientId: string, point: StoredPoint): Promise<void> {
-    const step = this.queue.then(() => this.pointStore.set(LAST_PREFIX + clientId, JSON.stringify(point)));
+  /**
+   * Forgets a client id whose account is gone: stops tracking when the setting names it, and removes
+   * that setting and the id's points, the unsent ones and the last one. Another id's setting and points
+   * stay. Runs after the store steps already begun, so a fix being stored is removed with the others.
+   */
+  forget(clientId: string): Promise<void> {
+    if (this.clientId === clientId) {
+      this.stop();
+      this.clientId = "";
+      this.settings = NO_SETTINGS;
+    }
+    const step = this.queue.then(async () => {
+      await this.pointStore.remove(STORE_PREFIX + clientId);
+      await this.pointStore.remove(LAST_PREFIX + clientId);
+      // Where an earlier build kept the points.
+      await this.store.remove(STORE_PREFIX + clientId);
+      const saved = await this.store.get(SETTING_KEY);
+      if (saved !== null && text(JSON.parse(saved) as Record<string, unknown>, "client_id") === clientId)
+        await this.store.remove(SETTING_KEY);
+    });
     this.queue = step.catch(() => undefined);
     return step;
   }
@@ -256,9 +282,11 @@ export class GpsTracker {
     this.moved.add(clientId);
   }
 
+  /** Changes the unsent points of a client id, then runs `after`, in one step of the queue. */
   private update(
     clientId: string,
     change: (points: StoredPoint[]) => StoredPoint[] | Promise<StoredPoint[]>,
+    after?: () => Promise<void>,
   ): Promise<void> {
     const step = this.queue.then(async () => {
       await this.moveEarlierPoints(clientId);
@@ -266,6 +294,7 @@ export class GpsTracker {
       const saved = await this.pointStore.get(key);
       const changed = JSON.stringify(await change(parsePoints(saved)));
       if (changed !== (saved ?? "[]")) await this.pointStore.set(key, changed);
+      await after?.();
     });
     this.queue = step.catch(() => undefined);
     return step;

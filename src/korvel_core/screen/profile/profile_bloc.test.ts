@@ -8,7 +8,15 @@ import { MdUsers } from "../../../korvel_account/kernel/accounts/tables/md_users
 import { ErrorMessage } from "../../../korvel_account/mold/message";
 import { DaoProvider } from "../../../korvel_account/provider/dao_provider";
 import { LightAccountAppColor } from "../../../korvel_account/theme/account_app_color";
+import { accountBiometricService } from "../../../korvel_account/screen/passcode/account_biometric";
 import { installBiometricService, MemoryBiometric } from "../../../platform/biometric";
+import { connectBrowserTracker } from "../../../plugins/gps_tracking_plugin/browser_tracker_link";
+import {
+  GpsTracker,
+  type PositionWatch,
+  type WatchedFix,
+} from "../../../plugins/gps_tracking_plugin/gps_tracker";
+import { GpsTrackingPlugin } from "../../../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { platform } from "../../../platform/platform";
 import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { MoldStyle } from "../../../tarnlib/mold/mold_style";
@@ -26,7 +34,32 @@ import { select } from "../../kernel/session_test_support";
 import { ProfileBloc, ProfileBlocImpl, ProfileDaoImpl } from "./profile_bloc";
 
 const SERVER = "s1";
+const OTHER = "s2";
 const FILIAL = 4;
+
+/** The device's position, moved by hand: fix `n` is 10 minutes and about 1 km after fix `n - 1`. */
+function positionSource() {
+  let onFix: ((fix: WatchedFix) => void) | null = null;
+  const watch: PositionWatch = (listener) => {
+    onFix = listener;
+    return () => (onFix = null);
+  };
+  return {
+    watch,
+    watching: () => onFix !== null,
+    fix: (n: number) =>
+      onFix?.({
+        latitude: 41.3 + n / 100,
+        longitude: 69.28,
+        accuracy: 5,
+        timestamp: 1_766_300_000_000 + n * 600_000,
+      }),
+  };
+}
+
+/** The server's tracking values: every 100 m and 60 s, at any time. */
+const TRACKING = { distance: "100", intervalTime: "60", beginTime: "", endTime: "", workDaysCount: "" };
+const TRACKER_SETTING = "gps_tracking_plugin:setting";
 
 describe("deleting the account", () => {
   const env = useDatabaseTestEnv();
@@ -68,6 +101,7 @@ describe("deleting the account", () => {
   afterEach(() => {
     DaoProvider.clearForTests();
     installBiometricService(null);
+    connectBrowserTracker(null);
   });
 
   async function deleteAccount(): Promise<ProfileBlocImpl> {
@@ -110,6 +144,56 @@ describe("deleting the account", () => {
     expect(await PasscodePref.hasServerPasscode(SERVER)).toBe(false);
     expect(await PasscodeAttempts.remainingWait(SERVER)).toBe(0);
   });
+
+  it("forgets the fingerprint record the passcode screens keep in the account's sealed entry", async () => {
+    installBiometricService(null);
+    const record = JSON.stringify({ id: "credential-1", publicKey: "AQID", algorithm: -7 });
+    await AccountSecrets.update(SERVER, { biometric: record });
+    expect(await accountBiometricService().isEnrolled(SERVER)).toBe(true);
+
+    expect((await deleteAccount()).getMessage).toBeNull();
+    const sealed = await AccountSecrets.read(SERVER);
+    expect(sealed.state === "present" ? sealed.secret.biometric : null).toBe("");
+    // Added again, the account is not enrolled, and the screens read the record it enrols next.
+    await AccountSecrets.update(SERVER, { token: "new token" });
+    expect(await accountBiometricService().isEnrolled(SERVER)).toBe(false);
+    await AccountSecrets.update(SERVER, { biometric: record });
+    expect(await accountBiometricService().isEnrolled(SERVER)).toBe(true);
+  });
+
+  it.each([
+    ["the deleted account: tracking stops and the setting goes", SERVER, null],
+    ["another account: tracking goes on for it", OTHER, OTHER],
+  ])(
+    "with the tracker's setting naming %s; the deleted account's points go, another's stay",
+    async (_case, tracked, settingLeft) => {
+      const source = positionSource();
+      connectBrowserTracker(new GpsTracker(platform().prefs, platform().durablePrefs, source.watch));
+      // Both accounts have a point waiting; the setting names the one synchronised last.
+      for (const [n, clientId] of [tracked === SERVER ? OTHER : SERVER, tracked].entries()) {
+        await GpsTrackingPlugin.saveGpsTrackingSetting({ clientId, ...TRACKING });
+        source.fix(n);
+        expect(await GpsTrackingPlugin.getGpsTrackings(clientId)).toHaveLength(1);
+      }
+
+      expect((await deleteAccount()).getMessage).toBeNull();
+      expect(source.watching()).toBe(settingLeft !== null);
+      const setting = await platform().prefs.get(TRACKER_SETTING);
+      expect(setting === null ? null : (JSON.parse(setting) as { client_id: string }).client_id).toBe(
+        settingLeft,
+      );
+      // The next start resumes what is left; a fix then is not stored under the deleted account.
+      const next = positionSource();
+      const restarted = new GpsTracker(platform().prefs, platform().durablePrefs, next.watch);
+      connectBrowserTracker(restarted);
+      await restarted.resume();
+      next.fix(5);
+      expect(await GpsTrackingPlugin.getGpsTrackings(SERVER)).toEqual([]);
+      expect(await GpsTrackingPlugin.loadLastTrackInfo(SERVER)).toBeNull();
+      expect((await platform().durablePrefs.keys()).filter((key) => key.endsWith(":" + SERVER))).toEqual([]);
+      expect(await GpsTrackingPlugin.getGpsTrackings(OTHER)).toHaveLength(settingLeft === null ? 1 : 2);
+    },
+  );
 
   it("removes the photos and videos only the account's databases named, and keeps those another account names", async () => {
     const picture = (colour: number) => twoColourPng(16 + colour, 12);

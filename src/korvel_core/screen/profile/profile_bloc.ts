@@ -9,7 +9,9 @@ import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { Dao, View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { supportedProjectCodes } from "../../../korvel_account/screen/filial/supported_filials";
-import { biometricService } from "../../../platform/biometric";
+import { accountBiometricService } from "../../../korvel_account/screen/passcode/account_biometric";
+import { sealedBiometricRecords } from "../../../platform/biometric";
+import { forgetTrackedAccount } from "../../../plugins/gps_tracking_plugin/browser_tracker_link";
 import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../../tarnlib/log/log";
 import { Pref } from "../../../tarnlib/pref/pref";
@@ -93,9 +95,10 @@ export class ProfileDaoImpl implements ProfileDao {
 
   /**
    * Removes the account from the device: its rows, its session databases with the photos and videos
-   * only they named, and what the device kept for it (schema versions, sync stamps, the passcode and
-   * the wait after wrong codes in its sealed entry, fingerprint switch and credential, camera sound),
-   * so that an account added again starts afresh. One removal that fails does not stop the others;
+   * only they named, and what the device kept for it (schema versions, sync stamps, the passcode, the
+   * wait after wrong codes and the fingerprint record in its sealed entry, fingerprint switch, camera
+   * sound, the tracker's setting and points), so that an account added again starts afresh. Its GPS
+   * points not sent yet go with it. One removal that fails does not stop the others;
    * the failure is passed on once all have run (several as one error naming each).
    */
   async deleteServer(serverId: string): Promise<void> {
@@ -104,13 +107,17 @@ export class ProfileDaoImpl implements ProfileDao {
       () => MdApi.deleteServer(this.account, serverId),
       () => CoreDatabase.deleteServer(serverId),
       () => removeAccountPreferences(serverId),
-      () => AccountSecrets.update(serverId, { passcode: "", attempts: "" }),
+      () => AccountSecrets.update(serverId, { passcode: "", attempts: "", biometric: "" }),
       // Where an earlier release kept the passcode, should the entry not have taken it over yet.
       () => Pref.save(PASSCODE_MODULE, "passcode:" + serverId, null),
       () => Pref.save(PASSCODE_MODULE, "attempts:" + serverId, null),
       () => Pref.save(PASSCODE_MODULE, "fingerprint:" + serverId, null),
       () => CameraPref.remove(serverId),
-      () => biometricService().forget(serverId),
+      // The service the passcode screens use; one a native shell installed keeps its own record.
+      () => accountBiometricService().forget(serverId),
+      // Where an earlier release kept the fingerprint record.
+      () => sealedBiometricRecords.remove(serverId),
+      () => forgetTrackedAccount(serverId),
     ];
     for (const remove of removals) {
       try {
