@@ -52,16 +52,26 @@ export function createState() {
 
 // ---- paged lists --------------------------------------------------------------------------------
 
-const likeRe = (pattern) =>
-  new RegExp(
-    "^" +
-      pattern
-        .split("%")
-        .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
-        .join(".*") +
-      "$",
-    "is",
-  );
+/**
+ * Whether `text` matches an "esearch" pattern, letter case ignored: "%" stands for any text, the rest
+ * must be found as it is. The pieces between the "%" are looked for in order, each after the one before,
+ * so the time grows with the text and the pattern, never with the ways the text could be split.
+ */
+function matchesSearch(pattern, text) {
+  const pieces = pattern.toLowerCase().split("%");
+  const folded = text.toLowerCase();
+  const first = pieces[0];
+  if (pieces.length === 1) return folded === first;
+  const last = pieces[pieces.length - 1];
+  if (!folded.startsWith(first)) return false;
+  let from = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const at = folded.indexOf(piece, from);
+    if (at < 0) return false;
+    from = at + piece.length;
+  }
+  return folded.length - from >= last.length && folded.endsWith(last);
+}
 
 /** Whether `row` (an object by column) passes `filter`: [] none, a condition, or an or/and combination. */
 function passes(row, filter) {
@@ -74,7 +84,7 @@ function passes(row, filter) {
   }
   if (typeof head !== "string" || !(head in row)) throw new Error(`no column ${JSON.stringify(head)}`);
   if (second === "=") return String(row[head]) === String(third);
-  if (second === "esearch") return typeof third === "string" && likeRe(third).test(String(row[head] ?? ""));
+  if (second === "esearch") return typeof third === "string" && matchesSearch(third, String(row[head] ?? ""));
   throw new Error(`no operator ${JSON.stringify(second)}`);
 }
 

@@ -243,3 +243,47 @@ describe("the rooms a client save names", () => {
     expect((await post(path, session, body))[0]).toBe(200);
   });
 });
+
+describe("the pickers' search", () => {
+  const search = async (pattern: string) => {
+    const session = await token("demo@korvel");
+    const p = {
+      column: ["name"],
+      filter: ["name", "esearch", pattern],
+      sort: ["name"],
+      offset: "0",
+      limit: "1000",
+    };
+    const [status, text] = await post("legal_person:legal_persons", session, { p, d: {} });
+    expect(status).toBe(200);
+    return (JSON.parse(text) as { count: number; data: string[][] }).data.map(([name]) => name);
+  };
+  const useNames = (names: string[]) => {
+    const persons = server.state()["persons"] as { legalPersons: object[] };
+    persons.legalPersons = names.map((name, i) => ({ person_id: 60001 + i, name, code: null }));
+  };
+
+  it.each<[string, string[]]>([
+    ["%бахор%", ["Бахор Савдо", "ООО «Бахор»"]],
+    ["бахор%", ["Бахор Савдо"]],
+    ["%»", ["ООО «Бахор»"]],
+    ["%aa%aa%", ["AaAa"]],
+    ["aaa", ["aaa"]],
+    ["%a.a%", []],
+    ["%строка%вторая", ["строка\nвторая"]],
+    ["%", ["aaa", "AaAa", "Бахор Савдо", "ООО «Бахор»", "строка\nвторая"]],
+  ])(
+    "finds %j as a text in which each %% stands for any text, letter case ignored",
+    async (pattern, found) => {
+      useNames(["ООО «Бахор»", "Бахор Савдо", "aaa", "AaAa", "строка\nвторая"]);
+      expect(await search(pattern)).toEqual(found);
+    },
+  );
+
+  it("answers a search of many %% that nothing matches, over many persons", async () => {
+    useNames(Array.from({ length: 500 }, (_, i) => `ООО «Клиент ${i}», Ташкент, Юнусабад`));
+    expect(await search("%".repeat(30) + "ЖЖЖ" + "%")).toEqual([]);
+    // The server still answers the next caller.
+    expect((await fetch(`${server.url}/__control/health`)).status).toBe(200);
+  });
+});
