@@ -1,9 +1,10 @@
 // The sales module's client calls: the pickers' paged lists (legal and natural persons, person types,
 // rooms), the wizards' add and edit models and the legal- and natural-person saves; the client files'
-// calls (person_files.mjs) are listed with them. Every call is kept as it came, for the tests to read.
+// calls (person_files.mjs) are listed with them. The latest calls are kept as they came, for the tests
+// to read.
 import { failure, json } from "../reply.mjs";
 import { sessionOf } from "./account.mjs";
-import { accept, isMap, MPH, PERSONS, pathOf } from "./client_calls.mjs";
+import { accept, callRecord, isMap, MPH, PERSONS, pathOf, recordingStatus } from "./client_calls.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 import { personRefusal, roomRefusal } from "./ownership.mjs";
 import {
@@ -35,8 +36,15 @@ export function createState() {
     roomFilials: new Map(fixture.rooms.map((r) => [r.room_id, new Set(SEEDED_FILIALS)])),
     /** Saved persons by id: the last payload as the server read it, and the ids it gave. */
     saved: new Map(),
-    /** Every call as it came: path, the JSON text of the body (the "param" field of a multipart one), files. */
-    received: [],
+    /**
+     * The calls as they came, the latest ones (see `callRecord`): path, the JSON text of the body (the
+     * "param" field of a multipart one), files and the status answered; of a call refused for what
+     * it carries (400), the path and status alone.
+     */
+    calls: callRecord(),
+    get received() {
+      return this.calls.items;
+    },
     /** Files attached to clients: person id → [{ title, note, file_sha }]. */
     personFiles: new Map(),
     /** Contents served by "load_file" beyond the uploads: sha → { bytes, contentType }. */
@@ -497,7 +505,7 @@ function onceByKey(add) {
   };
 }
 
-export const routes = [
+const clientRoutes = [
   {
     method: "POST",
     path: MPH + "legal_person:legal_persons",
@@ -538,3 +546,5 @@ export const routes = [
   { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true), carriesFiles: true },
   ...fileRoutes,
 ];
+
+export const routes = clientRoutes.map((route) => ({ ...route, handle: recordingStatus(route.handle) }));

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server.mjs";
+import { LOG_LIMITS, startServer, type StandInServer } from "../server.mjs";
 
 let server: StandInServer;
 
@@ -285,5 +285,43 @@ describe("the pickers' search", () => {
     expect(await search("%".repeat(30) + "ЖЖЖ" + "%")).toEqual([]);
     // The server still answers the next caller.
     expect((await fetch(`${server.url}/__control/health`)).status).toBe(200);
+  });
+});
+
+describe("what the client calls keep of each call", () => {
+  interface Kept {
+    path: string;
+    text: string | null;
+    json: unknown;
+    status: number | null;
+  }
+  const kept = () => (server.state()["persons"] as { received: Kept[] }).received;
+
+  it("keeps a call refused for what it carries by its path and status alone", async () => {
+    const session = await token("demo@korvel");
+    const big = "Ж".repeat(512 * 1024);
+    expect((await post("legal_person:add", session, { name: [big] }))[0]).toBe(400);
+    expect((await post("legal_person:add", session, { name: big }))[0]).toBe(200);
+    expect(kept().map(({ path, text, json, status }) => [path, text?.length ?? null, json, status])).toEqual([
+      ["b/kesta/mph/legal_person:add", null, undefined, 400],
+      ["b/kesta/mph/legal_person:add", JSON.stringify({ name: big }).length, { name: big }, 200],
+    ]);
+  });
+
+  it("holds no more bytes of body than the request log, the oldest going first", async () => {
+    const session = await token("demo@korvel");
+    const MB = 1024 * 1024;
+    const count = LOG_LIMITS.bodyBytes / MB + 2;
+    const p = { column: ["name"], filter: [], sort: [], offset: "0", limit: "1" };
+    for (let i = 0; i < count; i++)
+      expect((await post("natural_person:get_rooms", session, { p, d: { i, pad: "x".repeat(MB) } }))[0]).toBe(
+        200,
+      );
+    const held = kept().reduce((sum, call) => sum + (call.text?.length ?? 0), 0);
+    expect(held).toBeLessThanOrEqual(LOG_LIMITS.bodyBytes);
+    const sent = kept().map((call) => (call.json as { d: { i: number } }).d.i);
+    expect(sent.at(-1)).toBe(count - 1);
+    expect(sent).toEqual(Array.from({ length: sent.length }, (_, i) => count - sent.length + i));
+    expect(sent.length).toBeLessThan(count);
   });
 });
