@@ -1,5 +1,6 @@
 // What the server received, for tests to assert on. Kept in memory only, never printed.
 import { Buffer } from "node:buffer";
+import { nestingProblem } from "./handlers/fields.mjs";
 
 /**
  * @typedef {object} RecordedRequest
@@ -10,7 +11,7 @@ import { Buffer } from "node:buffer";
  * @property {Record<string, string>} query
  * @property {Record<string, string>} headers  lower-case names
  * @property {string | null} body             the body text (null for multipart)
- * @property {unknown} json                   the body parsed as JSON, when it is JSON
+ * @property {unknown} json                   the body parsed as JSON, when it is JSON (not nested too deep)
  * @property {{ fields: Record<string, string>, files: { field: string, fileName: string, contentType: string, size: number, sha256: string }[] } | null} multipart
  * @property {number | null} status           the status answered (null while running or when dropped)
  */
@@ -99,6 +100,8 @@ export class RequestLog {
       ...entry,
     };
     if (bodyBytesOf(recorded) > this.limits.bodyBytes) this.#dropBody(recorded);
+    // A body nested too deep to be copied or written out is kept as its text alone.
+    if (nestingProblem(recorded.json)) recorded.json = undefined;
     this.#kept.add(recorded, bodyBytesOf(recorded));
     return recorded;
   }

@@ -5,6 +5,7 @@ import { Buffer } from "node:buffer";
 import { failure } from "../reply.mjs";
 import { BoundedEntries, LOG_LIMITS } from "../request_log.mjs";
 import { sessionInFilial } from "./account.mjs";
+import { nestingProblem } from "./fields.mjs";
 
 /** The key of the client calls' state in `ctx.state` (made by persons.mjs). */
 export const PERSONS = "persons";
@@ -62,6 +63,8 @@ export function accept(ctx) {
   ctx.state[PERSONS].calls.add(recorded, body.text ? Buffer.byteLength(body.text, "utf8") : 0);
   ctx[RECORDED] = recorded;
   if (!isMap(body.value)) return { refused: failure(400, "the request needs a JSON object") };
+  const tooDeep = nestingProblem(body.value);
+  if (tooDeep) return { refused: failure(400, tooDeep) };
   return { body };
 }
 
