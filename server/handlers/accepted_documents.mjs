@@ -35,8 +35,7 @@ function ownerByClient(sync, cell) {
 
 /** The rows of a tape as lists of cells, in the order the server holds them. */
 function rowsOf(sync, code) {
-  const tape = sync.tapes.get(code);
-  return tape ? [...tape.rows.values()].map((row) => JSON.parse(row.text)) : null;
+  return sync.tapes.has(code) ? sync.rowsOf(code) : null;
 }
 
 /** An amount in the fixture's form: two decimals at most, a whole number with ".0". */

@@ -6,9 +6,8 @@ const CLIENTS_TAPE = "clients";
 
 /** The ids of the clients the server holds now. */
 function clientIds(state) {
-  const tape = state.tapes.get(CLIENTS_TAPE);
-  if (!tape) return new Set();
-  return new Set([...tape.rows.values()].map((row) => String(JSON.parse(row.text)[0])));
+  if (!state.tapes.has(CLIENTS_TAPE)) return new Set();
+  return new Set(state.rowsOf(CLIENTS_TAPE).map((cells) => String(cells[0])));
 }
 
 /** The refusal text of a document about a client the server does not hold. */

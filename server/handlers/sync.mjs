@@ -166,6 +166,10 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       const value = Number(revision);
       return value <= state.revision ? value : null;
     },
+    /** The rows of a tape, every filial's, each as its list of cells, in the order the server holds them. */
+    rowsOf(code) {
+      return [...tapeOf(state, code).rows.values()].map((row) => JSON.parse(row.text));
+    },
     /** The rows of a tape as a filial's device gets them, each as its list of cells. */
     cellsOf(code, filialId) {
       const tape = tapeOf(state, code);
