@@ -29,7 +29,7 @@ const idText = (value) => (value === null || value === undefined ? "" : String(v
  * or null (every filial's) for a client every filial holds.
  */
 function ownerByClient(sync, cell) {
-  const owners = sync.ownClients();
+  const owners = sync.clientOwners();
   return (cells) => owners.get(idText(cells[cell])) ?? null;
 }
 

@@ -7,7 +7,7 @@ const CLIENTS_TAPE = "clients";
 /** The ids of the clients the server holds now. */
 function clientIds(state) {
   if (!state.tapes.has(CLIENTS_TAPE)) return new Set();
-  return new Set(state.rowsOf(CLIENTS_TAPE).map((cells) => String(cells[0])));
+  return new Set(state.clientOwners().keys());
 }
 
 /** The refusal text of a document about a client the server does not hold. */

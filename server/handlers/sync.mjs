@@ -237,11 +237,14 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       });
       tape.changedAt = state.revision;
     },
-    /** The clients that are one filial's alone (added for it), each with that filial. */
-    ownClients() {
+    /**
+     * The clients the server holds, by id, each with the filial it is alone of (added for it), or
+     * null for a client of every filial.
+     */
+    clientOwners() {
       const owners = new Map();
       for (const row of tapeOf(state, CLIENTS_TAPE).rows.values())
-        if (row.filialId !== undefined) owners.set(String(JSON.parse(row.text)[0]), row.filialId);
+        owners.set(String(JSON.parse(row.text)[0]), row.filialId ?? null);
       return owners;
     },
   };
