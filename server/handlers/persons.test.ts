@@ -280,7 +280,7 @@ describe("the pickers' search", () => {
     },
   );
 
-  it("answers a search of many %% that nothing matches, over many persons", async () => {
+  it('answers a search of many "%" that nothing matches, over many persons', async () => {
     useNames(Array.from({ length: 500 }, (_, i) => `ООО «Клиент ${i}», Ташкент, Юнусабад`));
     expect(await search("%".repeat(30) + "ЖЖЖ" + "%")).toEqual([]);
     // The server still answers the next caller.
