@@ -1,5 +1,6 @@
 // What the server received, for tests to assert on. Kept in memory only, never printed.
 import { Buffer } from "node:buffer";
+import { nestingProblem } from "./handlers/fields.mjs";
 
 /**
  * @typedef {object} RecordedRequest
@@ -10,7 +11,7 @@ import { Buffer } from "node:buffer";
  * @property {Record<string, string>} query
  * @property {Record<string, string>} headers  lower-case names
  * @property {string | null} body             the body text (null for multipart)
- * @property {unknown} json                   the body parsed as JSON, when it is JSON
+ * @property {unknown} json                   the body parsed as JSON, when it is JSON (not nested too deep)
  * @property {{ fields: Record<string, string>, files: { field: string, fileName: string, contentType: string, size: number, sha256: string }[] } | null} multipart
  * @property {number | null} status           the status answered (null while running or when dropped)
  */
@@ -28,16 +29,59 @@ function bodyBytesOf(entry) {
   return size;
 }
 
-export class RequestLog {
-  /** @type {RecordedRequest[]} */
-  #entries = [];
-  #seq = 0;
+/**
+ * Entries kept within `limits`, the oldest going first: at most `limits.entries` of them, and at most
+ * `limits.bodyBytes` of the body sizes given with them. The request log and the client calls' record
+ * (handlers/client_calls.mjs) keep theirs so.
+ */
+export class BoundedEntries {
+  /** The entries kept, oldest first: read them here, add them through `add`. */
+  items = [];
   #bodyBytes = 0;
-  /** @type {WeakMap<RecordedRequest, number>} the body bytes counted for each entry */
+  /** @type {WeakMap<object, number>} the body bytes counted for each entry */
   #sizes = new WeakMap();
+
+  constructor(limits) {
+    this.limits = limits;
+  }
+
+  /** Keeps `entry`, counted as `bodyBytes` of body, dropping the oldest entries beyond the limits. */
+  add(entry, bodyBytes) {
+    this.#sizes.set(entry, bodyBytes);
+    this.#bodyBytes += bodyBytes;
+    this.items.push(entry);
+    while (this.items.length > this.limits.entries || this.#bodyBytes > this.limits.bodyBytes) {
+      const oldest = this.items.shift();
+      this.#bodyBytes -= this.#sizes.get(oldest) ?? 0;
+    }
+  }
+
+  /** Counts a kept entry as holding no body from now on (its body was dropped). */
+  bodyDropped(entry) {
+    const size = this.#sizes.get(entry);
+    if (size === undefined) return;
+    if (this.items.includes(entry)) this.#bodyBytes -= size;
+    this.#sizes.set(entry, 0);
+  }
+
+  /** The bytes of body held now. */
+  get bodyBytes() {
+    return this.#bodyBytes;
+  }
+
+  clear() {
+    this.items = [];
+    this.#bodyBytes = 0;
+  }
+}
+
+export class RequestLog {
+  #kept;
+  #seq = 0;
 
   constructor(limits = LOG_LIMITS) {
     this.limits = limits;
+    this.#kept = new BoundedEntries(limits);
   }
 
   /**
@@ -56,24 +100,16 @@ export class RequestLog {
       ...entry,
     };
     if (bodyBytesOf(recorded) > this.limits.bodyBytes) this.#dropBody(recorded);
-    const size = bodyBytesOf(recorded);
-    this.#sizes.set(recorded, size);
-    this.#bodyBytes += size;
-    this.#entries.push(recorded);
-    while (this.#entries.length > this.limits.entries || this.#bodyBytes > this.limits.bodyBytes) {
-      const oldest = this.#entries.shift();
-      this.#bodyBytes -= this.#sizes.get(oldest) ?? 0;
-    }
+    // A body nested too deep to be copied or written out is kept as its text alone.
+    if (nestingProblem(recorded.json)) recorded.json = undefined;
+    this.#kept.add(recorded, bodyBytesOf(recorded));
     return recorded;
   }
 
   /** Forgets the body of a recorded request that was then refused (by its token, say). */
   forgetBody(recorded) {
-    const size = this.#sizes.get(recorded);
-    if (size === undefined) return;
     this.#dropBody(recorded);
-    if (this.#entries.includes(recorded)) this.#bodyBytes -= size;
-    this.#sizes.set(recorded, 0);
+    this.#kept.bodyDropped(recorded);
   }
 
   #dropBody(recorded) {
@@ -84,13 +120,13 @@ export class RequestLog {
 
   /** The bytes of body the log holds now. */
   get bodyBytes() {
-    return this.#bodyBytes;
+    return this.#kept.bodyBytes;
   }
 
   /** Copies of the recorded requests, oldest first, optionally only of one path (prefix allowed) or method. */
   list({ path, method } = {}) {
     const wanted = path?.replace(/^\/+/, "");
-    return this.#entries
+    return this.#kept.items
       .filter(
         (e) =>
           (!method || e.method === method) &&
@@ -100,7 +136,6 @@ export class RequestLog {
   }
 
   clear() {
-    this.#entries = [];
-    this.#bodyBytes = 0;
+    this.#kept.clear();
   }
 }

@@ -106,4 +106,10 @@ export const LOG_LIMITS: { readonly entries: number; readonly bodyBytes: number 
  */
 export const BODY_LIMITS: { readonly files: number; readonly plain: number };
 
+/**
+ * How deep a request's JSON may nest (the body itself the first level): a deeper body is refused with
+ * 400 naming the field, before anything of it is judged or stored.
+ */
+export const NESTING_BOUND: number;
+
 export function startServer(options?: StartOptions): Promise<StandInServer>;

@@ -10,6 +10,7 @@ import { loadFixtures } from "./fixtures.mjs";
 import { modules } from "./handlers/index.mjs";
 import { failure } from "./reply.mjs";
 import { isTokenRefusal, sessionOf, unauthorized } from "./handlers/account.mjs";
+import { NESTING_BOUND, nestingProblem } from "./handlers/fields.mjs";
 import {
   BODY_LIMITS,
   BodyTooLarge,
@@ -23,7 +24,7 @@ import { createRouter } from "./router.mjs";
 
 const HOST = "127.0.0.1";
 
-export { BODY_LIMITS, LOG_LIMITS };
+export { BODY_LIMITS, LOG_LIMITS, NESTING_BOUND };
 
 /**
  * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
@@ -70,6 +71,8 @@ export async function startServer(options = {}) {
       if (!body) return;
       const refusal = controlRefusal(req.headers);
       if (refusal) return sendPlain(res, refusal);
+      const tooDeep = nestingRefusal(body);
+      if (tooDeep) return send(req, res, tooDeep);
       return send(req, res, control({ method, path, query, body }, { log, failures, reset }));
     }
 
@@ -154,7 +157,7 @@ export async function startServer(options = {}) {
       remoteAddress: req.socket.remoteAddress ?? "",
       origins,
     };
-    const reply = await found.route.handle(ctx);
+    const reply = nestingRefusal(body) ?? (await found.route.handle(ctx));
     if (isTokenRefusal(reply)) log.forgetBody(recorded);
     if (injected?.dropReply) {
       // The request took effect; only its answer is lost on the way.
@@ -220,6 +223,12 @@ function createState(fixtures, demo) {
   const state = {};
   for (const m of modules) if (m.createState) state[m.name] = m.createState(fixtures, demo);
   return state;
+}
+
+/** The refusal of a JSON body nested deeper than any handler walks, or null. */
+function nestingRefusal(body) {
+  const problem = nestingProblem(body.json);
+  return problem && failure(400, problem);
 }
 
 /** A reply with its own headers, readable by the page only when its origin is allowed. */

@@ -29,14 +29,8 @@ const idText = (value) => (value === null || value === undefined ? "" : String(v
  * or null (every filial's) for a client every filial holds.
  */
 function ownerByClient(sync, cell) {
-  const owners = sync.ownClients();
+  const owners = sync.clientOwners();
   return (cells) => owners.get(idText(cells[cell])) ?? null;
-}
-
-/** The rows of a tape as lists of cells, in the order the server holds them. */
-function rowsOf(sync, code) {
-  const tape = sync.tapes.get(code);
-  return tape ? [...tape.rows.values()].map((row) => JSON.parse(row.text)) : null;
 }
 
 /** An amount in the fixture's form: two decimals at most, a whole number with ".0". */
@@ -47,7 +41,7 @@ function amountText(value) {
 
 /** A delivered deal is no longer shipped: its row leaves the shipped deals. */
 function delivered(sync, value) {
-  const rows = rowsOf(sync, SHIPPED_DEALS_TAPE);
+  const rows = sync.rowsOf(SHIPPED_DEALS_TAPE);
   if (!rows) return;
   const dealId = idText(value.deal_id);
   const left = rows.filter((row) => idText(row[0]) !== dealId);
@@ -64,8 +58,8 @@ function paid(sync, value) {
   const clientId = idText(value.client_id);
   const dealId = idText(value.deal_id);
   const payments = Array.isArray(value.requests) ? value.requests.filter(isObject) : [];
-  const archived = rowsOf(sync, ARCHIVED_DEALS_TAPE);
-  const balances = rowsOf(sync, BALANCES_TAPE);
+  const archived = sync.rowsOf(ARCHIVED_DEALS_TAPE);
+  const balances = sync.rowsOf(BALANCES_TAPE);
   for (const payment of payments) {
     const amount = Number(payment.amount);
     const currencyId = idText(payment.currency_id);
@@ -118,7 +112,7 @@ function visited(sync, trade, value) {
   const clientId = idText(value.person_id);
   if (clientId === "") return;
   const day = [value.ended_on, value.begun_on].map(String).find((time) => DAY.test(time));
-  const rows = rowsOf(sync, LAST_INFO_TAPE);
+  const rows = sync.rowsOf(LAST_INFO_TAPE);
   if (rows && day) {
     const date = day.slice(0, 10);
     const last = rows.find((row) => idText(row[0]) === clientId);
@@ -136,7 +130,7 @@ const listOf = (value) => (Array.isArray(value) ? value.filter(isObject) : []);
 
 /** The last-visit reply of a visit's merchandising results, ids as texts as the server sends them. */
 function lastVisitReply(sync, merchandiser) {
-  const displays = new Map((rowsOf(sync, "tmcg_displays") ?? []).map((row) => [idText(row[0]), row]));
+  const displays = new Map((sync.rowsOf("tmcg_displays") ?? []).map((row) => [idText(row[0]), row]));
   return {
     inventories: listOf(merchandiser.inventories).map((row) => ({
       product_id: idText(row.product_id),
@@ -178,11 +172,15 @@ function lastVisitReply(sync, merchandiser) {
   };
 }
 
-/** Applies a document the server has just taken (not a repeat of one it took before) to its data. */
-export function reflectAccepted(states, entry) {
+/**
+ * Applies a document the server has just taken (not a repeat of one it took before) to its data: to
+ * the sync request's `tapes` (see request_tapes.mjs), which the request writes back once its
+ * documents are done, and to the trade calls' state.
+ */
+export function reflectAccepted(states, tapes, entry) {
   const value = entry.value;
   if (!isObject(value)) return;
-  if (entry.entry_code === EXPEDITOR_ORDER_ENTRY) delivered(states.sync, value);
-  else if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) paid(states.sync, value);
-  else if (entry.entry_code === ENTRY_SAVE_PERSON_VISIT) visited(states.sync, states.trade, value);
+  if (entry.entry_code === EXPEDITOR_ORDER_ENTRY) delivered(tapes, value);
+  else if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) paid(tapes, value);
+  else if (entry.entry_code === ENTRY_SAVE_PERSON_VISIT) visited(tapes, states.trade, value);
 }

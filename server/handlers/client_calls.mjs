@@ -1,8 +1,11 @@
 // What the sales module's client calls share: the key of their state, their path prefix, the body of a
 // call (its JSON, or the "param" field of a multipart one) and the check of the session and filial
-// that records every call as it came, for the tests to read.
+// that records the latest calls as they came, for the tests to read.
+import { Buffer } from "node:buffer";
 import { failure } from "../reply.mjs";
+import { BoundedEntries, LOG_LIMITS } from "../request_log.mjs";
 import { sessionInFilial } from "./account.mjs";
+import { nestingProblem } from "./fields.mjs";
 
 /** The key of the client calls' state in `ctx.state` (made by persons.mjs). */
 export const PERSONS = "persons";
@@ -24,6 +27,15 @@ function bodyOf(ctx) {
   return { text, value, files: form ? form.files : [] };
 }
 
+/**
+ * The record of the client calls, held as the request log is: at most its entries and bytes of body,
+ * the oldest going first.
+ */
+export const callRecord = () => new BoundedEntries(LOG_LIMITS);
+
+/** The recorded call of a request, once `accept` has recorded it. */
+const RECORDED = Symbol("recorded call");
+
 /** The call's path from "b/kesta/mph/" on. */
 export const pathOf = (ctx) => ctx.path.replace(/^.*?(b\/kesta\/mph\/)/, "$1");
 
@@ -35,7 +47,7 @@ export function accept(ctx) {
   const { refused } = sessionInFilial(ctx);
   if (refused) return { refused };
   const body = bodyOf(ctx);
-  ctx.state[PERSONS].received.push({
+  const recorded = {
     path: pathOf(ctx),
     text: body.text,
     json: body.value,
@@ -46,7 +58,35 @@ export function accept(ctx) {
       contentType: f.contentType,
       sha256: f.sha256,
     })),
-  });
+    status: null,
+  };
+  ctx.state[PERSONS].calls.add(recorded, body.text ? Buffer.byteLength(body.text, "utf8") : 0);
+  ctx[RECORDED] = recorded;
   if (!isMap(body.value)) return { refused: failure(400, "the request needs a JSON object") };
+  const tooDeep = nestingProblem(body.value);
+  if (tooDeep) return { refused: failure(400, tooDeep) };
   return { body };
+}
+
+/**
+ * A client call's handler whose reply's status goes into the call's record; a call refused for what it
+ * carries (400) is kept by its path and status alone.
+ */
+export function recordingStatus(handle) {
+  return (ctx) => {
+    const reply = handle(ctx);
+    const recorded = ctx[RECORDED];
+    if (recorded) {
+      recorded.status = reply.status;
+      if (reply.status === 400) forgetContents(ctx.state[PERSONS].calls, recorded);
+    }
+    return reply;
+  };
+}
+
+function forgetContents(calls, recorded) {
+  recorded.text = null;
+  recorded.json = undefined;
+  recorded.files = [];
+  calls.bodyDropped(recorded);
 }

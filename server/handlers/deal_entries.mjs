@@ -4,22 +4,21 @@ import { ORDER_ENTRY } from "./entry_codes.mjs";
 
 const CLIENTS_TAPE = "clients";
 
-/** The ids of the clients the server holds now. */
-function clientIds(state) {
-  const tape = state.tapes.get(CLIENTS_TAPE);
-  if (!tape) return new Set();
-  return new Set([...tape.rows.values()].map((row) => String(JSON.parse(row.text)[0])));
-}
+/** The clients the server holds now, by id. */
+const clientsOf = (tapes) => (tapes.has(CLIENTS_TAPE) ? tapes.clientOwners() : new Map());
 
 /** The refusal text of a document about a client the server does not hold. */
 export const unknownClient = (personId) => `Клиент (ид: ${personId}) не найден`;
 
-/** The refusal text of an order entry, or null when the server takes it; an entry without deals is not checked. */
-export function dealRefusal(state, entry) {
+/**
+ * The refusal text of an order entry, or null when the server takes it; an entry without deals is not
+ * checked. `tapes`: the sync request's (see request_tapes.mjs).
+ */
+export function dealRefusal(tapes, entry) {
   if (entry.entry_code !== ORDER_ENTRY) return null;
   const orders = entry.value?.orders;
   if (!Array.isArray(orders)) return null;
-  const known = clientIds(state);
+  const known = clientsOf(tapes);
   const unknown = orders.find((order) => !known.has(String(order?.person_id)));
   return unknown ? unknownClient(unknown?.person_id) : null;
 }

@@ -22,10 +22,13 @@ function namedIn(value) {
   };
 }
 
-/** The client of a deal as the filial's deal tapes hold it, or null for a deal they do not hold. */
-function clientOfDeal(sync, filialId, dealId) {
+/**
+ * The client of a deal as the filial's deal tapes held it when the request first asked (a deal keeps
+ * its client), or null for a deal they do not hold.
+ */
+function clientOfDeal(tapes, dealId) {
   for (const [code, [dealCell, clientCell]] of Object.entries(DEAL_CELLS)) {
-    const cells = sync.tapes.has(code) ? sync.cellsOf(code, filialId) : [];
+    const cells = tapes.heldRowsOf(code);
     const row = cells.find((row) => String(row[dealCell]) === String(dealId));
     if (row) return row[clientCell];
   }
@@ -35,9 +38,9 @@ function clientOfDeal(sync, filialId, dealId) {
 /**
  * Why a document of a filial's request names what is not that filial's (the text of its "E" line), or
  * null: a client the server does not hold or of another filial, a room of another filial, or a
- * delivered or paid deal whose client is another's.
+ * delivered or paid deal whose client is another's. `tapes`: the sync request's (see request_tapes.mjs).
  */
-export function foreignRefusal(states, filialId, entry) {
+export function foreignRefusal(states, tapes, filialId, entry) {
   const value = entry.value;
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const { persons, rooms } = namedIn(value);
@@ -54,7 +57,7 @@ export function foreignRefusal(states, filialId, entry) {
     (entry.entry_code === EXPEDITOR_ORDER_ENTRY || entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) &&
     given(value.deal_id)
   ) {
-    const client = clientOfDeal(states.sync, filialId, value.deal_id);
+    const client = clientOfDeal(tapes, value.deal_id);
     if (client !== null && personOutside(states.persons, filialId, client))
       return `the deal ${value.deal_id} is not a deal of the filial ${filialId}`;
   }

@@ -63,3 +63,33 @@ export function fieldProblem(value, type, name) {
   }
   return null;
 }
+
+/**
+ * How deep a request's JSON may nest: objects and lists within one another, the body itself the first
+ * level. The app's documents nest far less deep; a deeper body would overflow the stack of
+ * the code that walks it (and of every later reply that carries it).
+ */
+export const NESTING_BOUND = 64;
+
+/** The text that names the first object or list of `value` nested deeper than `NESTING_BOUND`, or null. */
+export function nestingProblem(value, name = "") {
+  const path = deeperThan(value, NESTING_BOUND);
+  if (!path) return null;
+  const field = path.reduce(
+    (named, key) => (typeof key === "number" ? `${named}[${key}]` : named === "" ? key : `${named}.${key}`),
+    name,
+  );
+  return `${field} is nested deeper than ${NESTING_BOUND} levels`;
+}
+
+/** The keys down to an object or list of `value` beyond `levels`, or null; it recurses `levels` deep at most. */
+function deeperThan(value, levels) {
+  if (typeof value !== "object" || value === null) return null;
+  if (levels === 0) return [];
+  const items = Array.isArray(value) ? value.entries() : Object.entries(value);
+  for (const [key, item] of items) {
+    const path = deeperThan(item, levels - 1);
+    if (path) return [key, ...path];
+  }
+  return null;
+}

@@ -1,9 +1,10 @@
 // The sales module's client calls: the pickers' paged lists (legal and natural persons, person types,
 // rooms), the wizards' add and edit models and the legal- and natural-person saves; the client files'
-// calls (person_files.mjs) are listed with them. Every call is kept as it came, for the tests to read.
+// calls (person_files.mjs) are listed with them. The latest calls are kept as they came, for the tests
+// to read.
 import { failure, json } from "../reply.mjs";
 import { sessionOf } from "./account.mjs";
-import { accept, isMap, MPH, PERSONS, pathOf } from "./client_calls.mjs";
+import { accept, callRecord, isMap, MPH, PERSONS, pathOf, recordingStatus } from "./client_calls.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 import { personRefusal, roomRefusal } from "./ownership.mjs";
 import {
@@ -35,8 +36,15 @@ export function createState() {
     roomFilials: new Map(fixture.rooms.map((r) => [r.room_id, new Set(SEEDED_FILIALS)])),
     /** Saved persons by id: the last payload as the server read it, and the ids it gave. */
     saved: new Map(),
-    /** Every call as it came: path, the JSON text of the body (the "param" field of a multipart one), files. */
-    received: [],
+    /**
+     * The calls as they came, the latest ones (see `callRecord`): path, the JSON text of the body (the
+     * "param" field of a multipart one), files and the status answered; of a call refused for what
+     * it carries (400), the path and status alone.
+     */
+    calls: callRecord(),
+    get received() {
+      return this.calls.items;
+    },
     /** Files attached to clients: person id → [{ title, note, file_sha }]. */
     personFiles: new Map(),
     /** Contents served by "load_file" beyond the uploads: sha → { bytes, contentType }. */
@@ -52,16 +60,26 @@ export function createState() {
 
 // ---- paged lists --------------------------------------------------------------------------------
 
-const likeRe = (pattern) =>
-  new RegExp(
-    "^" +
-      pattern
-        .split("%")
-        .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
-        .join(".*") +
-      "$",
-    "is",
-  );
+/**
+ * Whether `text` matches an "esearch" pattern, letter case ignored: "%" stands for any text, the rest
+ * must be found as it is. The pieces between the "%" are looked for in order, each after the one before,
+ * so the time grows with the text and the pattern, never with the ways the text could be split.
+ */
+function matchesSearch(pattern, text) {
+  const pieces = pattern.toLowerCase().split("%");
+  const folded = text.toLowerCase();
+  const first = pieces[0];
+  if (pieces.length === 1) return folded === first;
+  const last = pieces[pieces.length - 1];
+  if (!folded.startsWith(first)) return false;
+  let from = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const at = folded.indexOf(piece, from);
+    if (at < 0) return false;
+    from = at + piece.length;
+  }
+  return folded.length - from >= last.length && folded.endsWith(last);
+}
 
 /** Whether `row` (an object by column) passes `filter`: [] none, a condition, or an or/and combination. */
 function passes(row, filter) {
@@ -74,7 +92,7 @@ function passes(row, filter) {
   }
   if (typeof head !== "string" || !(head in row)) throw new Error(`no column ${JSON.stringify(head)}`);
   if (second === "=") return String(row[head]) === String(third);
-  if (second === "esearch") return typeof third === "string" && likeRe(third).test(String(row[head] ?? ""));
+  if (second === "esearch") return typeof third === "string" && matchesSearch(third, String(row[head] ?? ""));
   throw new Error(`no operator ${JSON.stringify(second)}`);
 }
 
@@ -487,7 +505,7 @@ function onceByKey(add) {
   };
 }
 
-export const routes = [
+const clientRoutes = [
   {
     method: "POST",
     path: MPH + "legal_person:legal_persons",
@@ -528,3 +546,5 @@ export const routes = [
   { method: "POST", path: MPH + "natural_person:edit", handle: savePerson("N", true), carriesFiles: true },
   ...fileRoutes,
 ];
+
+export const routes = clientRoutes.map((route) => ({ ...route, handle: recordingStatus(route.handle) }));

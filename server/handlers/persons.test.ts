@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type StandInServer } from "../server.mjs";
+import { LOG_LIMITS, startServer, type StandInServer } from "../server.mjs";
 
 let server: StandInServer;
 
@@ -241,5 +241,87 @@ describe("the rooms a client save names", () => {
     // The filial's own rooms are taken.
     persons.roomFilials.get(2)!.add("101");
     expect((await post(path, session, body))[0]).toBe(200);
+  });
+});
+
+describe("the pickers' search", () => {
+  const search = async (pattern: string) => {
+    const session = await token("demo@korvel");
+    const p = {
+      column: ["name"],
+      filter: ["name", "esearch", pattern],
+      sort: ["name"],
+      offset: "0",
+      limit: "1000",
+    };
+    const [status, text] = await post("legal_person:legal_persons", session, { p, d: {} });
+    expect(status).toBe(200);
+    return (JSON.parse(text) as { count: number; data: string[][] }).data.map(([name]) => name);
+  };
+  const useNames = (names: string[]) => {
+    const persons = server.state()["persons"] as { legalPersons: object[] };
+    persons.legalPersons = names.map((name, i) => ({ person_id: 60001 + i, name, code: null }));
+  };
+
+  it.each<[string, string[]]>([
+    ["%бахор%", ["Бахор Савдо", "ООО «Бахор»"]],
+    ["бахор%", ["Бахор Савдо"]],
+    ["%»", ["ООО «Бахор»"]],
+    ["%aa%aa%", ["AaAa"]],
+    ["aaa", ["aaa"]],
+    ["%a.a%", []],
+    ["%строка%вторая", ["строка\nвторая"]],
+    ["%", ["aaa", "AaAa", "Бахор Савдо", "ООО «Бахор»", "строка\nвторая"]],
+  ])(
+    "finds %j as a text in which each %% stands for any text, letter case ignored",
+    async (pattern, found) => {
+      useNames(["ООО «Бахор»", "Бахор Савдо", "aaa", "AaAa", "строка\nвторая"]);
+      expect(await search(pattern)).toEqual(found);
+    },
+  );
+
+  it('answers a search of many "%" that nothing matches, over many persons', async () => {
+    useNames(Array.from({ length: 500 }, (_, i) => `ООО «Клиент ${i}», Ташкент, Юнусабад`));
+    expect(await search("%".repeat(30) + "ЖЖЖ" + "%")).toEqual([]);
+    // The server still answers the next caller.
+    expect((await fetch(`${server.url}/__control/health`)).status).toBe(200);
+  });
+});
+
+describe("what the client calls keep of each call", () => {
+  interface Kept {
+    path: string;
+    text: string | null;
+    json: unknown;
+    status: number | null;
+  }
+  const kept = () => (server.state()["persons"] as { received: Kept[] }).received;
+
+  it("keeps a call refused for what it carries by its path and status alone", async () => {
+    const session = await token("demo@korvel");
+    const big = "Ж".repeat(512 * 1024);
+    expect((await post("legal_person:add", session, { name: [big] }))[0]).toBe(400);
+    expect((await post("legal_person:add", session, { name: big }))[0]).toBe(200);
+    expect(kept().map(({ path, text, json, status }) => [path, text?.length ?? null, json, status])).toEqual([
+      ["b/kesta/mph/legal_person:add", null, undefined, 400],
+      ["b/kesta/mph/legal_person:add", JSON.stringify({ name: big }).length, { name: big }, 200],
+    ]);
+  });
+
+  it("holds no more bytes of body than the request log, the oldest going first", async () => {
+    const session = await token("demo@korvel");
+    const MB = 1024 * 1024;
+    const count = LOG_LIMITS.bodyBytes / MB + 2;
+    const p = { column: ["name"], filter: [], sort: [], offset: "0", limit: "1" };
+    for (let i = 0; i < count; i++)
+      expect((await post("natural_person:get_rooms", session, { p, d: { i, pad: "x".repeat(MB) } }))[0]).toBe(
+        200,
+      );
+    const held = kept().reduce((sum, call) => sum + (call.text?.length ?? 0), 0);
+    expect(held).toBeLessThanOrEqual(LOG_LIMITS.bodyBytes);
+    const sent = kept().map((call) => (call.json as { d: { i: number } }).d.i);
+    expect(sent.at(-1)).toBe(count - 1);
+    expect(sent).toEqual(Array.from({ length: sent.length }, (_, i) => count - sent.length + i));
+    expect(sent.length).toBeLessThan(count);
   });
 });

@@ -14,6 +14,7 @@ import { dealRefusal } from "./deal_entries.mjs";
 import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST } from "./entry_codes.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
+import { requestTapes } from "./request_tapes.mjs";
 
 export const name = "sync";
 
@@ -166,6 +167,10 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       const value = Number(revision);
       return value <= state.revision ? value : null;
     },
+    /** The rows of a tape, every filial's, each as its list of cells, in the order the server holds them. */
+    rowsOf(code) {
+      return [...tapeOf(state, code).rows.values()].map((row) => JSON.parse(row.text));
+    },
     /** The rows of a tape as a filial's device gets them, each as its list of cells. */
     cellsOf(code, filialId) {
       const tape = tapeOf(state, code);
@@ -233,11 +238,14 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       });
       tape.changedAt = state.revision;
     },
-    /** The clients that are one filial's alone (added for it), each with that filial. */
-    ownClients() {
+    /**
+     * The clients the server holds, by id, each with the filial it is alone of (added for it), or
+     * null for a client of every filial.
+     */
+    clientOwners() {
       const owners = new Map();
       for (const row of tapeOf(state, CLIENTS_TAPE).rows.values())
-        if (row.filialId !== undefined) owners.set(String(JSON.parse(row.text)[0]), row.filialId);
+        owners.set(String(JSON.parse(row.text)[0]), row.filialId ?? null);
       return owners;
     },
   };
@@ -318,15 +326,18 @@ function userTape(ctx, user) {
   return [user.name, user.gender, user.photo_sha, user.login, projects, translations];
 }
 
-/** "S" + id for an entry the fixture accepts, "E" + id + TAB + text for one it refuses; others get no line. */
-function resultLine(state, entry) {
+/**
+ * "S" + id for an entry the fixture accepts, "E" + id + TAB + text for one it refuses; others get no
+ * line. `tapes`: the request's (see request_tapes.mjs).
+ */
+function resultLine(state, tapes, entry) {
   const verdict = state.verdicts.get(entry.entry_code);
   if (verdict)
     return verdict.result === "E" ? `E${entry.entry_id}\t${verdict.message}` : `S${entry.entry_id}`;
   const codes = state.fixture.entryCodes;
   const known = Object.hasOwn(codes, entry.entry_code) ? codes[entry.entry_code] : null;
   if (!known) return null;
-  const refusal = dealRefusal(state, entry);
+  const refusal = dealRefusal(tapes, entry);
   if (refusal) return `E${entry.entry_id}\t${refusal}`;
   return known.result === "E" ? `E${entry.entry_id}\t${known.message}` : `S${entry.entry_id}`;
 }
@@ -338,21 +349,21 @@ function resultLine(state, entry) {
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
  * filial than the request's, or about a client, room or deal that is not the request's filial's, is
  * refused and not kept. A document taken for the first time changes the
- * server's data as it would a company's (see `reflectAccepted`).
+ * server's data as it would a company's (see `reflectAccepted`), in the request's `tapes`.
  */
-function receive(states, sender, entry) {
+function receive(states, tapes, sender, entry) {
   const state = states.sync;
   if (String(entry.filial_id) !== sender.filialId)
     return `E${entry.entry_id}\tthe entry's filial ${entry.filial_id} is not the filial ${sender.filialId} of the request`;
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
-  const foreign = foreignRefusal(states, sender.filialId, entry);
+  const foreign = foreignRefusal(states, tapes, sender.filialId, entry);
   if (foreign) return `E${entry.entry_id}\t${foreign}`;
-  const line = resultLine(state, entry);
+  const line = resultLine(state, tapes, entry);
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {
-    reflectAccepted(states, entry);
+    reflectAccepted(states, tapes, entry);
     for (const sha of shasIn(entry.value)) {
       if (!state.namedFiles.has(sha)) state.namedFiles.set(sha, new Set());
       state.namedFiles.get(sha).add(sender.userId);
@@ -414,9 +425,15 @@ function sync(ctx) {
   if (problem) return failure(400, problem);
   const lines = [];
   const sender = { userId: user.user_id, filialId: ctx.headers["filial_id"] };
-  for (const entry of body.entries) {
-    const line = receive(ctx.state, sender, entry);
-    if (line) lines.push(line);
+  const tapes = requestTapes(state, sender.filialId);
+  try {
+    for (const entry of body.entries) {
+      const line = receive(ctx.state, tapes, sender, entry);
+      if (line) lines.push(line);
+    }
+  } finally {
+    // What the documents taken changed, even those before a fault.
+    tapes.commit();
   }
   const since = state.revisionOf(body.laststamp);
   for (const tape of state.tapes.values()) lines.push(...linesOf(tape, since, sender.filialId));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type StandInServer } from "../server.mjs";
 
 let server: StandInServer;
@@ -664,5 +664,67 @@ describe("the stand-in's data after a document it takes", () => {
     // A record's elements as the JSON texts of its rows file.
     state().replace("tmcg_filial_setting", ['"7"', '"1"', '"1"', '"1"', '""', '""']);
     expect([await setting("101"), await setting("102")]).toEqual(["7", "7"]);
+  });
+});
+
+describe("the work of one sync", () => {
+  it("reads each tape once and rebuilds each changed tape once, however many documents it takes", async () => {
+    const count = 20;
+    const entry = (i: number, entry_code: string, value: object) => ({
+      entry_id: i,
+      filial_id: 101,
+      entry_code,
+      value,
+    });
+    const entries = Array.from({ length: count }, (_, i) => {
+      const day = `${String(i + 1).padStart(2, "0")}.12.2026 10:00:00`;
+      return [
+        entry(4 * i + 1, "kesta_extra_order_save", { orders: [{ person_id: 10001 }, { person_id: 10002 }] }),
+        entry(4 * i + 2, "tvt_save_person_visit", {
+          person_id: 10001,
+          begun_on: day,
+          merchandiser: { displays: [{ display_id: 2, available: "N" }] },
+        }),
+        entry(4 * i + 3, "save_collector_request", {
+          client_id: 10001,
+          deal_id: 70001,
+          requests: [{ amount: 1, currency_id: 1 }],
+        }),
+        entry(4 * i + 4, "save_expeditor_order", { deal_id: 700001, person_id: 10001 }),
+      ];
+    }).flat();
+    const sync = server.state()["sync"] as Record<
+      "rowsOf" | "cellsOf" | "clientOwners" | "replace",
+      () => void
+    >;
+    const spies = (["rowsOf", "cellsOf", "clientOwners", "replace"] as const).map(
+      (method) => [method, vi.spyOn(sync, method)] as const,
+    );
+    const reply = await (await post("b/core/mt/sync:sync", { laststamp: "", entries })).text();
+    const counts = new Map<string, number>();
+    for (const [method, spy] of spies)
+      for (const [code] of spy.mock.calls as unknown[][]) {
+        const key = code === undefined ? method : `${method} ${String(code)}`;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    const once = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, 1]));
+    expect(Object.fromEntries(counts)).toEqual(once([...counts.keys()]));
+    expect(Object.fromEntries(counts)).toMatchObject(
+      once([
+        "clientOwners",
+        "replace trade_shipped_deals",
+        "replace trade_archived_deals",
+        "replace kesta_mkr_client_balances",
+        "replace mrf_client_last_info",
+      ]),
+    );
+    // Each document changed the tapes in its turn.
+    const lines = reply.split("\n");
+    expect(lines.filter((line) => /^S\d/.test(line))).toHaveLength(4 * count);
+    const cells = (code: string) =>
+      JSON.parse(lines.find((line) => line.startsWith(`T${code}\t`))!.slice(code.length + 2)) as string[][];
+    expect(cells("trade_archived_deals").find((row) => row[1] === "70001")![10]).toBe("449980.0");
+    expect(cells("mrf_client_last_info").find((row) => row[0] === "10001")).toEqual(["10001", "20.12.2026"]);
+    expect(cells("trade_shipped_deals").map((row) => row[0])).toEqual(["700002"]);
   });
 });
