@@ -13,6 +13,7 @@ import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
 import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST } from "./entry_codes.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
+import { valueRefusal } from "./entry_values.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 
 export const name = "sync";
@@ -337,7 +338,8 @@ function resultLine(state, entry) {
  * of a document the server took is dropped and gets the line the first one got. A refused document
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
  * filial than the request's, or about a client, room or deal that is not the request's filial's, is
- * refused and not kept. A document taken for the first time changes the
+ * refused and not kept, and so is a payment without its client or in an unknown currency and a visit
+ * whose times are not real ones (`valueRefusal`). A document taken for the first time changes the
  * server's data as it would a company's (see `reflectAccepted`).
  */
 function receive(states, sender, entry) {
@@ -347,8 +349,9 @@ function receive(states, sender, entry) {
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
-  const foreign = foreignRefusal(states, sender.filialId, entry);
-  if (foreign) return `E${entry.entry_id}\t${foreign}`;
+  const refusal =
+    foreignRefusal(states, sender.filialId, entry) ?? valueRefusal(state, sender.filialId, entry);
+  if (refusal) return `E${entry.entry_id}\t${refusal}`;
   const line = resultLine(state, entry);
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {

@@ -99,8 +99,12 @@ describe("the stand-in sync", () => {
     const first = await results(entries);
     expect(first).toEqual(["S5", "E6\tВозврат по этой сделке уже оформлен"]);
     // The same id under another code is another document.
+    const payment = { client_id: 10001, requests: [] };
     expect(
-      await results([...entries, { entry_id: 5, filial_id: 101, entry_code: "save_collector_request" }]),
+      await results([
+        ...entries,
+        { entry_id: 5, filial_id: 101, entry_code: "save_collector_request", value: payment },
+      ]),
     ).toEqual([...first, "S5"]);
     const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
     expect(documents.size).toBe(4);
@@ -614,6 +618,87 @@ describe("the stand-in's data after a document it takes", () => {
       value: { deal_id: 700001 },
     };
     expect((await syncText(stamp, [entry])).split("\n")).toEqual(["E3\tПоздно", "Tcore_laststamp\t" + stamp]);
+  });
+
+  it.each<[string, string, object, string]>([
+    [
+      "a payment that names no client",
+      "save_collector_request",
+      { requests: [{ amount: 5, currency_id: 1 }] },
+      "client_id is missing: a payment names its client",
+    ],
+    [
+      "a payment in a currency the server does not know",
+      "save_collector_request",
+      {
+        client_id: 10001,
+        requests: [
+          { amount: 5, currency_id: 1 },
+          { amount: 5, currency_id: 99 },
+        ],
+      },
+      "requests[1].currency_id 99 is not a currency of the server",
+    ],
+    [
+      "a payment that names no currency",
+      "save_collector_request",
+      { client_id: 10001, deal_id: 70001, requests: [{ amount: 5, currency_id: null }] },
+      "requests[0].currency_id is missing: a payment names its currency",
+    ],
+    [
+      "a visit that ended on no day",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "27.12.2026 10:00:00", ended_on: "99.99.9999" },
+      'ended_on "99.99.9999" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+    [
+      "a visit begun on the 31st of February",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "31.02.2026 10:00:00", ended_on: "" },
+      'begun_on "31.02.2026 10:00:00" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+    [
+      "a visit ended at the 25th hour",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "27.12.2026 10:00:00", ended_on: "27.12.2026 25:00:00" },
+      'ended_on "27.12.2026 25:00:00" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+    [
+      "a visit dated in another form",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "2026-12-27 10:00:00" },
+      'begun_on "2026-12-27 10:00:00" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+  ])(
+    "refuses %s with an E line naming the field, and changes no filial's tapes",
+    async (_about, code, value, text) => {
+      const tapes = ["kesta_mkr_client_balances", "trade_archived_deals", "mrf_client_last_info"];
+      const held = async (filialId: string) => {
+        const reply = await syncText("", [], { filial_id: filialId });
+        return tapes.map((tape) => rowsIn(reply, tape));
+      };
+      const before = [await held("101"), await held("102")];
+      const entry = { entry_id: 4, filial_id: 101, entry_code: code, value };
+      expect((await syncText("", [entry])).split("\n")[0]).toBe(`E4\t${text}`);
+      expect(documentCount()).toBe(0);
+      expect([await held("101"), await held("102")]).toEqual(before);
+    },
+  );
+
+  it("makes a later real visit the client's last one, whatever the last one's text held", async () => {
+    const visit = (id: number, endedOn: string) => ({
+      entry_id: id,
+      filial_id: 101,
+      entry_code: "tvt_save_person_visit",
+      value: { person_id: 10001, begun_on: "29.12.2026 09:00:00", ended_on: endedOn },
+    });
+    const lastVisit = async () =>
+      (rowsIn(await syncText(""), "mrf_client_last_info") as string[][]).filter((row) => row[0] === "10001");
+    expect((await syncText("", [visit(1, "99.99.9999")])).split("\n")[0]).toMatch(/^E1\t/);
+    // A last visit the tapes hold in no real day's text gives way too.
+    state().replace("mrf_client_last_info", [["10001", "99.99.9999"]]);
+    expect((await syncText("", [visit(2, "29.12.2026 10:00:00")])).split("\n")[0]).toBe("S2");
+    expect(await lastVisit()).toEqual([["10001", "29.12.2026"]]);
   });
 
   it("answers the last-visit call with the merchandising results of the client's last visit taken", async () => {
