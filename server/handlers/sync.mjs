@@ -234,6 +234,28 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       });
       tape.changedAt = state.revision;
     },
+    /**
+     * Replaces the rows of a tape whose cells `matches` with `rows`, each that filial's alone when a
+     * filial is given; the tape's other rows stay as they are, and whose they are.
+     */
+    replaceWhere(code, matches, rows, filialId = null) {
+      const tape = tapeOf(state, code);
+      const gone = [...tape.rows].filter(([, row]) => matches(JSON.parse(row.text))).map(([key]) => key);
+      if (gone.length === 0 && rows.length === 0) return;
+      state.revision++;
+      for (const key of gone) {
+        tape.rows.delete(key);
+        if (tape.fixtureTape.id_cell !== undefined) tape.removed.set(key, state.revision);
+      }
+      rows.forEach((row, i) => {
+        const text = typeof row === "string" ? row : JSON.stringify(row);
+        const { id } = rowOf(tape.fixtureTape, text, code);
+        if (id !== null) tape.removed.delete(id);
+        const kept = ownRow(tape, { text, revision: state.revision }, filialId);
+        tape.rows.set(id ?? `${state.revision}.${i}`, kept);
+      });
+      tape.changedAt = state.revision;
+    },
     /** The clients that are one filial's alone (added for it), each with that filial. */
     ownClients() {
       const owners = new Map();

@@ -491,6 +491,224 @@ describe("the stand-in's data after a document it takes", () => {
     });
   });
 
+  /** A person's rows in a reply: details, contacts and the listed contact ids, bank accounts, characteristics, rooms. */
+  const rowsOfPerson = (reply: string, id: string, contactIds = ["10401", "10411", "50001"]) => {
+    const of = (code: string, cell: number) =>
+      ((rowsIn(reply, code) ?? []) as (string | null)[][]).filter((row) => row[cell] === id);
+    const contacts = of("legal_person_contacts", 1);
+    const line = reply.split("\n").find((l) => l.startsWith("TA#legal_person_contacts\t"));
+    const listed = line ? (JSON.parse(line.slice(line.indexOf("\t") + 1)) as number[]).map(String) : [];
+    return {
+      details: of("person_details", 0),
+      contacts,
+      listed: listed.filter((contactId) => contactIds.includes(contactId)).sort(),
+      accounts: of("kesta_mkcs_bank_accounts", 4),
+      binds: of("person_type_binds", 1),
+      rooms: of("kesta_room_client_persons", 1),
+    };
+  };
+  const personOf = async (path: string, body: object) => {
+    const reply = await post(`b/kesta/mph/${path}`, body);
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { person_id: string }).person_id;
+  };
+
+  it.each<{
+    about: string;
+    added?: object;
+    edit: (id: string) => [string, object];
+    filials: string[];
+    expected: (id: string) => Partial<ReturnType<typeof rowsOfPerson>>;
+  }>([
+    {
+      about: "a natural person's rooms",
+      added: { first_name: "Дилноза", last_name: "Юсупова", room_ids: [1] },
+      edit: (id) => ["natural_person:edit", { person_id: id, first_name: "Дилноза", room_ids: [2] }],
+      filials: ["101"],
+      expected: (id) => ({ rooms: [["2", id]] }),
+    },
+    {
+      about: "a seeded legal person's details and contacts",
+      edit: () => [
+        "legal_person:edit",
+        {
+          person_id: "10401",
+          name: "ООО «Зарафшан»",
+          email: "info@zarafshan.uz",
+          details: {
+            main_phone: "+998711234567",
+            address: "г. Ташкент, Чиланзар, 7",
+            tin: "300000400",
+            region_id: 1,
+          },
+          contacts: [],
+        },
+      ],
+      filials: ["101", "102"],
+      expected: () => ({
+        details: [
+          [
+            "10401",
+            "300000400",
+            null,
+            "+998711234567",
+            "info@zarafshan.uz",
+            "г. Ташкент, Чиланзар, 7",
+            null,
+            null,
+            null,
+            null,
+            "1",
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+          ],
+        ],
+        contacts: [],
+        listed: ["10411"],
+      }),
+    },
+    {
+      about: "a seeded legal person's contacts, one kept and changed and one added",
+      edit: () => [
+        "legal_person:edit",
+        {
+          person_id: "10401",
+          name: "ООО «Зарафшан»",
+          contacts: [
+            { person_contact_id: 10401, person_id: 10401, contact_name: "Азиз Каримов", position_id: 1 },
+            { person_id: 10401, contact_name: "Нодира Юсупова", phone_number: "+998901112233" },
+          ],
+        },
+      ],
+      filials: ["101", "102"],
+      expected: () => ({
+        contacts: [
+          ["10401", "10401", "Азиз Каримов", "1", null, null, null],
+          ["50001", "10401", "Нодира Юсупова", null, "+998901112233", null, null],
+        ],
+        listed: ["10401", "10411", "50001"],
+      }),
+    },
+    {
+      about: "a seeded natural person's bank accounts and characteristics",
+      edit: () => [
+        "natural_person:edit",
+        {
+          person_id: "10001",
+          first_name: "Азиз",
+          last_name: "Каримов",
+          bank_accounts: [
+            { bank_account_id: 7000, bank_id: 2, bank_account_code: "2020", currency_id: 2, is_main: "Y" },
+            {
+              bank_id: 1,
+              bank_account_name: "Карта",
+              bank_account_code: "8600",
+              currency_id: 1,
+              is_main: "N",
+            },
+          ],
+          person_types: [{ person_group_id: 3, person_type_id: 31 }],
+        },
+      ],
+      filials: ["101", "102"],
+      expected: () => ({
+        accounts: [
+          ["7000", "2", "2020", null, "10001", "Y", "2", null],
+          ["50001", "1", "8600", "Карта", "10001", "N", "1", null],
+        ],
+        binds: [["3", "10001", "31"]],
+      }),
+    },
+  ])(
+    "sends an edit of $about in the delta and the full sync of the filials that hold the client",
+    async ({ added, edit, filials, expected }) => {
+      const id = added ? await personOf("natural_person:add", added) : "";
+      const stamps = new Map<string, string>();
+      for (const filialId of filials) {
+        await syncText("", [], { filial_id: filialId });
+        stamps.set(filialId, state().stamp());
+      }
+      const [path, body] = edit(id);
+      expect((await post(`b/kesta/mph/${path}`, body)).status).toBe(200);
+      const personId = id || String((body as { person_id: string }).person_id);
+      for (const filialId of filials)
+        for (const laststamp of [stamps.get(filialId)!, ""])
+          expect(
+            rowsOfPerson(await syncText(laststamp, [], { filial_id: filialId }), personId),
+          ).toMatchObject(expected(personId));
+    },
+  );
+
+  it("puts an added client's details, contacts, bank accounts and characteristics in its filial's tapes alone", async () => {
+    const reply = await post("b/kesta/mph/legal_person:add", {
+      name: "ООО «Ташкент»",
+      room_id: 1,
+      email: "office@tashkent.uz",
+      details: { main_phone: "+998712223344", address: "г. Ташкент, Сергели, 9" },
+      person_types: [{ person_group_id: 1, person_type_id: 1 }],
+      bank_accounts: [{ bank_id: 1, bank_account_code: "2020", currency_id: 1, is_main: "Y", note: null }],
+      contacts: [
+        { person_id: null, contact_name: "Азиз", position_id: 1, phone_number: "+998", birthday: null },
+      ],
+    });
+    const saved = (await reply.json()) as {
+      person_id: string;
+      bank_account_ids: string[];
+      contact_ids: string[];
+    };
+    const id = saved.person_id;
+    const details = [id, null, null, "+998712223344", "office@tashkent.uz", "г. Ташкент, Сергели, 9"];
+    expect(rowsOfPerson(await syncText(""), id, saved.contact_ids)).toEqual({
+      details: [[...details, ...Array<null>(11).fill(null)]],
+      contacts: [[saved.contact_ids[0], id, "Азиз", "1", "+998", null, null]],
+      listed: [saved.contact_ids[0]],
+      accounts: [[saved.bank_account_ids[0], "1", "2020", null, id, "Y", "1", null]],
+      binds: [["1", id, "1"]],
+      rooms: [["1", id]],
+    });
+    expect(rowsOfPerson(await syncText("", [], { filial_id: "102" }), id, saved.contact_ids)).toEqual({
+      details: [],
+      contacts: [],
+      listed: [],
+      accounts: [],
+      binds: [],
+      rooms: [],
+    });
+  });
+
+  it.each([
+    [
+      "legal_person:edit",
+      {
+        person_id: "10401",
+        name: "ООО «Зарафшан»",
+        contacts: [{ person_contact_id: 10411, contact_name: "Азиз" }],
+      },
+      "contacts[0].person_contact_id 10411 is a contact of another person",
+    ],
+    [
+      "natural_person:add",
+      {
+        first_name: "Дилноза",
+        bank_accounts: [{ bank_account_id: 7000, bank_id: 1, bank_account_code: "2020", currency_id: 1 }],
+      },
+      "bank_accounts[0].bank_account_id 7000 is a bank account of another person",
+    ],
+  ])(
+    "refuses a %s that names another person's row by its id, and changes no tapes",
+    async (path, body, text) => {
+      const stamp = state().stamp();
+      const reply = await post(`b/kesta/mph/${path}`, body);
+      expect([reply.status, await reply.text()]).toEqual([400, text]);
+      expect(state().stamp()).toBe(stamp);
+      expect((server.state()["persons"] as { saved: Map<number, unknown> }).saved.size).toBe(0);
+    },
+  );
+
   it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
     const persons = server.state()["persons"] as {
       filials: Map<number, Set<string>>;
