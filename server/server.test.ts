@@ -471,6 +471,19 @@ describe("routing", () => {
     expect(reply.status).toBe(404);
     expect(await reply.text()).toContain("/b/core/none");
   });
+
+  it.each([
+    ["a page of another origin", BODY_LIMITS.plain - 1, LOGON, { origin: "http://korvel.example" }, 403],
+    ["a page of another origin", 32 * 1024, LOGON, { origin: "http://korvel.example" }, 403],
+    ["an unknown path", BODY_LIMITS.plain - 1, "b/core/mt/sync:upload", {}, 404],
+    ["a method the call does not take", 32 * 1024, "b/core/m:session_info_mobile", {}, 405],
+  ])(
+    "refuses %s declaring %i bytes of body as soon as its head has come, waiting for none of them",
+    async (_case, declared, path, headers: Record<string, string>, status) => {
+      expect(await rawPost(path, { ...headers, "content-length": String(declared) }, 16)).toBe(status);
+      expect(server.requests()).toMatchObject([{ path: "/" + path, status, body: null }]);
+    },
+  );
 });
 
 describe("main.mjs", () => {

@@ -6,12 +6,12 @@ import {
   ENTRY_SAVE_PERSON_VISIT,
   EXPEDITOR_ORDER_ENTRY,
 } from "./entry_codes.mjs";
+import { dayKey } from "./entry_values.mjs";
 
 const SHIPPED_DEALS_TAPE = "trade_shipped_deals";
 const ARCHIVED_DEALS_TAPE = "trade_archived_deals";
 const BALANCES_TAPE = "kesta_mkr_client_balances";
 const LAST_INFO_TAPE = "mrf_client_last_info";
-const DAY = /^\d{2}\.\d{2}\.\d{4}/;
 
 // The cells of a shipped deal, of an archived deal and of a client balance.
 const SHIPPED = { clientId: 2 };
@@ -104,20 +104,18 @@ function raiseBalance(rows, clientId, currencyId, amount) {
   row[BALANCE.baseAmount] = amountText(base + amount * rate);
 }
 
-/** "dd.MM.yyyy" as "yyyyMMdd", which sorts as the days do. */
-const dayKey = (date) => date.slice(6, 10) + date.slice(3, 5) + date.slice(0, 2);
-
 /** The visit's day becomes the client's last visit, its merchandising results the last-visit reply. */
 function visited(sync, trade, value) {
   const clientId = idText(value.person_id);
   if (clientId === "") return;
-  const day = [value.ended_on, value.begun_on].map(String).find((time) => DAY.test(time));
+  const day = [value.ended_on, value.begun_on].map(String).find((time) => dayKey(time) !== null);
   const rows = sync.rowsOf(LAST_INFO_TAPE);
   if (rows && day) {
     const date = day.slice(0, 10);
     const last = rows.find((row) => idText(row[0]) === clientId);
+    const lastDay = last ? dayKey(last[1]) : null;
     // A visit sent late, older than the client's last one, leaves the last one as it is.
-    if (!last || dayKey(date) > dayKey(String(last[1]))) {
+    if (lastDay === null || dayKey(date) > lastDay) {
       const kept = rows.filter((row) => row !== last);
       sync.replace(LAST_INFO_TAPE, [...kept, [clientId, date]], ownerByClient(sync, 0));
     }

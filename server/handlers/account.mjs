@@ -250,6 +250,8 @@ function changePassword(ctx) {
   if (typeof body.password !== "string" || body.password === "")
     return failure(400, "the new password is empty");
   account.users.find((u) => u.user_id === recovery.userId).password = body.password;
+  // The code proved the mailbox: the new password signs in at once, whatever was guessed before.
+  account.logonFailures.delete(recovery.userId);
   endRecoveries(account, recovery.userId);
   endSessions(account, recovery.userId);
   return text("");

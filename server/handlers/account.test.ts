@@ -354,6 +354,24 @@ describe("password recovery", () => {
     expect((await setPassword(token, "4242", "x")).status).toBe(status);
   });
 
+  it.each([
+    ["ends the login's logon wait", MAX_WRONG_PASSWORDS, 0],
+    ["starts the login's count of wrong passwords anew", MAX_WRONG_PASSWORDS - 1, MAX_WRONG_PASSWORDS - 1],
+  ])("%s when it sets the password: the new one signs in", async (_case, before, after) => {
+    const wrong = async (count: number) => {
+      for (let i = 0; i < count; i++)
+        expect(
+          (await call("b/core/s:logon_device", { body: logonBody("demo@korvel", "guess") })).status,
+        ).toBe(401);
+    };
+    await wrong(before);
+    const { token } = await sendMessage();
+    await check(token, "4242");
+    expect((await setPassword(token, "4242", "fresh")).status).toBe(200);
+    await wrong(after);
+    await logon("dev-1", "fresh");
+  });
+
   it("ends every session of the user when it sets the password", async () => {
     const tokens = [await logon("dev-1"), await logon("dev-2")];
     const { token } = await sendMessage();

@@ -6,7 +6,8 @@ import { failure, json } from "../reply.mjs";
 import { sessionOf } from "./account.mjs";
 import { accept, callRecord, isMap, MPH, PERSONS, pathOf, recordingStatus } from "./client_calls.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
-import { personRefusal, roomRefusal } from "./ownership.mjs";
+import { personRefusal, roomOutside, roomRefusal } from "./ownership.mjs";
+import { addToSync, editInSync, foreignRowIds } from "./person_tapes.mjs";
 import {
   checkFiles,
   FILE,
@@ -390,17 +391,20 @@ function savePerson(kind, editing) {
       for (const key of ["bank_id", "bank_account_code", "currency_id"])
         if (account[key] === undefined || account[key] === null)
           return failure(400, `a bank account needs ${key}`);
+    const foreignIds = foreignRowIds(ctx.state.sync, editing ? personId : null, payload);
+    if (foreignIds) return failure(400, foreignIds);
     keepContents(ctx, sentFiles);
-    if (!editing) {
-      personId = state.nextPersonId++;
-      state.filials.set(personId, new Set([ctx.headers["filial_id"]]));
-      addToSync(ctx.state.sync, kind, personId, payload, name_, ctx.headers["filial_id"]);
-    } else {
-      ctx.state.sync?.update(personTape(kind), personRow(kind, personId, payload, name_));
-    }
     const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
     const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
     const contactIds = (payload.contacts ?? []).map((c) => newId(c.person_contact_id));
+    const filialId = ctx.headers["filial_id"];
+    if (!editing) {
+      personId = state.nextPersonId++;
+      state.filials.set(personId, new Set([filialId]));
+    }
+    const save = { kind, personId, payload, personName: name_, ids: { accountIds, contactIds } };
+    if (!editing) addToSync(ctx.state.sync, save, filialId);
+    else editInSync(ctx.state.sync, save, (room) => !roomOutside(state, filialId, room));
     const bankAccounts = (payload.bank_accounts ?? []).map((a, i) => [
       a.bank_id,
       `Bank ${a.bank_id}`,
@@ -433,53 +437,6 @@ function savePerson(kind, editing) {
     else reply.name = name_;
     return json(reply);
   };
-}
-
-const textOrNull = (value) => (value === undefined || value === null ? null : String(value));
-
-const personTape = (kind) => (kind === "L" ? "legal_persons" : "natural_persons");
-
-/** A saved person's row of its tape, as the next sync sends it. */
-function personRow(kind, personId, payload, personName) {
-  const id = String(personId);
-  return kind === "L"
-    ? [
-        id,
-        textOrNull(payload.short_name) ?? personName,
-        textOrNull(payload.photo_sha),
-        textOrNull(payload.primary_person_id),
-        textOrNull(payload.latlng),
-        personName,
-        textOrNull(payload.code),
-      ]
-    : [
-        id,
-        personName,
-        textOrNull(payload.first_name) ?? "",
-        textOrNull(payload.last_name),
-        textOrNull(payload.middle_name),
-        textOrNull(payload.gender),
-        textOrNull(payload.birthday),
-        textOrNull(payload.photo_sha),
-        textOrNull(payload.code),
-        textOrNull(payload.legal_person_id),
-        null,
-      ];
-}
-
-/**
- * A client the server added is in the next sync of the filial it was added for, as a company
- * server's would be: the person, its client row and its rooms; the other filials get none of them.
- * An edit changes the person's row where the tapes hold it, for whoever holds it.
- */
-function addToSync(sync, kind, personId, payload, personName, filialId) {
-  if (!sync) return;
-  const id = String(personId);
-  sync.upsert(personTape(kind), personRow(kind, personId, payload, personName), filialId);
-  sync.append("clients", [[id, kind === "L" ? "L" : "N"]], filialId);
-  const rooms = kind === "L" ? [payload.room_id] : (payload.room_ids ?? []);
-  const links = rooms.filter((room) => room !== null && room !== undefined).map((room) => [String(room), id]);
-  if (links.length > 0) sync.append("kesta_room_client_persons", links, filialId);
 }
 
 /**

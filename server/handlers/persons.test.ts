@@ -227,6 +227,7 @@ describe("the rooms a client save names", () => {
     ["legal_person:add", { name: "ООО «Бахор»", room_id: 2 }],
     ["natural_person:add", natural({ room_ids: [1, 2] })],
     ["legal_person:edit", legalEdit({ room_id: 2 })],
+    ["natural_person:edit", natural({ person_id: "10001", room_ids: [1, 2] })],
   ])("%s refuses %j with 403 when a room is another filial's, and keeps nothing", async (path, body) => {
     const session = await token("demo@korvel");
     const persons = server.state()["persons"] as {

@@ -13,6 +13,7 @@ import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
 import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST } from "./entry_codes.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
+import { valueRefusal } from "./entry_values.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 import { requestTapes } from "./request_tapes.mjs";
 
@@ -239,6 +240,28 @@ export function createState(fixtures = {}, demo = { days: 0 }) {
       tape.changedAt = state.revision;
     },
     /**
+     * Replaces the rows of a tape whose cells `matches` with `rows`, each that filial's alone when a
+     * filial is given; the tape's other rows stay as they are, and whose they are.
+     */
+    replaceWhere(code, matches, rows, filialId = null) {
+      const tape = tapeOf(state, code);
+      const gone = [...tape.rows].filter(([, row]) => matches(JSON.parse(row.text))).map(([key]) => key);
+      if (gone.length === 0 && rows.length === 0) return;
+      state.revision++;
+      for (const key of gone) {
+        tape.rows.delete(key);
+        if (tape.fixtureTape.id_cell !== undefined) tape.removed.set(key, state.revision);
+      }
+      rows.forEach((row, i) => {
+        const text = typeof row === "string" ? row : JSON.stringify(row);
+        const { id } = rowOf(tape.fixtureTape, text, code);
+        if (id !== null) tape.removed.delete(id);
+        const kept = ownRow(tape, { text, revision: state.revision }, filialId);
+        tape.rows.set(id ?? `${state.revision}.${i}`, kept);
+      });
+      tape.changedAt = state.revision;
+    },
+    /**
      * The clients the server holds, by id, each with the filial it is alone of (added for it), or
      * null for a client of every filial.
      */
@@ -348,7 +371,8 @@ function resultLine(state, tapes, entry) {
  * of a document the server took is dropped and gets the line the first one got. A refused document
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
  * filial than the request's, or about a client, room or deal that is not the request's filial's, is
- * refused and not kept. A document taken for the first time changes the
+ * refused and not kept, and so is a payment without its client or in an unknown currency and a visit
+ * whose times are not real ones (`valueRefusal`). A document taken for the first time changes the
  * server's data as it would a company's (see `reflectAccepted`), in the request's `tapes`.
  */
 function receive(states, tapes, sender, entry) {
@@ -358,8 +382,8 @@ function receive(states, tapes, sender, entry) {
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
-  const foreign = foreignRefusal(states, tapes, sender.filialId, entry);
-  if (foreign) return `E${entry.entry_id}\t${foreign}`;
+  const refusal = foreignRefusal(states, tapes, sender.filialId, entry) ?? valueRefusal(tapes, entry);
+  if (refusal) return `E${entry.entry_id}\t${refusal}`;
   const line = resultLine(state, tapes, entry);
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {

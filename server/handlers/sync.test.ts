@@ -99,8 +99,12 @@ describe("the stand-in sync", () => {
     const first = await results(entries);
     expect(first).toEqual(["S5", "E6\tВозврат по этой сделке уже оформлен"]);
     // The same id under another code is another document.
+    const payment = { client_id: 10001, requests: [] };
     expect(
-      await results([...entries, { entry_id: 5, filial_id: 101, entry_code: "save_collector_request" }]),
+      await results([
+        ...entries,
+        { entry_id: 5, filial_id: 101, entry_code: "save_collector_request", value: payment },
+      ]),
     ).toEqual([...first, "S5"]);
     const documents = (server.state()["sync"] as { documents: Map<string, unknown> }).documents;
     expect(documents.size).toBe(4);
@@ -487,6 +491,224 @@ describe("the stand-in's data after a document it takes", () => {
     });
   });
 
+  /** A person's rows in a reply: details, contacts and the listed contact ids, bank accounts, characteristics, rooms. */
+  const rowsOfPerson = (reply: string, id: string, contactIds = ["10401", "10411", "50001"]) => {
+    const of = (code: string, cell: number) =>
+      ((rowsIn(reply, code) ?? []) as (string | null)[][]).filter((row) => row[cell] === id);
+    const contacts = of("legal_person_contacts", 1);
+    const line = reply.split("\n").find((l) => l.startsWith("TA#legal_person_contacts\t"));
+    const listed = line ? (JSON.parse(line.slice(line.indexOf("\t") + 1)) as number[]).map(String) : [];
+    return {
+      details: of("person_details", 0),
+      contacts,
+      listed: listed.filter((contactId) => contactIds.includes(contactId)).sort(),
+      accounts: of("kesta_mkcs_bank_accounts", 4),
+      binds: of("person_type_binds", 1),
+      rooms: of("kesta_room_client_persons", 1),
+    };
+  };
+  const personOf = async (path: string, body: object) => {
+    const reply = await post(`b/kesta/mph/${path}`, body);
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { person_id: string }).person_id;
+  };
+
+  it.each<{
+    about: string;
+    added?: object;
+    edit: (id: string) => [string, object];
+    filials: string[];
+    expected: (id: string) => Partial<ReturnType<typeof rowsOfPerson>>;
+  }>([
+    {
+      about: "a natural person's rooms",
+      added: { first_name: "Дилноза", last_name: "Юсупова", room_ids: [1] },
+      edit: (id) => ["natural_person:edit", { person_id: id, first_name: "Дилноза", room_ids: [2] }],
+      filials: ["101"],
+      expected: (id) => ({ rooms: [["2", id]] }),
+    },
+    {
+      about: "a seeded legal person's details and contacts",
+      edit: () => [
+        "legal_person:edit",
+        {
+          person_id: "10401",
+          name: "ООО «Зарафшан»",
+          email: "info@zarafshan.uz",
+          details: {
+            main_phone: "+998711234567",
+            address: "г. Ташкент, Чиланзар, 7",
+            tin: "300000400",
+            region_id: 1,
+          },
+          contacts: [],
+        },
+      ],
+      filials: ["101", "102"],
+      expected: () => ({
+        details: [
+          [
+            "10401",
+            "300000400",
+            null,
+            "+998711234567",
+            "info@zarafshan.uz",
+            "г. Ташкент, Чиланзар, 7",
+            null,
+            null,
+            null,
+            null,
+            "1",
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+          ],
+        ],
+        contacts: [],
+        listed: ["10411"],
+      }),
+    },
+    {
+      about: "a seeded legal person's contacts, one kept and changed and one added",
+      edit: () => [
+        "legal_person:edit",
+        {
+          person_id: "10401",
+          name: "ООО «Зарафшан»",
+          contacts: [
+            { person_contact_id: 10401, person_id: 10401, contact_name: "Азиз Каримов", position_id: 1 },
+            { person_id: 10401, contact_name: "Нодира Юсупова", phone_number: "+998901112233" },
+          ],
+        },
+      ],
+      filials: ["101", "102"],
+      expected: () => ({
+        contacts: [
+          ["10401", "10401", "Азиз Каримов", "1", null, null, null],
+          ["50001", "10401", "Нодира Юсупова", null, "+998901112233", null, null],
+        ],
+        listed: ["10401", "10411", "50001"],
+      }),
+    },
+    {
+      about: "a seeded natural person's bank accounts and characteristics",
+      edit: () => [
+        "natural_person:edit",
+        {
+          person_id: "10001",
+          first_name: "Азиз",
+          last_name: "Каримов",
+          bank_accounts: [
+            { bank_account_id: 7000, bank_id: 2, bank_account_code: "2020", currency_id: 2, is_main: "Y" },
+            {
+              bank_id: 1,
+              bank_account_name: "Карта",
+              bank_account_code: "8600",
+              currency_id: 1,
+              is_main: "N",
+            },
+          ],
+          person_types: [{ person_group_id: 3, person_type_id: 31 }],
+        },
+      ],
+      filials: ["101", "102"],
+      expected: () => ({
+        accounts: [
+          ["7000", "2", "2020", null, "10001", "Y", "2", null],
+          ["50001", "1", "8600", "Карта", "10001", "N", "1", null],
+        ],
+        binds: [["3", "10001", "31"]],
+      }),
+    },
+  ])(
+    "sends an edit of $about in the delta and the full sync of the filials that hold the client",
+    async ({ added, edit, filials, expected }) => {
+      const id = added ? await personOf("natural_person:add", added) : "";
+      const stamps = new Map<string, string>();
+      for (const filialId of filials) {
+        await syncText("", [], { filial_id: filialId });
+        stamps.set(filialId, state().stamp());
+      }
+      const [path, body] = edit(id);
+      expect((await post(`b/kesta/mph/${path}`, body)).status).toBe(200);
+      const personId = id || String((body as { person_id: string }).person_id);
+      for (const filialId of filials)
+        for (const laststamp of [stamps.get(filialId)!, ""])
+          expect(
+            rowsOfPerson(await syncText(laststamp, [], { filial_id: filialId }), personId),
+          ).toMatchObject(expected(personId));
+    },
+  );
+
+  it("puts an added client's details, contacts, bank accounts and characteristics in its filial's tapes alone", async () => {
+    const reply = await post("b/kesta/mph/legal_person:add", {
+      name: "ООО «Ташкент»",
+      room_id: 1,
+      email: "office@tashkent.uz",
+      details: { main_phone: "+998712223344", address: "г. Ташкент, Сергели, 9" },
+      person_types: [{ person_group_id: 1, person_type_id: 1 }],
+      bank_accounts: [{ bank_id: 1, bank_account_code: "2020", currency_id: 1, is_main: "Y", note: null }],
+      contacts: [
+        { person_id: null, contact_name: "Азиз", position_id: 1, phone_number: "+998", birthday: null },
+      ],
+    });
+    const saved = (await reply.json()) as {
+      person_id: string;
+      bank_account_ids: string[];
+      contact_ids: string[];
+    };
+    const id = saved.person_id;
+    const details = [id, null, null, "+998712223344", "office@tashkent.uz", "г. Ташкент, Сергели, 9"];
+    expect(rowsOfPerson(await syncText(""), id, saved.contact_ids)).toEqual({
+      details: [[...details, ...Array<null>(11).fill(null)]],
+      contacts: [[saved.contact_ids[0], id, "Азиз", "1", "+998", null, null]],
+      listed: [saved.contact_ids[0]],
+      accounts: [[saved.bank_account_ids[0], "1", "2020", null, id, "Y", "1", null]],
+      binds: [["1", id, "1"]],
+      rooms: [["1", id]],
+    });
+    expect(rowsOfPerson(await syncText("", [], { filial_id: "102" }), id, saved.contact_ids)).toEqual({
+      details: [],
+      contacts: [],
+      listed: [],
+      accounts: [],
+      binds: [],
+      rooms: [],
+    });
+  });
+
+  it.each([
+    [
+      "legal_person:edit",
+      {
+        person_id: "10401",
+        name: "ООО «Зарафшан»",
+        contacts: [{ person_contact_id: 10411, contact_name: "Азиз" }],
+      },
+      "contacts[0].person_contact_id 10411 is a contact of another person",
+    ],
+    [
+      "natural_person:add",
+      {
+        first_name: "Дилноза",
+        bank_accounts: [{ bank_account_id: 7000, bank_id: 1, bank_account_code: "2020", currency_id: 1 }],
+      },
+      "bank_accounts[0].bank_account_id 7000 is a bank account of another person",
+    ],
+  ])(
+    "refuses a %s that names another person's row by its id, and changes no tapes",
+    async (path, body, text) => {
+      const stamp = state().stamp();
+      const reply = await post(`b/kesta/mph/${path}`, body);
+      expect([reply.status, await reply.text()]).toEqual([400, text]);
+      expect(state().stamp()).toBe(stamp);
+      expect((server.state()["persons"] as { saved: Map<number, unknown> }).saved.size).toBe(0);
+    },
+  );
+
   it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
     const persons = server.state()["persons"] as {
       filials: Map<number, Set<string>>;
@@ -614,6 +836,87 @@ describe("the stand-in's data after a document it takes", () => {
       value: { deal_id: 700001 },
     };
     expect((await syncText(stamp, [entry])).split("\n")).toEqual(["E3\tПоздно", "Tcore_laststamp\t" + stamp]);
+  });
+
+  it.each<[string, string, object, string]>([
+    [
+      "a payment that names no client",
+      "save_collector_request",
+      { requests: [{ amount: 5, currency_id: 1 }] },
+      "client_id is missing: a payment names its client",
+    ],
+    [
+      "a payment in a currency the server does not know",
+      "save_collector_request",
+      {
+        client_id: 10001,
+        requests: [
+          { amount: 5, currency_id: 1 },
+          { amount: 5, currency_id: 99 },
+        ],
+      },
+      "requests[1].currency_id 99 is not a currency of the server",
+    ],
+    [
+      "a payment that names no currency",
+      "save_collector_request",
+      { client_id: 10001, deal_id: 70001, requests: [{ amount: 5, currency_id: null }] },
+      "requests[0].currency_id is missing: a payment names its currency",
+    ],
+    [
+      "a visit that ended on no day",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "27.12.2026 10:00:00", ended_on: "99.99.9999" },
+      'ended_on "99.99.9999" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+    [
+      "a visit begun on the 31st of February",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "31.02.2026 10:00:00", ended_on: "" },
+      'begun_on "31.02.2026 10:00:00" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+    [
+      "a visit ended at the 25th hour",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "27.12.2026 10:00:00", ended_on: "27.12.2026 25:00:00" },
+      'ended_on "27.12.2026 25:00:00" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+    [
+      "a visit dated in another form",
+      "tvt_save_person_visit",
+      { person_id: 10001, begun_on: "2026-12-27 10:00:00" },
+      'begun_on "2026-12-27 10:00:00" is not a date and time dd.MM.yyyy HH:mm:ss',
+    ],
+  ])(
+    "refuses %s with an E line naming the field, and changes no filial's tapes",
+    async (_about, code, value, text) => {
+      const tapes = ["kesta_mkr_client_balances", "trade_archived_deals", "mrf_client_last_info"];
+      const held = async (filialId: string) => {
+        const reply = await syncText("", [], { filial_id: filialId });
+        return tapes.map((tape) => rowsIn(reply, tape));
+      };
+      const before = [await held("101"), await held("102")];
+      const entry = { entry_id: 4, filial_id: 101, entry_code: code, value };
+      expect((await syncText("", [entry])).split("\n")[0]).toBe(`E4\t${text}`);
+      expect(documentCount()).toBe(0);
+      expect([await held("101"), await held("102")]).toEqual(before);
+    },
+  );
+
+  it("makes a later real visit the client's last one, whatever the last one's text held", async () => {
+    const visit = (id: number, endedOn: string) => ({
+      entry_id: id,
+      filial_id: 101,
+      entry_code: "tvt_save_person_visit",
+      value: { person_id: 10001, begun_on: "29.12.2026 09:00:00", ended_on: endedOn },
+    });
+    const lastVisit = async () =>
+      (rowsIn(await syncText(""), "mrf_client_last_info") as string[][]).filter((row) => row[0] === "10001");
+    expect((await syncText("", [visit(1, "99.99.9999")])).split("\n")[0]).toMatch(/^E1\t/);
+    // A last visit the tapes hold in no real day's text gives way too.
+    state().replace("mrf_client_last_info", [["10001", "99.99.9999"]]);
+    expect((await syncText("", [visit(2, "29.12.2026 10:00:00")])).split("\n")[0]).toBe("S2");
+    expect(await lastVisit()).toEqual([["10001", "29.12.2026"]]);
   });
 
   it("answers the last-visit call with the merchandising results of the client's last visit taken", async () => {

@@ -30,6 +30,11 @@ const DOCUMENTS_TABLE =
   "create table test_documents (doc_id int not null, entry_code text not null, status text not null, " +
   "server_result text, constraint test_documents_pk primary key (doc_id, entry_code))";
 
+/** What a document of a code carries beyond its id for the stand-in to take it: a payment names its client. */
+const DOCUMENT_VALUES: Record<string, object> = {
+  save_collector_request: { client_id: 10001, requests: [] },
+};
+
 /**
  * A layer above the core, as the sales and trade layers are: it sends its ready documents (locking
  * them; never one whose id a lower layer's entry took), deletes an accepted one and marks a refused one editable with the server's text. It can be
@@ -77,7 +82,8 @@ export class DocumentLayer extends CoreDatabase {
         "update test_documents set status = 'L' where doc_id = ? and entry_code = ? and status = 'R'",
         [docId, row["entry_code"]],
       );
-      entries.push(new Entry(docId, this.filialId, String(row["entry_code"]), { doc: docId }));
+      const code = String(row["entry_code"]);
+      entries.push(new Entry(docId, this.filialId, code, { doc: docId, ...DOCUMENT_VALUES[code] }));
     }
     return entries;
   }
