@@ -265,6 +265,18 @@ describe("the return lines page", () => {
     expect(errors).toEqual([]);
   });
 
+  it("names a card code over its 50 characters in the user's words under the line", async () => {
+    const { page, errors } = await openHarness();
+    await openReturn(page);
+    await field(page, 41, "return-card-code").fill("7".repeat(51));
+    const error = line(page, 41).getByTestId("return-line-error");
+    await expect.poll(() => error.count()).toBe(1);
+    expect(await error.innerText()).toBe("Текст должен быть не длиннее 50 символов");
+    await field(page, 41, "return-card-code").fill("7".repeat(50));
+    await error.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+  });
+
   it("takes an expiry date picked as day.month.year into the form, and nothing on cancel", async () => {
     const { page, errors } = await openHarness();
     await openReturn(page);

@@ -164,6 +164,18 @@ describe("a payment against a debt", () => {
     expect(errors).toEqual([]);
   });
 
+  it("names an amount with more decimals than it takes in the user's words", async () => {
+    const { page, errors } = await openSession();
+    await openDebtor(page);
+    await page.getByTestId("debtor-amount").locator("input").fill("1.1234567");
+    const error = page.getByTestId("debtor-amount-error");
+    await error.waitFor();
+    expect(await error.innerText()).toBe(
+      "Число должно быть не длиннее 20 цифр, из них не больше 6 после запятой",
+    );
+    expect(errors).toEqual([]);
+  });
+
   it("refused by the server opens with its error card, and completed again is taken", async () => {
     const { page, errors } = await openSession();
     syncState().setVerdict("save_collector_request", { result: "E", message: "Договор клиента закрыт" });

@@ -7,17 +7,20 @@ import { Filial, Server } from "../../src/korvel_account/kernel/accounts/beans";
 import { ArgSession } from "../../src/korvel_account/kernel/accounts/args";
 import { MdFilials } from "../../src/korvel_account/kernel/accounts/tables/md_filials";
 import { MdServers } from "../../src/korvel_account/kernel/accounts/tables/md_servers";
+import { AccountErrorTranslator } from "../../src/korvel_account/localization/error_translator";
 import { Translates as AccountTranslates } from "../../src/korvel_account/localization/translates";
 import { RunningApp } from "../../src/korvel_account/mold/running_app";
 import { LightAccountAppColor } from "../../src/korvel_account/theme/account_app_color";
 import { SquareAccountAppTheme } from "../../src/korvel_account/theme/account_app_theme";
 import { AssertsColors } from "../../src/korvel_account/theme/asserts_colors";
 import { RoundModel } from "../../src/korvel_core/common/round_model";
+import { CoreErrorTranslator } from "../../src/korvel_core/localization/core_error_translator";
 import { CoreTranslates } from "../../src/korvel_core/localization/core_ru_translates";
 import { DealAttachmentBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_attachment_builder";
 import { DealReturnBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_return_builder";
 import { DealServiceBuilderImpl } from "../../src/korvel_kesta/builder/deal/deal_service_builder";
 import { KestaDatabase } from "../../src/korvel_kesta/kernel/kesta_database";
+import { KestaErrorTranslator } from "../../src/korvel_kesta/localization/kesta_error_translator";
 import { KestaTranslates } from "../../src/korvel_kesta/localization/kesta_ru_translates";
 import { registerProductCard } from "../../src/korvel_kesta/screen/product_card/product_card_registrations";
 import { ArgDeal } from "../../src/korvel_kesta/variables/deal/arg_deal";
@@ -130,8 +133,11 @@ class HarnessApp extends MoldApplication {
     registerProductCard();
   }
 
+  /** The program's chain over the layers these pages come from: account, core, sales. */
   translateError(text: string): string {
-    return text;
+    const account = AccountErrorTranslator.translateError(text);
+    const core = CoreErrorTranslator.translateError(account) ?? account;
+    return KestaErrorTranslator.translateError(core) ?? core;
   }
 
   override getRoutes(): RouteTable {

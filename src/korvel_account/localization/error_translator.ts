@@ -9,6 +9,12 @@ type Arguments = (text: string) => string[];
 /** The limit of a form text that is too long. */
 const textLimit: Arguments = (text) => [/must not exceed (\d+) characters/i.exec(text)?.[1] ?? ""];
 
+/** The digits a decimal field takes in all and after its point. */
+const decimalLimits: Arguments = (text) => {
+  const found = /incorrect format (\d+),(\d+)/i.exec(text);
+  return [found?.[1] ?? "", found?.[2] ?? ""];
+};
+
 /**
  * Phrases of connection and input failures, tested in this order, and the key each one answers,
  * with the arguments of its text when it has any.
@@ -23,6 +29,8 @@ const PHRASES: ReadonlyArray<readonly [phrase: string, key: string, args?: Argum
   ["numeric or value", TARNLIB_ERROR + "error_incorrect_login_or_password"],
   ["FormatException: Invalid radix", ACCOUNT_ERROR + "error_number_invalid_format"],
   ["ValueString: Text length must not exceed ", ACCOUNT_ERROR + "error_text_too_long", textLimit],
+  ["ValueDecimal: The field must contain only numeric", ACCOUNT_ERROR + "error_decimal_not_numeric"],
+  ["ValueDecimal: Incorrect format ", ACCOUNT_ERROR + "error_decimal_incorrect_format", decimalLimits],
   ["Invalid argument(s): No host specified in URI ", ACCOUNT_ERROR + "error_invalid_url"],
   ["tls_record.cc:242", ACCOUNT_ERROR + "error_tls_record_242"],
   // A database whose file the browser emptied while it was open.

@@ -10,7 +10,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["account:widgets:", 13],
   ["tarnlib:widgets:", 2],
   ["tarnlib:map:", 3],
-  ["account:error:", 7],
+  ["account:error:", 9],
   ["account:login:", 21],
   ["account:restore_password:", 3],
   ["account:edit_password:", 10],
@@ -47,7 +47,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(162 + 12);
+    expect(table.size).toBe(162 + 14);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 
@@ -61,6 +61,11 @@ describe("account text table", () => {
   it.each([
     ["account:error:error_number_invalid_format", "Неверный формат: видень буквы вместо цифры"],
     ["account:error:error_text_too_long", "Текст должен быть не длиннее %1s символов"],
+    ["account:error:error_decimal_not_numeric", "Поле должно содержать только число"],
+    [
+      "account:error:error_decimal_incorrect_format",
+      "Число должно быть не длиннее %1s цифр, из них не больше %2s после запятой",
+    ],
     ["account:login:add_account_toolbar_title", "Добавить профиль "],
     ["account:login:error_login_not_found", "поле логин не должно быть пустым "],
     ["account:restore_password:error_login_not_found", "поле логин не должно быть пустым "],
@@ -91,6 +96,8 @@ describe("account error translator", () => {
       ["tarnlib:error:error_incorrect_login_or_password", "неверный логин"],
       ["account:error:error_number_invalid_format", "неверный формат"],
       ["account:error:error_text_too_long", "не длиннее %1s"],
+      ["account:error:error_decimal_not_numeric", "только число"],
+      ["account:error:error_decimal_incorrect_format", "не больше %1s цифр, %2s после запятой"],
       ["account:error:error_invalid_url", "плохая ссылка"],
       ["account:error:error_tls_record_242", "протокол"],
       ["account:error:error_data_gone", "данных больше нет"],
@@ -109,6 +116,9 @@ describe("account error translator", () => {
     ["FormatException: Invalid radix-10 number\n12a", "неверный формат"],
     ["ValueString: Text length must not exceed 20 characters", "не длиннее 20"],
     ["Error: VALUESTRING: TEXT LENGTH MUST NOT EXCEED 500 CHARACTERS", "не длиннее 500"],
+    ["ValueDecimal: The field must contain only numeric", "только число"],
+    ["ValueDecimal: Incorrect format 20,6", "не больше 20 цифр, 6 после запятой"],
+    ["VALUEDECIMAL: INCORRECT FORMAT 3,0", "не больше 3 цифр, 0 после запятой"],
     ["Invalid argument(s): No host specified in URI https:///b/core", "плохая ссылка"],
     ["HandshakeException: WRONG_VERSION_NUMBER(tls_record.cc:242)", "протокол"],
     [String(new DatabaseGoneError("srv/1/oc_trade_v3.db")), "данных больше нет"],

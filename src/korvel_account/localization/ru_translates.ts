@@ -66,6 +66,9 @@ export class RuTranslates {
       {
         error_number_invalid_format: "Неверный формат: видень буквы вместо цифры",
         error_text_too_long: "Текст должен быть не длиннее %1s символов",
+        error_decimal_not_numeric: "Поле должно содержать только число",
+        error_decimal_incorrect_format:
+          "Число должно быть не длиннее %1s цифр, из них не больше %2s после запятой",
         error_invalid_url: "ссылка не актуален",
         error_tls_record_242:
           "Введен некорректный протокол. Замените https на http в адресной строке и попробуйте заново",

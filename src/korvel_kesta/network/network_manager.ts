@@ -70,6 +70,22 @@ function objectOf(reply: string, what: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/**
+ * A save reply read into its model. A reply that lacks what is read from it is as unreadable as one
+ * that is not a JSON object: the save fails before anything is written on the device.
+ */
+function savedOf<S>(reply: Record<string, unknown>, read: (reply: Record<string, unknown>) => S): S {
+  try {
+    return read(reply);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    throw new FormatException(
+      "The save reply carries what is read from it: " + error.message,
+      JSON.stringify(reply).slice(0, 200),
+    );
+  }
+}
+
 /** The rows of a paged list reply; "count", when given, must be an integer. */
 function pageRows(reply: string, checkCount: boolean): unknown[] {
   const map = objectOf(reply, "A list page");
@@ -262,7 +278,7 @@ export class NetworkManager {
     photo: Uint8Array | null,
     files: readonly MultipartFile[] | null,
     addKey: string | null,
-  ): Promise<unknown> {
+  ): Promise<Record<string, unknown>> {
     const builder = post(server, filial, MPH + kind + (editing ? ":edit" : ":add")).body(payload);
     if (!editing && addKey !== null) builder.header(IDEMPOTENCY_KEY, addKey);
     const parts = NetworkManager.saveParts(photo, files);
@@ -284,7 +300,7 @@ export class NetworkManager {
     addKey: string | null = null,
   ): Promise<LegalPersonSavedModel> {
     return logged("saveLegalPerson", async () =>
-      LegalPersonSavedModel.fromJson(
+      savedOf(
         await NetworkManager.savePerson(
           "legal_person",
           editing,
@@ -295,6 +311,7 @@ export class NetworkManager {
           files,
           addKey,
         ),
+        (reply) => LegalPersonSavedModel.fromJson(reply),
       ),
     );
   }
@@ -309,7 +326,7 @@ export class NetworkManager {
     addKey: string | null = null,
   ): Promise<NaturalPersonSavedModel> {
     return logged("saveLegalPerson", async () =>
-      NaturalPersonSavedModel.fromJson(
+      savedOf(
         await NetworkManager.savePerson(
           "natural_person",
           editing,
@@ -320,6 +337,13 @@ export class NetworkManager {
           files,
           addKey,
         ),
+        (reply) => {
+          const saved = NaturalPersonSavedModel.fromJson(reply);
+          // The device keeps the person under the name an edit's reply gives. An add's reply is taken
+          // as it comes: its person id decides its key, and the press after it edits.
+          if (editing && saved.name === null) throw new TypeError('"name" must be a text');
+          return saved;
+        },
       ),
     );
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { TapArea } from "../../../korvel_account/kit/tap_area";
 import { TextEditingController } from "../../../korvel_account/kit/text_editing_controller";
@@ -182,7 +183,7 @@ export class ReturnLineCard {
                 const error = line.getError();
                 return error.isError ? (
                   <KitText
-                    text={error.getErrorMessage()}
+                    text={RunningApp.translateError(error.getErrorMessage())}
                     style={theme.textStyle.caption(colors.status.error)}
                     testId="return-line-error"
                   />

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
 import { VCard } from "../../../korvel_account/kit/v_card";
@@ -107,7 +108,7 @@ export function serviceLineCard(
                 {quant.toWidget()}
                 {error.isError && (
                   <KitText
-                    text={error.getErrorMessage()}
+                    text={RunningApp.translateError(error.getErrorMessage())}
                     style={theme.textStyle.caption(colors.status.error)}
                     testId="service-line-error"
                   />

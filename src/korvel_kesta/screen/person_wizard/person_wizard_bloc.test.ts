@@ -25,6 +25,63 @@ const AGENT = new User(new MdUsers({ serverId: "s1", userId: 10, name: "Agent" }
 
 useStandInSession((s) => ({ standIn, session } = s), { user: AGENT });
 
+/**
+ * A proxy in front of the stand-in, as a company may put one, and the session's server pointed at
+ * it: it passes every call on, and the next call's answer, when one is set, replaces the
+ * stand-in's, which has done its work all the same.
+ */
+async function startGateway() {
+  let next: { status: number; headers: Record<string, string>; body: string } | null = null;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      const headers = Object.entries(req.headers).filter(
+        (h): h is [string, string] =>
+          typeof h[1] === "string" && !["host", "connection", "content-length"].includes(h[0]),
+      );
+      void fetch(standIn.url + req.url, {
+        method: req.method,
+        headers,
+        body: req.method === "POST" ? Buffer.concat(chunks) : undefined,
+      }).then(
+        async (upstream) => {
+          const passed = {
+            status: upstream.status,
+            headers: { "content-type": upstream.headers.get("content-type") ?? "text/plain" },
+            body: await upstream.text(),
+          };
+          const reply = next ?? passed;
+          next = null;
+          res.writeHead(reply.status, reply.headers).end(reply.body);
+        },
+        () => res.socket?.destroy(),
+      );
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  closing.push(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  });
+  const { port } = server.address() as { port: number };
+  const url = `http://127.0.0.1:${port}`;
+  session = new ArgSession(
+    new Server(new MdServers({ serverId: "s1", serverUrl: url, token: session.server.token })),
+    session.user,
+    session.filial,
+  );
+  return {
+    answerNext: (status: number, body: string, headers: Record<string, string> = {}) => {
+      next = { status, headers: { "content-type": "text/html", ...headers }, body };
+    },
+  };
+}
+const closing: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  for (const close of closing.splice(0)) await close();
+});
+
 describe("a save whose local write failed, repeated", () => {
   useDatabaseTestEnv();
   useScreenTestEnv(kestaTexts);
@@ -218,63 +275,6 @@ describe("an add pressed again after its reply was lost", () => {
     },
   );
 
-  /**
-   * A proxy in front of the stand-in, as a company may put one, and the session's server pointed at
-   * it: it passes every call on, and the next call's answer, when one is set, replaces the
-   * stand-in's, which has done its work all the same.
-   */
-  async function startGateway() {
-    let next: { status: number; headers: Record<string, string>; body: string } | null = null;
-    const server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on("data", (chunk: Buffer) => chunks.push(chunk));
-      req.on("end", () => {
-        const headers = Object.entries(req.headers).filter(
-          (h): h is [string, string] =>
-            typeof h[1] === "string" && !["host", "connection", "content-length"].includes(h[0]),
-        );
-        void fetch(standIn.url + req.url, {
-          method: req.method,
-          headers,
-          body: req.method === "POST" ? Buffer.concat(chunks) : undefined,
-        }).then(
-          async (upstream) => {
-            const passed = {
-              status: upstream.status,
-              headers: { "content-type": upstream.headers.get("content-type") ?? "text/plain" },
-              body: await upstream.text(),
-            };
-            const reply = next ?? passed;
-            next = null;
-            res.writeHead(reply.status, reply.headers).end(reply.body);
-          },
-          () => res.socket?.destroy(),
-        );
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    closing.push(() => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(resolve));
-    });
-    const { port } = server.address() as { port: number };
-    const url = `http://127.0.0.1:${port}`;
-    session = new ArgSession(
-      new Server(new MdServers({ serverId: "s1", serverUrl: url, token: session.server.token })),
-      session.user,
-      session.filial,
-    );
-    return {
-      answerNext: (status: number, body: string, headers: Record<string, string> = {}) => {
-        next = { status, headers: { "content-type": "text/html", ...headers }, body };
-      },
-    };
-  }
-  const closing: (() => Promise<unknown>)[] = [];
-  afterEach(async () => {
-    for (const close of closing.splice(0)) await close();
-  });
-
   const PAGE = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
   const GATEWAY_ANSWERS = [
     ["a 502 page", 502, PAGE, {}, "temporarily unavailable"],
@@ -389,6 +389,68 @@ describe("an add pressed again after its reply was lost", () => {
       expect(keys).toHaveLength(2);
       expect(keys[1]).not.toBe(keys[0]);
       expect(saved().size).toBe(1);
+      bloc.onDestroy();
+    },
+  );
+});
+
+describe("an edit whose reply lacks what is read from it", () => {
+  useDatabaseTestEnv();
+  useScreenTestEnv(kestaTexts);
+
+  beforeEach(async () => {
+    db = await openKesta();
+    DaoProvider.register(CreateLegalPersonBloc, () => new CreateLegalPersonDaoImpl(db));
+    DaoProvider.register(CreateNaturalPersonBloc, () => new CreateNaturalPersonDaoImpl(db));
+  });
+
+  const savePaths = () =>
+    (standIn.state()["persons"] as { received: { path: string }[] }).received
+      .map((r) => r.path)
+      .filter((path) => /:(add|edit)$/.test(path));
+
+  /** A wizard editing a client the server knows, loaded from its edit model. */
+  async function editing(kind: "legal" | "natural") {
+    const legal = kind === "legal";
+    const personId = legal ? 10402 : 10001;
+    const bloc = legal
+      ? new CreateLegalPersonBlocImpl({ arg: new ArgSaveLegalPerson(session, personId, null) })
+      : new CreateNaturalPersonBlocImpl({ arg: new ArgSaveNaturalPerson(session, { personId, room: null }) });
+    bloc.onCreate();
+    await vi.waitFor(() => expect(bloc.person.value).not.toBeNull());
+    return {
+      bloc,
+      personId,
+      path: `b/kesta/mph/${kind}_person:edit`,
+      save: () =>
+        bloc instanceof CreateLegalPersonBlocImpl ? bloc.saveLegalPerson() : bloc.saveNaturalPerson(),
+      stored: () => select(db, "select person_id from mr_person_details"),
+    };
+  }
+
+  it.each([
+    ["legal", "{}", '"bank_account_ids"'],
+    ["legal", '{"person_id":"10402","bank_account_ids":[]}', '"contact_ids"'],
+    ["natural", "{}", '"name"'],
+    ["natural", '{"person_id":"10001","name":null,"bank_account_ids":[]}', '"name"'],
+  ] as const)(
+    "%s person: an edit answered 200 %s fails as an unreadable reply before the local write, and the next press edits again",
+    async (kind, reply, missing) => {
+      const gateway = await startGateway();
+      const { bloc, personId, path, save, stored } = await editing(kind);
+      const form = bloc.person.value;
+      gateway.answerNext(200, reply, { "content-type": "application/json" });
+      expect(await save()).toBe(false);
+      const shown = bloc.getMessage?.getMessage() ?? "";
+      expect(shown).toMatch(/^FormatException: The save reply /);
+      expect(shown).toContain(missing);
+      expect(shown).not.toMatch(/sqlite|constraint|insert|TypeError/i);
+      expect(await stored()).toEqual([]);
+      expect(bloc.person.value).toBe(form);
+
+      expect(await save()).toBe(true);
+      expect(savePaths()).toEqual([path, path]);
+      expect(await stored()).toEqual([{ person_id: personId }]);
       bloc.onDestroy();
     },
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AccountColor } from "../../../korvel_account/theme/account_color";
@@ -163,7 +164,7 @@ abstract class SDealFreeGoodsScreen<
             return result.isError ? (
               <div style={{ padding: "0 12px" }}>
                 <KitText
-                  text={result.getErrorMessage()}
+                  text={RunningApp.translateError(result.getErrorMessage())}
                   style={styles.caption(error)}
                   testId="sdeal-line-error"
                 />

@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
@@ -247,7 +248,7 @@ class PaymentRequestRow {
               const result = header.getPaymentRequestError();
               return result.isError ? (
                 <KitText
-                  text={result.getErrorMessage()}
+                  text={RunningApp.translateError(result.getErrorMessage())}
                   style={styles.caption(error)}
                   testId="sdeal-payment-request-error"
                 />

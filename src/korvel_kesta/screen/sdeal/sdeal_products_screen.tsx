@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import type { ReactNode } from "react";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
@@ -200,7 +201,7 @@ export class SDealProductsScreen
             return result.isError ? (
               <div style={{ padding: "0 12px" }}>
                 <KitText
-                  text={result.getErrorMessage()}
+                  text={RunningApp.translateError(result.getErrorMessage())}
                   style={styles.caption(error)}
                   testId="sdeal-line-error"
                 />

@@ -21,7 +21,10 @@ import {
   VSDealOrderModule,
 } from "../../variables/sdeal/order/v_sdeal_order";
 import { VSDealPaymentForm } from "../../variables/sdeal/payment/v_sdeal_payment_form";
-import { VSDealPaymentConsignmentItem } from "../../variables/sdeal/payment/v_sdeal_payment_items";
+import {
+  VSDealPaymentConsignmentItem,
+  VSDealPaymentPaymentRequestItem,
+} from "../../variables/sdeal/payment/v_sdeal_payment_items";
 import { VSDealPaymentModule } from "../../variables/sdeal/payment/v_sdeal_payment_module";
 import { VSDealHeader } from "../../variables/sdeal/v_sdeal_header";
 
@@ -38,6 +41,8 @@ export interface DealParts {
   overloads?: Row[];
   /** Consignments by amount ("" for none) and date. */
   consignments?: [string, string][];
+  /** Payment requests by note, each without an amount. */
+  paymentNotes?: string[];
   paymentType?: Row | null;
 }
 
@@ -71,10 +76,15 @@ export function dealHeaderOf(parts: DealParts): VSDealHeader {
         isNew: false,
       }),
   );
+  const requests = (parts.paymentNotes ?? []).map((note) => {
+    const request = new VSDealPaymentPaymentRequestItem(SUM, null, null);
+    request.note.setValue(note);
+    return request;
+  });
   const payment = new VSDealPaymentModule(
     new VSDealPaymentForm(
       consignments,
-      [],
+      requests,
       { hasConsignments: true, hasPaymentRequest: true },
       parts.paymentType ? PaymentType.fromData(parts.paymentType) : null,
       new ValueDecimal(20, 6),

@@ -1,4 +1,5 @@
 import type Decimal from "decimal.js";
+import { RunningApp } from "../../../korvel_account/mold/running_app";
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { ButtonAction } from "../../../korvel_account/kit/button_action";
@@ -153,7 +154,7 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
     const form = fields.form;
     const styles = AccountTheme.getTheme().textStyle;
     const colors = AccountColor.getColor();
-    const errorText = form.header?.errorMessage ?? "";
+    const errorText = RunningApp.translateError(form.header?.errorMessage ?? "");
     const cardTitle = (title: string) => (
       <div style={{ display: "flex", alignItems: "center", gap: 8, paddingBottom: 8 }}>
         <KitIcon icon={IconData.filled("info_outline")} size={20} color={colors.text.text2} />
@@ -240,7 +241,7 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
                   const result = form.getError();
                   return result.isError ? (
                     <KitText
-                      text={result.getErrorMessage()}
+                      text={RunningApp.translateError(result.getErrorMessage())}
                       style={styles.caption(colors.status.error)}
                       testId="debtor-amount-error"
                     />

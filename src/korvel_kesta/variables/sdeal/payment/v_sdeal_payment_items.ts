@@ -82,7 +82,8 @@ export class VSDealPaymentPaymentRequestItem extends ChangeNotifier {
     super();
     this.amount.setValue(paymentRequest?.amount ?? null);
     this.note = new ValueString(20, { value: paymentRequest?.note ?? "" });
-    this.amount.addListener(() => this.notifyListeners());
+    // The note has a length limit of its own: the deal's error follows it as it does the amount.
+    for (const variable of [this.amount, this.note]) variable.addListener(() => this.notifyListeners());
   }
 
   gatherVariables() {
