@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
+import { DateUtil } from "../../tarnlib/date/date_util";
 import { useDatabaseTestEnv } from "../../tarnlib/database/test_support";
 import { ValueArray } from "../../tarnlib/variable/value_array";
 import { openKesta, select } from "../kernel/kesta_test_support";
@@ -21,7 +22,10 @@ describe("the stock bookings the saver stores", () => {
   it("releases the bookings of lines in forms that a contract of another currency disabled", async () => {
     const db = await openKesta();
     await seedDealModules(db);
-    const header = seededDealHeader({ deal_id: 900, delivery_date: "28.12.2026" });
+    const header = seededDealHeader({
+      deal_id: 900,
+      delivery_date: DateUtil.format(DateUtil.today(), DateUtil.FORMAT_AS_DATE),
+    });
     const attachment = await new DealAttachmentBuilderImpl().build(header, new DealListDaoImpl(db));
     const order = new LinesModule([
       new PricedLines({ currencyId: 1, paymentTypeIds: [] }, [orderLine({ priceTypeId: 21, productId: 41 })]),
