@@ -150,7 +150,7 @@ describe("the client card's files", () => {
     expect(errors).toEqual([]);
   });
 
-  it("refuses a file add of an ended session unread, and the dialog says so and keeps the file", async () => {
+  it("refuses a file add of an ended session keeping none of it, and the dialog says so and keeps the file", async () => {
     const { page, errors } = await openCard();
     await expect.poll(() => rowTitles(page)).toEqual(["Договор"]);
     (suite.server.state().account as { sessions: Map<string, unknown> }).sessions.clear();
@@ -162,7 +162,7 @@ describe("the client card's files", () => {
       page.waitForEvent("filechooser"),
       dialog.getByText("Нажмите, чтобы выбрать файл").click(),
     ]);
-    // Large enough that the server ends the connection rather than drain the body it refused.
+    // Large enough that the body is still coming when the server refuses it by its head.
     await chooser.setFiles({
       name: "licence.pdf",
       mimeType: "application/pdf",
@@ -170,8 +170,7 @@ describe("the client card's files", () => {
     });
     await dialog.getByText("licence.pdf").waitFor();
     await page.getByText("Сохранить", { exact: true }).filter({ visible: true }).click();
-    // The refusal may reach the browser as the 401 or as a broken connection: either is shown.
-    await dialog.getByText(/user not authenticated|connection fail/).waitFor();
+    await dialog.getByText("user not authenticated").waitFor();
     expect(await dialog.getByText("licence.pdf").count()).toBe(1);
     expect(requests("b/kesta/mph/legal_person:add_files")).toMatchObject([
       { status: 401, body: null, multipart: null },

@@ -14,25 +14,78 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** A body refused because the bodies being read would then hold more bytes than the server allows. */
+export class BodiesOverBudget extends Error {
+  static TEXT = "the server is reading too many request bodies now: try again shortly";
+
+  /** @param {number} read the bytes of the body read when it was refused */
+  constructor(read) {
+    super(BodiesOverBudget.TEXT);
+    this.read = read;
+  }
+}
+
 /**
- * The body, refused with `BodyTooLarge` as soon as it is known to exceed `limit`: at once when its
- * declared length does, else when the bytes read pass it (the rest is then left unread).
+ * The bytes held by the bodies of the requests being read and answered, never more than `limit`. Each
+ * request takes its bytes through a share of its own, which gives them all back once, when released.
+ */
+export class BodyBudget {
+  #held = 0;
+
+  /** @param {number} limit */
+  constructor(limit) {
+    this.limit = limit;
+  }
+
+  get held() {
+    return this.#held;
+  }
+
+  /** Whether `bytes` more would still be within the limit. */
+  fits(bytes) {
+    return this.#held + bytes <= this.limit;
+  }
+
+  share() {
+    let mine = 0;
+    return {
+      /** Holds `bytes` more when they fit; false, holding nothing more, when they do not. */
+      take: (bytes) => {
+        if (!this.fits(bytes)) return false;
+        mine += bytes;
+        this.#held += bytes;
+        return true;
+      },
+      release: () => {
+        this.#held -= mine;
+        mine = 0;
+      },
+    };
+  }
+}
+
+/**
+ * The body, refused with `BodyTooLarge` as soon as it is known to exceed `limit` (at once when its
+ * declared length does, else when the bytes read pass it), and with `BodiesOverBudget` when the bytes
+ * read no longer fit the share's budget. The rest is then left unread.
  * @param {import("node:http").IncomingMessage} req
  * @param {number} limit
+ * @param {ReturnType<BodyBudget["share"]>} share
  */
-export function readBody(req, limit) {
+export function readBody(req, limit, share) {
   if (declaredOver(req, limit)) return Promise.reject(new BodyTooLarge(limit));
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    const stop = (error) => {
+      req.off("data", onData);
+      req.pause();
+      reject(error);
+    };
     const onData = (chunk) => {
       size += chunk.length;
-      if (size > limit) {
-        req.off("data", onData);
-        req.pause();
-        reject(new BodyTooLarge(limit));
-        return;
-      }
+      if (size > limit) return stop(new BodyTooLarge(limit));
+      if (!share.take(chunk.length)) return stop(new BodiesOverBudget(size - chunk.length));
       chunks.push(chunk);
     };
     req.on("data", onData);
@@ -41,10 +94,32 @@ export function readBody(req, limit) {
   });
 }
 
+/**
+ * Reads and drops the rest of a refused body, so that a caller that sends its whole body before it
+ * reads the answer (a browser) still gets the answer; a body that runs on past `allowance` more bytes
+ * loses its connection instead.
+ * @param {import("node:http").IncomingMessage} req
+ * @param {number} allowance
+ */
+export function dropBody(req, allowance) {
+  let dropped = 0;
+  req.on("data", (chunk) => {
+    dropped += chunk.length;
+    if (dropped > allowance) req.socket.destroy();
+  });
+  req.resume();
+}
+
+/** The length the request declares, or null when it declares none. */
+export function declaredLength(req) {
+  const declared = Number(req.headers["content-length"]);
+  return req.headers["content-length"] !== undefined && Number.isFinite(declared) ? declared : null;
+}
+
 /** Whether the request's declared length is over `limit`: known from its headers alone. */
 export function declaredOver(req, limit) {
-  const declared = Number(req.headers["content-length"]);
-  return Number.isFinite(declared) && declared > limit;
+  const declared = declaredLength(req);
+  return declared !== null && declared > limit;
 }
 
 /**

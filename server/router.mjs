@@ -3,8 +3,11 @@
 // carry a prefix before it ("/korvel/b/core/s:logon_device") when the server address has a path.
 
 /**
- * A route marked `carriesFiles` takes bodies up to the file limit (see request_body.mjs).
- * @typedef {{ method: "GET" | "POST", path: string, handle: (ctx: any) => any, carriesFiles?: boolean }} Route
+ * A route marked `carriesFiles` takes bodies up to the file limit (see request_body.mjs). Every route
+ * needs a session but those marked `open` (the logon, the password recovery, the photo download and
+ * the report page, which has a cookie of its own): a request of any other without a valid "token" header
+ * is refused once its head has come, and none of its body is kept.
+ * @typedef {{ method: "GET" | "POST", path: string, handle: (ctx: any) => any, carriesFiles?: boolean, open?: boolean }} Route
  * @param {Route[]} routes
  */
 export function createRouter(routes) {

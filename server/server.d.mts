@@ -61,6 +61,8 @@ export interface StandInServer {
   close(): Promise<void>;
   /** Copies of the requests received, oldest first (control calls are not recorded). */
   requests(filter?: RequestFilter): RecordedRequest[];
+  /** The bytes the bodies being read and answered hold now, within `ConnectionLimits.bodyBytes`. */
+  heldBodyBytes(): number;
   fail(failure: FailureRule): void;
   /** Lets the requests held by a `hold` failure go on; gives how many there were. */
   release(): number;
@@ -92,7 +94,26 @@ export interface StartOptions {
   onRequest?: (line: string) => void;
   /** How much the request log holds; `LOG_LIMITS` by default. */
   logLimits?: { entries: number; bodyBytes: number };
+  /** What the connections are allowed; `CONNECTION_LIMITS` for what is left out. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** Connections open at once; one more is closed unanswered. */
+  connections: number;
+  /** Bytes of the bodies being read and answered, together; a body that would pass them gets 503. */
+  bodyBytes: number;
+  /** Time for a request's head to come (408 after it); no longer than `requestMs`. */
+  headersMs: number;
+  /** Time for a whole request, its body with it, to come (408 after it). */
+  requestMs: number;
+}
+
+/**
+ * The connection limits by default: longer for a request than the app's own time to send a sync, and
+ * room for one call carrying files at its limit besides a few others.
+ */
+export const CONNECTION_LIMITS: Readonly<ConnectionLimits>;
 
 /**
  * The most the request log holds: entries, and bytes of body text and multipart fields. The oldest

@@ -13,9 +13,13 @@ import { isTokenRefusal, sessionOf, unauthorized } from "./handlers/account.mjs"
 import { NESTING_BOUND, nestingProblem } from "./handlers/fields.mjs";
 import {
   BODY_LIMITS,
+  BodiesOverBudget,
+  BodyBudget,
   BodyTooLarge,
   announcesLargeBody,
+  declaredLength,
   declaredOver,
+  dropBody,
   parseBody,
   readBody,
 } from "./request_body.mjs";
@@ -27,9 +31,22 @@ const HOST = "127.0.0.1";
 export { BODY_LIMITS, LOG_LIMITS, NESTING_BOUND };
 
 /**
+ * What the server allows the connections it serves: how many are open at once, the bytes the bodies
+ * being read and answered hold together (one call carrying files at its limit and a few others fit), the
+ * time for a request's head, and for the whole request with its body. The app gives a sync 300 s to be
+ * sent, so a request is given longer than that.
+ */
+export const CONNECTION_LIMITS = Object.freeze({
+  connections: 256,
+  bodyBytes: BODY_LIMITS.files + 8 * BODY_LIMITS.plain,
+  headersMs: 30_000,
+  requestMs: 330_000,
+});
+
+/**
  * Starts the server. Port 0 takes a free port. Pages are answered only from `origins`.
  * The demo company's dated rows follow `today` (by default the day it starts, by `now`).
- * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, today?: Date, onRequest?: (line: string) => void, logLimits?: { entries: number, bodyBytes: number } }} [options]
+ * @param {{ port?: number, origins?: readonly string[], fixturesDir?: string, syncFixture?: object, now?: () => Date, today?: Date, onRequest?: (line: string) => void, logLimits?: { entries: number, bodyBytes: number }, connectionLimits?: Partial<typeof CONNECTION_LIMITS> }} [options]
  */
 export async function startServer(options = {}) {
   const origins = originSet(options.origins ?? []);
@@ -41,6 +58,8 @@ export async function startServer(options = {}) {
   const router = createRouter(modules.flatMap((m) => m.routes));
   const log = new RequestLog(options.logLimits);
   const failures = new Failures();
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const budget = new BodyBudget(limits.bodyBytes);
   let state = createState(fixtures, demo);
 
   const reset = () => {
@@ -49,16 +68,27 @@ export async function startServer(options = {}) {
     state = createState(fixtures, demo);
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      // A fault of the server itself: answer it as such rather than leave the request hanging.
-      console.error("stand-in server:", error);
-      if (!res.headersSent) send(req, res, failure(500, "server fault: " + error.message));
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      // How often the time-outs are looked at: a small part of the shorter one.
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(limits.headersMs / 4)),
+    },
+    (req, res) => {
+      const share = budget.share();
+      res.once("close", share.release);
+      handle(req, res, share).catch((error) => {
+        // A fault of the server itself: answer it as such rather than leave the request hanging.
+        console.error("stand-in server:", error);
+        if (!res.headersSent) send(req, res, failure(500, "server fault: " + error.message));
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.connections;
 
-  async function handle(req, res) {
+  async function handle(req, res, share) {
     const url = new URL(req.url ?? "/", "http://" + HOST);
     const path = safeDecode(url.pathname);
     const method = req.method ?? "GET";
@@ -67,7 +97,7 @@ export async function startServer(options = {}) {
     const limit = found.route?.carriesFiles ? BODY_LIMITS.files : BODY_LIMITS.plain;
 
     if (path.startsWith(CONTROL_PREFIX)) {
-      const body = await takeBody(req, res, limit);
+      const body = await takeBody(req, res, limit, share);
       if (!body) return;
       const refusal = controlRefusal(req.headers);
       if (refusal) return sendPlain(res, refusal);
@@ -91,8 +121,8 @@ export async function startServer(options = {}) {
     };
 
     // Refusals known from the headers come before the body is read, and the log keeps none of it: a
-    // page of another origin, an unknown call, and a call carrying files without a valid token. A
-    // failure a test injected stands for the whole server's answer, so it comes before the last two.
+    // page of another origin, an unknown call, and a call that needs a session without a valid token.
+    // A failure a test injected stands for the whole server's answer, so it comes before the last two.
     const originRefused = originRefusal(req, origins);
     if (originRefused) {
       refuseUnread(req, originRefused, (reply) => sendPlain(res, reply));
@@ -110,13 +140,14 @@ export async function startServer(options = {}) {
       refuseUnread(req, reply, (refusal) => send(req, res, refusal));
       return record().done(reply.status);
     }
-    if (!failing && found.route.carriesFiles && !sessionOf({ headers, state, now })) {
-      const reply = unauthorized();
-      refuseUnread(req, reply, (refusal) => send(req, res, refusal));
-      return record().done(reply.status);
+    if (!failing && !found.route.open && !sessionOf({ headers, state, now })) {
+      refuseDropped(req, res, unauthorized(), limit);
+      return record().done(401);
     }
+    // Like a body over the limit, one refused for the bytes held by the others is not recorded.
+    if (!budget.fits(declaredLength(req) ?? 0)) return refuseDropped(req, res, overBudget(), limit);
 
-    const body = await takeBody(req, res, limit);
+    const body = await takeBody(req, res, limit, share);
     if (!body) return;
     const { recorded, done } = record({
       body: body.text,
@@ -168,12 +199,17 @@ export async function startServer(options = {}) {
     done(reply.status);
   }
 
-  /** The body read and parsed, or null when it was refused (over the limit, or unreadable). */
-  async function takeBody(req, res, limit) {
+  /** The body read and parsed, or null when it was refused (over a limit, or unreadable). */
+  async function takeBody(req, res, limit, share) {
     let raw;
     try {
-      raw = await readBody(req, limit);
+      raw = await readBody(req, limit, share);
     } catch (error) {
+      if (error instanceof BodiesOverBudget) {
+        share.release();
+        refuseDropped(req, res, overBudget(), limit - error.read);
+        return null;
+      }
       if (!(error instanceof BodyTooLarge)) throw error;
       refuseTooLarge(req, res, limit);
       return null;
@@ -184,6 +220,12 @@ export async function startServer(options = {}) {
       send(req, res, failure(400, "the request body cannot be read: " + error.message));
       return null;
     }
+  }
+
+  /** Answers a refusal at once, and reads and drops what is still to come of the body, up to `allowance`. */
+  function refuseDropped(req, res, reply, allowance) {
+    send(req, res, reply);
+    dropBody(req, allowance);
   }
 
   function refuseTooLarge(req, res, limit) {
@@ -210,6 +252,7 @@ export async function startServer(options = {}) {
         server.close((error) => (error ? reject(error) : resolve()));
       }),
     requests: (filter) => log.list(filter),
+    heldBodyBytes: () => budget.held,
     fail: (failure) => failures.add(failure),
     release: () => failures.release(),
     reset,
@@ -242,6 +285,8 @@ function sendTo(allowed, req, res, reply) {
   });
   res.end(body);
 }
+
+const overBudget = () => failure(503, BodiesOverBudget.TEXT);
 
 /** Bodies up to this size are drained after a refusal that did not read them, so that the reply reaches
  * the caller whole; the connection of a larger one (or a chunked one) is closed instead, its body unread. */

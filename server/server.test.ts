@@ -359,15 +359,19 @@ describe("the body limit", () => {
       0,
     ],
     [
-      "a sync sent in chunks beyond the plain limit",
+      "a signed-in sync sent in chunks beyond the plain limit",
       "b/core/mt/sync:sync",
-      { "transfer-encoding": "chunked" },
+      { "transfer-encoding": "chunked", token: "SIGNED" },
       BODY_LIMITS.plain + MB,
     ],
-  ])("refuses %s with 413, before its body has come", async (_case, path, headers, sent) => {
-    expect(await rawPost(path, headers, sent)).toBe(413);
-    expect(server.requests()).toEqual([]);
-  });
+  ])(
+    "refuses %s with 413, before its body has come",
+    async (_case, path, headers: Record<string, string>, sent) => {
+      const sentHeaders = headers.token === "SIGNED" ? { ...headers, token: await signedIn() } : headers;
+      expect(await rawPost(path, sentHeaders, sent)).toBe(413);
+      expect(server.requests({ path })).toEqual([]);
+    },
+  );
 
   it("takes an upload larger than the plain limit, as a video is", async () => {
     const session = (await (await logon()).json()) as string[];
@@ -451,7 +455,7 @@ describe("what the log keeps", () => {
     ["a person save without a token", "b/kesta/mph/natural_person:add", {}],
     ["a file add with an ended session", "b/kesta/mph/legal_person:add_files", { token: "ENDED" }],
   ])(
-    "answers %s with 401 before its body has come, reading no more of it",
+    "answers %s with 401 before its body has come, keeping none of it",
     async (_case, path, headers: Record<string, string>) => {
       let token = headers.token;
       if (token === "ENDED") {

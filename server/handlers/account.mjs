@@ -277,11 +277,11 @@ function formatTime(date) {
 }
 
 export const routes = [
-  { method: "POST", path: "b/core/s:logon_device", handle: logon },
+  { method: "POST", path: "b/core/s:logon_device", handle: logon, open: true },
   { method: "GET", path: "b/core/m:session_info_mobile", handle: sessionInfo },
   { method: "POST", path: "b/core/ph/active_device:get_active_device", handle: activeDevices },
   { method: "POST", path: "b/core/md/change_password:save", handle: editPassword },
-  { method: "POST", path: "b/core/m$send_recover_password_message", handle: sendRecoverMessage },
-  { method: "POST", path: "b/core/m$check_recover_password_code", handle: checkRecoverCode },
-  { method: "POST", path: "b/core/m$change_password", handle: changePassword },
+  { method: "POST", path: "b/core/m$send_recover_password_message", handle: sendRecoverMessage, open: true },
+  { method: "POST", path: "b/core/m$check_recover_password_code", handle: checkRecoverCode, open: true },
+  { method: "POST", path: "b/core/m$change_password", handle: changePassword, open: true },
 ];

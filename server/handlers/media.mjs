@@ -91,5 +91,5 @@ const served = (reply) => ({ ...reply, headers: { "X-Content-Type-Options": "nos
 
 export const routes = [
   { method: "POST", path: "b/core/m:upload_files", handle: uploadFiles, carriesFiles: true },
-  { method: "GET", path: "b/core/m$load_image", handle: loadImage },
+  { method: "GET", path: "b/core/m$load_image", handle: loadImage, open: true },
 ];

@@ -137,5 +137,5 @@ export const routes = [
   { method: "POST", path: "b/kesta/mph/report_list:get_report_list", handle: reportList },
   { method: "POST", path: "b/trade/tph/r:load_person_shipment_history", handle: shipmentHistory },
   { method: "GET", path: "b/core/s$logon_with_token", handle: logonWithToken },
-  { method: "GET", path: "", handle: reportPage },
+  { method: "GET", path: "", handle: reportPage, open: true },
 ];
