@@ -151,6 +151,7 @@ function badRowError(
   companion: Pick<TapeCompanion<unknown>, "columns" | "primaryKey">,
   columnNames: readonly string[] | undefined,
   cause: unknown,
+  filled: ReadonlySet<string> = new Set(),
 ): Error {
   const columns = companion.columns ?? [];
   const keys = companion.primaryKey ?? [];
@@ -159,14 +160,18 @@ function badRowError(
     const at = columnNames ? columnNames.indexOf(name) : columns.findIndex((c) => c.name === name);
     return at < 0 ? undefined : (cells as unknown[])[at];
   };
-  // The first column whose cell does not read, or a key or not-null column left empty.
-  const column = columns.find((c) => {
+  // The first column whose cell does not read (reading the row fails there first), else the first
+  // one left empty that must hold a value.
+  const readOf = (c: ColumnDef): { value: FieldValue } | null => {
     try {
-      return parseCell(tapeCode, c, cellOf(c.name)) === null && (c.notNull || keys.includes(c.name));
+      return { value: parseCell(tapeCode, c, cellOf(c.name)) };
     } catch {
-      return true;
+      return null;
     }
-  });
+  };
+  const column =
+    columns.find((c) => readOf(c) === null) ??
+    columns.find((c) => readOf(c)?.value === null && mustHoldValue(c, keys, filled));
   let text = `tape ${tapeCode}, row ${index + 1} of ${count}`;
   if (keys.length > 0)
     text += ` (${keys.map((k) => `${k} ${JSON.stringify(cellOf(k)) ?? "none"}`).join(", ")})`;
@@ -292,7 +297,7 @@ function tapeValues(
     values = companion.toValuesFromListString((mended ?? cells) as readonly unknown[], columnNames);
     checkRequiredValues(companion.columns, values, filled);
   } catch (error) {
-    throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
+    throw badRowError(tapeCode, index, count, cells, companion, columnNames, error, filled);
   }
   if (mended && logMendedText) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
   return values;
