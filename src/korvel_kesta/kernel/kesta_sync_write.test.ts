@@ -1,4 +1,5 @@
-// A local write made while the sales sync's extra request is out.
+// The sales sync's write step: a local write made while its extra request is out, and the rows it
+// refuses before that request.
 import { describe, expect, it } from "vitest";
 import { AccountDatabase } from "../../korvel_account/kernel/accounts/account_database";
 import { MdApi } from "../../korvel_account/kernel/accounts/md_api";
@@ -9,6 +10,7 @@ import {
   DEMO_USER_ID,
   EXTRA_SYNC_PATH,
   extraRequestReceived,
+  SYNC_PATH,
   FILIAL_ID,
   PROJECT_CODE,
   SERVER_ID,
@@ -21,6 +23,7 @@ import { KestaSyncBlocImpl } from "../screen/sync/kesta_sync_blocs";
 import { MrCore } from "./kesta/mr/mr_core";
 import { KestaDatabase } from "./kesta_database";
 import { select } from "./kesta_test_support";
+import { oldSalesFile } from "./kesta/migr/kesta_old_file_test_support";
 
 const t = useSalesSyncTestEnv();
 const { screens } = t;
@@ -108,5 +111,67 @@ describe("a local write made while the sync's extra request is out", () => {
     expect(screen.stepStates().at(-1)).toBe("kind_write_database status_success");
     expect(await typed).toEqual([{ name: "Typed meanwhile" }]);
     expect(await select(db, consoleRow)).toEqual([{ name: "Typed meanwhile" }]);
+  });
+});
+
+/** A reply whose id list names a room the device lacks, so that its write asks for more. */
+const askingForMore = (tapes: string) => `${tapes}\nTA#rooms\t[999999]`;
+
+describe("a row its tape's writer made with a null where the table holds none", () => {
+  it.each([
+    ["rooms", '[["1", null, ""]]', /^tape rooms, row 1 of 1 \(room_id 1\), column name: .*must not be null/i],
+    [
+      "price_types",
+      '[["5", null, "Р", "1", "N"]]',
+      /^tape price_types, row 1 of 1 \(price_type_id 5\), column name: .*must not be null/i,
+    ],
+    [
+      "payment_types",
+      '[["3", "Cash", null, "1"]]',
+      /^tape payment_types, row 1 of 1 \(payment_type_id 3\), column payment_kind: .*must not be null/i,
+    ],
+  ])("(%s) fails the step with the row's error, and no extra request goes", async (tape, rows, error) => {
+    const { db, screen } = await openSales();
+    t.server().fail({ path: SYNC_PATH, status: 200, body: askingForMore(`T${tape}\t${rows}`) });
+    t.server().fail({ path: EXTRA_SYNC_PATH, status: 500, body: "extra sync is down" });
+
+    await screen.run({ uploadFiles: false });
+
+    expect(screen.stepStates().at(-1)).toBe("kind_write_database status_error");
+    expect(screen.steps.at(-1)!.messageCodes![0]).toMatch(error);
+    expect(t.server().requests({ path: EXTRA_SYNC_PATH })).toHaveLength(0);
+    expect(await select(db, "select count(*) as n from mrf_rooms")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe("a filial product without its sale kind", () => {
+  const PRODUCTS = 'Tfilial_products\t[["1","Y","12.5","1",null]]';
+
+  it("is stored with the kind the upgraded file's table gives by default, after the extra request", async () => {
+    await oldSalesFile(14, undefined, { serverId: SERVER_ID, filialId: FILIAL_ID });
+    const { db, screen } = await openSales();
+    t.server().fail({ path: SYNC_PATH, status: 200, body: askingForMore(PRODUCTS) });
+
+    await screen.run({ uploadFiles: false });
+
+    expect(screen.stepStates().at(-1)).toBe("kind_write_database status_success");
+    expect(t.server().requests({ path: EXTRA_SYNC_PATH })).toHaveLength(1);
+    expect(await select(db, "select product_id, sale_kind from mrf_products")).toEqual([
+      { product_id: 1, sale_kind: "A" },
+    ]);
+  });
+
+  it("fails the step of a new file, whose table gives none, before the extra request", async () => {
+    const { db, screen } = await openSales();
+    t.server().fail({ path: SYNC_PATH, status: 200, body: askingForMore(PRODUCTS) });
+
+    await screen.run({ uploadFiles: false });
+
+    expect(screen.stepStates().at(-1)).toBe("kind_write_database status_error");
+    expect(screen.steps.at(-1)!.messageCodes![0]).toMatch(
+      /^tape filial_products, row 1 of 1 \(product_id "1"\), column sale_kind: .*must not be null/i,
+    );
+    expect(t.server().requests({ path: EXTRA_SYNC_PATH })).toHaveLength(0);
+    expect(await select(db, "select count(*) as n from mrf_products")).toEqual([{ n: 0 }]);
   });
 });

@@ -92,8 +92,8 @@ export class TradeDatabase extends KestaDatabase {
   ): Promise<IdMap> {
     const extraIds = await super.onWriteEntry(transaction, batch, extraPass, tapes, availableIds);
     await CacheSync.sync(batch, tapes);
-    await TcsSync.sync(batch, tapes);
-    await TmcgSync.sync(batch, tapes);
+    await TcsSync.sync({ transaction, batch, tapes });
+    await TmcgSync.sync({ transaction, batch, tapes });
     await SettingsSync.sync(batch, tapes, this.filialId);
     await TphSync.sync(batch, tapes);
     return extraIds;

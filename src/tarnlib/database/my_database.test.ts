@@ -330,6 +330,92 @@ describe("a schema whose tables were not created", () => {
   });
 });
 
+describe("a file whose creation mark was reset by hand", () => {
+  const env = useDatabaseTestEnv();
+
+  /** A shop file at `version` holding a row, its creation mark reset as `pragma user_version = 0` does. */
+  async function resetShop(version: number): Promise<void> {
+    const old = await openShop(version);
+    await old.database.execute("insert into items(id, name) values(1, 'tea')");
+    await old.database.execute("pragma user_version = 0");
+    await old.close();
+    env.log.length = 0;
+  }
+
+  async function userVersion(database: MyDatabase): Promise<unknown> {
+    return (await database.database.query("pragma user_version"))[0]?.["user_version"];
+  }
+
+  it.each([
+    // kept version, code version, columns of tags after the open, schema steps of the open
+    [3, 3, ["id", "name"], []],
+    [
+      2,
+      4,
+      ["id", "name", "color"],
+      [
+        "Schema:shop onUpgrade oldVersion:2, newVersion:3",
+        "Schema:shop onUpgrade oldVersion:3, newVersion:4",
+      ],
+    ],
+  ])(
+    "keeps its rows, runs no create step and takes its upgrades (version %i opened at %i)",
+    async (from, to, tagColumns, steps) => {
+      await resetShop(from);
+      let creates = 0;
+      const create: BatchFill = (batch) => {
+        creates++;
+        void shopCreate(to)(batch);
+      };
+      const database = await openShop(to, { create });
+      expect(errorLines(env.log)).toEqual([]);
+      expect(schemaLines(env.log)).toEqual(steps);
+      expect(await database.database.query("select name from items")).toEqual([{ name: "tea" }]);
+      expect(await columnsOf(database, "tags")).toEqual(tagColumns);
+      expect(await fileSchemaVersion(database, "shop")).toBe(to);
+      expect(await userVersion(database)).toBe(1);
+      await database.close();
+
+      // Marked again, the file opens as any other: nothing more is read of its create step.
+      creates = 0;
+      await openShop(to, { create });
+      expect(creates).toBe(0);
+    },
+  );
+
+  it("is marked by the schema check when the open left it unmarked", async () => {
+    await resetShop(3);
+    const connection = await connectDatabase("shop", PATH, shopCreate(4));
+    await connection.execute("pragma user_version = 0");
+    const database = new ShopDatabase(connection, 4);
+    await database.init(KEY);
+    expect(schemaLines(env.log)).toEqual([
+      "Schema:shop the file holds its tables, marking it created",
+      "Schema:shop onUpgrade oldVersion:3, newVersion:4",
+    ]);
+    expect(await database.database.query("select name from items")).toEqual([{ name: "tea" }]);
+    expect(await userVersion(database)).toBe(1);
+  });
+
+  it("runs the create step over a file that holds only tables of its own", async () => {
+    const file = await (env.platform.sqlite as NodeSqliteService).open(PATH);
+    await file.execute("create table notes(id integer)");
+    await file.close();
+    const database = await openShop(1);
+    expect(await tablesOf(database)).toEqual(["items", "notes"]);
+    expect(await userVersion(database)).toBe(1);
+  });
+
+  it("works on when its engine is lost after the reset, and is marked again", async () => {
+    const database = await openShop(1);
+    await database.database.execute("insert into items(id, name) values(1, 'tea')");
+    await database.database.execute("pragma user_version = 0");
+    (env.platform.sqlite as NodeSqliteService).loseEngine();
+    expect(await database.database.query("select name from items")).toEqual([{ name: "tea" }]);
+    expect(await userVersion(database)).toBe(1);
+  });
+});
+
 describe("schema versions kept in the file", () => {
   const env = useDatabaseTestEnv();
   const PREF = "tarnlib:database:pref:schema:" + KEY + ":shop";

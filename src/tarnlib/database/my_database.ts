@@ -1,6 +1,7 @@
 import type { SqliteBatch, SqliteConnection } from "../../platform/sqlite/sqlite";
 import { Log, stackOf } from "../log/log";
 import { createIfMissing } from "./create_if_missing";
+import { holdsCreatedTables } from "./created_tables";
 import { DatabasePref } from "./database_pref";
 import { fileStateOf, fileVersion, MARK_FILE_CREATED } from "./file_state";
 
@@ -169,11 +170,18 @@ export class MyDatabase {
   /**
    * Runs the file's create step while it has never committed (the open's own attempt failed), whatever
    * version is kept: a file recreated at the path of a deleted one still has its versions kept.
-   * True when it ran; a failed commit reaches the caller.
+   * A file that holds the create step's tables though it is unmarked (the open could not mark it)
+   * is marked instead, and its schemas go on from their kept versions.
+   * True when the create step ran; a failed commit reaches the caller.
    */
   private async runPendingCreateStep(schemaName: string, version: number): Promise<boolean> {
     const state = fileStateOf(this.database);
     if (!state || state.createdOnOpen || (await fileVersion(this.database)) !== 0) return false;
+    if (await holdsCreatedTables(this.database, state.onCreate)) {
+      Log.debug("Schema:" + schemaName + " the file holds its tables, marking it created");
+      await this.database.execute(MARK_FILE_CREATED);
+      return false;
+    }
     Log.debug("Schema:" + schemaName + " the file has no tables yet, running its create step");
     const batch = this.batch();
     await state.onCreate(batch);

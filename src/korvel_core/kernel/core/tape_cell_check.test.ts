@@ -93,4 +93,25 @@ describe("the look at cells of columns declared not null", () => {
       expect(reads).toEqual(doubted ? [1] : []);
     }
   });
+
+  it.each<[string, string, boolean]>([
+    ["a null in a column the file fills with its default", '["2", "1", null, "x"]', false],
+    ["the empty text in a number column the file fills", '["2", "1", "", "x"]', false],
+    ["a null in a not-null column it does not fill", '["2", "1", "3", null]', true],
+    ["a null key, whatever the file fills", '[null, "1", "3", "x"]', true],
+  ])("%s: the row is read whole only when the commit would refuse it", (_, odd, doubted) => {
+    for (const long of [false, true]) {
+      const reads: number[] = [];
+      const filled = new Set(["id", "qty"]);
+      checkTapeCells(
+        rowsOf(odd, long),
+        Required.columns,
+        ["id"],
+        undefined,
+        (_c, index) => reads.push(index),
+        filled,
+      );
+      expect(reads).toEqual(doubted ? [1] : []);
+    }
+  });
 });

@@ -5,7 +5,8 @@ import { deferredRowsOf } from "../sync_protocol/deferred_rows";
 
 /**
  * What a row's cell at one place must be: its column, and whether that column must hold a value
- * (a key, or a column declared not null, which the commit refuses a null).
+ * (a key, or a column declared not null, which the commit refuses a null unless the file fills it
+ * with its default).
  */
 interface CellPlace {
   column: ColumnDef;
@@ -19,16 +20,29 @@ interface CellPlace {
 function placesOf(
   columns: readonly ColumnDef[],
   primaryKey: readonly string[],
-  columnNames?: readonly string[],
+  columnNames: readonly string[] | undefined,
+  filled: ReadonlySet<string>,
 ): (CellPlace | undefined)[] | null {
   const places: (CellPlace | undefined)[] = [];
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i]!;
     const at = columnNames ? columnNames.indexOf(column.name) : i;
     if (at < 0) return null;
-    places[at] = { column, required: column.notNull || primaryKey.includes(column.name) };
+    places[at] = { column, required: mustHoldValue(column, primaryKey, filled) };
   }
   return places;
+}
+
+/**
+ * Whether a row must give `column` a value: a key column, or one declared not null that the file does
+ * not fill with its default (`filled`, the columns whose null the row's statement replaces by the default).
+ */
+export function mustHoldValue(
+  column: ColumnDef,
+  primaryKey: readonly string[],
+  filled: ReadonlySet<string>,
+): boolean {
+  return primaryKey.includes(column.name) || (column.notNull && !filled.has(column.name));
 }
 
 /** Whether a cell converts to a value of its place, as reading the row would take it. */
@@ -50,7 +64,7 @@ function converts(place: CellPlace | undefined, cell: unknown): boolean {
  * Looks at every row of a tape as the commit would read it, without making its values: a row whose
  * cells all convert to their columns passes; any other row is handed to `read`, which reads it
  * whole and fails with the failure the commit would give (a row the look doubted but that reads
- * passes). Rows left in the reply's text are looked at there.
+ * passes). Rows left in the reply's text are looked at there. A null in a column of `filled` passes.
  */
 export function checkTapeCells(
   cellRows: readonly unknown[],
@@ -58,8 +72,9 @@ export function checkTapeCells(
   primaryKey: readonly string[],
   columnNames: readonly string[] | undefined,
   read: (cells: unknown, index: number) => void,
+  filled: ReadonlySet<string> = new Set(),
 ): void {
-  const places = placesOf(columns, primaryKey, columnNames);
+  const places = placesOf(columns, primaryKey, columnNames, filled);
   const deferred = deferredRowsOf(cellRows);
   const count = deferred ? deferred.count : cellRows.length;
   if (places === null) {

@@ -7,6 +7,8 @@ import { deferredRowsOf } from "../sync_protocol/deferred_rows";
 import { DEFERRED_LENGTH, ReplyGrammar } from "../sync_protocol/reply_grammar";
 import { Z_MdRegions } from "./md/tables/md_regions";
 import { type TapeWrite, writeIdListTape, writeSaveTape } from "./tape_writer";
+import { int, NOT_NULL, text } from "../../../tarnlib/table/columns";
+import { defineTable } from "../../../tarnlib/table/define_table";
 
 describe("a reply row with an unpaired surrogate in a text", () => {
   const env = useDatabaseTestEnv();
@@ -348,4 +350,84 @@ describe("the look at a reply's rows before the extra request", () => {
       expect(await failure(lines(tape, odd, short), true)).toBe(committed);
     }
   });
+});
+
+describe("a not-null column the file's own table fills with its default", () => {
+  useDatabaseTestEnv();
+
+  // The code declares the kind not null without a default, as a new file's table does; the file
+  // under test was given one by the step that added the column.
+  const { Z: Kinds } = defineTable({
+    className: "Kinds",
+    tableName: "probe_kinds",
+    columns: [int("id", NOT_NULL), text("kind", NOT_NULL), int("qty")],
+    primaryKey: ["id"],
+    table: "create table probe_kinds (id int not null primary key, kind text not null, qty int)",
+  });
+  const rowsOnly = {
+    ...Kinds,
+    toValuesFromListString: undefined,
+    cellFromListString: undefined,
+  } as unknown as typeof Kinds;
+
+  /** Writes `row` on the tape "kinds" into a file whose kind column has `column`, looked at first as before an extra request. */
+  async function write(companion: typeof Kinds, column: string, row: unknown[]) {
+    const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    await db.database.execute("drop table if exists probe_kinds");
+    await db.database.execute(`create table probe_kinds (id int not null primary key, ${column}, qty int)`);
+    const batch = new CheckableBatch(db.batch());
+    const tapes = tapesOf({ kinds: [row] });
+    const tape: TapeWrite = {
+      transaction: db.database,
+      batch,
+      extraPass: false,
+      extraIds: new Map(),
+      tapes,
+      availableIds: new Map(),
+    };
+    const outcome = await (async () => {
+      writeSaveTape(tape, "kinds", companion);
+      await batch.checkDeferred();
+      await batch.commit();
+    })().then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    return { outcome, rows: await select(db, "select * from probe_kinds") };
+  }
+
+  it.each<[string, string, unknown[], RegExp | null, unknown[]]>([
+    // the file's column, the row, the failure, the stored rows
+    [
+      "with a default",
+      "kind text default 'A' not null",
+      ["1", null, "2"],
+      null,
+      [{ id: 1, kind: "A", qty: 2 }],
+    ],
+    [
+      "without one",
+      "kind text not null",
+      ["1", null, "2"],
+      /^tape kinds, row 1 of 1 \(id "?1"?\), column kind: .*must not be null/i,
+      [],
+    ],
+    [
+      "with a default, and a bad number after it",
+      "kind text default 'A' not null",
+      ["1", null, "x"],
+      /tape kinds, row 1 of 1 \(id "?1"?\), column qty: /,
+      [],
+    ],
+  ])(
+    "(%s) takes a null or fails the row, by cells and by row objects alike",
+    async (_, column, row, failure, rows) => {
+      for (const companion of [Kinds, rowsOnly]) {
+        const written = await write(companion, column, row);
+        if (failure === null) expect(written.outcome).toBeNull();
+        else expect(written.outcome).toMatch(failure);
+        expect(written.rows).toEqual(rows);
+      }
+    },
+  );
 });

@@ -8,7 +8,8 @@ import type { DbReceiver } from "../../../tarnlib/table/receiver";
 import { ArgumentError } from "../../../tarnlib/util/argument_error";
 import { executeDeferredChecked } from "../sync_protocol/checkable_batch";
 import { type DeferredRows, deferredRowsOf } from "../sync_protocol/deferred_rows";
-import { checkTapeCells } from "./tape_cell_check";
+import { checkTapeCells, mustHoldValue } from "./tape_cell_check";
+import { filledByDefault } from "./file_defaults";
 import { CoreUtil } from "./core_util";
 
 /** The arguments every writer of a sync reply receives. */
@@ -57,21 +58,64 @@ function savesCells<R>(companion: TapeCompanion<R>): companion is TapeCompanion<
 /** Queues the save of one row of a tape on the part of the batch it is given. */
 export type RowSave<R> = (part: SqliteBatch, row: R) => Promise<unknown>;
 
+/** The table a tape's rows are saved into: its columns and keys, and the statement that saves a row. */
+export type SavedTable = Pick<TapeCompanion<unknown>, "columns" | "primaryKey" | "saveSql">;
+
 /**
- * Queues the saves of `rows` to be made only at the commit, a part at a time: in the browser the
- * page makes one part while the worker stores the one before. Within a part each save runs over
- * the part's rows in turn, so each table's statements stay together.
+ * Queues the saves of `rows`, a tape's rows made by its writer, to be made only at the commit, a part
+ * at a time: in the browser the page makes one part while the worker stores the one before. Within a
+ * part each save runs over the part's rows in turn, so each table's statements stay together.
+ * A row that leaves a key, or a column the table holds not null, without a value fails the step,
+ * naming the tape, the row and the column: before the extra request, and at the commit.
  */
-export function queueSaves<R>(batch: SqliteBatch, rows: readonly R[], ...saves: RowSave<R>[]): void {
+export function queueSaves<R>(
+  write: Pick<TapeWrite, "batch" | "transaction">,
+  tapeCode: string,
+  table: SavedTable,
+  rows: readonly R[],
+  ...saves: RowSave<R>[]
+): void {
+  const filled = rows.length > 0 ? filledByDefault(write.transaction, table.saveSql) : null;
+  const check = async (from: number, to: number) =>
+    checkRowValues(tapeCode, table, rows, from, to, (await filled) ?? new Set());
   executeDeferredChecked(
-    batch,
+    write.batch,
     rows.length,
     async (part, from, to) => {
+      await check(from, to);
       for (const save of saves) for (let i = from; i < to; i++) await save(part, rows[i]!);
     },
-    // The rows were read from their cells already.
-    () => undefined,
+    () => check(0, rows.length),
   );
+}
+
+/** Fails on the first of rows `from` to `to - 1` that leaves a column it must fill without a value. */
+function checkRowValues(
+  tapeCode: string,
+  table: SavedTable,
+  rows: readonly unknown[],
+  from: number,
+  to: number,
+  filled: ReadonlySet<string>,
+): void {
+  const columns = table.columns;
+  if (columns === undefined) return;
+  const keys = table.primaryKey ?? [];
+  const required = columns.filter((column) => mustHoldValue(column, keys, filled));
+  for (let i = from; i < to; i++) {
+    const row = rows[i] as Record<string, unknown>;
+    const missing = required.find((column) => row[column.field] === null || row[column.field] === undefined);
+    if (missing === undefined) continue;
+    const keyCells = keys.map((key) => {
+      const column = columns.find((c) => c.name === key);
+      return `${key} ${JSON.stringify(column ? row[column.field] : undefined) ?? "none"}`;
+    });
+    let text = `tape ${tapeCode}, row ${i + 1} of ${rows.length}`;
+    if (keyCells.length > 0) text += ` (${keyCells.join(", ")})`;
+    const error = new ArgumentError(missing.name);
+    error.message = `${text}, column ${missing.name}: ${error.message}`;
+    throw error;
+  }
 }
 
 /**
@@ -107,6 +151,7 @@ function badRowError(
   companion: Pick<TapeCompanion<unknown>, "columns" | "primaryKey">,
   columnNames: readonly string[] | undefined,
   cause: unknown,
+  filled: ReadonlySet<string> = new Set(),
 ): Error {
   const columns = companion.columns ?? [];
   const keys = companion.primaryKey ?? [];
@@ -115,14 +160,18 @@ function badRowError(
     const at = columnNames ? columnNames.indexOf(name) : columns.findIndex((c) => c.name === name);
     return at < 0 ? undefined : (cells as unknown[])[at];
   };
-  // The first column whose cell does not read, or a key or not-null column left empty.
-  const column = columns.find((c) => {
+  // The first column whose cell does not read (reading the row fails there first), else the first
+  // one left empty that must hold a value.
+  const readOf = (c: ColumnDef): { value: FieldValue } | null => {
     try {
-      return parseCell(tapeCode, c, cellOf(c.name)) === null && (c.notNull || keys.includes(c.name));
+      return { value: parseCell(tapeCode, c, cellOf(c.name)) };
     } catch {
-      return true;
+      return null;
     }
-  });
+  };
+  const column =
+    columns.find((c) => readOf(c) === null) ??
+    columns.find((c) => readOf(c)?.value === null && mustHoldValue(c, keys, filled));
   let text = `tape ${tapeCode}, row ${index + 1} of ${count}`;
   if (keys.length > 0)
     text += ` (${keys.map((k) => `${k} ${JSON.stringify(cellOf(k)) ?? "none"}`).join(", ")})`;
@@ -142,31 +191,40 @@ export type ValuesSave = (part: SqliteBatch, values: readonly FieldValue[]) => u
  * Queues the saves of a tape's rows, each read from its cells only as its part of the batch is made
  * at the commit (a bad cell then fails the commit, which stores nothing of the reply): no row object
  * is made, and in the browser the page reads one part while the worker stores the one before. By
- * default each row is saved whole into the companion's table; within a part each save runs over the
- * part's rows in turn.
+ * default each row is saved whole into the companion's table by its save statement, and a null in a
+ * not-null column that the file's table fills with its default passes; within a part each save runs
+ * over the part's rows in turn.
  */
 export function queueCellSaves(
-  batch: SqliteBatch,
+  write: Pick<TapeWrite, "batch" | "transaction">,
   tapeCode: string,
   cellRows: readonly unknown[],
   companion: CellCompanion,
   columnNames?: readonly string[],
-  saves: readonly ValuesSave[] = [(part, values) => part.execute(companion.saveSql, values as FieldValue[])],
+  saves?: readonly ValuesSave[],
 ): void {
   const tape = tapeRows(cellRows);
+  const rowSaves = saves ?? [(part, values) => part.execute(companion.saveSql, values as FieldValue[])];
+  // Only the companion's own statement is known to fill a null with the column's default.
+  const filled =
+    tape.count > 0 ? filledByDefault(write.transaction, saves ? undefined : companion.saveSql) : null;
   // A mended text is logged once, as its row is stored.
-  const read = (cells: unknown, index: number, stored: boolean) =>
-    tapeValues(tapeCode, cells, index, tape.count, companion, columnNames, stored);
+  const read = (cells: unknown, index: number, stored: boolean, held: ReadonlySet<string>) =>
+    tapeValues(tapeCode, cells, index, tape.count, companion, columnNames, stored, held);
   executeDeferredChecked(
-    batch,
+    write.batch,
     tape.count,
     async (part, from, to) => {
+      const held = (await filled) ?? new Set<string>();
       const cells = tape.rows(from, to);
       const made = new Array<FieldValue[]>(to - from);
-      for (let i = from; i < to; i++) made[i - from] = read(cells[i - from], i, true);
-      for (const save of saves) for (const values of made) await save(part, values);
+      for (let i = from; i < to; i++) made[i - from] = read(cells[i - from], i, true, held);
+      for (const save of rowSaves) for (const values of made) await save(part, values);
     },
-    () => checkCells(cellRows, companion, columnNames, (cells, index) => read(cells, index, false)),
+    async () => {
+      const held = (await filled) ?? new Set<string>();
+      checkCells(cellRows, companion, columnNames, held, (cells, index) => read(cells, index, false, held));
+    },
   );
 }
 
@@ -175,6 +233,7 @@ function checkCells(
   cellRows: readonly unknown[],
   companion: CellCompanion,
   columnNames: readonly string[] | undefined,
+  filled: ReadonlySet<string>,
   read: (cells: unknown, index: number) => unknown,
 ): void {
   const columns = companion.columns;
@@ -187,7 +246,7 @@ function checkCells(
     }
     return;
   }
-  checkTapeCells(cellRows, columns, companion.primaryKey ?? [], columnNames, read);
+  checkTapeCells(cellRows, columns, companion.primaryKey ?? [], columnNames, read, filled);
 }
 
 /** Rows of a tape read this many at a time when they were left in the reply's text. */
@@ -206,13 +265,18 @@ function tapeRows(cellRows: readonly unknown[]): {
 /**
  * Fails, as the table's NOT NULL would at the commit, on the first column declared not null whose
  * value is null (a JSON null, or the empty text of a number column), so that the row fails where it is
- * first read, before any extra request.
+ * first read, before any extra request. A column the file fills with its default (`filled`) may be null.
  */
-function checkRequiredValues(columns: readonly ColumnDef[] | undefined, values: readonly FieldValue[]): void {
+function checkRequiredValues(
+  columns: readonly ColumnDef[] | undefined,
+  values: readonly FieldValue[],
+  filled: ReadonlySet<string>,
+): void {
   if (columns === undefined) return;
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i]!;
-    if (column.notNull && values[i] === null) throw new ArgumentError(column.name);
+    if (column.notNull && values[i] === null && !filled.has(column.name))
+      throw new ArgumentError(column.name);
   }
 }
 
@@ -225,14 +289,15 @@ function tapeValues(
   companion: CellCompanion,
   columnNames: readonly string[] | undefined,
   logMendedText: boolean,
+  filled: ReadonlySet<string>,
 ): FieldValue[] {
   const mended = wellFormedCells(cells);
   let values: FieldValue[];
   try {
     values = companion.toValuesFromListString((mended ?? cells) as readonly unknown[], columnNames);
-    checkRequiredValues(companion.columns, values);
+    checkRequiredValues(companion.columns, values, filled);
   } catch (error) {
-    throw badRowError(tapeCode, index, count, cells, companion, columnNames, error);
+    throw badRowError(tapeCode, index, count, cells, companion, columnNames, error, filled);
   }
   if (mended && logMendedText) logMended(tapeCode, cells as readonly unknown[], companion, columnNames);
   return values;
@@ -299,9 +364,12 @@ function deferredColumn(
   return values;
 }
 
+/** What writing a tape whose table it fills needs: the reply's tapes, its batch and its reads. */
+export type TableTapeWrite = Pick<TapeWrite, "batch" | "transaction" | "tapes">;
+
 /** A tape's rows saved into the companion's table; answers the values of `idColumn` in every row. */
 function queueTape<R>(
-  write: TapeWrite,
+  write: Pick<TapeWrite, "batch" | "transaction">,
   tapeCode: string,
   cellRows: readonly unknown[],
   companion: TapeCompanion<R>,
@@ -310,11 +378,11 @@ function queueTape<R>(
 ): FieldValue[] {
   if (savesCells(companion)) {
     const ids = idColumn === null ? [] : tapeColumn(tapeCode, cellRows, companion, idColumn, columnNames);
-    queueCellSaves(write.batch, tapeCode, cellRows, companion, columnNames);
+    queueCellSaves(write, tapeCode, cellRows, companion, columnNames);
     return ids;
   }
   const rows = readTapeRows(tapeCode, cellRows, companion, columnNames);
-  queueSaves(write.batch, rows, (receiver, row) => companion.saveRow(receiver, row));
+  queueSaves(write, tapeCode, companion, rows, (receiver, row) => companion.saveRow(receiver, row));
   if (idColumn === null) return [];
   const idField = camelCase(idColumn);
   return rows.map((row) => (row as Record<string, FieldValue>)[idField] ?? null);
@@ -381,7 +449,7 @@ export async function writeIdListTape<R extends object>(
 
 /** A tape that replaces its table whole when it arrives (even with no rows); an absent tape leaves the table alone. */
 export async function writeReplaceTape<R>(
-  write: TapeWrite,
+  write: TableTapeWrite,
   tapeCode: string,
   companion: TapeCompanion<R>,
   columnNames?: readonly string[],
@@ -397,7 +465,7 @@ export async function writeReplaceTape<R>(
  * of `idColumn` in the tape's rows (none without it).
  */
 export function writeSaveTape<R>(
-  write: TapeWrite,
+  write: TableTapeWrite,
   tapeCode: string,
   companion: TapeCompanion<R>,
   idColumn: string | null = null,

@@ -16,7 +16,7 @@ interface Deferred {
   count: number;
   fill: DeferredFill;
   /** Fails as making the statements would, without making them; none: they are made to be checked. */
-  check: (() => void) | null;
+  check: (() => void | Promise<void>) | null;
 }
 
 /**
@@ -46,7 +46,7 @@ export class CheckableBatch implements SqliteBatch {
   }
 
   /** As `executeDeferred`, with the check that stands for making the statements when they are checked. */
-  executeChecked(count: number, fill: DeferredFill, check: (() => void) | null): void {
+  executeChecked(count: number, fill: DeferredFill, check: (() => void | Promise<void>) | null): void {
     this.batch.executeDeferred(count, fill);
     if (count > 0) this.deferred.push({ count, fill, check });
   }
@@ -62,7 +62,7 @@ export class CheckableBatch implements SqliteBatch {
   async checkDeferred(): Promise<void> {
     for (const { count, fill, check } of this.deferred) {
       if (check !== null) {
-        check();
+        await check();
         continue;
       }
       for (let from = 0; from < count; from += CHECKED_AT_ONCE) {
@@ -80,7 +80,7 @@ export function executeDeferredChecked(
   batch: SqliteBatch,
   count: number,
   fill: DeferredFill,
-  check: () => void,
+  check: () => void | Promise<void>,
 ): void {
   if (batch instanceof CheckableBatch) batch.executeChecked(count, fill, check);
   else batch.executeDeferred(count, fill);

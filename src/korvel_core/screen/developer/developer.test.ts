@@ -6,6 +6,7 @@ import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { developerAccessCode, parseAccessEntry } from "./developer_access_code";
 import { DeveloperDao } from "../../dao/developer_dao";
 import { DeveloperQueryViewModel } from "./developer_query_model";
+import { MvtPref } from "../../kernel/core/mvt/mvt_pref";
 
 describe("the inspector's access code", () => {
   const minute = new Date(2024, 2, 15, 9, 41, 5);
@@ -101,6 +102,24 @@ describe("the SQL console", () => {
     const reopened = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
     expect(await reopened.database.query("select count(*) as n from t")).toEqual([{ n: 2 }]);
     expect(await reopened.database.query("select count(*) as n from md_persons")).toEqual([{ n: 0 }]);
+  });
+
+  it("resets the file's creation mark, and the filial opens again with its rows and unsent visit", async () => {
+    const { model, errors } = await console(2);
+    await model.dao.db.database.execute(
+      "insert into mvt_visit_headers(visit_id, person_id, visit_date, begun_on, ended_on, spend_time, status)" +
+        " values (7, 1, '01.02.2025', '01.02.2025 09:00:00', '01.02.2025 10:00:00', 60, ?)",
+      [MvtPref.C_VS_READY],
+    );
+    model.setQuery("PRAGMA user_version = 0");
+    await model.submitQuery();
+    expect(errors).toEqual([]);
+    expect(model.submitted.value).toBe(true);
+    for (let open = 0; open < 2; open++) {
+      const reopened = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+      expect(await reopened.database.query("select count(*) as n from t")).toEqual([{ n: 2 }]);
+      expect(await CoreDatabase.countWaitingDocuments(SERVER_ID)).toBe(1);
+    }
   });
 
   it("suggests the words and tables containing the last word, and completes it", async () => {

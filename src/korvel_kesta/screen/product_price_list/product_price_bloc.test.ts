@@ -292,3 +292,50 @@ describe("the product price list", () => {
     expect(await dao.getRoomSectorProductIds(15)).toEqual([...range(36, 40), 950]);
   });
 });
+
+describe("the price lines of a product", () => {
+  useDatabaseTestEnv();
+  beforeEach(async () => {
+    db = await openKesta();
+    await db.database.execute(
+      "insert into mkr_price_types (price_type_id, name, short_name, currency_id, with_card, pcode, price_type_kind) values (1, 'Розница', 'Р', 1, 'N', null, 'S'), (2, 'Опт', 'О', 1, 'N', null, 'S'), (3, 'Карта', 'К', 1, 'Y', null, 'S')",
+    );
+  });
+
+  it.each<[string, [number, string | null, number][], string[]]>([
+    // the product's price rows (price type, card code, price), the lines the list shows
+    [
+      "an empty and a null card under one price type",
+      [
+        [1, "", 100],
+        [1, null, 90],
+      ],
+      ["Розница 100"],
+    ],
+    ["a null card alone", [[1, null, 90]], ["Розница 90"]],
+    [
+      "a null card and an empty one under two price types",
+      [
+        [1, null, 90],
+        [2, "", 80],
+      ],
+      ["Опт 80", "Розница 90"],
+    ],
+    [
+      "two cards under one price type",
+      [
+        [3, "A", 110],
+        [3, "B", 120],
+      ],
+      ["Карта 110", "Карта 120"],
+    ],
+  ])("(%s) shows one line per price type and card, as the order prices it", async (_, prices, lines) => {
+    for (const [priceTypeId, cardCode, price] of prices)
+      await db.database.execute(
+        "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (7, ?, -1, ?, ?)",
+        [priceTypeId, cardCode, price],
+      );
+    const shownPrices = await new ProductPriceDaoImpl(db).loadProductPrice(7);
+    expect(shownPrices.map((p) => `${p.name} ${p.price?.toString()}`).sort()).toEqual(lines);
+  });
+});

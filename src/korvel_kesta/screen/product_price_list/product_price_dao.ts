@@ -4,6 +4,7 @@ import type { MyDatabase } from "../../../tarnlib/database/my_database";
 import { nvlTryInt } from "../../../tarnlib/util/util";
 import type { ProductInfo } from "../../kernel/kesta/mr/mr_records";
 import { MrUtil } from "../../kernel/kesta/mr/mr_util";
+import { nullCardTwinLeftOut } from "../../dao/deal_line_queries";
 import { ProductPrice } from "./product_price";
 
 export const PRODUCT_PRICE_FILTER = "product_price_filter";
@@ -78,12 +79,17 @@ export class ProductPriceDaoImpl extends FilterDao implements ProductPriceDao {
     return MrUtil.loadProductInfo(this.db, productId);
   }
 
+  /**
+   * The product's prices, one line per price type and card as the order sees them: a cardless price
+   * kept under both an empty and a null card code shows once, by its empty-code row.
+   */
   async loadProductPrice(productId: number): Promise<ProductPrice[]> {
     const rows = await this.db.database.query(
       `SELECT pp.product_id, pp.card_code, pp.price, pp.price_type_id, t.name
          FROM mkf_product_prices pp
          LEFT JOIN mkr_price_types t ON t.price_type_id = pp.price_type_id
-        WHERE pp.product_id = ?`,
+        WHERE pp.product_id = ?
+          AND ${nullCardTwinLeftOut("pp")}`,
       [productId],
     );
     return rows.map((row) => ProductPrice.fromData(row));

@@ -1,6 +1,7 @@
 import { CoreUtil } from "../../../../korvel_core/kernel/core/core_util";
 import {
   queueSaves,
+  type SavedTable,
   type TapeWrite,
   writeIdListTape,
   writeReplaceTape,
@@ -74,7 +75,7 @@ const RESTRICTION_CELLS: CellRead[] = [
   ["text", ""],
 ];
 
-interface LenientCompanion<R> {
+interface LenientCompanion<R> extends SavedTable {
   toRowFromList(list: readonly unknown[]): R;
   saveRow(batch: TapeWrite["batch"], row: R): Promise<number>;
 }
@@ -101,7 +102,7 @@ async function writeLenientIdListTape<R>(
     saved.push(companion.toRowFromList(values));
     savedIds.push(id);
   }
-  queueSaves(write.batch, saved, (receiver, row) => companion.saveRow(receiver, row));
+  queueSaves(write, tapeCode, companion, saved, (receiver, row) => companion.saveRow(receiver, row));
   if (write.extraPass) return;
   const listed = CoreUtil.deleteWithoutIds(write.batch, table, idColumn, tapeCode, write.availableIds);
   if (listed.length === 0) return;
@@ -117,7 +118,9 @@ async function syncRules(write: TapeWrite): Promise<void> {
     .map((row) => readCells(row, RULE_CELLS))
     .filter((values) => values[0] !== null && values[1] !== null)
     .map((values) => Z_McgActionRules.toRowFromList(values));
-  queueSaves(write.batch, saved, (receiver, row) => Z_McgActionRules.saveRow(receiver, row));
+  queueSaves(write, McgPref.SYNC_ACTION_RULES, Z_McgActionRules, saved, (receiver, row) =>
+    Z_McgActionRules.saveRow(receiver, row),
+  );
 }
 
 /** The inventory kind is part of this table's key and may come as a null cell: it is kept as "". */
@@ -131,7 +134,13 @@ async function syncPeriodCalc(write: TapeWrite): Promise<void> {
       cells[2] = "";
     return Z_McgActionWithPeriodCalcInfo.toRowFromListString(cells as readonly unknown[]);
   });
-  queueSaves(write.batch, saved, (receiver, row) => Z_McgActionWithPeriodCalcInfo.saveRow(receiver, row));
+  queueSaves(
+    write,
+    McgPref.SYNC_ACTION_WITH_PERIOD_CALC_DATA,
+    Z_McgActionWithPeriodCalcInfo,
+    saved,
+    (receiver, row) => Z_McgActionWithPeriodCalcInfo.saveRow(receiver, row),
+  );
 }
 
 /** The promotions and their conditions, rules, bonuses and client data. */

@@ -5,46 +5,20 @@ import { DatabasePref } from "../../../../tarnlib/database/database_pref";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import {
-  CORE_SCHEMA_VERSION,
-  CoreDatabase,
   openSessionDatabase,
-  SESSION_DATABASE_NAME,
   sessionDatabasePath,
   sessionVersionKey,
 } from "../../../../korvel_core/kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../../../korvel_core/kernel/session_test_support";
-import { FILE_SCHEMA_VERSION } from "../../../../korvel_core/kernel/file/database";
 import { KESTA_SCHEMA, KESTA_SCHEMA_VERSION, KestaDatabase } from "../../kesta_database";
 import { MrfRoomProducts } from "../mrf/tables/mrf_room_products";
 import { select } from "../../kesta_test_support";
-import { queueKestaMigration } from "./kesta_migration";
 import { Z_MdealHeaders } from "../mdeal/tables/mdeal_headers";
-import { KESTA_TABLES_OF_FIRST_RELEASE } from "./kesta_old_tables";
+import { oldSalesFile } from "./kesta_old_file_test_support";
 import { ROOM_PRICED_PRODUCTS } from "../../../screen/product_price_list/product_price_dao";
 
 const KEY = sessionVersionKey(SERVER_ID, FILIAL_ID);
 const PATH = sessionDatabasePath(SERVER_ID, FILIAL_ID);
-
-type Fill = (run: (sql: string, params?: (string | number | null)[]) => Promise<unknown>) => Promise<void>;
-
-/**
- * Writes a session file as a release with sales schema `version` left it: the first release's tables,
- * the steps up to `version`, and the rows `fill` adds at that version; then closes it.
- */
-async function oldFile(version: number, fill?: Fill): Promise<void> {
-  const create = (batch: SqliteBatch) => {
-    CoreDatabase.onCreate(batch);
-    for (const sql of KESTA_TABLES_OF_FIRST_RELEASE) batch.execute(sql);
-    for (let v = 1; v < version; v++) queueKestaMigration(batch, v, v + 1);
-  };
-  const connection = await connectDatabase(SESSION_DATABASE_NAME, PATH, create);
-  if (fill) await fill((sql, params) => connection.execute(sql, params ?? []));
-  await connection.close();
-  await DatabasePref.setSchemaVersion(KEY, "file", FILE_SCHEMA_VERSION);
-  await DatabasePref.setSchemaVersion(KEY, "filter", 1);
-  await DatabasePref.setSchemaVersion(KEY, "core", CORE_SCHEMA_VERSION);
-  await DatabasePref.setSchemaVersion(KEY, "kesta", version);
-}
 
 /** Every table with its columns (name, type, not null, key position), independent of column order, and every made index and trigger. */
 async function layoutOf(db: MyDatabase): Promise<Record<string, string[]>> {
@@ -137,7 +111,7 @@ describe("upgrading the sales schema", () => {
     `brings a file of version %i to the layout, indexes and triggers of a new file and records ${KESTA_SCHEMA_VERSION}`,
     async (from) => {
       const fresh = await freshLayout();
-      await oldFile(from);
+      await oldSalesFile(from);
       const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
       expect(await layoutOf(db)).toEqual(fresh);
       expect(await version()).toBe(KESTA_SCHEMA_VERSION);
@@ -148,7 +122,7 @@ describe("upgrading the sales schema", () => {
   );
 
   it("takes a version 12 file through a later step that adds a column to a table step 12 created", async () => {
-    await oldFile(12);
+    await oldSalesFile(12);
     const plain = MrfRoomProducts.TABLE;
     const withNote = plain.replace(
       "product_id  int not null,",
@@ -168,7 +142,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("renumbers the order lines of a version 4 file from 1 and keeps their values", async () => {
-    await oldFile(4, async (run) => {
+    await oldSalesFile(4, async (run) => {
       const line =
         "insert into mdeal_products (deal_id, filial_id, price_type_id, inventory_kind, warehouse_id, product_id, card_code, product_price, order_quant) values (?, 1, 3, 'G', 2, ?, 'C', ?, ?)";
       await run(line, [7, 100, 12.5, 3]);
@@ -214,7 +188,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("moves a version 11 promotion's kind into calc_kind, fills both period flags and drops the bonus discount", async () => {
-    await oldFile(11, async (run) => {
+    await oldSalesFile(11, async (run) => {
       await run(
         "insert into mcg_actions (action_id, name, start_date, end_date, action_kind, condition_operator, limit_kind, order_limit, weight_kind, warehouse_id, forced, note) values (5, 'Promo', '01.01.2026', '31.12.2026', 'Q', 'A', 'N', 3, 'N', 2, 'Y', 'n')",
       );
@@ -247,7 +221,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("gives a version 10 product group its kind under the new column name", async () => {
-    await oldFile(10, (run) =>
+    await oldSalesFile(10, (run) =>
       run("insert into mr_product_groups values (1, 'Drinks', 'I')").then(() => undefined),
     );
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
@@ -257,7 +231,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("gives the filial products of a version 15 file the sale kind A and an empty price-editing table", async () => {
-    await oldFile(15, async (run) => {
+    await oldSalesFile(15, async (run) => {
       await run("insert into mrf_products values (1, 'Y', 12, 1), (2, 'N', null, 2)");
     });
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
@@ -275,7 +249,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("drops the person-keyed rows of a version 8 file; the client-keyed tables start empty", async () => {
-    await oldFile(8, async (run) => {
+    await oldSalesFile(8, async (run) => {
       await run("insert into mrf_room_persons values (1, 'x')");
       await run("insert into mkr_person_balances values (1, 1, 5, 5)");
     });
@@ -289,7 +263,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("indexes the products and prices a version 17 file holds under the catalogue's wider indexes", async () => {
-    await oldFile(17, async (run) => {
+    await oldSalesFile(17, async (run) => {
       await run(
         "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (1, 'Сок ЗЕЛЁНЫЙ', 'С', 1, 'I'), (2, 'Чай', 'Ч', 1, 'I')",
       );
@@ -319,7 +293,7 @@ describe("upgrading the sales schema", () => {
 
   it("indexes the room products and stock a version 19 file holds for the price list's pages", async () => {
     const from = 19;
-    await oldFile(from, async (run) => {
+    await oldSalesFile(from, async (run) => {
       await run("insert into mrf_room_products values (1, 7), (2, 7), (1, 3)");
       await run(
         "insert into mkf_product_prices (product_id, price_type_id, card_id, card_code, price) values (3, 1, -1, '', 5), (7, 1, -1, '', 6)",
@@ -349,7 +323,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("indexes the clients a file of the client list's step holds, so a page walks the names in order", async () => {
-    await oldFile(CLIENT_LIST_STEP, async (run) => {
+    await oldSalesFile(CLIENT_LIST_STEP, async (run) => {
       await run("insert into mrf_clients (client_id, person_kind) values (1, 'L'), (2, 'N'), (3, 'L')");
       await run("insert into mr_legal_persons (person_id, name) values (1, 'Аптека ЮГ'), (3, 'Базар')");
       await run("insert into mr_natural_persons (person_id, name, first_name) values (2, 'Алиев', 'А')");
@@ -386,7 +360,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("indexes the visits and deals a file of the last visits' step holds, so a client's visit is found by its key", async () => {
-    await oldFile(LAST_VISIT_STEP, async (run) => {
+    await oldSalesFile(LAST_VISIT_STEP, async (run) => {
       await run(
         "insert into mvt_visit_headers (visit_id, person_id, visit_date, begun_on, ended_on, spend_time, status) values (1, 5, 'd', 'd', 'd', 1, 2), (2, 5, 'd', 'd', 'd', 1, 1), (3, 6, 'd', 'd', 'd', 1, 2)",
       );
@@ -423,7 +397,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("fills the client search's index from the persons a file of the step before holds, and keeps it in step after", async () => {
-    await oldFile(CLIENT_SEARCH_STEP, async (run) => {
+    await oldSalesFile(CLIENT_SEARCH_STEP, async (run) => {
       await run("insert into mr_legal_persons (person_id, name) values (1, 'Магазин №4999'), (3, 'Базар')");
       await run(
         "insert into mr_natural_persons (person_id, name, first_name) values (2, 'АЛИЕВ №4999', 'А')",
@@ -451,7 +425,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("finds the kind mismatches of the clients a file of the step before holds, and keeps them in step after", async () => {
-    await oldFile(CLIENT_KIND_STEP, async (run) => {
+    await oldSalesFile(CLIENT_KIND_STEP, async (run) => {
       await run(
         "insert into mrf_clients (client_id, person_kind) values (1, 'L'), (2, 'L'), (3, 'N'), (4, 'N')",
       );
@@ -474,7 +448,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("runs no step on a file at the current version and leaves a file above it unchanged", async () => {
-    await oldFile(KESTA_SCHEMA_VERSION, (run) =>
+    await oldSalesFile(KESTA_SCHEMA_VERSION, (run) =>
       run("insert into mrf_rooms values (1, 'Room', 1)").then(() => undefined),
     );
     await DatabasePref.setSchemaVersion(KEY, "kesta", KESTA_SCHEMA_VERSION + 1);
@@ -487,7 +461,7 @@ describe("upgrading the sales schema", () => {
   });
 
   it("applies none of the steps from 9 and keeps version 9 when one statement fails", async () => {
-    await oldFile(9, async (run) => {
+    await oldSalesFile(9, async (run) => {
       await run(
         "insert into mr_products (product_id, name, short_name, measure_id, product_kind) values (1, 'P', 'P', 1, 'I')",
       );
@@ -575,8 +549,8 @@ describe("the declared constraints of the deal and delivery tables", () => {
 
   it.each([
     ["a new file", () => Promise.resolve()],
-    ["a file upgraded from version 18", () => oldFile(18)],
-    ["a file upgraded from version 14", () => oldFile(14)],
+    ["a file upgraded from version 18", () => oldSalesFile(18)],
+    ["a file upgraded from version 14", () => oldSalesFile(14)],
   ])("hold on %s", async (_, make) => {
     await make();
     const db = await KestaDatabase.newInstance(SERVER_ID, FILIAL_ID);
@@ -605,7 +579,7 @@ describe("the declared constraints of the deal and delivery tables", () => {
   });
 
   it("upgrades a file whose rows break two of them: every row stays, those two are left out and logged", async () => {
-    await oldFile(18, async (run) => {
+    await oldSalesFile(18, async (run) => {
       await run(HEADER, [1, "X"]);
       await run(VISIT, [1, 5]);
       await run(VISIT, [2, 5]);

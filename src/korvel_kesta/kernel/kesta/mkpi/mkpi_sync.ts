@@ -1,5 +1,4 @@
-import { queueSaves } from "../../../../korvel_core/kernel/core/tape_writer";
-import type { TapeMap } from "../../../../korvel_core/kernel/entry";
+import { queueSaves, type SavedTable, type TapeWrite } from "../../../../korvel_core/kernel/core/tape_writer";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import { nvlTryNum, tryParseToInt } from "../../../../tarnlib/util/util";
 import { Z_MkpiRoomPlanPersons } from "./tables/mkpi_room_plan_persons";
@@ -57,7 +56,7 @@ function cellsOf(row: unknown): readonly unknown[] {
   return row;
 }
 
-interface PlanCompanion<P> {
+interface PlanCompanion<P> extends SavedTable {
   toRowFromListString(cells: readonly unknown[]): P;
   saveRow(part: SqliteBatch, row: P): Promise<number>;
   deleteAll(batch: SqliteBatch): Promise<number>;
@@ -68,13 +67,14 @@ interface PlanCompanion<P> {
  * which are saved under the plan.
  */
 async function writePlans<P>(
-  batch: SqliteBatch,
+  write: Pick<TapeWrite, "batch" | "transaction">,
+  tapeCode: string,
   rows: readonly unknown[],
   companion: PlanCompanion<P>,
   width: number,
   planOf: (plan: P) => PlanOf,
 ): Promise<void> {
-  await companion.deleteAll(batch);
+  await companion.deleteAll(write.batch);
   const plans: P[] = [];
   const persons: PlanPerson[] = [];
   for (const row of rows) {
@@ -83,13 +83,15 @@ async function writePlans<P>(
     plans.push(plan);
     for (const person of robotRows(cells[width], planOf(plan))) persons.push(person);
   }
-  queueSaves(batch, plans, (part, plan) => companion.saveRow(part, plan));
-  queueSaves(batch, persons, (part, person) => Z_MkpiRoomPlanPersons.saveRow(part, person));
+  queueSaves(write, tapeCode, companion, plans, (part, plan) => companion.saveRow(part, plan));
+  queueSaves(write, tapeCode, Z_MkpiRoomPlanPersons, persons, (part, person) =>
+    Z_MkpiRoomPlanPersons.saveRow(part, person),
+  );
 }
 
 /** The KPI plans of the user's rooms; the last sales writer of a reply. */
 export const MkpiSync = {
-  async sync(write: { batch: SqliteBatch; tapes: TapeMap }): Promise<void> {
+  async sync(write: Pick<TapeWrite, "batch" | "tapes" | "transaction">): Promise<void> {
     const { batch, tapes } = write;
     // Only the robot rows of the plans that arrive go: the others keep theirs with their plans.
     const kinds: string[] = [];
@@ -104,29 +106,43 @@ export const MkpiSync = {
 
     const products = tapes.get(MkpiPref.SYNC_ROOM_PRODUCT_PLAN);
     if (products !== undefined) {
-      await writePlans(batch, products, Z_MkpiRoomProductPlans, 7, (plan) => ({
-        roomId: plan.roomId!,
-        planType: plan.planType!,
-        plan: plan.plan,
-        kpiKindId: plan.productId!,
-        kpiKind: MkpiPref.KIND_PRODUCT,
-      }));
+      await writePlans(
+        write,
+        MkpiPref.SYNC_ROOM_PRODUCT_PLAN,
+        products,
+        Z_MkpiRoomProductPlans,
+        7,
+        (plan) => ({
+          roomId: plan.roomId!,
+          planType: plan.planType!,
+          plan: plan.plan,
+          kpiKindId: plan.productId!,
+          kpiKind: MkpiPref.KIND_PRODUCT,
+        }),
+      );
     }
 
     const types = tapes.get(MkpiPref.SYNC_ROOM_PRODUCT_TYPE_PLAN);
     if (types !== undefined) {
-      await writePlans(batch, types, Z_MkpiRoomProductTypePlans, 7, (plan) => ({
-        roomId: plan.roomId!,
-        planType: plan.planType!,
-        plan: plan.plan,
-        kpiKindId: plan.productTypeId!,
-        kpiKind: MkpiPref.KIND_PRODUCT_TYPE,
-      }));
+      await writePlans(
+        write,
+        MkpiPref.SYNC_ROOM_PRODUCT_TYPE_PLAN,
+        types,
+        Z_MkpiRoomProductTypePlans,
+        7,
+        (plan) => ({
+          roomId: plan.roomId!,
+          planType: plan.planType!,
+          plan: plan.plan,
+          kpiKindId: plan.productTypeId!,
+          kpiKind: MkpiPref.KIND_PRODUCT_TYPE,
+        }),
+      );
     }
 
     const rooms = tapes.get(MkpiPref.SYNC_ROOM_PLAN);
     if (rooms !== undefined) {
-      await writePlans(batch, rooms, Z_MkpiRoomPlans, 5, (plan) => ({
+      await writePlans(write, MkpiPref.SYNC_ROOM_PLAN, rooms, Z_MkpiRoomPlans, 5, (plan) => ({
         roomId: plan.roomId!,
         planType: plan.planType!,
         plan: plan.plan,

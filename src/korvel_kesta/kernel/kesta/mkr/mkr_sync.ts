@@ -74,13 +74,17 @@ export function paymentTypeOf(row: unknown): MkrPaymentTypes | null {
 
 /** Price types, client balances, payment types and margins, each replaced whole when its tape arrives. */
 export const MkrSync = {
-  async sync(write: Pick<TapeWrite, "batch" | "tapes">): Promise<void> {
+  async sync(write: Pick<TapeWrite, "batch" | "tapes" | "transaction">): Promise<void> {
     const { batch, tapes } = write;
     const priceTypes = tapes.get(MkrPref.SYNC_PRICE_TYPES);
     if (priceTypes !== undefined) {
       await Z_MkrPriceTypes.deleteAll(batch);
-      queueSaves(batch, priceTypes.map(priceTypeOf), (receiver, row) =>
-        Z_MkrPriceTypes.saveRow(receiver, row),
+      queueSaves(
+        write,
+        MkrPref.SYNC_PRICE_TYPES,
+        Z_MkrPriceTypes,
+        priceTypes.map(priceTypeOf),
+        (receiver, row) => Z_MkrPriceTypes.saveRow(receiver, row),
       );
     }
 
@@ -90,7 +94,9 @@ export const MkrSync = {
     if (paymentTypes !== undefined) {
       await Z_MkrPaymentTypes.deleteAll(batch);
       const saved = paymentTypes.map(paymentTypeOf).filter((row) => row !== null);
-      queueSaves(batch, saved, (receiver, row) => Z_MkrPaymentTypes.saveRow(receiver, row));
+      queueSaves(write, MkrPref.SYNC_PAYMENT_TYPE, Z_MkrPaymentTypes, saved, (receiver, row) =>
+        Z_MkrPaymentTypes.saveRow(receiver, row),
+      );
     }
 
     await writeReplaceTape(write as TapeWrite, MkrPref.SYNC_MARGINS, Z_MkrMargins);

@@ -49,7 +49,7 @@ async function syncPersons(
   const savedIds = tapeColumn(tapeCode, cellRows, companion, "person_id") as number[];
   const personId = companion.columns.findIndex((c) => c.name === "person_id");
   const name = companion.columns.findIndex((c) => c.name === "name");
-  queueCellSaves(write.batch, tapeCode, cellRows, companion, undefined, [
+  queueCellSaves(write, tapeCode, cellRows, companion, undefined, [
     (part, values) => part.execute(Z_MdPersons.saveSql, [values[personId]!, values[name]!, personKind]),
     (part, values) => part.execute(companion.saveSql, values as FieldValue[]),
   ]);

@@ -45,7 +45,9 @@ async function syncRooms(write: TapeWrite): Promise<void> {
       };
     },
   );
-  queueSaves(write.batch, rooms, (receiver, room) => Z_MrfRooms.saveOne(receiver, room));
+  queueSaves(write, MrfPref.SYNC_ROOMS, Z_MrfRooms, rooms, (receiver, room) =>
+    Z_MrfRooms.saveOne(receiver, room),
+  );
   if (write.extraPass) return;
   const savedIds = rooms.map((room) => room.roomId!);
   const listed = CoreUtil.deleteWithoutIds(

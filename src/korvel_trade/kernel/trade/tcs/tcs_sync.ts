@@ -1,12 +1,11 @@
 import { doubleToken } from "../../../../korvel_core/common/number_text";
 import {
   type TapeCompanion,
-  type TapeWrite,
+  type TableTapeWrite,
   writeReplaceTape,
 } from "../../../../korvel_core/kernel/core/tape_writer";
-import { Entry, type TapeMap } from "../../../../korvel_core/kernel/entry";
+import { Entry } from "../../../../korvel_core/kernel/entry";
 import { queryOn } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_rows";
-import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import { Log, stackOf } from "../../../../tarnlib/log/log";
 import { nvlTryInt, nvlTryNum } from "../../../../tarnlib/util/util";
@@ -46,8 +45,7 @@ const ARCHIVE_DEALS: TapeCompanion<TcsArchiveDeals> = {
 /** The bill collectors' data through the sync: requests up, archive deals and the server's requests down. */
 export const TcsSync = {
   /** Each table replaced whole by a tape that names it, an empty one emptying it. */
-  async sync(batch: SqliteBatch, tapes: TapeMap): Promise<void> {
-    const write = { batch, tapes } as TapeWrite;
+  async sync(write: TableTapeWrite): Promise<void> {
     await writeReplaceTape(write, TcsPref.SYNC_ARCHIVED_DEALS, ARCHIVE_DEALS);
     await writeReplaceTape(write, TcsPref.SYNC_BILL_COLLECTOR_REQUESTS, Z_TcsClientRequests);
   },

@@ -1,10 +1,8 @@
 import {
   type TapeCompanion,
-  type TapeWrite,
+  type TableTapeWrite,
   writeReplaceTape,
 } from "../../../../korvel_core/kernel/core/tape_writer";
-import type { TapeMap } from "../../../../korvel_core/kernel/entry";
-import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import {
   Z_TmcgAssortmentInventories,
   Z_TmcgAssortments,
@@ -42,8 +40,7 @@ export const TMCG_TAPES: readonly (readonly [string, TapeCompanion<unknown>])[] 
 
 /** The merchandising standards: each table replaced whole by a tape that names it. */
 export const TmcgSync = {
-  async sync(batch: SqliteBatch, tapes: TapeMap): Promise<void> {
-    const write = { batch, tapes } as TapeWrite;
+  async sync(write: TableTapeWrite): Promise<void> {
     for (const [tape, companion] of TMCG_TAPES) await writeReplaceTape(write, tape, companion);
   },
 };
