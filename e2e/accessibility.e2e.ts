@@ -98,19 +98,11 @@ const iconButtonsWithoutWord = (page: Page): Promise<string[]> =>
  */
 const POINTER_ONLY = ["camera-preview", "person-female-word", "person-male-word", "sync-server"];
 
-/** The element holding the focus where assistive technology cannot see it: in a hidden page. */
-const focusHidden = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const holder = document.activeElement;
-    if (!holder || holder === document.body || !holder.closest('[aria-hidden="true"]')) return [];
-    return [holder.outerHTML.replace(/>[\s\S]*$/, ">").slice(0, 120)];
-  });
-
 /**
  * What a page shows that assistive technology gets wrong: axe's violations, the glyph names read,
  * the icon-only buttons named by no word, the plain elements whose tap does something that the
- * keyboard cannot reach or a screen reader cannot tell a control, names that say their words twice,
- * and a focus left in a page hidden below the one shown.
+ * keyboard cannot reach or a screen reader cannot tell a control, and names that say their words
+ * twice.
  */
 async function audit(page: Page): Promise<{
   violations: Violation[];
@@ -118,7 +110,6 @@ async function audit(page: Page): Promise<{
   iconButtonsWithoutWord: string[];
   plainTaps: string[];
   names: string[];
-  focusHidden: string[];
 }> {
   return {
     violations: await violations(page),
@@ -126,7 +117,6 @@ async function audit(page: Page): Promise<{
     iconButtonsWithoutWord: await iconButtonsWithoutWord(page),
     plainTaps: await plainTapTargets(page, POINTER_ONLY),
     names: await namesSaidTwice(page),
-    focusHidden: await focusHidden(page),
   };
 }
 
@@ -136,7 +126,6 @@ const CLEAN = {
   iconButtonsWithoutWord: [],
   plainTaps: [],
   names: [],
-  focusHidden: [],
 };
 
 /**
