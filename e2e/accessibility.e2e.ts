@@ -1,12 +1,14 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession, openBottomItem, tileTitles, typeCode } from "./support/session_road";
 import { boxesOf, boxesOverlap } from "./support/layout";
-import { back, inStock, moduleRow, openMerchandisingBlock } from "./support/mcg_road";
+import { back, inStock, moduleRow, openMerchandisingBlock, visitModule } from "./support/mcg_road";
 import { firstOptionsUntil, topSheet } from "./support/option_sheet";
 import { useStandInSuite } from "./support/stand_in_suite";
+import { plainTapTargets } from "./support/tap_targets";
+import { fieldsSharingName, namesSaidTwice } from "./support/ax_names";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
 // its default rules but colour contrast (the palette is the company's): landmarks, roles and their
@@ -89,22 +91,56 @@ const iconButtonsWithoutWord = (page: Page): Promise<string[]> =>
   });
 
 /**
- * What a page shows that assistive technology gets wrong: axe's violations, the glyph names read and
- * the icon-only buttons named by no word.
+ * The surfaces whose tap only a pointer means, by test id: the point of the camera's preview it
+ * focuses on (the camera focuses by itself without one); the words beside the sex switch, a pointer's
+ * shortcut to their side of the switch, which is the control and says the side; and the double tap on
+ * the sync page's server, the developer mode's door, kept out of sight on purpose.
  */
-async function audit(
-  page: Page,
-): Promise<{ violations: Violation[]; glyphsRead: string[]; iconButtonsWithoutWord: string[] }> {
+const POINTER_ONLY = ["camera-preview", "person-female-word", "person-male-word", "sync-server"];
+
+/**
+ * What a page shows that assistive technology gets wrong: axe's violations, the glyph names read,
+ * the icon-only buttons named by no word, the plain elements whose tap does something that the
+ * keyboard cannot reach or a screen reader cannot tell a control, and names that say their words
+ * twice.
+ */
+async function audit(page: Page): Promise<{
+  violations: Violation[];
+  glyphsRead: string[];
+  iconButtonsWithoutWord: string[];
+  plainTaps: string[];
+  names: string[];
+}> {
   return {
     violations: await violations(page),
     glyphsRead: await glyphsRead(page),
     iconButtonsWithoutWord: await iconButtonsWithoutWord(page),
+    plainTaps: await plainTapTargets(page, POINTER_ONLY),
+    names: await namesSaidTwice(page),
   };
 }
 
-const CLEAN = { violations: [], glyphsRead: [], iconButtonsWithoutWord: [] };
+const CLEAN = {
+  violations: [],
+  glyphsRead: [],
+  iconButtonsWithoutWord: [],
+  plainTaps: [],
+  names: [],
+};
 
-const suite = useStandInSuite();
+/**
+ * The warnings Chromium gives when a page is hidden from assistive technology while an element in it
+ * holds the focus, as a page opened over another does to the one below.
+ */
+function focusLeftHidden(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("aria-hidden")) warnings.push(message.text().slice(0, 120));
+  });
+  return warnings;
+}
+
+const suite = useStandInSuite({ fakeCamera: true });
 let context: BrowserContext | null = null;
 afterEach(async () => {
   await context?.close();
@@ -118,6 +154,7 @@ describe("a new user's pages", () => {
   it("have no rule broken and no glyph name read, page after page", async () => {
     context = await suite.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
+    const hiddenFocus = focusLeftHidden(page);
     const field = (hint: string) => page.getByLabel(hint, { exact: true });
     const found: Record<string, unknown> = {};
 
@@ -166,6 +203,7 @@ describe("a new user's pages", () => {
       menuSort: CLEAN,
       returnClients: CLEAN,
     });
+    expect(hiddenFocus).toEqual([]);
   });
 });
 
@@ -188,6 +226,7 @@ describe("each role's main pages in the program", () => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (error) => errors.push(error));
+    const hiddenFocus = focusLeftHidden(page);
     await page.goto(suite.app.url + "/");
     await logOnToFirstSession(page, suite.server.url, login);
     const found: Record<string, unknown> = {};
@@ -238,6 +277,7 @@ describe("each role's main pages in the program", () => {
     if (debtors) pages.push("debtors", "debts");
     expect(found).toEqual(Object.fromEntries(pages.map((name) => [name, CLEAN])));
     expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
   });
 });
 
@@ -276,6 +316,26 @@ async function fullAudit(page: Page): Promise<Record<string, unknown>> {
 
 const FULLY_CLEAN = { ...CLEAN, unusable: [] };
 
+/**
+ * A phone-sized session of `login` in `filial`, its position and camera granted: the page, its errors
+ * and the warnings of a focus left on a hidden page.
+ */
+async function openSession(
+  login: string,
+  filial: string,
+): Promise<{ page: Page; errors: Error[]; hiddenFocus: string[] }> {
+  context = await suite.browser.newContext({ viewport: { width: 412, height: 900 }, locale: "ru-RU" });
+  await context.grantPermissions(["geolocation", "camera"], { origin: suite.app.url });
+  await context.setGeolocation({ latitude: 41.3111, longitude: 69.2797, accuracy: 20 });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  const hiddenFocus = focusLeftHidden(page);
+  await page.goto(suite.app.url + "/");
+  await logOnToFirstSession(page, suite.server.url, login, filial);
+  return { page, errors, hiddenFocus };
+}
+
 describe("the pages of controls that go unnamed when not looked after", () => {
   const menuTile = (page: Page, id: number) =>
     page.locator(`[data-testid="session-menu-tile"][data-menu-id="${id}"]`);
@@ -308,20 +368,9 @@ describe("the pages of controls that go unnamed when not looked after", () => {
     await page.keyboard.press("Enter");
     await page.locator(`[data-testid="client-item"][data-person-id="${personId}"]`).click();
   }
-  async function openSession(login: string, filial: string): Promise<{ page: Page; errors: Error[] }> {
-    context = await suite.browser.newContext({ viewport: { width: 412, height: 900 }, locale: "ru-RU" });
-    await context.grantPermissions(["geolocation"], { origin: suite.app.url });
-    await context.setGeolocation({ latitude: 41.3111, longitude: 69.2797, accuracy: 20 });
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on("pageerror", (error) => errors.push(error));
-    await page.goto(suite.app.url + "/");
-    await logOnToFirstSession(page, suite.server.url, login, filial);
-    return { page, errors };
-  }
 
   it("agent@korvel: the order's product list, the return lines and their date dialog, the natural-person wizard and the pin picker", async () => {
-    const { page, errors } = await openSession("agent@korvel", "Tashkent branch");
+    const { page, errors, hiddenFocus } = await openSession("agent@korvel", "Tashkent branch");
     const found: Record<string, unknown> = {};
 
     // An order on its own from the client hub: its product list, a photo tile for each product.
@@ -399,12 +448,13 @@ describe("the pages of controls that go unnamed when not looked after", () => {
       pinPicker: FULLY_CLEAN,
     });
     expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
   });
 
   it.each(["Samarkand branch", "Tashkent branch"])(
     "merchandiser@korvel in %s: a wholesale client's planogram, whose tea shelf has three samples to swipe between",
     async (filial) => {
-      const { page, errors } = await openSession("merchandiser@korvel", filial);
+      const { page, errors, hiddenFocus } = await openSession("merchandiser@korvel", filial);
       await openMerchandisingBlock(page, WHOLESALE, WHOLESALE_NAME);
       await moduleRow(page, 201).click();
       await inStock(page, 1, "10");
@@ -420,6 +470,150 @@ describe("the pages of controls that go unnamed when not looked after", () => {
       await expect.poll(() => visible(page, "cache-photo-tap").count()).toBeGreaterThan(0);
       expect(await fullAudit(page)).toEqual(FULLY_CLEAN);
       expect(errors).toEqual([]);
+      expect(hiddenFocus).toEqual([]);
     },
   );
+});
+
+/** Today as the date picker takes it: the stand-in's tracking days follow the day it started. */
+function todayIso(): string {
+  const day = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** Whether the element holds the page's focus. */
+const focused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+
+describe("the pages where photos are taken, the tracking map and the prepayment", () => {
+  it("merchandiser@korvel: the planogram's photo taken and deleted by the keyboard through the in-app camera, the display's photo tile and the visit's photo report", async () => {
+    const { page, errors, hiddenFocus } = await openSession("merchandiser@korvel", "Tashkent branch");
+    const found: Record<string, unknown> = {};
+    await openMerchandisingBlock(page, WHOLESALE, WHOLESALE_NAME);
+    await moduleRow(page, 201).click();
+    await inStock(page, 1, "10");
+    await back(page);
+    await moduleRow(page, 202).click();
+    const strip = visible(page, "mcg-photo").first();
+    const add = strip.getByRole("button", { name: "Сделать фото", exact: true });
+    await add.waitFor({ timeout: 15_000 });
+    found.planogram = await fullAudit(page);
+
+    // The planogram's photo by the keyboard alone: the add tile, the camera's capture and done.
+    await add.press("Enter");
+    const fromCamera = page.getByRole("button", { name: "С камеры" });
+    const capture = page.getByTestId("camera-capture");
+    const preview = page.getByTestId("camera-preview");
+    await fromCamera.or(capture).first().waitFor({ timeout: 15_000 });
+    if (await fromCamera.isVisible()) await fromCamera.press("Enter");
+    // The preview shows once the camera is ready to take a photo.
+    await preview.waitFor({ timeout: 15_000 });
+    found.camera = await fullAudit(page);
+    await capture.press("Enter");
+    await page.getByTestId("camera-thumb").first().waitFor();
+    found.cameraWithPhoto = await fullAudit(page);
+    await page.getByTestId("camera-done").press("Enter");
+    await page.getByTestId("camera-page").waitFor({ state: "detached" });
+    const thumb = strip.getByRole("button", { name: "Фото", exact: true });
+    await thumb.waitFor();
+    found.planogramWithPhoto = await fullAudit(page);
+
+    // Its menu by the menu key, the focus on "Удалить"; Escape gives the focus back to the photo,
+    // and the menu opened again deletes it by Enter.
+    await thumb.press("ContextMenu");
+    const remove = page.getByRole("menuitem", { name: "Удалить", exact: true });
+    await expect.poll(() => focused(remove)).toBe(true);
+    found.photoMenu = await fullAudit(page);
+    await page.keyboard.press("Escape");
+    await remove.waitFor({ state: "detached" });
+    expect(await focused(thumb)).toBe(true);
+    await page.keyboard.press("Shift+F10");
+    await expect.poll(() => focused(remove)).toBe(true);
+    await page.keyboard.press("Enter");
+    await add.waitFor();
+    await back(page);
+
+    // A display's photo tile, once the display is there.
+    await moduleRow(page, 205).click();
+    const shelf = visible(page, "mcg-display").first();
+    await shelf.getByRole("checkbox").check();
+    await shelf.getByRole("button", { name: "Сделать фото", exact: true }).waitFor();
+    found.display = await fullAudit(page);
+    await back(page);
+
+    // The visit's photo report with a photo of the in-app camera.
+    await page.goBack();
+    await visible(page, "visit-modules").waitFor();
+    await visitModule(page, 5).click();
+    await page.getByText("Сделать фото", { exact: true }).filter({ visible: true }).click();
+    await firstOptionsUntil(page, fromCamera.or(capture).first());
+    if (await fromCamera.isVisible()) await fromCamera.press("Enter");
+    await preview.waitFor({ timeout: 15_000 });
+    await capture.press("Enter");
+    await page.getByTestId("camera-thumb").first().waitFor();
+    await page.getByTestId("camera-done").press("Enter");
+    await page.getByTestId("camera-page").waitFor({ state: "detached" });
+    await visible(page, "visit-photo").first().waitFor({ timeout: 15_000 });
+    found.photoReport = await fullAudit(page);
+
+    expect(found).toEqual({
+      planogram: FULLY_CLEAN,
+      camera: FULLY_CLEAN,
+      cameraWithPhoto: FULLY_CLEAN,
+      planogramWithPhoto: FULLY_CLEAN,
+      photoMenu: FULLY_CLEAN,
+      display: FULLY_CLEAN,
+      photoReport: FULLY_CLEAN,
+    });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+
+  it("supervisor@korvel: an agent's day on the tracking map, whose client markers the keyboard reaches and opens", async () => {
+    const { page, errors, hiddenFocus } = await openSession("supervisor@korvel", "Samarkand branch");
+    const found: Record<string, unknown> = {};
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="201"]').click();
+    await page.locator('[data-testid=tracking-user][data-user-id="1001"]').click();
+    await page.getByTestId("date-picker-input").fill(todayIso());
+    await page.getByTestId("date-picker-ok").click();
+    await page.locator('[data-testid="tracking-tab"][data-tab="map"]').waitFor();
+    const markers = page
+      .locator(".leaflet-marker-icon")
+      .filter({ has: page.getByTestId("tracking-client-marker") });
+    await expect.poll(() => markers.count()).toBeGreaterThan(0);
+    found.trackingMap = await fullAudit(page);
+
+    await markers.first().press("Enter");
+    await visible(page, "tracking-popup").waitFor();
+    found.trackingPopup = await fullAudit(page);
+
+    expect(found).toEqual({ trackingMap: FULLY_CLEAN, trackingPopup: FULLY_CLEAN });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+
+  it("collector@korvel: a prepayment over its payment types and currencies, each field named by both", async () => {
+    const { page, errors, hiddenFocus } = await openSession("collector@korvel", "Samarkand branch");
+    const found: Record<string, unknown> = {};
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="202"]').click();
+    await shownPage(page, "/trade/debtor_client_list").getByTestId("client-item").first().waitFor();
+    await page.locator(".kf-bottom-bar").filter({ visible: true }).getByText("Добавить предоплату").click();
+    await shownPage(page, "/trade/prepayment_client").getByTestId("client-item").first().click();
+    const payments = visible(page, "prepayment-payment");
+    await firstOptionsUntil(page, payments.first());
+    found.prepayment = { ...(await fullAudit(page)), sharedNames: await fieldsSharingName(page) };
+
+    // Amounts in two cells: their notes show, one to a cell.
+    const amounts = payments.getByTestId("prepayment-amount").locator("input");
+    await amounts.nth(0).fill("3000");
+    await amounts.nth(1).fill("12");
+    await expect.poll(() => visible(page, "prepayment-note").count()).toBe(2);
+    found.prepaymentWithAmounts = { ...(await fullAudit(page)), sharedNames: await fieldsSharingName(page) };
+
+    // The grid's fields, one hint each, are told apart by their names.
+    const CLEAN_GRID = { ...FULLY_CLEAN, sharedNames: [] };
+    expect(found).toEqual({ prepayment: CLEAN_GRID, prepaymentWithAmounts: CLEAN_GRID });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
 });

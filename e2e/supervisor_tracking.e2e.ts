@@ -82,10 +82,10 @@ async function mapShows(page: Page, clients: number): Promise<void> {
 }
 
 const tab = (page: Page, key: string) =>
-  page.locator(`[data-testid=tracking-tabs] [role=tab][data-tab="${key}"]`);
+  page.locator(`[data-testid=tracking-tabs] [role=tab] [data-tab="${key}"]`);
 const detailsTab = (page: Page, key: string) =>
-  page.locator(`[data-testid=visit-info-tabs] [role=tab][data-tab="${key}"]`);
-const detailsTabs = (page: Page) => page.locator("[data-testid=visit-info-tabs] [role=tab]");
+  page.locator(`[data-testid=visit-info-tabs] [role=tab] [data-tab="${key}"]`);
+const detailsTabs = (page: Page) => page.locator("[data-testid=visit-info-tabs] [role=tab] [data-tab]");
 
 /** Taps the client's row, which centres its marker on the map, then the marker. */
 async function openPopup(page: Page, personId: number): Promise<Locator> {

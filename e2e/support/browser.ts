@@ -16,6 +16,9 @@ export const CHROMIUM_ARGS = [
   "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1",
 ];
 
+/** Chromium's stand-in camera, granted without asking: a test pattern for the in-app camera to take. */
+export const FAKE_CAMERA_ARGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+
 export function chromiumPath(): string {
   const found = findChromium();
   if (!found)
@@ -23,11 +26,11 @@ export function chromiumPath(): string {
   return found;
 }
 
-function launchOptions() {
+function launchOptions(extraArgs: readonly string[] = []) {
   return {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     // Chromium's sandbox cannot run as root; anyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
   };
@@ -40,8 +43,8 @@ function launchOptions() {
  */
 const GRANTED = { permissions: ["geolocation"] };
 
-export async function launchBrowser(): Promise<Browser> {
-  const browser = await chromium.launch(launchOptions());
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const browser = await chromium.launch(launchOptions(extraArgs));
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
   browser.newContext = (options = {}) => newContext({ ...GRANTED, ...options });

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startServer, type StandInServer, type StartOptions } from "../../server/server.mjs";
-import { launchBrowser } from "./browser";
+import { FAKE_CAMERA_ARGS, launchBrowser } from "./browser";
 import { serveDist, type StaticServer } from "./serve";
 
 export interface StandInSuite {
@@ -27,15 +27,19 @@ export function startStandIn(
 }
 
 /**
- * For the tests of one file: the stand-in server, the served app and Chromium, started before the
- * first test and closed after the last; the server forgets its requests and failures before each test.
+ * For the tests of one file: the stand-in server, the served app and Chromium (with its stand-in
+ * camera when `fakeCamera`), started before the first test and closed after the last; the server
+ * forgets its requests and failures before each test.
  */
-export function useStandInSuite(options: Pick<StartOptions, "today"> = {}): StandInSuite {
+export function useStandInSuite(
+  options: Pick<StartOptions, "today"> & { fakeCamera?: boolean } = {},
+): StandInSuite {
+  const { fakeCamera = false, ...serverOptions } = options;
   const suite = {} as { app: StaticServer; browser: Browser; server: StandInServer };
   beforeAll(async () => {
     suite.app = await serveDist();
-    suite.server = await startStandIn(suite.app, options);
-    suite.browser = await launchBrowser();
+    suite.server = await startStandIn(suite.app, serverOptions);
+    suite.browser = await launchBrowser(fakeCamera ? FAKE_CAMERA_ARGS : []);
   });
   afterAll(async () => {
     await suite.browser?.close();

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { StandInServer } from "../../server/server.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./browser";
+import { CHROMIUM_ARGS, chromiumPath, FAKE_CAMERA_ARGS } from "./browser";
 import { serveDist, type StaticServer } from "./serve";
 import { startStandIn } from "./stand_in_suite";
 
@@ -23,7 +23,7 @@ export function useVisitRun(): VisitRun {
     run.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+      args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS],
       chromiumSandbox: process.getuid?.() !== 0,
     });
   });

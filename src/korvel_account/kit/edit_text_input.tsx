@@ -48,6 +48,8 @@ export interface EditTextField {
   readonly validator: ((text: string) => string | null | undefined) | null;
   readonly onChanged: ((text: string) => void) | null;
   readonly obscureText: boolean;
+  /** The name a screen reader says, where the label or hint alone would say too little. */
+  readonly accessibleName: string | null;
 }
 
 function lineHeightPx(style: TextStyle): number {
@@ -123,7 +125,7 @@ export function EditTextInput({
     placeholder: showHint ? (decoration.hintText ?? undefined) : undefined,
     inputMode: inputModeOf(field.keyboardType),
     enterKeyHint: enterKeyHintOf(field.textInputAction),
-    "aria-label": decoration.labelText ?? decoration.hintText ?? undefined,
+    "aria-label": field.accessibleName ?? decoration.labelText ?? decoration.hintText ?? undefined,
     onChange,
     onKeyDown,
     onFocus: () => focusNode.setFocused(true),

@@ -52,6 +52,11 @@ export interface VEditTextOptions {
   onRightTap?: (() => void) | null;
   /** What a screen reader says for the right icon's tap (none: the kit's word for the glyph). */
   rightIconLabel?: string | null;
+  /**
+   * The name a screen reader says instead of the label or hint: for fields that show one hint each
+   * where several stand side by side ("Сумма" of each payment type and currency).
+   */
+  accessibleName?: string | null;
   margin?: Insets | null;
 }
 
@@ -92,6 +97,7 @@ export class VEditText extends VContainer {
   readonly rightIconButton: IconData | null;
   readonly onRightTap: (() => void) | null;
   readonly rightIconLabel: string | null;
+  readonly accessibleName: string | null;
   readonly margin: Insets;
 
   readonly focusNode = new FocusNode();
@@ -133,6 +139,7 @@ export class VEditText extends VContainer {
     this.rightIconButton = o.rightIconButton ?? null;
     this.onRightTap = o.onRightTap ?? null;
     this.rightIconLabel = o.rightIconLabel ?? null;
+    this.accessibleName = o.accessibleName ?? null;
     this.margin = o.margin ?? 4;
     this.labelStyle = o.labelStyle ?? null;
     this.textStyle = o.textStyle ?? null;

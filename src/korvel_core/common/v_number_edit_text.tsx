@@ -10,6 +10,7 @@ import { NumberFormatter } from "./number_formatter";
 import { NumberInputFormatter } from "./number_input_formatter";
 
 export interface VNumberEditTextOptions {
+  accessibleName?: string | null;
   enabled?: boolean;
   keyboardType?: TextInputType;
   leading?: ReactNode;
@@ -64,6 +65,7 @@ export class VNumberEditText extends VEditText {
       text: initialText(o.text),
       textController: o.textController,
       inputFormatters: [formatter],
+      accessibleName: o.accessibleName,
     });
     this.formatter = formatter;
     this.focusNode.addListener(() => {

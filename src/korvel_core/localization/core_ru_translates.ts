@@ -198,7 +198,7 @@ export class CoreRuTranslates {
         quiz_no_rb: "Нет",
         quiz_note: "Примечание",
       }),
-      section("core:camera_photos:", { delete_menu: "Удалить" }),
+      section("core:camera_photos:", { delete_menu: "Удалить", take_photo: "Сделать фото", photo: "Фото" }),
       section("core:visit_video:", {
         toolbar_title: "Видео отчёт",
         list_empty_message: 'Список пуст,\nНажмите на кнопку "+" для добавление Видео',
@@ -220,6 +220,7 @@ export class CoreRuTranslates {
         video_types: "Тип видео",
         without_type: "Без типа",
         video_type_not_selected: "Тип видео не выбран",
+        video: "Видео",
       }),
       section("core:visit_photo_viewer:", {
         toolbar_title: "Фото",
@@ -263,8 +264,20 @@ export class CoreRuTranslates {
         photo_type_not_selected: "Тип фото не выбран",
         person_name: "Название контрагента: %1s",
         photo_type: "Тип: %1s",
+        photo: "Фото",
       }),
-      section("core:mbt_camera:", { date: "Дата: %1s" }),
+      section("core:mbt_camera:", {
+        date: "Дата: %1s",
+        close: "Закрыть",
+        take_photo: "Сделать фото",
+        done: "Готово",
+        record: "Начать запись",
+        stop: "Остановить запись",
+        pause: "Пауза",
+        resume: "Продолжить запись",
+        play: "Воспроизвести",
+        delete: "Удалить",
+      }),
       section("core:pick_photo_video:", {
         select_video: "Выберите видео",
         select_photo: "Выберите фото",

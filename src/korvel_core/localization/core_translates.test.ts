@@ -21,14 +21,14 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:mvt:", 20],
   ["core:mvt_error:", 2],
   ["core:visit_mqz:", 11],
-  ["core:camera_photos:", 1],
-  ["core:visit_video:", 19],
+  ["core:camera_photos:", 3],
+  ["core:visit_video:", 20],
   ["core:visit_photo_viewer:", 5],
   ["core:visit_video_viewer:", 4],
   ["core:visit_comment:", 2],
   ["core:gopro:", 1],
-  ["core:visit_photo:", 22],
-  ["core:mbt_camera:", 1],
+  ["core:visit_photo:", 23],
+  ["core:mbt_camera:", 10],
   ["core:pick_photo_video:", 5],
   ["core:take_location:", 3],
   ["core:filter:", 7],
@@ -58,7 +58,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(250 + 23 + 7);
+    expect(table.size).toBe(263 + 23 + 7);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

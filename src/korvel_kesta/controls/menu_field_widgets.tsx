@@ -28,31 +28,39 @@ export interface SelectableMenuFieldOptions<T extends Listenable> {
   testId?: string;
 }
 
+/** The name of a field a tap opens the choice of: its label, and the value chosen when there is one. */
+export function menuFieldName(label: string, value: string): string {
+  return value === "" ? label : `${label}: ${value}`;
+}
+
 /** One chosen value shown as a read-only text field; a tap on the row is its only action. */
 export class SelectableMenuFieldWidget<T extends Listenable> {
   constructor(readonly o: SelectableMenuFieldOptions<T>) {}
 
   toWidget(): ReactElement {
     const o = this.o;
+    const label = requiredLabel(o.label, o.required ?? false);
+    // The row is the button, named once by its label and value; the field inside only shows them.
     return (
       <div data-testid={o.testId ?? "menu-field"} data-required={o.required ? "true" : "false"}>
-        <TapArea
-          onTap={o.onTap}
-          css={{ display: "block", width: "100%", padding: 4, boxSizing: "border-box" }}
-        >
-          {VariableBuilder(o.value, () => (
-            <div style={{ pointerEvents: "none" }}>
+        {VariableBuilder(o.value, () => (
+          <TapArea
+            onTap={o.onTap}
+            label={menuFieldName(label, o.textOf(o.value))}
+            css={{ display: "block", width: "100%", padding: 4, boxSizing: "border-box" }}
+          >
+            <div style={{ pointerEvents: "none" }} aria-hidden="true">
               {new VEditText({
                 textController: new TextEditingController(o.textOf(o.value)),
                 enabled: false,
                 style: AccountTheme.getTheme().editText.defaultStyle,
-                labelText: requiredLabel(o.label, o.required ?? false),
+                labelText: label,
                 leftIcon: o.leftIcon ?? null,
                 rightIcon: o.rightIcon ?? null,
               }).toWidget()}
             </div>
-          ))}
-        </TapArea>
+          </TapArea>
+        ))}
       </div>
     );
   }

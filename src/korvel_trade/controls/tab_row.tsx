@@ -42,6 +42,8 @@ export function TabRow({
           key={tab.key}
           onTap={() => onSelect(index)}
           label={tab.label}
+          role="tab"
+          selected={selected === index}
           testId="tab"
           css={{
             flex: scrollable ? "0 0 auto" : 1,
@@ -51,12 +53,7 @@ export function TabRow({
               selected === index ? "2px solid " + cssColor(colors.mainColor) : "2px solid transparent",
           }}
         >
-          <span
-            role="tab"
-            aria-selected={selected === index}
-            data-tab={tab.key}
-            style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-          >
+          <span data-tab={tab.key} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <KitIcon
               icon={tab.icon}
               size={22}

@@ -146,6 +146,7 @@ export const MCG_VISIT_DISPLAY: Readonly<Record<string, string>> = {
   person_name: "Название контрагента: %1s",
   photo_type: "Тип: %1s",
   module_name: "Активация",
+  display_photo: "Фото: %1s",
 };
 
 export const MCG_VISIT_MERCHANDISER: Readonly<Record<string, string>> = {

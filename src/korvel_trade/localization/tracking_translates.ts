@@ -51,6 +51,7 @@ export const TRACKING_INDEX_MAP: Readonly<Record<string, string>> = {
   tracking_last_deal: "Последний заказ: %1s",
   select_tracking_deal_info_nb: "Отмена",
   select_tracking_deal_info_pb: "Выбрать",
+  my_position: "Моё местоположение",
 };
 
 export const VISIT_INFO_COMMENT: Readonly<Record<string, string>> = {

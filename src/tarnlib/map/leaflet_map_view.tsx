@@ -89,10 +89,10 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
       container.style.height = popupSize.height + "px";
       leafletMarker.bindPopup(container, { minWidth: popupSize.width, maxWidth: popupSize.width });
       leafletMarker.on("popupopen", (event: L.PopupEvent) => {
-        event.popup
-          .getElement()
-          ?.querySelector(".leaflet-popup-close-button")
-          ?.setAttribute("aria-label", AppLang.translate("tarnlib:map:close_popup"));
+        const close = event.popup.getElement()?.querySelector(".leaflet-popup-close-button");
+        close?.setAttribute("aria-label", AppLang.translate("tarnlib:map:close_popup"));
+        // Leaflet's "#close" reads as a link to a place on the page that is not there.
+        close?.setAttribute("href", "#");
         const element = popupOf.current?.(marker) ?? null;
         setPopup({ key: `popup-${nextHost++}`, container, element });
       });
@@ -111,8 +111,18 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
           iconSize: [marker.width, marker.height],
           iconAnchor: [marker.width / 2, marker.height / 2],
         });
-        const leafletMarker = L.marker(latLng(marker.point), { icon, keyboard: false }).addTo(markers);
-        if (popupOf.current) bindPopup(leafletMarker, marker);
+        // A marker with a popup is a button the keyboard reaches (Enter opens the popup), named by its
+        // label; one without does nothing when tapped and lets the tap through to the map.
+        const tappable = !!popupOf.current;
+        const leafletMarker = L.marker(latLng(marker.point), {
+          icon,
+          keyboard: tappable,
+          interactive: tappable,
+        }).addTo(markers);
+        if (tappable) {
+          if (marker.label) leafletMarker.getElement()?.setAttribute("aria-label", marker.label);
+          bindPopup(leafletMarker, marker);
+        }
         return { key: `marker-${nextHost++}`, container, element: marker.element };
       });
       setHosts(next);

@@ -13,6 +13,8 @@ export interface MyMarker {
   readonly width: number;
   readonly height: number;
   readonly element: ReactNode;
+  /** The marker's name, said by a screen reader where a tap on it does something. */
+  readonly label: string | null;
 }
 
 /** A circle whose radius is in metres on the ground. */
@@ -32,6 +34,7 @@ export class MyLocation {
   constructor(
     readonly element: ReactNode,
     readonly position: Position,
+    readonly label: string | null = null,
   ) {}
 
   get latLng(): LatLng {
@@ -42,7 +45,13 @@ export class MyLocation {
 
   /** A 30 × 30 marker at the position showing the element; the same marker at every call. */
   toMarker(): MyMarker {
-    this.marker ??= { point: this.latLng, width: MARKER_SIZE, height: MARKER_SIZE, element: this.element };
+    this.marker ??= {
+      point: this.latLng,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+      element: this.element,
+      label: this.label,
+    };
     return this.marker;
   }
 

@@ -293,3 +293,57 @@ async function waitFor(test: () => boolean, timeoutMs = 10_000): Promise<void> {
     await settle();
   }
 }
+
+describe("the focus when a page opens over another", () => {
+  /** Routes whose pages hold a button each; the page "/field" a field that takes the focus itself. */
+  function focusRoutes(): { routes: RouteTable; contexts: Map<string, BuildContext> } {
+    const contexts = new Map<string, BuildContext>();
+    const routes: RouteTable = {};
+    for (const name of ["/", "/a", "/field"]) {
+      routes[name] = (context): ReactNode => {
+        contexts.set(name, context);
+        return name === "/field" ? (
+          <input aria-label="field" autoFocus />
+        ) : (
+          <button type="button">{name}</button>
+        );
+      };
+    }
+    return { routes, contexts };
+  }
+  /** The route of the page or overlay holding the focus, "" for a dialog's frame, null outside them. */
+  const focusedIn = (container: HTMLElement): string | null => {
+    const holder = document.activeElement?.closest(".mold-page, .mold-barrier");
+    if (!holder || !container.contains(holder)) return null;
+    return holder.getAttribute("data-route") ?? "";
+  };
+
+  it.each([
+    ["a page", (ctx: BuildContext) => Mold.openRoute(ctx, "/a"), "/a"],
+    ["a dialog", (ctx: BuildContext) => void Mold.showDialog(ctx, () => <p>d</p>), ""],
+    ["a sheet", (ctx: BuildContext) => void Mold.showModalBottomSheet(ctx, () => <p>s</p>), ""],
+  ])(
+    "moves from the covered page's button into %s, and back into the page when it closes",
+    async (_, push, into) => {
+      const { routes, contexts } = focusRoutes();
+      const { navigator, mounted: m } = await mountNavigator(routes);
+      mounted = m;
+      const start = m.container.querySelector<HTMLButtonElement>('.mold-page[data-route="/"] button')!;
+      start.focus();
+      await acting(() => push(contexts.get("/")!));
+      expect(focusedIn(m.container)).toBe(into);
+      expect(document.activeElement!.closest("[aria-hidden=true]")).toBeNull();
+      await acting(() => navigator.pop());
+      expect(focusedIn(m.container)).toBe("/");
+    },
+  );
+
+  it("leaves the focus where the new page's own field took it", async () => {
+    const { routes, contexts } = focusRoutes();
+    const { mounted: m } = await mountNavigator(routes);
+    mounted = m;
+    m.container.querySelector<HTMLButtonElement>(".mold-page button")!.focus();
+    await acting(() => Mold.openRoute(contexts.get("/")!, "/field"));
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("field");
+  });
+});

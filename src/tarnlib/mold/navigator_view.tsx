@@ -1,4 +1,12 @@
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { BuildContext, ScopeContext, useScope, type Scope } from "./build_context";
 import { MoldErrorBoundary } from "./error_guard";
 import { ListenableBuilder } from "./listenable_builder";
@@ -22,6 +30,19 @@ function RouteBody({ route }: { route: MoldRoute }): ReactNode {
   return route.element;
 }
 
+/**
+ * Takes the focus into the page when it becomes the top one, unless it already holds it: the pages it
+ * covers are hidden from assistive technology, and the element that opened it would keep the focus
+ * under a hidden page. Run before the browser paints, so no hidden page is ever drawn holding it.
+ */
+function useFocusWhenActive(page: RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!active || !element || element.contains(document.activeElement)) return;
+    element.focus({ preventScroll: true });
+  }, [page, active]);
+}
+
 function RoutePage({
   route,
   navigator,
@@ -43,6 +64,9 @@ function RoutePage({
     </ScopeContext>
   );
   const look = `mold-look-${scope.theme.look}`;
+  const pageRef = useRef<HTMLElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  useFocusWhenActive(route.kind === "page" ? pageRef : frameRef, active);
 
   if (route.kind === "page") {
     return (
@@ -50,6 +74,8 @@ function RoutePage({
       // technology, so one main is seen at a time. The element itself, not a role: the app bars
       // inside are the page's own headers, not banners of the whole document.
       <main
+        ref={pageRef}
+        tabIndex={-1}
         className={`mold-page ${look}${visible ? "" : " mold-covered"}`}
         data-route={route.name ?? ""}
         aria-hidden={!visible}
@@ -80,6 +106,8 @@ function RoutePage({
       onClick={onBarrier}
     >
       <div
+        ref={frameRef}
+        tabIndex={-1}
         className={`mold-${kind}${surface ? " mold-dialog-surface" : ""} ${className}`}
         role="dialog"
         aria-modal="true"

@@ -15,6 +15,7 @@ import { groupByType, VisitMediaScreen, type VisitMediaTexts } from "./visit_med
 const TEXTS: VisitMediaTexts = {
   prefix: "core:visit_photo:",
   cellId: "visit-photo",
+  itemKey: "photo",
   takeKey: "take_photo",
   takeIcon: "photo_camera",
   typesKey: "photo_types",

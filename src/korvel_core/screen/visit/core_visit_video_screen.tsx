@@ -17,6 +17,7 @@ import { VisitMediaScreen, type VisitMediaTexts } from "./visit_media_screen";
 const TEXTS: VisitMediaTexts = {
   prefix: "core:visit_video:",
   cellId: "visit-video",
+  itemKey: "video",
   takeKey: "take_video",
   takeIcon: "photo_camera",
   typesKey: "video_types",

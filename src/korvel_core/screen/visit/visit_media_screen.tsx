@@ -30,6 +30,8 @@ export interface VisitMediaTexts {
   readonly prefix: string;
   /** The test id of a cell; the grid's is the same with "s". */
   readonly cellId: string;
+  /** The key of a cell's name, said by a screen reader: a cell shows its picture alone. */
+  readonly itemKey: string;
   readonly takeKey: string;
   readonly takeIcon: string;
   readonly typesKey: string;
@@ -141,7 +143,12 @@ export abstract class VisitMediaScreen<
           onLongPress();
         }}
       >
-        <TapArea onTap={onTap} onLongPress={onLongPress} css={{ width: "100%", height: "100%" }}>
+        <TapArea
+          onTap={onTap}
+          onLongPress={onLongPress}
+          label={this.t(this.texts.itemKey)}
+          css={{ width: "100%", height: "100%" }}
+        >
           {item.thumb && <BytesImage bytes={item.thumb} fit={BoxFit.cover} />}
           {selecting &&
             VariableBuilder(item.isSelected, () => (

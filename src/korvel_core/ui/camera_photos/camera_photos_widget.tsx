@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -11,6 +11,7 @@ import { CameraPhotosWidgetViewModel } from "./camera_photos_widget_view_model";
 import "./camera_photos.css";
 
 const GREY = 0xff9e9e9e;
+const t = (key: string) => AppLang.translate("core:camera_photos:" + key);
 
 export interface CameraPhotosWidgetProps {
   photoShas: readonly string[];
@@ -47,8 +48,8 @@ interface Press extends MenuAt {
 
 /**
  * A strip of the thumbnails of the photos of `photoShas` as the media store holds them, or an add
- * tile while it shows none. A tap opens a photo; the end of a long press (or a right click) offers to
- * delete it.
+ * tile while it shows none. A tap opens a photo; the end of a long press (or a right click, or the
+ * keyboard's menu key) offers to delete it. Tiles and the menu's item are buttons the keyboard reaches.
  */
 export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
   const [model] = useState(
@@ -68,30 +69,49 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
   const strayClick = useRef(false);
   useEffect(() => () => model.dispose(), [model]);
 
-  const openMenu = (at: MenuAt, byLongPress: boolean) => {
+  /** The thumbnail the menu was opened from, given the focus back when the menu is dismissed. */
+  const menuOpener = useRef<HTMLElement | null>(null);
+  const menuItem = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (menu) menuItem.current?.focus({ preventScroll: true });
+  }, [menu]);
+
+  const openMenu = (at: MenuAt, byLongPress: boolean, opener: HTMLElement) => {
     strayClick.current = byLongPress;
+    menuOpener.current = opener;
     setMenu(at);
+  };
+  const dismissMenu = () => {
+    setMenu(null);
+    if (menuOpener.current?.isConnected) menuOpener.current.focus({ preventScroll: true });
   };
 
   // Pointer events, so that a finger on a phone and a held mouse button work alike.
   const pressHandlers = (sha: string) => ({
-    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+    onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
       swallowClick.current = false;
       press.current =
         event.button === 0
           ? { pointerId: event.pointerId, x: event.clientX, y: event.clientY, sha, at: performance.now() }
           : null;
     },
-    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+    onPointerMove: (event: PointerEvent<HTMLButtonElement>) => {
       const p = press.current;
       if (p && Math.hypot(event.clientX - p.x, event.clientY - p.y) > PRESS_SLOP_PX) press.current = null;
     },
-    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+    onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
       const p = press.current;
       press.current = null;
       if (!p || p.pointerId !== event.pointerId || performance.now() - p.at < LONG_PRESS_MS) return;
       swallowClick.current = true;
-      openMenu({ x: p.x, y: p.y, sha: p.sha }, true);
+      openMenu({ x: p.x, y: p.y, sha: p.sha }, true, event.currentTarget);
+    },
+    // The keyboard's menu key, or Shift+F10, opens the menu under the thumbnail.
+    onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => {
+      if (event.key !== "ContextMenu" && !(event.key === "F10" && event.shiftKey)) return;
+      event.preventDefault();
+      const box = event.currentTarget.getBoundingClientRect();
+      openMenu({ x: box.left, y: box.bottom - 20, sha }, false, event.currentTarget);
     },
     onPointerCancel: () => {
       press.current = null;
@@ -108,20 +128,24 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
         stream={model.photos}
         builder={(photos) =>
           !photos || shown(photos).length === 0 ? (
-            <div
+            <button
+              type="button"
               className={props.singlePhoto ? "cp-tile cp-add cp-add-single" : "cp-tile cp-add"}
               data-testid="camera-photos-add"
+              aria-label={t("take_photo")}
               onClick={() => props.onTakePhoto?.()}
             >
               {MyIcon.icon(IconData.filled("add"), { size: 24, color: GREY })}
-            </div>
+            </button>
           ) : (
             shown(photos).map((photo) => (
-              <div
+              <button
+                type="button"
                 key={photo.photoSha}
                 className="cp-tile cp-thumb"
                 data-testid="camera-photos-thumb"
                 data-sha={photo.photoSha}
+                aria-label={t("photo")}
                 {...pressHandlers(photo.photoSha)}
                 onClick={() => {
                   if (swallowClick.current) swallowClick.current = false;
@@ -131,11 +155,15 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
                   event.preventDefault();
                   // A held finger opens the menu when it is lifted; a right click opens it at once.
                   if (press.current === null)
-                    openMenu({ x: event.clientX, y: event.clientY, sha: photo.photoSha }, false);
+                    openMenu(
+                      { x: event.clientX, y: event.clientY, sha: photo.photoSha },
+                      false,
+                      event.currentTarget,
+                    );
                 }}
               >
                 <BytesImage bytes={photo.image} fit={BoxFit.cover} width={40} height={40} />
-              </div>
+              </button>
             ))
           )
         }
@@ -147,11 +175,20 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
           onPointerDown={() => (strayClick.current = false)}
           onClick={() => {
             if (strayClick.current) strayClick.current = false;
-            else setMenu(null);
+            else dismissMenu();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Escape" || event.key === "Tab") {
+              event.preventDefault();
+              dismissMenu();
+            }
           }}
         >
-          <div className="cp-menu" style={{ left: menu.x, top: menu.y + 20 }}>
-            <div
+          <div className="cp-menu" role="menu" style={{ left: menu.x, top: menu.y + 20 }}>
+            <button
+              type="button"
+              role="menuitem"
+              ref={menuItem}
               className="cp-menu-item"
               data-testid="camera-photos-delete"
               onClick={(event) => {
@@ -161,8 +198,8 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
                 props.onPhotoDelete(menu.sha);
               }}
             >
-              {AppLang.translate("core:camera_photos:delete_menu")}
-            </div>
+              {t("delete_menu")}
+            </button>
           </div>
         </div>
       )}

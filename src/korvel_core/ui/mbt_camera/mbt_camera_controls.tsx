@@ -4,6 +4,7 @@ import { BytesImage, BoxFit } from "../../../korvel_account/photo/bytes_image";
 import { platform } from "../../../platform/platform";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 import { CameraVideoStatus } from "./arg_camera";
 import type { MbtCameraViewModel } from "./mbt_camera_view_model";
@@ -24,12 +25,16 @@ export interface VideoControlActions {
   playVideo(path: string): void;
 }
 
-function button(testId: string, icon: string, onTap: () => void, accent = false): ReactNode {
+/** A control's name, said by a screen reader: the controls show glyphs alone. */
+const t = (key: string) => AppLang.translate("core:mbt_camera:" + key);
+
+function button(testId: string, icon: string, name: string, onTap: () => void, accent = false): ReactNode {
   return (
     <button
       type="button"
       className={accent ? "mc-button mc-accent" : "mc-button"}
       data-testid={testId}
+      aria-label={t(name)}
       onClick={onTap}
     >
       {MyIcon.icon(IconData.filled(icon), { size: 28, color: 0xffffffff })}
@@ -48,9 +53,10 @@ function strip(entries: [string, ReactNode][], onDelete: (path: string) => void)
             type="button"
             className="mc-badge"
             data-testid="camera-thumb-delete"
+            aria-label={t("delete")}
             onClick={() => onDelete(path)}
           >
-            ×
+            <span aria-hidden="true">×</span>
           </button>
         </div>
       ))}
@@ -70,15 +76,17 @@ export function photoControls(model: MbtCameraViewModel, page: PhotoControlActio
             (path) => void model.deleteImage(path),
           )}
           <div className="mc-row">
-            {button("camera-close", "close", () => void model.clearImages())}
+            {button("camera-close", "close", "close", () => void model.clearImages())}
             <StreamBuilder
               stream={model.photoCaptureAllowed}
               builder={(allowed) =>
-                allowed ? button("camera-capture", "camera_alt", () => page.takePhoto(), true) : null
+                allowed
+                  ? button("camera-capture", "camera_alt", "take_photo", () => page.takePhoto(), true)
+                  : null
               }
             />
             {model.enablePhotoDoneBtn ? (
-              button("camera-done", "done", () => page.savePhotos())
+              button("camera-done", "done", "done", () => page.savePhotos())
             ) : (
               <div className="mc-place" />
             )}
@@ -106,6 +114,7 @@ export function videoControls(model: MbtCameraViewModel, page: VideoControlActio
                     type="button"
                     className="mc-play"
                     data-testid="camera-thumb-play"
+                    aria-label={t("play")}
                     onClick={() => page.playVideo(path)}
                   >
                     {MyIcon.icon(IconData.filled("play_arrow"), { size: 20, color: 0xffffffff })}
@@ -115,7 +124,7 @@ export function videoControls(model: MbtCameraViewModel, page: VideoControlActio
               (path) => void model.deleteVideo(path),
             )}
           <div className="mc-row">
-            {button("camera-close", "close", () => void model.clearVideos())}
+            {button("camera-close", "close", "close", () => void model.clearVideos())}
             <StreamBuilder
               stream={model.recordingStatus}
               builder={(status) => (
@@ -125,19 +134,19 @@ export function videoControls(model: MbtCameraViewModel, page: VideoControlActio
                     <>
                       {allowed &&
                         (status === CameraVideoStatus.NO_RECORDING
-                          ? button("camera-record", "videocam", () => page.startRecordVideo(), true)
-                          : button("camera-stop", "stop", () => page.stopRecordVideo(), true))}
+                          ? button("camera-record", "videocam", "record", () => page.startRecordVideo(), true)
+                          : button("camera-stop", "stop", "stop", () => page.stopRecordVideo(), true))}
                       {status === CameraVideoStatus.RECORDING &&
-                        button("camera-pause", "pause", () => page.pauseRecordVideo())}
+                        button("camera-pause", "pause", "pause", () => page.pauseRecordVideo())}
                       {status === CameraVideoStatus.PAUSE_RECORDING &&
-                        button("camera-resume", "play_arrow", () => page.resumeRecordVideo())}
+                        button("camera-resume", "play_arrow", "resume", () => page.resumeRecordVideo())}
                     </>
                   )}
                 />
               )}
             />
             {model.enableVideoDoneBtn ? (
-              button("camera-done", "done", () => page.saveVideos())
+              button("camera-done", "done", "done", () => page.saveVideos())
             ) : (
               <div className="mc-place" />
             )}

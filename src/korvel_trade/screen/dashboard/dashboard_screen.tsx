@@ -29,6 +29,7 @@ import { ErrorGuard, MoldErrorBoundary } from "../../../tarnlib/mold/error_guard
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 import type { TodayDeliveredDealsInfo } from "../../kernel/trade/cache/mcg_dashboard_info";
 import { type DashboardBloc, DashboardBlocImpl, DashboardView } from "./dashboard_bloc";
 import type { SupervisorEmployeesDashboardInfo } from "./dashboard_dao";
@@ -200,9 +201,9 @@ export class DashboardScreen extends MyScreen<DashboardBloc, DashboardView> impl
             <div
               data-testid="dashboard-gps-header"
               data-enabled={enabled}
-              onClick={() =>
-                void this.bloc.checkGpsTrackingAndService().catch((e: unknown) => ErrorGuard.report(e))
-              }
+              {...buttonRole(
+                () => void this.bloc.checkGpsTrackingAndService().catch((e: unknown) => ErrorGuard.report(e)),
+              )}
             >
               {VTitle.dark(t("gps_tracking"), { icon: IconData.filled(enabled ? "gps_fixed" : "gps_off") })}
             </div>

@@ -11,6 +11,7 @@ import { DateFormat } from "../../../tarnlib/date/date_format";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { Colors, cssColor } from "../../../tarnlib/util/geometry";
 import { IconData } from "../../../tarnlib/widget/icons";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 import { BezierChart } from "../../controls/bezier_chart/bezier_chart_widget";
 import type { BezierChartConfig } from "../../controls/bezier_chart/bezier_chart_config";
 import { BezierChartScale, BezierLine, DataPoint } from "../../controls/bezier_chart/bezier_line";
@@ -406,11 +407,10 @@ export class McgDashboardPanel {
           <div
             key={i}
             className="vk-row"
-            role="button"
             data-testid="mcg-low-category"
             data-code={code}
             style={{ padding: "6px 12px", alignItems: "center", gap: 6, cursor: "pointer" }}
-            onClick={() => this.bloc.setSelectedTabIndex(this.bloc.getMcgDashboardMenu(code))}
+            {...buttonRole(() => this.bloc.setSelectedTabIndex(this.bloc.getMcgDashboardMenu(code)))}
           >
             <KitIcon icon={IconData.filled("warning")} size={16} color={0xffcc5367} />
             <KitText

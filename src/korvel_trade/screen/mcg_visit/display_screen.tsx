@@ -190,7 +190,7 @@ export class MerchandiserVisitDisplayScreen
       "mcg-display",
       <>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          {this.thumbnail(context, display.photoSha ?? null)}
+          {this.thumbnail(context, display.photoSha ?? null, display.name ?? "")}
           <div style={{ flex: 1, fontWeight: 600 }} data-testid="mcg-title">
             {display.name ?? ""}
           </div>
@@ -204,7 +204,7 @@ export class MerchandiserVisitDisplayScreen
     );
   }
 
-  private thumbnail(context: BuildContext, sha: string | null): ReactNode {
+  private thumbnail(context: BuildContext, sha: string | null, name: string): ReactNode {
     const arg = this.arg;
     if (!sha || arg === null)
       return <div data-testid="mcg-display-blank" style={{ width: 32, height: 32 }} />;
@@ -214,6 +214,7 @@ export class MerchandiserVisitDisplayScreen
       height: 66,
       fit: BoxFit.cover,
       isThumbnail: true,
+      label: t("display_photo", [name]),
       onImageClick: () => {
         const photo = Photo.network(url);
         PhotoViewerFragment.open(context, new ArgPhotoView([photo], photo));

@@ -41,9 +41,14 @@ class CellFields {
 
   constructor(
     readonly cell: VPrepaymentCurrency,
+    paymentTypeName: string,
     onClear: () => void,
   ) {
+    // Every cell shows the hint "Сумма": its name says whose amount it is.
+    const whose = [paymentTypeName, cell.currency.decimalName ?? ""].filter((part) => part !== "");
+    const named = (text: string) => [text, ...whose].join(", ");
     this.amount = new VNumberEditText(t("amount"), (text) => cell.amount.setValue(decimalOf(text)), {
+      accessibleName: named(t("amount")),
       text: cell.amount.getText(),
       rightIconButton: IconData.filled("clear"),
       onRightTap: onClear,
@@ -51,6 +56,7 @@ class CellFields {
     this.note = new VEditText({
       textController: new TextEditingController(cell.note.getValue()),
       hintText: t("note"),
+      accessibleName: named(t("note")),
       onChanged: (text) => cell.note.setValue(text),
     });
     this.contract =
@@ -125,10 +131,10 @@ export class PrepaymentScreen
     return new VToolbar(this.arg.personName, { background: transparent }).toWidget();
   }
 
-  private fieldsOf(cell: VPrepaymentCurrency): CellFields {
+  private fieldsOf(payment: VPrepaymentPayment, cell: VPrepaymentCurrency): CellFields {
     let fields = this.cells.get(cell);
     if (!fields) {
-      fields = new CellFields(cell, () => {
+      fields = new CellFields(cell, payment.paymentType.name ?? "", () => {
         cell.amount.setText("0");
         this.bloc.reloadScreen();
       });
@@ -153,7 +159,7 @@ export class PrepaymentScreen
             </div>
             {payment.currencies.getItems().map((cell) => (
               <div key={cell.currency.currencyId}>
-                {this.buildCell(cell)}
+                {this.buildCell(payment, cell)}
                 <Divider />
               </div>
             ))}
@@ -163,8 +169,8 @@ export class PrepaymentScreen
     );
   }
 
-  private buildCell(cell: VPrepaymentCurrency): ReactNode {
-    const fields = this.fieldsOf(cell);
+  private buildCell(payment: VPrepaymentPayment, cell: VPrepaymentCurrency): ReactNode {
+    const fields = this.fieldsOf(payment, cell);
     const styles = AccountTheme.getTheme().textStyle;
     return (
       <div style={{ margin: 12 }} data-testid="prepayment-cell" data-currency-id={cell.currency.currencyId}>

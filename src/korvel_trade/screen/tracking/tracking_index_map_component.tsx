@@ -107,6 +107,7 @@ export class TrackingIndexMapComponent
           {MyIcon.icon(Icons.person_pin, { size: CLIENT_PIN_SIZE, color: this.accountColors.status.error })}
         </span>,
         position,
+        client.personName,
       );
       locations.push(location);
       this.pairs.push({ client, marker: location.toMarker() });

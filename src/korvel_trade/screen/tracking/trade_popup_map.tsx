@@ -5,6 +5,7 @@ import type { MapController } from "../../../tarnlib/map/leaflet_map_view";
 import { MyCircleLayerOptions, MyMarkerLayerOptions } from "../../../tarnlib/map/map_layers";
 import { tileSourceOf } from "../../../tarnlib/map/map_tiles";
 import { type LatLng, MyLocation, type MyMarker } from "../../../tarnlib/map/my_location";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log } from "../../../tarnlib/log/log";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
@@ -42,6 +43,7 @@ export function userPin(position: Position): MyLocation {
       {MyIcon.icon(Icons.person_pin, { size: PIN_SIZE, color: PIN_COLOR })}
     </span>,
     position,
+    AppLang.translate("trade:tracking_index_map:my_position"),
   );
 }
 
