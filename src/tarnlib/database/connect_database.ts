@@ -1,7 +1,7 @@
 import { platform } from "../../platform/platform";
 import type { SqliteConnection, SqliteExecutor } from "../../platform/sqlite/sqlite";
 import { type BatchFill, batchWithCommit } from "./batch_with_commit";
-import { holdsCreatedTables } from "./created_tables";
+import { holdsCreatedTables, markHeldFileCreated } from "./created_tables";
 import { type FileState, fileVersion, MARK_FILE_CREATED, setFileState } from "./file_state";
 import { MyDatabase } from "./my_database";
 import { Log } from "../log/log";
@@ -18,8 +18,8 @@ export interface ConnectSteps {
  * Each step runs in one batch committed at its end; a failed step is logged and the open goes on.
  * The create step runs while the file has never had its create step committed. A file found unmarked
  * that holds the create step's tables (its mark reset by hand) is marked created and keeps its rows,
- * its schemas then taking their upgrades. The caller wraps the connection in its `MyDatabase`
- * subclass and registers it under `name`.
+ * its schemas then taking their upgrades and making again, empty, a table it lost. The caller wraps
+ * the connection in its `MyDatabase` subclass and registers it under `name`.
  */
 export async function connectDatabase(
   name: string,
@@ -39,13 +39,15 @@ export async function connectDatabase(
     if (!(heldAtOpen || state?.createdOnOpen) || (await fileVersion(executor)) !== 0) return;
     if (!(await holdsCreatedTables(executor, onCreate)))
       throw new Error(`the file ${path} has lost its content`);
-    await executor.execute(MARK_FILE_CREATED);
+    // The open checked every schema, so the whole create step is the file's layout.
+    await markHeldFileCreated(executor, onCreate, path);
   };
   const reopenSteps = [steps.onConfigure, steps.onOpen].filter((s): s is BatchFill => s !== undefined);
   const connection = await platform().sqlite.open(path, { reopenSteps, reopenCheck });
   if (steps.onConfigure) await batchWithCommit(connection, steps.onConfigure);
 
   let createdOnOpen = false;
+  let foundUnmarked = false;
   const unmarked = (await fileVersion(connection)) === 0;
   if (unmarked && !(await holdsCreatedTables(connection, onCreate))) {
     createdOnOpen = await batchWithCommit(connection, async (batch) => {
@@ -56,10 +58,11 @@ export async function connectDatabase(
     if (unmarked) {
       Log.debug("the file " + path + " holds its tables but is not marked created; marking it");
       await batchWithCommit(connection, (batch) => batch.execute(MARK_FILE_CREATED));
+      foundUnmarked = true;
     }
     heldAtOpen = true;
   }
-  state = { onCreate, createdOnOpen };
+  state = { onCreate, createdOnOpen, foundUnmarked };
   setFileState(connection, state);
 
   if (steps.onOpen) await batchWithCommit(connection, steps.onOpen);

@@ -1,5 +1,8 @@
 import type { SqliteBatch, SqliteExecutor, SqlValue } from "../../platform/sqlite/sqlite";
+import { Log } from "../log/log";
 import type { BatchFill } from "./batch_with_commit";
+import { createIfMissingSql } from "./create_if_missing";
+import { MARK_FILE_CREATED } from "./file_state";
 
 const CREATE_TABLE =
   /^\s*create\s+(?:(?:temp|temporary)\s+)?table\s+(?:if\s+not\s+exists\s+)?(?:"([^"]+)"|`([^`]+)`|\[([^\]]+)\]|([\w$]+))/i;
@@ -10,27 +13,45 @@ export function createdTableOf(sql: string): string | undefined {
   return match ? (match[1] ?? match[2] ?? match[3] ?? match[4]) : undefined;
 }
 
+interface Statement {
+  sql: string;
+  params?: SqlValue[];
+}
+
 /**
- * The tables `onCreate` makes, read from the statements it adds to a batch that is never committed.
- * Statements a create step defers to the commit are not made, so they are not read.
+ * The statements `onCreate` adds to a batch that is never committed. Statements a create step defers
+ * to the commit are not made, so they are not read.
  */
-export async function tablesOfCreateStep(onCreate: BatchFill): Promise<string[]> {
-  const tables: string[] = [];
-  const read = (sql: string) => {
-    const table = createdTableOf(sql);
-    if (table !== undefined) tables.push(table);
-  };
+async function statementsOfCreateStep(onCreate: BatchFill): Promise<Statement[]> {
+  const statements: Statement[] = [];
   const recorder: SqliteBatch = {
-    execute: (sql: string, _params?: SqlValue[]) => read(sql),
-    executeMany: (sql: string) => read(sql),
+    execute: (sql, params) => void statements.push({ sql, params }),
+    executeMany: (sql, rows) => {
+      for (const params of rows) statements.push({ sql, params });
+    },
     executeDeferred: () => {},
     get length() {
-      return tables.length;
+      return statements.length;
     },
     commit: () => Promise.reject(new Error("the create step is only read here, never committed")),
   };
   await onCreate(recorder);
-  return tables;
+  return statements;
+}
+
+/** The tables `onCreate` makes, read from the statements it adds to a batch that is never committed. */
+export async function tablesOfCreateStep(onCreate: BatchFill): Promise<string[]> {
+  return (await statementsOfCreateStep(onCreate))
+    .map((statement) => createdTableOf(statement.sql))
+    .filter((table) => table !== undefined);
+}
+
+/** The tables the file holds, by their names in lower case. */
+export async function heldTables(executor: SqliteExecutor): Promise<Set<string>> {
+  const rows = await executor.query(
+    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%'",
+  );
+  return new Set(rows.map((row) => String(row["name"]).toLowerCase()));
 }
 
 /**
@@ -39,10 +60,32 @@ export async function tablesOfCreateStep(onCreate: BatchFill): Promise<string[]>
  * step is read only when the file holds some table, so a new file's is not run twice.
  */
 export async function holdsCreatedTables(executor: SqliteExecutor, onCreate: BatchFill): Promise<boolean> {
-  const rows = await executor.query(
-    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%'",
-  );
-  if (rows.length === 0) return false;
-  const held = new Set(rows.map((row) => String(row["name"]).toLowerCase()));
+  const held = await heldTables(executor);
+  if (held.size === 0) return false;
   return (await tablesOfCreateStep(onCreate)).some((table) => held.has(table.toLowerCase()));
+}
+
+/**
+ * Marks created a file that holds the create step's tables though it is unmarked, after running the
+ * create step in its "if not exists" form: the tables the file holds keep their rows, and one it lost
+ * (dropped in the developer console with the mark) is made again, empty, and named in the log. Only
+ * for a file whose schemas are at the code's versions, whose layout the create step is.
+ */
+export async function markHeldFileCreated(
+  executor: SqliteExecutor,
+  onCreate: BatchFill,
+  path: string,
+): Promise<void> {
+  const held = await heldTables(executor);
+  const statements = await statementsOfCreateStep(onCreate);
+  for (const { sql, params } of statements) await executor.execute(createIfMissingSql(sql), params);
+  await executor.execute(MARK_FILE_CREATED);
+  logLostTables(path, held, await heldTables(executor));
+}
+
+/** Logs the tables made again, empty, in a file that had lost them. */
+export function logLostTables(where: string, before: ReadonlySet<string>, after: ReadonlySet<string>): void {
+  const made = [...after].filter((table) => !before.has(table));
+  if (made.length > 0)
+    Log.error(new Error(`${where} had lost the tables ${made.join(", ")}: they are made again, empty`));
 }

@@ -5,6 +5,11 @@ import type { BatchFill } from "./batch_with_commit";
 export interface FileState {
   onCreate: BatchFill;
   createdOnOpen: boolean;
+  /**
+   * The file held the create step's tables but was found unmarked (its mark reset by hand) and was
+   * marked during this open: its schemas' checks make again the tables it lost meanwhile.
+   */
+  foundUnmarked?: boolean;
 }
 
 const states = new WeakMap<SqliteConnection, FileState>();

@@ -333,10 +333,14 @@ describe("a schema whose tables were not created", () => {
 describe("a file whose creation mark was reset by hand", () => {
   const env = useDatabaseTestEnv();
 
-  /** A shop file at `version` holding a row, its creation mark reset as `pragma user_version = 0` does. */
-  async function resetShop(version: number): Promise<void> {
+  /**
+   * A shop file at `version` holding a row, its creation mark reset as `pragma user_version = 0` does,
+   * and the table `lost` dropped first when one is named.
+   */
+  async function resetShop(version: number, lost?: string): Promise<void> {
     const old = await openShop(version);
     await old.database.execute("insert into items(id, name) values(1, 'tea')");
+    if (lost !== undefined) await old.database.execute(`drop table ${lost}`);
     await old.database.execute("pragma user_version = 0");
     await old.close();
     env.log.length = 0;
@@ -405,6 +409,49 @@ describe("a file whose creation mark was reset by hand", () => {
     expect(await tablesOf(database)).toEqual(["items", "notes"]);
     expect(await userVersion(database)).toBe(1);
   });
+
+  it.each<[string, () => Promise<MyDatabase>]>([
+    [
+      "its open",
+      async () => {
+        await resetShop(3, "tags");
+        return openShop(3);
+      },
+    ],
+    [
+      "the schema check",
+      async () => {
+        await resetShop(3);
+        const connection = await connectDatabase("shop", PATH, shopCreate(3));
+        await connection.execute("drop table tags");
+        await connection.execute("pragma user_version = 0");
+        const database = new ShopDatabase(connection, 3);
+        await database.init(KEY);
+        return database;
+      },
+    ],
+    [
+      "the reopen after its engine is lost",
+      async () => {
+        const database = await openShop(3);
+        await database.database.execute("insert into items(id, name) values(1, 'tea')");
+        await database.database.execute("drop table tags");
+        await database.database.execute("pragma user_version = 0");
+        env.log.length = 0;
+        (env.platform.sqlite as NodeSqliteService).loseEngine();
+        return database;
+      },
+    ],
+  ])(
+    "that lost one of its tables makes it again, empty, at %s, and keeps the others' rows",
+    async (_, open) => {
+      const database = await open();
+      expect(await database.database.query("select name from items")).toEqual([{ name: "tea" }]);
+      expect(await database.database.query("select count(*) as n from tags")).toEqual([{ n: 0 }]);
+      expect(await userVersion(database)).toBe(1);
+      expect(errorLines(env.log)).toEqual([expect.stringContaining("had lost the tables tags: ")]);
+    },
+  );
 
   it("works on when its engine is lost after the reset, and is marked again", async () => {
     const database = await openShop(1);

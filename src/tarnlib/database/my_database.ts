@@ -1,7 +1,7 @@
 import type { SqliteBatch, SqliteConnection } from "../../platform/sqlite/sqlite";
 import { Log, stackOf } from "../log/log";
 import { createIfMissing } from "./create_if_missing";
-import { holdsCreatedTables } from "./created_tables";
+import { heldTables, holdsCreatedTables, logLostTables } from "./created_tables";
 import { DatabasePref } from "./database_pref";
 import { fileStateOf, fileVersion, MARK_FILE_CREATED } from "./file_state";
 
@@ -140,6 +140,12 @@ export class MyDatabase {
       await keepPrefCopy(databaseKey, schemaName, version);
       return;
     }
+    await this.bringToVersion(databaseKey, schemaName, version);
+    if (fileStateOf(this.database)?.foundUnmarked) await this.makeLostTables(schemaName);
+  }
+
+  /** `onCheckVersion` of a file whose create step ran at an earlier open. */
+  private async bringToVersion(databaseKey: string, schemaName: string, version: number): Promise<void> {
     const inFile = await this.fileSchemaVersion(schemaName);
     const kept = inFile ?? (await DatabasePref.getSchemaVersion(databaseKey, schemaName));
     if (kept === version && inFile !== undefined) {
@@ -180,6 +186,7 @@ export class MyDatabase {
     if (await holdsCreatedTables(this.database, state.onCreate)) {
       Log.debug("Schema:" + schemaName + " the file holds its tables, marking it created");
       await this.database.execute(MARK_FILE_CREATED);
+      state.foundUnmarked = true;
       return false;
     }
     Log.debug("Schema:" + schemaName + " the file has no tables yet, running its create step");
@@ -190,6 +197,19 @@ export class MyDatabase {
     await batch.commit();
     state.createdOnOpen = true;
     return true;
+  }
+
+  /**
+   * On a file found unmarked that held its tables (its mark reset by hand): makes again, empty, the
+   * tables of `schemaName` it lost meanwhile, its create statements in their "if not exists" form
+   * after its upgrades, so that the schema's layout is the code's. The tables made are logged.
+   */
+  private async makeLostTables(schemaName: string): Promise<void> {
+    const before = await heldTables(this.database);
+    const batch = this.batch();
+    await this.onCreateSchema(schemaName, createIfMissing(batch));
+    await batch.commit();
+    logLostTables("Schema:" + schemaName + " the file", before, await heldTables(this.database));
   }
 
   /** The version of `schemaName` kept in the file; undefined when the file keeps none. */

@@ -1,6 +1,6 @@
 // The inspector: its access code and its SQL console.
 import { describe, expect, it } from "vitest";
-import { useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
+import { errorLines, useDatabaseTestEnv } from "../../../tarnlib/database/test_support";
 import { CoreDatabase } from "../../kernel/database";
 import { FILIAL_ID, SERVER_ID } from "../../kernel/session_test_support";
 import { developerAccessCode, parseAccessEntry } from "./developer_access_code";
@@ -34,7 +34,7 @@ describe("the inspector's access code", () => {
 });
 
 describe("the SQL console", () => {
-  useDatabaseTestEnv();
+  const env = useDatabaseTestEnv();
 
   async function console(rows: number) {
     const db = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
@@ -120,6 +120,20 @@ describe("the SQL console", () => {
       expect(await reopened.database.query("select count(*) as n from t")).toEqual([{ n: 2 }]);
       expect(await CoreDatabase.countWaitingDocuments(SERVER_ID)).toBe(1);
     }
+  });
+
+  it("drops a table and resets the creation mark: the filial opens with the table made again, empty, and its other rows", async () => {
+    const { model, errors } = await console(2);
+    for (const statement of ["drop table mbt_photos", "PRAGMA user_version = 0"]) {
+      model.setQuery(statement);
+      await model.submitQuery();
+    }
+    expect(errors).toEqual([]);
+    env.log.length = 0;
+    const reopened = await CoreDatabase.newInstance(SERVER_ID, FILIAL_ID);
+    expect(await reopened.database.query("select count(*) as n from mbt_photos")).toEqual([{ n: 0 }]);
+    expect(await reopened.database.query("select count(*) as n from t")).toEqual([{ n: 2 }]);
+    expect(errorLines(env.log)).toEqual([expect.stringContaining("had lost the tables mbt_photos: ")]);
   });
 
   it("suggests the words and tables containing the last word, and completes it", async () => {
