@@ -309,6 +309,25 @@ describe("what the client calls keep of each call", () => {
     ]);
   });
 
+  it("keeps a call whose body is over the whole allowance by its path and status, and the calls before it", async () => {
+    const session = await token("demo@korvel");
+    const p = { column: ["name"], filter: [], sort: [], offset: "0", limit: "1" };
+    expect((await post("natural_person:get_rooms", session, { p, d: {} }))[0]).toBe(200);
+    // Only a form's "param" can carry that much: a plain body's limit is far below the allowance.
+    const form = new FormData();
+    form.append("param", JSON.stringify(natural({ note: "x".repeat(LOG_LIMITS.bodyBytes) })));
+    const reply = await fetch(`${server.url}/${MPH}natural_person:add`, {
+      method: "POST",
+      headers: { token: session, filial_id: "101", project_code: "trade", OstrelUpload: "param" },
+      body: form,
+    });
+    expect(reply.status).toBe(200);
+    expect(kept().map(({ path, text, json, status }) => [path, text?.length ?? null, json, status])).toEqual([
+      ["b/kesta/mph/natural_person:get_rooms", JSON.stringify({ p, d: {} }).length, { p, d: {} }, 200],
+      ["b/kesta/mph/natural_person:add", null, undefined, 200],
+    ]);
+  });
+
   it("holds no more bytes of body than the request log, the oldest going first", async () => {
     const session = await token("demo@korvel");
     const MB = 1024 * 1024;
