@@ -187,6 +187,16 @@ describe("the types of a client call's fields", () => {
       "person_types[0].person_type_id must be an id",
     ],
     ["legal_person:add", legal({ details: "Ташкент" }), "details must be an object or null"],
+    [
+      "legal_person:edit",
+      legalEdit({ details: { address: { street: "Юнусабад, 41" } } }),
+      "details.address must be a text or null",
+    ],
+    [
+      "natural_person:add",
+      natural({ details: { region_id: [1] } }),
+      "details.region_id must be an id or null",
+    ],
     ["natural_person:add", natural({ room_ids: 1 }), "room_ids must be a list or null"],
     ["natural_person:add", natural({ room_ids: [1, null] }), "room_ids[1] must be an id"],
     ["natural_person:add", natural({ last_name: 7 }), "last_name must be a text or null"],
