@@ -29,7 +29,7 @@ function bodyOf(ctx) {
 
 /**
  * The record of the client calls, held as the request log is: at most its entries and bytes of body,
- * the oldest going first.
+ * the oldest going first; a call whose body is over the whole allowance is kept without it.
  */
 export const callRecord = () => new BoundedEntries(LOG_LIMITS);
 
@@ -47,10 +47,14 @@ export function accept(ctx) {
   const { refused } = sessionInFilial(ctx);
   if (refused) return { refused };
   const body = bodyOf(ctx);
+  const calls = ctx.state[PERSONS].calls;
+  const bytes = body.text ? Buffer.byteLength(body.text, "utf8") : 0;
+  // A body over the whole allowance would push every call out, itself too: the call is kept without it.
+  const kept = bytes <= calls.limits.bodyBytes;
   const recorded = {
     path: pathOf(ctx),
-    text: body.text,
-    json: body.value,
+    text: kept ? body.text : null,
+    json: kept ? body.value : undefined,
     uploadHeader: ctx.headers["ostrelupload"] ?? null,
     files: body.files.map((f) => ({
       field: f.field,
@@ -60,7 +64,7 @@ export function accept(ctx) {
     })),
     status: null,
   };
-  ctx.state[PERSONS].calls.add(recorded, body.text ? Buffer.byteLength(body.text, "utf8") : 0);
+  calls.add(recorded, kept ? bytes : 0);
   ctx[RECORDED] = recorded;
   if (!isMap(body.value)) return { refused: failure(400, "the request needs a JSON object") };
   const tooDeep = nestingProblem(body.value);

@@ -312,7 +312,22 @@ const SAVED_FIELDS = objectOf(
     legal_person_id: "id?",
     room_id: "id?",
     room_ids: listOf("id"),
-    details: objectOf({ parent_person_id: "id?" }),
+    // The details the tapes take from a save (person_tapes.mjs).
+    details: objectOf({
+      parent_person_id: "id?",
+      region_id: "id?",
+      tin: "text?",
+      cea: "text?",
+      main_phone: "text?",
+      address: "text?",
+      address_guide: "text?",
+      barcode: "text?",
+      note: "text?",
+      zip_code: "text?",
+      vat_code: "text?",
+      web: "text?",
+      telegram: "text?",
+    }),
     person_types: listOf(objectOf({ person_group_id: "id", person_type_id: "id" }, false)),
     files: listOf(FILE),
     bank_accounts: listOf(

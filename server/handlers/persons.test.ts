@@ -187,6 +187,16 @@ describe("the types of a client call's fields", () => {
       "person_types[0].person_type_id must be an id",
     ],
     ["legal_person:add", legal({ details: "Ташкент" }), "details must be an object or null"],
+    [
+      "legal_person:edit",
+      legalEdit({ details: { address: { street: "Юнусабад, 41" } } }),
+      "details.address must be a text or null",
+    ],
+    [
+      "natural_person:add",
+      natural({ details: { region_id: [1] } }),
+      "details.region_id must be an id or null",
+    ],
     ["natural_person:add", natural({ room_ids: 1 }), "room_ids must be a list or null"],
     ["natural_person:add", natural({ room_ids: [1, null] }), "room_ids[1] must be an id"],
     ["natural_person:add", natural({ last_name: 7 }), "last_name must be a text or null"],
@@ -306,6 +316,25 @@ describe("what the client calls keep of each call", () => {
     expect(kept().map(({ path, text, json, status }) => [path, text?.length ?? null, json, status])).toEqual([
       ["b/kesta/mph/legal_person:add", null, undefined, 400],
       ["b/kesta/mph/legal_person:add", JSON.stringify({ name: big }).length, { name: big }, 200],
+    ]);
+  });
+
+  it("keeps a call whose body is over the whole allowance by its path and status, and the calls before it", async () => {
+    const session = await token("demo@korvel");
+    const p = { column: ["name"], filter: [], sort: [], offset: "0", limit: "1" };
+    expect((await post("natural_person:get_rooms", session, { p, d: {} }))[0]).toBe(200);
+    // Only a form's "param" can carry that much: a plain body's limit is far below the allowance.
+    const form = new FormData();
+    form.append("param", JSON.stringify(natural({ note: "x".repeat(LOG_LIMITS.bodyBytes) })));
+    const reply = await fetch(`${server.url}/${MPH}natural_person:add`, {
+      method: "POST",
+      headers: { token: session, filial_id: "101", project_code: "trade", OstrelUpload: "param" },
+      body: form,
+    });
+    expect(reply.status).toBe(200);
+    expect(kept().map(({ path, text, json, status }) => [path, text?.length ?? null, json, status])).toEqual([
+      ["b/kesta/mph/natural_person:get_rooms", JSON.stringify({ p, d: {} }).length, { p, d: {} }, 200],
+      ["b/kesta/mph/natural_person:add", null, undefined, 200],
     ]);
   });
 
