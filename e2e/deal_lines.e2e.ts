@@ -69,8 +69,9 @@ describe("the service lines page", () => {
     await expect.poll(() => serviceLine(page, 51).getByTestId("service-total").innerText()).toBe("220");
     expect(await serviceLine(page, 51).getByTestId("service-title").innerText()).toContain("(+10%)");
 
-    await serviceLine(page, 51).getByTestId("service-margins").click();
-    await page.getByTestId("margin-menu").getByRole("menuitem").last().click();
+    // By the keyboard too: the button opens the menu under it, and Enter takes the last margin.
+    await serviceLine(page, 51).getByTestId("service-margins").press("Enter");
+    await page.getByTestId("margin-menu").getByRole("menuitem").last().press("Enter");
     await expect
       .poll(() => serviceLine(page, 51).getByTestId("service-title").innerText())
       .not.toContain("%");
