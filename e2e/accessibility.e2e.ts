@@ -95,9 +95,18 @@ const iconButtonsWithoutWord = (page: Page): Promise<string[]> =>
  * The surfaces whose tap only a pointer means, by test id: the point of the camera's preview it
  * focuses on (the camera focuses by itself without one); the words beside the sex switch, a pointer's
  * shortcut to their side of the switch, which is the control and says the side; and the double tap on
- * the sync page's server, the developer mode's door, kept out of sight on purpose.
+ * the sync page's server, the developer mode's door, kept out of sight on purpose; and the photo
+ * viewer's photo and caption, whose tap hides the viewer's buttons and caption to show the photo
+ * alone (its buttons, which the keyboard uses, would go with them).
  */
-const POINTER_ONLY = ["camera-preview", "person-female-word", "person-male-word", "sync-server"];
+const POINTER_ONLY = [
+  "camera-preview",
+  "person-female-word",
+  "person-male-word",
+  "sync-server",
+  "photo-page",
+  "photo-caption",
+];
 
 /**
  * What a page shows that assistive technology gets wrong: axe's violations, the glyph names read,
@@ -629,7 +638,7 @@ describe("the pages of an order's and a delivery's modules", () => {
     await visible(page, card).first().waitFor();
   }
 
-  it("agent@korvel: an order's index, its line's calculator, its restrictions, promotions, promo goods and payment, and a return's reasons", async () => {
+  it("agent@korvel: an order's index, its product's photo, its line's calculator, its restrictions, promotions, promo goods and payment, and a return's reasons", async () => {
     const { page, errors, hiddenFocus } = await openSession("agent@korvel", "Tashkent branch");
     const found: Record<string, unknown> = {};
     await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
@@ -651,6 +660,12 @@ describe("the pages of an order's and a delivery's modules", () => {
     await dealModule(page, 101).first().click();
     await card.first().getByText("Центральный склад").first().click();
     const tea = page.locator('[data-testid="deal-order-row"][data-product-id="1"]').filter({ visible: true });
+    // A product's photo in the viewer, closed by the keyboard.
+    await tea.getByTestId("cache-photo-tap").click({ timeout: 15_000 });
+    await page.getByTestId("photo-viewer").waitFor();
+    found.photoViewer = await fullAudit(page);
+    await page.getByTestId("photo-close").press("Enter");
+    await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
     await tea.getByTestId("deal-order-quant").click({ timeout: 15_000 });
     await calculatorSheet(page).waitFor();
     // Its input boxes: the sheet's name and its keys' names are not looked at here.
@@ -701,6 +716,7 @@ describe("the pages of an order's and a delivery's modules", () => {
 
     expect(found).toEqual({
       dealIndex: FULLY_CLEAN,
+      photoViewer: FULLY_CLEAN,
       calculatorTaps: [],
       dealIndexWithTea: FULLY_CLEAN,
       actions: FULLY_CLEAN,
