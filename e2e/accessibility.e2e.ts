@@ -9,6 +9,7 @@ import { firstOptionsUntil, topSheet } from "./support/option_sheet";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { plainTapTargets } from "./support/tap_targets";
 import { fieldsSharingName, namesSaidTwice } from "./support/ax_names";
+import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
 // its default rules but colour contrast (the palette is the company's): landmarks, roles and their
@@ -94,9 +95,18 @@ const iconButtonsWithoutWord = (page: Page): Promise<string[]> =>
  * The surfaces whose tap only a pointer means, by test id: the point of the camera's preview it
  * focuses on (the camera focuses by itself without one); the words beside the sex switch, a pointer's
  * shortcut to their side of the switch, which is the control and says the side; and the double tap on
- * the sync page's server, the developer mode's door, kept out of sight on purpose.
+ * the sync page's server, the developer mode's door, kept out of sight on purpose; and the photo
+ * viewer's photo and caption, whose tap hides the viewer's buttons and caption to show the photo
+ * alone (its buttons, which the keyboard uses, would go with them).
  */
-const POINTER_ONLY = ["camera-preview", "person-female-word", "person-male-word", "sync-server"];
+const POINTER_ONLY = [
+  "camera-preview",
+  "person-female-word",
+  "person-male-word",
+  "sync-server",
+  "photo-page",
+  "photo-caption",
+];
 
 /**
  * What a page shows that assistive technology gets wrong: axe's violations, the glyph names read,
@@ -613,6 +623,144 @@ describe("the pages where photos are taken, the tracking map and the prepayment"
     // The grid's fields, one hint each, are told apart by their names.
     const CLEAN_GRID = { ...FULLY_CLEAN, sharedNames: [] };
     expect(found).toEqual({ prepayment: CLEAN_GRID, prepaymentWithAmounts: CLEAN_GRID });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+});
+
+describe("the pages of an order's and a delivery's modules", () => {
+  const dealModule = (page: Page, id: number) =>
+    visible(page, "deal-card").locator(`[data-module-id="${id}"] [data-testid="vmodule-item"]`);
+  const sdealModule = (page: Page, id: number) =>
+    page.locator(`[data-testid="sdeal-module"][data-module-id="${id}"] [data-testid="vmodule-item"]`);
+  async function backToCard(page: Page, card: string): Promise<void> {
+    await page.goBack();
+    await visible(page, card).first().waitFor();
+  }
+
+  it("agent@korvel: an order's index, its product's photo, its line's calculator, its restrictions, promotions, promo goods and payment, and a return's reasons", async () => {
+    const { page, errors, hiddenFocus } = await openSession("agent@korvel", "Tashkent branch");
+    const found: Record<string, unknown> = {};
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
+    await page.getByPlaceholder("Поиск").fill("Каримов Азиз");
+    await page.keyboard.press("Enter");
+    await page.locator(`[data-testid="client-item"][data-person-id="${DEBTOR}"]`).click();
+    await visible(page, "person-index-header").waitFor();
+    await page
+      .locator('[data-testid="person-index-menu"][data-menu-id="102"]')
+      .filter({ visible: true })
+      .click();
+    const card = visible(page, "deal-card");
+    await firstOptionsUntil(page, card);
+    found.dealIndex = await fullAudit(page);
+
+    // A line's quantity on the calculator sheet, whose input boxes are the key pad's targets.
+    await dealModule(page, 101).first().click();
+    await card.first().getByText("Центральный склад").first().click();
+    const tea = page.locator('[data-testid="deal-order-row"][data-product-id="1"]').filter({ visible: true });
+    // A product's photo in the viewer, closed by the keyboard.
+    await tea.getByTestId("cache-photo-tap").click({ timeout: 15_000 });
+    await page.getByTestId("photo-viewer").waitFor();
+    found.photoViewer = await fullAudit(page);
+    await page.getByTestId("photo-close").press("Enter");
+    await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
+    await tea.getByTestId("deal-order-quant").click({ timeout: 15_000 });
+    await calculatorSheet(page).waitFor();
+    // Its input boxes: the sheet's name and its keys' names are not looked at here.
+    found.calculatorTaps = await plainTapTargets(page, POINTER_ONLY);
+    await typeInto(page, "pieces", "10");
+    await confirmCalculator(page);
+    await calculatorSheet(page).waitFor({ state: "detached" });
+    await backToCard(page, "deal-card");
+
+    // Ten packs of tea make the order restricted and offer a promotion.
+    await visible(page, "deal-restrictions").waitFor();
+    found.dealIndexWithTea = await fullAudit(page);
+    await visible(page, "deal-restrictions").press("Enter");
+    await visible(page, "deal-restriction").first().waitFor();
+    await backToCard(page, "deal-card");
+    await dealModule(page, 105).click();
+    await visible(page, "action-condition").first().waitFor({ timeout: 15_000 });
+    found.actions = await fullAudit(page);
+    await backToCard(page, "deal-card");
+
+    const promo = card.first().locator('[data-module-id="106"]');
+    await promo.getByTestId("vmodule-item").click();
+    await promo.getByText("Центральный склад").first().click();
+    await visible(page, "deal-promo-row").first().waitFor({ timeout: 15_000 });
+    found.promo = await fullAudit(page);
+    await backToCard(page, "deal-card");
+
+    await dealModule(page, 103).click();
+    await visible(page, "payment-total").waitFor();
+    found.payment = await fullAudit(page);
+    await backToCard(page, "deal-card");
+    await page.goBack();
+    await visible(page, "alert-sheet").getByTestId("sheet-positive").getByRole("button").click();
+    await visible(page, "person-index-header").waitFor();
+    const menu = visible(page, "core-session-menu");
+    for (let i = 0; i < 6 && !(await menu.isVisible()); i++) await page.goBack();
+
+    await page.getByTestId("session-menu-tile").filter({ hasText: "Возврат" }).click();
+    await shownPage(page, "/kesta/return_client_list").getByTestId("client-item").first().click();
+    await firstOptionsUntil(page, card);
+    await dealModule(page, 111).click();
+    await visible(page, "return-reason").first().waitFor({ timeout: 15_000 });
+    found.returnReasons = await fullAudit(page);
+    // A reason is ticked by the keyboard, its row's tap and its box being one control.
+    const reason = visible(page, "return-reason").first();
+    await reason.getByTestId("return-reason-check").press("Space");
+    await expect.poll(() => reason.getAttribute("data-selected")).toBe("true");
+
+    expect(found).toEqual({
+      dealIndex: FULLY_CLEAN,
+      photoViewer: FULLY_CLEAN,
+      calculatorTaps: [],
+      dealIndexWithTea: FULLY_CLEAN,
+      actions: FULLY_CLEAN,
+      promo: FULLY_CLEAN,
+      payment: FULLY_CLEAN,
+      returnReasons: FULLY_CLEAN,
+    });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+
+  it("expeditor@korvel: a delivery's goods listed by kind and its payment", async () => {
+    const { page, errors, hiddenFocus } = await openSession("expeditor@korvel", "Tashkent branch");
+    const found: Record<string, unknown> = {};
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
+    await page.getByTestId("client-item").filter({ hasText: "Каримов Азиз" }).first().click();
+    const deal = page.locator('[data-testid="shipment-deal"][data-deal-id="700001"]');
+    await deal.getByText("Сделка №700001", { exact: true }).click({ timeout: 15_000 });
+    await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-testid="visit-module"][data-module-id="103"] [data-testid="vmodule-item"]')
+      .click();
+    await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
+    found.deliveryIndex = await fullAudit(page);
+
+    await sdealModule(page, 102).click();
+    await visible(page, "sdeal-order-line").first().waitFor({ timeout: 15_000 });
+    found.deliveryGoods = await fullAudit(page);
+    // A line's title opens its product's card by the keyboard.
+    await visible(page, "sdeal-line-title").first().press("Enter");
+    await page.getByTestId("product-info-sheet").waitFor();
+    await page.getByTestId("product-info-close").getByRole("button").click();
+    await page.getByTestId("product-info-sheet").waitFor({ state: "detached" });
+    await backToCard(page, "sdeal-card");
+
+    await sdealModule(page, 104).click();
+    await visible(page, "sdeal-payment-request").first().waitFor({ timeout: 15_000 });
+    found.deliveryPayment = await fullAudit(page);
+
+    expect(found).toEqual({
+      deliveryIndex: FULLY_CLEAN,
+      deliveryGoods: FULLY_CLEAN,
+      deliveryPayment: FULLY_CLEAN,
+    });
     expect(errors).toEqual([]);
     expect(hiddenFocus).toEqual([]);
   });

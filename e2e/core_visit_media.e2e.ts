@@ -234,7 +234,8 @@ describe("the quiz page", () => {
     await page.getByTestId("date-picker-ok").click();
     await expect.poll(() => dateText.textContent()).toBe("05.03.2026");
     await page.screenshot({ path: "test-results/visit_quiz_date.png" });
-    await page.getByTestId("quiz-date").click();
+    // The keyboard opens the date too, on the date chosen.
+    await page.getByTestId("quiz-date").press("Enter");
     expect(await page.getByTestId("date-picker-input").inputValue()).toBe("2026-03-05");
     await page.getByTestId("date-picker-cancel").click();
     expect(await dateText.textContent()).toBe("05.03.2026");

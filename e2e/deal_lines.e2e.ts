@@ -64,13 +64,14 @@ describe("the service lines page", () => {
       .poll(() => harness(page, () => window.dealLines.serviceForms()[0]!.lines))
       .toEqual(["Delivery:2"]);
 
-    await serviceLine(page, 51).getByTestId("service-margins").dispatchEvent("pointerdown");
+    await serviceLine(page, 51).getByTestId("service-margins").click();
     await page.getByTestId("margin-menu").getByText("Plus ten").click();
     await expect.poll(() => serviceLine(page, 51).getByTestId("service-total").innerText()).toBe("220");
     expect(await serviceLine(page, 51).getByTestId("service-title").innerText()).toContain("(+10%)");
 
-    await serviceLine(page, 51).getByTestId("service-margins").dispatchEvent("pointerdown");
-    await page.getByTestId("margin-menu").getByRole("menuitem").last().click();
+    // By the keyboard too: the button opens the menu under it, and Enter takes the last margin.
+    await serviceLine(page, 51).getByTestId("service-margins").press("Enter");
+    await page.getByTestId("margin-menu").getByRole("menuitem").last().press("Enter");
     await expect
       .poll(() => serviceLine(page, 51).getByTestId("service-title").innerText())
       .not.toContain("%");

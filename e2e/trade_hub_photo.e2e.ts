@@ -47,6 +47,11 @@ describe("the client card's photo", () => {
     await clientRow(page, CLIENT).click();
     await expectOpensAlone(page, visible(page, "person-index-photo"), 40);
     await visible(page, "trade-person-index").waitFor();
+    // The keyboard opens it too, a button named as the client's photo, and closes the viewer.
+    await page.getByRole("button", { name: "Фото клиента", exact: true }).press("Enter");
+    await page.getByTestId("photo-viewer").waitFor();
+    await page.getByTestId("photo-close").press("Enter");
+    await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
     expect(errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { Translates } from "./translates";
 
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["account:widgets:", 13],
+  ["account:widgets:", 15],
   ["tarnlib:widgets:", 2],
   ["tarnlib:map:", 3],
   ["account:error:", 9],
@@ -47,7 +47,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(162 + 14);
+    expect(table.size).toBe(164 + 14);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

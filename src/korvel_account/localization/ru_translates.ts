@@ -43,6 +43,8 @@ export class RuTranslates {
         delete: "Удалить",
         show_password: "Показать пароль",
         hide_password: "Скрыть пароль",
+        next_photo: "Следующее фото",
+        previous_photo: "Предыдущее фото",
       },
       "account:widgets:",
     );

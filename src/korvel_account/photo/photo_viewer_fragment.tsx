@@ -3,6 +3,8 @@ import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import { Colors, textStyleCss } from "../../tarnlib/util/geometry";
+import { AppLang } from "../../tarnlib/localization/app_lang";
+import { buttonRole } from "../../tarnlib/widget/button_role";
 import { IconData } from "../../tarnlib/widget/icons";
 import { KitIcon } from "../kit/kit_primitives";
 import { MoldContentFragment } from "../mold/mold_content_fragment";
@@ -78,7 +80,8 @@ export class PhotoViewerFragment extends MoldContentFragment<PhotoViewerViewMode
                 <div
                   className="pv-arrow pv-arrow-next"
                   data-testid="photo-next"
-                  onClick={() => controller.nextPage(PAGE_TURN_MS)}
+                  aria-label={AppLang.translate("account:widgets:next_photo")}
+                  {...buttonRole(() => controller.nextPage(PAGE_TURN_MS))}
                 >
                   <KitIcon icon={NEXT} size={40} color={Colors.white} />
                 </div>
@@ -92,7 +95,8 @@ export class PhotoViewerFragment extends MoldContentFragment<PhotoViewerViewMode
                 <div
                   className="pv-arrow pv-arrow-prev"
                   data-testid="photo-prev"
-                  onClick={() => controller.previousPage(PAGE_TURN_MS)}
+                  aria-label={AppLang.translate("account:widgets:previous_photo")}
+                  {...buttonRole(() => controller.previousPage(PAGE_TURN_MS))}
                 >
                   <KitIcon icon={PREVIOUS} size={40} color={Colors.white} />
                 </div>
@@ -117,9 +121,18 @@ export class PhotoViewerFragment extends MoldContentFragment<PhotoViewerViewMode
 
   private buildTopBar(): ReactNode {
     const close = () => Mold.onBackPressed(this);
+    // The bar's tap closes the viewer, its close button's too; the button takes the keys.
+    const { role, tabIndex, onKeyDown } = buttonRole(close);
     return (
       <div className="pv-top-bar" data-testid="photo-top-bar" onClick={close}>
-        <div className="pv-close" role="button" aria-label="Close" data-testid="photo-close">
+        <div
+          className="pv-close"
+          role={role}
+          tabIndex={tabIndex}
+          onKeyDown={onKeyDown}
+          aria-label={AppLang.translate("account:widgets:close")}
+          data-testid="photo-close"
+        >
           <KitIcon icon={CLOSE} size={24} color={Colors.white} />
         </div>
       </div>

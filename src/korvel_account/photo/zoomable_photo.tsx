@@ -149,6 +149,7 @@ export function ZoomablePhoto({ url, failed = false, onTap }: ZoomablePhotoProps
     <div
       ref={box}
       className="pv-page"
+      data-testid="photo-page"
       style={{ touchAction: zoom.scale > 1 ? "none" : "pan-x" }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

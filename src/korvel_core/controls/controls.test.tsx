@@ -17,6 +17,11 @@ import { ErrorResultWidget } from "./error_result_widget";
 import { joinWithWidget } from "./join_with_widget";
 import { VModelItemWidget } from "./v_model_item_widget";
 
+/** A key pressed on an element, as the browser dispatches it. */
+function pressKey(element: Element, key: string): void {
+  element.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+}
+
 class TextForm extends VForm {
   constructor(
     readonly title: string,
@@ -186,6 +191,12 @@ describe("ErrorResultWidget", () => {
     await acting(() => document.querySelector<HTMLElement>('[data-testid="error-result"]')!.click());
     expect(document.querySelector('[data-testid="error-alert-message"]')!.textContent).toBe("Плохое фото");
   });
+
+  it.each(["Enter", " "])("of an error opens the error dialog by the key %j", async (key) => {
+    await show(() => new ErrorResultWidget(ErrorResult.makeWithString("bad photo")).toWidget());
+    await acting(() => pressKey(document.querySelector('[data-testid="error-result"]')!, key));
+    expect(document.querySelector('[data-testid="error-alert-message"]')!.textContent).toBe("Плохое фото");
+  });
 });
 
 describe("DatePickerWidget", () => {
@@ -198,6 +209,20 @@ describe("DatePickerWidget", () => {
     expect(document.querySelector('[data-testid="date-picker-input"]')).not.toBeNull();
     await acting(() => dates.add("05.03.2024"));
     expect(text().textContent).toBe("05.03.2024");
+  });
+
+  it.each([
+    { enabled: true, key: "Enter", opens: true },
+    { enabled: true, key: " ", opens: true },
+    { enabled: true, key: "a", opens: false },
+    { enabled: false, key: "Enter", opens: false },
+  ])("enabled $enabled: the key $key opens the picker: $opens", async ({ enabled, key, opens }) => {
+    const dates = new LazyStream<string>(() => "05.03.2024");
+    await show(() => new DatePickerWidget(dates, null, () => {}, enabled).toWidget());
+    const text = document.querySelector<HTMLElement>('[data-testid="date-picker-text"]')!;
+    expect(text.tabIndex).toBe(enabled ? 0 : -1);
+    await acting(() => pressKey(text, key));
+    expect(document.querySelector('[data-testid="date-picker-input"]') !== null).toBe(opens);
   });
 
   it("when disabled shows the date and ignores taps", async () => {

@@ -8,6 +8,7 @@ import { MyIcon } from "../../tarnlib/widget/my_icon";
 import { openSelectDateDialog } from "../dialog/select_date_dialog";
 import { StatelessWidget } from "./stateless_widget";
 import "./controls.css";
+import { buttonRole } from "../../tarnlib/widget/button_role";
 
 export const SELECT_DATE_KEY = "core:widgets:date_picker:select_date";
 
@@ -37,10 +38,8 @@ export class DatePickerWidget extends StatelessWidget {
               className="cc-date-picker-text"
               data-testid="date-picker-text"
               data-enabled={enabled}
-              role={enabled ? "button" : undefined}
-              tabIndex={enabled ? 0 : undefined}
+              {...(enabled ? buttonRole(() => openSelectDateDialog(context, text, this.onSelected)) : {})}
               style={textStyleCss(this.style)}
-              onClick={enabled ? () => openSelectDateDialog(context, text, this.onSelected) : undefined}
             >
               {text === "" ? AppLang.translate(SELECT_DATE_KEY) : text}
             </div>

@@ -8,6 +8,7 @@ import { AccountTheme } from "../../korvel_account/theme/account_theme";
 import { Dialogs } from "../dialog/dialogs";
 import { StatelessWidget } from "./stateless_widget";
 import "./controls.css";
+import { buttonRole } from "../../tarnlib/widget/button_role";
 
 /** A validation result as a translated error line; a tap shows the text in the error dialog. */
 export class ErrorResultWidget extends StatelessWidget {
@@ -24,15 +25,16 @@ export class ErrorResultWidget extends StatelessWidget {
     const text = RunningApp.translateError(this.result.getErrorMessage());
     const style =
       this.style ?? AccountTheme.getTheme().textStyle.caption(AccountColor.getColor().status.error);
+    const button = buttonRole(() => Dialogs.errorAlert().message(text).show(context));
     return (
       <div
         className="cc-error-result"
-        role="button"
-        tabIndex={0}
+        {...button}
         data-testid="error-result"
         onClick={(event) => {
+          // The error is told, not the tap of the row it sits in.
           event.stopPropagation();
-          Dialogs.errorAlert().message(text).show(context);
+          button.onClick();
         }}
       >
         <div style={{ ...textStyleCss(style), padding: this.padding?.toCss() }}>{text}</div>

@@ -158,6 +158,7 @@ export const KESTA_CLIENT_TEXTS: SectionTexts = {
     invalid_sync_time_excaption_dialog_positive_button: SYNC_NOTICE_BUTTON,
     module_menu_sort: "Порядок действий",
     shipment_form_title: "Доставка",
+    photo: "Фото клиента",
   },
   person_info: {
     toolbar_title: "Информация о клиенте",

@@ -18,6 +18,8 @@ export function buttonRole(onTap: () => void): ButtonRoleProps {
     tabIndex: 0,
     onClick: onTap,
     onKeyDown: (event) => {
+      // A key pressed on a control inside it is that control's, not the element's.
+      if (event.target !== event.currentTarget) return;
       if (event.key !== "Enter" && event.key !== " ") return;
       event.preventDefault();
       onTap();

@@ -10,6 +10,7 @@ import { ChangeNotifier } from "../util/change_notifier";
 import { EdgeInsets } from "../util/geometry";
 import { Icons } from "./icons";
 import { isTitleCentered, MyAppBar } from "./my_app_bar";
+import { buttonRole } from "./button_role";
 import { EXPANSION_MS, MyExpansionTile } from "./my_expansion_tile";
 import { MyIcon } from "./my_icon";
 import { MyTable, ViewType } from "./my_table";
@@ -133,6 +134,28 @@ describe("MyIcon", () => {
     const svg = container.querySelector<HTMLElement>("[data-svg]")!;
     expect(svg.style.width).toBe("16px");
     expect(svg.style.backgroundColor).toBe("rgb(0, 0, 0)");
+  });
+});
+
+describe("buttonRole", () => {
+  it.each([
+    { on: "row", key: "Enter", taps: ["row"], prevented: true },
+    { on: "row", key: " ", taps: ["row"], prevented: true },
+    { on: "row", key: "Tab", taps: [], prevented: false },
+    { on: "inner", key: "Enter", taps: ["inner"], prevented: true },
+  ])("the key $key on the $on does what its own tap does: $taps", async ({ on, key, taps, prevented }) => {
+    const tapped: string[] = [];
+    const container = await show(
+      <div data-testid="row" {...buttonRole(() => tapped.push("row"))}>
+        <span data-testid="inner" {...buttonRole(() => tapped.push("inner"))}>
+          inner
+        </span>
+      </div>,
+    );
+    const target = container.querySelector(`[data-testid="${on}"]`)!;
+    const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+    await acting(() => target.dispatchEvent(event));
+    expect({ tapped, prevented: event.defaultPrevented }).toEqual({ tapped: taps, prevented });
   });
 });
 

@@ -28,6 +28,7 @@ import { ArgMqz } from "./arg_mqz";
 import { type VisitFormBloc, VisitFormBlocImpl, type VisitFormView } from "./visit_form_bloc";
 import { openVisitForm } from "../parts/visit/open_visit_form";
 import "./mqz_quiz.css";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 /** The bundle key of the quiz form. */
 export const QUIZ_FORM_KEY = "core_visit_quiz_form";
@@ -275,11 +276,11 @@ export class MqzQuizScreen
             className="mq-date"
             data-testid="quiz-date"
             data-date={date ?? ""}
-            onClick={() =>
+            {...buttonRole(() =>
               openSelectDateDialog(context, date, (chosen) => {
                 if (chosen) quiz.changeResultDate(DateUtil.format(chosen, DateUtil.FORMAT_AS_DATE) ?? "");
-              })
-            }
+              }),
+            )}
           >
             {MyIcon.icon(IconData.filled("calendar_today"), { size: 24, color: GREY })}
             <div className="mq-date-texts">

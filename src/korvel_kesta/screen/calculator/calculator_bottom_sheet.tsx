@@ -22,6 +22,7 @@ import {
   KeyBoardEvent,
 } from "./calculator_dialog_view_model";
 import type { UICalculator } from "./ui_calculator";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 /**
  * Takes the confirmed result into the caller's line and closes the sheet with `close`. A throw (a
@@ -43,10 +44,9 @@ function inputBox(
   const styles = AccountTheme.getTheme().textStyle;
   return (
     <div
-      role="button"
+      {...(onTap ? buttonRole(onTap) : {})}
       data-testid={testId}
       data-active={active}
-      onClick={() => onTap?.()}
       style={{
         flex: 1,
         minHeight: 48,

@@ -55,6 +55,7 @@ import { ArgDealAction } from "../deal_action/arg_deal_action";
 import { DealActionListScreen } from "../deal_action/deal_action_list_screen";
 import { DealOverloadScreen } from "../deal_overload/deal_overload_screen";
 import { DealRestrictionListScreen } from "../deal_overload/deal_restriction_screen";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 export const ARG_DEAL = "arg_deal";
 export const V_DEAL = "v_deal";
@@ -128,15 +129,14 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
         {restrictions > 0 &&
           VCard.child(
             <div
-              role="button"
-              data-testid="deal-restrictions"
-              style={{ display: "flex", alignItems: "center", padding: 12, cursor: "pointer" }}
-              onClick={() =>
+              {...buttonRole(() =>
                 DealRestrictionListScreen.open(
                   context,
                   form.orderRestrictions.filter((r): r is OrderRestriction => r instanceof OrderRestriction),
-                )
-              }
+                ),
+              )}
+              data-testid="deal-restrictions"
+              style={{ display: "flex", alignItems: "center", padding: 12, cursor: "pointer" }}
             >
               <div style={{ flex: 1 }}>
                 <KitText text={t("has_restrictions", [String(restrictions)])} style={styles.title_5()} />

@@ -30,6 +30,7 @@ import type { VDealPaymentConsignmentItem } from "../../variables/deal/payment/v
 import { VDealPaymentForm } from "../../variables/deal/payment/v_deal_payment_form";
 import { VDealHead } from "../../variables/deal/v_deal_head";
 import { type DealPaymentBloc, DealPaymentView } from "./deal_payment_bloc";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 const t = (key: string) => AppLang.translate("kesta:deal_payment:" + key);
 
@@ -181,10 +182,9 @@ export class DealPaymentScreen
           },
         }).toWidget()}
         <div
-          role="button"
+          {...buttonRole(() => this.chooseDate(item))}
           data-testid="consignment-date"
           style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 4px", cursor: "pointer" }}
-          onClick={() => this.chooseDate(item)}
         >
           <KitIcon icon={IconData.filled("date_range")} size={20} color={colors.text.text2} />
           <div style={{ flex: 1 }}>

@@ -134,11 +134,8 @@ export class DealActionListScreen
     const selected = condition.selected.value === true;
     return (
       <div key={condition.conditionId} data-testid="action-condition" data-selected={selected}>
-        <div
-          role="button"
-          style={{ display: "flex", alignItems: "center", padding: "8px 0", cursor: "pointer" }}
-          onClick={() => this.selectCondition(condition, !selected)}
-        >
+        {/* The row is the switch's label, which names it: a tap anywhere on it turns the switch. */}
+        <label style={{ display: "flex", alignItems: "center", padding: "8px 0", cursor: "pointer" }}>
           <div style={{ flex: 1 }}>
             <KitText text={t("terms_of_action")} style={AccountTheme.getTheme().textStyle.title_5()} />
           </div>
@@ -147,10 +144,9 @@ export class DealActionListScreen
             role="switch"
             data-testid="action-condition-switch"
             checked={selected}
-            onClick={(event) => event.stopPropagation()}
             onChange={(event) => this.selectCondition(condition, event.target.checked)}
           />
-        </div>
+        </label>
         {condition.bonuses.getItems().map((bonus, i) => this.buildConditionBonus(condition, bonus, i + 1))}
       </div>
     );
@@ -161,14 +157,12 @@ export class DealActionListScreen
     const products = bonus.bonusProducts.getItems();
     const chosen = condition.selectedBonusId.getValue() === bonus.bonusId;
     return (
-      <div
+      <label
         key={bonus.bonusId}
-        role="button"
         data-testid="action-bonus"
         data-bonus-id={bonus.bonusId}
         data-selected={chosen}
         style={{ display: "flex", alignItems: "center", padding: "6px 0 6px 12px", cursor: "pointer" }}
-        onClick={() => this.selectBonus(condition, bonus)}
       >
         <div style={{ flex: 1 }}>
           <KitText text={t("bonus_position", [String(position)])} style={styles.title_5()} />
@@ -195,10 +189,9 @@ export class DealActionListScreen
           name={`condition-${condition.conditionId}`}
           value={bonus.bonusId}
           checked={chosen}
-          onClick={(event) => event.stopPropagation()}
           onChange={() => this.selectBonus(condition, bonus)}
         />
-      </div>
+      </label>
     );
   }
 }

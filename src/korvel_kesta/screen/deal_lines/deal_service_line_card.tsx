@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
@@ -15,6 +15,7 @@ import type { VDealServiceItem } from "../../variables/deal/service/v_deal_servi
 import { CalculatorBottomSheetDialog } from "../calculator/calculator_bottom_sheet";
 import { QuantField } from "../deal_order/order_quant_component";
 import { serviceCalculator } from "./service_calculator";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 /** The quantity cell and total of one shown service line. */
 export class ServiceQuantComponent {
@@ -86,7 +87,7 @@ export function serviceLineCard(
             return (
               <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
                 <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-                  <div style={{ flex: 1 }} role="button" onClick={() => actions.openProduct(line)}>
+                  <div style={{ flex: 1 }} {...buttonRole(() => actions.openProduct(line))}>
                     <KitText
                       text={line.tvTitleInfo()}
                       style={theme.textStyle.paragraphBold()}
@@ -99,7 +100,7 @@ export function serviceLineCard(
                       type="button"
                       aria-label={AppLang.translate("kesta:deal_service:margins")}
                       data-testid="service-margins"
-                      onPointerDown={(e) => actions.openMargins({ left: e.clientX, top: e.clientY }, line)}
+                      onClick={(e) => actions.openMargins(menuPlace(e), line)}
                     >
                       <KitIcon icon={IconData.round("more_vert")} size={20} />
                     </button>
@@ -123,6 +124,16 @@ export function serviceLineCard(
   );
 }
 
+/**
+ * Where the margin menu opens: at the tap, or under the button when the keyboard pressed it (a click
+ * the keyboard makes has no pointer position, and no count of presses).
+ */
+function menuPlace(event: MouseEvent<HTMLButtonElement>): { left: number; top: number } {
+  if (event.detail > 0) return { left: event.clientX, top: event.clientY };
+  const box = event.currentTarget.getBoundingClientRect();
+  return { left: box.left, top: box.bottom };
+}
+
 /** The menu of margin options at a tap position; choosing one sets the line's margin percent. */
 export function marginMenu(
   options: readonly SpinnerOption[],
@@ -143,14 +154,26 @@ export function marginMenu(
       }}
     >
       {options.map((option) => (
-        <div
+        <button
+          type="button"
           key={option.code}
           role="menuitem"
-          style={{ height: 48, display: "flex", alignItems: "center", padding: "0 16px", cursor: "pointer" }}
+          style={{
+            height: 48,
+            width: "100%",
+            display: "flex",
+            alignItems: "center",
+            padding: "0 16px",
+            cursor: "pointer",
+            border: "none",
+            background: "none",
+            font: "inherit",
+            color: "inherit",
+          }}
           onClick={() => choose(option)}
         >
           {option.name}
-        </div>
+        </button>
       ))}
     </div>
   );

@@ -23,6 +23,7 @@ import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_shee
 import { ArgDealPromo, type DealPromoBlocImpl, type DealPromoView } from "./deal_promo_bloc";
 import type { DealPromoItem } from "./deal_promo_item";
 import { promoCalculator } from "./promo_calculator";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 export const DealPromoViewType = viewType<DealPromoView>("DealPromoView");
 
@@ -124,10 +125,9 @@ export class DealPromoListScreen
         style={{ margin: "6px 8px", padding: 10, background: "#fff", borderRadius: 8 }}
       >
         <div
-          role="button"
+          {...buttonRole(() => this.openProductCard(item))}
           data-testid="deal-promo-header"
           style={{ cursor: "pointer" }}
-          onClick={() => this.openProductCard(item)}
         >
           <div style={{ fontWeight: 600 }}>{item.name}</div>
           <StreamBuilder

@@ -22,6 +22,7 @@ import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { toByteSize } from "../../../tarnlib/util/extensions";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
 import { BorderRadius, Colors } from "../../../tarnlib/util/geometry";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyAlertDialog } from "../../../tarnlib/widget/my_alert_dialog";
 import type { PersonFile } from "../../kernel/kesta/mr/mr_records";
@@ -57,9 +58,9 @@ export function PersonFileImagesWidget(props: {
         {props.photos.map((file, i) => (
           <img
             key={i}
-            alt={file.title ?? ""}
+            alt={file.title || AppLang.translate("kesta:person_index:photo")}
             src={StringImageUrl.imageUrl(file.fileSha, props.server, 200)}
-            onClick={() => props.onOpen(file)}
+            {...buttonRole(() => props.onOpen(file))}
             style={{
               width: 72,
               height: 72,

@@ -25,6 +25,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 import { IconData } from "../../../tarnlib/widget/icons";
 import type { Robot, Room } from "../../kernel/kesta/mrf/mrf_records";
 import { ArgDeal } from "../../variables/deal/arg_deal";
@@ -57,20 +58,21 @@ function isArgPerson(value: unknown): value is ArgPerson {
 
 /** A map application the device can hand a point to: its name and the link that shows the point there. */
 
-/** The client's photo across the header; a tap opens it once it has loaded, never before. */
+/**
+ * The client's photo across the header; once it has loaded it is a button that opens it, by a tap or
+ * the keyboard, never before.
+ */
 function HubPhoto({ url, onOpen }: { url: string; onOpen: () => void }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   return (
     <img
       src={url}
-      alt=""
+      alt={loaded ? t("photo") : ""}
       data-testid="person-index-photo"
       style={{ width: "100%", height: 200, objectFit: "cover", cursor: loaded ? "pointer" : undefined }}
       onLoad={() => setLoaded(true)}
       onError={() => setLoaded(false)}
-      onClick={() => {
-        if (loaded) onOpen();
-      }}
+      {...(loaded ? buttonRole(onOpen) : {})}
     />
   );
 }

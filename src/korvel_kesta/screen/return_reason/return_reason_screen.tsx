@@ -110,13 +110,12 @@ export abstract class ReturnReasonScreen<
   private buildReason(item: I): ReactNode {
     const form = this.form;
     const checked = this.isChosen(item);
+    // The row is the check box's label: a tap anywhere on it ticks the box, the one control.
     return (
-      <div
-        role="button"
+      <label
         data-testid={this.rowTestId}
         data-selected={checked}
         style={{ display: "flex", alignItems: "center", padding: "12px 16px", cursor: "pointer" }}
-        onClick={() => form?.selectReason(item, !checked)}
       >
         <div style={{ flex: 1 }}>
           <KitText text={item.reason.name ?? ""} style={AccountTheme.getTheme().textStyle.title_5()} />
@@ -126,10 +125,9 @@ export abstract class ReturnReasonScreen<
           aria-label={item.reason.name ?? ""}
           data-testid={this.rowTestId + "-check"}
           checked={checked}
-          onClick={(event) => event.stopPropagation()}
           onChange={(event) => form?.selectReason(item, event.target.checked)}
         />
-      </div>
+      </label>
     );
   }
 }

@@ -26,6 +26,7 @@ import { inventoryKindSegments } from "../deal_order/inventory_kind_segments";
 import { ArgProductInfo } from "../product_card/product_info_bloc";
 import { ProductInfoBottomSheet } from "../product_card/product_info_bottom_sheet";
 import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 export const ARG_SDEAL = "arg_sdeal";
 
@@ -190,10 +191,9 @@ export abstract class SDealKindListScreen<T, B extends SDealKindListBloc<T>, V e
     const styles = AccountTheme.getTheme().textStyle;
     return (
       <div
-        role="button"
+        {...buttonRole(() => this.openProductCard(productId))}
         data-testid="sdeal-line-title"
         style={{ cursor: "pointer", padding: "8px 12px" }}
-        onClick={() => this.openProductCard(productId)}
       >
         <KitText text={title} style={styles.title_5()} />
         {subtitle}

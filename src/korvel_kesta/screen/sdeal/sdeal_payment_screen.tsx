@@ -42,6 +42,7 @@ import {
   type SPaymentListItem,
   SPaymentListItemType,
 } from "./sdeal_payment_bloc";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 const ZERO = new Decimal(0);
 const t = (key: string) => AppLang.translate("kesta:sdeal_payment:" + key);
@@ -331,7 +332,7 @@ class ConsignmentRow {
             const date = line.consignDate.getValue();
             return (
               <div
-                role="button"
+                {...buttonRole(() => screen.chooseDate(line))}
                 data-testid="sdeal-consignment-date"
                 style={{
                   display: "flex",
@@ -340,7 +341,6 @@ class ConsignmentRow {
                   padding: "8px 4px",
                   cursor: "pointer",
                 }}
-                onClick={() => screen.chooseDate(line)}
               >
                 <KitIcon icon={IconData.filled("date_range")} size={20} color={colors.text.text2} />
                 <div style={{ flex: 1 }}>
