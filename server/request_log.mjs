@@ -1,6 +1,5 @@
 // What the server received, for tests to assert on. Kept in memory only, never printed.
 import { Buffer } from "node:buffer";
-import { nestingProblem } from "./handlers/fields.mjs";
 
 /**
  * @typedef {object} RecordedRequest
@@ -100,8 +99,6 @@ export class RequestLog {
       ...entry,
     };
     if (bodyBytesOf(recorded) > this.limits.bodyBytes) this.#dropBody(recorded);
-    // A body nested too deep to be copied or written out is kept as its text alone.
-    if (nestingProblem(recorded.json)) recorded.json = undefined;
     this.#kept.add(recorded, bodyBytesOf(recorded));
     return recorded;
   }

@@ -149,9 +149,11 @@ export async function startServer(options = {}) {
 
     const body = await takeBody(req, res, limit, share);
     if (!body) return;
+    // A body nested too deep to be copied or written out is refused, and logged as its text alone.
+    const tooDeep = nestingRefusal(body);
     const { recorded, done } = record({
       body: body.text,
-      json: body.json,
+      json: tooDeep ? undefined : body.json,
       multipart: body.multipart && {
         fields: body.multipart.fields,
         files: body.multipart.files.map(({ bytes: _bytes, ...file }) => file),
@@ -188,7 +190,7 @@ export async function startServer(options = {}) {
       remoteAddress: req.socket.remoteAddress ?? "",
       origins,
     };
-    const reply = nestingRefusal(body) ?? (await found.route.handle(ctx));
+    const reply = tooDeep ?? (await found.route.handle(ctx));
     if (isTokenRefusal(reply)) log.forgetBody(recorded);
     if (injected?.dropReply) {
       // The request took effect; only its answer is lost on the way.

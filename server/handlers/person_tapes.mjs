@@ -62,12 +62,6 @@ function personRow(kind, personId, payload, personName) {
       ];
 }
 
-/** Every row of a tape as its cells, whichever filial's it is. */
-function allCells(sync, code) {
-  const tape = sync.tapes.get(code);
-  return tape ? [...tape.rows.values()].map((row) => JSON.parse(row.text)) : [];
-}
-
 /** The person's details row: the save's details over those the tapes hold. */
 function detailsRow(sync, kind, id, payload) {
   const held = sync.tapes.get(DETAILS_TAPE)?.rows.get(id);
@@ -134,7 +128,12 @@ export function foreignRowIds(sync, personId, payload) {
   if (!sync) return null;
   const id = String(personId);
   const owners = (code, idCell, personCell) =>
-    new Map(allCells(sync, code).map((cells) => [String(cells[idCell]), String(cells[personCell])]));
+    new Map(
+      (sync.tapes.has(code) ? sync.rowsOf(code) : []).map((cells) => [
+        String(cells[idCell]),
+        String(cells[personCell]),
+      ]),
+    );
   const checks = [
     ["contacts", "person_contact_id", owners(CONTACTS_TAPE, 0, 1), "a contact"],
     ["bank_accounts", "bank_account_id", owners(ACCOUNTS_TAPE, 0, 4), "a bank account"],
