@@ -234,7 +234,7 @@ export class GpsTracker {
       this.clientId = "";
       this.settings = NO_SETTINGS;
     }
-    const step = this.queue.then(async () => {
+    return this.enqueue(async () => {
       await this.pointStore.remove(STORE_PREFIX + clientId);
       await this.pointStore.remove(LAST_PREFIX + clientId);
       // Where an earlier build kept the points.
@@ -243,8 +243,13 @@ export class GpsTracker {
       if (saved !== null && text(JSON.parse(saved) as Record<string, unknown>, "client_id") === clientId)
         await this.store.remove(SETTING_KEY);
     });
-    this.queue = step.catch(() => undefined);
-    return step;
+  }
+
+  /** Runs `step` after the store steps already queued; a failed step does not stop the next. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /** The last point recorded, sent or not; an empty map before the first. */
@@ -288,7 +293,7 @@ export class GpsTracker {
     change: (points: StoredPoint[]) => StoredPoint[] | Promise<StoredPoint[]>,
     after?: () => Promise<void>,
   ): Promise<void> {
-    const step = this.queue.then(async () => {
+    return this.enqueue(async () => {
       await this.moveEarlierPoints(clientId);
       const key = STORE_PREFIX + clientId;
       const saved = await this.pointStore.get(key);
@@ -296,7 +301,5 @@ export class GpsTracker {
       if (changed !== (saved ?? "[]")) await this.pointStore.set(key, changed);
       await after?.();
     });
-    this.queue = step.catch(() => undefined);
-    return step;
   }
 }

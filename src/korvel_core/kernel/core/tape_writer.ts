@@ -275,8 +275,7 @@ function checkRequiredValues(
   if (columns === undefined) return;
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i]!;
-    if (column.notNull && values[i] === null && !filled.has(column.name))
-      throw new ArgumentError(column.name);
+    if (values[i] === null && mustHoldValue(column, [], filled)) throw new ArgumentError(column.name);
   }
 }
 
