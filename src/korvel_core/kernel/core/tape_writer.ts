@@ -58,6 +58,9 @@ function savesCells<R>(companion: TapeCompanion<R>): companion is TapeCompanion<
 /** Queues the save of one row of a tape on the part of the batch it is given. */
 export type RowSave<R> = (part: SqliteBatch, row: R) => Promise<unknown>;
 
+/** What queuing a tape's rows needs of the write: its batch, and its reads (of the file's defaults). */
+export type RowsWrite = Pick<TapeWrite, "batch" | "transaction">;
+
 /** The table a tape's rows are saved into: its columns and keys, and the statement that saves a row. */
 export type SavedTable = Pick<TapeCompanion<unknown>, "columns" | "primaryKey" | "saveSql">;
 
@@ -69,7 +72,7 @@ export type SavedTable = Pick<TapeCompanion<unknown>, "columns" | "primaryKey" |
  * naming the tape, the row and the column: before the extra request, and at the commit.
  */
 export function queueSaves<R>(
-  write: Pick<TapeWrite, "batch" | "transaction">,
+  write: RowsWrite,
   tapeCode: string,
   table: SavedTable,
   rows: readonly R[],
@@ -196,7 +199,7 @@ export type ValuesSave = (part: SqliteBatch, values: readonly FieldValue[]) => u
  * over the part's rows in turn.
  */
 export function queueCellSaves(
-  write: Pick<TapeWrite, "batch" | "transaction">,
+  write: RowsWrite,
   tapeCode: string,
   cellRows: readonly unknown[],
   companion: CellCompanion,
@@ -364,11 +367,11 @@ function deferredColumn(
 }
 
 /** What writing a tape whose table it fills needs: the reply's tapes, its batch and its reads. */
-export type TableTapeWrite = Pick<TapeWrite, "batch" | "transaction" | "tapes">;
+export type TableTapeWrite = RowsWrite & Pick<TapeWrite, "tapes">;
 
 /** A tape's rows saved into the companion's table; answers the values of `idColumn` in every row. */
 function queueTape<R>(
-  write: Pick<TapeWrite, "batch" | "transaction">,
+  write: RowsWrite,
   tapeCode: string,
   cellRows: readonly unknown[],
   companion: TapeCompanion<R>,

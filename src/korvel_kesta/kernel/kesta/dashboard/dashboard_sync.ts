@@ -1,4 +1,4 @@
-import { type TapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
+import { type TableTapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
 import { Z_ZDashboardDealInfo } from "./tables/z_dashboard_deal_info";
 
 export const DashboardPref = {
@@ -7,7 +7,7 @@ export const DashboardPref = {
 
 /** The per-currency deal totals of the home dashboard: replaced whole when the tape arrives. */
 export const DashboardSync = {
-  async sync(write: Pick<TapeWrite, "batch" | "tapes">): Promise<void> {
-    await writeReplaceTape(write as TapeWrite, DashboardPref.SYNC_DASHBOARD_DEAL_INFO, Z_ZDashboardDealInfo);
+  async sync(write: TableTapeWrite): Promise<void> {
+    await writeReplaceTape(write, DashboardPref.SYNC_DASHBOARD_DEAL_INFO, Z_ZDashboardDealInfo);
   },
 };

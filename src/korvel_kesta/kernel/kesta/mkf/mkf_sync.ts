@@ -1,4 +1,4 @@
-import { type TapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
+import { type TableTapeWrite, writeReplaceTape } from "../../../../korvel_core/kernel/core/tape_writer";
 import { MkfPref } from "./mkf_pref";
 import { Z_MkfContracts } from "./tables/mkf_contracts";
 import { Z_MkfPriceEditable } from "./tables/mkf_price_editable";
@@ -10,14 +10,13 @@ import { Z_MkfRoomPriceTypes } from "./tables/mkf_room_price_types";
 
 /** Prices, contracts, the room and price-type links and the price-editing rules: each tape replaces its table. */
 export const MkfSync = {
-  async sync(write: Pick<TapeWrite, "batch" | "tapes">): Promise<void> {
-    const all = write as TapeWrite;
-    await writeReplaceTape(all, MkfPref.SYNC_PRODUCT_PRICES, Z_MkfProductPrices);
-    await writeReplaceTape(all, MkfPref.SYNC_CONTRACTS, Z_MkfContracts);
-    await writeReplaceTape(all, MkfPref.SYNC_ROOM_PRICE_TYPES, Z_MkfRoomPriceTypes);
-    await writeReplaceTape(all, MkfPref.SYNC_ROOM_PAYMENT_TYPES, Z_MkfRoomPaymentTypes);
-    await writeReplaceTape(all, MkfPref.SYNC_PRICE_TYPE_PAYMENT_TYPES, Z_MkfPriceTypePaymentTypes);
-    await writeReplaceTape(all, MkfPref.SYNC_ROOM_MARGINS, Z_MkfRoomMargins);
-    await writeReplaceTape(all, MkfPref.SYNC_PRICE_EDITABLE, Z_MkfPriceEditable);
+  async sync(write: TableTapeWrite): Promise<void> {
+    await writeReplaceTape(write, MkfPref.SYNC_PRODUCT_PRICES, Z_MkfProductPrices);
+    await writeReplaceTape(write, MkfPref.SYNC_CONTRACTS, Z_MkfContracts);
+    await writeReplaceTape(write, MkfPref.SYNC_ROOM_PRICE_TYPES, Z_MkfRoomPriceTypes);
+    await writeReplaceTape(write, MkfPref.SYNC_ROOM_PAYMENT_TYPES, Z_MkfRoomPaymentTypes);
+    await writeReplaceTape(write, MkfPref.SYNC_PRICE_TYPE_PAYMENT_TYPES, Z_MkfPriceTypePaymentTypes);
+    await writeReplaceTape(write, MkfPref.SYNC_ROOM_MARGINS, Z_MkfRoomMargins);
+    await writeReplaceTape(write, MkfPref.SYNC_PRICE_EDITABLE, Z_MkfPriceEditable);
   },
 };

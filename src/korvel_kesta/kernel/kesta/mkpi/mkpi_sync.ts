@@ -1,4 +1,9 @@
-import { queueSaves, type SavedTable, type TapeWrite } from "../../../../korvel_core/kernel/core/tape_writer";
+import {
+  queueSaves,
+  type RowsWrite,
+  type SavedTable,
+  type TableTapeWrite,
+} from "../../../../korvel_core/kernel/core/tape_writer";
 import type { SqliteBatch } from "../../../../platform/sqlite/sqlite";
 import { nvlTryNum, tryParseToInt } from "../../../../tarnlib/util/util";
 import { Z_MkpiRoomPlanPersons } from "./tables/mkpi_room_plan_persons";
@@ -67,7 +72,7 @@ interface PlanCompanion<P> extends SavedTable {
  * which are saved under the plan.
  */
 async function writePlans<P>(
-  write: Pick<TapeWrite, "batch" | "transaction">,
+  write: RowsWrite,
   tapeCode: string,
   rows: readonly unknown[],
   companion: PlanCompanion<P>,
@@ -91,7 +96,7 @@ async function writePlans<P>(
 
 /** The KPI plans of the user's rooms; the last sales writer of a reply. */
 export const MkpiSync = {
-  async sync(write: Pick<TapeWrite, "batch" | "tapes" | "transaction">): Promise<void> {
+  async sync(write: TableTapeWrite): Promise<void> {
     const { batch, tapes } = write;
     // Only the robot rows of the plans that arrive go: the others keep theirs with their plans.
     const kinds: string[] = [];

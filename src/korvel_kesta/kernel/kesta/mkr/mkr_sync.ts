@@ -1,6 +1,6 @@
 import {
   queueSaves,
-  type TapeWrite,
+  type TableTapeWrite,
   writeReplaceTape,
 } from "../../../../korvel_core/kernel/core/tape_writer";
 import { ArgumentError } from "../../../../tarnlib/util/argument_error";
@@ -74,7 +74,7 @@ export function paymentTypeOf(row: unknown): MkrPaymentTypes | null {
 
 /** Price types, client balances, payment types and margins, each replaced whole when its tape arrives. */
 export const MkrSync = {
-  async sync(write: Pick<TapeWrite, "batch" | "tapes" | "transaction">): Promise<void> {
+  async sync(write: TableTapeWrite): Promise<void> {
     const { batch, tapes } = write;
     const priceTypes = tapes.get(MkrPref.SYNC_PRICE_TYPES);
     if (priceTypes !== undefined) {
@@ -88,7 +88,7 @@ export const MkrSync = {
       );
     }
 
-    await writeReplaceTape(write as TapeWrite, MkrPref.SYNC_CLIENT_BALANCE, Z_MkrClientBalances);
+    await writeReplaceTape(write, MkrPref.SYNC_CLIENT_BALANCE, Z_MkrClientBalances);
 
     const paymentTypes = tapes.get(MkrPref.SYNC_PAYMENT_TYPE);
     if (paymentTypes !== undefined) {
@@ -99,6 +99,6 @@ export const MkrSync = {
       );
     }
 
-    await writeReplaceTape(write as TapeWrite, MkrPref.SYNC_MARGINS, Z_MkrMargins);
+    await writeReplaceTape(write, MkrPref.SYNC_MARGINS, Z_MkrMargins);
   },
 };
