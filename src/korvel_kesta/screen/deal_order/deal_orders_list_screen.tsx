@@ -31,6 +31,7 @@ import { type DealOrderBlocImpl, type DealOrdersView } from "./deal_order_bloc";
 import { inventoryKindTitles } from "./deal_order_kinds";
 import { inventoryKindSegments } from "./inventory_kind_segments";
 import { OrderQuantComponent } from "./order_quant_component";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 const t = (key: string) => AppLang.translate("kesta:deal_order:" + key);
 
@@ -171,15 +172,8 @@ export class DealOrdersListScreenImpl
           {this.getProductPhotoWidget(line)}
           <div
             style={{ flex: 1, cursor: "pointer" }}
-            role="button"
-            tabIndex={0}
+            {...buttonRole(() => this.openProductCard(line))}
             data-testid="deal-order-header"
-            onClick={() => this.openProductCard(line)}
-            onKeyDown={(event) => {
-              if (event.key !== "Enter" && event.key !== " ") return;
-              event.preventDefault();
-              this.openProductCard(line);
-            }}
           >
             <div data-testid="deal-order-title" style={{ fontWeight: 600 }}>
               {line.tvTitleInfo()}

@@ -26,6 +26,7 @@ import type { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import type { ValueSpinner } from "../../../tarnlib/variable/value_spinner";
 import { IconData } from "../../../tarnlib/widget/icons";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 
 /** The bundle key of the merchandising argument. */
 export const ARG_MERCHANDISER = "arg_merchandiser";
@@ -86,18 +87,7 @@ export function productHeader(
       ? () => void ProductInfoBottomSheet.show(context, new ArgProductInfo(session, productId))
       : undefined;
   return (
-    <div
-      data-testid="mcg-header"
-      role={open ? "button" : undefined}
-      tabIndex={open ? 0 : undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (!open || (event.key !== "Enter" && event.key !== " ")) return;
-        event.preventDefault();
-        open();
-      }}
-      style={{ cursor: "pointer" }}
-    >
+    <div data-testid="mcg-header" {...(open ? buttonRole(open) : {})} style={{ cursor: "pointer" }}>
       <KitText text={name ?? ""} style={styles.paragraphBold()} testId="mcg-title" />
       {subtitle !== null && subtitle !== "" && (
         <KitText
