@@ -133,4 +133,16 @@ export const BODY_LIMITS: { readonly files: number; readonly plain: number };
  */
 export const NESTING_BOUND: number;
 
+/**
+ * The most a picker's list query may ask for: columns, sort keys, the filter's conditions and
+ * combinations together, and combinations nested within one another; a longer list is refused with 400
+ * naming the field.
+ */
+export const LIST_BOUNDS: {
+  readonly columns: number;
+  readonly sortKeys: number;
+  readonly filterTerms: number;
+  readonly filterDepth: number;
+};
+
 export function startServer(options?: StartOptions): Promise<StandInServer>;

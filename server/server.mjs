@@ -8,6 +8,7 @@ import { corsHeaders, originRefusal, originSet, preflightHeaders } from "./cors.
 import { Failures } from "./failures.mjs";
 import { loadFixtures } from "./fixtures.mjs";
 import { modules } from "./handlers/index.mjs";
+import { LIST_BOUNDS } from "./handlers/paged_lists.mjs";
 import { failure } from "./reply.mjs";
 import { isTokenRefusal, sessionOf, unauthorized } from "./handlers/account.mjs";
 import { NESTING_BOUND, nestingProblem } from "./handlers/fields.mjs";
@@ -28,7 +29,7 @@ import { createRouter } from "./router.mjs";
 
 const HOST = "127.0.0.1";
 
-export { BODY_LIMITS, LOG_LIMITS, NESTING_BOUND };
+export { BODY_LIMITS, LIST_BOUNDS, LOG_LIMITS, NESTING_BOUND };
 
 /**
  * What the server allows the connections it serves: how many are open at once, the bytes the bodies

@@ -4,8 +4,9 @@
 // to read.
 import { failure, json } from "../reply.mjs";
 import { sessionOf } from "./account.mjs";
-import { accept, callRecord, isMap, MPH, PERSONS, pathOf, recordingStatus } from "./client_calls.mjs";
+import { accept, callRecord, MPH, PERSONS, pathOf, recordingStatus } from "./client_calls.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
+import { listPage } from "./paged_lists.mjs";
 import { personRefusal, roomOutside, roomRefusal } from "./ownership.mjs";
 import { addToSync, editInSync, foreignRowIds } from "./person_tapes.mjs";
 import {
@@ -57,70 +58,6 @@ export function createState() {
     nextPersonId: 30001,
     nextRowId: 50001,
   };
-}
-
-// ---- paged lists --------------------------------------------------------------------------------
-
-/**
- * Whether `text` matches an "esearch" pattern, letter case ignored: "%" stands for any text, the rest
- * must be found as it is. The pieces between the "%" are looked for in order, each after the one before,
- * so the time grows with the text and the pattern, never with the ways the text could be split.
- */
-function matchesSearch(pattern, text) {
-  const pieces = pattern.toLowerCase().split("%");
-  const folded = text.toLowerCase();
-  const first = pieces[0];
-  if (pieces.length === 1) return folded === first;
-  const last = pieces[pieces.length - 1];
-  if (!folded.startsWith(first)) return false;
-  let from = first.length;
-  for (const piece of pieces.slice(1, -1)) {
-    const at = folded.indexOf(piece, from);
-    if (at < 0) return false;
-    from = at + piece.length;
-  }
-  return folded.length - from >= last.length && folded.endsWith(last);
-}
-
-/** Whether `row` (an object by column) passes `filter`: [] none, a condition, or an or/and combination. */
-function passes(row, filter) {
-  if (!Array.isArray(filter)) throw new Error("a filter is an array");
-  if (filter.length === 0) return true;
-  const [head, second, third] = filter;
-  if (head === "or" || head === "and") {
-    if (!Array.isArray(second)) throw new Error(`"${head}" takes an array of filters`);
-    return head === "or" ? second.some((f) => passes(row, f)) : second.every((f) => passes(row, f));
-  }
-  if (typeof head !== "string" || !(head in row)) throw new Error(`no column ${JSON.stringify(head)}`);
-  if (second === "=") return String(row[head]) === String(third);
-  if (second === "esearch") return typeof third === "string" && matchesSearch(third, String(row[head] ?? ""));
-  throw new Error(`no operator ${JSON.stringify(second)}`);
-}
-
-/** One page of `rows` for the query under "p"; the reply's rows carry the asked columns in order. */
-function listPage(ctx, rows, withCount) {
-  const { refused, body } = accept(ctx);
-  if (refused) return refused;
-  const p = body.value.p;
-  if (!isMap(p)) return failure(400, '"p" must be an object');
-  const { column, filter, sort, offset, limit } = p;
-  if (!Array.isArray(column) || column.some((c) => typeof c !== "string"))
-    return failure(400, "column must be an array of names");
-  if (!/^\d+$/.test(String(offset)) || typeof offset !== "string")
-    return failure(400, "offset must be a decimal text");
-  if (!/^\d+$/.test(String(limit)) || typeof limit !== "string")
-    return failure(400, "limit must be a decimal text");
-  let chosen;
-  try {
-    chosen = rows.filter((row) => passes(row, filter ?? []));
-  } catch (error) {
-    return failure(400, error.message);
-  }
-  for (const key of [...(Array.isArray(sort) ? sort : [])].reverse())
-    chosen = [...chosen].sort((a, b) => String(a[key] ?? "").localeCompare(String(b[key] ?? "")));
-  const start = Number(offset);
-  const data = chosen.slice(start, start + Number(limit)).map((row) => column.map((c) => row[c] ?? null));
-  return json(withCount ? { count: chosen.length, data } : { data });
 }
 
 // ---- add and edit models ------------------------------------------------------------------------
