@@ -10,21 +10,38 @@ import { Buffer } from "node:buffer";
  * @property {Record<string, string>} query
  * @property {Record<string, string>} headers  lower-case names
  * @property {string | null} body             the body text (null for multipart)
- * @property {unknown} json                   the body parsed as JSON, when it is JSON (not nested too deep)
+ * @property {unknown} json                   the body parsed as JSON, when it is JSON (not nested too deep):
+ *                                            parsed anew from the text each time the log is read
  * @property {{ fields: Record<string, string>, files: { field: string, fileName: string, contentType: string, size: number, sha256: string }[] } | null} multipart
  * @property {number | null} status           the status answered (null while running or when dropped)
  */
 
 /**
  * How much the log holds at most: entries, and bytes of the bodies they carry (body text and multipart
- * fields), the oldest going first. Far more than a test records between two resets.
+ * fields), the oldest going first. Far more than a test records between two resets. A body is held as
+ * its text alone, never beside its parsed form, which takes many times the text's bytes (an empty object
+ * of two characters takes tens of bytes once parsed): what is counted is what is held.
  */
 export const LOG_LIMITS = Object.freeze({ entries: 5000, bodyBytes: 32 * 1024 * 1024 });
 
-/** The bytes of body an entry holds. */
+const bytesOf = (text) => Buffer.byteLength(text, "utf8");
+
+/**
+ * The bytes a record holds of a body: `text`, and of the files sent with it their fields, names and
+ * types (never their contents, which no record keeps). The request log and the client calls' record
+ * count their entries so.
+ */
+export function heldBytes(text, files = []) {
+  let size = text ? bytesOf(text) : 0;
+  for (const f of files) size += bytesOf(f.field) + bytesOf(f.fileName) + bytesOf(f.contentType);
+  return size;
+}
+
+/** The bytes of body an entry holds: its text, or a multipart body's fields and its files' names. */
 function bodyBytesOf(entry) {
-  let size = entry.body ? Buffer.byteLength(entry.body, "utf8") : 0;
-  for (const value of Object.values(entry.multipart?.fields ?? {})) size += Buffer.byteLength(value, "utf8");
+  let size = heldBytes(entry.body, entry.multipart?.files);
+  for (const [field, value] of Object.entries(entry.multipart?.fields ?? {}))
+    size += bytesOf(field) + bytesOf(value);
   return size;
 }
 
@@ -77,6 +94,8 @@ export class BoundedEntries {
 export class RequestLog {
   #kept;
   #seq = 0;
+  /** @type {WeakSet<RecordedRequest>} the entries whose body text is read as JSON */
+  #readAsJson = new WeakSet();
 
   constructor(limits = LOG_LIMITS) {
     this.limits = limits;
@@ -85,10 +104,11 @@ export class RequestLog {
 
   /**
    * Records a request: with its body when given, else with none (a request refused before its body
-   * was read). A body larger than the whole allowance is not kept.
+   * was read). A body larger than the whole allowance is not kept. Of `json` only whether it was given
+   * is kept: the log gives it again by parsing the body's text when read.
    * @returns {RecordedRequest}
    */
-  add(entry) {
+  add({ json, ...entry }) {
     const recorded = {
       seq: ++this.#seq,
       time: new Date().toISOString(),
@@ -98,6 +118,7 @@ export class RequestLog {
       multipart: null,
       ...entry,
     };
+    if (json !== undefined) this.#readAsJson.add(recorded);
     if (bodyBytesOf(recorded) > this.limits.bodyBytes) this.#dropBody(recorded);
     this.#kept.add(recorded, bodyBytesOf(recorded));
     return recorded;
@@ -111,8 +132,8 @@ export class RequestLog {
 
   #dropBody(recorded) {
     recorded.body = null;
-    recorded.json = undefined;
     recorded.multipart = null;
+    this.#readAsJson.delete(recorded);
   }
 
   /** The bytes of body the log holds now. */
@@ -129,7 +150,11 @@ export class RequestLog {
           (!method || e.method === method) &&
           (!wanted || e.path === "/" + wanted || e.path.endsWith("/" + wanted)),
       )
-      .map((e) => structuredClone(e));
+      .map((e) => {
+        const copy = structuredClone(e);
+        if (this.#readAsJson.has(e) && e.body !== null) copy.json = JSON.parse(e.body);
+        return copy;
+      });
   }
 
   clear() {

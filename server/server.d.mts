@@ -22,7 +22,7 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body text; null for a multipart body, and for a request refused by origin, token or path. */
   body: string | null;
-  /** The body parsed as JSON, when it is JSON. */
+  /** The body parsed as JSON, when it is JSON: parsed from `body` when the log is read, never kept. */
   json: unknown;
   multipart: { fields: Record<string, string>; files: RecordedFile[] } | null;
   /** The status answered; null while running or when the connection was dropped. */
@@ -116,8 +116,9 @@ export interface ConnectionLimits {
 export const CONNECTION_LIMITS: Readonly<ConnectionLimits>;
 
 /**
- * The most the request log holds: entries, and bytes of body text and multipart fields. The oldest
- * entries go first beyond either; a body larger than the whole allowance is recorded without it.
+ * The most the request log holds: entries, and bytes of body text, multipart fields and file names
+ * (all it holds of a body). The oldest entries go first beyond either; a body larger than the whole
+ * allowance is recorded without it.
  */
 export const LOG_LIMITS: { readonly entries: number; readonly bodyBytes: number };
 

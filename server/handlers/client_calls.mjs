@@ -1,9 +1,8 @@
 // What the sales module's client calls share: the key of their state, their path prefix, the body of a
 // call (its JSON, or the "param" field of a multipart one) and the check of the session and filial
 // that records the latest calls as they came, for the tests to read.
-import { Buffer } from "node:buffer";
 import { failure } from "../reply.mjs";
-import { BoundedEntries, LOG_LIMITS } from "../request_log.mjs";
+import { BoundedEntries, heldBytes, LOG_LIMITS } from "../request_log.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { nestingProblem } from "./fields.mjs";
 
@@ -14,22 +13,26 @@ export const MPH = "b/kesta/mph/";
 
 export const isMap = (v) => v !== null && typeof v === "object" && !Array.isArray(v);
 
+/** `text` parsed as JSON; undefined when there is none or it is no JSON. */
+function parsedOrNone(text) {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The body as JSON text and value: the "param" form field of a multipart request, else the body. */
 function bodyOf(ctx) {
   const form = ctx.body.multipart;
   const text = form ? (form.fields.param ?? null) : ctx.body.text;
-  let value;
-  try {
-    value = text ? JSON.parse(text) : undefined;
-  } catch {
-    value = undefined;
-  }
-  return { text, value, files: form ? form.files : [] };
+  return { text, value: parsedOrNone(text), files: form ? form.files : [] };
 }
 
 /**
  * The record of the client calls, held as the request log is: at most its entries and bytes of body,
- * the oldest going first; a call whose body is over the whole allowance is kept without it.
+ * the oldest going first; a call whose body is over the whole allowance is kept without it. A call
+ * holds its body's text alone: its "json" is parsed from the text each time it is read.
  */
 export const callRecord = () => new BoundedEntries(LOG_LIMITS);
 
@@ -48,15 +51,17 @@ export function accept(ctx) {
   if (refused) return { refused };
   const body = bodyOf(ctx);
   const calls = ctx.state[PERSONS].calls;
-  const bytes = body.text ? Buffer.byteLength(body.text, "utf8") : 0;
+  const bytes = heldBytes(body.text, body.files);
   // A body over the whole allowance would push every call out, itself too: the call is kept without it.
   const kept = bytes <= calls.limits.bodyBytes;
   const recorded = {
     path: pathOf(ctx),
     text: kept ? body.text : null,
-    json: kept ? body.value : undefined,
+    get json() {
+      return parsedOrNone(this.text);
+    },
     uploadHeader: ctx.headers["ostrelupload"] ?? null,
-    files: body.files.map((f) => ({
+    files: (kept ? body.files : []).map((f) => ({
       field: f.field,
       fileName: f.fileName,
       contentType: f.contentType,
@@ -90,7 +95,6 @@ export function recordingStatus(handle) {
 
 function forgetContents(calls, recorded) {
   recorded.text = null;
-  recorded.json = undefined;
   recorded.files = [];
   calls.bodyDropped(recorded);
 }
