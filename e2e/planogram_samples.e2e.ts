@@ -15,10 +15,12 @@ import {
 import {
   hasFocus,
   openWholesalePlanogram,
+  pageTop,
   sampleTabs,
   tabUntil,
   teaShowing,
   teaShown,
+  teaCompliant,
   TEA_SAMPLES,
   WHOLESALE,
 } from "./support/planogram_keyboard";
@@ -227,7 +229,7 @@ describe("the planogram's samples on the keyboard", () => {
     expect(await teaShown(page)).toEqual(teaShowing(0));
 
     // From the top of the page the keyboard reaches the samples' one tab stop, the selected tab.
-    const top = visible(page.locator("main"));
+    const top = pageTop(page);
     await top.focus();
     const toTabs = await tabUntil(page, tabs.nth(0), () => teaShown(page));
     expect(toTabs.map((stop) => stop.seen)).toEqual(toTabs.map(() => teaShowing(0)));
@@ -255,7 +257,7 @@ describe("the planogram's samples on the keyboard", () => {
 
     // Down the page from its top to product 1's "Соответствует": the sample stays at every stop, and the
     // samples' only stops are the shown picture and its tab.
-    const check = product(page, 1).getByRole("checkbox", { name: "Соответствует" });
+    const check = teaCompliant(page);
     await top.focus();
     const stops = await tabUntil(page, check, () => teaShown(page));
     expect(stops.map((stop) => stop.seen)).toEqual(stops.map(() => teaShowing(1)));

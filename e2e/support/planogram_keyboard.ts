@@ -13,6 +13,10 @@ export const TEA_SAMPLES = [
 ];
 
 export const sampleTabs = (page: Page) => visible(page.getByTestId("mcg-sample-tab"));
+/** Product 1's "Соответствует", below the samples. */
+export const teaCompliant = (page: Page) => product(page, 1).getByRole("checkbox", { name: "Соответствует" });
+/** The top of the page shown, where the keyboard starts down it. */
+export const pageTop = (page: Page) => visible(page.locator("main"));
 
 /** From the session menu to the wholesale client's planogram, once its assortment has product 1. */
 export async function openWholesalePlanogram(page: Page): Promise<void> {
