@@ -10,6 +10,15 @@ import { useStandInSuite } from "./support/stand_in_suite";
 import { plainTapTargets } from "./support/tap_targets";
 import { fieldsSharingName, namesSaidTwice } from "./support/ax_names";
 import { calculatorSheet, confirmCalculator, typeInto } from "./support/calculator_sheet";
+import {
+  openWholesalePlanogram,
+  pageTop,
+  sampleTabs,
+  tabUntil,
+  teaCompliant,
+  teaShowing,
+  teaShown,
+} from "./support/planogram_keyboard";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
 // its default rules but colour contrast (the palette is the company's): landmarks, roles and their
@@ -761,6 +770,28 @@ describe("the pages of an order's and a delivery's modules", () => {
       deliveryGoods: FULLY_CLEAN,
       deliveryPayment: FULLY_CLEAN,
     });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+});
+
+describe("the planogram crossed by the keyboard", () => {
+  it("merchandiser@korvel: a sample chosen by its tab stays chosen while Tab crosses the page", async () => {
+    const { page, errors, hiddenFocus } = await openSession("merchandiser@korvel", "Samarkand branch");
+    await openWholesalePlanogram(page);
+    // Down from the top to the selected tab; End and Enter choose the last sample.
+    await pageTop(page).focus();
+    await tabUntil(page, sampleTabs(page).nth(0), () => teaShown(page));
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => teaShown(page)).toEqual(teaShowing(2));
+    const found = { chosenByTab: await fullAudit(page) };
+
+    // From the top again to product 1's "Соответствует": every stop shows the chosen sample.
+    await pageTop(page).focus();
+    const stops = await tabUntil(page, teaCompliant(page), () => teaShown(page));
+    expect(stops.map((stop) => stop.seen)).toEqual(stops.map(() => teaShowing(2)));
+    expect(found).toEqual({ chosenByTab: FULLY_CLEAN });
     expect(errors).toEqual([]);
     expect(hiddenFocus).toEqual([]);
   });

@@ -1,16 +1,40 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { twoColourPng } from "../src/platform/image/test_images";
-import { back, inStock, moduleRow, openMerchandisingBlock, product, visible } from "./support/mcg_road";
-import { logOnToFirstSession } from "./support/session_road";
+import {
+  back,
+  display,
+  inStock,
+  moduleRow,
+  openMerchandisingBlock,
+  product,
+  tagged,
+  takePhoto,
+  visible,
+} from "./support/mcg_road";
+import {
+  hasFocus,
+  openWholesalePlanogram,
+  pageTop,
+  sampleTabs,
+  tabUntil,
+  teaShowing,
+  teaShown,
+  teaCompliant,
+  TEA_SAMPLES,
+  WHOLESALE,
+} from "./support/planogram_keyboard";
+import { backToMenu, logOnToFirstSession, syncNow } from "./support/session_road";
 import { useStandInSuite } from "./support/stand_in_suite";
 import { useTestContext } from "./support/test_context";
+import { answerQuiz, shown } from "./support/visit_run";
 
 // The planogram page of a merchandising visit in the program over the stand-in, on a phone-sized
 // touch screen: the merchandiser's retail client has three samples for the tea shelf, each with a
-// picture of its own and its own facings for product 1.
+// picture of its own and its own facings for product 1. On the keyboard, the demo's wholesale client,
+// whose tea shelf has three samples too; its report photo comes from Chromium's fake camera.
 
-const suite = useStandInSuite();
+const suite = useStandInSuite({ fakeCamera: true });
 const openContext = useTestContext();
 
 const CLIENT = 10403;
@@ -179,6 +203,102 @@ describe("the planogram's samples", () => {
     await page.getByTestId("photo-close").click();
     await viewer.waitFor({ state: "detached" });
     expect(await shownSample(page)).toEqual(showing(2));
+    expect(errors).toEqual([]);
+  });
+});
+
+interface SentVisit {
+  entry: { entry_code: string; value: { person_id: number; merchandiser: Record<string, unknown> } };
+}
+
+describe("the planogram's samples on the keyboard", () => {
+  it("a tab chooses by Enter or Space, the arrows moving between the tabs; Tab crosses the page and the sample stays chosen, and goes out with the visit", async () => {
+    const context = await openContext(suite.browser, {
+      viewport: { width: 400, height: 900 },
+      locale: "ru-RU",
+    });
+    await context.grantPermissions(["geolocation", "camera"], { origin: suite.app.url });
+    await context.setGeolocation({ latitude: 41.3111, longitude: 69.2797, accuracy: 20 });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.goto(suite.app.url + "/");
+    await logOnToFirstSession(page, suite.server.url, "merchandiser@korvel", "Samarkand branch");
+    await openWholesalePlanogram(page);
+    const tabs = sampleTabs(page);
+    expect(await teaShown(page)).toEqual(teaShowing(0));
+
+    // From the top of the page the keyboard reaches the samples' one tab stop, the selected tab.
+    const top = pageTop(page);
+    await top.focus();
+    const toTabs = await tabUntil(page, tabs.nth(0), () => teaShown(page));
+    expect(toTabs.map((stop) => stop.seen)).toEqual(toTabs.map(() => teaShowing(0)));
+
+    // The arrows, Home and End move along the tabs and choose nothing; Enter or Space chooses.
+    const keys: [key: string, focused: number, chosen: number][] = [
+      ["ArrowRight", 1, 0],
+      ["Enter", 1, 1],
+      ["ArrowRight", 2, 1],
+      ["Space", 2, 2],
+      ["Home", 0, 2],
+      ["ArrowLeft", 2, 2],
+      ["ArrowLeft", 1, 2],
+      ["Enter", 1, 1],
+    ];
+    for (const [key, focused, chosen] of keys) {
+      await page.keyboard.press(key);
+      await expect.poll(() => hasFocus(tabs.nth(focused))).toBe(true);
+      await expect.poll(() => teaShown(page)).toEqual(teaShowing(chosen));
+    }
+    // One tab stays in the Tab order: the one the focus left.
+    expect(await tabs.evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).tabIndex))).toEqual([
+      -1, 0, -1,
+    ]);
+
+    // Down the page from its top to product 1's "Соответствует": the sample stays at every stop, and the
+    // samples' only stops are the shown picture and its tab.
+    const check = teaCompliant(page);
+    await top.focus();
+    const stops = await tabUntil(page, check, () => teaShown(page));
+    expect(stops.map((stop) => stop.seen)).toEqual(stops.map(() => teaShowing(1)));
+    const chosen = TEA_SAMPLES[1]!.name;
+    expect(stops.map((stop) => stop.name).filter((name) => name.includes("Полка"))).toEqual([
+      `Образец планограммы: ${chosen}`,
+      chosen,
+    ]);
+    await page.keyboard.press("Space");
+    await expect.poll(() => check.isChecked()).toBe(true);
+    expect(await teaShown(page)).toEqual(teaShowing(1));
+
+    // The visit completed and synced, its other modules given values: its planogram names the sample
+    // chosen by its tab.
+    await takePhoto(page, visible(page.getByTestId("mcg-photo")));
+    await back(page);
+    await moduleRow(page, 201).click();
+    await inStock(page, 4, "5");
+    await back(page);
+    await moduleRow(page, 203).click();
+    await tagged(page, 1, "18500");
+    await tagged(page, 4, "9900");
+    await back(page);
+    await moduleRow(page, 205).click();
+    await display(page, 1).getByRole("checkbox").check();
+    await takePhoto(page, display(page, 1).getByTestId("mcg-photo"));
+    await back(page);
+    await page.goBack();
+    await visible(page.getByTestId("visit-modules")).waitFor();
+    await answerQuiz(page);
+    await shown(page, "Завершить").click();
+    await visible(page.getByTestId("person-index-header")).waitFor({ timeout: 15_000 });
+    await backToMenu(page);
+    await syncNow(page, suite.server);
+    const documents = (suite.server.state()["sync"] as { documents: Map<string, SentVisit> }).documents;
+    const visits = [...documents.values()]
+      .map((d) => d.entry)
+      .filter((entry) => entry.entry_code === "tvt_save_person_visit" && entry.value.person_id === WHOLESALE);
+    expect(visits.map((entry) => entry.value.merchandiser["planogram_samples"])).toEqual([
+      [expect.objectContaining({ product_type_id: 1, sample_id: TEA_SAMPLES[1]!.id })],
+    ]);
     expect(errors).toEqual([]);
   });
 });

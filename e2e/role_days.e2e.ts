@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "./support/browser";
 import { fillModules } from "./support/mcg_road";
 import { firstOptionsUntil, topSheet } from "./support/option_sheet";
 import { completeColor, orderTea } from "./support/order_road";
-import { logOnToFirstSession, openBottomItem } from "./support/session_road";
+import { backToMenu, logOnToFirstSession, syncNow } from "./support/session_road";
 import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 import { answerQuiz } from "./support/visit_run";
 import { useTestContext } from "./support/test_context";
@@ -19,7 +19,6 @@ const suite = useStandInSuite({ today: DEMO_DAY });
 const openContext = useTestContext();
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const SYNC = "b/core/mt/sync:sync";
 const FILIAL = "Tashkent branch";
 
 interface Document {
@@ -53,26 +52,6 @@ const money = (text: string) => text.replace(/\s+/g, " ").trim();
 const inputOf = (scope: Locator, testId: string) => scope.getByTestId(testId).locator("input");
 const menuTile = (page: Page, id: number) =>
   page.locator(`[data-testid="session-menu-tile"][data-menu-id="${id}"]`);
-
-/** Back, page by page, to the session menu. */
-async function backToMenu(page: Page): Promise<void> {
-  const menu = page.getByTestId("core-session-menu").filter({ visible: true });
-  for (let i = 0; i < 6 && !(await menu.isVisible()); i++) await page.goBack();
-  await menu.waitFor();
-}
-
-/** A sync from the sync page, run to its end. */
-async function syncNow(page: Page): Promise<void> {
-  const before = suite.server.requests({ path: SYNC, method: "POST" }).length;
-  await openBottomItem(page, "Синхронизация");
-  await page.getByTestId("sync-start").getByRole("button").click();
-  await expect
-    .poll(() => suite.server.requests({ path: SYNC, method: "POST" }).length, { timeout: 30_000 })
-    .toBeGreaterThan(before);
-  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
-  await openBottomItem(page, "Ещё");
-  await page.getByTestId("core-session-menu").waitFor();
-}
 
 /** The stand-in's documents of a code, each once, every one taken. */
 function takenOnce(code: string): Document["entry"][] {
@@ -114,7 +93,7 @@ describe("the expeditor's day", () => {
     await deal(page, "700001").getByTestId("sdeal-status").waitFor({ timeout: 15_000 });
     await backToMenu(page);
 
-    await syncNow(page);
+    await syncNow(page, suite.server);
     const [delivery] = takenOnce("save_expeditor_order");
     expect(delivery!.value["deal_id"]).toBe(700001);
     expect(delivery!.value["requests"]).toEqual([
@@ -130,7 +109,7 @@ describe("the expeditor's day", () => {
       await deal(page, "700002").waitFor();
       expect(await deal(page, "700001").count()).toBe(0);
       await backToMenu(page);
-      if (round === 0) await syncNow(page);
+      if (round === 0) await syncNow(page, suite.server);
     }
     expect(takenOnce("save_expeditor_order")).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -175,7 +154,7 @@ describe("the bill collector's day", () => {
     await form.waitFor({ state: "detached" });
     await backToMenu(page);
 
-    await syncNow(page);
+    await syncNow(page, suite.server);
     const [payment] = takenOnce("save_collector_request");
     expect(payment!.value).toMatchObject({ client_id: CLIENT, deal_id: 70001 });
 
@@ -187,7 +166,7 @@ describe("the bill collector's day", () => {
         money(await debts.locator('[data-testid=debtor-row][data-deal-id="70001"]').innerText()),
       ).toContain("350 000");
       await backToMenu(page);
-      if (round === 0) await syncNow(page);
+      if (round === 0) await syncNow(page, suite.server);
     }
     expect(takenOnce("save_collector_request")).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -282,7 +261,7 @@ describe("the sales agent's day", () => {
 
     // Taken by the server, the visit is the client's last; the new client is still listed.
     for (let round = 0; round < 2; round++) {
-      await syncNow(page);
+      await syncNow(page, suite.server);
       await openHub(page, CLIENT, CLIENT_NAME);
       expect(await lastVisit(page)).toBe(`Последний визит: ${today()}`);
       await backToMenu(page);
@@ -338,7 +317,7 @@ describe("the merchandiser's day", () => {
     await backToMenu(page);
 
     for (let round = 0; round < 2; round++) {
-      await syncNow(page);
+      await syncNow(page, suite.server);
       await openHub(page, CLIENT, CLIENT_NAME);
       expect(await lastVisit(page)).toBe(`Последний визит: ${today()}`);
       await backToMenu(page);

@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { StandInServer } from "../../server/server.mjs";
 
 // The road a new user takes to a session, page by page: the login, a new passcode, the Samarkand
 // filial and the first sync.
@@ -54,4 +56,26 @@ export async function tileTitles(page: Page): Promise<string[]> {
       .filter((line) => line && !isIconName(line))
       .join(" "),
   );
+}
+
+/** Back, page by page, to the session menu. */
+export async function backToMenu(page: Page): Promise<void> {
+  const menu = page.getByTestId("core-session-menu").filter({ visible: true });
+  for (let i = 0; i < 6 && !(await menu.isVisible()); i++) await page.goBack();
+  await menu.waitFor();
+}
+
+const SYNC = "b/core/mt/sync:sync";
+
+/** A sync from the sync page, run to its end once `server` has had its request, then the session menu. */
+export async function syncNow(page: Page, server: StandInServer): Promise<void> {
+  const before = server.requests({ path: SYNC, method: "POST" }).length;
+  await openBottomItem(page, "Синхронизация");
+  await page.getByTestId("sync-start").getByRole("button").click();
+  await expect
+    .poll(() => server.requests({ path: SYNC, method: "POST" }).length, { timeout: 30_000 })
+    .toBeGreaterThan(before);
+  await page.locator('[data-testid="sync-state"][data-running="false"]').waitFor({ timeout: 60_000 });
+  await openBottomItem(page, "Ещё");
+  await page.getByTestId("core-session-menu").waitFor();
 }

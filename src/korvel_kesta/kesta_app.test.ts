@@ -1,7 +1,14 @@
 import { isValidElement, type ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountApp } from "../korvel_account/account_app";
 import { AccountDatabase } from "../korvel_account/kernel/accounts/account_database";
+import { ArgSession } from "../korvel_account/kernel/accounts/args";
+import { Filial, Server, User } from "../korvel_account/kernel/accounts/beans";
+import { MdApi } from "../korvel_account/kernel/accounts/md_api";
+import { MdFilials } from "../korvel_account/kernel/accounts/tables/md_filials";
+import { MdUsers } from "../korvel_account/kernel/accounts/tables/md_users";
+import { LightAccountAppColor } from "../korvel_account/theme/account_app_color";
+import { MoldStyle } from "../tarnlib/mold/mold_style";
 import { RunningApp } from "../korvel_account/mold/running_app";
 import { BlocProvider } from "../korvel_account/provider/bloc_provider";
 import { FileDownloadBlocImpl, FileDownloadView } from "./screen/parts/person_files/person_file_download";
@@ -14,6 +21,8 @@ import { CoreSessionBloc, CoreSessionView } from "../korvel_core/screen/session/
 import { CoreSyncView } from "../korvel_core/screen/sync/core_sync_bloc";
 import { SyncLogsView } from "../korvel_core/screen/sync_logs/sync_logs_bloc";
 import { AppMetricaPlugin } from "../plugins/app_metrica/app_metrica_plugin";
+import { connectBrowserTracker } from "../plugins/gps_tracking_plugin/browser_tracker_link";
+import { GpsTrackingPlugin } from "../plugins/gps_tracking_plugin/gps_tracking_plugin";
 import { useDatabaseTestEnv } from "../tarnlib/database/test_support";
 import { AppLang } from "../tarnlib/localization/app_lang";
 import type { BuildContext } from "../tarnlib/mold/build_context";
@@ -203,5 +212,71 @@ describe("the sales application object", () => {
 
     app.closeLocator();
     expect(app.kestaServiceLocator).not.toBe(locator);
+  });
+});
+
+describe("the running app's tracker", () => {
+  const SERVER = "srv";
+  /** The browser's geolocation as the tracker's watch uses it, moved by hand. */
+  const watching = new Map<number, PositionCallback>();
+  let watchIds = 0;
+  const fixAll = (n: number) => {
+    for (const onFix of watching.values())
+      onFix({
+        coords: { latitude: 41.3 + n / 100, longitude: 69.28, accuracy: 5 },
+        timestamp: 1_766_300_000_000 + n * 600_000,
+      } as GeolocationPosition);
+  };
+  beforeEach(() => {
+    vi.stubGlobal("navigator", {
+      geolocation: {
+        watchPosition: (onFix: PositionCallback) => {
+          watching.set(++watchIds, onFix);
+          return watchIds;
+        },
+        clearWatch: (id: number) => watching.delete(id),
+      },
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    watching.clear();
+    connectBrowserTracker(null);
+  });
+
+  it("is the one the account's deletion forgets: it stops watching and keeps no point of the account", async () => {
+    MoldStyle.initColor(new LightAccountAppColor());
+    const app = new SalesApp();
+    app.onCreate();
+    const account = await AccountDatabase.newInstance();
+    const server = await MdApi.saveServer(account, SERVER, "https://korvel.example", "token");
+    await app.onOpenSession(SERVER, 101);
+    await GpsTrackingPlugin.saveGpsTrackingSetting({
+      clientId: SERVER,
+      distance: "100",
+      intervalTime: "60",
+      beginTime: "",
+      endTime: "",
+      workDaysCount: "",
+    });
+    expect(watching.size).toBe(1);
+    fixAll(0);
+    expect(await GpsTrackingPlugin.getGpsTrackings(SERVER)).toHaveLength(1);
+
+    const session = new ArgSession(
+      new Server(server),
+      new User(new MdUsers({ serverId: SERVER, userId: 5, name: "Ann" })),
+      new Filial(
+        MdFilials.fromData({ server_id: SERVER, project_code: "trade", filial_id: 101, name: "Main" }),
+      ),
+    );
+    const profile = BlocProvider.of({ argSession: session }).get(ProfileView) as KestaProfileBlocImpl;
+    profile.onCreate();
+    await profile.deleteServer();
+    expect(profile.getMessage).toBeNull();
+    // The watch the app started is stopped, and a fix it would still give is not kept for the account.
+    expect(watching.size).toBe(0);
+    fixAll(1);
+    expect(await GpsTrackingPlugin.getGpsTrackings(SERVER)).toEqual([]);
   });
 });

@@ -12,13 +12,20 @@ import { SDEAL_ACTION_MODULE_ID, VSDealActionModule } from "../../variables/sdea
 import { SDEAL_ORDER_MODULE_ID, VSDealOrderModule } from "../../variables/sdeal/order/v_sdeal_order";
 import { ArgPerson } from "../../variables/person/arg_person";
 import { ArgSDeal } from "../../variables/svisit/arg_sdeal";
+import {
+  SDEAL_PAYMENT_MODULE_ID,
+  VSDealPaymentModule,
+} from "../../variables/sdeal/payment/v_sdeal_payment_module";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { registerSDealEditBlocs, sdealEditRoutes } from "./sdeal_edit_routes";
 import { ACTION_FORM } from "./sdeal_goods_screens";
 import { ARG_SDEAL } from "./sdeal_kind_list";
+import { CAN_INPUT_DATA, SDEAL_PAYMENT_FORM, SDealPaymentScreen, V_SDEAL_HEAD } from "./sdeal_payment_screen";
 import { ORDER_FORM } from "./sdeal_products_screen";
 import { dealHeaderOf } from "./sdeal_screen_test_support";
 
-// A delivery line's error as the user reads it: the text of the program's error translation.
+// A delivery line's error, and the payment request's, as the user reads them: the text of the
+// program's error translation.
 
 const reporter: PageReporter = { analyticScreen: (_name, page) => page };
 let mounted: Mounted | null = null;
@@ -55,20 +62,20 @@ const PAGES = [
 
 const shown = () => document.querySelector('[data-testid="sdeal-line-error"]')?.textContent ?? null;
 
-describe("a delivery line page's line error", () => {
-  useRunningSalesApp();
-  beforeEach(async () => {
-    registerSDealEditBlocs();
-    ({ navigator, mounted } = await mountNavigator({
-      "/": () => <div>deal</div>,
-      ...sdealEditRoutes(reporter),
-    }));
-  });
-  afterEach(async () => {
-    await mounted?.unmount();
-    mounted = null;
-  });
+useRunningSalesApp();
+beforeEach(async () => {
+  registerSDealEditBlocs();
+  ({ navigator, mounted } = await mountNavigator({
+    "/": () => <div>deal</div>,
+    ...sdealEditRoutes(reporter),
+  }));
+});
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
+});
 
+describe("a delivery line page's line error", () => {
   it.each(PAGES)(
     "$page: a return quantity with more decimals than it takes is shown translated",
     async (page) => {
@@ -87,4 +94,32 @@ describe("a delivery line page's line error", () => {
       await expect.poll(shown).toBe(page.expected);
     },
   );
+});
+
+describe("the delivery payment page's request error", () => {
+  it("is shown translated", async () => {
+    // The company's text for the error holds a phrase the translation chain rewrites.
+    AppLang.instance.translations.set("kesta:sdeal_index:deal_total_amount_error", "Connection failed");
+    const header = dealHeaderOf({ paymentNotes: [""] });
+    const form = header.getModule(VSDealPaymentModule, SDEAL_PAYMENT_MODULE_ID)!.form;
+    await act(
+      async () =>
+        void navigator.pushNamed(
+          SDealPaymentScreen.ROUTE_NAME,
+          new Bundle()
+            .putObject(V_SDEAL_HEAD, header)
+            .putObject(SDEAL_PAYMENT_FORM, form)
+            .putObject(CAN_INPUT_DATA, true),
+        ),
+    );
+    const input = () =>
+      document.querySelector<HTMLInputElement>('[data-testid="sdeal-payment-amount"] input');
+    const error = () =>
+      document.querySelector('[data-testid="sdeal-payment-request-error"]')?.textContent ?? null;
+    await expect.poll(input).not.toBeNull();
+    expect(error()).toBeNull();
+    // Any amount is above the total of a deal without lines.
+    await typeInto(input()!, "5");
+    await expect.poll(error).toBe("Нет соединения с интернетом (connection fail)");
+  });
 });

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 
 /** Where a browser without the `scrollend` event takes the pages for at rest: no scroll for this long. */
 const REST_MS = 150;
@@ -53,16 +62,51 @@ function showTab(row: HTMLElement, index: number): void {
     row.scrollTo({ left: end - row.clientWidth, behavior: "smooth" });
 }
 
+/** Where an arrow key, Home or End moves the keyboard from the tab at `from` of `count`, or null. */
+function tabAfterKey(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case "ArrowRight":
+      return (from + 1) % count;
+    case "ArrowLeft":
+      return (from - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /**
  * The samples' box: their pages in a row that a swipe (or a sideways scroll) moves page by page, and
  * below it a row of tabs. The page a swipe comes to rest on is chosen, as a tapped tab is; the shown
  * page and the selected tab follow `index`.
+ *
+ * The keyboard chooses by the tabs alone: one of them is a Tab stop, the arrow keys (Home, End) move
+ * between them and Enter or Space chooses. The pages not shown are inert, so the focus never enters
+ * them and never scrolls the row to one: only a swipe or a tab changes the sample.
  */
 export function SamplePages({ index, pages, tabs, onChosen }: SamplePagesProps): ReactNode {
   const row = useRef<HTMLDivElement>(null);
   const tabRow = useRef<HTMLDivElement>(null);
   const latest = useRef({ index, count: pages.length, onChosen });
   latest.current = { index, count: pages.length, onChosen };
+  const ids = useId();
+  const tabId = (i: number) => `${ids}-tab-${i}`;
+  const pageId = (i: number) => `${ids}-page-${i}`;
+  // The tab the arrow keys have moved to while the focus is in the tab row; else the selected one.
+  const [roving, setRoving] = useState<number | null>(null);
+  const tabStop = roving !== null && roving < tabs.length ? roving : index;
+
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = tabAfterKey(event.key, tabStop, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    setRoving(next);
+    const tab = tabRow.current?.children[next];
+    if (tab instanceof HTMLElement) tab.focus();
+  };
 
   // Opens on the shown page, before it is first painted.
   useLayoutEffect(() => {
@@ -110,18 +154,38 @@ export function SamplePages({ index, pages, tabs, onChosen }: SamplePagesProps):
     <div style={{ height: BOX_HEIGHT }}>
       <div ref={row} style={rowStyle} data-testid="mcg-sample-pages">
         {pages.map((page, i) => (
-          <div key={i} style={pageStyle} data-testid="mcg-sample-page" data-shown={i === index}>
+          <div
+            key={i}
+            id={pageId(i)}
+            role="tabpanel"
+            aria-labelledby={tabId(i)}
+            inert={i !== index}
+            style={pageStyle}
+            data-testid="mcg-sample-page"
+            data-shown={i === index}
+          >
             {page}
           </div>
         ))}
       </div>
-      <div ref={tabRow} role="tablist" style={tabRowStyle}>
+      <div
+        ref={tabRow}
+        role="tablist"
+        style={tabRowStyle}
+        onKeyDown={onTabKey}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setRoving(null);
+        }}
+      >
         {tabs.map((label, i) => (
           <button
             key={i}
+            id={tabId(i)}
             type="button"
             role="tab"
             aria-selected={i === index}
+            aria-controls={pageId(i)}
+            tabIndex={i === tabStop ? 0 : -1}
             data-testid="mcg-sample-tab"
             onClick={() => {
               if (i !== index) onChosen(i);
