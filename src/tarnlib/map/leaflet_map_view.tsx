@@ -111,10 +111,10 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
         // Escape closes the popup, and only the popup: the page's own Escape is not taken.
         if (box && !escapeBound) {
           escapeBound = true;
-          box.addEventListener("keydown", (event) => {
-            if (event.key !== "Escape") return;
-            event.preventDefault();
-            event.stopPropagation();
+          box.addEventListener("keydown", (press) => {
+            if (press.key !== "Escape") return;
+            press.preventDefault();
+            press.stopPropagation();
             leafletMarker.closePopup();
           });
         }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { of, type Subscription } from "rxjs";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VItem } from "../../../korvel_account/kit/v_item";
@@ -26,11 +26,11 @@ export class CoreVisitCommentBlocImpl
   implements CoreVisitCommentBloc {}
 
 /**
- * One comment's row with its switch on the right. The row is made once for the comment: its switch
- * keeps its value as it is flipped, and so keeps the focus of the keyboard that flipped it.
+ * One comment's row with its switch on the right. The row is made once per comment of the form: its
+ * switch keeps its value as it is flipped, and so keeps the focus of the keyboard that flipped it.
  */
 function CommentRow({ item }: { item: VCoreVisitCommentItem }): ReactNode {
-  const [row] = useState(
+  const row = useMemo(
     () =>
       new VItem({
         title: item.comment.name ?? "",
@@ -39,6 +39,7 @@ function CommentRow({ item }: { item: VCoreVisitCommentItem }): ReactNode {
         checkboxLeft: false,
         verticalDivider: true,
       }),
+    [item],
   );
   return row.toWidget();
 }
