@@ -796,3 +796,229 @@ describe("the planogram crossed by the keyboard", () => {
     expect(hiddenFocus).toEqual([]);
   });
 });
+
+describe("where the focus goes when a control acts, and what a field's error tells", () => {
+  /** What holds the focus: "body" when nothing does, else the element's tag and test id or name. */
+  const focusHolder = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      if (element === null || element === document.body) return "body";
+      const name = element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? "";
+      return `${element.tagName.toLowerCase()} ${name}`.trim();
+    });
+  /** Whether the focus is inside the element. */
+  const focusWithin = (locator: Locator) =>
+    locator.evaluate((element) => element.contains(document.activeElement));
+  /**
+   * Counts from now the Escape keys that reach the window: those that the control holding the focus
+   * did not keep for itself, which the page's back road would take.
+   */
+  async function escapesToWindow(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const counter = window as unknown as { escapesSeen?: number };
+      if (counter.escapesSeen === undefined)
+        window.addEventListener("keydown", (event) => {
+          if (event.key === "Escape") counter.escapesSeen! += 1;
+        });
+      counter.escapesSeen = 0;
+    });
+    return () => page.evaluate(() => (window as unknown as { escapesSeen: number }).escapesSeen);
+  }
+  /** A text field's invalid state and the texts its description points to. */
+  const fieldError = (input: Locator) =>
+    input.evaluate((element) => ({
+      invalid: element.getAttribute("aria-invalid"),
+      description: (element.getAttribute("aria-describedby") ?? "")
+        .split(" ")
+        .filter((id) => id !== "")
+        .map((id) => document.getElementById(id)?.textContent ?? `missing #${id}`),
+    }));
+
+  it("merchandiser@korvel: Enter in the client search, a photo deleted, the quiz's «Далее» and a comment's switch leave the focus on a control, never on <body>", async () => {
+    const { page, errors, hiddenFocus } = await openSession("merchandiser@korvel", "Tashkent branch");
+    const holders: Record<string, string> = {};
+
+    // The search box stays on screen after Enter, and keeps the focus.
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
+    const search = page.getByPlaceholder("Поиск");
+    await search.fill(WHOLESALE_NAME);
+    await search.press("Enter");
+    holders.search = await focusHolder(page);
+    expect(await focused(search)).toBe(true);
+    await page.locator(`[data-testid="client-item"][data-person-id="${WHOLESALE}"]`).click();
+    await visible(page, "person-index-menu").first().waitFor();
+    await page
+      .locator('[data-testid="person-index-menu"][data-menu-id="101"]')
+      .filter({ visible: true })
+      .click();
+    await firstOptionsUntil(page, visible(page, "visit-modules"));
+
+    // Two photos on the quiz's strip by the in-app camera.
+    await visitModule(page, 2).click();
+    const card = visible(page, "quiz-card");
+    await card.first().waitFor({ timeout: 15_000 });
+    const add = card.getByRole("button", { name: "Сделать фото", exact: true });
+    const thumbs = card.getByRole("button", { name: "Фото", exact: true });
+    await add.press("Enter");
+    const fromCamera = page.getByRole("button", { name: "С камеры" });
+    const capture = page.getByTestId("camera-capture");
+    await fromCamera.or(capture).first().waitFor({ timeout: 15_000 });
+    if (await fromCamera.isVisible()) await fromCamera.press("Enter");
+    await page.getByTestId("camera-preview").waitFor({ timeout: 15_000 });
+    for (const count of [1, 2]) {
+      await capture.press("Enter");
+      await expect.poll(() => page.getByTestId("camera-thumb").count()).toBe(count);
+    }
+    await page.getByTestId("camera-done").press("Enter");
+    await page.getByTestId("camera-page").waitFor({ state: "detached" });
+    await expect.poll(() => thumbs.count()).toBe(2);
+
+    // Escape on a photo's menu closes the menu alone: the focus back on the photo, the page left as it is.
+    const remove = page.getByRole("menuitem", { name: "Удалить", exact: true });
+    const escapes = await escapesToWindow(page);
+    await thumbs.first().press("ContextMenu");
+    await expect.poll(() => focused(remove)).toBe(true);
+    await page.keyboard.press("Escape");
+    await remove.waitFor({ state: "detached" });
+    expect(await focused(thumbs.first())).toBe(true);
+    expect(await escapes()).toBe(0);
+
+    // A photo deleted: the focus on the photo that takes its place; the last deleted: on the add tile.
+    const kept = await thumbs.nth(1).getAttribute("data-sha");
+    await page.keyboard.press("Shift+F10");
+    await expect.poll(() => focused(remove)).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => thumbs.count()).toBe(1);
+    await expect.poll(() => focused(thumbs.first())).toBe(true);
+    expect(await thumbs.first().getAttribute("data-sha")).toBe(kept);
+    await page.keyboard.press("Shift+F10");
+    await expect.poll(() => focused(remove)).toBe(true);
+    await page.keyboard.press("Enter");
+    await add.waitFor();
+    await expect.poll(() => focused(add)).toBe(true);
+    holders.photoDeleted = await focusHolder(page);
+
+    // «Далее» takes the walk to the next quiz, whose title takes the focus.
+    await card.getByText("Yes", { exact: true }).click();
+    const firstQuiz = await card.getAttribute("data-quiz-id");
+    await page.getByRole("button", { name: "Далее", exact: true }).filter({ visible: true }).press("Enter");
+    await expect.poll(() => card.getAttribute("data-quiz-id")).not.toBe(firstQuiz);
+    await expect.poll(() => focusWithin(card)).toBe(true);
+    holders.nextQuiz = await focusHolder(page);
+    expect(
+      await card
+        .getByTestId("quiz-title")
+        .evaluate((title) => title.parentElement === document.activeElement),
+    ).toBe(true);
+    await page.goBack();
+    await visible(page, "visit-modules").waitFor();
+
+    // A comment's switch, flipped by the keyboard, keeps the focus.
+    await visitModule(page, 3).click();
+    const toggle = visible(page, "visit-comment").first().getByRole("switch");
+    await toggle.focus();
+    await page.keyboard.press("Space");
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
+    holders.commentSwitch = await focusHolder(page);
+    expect(await focused(toggle)).toBe(true);
+
+    expect(Object.values(holders)).not.toContain("body");
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+
+  it("supervisor@korvel: Enter on a client's marker takes the focus into its popup; Escape closes the popup alone and gives the focus back to the marker", async () => {
+    const { page, errors, hiddenFocus } = await openSession("supervisor@korvel", "Samarkand branch");
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="201"]').click();
+    await page.locator('[data-testid=tracking-user][data-user-id="1001"]').click();
+    await page.getByTestId("date-picker-input").fill(todayIso());
+    await page.getByTestId("date-picker-ok").click();
+    await page.locator('[data-testid="tracking-tab"][data-tab="map"]').waitFor();
+    const marker = page
+      .locator(".leaflet-marker-icon")
+      .filter({ has: page.getByTestId("tracking-client-marker") })
+      .first();
+    await marker.waitFor();
+
+    await marker.press("Enter");
+    const popup = page.locator(".leaflet-popup").filter({ has: page.getByTestId("tracking-popup") });
+    await popup.waitFor();
+    await expect.poll(() => focusWithin(popup)).toBe(true);
+
+    const escapes = await escapesToWindow(page);
+    await page.keyboard.press("Escape");
+    await popup.waitFor({ state: "detached" });
+    expect(await focused(marker)).toBe(true);
+    expect(await escapes()).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-testid="tracking-tab"][data-tab="map"]').isVisible())
+      .toBe(true);
+
+    // Opened again, its close button gives the focus back to the marker too.
+    await marker.press("Enter");
+    await expect.poll(() => focusWithin(popup)).toBe(true);
+    await popup.locator(".leaflet-popup-close-button").press("Enter");
+    await popup.waitFor({ state: "detached" });
+    expect(await focused(marker)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+
+  it("agent@korvel: a return line's card code too long makes its field invalid, described by the line's error", async () => {
+    const { page, errors, hiddenFocus } = await openSession("agent@korvel", "Tashkent branch");
+    await page.getByTestId("session-menu-tile").filter({ hasText: "Возврат" }).click();
+    await shownPage(page, "/kesta/return_client_list").getByTestId("client-item").first().click();
+    const returnCard = visible(page, "deal-card");
+    await firstOptionsUntil(page, returnCard);
+    await returnCard.first().getByTestId("vmodule-item").first().click();
+    const warehouse = returnCard.first().getByText("Центральный склад").first();
+    await warehouse.or(visible(page, "return-line").first()).waitFor({ timeout: 15_000 });
+    if (await warehouse.isVisible()) await warehouse.click();
+    const line = visible(page, "return-line").first();
+    const cardCode = line.getByTestId("return-card-code").locator("input");
+    await cardCode.waitFor({ timeout: 15_000 });
+    expect(await fieldError(cardCode)).toEqual({ invalid: null, description: [] });
+
+    await cardCode.fill("7".repeat(51));
+    const error = line.getByTestId("return-line-error");
+    await error.waitFor();
+    expect(await fieldError(cardCode)).toEqual({ invalid: "true", description: [await error.innerText()] });
+    // Put right, the field is valid again.
+    await cardCode.fill("7".repeat(50));
+    await error.waitFor({ state: "detached" });
+    expect(await fieldError(cardCode)).toEqual({ invalid: null, description: [] });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+
+  it("collector@korvel: a payment amount with more decimals than it takes makes its field invalid, described by its error", async () => {
+    const { page, errors, hiddenFocus } = await openSession("collector@korvel", "Samarkand branch");
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="202"]').click();
+    const list = shownPage(page, "/trade/debtor_client_list");
+    await list.locator(`[data-testid="client-item"][data-person-id="${DEBTOR}"]`).click();
+    const debts = shownPage(page, "/trade/debtor_client");
+    await debts
+      .locator('[data-testid=debtor-row][data-deal-id="70001"]')
+      .getByText("Сделка", { exact: false })
+      .first()
+      .click();
+    await firstOptionsUntil(page, visible(page, "debtor-form"));
+    const amount = visible(page, "debtor-amount").locator("input");
+    expect(await fieldError(amount)).toEqual({ invalid: null, description: [] });
+
+    await amount.fill("1.1234567");
+    const error = visible(page, "debtor-amount-error");
+    await error.waitFor();
+    expect(await fieldError(amount)).toEqual({
+      invalid: "true",
+      description: ["Число должно быть не длиннее 20 цифр, из них не больше 6 после запятой"],
+    });
+    await amount.fill("1.5");
+    await error.waitFor({ state: "detached" });
+    expect(await fieldError(amount)).toEqual({ invalid: null, description: [] });
+    expect(errors).toEqual([]);
+    expect(hiddenFocus).toEqual([]);
+  });
+});

@@ -61,8 +61,9 @@ export function SearchFieldView({
             controller.text = event.target.value;
             onChange?.(event.target.value);
           }}
+          // Enter ends the typing and keeps the focus here: the list below it changes, the box stays.
           onKeyDown={(event) => {
-            if (event.key === "Enter") event.currentTarget.blur();
+            if (event.key === "Enter") event.preventDefault();
           }}
           style={{
             ...textStyleCss(theme.textStyle.paragraph(style.textColor)),

@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
+import type { Listenable } from "../../tarnlib/util/change_notifier";
 import { cssColor, textStyleCss, type TextStyle } from "../../tarnlib/util/geometry";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";
@@ -50,24 +51,68 @@ export interface EditTextField {
   readonly obscureText: boolean;
   /** The name a screen reader says, where the label or hint alone would say too little. */
   readonly accessibleName: string | null;
+  /** The status line's error text, shown under the field whatever its value. */
+  readonly errorText: string | null;
+  /** The error of the field's value that its owner keeps, shown under the field. */
+  readonly errorSource: FieldErrorSource | null;
+}
+
+/** An error of a field's value kept by the field's owner: shown under the field while it has a message. */
+export interface FieldErrorSource {
+  /** Notifies whenever the message may have changed. */
+  readonly changes: Listenable;
+  /** The message to show, in the user's words; none while the value has no error. */
+  message(): string | null;
+  /** The test id of the message's text. */
+  readonly testId: string;
+}
+
+/**
+ * The ids of the error texts a field shows under it, made once per field: the message (the
+ * validator's or its owner's) and the status line's error text.
+ */
+export interface FieldErrorIds {
+  readonly message: string;
+  readonly status: string;
+}
+
+/**
+ * The message under the field, and its test id: the validator's inside an autovalidating form, else
+ * the owner's error; none when the value has none. Read again whenever the text or the owner's error
+ * changes.
+ */
+function useFieldMessage(field: EditTextField): { text: string; testId: string } | null {
+  useListenables(field.textController, ...(field.errorSource ? [field.errorSource.changes] : []));
+  const form = useContext(KitFormContext);
+  const validated = form?.autovalidate && field.validator ? field.validator(field.textController.text) : null;
+  if (validated) return { text: validated, testId: "edit-text-validation" };
+  const own = field.errorSource?.message() ?? null;
+  return own ? { text: own, testId: field.errorSource!.testId } : null;
 }
 
 function lineHeightPx(style: TextStyle): number {
   return (style.fontSize ?? 14) * (style.height ?? 1.2);
 }
 
-/** The validator's message under a field inside an autovalidating form; nothing elsewhere. */
-export function ValidatorMessage({ field, padding }: { field: EditTextField; padding: string }): ReactNode {
-  useListenables(field.textController);
-  const form = useContext(KitFormContext);
-  const message = form?.autovalidate && field.validator ? field.validator(field.textController.text) : null;
+/** The field's message under it (see `useFieldMessage`), under the id its input points to; else nothing. */
+export function FieldMessage({
+  field,
+  id,
+  padding,
+}: {
+  field: EditTextField;
+  id: string;
+  padding: string;
+}): ReactNode {
+  const message = useFieldMessage(field);
   if (!message) return null;
   return (
     <div style={{ width: "100%", boxSizing: "border-box", padding }}>
       <KitText
-        text={message}
+        id={id}
+        text={message.text}
         style={AccountTheme.getTheme().textStyle.caption(AccountColor.getColor().status.error)}
-        testId="edit-text-validation"
+        testId={message.testId}
       />
     </div>
   );
@@ -77,13 +122,20 @@ export function ValidatorMessage({ field, padding }: { field: EditTextField; pad
 export function EditTextInput({
   field,
   decoration,
+  errorIds,
 }: {
   field: EditTextField;
   decoration: EditTextDecoration;
+  errorIds: FieldErrorIds;
 }): ReactNode {
   const controller = field.textController;
   const focusNode = field.focusNode;
   useListenables(controller, focusNode);
+  // An error shown under the field makes it invalid, and is what a screen reader reads after its name.
+  const describedBy = [
+    useFieldMessage(field) ? errorIds.message : null,
+    field.errorText ? errorIds.status : null,
+  ].filter((id) => id !== null);
   const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   useLayoutEffect(() => {
@@ -126,6 +178,8 @@ export function EditTextInput({
     inputMode: inputModeOf(field.keyboardType),
     enterKeyHint: enterKeyHintOf(field.textInputAction),
     "aria-label": field.accessibleName ?? decoration.labelText ?? decoration.hintText ?? undefined,
+    "aria-invalid": describedBy.length > 0 ? true : undefined,
+    "aria-describedby": describedBy.length > 0 ? describedBy.join(" ") : undefined,
     onChange,
     onKeyDown,
     onFocus: () => focusNode.setFocused(true),

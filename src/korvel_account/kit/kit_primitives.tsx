@@ -20,16 +20,19 @@ export interface KitTextProps {
   textAlign?: CSSProperties["textAlign"];
   css?: CSSProperties;
   testId?: string;
+  /** The element's id, for a control that points to the text (an error under its field). */
+  id?: string;
 }
 
 /**
  * A text of the kit. As every text of the base library, it is a possible translation key:
  * a key of the current language shows its translation, any other text shows itself.
  */
-export function KitText({ text, style, ellipsis, textAlign, css, testId }: KitTextProps): ReactNode {
+export function KitText({ text, style, ellipsis, textAlign, css, testId, id }: KitTextProps): ReactNode {
   if (text === null || text === undefined || text === "") return null;
   return (
     <span
+      id={id}
       className={"vk-text" + (ellipsis ? " vk-ellipsis" : "")}
       data-testid={testId}
       style={{ display: "block", ...textStyleCss(style), textAlign, ...css }}

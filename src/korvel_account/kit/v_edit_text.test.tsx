@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { BehaviorSubject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ValueString } from "../../tarnlib/variable/value_string";
 import { IconData } from "../../tarnlib/widget/icons";
 import { AccountTheme } from "../theme/account_theme";
 import type { AppEditTextStyle } from "../theme/edit_text_styles";
+import { KitForm } from "./kit_form";
 import { acting, blur, click, focus, installKitStyle, mount, rgb, typeInto } from "./test_support";
 import { TextEditingController } from "./text_editing_controller";
 import { VEditText, type VEditTextOptions } from "./v_edit_text";
@@ -151,5 +153,75 @@ describe("VEditText ends", () => {
     expect(field.focusNode.hasFocus).toBe(true);
     await click(mounted.container.querySelector("[role=button]"));
     expect(focusedAtTap).toBe(false);
+  });
+});
+
+describe("VEditText error told to a screen reader", () => {
+  /** The owner's error: "too long" while the value holds more than three characters. */
+  const owner = new ValueString(50);
+  const ownError = {
+    changes: owner,
+    message: () => (owner.getValue().length > 3 ? "too long" : null),
+    testId: "own-error",
+  };
+  /** The input's invalid state, the texts it points to, and whether each is the one shown under it. */
+  function told(container: HTMLElement) {
+    const input = container.querySelector("input")!;
+    const ids = (input.getAttribute("aria-describedby") ?? "").split(" ").filter((id) => id !== "");
+    return {
+      invalid: input.getAttribute("aria-invalid"),
+      description: ids.map((id) => container.querySelector(`[id="${id}"]`)?.textContent ?? `missing ${id}`),
+    };
+  }
+
+  it.each<[string, VEditTextOptions, boolean, string, string[]]>([
+    [
+      "the validator's message in an autovalidating form",
+      { validator: (t) => (t.length > 3 ? "max 3" : null) },
+      true,
+      "abcd",
+      ["max 3"],
+    ],
+    [
+      "the validator's message outside such a form: none shown, none told",
+      { validator: () => "max 3" },
+      false,
+      "abcd",
+      [],
+    ],
+    ["the status line's error text", { errorText: "blocked" }, false, "", ["blocked"]],
+    [
+      "the owner's error",
+      { errorSource: ownError, onChanged: (t) => owner.setValue(t) },
+      false,
+      "abcd",
+      ["too long"],
+    ],
+    [
+      "the owner's error and the status line's",
+      { errorSource: ownError, errorText: "blocked", onChanged: (t) => owner.setValue(t) },
+      false,
+      "abcd",
+      ["too long", "blocked"],
+    ],
+  ])("%s", async (_name, options, autovalidate, text, description) => {
+    owner.setValue("");
+    const field = new VEditText(options);
+    const { container } = await mount(<KitForm autovalidate={autovalidate}>{field.toWidget()}</KitForm>);
+    await typeInto(container.querySelector("input")!, text);
+    expect(told(container)).toEqual({ invalid: description.length > 0 ? "true" : null, description });
+  });
+
+  it("an error put right leaves the field valid and pointing nowhere", async () => {
+    owner.setValue("");
+    const field = new VEditText({ errorSource: ownError, onChanged: (t) => owner.setValue(t) });
+    const { container } = await mount(field.toWidget());
+    const input = container.querySelector("input")!;
+    await typeInto(input, "abcd");
+    expect(told(container)).toEqual({ invalid: "true", description: ["too long"] });
+    expect(container.querySelector("[data-testid=own-error]")?.textContent).toBe("too long");
+    await typeInto(input, "abc");
+    expect(told(container)).toEqual({ invalid: null, description: [] });
+    expect(container.querySelector("[data-testid=own-error]")).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from "react";
+import { useId, type ReactElement, type ReactNode } from "react";
 import type { Observable, Subscription } from "rxjs";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
@@ -8,7 +8,13 @@ import type { IconData } from "../../tarnlib/widget/icons";
 import { AccountColor } from "../theme/account_color";
 import { AccountTheme } from "../theme/account_theme";
 import type { AppEditTextStyle } from "../theme/edit_text_styles";
-import { EditTextInput, ValidatorMessage, type EditTextDecoration } from "./edit_text_input";
+import {
+  EditTextInput,
+  FieldMessage,
+  type EditTextDecoration,
+  type FieldErrorIds,
+  type FieldErrorSource,
+} from "./edit_text_input";
 import { CustomEditTextView, SearchFieldView } from "./edit_text_boxes";
 import { iconLabel } from "./icon_labels";
 import { insetsCss, KitIcon, KitText, type Insets } from "./kit_primitives";
@@ -57,10 +63,21 @@ export interface VEditTextOptions {
    * where several stand side by side ("Сумма" of each payment type and currency).
    */
   accessibleName?: string | null;
+  /** The error of the field's value that its owner keeps, shown under the field. */
+  errorSource?: FieldErrorSource | null;
   margin?: Insets | null;
 }
 
 const nonEmpty = (text: string | null | undefined): text is string => !!text && text.length > 0;
+
+/** A field in its current style, with the ids of its error texts made once for its life. */
+function EditTextView({ field }: { field: VEditText }): ReactNode {
+  const id = useId();
+  const errorIds = { message: id + "message", status: id + "status" };
+  return (
+    <StreamBuilder stream={field.styleStream} builder={(style) => field.buildWithStyle(style, errorIds)} />
+  );
+}
 
 /**
  * The kit's text field: a 56-high box whose colours follow its state (disabled, focused, error,
@@ -98,6 +115,7 @@ export class VEditText extends VContainer {
   readonly onRightTap: (() => void) | null;
   readonly rightIconLabel: string | null;
   readonly accessibleName: string | null;
+  readonly errorSource: FieldErrorSource | null;
   readonly margin: Insets;
 
   readonly focusNode = new FocusNode();
@@ -140,6 +158,7 @@ export class VEditText extends VContainer {
     this.onRightTap = o.onRightTap ?? null;
     this.rightIconLabel = o.rightIconLabel ?? null;
     this.accessibleName = o.accessibleName ?? null;
+    this.errorSource = o.errorSource ?? null;
     this.margin = o.margin ?? 4;
     this.labelStyle = o.labelStyle ?? null;
     this.textStyle = o.textStyle ?? null;
@@ -206,14 +225,14 @@ export class VEditText extends VContainer {
   }
 
   override build(_context: BuildContext): ReactNode {
-    return <StreamBuilder stream={this.styleStream} builder={(style) => this.buildWithStyle(style)} />;
+    return <EditTextView field={this} />;
   }
 
-  protected buildWithStyle(style: AppEditTextStyle): ReactNode {
+  buildWithStyle(style: AppEditTextStyle, errorIds: FieldErrorIds): ReactNode {
     const margin = typeof this.margin === "number" ? EdgeInsets.all(this.margin) : this.margin;
     const left = this.getLeftWidget(style);
     const right = this.getRightWidget(style);
-    const status = this.getStatusText();
+    const status = this.getStatusText(errorIds.status);
     const helper = this.getHelperText();
     const counter = this.hasCounter ? this.buildCounter() : null;
     return (
@@ -245,12 +264,12 @@ export class VEditText extends VContainer {
                 alignItems: "center",
               }}
             >
-              {this.getInputField(style)}
+              {this.getInputField(style, errorIds)}
             </div>
             {right}
           </div>
         </div>
-        <ValidatorMessage field={this} padding={`0 ${margin.right}px 0 ${margin.left}px`} />
+        <FieldMessage field={this} id={errorIds.message} padding={`0 ${margin.right}px 0 ${margin.left}px`} />
         {status || helper || counter ? (
           <div
             className="vk-row"
@@ -273,8 +292,8 @@ export class VEditText extends VContainer {
   }
 
   /** The text input with its decoration. */
-  getInputField(style: AppEditTextStyle): ReactNode {
-    return <EditTextInput field={this} decoration={this.getDecorator(style)} />;
+  getInputField(style: AppEditTextStyle, errorIds: FieldErrorIds): ReactNode {
+    return <EditTextInput field={this} decoration={this.getDecorator(style)} errorIds={errorIds} />;
   }
 
   /** Label, hint and their styles; the decoration stays enabled (a read-only field is dimmed by its style). */
@@ -330,13 +349,17 @@ export class VEditText extends VContainer {
     return null;
   }
 
-  /** The error text in red, else the success text in green; shown whatever the flags are. */
-  getStatusText(): ReactNode {
+  /**
+   * The error text in red (under `errorId`, which the input points to), else the success text in
+   * green; shown whatever the flags are.
+   */
+  getStatusText(errorId: string): ReactNode {
     const colors = AccountColor.getColor();
     const caption = AccountTheme.getTheme().textStyle;
     if (nonEmpty(this.errorText))
       return (
         <KitText
+          id={errorId}
           text={this.errorText}
           style={caption.caption(colors.status.error)}
           testId="edit-text-status"

@@ -1,5 +1,6 @@
 import type Decimal from "decimal.js";
 import type { ReactNode } from "react";
+import type { FieldErrorSource } from "../../korvel_account/kit/edit_text_input";
 import type { Insets } from "../../korvel_account/kit/kit_primitives";
 import type { TextEditingController } from "../../korvel_account/kit/text_editing_controller";
 import { TextInputType } from "../../korvel_account/kit/text_input";
@@ -11,6 +12,7 @@ import { NumberInputFormatter } from "./number_input_formatter";
 
 export interface VNumberEditTextOptions {
   accessibleName?: string | null;
+  errorSource?: FieldErrorSource | null;
   enabled?: boolean;
   keyboardType?: TextInputType;
   leading?: ReactNode;
@@ -66,6 +68,7 @@ export class VNumberEditText extends VEditText {
       textController: o.textController,
       inputFormatters: [formatter],
       accessibleName: o.accessibleName,
+      errorSource: o.errorSource,
     });
     this.formatter = formatter;
     this.focusNode.addListener(() => {

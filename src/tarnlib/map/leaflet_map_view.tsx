@@ -34,6 +34,18 @@ interface MarkerHost {
   readonly element: ReactNode;
 }
 
+/** A shown popup: its content, and the marker that opened it, which takes the focus into it. */
+interface PopupHost extends MarkerHost {
+  readonly opener: HTMLElement | null;
+}
+
+/** The popup's first control, else its close button: where the focus goes as it opens. */
+function firstControlOf(popup: HTMLElement): HTMLElement | null {
+  return popup.querySelector<HTMLElement>(
+    'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+  );
+}
+
 const CIRCLE_PANE = "myCircles";
 let nextHost = 1;
 
@@ -54,7 +66,7 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
   const { center, zoom, tiles, markerLayer, circleLayer, onController, style } = props;
   const holder = useRef<HTMLDivElement>(null);
   const [hosts, setHosts] = useState<MarkerHost[]>([]);
-  const [popup, setPopup] = useState<MarkerHost | null>(null);
+  const [popup, setPopup] = useState<PopupHost | null>(null);
   // Read when a popup opens, so that the latest builder of the owner's rebuilds is used.
   const popupOf = useRef(props.popupOf);
   popupOf.current = props.popupOf;
@@ -88,15 +100,41 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
       container.style.width = popupSize.width + "px";
       container.style.height = popupSize.height + "px";
       leafletMarker.bindPopup(container, { minWidth: popupSize.width, maxWidth: popupSize.width });
+      // Leaflet makes the popup's box at its first opening and keeps it for the next ones.
+      let escapeBound = false;
       leafletMarker.on("popupopen", (event: L.PopupEvent) => {
-        const close = event.popup.getElement()?.querySelector(".leaflet-popup-close-button");
+        const box = event.popup.getElement();
+        const close = box?.querySelector(".leaflet-popup-close-button");
         close?.setAttribute("aria-label", AppLang.translate("tarnlib:map:close_popup"));
         // Leaflet's "#close" reads as a link to a place on the page that is not there.
         close?.setAttribute("href", "#");
+        // Escape closes the popup, and only the popup: the page's own Escape is not taken.
+        if (box && !escapeBound) {
+          escapeBound = true;
+          box.addEventListener("keydown", (press) => {
+            if (press.key !== "Escape") return;
+            press.preventDefault();
+            press.stopPropagation();
+            leafletMarker.closePopup();
+          });
+        }
         const element = popupOf.current?.(marker) ?? null;
-        setPopup({ key: `popup-${nextHost++}`, container, element });
+        setPopup({
+          key: `popup-${nextHost++}`,
+          container,
+          element,
+          opener: leafletMarker.getElement() ?? null,
+        });
       });
-      leafletMarker.on("popupclose", () => setPopup((open) => (open?.container === container ? null : open)));
+      leafletMarker.on("popupclose", (event: L.PopupEvent) => {
+        setPopup((open) => (open?.container === container ? null : open));
+        // The focus left in the popup, or lost with it, goes back to the marker that opened it.
+        const focused = document.activeElement;
+        const lost = focused === null || focused === document.body;
+        const opener = leafletMarker.getElement();
+        if (opener?.isConnected && (lost || event.popup.getElement()?.contains(focused)))
+          opener.focus({ preventScroll: true });
+      });
     };
 
     const markerSub = markerLayer.refresh.get().subscribe(() => {
@@ -158,6 +196,14 @@ export function LeafletMapView(props: LeafletMapViewProps): ReactNode {
     // The map is made once per mount; later changes reach it through the layers and the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount
   }, []);
+
+  // A popup opened from its marker (by Enter or a tap) takes the focus once its content is drawn.
+  useLayoutEffect(() => {
+    if (!popup?.opener || document.activeElement !== popup.opener) return;
+    const box = popup.container.closest<HTMLElement>(".leaflet-popup");
+    const target = box ? firstControlOf(box) : null;
+    target?.focus({ preventScroll: true });
+  }, [popup]);
 
   return (
     <div ref={holder} className="my-map" style={style}>

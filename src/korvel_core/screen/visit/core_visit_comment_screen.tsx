@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { of, type Subscription } from "rxjs";
 import { VCard } from "../../../korvel_account/kit/v_card";
 import { VItem } from "../../../korvel_account/kit/v_item";
@@ -9,7 +9,6 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
-import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
 import {
   VCoreVisitCommentForm,
   type VCoreVisitCommentItem,
@@ -25,6 +24,25 @@ export const CoreVisitCommentBloc = blocType<CoreVisitCommentBloc>("CoreVisitCom
 export class CoreVisitCommentBlocImpl
   extends formBlocOf(VCoreVisitCommentForm, "Comment form must be not null")
   implements CoreVisitCommentBloc {}
+
+/**
+ * One comment's row with its switch on the right. The row is made once per comment of the form: its
+ * switch keeps its value as it is flipped, and so keeps the focus of the keyboard that flipped it.
+ */
+function CommentRow({ item }: { item: VCoreVisitCommentItem }): ReactNode {
+  const row = useMemo(
+    () =>
+      new VItem({
+        title: item.comment.name ?? "",
+        checkboxStream: of(item.ticked.value),
+        onCheckboxChange: (value) => item.ticked.setValue(value),
+        checkboxLeft: false,
+        verticalDivider: true,
+      }),
+    [item],
+  );
+  return row.toWidget();
+}
 
 /** The comments the user may tick for the visit, drawn from the screen's own list of items. */
 export class CoreVisitCommentScreen
@@ -75,15 +93,7 @@ export class CoreVisitCommentScreen
       <div data-testid="visit-comments">
         {items.map((item) => (
           <div key={item.comment.commentId} data-testid="visit-comment" data-id={item.comment.commentId}>
-            {VariableBuilder(item.ticked, () =>
-              new VItem({
-                title: item.comment.name ?? "",
-                checkboxStream: of(item.ticked.value),
-                onCheckboxChange: (value) => item.ticked.setValue(value),
-                checkboxLeft: false,
-                verticalDivider: true,
-              }).toWidget(),
-            )}
+            <CommentRow item={item} />
           </div>
         ))}
       </div>,

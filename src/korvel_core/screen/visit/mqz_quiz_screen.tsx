@@ -82,6 +82,11 @@ export class MqzQuizScreen
   }
 
   protected readonly viewType = CoreVisitQuizView;
+  /**
+   * "Далее" took the walk to the next quiz: its title takes the focus as its card is shown, so that
+   * the keyboard goes on from the new question and a screen reader reads it first.
+   */
+  private focusNextTitle = false;
 
   get argMqz(): ArgMqz {
     const arg = this.bundle?.getObject(ArgMqz.MQZ_KEY, (v): v is ArgMqz => v instanceof ArgMqz) ?? null;
@@ -197,7 +202,18 @@ export class MqzQuizScreen
     const styles = AccountTheme.getTheme().textStyle;
     return VCard.child(
       <div key={place ?? -1} className="mq-card" data-testid="quiz-card" data-quiz-id={quiz.quiz.quizId}>
-        <KitText text={quiz.title} style={styles.title_4()} testId="quiz-title" />
+        <div
+          className="mq-title"
+          tabIndex={-1}
+          ref={(title) => {
+            if (title && this.focusNextTitle) {
+              this.focusNextTitle = false;
+              title.focus({ preventScroll: true });
+            }
+          }}
+        >
+          <KitText text={quiz.title} style={styles.title_4()} testId="quiz-title" />
+        </div>
         {this.buildAnswer(context, quiz)}
         <ListenableBuilder
           listenable={quiz.note}
@@ -404,6 +420,7 @@ export class MqzQuizScreen
           // check names what is missing.
           form.shiftToNext((index) => {
             if (index === null) Mold.onContextBackPressed(context);
+            else this.focusNextTitle = true;
           });
         },
       ),

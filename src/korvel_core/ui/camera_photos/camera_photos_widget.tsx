@@ -81,6 +81,22 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
     menuOpener.current = opener;
     setMenu(at);
   };
+  /**
+   * The photo deleted from the menu and its place in the strip: once the strip shows it no more, the
+   * focus goes to the photo that took its place, else the one before it, else the add tile.
+   */
+  const deleted = useRef<{ sha: string; index: number } | null>(null);
+  const focusIf = (due: boolean) => (element: HTMLElement | null) => {
+    if (!element || !due) return;
+    deleted.current = null;
+    element.focus({ preventScroll: true });
+  };
+  const deletePhoto = (sha: string) => {
+    const index = shown(model.photos.value ?? []).findIndex((photo) => photo.photoSha === sha);
+    deleted.current = { sha, index: Math.max(index, 0) };
+    setMenu(null);
+    props.onPhotoDelete(sha);
+  };
   const dismissMenu = () => {
     setMenu(null);
     if (menuOpener.current?.isConnected) menuOpener.current.focus({ preventScroll: true });
@@ -126,10 +142,15 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
     <div className="cp-strip" data-testid="camera-photos">
       <StreamBuilder
         stream={model.photos}
-        builder={(photos) =>
-          !photos || shown(photos).length === 0 ? (
+        builder={(photos) => {
+          const tiles = shown(photos ?? []);
+          const gone = deleted.current;
+          const refocus = gone !== null && !tiles.some((photo) => photo.photoSha === gone.sha);
+          const focused = refocus ? Math.min(gone.index, tiles.length - 1) : null;
+          return tiles.length === 0 ? (
             <button
               type="button"
+              ref={focusIf(refocus)}
               className={props.singlePhoto ? "cp-tile cp-add cp-add-single" : "cp-tile cp-add"}
               data-testid="camera-photos-add"
               aria-label={t("take_photo")}
@@ -138,10 +159,11 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
               {MyIcon.icon(IconData.filled("add"), { size: 24, color: GREY })}
             </button>
           ) : (
-            shown(photos).map((photo) => (
+            tiles.map((photo, i) => (
               <button
                 type="button"
                 key={photo.photoSha}
+                ref={focusIf(i === focused)}
                 className="cp-tile cp-thumb"
                 data-testid="camera-photos-thumb"
                 data-sha={photo.photoSha}
@@ -165,8 +187,8 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
                 <BytesImage bytes={photo.image} fit={BoxFit.cover} width={40} height={40} />
               </button>
             ))
-          )
-        }
+          );
+        }}
       />
       {menu && (
         <div
@@ -180,6 +202,8 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
           onKeyDown={(event) => {
             if (event.key === "Escape" || event.key === "Tab") {
               event.preventDefault();
+              // The menu's own Escape: the page's back road is not taken.
+              event.stopPropagation();
               dismissMenu();
             }
           }}
@@ -194,8 +218,7 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
               onClick={(event) => {
                 event.stopPropagation();
                 if (strayClick.current) return;
-                setMenu(null);
-                props.onPhotoDelete(menu.sha);
+                deletePhoto(menu.sha);
               }}
             >
               {t("delete_menu")}

@@ -9,6 +9,7 @@ import { VSpinner, VSpinnerOption } from "../../../korvel_account/kit/v_spinner"
 import { AccountColor } from "../../../korvel_account/theme/account_color";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
+import { fieldErrorOf } from "../../../korvel_core/controls/field_error";
 import { openSelectDateDialog } from "../../../korvel_core/dialog/select_date_dialog";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -16,6 +17,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { parseDecimal } from "../../../tarnlib/variable/decimal_text";
 import { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
+import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MkrPref } from "../../kernel/kesta/mkr/mkr_pref";
 import type { VDealReturnItem } from "../../variables/deal/return/v_deal_return_item";
@@ -63,6 +65,8 @@ export class ReturnLineCard {
       leftIcon: IconData.round("credit_card"),
       lines: 1,
       onChanged: (text) => line.cardCode.setValue(text),
+      // The line's message, under the card code when the card code is what it is about.
+      errorSource: fieldErrorOf(line, () => this.cardCodeError(), "return-line-error"),
     });
     // Return quantities are typed: the calculator sheet serves the order, promo and service lines.
     this.quantityField = new VNumberEditText(
@@ -82,6 +86,13 @@ export class ReturnLineCard {
       leftIcon: IconData.round("payment"),
       enabled: false,
     });
+  }
+
+  /** The line's error when it is the card code's own, else none. */
+  private cardCodeError(): ErrorResult {
+    const own = this.line.cardCode.getError();
+    const error = this.line.getError();
+    return own.isError && error.getErrorMessage() === own.getErrorMessage() ? error : ErrorResult.none();
   }
 
   /** Free goods carry no price: leaving the return kind clears it. */
@@ -181,7 +192,8 @@ export class ReturnLineCard {
               listenable={line}
               builder={() => {
                 const error = line.getError();
-                return error.isError ? (
+                // The card code's own error stands under the card code.
+                return error.isError && !this.cardCodeError().isError ? (
                   <KitText
                     text={RunningApp.translateError(error.getErrorMessage())}
                     style={theme.textStyle.caption(colors.status.error)}

@@ -17,6 +17,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { transparent } from "../../../korvel_account/theme/colors";
 import { guardBackButton, leavePage } from "../../../korvel_account/mold/back_guard";
 import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
+import { fieldErrorOf } from "../../../korvel_core/controls/field_error";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import { MyVSpinner } from "../../../korvel_kesta/controls/my_v_spinner";
 import { ArgReport } from "../../../korvel_kesta/screen/report/report";
@@ -69,6 +70,7 @@ class DebtorFields {
     const line = form.currency;
     this.amount = new VNumberEditText(t("amount"), (text) => line.amount.setValue(decimalOf(text)), {
       text: line.amount.getText(),
+      errorSource: fieldErrorOf(form, () => form.getError(), "debtor-amount-error"),
     });
     this.note = new VEditText({
       textController: new TextEditingController(line.note.getValue()),
@@ -235,19 +237,6 @@ export class DebtorScreen extends MyScreen<DebtorBloc, DebtorView> implements De
           VCard.child(
             <div style={{ padding: 12 }} data-testid="debtor-amount-card">
               <div data-testid="debtor-amount">{fields.amount.toWidget()}</div>
-              <ListenableBuilder
-                listenable={form}
-                builder={() => {
-                  const result = form.getError();
-                  return result.isError ? (
-                    <KitText
-                      text={RunningApp.translateError(result.getErrorMessage())}
-                      style={styles.caption(colors.status.error)}
-                      testId="debtor-amount-error"
-                    />
-                  ) : null;
-                }}
-              />
               <div style={{ display: "flex", gap: 8, paddingTop: 8 }}>
                 <div style={{ flex: 1 }} data-testid="debtor-clear">
                   {VButton.normal(() => this.setAmount(form, null), button, {
