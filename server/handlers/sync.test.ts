@@ -698,8 +698,34 @@ describe("the stand-in's data after a document it takes", () => {
       },
       "bank_accounts[0].bank_account_id 7000 is a bank account of another person",
     ],
+    [
+      "legal_person:add",
+      {
+        name: "ООО «Ташкент»",
+        room_id: 1,
+        contacts: [{ contact_name: "Азиз" }, { person_contact_id: 50002 }],
+      },
+      "contacts[1].person_contact_id 50002 is not a contact of the person: a new one carries no id",
+    ],
+    [
+      "natural_person:add",
+      {
+        first_name: "Дилноза",
+        bank_accounts: [{ bank_account_id: 50001, bank_id: 1, bank_account_code: "2020", currency_id: 1 }],
+      },
+      "bank_accounts[0].bank_account_id 50001 is not a bank account of the person: a new one carries no id",
+    ],
+    [
+      "legal_person:edit",
+      {
+        person_id: "10401",
+        name: "ООО «Зарафшан»",
+        contacts: [{ person_contact_id: 10401 }, { person_contact_id: 90001, contact_name: "Азиз" }],
+      },
+      "contacts[1].person_contact_id 90001 is not a contact of the person: a new one carries no id",
+    ],
   ])(
-    "refuses a %s that names another person's row by its id, and changes no tapes",
+    "refuses a %s that names a row by an id that is not one of the person's own, and changes no tapes",
     async (path, body, text) => {
       const stamp = state().stamp();
       const reply = await post(`b/kesta/mph/${path}`, body);
@@ -708,6 +734,39 @@ describe("the stand-in's data after a document it takes", () => {
       expect((server.state()["persons"] as { saved: Map<number, unknown> }).saved.size).toBe(0);
     },
   );
+
+  it("gives a filial's new contacts fresh ids after an add of another filial carrying a made-up one, and takes an edit naming its own", async () => {
+    const contacts = [{ contact_name: "Азиз" }, { contact_name: "Нодира" }];
+    const made = await post("b/kesta/mph/legal_person:add", {
+      name: "ООО «Ташкент»",
+      room_id: 1,
+      contacts: [{ person_contact_id: 50002, contact_name: "Азиз" }],
+    });
+    expect(made.status).toBe(400);
+    const add = await post(
+      "b/kesta/mph/legal_person:add",
+      { name: "ООО «Самарканд»", room_id: 1, contacts },
+      { filial_id: "102" },
+    );
+    const added = (await add.json()) as { person_id: string; contact_ids: string[] };
+    expect(added.contact_ids).toEqual(["50001", "50002"]);
+    const edit = await post(
+      "b/kesta/mph/legal_person:edit",
+      {
+        person_id: added.person_id,
+        name: "ООО «Самарканд»",
+        contacts: [{ person_contact_id: 50002, contact_name: "Нодира Юсупова" }],
+      },
+      { filial_id: "102" },
+    );
+    expect(((await edit.json()) as { contact_ids: string[] }).contact_ids).toEqual(["50002"]);
+    const held = (filialId: string) =>
+      syncText("", [], { filial_id: filialId }).then((reply) =>
+        (rowsIn(reply, "legal_person_contacts") as string[][]).filter((row) => row[0].startsWith("5000")),
+      );
+    expect(await held("102")).toEqual([["50002", added.person_id, "Нодира Юсупова", null, null, null, null]]);
+    expect(await held("101")).toEqual([]);
+  });
 
   it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
     const persons = server.state()["persons"] as {
