@@ -43,6 +43,7 @@ const IN_NUMBER = new Set([..."0123456789+-.eE"].map((ch) => ch.charCodeAt(0)));
 function stringEnd(text, start) {
   for (let at = start + 1; ;) {
     const quote = text.indexOf('"', at);
+    if (quote < 0) throw new SyntaxError(`a string from ${start} has no end`);
     let before = quote - 1;
     while (text.charCodeAt(before) === CHAR.backslash) before--;
     // A quote after an odd run of backslashes is escaped.
