@@ -6,7 +6,8 @@ import { useStandInSuite } from "./support/stand_in_suite";
 // The bill collector's debt payment and prepayment screens in the program over the stand-in server,
 // logged on as its bill collector: payments completed, sent by a sync and answered by the server, a
 // refused payment completed again, a prepayment edited, the amounts a stored double cannot hold, a
-// double tap and the deal's report. The screens are opened by their routes over the open session,
+// double tap and the deal's report; a payment of six decimals booked by the server to its last digit,
+// and a stored amount it will not take given back to the user while the rest of the sync is taken. The screens are opened by their routes over the open session,
 // with arguments built from the synced data as the client's debts page builds them.
 
 const suite = useStandInSuite();
@@ -397,6 +398,63 @@ describe("the road from a client's debts", () => {
     const sent = await syncCollectorEntries(page);
     expect(sent).toHaveLength(1);
     expect(await requests(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the server's check of a payment's amount on the road from a client's debts", () => {
+  it("takes a payment of six decimals and books it to its last digit; a prepayment of an amount it will not take in the same sync comes back editable, its text in red", async () => {
+    const { page, errors } = await openSession();
+    await openDebts(page);
+    await openDealRow(page);
+    await typeAmount(page, visible(page, "debtor-amount"), "100000.555");
+    await completeOnRoad(page, 2);
+    await bar(page).getByText("Добавить предоплату", { exact: true }).click();
+    // The client's room, then the job in it, each sheet gone before the next comes.
+    const form = visible(page, "prepayment-payment").first();
+    for (;;) {
+      await visible(page, "sheet-option").or(form).first().waitFor();
+      if (await form.count()) break;
+      await choose(page, "1");
+      await visible(page, "sheet-positive").first().waitFor({ state: "detached" });
+    }
+    await typeAmount(page, cell(page, CASH, SUM).getByTestId("prepayment-amount"), "3000");
+    await bar(page).getByText("Завершить", { exact: true }).click();
+    await visible(page, "prepayment-payment").first().waitFor({ state: "detached" });
+    const prepayment = (await requests(page)).find((r) => r["deal_id"] === null)!;
+    const prepaymentId = prepayment["request_id"] as number;
+    // A stored amount the forms no longer take, as an older version of the app could have kept it.
+    await query(
+      page,
+      `update tcs_request_payments set amount = 0.0000001 where request_id = ${prepaymentId}`,
+    );
+
+    await backToSession(page);
+    const sent = await syncCollectorEntries(page);
+    expect(sent).toHaveLength(2);
+    expect(lastSyncBody()).toContain('"amount":100000.555,');
+    expect(await collectorSummary(page)).toBe("Отправка оплаты (2) Успешно: 1 / Ошибка: 1");
+    const refusal = "requests[0].amount 1e-7 has more than 6 decimals";
+    expect(await requests(page)).toEqual([
+      { request_id: prepaymentId, deal_id: null, status: 1, error_message: refusal },
+    ]);
+
+    await openBottomItem(page, "Ещё");
+    await openDebts(page);
+    // 450 000 less 100 000.555, and the client's debts in sum with the other deal's 800 000.
+    expect(await debtRow(page, DEAL).innerText()).toContain("349 999.445");
+    const balance = visible(page, "debtor-balance-line").and(page.locator(`[data-currency-id="${SUM}"]`));
+    expect(await balance.innerText()).toBe("Баланс сум: 1 149 999.445");
+    const refused = page
+      .locator(`[data-testid=debtor-row][data-request-id="${prepaymentId}"]`)
+      .filter({ visible: true });
+    expect(await refused.getAttribute("data-status")).toBe("1");
+    const status = refused.getByTestId("debtor-row-status").getByText(refusal, { exact: true });
+    expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(204, 83, 103)");
+    // Given back to the user: it opens for an edit and takes a delete.
+    expect(await refused.locator('[data-icon="edit"], [data-icon="clear"]').count()).toBe(2);
+    await refused.getByText("Предоплата", { exact: false }).click();
+    await visible(page, "prepayment-payment").first().waitFor();
     expect(errors).toEqual([]);
   });
 });

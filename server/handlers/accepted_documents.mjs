@@ -7,6 +7,7 @@ import {
   EXPEDITOR_ORDER_ENTRY,
 } from "./entry_codes.mjs";
 import { dayKey } from "./entry_values.mjs";
+import { amountOf, Money } from "./payment_amounts.mjs";
 
 const SHIPPED_DEALS_TAPE = "trade_shipped_deals";
 const ARCHIVED_DEALS_TAPE = "trade_archived_deals";
@@ -33,10 +34,20 @@ function ownerByClient(sync, cell) {
   return (cells) => owners.get(idText(cells[cell])) ?? null;
 }
 
-/** An amount in the fixture's form: two decimals at most, a whole number with ".0". */
+/** An amount in the fixture's form, all its digits: no exponent, a whole number with ".0". */
 function amountText(value) {
-  const rounded = Math.round(value * 100) / 100 + 0;
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+  const text = value.isZero() ? "0" : value.toFixed();
+  return text.includes(".") ? text : `${text}.0`;
+}
+
+const NUMBER_TEXT = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** A money cell of a row (a number or its text) as an exact decimal, or null for one that holds none. */
+function moneyOf(cell) {
+  const text = typeof cell === "number" || typeof cell === "string" ? String(cell) : "";
+  if (!NUMBER_TEXT.test(text)) return null;
+  const value = new Money(text);
+  return value.isFinite() ? value : null;
 }
 
 /** A delivered deal is no longer shipped: its row leaves the shipped deals. */
@@ -52,18 +63,19 @@ function delivered(sync, value) {
 /**
  * Each payment lowers the current debt of the request's deal in the payment's currency (of every
  * deal of the client in that currency, oldest first, for a request without a deal), never below
- * zero, and raises the client's balance in that currency by the amount paid.
+ * zero, and raises the client's balance in that currency by the amount paid, to the last digit of the
+ * amount as the body wrote it (`amounts`, the number texts of the lines' amounts).
  */
-function paid(sync, value) {
+function paid(sync, value, amounts) {
   const clientId = idText(value.client_id);
   const dealId = idText(value.deal_id);
-  const payments = Array.isArray(value.requests) ? value.requests.filter(isObject) : [];
+  const payments = Array.isArray(value.requests) ? value.requests : [];
   const archived = sync.rowsOf(ARCHIVED_DEALS_TAPE);
   const balances = sync.rowsOf(BALANCES_TAPE);
-  for (const payment of payments) {
-    const amount = Number(payment.amount);
+  for (const [i, payment] of payments.entries()) {
+    const amount = amountOf(amounts[i]);
     const currencyId = idText(payment.currency_id);
-    if (!Number.isFinite(amount) || amount <= 0) continue;
+    if (amount.lessThanOrEqualTo(0)) continue;
     if (archived) lowerDebts(archived, { clientId, dealId, currencyId }, amount);
     if (balances) raiseBalance(balances, clientId, currencyId, amount);
   }
@@ -76,19 +88,22 @@ function paid(sync, value) {
 function lowerDebts(rows, { clientId, dealId, currencyId }, amount) {
   let left = amount;
   for (const row of rows) {
-    if (left <= 0) break;
+    if (left.lessThanOrEqualTo(0)) break;
     if (idText(row[ARCHIVED.personId]) !== clientId || idText(row[ARCHIVED.currencyId]) !== currencyId)
       continue;
     if (dealId !== "" && idText(row[ARCHIVED.dealId]) !== dealId) continue;
-    const debt = Number(row[ARCHIVED.currentDebt]);
-    if (row[ARCHIVED.currentDebt] === null || !Number.isFinite(debt) || debt <= 0) continue;
-    const taken = Math.min(debt, left);
-    row[ARCHIVED.currentDebt] = amountText(debt - taken);
-    left -= taken;
+    const debt = moneyOf(row[ARCHIVED.currentDebt]);
+    if (debt === null || debt.lessThanOrEqualTo(0)) continue;
+    const taken = Money.min(debt, left);
+    row[ARCHIVED.currentDebt] = amountText(debt.minus(taken));
+    left = left.minus(taken);
   }
 }
 
-/** The balance's base amount moves at the row's own rate (one to one for a row without an amount). */
+/**
+ * The balance's base amount moves at the row's own rate (one to one for a row without an amount): by
+ * the amount times the base amount over the amount, exact for a rate that ends in decimals.
+ */
 function raiseBalance(rows, clientId, currencyId, amount) {
   let row = rows.find(
     (r) => idText(r[BALANCE.clientId]) === clientId && idText(r[BALANCE.currencyId]) === currencyId,
@@ -97,11 +112,11 @@ function raiseBalance(rows, clientId, currencyId, amount) {
     row = [clientId, currencyId, "0.0", "0.0"];
     rows.push(row);
   }
-  const before = Number(row[BALANCE.amount]);
-  const base = Number(row[BALANCE.baseAmount]);
-  const rate = before !== 0 && Number.isFinite(base / before) ? base / before : 1;
-  row[BALANCE.amount] = amountText(before + amount);
-  row[BALANCE.baseAmount] = amountText(base + amount * rate);
+  const before = moneyOf(row[BALANCE.amount]) ?? new Money(0);
+  const base = moneyOf(row[BALANCE.baseAmount]) ?? new Money(0);
+  const moved = before.isZero() ? amount : amount.times(base).dividedBy(before);
+  row[BALANCE.amount] = amountText(before.plus(amount));
+  row[BALANCE.baseAmount] = amountText(base.plus(moved));
 }
 
 /** The visit's day becomes the client's last visit, its merchandising results the last-visit reply. */
@@ -173,12 +188,13 @@ function lastVisitReply(sync, merchandiser) {
 /**
  * Applies a document the server has just taken (not a repeat of one it took before) to its data: to
  * the sync request's `tapes` (see request_tapes.mjs), which the request writes back once its
- * documents are done, and to the trade calls' state.
+ * documents are done, and to the trade calls' state. `amounts`: the number texts of its payment
+ * lines' amounts (see payment_amounts.mjs), or null.
  */
-export function reflectAccepted(states, tapes, entry) {
+export function reflectAccepted(states, tapes, entry, amounts) {
   const value = entry.value;
   if (!isObject(value)) return;
   if (entry.entry_code === EXPEDITOR_ORDER_ENTRY) delivered(tapes, value);
-  else if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) paid(tapes, value);
+  else if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) paid(tapes, value, amounts ?? []);
   else if (entry.entry_code === ENTRY_SAVE_PERSON_VISIT) visited(tapes, states.trade, value);
 }

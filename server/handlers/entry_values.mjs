@@ -1,8 +1,14 @@
 // The server's check of what a document would write into the tapes a filial's devices get: a payment
-// names its client and a currency the server knows, and a visit's times are real days and hours. A
+// names its client and a currency the server knows, a payment line's amount (a collector's, or one a
+// delivery carries) is one the payment forms take, and a visit's times are real days and hours. A
 // document that fails it is refused with an "E" line naming the field, as a company server refuses a
 // document it cannot book; a field of another type never comes here (the sync answers it with 400).
-import { ENTRY_SAVE_COLLECTOR_REQUEST, ENTRY_SAVE_PERSON_VISIT } from "./entry_codes.mjs";
+import {
+  ENTRY_SAVE_COLLECTOR_REQUEST,
+  ENTRY_SAVE_PERSON_VISIT,
+  EXPEDITOR_ORDER_ENTRY,
+} from "./entry_codes.mjs";
+import { amountRefusal } from "./payment_amounts.mjs";
 
 const CURRENCIES_TAPE = "currencies";
 const DATE_TIME = /^(\d{2})\.(\d{2})\.(\d{4})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
@@ -25,7 +31,7 @@ export function dayKey(text) {
   return year * 10000 + month * 100 + day;
 }
 
-function paymentRefusal(tapes, value) {
+function paymentRefusal(tapes, value, amounts) {
   if (!given(value?.client_id)) return "client_id is missing: a payment names its client";
   const currencies = new Set(tapes.heldRowsOf(CURRENCIES_TAPE).map((row) => String(row[0])));
   for (const [i, payment] of (value.requests ?? []).entries()) {
@@ -33,6 +39,15 @@ function paymentRefusal(tapes, value) {
     if (!given(payment.currency_id)) return `${name} is missing: a payment names its currency`;
     if (!currencies.has(String(payment.currency_id)))
       return `${name} ${payment.currency_id} is not a currency of the server`;
+  }
+  return amountsRefusal(amounts);
+}
+
+/** The refusal of the first payment line whose amount (its number text, of `amounts`) the forms would not take. */
+function amountsRefusal(amounts) {
+  for (const [i, text] of (amounts ?? []).entries()) {
+    const refusal = amountRefusal(`requests[${i}].amount`, text);
+    if (refusal) return refusal;
   }
   return null;
 }
@@ -47,9 +62,13 @@ function visitRefusal(value) {
   return null;
 }
 
-/** Why a document of a filial cannot be booked as it stands (the text of its "E" line), or null. */
-export function valueRefusal(tapes, entry) {
-  if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) return paymentRefusal(tapes, entry.value);
+/**
+ * Why a document of a filial cannot be booked as it stands (the text of its "E" line), or null.
+ * `amounts`: the number texts of its payment lines' amounts (see payment_amounts.mjs), or null.
+ */
+export function valueRefusal(tapes, entry, amounts) {
+  if (entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST) return paymentRefusal(tapes, entry.value, amounts);
+  if (entry.entry_code === EXPEDITOR_ORDER_ENTRY) return amountsRefusal(amounts);
   if (entry.entry_code === ENTRY_SAVE_PERSON_VISIT) return visitRefusal(entry.value);
   return null;
 }

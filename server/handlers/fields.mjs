@@ -1,9 +1,6 @@
 // The types of the request fields the server reads, checked before a handler uses them: a field of
 // another type is refused with 400 and a text naming it, never read as it happens to come.
 
-/** The largest amount of money a document may carry: amounts are below it. */
-export const AMOUNT_BOUND = 1e12;
-
 const isObject = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
 const absent = (value) => value === undefined || value === null;
 const isIdValue = (value) =>
@@ -11,7 +8,7 @@ const isIdValue = (value) =>
 
 /**
  * The kinds of field: "text", "id" (a whole number or its decimal text), "int" (a safe integer),
- * "amount" (a finite number of at most two decimals, not negative, below `AMOUNT_BOUND`) and
+ * "amount" (a number: which numbers an amount may be is the document's check, on its number text) and
  * "object", each required; with "?" also null or absent. `listOf(item)` is a list of such items,
  * `objectOf({...})` an object of such fields (others are not read); either may be null or absent
  * too unless made required.
@@ -20,15 +17,7 @@ const KINDS = {
   text: [(v) => typeof v === "string", "a text"],
   id: [isIdValue, "an id"],
   int: [Number.isSafeInteger, "an integer"],
-  amount: [
-    (v) =>
-      typeof v === "number" &&
-      Number.isFinite(v) &&
-      v >= 0 &&
-      v < AMOUNT_BOUND &&
-      /^\d+(\.\d{1,2})?$/.test(String(v)),
-    `a number of at most two decimals from 0 to below ${AMOUNT_BOUND}`,
-  ],
+  amount: [(v) => typeof v === "number", "a number"],
   object: [isObject, "an object"],
 };
 

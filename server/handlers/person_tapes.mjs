@@ -121,12 +121,15 @@ function savedRows(sync, kind, personId, payload, ids) {
 }
 
 /**
- * Why a save cannot keep the contact or bank account ids it names (another person's rows), or null: the
- * device keys those rows by their ids alone, so a save taking one would change another client's.
+ * Why a save cannot keep the contact or bank account ids it names, or null: a given id must be one of
+ * the person's own rows (an add's person has none; a new row carries no id and the server gives it
+ * one). The device keys those rows by their ids alone, so a save taking another person's id would
+ * change that client's row, and an id no row holds, taken as it is, would be given again to a new row
+ * of another client.
  */
-export function foreignRowIds(sync, personId, payload) {
+export function rowIdRefusal(sync, personId, payload) {
   if (!sync) return null;
-  const id = String(personId);
+  const id = personId === null ? null : String(personId);
   const owners = (code, idCell, personCell) =>
     new Map(
       (sync.tapes.has(code) ? sync.rowsOf(code) : []).map((cells) => [
@@ -141,8 +144,10 @@ export function foreignRowIds(sync, personId, payload) {
   for (const [list, key, owner, what] of checks)
     for (const [i, item] of (payload[list] ?? []).entries()) {
       const given = item[key];
-      if (Number.isInteger(given) && owner.has(String(given)) && owner.get(String(given)) !== id)
-        return `${list}[${i}].${key} ${given} is ${what} of another person`;
+      if (given === undefined || given === null) continue;
+      const field = `${list}[${i}].${key} ${given}`;
+      if (!owner.has(String(given))) return `${field} is not ${what} of the person: a new one carries no id`;
+      if (owner.get(String(given)) !== id) return `${field} is ${what} of another person`;
     }
   return null;
 }

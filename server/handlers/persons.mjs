@@ -8,7 +8,7 @@ import { accept, callRecord, MPH, PERSONS, pathOf, recordingStatus } from "./cli
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
 import { listPage } from "./paged_lists.mjs";
 import { personRefusal, roomOutside, roomRefusal } from "./ownership.mjs";
-import { addToSync, editInSync, foreignRowIds } from "./person_tapes.mjs";
+import { addToSync, editInSync, rowIdRefusal } from "./person_tapes.mjs";
 import {
   checkFiles,
   FILE,
@@ -343,9 +343,10 @@ function savePerson(kind, editing) {
       for (const key of ["bank_id", "bank_account_code", "currency_id"])
         if (account[key] === undefined || account[key] === null)
           return failure(400, `a bank account needs ${key}`);
-    const foreignIds = foreignRowIds(ctx.state.sync, editing ? personId : null, payload);
-    if (foreignIds) return failure(400, foreignIds);
+    const notOwn = rowIdRefusal(ctx.state.sync, editing ? personId : null, payload);
+    if (notOwn) return failure(400, notOwn);
     keepContents(ctx, sentFiles);
+    // A given id is one of the person's own rows (checked above); a new row gets the next free one.
     const newId = (given) => (Number.isInteger(given) ? given : state.nextRowId++);
     const accountIds = (payload.bank_accounts ?? []).map((a) => newId(a.bank_account_id));
     const contactIds = (payload.contacts ?? []).map((c) => newId(c.person_contact_id));

@@ -11,10 +11,11 @@ import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
-import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST } from "./entry_codes.mjs";
+import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST, EXPEDITOR_ORDER_ENTRY } from "./entry_codes.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
 import { valueRefusal } from "./entry_values.mjs";
 import { fieldProblem, listOf, objectOf } from "./fields.mjs";
+import { amountTexts } from "./payment_amounts.mjs";
 import { requestTapes } from "./request_tapes.mjs";
 
 export const name = "sync";
@@ -371,23 +372,26 @@ function resultLine(state, tapes, entry) {
  * of a document the server took is dropped and gets the line the first one got. A refused document
  * was not taken: posted again (corrected on the device, say), it is checked anew. An entry of another
  * filial than the request's, or about a client, room or deal that is not the request's filial's, is
- * refused and not kept, and so is a payment without its client or in an unknown currency and a visit
- * whose times are not real ones (`valueRefusal`). A document taken for the first time changes the
- * server's data as it would a company's (see `reflectAccepted`), in the request's `tapes`.
+ * refused and not kept, and so is a payment without its client, in an unknown currency or of an amount
+ * the payment forms would not take and a visit whose times are not real ones (`valueRefusal`). A
+ * document taken for the first time changes the server's data as it would a company's (see
+ * `reflectAccepted`), in the request's `tapes`. `amounts`: the number texts of the amounts of its
+ * payment lines, or null.
  */
-function receive(states, tapes, sender, entry) {
+function receive(states, tapes, sender, entry, amounts) {
   const state = states.sync;
   if (String(entry.filial_id) !== sender.filialId)
     return `E${entry.entry_id}\tthe entry's filial ${entry.filial_id} is not the filial ${sender.filialId} of the request`;
   const key = [sender.userId, sender.filialId, entry.entry_code, entry.entry_id].join("\u0000");
   const kept = state.documents.get(key);
   if (kept && !kept.line?.startsWith("E")) return kept.line;
-  const refusal = foreignRefusal(states, tapes, sender.filialId, entry) ?? valueRefusal(tapes, entry);
+  const refusal =
+    foreignRefusal(states, tapes, sender.filialId, entry) ?? valueRefusal(tapes, entry, amounts);
   if (refusal) return `E${entry.entry_id}\t${refusal}`;
   const line = resultLine(state, tapes, entry);
   state.documents.set(key, { entry, line });
   if (line?.startsWith("S")) {
-    reflectAccepted(states, tapes, entry);
+    reflectAccepted(states, tapes, entry, amounts);
     for (const sha of shasIn(entry.value)) {
       if (!state.namedFiles.has(sha)) state.namedFiles.set(sha, new Set());
       state.namedFiles.get(sha).add(sender.userId);
@@ -423,17 +427,21 @@ const VALUE = {
     competitors: listOf(objectOf({ competitor_inventories: listOf("object") }, false)),
   }),
 };
-const PAYMENT_VALUE = objectOf({
-  ...VALUE,
-  requests: listOf(objectOf({ amount: "amount", currency_id: "id?" }, false)),
-});
+// The amounts are read from the body's number texts once these types hold (see payment_amounts.mjs).
+const VALUES = {
+  [ENTRY_SAVE_COLLECTOR_REQUEST]: objectOf({
+    ...VALUE,
+    requests: listOf(objectOf({ amount: "amount", currency_id: "id?" }, false)),
+  }),
+  [EXPEDITOR_ORDER_ENTRY]: objectOf({ ...VALUE, requests: listOf(objectOf({ amount: "amount" }, false)) }),
+};
 
 /** The text naming the first field of an entry that is not of the type the server reads, or null. */
 function entryProblem(entry, i) {
   const name = `entries[${i}]`;
   const problem = fieldProblem(entry, ENTRY, name);
   if (problem) return problem;
-  const value = entry.entry_code === ENTRY_SAVE_COLLECTOR_REQUEST ? PAYMENT_VALUE : objectOf(VALUE);
+  const value = Object.hasOwn(VALUES, entry.entry_code) ? VALUES[entry.entry_code] : objectOf(VALUE);
   return fieldProblem(entry.value, value, `${name}.value`);
 }
 
@@ -447,12 +455,13 @@ function sync(ctx) {
   const state = ctx.state.sync;
   const problem = body.entries.map(entryProblem).find(Boolean);
   if (problem) return failure(400, problem);
+  const amounts = amountTexts(ctx.body.text, body.entries);
   const lines = [];
   const sender = { userId: user.user_id, filialId: ctx.headers["filial_id"] };
   const tapes = requestTapes(state, sender.filialId);
   try {
-    for (const entry of body.entries) {
-      const line = receive(ctx.state, tapes, sender, entry);
+    for (const [i, entry] of body.entries.entries()) {
+      const line = receive(ctx.state, tapes, sender, entry, amounts[i]);
       if (line) lines.push(line);
     }
   } finally {

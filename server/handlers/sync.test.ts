@@ -67,14 +67,19 @@ describe("the stand-in sync", () => {
       { entry_code: "tvt_save_person_visit", value: { person_id: { id: 10001 } } },
       "entries[1].value.person_id must be an id or null",
     ],
-    ...[1e308, 1e12, 10.005, -5, "100", null].map((amount): [string, object, string] => [
+    ...["100", null, { value: 5 }].map((amount): [string, object, string] => [
       `a payment of ${JSON.stringify(amount)}`,
       {
         entry_code: "save_collector_request",
         value: { client_id: 10001, deal_id: 70001, requests: [{ amount: 5, currency_id: 1 }, { amount }] },
       },
-      "entries[1].value.requests[1].amount must be a number of at most two decimals from 0 to below 1000000000000",
+      "entries[1].value.requests[1].amount must be a number",
     ]),
+    [
+      "a delivery's payment request of a text amount",
+      { entry_code: "save_expeditor_order", value: { deal_id: 700001, requests: [{ amount: "12.345" }] } },
+      "entries[1].value.requests[0].amount must be a number",
+    ],
   ])("refuses with 400 naming the field %s, and takes none of the body's entries", async (_, wrong, text) => {
     const good = { entry_id: 1, filial_id: 101, entry_code: "save_collector_request" };
     const reply = await sync({ laststamp: "", entries: [good, { ...good, entry_id: 2, ...wrong }] });
@@ -698,8 +703,34 @@ describe("the stand-in's data after a document it takes", () => {
       },
       "bank_accounts[0].bank_account_id 7000 is a bank account of another person",
     ],
+    [
+      "legal_person:add",
+      {
+        name: "ООО «Ташкент»",
+        room_id: 1,
+        contacts: [{ contact_name: "Азиз" }, { person_contact_id: 50002 }],
+      },
+      "contacts[1].person_contact_id 50002 is not a contact of the person: a new one carries no id",
+    ],
+    [
+      "natural_person:add",
+      {
+        first_name: "Дилноза",
+        bank_accounts: [{ bank_account_id: 50001, bank_id: 1, bank_account_code: "2020", currency_id: 1 }],
+      },
+      "bank_accounts[0].bank_account_id 50001 is not a bank account of the person: a new one carries no id",
+    ],
+    [
+      "legal_person:edit",
+      {
+        person_id: "10401",
+        name: "ООО «Зарафшан»",
+        contacts: [{ person_contact_id: 10401 }, { person_contact_id: 90001, contact_name: "Азиз" }],
+      },
+      "contacts[1].person_contact_id 90001 is not a contact of the person: a new one carries no id",
+    ],
   ])(
-    "refuses a %s that names another person's row by its id, and changes no tapes",
+    "refuses a %s that names a row by an id that is not one of the person's own, and changes no tapes",
     async (path, body, text) => {
       const stamp = state().stamp();
       const reply = await post(`b/kesta/mph/${path}`, body);
@@ -708,6 +739,39 @@ describe("the stand-in's data after a document it takes", () => {
       expect((server.state()["persons"] as { saved: Map<number, unknown> }).saved.size).toBe(0);
     },
   );
+
+  it("gives a filial's new contacts fresh ids after an add of another filial carrying a made-up one, and takes an edit naming its own", async () => {
+    const contacts = [{ contact_name: "Азиз" }, { contact_name: "Нодира" }];
+    const made = await post("b/kesta/mph/legal_person:add", {
+      name: "ООО «Ташкент»",
+      room_id: 1,
+      contacts: [{ person_contact_id: 50002, contact_name: "Азиз" }],
+    });
+    expect(made.status).toBe(400);
+    const add = await post(
+      "b/kesta/mph/legal_person:add",
+      { name: "ООО «Самарканд»", room_id: 1, contacts },
+      { filial_id: "102" },
+    );
+    const added = (await add.json()) as { person_id: string; contact_ids: string[] };
+    expect(added.contact_ids).toEqual(["50001", "50002"]);
+    const edit = await post(
+      "b/kesta/mph/legal_person:edit",
+      {
+        person_id: added.person_id,
+        name: "ООО «Самарканд»",
+        contacts: [{ person_contact_id: 50002, contact_name: "Нодира Юсупова" }],
+      },
+      { filial_id: "102" },
+    );
+    expect(((await edit.json()) as { contact_ids: string[] }).contact_ids).toEqual(["50002"]);
+    const held = (filialId: string) =>
+      syncText("", [], { filial_id: filialId }).then((reply) =>
+        (rowsIn(reply, "legal_person_contacts") as string[][]).filter((row) => row[0].startsWith("5000")),
+      );
+    expect(await held("102")).toEqual([["50002", added.person_id, "Нодира Юсупова", null, null, null, null]]);
+    expect(await held("101")).toEqual([]);
+  });
 
   it("refuses a document about another filial's client, room or deal, stores nothing, and judges it anew when it comes again", async () => {
     const persons = server.state()["persons"] as {
@@ -967,6 +1031,138 @@ describe("the stand-in's data after a document it takes", () => {
     // A record's elements as the JSON texts of its rows file.
     state().replace("tmcg_filial_setting", ['"7"', '"1"', '"1"', '"1"', '""', '""']);
     expect([await setting("101"), await setting("102")]).toEqual(["7", "7"]);
+  });
+});
+
+describe("the amounts of payment lines", () => {
+  const rowsIn = (reply: string, code: string) => {
+    const line = reply.split("\n").find((l) => l.startsWith(`T${code}\t`))!;
+    return JSON.parse(line.slice(code.length + 2)) as (string | null)[][];
+  };
+  /** A sync whose entries are written as JSON texts, so that each amount goes as the text given. */
+  const syncWritten = async (entries: string[]) =>
+    (await sync(`{"laststamp":"","entries":[${entries.join(",")}]}`)).text();
+  const payment = (id: number, client: number, deal: number | null, currency: number, amount: string) =>
+    `{"entry_id":${id},"filial_id":101,"entry_code":"save_collector_request","value":` +
+    `{"client_id":${client},"deal_id":${deal},"requests":[{"amount":${amount},"currency_id":${currency}}]}}`;
+  const delivery = (id: number, amount: string) =>
+    `{"entry_id":${id},"filial_id":101,"entry_code":"save_expeditor_order","value":` +
+    `{"deal_id":700001,"person_id":10001,"requests":[{"amount":${amount},"currency_id":1}]}}`;
+  const documentCount = () => (server.state()["sync"] as { documents: Map<string, unknown> }).documents.size;
+  const resultLines = (reply: string) => reply.split("\n").filter((line) => /^[SE]\d/.test(line));
+
+  it.each<[string, number, number | null, number, { debts: string[][]; balance: string[] }]>([
+    [
+      "100000.555",
+      10001,
+      70001,
+      1,
+      { debts: [["70001", "349999.445"]], balance: ["10001", "1", "-299999.445", "-299999.445"] },
+    ],
+    [
+      "0.000001",
+      10001,
+      70001,
+      1,
+      { debts: [["70001", "449999.999999"]], balance: ["10001", "1", "-399999.999999", "-399999.999999"] },
+    ],
+    [
+      "12345678901234.123456",
+      10001,
+      null,
+      1,
+      {
+        debts: [
+          ["70001", "0.0"],
+          ["70002", "0.0"],
+        ],
+        balance: ["10001", "1", "12345678501234.123456", "12345678501234.123456"],
+      },
+    ],
+    [
+      "10000000000000000000",
+      10003,
+      null,
+      1,
+      { debts: [], balance: ["10003", "1", "10000000000000100000.0", "10000000000000100000.0"] },
+    ],
+    // The base amount moves at the row's rate, 12650 to one.
+    ["0.000001", 10004, null, 2, { debts: [], balance: ["10004", "2", "-37.499999", "-474374.98735"] }],
+  ])(
+    "books a payment of %s of client %i to its last digit in the debts and the balance the next sync sends",
+    async (amount, client, deal, currency, booked) => {
+      expect(resultLines(await syncWritten([payment(1, client, deal, currency, amount)]))).toEqual(["S1"]);
+      const reply = await syncWritten([]);
+      const debts = rowsIn(reply, "trade_archived_deals")
+        .filter((row) => row[0] === String(client) && row[7] === String(currency))
+        .map((row) => [row[1], row[10]])
+        .filter(([dealId]) => deal === null || dealId === String(deal));
+      expect(debts).toEqual(booked.debts);
+      const balance = rowsIn(reply, "kesta_mkr_client_balances").find(
+        (row) => row[0] === String(client) && row[1] === String(currency),
+      );
+      expect(balance).toEqual(booked.balance);
+    },
+  );
+
+  it("answers an amount the payment forms would not take with its entry's E line naming the field, and takes the body's other entries", async () => {
+    const reply = await syncWritten([
+      payment(1, 10001, 70001, 1, "100000.555"),
+      payment(2, 10001, 70001, 1, "10.0000001"),
+      // Read as a double this is 100000.555; the body writes sixteen decimals.
+      payment(3, 10001, 70001, 1, "100000.5550000000000001"),
+      payment(4, 10001, null, 1, "100000000000000000000"),
+      payment(5, 10001, null, 1, "1e400"),
+      payment(6, 10001, null, 1, "-5"),
+      payment(7, 10001, null, 1, "1e-999999999999"),
+      delivery(8, "12.3456789"),
+      delivery(9, "12.345"),
+    ]);
+    expect(resultLines(reply)).toEqual([
+      "S1",
+      "E2\trequests[0].amount 10.0000001 has more than 6 decimals",
+      "E3\trequests[0].amount 100000.5550000000000001 has more than 6 decimals",
+      "E4\trequests[0].amount 100000000000000000000 has more than 20 digits",
+      "E5\trequests[0].amount 1e400 has more than 20 digits",
+      "E6\trequests[0].amount -5 is below 0",
+      "E7\trequests[0].amount 1e-999999999999 has more than 6 decimals",
+      "E8\trequests[0].amount 12.3456789 has more than 6 decimals",
+      "S9",
+    ]);
+    expect(documentCount()).toBe(2);
+    // Only the payment taken is booked.
+    const balance = rowsIn(reply, "kesta_mkr_client_balances").find((row) => row[0] === "10001");
+    expect(balance).toEqual(["10001", "1", "-299999.445", "-299999.445"]);
+    // Sent again within its bound, a refused payment is taken.
+    expect(resultLines(await syncWritten([payment(2, 10001, 70001, 1, "10.000001")]))).toEqual(["S2"]);
+  });
+
+  it("reads each amount from its own line in the body, whatever the strings, blanks, escapes and repeated keys around it", async () => {
+    const head = (id: number) =>
+      `{"entry_id":${id},"filial_id":101,"entry_code":"save_collector_request","value":`;
+    const reply = await syncWritten([
+      `${head(1)}{"note":"\\\"amount\\\":1.0000001,[{\\\\","client_id":10001,"deal_id":70001,` +
+        `"orders":[],"requests":[ {\n "amount" :\t1.5 , "currency_id":1} ]}}`,
+      `${head(2)}{"client_id":10001,"deal_id":70001,"requests":[{"\\u0061mount":1.0000001,"currency_id":1}]}}`,
+      `${head(3)}{"client_id":10001,"deal_id":70001,"requests":[{"amount":1.0000001,"currency_id":1,"amount":2.25}]}}`,
+      `${head(4)}{"requests":[{"amount":9.9999999}],"client_id":10001,"deal_id":70001,` +
+        `"requests":[{"amount":0.25,"currency_id":1}]}}`,
+    ]);
+    expect(resultLines(reply)).toEqual([
+      "S1",
+      "E2\trequests[0].amount 1.0000001 has more than 6 decimals",
+      "S3",
+      "S4",
+    ]);
+    const debt = rowsIn(reply, "trade_archived_deals").find((row) => row[1] === "70001")!;
+    expect(debt[10]).toBe("449996.0");
+  });
+
+  it("cuts a long amount short in its E line", async () => {
+    const amount = `1${"0".repeat(100_000)}`;
+    expect(resultLines(await syncWritten([payment(1, 10001, null, 1, amount)]))).toEqual([
+      `E1\trequests[0].amount ${amount.slice(0, 24)}… has more than 20 digits`,
+    ]);
   });
 });
 
