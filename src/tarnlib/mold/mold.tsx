@@ -175,6 +175,15 @@ export class Mold {
     if (!navigator.historyBack(context.route)) navigator.pop(context.route);
   }
 
+  /**
+   * Has Escape take the back road on the full page of `context` while it is on top, as it does on
+   * dialogs and sheets: for a page that stands over its opener for a moment (a viewer, the camera).
+   */
+  static backOnEscape(context: BuildContext | null): void {
+    const route = context?.route;
+    if (route) route.escapeGoesBack = true;
+  }
+
   /** Closes the page hosting `fragment`. */
   static onBackPressed(fragment: RootFragment, result?: unknown): void {
     if (!fragment.context) throw new Error("The fragment is not shown");
