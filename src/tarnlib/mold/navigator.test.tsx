@@ -6,7 +6,7 @@ import { Bundle } from "./bundle";
 import { Mold } from "./mold";
 import { LazyStream } from "../util/lazy_stream";
 import type { MoldNavigator } from "./navigator";
-import { DIALOG_TITLE } from "./navigator_view";
+import { DIALOG_TITLE } from "./dialog_title";
 import { StreamBuilder } from "./stream_builder";
 import type { RouteTable } from "./route";
 import { acting, captureLog, mountNavigator, settle, type Mounted } from "./test_support";

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { DIALOG_TITLE } from "./dialog_title";
 import { BuildContext, ScopeContext, useScope, type Scope } from "./build_context";
 import { MoldErrorBoundary } from "./error_guard";
 import { ListenableBuilder } from "./listenable_builder";
@@ -63,9 +64,6 @@ function useFocusWhenActive(page: RefObject<HTMLElement | null>, route: MoldRout
     element.focus({ preventScroll: true });
   }, [page, route, active]);
 }
-
-/** Marks the title inside a dialog's or sheet's frame; the frame is named by it. */
-export const DIALOG_TITLE = "data-dialog-title";
 
 /**
  * Names the frame of a dialog or sheet by its title, the element inside marked `DIALOG_TITLE`, which
