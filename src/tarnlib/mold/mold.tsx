@@ -52,6 +52,26 @@ function whenClosed<T>(
     .catch((error: unknown) => ErrorGuard.report(error));
 }
 
+/** The kinds of input that bring no keyboard up. */
+const INPUTS_WITHOUT_TEXT = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** Whether the element takes typed text, as a soft keyboard shows for. */
+function takesText(element: HTMLElement): boolean {
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && !INPUTS_WITHOUT_TEXT.has(element.type);
+}
+
 /** Rebuilds whenever the size of the window changes. */
 function ScreenSizeBuilder({ build }: { build: () => ReactNode }): ReactNode {
   const [, setSize] = useState(() => `${window.innerWidth}x${window.innerHeight}`);
@@ -190,11 +210,14 @@ export class Mold {
     Mold.onContextBackPressed(fragment.context, result);
   }
 
-  /** Hides the soft keyboard by taking the focus from the text field; never fails. */
+  /**
+   * Hides the soft keyboard by taking the focus from the text field; a button or another control
+   * keeps it, for it to come back there when the page opened next closes. Never fails.
+   */
   static hideKeyboard(): void {
     try {
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+      if (focused instanceof HTMLElement && takesText(focused)) focused.blur();
     } catch (error) {
       Log.debug("hideKeyboard: " + String(error));
     }

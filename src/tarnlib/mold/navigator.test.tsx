@@ -9,7 +9,7 @@ import type { MoldNavigator } from "./navigator";
 import { DIALOG_TITLE } from "./dialog_title";
 import { StreamBuilder } from "./stream_builder";
 import type { RouteTable } from "./route";
-import { acting, captureLog, mountNavigator, settle, type Mounted } from "./test_support";
+import { acting, captureLog, mount, mountNavigator, settle, type Mounted } from "./test_support";
 
 let mounted: Mounted | null = null;
 afterEach(async () => {
@@ -378,6 +378,13 @@ describe("the focus when a page over another closes", () => {
     ["a page", (ctx: BuildContext) => Mold.openRoute(ctx, "/a")],
     ["a dialog", (ctx: BuildContext) => void Mold.showDialog(ctx, () => <button type="button">in</button>)],
     ["a sheet", (ctx: BuildContext) => void Mold.showModalBottomSheet(ctx, () => <p>s</p>)],
+    [
+      "a page after hiding the keyboard",
+      (ctx: BuildContext) => {
+        Mold.hideKeyboard();
+        Mold.openRoute(ctx, "/a");
+      },
+    ],
   ])("gives it back to the control that opened %s", async (_, push) => {
     const { routes, contexts } = buttonRoutes();
     const { navigator, mounted: m } = await mountNavigator(routes);
@@ -388,6 +395,22 @@ describe("the focus when a page over another closes", () => {
     expect(document.activeElement).not.toBe(opener);
     await acting(() => navigator.pop());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("hiding the keyboard takes the focus from a text field only", async () => {
+    mounted = await mount(
+      <>
+        <input aria-label="text" />
+        <input aria-label="tick" type="checkbox" />
+      </>,
+    );
+    const [text, tick] = [...mounted.container.querySelectorAll("input")];
+    const after = (element: HTMLElement) => {
+      element.focus();
+      Mold.hideKeyboard();
+      return document.activeElement === element;
+    };
+    expect([after(text!), after(tick!)]).toEqual([false, true]);
   });
 
   it("gives it back to the first opener when a sheet closes and opens a dialog in its place", async () => {
