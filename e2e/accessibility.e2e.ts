@@ -461,7 +461,10 @@ describe("the pages of controls that go unnamed when not looked after", () => {
     {
       await menuTile(page, 7).click();
       await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
-      const create = page.locator(".kf-bottom-bar").filter({ visible: true }).getByText("Создать клиента");
+      const create = page
+        .locator(".kf-bottom-bar")
+        .filter({ visible: true })
+        .getByRole("button", { name: "Создать клиента", exact: true });
       await create.click();
       await topSheet(page).waitFor();
       found.clientKindSheetName = await nameThenEscape(page, topSheet(page), create);
@@ -515,7 +518,7 @@ describe("the pages of controls that go unnamed when not looked after", () => {
       returnLines: FULLY_CLEAN,
       dateDialog: FULLY_CLEAN,
       dateDialogName: "Выберите дату",
-      clientKindSheetName: "KIND?",
+      clientKindSheetName: "Выберите тип клиента",
       naturalWizard: FULLY_CLEAN,
       regionSheetName: "Выберите регион",
       pinPicker: FULLY_CLEAN,

@@ -435,6 +435,48 @@ describe("the focus when a page over another closes", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("finds the opener drawn anew in its place, by the ids of its row", async () => {
+    const rows = new LazyStream<number[]>(() => [1, 2, 3]);
+    let generation = 0;
+    const { navigator, mounted: m } = await mountNavigator({
+      "/": (context) => {
+        ctxHolder.ctx = context;
+        return (
+          <StreamBuilder
+            stream={rows}
+            builder={(ids) => (
+              <ul key={++generation}>
+                {(ids ?? []).map((id) => (
+                  <li key={id} data-testid="row" data-row-id={id}>
+                    <button type="button">open {id}</button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          />
+        );
+      },
+    });
+    mounted = m;
+    const second = () => m.container.querySelector<HTMLButtonElement>('[data-row-id="2"] button')!;
+    const opener = second();
+    opener.focus();
+    await acting(() => void Mold.showDialog(ctxHolder.ctx!, () => <p>d</p>));
+    // The list is drawn again while the dialog covers it, a row gone before the opener's.
+    await acting(() => rows.add([1, 2, 3]));
+    expect(opener.isConnected).toBe(false);
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(second());
+    // Drawn anew once more just after, as a page reads its list again on coming back on top.
+    await acting(() => rows.add([2, 3]));
+    expect(document.activeElement).toBe(second());
+    // The focus moved on by the user, a redraw leaves it where it is.
+    const third = m.container.querySelector<HTMLButtonElement>('[data-row-id="3"] button')!;
+    third.focus();
+    await acting(() => rows.add([2, 3]));
+    expect(document.activeElement).not.toBe(second());
+  });
+
   it("takes the page itself when the opener is gone, and leaves a control the page focused itself", async () => {
     const { routes, contexts } = buttonRoutes();
     const { navigator, mounted: m } = await mountNavigator(routes);

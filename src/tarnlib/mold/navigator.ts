@@ -1,5 +1,6 @@
 import { Log } from "../log/log";
 import { ChangeNotifier } from "../util/change_notifier";
+import { noteFocus } from "./focus_return";
 import { HistorySync } from "./history_sync";
 import type { OverlayOptions, RouteBuilder, RouteKind, RouteNavigator, RouteTable } from "./build_context";
 import { MoldRoute } from "./route";
@@ -166,7 +167,7 @@ export class MoldNavigator extends ChangeNotifier implements RouteNavigator {
   private rememberFocus(): void {
     const top = this.top;
     const focused = typeof document === "undefined" ? null : document.activeElement;
-    if (top?.host && focused && top.host.contains(focused)) top.focusReturn = focused;
+    if (top?.host && focused && top.host.contains(focused)) top.focusReturn = noteFocus(top.host, focused);
   }
 
   private builderOf(name: string): RouteBuilder {

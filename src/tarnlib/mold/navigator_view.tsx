@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from "react";
 import { DIALOG_TITLE } from "./dialog_title";
+import { findFocus, type FocusReturn } from "./focus_return";
 import { BuildContext, ScopeContext, useScope, type Scope } from "./build_context";
 import { MoldErrorBoundary } from "./error_guard";
 import { ListenableBuilder } from "./listenable_builder";
@@ -46,7 +47,8 @@ function canTakeFocus(element: Element): element is HTMLElement | SVGElement {
  * Takes the focus into the page when it becomes the top one, unless it already holds it: the pages it
  * covers are hidden from assistive technology, and the element that opened it would keep the focus
  * under a hidden page. A page back on top gives the focus back to the control that opened what
- * covered it, while that control is still on the page; else the page itself takes it. Run before the
+ * covered it, while that control is still on the page (or drawn anew in its place); else the page
+ * itself takes it. Run before the
  * browser paints, so no hidden page is ever drawn holding it.
  */
 function useFocusWhenActive(page: RefObject<HTMLElement | null>, route: MoldRoute, active: boolean): void {
@@ -54,15 +56,43 @@ function useFocusWhenActive(page: RefObject<HTMLElement | null>, route: MoldRout
     const element = page.current;
     route.host = element;
     if (!active || !element) return;
-    const opener = route.focusReturn;
+    const noted = route.focusReturn;
     route.focusReturn = null;
     if (element.contains(document.activeElement)) return;
-    if (opener && opener !== element && element.contains(opener) && canTakeFocus(opener)) {
-      opener.focus({ preventScroll: true });
-      if (document.activeElement === opener) return;
-    }
-    element.focus({ preventScroll: true });
+    if (!noted || !giveBack(element, noted)) element.focus({ preventScroll: true });
+    return noted ? followRedraw(element, noted) : undefined;
   }, [page, route, active]);
+}
+
+/** Focuses the noted control, or the one drawn in its place; false when there is none to take it. */
+function giveBack(page: HTMLElement, noted: FocusReturn): boolean {
+  const opener = findFocus(page, noted);
+  if (!opener || opener === page || !canTakeFocus(opener)) return false;
+  opener.focus({ preventScroll: true });
+  return document.activeElement === opener;
+}
+
+/**
+ * A page back on top may draw the control given the focus anew just after (its list read again): the
+ * focus, fallen out of the page with the old one (or left on the page itself for want of it), goes
+ * to the new one. Until the focus moves to another control.
+ */
+function followRedraw(page: HTMLElement, noted: FocusReturn): (() => void) | undefined {
+  if (noted.index < 0) return undefined;
+  const observer = new MutationObserver(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || focused === page) giveBack(page, noted);
+  });
+  const onFocus = (event: FocusEvent) => {
+    if (!(event.target instanceof Element) || !event.target.matches(noted.selector)) stop();
+  };
+  const stop = () => {
+    observer.disconnect();
+    page.removeEventListener("focusin", onFocus);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  page.addEventListener("focusin", onFocus);
+  return stop;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { OverlayOptions, PageRoute, RouteBuilder, RouteKind } from "./build_context";
+import type { FocusReturn } from "./focus_return";
 
 export type { OverlayOptions, RouteBuilder, RouteKind, RouteTable } from "./build_context";
 
@@ -27,10 +28,10 @@ export class MoldRoute implements PageRoute {
   /** The page's element, once drawn: the page or the overlay's frame. */
   host: HTMLElement | null = null;
   /**
-   * The element of this page that held the focus when a page was opened over it: it takes the focus
-   * again when this page is back on top, if it is still there.
+   * The control of this page that held the focus when a page was opened over it: it takes the focus
+   * again when this page is back on top, if it is still there or drawn anew.
    */
-  focusReturn: Element | null = null;
+  focusReturn: FocusReturn | null = null;
   private resolve!: (result: unknown) => void;
   private completed = false;
 
