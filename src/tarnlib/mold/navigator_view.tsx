@@ -48,8 +48,7 @@ function canTakeFocus(element: Element): element is HTMLElement | SVGElement {
  * covers are hidden from assistive technology, and the element that opened it would keep the focus
  * under a hidden page. A page back on top gives the focus back to the control that opened what
  * covered it, while that control is still on the page (or drawn anew in its place); else the page
- * itself takes it. Run before the
- * browser paints, so no hidden page is ever drawn holding it.
+ * itself takes it. Run before the browser paints, so no hidden page is ever drawn holding it.
  */
 function useFocusWhenActive(page: RefObject<HTMLElement | null>, route: MoldRoute, active: boolean): void {
   useLayoutEffect(() => {
