@@ -19,6 +19,7 @@ import {
   teaShowing,
   teaShown,
 } from "./support/planogram_keyboard";
+import { dialogNames, escapeBackTo, holdsFocus, nameThenEscape } from "./support/dialog_road";
 
 // The pages of a new user's road and of each role's day, checked by axe-core as they are shown, with
 // its default rules but colour contrast (the palette is the company's): landmarks, roles and their
@@ -429,15 +430,77 @@ describe("the pages of controls that go unnamed when not looked after", () => {
     await page.keyboard.press("Enter");
     await visible(page, "date-picker-input").waitFor();
     found.dateDialog = await fullAudit(page);
-    await visible(page, "date-picker-cancel").click();
+    // The dialog by the keyboard: named, Escape back to the date, the dialog cancelled back to it too.
+    {
+      const expiry = visible(page, "return-expiry-date").first();
+      const dialog = page.getByTestId("date-picker-input");
+      found.dateDialogName = await nameThenEscape(page, dialog, expiry);
+      await page.keyboard.press("Enter");
+      await dialog.waitFor();
+      await visible(page, "date-picker-cancel").click();
+      await dialog.waitFor({ state: "detached" });
+      await expect.poll(() => holdsFocus(expiry)).toBe(true);
+      // Escape on a plain page leaves it open.
+      await page.keyboard.press("Escape");
+      expect(await visible(page, "return-line").first().isVisible()).toBe(true);
+      // A price type chosen in its list by the keyboard: the focus comes back to the list's field.
+      const kind = visible(page, "return-line").first().getByRole("combobox", { name: "Тип цены" });
+      await kind.focus();
+      await page.keyboard.press("Enter");
+      const list = visible(page, "return-line").first().getByRole("listbox");
+      await list.waitFor();
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Enter");
+      await list.waitFor({ state: "detached" });
+      await expect.poll(() => holdsFocus(kind)).toBe(true);
+      // Escape closes the open list alone, back on its field.
+      await page.keyboard.press("Enter");
+      await list.waitFor();
+      await page.keyboard.press("Tab");
+      await escapeBackTo(page, list, kind);
+      expect(await visible(page, "return-line").first().isVisible()).toBe(true);
+    }
     await page.goBack();
     await returnCard.first().waitFor();
     await cancelDeal(page);
     await backToMenu(page);
 
+    // The sheet of a new client's kind: named by its question, Escape closes it with no kind chosen,
+    // back on the button that opened it.
+    {
+      await menuTile(page, 7).click();
+      await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+      const create = page
+        .locator(".kf-bottom-bar")
+        .filter({ visible: true })
+        .getByRole("button", { name: "Создать клиента", exact: true });
+      await create.click();
+      await topSheet(page).waitFor();
+      found.clientKindSheetName = await nameThenEscape(page, topSheet(page), create);
+      expect(await visible(page, "wizard-tabs").count()).toBe(0);
+      await backToMenu(page);
+    }
+
     // A new natural person: the sex is one named switch, and its words choose their side.
     await openWizard(page, 2);
     found.naturalWizard = await fullAudit(page);
+    // The region picker by the keyboard: Escape climbs one level, then closes the sheet with no region
+    // chosen, back on its field.
+    {
+      const field = visible(page, "menu-field-region");
+      await field.click();
+      const sheet = visible(page, "picker-sheet");
+      const rows = () => sheet.getByTestId("picker-row").allInnerTexts();
+      await sheet.getByTestId("picker-row").first().waitFor();
+      const top = await rows();
+      await sheet.getByTestId("region-children").first().click();
+      await expect.poll(rows).not.toEqual(top);
+      found.regionSheetName = (await dialogNames(page)).at(-1);
+      await page.keyboard.press("Escape");
+      await expect.poll(rows).toEqual(top);
+      await escapeBackTo(page, sheet, field);
+      expect(await field.locator("input").first().inputValue()).toBe("");
+    }
     const sex = page.getByRole("switch", { name: "Пол: женский", exact: true });
     const sides: (string | null)[] = [await sex.getAttribute("aria-checked")];
     for (const word of ["женский", "мужской"]) {
@@ -463,7 +526,10 @@ describe("the pages of controls that go unnamed when not looked after", () => {
       orderProducts: FULLY_CLEAN,
       returnLines: FULLY_CLEAN,
       dateDialog: FULLY_CLEAN,
+      dateDialogName: "Выберите дату",
+      clientKindSheetName: "Выберите тип клиента",
       naturalWizard: FULLY_CLEAN,
+      regionSheetName: "Выберите регион",
       pinPicker: FULLY_CLEAN,
     });
     expect(errors).toEqual([]);
@@ -512,6 +578,8 @@ describe("the pages where photos are taken, the tracking map and the prepayment"
     await moduleRow(page, 201).click();
     await inStock(page, 1, "10");
     await back(page);
+    // The module's page closed, the focus is back on its row.
+    await expect.poll(() => holdsFocus(moduleRow(page, 201))).toBe(true);
     await moduleRow(page, 202).click();
     const strip = visible(page, "mcg-photo").first();
     const add = strip.getByRole("button", { name: "Сделать фото", exact: true });
@@ -528,6 +596,20 @@ describe("the pages where photos are taken, the tracking map and the prepayment"
     // The preview shows once the camera is ready to take a photo.
     await preview.waitFor({ timeout: 15_000 });
     found.camera = await fullAudit(page);
+    // With no photo the camera has no "Готово": Escape leaves it, back on the add tile, no photo taken.
+    {
+      await escapeBackTo(page, page.getByTestId("camera-page"), add);
+      await add.press("Enter");
+      await fromCamera.or(capture).first().waitFor({ timeout: 15_000 });
+      if (await fromCamera.isVisible()) await fromCamera.press("Enter");
+      await preview.waitFor({ timeout: 15_000 });
+      // Its button beside the capture deletes the photos taken, and says so.
+      await capture.press("Enter");
+      await page.getByTestId("camera-thumb").first().waitFor();
+      await page.getByRole("button", { name: "Удалить все фото", exact: true }).press("Enter");
+      await page.getByTestId("camera-thumb").waitFor({ state: "detached" });
+      await capture.waitFor();
+    }
     await capture.press("Enter");
     await page.getByTestId("camera-thumb").first().waitFor();
     found.cameraWithPhoto = await fullAudit(page);
@@ -535,6 +617,8 @@ describe("the pages where photos are taken, the tracking map and the prepayment"
     await page.getByTestId("camera-page").waitFor({ state: "detached" });
     const thumb = strip.getByRole("button", { name: "Фото", exact: true });
     await thumb.waitFor();
+    // The camera gone, the focus is on the photo it gave in the add tile's place.
+    await expect.poll(() => focused(thumb)).toBe(true);
     found.planogramWithPhoto = await fullAudit(page);
 
     // Its menu by the menu key, the focus on "Удалить"; Escape gives the focus back to the photo,
@@ -673,15 +757,31 @@ describe("the pages of an order's and a delivery's modules", () => {
     await tea.getByTestId("cache-photo-tap").click({ timeout: 15_000 });
     await page.getByTestId("photo-viewer").waitFor();
     found.photoViewer = await fullAudit(page);
+    // Escape closes the viewer, back on the photo; its close button does too.
+    {
+      const photo = tea.getByTestId("cache-photo-tap");
+      await escapeBackTo(page, page.getByTestId("photo-viewer"), photo);
+      await photo.press("Enter");
+      await page.getByTestId("photo-viewer").waitFor();
+    }
     await page.getByTestId("photo-close").press("Enter");
     await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
+    await expect.poll(() => holdsFocus(tea.getByTestId("cache-photo-tap"))).toBe(true);
     await tea.getByTestId("deal-order-quant").click({ timeout: 15_000 });
     await calculatorSheet(page).waitFor();
     // Its input boxes: the sheet's name and its keys' names are not looked at here.
     found.calculatorTaps = await plainTapTargets(page, POINTER_ONLY);
+    // Named by its product; Escape closes it with nothing entered, back on the quantity.
+    {
+      const quantity = tea.getByTestId("deal-order-quant");
+      found.calculatorName = await nameThenEscape(page, calculatorSheet(page), quantity);
+      await quantity.click();
+      await calculatorSheet(page).waitFor();
+    }
     await typeInto(page, "pieces", "10");
     await confirmCalculator(page);
     await calculatorSheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => holdsFocus(tea.getByTestId("deal-order-quant"))).toBe(true);
     await backToCard(page, "deal-card");
 
     // Ten packs of tea make the order restricted and offer a promotion.
@@ -727,6 +827,7 @@ describe("the pages of an order's and a delivery's modules", () => {
       dealIndex: FULLY_CLEAN,
       photoViewer: FULLY_CLEAN,
       calculatorTaps: [],
+      calculatorName: "Чай «Зарафшан» 100 г №00001 - 5 750 сум НДС(12%)",
       dealIndexWithTea: FULLY_CLEAN,
       actions: FULLY_CLEAN,
       promo: FULLY_CLEAN,
@@ -757,8 +858,18 @@ describe("the pages of an order's and a delivery's modules", () => {
     // A line's title opens its product's card by the keyboard.
     await visible(page, "sdeal-line-title").first().press("Enter");
     await page.getByTestId("product-info-sheet").waitFor();
+    // Named by the product; Escape closes it back on the line's title, and so does its close button.
+    {
+      const title = visible(page, "sdeal-line-title").first();
+      const sheet = page.getByTestId("product-info-sheet");
+      await page.getByTestId("product-info").waitFor();
+      found.productSheetName = await nameThenEscape(page, sheet, title);
+      await title.press("Enter");
+      await sheet.waitFor();
+    }
     await page.getByTestId("product-info-close").getByRole("button").click();
     await page.getByTestId("product-info-sheet").waitFor({ state: "detached" });
+    await expect.poll(() => holdsFocus(visible(page, "sdeal-line-title").first())).toBe(true);
     await backToCard(page, "sdeal-card");
 
     await sdealModule(page, 104).click();
@@ -768,6 +879,7 @@ describe("the pages of an order's and a delivery's modules", () => {
     expect(found).toEqual({
       deliveryIndex: FULLY_CLEAN,
       deliveryGoods: FULLY_CLEAN,
+      productSheetName: "Чай «Зарафшан» 100 г №00001",
       deliveryPayment: FULLY_CLEAN,
     });
     expect(errors).toEqual([]);

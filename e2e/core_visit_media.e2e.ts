@@ -96,6 +96,74 @@ describe("visit photos in the viewers", () => {
   });
 });
 
+describe("the in-app camera by the keyboard", () => {
+  /** The text of the control holding the focus. */
+  const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+  const cameraFiles = (page: Page) => page.evaluate(() => window.visitRunHarness.files("camera"));
+
+  it("leaves by Escape with nothing returned, stored or deleted; its delete-all button deletes the photos and stays", async () => {
+    const { page, errors } = await openVisit(run, MASTERS);
+    await moduleRow(page, 5).click();
+    const open = async () => {
+      await shown(page, "Сделать фото").click();
+      await shown(page, "С камеры").click();
+      await page.getByTestId("camera-preview").waitFor();
+    };
+    const cameraPage = page.getByTestId("camera-page");
+    const capture = page.getByTestId("camera-capture");
+    const thumbs = page.getByTestId("camera-thumb");
+
+    // No photo yet: no "Готово", and Escape leaves, back on the control that opened the camera.
+    await open();
+    expect(await page.getByTestId("camera-done").count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await cameraPage.waitFor({ state: "detached" });
+    await expect.poll(() => focusedText(page)).toContain("Сделать фото");
+
+    // Two photos deleted by the button named for it: the camera stays, its files gone.
+    await open();
+    for (let i = 0; i < 2; i++) {
+      await capture.press("Enter");
+      await thumbs.nth(i).waitFor();
+    }
+    await expect.poll(() => cameraFiles(page).then((files) => files.length)).toBe(2);
+    await page.getByRole("button", { name: "Удалить все фото", exact: true }).press("Enter");
+    await thumbs.first().waitFor({ state: "detached" });
+    await expect.poll(() => cameraFiles(page)).toEqual([]);
+    expect(await cameraPage.isVisible()).toBe(true);
+
+    // A photo taken, then Escape: the camera leaves and hands nothing over; its file stays.
+    await capture.press("Enter");
+    await thumbs.first().waitFor();
+    await expect.poll(() => cameraFiles(page).then((files) => files.length)).toBe(1);
+    await page.keyboard.press("Escape");
+    await cameraPage.waitFor({ state: "detached" });
+    expect(await page.getByTestId("visit-photo").count()).toBe(0);
+    expect(await query(page, "select photo_sha from mbt_photos")).toEqual([]);
+    expect(await cameraFiles(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("names the video page's delete-all button for the videos, and leaves that page by Escape too", async () => {
+    const { page, errors } = await openVisit(run, MASTERS);
+    await moduleRow(page, 6).click();
+    await shown(page, "Сделать видео").click();
+    await shownId(page, "sheet-option").filter({ hasText: "Выкладка" }).click();
+    await shown(page, "Выбрать").click();
+    await shown(page, "С камеры").click();
+    await page.getByTestId("camera-preview").waitFor();
+    expect(
+      await page.getByTestId("camera-close").evaluate((button) => button.getAttribute("aria-label")),
+    ).toBe("Удалить все видео");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("camera-page").waitFor({ state: "detached" });
+    expect(await page.getByTestId("visit-video").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("visit videos", () => {
   it("are re-typed and deleted in selection mode and played back with their length known", async () => {
     const { page, errors } = await openVisit(run, MASTERS);

@@ -52,6 +52,8 @@ declare global {
       seed(serverUrl: string, masters: string[], projectCode?: string | null): Promise<void>;
       start(): void;
       query(sql: string): Promise<SqlRow[]>;
+      /** The names of the files in a folder of the device's file store. */
+      files(folder: string): Promise<string[]>;
       /** How often the visit page returned to the harness page. */
       closed: number;
       /** A stored photo: its size, whether its key is the SHA-256 of its file, the colour near its bottom right. */
@@ -139,6 +141,9 @@ window.visitRunHarness = {
   },
   query(sql) {
     return CoreDatabase.getInstance().database.query(sql);
+  },
+  files(folder) {
+    return platform().files.list(folder);
   },
   closed: 0,
   async photo(key) {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppLang } from "../../tarnlib/localization/app_lang";
+import { DIALOG_TITLE_MARK } from "../../tarnlib/mold/dialog_title";
 import { iconFontClass, type IconData } from "../../tarnlib/widget/icons";
 import { cssColor, EdgeInsets, textStyleCss, type Color, type TextStyle } from "../../tarnlib/util/geometry";
 import "./kit.css";
@@ -22,19 +23,31 @@ export interface KitTextProps {
   testId?: string;
   /** The element's id, for a control that points to the text (an error under its field). */
   id?: string;
+  /** The title of the dialog or sheet it stands in, which is named by it. */
+  dialogTitle?: boolean;
 }
 
 /**
  * A text of the kit. As every text of the base library, it is a possible translation key:
  * a key of the current language shows its translation, any other text shows itself.
  */
-export function KitText({ text, style, ellipsis, textAlign, css, testId, id }: KitTextProps): ReactNode {
+export function KitText({
+  text,
+  style,
+  ellipsis,
+  textAlign,
+  css,
+  testId,
+  id,
+  dialogTitle,
+}: KitTextProps): ReactNode {
   if (text === null || text === undefined || text === "") return null;
   return (
     <span
       id={id}
       className={"vk-text" + (ellipsis ? " vk-ellipsis" : "")}
       data-testid={testId}
+      {...(dialogTitle ? DIALOG_TITLE_MARK : null)}
       style={{ display: "block", ...textStyleCss(style), textAlign, ...css }}
     >
       {AppLang.translate(text)}

@@ -155,14 +155,24 @@ function SpinnerControl({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLDivElement>(null);
+  // The list goes as it closes: a focus held in it comes back to the field.
+  const close = () => {
+    const inside = root.current?.contains(document.activeElement) ?? false;
+    setOpen(false);
+    if (inside) field.current?.focus({ preventScroll: true });
+  };
 
   useEffect(() => {
     if (!open) return;
     const onPointerDown = (event: PointerEvent) => {
       if (root.current && !root.current.contains(event.target as Node)) setOpen(false);
     };
+    // Escape closes the open list alone: the sheet or dialog around it stays.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
     };
     document.addEventListener("pointerdown", onPointerDown);
     document.addEventListener("keydown", onKey);
@@ -177,6 +187,7 @@ function SpinnerControl({
   return (
     <div ref={root} data-kit="spinner" data-value={value} style={{ position: "relative", width: "100%" }}>
       <div
+        ref={field}
         role="combobox"
         aria-expanded={open}
         aria-disabled={!spinner.enabled}
@@ -199,7 +210,7 @@ function SpinnerControl({
             <div key={entry.code} role="option" aria-selected={entry.code === value}>
               <TapArea
                 onTap={() => {
-                  setOpen(false);
+                  close();
                   spinner.select(entry.code);
                 }}
                 css={{

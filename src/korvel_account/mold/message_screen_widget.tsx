@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import { type BuildContext, useBuildContext } from "../../tarnlib/mold/build_context";
+import { DIALOG_TITLE_MARK } from "../../tarnlib/mold/dialog_title";
 import { Mold } from "../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import type { LazyStream } from "../../tarnlib/util/lazy_stream";
@@ -20,6 +21,7 @@ export function showErrorDialog(context: BuildContext, text: string): void {
         <div
           className="kf-dialog-text"
           data-testid="message-dialog-text"
+          {...DIALOG_TITLE_MARK}
           style={textStyleCss(TS_ErrorText({ fontSize: 14 }))}
         >
           {text}

@@ -39,6 +39,7 @@ export class PhotoViewerFragment extends MoldContentFragment<PhotoViewerViewMode
 
   override onCreate(): void {
     super.onCreate();
+    Mold.backOnEscape(this.context);
     // The gallery takes the gestures of the page itself: no scroll view around it.
     this.setFragmentScrollable(false);
     this.setBackgroundColor(Colors.black);

@@ -90,10 +90,16 @@ export class _AlertBottomSheetDialogBuilder {
             <KitText
               text={AppLang.translate(titleText)}
               style={styles.title_4(AccountColor.getColor().text.text1)}
+              dialogTitle
             />
             {messageText !== "" && (
               <div className="cd-sheet-message">
-                <KitText text={AppLang.translate(messageText)} style={styles.paragraph()} />
+                {/* Without a title, the sheet is named by its question. */}
+                <KitText
+                  text={AppLang.translate(messageText)}
+                  style={styles.paragraph()}
+                  dialogTitle={titleText === ""}
+                />
               </div>
             )}
             <div className="cd-sheet-divider" />
@@ -200,7 +206,11 @@ export class _ConfirmationBottomSheetBuilder<T> {
         }
         return (
           <div className="cd-sheet" data-testid="option-sheet">
-            <KitText text={AppLang.translate(titleText)} style={styles.title_4(colors.text.text1)} />
+            <KitText
+              text={AppLang.translate(titleText)}
+              style={styles.title_4(colors.text.text1)}
+              dialogTitle
+            />
             <div className="cd-sheet-list">
               <StreamBuilder
                 stream={chosen}

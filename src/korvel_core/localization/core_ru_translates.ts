@@ -268,7 +268,8 @@ export class CoreRuTranslates {
       }),
       section("core:mbt_camera:", {
         date: "Дата: %1s",
-        close: "Закрыть",
+        delete_all_photos: "Удалить все фото",
+        delete_all_videos: "Удалить все видео",
         take_photo: "Сделать фото",
         done: "Готово",
         record: "Начать запись",

@@ -28,7 +28,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:visit_comment:", 2],
   ["core:gopro:", 1],
   ["core:visit_photo:", 23],
-  ["core:mbt_camera:", 10],
+  ["core:mbt_camera:", 11],
   ["core:pick_photo_video:", 5],
   ["core:take_location:", 3],
   ["core:filter:", 7],
@@ -58,7 +58,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(263 + 23 + 7);
+    expect(table.size).toBe(264 + 23 + 7);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -204,6 +204,7 @@ export const KESTA_CLIENT_TEXTS: SectionTexts = {
     rooms: "Рабочие места",
     map_app: "Открыть в приложении карт",
     web_map: "Открыть карту в браузере",
+    maps_sheet: "Показать на карте",
   },
   person_files: {
     edit_file_title: "Изменить файл",

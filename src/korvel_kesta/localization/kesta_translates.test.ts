@@ -15,7 +15,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["take_location", 3],
   ["persons", 9],
   ["person_index", 30],
-  ["person_info", 53],
+  ["person_info", 54],
   ["person_files", 5],
   ["download_file", 2],
   ["person_file_add_dialog", 3],
@@ -102,7 +102,7 @@ describe("sales text table", () => {
     // above the band, the refusal of a delivery amount the store would change (a page text and an
     // error text), the names of three icon-only buttons (the map picker's two, a service line's
     // discounts), and the analytics names.
-    expect(table.size).toBe(763 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1);
+    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

@@ -37,6 +37,8 @@ export interface PageRoute {
   readonly pageStorage: Map<string, unknown>;
   /** Asked before the browser's back button closes the page: false keeps it. */
   onWillPop: (() => boolean) | null;
+  /** Whether Escape takes the back road on this page while it is on top (dialogs and sheets do). */
+  escapeGoesBack: boolean;
 }
 
 /** The stack of pages, as the pages themselves reach it. */
@@ -56,6 +58,7 @@ export interface RouteNavigator {
   canPop(route?: PageRoute | null): boolean;
   pop(route?: PageRoute | null, result?: unknown): boolean;
   closeAbove(depth: number): void;
+  back(): void;
   historyBack(route?: PageRoute | null): boolean;
 }
 

@@ -1,6 +1,7 @@
 export * from "./app";
 export * from "./build_context";
 export * from "./bundle";
+export * from "./dialog_title";
 export * from "./error_guard";
 export * from "./errors";
 export * from "./fragment";

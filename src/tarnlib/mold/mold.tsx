@@ -52,6 +52,26 @@ function whenClosed<T>(
     .catch((error: unknown) => ErrorGuard.report(error));
 }
 
+/** The kinds of input that bring no keyboard up. */
+const INPUTS_WITHOUT_TEXT = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** Whether the element takes typed text, as a soft keyboard shows for. */
+function takesText(element: HTMLElement): boolean {
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && !INPUTS_WITHOUT_TEXT.has(element.type);
+}
+
 /** Rebuilds whenever the size of the window changes. */
 function ScreenSizeBuilder({ build }: { build: () => ReactNode }): ReactNode {
   const [, setSize] = useState(() => `${window.innerWidth}x${window.innerHeight}`);
@@ -175,17 +195,29 @@ export class Mold {
     if (!navigator.historyBack(context.route)) navigator.pop(context.route);
   }
 
+  /**
+   * Has Escape take the back road on the full page of `context` while it is on top, as it does on
+   * dialogs and sheets: for a page that stands over its opener for a moment (a viewer, the camera).
+   */
+  static backOnEscape(context: BuildContext | null): void {
+    const route = context?.route;
+    if (route) route.escapeGoesBack = true;
+  }
+
   /** Closes the page hosting `fragment`. */
   static onBackPressed(fragment: RootFragment, result?: unknown): void {
     if (!fragment.context) throw new Error("The fragment is not shown");
     Mold.onContextBackPressed(fragment.context, result);
   }
 
-  /** Hides the soft keyboard by taking the focus from the text field; never fails. */
+  /**
+   * Hides the soft keyboard by taking the focus from the text field; a button or another control
+   * keeps it, for it to come back there when the page opened next closes. Never fails.
+   */
   static hideKeyboard(): void {
     try {
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+      if (focused instanceof HTMLElement && takesText(focused)) focused.blur();
     } catch (error) {
       Log.debug("hideKeyboard: " + String(error));
     }

@@ -4,9 +4,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { BuildContext } from "./build_context";
 import { Bundle } from "./bundle";
 import { Mold } from "./mold";
+import { LazyStream } from "../util/lazy_stream";
 import type { MoldNavigator } from "./navigator";
+import { DIALOG_TITLE } from "./dialog_title";
+import { StreamBuilder } from "./stream_builder";
 import type { RouteTable } from "./route";
-import { acting, captureLog, mountNavigator, settle, type Mounted } from "./test_support";
+import { acting, captureLog, mount, mountNavigator, settle, type Mounted } from "./test_support";
 
 let mounted: Mounted | null = null;
 afterEach(async () => {
@@ -345,5 +348,277 @@ describe("the focus when a page opens over another", () => {
     m.container.querySelector<HTMLButtonElement>(".mold-page button")!.focus();
     await acting(() => Mold.openRoute(contexts.get("/")!, "/field"));
     expect(document.activeElement?.getAttribute("aria-label")).toBe("field");
+  });
+});
+
+describe("the focus when a page over another closes", () => {
+  /** Routes whose pages hold two buttons each, "open" and "other". */
+  function buttonRoutes(): { routes: RouteTable; contexts: Map<string, BuildContext> } {
+    const contexts = new Map<string, BuildContext>();
+    const routes: RouteTable = {};
+    for (const name of ["/", "/a"]) {
+      routes[name] = (context): ReactNode => {
+        contexts.set(name, context);
+        return (
+          <>
+            <button type="button">open</button>
+            <button type="button">other</button>
+          </>
+        );
+      };
+    }
+    return { routes, contexts };
+  }
+  const button = (container: HTMLElement, route: string, text: string) =>
+    [...container.querySelectorAll<HTMLButtonElement>(`.mold-page[data-route="${route}"] button`)].find(
+      (b) => b.textContent === text,
+    )!;
+
+  it.each([
+    ["a page", (ctx: BuildContext) => Mold.openRoute(ctx, "/a")],
+    ["a dialog", (ctx: BuildContext) => void Mold.showDialog(ctx, () => <button type="button">in</button>)],
+    ["a sheet", (ctx: BuildContext) => void Mold.showModalBottomSheet(ctx, () => <p>s</p>)],
+    [
+      "a page after hiding the keyboard",
+      (ctx: BuildContext) => {
+        Mold.hideKeyboard();
+        Mold.openRoute(ctx, "/a");
+      },
+    ],
+  ])("gives it back to the control that opened %s", async (_, push) => {
+    const { routes, contexts } = buttonRoutes();
+    const { navigator, mounted: m } = await mountNavigator(routes);
+    mounted = m;
+    const opener = button(m.container, "/", "other");
+    opener.focus();
+    await acting(() => push(contexts.get("/")!));
+    expect(document.activeElement).not.toBe(opener);
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("hiding the keyboard takes the focus from a text field only", async () => {
+    mounted = await mount(
+      <>
+        <input aria-label="text" />
+        <input aria-label="tick" type="checkbox" />
+      </>,
+    );
+    const [text, tick] = [...mounted.container.querySelectorAll("input")];
+    const after = (element: HTMLElement) => {
+      element.focus();
+      Mold.hideKeyboard();
+      return document.activeElement === element;
+    };
+    expect([after(text!), after(tick!)]).toEqual([false, true]);
+  });
+
+  it("gives it back to the first opener when a sheet closes and opens a dialog in its place", async () => {
+    const { routes, contexts } = buttonRoutes();
+    const { navigator, mounted: m } = await mountNavigator(routes);
+    mounted = m;
+    const opener = button(m.container, "/", "open");
+    opener.focus();
+    let sheet: BuildContext | null = null;
+    await acting(() => {
+      void Mold.showModalBottomSheet(contexts.get("/")!, (c) => {
+        sheet = c;
+        return <button type="button">pick</button>;
+      });
+    });
+    m.container.querySelector<HTMLButtonElement>(".mold-sheet button")!.focus();
+    await acting(() => {
+      Mold.onContextBackPressed(sheet!);
+      void Mold.showDialog(contexts.get("/")!, () => <p>next</p>);
+    });
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("finds the opener drawn anew in its place, by the ids of its row", async () => {
+    const rows = new LazyStream<number[]>(() => [1, 2, 3]);
+    let generation = 0;
+    const { navigator, mounted: m } = await mountNavigator({
+      "/": (context) => {
+        ctxHolder.ctx = context;
+        return (
+          <StreamBuilder
+            stream={rows}
+            builder={(ids) => (
+              <ul key={++generation}>
+                {(ids ?? []).map((id) => (
+                  <li key={id} data-testid="row" data-row-id={id}>
+                    <button type="button">open {id}</button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          />
+        );
+      },
+    });
+    mounted = m;
+    const second = () => m.container.querySelector<HTMLButtonElement>('[data-row-id="2"] button')!;
+    const opener = second();
+    opener.focus();
+    await acting(() => void Mold.showDialog(ctxHolder.ctx!, () => <p>d</p>));
+    // The list is drawn again while the dialog covers it, a row gone before the opener's.
+    await acting(() => rows.add([1, 2, 3]));
+    expect(opener.isConnected).toBe(false);
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(second());
+    // Drawn anew once more just after, as a page reads its list again on coming back on top.
+    await acting(() => rows.add([2, 3]));
+    expect(document.activeElement).toBe(second());
+    // The focus moved on by the user, a redraw leaves it where it is.
+    const third = m.container.querySelector<HTMLButtonElement>('[data-row-id="3"] button')!;
+    third.focus();
+    await acting(() => rows.add([2, 3]));
+    expect(document.activeElement).not.toBe(second());
+  });
+
+  it("takes the page itself when the opener is gone, and leaves a control the page focused itself", async () => {
+    const { routes, contexts } = buttonRoutes();
+    const { navigator, mounted: m } = await mountNavigator(routes);
+    mounted = m;
+    const opener = button(m.container, "/", "open");
+    opener.focus();
+    await acting(() => void Mold.showDialog(contexts.get("/")!, () => <p>d</p>));
+    opener.remove();
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(m.container.querySelector('.mold-page[data-route="/"]'));
+
+    const other = button(m.container, "/", "other");
+    other.focus();
+    await acting(() => Mold.openRoute(contexts.get("/")!, "/a"));
+    button(m.container, "/a", "open").focus();
+    await acting(() => void Mold.showDialog(contexts.get("/a")!, () => <p>d</p>));
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(button(m.container, "/a", "open"));
+    await acting(() => navigator.pop());
+    expect(document.activeElement).toBe(other);
+  });
+});
+
+describe("Escape", () => {
+  const escape = (target: Element, init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return event;
+  };
+  /** The focused element, or the body: where the key goes. */
+  const keyTarget = () => document.activeElement ?? document.body;
+
+  it.each<[string, (ctx: BuildContext) => Promise<unknown>, number]>([
+    ["closes a dialog without a result", (ctx) => Mold.showDialog(ctx, () => <p>d</p>), 1],
+    ["closes a sheet without a result", (ctx) => Mold.showModalBottomSheet(ctx, () => <p>s</p>), 1],
+    [
+      "closes a page that asks for it",
+      (ctx) => {
+        Mold.openRoute(ctx, "/viewer");
+        return Promise.resolve(undefined);
+      },
+      1,
+    ],
+    [
+      "leaves a plain page",
+      (ctx) => {
+        Mold.openRoute(ctx, "/a");
+        return Promise.resolve(undefined);
+      },
+      2,
+    ],
+  ])("%s", async (_name, push, left) => {
+    const routes: RouteTable = {
+      "/": () => <p>home</p>,
+      "/a": () => <p>a</p>,
+      "/viewer": (context) => {
+        Mold.backOnEscape(context);
+        return <p>viewer</p>;
+      },
+    };
+    let home: BuildContext | null = null;
+    const { navigator, mounted: m } = await mountNavigator({
+      ...routes,
+      "/": (context) => {
+        home = context;
+        return <p>home</p>;
+      },
+    });
+    mounted = m;
+    const results: unknown[] = [];
+    await acting(() => void push(home!).then((r) => results.push(r)));
+    expect(navigator.pages).toHaveLength(2);
+    await acting(() => escape(keyTarget()));
+    expect(navigator.pages).toHaveLength(left);
+    if (left === 1) expect(results).toEqual([undefined]);
+    // The first page stays.
+    await acting(() => escape(keyTarget()));
+    expect(navigator.pages).toHaveLength(Math.min(left, 2));
+  });
+
+  it("asks the top page's back rule first, and closes only the top one", async () => {
+    const { navigator, ctx } = await open(["/"]);
+    let steps = 1;
+    await acting(() => void Mold.showDialog(ctx("/"), () => <p>under</p>));
+    await acting(() => {
+      void Mold.showModalBottomSheet(ctx("/"), (c) => {
+        c.route!.onWillPop = () => steps-- <= 0;
+        return <p>tree</p>;
+      });
+    });
+    await acting(() => escape(keyTarget()));
+    expect(navigator.pages.map((p) => p.kind)).toEqual(["page", "dialog", "sheet"]);
+    await acting(() => escape(keyTarget()));
+    expect(navigator.pages.map((p) => p.kind)).toEqual(["page", "dialog"]);
+  });
+
+  it.each<[string, (field: HTMLElement) => void]>([
+    ["marks it as used", (field) => field.addEventListener("keydown", (e) => e.preventDefault())],
+    ["keeps it to itself", (field) => field.addEventListener("keydown", (e) => e.stopPropagation())],
+  ])("leaves the dialog open when a control inside %s", async (_name, handle) => {
+    const { navigator, ctx, container } = await open(["/"]);
+    await acting(() => void Mold.showDialog(ctx("/"), () => <input aria-label="field" />));
+    const field = container.querySelector<HTMLInputElement>(".mold-dialog input")!;
+    handle(field);
+    field.focus();
+    await acting(() => escape(field));
+    expect(navigator.pages).toHaveLength(2);
+    await acting(() => escape(field, { shiftKey: true }));
+    expect(navigator.pages).toHaveLength(2);
+  });
+});
+
+describe("the name of a dialog or sheet", () => {
+  it("is its marked title, found also when it shows later; a label given wins", async () => {
+    const { ctx, container } = await open(["/"]);
+    const title = new LazyStream<string | null>(() => null);
+    await acting(
+      () =>
+        void Mold.showModalBottomSheet(ctx("/"), () => (
+          <StreamBuilder
+            stream={title}
+            builder={(text) => (text ? <h3 {...{ [DIALOG_TITLE]: "" }}>{text}</h3> : <p>loading</p>)}
+          />
+        )),
+    );
+    const frame = container.querySelector<HTMLElement>(".mold-sheet")!;
+    expect(frame.getAttribute("role")).toBe("dialog");
+    expect(frame.hasAttribute("aria-labelledby")).toBe(false);
+    await acting(() => title.add("Выберите склад"));
+    const labelledBy = frame.getAttribute("aria-labelledby");
+    expect(document.getElementById(labelledBy!)?.textContent).toBe("Выберите склад");
+
+    await acting(
+      () =>
+        void Mold.showDialog(ctx("/"), () => <h3 {...{ [DIALOG_TITLE]: "" }}>title</h3>, {
+          label: "Выберите дату",
+        }),
+    );
+    const dialog = container.querySelector<HTMLElement>(".mold-dialog")!;
+    expect([dialog.getAttribute("aria-label"), dialog.hasAttribute("aria-labelledby")]).toEqual([
+      "Выберите дату",
+      false,
+    ]);
   });
 });

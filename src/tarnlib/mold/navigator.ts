@@ -1,5 +1,6 @@
 import { Log } from "../log/log";
 import { ChangeNotifier } from "../util/change_notifier";
+import { noteFocus } from "./focus_return";
 import { HistorySync } from "./history_sync";
 import type { OverlayOptions, RouteBuilder, RouteKind, RouteNavigator, RouteTable } from "./build_context";
 import { MoldRoute } from "./route";
@@ -63,6 +64,7 @@ export class MoldNavigator extends ChangeNotifier implements RouteNavigator {
   }
 
   push(route: MoldRoute): Promise<unknown> {
+    this.rememberFocus();
     this.stack.push(route);
     this.changed();
     return route.popped;
@@ -147,6 +149,25 @@ export class MoldNavigator extends ChangeNotifier implements RouteNavigator {
     if (closed.length === 0) return;
     this.changed();
     for (const route of closed) route.complete(undefined);
+  }
+
+  /**
+   * The platform's back on the top page, as the browser's back button gives it: the page's `onWillPop`
+   * is asked first, and the page closes without a result unless it answers false. The first page stays.
+   */
+  back(): void {
+    this.closeAbove(this.stack.length - 2);
+  }
+
+  /**
+   * Notes the control of the top page that holds the focus as a page is opened over it, for the focus
+   * to go back to it when that page closes. A focus outside the top page (in an overlay closed in the
+   * same moment) leaves the one noted before.
+   */
+  private rememberFocus(): void {
+    const top = this.top;
+    const focused = typeof document === "undefined" ? null : document.activeElement;
+    if (top?.host && focused && top.host.contains(focused)) top.focusReturn = noteFocus(top.host, focused);
   }
 
   private builderOf(name: string): RouteBuilder {

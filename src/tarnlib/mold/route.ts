@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { OverlayOptions, PageRoute, RouteBuilder, RouteKind } from "./build_context";
+import type { FocusReturn } from "./focus_return";
 
 export type { OverlayOptions, RouteBuilder, RouteKind, RouteTable } from "./build_context";
 
@@ -19,6 +20,18 @@ export class MoldRoute implements PageRoute {
    * ask the user and close itself). None lets the page close.
    */
   onWillPop: (() => boolean) | null = null;
+  /**
+   * Whether Escape takes the back road on this page while it is on top: on for dialogs and sheets; a
+   * full page that stands over its opener for a moment (a viewer, the camera) turns it on.
+   */
+  escapeGoesBack: boolean;
+  /** The page's element, once drawn: the page or the overlay's frame. */
+  host: HTMLElement | null = null;
+  /**
+   * The control of this page that held the focus when a page was opened over it: it takes the focus
+   * again when this page is back on top, if it is still there or drawn anew.
+   */
+  focusReturn: FocusReturn | null = null;
   private resolve!: (result: unknown) => void;
   private completed = false;
 
@@ -29,6 +42,7 @@ export class MoldRoute implements PageRoute {
     readonly builder: RouteBuilder,
     readonly options: OverlayOptions = {},
   ) {
+    this.escapeGoesBack = kind !== "page";
     this.popped = new Promise((resolve) => {
       this.resolve = resolve;
     });

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import type { BuildContext } from "../mold/build_context";
+import { DIALOG_TITLE_MARK } from "../mold/dialog_title";
 import { Mold } from "../mold/mold";
 import { StreamBuilder } from "../mold/stream_builder";
 import type { LazyStream } from "../util/lazy_stream";
@@ -19,7 +20,7 @@ export function showTooltipDialog(context: BuildContext, message: string): void 
   void Mold.showDialog(context, (dialogContext) =>
     MyAlertDialog({
       content: (
-        <div className="emerge-dialog-text" style={style}>
+        <div className="emerge-dialog-text" style={style} {...DIALOG_TITLE_MARK}>
           {message}
         </div>
       ),

@@ -1,5 +1,6 @@
 import { Children, type ReactElement, type ReactNode } from "react";
 import { useScope } from "../mold/build_context";
+import { DIALOG_TITLE_MARK } from "../mold/dialog_title";
 import { BorderRadius, EdgeInsets, textStyleCss } from "../util/geometry";
 import "./widget.css";
 
@@ -31,6 +32,7 @@ export function MyAlertDialogView({
         <div
           role="heading"
           aria-level={2}
+          {...DIALOG_TITLE_MARK}
           className="my-alert-dialog-title"
           style={{ ...text, padding: "24px 24px 0 24px" }}
         >

@@ -182,6 +182,7 @@ export class SelectAccountComponent
             text={t("title")}
             style={this.textStyle.title_4(colors.text.text1)}
             css={{ flex: "1 1 0px" }}
+            dialogTitle
           />
           <div data-testid="select-account-add">
             {VButton.outline(() => this.addAccount(), theme.buttonOutline.defaultStyle, {

@@ -92,6 +92,7 @@ export class SelectFilialComponent
           text={t("title")}
           style={this.textStyle.title_4(colors.text.text1)}
           css={{ padding: "0 16px 8px" }}
+          dialogTitle
         />
         <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
           <StreamBuilder

@@ -20,6 +20,7 @@ function QuitSheet({ section, close }: { section: string; close: (leave: boolean
         text={text("quit_dialog_title")}
         style={theme.textStyle.title_4(colors.text.text1)}
         css={{ padding: "0 4px 8px" }}
+        dialogTitle
       />
       <KitText
         text={text("quit_dialog_message")}

@@ -7,6 +7,7 @@ import { Log } from "../../../tarnlib/log/log";
 import { MyMap } from "../../../tarnlib/map/my_map";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { DIALOG_TITLE_MARK } from "../../../tarnlib/mold/dialog_title";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { MoldStatefulWidget } from "../../../tarnlib/mold/mold_stateful_widget";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -173,7 +174,7 @@ export class TakeLocationDialog extends MoldStatefulWidget {
     const buttonStyle = textStyleCss(text.paragraph(AssertsColors.getColor("app_color")));
     return (
       <div className="take-location" data-testid="take-location-dialog">
-        <div className="take-location-title" style={textStyleCss(text.caption())}>
+        <div className="take-location-title" style={textStyleCss(text.caption())} {...DIALOG_TITLE_MARK}>
           {this.t("toolbar_title")}
         </div>
         <div className="take-location-map" style={{ width: side, height: side }}>

@@ -10,6 +10,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { DIALOG_TITLE_MARK } from "../../../tarnlib/mold/dialog_title";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
@@ -80,7 +81,9 @@ function AccessDialog({
       data-testid="developer-access"
       style={{ padding: 16, background: "#fff", display: "flex", flexDirection: "column", gap: 8 }}
     >
-      <h3 style={{ margin: 0 }}>{input("toolbar_title")}</h3>
+      <h3 style={{ margin: 0 }} {...DIALOG_TITLE_MARK}>
+        {input("toolbar_title")}
+      </h3>
       <input
         inputMode="numeric"
         aria-label={input("password")}

@@ -5,6 +5,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { DIALOG_TITLE_MARK } from "../../../tarnlib/mold/dialog_title";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { NumberInputFormatter } from "../../common/number_input_formatter";
@@ -223,7 +224,9 @@ export function FilterWidget({
   const report = (error: unknown) => ErrorGuard.report(error);
   return (
     <div className="cf-sheet" data-testid="filter-sheet">
-      <div className="cf-sheet-title">{t("title")}</div>
+      <div className="cf-sheet-title" {...DIALOG_TITLE_MARK}>
+        {t("title")}
+      </div>
       <hr className="cf-divider" />
       <div className="cf-sheet-controls">
         <StreamBuilder

@@ -4,6 +4,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { DIALOG_TITLE_MARK } from "../../../tarnlib/mold/dialog_title";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import "./filter_sheets.css";
@@ -36,7 +37,9 @@ export function SortFilterWidget({
     );
   return (
     <div className="cf-sheet" data-testid="sort-sheet">
-      <div className="cf-sheet-title">{t("title")}</div>
+      <div className="cf-sheet-title" {...DIALOG_TITLE_MARK}>
+        {t("title")}
+      </div>
       <hr className="cf-divider" />
       <StreamBuilder
         stream={model.sortList}

@@ -14,6 +14,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
+import { DIALOG_TITLE_MARK } from "../../../tarnlib/mold/dialog_title";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { IconData, iconFontClass } from "../../../tarnlib/widget/icons";
 import { ARG_SESSION, CoreRoutes } from "../core_route_names";
@@ -167,7 +168,7 @@ export class CoreProfileScreen extends VMyScreen<ProfileBloc, ProfileView> imple
           data-testid="delete-account-dialog"
           style={{ padding: 16, background: "#fff", borderRadius: 8 }}
         >
-          <h3>{t("del_account_title")}</h3>
+          <h3 {...DIALOG_TITLE_MARK}>{t("del_account_title")}</h3>
           <p>{t("del_account_message")}</p>
           {waiting > 0 ? (
             <p data-testid="delete-account-waiting">

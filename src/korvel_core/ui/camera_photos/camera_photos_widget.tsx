@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { BoxFit, BytesImage } from "../../../korvel_account/photo/bytes_image";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
@@ -102,6 +110,22 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
     if (menuOpener.current?.isConnected) menuOpener.current.focus({ preventScroll: true });
   };
 
+  // The add tile holding the focus goes as the first photo comes (from the camera, say): the focus
+  // goes on to that photo instead of falling out of the page.
+  const addTile = useRef<HTMLButtonElement | null>(null);
+  const addTileHadFocus = useRef(false);
+  const addTileRef = useCallback((node: HTMLButtonElement | null) => {
+    if (!node && addTile.current === document.activeElement) addTileHadFocus.current = true;
+    if (node) addTileHadFocus.current = false;
+    addTile.current = node;
+  }, []);
+  const thumbRef = useCallback((node: HTMLButtonElement | null) => {
+    if (!node || !addTileHadFocus.current) return;
+    addTileHadFocus.current = false;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) node.focus({ preventScroll: true });
+  }, []);
+
   // Pointer events, so that a finger on a phone and a held mouse button work alike.
   const pressHandlers = (sha: string) => ({
     onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
@@ -150,7 +174,10 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
           return tiles.length === 0 ? (
             <button
               type="button"
-              ref={focusIf(refocus)}
+              ref={(node) => {
+                addTileRef(node);
+                focusIf(refocus)(node);
+              }}
               className={props.singlePhoto ? "cp-tile cp-add cp-add-single" : "cp-tile cp-add"}
               data-testid="camera-photos-add"
               aria-label={t("take_photo")}
@@ -163,7 +190,10 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
               <button
                 type="button"
                 key={photo.photoSha}
-                ref={focusIf(i === focused)}
+                ref={(node) => {
+                  thumbRef(node);
+                  focusIf(i === focused)(node);
+                }}
                 className="cp-tile cp-thumb"
                 data-testid="camera-photos-thumb"
                 data-sha={photo.photoSha}

@@ -64,7 +64,7 @@ function strip(entries: [string, ReactNode][], onDelete: (path: string) => void)
   );
 }
 
-/** The photo page's strip and row: close, capture, done. */
+/** The photo page's strip and row: delete all, capture, done. */
 export function photoControls(model: MbtCameraViewModel, page: PhotoControlActions): ReactNode {
   return (
     <StreamBuilder
@@ -76,7 +76,8 @@ export function photoControls(model: MbtCameraViewModel, page: PhotoControlActio
             (path) => void model.deleteImage(path),
           )}
           <div className="mc-row">
-            {button("camera-close", "close", "close", () => void model.clearImages())}
+            {/* It deletes the photos taken and stays: the back road leaves. */}
+            {button("camera-close", "close", "delete_all_photos", () => void model.clearImages())}
             <StreamBuilder
               stream={model.photoCaptureAllowed}
               builder={(allowed) =>
@@ -97,7 +98,7 @@ export function photoControls(model: MbtCameraViewModel, page: PhotoControlActio
   );
 }
 
-/** The video page's strip and row: close, record or stop, pause or resume, done. */
+/** The video page's strip and row: delete all, record or stop, pause or resume, done. */
 export function videoControls(model: MbtCameraViewModel, page: VideoControlActions): ReactNode {
   return (
     <StreamBuilder
@@ -124,7 +125,7 @@ export function videoControls(model: MbtCameraViewModel, page: VideoControlActio
               (path) => void model.deleteVideo(path),
             )}
           <div className="mc-row">
-            {button("camera-close", "close", "close", () => void model.clearVideos())}
+            {button("camera-close", "close", "delete_all_videos", () => void model.clearVideos())}
             <StreamBuilder
               stream={model.recordingStatus}
               builder={(status) => (

@@ -65,6 +65,7 @@ export class MbtCameraFragment extends ViewModelFragment<MbtCameraViewModel> {
 
   override onCreate(): void {
     super.onCreate();
+    Mold.backOnEscape(this.context);
     this.setFragmentScrollable(false);
     void this.initCameraController();
   }

@@ -52,6 +52,7 @@ export class VideoViewerFragment extends MoldContentFragment<VideoViewerViewMode
 
   override onCreate(): void {
     super.onCreate();
+    Mold.backOnEscape(this.context);
     this.setFragmentScrollable(false);
     this.initObjects();
   }

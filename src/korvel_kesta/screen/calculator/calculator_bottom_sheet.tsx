@@ -100,6 +100,7 @@ export class CalculatorBottomSheetWidget extends StatelessWidget {
               text={record.getProductNameAndPrice()}
               style={styles.title_5()}
               testId="calculator-title"
+              dialogTitle
             />
             {stock !== "" && (
               <KitText

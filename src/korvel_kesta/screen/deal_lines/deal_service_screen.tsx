@@ -108,7 +108,11 @@ export class DealServiceListScreen
         marginMenu(spinner.options, position, (option) =>
           Mold.onContextBackPressed(menuContext, option.code),
         ),
-      { barrierDismissible: true, background: "transparent" },
+      {
+        barrierDismissible: true,
+        background: "transparent",
+        label: AppLang.translate("kesta:deal_service:margins"),
+      },
     ).then((code) => {
       const option = spinner.options.find((o) => o.code === code);
       if (option === undefined) return;

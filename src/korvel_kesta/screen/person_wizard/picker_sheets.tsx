@@ -95,7 +95,7 @@ function header(title: string, leading: ReactNode, trailing?: ReactNode): ReactN
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "8px", gap: 8 }}>
       {leading}
-      <KitText text={title} css={{ flex: "1 1 auto", fontWeight: 600 }} />
+      <KitText text={title} css={{ flex: "1 1 auto", fontWeight: 600 }} dialogTitle />
       {trailing}
     </div>
   );

@@ -31,28 +31,32 @@ export const MAP_APPLICATIONS: readonly MapApplication[] = [
 /** The ways to show a client's position, one link a row; a row's tap also closes the sheet. */
 export function openMapsSheet(context: BuildContext, point: Position): void {
   const style = AccountTheme.getTheme().textStyle.paragraph();
-  Mold.showModalBottomSheet(context, (sheetContext) => (
-    <div data-testid="maps-sheet" style={{ padding: "8px 0" }}>
-      {MAP_APPLICATIONS.map((app) => (
-        <a
-          key={app.textKey}
-          data-testid="maps-sheet-app"
-          href={app.link(point.latitude, point.longitude)}
-          target={app.link(0, 0).startsWith("https:") ? "_blank" : undefined}
-          rel="noopener noreferrer"
-          onClick={() => Mold.onContextBackPressed(sheetContext)}
-          style={{
-            display: "flex",
-            gap: 12,
-            alignItems: "center",
-            padding: "10px 16px",
-            textDecoration: "none",
-          }}
-        >
-          <KitIcon icon={app.icon} size={30} />
-          <KitText text={AppLang.translate(app.textKey)} style={style} />
-        </a>
-      ))}
-    </div>
-  )).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", null));
+  Mold.showModalBottomSheet(
+    context,
+    (sheetContext) => (
+      <div data-testid="maps-sheet" style={{ padding: "8px 0" }}>
+        {MAP_APPLICATIONS.map((app) => (
+          <a
+            key={app.textKey}
+            data-testid="maps-sheet-app"
+            href={app.link(point.latitude, point.longitude)}
+            target={app.link(0, 0).startsWith("https:") ? "_blank" : undefined}
+            rel="noopener noreferrer"
+            onClick={() => Mold.onContextBackPressed(sheetContext)}
+            style={{
+              display: "flex",
+              gap: 12,
+              alignItems: "center",
+              padding: "10px 16px",
+              textDecoration: "none",
+            }}
+          >
+            <KitIcon icon={app.icon} size={30} />
+            <KitText text={AppLang.translate(app.textKey)} style={style} />
+          </a>
+        ))}
+      </div>
+    ),
+    { label: AppLang.translate("kesta:person_info:maps_sheet") },
+  ).catch((error: unknown) => Log.error("Error(" + String(error) + ")\n", null));
 }

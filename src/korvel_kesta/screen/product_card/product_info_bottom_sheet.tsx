@@ -16,6 +16,7 @@ import { MoneyFromat } from "../../../korvel_core/common/number_formatter";
 import { StatelessWidget } from "../../../korvel_core/controls/stateless_widget";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { DIALOG_TITLE_MARK } from "../../../tarnlib/mold/dialog_title";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { plainDecimalText } from "../../../tarnlib/variable/decimal_text";
@@ -43,7 +44,11 @@ export class ProductInfoWidget extends StatelessWidget {
     if (product === null)
       return (
         <div style={{ padding: 16 }} data-testid="product-info-missing">
-          <KitText text={t("product_not_found")} style={AccountTheme.getTheme().textStyle.paragraph()} />
+          <KitText
+            text={t("product_not_found")}
+            style={AccountTheme.getTheme().textStyle.paragraph()}
+            dialogTitle
+          />
         </div>
       );
     const rows: [string, string][] = [
@@ -56,7 +61,7 @@ export class ProductInfoWidget extends StatelessWidget {
     );
     return (
       <div data-testid="product-info">
-        {VTitle.light(product.name)}
+        <div {...DIALOG_TITLE_MARK}>{VTitle.light(product.name)}</div>
         {this.info.photos.length > 0 && divider(false)}
         {this.info.photos.length > 0 && this.buildPhotos(this.info.photos)}
         {rows

@@ -158,6 +158,8 @@ class SupervisorEmployeeVisitPlanComponent
 /** The supervisor's employees with their visits and plans, as the last sync left them. */
 export const SupervisorEmployeeVisitPlanDialog = {
   show(context: BuildContext): Promise<unknown> {
-    return Mold.showDialog(context, () => new SupervisorEmployeeVisitPlanComponent().toWidget());
+    return Mold.showDialog(context, () => new SupervisorEmployeeVisitPlanComponent().toWidget(), {
+      label: AppLang.translate("trade:dashboard:supervisor_employees"),
+    });
   },
 };
