@@ -410,13 +410,14 @@ describe("the server's check of a payment's amount on the road from a client's d
     await typeAmount(page, visible(page, "debtor-amount"), "100000.555");
     await completeOnRoad(page, 2);
     await bar(page).getByText("Добавить предоплату", { exact: true }).click();
-    // The client's room, then the job in it, each sheet gone before the next comes.
+    // The client's room, then the job in it: the next sheet may come before the one chosen is gone.
     const form = visible(page, "prepayment-payment").first();
     for (;;) {
       await visible(page, "sheet-option").or(form).first().waitFor();
       if (await form.count()) break;
+      const sheet = await visible(page, "sheet-positive").first().elementHandle();
       await choose(page, "1");
-      await visible(page, "sheet-positive").first().waitFor({ state: "detached" });
+      await sheet!.waitForElementState("hidden");
     }
     await typeAmount(page, cell(page, CASH, SUM).getByTestId("prepayment-amount"), "3000");
     await bar(page).getByText("Завершить", { exact: true }).click();

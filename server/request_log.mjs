@@ -24,7 +24,15 @@ import { Buffer } from "node:buffer";
  */
 export const LOG_LIMITS = Object.freeze({ entries: 5000, bodyBytes: 32 * 1024 * 1024 });
 
-const bytesOf = (text) => Buffer.byteLength(text, "utf8");
+/**
+ * The bytes a text takes in memory: one per character for a text of ASCII alone, else two per
+ * character (a UTF-16 unit), however few of its letters are beyond ASCII: a string is stored whole in
+ * one width or the other.
+ */
+function bytesOf(text) {
+  const utf8 = Buffer.byteLength(text, "utf8");
+  return utf8 === text.length ? utf8 : 2 * text.length;
+}
 
 /**
  * The bytes a record holds of a body: `text`, and of the files sent with it their fields, names and

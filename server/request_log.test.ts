@@ -128,3 +128,36 @@ describe("what the client calls' record holds", () => {
     expect(call!.json).toBeTypeOf("object");
   });
 });
+
+describe("bodies of letters beyond ASCII", () => {
+  /**
+   * The most memory a text takes: a byte per character of a text of ASCII alone, two per character
+   * (a UTF-16 unit) of any other, however few of its letters are beyond ASCII.
+   */
+  const inMemory = (text: string | null) =>
+    text === null ? 0 : Buffer.byteLength(text, "utf8") === text.length ? text.length : 2 * text.length;
+  /** Latin text of `size` characters with one Cyrillic letter: as many UTF-8 bytes, twice them in memory. */
+  const mostlyLatin = (size: number) => "ж" + "a".repeat(size - 1);
+
+  it("keeps in the request log no more of their text than its bound", async () => {
+    for (let i = 0; i < 6; i++) expect(await send(LOGON, {}, `["${mostlyLatin(2 * MB)}"]`)).toBe(400);
+    const kept = server.requests({ path: LOGON });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.reduce((sum, entry) => sum + inMemory(entry.body), 0)).toBeLessThanOrEqual(LOG_BYTES);
+  });
+
+  it("keeps in the client calls' record no more of their text than its bound", async () => {
+    const headers = await signedIn();
+    const p = { column: ["name"], filter: [], sort: [], offset: "0", limit: "1" };
+    const { calls } = server.state()["persons"] as {
+      calls: { items: { text: string | null }[]; limits: { bodyBytes: number } };
+    };
+    const bound = calls.limits.bodyBytes;
+    for (let i = 0; i < bound / (4 * MB) + 2; i++) {
+      const body = JSON.stringify({ p, d: { note: mostlyLatin(2 * MB) } });
+      expect(await send(MPH + "natural_person:get_rooms", headers, body)).toBe(200);
+    }
+    expect(calls.items.length).toBeGreaterThan(0);
+    expect(calls.items.reduce((sum, call) => sum + inMemory(call.text), 0)).toBeLessThanOrEqual(bound);
+  });
+});
