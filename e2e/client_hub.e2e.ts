@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeColor, orderTea } from "./support/order_road";
 import { twoColourPng } from "../src/platform/image/test_images";
+import { dialogNames, holdsFocus } from "./support/dialog_road";
 import { drag } from "./support/drag";
 import { expectOpensAlone } from "./support/photo_viewer";
 import { shownCard } from "./support/person_card";
@@ -317,6 +318,34 @@ describe("a client's hub", () => {
     await openHub(page, CLIENT);
     await expectOpensAlone(page, visible(page, "person-index-photo"), 40);
     await visible(page, "person-index-header").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("the order's room and job sheets by the keyboard: named, closed by Escape with no order begun, the focus back on the tile", async () => {
+    const { page, errors } = await openSession();
+    await makeExpeditor(page);
+    await openClientList(page);
+    await openHub(page, CLIENT);
+    const order = tile(page, 102).getByRole("button").first();
+    const names: string[] = [];
+    const escapeToTile = async () => {
+      names.push((await dialogNames(page)).at(-1) ?? "");
+      await page.keyboard.press("Escape");
+      await expect.poll(() => visible(page, "sheet-option").count()).toBe(0);
+      await expect.poll(() => holdsFocus(order)).toBe(true);
+    };
+
+    await order.press("Enter");
+    await expect.poll(() => sheetOptions(page)).toEqual(["1", "2"]);
+    await escapeToTile();
+    await order.press("Enter");
+    await expect.poll(() => sheetOptions(page)).toEqual(["1", "2"]);
+    await choose(page, "1");
+    await expect.poll(() => sheetOptions(page)).toEqual(["1", "2", "3"]);
+    await escapeToTile();
+
+    expect(await page.getByTestId("deal-card").count()).toBe(0);
+    expect(names).toEqual(["Выбрать рабочие места", "Выбрать работу"]);
     expect(errors).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
   shownId,
   useVisitRun,
 } from "./support/visit_run";
+import { dialogNames, escapeBackTo, holdsFocus } from "./support/dialog_road";
 
 // The visit's media in Chromium with its fake camera: the photo and video viewers with their notes,
 // the full-screen photo viewer, the video player with its length known, selecting, re-typing and
@@ -57,6 +58,10 @@ async function playerTime(page: Page): Promise<string> {
   return (await time.textContent()) ?? "";
 }
 
+/** Whether the focus is on the shown button of that name (the page itself holding it is not). */
+const buttonFocused = (page: Page, name: string) =>
+  holdsFocus(page.getByRole("button", { name, exact: true }).filter({ visible: true }).first());
+
 describe("visit photos in the viewers", () => {
   it("open from the grid, zoom and close full screen, and keep the note typed for the visit", async () => {
     const { page, errors } = await openVisit(run, MASTERS);
@@ -97,8 +102,6 @@ describe("visit photos in the viewers", () => {
 });
 
 describe("the in-app camera by the keyboard", () => {
-  /** The text of the control holding the focus. */
-  const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
   const cameraFiles = (page: Page) => page.evaluate(() => window.visitRunHarness.files("camera"));
 
   it("leaves by Escape with nothing returned, stored or deleted; its delete-all button deletes the photos and stays", async () => {
@@ -118,7 +121,7 @@ describe("the in-app camera by the keyboard", () => {
     expect(await page.getByTestId("camera-done").count()).toBe(0);
     await page.keyboard.press("Escape");
     await cameraPage.waitFor({ state: "detached" });
-    await expect.poll(() => focusedText(page)).toContain("Сделать фото");
+    await expect.poll(() => buttonFocused(page, "Сделать фото")).toBe(true);
 
     // Two photos deleted by the button named for it: the camera stays, its files gone.
     await open();
@@ -159,6 +162,63 @@ describe("the in-app camera by the keyboard", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("camera-page").waitFor({ state: "detached" });
     expect(await page.getByTestId("visit-video").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the visit video's sheets and player by the keyboard", () => {
+  it("names the video type and source sheets, which Escape closes with nothing chosen; Escape closes the player alone", async () => {
+    const { page, errors } = await openVisit(run, MASTERS);
+    await moduleRow(page, 6).click();
+    const names: string[] = [];
+    const take = shown(page, "Сделать видео");
+    const typeSheet = shownId(page, "sheet-option").first();
+    const fromCamera = shown(page, "С камеры");
+
+    // The video type's sheet: Escape closes it, no camera opens, the focus back on the button.
+    await take.click();
+    await typeSheet.waitFor();
+    names.push((await dialogNames(page)).at(-1) ?? "");
+    await page.keyboard.press("Escape");
+    await typeSheet.waitFor({ state: "detached" });
+    await expect.poll(() => buttonFocused(page, "Сделать видео")).toBe(true);
+
+    // A type chosen, the source's sheet: Escape closes it too, back on the button.
+    await take.click();
+    await shownId(page, "sheet-option").filter({ hasText: "Выкладка" }).click();
+    await shown(page, "Выбрать").click();
+    await fromCamera.waitFor();
+    names.push((await dialogNames(page)).at(-1) ?? "");
+    await page.keyboard.press("Escape");
+    await fromCamera.waitFor({ state: "detached" });
+    await expect.poll(() => buttonFocused(page, "Сделать видео")).toBe(true);
+    expect(await page.getByTestId("camera-page").count()).toBe(0);
+    expect(await page.getByTestId("visit-video").count()).toBe(0);
+
+    // The camera's preview of a recording in the player: Escape closes the player, the camera stays.
+    const player = page.getByTestId("video-viewer");
+    await captureVideo(page, {
+      type: "Выкладка",
+      preview: async () => {
+        const play = page.getByTestId("camera-thumb-play");
+        await play.click();
+        await player.waitFor();
+        await escapeBackTo(page, player, play);
+        expect(await page.getByTestId("camera-page").isVisible()).toBe(true);
+      },
+    });
+
+    // The visit's video in the player, opened from its viewer by the keyboard: Escape closes the
+    // player alone, back on the viewer's picture.
+    await shownId(page, "visit-video").first().click();
+    const thumb = page.getByRole("button", { name: "Видео визита", exact: true }).filter({ visible: true });
+    await thumb.press("Enter");
+    await player.waitFor();
+    await escapeBackTo(page, player, thumb);
+    expect(await shownId(page, "media-viewer").isVisible()).toBe(true);
+
+    expect(names).toEqual(["Укажите тип видео", "Выберите видео"]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

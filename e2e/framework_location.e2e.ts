@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
+import { dialogNames } from "./support/dialog_road";
 import { serveDist, type StaticServer } from "./support/serve";
 
 // The take-location dialog in Chromium with a granted geolocation.
@@ -78,6 +79,24 @@ describe("take-location dialog", () => {
       // Well past the moment the answer was due.
       await page.clock.runFor(1500);
       expect(await page.evaluate(() => window.frameworkHarness.answers)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("Escape during that second closes it without an answer, as the back button does; it is named by its title", async () => {
+    const { context, page, errors } = await open(TASHKENT);
+    try {
+      await pauseClock(page);
+      await page.evaluate(() => window.frameworkHarness.takeLocation());
+      await page.getByTestId("take-location-skip").waitFor({ state: "detached" });
+      const name = (await dialogNames(page)).at(-1);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("take-location-dialog").waitFor({ state: "detached" });
+      await page.clock.runFor(1500);
+      expect(await page.evaluate(() => window.frameworkHarness.answers)).toEqual([]);
+      expect(name).toBe("Определение местоположение");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -4,6 +4,7 @@ import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { KitText } from "../../../korvel_account/kit/kit_primitives";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
+import { buttonRole } from "../../../tarnlib/widget/button_role";
 import type { VisitMediaItem } from "../../variable/visit/visit_media_item";
 import { ITEM_KEY } from "../parts/visit/visit_viewer_openers";
 import { type VisitFormBloc, VisitFormBlocImpl } from "../visit/visit_form_bloc";
@@ -56,7 +57,8 @@ export abstract class VisitMediaViewerScreen<
       <div
         className="mv-picture"
         data-testid="media-viewer-thumb"
-        onClick={() => this.onThumbnailTap(context, item)}
+        aria-label={this.t("visit_photo")}
+        {...buttonRole(() => this.onThumbnailTap(context, item))}
       >
         {item.thumb && <BytesImage bytes={item.thumb} fit={BoxFit.cover} />}
       </div>
