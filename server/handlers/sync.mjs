@@ -435,13 +435,14 @@ const VALUES = {
   }),
   [EXPEDITOR_ORDER_ENTRY]: objectOf({ ...VALUE, requests: listOf(objectOf({ amount: "amount" }, false)) }),
 };
+const OTHER_VALUE = objectOf(VALUE);
 
 /** The text naming the first field of an entry that is not of the type the server reads, or null. */
 function entryProblem(entry, i) {
   const name = `entries[${i}]`;
   const problem = fieldProblem(entry, ENTRY, name);
   if (problem) return problem;
-  const value = Object.hasOwn(VALUES, entry.entry_code) ? VALUES[entry.entry_code] : objectOf(VALUE);
+  const value = Object.hasOwn(VALUES, entry.entry_code) ? VALUES[entry.entry_code] : OTHER_VALUE;
   return fieldProblem(entry.value, value, `${name}.value`);
 }
 
