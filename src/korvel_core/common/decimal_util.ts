@@ -82,3 +82,9 @@ export function joinWithSeparator<T>(items: T[], separator: T): T[] {
   });
   return joined;
 }
+
+/** Whether the decimal's stored double reads back as the same decimal. */
+export function keptExactly(amount: Decimal): boolean {
+  const back = nvlTryDecimal(amount.toNumber());
+  return back !== null && back.equals(amount);
+}

@@ -4,8 +4,8 @@ import type { MyDatabase } from "../../tarnlib/database/my_database";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import type { DbExecutor } from "../../tarnlib/table/receiver";
 import { queryOn } from "../kernel/kesta/mdeal/mdeal_rows";
+import { keptExactly } from "../../korvel_core/common/decimal_util";
 import {
-  keptExactly,
   SDEAL_AMOUNT_NOT_KEPT_EXACTLY,
   SDealApi,
   type SDealConsignment,

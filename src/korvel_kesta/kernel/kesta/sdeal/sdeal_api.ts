@@ -1,5 +1,5 @@
 import type Decimal from "decimal.js";
-import { nvlTryDecimal } from "../../../../korvel_core/common/decimal_util";
+import { keptExactly } from "../../../../korvel_core/common/decimal_util";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { saveRowOn } from "../mdeal/mdeal_rows";
 import { SDealCore } from "./sdeal_core";
@@ -44,12 +44,6 @@ export interface SDealHeaderValues {
 
 /** The refusal of a delivery amount that the stored floating-point column would change. */
 export const SDEAL_AMOUNT_NOT_KEPT_EXACTLY = "A delivery amount has more digits than can be stored exactly";
-
-/** Whether the amount's stored double reads back as the same decimal. */
-export function keptExactly(amount: Decimal): boolean {
-  const back = nvlTryDecimal(amount.toNumber());
-  return back !== null && back.equals(amount);
-}
 
 /** The stored double of a payment or consignment amount; refused when it would not read back the same. */
 function storedAmount(amount: Decimal): number {

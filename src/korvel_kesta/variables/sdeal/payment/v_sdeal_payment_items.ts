@@ -6,11 +6,8 @@ import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import type { ValueSpinner } from "../../../../tarnlib/variable/value_spinner";
 import { ValueString } from "../../../../tarnlib/variable/value_string";
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
-import {
-  keptExactly,
-  type SDealConsignment,
-  type SDealPaymentRequest,
-} from "../../../kernel/kesta/sdeal/sdeal_api";
+import { keptExactly } from "../../../../korvel_core/common/decimal_util";
+import type { SDealConsignment, SDealPaymentRequest } from "../../../kernel/kesta/sdeal/sdeal_api";
 import type { SDealConsignmentSave } from "../sdeal_save_source";
 
 export const FILL_SDEAL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amount_and_date_fields";
