@@ -3,16 +3,26 @@ import { Buffer } from "node:buffer";
 import { createHash } from "node:crypto";
 
 /**
- * The largest bodies taken, in bytes: `files` for the calls that carry files (an upload sends a video
- * whole, a person save its photo and files), `plain` for every other call.
+ * The largest bodies taken, in bytes: `files` for a multipart form of the calls that carry files (an
+ * upload sends a video whole, a person save its photo and files), `plain` for every other body. Only a
+ * form's files may be large: its other fields (a save's "param", parsed as JSON) are held to `plain`
+ * together, as is a body of those calls that is no form, since each is parsed whole.
  */
 export const BODY_LIMITS = Object.freeze({ files: 256 * 1024 * 1024, plain: 8 * 1024 * 1024 });
 
 export class BodyTooLarge extends Error {
-  constructor(limit) {
-    super(`request body over ${limit} bytes`);
+  /** @param {number} limit @param {string} [what] the part of the body over it */
+  constructor(limit, what = "request body") {
+    super(`${what} over ${limit} bytes`);
   }
 }
+
+/** Whether a body of this content type is a multipart form. */
+export const isMultipart = (contentType) => /^multipart\/form-data/i.test(contentType ?? "");
+
+/** The limit of a body of `contentType` to a call that carries files or not. */
+export const bodyLimit = (carriesFiles, contentType) =>
+  carriesFiles && isMultipart(contentType) ? BODY_LIMITS.files : BODY_LIMITS.plain;
 
 /** A body refused because the bodies being read would then hold more bytes than the server allows. */
 export class BodiesOverBudget extends Error {
@@ -138,11 +148,16 @@ export function announcesLargeBody(req, small) {
  * @typedef {{ text: string | null, json: unknown, multipart: Multipart | null, raw: Buffer }} Body
  */
 
-/** @returns {Promise<Body>} */
+/**
+ * The body parsed; refused with `BodyTooLarge` when what of it is parsed as text is over the plain
+ * limit: the whole of a body that is no form, the fields other than files of a form.
+ * @returns {Promise<Body>}
+ */
 export async function parseBody(raw, contentType) {
-  if (/^multipart\/form-data/i.test(contentType ?? "")) {
+  if (isMultipart(contentType)) {
     return { text: null, json: undefined, multipart: await parseMultipart(raw, contentType), raw };
   }
+  if (raw.length > BODY_LIMITS.plain) throw new BodyTooLarge(BODY_LIMITS.plain);
   const text = raw.length ? raw.toString("utf8") : "";
   return { text, json: parseJson(text), multipart: null, raw };
 }
@@ -160,8 +175,11 @@ async function parseMultipart(raw, contentType) {
   const form = await new Response(raw, { headers: { "content-type": contentType } }).formData();
   const fields = {};
   const files = [];
+  let fieldBytes = 0;
   for (const [field, value] of form) {
     if (typeof value === "string") {
+      fieldBytes += Buffer.byteLength(value, "utf8");
+      if (fieldBytes > BODY_LIMITS.plain) throw new BodyTooLarge(BODY_LIMITS.plain, "the form's fields");
       fields[field] = value;
     } else {
       const bytes = new Uint8Array(await value.arrayBuffer());

@@ -115,14 +115,15 @@ describe("a call that needs a session, with no valid token", () => {
   );
 
   it.each([
-    ["a sync", SYNC, BODY_LIMITS.plain - 1],
-    ["an upload", UPLOAD, 16 * MB],
+    ["a sync", SYNC, "application/json", BODY_LIMITS.plain - 1],
+    ["an upload", UPLOAD, "multipart/form-data; boundary=korvel", 16 * MB],
   ])(
     "answers %s with 401 to a caller that reads only once its whole body is sent, as a browser",
-    async (_case, path, size) => {
+    async (_case, path, type, size) => {
       const raw = rawConnection(
         server,
-        `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nToken: t-1\r\nContent-Length: ${size}\r\n\r\n`,
+        `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nToken: t-1\r\nContent-Type: ${type}\r\n` +
+          `Content-Length: ${size}\r\n\r\n`,
       );
       raw.socket.pause();
       const chunk = Buffer.alloc(MB, 0x61);

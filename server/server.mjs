@@ -18,6 +18,7 @@ import {
   BodyBudget,
   BodyTooLarge,
   announcesLargeBody,
+  bodyLimit,
   declaredLength,
   declaredOver,
   dropBody,
@@ -95,7 +96,7 @@ export async function startServer(options = {}) {
     const method = req.method ?? "GET";
     const query = Object.fromEntries(url.searchParams);
     const found = router.match(method, path);
-    const limit = found.route?.carriesFiles ? BODY_LIMITS.files : BODY_LIMITS.plain;
+    const limit = bodyLimit(Boolean(found.route?.carriesFiles), req.headers["content-type"]);
 
     if (path.startsWith(CONTROL_PREFIX)) {
       const body = await takeBody(req, res, limit, share);
@@ -220,7 +221,8 @@ export async function startServer(options = {}) {
     try {
       return await parseBody(raw, req.headers["content-type"]);
     } catch (error) {
-      send(req, res, failure(400, "the request body cannot be read: " + error.message));
+      if (error instanceof BodyTooLarge) send(req, res, failure(413, error.message));
+      else send(req, res, failure(400, "the request body cannot be read: " + error.message));
       return null;
     }
   }

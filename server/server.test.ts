@@ -311,10 +311,12 @@ describe("CORS", () => {
 });
 
 /**
- * A POST with the headers given and then `sent` bytes of body (in 64 KiB chunks), not ended when the
- * headers declare more: the server's answer, or "closed" when it ends the connection without one.
+ * A POST with the headers given and then a body of `sent` (that many bytes of "a", or the bytes given)
+ * in 64 KiB chunks, not ended when the headers declare more: the server's answer, or "closed" when it
+ * ends the connection without one.
  */
-function rawPost(path: string, headers: Record<string, string>, sent: number) {
+function rawPost(path: string, headers: Record<string, string>, sent: number | Buffer) {
+  const body = typeof sent === "number" ? Buffer.alloc(sent, 0x61) : sent;
   return new Promise<number | "closed">((resolve) => {
     const call = httpRequest(`${server.url}/${path}`, { method: "POST", headers }, (res) => {
       res.resume();
@@ -322,12 +324,15 @@ function rawPost(path: string, headers: Record<string, string>, sent: number) {
     });
     call.on("error", () => resolve("closed"));
     call.flushHeaders();
-    const chunk = Buffer.alloc(64 * 1024, 0x61);
-    for (let left = sent; left > 0; left -= chunk.length)
-      call.write(chunk.subarray(0, Math.min(left, chunk.length)));
-    if (headers["content-length"] === undefined || Number(headers["content-length"]) === sent) call.end();
+    const chunk = 64 * 1024;
+    for (let at = 0; at < body.length; at += chunk) call.write(body.subarray(at, at + chunk));
+    if (headers["content-length"] === undefined || Number(headers["content-length"]) === body.length)
+      call.end();
   });
 }
+
+/** A JSON list of empty objects of at least `bytes` bytes: a body that takes many times its size parsed. */
+const emptyObjects = (bytes: number) => "[" + "{},".repeat(Math.ceil((bytes - 4) / 3)) + "{}]";
 
 describe("the body limit", () => {
   const MB = 1024 * 1024;
@@ -373,18 +378,51 @@ describe("the body limit", () => {
     },
   );
 
-  it("takes an upload larger than the plain limit, as a video is", async () => {
-    const session = (await (await logon()).json()) as string[];
+  it.each([
+    ["declaring its length", (body: Buffer) => ({ "content-length": String(body.length) })],
+    ["sent in chunks", () => ({ "transfer-encoding": "chunked" })],
+  ])(
+    "refuses a signed-in JSON body just over the plain limit to a call that carries files, %s, with 413",
+    async (_case, framing) => {
+      const body = Buffer.from(emptyObjects(BODY_LIMITS.plain + 1));
+      const headers = { ...framing(body), "content-type": "application/json", token: await signedIn() };
+      expect(await rawPost(UPLOAD, headers, body)).toBe(413);
+      expect(server.requests({ path: UPLOAD })).toEqual([]);
+    },
+  );
+
+  it("takes an upload larger than the plain limit, as a video is, with its small param", async () => {
     const form = new FormData();
     const video = new Uint8Array(BODY_LIMITS.plain + MB);
+    form.append("param", '{"kind":"video"}');
     form.append("files", new Blob([video], { type: "video/mp4" }), "VID_1.mp4");
     const reply = await fetch(`${server.url}/${UPLOAD}`, {
       method: "POST",
       body: form,
-      headers: { token: session[2]! },
+      headers: { token: await signedIn() },
     });
     expect(reply.status).toBe(200);
+    expect(server.requests({ path: UPLOAD })[0]?.multipart?.fields).toEqual({ param: '{"kind":"video"}' });
   });
+
+  it.each([UPLOAD, "b/kesta/mph/legal_person:add_files"])(
+    "refuses a form to %s whose param is over the plain limit with 413",
+    async (path) => {
+      const form = new FormData();
+      form.append("param", emptyObjects(BODY_LIMITS.plain + 1));
+      form.append("files", new Blob([new Uint8Array(16)], { type: "image/jpeg" }), "scan.jpg");
+      const reply = await fetch(`${server.url}/${path}`, {
+        method: "POST",
+        body: form,
+        headers: { token: await signedIn(), filial_id: "101", project_code: "trade" },
+      });
+      expect([reply.status, await reply.text()]).toEqual([
+        413,
+        `the form's fields over ${BODY_LIMITS.plain} bytes`,
+      ]);
+      expect(server.requests({ path })).toEqual([]);
+    },
+  );
 });
 
 describe("what the log keeps", () => {
@@ -462,7 +500,12 @@ describe("what the log keeps", () => {
         token = await signedIn();
         server.reset();
       }
-      const sent = { ...headers, ...(token ? { token } : {}), "content-length": String(64 * MB) };
+      const sent = {
+        ...headers,
+        ...(token ? { token } : {}),
+        "content-type": "multipart/form-data; boundary=korvel",
+        "content-length": String(64 * MB),
+      };
       expect(await rawPost(path, sent, MB)).toBe(401);
       expect(server.requests()).toMatchObject([{ path: "/" + path, status: 401, body: null }]);
     },

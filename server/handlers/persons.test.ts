@@ -323,9 +323,13 @@ describe("what the client calls keep of each call", () => {
     const session = await token("demo@korvel");
     const p = { column: ["name"], filter: [], sort: [], offset: "0", limit: "1" };
     expect((await post("natural_person:get_rooms", session, { p, d: {} }))[0]).toBe(200);
-    // Only a form's "param" can carry that much: a plain body's limit is far below the allowance.
+    // Only a form's files can carry that much, by their names: a plain body and a form's "param" are
+    // held far below the allowance.
     const form = new FormData();
-    form.append("param", JSON.stringify(natural({ note: "x".repeat(LOG_LIMITS.bodyBytes) })));
+    form.append("param", JSON.stringify(natural({})));
+    const name = "x".repeat(1024 * 1024);
+    for (let i = 0; i <= LOG_LIMITS.bodyBytes / name.length; i++)
+      form.append("files", new Blob([new Uint8Array([i])], { type: "image/jpeg" }), name);
     const reply = await fetch(`${server.url}/${MPH}natural_person:add`, {
       method: "POST",
       headers: { token: session, filial_id: "101", project_code: "trade", OstrelUpload: "param" },
