@@ -11,10 +11,10 @@ import { failure, text } from "../reply.mjs";
 import { sessionInFilial } from "./account.mjs";
 import { reflectAccepted } from "./accepted_documents.mjs";
 import { dealRefusal } from "./deal_entries.mjs";
-import { ENTRY_RESULTS, ENTRY_SAVE_COLLECTOR_REQUEST, EXPEDITOR_ORDER_ENTRY } from "./entry_codes.mjs";
+import { ENTRY_RESULTS } from "./entry_codes.mjs";
 import { foreignRefusal } from "./entry_filial.mjs";
 import { valueRefusal } from "./entry_values.mjs";
-import { fieldProblem, listOf, objectOf } from "./fields.mjs";
+import { entriesProblem } from "./entry_types.mjs";
 import { amountTexts } from "./payment_amounts.mjs";
 import { requestTapes } from "./request_tapes.mjs";
 
@@ -408,44 +408,6 @@ function shasIn(value, found = []) {
   return found;
 }
 
-/** The fields of an entry, and of a document's value, that the server reads, with their types. */
-const ENTRY = objectOf({ entry_id: "int", entry_code: "text" }, false);
-const DEALS = listOf(objectOf({ person_id: "id?", room_id: "id?" }, false));
-const VALUE = {
-  person_id: "id?",
-  client_id: "id?",
-  room_id: "id?",
-  deal_id: "id?",
-  begun_on: "text?",
-  ended_on: "text?",
-  orders: DEALS,
-  returns: DEALS,
-  merchandiser: objectOf({
-    inventories: listOf("object"),
-    planogram_samples: listOf("object"),
-    displays: listOf("object"),
-    competitors: listOf(objectOf({ competitor_inventories: listOf("object") }, false)),
-  }),
-};
-// The amounts are read from the body's number texts once these types hold (see payment_amounts.mjs).
-const VALUES = {
-  [ENTRY_SAVE_COLLECTOR_REQUEST]: objectOf({
-    ...VALUE,
-    requests: listOf(objectOf({ amount: "amount", currency_id: "id?" }, false)),
-  }),
-  [EXPEDITOR_ORDER_ENTRY]: objectOf({ ...VALUE, requests: listOf(objectOf({ amount: "amount" }, false)) }),
-};
-const OTHER_VALUE = objectOf(VALUE);
-
-/** The text naming the first field of an entry that is not of the type the server reads, or null. */
-function entryProblem(entry, i) {
-  const name = `entries[${i}]`;
-  const problem = fieldProblem(entry, ENTRY, name);
-  if (problem) return problem;
-  const value = Object.hasOwn(VALUES, entry.entry_code) ? VALUES[entry.entry_code] : OTHER_VALUE;
-  return fieldProblem(entry.value, value, `${name}.value`);
-}
-
 function sync(ctx) {
   const { user, refused } = authorise(ctx);
   if (refused) return refused;
@@ -454,7 +416,7 @@ function sync(ctx) {
     return failure(400, "the sync body needs a text laststamp and a list of entries");
   }
   const state = ctx.state.sync;
-  const problem = body.entries.map(entryProblem).find(Boolean);
+  const problem = entriesProblem(body.entries);
   if (problem) return failure(400, problem);
   const amounts = amountTexts(ctx.body.text, body.entries);
   const lines = [];

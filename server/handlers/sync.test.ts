@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type StandInServer } from "../server.mjs";
+import { entriesProblem } from "./entry_types.mjs";
 
 let server: StandInServer;
 let token: string;
@@ -1225,5 +1226,21 @@ describe("the work of one sync", () => {
     expect(cells("trade_archived_deals").find((row) => row[1] === "70001")![10]).toBe("449980.0");
     expect(cells("mrf_client_last_info").find((row) => row[0] === "10001")).toEqual(["10001", "20.12.2026"]);
     expect(cells("trade_shipped_deals").map((row) => row[0])).toEqual(["700002"]);
+  });
+
+  it("checks the entries' types up to the first refused entry and looks at none after it", () => {
+    const good = { entry_id: 1, filial_id: 101, entry_code: "save_collector_request", value: null };
+    const unread = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error("an entry after the refused one was read");
+        },
+      },
+    );
+    expect(entriesProblem([good, good])).toBeNull();
+    expect(entriesProblem([good, { ...good, entry_id: "2" }, unread])).toBe(
+      "entries[1].entry_id must be an integer",
+    );
   });
 });
