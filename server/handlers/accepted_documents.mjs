@@ -101,9 +101,15 @@ function lowerDebts(rows, { clientId, dealId, currencyId }, amount) {
 }
 
 /**
- * The balance's base amount moves at the row's own rate (one to one for a row without an amount): by
- * the amount times the base amount over the amount, exact for a rate that ends in decimals.
+ * What one unit of each of the company's currencies is worth in its base currency, the sum (1): the
+ * dollar (2) 12,650. A currency not named here counts one to one.
  */
+const BASE_RATES = new Map([
+  ["1", new Money(1)],
+  ["2", new Money(12650)],
+]);
+
+/** The balance's base amount moves by the amount at its currency's rate, whatever the balance was. */
 function raiseBalance(rows, clientId, currencyId, amount) {
   let row = rows.find(
     (r) => idText(r[BALANCE.clientId]) === clientId && idText(r[BALANCE.currencyId]) === currencyId,
@@ -114,7 +120,7 @@ function raiseBalance(rows, clientId, currencyId, amount) {
   }
   const before = moneyOf(row[BALANCE.amount]) ?? new Money(0);
   const base = moneyOf(row[BALANCE.baseAmount]) ?? new Money(0);
-  const moved = before.isZero() ? amount : amount.times(base).dividedBy(before);
+  const moved = amount.times(BASE_RATES.get(currencyId) ?? 1);
   row[BALANCE.amount] = amountText(before.plus(amount));
   row[BALANCE.baseAmount] = amountText(base.plus(moved));
 }

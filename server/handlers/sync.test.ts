@@ -361,7 +361,8 @@ describe("the stand-in's data after a document it takes", () => {
         ],
         [
           ["1", "100000.0", "100000.0"],
-          ["2", "200.0", "200.0"],
+          // At the dollar's rate, though the balance in dollars was 0.
+          ["2", "200.0", "2530000.0"],
         ],
       ],
     },
@@ -1087,7 +1088,7 @@ describe("the amounts of payment lines", () => {
       1,
       { debts: [], balance: ["10003", "1", "10000000000000100000.0", "10000000000000100000.0"] },
     ],
-    // The base amount moves at the row's rate, 12650 to one.
+    // The base amount moves at the currency's rate, 12650 to one.
     ["0.000001", 10004, null, 2, { debts: [], balance: ["10004", "2", "-37.499999", "-474374.98735"] }],
   ])(
     "books a payment of %s of client %i to its last digit in the debts and the balance the next sync sends",
@@ -1103,6 +1104,21 @@ describe("the amounts of payment lines", () => {
         (row) => row[0] === String(client) && row[1] === String(currency),
       );
       expect(balance).toEqual(booked.balance);
+    },
+  );
+
+  it.each<[string, number, string[], string[]]>([
+    ["a balance a payment brought to 0", 10004, ["37.5", "1"], ["10004", "2", "1.0", "12650.0"]],
+    ["no balance yet", 10002, ["1"], ["10002", "2", "1.0", "12650.0"]],
+  ])(
+    "moves the base of a balance in dollars at 12650 to one from %s",
+    async (_case, client, amounts, balance) => {
+      for (const [i, amount] of amounts.entries())
+        expect(resultLines(await syncWritten([payment(i + 1, client, null, 2, amount)]))).toEqual([
+          `S${i + 1}`,
+        ]);
+      const rows = rowsIn(await syncWritten([]), "kesta_mkr_client_balances");
+      expect(rows.find((row) => row[0] === String(client) && row[1] === "2")).toEqual(balance);
     },
   );
 
