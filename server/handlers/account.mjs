@@ -120,7 +120,10 @@ function logon(ctx) {
   const failures = account.logonFailures.get(user.user_id) ?? { wrong: 0, lockedUntil: 0 };
   if (now < failures.lockedUntil) {
     const minutes = minutesUntil(failures.lockedUntil, now);
-    return failure(429, `too many wrong passwords for this login: try again in ${minutes} min`);
+    return failure(
+      429,
+      `Слишком много неверных паролей для этого логина: попробуйте снова через ${minutes} мин`,
+    );
   }
   if (user.password !== password) {
     // The count starts anew with each wait, so after a wait has run out it counts from nothing.

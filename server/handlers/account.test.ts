@@ -96,7 +96,9 @@ describe("wrong passwords at logon", () => {
   }
   const refusedForAWhile = (reply: { status: number; text: string }, minutes: number) => {
     expect(reply.status).toBe(429);
-    expect(reply.text).toBe(`too many wrong passwords for this login: try again in ${minutes} min`);
+    expect(reply.text).toBe(
+      `Слишком много неверных паролей для этого логина: попробуйте снова через ${minutes} мин`,
+    );
     expect(reply.text.toLowerCase()).not.toContain("no data found");
   };
 
