@@ -134,6 +134,19 @@ describe("the bounds of a query's lists", () => {
     },
   );
 
+  it("counts the filter's terms as they are read, refusing one past the bound before the rest is read", async () => {
+    // Read to its end, the filter's last term would be refused for what it is.
+    const filter = ["or", [...conditions(LIST_BOUNDS.filterTerms), "no filter"]];
+    expect(await list(LEGAL, query({ filter: ["or", ["no filter"]] }))).toEqual([
+      400,
+      "a filter is an array",
+    ]);
+    expect(await list(LEGAL, query({ filter }))).toEqual([
+      400,
+      "filter may hold at most 64 conditions and combinations",
+    ]);
+  });
+
   it.each<[string, Partial<Query>, string]>([
     ["a list for a value of '='", { filter: ["name", "=", [1, 2]] }, 'filter: "=" takes a text or a number'],
     ["no text to search for", { filter: ["name", "esearch", null] }, 'filter: "esearch" takes a text'],
