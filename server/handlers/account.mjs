@@ -206,7 +206,10 @@ function sendRecoverMessage(ctx) {
   );
   if (recent.length >= MAX_RECOVERIES) {
     const minutes = minutesUntil(recent[0] + RECOVERY_WINDOW_MS, now);
-    return failure(429, `too many password recoveries for this login: try again in ${minutes} min`);
+    return failure(
+      429,
+      `Слишком много восстановлений пароля для этого логина: попробуйте снова через ${minutes} мин`,
+    );
   }
   account.recoveryOpenings.set(user.user_id, [...recent, now]);
   // Only the latest recovery is open: its code page checks the token of the latest message.

@@ -424,7 +424,7 @@ describe("password recovery", () => {
     });
     expect([refused.status, refused.text]).toEqual([
       429,
-      "too many password recoveries for this login: try again in 40 min",
+      "Слишком много восстановлений пароля для этого логина: попробуйте снова через 40 мин",
     ]);
     // Another login is not held back; the first recovery's hour over, one more opens.
     await sendMessage("agent@korvel");

@@ -246,7 +246,7 @@ describe("checking the code", () => {
     await bloc.reSendMessage();
     expect(banner(bloc)).toEqual({
       kind: "ErrorMessage",
-      text: expect.stringMatching(/^too many password recoveries for this login: try again in \d+ min$/),
+      text: expect.stringMatching(/^Слишком много восстановлений пароля для этого логина: попробуйте снова через \d+ мин$/),
     });
     expect(bloc.reSendReply.value).toBe(lastSent);
     bloc.onDestroy();
