@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BuildContext } from "../../tarnlib/mold/build_context";
 import { Mold } from "../../tarnlib/mold/mold";
-import { acting, click, installKitStyle, mount, mountNavigator, type Mounted } from "./test_support";
+import type { Mounted } from "../../tarnlib/mold/test_support";
+import { acting, click, installKitStyle, mount, mountNavigator } from "./test_support";
 import { VSpinner, VSpinnerOption, type VSpinnerOptions } from "./v_spinner";
 
 const OPTIONS = [new VSpinnerOption("1", "Пункт списка 1"), new VSpinnerOption("2", "Пункт списка 2")];
