@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
-import { click, installKitStyle, mount } from "./test_support";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BuildContext } from "../../tarnlib/mold/build_context";
+import { Mold } from "../../tarnlib/mold/mold";
+import type { Mounted } from "../../tarnlib/mold/test_support";
+import { acting, click, installKitStyle, mount, mountNavigator } from "./test_support";
 import { VSpinner, VSpinnerOption, type VSpinnerOptions } from "./v_spinner";
 
 const OPTIONS = [new VSpinnerOption("1", "Пункт списка 1"), new VSpinnerOption("2", "Пункт списка 2")];
 
 beforeEach(() => installKitStyle());
+let navigatorMounted: Mounted | null = null;
+afterEach(async () => {
+  await navigatorMounted?.unmount();
+  navigatorMounted = null;
+});
 
 async function show(options: VSpinnerOptions) {
   const spinner = new VSpinner(OPTIONS, options);
@@ -72,5 +80,38 @@ describe("VSpinner", () => {
     expect((await show({ isLight: false, optionCode: "1", enabled: false })).boxStyle()).toBe(
       "AppEditTextDarkDisabled",
     );
+  });
+
+  it("Escape in its open list closes the list alone, marked as used: the sheet around it stays, the focus back on its field", async () => {
+    let home: BuildContext | null = null;
+    const { navigator, mounted } = await mountNavigator({
+      "/": (context) => {
+        home = context;
+        return <p>home</p>;
+      },
+    });
+    navigatorMounted = mounted;
+    const spinner = new VSpinner(OPTIONS, { labelText: "Тип цены" });
+    await acting(() => void Mold.showModalBottomSheet(home!, () => spinner.toWidget()));
+    const field = mounted.container.querySelector<HTMLElement>(".mold-sheet [role=combobox]")!;
+    field.focus();
+    const escape = () =>
+      acting(() => {
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+        );
+      });
+    const listShown = () => mounted.container.querySelector("[role=listbox]") !== null;
+
+    await acting(() => {
+      field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    });
+    expect(listShown()).toBe(true);
+    mounted.container.querySelector<HTMLElement>("[role=option] [role=button]")!.focus();
+    await escape();
+    expect([listShown(), navigator.pages.length, document.activeElement]).toEqual([false, 2, field]);
+    // With the list closed, Escape is the sheet's.
+    await escape();
+    expect(navigator.pages.length).toBe(1);
   });
 });

@@ -337,6 +337,15 @@ export class CoreRuTranslates {
         quit_dialog_positive_btn: "Отменить С.М.",
         back_btn: "Назад",
         done: "Готово",
+        drag_role: "перемещаемый пункт",
+        drag_instructions:
+          "Чтобы взять пункт, нажмите пробел. Стрелками вверх и вниз перемещайте его, пробелом поставьте на новое место, клавишей Escape отмените перенос.",
+        drag_start: "Пункт «%1s» взят, место %2s из %3s.",
+        drag_over: "Пункт «%1s» над пунктом «%2s», место %3s из %4s.",
+        drag_over_own: "Пункт «%1s» на своём месте, место %2s из %3s.",
+        drag_out: "Пункт «%1s» вне списка.",
+        drag_end: "Пункт «%1s» поставлен на место %2s из %3s.",
+        drag_cancel: "Перенос отменён, пункт «%1s» остался на месте %2s.",
       }),
       section("report_definition:", {
         "/core/profile": "user profile",

@@ -37,7 +37,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:input_developer_mode:", 5],
   ["core:developer_mode_query:", 5],
   ["core:vmodule_item_widget:", 1],
-  ["core:menu_sort:", 7],
+  ["core:menu_sort:", 15],
   ["report_definition:", 23],
   ["core:my_filter_list:", 1],
   ["core:edit_server:", 4],
@@ -58,7 +58,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(264 + 23 + 7);
+    expect(table.size).toBe(272 + 23 + 7);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

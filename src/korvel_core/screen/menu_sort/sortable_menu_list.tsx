@@ -1,4 +1,5 @@
 import {
+  type Announcements,
   closestCenter,
   DndContext,
   type DragEndEvent,
@@ -14,12 +15,46 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { IconData, iconFontClass } from "../../../tarnlib/widget/icons";
 import type { UIMenu } from "../parts/ui_menu";
 
 /** The glyph of a row's drag handle; the handle is named after its row. */
 const HANDLE = IconData.filled("menu");
+
+const t = (key: string, args?: readonly string[]) => AppLang.translate("core:menu_sort:" + key, args);
+
+/**
+ * What a screen reader is told of a drag by the keyboard, in the user's words: the rows by their
+ * titles, a place as its number in the list. `lastOver` keeps the row last told as the one under the
+ * dragged row: the drag's start finds the row over its own place, which the pick-up already says.
+ */
+function announcementsOf(menus: readonly UIMenu[], lastOver: { current: string | null }): Announcements {
+  const ids = menus.map((menu) => String(menu.menuId));
+  const count = String(ids.length);
+  const title = (id: string | number) => menus[ids.indexOf(String(id))]?.title ?? String(id);
+  const place = (id: string | number) => String(ids.indexOf(String(id)) + 1);
+  return {
+    onDragStart: ({ active }) => {
+      lastOver.current = String(active.id);
+      return t("drag_start", [title(active.id), place(active.id), count]);
+    },
+    onDragOver: ({ active, over }) => {
+      const overId = over ? String(over.id) : null;
+      if (overId === lastOver.current) return undefined;
+      lastOver.current = overId;
+      if (overId === null) return t("drag_out", [title(active.id)]);
+      if (overId === String(active.id)) return t("drag_over_own", [title(active.id), place(overId), count]);
+      return t("drag_over", [title(active.id), title(overId), place(overId), count]);
+    },
+    onDragEnd: ({ active, over }) =>
+      over
+        ? t("drag_end", [title(active.id), place(over.id), count])
+        : t("drag_cancel", [title(active.id), place(active.id)]),
+    onDragCancel: ({ active }) => t("drag_cancel", [title(active.id), place(active.id)]),
+  };
+}
 
 /**
  * The drop place in the page's own count, where `newIndex` is counted before the dragged row is
@@ -31,7 +66,10 @@ export function dropPlace(oldIndex: number, finalIndex: number): number {
 
 function SortableRow({ menu }: { menu: UIMenu }): ReactNode {
   const id = String(menu.menuId);
-  const { attributes, listeners, setNodeRef, transform, transition } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, transform, transition } = useSortable({
+    id,
+    attributes: { roleDescription: t("drag_role") },
+  });
   return (
     <div
       ref={setNodeRef}
@@ -81,6 +119,7 @@ export function SortableMenuList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = menus.map((menu) => String(menu.menuId));
+  const lastOver = useRef<string | null>(null);
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const oldIndex = ids.indexOf(String(active.id));
@@ -89,7 +128,15 @@ export function SortableMenuList({
     onReorder(oldIndex, dropPlace(oldIndex, finalIndex));
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={{
+        screenReaderInstructions: { draggable: t("drag_instructions") },
+        announcements: announcementsOf(menus, lastOver),
+      }}
+    >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <div data-testid="menu-sort-list">
           {menus.map((menu) => (

@@ -17,6 +17,7 @@ import { transparent } from "../../../korvel_account/theme/colors";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import { ErrorResultWidget } from "../../../korvel_core/controls/error_result_widget";
+import { fieldErrorOf } from "../../../korvel_core/controls/field_error";
 import { openSelectDateDialog } from "../../../korvel_core/dialog/select_date_dialog";
 import { DateUtil } from "../../../tarnlib/date/date_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
@@ -219,6 +220,7 @@ class PaymentRequestRow {
       : null;
     this.amountField = new VNumberEditText(t("amount"), (text) => line.amount.setValue(decimalOf(text)), {
       text: line.amount.getText(),
+      errorSource: fieldErrorOf(line, () => line.getAmountError(), "sdeal-payment-amount-error"),
     });
     this.noteField = new VEditText({
       textController: new TextEditingController(line.note.getValue()),

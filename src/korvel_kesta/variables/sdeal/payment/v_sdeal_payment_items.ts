@@ -92,8 +92,13 @@ export class VSDealPaymentPaymentRequestItem extends ChangeNotifier {
   }
 
   getError(): ErrorResult {
-    const amount = amountError(this.amount);
+    const amount = this.getAmountError();
     return amount.isError ? amount : this.note.getError();
+  }
+
+  /** The amount's part of `getError`: what its field says. */
+  getAmountError(): ErrorResult {
+    return amountError(this.amount);
   }
 
   getAmount(): Decimal {
