@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 const NOT_KEPT = "Сумма содержит больше цифр, чем можно сохранить точно";
-const OVER_BOUND = "Количество фейсов конкурента не может быть больше 9 999 999 999";
+const OVER_BOUND = "Количество фейсов не может быть больше 9 999 999 999";
 
 let db: TradeDatabase;
 let visitId: number;
@@ -80,8 +80,8 @@ async function fill(head: VTmcgVisitHead): Promise<void> {
   displays[1]!.refuseReason.setText("4");
 }
 
-describe("a competitor count beyond the exact range of a number", () => {
-  it("stored in a visit: the visit opens, its completion is refused until the count is lowered, and the lowered count is stored", async () => {
+describe("a stored facings count beyond the exact range of a number", () => {
+  it("a competitor's: the visit opens, its completion is refused until the count is lowered, and the lowered count is stored", async () => {
     const head = await build();
     await fill(head);
     rivalOf(head).setSelected(true);
@@ -116,6 +116,36 @@ describe("a competitor count beyond the exact range of a number", () => {
         visitId,
       ]),
     ).toEqual([{ face_quant: 7 }]);
+  });
+  it("an own product's stored count that large: the visit opens, the count shows as stored, and completion is refused until it is lowered", async () => {
+    const head = await build();
+    await fill(head);
+    const util = new MerchandiserUtil(db);
+    await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
+    await db.database.execute(
+      "update tvt_inventories set face_quant = 99999999999999999999 where visit_id = ? and product_id = 101",
+      [visitId],
+    );
+
+    const again = await build(visitId);
+    const juice = productOf(again, 101);
+    const shelf = shelfOf(again);
+    expect([juice.faceQuant.getText(), shelf.getShelfShareProducts().includes(juice)]).toEqual([
+      "100000000000000000000",
+      true,
+    ]);
+    expect(shelf.getError().getErrorMessage()).toBe(OVER_BOUND);
+    await expect(util.completeVTmcgVisit(new VTmcgVisit(again), visitId)).rejects.toThrow(OVER_BOUND);
+
+    juice.faceQuant.setValue(2);
+    expect(shelf.getError().isError).toBe(false);
+    await util.completeVTmcgVisit(new VTmcgVisit(again), visitId);
+    expect(
+      await db.database.query(
+        "select face_quant from tvt_inventories where visit_id = ? and product_id = 101",
+        [visitId],
+      ),
+    ).toEqual([{ face_quant: 2 }]);
   });
 });
 

@@ -129,7 +129,8 @@ export class ShelfShareScreen
         t("shelf_share_count_hint"),
         (text) => product.faceQuant.setValue(wholeNumber(text) ?? 0),
         {
-          text: NumberFormatter.format(product.faceQuant.getValue() ?? 0),
+          // A stored count too large to read shows as stored, so that it can be seen and lowered.
+          text: product.faceQuant.isEmpty() ? "0" : NumberFormatter.format(product.faceQuant.getText()),
           keyboardType: TextInputType.number,
           minValue: new Decimal(0),
           maxValue: ownFacingsBound(product.getStockQuant),

@@ -167,12 +167,18 @@ export class VTmcgShelfShareForm extends VForm {
     return [this.earnedPoint];
   }
 
-  /** The point's check; before it, the refusal of competitor facings beyond the fields' bound. */
+  /**
+   * The point's check; before it, the refusal of facings beyond the fields' bound, which only a count
+   * stored before the fields had it can hold (an own count that large reads as none).
+   */
   override getError(): ErrorResult {
-    const over = this.getSelectedCompetitors().some((c) =>
+    const ownOver = this.getShelfShareProducts().some(
+      (p) => p.faceQuant.nonEmpty() && (p.faceQuant.getValue() ?? Infinity) > UNLIMITED_STOCK.toNumber(),
+    );
+    const competitorOver = this.getSelectedCompetitors().some((c) =>
       c.faceQuant.getQuantity().greaterThan(UNLIMITED_STOCK),
     );
-    if (over)
+    if (ownOver || competitorOver)
       return ErrorResult.makeWithString(
         AppLang.translate(FACINGS_OVER_BOUND, [NumberFormatter.format(UNLIMITED_STOCK)]),
       );
