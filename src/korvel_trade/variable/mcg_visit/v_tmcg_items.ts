@@ -25,7 +25,7 @@ import type { CompetitorInventories, McgDisplay } from "./mcg_records";
 export const UNLIMITED_STOCK = new Decimal("9999999999");
 
 /** The text of a decimal the store's floating column would not give back as typed. */
-export const AMOUNT_NOT_KEPT_EXACTLY = "trade:errors:amount_not_kept_exactly";
+export const AMOUNT_NOT_KEPT_EXACTLY_KEY = "trade:errors:amount_not_kept_exactly";
 
 /** The decimal's own error, else the refusal of a value that would not be stored as typed. */
 export function storedDecimalError(value: ValueDecimal): ErrorResult {
@@ -33,7 +33,7 @@ export function storedDecimalError(value: ValueDecimal): ErrorResult {
   if (own.isError) return own;
   const decimal = value.getValue();
   if (decimal !== null && !keptExactly(decimal))
-    return ErrorResult.makeWithString(AppLang.translate(AMOUNT_NOT_KEPT_EXACTLY));
+    return ErrorResult.makeWithString(AppLang.translate(AMOUNT_NOT_KEPT_EXACTLY_KEY));
   return ErrorResult.none();
 }
 
