@@ -12,7 +12,7 @@ describe("the merchandising sections of the trade table", () => {
     ["trade:assortment_filter:", 2],
     ["trade:mcg_visit_planogram:", 26],
     ["trade:mcg_visit_price_tag:", 20],
-    ["trade:mcg_visit_shelf_share:", 20],
+    ["trade:mcg_visit_shelf_share:", 21],
     ["trade:mcg_visit_display:", 20],
     ["trade:mcg_visit_merchandiser:", 33],
   ])("%s holds its %i keys, none of them empty", (prefix, count) => {

@@ -107,6 +107,7 @@ export const MCG_VISIT_SHELF_SHARE: Readonly<Record<string, string>> = {
   shelf_share: "Доля полки",
   toolbar_title: "Доля полки",
   number_of_face: "Количество фейсов",
+  facings_over_bound: "Количество фейсов не может быть больше %1s",
   shelf_share_count_title: "Количество фейсов",
   shelf_share_count_hint: "Фейсы",
   competitor_list_title: "Конкуренты",

@@ -5,6 +5,7 @@ import { MyBlocImpl } from "../../../korvel_account/mold/my_bloc_impl";
 import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { nvlTryDecimal } from "../../../korvel_core/common/decimal_util";
+import { fieldErrorOf } from "../../../korvel_core/controls/field_error";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -171,6 +172,7 @@ export class MerchandiserVisitAssortmentScreen
       field = new VNumberEditText(t("quantity"), (text) => product.stockQuant.setValue(nvlTryDecimal(text)), {
         text: product.stockQuant.isEmpty() ? "" : NumberFormatter.format(product.stockQuant.getValue()),
         keyboardType: TextInputType.number,
+        errorSource: fieldErrorOf(product, () => product.stockQuantError(), "mcg-quantity-error"),
       });
       this.quantityFields.set(product, field);
     }

@@ -7,6 +7,7 @@ import type { View } from "../../../korvel_account/provider/contracts";
 import { blocType, viewType } from "../../../korvel_account/provider/type_token";
 import { AccountTheme } from "../../../korvel_account/theme/account_theme";
 import { nvlTryDecimal } from "../../../korvel_core/common/decimal_util";
+import { fieldErrorOf } from "../../../korvel_core/controls/field_error";
 import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
@@ -119,6 +120,7 @@ export class PriceTagScreen
       field = new VNumberEditText(t("price"), (text) => product.price.setValue(nvlTryDecimal(text)), {
         text: priceText(product.price),
         keyboardType: TextInputType.number,
+        errorSource: fieldErrorOf(product, () => product.priceError(), "mcg-price-error"),
       });
       this.priceFields.set(product, field);
     }
@@ -166,6 +168,7 @@ export class PriceTagScreen
         {
           text: competitor.getPrice ? NumberFormatter.format(competitor.getPrice) : "",
           keyboardType: TextInputType.number,
+          errorSource: fieldErrorOf(competitor, () => competitor.getError(), "mcg-competitor-price-error"),
         },
       );
       this.competitorFields.set(competitor, field);

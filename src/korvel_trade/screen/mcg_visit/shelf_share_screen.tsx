@@ -12,13 +12,15 @@ import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VNumberEditText } from "../../../korvel_core/common/v_number_edit_text";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { tryParseWholeNumber } from "../../../tarnlib/variable/whole_number";
 import type { Listenable } from "../../../tarnlib/util/change_notifier";
 import { ArgMerchandiser } from "../../variable/mcg_visit/arg_merchandiser";
 import { VTmcgShelfShareForm } from "../../variable/mcg_visit/v_tmcg_shelf_share_form";
-import type {
-  VMcgProductTypeGroups,
-  VTmcgCompetitorProduct,
-  VTmcgProduct,
+import {
+  UNLIMITED_STOCK,
+  type VMcgProductTypeGroups,
+  type VTmcgCompetitorProduct,
+  type VTmcgProduct,
 } from "../../variable/mcg_visit/v_tmcg_items";
 import { checkItem, moduleBottomBar, moduleCard, productHeader, sectionTexts } from "./mcg_module_frame";
 import { type McgModuleKeys, McgModuleScreen, openMcgModule } from "./mcg_module_screen";
@@ -50,7 +52,18 @@ export class ShelfShareBlocImpl extends MyBlocImpl<ShelfShareView> implements Sh
 /** A whole number typed, or none. */
 function wholeNumber(text: string): number | null {
   const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+  return /^\d+$/.test(trimmed) ? tryParseWholeNumber(trimmed) : null;
+}
+
+/**
+ * The most facings a field takes: the figure that stands for unlimited stock, well inside the range a
+ * number holds exactly, so that every count typed is stored and sent as typed.
+ */
+export const FACINGS_BOUND = UNLIMITED_STOCK;
+
+/** The own facings' bound: the whole part of the stock, capped as every count is. */
+export function ownFacingsBound(stock: Decimal): Decimal {
+  return Decimal.min(stock.trunc(), FACINGS_BOUND);
 }
 
 /** A decimal with one decimal, "-" for none. */
@@ -112,15 +125,15 @@ export class ShelfShareScreen
   private ownField(product: VTmcgProduct): VNumberEditText {
     let field = this.ownFields.get(product);
     if (!field) {
-      const stock = product.getStockQuant;
       field = new VNumberEditText(
         t("shelf_share_count_hint"),
         (text) => product.faceQuant.setValue(wholeNumber(text) ?? 0),
         {
-          text: NumberFormatter.format(product.faceQuant.getValue() ?? 0),
+          // A stored count too large to read shows as stored, so that it can be seen and lowered.
+          text: product.faceQuant.isEmpty() ? "0" : NumberFormatter.format(product.faceQuant.getText()),
           keyboardType: TextInputType.number,
           minValue: new Decimal(0),
-          maxValue: stock,
+          maxValue: ownFacingsBound(product.getStockQuant),
         },
       );
       this.ownFields.set(product, field);
@@ -159,7 +172,11 @@ export class ShelfShareScreen
           const count = wholeNumber(text);
           if (count !== null) form.setCompetitorProductCount(count, competitor.product.inventoryId);
         },
-        { text: NumberFormatter.format(competitor.getFaceQuant ?? 0), keyboardType: TextInputType.number },
+        {
+          text: NumberFormatter.format(competitor.getFaceQuant ?? 0),
+          keyboardType: TextInputType.number,
+          maxValue: FACINGS_BOUND,
+        },
       );
       this.competitorFields.set(competitor, field);
     }

@@ -116,7 +116,12 @@ export class VTmcgAssortmentForm extends VForm {
     return [this.products, this.earnedPoint];
   }
 
+  /** A stock quantity the store would not keep as typed, then the required products left unfilled. */
   override getError(): ErrorResult {
+    for (const product of this.getRequiredProducts()) {
+      const stock = product.stockQuantError();
+      if (stock.isError) return stock;
+    }
     const missing = this.getNotFilledRequiredItems().length;
     if (missing > 0)
       return ErrorResult.makeWithString(

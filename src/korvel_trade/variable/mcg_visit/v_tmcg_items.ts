@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { keptExactly } from "../../../korvel_core/common/decimal_util";
 import { ChangeNotifier } from "../../../tarnlib/util/change_notifier";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
@@ -22,6 +23,28 @@ import type { CompetitorInventories, McgDisplay } from "./mcg_records";
 
 /** Stock that counts as unlimited: a product in stock whose quantity nobody entered. */
 export const UNLIMITED_STOCK = new Decimal("9999999999");
+
+/** The text of a decimal the store's floating column would not give back as typed. */
+export const AMOUNT_NOT_KEPT_EXACTLY_KEY = "trade:errors:amount_not_kept_exactly";
+
+/** The decimal's own error, else the refusal of a value that would not be stored as typed. */
+export function storedDecimalError(value: ValueDecimal): ErrorResult {
+  const own = value.getError();
+  if (own.isError) return own;
+  const decimal = value.getValue();
+  if (decimal !== null && !keptExactly(decimal))
+    return ErrorResult.makeWithString(AppLang.translate(AMOUNT_NOT_KEPT_EXACTLY_KEY));
+  return ErrorResult.none();
+}
+
+/**
+ * A stored count into a whole-number variable. One beyond the range a number holds exactly (an older
+ * or edited store) is kept as its text, which reads as no count, rather than failing the form.
+ */
+function setStoredCount(variable: ValueInt, count: number): void {
+  if (Number.isSafeInteger(count)) variable.setValue(count);
+  else variable.text.setValue(Number.isInteger(count) ? BigInt(count).toString() : String(count));
+}
 
 /** A choice is made and it is not the not-selected option. */
 export function isReasonChosen(spinner: ValueSpinner): boolean {
@@ -85,9 +108,9 @@ export class VTmcgProduct extends ChangeNotifier implements Variable {
     super();
     this.available.setValue(inventory.available);
     if (inventory.stockQuant !== null) this.stockQuant.setValue(inventory.stockQuant);
-    this.faceQuant.setValue(inventory.faceQuant);
+    setStoredCount(this.faceQuant, inventory.faceQuant);
     this.matchPlanogram.setValue(inventory.matchPlanogram);
-    this.modifiedFaceQuant.setValue(inventory.modifiedFaceQuant);
+    setStoredCount(this.modifiedFaceQuant, inventory.modifiedFaceQuant);
     if (inventory.price !== null) this.price.setValue(inventory.price);
     this.hasPriceTag.setValue(inventory.hasPriceTag);
 
@@ -190,6 +213,16 @@ export class VTmcgProduct extends ChangeNotifier implements Variable {
     return ErrorResult.none();
   }
 
+  /** The stock quantity's check: its format, and that the store keeps it as typed. */
+  stockQuantError(): ErrorResult {
+    return storedDecimalError(this.stockQuant);
+  }
+
+  /** The tag price's check, as the stock quantity's. */
+  priceError(): ErrorResult {
+    return storedDecimalError(this.price);
+  }
+
   toSaveModel(): TvtInventory | null {
     if (!this.hasValue()) return null;
     return new TvtInventory(
@@ -261,8 +294,9 @@ export class VTmcgCompetitorProduct extends ChangeNotifier implements Variable {
     return this.selected.value && this.faceQuant.getQuantity().greaterThan(0);
   }
 
+  /** The price's check: its format, and that the store keeps it as typed. */
   getError(): ErrorResult {
-    return ErrorResult.none();
+    return storedDecimalError(this.price);
   }
 
   toSaveModel(): TvtCompetetorInventorie | null {
@@ -381,7 +415,8 @@ export class VTmcgDisplayItem extends ChangeNotifier implements Variable {
 
 /** One product type in the shelf-share figures: its planned share and its facings. */
 export class VMcgProductTypeGroups extends ChangeNotifier implements Variable {
-  readonly totalCount = new ValueInt(20, { number: 0 });
+  /** The whole shelf's facings; a decimal, so that a count of any size is held exactly. */
+  readonly totalCount = new ValueDecimal(20, 0);
   readonly productCount = new ValueInt(20, { number: 0 });
 
   constructor(
@@ -389,6 +424,7 @@ export class VMcgProductTypeGroups extends ChangeNotifier implements Variable {
     readonly plan: number,
   ) {
     super();
+    this.totalCount.setValue(new Decimal(0));
     this.productCount.addListener(() => this.notifyListeners());
   }
 
@@ -399,7 +435,7 @@ export class VMcgProductTypeGroups extends ChangeNotifier implements Variable {
   /** The type's real share of the shelf in percent. */
   getRealPercent(): number {
     const total = this.totalCount.getValue();
-    const divisor = total === null || total === 0 ? 1 : total;
+    const divisor = total === null || total.isZero() ? 1 : total.toNumber();
     return ((this.productCount.getValue() ?? 0) * 100) / divisor;
   }
 

@@ -94,7 +94,16 @@ export class VTmcgPriceTagForm extends VForm {
     return [this.products, this.competitorProducts, this.earnedPoint];
   }
 
+  /** A price the store would not keep as typed, the products' then the competitors', then the tags missing. */
   override getError(): ErrorResult {
+    for (const product of this.getPriceTagProducts()) {
+      const price = product.priceError();
+      if (price.isError) return price;
+    }
+    for (const competitor of this.getSelectedCompetitors()) {
+      const price = competitor.getError();
+      if (price.isError) return price;
+    }
     const missing = this.getPriceTagProducts().filter((p) => !p.hasValuePriceTag()).length;
     if (missing > 0)
       return ErrorResult.makeWithString(

@@ -1,16 +1,25 @@
 import Decimal from "decimal.js";
+import { NumberFormatter } from "../../../korvel_core/common/number_formatter";
 import { VForm } from "../../../korvel_core/variable/v_form";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { ValueArray } from "../../../tarnlib/variable/value_array";
 import { ValueDecimal } from "../../../tarnlib/variable/value_decimal";
 import type { Variable } from "../../../tarnlib/variable/variable";
 import type { TmcgShelfSharePlanes } from "../../kernel/trade/tmcg/tables/tmcg_tables";
 import type { UIMcgProductTypes } from "../../kernel/trade/tmcg/tmcg_util";
-import { countDecimal, exactShare, orZero, roundDouble } from "./mcg_points";
-import { VMcgProductTypeGroups, type VTmcgCompetitorProduct, type VTmcgProduct } from "./v_tmcg_items";
+import { exactShare, orZero, roundDouble } from "./mcg_points";
+import {
+  UNLIMITED_STOCK,
+  VMcgProductTypeGroups,
+  type VTmcgCompetitorProduct,
+  type VTmcgProduct,
+} from "./v_tmcg_items";
 import { title } from "./v_tmcg_form_texts";
 
 const ZERO = new Decimal(0);
+
+export const FACINGS_OVER_BOUND = "trade:mcg_visit_shelf_share:facings_over_bound";
 
 /** The shelf's facings: own products against the competitors', overall and per product type. */
 export class VTmcgShelfShareForm extends VForm {
@@ -86,32 +95,35 @@ export class VTmcgShelfShareForm extends VForm {
     if (groups.length === 0) this.selfOnFaceByProductTypes.setValue([]);
   }
 
+  /**
+   * The figures, counted in exact decimals: a count stored before the fields had their bound may lie
+   * beyond what a number holds exactly, and the form opens on it all the same.
+   */
   updateStatistics(): void {
     const shelfProducts = this.getShelfShareProducts();
-    const own = shelfProducts.reduce((sum, p) => sum + (p.faceQuant.getValue() ?? 0), 0);
+    const ownOf = (list: readonly VTmcgProduct[]) =>
+      list.reduce((sum, p) => sum.plus(p.faceQuant.getValue() ?? 0), ZERO);
+    const own = ownOf(shelfProducts);
     const competitor = this.getSelectedCompetitors().reduce(
-      (sum, c) => sum + (c.getFaceQuant === null ? 0 : c.getFaceQuant.trunc().toNumber()),
-      0,
+      (sum, c) => sum.plus(c.getFaceQuant === null ? 0 : c.getFaceQuant.trunc()),
+      ZERO,
     );
-    this.totalProductCount.setValue(countDecimal(own + competitor));
-    this.totalSelfOnFace.setValue(countDecimal(own));
-    this.totalCompetitorOnFace.setValue(countDecimal(competitor));
+    const total = own.plus(competitor);
+    this.totalProductCount.setValue(total);
+    this.totalSelfOnFace.setValue(own);
+    this.totalCompetitorOnFace.setValue(competitor);
 
-    const share = own === 0 ? 0 : own / (own + competitor);
-    const ratio = own === 0 ? 0 : share / (orZero(this.planPercent).toNumber() / 100);
+    const share = own.isZero() ? 0 : own.toNumber() / total.toNumber();
+    const ratio = own.isZero() ? 0 : share / (orZero(this.planPercent).toNumber() / 100);
     if (this.point === null) this.earnedPoint.setValue(ZERO);
     else if (ratio >= 1) this.earnedPoint.setValue(this.point);
     else this.earnedPoint.setValue(roundDouble(ratio * this.point.toNumber(), 6));
 
-    const total = this.totalProductCount.getQuantity().trunc().toNumber();
     for (const group of this.selfOnFaceByProductTypes.getItems()) {
       const typeId = group.productType.productTypeId;
-      group.productCount.setValue(
-        shelfProducts
-          .filter((p) => VTmcgShelfShareForm.productTypeOf(p) === typeId)
-          .reduce((sum, p) => sum + (p.faceQuant.getValue() ?? 0), 0),
-      );
-      group.totalCount.setValue(total);
+      const typeCount = ownOf(shelfProducts.filter((p) => VTmcgShelfShareForm.productTypeOf(p) === typeId));
+      group.productCount.setValue(typeCount.toNumber());
+      group.totalCount.setValue(total.trunc());
     }
     this.selfOnFaceByProductTypes.notifyListeners();
     this.notifyListeners();
@@ -155,7 +167,21 @@ export class VTmcgShelfShareForm extends VForm {
     return [this.earnedPoint];
   }
 
+  /**
+   * The point's check; before it, the refusal of facings beyond the fields' bound, which only a count
+   * stored before the fields had it can hold (an own count that large reads as none).
+   */
   override getError(): ErrorResult {
+    const ownOver = this.getShelfShareProducts().some(
+      (p) => p.faceQuant.nonEmpty() && (p.faceQuant.getValue() ?? Infinity) > UNLIMITED_STOCK.toNumber(),
+    );
+    const competitorOver = this.getSelectedCompetitors().some((c) =>
+      c.faceQuant.getQuantity().greaterThan(UNLIMITED_STOCK),
+    );
+    if (ownOver || competitorOver)
+      return ErrorResult.makeWithString(
+        AppLang.translate(FACINGS_OVER_BOUND, [NumberFormatter.format(UNLIMITED_STOCK)]),
+      );
     const error = this.earnedPoint.getError();
     return error.isError ? error : ErrorResult.none();
   }

@@ -1,4 +1,5 @@
 import type Decimal from "decimal.js";
+import { keptExactly } from "../../../../korvel_core/common/decimal_util";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
 import { Z_MvtVisitHeaders } from "../../../../korvel_core/kernel/core/mvt/tables/mvt_visit_headers";
 import { DELETE_LOCKED } from "../../../../korvel_kesta/kernel/kesta/mdeal/mdeal_api";
@@ -8,6 +9,7 @@ import { executeOn, insertRowOn, saveRowOn } from "../../../../korvel_kesta/kern
 import type { MyDatabase } from "../../../../tarnlib/database/my_database";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { TmcgUtil } from "../tmcg/tmcg_util";
+import { TradeErrors } from "../trade_errors";
 import {
   TvtCompetitorInventories,
   TvtCompetitors,
@@ -44,8 +46,11 @@ function yn(flag: boolean): string {
   return flag ? "Y" : "N";
 }
 
+/** The stored double of a decimal; refused when it would not read back as the same decimal. */
 function toDouble(value: Decimal | null): number | null {
-  return value === null ? null : value.toNumber();
+  if (value === null) return null;
+  if (!keptExactly(value)) throw new Error(TradeErrors.AMOUNT_NOT_KEPT_EXACTLY);
+  return value.toNumber();
 }
 
 /** The whole facings of a decimal, 0 for none. */
@@ -157,6 +162,7 @@ export const TvtApi = {
 
   /** A competitor's product; a product without a price goes out with price 0. */
   async saveTvtCompetetorInventory(db: DbExecutor, visitId: number, product: TvtCompetetorInventorie) {
+    const price = toDouble(product.price) ?? 0;
     await TvtApi.updateTvtCompetetor(db, visitId, product.competitorId, product.faceQuant);
     await saveRowOn(
       db,
@@ -166,7 +172,7 @@ export const TvtApi = {
         competitorId: product.competitorId,
         inventoryId: product.inventoryId,
         priceTypeId: null,
-        price: toDouble(product.price) ?? 0,
+        price,
         faceQuant: wholeFacings(product.faceQuant),
       }),
     );
