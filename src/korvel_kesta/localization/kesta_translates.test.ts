@@ -7,7 +7,7 @@ import { KestaTranslates } from "./kesta_ru_translates";
 
 /** Section word → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["error", 12],
+  ["error", 13],
   ["permission_page", 9],
   ["sync", 6],
   ["mold_content_paging_list", 1],
@@ -101,8 +101,8 @@ describe("sales text table", () => {
     // page, the product card and the name search of two order pages, the calculator's refusal of a price
     // above the band, the refusal of a delivery amount the store would change (a page text and an
     // error text), the names of three icon-only buttons (the map picker's two, a service line's
-    // discounts), and the analytics names.
-    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1);
+    // discounts), the analytics names, and the refusal of an unreadable delivery date.
+    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1 + 1);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

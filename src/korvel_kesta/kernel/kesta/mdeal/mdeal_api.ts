@@ -30,6 +30,7 @@ import { MdealSelectedActionConditionBonuses } from "./tables/mdeal_selected_act
 import { MdealServiceProducts } from "./tables/mdeal_service_products";
 
 export const DELIVERY_DATE_ERROR = "Delivery date must be greater than or equal to today";
+export const DELIVERY_DATE_NOT_A_DATE = "Delivery date is not a date: ";
 export const LOCKED_TO_READY = "You cannot change deal status from LOCKED to READY";
 export const LOCKED_TO_SAVED = "You cannot change deal status from LOCKED to SAVED";
 export const DELETE_LOCKED = "you can't delete LOCKED visit";
@@ -90,7 +91,7 @@ export const MDealApi = {
   checkDeliveryDate(deliveryDate: string | null): void {
     if (deliveryDate === null || deliveryDate === "") return;
     const date = DateUtil.parse(deliveryDate);
-    if (date === null) throw new Error("Delivery date is not a date: " + deliveryDate);
+    if (date === null) throw new Error(DELIVERY_DATE_NOT_A_DATE + deliveryDate);
     if (date.getTime() < DateUtil.today().getTime()) throw new Error(DELIVERY_DATE_ERROR);
   },
 
