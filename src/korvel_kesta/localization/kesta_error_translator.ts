@@ -23,6 +23,7 @@ const PHRASES: readonly (readonly [phrase: string, key: string, withRest: boolea
     ["You cannot change deal status from LOCKED to READY", "you_cant_locked_to_ready"],
     ["value is mandatory", "mandatory_field_not_filled"],
     ["A delivery amount has more digits than can be stored exactly", "amount_not_kept_exactly"],
+    ["A deal line's price or quantity has more digits than can be stored exactly", "amount_not_kept_exactly"],
     ["Delivery date is not a date:", "delivery_date_not_a_date", true],
   ] as const
 ).map(([phrase, key, withRest]) => [phrase.toLowerCase(), key, withRest === true] as const);
