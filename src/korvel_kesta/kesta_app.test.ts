@@ -118,6 +118,10 @@ describe("the sales application object", () => {
     // The core's step decides first; its Russian text passes the sales step unchanged.
     { text: "you can't delete LOCKED visit", result: "Вы не можете удалить ЗАБЛОКИРОВАННОЕ визит" },
     { text: "SqliteError: no data found", result: "Данные не найдены" },
+    {
+      text: "Error: Delivery date is not a date: 1.1.2027",
+      result: "Дата доставки не является датой: 1.1.2027",
+    },
     { text: "Nothing Known Here", result: "Nothing Known Here" },
   ])("translates $text through the account, core and sales steps", ({ text, result }) => {
     const app = new SalesApp();

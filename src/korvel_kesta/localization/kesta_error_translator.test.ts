@@ -28,6 +28,10 @@ describe("sales error translation", () => {
       text: "Error: A delivery amount has more digits than can be stored exactly",
       result: "Сумма содержит больше цифр, чем можно сохранить точно",
     },
+    {
+      text: "Error: Delivery date is not a date: 1.1.2027",
+      result: "Дата доставки не является датой: 1.1.2027",
+    },
     { text: "Something Else Went WRONG", result: "Something Else Went WRONG" },
     { text: null, result: null },
   ])("$text", ({ text, result }) => {

@@ -90,6 +90,7 @@ export const KESTA_CLIENT_TEXTS: SectionTexts = {
     you_cant_locked_to_ready: "Вы не можете изменить статус Заказа с ЗАБЛОКИРОВАН на ЗАВЕРШЕННЫЙ.",
     mandatory_field_not_filled: "Обязательное поле не заполнено",
     amount_not_kept_exactly: "Сумма содержит больше цифр, чем можно сохранить точно",
+    delivery_date_not_a_date: "Дата доставки не является датой: %1s",
   },
   permission_page: {
     permission_page_location_title: "Откройте доступ к данным местоположения",

@@ -14,6 +14,7 @@ const EDITED_PRICE_MIN = "Редактированная цена не може�
 const EDITED_PRICE_MAX = "Редактированная цена не может быть больше чем на %1s%";
 const INCORRECT_FORMAT = "Неправильный формат %1s,%2s";
 const CHEQUE = "Чек-лист (8 см)";
+const NOT_KEPT_EXACTLY = "Сумма содержит больше цифр, чем можно сохранить точно";
 
 /** Section word → key word → Russian text: the sales texts of the order, return and delivery screens. */
 export const KESTA_DEAL_TEXTS: SectionTexts = {
@@ -184,6 +185,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     appbar_searchbar_hint_text: "Поиск товара",
     yes: "Да",
     no: "Нет",
+    amount_not_kept_exactly: NOT_KEPT_EXACTLY,
   },
   deal_return_reason: { toolbar_title: "Причина возврата" },
   client_shipment_deals: {
@@ -288,7 +290,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     clear: "Очистить",
     all_price: "Вся сумма",
     consignment_date_error: "Дата консигнации не должна совпадать с датой заказа",
-    amount_not_kept_exactly: "Сумма содержит больше цифр, чем можно сохранить точно",
+    amount_not_kept_exactly: NOT_KEPT_EXACTLY,
   },
   sdeal_attachment: {
     attach_menu_item: "Документы",
@@ -351,6 +353,7 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     edited_price_less_than_min_exception: EDITED_PRICE_MIN,
     edited_price_less_than_max_exception: EDITED_PRICE_MAX,
     edited_price_more_than_max_exception: EDITED_PRICE_MAX,
+    amount_not_kept_exactly: NOT_KEPT_EXACTLY,
   },
   calculator_bottom_sheet: {
     empty_select: "Не выбрано",

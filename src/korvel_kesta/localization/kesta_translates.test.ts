@@ -7,7 +7,7 @@ import { KestaTranslates } from "./kesta_ru_translates";
 
 /** Section word → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["error", 12],
+  ["error", 13],
   ["permission_page", 9],
   ["sync", 6],
   ["mold_content_paging_list", 1],
@@ -40,8 +40,8 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["deal_overload", 5],
   ["deal_promo", 10],
   ["deal_restriction", 13],
-  // The return's own 26 and the refusal of a priced promo or promotion line.
-  ["deal_return", 27],
+  // The return's own 26, the refusal of a priced promo or promotion line and of a number the store would change.
+  ["deal_return", 28],
   ["deal_return_reason", 1],
   ["client_item", 14],
   ["client_shipment_deals", 15],
@@ -63,7 +63,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["add_bank_account", 15],
   ["add_person_contacts", 11],
   ["deal_order", 24],
-  ["calculator", 14],
+  ["calculator", 15],
   ["calculator_bottom_sheet", 14],
   ["product_info_bottom_sheet", 1],
   ["deal_error", 1],
@@ -101,8 +101,9 @@ describe("sales text table", () => {
     // page, the product card and the name search of two order pages, the calculator's refusal of a price
     // above the band, the refusal of a delivery amount the store would change (a page text and an
     // error text), the names of three icon-only buttons (the map picker's two, a service line's
-    // discounts), and the analytics names.
-    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1);
+    // discounts), the analytics names, the refusal of an unreadable delivery date, and the calculator's
+    // and the return line's refusal of a number the store would change.
+    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1 + 1 + 2);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

@@ -17,6 +17,7 @@ import type { DealReturnProductSaveModel } from "../../kernel/kesta/mdeal/deal_s
 import {
   DEAL_PRICE_PROMO_RETURN,
   DEAL_PRICE_RETURN,
+  RETURN_NOT_KEPT_EXACTLY,
   VDealReturnItem,
 } from "../../variables/deal/return/v_deal_return_item";
 import { VDeal } from "../../variables/deal/v_deal";
@@ -135,6 +136,25 @@ describe("the return module", () => {
       "ValueDecimal: Incorrect format 20,0",
       true,
       "1.5",
+    ],
+    // Both take the 20 digits of their fields, and neither reads back from the stored double.
+    [
+      "a quantity of twenty nines",
+      RETURN,
+      "1",
+      "9".repeat(20),
+      RETURN_NOT_KEPT_EXACTLY,
+      true,
+      "9".repeat(20),
+    ],
+    [
+      "a price of 20 digits",
+      RETURN,
+      "99999999999999.999999",
+      "1",
+      RETURN_NOT_KEPT_EXACTLY,
+      true,
+      "99999999999999.999999",
     ],
   ])("%s: error %#", (_, code, price, quantity, error, saved, total) => {
     const line = item(code, price, quantity, 0);

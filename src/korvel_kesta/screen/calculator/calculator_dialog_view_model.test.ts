@@ -327,6 +327,82 @@ describe("the calculator's editable price", () => {
   });
 });
 
+/** The keys that type `text` into a cleared input. */
+const typing = (text: string): K[] => [
+  K.CLEAR_ALL,
+  ...[...text].map((c) =>
+    c === "." ? K.DOT : ((Object.entries(DIGITS).find(([, v]) => v === c)?.[0] as K | undefined) ?? K.ZERO),
+  ),
+];
+
+describe("a typed number the line would not keep as typed", () => {
+  const NOT_EXACT = "kesta:calculator:amount_not_kept_exactly";
+  const TWENTY_NINES = "9".repeat(20);
+
+  it.each<[string, Partial<UICalculatorFields>, CalculatorActiveInput, string, string]>([
+    [
+      "an edited price of 20 digits inside the band",
+      { priceEditable: RULE_5_10, basePrice: d(8000), price: d(8000) },
+      CalculatorActiveInput.PRICE,
+      "8000.1234567891234567",
+      "8000.12",
+    ],
+    [
+      "a price typed under a rule that is not editable",
+      {},
+      CalculatorActiveInput.PRICE,
+      "100.00000000000000001",
+      "100.5",
+    ],
+    [
+      "twenty nines of pieces, within the 20 digits the format takes",
+      { scale: 0 },
+      CalculatorActiveInput.QUANT,
+      TWENTY_NINES,
+      "12",
+    ],
+    [
+      "boxes whose pieces come to 17 digits",
+      { saleKind: "B", boxQuant: d(12), scale: 0 },
+      CalculatorActiveInput.BOX,
+      "1234567890123456",
+      "3",
+    ],
+  ])(
+    "is refused, and OK hands nothing back until it is mended: %s",
+    (_name, fields, input, typed, mended) => {
+      const model = open({ quant: d(1), ...fields });
+      model.changeActiveInput(input);
+      press(model, ...typing(typed));
+      expect(model.errorTextStream.value).toBe(NOT_EXACT);
+      const taken: UICalculator[] = [];
+      new CalculatorBottomSheetKeyboardWidget(
+        model,
+        (r) => taken.push(r),
+        () => {},
+      ).okBtnClicked();
+      expect(taken).toEqual([]);
+
+      press(model, ...typing(mended));
+      expect(model.errorTextStream.value).toBe("");
+      new CalculatorBottomSheetKeyboardWidget(
+        model,
+        (r) => taken.push(r),
+        () => {},
+      ).okBtnClicked();
+      expect(taken).toHaveLength(1);
+    },
+  );
+
+  it("keeps a price the store holds exactly, to its last digit", () => {
+    const model = open({ priceEditable: RULE_5_10, basePrice: d(8000), price: d(8000), quant: d(1) });
+    model.changeActiveInput(CalculatorActiveInput.PRICE);
+    press(model, ...typing("8000.123456"));
+    expect(model.errorTextStream.value).toBe("");
+    expect(model.getResultUICalculator().price.toString()).toBe("8000.123456");
+  });
+});
+
 describe("the sheet's OK", () => {
   function ok(model: CalculatorDialogViewModel, onResult: CalculatorResult): { closed: number } {
     const state = { closed: 0 };

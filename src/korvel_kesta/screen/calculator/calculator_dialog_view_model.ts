@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { map, type Observable, type Subscription } from "rxjs";
+import { keptExactly } from "../../../korvel_core/common/decimal_util";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { Log } from "../../../tarnlib/log/log";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
@@ -85,6 +86,9 @@ export function applyKey(text: string, key: KeyBoardEvent): string {
 }
 
 const t = (key: string, args?: string[]) => AppLang.translate("kesta:calculator:" + key, args);
+
+/** The refusal of a number the store would change. */
+const NOT_KEPT_EXACTLY = "amount_not_kept_exactly";
 
 /**
  * The logic of the calculator sheet: the texts of its inputs, the key pad, boxes and pieces, the
@@ -233,6 +237,11 @@ export class CalculatorDialogViewModel {
         return;
       }
     }
+    // The line keeps its quantity as a floating number: one that would not read back is refused.
+    if (!keptExactly(total)) {
+      this.errorTextStream.add(t(NOT_KEPT_EXACTLY));
+      return;
+    }
     if (record.balance !== null && total.greaterThan(record.balance)) {
       this.errorTextStream.add(t("not_enough_products_exception"));
       return;
@@ -252,11 +261,15 @@ export class CalculatorDialogViewModel {
     else this.calculateProductAmount();
   }
 
-  /** The error of a typed price outside the rule's range; a rule that is not editable has none. */
+  /**
+   * The error of a typed price the line would not keep as typed, or outside the rule's range; a rule
+   * that is not editable has no range.
+   */
   private priceRangeError(): string | null {
     const record = this.record;
-    if (!record.priceEditable.editable) return null;
     const text = this.priceTextStream.value;
+    if (text !== null && !keptExactly(textNumber(text))) return t(NOT_KEPT_EXACTLY);
+    if (!record.priceEditable.editable) return null;
     const edited = text === null ? record.basePrice : textNumber(text);
     if (edited.lessThan(record.minPrice()))
       return t("edited_price_less_than_min_exception", [plainDecimalText(record.priceEditable.min)]);

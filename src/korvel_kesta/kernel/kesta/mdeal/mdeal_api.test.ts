@@ -10,9 +10,11 @@ import {
   DELIVERY_DATE_ERROR,
   DUPLICATE_CONSIGNMENT_DATE,
   LOCKED_TO_READY,
+  LINE_NOT_KEPT_EXACTLY,
   LOCKED_TO_SAVED,
   MDealApi,
 } from "./mdeal_api";
+import type { DealReturnProductSaveModel } from "./deal_save_models";
 import { MDealCore } from "./mdeal_core";
 import { nextClockId } from "./mdeal_ids";
 import { MDealNext } from "./mdeal_next";
@@ -22,6 +24,22 @@ import { createOrder, orderLine } from "./mdeal_test_support";
 import { MdealProductBockedBalance } from "./tables/mdeal_product_bocked_balance";
 
 const NOW = new Date(2026, 11, 26, 14, 5, 9);
+
+function returnLine(): DealReturnProductSaveModel {
+  return {
+    productUnitId: 60,
+    filialId: 12,
+    priceTypePcode: "KESTA:3",
+    inventoryKind: "G",
+    warehouseId: 31,
+    productId: 50,
+    cardCode: "",
+    expiryDate: "",
+    productPrice: new Decimal(4),
+    orderQuant: new Decimal(1),
+    vatPercent: null,
+  };
+}
 
 async function header(db: KestaDatabase, dealId: number) {
   return (await select(db, `select * from mdeal_headers where deal_id = ${dealId}`))[0];
@@ -240,6 +258,35 @@ describe("the local deal store", () => {
     await expect(MDealApi.saveDealOrderProduct(db, 1, orderLine({ productPrice: null }))).rejects.toThrow(
       "productPrice",
     );
+  });
+
+  it.each<[string, "order" | "return", Partial<Record<"productPrice" | "orderQuant", Decimal>>]>([
+    ["an order price of 20 digits", "order", { productPrice: new Decimal("8000.1234567891234567") }],
+    ["an order quantity of 20 nines", "order", { orderQuant: new Decimal("9".repeat(20)) }],
+    ["a return quantity of 20 nines", "return", { orderQuant: new Decimal("9".repeat(20)) }],
+    ["a return price of 20 digits", "return", { productPrice: new Decimal("99999999999999.999999") }],
+  ])("refuses to store %s changed, and writes nothing", async (_, kind, typed) => {
+    const db = await openKesta();
+    const save =
+      kind === "order"
+        ? () => MDealApi.saveDealOrderProduct(db, 1, orderLine({ productUnitId: 50, ...typed }))
+        : () => MDealApi.saveDealReturnProduct(db, 1, { ...returnLine(), ...typed });
+    await expect(save()).rejects.toThrow(LINE_NOT_KEPT_EXACTLY);
+    expect(await count(db, kind === "order" ? "mdeal_products" : "mdeal_return_products", 1)).toBe(0);
+  });
+
+  it("stores order and return lines of 15 digits to their last digit", async () => {
+    const db = await openKesta();
+    const exact = {
+      productPrice: new Decimal("8000.12345678912"),
+      orderQuant: new Decimal("999999999999999"),
+    };
+    await MDealApi.saveDealOrderProduct(db, 1, orderLine({ productUnitId: 50, ...exact }));
+    await MDealApi.saveDealReturnProduct(db, 1, { ...returnLine(), ...exact });
+    for (const table of ["mdeal_products", "mdeal_return_products"])
+      expect(await select(db, `select product_price, order_quant from ${table}`)).toEqual([
+        { product_price: 8000.12345678912, order_quant: 999999999999999 },
+      ]);
   });
 
   it("refuses a second consignment on one date of a deal only", async () => {

@@ -1,4 +1,5 @@
 import type Decimal from "decimal.js";
+import { keptExactly } from "../../../../korvel_core/common/decimal_util";
 import { RoundModel } from "../../../../korvel_core/common/round_model";
 import { clock } from "../../../../platform/clock";
 import { DateUtil } from "../../../../tarnlib/date/date_util";
@@ -30,11 +31,14 @@ import { MdealSelectedActionConditionBonuses } from "./tables/mdeal_selected_act
 import { MdealServiceProducts } from "./tables/mdeal_service_products";
 
 export const DELIVERY_DATE_ERROR = "Delivery date must be greater than or equal to today";
+export const DELIVERY_DATE_NOT_A_DATE = "Delivery date is not a date: ";
 export const LOCKED_TO_READY = "You cannot change deal status from LOCKED to READY";
 export const LOCKED_TO_SAVED = "You cannot change deal status from LOCKED to SAVED";
 export const DELETE_LOCKED = "you can't delete LOCKED visit";
 export const DUPLICATE_CONSIGNMENT_DATE = "Duplicate consignment date";
 export const SEVERAL_WAREHOUSES = "You can't return products into several warehouse";
+export const LINE_NOT_KEPT_EXACTLY =
+  "A deal line's price or quantity has more digits than can be stored exactly";
 
 export interface NewDealHeader {
   dealId: number;
@@ -80,6 +84,11 @@ function optional(value: Decimal | null | undefined): number | null {
   return value === null || value === undefined ? null : value.toNumber();
 }
 
+/** A typed price or quantity as its double; refused when the double would not read back as it. */
+function exact(value: Decimal | null | undefined): void {
+  if (value !== null && value !== undefined && !keptExactly(value)) throw new Error(LINE_NOT_KEPT_EXACTLY);
+}
+
 function today(): string {
   return DateUtil.format(clock().now(), DateUtil.FORMAT_AS_DATE)!;
 }
@@ -90,7 +99,7 @@ export const MDealApi = {
   checkDeliveryDate(deliveryDate: string | null): void {
     if (deliveryDate === null || deliveryDate === "") return;
     const date = DateUtil.parse(deliveryDate);
-    if (date === null) throw new Error("Delivery date is not a date: " + deliveryDate);
+    if (date === null) throw new Error(DELIVERY_DATE_NOT_A_DATE + deliveryDate);
     if (date.getTime() < DateUtil.today().getTime()) throw new Error(DELIVERY_DATE_ERROR);
   },
 
@@ -205,6 +214,8 @@ export const MDealApi = {
   ): Promise<void> {
     const price = required(line.productPrice, "productPrice");
     const quant = required(line.orderQuant, "orderQuant");
+    exact(line.productPrice);
+    exact(line.orderQuant);
     const marginValue = required(line.marginValue, "marginValue");
     const marginAmount = required(line.marginAmount, "marginAmount");
     const vatPercent = required(line.vatPercent, "vatPercent");
@@ -238,6 +249,8 @@ export const MDealApi = {
     dealId: number,
     line: DealReturnProductSaveModel,
   ): Promise<number> {
+    exact(line.productPrice);
+    exact(line.orderQuant);
     const row = new MdealReturnProducts({
       productUnitId: line.productUnitId ?? (await MDealNext.productUnitId(executor)),
       dealId,

@@ -4,7 +4,7 @@ import { writeJson } from "../../../../korvel_core/kernel/sync_protocol/sync_jso
 import { FixedClock, setClock, systemClock } from "../../../../platform/clock";
 import { MvtApi } from "../../../../korvel_core/kernel/core/mvt/mvt_api";
 import { fixClock, newHeader, storeVisit } from "../../../../korvel_core/kernel/core/mvt/visit_test_support";
-import { actAfterQuery, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
+import { actAfterQuery, errorLines, useDatabaseTestEnv } from "../../../../tarnlib/database/test_support";
 import { PersonActionsDaoImpl } from "../../../screen/person_actions/person_actions_dao";
 import { MvtmPref } from "../mvtm/mvtm_pref";
 import { Z_MdealHeaders } from "./tables/mdeal_headers";
@@ -227,6 +227,57 @@ describe("the upload of local deals", () => {
       error_message: "Not enough stock",
     });
     expect(await db.onReadEntry()).toEqual([]);
+  });
+});
+
+describe("a deal the upload cannot render", () => {
+  const env = useDatabaseTestEnv();
+  beforeEach(() => setClock(new FixedClock(new Date(2026, 11, 26, 9, 0, 0))));
+  afterEach(() => setClock(systemClock));
+
+  it("goes back to saved with the error's text, logged, and the deals beside it are sent", async () => {
+    const db = await openKesta();
+    await readyOrder(db, 500);
+    await readyOrder(db, 501);
+    await createOrder(db, 502, { dealKind: "R" });
+    await MDealApi.saveDealReturnProduct(db, 502, {
+      productUnitId: 5021,
+      filialId: 12,
+      priceTypePcode: "KESTA:3",
+      inventoryKind: "G",
+      warehouseId: 31,
+      productId: 50,
+      cardCode: "",
+      expiryDate: "",
+      productPrice: new Decimal(4),
+      orderQuant: new Decimal(1),
+      vatPercent: null,
+    });
+    await MDealApi.changeDealToReady(db, 502);
+    // A file edited by hand, or written by an older program: the REAL cell holds an infinity.
+    await db.database.execute("update mdeal_products set product_price = 1e999 where deal_id = 500");
+    await db.database.execute("update mdeal_return_products set order_quant = -1e999 where deal_id = 502");
+    expect(await select(db, "select product_price from mdeal_products where deal_id = 500")).toEqual([
+      { product_price: Infinity },
+    ]);
+
+    const entries = await db.onReadEntry();
+    expect(entries.map((e) => e.entryId)).toEqual([501]);
+    expect(writeJson(entries[0]!.value)).toBe(ORDER_VALUE);
+    expect(await statusOf(db, 500)).toEqual({
+      status: MDealPref.C_DS_SAVED,
+      error_message: "not a finite number: Infinity",
+    });
+    expect(await statusOf(db, 502)).toEqual({
+      status: MDealPref.C_DS_SAVED,
+      error_message: "not a finite number: -Infinity",
+    });
+    expect(errorLines(env.log).join("\n")).toContain("not a finite number: Infinity");
+    // The lines stay for the user to mend; the next run sends the good one again and not these.
+    expect(await select(db, "select count(*) as n from mdeal_products where deal_id = 500")).toEqual([
+      { n: 1 },
+    ]);
+    expect((await db.onReadEntry()).map((e) => e.entryId)).toEqual([501]);
   });
 });
 

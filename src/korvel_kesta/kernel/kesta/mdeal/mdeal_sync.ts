@@ -7,6 +7,7 @@ import {
 import { Entry } from "../../../../korvel_core/kernel/entry";
 import { MvtPref } from "../../../../korvel_core/kernel/core/mvt/mvt_pref";
 import type { SqlValue } from "../../../../platform/sqlite/sqlite";
+import { Log, stackOf } from "../../../../tarnlib/log/log";
 import type { DbExecutor } from "../../../../tarnlib/table/receiver";
 import { MkrPref } from "../mkr/mkr_pref";
 import { MvtmPref } from "../mvtm/mvtm_pref";
@@ -61,7 +62,8 @@ export const MDealSync = {
    * after its lock: a deal the user reopened or deleted after the choice, or whose visit was reopened,
    * changes no row and is not sent. A deal whose id an entry of the layers below already holds stays
    * as it is until a later run. The deals of the visits in `sentInVisits` travel inside their visit's
-   * document and are left out.
+   * document and are left out. A deal that cannot be rendered is logged, keeps the error's text,
+   * returns to saved and stays out of this request; the others go.
    */
   async loadMDeals(
     executor: DbExecutor,
@@ -82,20 +84,40 @@ export const MDealSync = {
         continue;
       if (await MDealSync.holdBackSeveralWarehouses(executor, dealId)) continue;
       if (!(await MDealSync.lockDeal(executor, dealId, filialId))) continue;
-      const header = await Z_MdealHeaders.load(executor, dealId);
-      const deal = await MDealSync.getMDeal(executor, header);
-      const isReturn = header.dealKind === "R";
-      entries.push(
-        new Entry(
-          dealId,
-          filialId,
-          isReturn ? MDealPref.RETURN_ENTRY : MDealPref.ORDER_ENTRY,
-          { filial_id: filialId, [isReturn ? "returns" : "orders"]: [deal] },
-          "",
-        ),
-      );
+      try {
+        entries.push(await MDealSync.loadDealEntry(executor, filialId, dealId));
+      } catch (error) {
+        Log.error(error, stackOf(error));
+        await MDealSync.returnUnrenderedDeal(executor, dealId, error);
+      }
     }
     return entries;
+  },
+
+  /** The entry of one locked deal, read whole. */
+  async loadDealEntry(executor: DbExecutor, filialId: number, dealId: number): Promise<Entry> {
+    const header = await Z_MdealHeaders.load(executor, dealId);
+    const deal = await MDealSync.getMDeal(executor, header);
+    const isReturn = header.dealKind === "R";
+    return new Entry(
+      dealId,
+      filialId,
+      isReturn ? MDealPref.RETURN_ENTRY : MDealPref.ORDER_ENTRY,
+      { filial_id: filialId, [isReturn ? "returns" : "orders"]: [deal] },
+      "",
+    );
+  },
+
+  /**
+   * A deal that cannot be rendered keeps the error's text and is editable again, in one statement,
+   * as a refused one is: it stays out of this request and the others go.
+   */
+  async returnUnrenderedDeal(executor: DbExecutor, dealId: number, error: unknown): Promise<void> {
+    await executeOn(executor, "UPDATE mdeal_headers SET error_message = ?, status = ? WHERE deal_id = ?", [
+      error instanceof Error ? error.message : String(error),
+      MDealPref.C_DS_SAVED,
+      dealId,
+    ]);
   },
 
   /** The deal goes to LOCK, in one statement, only while the upload would still choose it. */

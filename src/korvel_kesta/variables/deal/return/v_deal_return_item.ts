@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { VSpinnerOption } from "../../../../korvel_account/kit/v_spinner";
+import { keptExactly } from "../../../../korvel_core/common/decimal_util";
 import { AppLang } from "../../../../tarnlib/localization/app_lang";
 import { ChangeNotifier } from "../../../../tarnlib/util/change_notifier";
 import { ErrorResult } from "../../../../tarnlib/variable/error_result";
@@ -15,6 +16,8 @@ export const DEAL_PRICE_RETURN = "kesta:deal_return:deal_price_return";
 export const DEAL_PRICE_TYPE_RETURN = "kesta:deal_return:deal_price_type_return";
 /** A promo or promotion line is returned free: a price of its own would be dropped at the save. */
 export const DEAL_PRICE_PROMO_RETURN = "kesta:deal_return:deal_price_promo_return";
+/** The line keeps its quantity and price as floating numbers: one that would not read back is refused. */
+export const RETURN_NOT_KEPT_EXACTLY = "kesta:deal_return:amount_not_kept_exactly";
 
 /** How long a line waits after the last change before telling its listeners. */
 export const RETURN_ITEM_NOTIFY_DELAY_MS = 500;
@@ -107,6 +110,9 @@ export class VDealReturnItem extends ChangeNotifier {
   getError(): ErrorResult {
     const own = VariableUtil.getError([this.quantity, this.price, this.expiryDate, this.cardCode]);
     if (own.isError) return own;
+    for (const value of [this.quantity.getValue(), this.price.getValue()])
+      if (value !== null && !keptExactly(value))
+        return ErrorResult.makeWithString(AppLang.translate(RETURN_NOT_KEPT_EXACTLY));
     if (this.quantity.isZero()) return ErrorResult.none();
     const option = this.priceType.value;
     const code = option?.code ?? "";
