@@ -77,7 +77,7 @@ describe("a deal line's error", () => {
       currency,
       null,
     );
-    const actions = { openMargins: () => {}, openProduct: () => {} };
+    const actions = { chooseMargin: () => {}, openProduct: () => {} };
     ({ mounted } = await mountNavigator({
       "/": () => serviceLineCard(line, new ServiceQuantComponent(line), actions),
     }));

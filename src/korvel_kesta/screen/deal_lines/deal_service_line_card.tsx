@@ -1,4 +1,5 @@
-import type { MouseEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
+import { MenuButton } from "../../../korvel_account/mold/menu_button";
 import { RunningApp } from "../../../korvel_account/mold/running_app";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { KitIcon, KitText } from "../../../korvel_account/kit/kit_primitives";
@@ -64,7 +65,7 @@ function ServiceQuantRow({ component }: { component: ServiceQuantComponent }): R
 }
 
 export interface ServiceCardActions {
-  openMargins(position: { left: number; top: number }, line: VDealServiceItem): void;
+  chooseMargin(line: VDealServiceItem, option: SpinnerOption): void;
   openProduct(line: VDealServiceItem): void;
 }
 
@@ -76,7 +77,7 @@ export function serviceLineCard(
 ): ReactNode {
   const theme = AccountTheme.getTheme();
   const colors = AccountColor.getColor();
-  const hasMargins = line.marginSpinner !== null;
+  const margins = line.marginSpinner;
   return (
     <div data-testid="service-line" data-product={line.service.productId ?? ""}>
       {VCard.child(
@@ -95,16 +96,8 @@ export function serviceLineCard(
                     />
                     <KitText text={line.tvPrice()} style={theme.textStyle.caption()} testId="service-price" />
                   </div>
-                  {hasMargins && (
-                    <button
-                      type="button"
-                      aria-label={AppLang.translate("kesta:deal_service:margins")}
-                      data-testid="service-margins"
-                      onClick={(e) => actions.openMargins(menuPlace(e), line)}
-                    >
-                      <KitIcon icon={IconData.round("more_vert")} size={20} />
-                    </button>
-                  )}
+                  {margins !== null &&
+                    marginMenu(margins.options, (option) => actions.chooseMargin(line, option))}
                 </div>
                 {quant.toWidget()}
                 {error.isError && (
@@ -124,57 +117,21 @@ export function serviceLineCard(
   );
 }
 
-/**
- * Where the margin menu opens: at the tap, or under the button when the keyboard pressed it (a click
- * the keyboard makes has no pointer position, and no count of presses).
- */
-function menuPlace(event: MouseEvent<HTMLButtonElement>): { left: number; top: number } {
-  if (event.detail > 0) return { left: event.clientX, top: event.clientY };
-  const box = event.currentTarget.getBoundingClientRect();
-  return { left: box.left, top: box.bottom };
-}
-
-/** The menu of margin options at a tap position; choosing one sets the line's margin percent. */
+/** The "more" button of a line's margins and its menu of the options, at the tap; a choice runs `choose`. */
 export function marginMenu(
   options: readonly SpinnerOption[],
-  position: { left: number; top: number },
   choose: (option: SpinnerOption) => void,
 ): ReactNode {
   return (
-    <div
-      role="menu"
-      data-testid="margin-menu"
-      style={{
-        position: "fixed",
-        left: position.left,
-        top: position.top,
-        background: "#fff",
-        boxShadow: "0 4px 12px rgba(0,0,0,.3)",
-        borderRadius: 4,
-      }}
+    <MenuButton
+      items={options.map((option) => option.name)}
+      label={AppLang.translate("kesta:deal_service:margins")}
+      anchor="pointer"
+      buttonTestId="service-margins"
+      menuTestId="margin-menu"
+      onSelected={(i) => choose(options[i]!)}
     >
-      {options.map((option) => (
-        <button
-          type="button"
-          key={option.code}
-          role="menuitem"
-          style={{
-            height: 48,
-            width: "100%",
-            display: "flex",
-            alignItems: "center",
-            padding: "0 16px",
-            cursor: "pointer",
-            border: "none",
-            background: "none",
-            font: "inherit",
-            color: "inherit",
-          }}
-          onClick={() => choose(option)}
-        >
-          {option.name}
-        </button>
-      ))}
-    </div>
+      <KitIcon icon={IconData.round("more_vert")} size={20} />
+    </MenuButton>
   );
 }

@@ -8,6 +8,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ErrorGuard } from "../../../tarnlib/mold/error_guard";
 import { Mold } from "../../../tarnlib/mold/mold";
+import type { SpinnerOption } from "../../../tarnlib/variable/spinner_option";
 import type { VDealServiceForm } from "../../variables/deal/service/v_deal_service_form";
 import type { VDealServiceItem } from "../../variables/deal/service/v_deal_service_item";
 import type { VDealHead } from "../../variables/deal/v_deal_head";
@@ -21,7 +22,7 @@ import {
   type DealServiceBloc,
   DealServiceView,
 } from "./deal_service_bloc";
-import { marginMenu, ServiceQuantComponent, serviceLineCard } from "./deal_service_line_card";
+import { ServiceQuantComponent, serviceLineCard } from "./deal_service_line_card";
 import { filterSortBar } from "./filter_sort_bar";
 
 const KEY = "kesta:deal_service:";
@@ -82,7 +83,7 @@ export class DealServiceListScreen
       this.quants.set(line, quant);
     }
     return serviceLineCard(line, quant, {
-      openMargins: (position, l) => this.showMarginPopupMenu(position, l),
+      chooseMargin: (l, option) => this.chooseMargin(l, option),
       openProduct: (l) => this.openProductCard(l),
     });
   }
@@ -98,26 +99,9 @@ export class DealServiceListScreen
     );
   }
 
-  showMarginPopupMenu(position: { left: number; top: number }, line: VDealServiceItem): void {
-    const context = this.getContext();
-    const spinner = line.marginSpinner;
-    if (context === null || spinner === null) return;
-    void Mold.showDialog<string>(
-      context,
-      (menuContext) =>
-        marginMenu(spinner.options, position, (option) =>
-          Mold.onContextBackPressed(menuContext, option.code),
-        ),
-      {
-        barrierDismissible: true,
-        background: "transparent",
-        label: AppLang.translate("kesta:deal_service:margins"),
-      },
-    ).then((code) => {
-      const option = spinner.options.find((o) => o.code === code);
-      if (option === undefined) return;
-      spinner.setValue(option);
-      line.setMarginSelectedOption(option);
-    });
+  /** A margin picked in the line's menu: the line's margin percent becomes the option's. */
+  chooseMargin(line: VDealServiceItem, option: SpinnerOption): void {
+    line.marginSpinner?.setValue(option);
+    line.setMarginSelectedOption(option);
   }
 }

@@ -187,6 +187,7 @@ export class DealOrdersListScreenImpl
               texts={options.map((option) => option.name)}
               label={AppLang.translate("kesta:deal_service:margins")}
               color={MENU_ICON}
+              anchor="pointer"
               onSelected={(i) => line.setMarginSelectedOption(options[i])}
             />
           )}
