@@ -168,7 +168,12 @@ describe("the quiz strip's delete menu", () => {
 });
 
 describe("the product card's photos", () => {
-  it("are buttons named by the product and their place among its photos", async () => {
+  const ONE = "(41, 'aaaa', null, 'первая', 1)";
+  const TWO = "(41, 'bbbb', null, 'вторая', 2), " + ONE;
+  it.each([
+    ["one photo", ONE, ["Фото товара «Сок яблочный»"]],
+    ["two photos", TWO, ["Фото товара «Сок яблочный», 1 из 2", "Фото товара «Сок яблочный», 2 из 2"]],
+  ])("are buttons named by the product, and by their place among several: %s", async (_name, rows, names) => {
     const { page, errors } = await newPage();
     await page.goto(`${run.app.url}/e2e/harness/deal_screens.html`);
     await page.waitForFunction(() => window.dealHarness !== undefined);
@@ -178,17 +183,16 @@ describe("the product card's photos", () => {
         "insert into mr_measures values (1, 'штука', 'шт', 0, 'I')",
         `insert into mr_products (product_id, name, short_name, measure_id, product_kind, box_quant)
            values (41, 'Сок яблочный', '', 1, 'I', null)`,
-        "insert into mr_product_photos values (41, 'bbbb', null, 'вторая', 2), (41, 'aaaa', null, 'первая', 1)",
+        "insert into mr_product_photos values " + rows,
       ],
     );
     await page.evaluate(() => window.dealHarness.start());
     await page.locator("#open-product-card").press("Enter");
     const photos = visible(page, "product-info-photo").getByRole("button");
-    await photos.nth(1).waitFor();
-    expect([await axOf(photos.nth(0)), await axOf(photos.nth(1))]).toEqual([
-      { role: "button", name: "Фото товара «Сок яблочный», 1 из 2" },
-      { role: "button", name: "Фото товара «Сок яблочный», 2 из 2" },
-    ]);
+    await photos.nth(names.length - 1).waitFor();
+    const found = [];
+    for (const photo of await photos.all()) found.push(await axOf(photo));
+    expect(found).toEqual(names.map((name) => ({ role: "button", name })));
     expect(errors).toEqual([]);
     await page.context().close();
   });
