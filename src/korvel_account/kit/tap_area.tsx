@@ -26,6 +26,8 @@ export interface TapAreaProps {
   /** A tab of a tab list instead of a button; `selected` tells whether it is the shown one. */
   role?: "button" | "tab";
   selected?: boolean;
+  /** A toggle button's state, on or off; none for a plain button. */
+  pressed?: boolean;
 }
 
 interface Ripple {
@@ -52,6 +54,7 @@ export function TapArea({
   testId,
   role = "button",
   selected,
+  pressed: toggledOn,
 }: TapAreaProps): ReactNode {
   const look = MoldPlatform.look;
   const [ripples, setRipples] = useState<Ripple[]>([]);
@@ -124,6 +127,7 @@ export function TapArea({
     <div
       role={role}
       aria-selected={role === "tab" ? (selected ?? false) : undefined}
+      aria-pressed={role === "button" ? toggledOn : undefined}
       tabIndex={0}
       aria-label={label}
       data-testid={testId}

@@ -198,7 +198,12 @@ export class CoreRuTranslates {
         quiz_no_rb: "Нет",
         quiz_note: "Примечание",
       }),
-      section("core:camera_photos:", { delete_menu: "Удалить", take_photo: "Сделать фото", photo: "Фото" }),
+      section("core:camera_photos:", {
+        delete_menu: "Удалить",
+        take_photo: "Сделать фото",
+        photo: "Фото",
+        menu: "Удаление фото",
+      }),
       section("core:visit_video:", {
         toolbar_title: "Видео отчёт",
         list_empty_message: 'Список пуст,\nНажмите на кнопку "+" для добавление Видео',

@@ -21,7 +21,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:mvt:", 20],
   ["core:mvt_error:", 2],
   ["core:visit_mqz:", 11],
-  ["core:camera_photos:", 3],
+  ["core:camera_photos:", 4],
   ["core:visit_video:", 20],
   ["core:visit_photo_viewer:", 5],
   ["core:visit_video_viewer:", 4],
@@ -58,7 +58,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(272 + 23 + 7);
+    expect(table.size).toBe(272 + 23 + 7 + 1);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -380,6 +380,8 @@ export const KESTA_DEAL_TEXTS: SectionTexts = {
     box_quant: "Количество в упаковке",
     balance: "Остаток",
     product_not_found: "Товар не найден",
+    photo: "Фото товара «%1s»",
+    photo_of: "Фото товара «%1s», %2s из %3s",
   },
   product_group_filter: { close: "Закрыть", categories: "Категории", all: "Все" },
 };

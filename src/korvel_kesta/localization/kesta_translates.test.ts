@@ -25,8 +25,8 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["person_actions", 25],
   ["create_legal_person", 66],
   ["create_natural_person", 61],
-  ["select_region", 1],
-  ["select_room", 1],
+  ["select_region", 2],
+  ["select_room", 2],
   ["select_bank", 1],
   ["select_position", 1],
   ["select_currency", 1],
@@ -71,7 +71,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["pick_location", 6],
   ["session_index", 5],
   ["profile", 1],
-  ["product_info", 5],
+  ["product_info", 7],
   ["product_group_filter", 3],
   ["location_util", 2],
   ["duty", 3],
@@ -101,9 +101,10 @@ describe("sales text table", () => {
     // page, the product card and the name search of two order pages, the calculator's refusal of a price
     // above the band, the refusal of a delivery amount the store would change (a page text and an
     // error text), the names of three icon-only buttons (the map picker's two, a service line's
-    // discounts), the analytics names, the refusal of an unreadable delivery date, and the calculator's
-    // and the return line's refusal of a number the store would change.
-    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1 + 1 + 2);
+    // discounts; a picker's region children and rooms' confirm), the product card's photo names, the
+    // analytics names, the refusal of an unreadable delivery date, and the calculator's and the return
+    // line's refusal of a number the store would change.
+    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1 + 1 + 2 + 2 + 2);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

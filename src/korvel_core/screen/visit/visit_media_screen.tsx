@@ -10,6 +10,7 @@ import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { EscapeKey } from "../../../tarnlib/mold/escape_key";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { VariableBuilder } from "../../../tarnlib/widget/variable_builder";
@@ -110,21 +111,35 @@ export abstract class VisitMediaScreen<
   }
 
   override onBuildBodyWidget(context: BuildContext): ReactNode {
-    return this.withForm((form, selecting) => (
-      <div data-testid={this.texts.cellId + "s"}>
-        {groupByType(form.items.getItems(), (type: T) => this.typeIdOf(type)).map(([type, items]) => (
-          <div key={String(this.typeIdOf(type))} data-testid="media-group" data-type-id={this.typeIdOf(type)}>
-            <KitText text={this.typeNameOf(type)} style={AccountTheme.getTheme().textStyle.title_4()} />
-            <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 4 }}>
-              {items.map((item) => this.buildCell(context, item, selecting))}
+    return this.withForm((form, selecting) => {
+      const groups = groupByType(form.items.getItems(), (type: T) => this.typeIdOf(type));
+      // Cells are numbered down the page, group after group: each is told apart by its number.
+      let number = 0;
+      return (
+        <div data-testid={this.texts.cellId + "s"}>
+          {selecting && <EscapeKey context={context} onEscape={() => this.bloc.changeListModeToSimple()} />}
+          {groups.map(([type, items]) => (
+            <div
+              key={String(this.typeIdOf(type))}
+              data-testid="media-group"
+              data-type-id={this.typeIdOf(type)}
+            >
+              <KitText text={this.typeNameOf(type)} style={AccountTheme.getTheme().textStyle.title_4()} />
+              <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 4 }}>
+                {items.map((item) => this.buildCell(context, item, ++number, selecting))}
+              </div>
             </div>
-          </div>
-        ))}
-      </div>
-    ));
+          ))}
+        </div>
+      );
+    });
   }
 
-  private buildCell(context: BuildContext, item: I, selecting: boolean): ReactNode {
+  /**
+   * A cell: a button that opens the item, named by its number; in selection mode a toggle button
+   * whose state is the item's selection, with the check box drawn on it.
+   */
+  private buildCell(context: BuildContext, item: I, number: number, selecting: boolean): ReactNode {
     const onTap = () => {
       if (selecting) item.isSelected.setValue(!item.isSelected.value);
       else this.openViewer(context, item);
@@ -143,15 +158,16 @@ export abstract class VisitMediaScreen<
           onLongPress();
         }}
       >
-        <TapArea
-          onTap={onTap}
-          onLongPress={onLongPress}
-          label={this.t(this.texts.itemKey)}
-          css={{ width: "100%", height: "100%" }}
-        >
-          {item.thumb && <BytesImage bytes={item.thumb} fit={BoxFit.cover} />}
-          {selecting &&
-            VariableBuilder(item.isSelected, () => (
+        {VariableBuilder(item.isSelected, () => (
+          <TapArea
+            onTap={onTap}
+            onLongPress={onLongPress}
+            label={this.t(this.texts.itemKey) + " " + String(number)}
+            pressed={selecting ? item.isSelected.value === true : undefined}
+            css={{ width: "100%", height: "100%" }}
+          >
+            {item.thumb && <BytesImage bytes={item.thumb} fit={BoxFit.cover} />}
+            {selecting && (
               <img
                 data-testid="media-check"
                 data-checked={item.isSelected.value}
@@ -159,8 +175,9 @@ export abstract class VisitMediaScreen<
                 src={"/" + (item.isSelected.value ? CoreAssertsSvg.IC_CHECKED : CoreAssertsSvg.IC_UNCHECKED)}
                 style={{ position: "absolute", top: 4, left: 4, width: 24, height: 24 }}
               />
-            ))}
-        </TapArea>
+            )}
+          </TapArea>
+        ))}
       </div>
     );
   }

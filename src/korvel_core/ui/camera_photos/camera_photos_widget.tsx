@@ -238,7 +238,12 @@ export function CameraPhotosWidget(props: CameraPhotosWidgetProps): ReactNode {
             }
           }}
         >
-          <div className="cp-menu" role="menu" style={{ left: menu.x, top: menu.y + 20 }}>
+          <div
+            className="cp-menu"
+            role="menu"
+            aria-label={t("menu")}
+            style={{ left: menu.x, top: menu.y + 20 }}
+          >
             <button
               type="button"
               role="menuitem"

@@ -86,8 +86,11 @@ export class CreateLegalPersonDetailScreenImpl
           "parent_person",
           required,
           () =>
-            void SelectLegalPersonBottomSheet.show(context(), this.arg, (person) =>
-              d.setParentPerson(person),
+            void SelectLegalPersonBottomSheet.show(
+              context(),
+              this.arg,
+              (person) => d.setParentPerson(person),
+              this.t("parent_person"),
             ),
         );
       case 15:
@@ -98,8 +101,11 @@ export class CreateLegalPersonDetailScreenImpl
           "primary_person",
           required,
           () =>
-            void SelectNaturalPersonBottomSheet.show(context(), this.arg, (person) =>
-              d.setPrimaryPerson(person),
+            void SelectNaturalPersonBottomSheet.show(
+              context(),
+              this.arg,
+              (person) => d.setPrimaryPerson(person),
+              this.t("primary_person"),
             ),
         );
       case 18:

@@ -148,7 +148,12 @@ export class CreateNaturalPersonDetailScreenImpl
           "legal_person",
           required,
           () =>
-            void SelectLegalPersonBottomSheet.show(context(), this.arg, (person) => d.setLegalPerson(person)),
+            void SelectLegalPersonBottomSheet.show(
+              context(),
+              this.arg,
+              (person) => d.setLegalPerson(person),
+              this.t("legal_person"),
+            ),
         );
       case 8:
         return this.textField(d.mainPhone, "phone", required, "phone", { keyboardType: TextInputType.phone });

@@ -68,9 +68,12 @@ function sheetFrame(testId: string, children: ReactNode): ReactNode {
   );
 }
 
-/** Opens a picker sheet; resolves as it closes and never rejects: the pick goes to its callback. */
-function open(context: BuildContext, build: () => ReactNode): Promise<unknown> {
-  return Mold.showModalBottomSheet(context, build, SHEET);
+/**
+ * Opens a picker sheet; resolves as it closes and never rejects: the pick goes to its callback. A
+ * sheet that shows no title of its own is named by `label`, the label of the field that opened it.
+ */
+function open(context: BuildContext, build: () => ReactNode, label?: string): Promise<unknown> {
+  return Mold.showModalBottomSheet(context, build, label === undefined ? SHEET : { ...SHEET, label });
 }
 
 const closeSheet = (component: { context: BuildContext | null }, result?: unknown) => {
@@ -101,13 +104,17 @@ function header(title: string, leading: ReactNode, trailing?: ReactNode): ReactN
   );
 }
 
-function iconButton(name: string, testId: string, onTap: () => void): ReactNode {
+/** A button showing the glyph `icon` alone, named by the word `label`. */
+function iconButton(icon: string, label: string, testId: string, onTap: () => void): ReactNode {
   return (
-    <TapArea onTap={onTap} testId={testId} label={name} css={{ padding: 8, lineHeight: 0 }}>
-      <KitIcon icon={IconData.filled(name)} />
+    <TapArea onTap={onTap} testId={testId} label={label} css={{ padding: 8, lineHeight: 0 }}>
+      <KitIcon icon={IconData.filled(icon)} />
     </TapArea>
   );
 }
+
+const closeButton = (onTap: () => void) =>
+  iconButton("close", AppLang.translate("account:widgets:close"), "picker-close", onTap);
 
 // ---- over local tables ---------------------------------------------------------------------------
 
@@ -136,7 +143,7 @@ abstract class LocalListComponent<T, B extends LocalListBlocImpl<T>> extends MyC
       <>
         {header(
           AppLang.translate(this.titleKey),
-          iconButton("close", "picker-close", () => closeSheet(this)),
+          closeButton(() => closeSheet(this)),
         )}
         <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
           <StreamBuilder
@@ -212,7 +219,9 @@ class SelectRegionComponentImpl extends MyComponent<SelectRegionBlocImpl, Select
       <>
         {header(
           AppLang.translate("kesta:select_region:title"),
-          iconButton("arrow_back", "picker-back", () => this.back()),
+          iconButton("arrow_back", AppLang.translate("account:widgets:back_btn"), "picker-back", () =>
+            this.back(),
+          ),
         )}
         <div style={{ flex: "1 1 auto", overflowY: "auto" }}>
           <StreamBuilder
@@ -227,9 +236,14 @@ class SelectRegionComponentImpl extends MyComponent<SelectRegionBlocImpl, Select
                     closeSheet(this, region);
                   },
                   region.hasChild && region.regionId !== null
-                    ? iconButton("chevron_right", "region-children", () => {
-                        void this.bloc.loadChildRegions(region.regionId!);
-                      })
+                    ? iconButton(
+                        "chevron_right",
+                        AppLang.translate("kesta:select_region:children", [region.name ?? ""]),
+                        "region-children",
+                        () => {
+                          void this.bloc.loadChildRegions(region.regionId!);
+                        },
+                      )
                     : null,
                 ),
               )
@@ -266,9 +280,7 @@ abstract class ServerPageComponent<
 
   override headerView(): ReactNode {
     return (
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        {iconButton("close", "picker-close", () => closeSheet(this))}
-      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>{closeButton(() => closeSheet(this))}</div>
     );
   }
 
@@ -309,16 +321,27 @@ class SelectPersonTypeComponentImpl extends ServerPageComponent<
   nameOf = (row: PersonType) => row.name ?? "";
 }
 
+// These sheets show no title: each is named by the label of the field that opened it.
 export const SelectLegalPersonBottomSheet = {
-  show(context: BuildContext, arg: ArgSession, onSelect: (row: SelectPersonModel) => void): Promise<unknown> {
+  show(
+    context: BuildContext,
+    arg: ArgSession,
+    onSelect: (row: SelectPersonModel) => void,
+    label: string,
+  ): Promise<unknown> {
     const component = new SelectLegalPersonComponentImpl(arg, onSelect);
-    return open(context, () => component.toWidget());
+    return open(context, () => component.toWidget(), label);
   },
 };
 export const SelectNaturalPersonBottomSheet = {
-  show(context: BuildContext, arg: ArgSession, onSelect: (row: SelectPersonModel) => void): Promise<unknown> {
+  show(
+    context: BuildContext,
+    arg: ArgSession,
+    onSelect: (row: SelectPersonModel) => void,
+    label: string,
+  ): Promise<unknown> {
     const component = new SelectNaturalPersonComponentImpl(arg, onSelect);
-    return open(context, () => component.toWidget());
+    return open(context, () => component.toWidget(), label);
   },
 };
 export const SelectPersonTypeBottomSheet = {
@@ -326,9 +349,10 @@ export const SelectPersonTypeBottomSheet = {
     context: BuildContext,
     arg: ArgSelectPersonType,
     onSelect: (row: PersonType) => void,
+    label: string,
   ): Promise<unknown> {
     const component = new SelectPersonTypeComponentImpl(arg, onSelect);
-    return open(context, () => component.toWidget());
+    return open(context, () => component.toWidget(), label);
   },
 };
 
@@ -346,8 +370,8 @@ class SelectRoomComponentImpl extends MyPagingComponent<SelectRoomBlocImpl, Sele
   override headerView(): ReactNode {
     return header(
       AppLang.translate("kesta:select_room:title"),
-      iconButton("close", "picker-close", () => closeSheet(this)),
-      iconButton("check", "room-confirm", () => {
+      closeButton(() => closeSheet(this)),
+      iconButton("check", AppLang.translate("kesta:select_room:confirm"), "room-confirm", () => {
         const rooms = this.bloc.confirmedRooms();
         this.onSelect?.(rooms);
         closeSheet(this, rooms);

@@ -351,6 +351,7 @@ export class CreatePersonCharacteristicScreenImpl
       context,
       new ArgSelectPersonType(this.arg, group.group.personGroupId),
       (type) => group.setPersonType(type),
+      group.group.name ?? "",
     );
   }
 

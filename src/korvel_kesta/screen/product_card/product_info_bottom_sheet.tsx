@@ -63,7 +63,7 @@ export class ProductInfoWidget extends StatelessWidget {
       <div data-testid="product-info">
         <div {...DIALOG_TITLE_MARK}>{VTitle.light(product.name)}</div>
         {this.info.photos.length > 0 && divider(false)}
-        {this.info.photos.length > 0 && this.buildPhotos(this.info.photos)}
+        {this.info.photos.length > 0 && this.buildPhotos(product.name, this.info.photos)}
         {rows
           .filter(([, value]) => value !== "")
           .map(([key, value]) => (
@@ -92,13 +92,22 @@ export class ProductInfoWidget extends StatelessWidget {
     );
   }
 
-  private buildPhotos(photos: readonly ProductPhoto[]): ReactNode {
+  /** Each photo a button that opens it, named by the product (and its place, of several). */
+  private buildPhotos(productName: string, photos: readonly ProductPhoto[]): ReactNode {
+    const nameOf = (i: number) =>
+      photos.length === 1
+        ? AppLang.translate("kesta:product_info:photo", [productName])
+        : AppLang.translate("kesta:product_info:photo_of", [
+            productName,
+            String(i + 1),
+            String(photos.length),
+          ]);
     return (
       <div
         data-testid="product-info-photos"
         style={{ display: "flex", height: 300, overflowX: "auto", scrollSnapType: "x mandatory" }}
       >
-        {photos.map((photo) => (
+        {photos.map((photo, i) => (
           <div
             key={photo.photoSha}
             data-testid="product-info-photo"
@@ -112,6 +121,7 @@ export class ProductInfoWidget extends StatelessWidget {
                 fit: BoxFit.cover,
                 width: null,
                 height: 300,
+                label: nameOf(i),
                 onImageClick: (bytes) => {
                   if (bytes)
                     PhotoViewerFragment.open(this.openerContext, new ArgPhotoView([Photo.bytes(bytes)]));
