@@ -101,6 +101,7 @@ describe("the focus where its control goes", () => {
     await page.keyboard.press("Enter");
     await banner.waitFor({ state: "detached" });
     await expect.poll(() => focusOn(field("current-password"))).toBe("focused");
+    await page.close();
   });
 
   it("a debt's payment completed from its row: the focus back on the row, which stays", async () => {
