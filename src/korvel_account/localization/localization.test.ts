@@ -7,8 +7,8 @@ import { Translates } from "./translates";
 
 /** Section prefix → number of keys, in merge order. */
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ["account:widgets:", 15],
-  ["tarnlib:widgets:", 2],
+  ["account:widgets:", 16],
+  ["tarnlib:widgets:", 4],
   ["tarnlib:map:", 3],
   ["account:error:", 9],
   ["account:login:", 21],
@@ -47,7 +47,7 @@ describe("account text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(164 + 14);
+    expect(table.size).toBe(167 + 14);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

@@ -36,6 +36,7 @@ export class RuTranslates {
         search: "Поиск",
         search_by_name: "Поиск по имени",
         close: "Закрыть",
+        details: "Подробнее",
         erase: "Стереть",
         clear: "Очистить",
         save: "Сохранить",
@@ -52,7 +53,10 @@ export class RuTranslates {
 
   /** The base library's widgets: the app bar's back button and the progress spinner. */
   private static _getBaseWidgets(): Map<string, string> {
-    return MapKeyPrefix.keyWithPrefix({ back: "Назад", loading: "Загрузка" }, "tarnlib:widgets:");
+    return MapKeyPrefix.keyWithPrefix(
+      { back: "Назад", loading: "Загрузка", close: "Закрыть", details: "Подробнее" },
+      "tarnlib:widgets:",
+    );
   }
 
   /** The base library's map view: its zoom buttons and the close button of a marker's popup. */

@@ -1,12 +1,14 @@
-import type { MouseEvent, ReactNode } from "react";
+import { type MouseEvent, type ReactNode, useRef } from "react";
 import { type BuildContext, useBuildContext } from "../../tarnlib/mold/build_context";
 import { DIALOG_TITLE_MARK } from "../../tarnlib/mold/dialog_title";
+import { controlAfter, handOverFocusWhenGone } from "../../tarnlib/mold/focus_handover";
 import { Mold } from "../../tarnlib/mold/mold";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
 import type { LazyStream } from "../../tarnlib/util/lazy_stream";
 import { TS_Button, TS_ErrorText } from "../../tarnlib/util/text_styles";
 import { cssColor, EdgeInsets, textStyleCss } from "../../tarnlib/util/geometry";
-import { Icons } from "../../tarnlib/widget/icons";
+import { IconData, Icons } from "../../tarnlib/widget/icons";
 import { InkWell } from "../../tarnlib/widget/ink_well";
 import { MyAlertDialog } from "../../tarnlib/widget/my_alert_dialog";
 import { MyIcon } from "../../tarnlib/widget/my_icon";
@@ -49,12 +51,24 @@ function Banner({
   onClose?: (() => void) | null;
 }): ReactNode {
   const context = useBuildContext();
+  const banner = useRef<HTMLDivElement>(null);
   const close = (event: MouseEvent) => {
     event.stopPropagation();
+    // The banner goes with its button: the focus goes on to the control after it.
+    const shown = banner.current;
+    if (shown?.contains(document.activeElement)) {
+      const next = controlAfter(shown);
+      handOverFocusWhenGone(shown, () => next);
+    }
     onClose?.();
+  };
+  const details = (event: MouseEvent) => {
+    event.stopPropagation();
+    showErrorDialog(context, text);
   };
   return (
     <div
+      ref={banner}
       className="kf-banner"
       role="alert"
       data-testid="message-banner"
@@ -73,11 +87,20 @@ function Banner({
       >
         {text}
       </div>
+      <button
+        type="button"
+        className="kf-banner-button"
+        aria-label={AppLang.translate("account:widgets:details")}
+        data-testid="message-banner-details"
+        onClick={details}
+      >
+        {MyIcon.icon(IconData.round("more_horiz"), { size: 20, color: message.iconColor })}
+      </button>
       {onClose && (
         <button
           type="button"
-          className="kf-banner-close"
-          aria-label="Close"
+          className="kf-banner-button"
+          aria-label={AppLang.translate("account:widgets:close")}
           data-testid="message-banner-close"
           onClick={close}
         >

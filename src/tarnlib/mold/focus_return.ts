@@ -15,10 +15,14 @@ const NAMING = /^data-(testid|[a-z-]*id|sha|code)$/;
 /** A text as a quoted value of an attribute selector. */
 const quoted = (value: string) => `"${value.replace(/["\\\n]/g, (c) => (c === "\n" ? "\\a " : "\\" + c))}"`;
 
-/** The element's naming attributes as a selector; empty when it has none. */
+/**
+ * The element's naming attributes as a selector; empty when it has none. An empty one names nothing:
+ * it says the row has no such id yet (a debt's row before its payment), which it may have when drawn
+ * anew.
+ */
 function namesOf(element: Element): string {
   return [...element.attributes]
-    .filter((attribute) => NAMING.test(attribute.name))
+    .filter((attribute) => NAMING.test(attribute.name) && attribute.value !== "")
     .map((attribute) => `[${attribute.name}=${quoted(attribute.value)}]`)
     .join("");
 }

@@ -1,13 +1,15 @@
-import type { MouseEvent, ReactNode } from "react";
+import { type MouseEvent, type ReactNode, useRef } from "react";
 import type { BuildContext } from "../mold/build_context";
 import { DIALOG_TITLE_MARK } from "../mold/dialog_title";
+import { controlAfter, handOverFocusWhenGone } from "../mold/focus_handover";
 import { Mold } from "../mold/mold";
+import { AppLang } from "../localization/app_lang";
 import { StreamBuilder } from "../mold/stream_builder";
 import type { LazyStream } from "../util/lazy_stream";
 import { TS_Button } from "../util/text_styles";
 import { GStyle } from "../widget/g_style";
 import { EdgeInsets, cssColor, textStyleCss } from "../util/geometry";
-import { Icons } from "../widget/icons";
+import { IconData, Icons } from "../widget/icons";
 import { InkWell } from "../widget/ink_well";
 import { MyAlertDialog } from "../widget/my_alert_dialog";
 import { MyIcon } from "../widget/my_icon";
@@ -46,12 +48,24 @@ function TooltipRow({
   onClose?: () => void;
 }): ReactNode {
   const text = { ...textStyleCss(GStyle.getTheme().errorTextStyle), color: cssColor(tooltip.textColor) };
+  const row = useRef<HTMLDivElement>(null);
   const close = (event: MouseEvent) => {
     event.stopPropagation();
+    // The row goes with its button: the focus goes on to the control after it.
+    const shown = row.current;
+    if (shown?.contains(document.activeElement)) {
+      const next = controlAfter(shown);
+      handOverFocusWhenGone(shown, () => next);
+    }
     onClose?.();
+  };
+  const details = (event: MouseEvent) => {
+    event.stopPropagation();
+    showTooltipDialog(context, tooltip.message);
   };
   return (
     <div
+      ref={row}
       className="emerge-tooltip"
       role="alert"
       style={{ backgroundColor: cssColor(tooltip.backgroundColor) }}
@@ -61,8 +75,21 @@ function TooltipRow({
       <div className="emerge-tooltip-text" style={text}>
         {tooltip.message}
       </div>
+      <button
+        type="button"
+        className="emerge-tooltip-button"
+        aria-label={AppLang.translate("tarnlib:widgets:details")}
+        onClick={details}
+      >
+        {MyIcon.icon(IconData.round("more_horiz"), { color: tooltip.borderColor, size: 20 })}
+      </button>
       {onClose && (
-        <button type="button" className="emerge-tooltip-close" aria-label="Close" onClick={close}>
+        <button
+          type="button"
+          className="emerge-tooltip-button emerge-tooltip-close"
+          aria-label={AppLang.translate("tarnlib:widgets:close")}
+          onClick={close}
+        >
           {MyIcon.icon(Icons.close_rounded, { color: tooltip.borderColor, size: 20 })}
         </button>
       )}

@@ -3,6 +3,7 @@ import { from as fromPromise, type Observable } from "rxjs";
 import { BytesImage, BoxFit } from "../../../korvel_account/photo/bytes_image";
 import { platform } from "../../../platform/platform";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
+import { keepFocusInRow } from "../../../tarnlib/mold/focus_handover";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
@@ -42,6 +43,9 @@ function button(testId: string, icon: string, name: string, onTap: () => void, a
   );
 }
 
+/** The row's buttons change with its state: the focus on one that goes passes to the one in its place. */
+const keepRowFocus = (row: HTMLDivElement | null) => (row ? keepFocusInRow(row) : undefined);
+
 /** The thumbnails of the captures, each with its delete badge. */
 function strip(entries: [string, ReactNode][], onDelete: (path: string) => void): ReactNode {
   return (
@@ -75,7 +79,7 @@ export function photoControls(model: MbtCameraViewModel, page: PhotoControlActio
             (paths ?? []).map((path) => [path, <FileImage key={path} path={path} />]),
             (path) => void model.deleteImage(path),
           )}
-          <div className="mc-row">
+          <div className="mc-row" ref={keepRowFocus}>
             {/* It deletes the photos taken and stays: the back road leaves. */}
             {button("camera-close", "close", "delete_all_photos", () => void model.clearImages())}
             <StreamBuilder
@@ -124,7 +128,7 @@ export function videoControls(model: MbtCameraViewModel, page: VideoControlActio
               ]),
               (path) => void model.deleteVideo(path),
             )}
-          <div className="mc-row">
+          <div className="mc-row" ref={keepRowFocus}>
             {button("camera-close", "close", "delete_all_videos", () => void model.clearVideos())}
             <StreamBuilder
               stream={model.recordingStatus}

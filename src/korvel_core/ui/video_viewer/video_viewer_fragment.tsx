@@ -7,6 +7,7 @@ import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { LazyStream } from "../../../tarnlib/util/lazy_stream";
+import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 import { type ArgVideoViewer, VideoType } from "./video";
@@ -192,9 +193,14 @@ export class VideoViewerFragment extends MoldContentFragment<VideoViewerViewMode
           this.close();
         }}
       >
-        <span data-testid="video-close" role="button" aria-label="Close">
+        <button
+          type="button"
+          className="vv-button"
+          data-testid="video-close"
+          aria-label={AppLang.translate("account:widgets:close")}
+        >
           {MyIcon.icon(IconData.filled("close"), { size: 24, color: WHITE })}
-        </span>
+        </button>
       </div>
     );
   }

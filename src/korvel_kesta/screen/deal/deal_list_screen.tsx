@@ -20,6 +20,7 @@ import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
 import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
+import { handOverFocusWhenGone, rowSuccessor } from "../../../tarnlib/mold/focus_handover";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { IconData } from "../../../tarnlib/widget/icons";
@@ -61,6 +62,15 @@ export const ARG_DEAL = "arg_deal";
 export const V_DEAL = "v_deal";
 
 const t = (key: string, args?: string[]) => AppLang.translate("kesta:deal_list:" + key, args);
+
+const CARD = '[data-testid="deal-card"]';
+const DELETE = '[data-testid="deal-delete"]';
+
+/** The card of the deal shown on the top page. */
+function dealCard(dealId: number | string): Element | null {
+  const cards = document.querySelectorAll(`.mold-page:not(.mold-covered) ${CARD}[data-deal-id="${dealId}"]`);
+  return [...cards].at(-1) ?? null;
+}
 
 /** The order index: one card per deal of a client's order form, with add, save and complete. */
 export class DealListScreen extends MyScreen<DealListBloc, DealListView> implements DealListView {
@@ -306,6 +316,7 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
   }
 
   onDeleteDeal(context: BuildContext, head: VDealHead): void {
+    const card = dealCard(head.header.dealId);
     void Dialogs.alertBottomSheet()
       .title(t("warning"))
       .message(t(this.isReturn ? "return_delete_message" : "deal_delete_message"))
@@ -313,7 +324,16 @@ export class DealListScreen extends MyScreen<DealListBloc, DealListView> impleme
       .positive(t("yes"))
       .show(context)
       .then((answer) => {
-        if (answer === true) return this.bloc.deleteDeal(head.header);
+        if (answer !== true) return;
+        // The deal's card goes: the focus on its "Удалить" goes to that of the card in its place.
+        if (card)
+          handOverFocusWhenGone(
+            card,
+            rowSuccessor(card, CARD, (other) =>
+              other.querySelector(`${DELETE} button, ${DELETE} [role=button]`),
+            ),
+          );
+        return this.bloc.deleteDeal(head.header);
       });
   }
 

@@ -12,6 +12,7 @@ import type { Position } from "../../../platform/location/location";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import type { BuildContext } from "../../../tarnlib/mold/build_context";
 import { Bundle } from "../../../tarnlib/mold/bundle";
+import { handOverFocusWhenGone } from "../../../tarnlib/mold/focus_handover";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import type { Color } from "../../../tarnlib/util/geometry";
@@ -40,6 +41,17 @@ export function sdealStatusLine(header: ShipmentHeader): { text: string; color: 
   if (header.status === MvtPref.C_VS_LOCK) return { text: t("sync_required"), color: RED };
   if (header.status === MvtPref.C_VS_SAVED) return { text: t("delayed_complete_sdeal"), color: GREEN };
   return { text: t("delayed_complete_sdeal"), color: GREY };
+}
+
+const DELETE = '[data-testid="sdeal-delete"]';
+const DEAL_TAP = '[role="button"]';
+
+/** The row of the deal on the top page. */
+function shipmentRow(dealId: number): Element | null {
+  const rows = document.querySelectorAll(
+    `.mold-page:not(.mold-covered) [data-testid="shipment-deal"][data-deal-id="${dealId}"]`,
+  );
+  return [...rows].at(-1) ?? null;
 }
 
 function isArgPerson(value: unknown): value is ArgPerson {
@@ -228,7 +240,12 @@ export class ClientShipmentDealsScreen
     void Dialogs.alertBottomSheet()
       .title(t("delete_sdeal_dialog_title"))
       .message(t("delete_sdeal_dialog_message"))
-      .positive(t("delete_sdeal_dialog_positive_btn"), () => void this.bloc.deleteSVisit(header.visitId!))
+      .positive(t("delete_sdeal_dialog_positive_btn"), () => {
+        // The row stays without its visit's buttons: the focus on "Удалить" goes to the row's deal.
+        const going = shipmentRow(header.dealId)?.querySelector(DELETE);
+        if (going) handOverFocusWhenGone(going, () => shipmentRow(header.dealId)?.querySelector(DEAL_TAP));
+        void this.bloc.deleteSVisit(header.visitId!);
+      })
       .negative(t("delete_sdeal_dialog_negative_btn"), () => {})
       .show(context);
   }

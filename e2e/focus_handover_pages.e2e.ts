@@ -1,0 +1,85 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { focusOn, roleAndName, tabUntil } from "./support/focus_road";
+import { useTestContext } from "./support/test_context";
+import { openHarness, useVisitRun } from "./support/visit_run";
+
+// By the keyboard alone: an order deleted from the order index gives the focus to the "Удалить" of
+// the card in its place, not to the page's body; the video player's close is a button the Tab key
+// reaches, named in Russian.
+
+const run = useVisitRun();
+const openContext = useTestContext();
+
+const MASTERS = [
+  `insert into mkr_payment_types(payment_type_id, name, payment_kind, order_no, pcode)
+     values (1, 'Наличные', 'C', 1, null)`,
+  "insert into mkf_room_payment_types(room_id, payment_type_id) values (3, 1)",
+];
+
+async function openOrderIndex(): Promise<Page> {
+  const context = await openContext(run.browser, { viewport: { width: 400, height: 800 }, locale: "ru-RU" });
+  const page = await context.newPage();
+  await page.goto(`${run.app.url}/e2e/harness/deal_screens.html`);
+  await page.waitForFunction(() => window.dealHarness !== undefined);
+  await page.evaluate((m) => window.dealHarness.seed(m), MASTERS);
+  await page.evaluate(() => window.dealHarness.start());
+  await page.locator("#open-order").press("Enter");
+  return page;
+}
+
+/** A text of the sales text table, or its key while the table does not hold it. */
+const said = (key: string, russian: string) => new RegExp(`^(${russian}|kesta:deal_list:${key})$`);
+
+describe("the order index by the keyboard", () => {
+  it("a deleted order's card gives the focus to the «Удалить» of the card in its place, else of the one before", async () => {
+    const page = await openOrderIndex();
+    const cards = page.getByTestId("deal-card").filter({ visible: true });
+    await cards.first().waitFor();
+    const add = page
+      .locator(".kf-bottom-bar")
+      .filter({ visible: true })
+      .getByRole("button", { name: said("add_new_deal_btn", "Добавить заказ") });
+    for (const count of [2, 3]) {
+      await add.press("Enter");
+      await expect.poll(() => cards.count()).toBe(count);
+    }
+    const ids = () => cards.evaluateAll((all) => all.map((card) => card.getAttribute("data-deal-id")));
+    const [first, second, third] = await ids();
+    const remove = (id: string | null) =>
+      page
+        .locator(`[data-testid="deal-card"][data-deal-id="${id}"]`)
+        .filter({ visible: true })
+        .getByTestId("deal-delete")
+        .getByRole("button");
+
+    for (const { deleted, focused, left } of [
+      { deleted: second, focused: third, left: [first, third] },
+      { deleted: third, focused: first, left: [first] },
+    ]) {
+      await remove(deleted).press("Enter");
+      const sheet = page.getByTestId("alert-sheet");
+      await sheet.getByText(said("deal_delete_message", "Вы хотели удалить заказ\\?")).waitFor();
+      await sheet.getByRole("button", { name: said("yes", "Да") }).press("Enter");
+      await expect.poll(ids).toEqual(left);
+      await expect.poll(() => focusOn(remove(focused))).toBe("focused");
+    }
+  });
+});
+
+describe("the video player by the keyboard", () => {
+  it("is closed by its «Закрыть», which the Tab key reaches", async () => {
+    const { page, errors } = await openHarness(run, []);
+    const { sha } = await page.evaluate(() => window.visitRunHarness.storeWebmWithoutDuration());
+    await page.evaluate((key) => window.visitRunHarness.openPlayer(key), sha);
+    const player = page.getByTestId("video-viewer");
+    await player.waitFor();
+    const close = page.getByTestId("video-close");
+    await tabUntil(page, close, 10);
+    expect(await roleAndName(close)).toBe("button: Закрыть");
+    await page.keyboard.press("Enter");
+    await player.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
