@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { axOf } from "./accessible_name";
 
 // Where the keyboard's focus is, and what a screen reader says of a control: its role and name as
 // Chromium's accessibility tree computes them.
@@ -19,28 +20,8 @@ export function focusOn(control: Locator): Promise<string> {
 
 /** The control's role and name in the accessibility tree, as "role: name". */
 export async function roleAndName(control: Locator): Promise<string> {
-  const page = control.page();
-  const probe = `probe-${Math.random().toString(36).slice(2)}`;
-  await control.evaluate((element, mark) => element.setAttribute("data-ax-probe", mark), probe);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
-    const { nodeId } = await cdp.send("DOM.querySelector", {
-      nodeId: root.nodeId,
-      selector: `[data-ax-probe="${probe}"]`,
-    });
-    const { nodes } = (await cdp.send("Accessibility.getPartialAXTree", {
-      nodeId,
-      fetchRelatives: false,
-    })) as {
-      nodes: { role?: { value?: unknown }; name?: { value?: unknown } }[];
-    };
-    const node = nodes[0];
-    return `${String(node?.role?.value ?? "")}: ${String(node?.name?.value ?? "").trim()}`;
-  } finally {
-    await cdp.detach();
-    await control.evaluate((element) => element.removeAttribute("data-ax-probe"));
-  }
+  const { role, name } = await axOf(control);
+  return `${role}: ${name}`;
 }
 
 /** Whether the element holds the focus. */
