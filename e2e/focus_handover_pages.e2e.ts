@@ -68,7 +68,7 @@ describe("the order index by the keyboard", () => {
 });
 
 describe("the video player by the keyboard", () => {
-  it("is closed by its «Закрыть», which the Tab key reaches", async () => {
+  it("is closed by its «Закрыть», which the Tab key reaches, and names its buttons in Russian", async () => {
     const { page, errors } = await openHarness(run, []);
     const { sha } = await page.evaluate(() => window.visitRunHarness.storeWebmWithoutDuration());
     await page.evaluate((key) => window.visitRunHarness.openPlayer(key), sha);
@@ -77,6 +77,17 @@ describe("the video player by the keyboard", () => {
     const close = page.getByTestId("video-close");
     await tabUntil(page, close, 10);
     expect(await roleAndName(close)).toBe("button: Закрыть");
+    const controls = page.getByTestId("video-controls");
+    expect(await roleAndName(controls.getByTestId("video-back"))).toBe("button: Назад на 10 секунд");
+    expect(await roleAndName(controls.getByTestId("video-forward"))).toBe("button: Вперёд на 10 секунд");
+    // The middle button plays or pauses as the player stands: its name says which.
+    const played = controls.getByTestId(/^video-(play|pause)$/);
+    const playedSaid = async () => {
+      const id = await played.getAttribute("data-testid");
+      const said = await roleAndName(played);
+      return (await played.getAttribute("data-testid")) === id ? `${id} ${said}` : "changed meanwhile";
+    };
+    await expect.poll(playedSaid).toMatch(/^(video-play button: Воспроизвести|video-pause button: Пауза)$/);
     await page.keyboard.press("Enter");
     await player.waitFor({ state: "detached" });
     expect(errors).toEqual([]);

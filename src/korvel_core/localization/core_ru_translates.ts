@@ -240,6 +240,12 @@ export class CoreRuTranslates {
         note_hint: "Введите примечание",
         visit_photo: "Видео визита",
       }),
+      section("core:video_viewer:", {
+        back: "Назад на 10 секунд",
+        play: "Воспроизвести",
+        pause: "Пауза",
+        forward: "Вперёд на 10 секунд",
+      }),
       section("core:visit_comment:", {
         toolbar_title: "Комментарии",
         list_empty: "Список пуст",

@@ -25,6 +25,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:visit_video:", 20],
   ["core:visit_photo_viewer:", 5],
   ["core:visit_video_viewer:", 4],
+  ["core:video_viewer:", 4],
   ["core:visit_comment:", 2],
   ["core:gopro:", 1],
   ["core:visit_photo:", 23],
@@ -58,7 +59,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(272 + 23 + 7 + 1);
+    expect(table.size).toBe(272 + 23 + 7 + 1 + 4);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 

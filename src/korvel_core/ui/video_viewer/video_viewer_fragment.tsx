@@ -218,16 +218,16 @@ export class VideoViewerFragment extends MoldContentFragment<VideoViewerViewMode
           )}
         />
         <div className="vv-buttons">
-          {this.iconButton("video-back", "replay_10", 28, () => void this.prevVideo())}
+          {this.iconButton("video-back", "replay_10", "back", 28, () => void this.prevVideo())}
           <StreamBuilder
             stream={model.playing}
             builder={(playing) =>
               playing
-                ? this.iconButton("video-pause", "pause", 56, () => void this.pauseVideo())
-                : this.iconButton("video-play", "play_arrow", 56, () => void this.playVideo())
+                ? this.iconButton("video-pause", "pause", "pause", 56, () => void this.pauseVideo())
+                : this.iconButton("video-play", "play_arrow", "play", 56, () => void this.playVideo())
             }
           />
-          {this.iconButton("video-forward", "forward_10", 28, () => void this.forwardVideo())}
+          {this.iconButton("video-forward", "forward_10", "forward", 28, () => void this.forwardVideo())}
         </div>
       </div>
     );
@@ -255,9 +255,15 @@ export class VideoViewerFragment extends MoldContentFragment<VideoViewerViewMode
     );
   }
 
-  private iconButton(testId: string, icon: string, size: number, onTap: () => void): ReactNode {
+  private iconButton(testId: string, icon: string, name: string, size: number, onTap: () => void): ReactNode {
     return (
-      <button type="button" className="vv-button" data-testid={testId} onClick={onTap}>
+      <button
+        type="button"
+        className="vv-button"
+        data-testid={testId}
+        aria-label={AppLang.translate(`core:video_viewer:${name}`)}
+        onClick={onTap}
+      >
         {MyIcon.icon(IconData.filled(icon), { size, color: WHITE })}
       </button>
     );
