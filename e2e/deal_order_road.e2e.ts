@@ -114,6 +114,11 @@ const moduleRow = (page: Page, id: number) =>
   page.locator(`[data-module-id="${id}"] [data-testid="vmodule-item"]`).filter({ visible: true });
 const moduleIds = (page: Page) =>
   visible(page, "deal-module").evaluateAll((modules) => modules.map((m) => m.getAttribute("data-module-id")));
+/**
+ * Waits until the order index lists these modules, in this order: the index is drawn before the
+ * engine has looked at the lines, and modules such as the promotion come a moment later.
+ */
+const modulesListed = (page: Page, ids: string[]) => expect.poll(() => moduleIds(page)).toEqual(ids);
 const orderRow = (page: Page, productId: number) =>
   page.locator(`[data-testid="deal-order-row"][data-product-id="${productId}"]`);
 /**
@@ -193,11 +198,14 @@ async function choose(page: Page, card: Locator, code: string): Promise<void> {
 }
 
 describe("an order taken on the order pages", () => {
+  /** The order's modules once it has lines, the tea promotion and the juice's overload. */
+  const FILLED_MODULES = ["101", "106", "105", "108", "103", "102"];
+
   it("is filled, saved, reopened intact, completed, sent and taken by the server", async () => {
     const { page, errors } = await openRoad();
     await page.click("#open-order");
     await visible(page, "deal-card").first().waitFor();
-    expect(await moduleIds(page)).toEqual(["101", "106", "108", "103", "102"]);
+    await modulesListed(page, ["101", "106", "108", "103", "102"]);
 
     // 2 boxes and 5 pieces of juice and 10 pieces of tea through the calculator, at the retail price.
     await openRetailLines(page);
@@ -220,7 +228,7 @@ describe("an order taken on the order pages", () => {
     await backToIndex(page);
 
     // The tea promotion with its gift, and the second load of the juice's overload.
-    expect(await moduleIds(page)).toEqual(["101", "106", "105", "108", "103", "102"]);
+    await modulesListed(page, FILLED_MODULES);
     await moduleRow(page, 105).click();
     const teaGift = visible(page, "deal-action").filter({ hasText: "Чай: 10 пачек + 1 в подарок" });
     await teaGift.getByTestId("action-condition-switch").click();
@@ -254,7 +262,8 @@ describe("an order taken on the order pages", () => {
     await backToIndex(page);
 
     const shownDeal = async () => {
-      const texts: Record<string, unknown> = { modules: await moduleIds(page) };
+      await modulesListed(page, FILLED_MODULES);
+      const texts: Record<string, unknown> = {};
       await openRetailLines(page);
       texts["lines"] = await lineTexts();
       await backToIndex(page);
@@ -385,7 +394,7 @@ describe("a return taken on the order pages", () => {
     // The server takes a return as it comes: nothing is set for it.
     await page.click("#open-return");
     await visible(page, "deal-card").first().waitFor();
-    expect(await moduleIds(page)).toEqual(["109", "103", "102", "111"]);
+    await modulesListed(page, ["109", "103", "102", "111"]);
 
     // 3 pieces of juice returned at 5 800 each, as the return kind.
     await moduleRow(page, 109).click();
@@ -464,7 +473,7 @@ describe("an order the server refuses", () => {
 
     // Reopened: the server's text comes first, and the order is as it was taken.
     await openStored(page, dealId, "order");
-    expect(await moduleIds(page)).toEqual(["104", "101", "106", "108", "103", "102"]);
+    await modulesListed(page, ["104", "101", "106", "108", "103", "102"]);
     await moduleRow(page, 104).click();
     await expect.poll(() => visible(page, "deal-error-message").innerText()).toBe(refusal);
     await backToIndex(page);

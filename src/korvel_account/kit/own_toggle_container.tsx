@@ -13,8 +13,13 @@ export abstract class OwnToggleContainer extends VContainer {
   abstract readonly onCheckboxChange: ((value: boolean) => void) | null;
   abstract readonly onRadioChange: ((value: number | null) => void) | null;
 
+  /**
+   * Only an element with a toggle keeps state from mount to unmount. One without is drawn as a plain
+   * view, so a redraw of its list keeps its nodes: a tap pressed on a row just before the redraw still
+   * ends on that row.
+   */
   protected override get keepsState(): boolean {
-    return true;
+    return this.streams.mirrorsAny;
   }
 
   override onCreate(): void {

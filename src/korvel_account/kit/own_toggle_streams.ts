@@ -21,6 +21,11 @@ export class OwnToggleStreams {
     private readonly radioSource: StreamSource<number | null> | null,
   ) {}
 
+  /** Whether there is a caller's stream to mirror: without one the element has no toggle. */
+  get mirrorsAny(): boolean {
+    return this.checkboxSource !== null || this.radioSource !== null;
+  }
+
   /** Starts mirroring the caller's streams (while the element is shown). */
   listen(): void {
     if (this.checkboxSource) {

@@ -110,6 +110,42 @@ describe("numeric input", () => {
     expect(new NumberInputFormatter(new Decimal(10), new Decimal(5000)).checkMinValue(shown)).toBe(expected);
   });
 
+  it("keeps a refused comma in mind until the next edit it takes, and tells its listeners", () => {
+    const formatter = new NumberInputFormatter();
+    let told = 0;
+    formatter.addListener(() => told++);
+    // Each edit, what the field shows after it, whether a refused comma is in mind.
+    const road: [string, string, boolean][] = [
+      ["1", "1", false],
+      ["10", "10", false],
+      ["10,", "10", true],
+      ["10,,", "10", true],
+      ["10a", "10", true],
+      ["105", "105", false],
+      ["105a", "105", false],
+      ["", "", false],
+      ["1,5", "", true],
+      ["", "", false],
+      ["1", "1", false],
+      ["1.", "1.", false],
+      ["1.,", "1.", true],
+      ["1.5", "1.5", false],
+    ];
+    let shown = "";
+    const seen = road.map(([edit]) => {
+      shown = formatter.formatEditUpdate(shown, edit);
+      return [edit, shown, formatter.commaRefused];
+    });
+    expect(seen).toEqual(road);
+    expect(told).toBe(6);
+  });
+
+  it("does not take a comma already in the old text for a new one", () => {
+    const formatter = new NumberInputFormatter();
+    expect(formatter.formatEditUpdate("1,5", "1,5a")).toBe("1,5");
+    expect(formatter.commaRefused).toBe(false);
+  });
+
   it("removes every kind of whitespace from the number it hands on", () => {
     expect(NumberInputFormatter.parseNormalText(" 1 234\t567\n.5 ")).toBe("1234567.5");
   });

@@ -1,10 +1,14 @@
 import type Decimal from "decimal.js";
 import type { ReactNode } from "react";
 import type { FieldErrorSource } from "../../korvel_account/kit/edit_text_input";
-import type { Insets } from "../../korvel_account/kit/kit_primitives";
+import { KitText, type Insets } from "../../korvel_account/kit/kit_primitives";
 import type { TextEditingController } from "../../korvel_account/kit/text_editing_controller";
 import { TextInputType } from "../../korvel_account/kit/text_input";
+import { useListenables } from "../../korvel_account/kit/use_listenables";
 import { VEditText } from "../../korvel_account/kit/v_edit_text";
+import { AccountColor } from "../../korvel_account/theme/account_color";
+import { AccountTheme } from "../../korvel_account/theme/account_theme";
+import { AppLang } from "../../tarnlib/localization/app_lang";
 import { parseDecimal } from "../../tarnlib/variable/decimal_text";
 import type { IconData } from "../../tarnlib/widget/icons";
 import { NumberFormatter } from "./number_formatter";
@@ -35,6 +39,25 @@ function initialText(text: string | null | undefined): string | null {
   } catch {
     return text;
   }
+}
+
+/**
+ * Says under the field that the point separates the fraction while the filter's last refusal was a
+ * comma. The region is there from the start, empty, so that a screen reader announces the text when
+ * it comes; it is a region of its own, apart from the field's error text.
+ */
+function DecimalPointHint({ formatter }: { formatter: NumberInputFormatter }): ReactNode {
+  useListenables(formatter);
+  return (
+    <div role="status" data-testid="number-decimal-point-hint">
+      {formatter.commaRefused ? (
+        <KitText
+          text={AppLang.translate("core:widgets:number_edit_text:decimal_point")}
+          style={AccountTheme.getTheme().textStyle.caption(AccountColor.getColor().text.text2)}
+        />
+      ) : null}
+    </div>
+  );
 }
 
 /**
@@ -79,5 +102,15 @@ export class VNumberEditText extends VEditText {
       this.textController.text = after;
       changed?.(after);
     });
+  }
+
+  /** The help line, and under it the hint that a comma is not the decimal separator. */
+  override getHelperText(): ReactNode {
+    return (
+      <>
+        {super.getHelperText()}
+        <DecimalPointHint formatter={this.formatter} />
+      </>
+    );
   }
 }

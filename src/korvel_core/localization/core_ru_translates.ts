@@ -63,6 +63,7 @@ export class CoreRuTranslates {
       }),
       section("core:widgets:date_picker:", { select_date: "Выберите дату" }),
       section("core:widgets:date_range_picker:", { select_date_range: "Выберите период" }),
+      section("core:widgets:number_edit_text:", { decimal_point: "Дробную часть отделяйте точкой" }),
       section("core:session:", {
         add_account: "Добавить аккаунт",
         change_account: "Сменить аккаунт",

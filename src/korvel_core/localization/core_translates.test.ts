@@ -12,6 +12,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["core:delete_account:", 3],
   ["core:widgets:date_picker:", 1],
   ["core:widgets:date_range_picker:", 1],
+  ["core:widgets:number_edit_text:", 1],
   ["core:session:", 14],
   ["core:sync:", 26],
   ["core:sync_logs:", 4],
@@ -59,7 +60,7 @@ describe("core text table", () => {
       else counts.push([section, 1]);
     }
     expect(counts).toEqual(SECTIONS);
-    expect(table.size).toBe(272 + 23 + 7 + 1 + 4);
+    expect(table.size).toBe(272 + 23 + 7 + 1 + 4 + 1);
     for (const [key, text] of table) expect(text.trim(), key).not.toBe("");
   });
 
@@ -98,6 +99,7 @@ describe("core text table", () => {
     ["core:sync:sync_progress_visits_summary", "Отправленные визиты"],
     ["core:sync:sync_progress_extra_sync", "Повторный запрос"],
     ["core:sync:sync_progress_update_database", "Обновление базы"],
+    ["core:widgets:number_edit_text:decimal_point", "Дробную часть отделяйте точкой"],
     ["core:filter:title", "Фильтры"],
     ["core:filter:string_text_field_hint", "введите текст"],
     ["core:filter:integer_text_field_hint", "введите номер"],
