@@ -337,6 +337,14 @@ const emptyObjects = (bytes: number) => "[" + "{},".repeat(Math.ceil((bytes - 4)
 describe("the body limit", () => {
   const MB = 1024 * 1024;
   const UPLOAD = "b/core/m:upload_files";
+  /** The client calls that carry files besides the upload. */
+  const FILE_CALLS = [
+    "legal_person:add",
+    "legal_person:edit",
+    "natural_person:add",
+    "natural_person:edit",
+    "legal_person:add_files",
+  ].map((call) => "b/kesta/mph/" + call);
 
   it.each([
     [
@@ -378,16 +386,25 @@ describe("the body limit", () => {
     },
   );
 
+  const declaring = (body: Buffer) => ({ "content-length": String(body.length) });
+  const chunked = () => ({ "transfer-encoding": "chunked" });
   it.each([
-    ["declaring its length", (body: Buffer) => ({ "content-length": String(body.length) })],
-    ["sent in chunks", () => ({ "transfer-encoding": "chunked" })],
+    [UPLOAD, "declaring its length", declaring],
+    [UPLOAD, "sent in chunks", chunked],
+    ...FILE_CALLS.map((path) => [path, "sent in chunks", chunked] as const),
   ])(
-    "refuses a signed-in JSON body just over the plain limit to a call that carries files, %s, with 413",
-    async (_case, framing) => {
+    "refuses a signed-in JSON body just over the plain limit to %s, which carries files, %s, with 413",
+    async (path, _case, framing) => {
       const body = Buffer.from(emptyObjects(BODY_LIMITS.plain + 1));
-      const headers = { ...framing(body), "content-type": "application/json", token: await signedIn() };
-      expect(await rawPost(UPLOAD, headers, body)).toBe(413);
-      expect(server.requests({ path: UPLOAD })).toEqual([]);
+      const headers = {
+        ...framing(body),
+        "content-type": "application/json",
+        token: await signedIn(),
+        filial_id: "101",
+        project_code: "trade",
+      };
+      expect(await rawPost(path, headers, body)).toBe(413);
+      expect(server.requests({ path })).toEqual([]);
     },
   );
 
@@ -405,7 +422,7 @@ describe("the body limit", () => {
     expect(server.requests({ path: UPLOAD })[0]?.multipart?.fields).toEqual({ param: '{"kind":"video"}' });
   });
 
-  it.each([UPLOAD, "b/kesta/mph/legal_person:add_files"])(
+  it.each([UPLOAD, ...FILE_CALLS])(
     "refuses a form to %s whose param is over the plain limit with 413",
     async (path) => {
       const form = new FormData();
