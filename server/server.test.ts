@@ -422,6 +422,24 @@ describe("the body limit", () => {
     expect(server.requests({ path: UPLOAD })[0]?.multipart?.fields).toEqual({ param: '{"kind":"video"}' });
   });
 
+  it("refuses with 413 a form whose many small fields are together over the plain limit, their values not", async () => {
+    const boundary = "korvel";
+    const field = `--${boundary}\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n`;
+    const file =
+      `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="IMG_1.jpg"\r\n` +
+      `Content-Type: image/jpeg\r\n\r\nabc\r\n`;
+    const body = Buffer.from(
+      field.repeat(Math.ceil(BODY_LIMITS.plain / field.length)) + file + `--${boundary}--\r\n`,
+    );
+    const headers = {
+      "content-type": `multipart/form-data; boundary=${boundary}`,
+      "content-length": String(body.length),
+      token: await signedIn(),
+    };
+    expect(await rawPost(UPLOAD, headers, body)).toBe(413);
+    expect(server.requests({ path: UPLOAD })).toEqual([]);
+  });
+
   it.each([UPLOAD, ...FILE_CALLS])(
     "refuses a form to %s whose param is over the plain limit with 413",
     async (path) => {
