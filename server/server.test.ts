@@ -386,12 +386,13 @@ describe("the body limit", () => {
     },
   );
 
-  const declaring = (body: Buffer) => ({ "content-length": String(body.length) });
-  const chunked = () => ({ "transfer-encoding": "chunked" });
-  it.each([
+  type Framing = (body: Buffer) => Record<string, string>;
+  const declaring: Framing = (body) => ({ "content-length": String(body.length) });
+  const chunked: Framing = () => ({ "transfer-encoding": "chunked" });
+  it.each<[string, string, Framing]>([
     [UPLOAD, "declaring its length", declaring],
     [UPLOAD, "sent in chunks", chunked],
-    ...FILE_CALLS.map((path) => [path, "sent in chunks", chunked] as const),
+    ...FILE_CALLS.map((path): [string, string, Framing] => [path, "sent in chunks", chunked]),
   ])(
     "refuses a signed-in JSON body just over the plain limit to %s, which carries files, %s, with 413",
     async (path, _case, framing) => {
