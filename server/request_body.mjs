@@ -155,6 +155,8 @@ export function announcesLargeBody(req, small) {
  */
 export async function parseBody(raw, contentType) {
   if (isMultipart(contentType)) {
+    if (formBytesBesideFiles(raw, contentType, BODY_LIMITS.plain) > BODY_LIMITS.plain)
+      throw new BodyTooLarge(BODY_LIMITS.plain, "the form's fields");
     return { text: null, json: undefined, multipart: await parseMultipart(raw, contentType), raw };
   }
   if (raw.length > BODY_LIMITS.plain) throw new BodyTooLarge(BODY_LIMITS.plain);
@@ -169,6 +171,44 @@ function parseJson(text) {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The bytes of a multipart form other than its files (their contents and names), counted before the
+ * form is parsed: the parts' heads and the fields' values. Parsed, each part takes far more than its
+ * bytes, so a form of millions of small parts would hold every caller while it is read. What cannot be
+ * read as a part counts whole; the count stops once it is over `bound`.
+ */
+export function formBytesBesideFiles(raw, contentType, bound = Infinity) {
+  const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!boundary) return raw.length;
+  const delimiter = Buffer.from("\r\n--" + (boundary[1] ?? boundary[2]));
+  // The first delimiter may open the body without the line end before it.
+  let at = raw.indexOf(delimiter.subarray(2));
+  if (at < 0) return raw.length;
+  let counted = at;
+  while (counted <= bound) {
+    const afterDelimiter = at + delimiter.length - 2;
+    if (raw.subarray(afterDelimiter, afterDelimiter + 2).toString("latin1") === "--") return counted;
+    const headEnd = raw.indexOf("\r\n\r\n", afterDelimiter);
+    if (headEnd < 0) return counted + raw.length - at;
+    const fileName = fileNameBytes(raw.subarray(afterDelimiter, headEnd).toString("latin1"));
+    const next = raw.indexOf(delimiter, headEnd + 4);
+    if (next < 0) return counted + raw.length - at;
+    counted += headEnd + 4 - at + 2 - (fileName ?? 0);
+    if (fileName === null) counted += next - (headEnd + 4);
+    at = next + 2;
+  }
+  return counted;
+}
+
+/** The bytes of the file name a part's head gives in its Content-Disposition, or null for a field. */
+function fileNameBytes(head) {
+  const disposition = /^content-disposition:(.*)$/im.exec(head)?.[1] ?? "";
+  const params = /;\s*([^=;\s]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
+  for (const [, name, value] of disposition.matchAll(params))
+    if (/^filename\*?$/i.test(name)) return value.length;
+  return null;
 }
 
 async function parseMultipart(raw, contentType) {

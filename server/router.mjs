@@ -3,7 +3,8 @@
 // carry a prefix before it ("/korvel/b/core/s:logon_device") when the server address has a path.
 
 /**
- * A route marked `carriesFiles` takes bodies up to the file limit (see request_body.mjs). Every route
+ * A route marked `carriesFiles` takes a multipart form up to the file limit, its fields other than
+ * files and any other body held to the plain one (see request_body.mjs). Every route
  * needs a session but those marked `open` (the logon, the password recovery, the photo download and
  * the report page, which has a cookie of its own): a request of any other without a valid "token" header
  * is refused once its head has come, and none of its body is kept.

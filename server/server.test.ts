@@ -337,6 +337,14 @@ const emptyObjects = (bytes: number) => "[" + "{},".repeat(Math.ceil((bytes - 4)
 describe("the body limit", () => {
   const MB = 1024 * 1024;
   const UPLOAD = "b/core/m:upload_files";
+  /** The client calls that carry files besides the upload. */
+  const FILE_CALLS = [
+    "legal_person:add",
+    "legal_person:edit",
+    "natural_person:add",
+    "natural_person:edit",
+    "legal_person:add_files",
+  ].map((call) => "b/kesta/mph/" + call);
 
   it.each([
     [
@@ -378,16 +386,26 @@ describe("the body limit", () => {
     },
   );
 
-  it.each([
-    ["declaring its length", (body: Buffer) => ({ "content-length": String(body.length) })],
-    ["sent in chunks", () => ({ "transfer-encoding": "chunked" })],
+  type Framing = (body: Buffer) => Record<string, string>;
+  const declaring: Framing = (body) => ({ "content-length": String(body.length) });
+  const chunked: Framing = () => ({ "transfer-encoding": "chunked" });
+  it.each<[string, string, Framing]>([
+    [UPLOAD, "declaring its length", declaring],
+    [UPLOAD, "sent in chunks", chunked],
+    ...FILE_CALLS.map((path): [string, string, Framing] => [path, "sent in chunks", chunked]),
   ])(
-    "refuses a signed-in JSON body just over the plain limit to a call that carries files, %s, with 413",
-    async (_case, framing) => {
+    "refuses a signed-in JSON body just over the plain limit to %s, which carries files, %s, with 413",
+    async (path, _case, framing) => {
       const body = Buffer.from(emptyObjects(BODY_LIMITS.plain + 1));
-      const headers = { ...framing(body), "content-type": "application/json", token: await signedIn() };
-      expect(await rawPost(UPLOAD, headers, body)).toBe(413);
-      expect(server.requests({ path: UPLOAD })).toEqual([]);
+      const headers = {
+        ...framing(body),
+        "content-type": "application/json",
+        token: await signedIn(),
+        filial_id: "101",
+        project_code: "trade",
+      };
+      expect(await rawPost(path, headers, body)).toBe(413);
+      expect(server.requests({ path })).toEqual([]);
     },
   );
 
@@ -405,7 +423,25 @@ describe("the body limit", () => {
     expect(server.requests({ path: UPLOAD })[0]?.multipart?.fields).toEqual({ param: '{"kind":"video"}' });
   });
 
-  it.each([UPLOAD, "b/kesta/mph/legal_person:add_files"])(
+  it("refuses with 413 a form whose many small fields are together over the plain limit, their values not", async () => {
+    const boundary = "korvel";
+    const field = `--${boundary}\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n`;
+    const file =
+      `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="IMG_1.jpg"\r\n` +
+      `Content-Type: image/jpeg\r\n\r\nabc\r\n`;
+    const body = Buffer.from(
+      field.repeat(Math.ceil(BODY_LIMITS.plain / field.length)) + file + `--${boundary}--\r\n`,
+    );
+    const headers = {
+      "content-type": `multipart/form-data; boundary=${boundary}`,
+      "content-length": String(body.length),
+      token: await signedIn(),
+    };
+    expect(await rawPost(UPLOAD, headers, body)).toBe(413);
+    expect(server.requests({ path: UPLOAD })).toEqual([]);
+  });
+
+  it.each([UPLOAD, ...FILE_CALLS])(
     "refuses a form to %s whose param is over the plain limit with 413",
     async (path) => {
       const form = new FormData();

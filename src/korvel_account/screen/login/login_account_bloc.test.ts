@@ -159,7 +159,9 @@ describe("signing in", () => {
     expect(await bloc.addUser(server.url, "demo@korvel", "demo")).toBeNull();
     expect(shown(bloc)).toEqual({
       kind: "ErrorMessage",
-      text: expect.stringMatching(/^Слишком много неверных паролей для этого логина: попробуйте снова через \d+ мин$/),
+      text: expect.stringMatching(
+        /^Слишком много неверных паролей для этого логина: попробуйте снова через \d+ мин$/,
+      ),
     });
     expect(bloc.getProgressStream().value).toBe(false);
     expect(await MdUtil.loadServers(env.db)).toEqual([]);

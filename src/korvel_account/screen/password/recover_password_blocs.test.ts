@@ -246,7 +246,9 @@ describe("checking the code", () => {
     await bloc.reSendMessage();
     expect(banner(bloc)).toEqual({
       kind: "ErrorMessage",
-      text: expect.stringMatching(/^Слишком много восстановлений пароля для этого логина: попробуйте снова через \d+ мин$/),
+      text: expect.stringMatching(
+        /^Слишком много восстановлений пароля для этого логина: попробуйте снова через \d+ мин$/,
+      ),
     });
     expect(bloc.reSendReply.value).toBe(lastSent);
     bloc.onDestroy();
