@@ -658,6 +658,17 @@ describe("the pages where photos are taken, the tracking map and the prepayment"
     await page.getByTestId("camera-page").waitFor({ state: "detached" });
     await visible(page, "visit-photo").first().waitFor({ timeout: 15_000 });
     found.photoReport = await fullAudit(page);
+    // Its selection mode by Shift+F10 on the photo, the photo pressed; Escape leaves it, the focus
+    // still on the photo and the report still there.
+    const photo = visible(page, "visit-photos").getByRole("button", { name: "Фото 1", exact: true });
+    await photo.focus();
+    await page.keyboard.press("Shift+F10");
+    await expect.poll(() => photo.getAttribute("aria-pressed")).toBe("true");
+    found.photoSelection = await fullAudit(page);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => photo.getAttribute("aria-pressed")).toBe(null);
+    expect(await holdsFocus(photo)).toBe(true);
+    expect(await visible(page, "visit-photos").isVisible()).toBe(true);
 
     expect(found).toEqual({
       planogram: FULLY_CLEAN,
@@ -667,6 +678,7 @@ describe("the pages where photos are taken, the tracking map and the prepayment"
       photoMenu: FULLY_CLEAN,
       display: FULLY_CLEAN,
       photoReport: FULLY_CLEAN,
+      photoSelection: FULLY_CLEAN,
     });
     expect(errors).toEqual([]);
     expect(hiddenFocus).toEqual([]);

@@ -2,11 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { focusOn, roleAndName, tabUntil } from "./support/focus_road";
 import { useTestContext } from "./support/test_context";
-import { openHarness, useVisitRun } from "./support/visit_run";
+import { moduleRow, openHarness, openVisit, shown, shownId, useVisitRun } from "./support/visit_run";
 
 // By the keyboard alone: an order deleted from the order index gives the focus to the "Удалить" of
-// the card in its place, not to the page's body; the video player's close is a button the Tab key
-// reaches, named in Russian.
+// the card in its place, not to the page's body, and so does a photo deleted from the camera's strip;
+// the video player's close is a button the Tab key reaches, named in Russian.
 
 const run = useVisitRun();
 const openContext = useTestContext();
@@ -90,6 +90,39 @@ describe("the video player by the keyboard", () => {
     await expect.poll(playedSaid).toMatch(/^(video-play button: Воспроизвести|video-pause button: Пауза)$/);
     await page.keyboard.press("Enter");
     await player.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the camera's strip by the keyboard", () => {
+  it("a deleted photo's × gives the focus to the × of the photo in its place, else of the one before, else to «Удалить все фото»", async () => {
+    const { page, errors } = await openVisit(run, [
+      "insert into mvt_photo_types(photo_type_id, name) values (7, 'Полка'), (8, 'Витрина')",
+    ]);
+    await moduleRow(page, 5).click();
+    await shown(page, "Сделать фото").click();
+    await shownId(page, "sheet-option").filter({ hasText: "Полка" }).click();
+    await shown(page, "Выбрать").click();
+    await shown(page, "С камеры").click();
+    await page.getByTestId("camera-preview").waitFor();
+    const thumbs = page.getByTestId("camera-thumb");
+    for (const count of [1, 2, 3]) {
+      await page.getByTestId("camera-capture").press("Enter");
+      await expect.poll(() => thumbs.count()).toBe(count);
+    }
+    const badge = (i: number) => thumbs.nth(i).getByTestId("camera-thumb-delete");
+    const deleteAll = page.getByTestId("camera-close");
+    for (const { deleted, left, focused } of [
+      { deleted: 1, left: 2, focused: badge(1) },
+      { deleted: 1, left: 1, focused: badge(0) },
+      { deleted: 0, left: 0, focused: deleteAll },
+    ]) {
+      await badge(deleted).press("Enter");
+      await expect.poll(() => thumbs.count()).toBe(left);
+      await expect.poll(() => focusOn(focused)).toBe("focused");
+    }
+    expect(await roleAndName(deleteAll)).toBe("button: Удалить все фото");
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -3,7 +3,7 @@ import { from as fromPromise, type Observable } from "rxjs";
 import { BytesImage, BoxFit } from "../../../korvel_account/photo/bytes_image";
 import { platform } from "../../../platform/platform";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
-import { keepFocusInRow } from "../../../tarnlib/mold/focus_handover";
+import { handOverFocusWhenGone, keepFocusInRow, rowSuccessor } from "../../../tarnlib/mold/focus_handover";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
@@ -46,8 +46,24 @@ function button(testId: string, icon: string, name: string, onTap: () => void, a
 /** The row's buttons change with its state: the focus on one that goes passes to the one in its place. */
 const keepRowFocus = (row: HTMLDivElement | null) => (row ? keepFocusInRow(row) : undefined);
 
-/** The thumbnails of the captures, each with its delete badge. */
+const THUMB = '[data-testid="camera-thumb"]';
+const THUMB_DELETE = '[data-testid="camera-thumb-delete"]';
+
+/**
+ * The thumbnails of the captures, each with its delete badge. A thumbnail deleted goes with the badge
+ * that held the focus: the focus goes to the badge of the one in its place, else of the one before,
+ * else to the row's first button.
+ */
 function strip(entries: [string, ReactNode][], onDelete: (path: string) => void): ReactNode {
+  const remove = (badge: HTMLElement, path: string) => {
+    const thumb = badge.closest(THUMB);
+    if (thumb)
+      handOverFocusWhenGone(
+        thumb,
+        rowSuccessor(thumb, THUMB, (other) => other.querySelector(THUMB_DELETE)),
+      );
+    onDelete(path);
+  };
   return (
     <div className="mc-strip">
       {entries.map(([path, content]) => (
@@ -58,7 +74,7 @@ function strip(entries: [string, ReactNode][], onDelete: (path: string) => void)
             className="mc-badge"
             data-testid="camera-thumb-delete"
             aria-label={t("delete")}
-            onClick={() => onDelete(path)}
+            onClick={(event) => remove(event.currentTarget, path)}
           >
             <span aria-hidden="true">×</span>
           </button>
