@@ -214,7 +214,7 @@ export const KESTA_CLIENT_TEXTS: SectionTexts = {
     delete_file_item_dialog_positive_btn: "Удалить",
     delete_file_item_dialog_negative_btn: "Отмена",
   },
-  download_file: { please_wait: "Пожалуйста, подождите", cancel: "Отмена" },
+  download_file: { please_wait: "Пожалуйста, подождите", cancel: "Отмена", downloading: "Загрузка файла" },
   person_file_add_dialog: { add_file: "Добавить файл", cancel_btn: "Отмена", save_btn: "Сохранить" },
   person_file_add_widget: {
     file_title: "Название файла",

@@ -17,7 +17,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ["person_index", 30],
   ["person_info", 54],
   ["person_files", 5],
-  ["download_file", 2],
+  ["download_file", 3],
   ["person_file_add_dialog", 3],
   ["person_file_add_widget", 12],
   ["plan_template", 14],
@@ -103,8 +103,8 @@ describe("sales text table", () => {
     // error text), the names of three icon-only buttons (the map picker's two, a service line's
     // discounts; a picker's region children and rooms' confirm), the product card's photo names, the
     // analytics names, the refusal of an unreadable delivery date, and the calculator's and the return
-    // line's refusal of a number the store would change.
-    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1 + 1 + 2 + 2 + 2);
+    // line's refusal of a number the store would change, and the name of the file download's spinner.
+    expect(table.size).toBe(764 + 2 + 5 + 2 + 1 + 2 + 3 + 39 + 1 + 1 + 1 + 2 + 2 + 2 + 1);
     for (const key of table.keys()) expect(key.startsWith("kesta:") || key.startsWith(ANALYTICS)).toBe(true);
     for (const [key, text] of table) {
       if (key !== "report_definition:/kesta/filial_action_index") expect(text.trim(), key).not.toBe("");

@@ -67,7 +67,7 @@ export class FileDownloadComponent extends MoldStatefulWidget implements FileDow
           builder={(downloading) => (
             <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
               {downloading ? (
-                <div className="kf-spinner" role="progressbar" aria-label="Downloading" />
+                <div className="kf-spinner" role="progressbar" aria-label={t("downloading")} />
               ) : null}
               <StreamBuilder
                 stream={this.bloc.progress.get()}
