@@ -9,6 +9,7 @@ import { orderLinesPage } from "./order_lines_page";
 import { orderTotals } from "./order_totals";
 import { priceList } from "./price_list";
 import { sqliteInsert } from "./sqlite_insert";
+import { standInBounds } from "./stand_in_bounds";
 import { syncWrite } from "./sync_write";
 import { tradeClientList } from "./trade_client_list";
 
@@ -26,4 +27,5 @@ export const benchmarks: Benchmark[] = [
   priceList,
   coldStart,
   firstSync,
+  standInBounds,
 ];

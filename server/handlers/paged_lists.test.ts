@@ -1,5 +1,5 @@
-// The pickers' paged lists over HTTP: the queries the app sends, the bounds of a query's lists, and the
-// cost of the largest query within them.
+// The pickers' paged lists over HTTP: the queries the app sends, the bounds of a query's lists, and
+// the largest query within them (its cost is measured by the benchmark stand_in_bounds).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BODY_LIMITS, LIST_BOUNDS, startServer, type StandInServer } from "../server.mjs";
 
@@ -172,14 +172,11 @@ describe("the largest query the bounds allow", () => {
     server.fail({ path: "b/kesta/mph/" + LEGAL, hold: true });
     const reply = list(LEGAL, p);
     await expect.poll(() => server.requests({ path: "b/kesta/mph/" + LEGAL }).length).toBe(1);
-    // Released, the call is worked on before the health call can be read: the health call's wait is
-    // the list's work.
-    const sent = performance.now();
-    const health = fetch(`${server.url}/__control/health`).then((r) => [r.status, performance.now() - sent]);
+    // Released, the call is worked on before the health call can be read. How long the health call
+    // waits is measured by the benchmark stand_in_bounds.
+    const health = fetch(`${server.url}/__control/health`).then((r) => r.status);
     expect(server.release()).toBe(1);
-    const [status, waited] = await health;
-    expect(status).toBe(200);
-    expect(waited).toBeLessThan(1000);
+    expect(await health).toBe(200);
     expect(await reply).toEqual([200, JSON.stringify({ count: 0, data: [] })]);
   });
 });
