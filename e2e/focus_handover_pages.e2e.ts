@@ -87,7 +87,17 @@ describe("the video player by the keyboard", () => {
       const said = await roleAndName(played);
       return (await played.getAttribute("data-testid")) === id ? `${id} ${said}` : "changed meanwhile";
     };
-    await expect.poll(playedSaid).toMatch(/^(video-play button: Воспроизвести|video-pause button: Пауза)$/);
+    // Played by the keyboard, it says «Пауза», and paused again «Воспроизвести»: one button whose
+    // name follows, keeping the focus.
+    await expect.poll(playedSaid).toBe("video-play button: Воспроизвести");
+    await player.getByTestId("video-picture").waitFor();
+    await played.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(playedSaid).toBe("video-pause button: Пауза");
+    expect(await focusOn(played)).toBe("focused");
+    await page.keyboard.press("Enter");
+    await expect.poll(playedSaid).toBe("video-play button: Воспроизвести");
+    await close.focus();
     await page.keyboard.press("Enter");
     await player.waitFor({ state: "detached" });
     expect(errors).toEqual([]);

@@ -77,10 +77,8 @@ describe("surfaces named by what opened them", () => {
     await button.press("Enter");
     const menu = page.getByRole("menu").filter({ has: page.getByRole("menuitem", { name: "Plus ten" }) });
     await menu.waitFor();
-    // Said on entering the menu: its own name, or that of the dialog holding it when it has none.
-    const ownName = menu.and(page.getByRole("menu", { name: "Скидки", exact: true }));
-    const holderName = page.getByRole("dialog", { name: "Скидки", exact: true }).filter({ has: menu });
-    expect(await ownName.or(holderName).count()).toBeGreaterThan(0);
+    // Said on entering the menu: the name of its button.
+    expect(await menu.and(page.getByRole("menu", { name: "Скидки", exact: true })).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { logOnToFirstSession } from "./support/session_road";
 import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 
-// The expeditor's payment amount on the delivery payment page, as a screen reader meets it: an amount
-// the deal cannot keep makes the field invalid and described by the error it shows under itself, on
-// the page as typed and on the page opened again.
+// The expeditor's amounts on the delivery payment page, the payment's and a consignment's, as a screen
+// reader meets them: an amount the deal cannot keep makes the field invalid and described by the error
+// it shows under itself, said once in its card, on the page as typed and on the page opened again.
 
 const suite = useStandInSuite({ today: DEMO_DAY });
 let context: BrowserContext | null = null;
@@ -46,12 +46,12 @@ async function openDelivery(page: Page): Promise<void> {
   await page.getByTestId("sdeal-card").waitFor({ timeout: 15_000 });
 }
 
-/** The payment page opened from the delivery deal's "Оплата" tile: its payment request's amount input. */
-async function openPayment(page: Page): Promise<Locator> {
+/** The payment page opened from the delivery deal's "Оплата" tile: the first card of `row`. */
+async function openPayment(page: Page, row: string): Promise<Locator> {
   await sdealModule(page, 104).click();
-  const amount = visible(page, "sdeal-payment-request").first().getByTestId("sdeal-payment-amount");
-  await amount.locator("input").waitFor({ timeout: 15_000 });
-  return amount.locator("input");
+  const card = visible(page, row).first();
+  await card.locator("input").first().waitFor({ timeout: 15_000 });
+  return card;
 }
 
 /** A text field's invalid state and the texts its description points to. */
@@ -67,31 +67,60 @@ const fieldError = (input: Locator) =>
 const VALID = { invalid: null, description: [] };
 const INVALID = { invalid: "true", description: [TOO_PRECISE] };
 
-describe("the delivery payment's amount field", () => {
-  it("expeditor@korvel: an amount with more decimals than the deal keeps makes the field invalid, described by its error, also on the page opened again", async () => {
-    const { page, errors } = await openSession();
-    await openDelivery(page);
-    let amount = await openPayment(page);
-    expect(await fieldError(amount)).toEqual(VALID);
+/** How many times `text` shows in the card: an error said at its field is not said again below. */
+const timesShown = async (card: Locator, text: string) => (await card.innerText()).split(text).length - 1;
 
-    await amount.focus();
-    await page.keyboard.type("1234.5678901");
-    const error = visible(page, "sdeal-payment-amount-error");
-    await error.waitFor();
-    expect(await fieldError(amount)).toEqual(INVALID);
+describe("the delivery payment's amount fields", () => {
+  it.each([
+    [
+      "the payment request's amount",
+      {
+        row: "sdeal-payment-request",
+        amount: "sdeal-payment-amount",
+        typed: "1234.5678901",
+        put: "1234.5",
+      },
+    ],
+    [
+      "the shipped consignment's amount",
+      {
+        row: "sdeal-consignment",
+        amount: "sdeal-consignment-amount",
+        typed: "1000.1234567",
+        put: "1000.5",
+      },
+    ],
+  ])(
+    "expeditor@korvel: %s with more decimals than the deal keeps is invalid, described by its error, also on the page opened again",
+    async (_field, { row, amount, typed, put }) => {
+      const { page, errors } = await openSession();
+      await openDelivery(page);
+      let card = await openPayment(page, row);
+      const input = (of: Locator) => of.getByTestId(amount).locator("input");
+      const error = visible(page, amount + "-error");
+      expect(await fieldError(input(card))).toEqual(VALID);
 
-    // Back on the deal, its "Оплата" tile says it; the page opened again says it at the field too.
-    await page.goBack();
-    await visible(page, "sdeal-card").first().waitFor();
-    await expect.poll(() => sdealModule(page, 104).innerText()).toContain(TOO_PRECISE);
-    amount = await openPayment(page);
-    await error.waitFor();
-    expect(await fieldError(amount)).toEqual(INVALID);
+      await input(card).focus();
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.type(typed);
+      await error.waitFor();
+      expect(await fieldError(input(card))).toEqual(INVALID);
+      expect(await timesShown(card, TOO_PRECISE)).toBe(1);
 
-    // Put right, the field is valid again.
-    await amount.fill("1234.5");
-    await error.waitFor({ state: "detached" });
-    expect(await fieldError(amount)).toEqual(VALID);
-    expect(errors).toEqual([]);
-  });
+      // Back on the deal, its "Оплата" tile says it; the page opened again says it at the field too.
+      await page.goBack();
+      await visible(page, "sdeal-card").first().waitFor();
+      await expect.poll(() => sdealModule(page, 104).innerText()).toContain(TOO_PRECISE);
+      card = await openPayment(page, row);
+      await error.waitFor();
+      expect(await fieldError(input(card))).toEqual(INVALID);
+      expect(await timesShown(card, TOO_PRECISE)).toBe(1);
+
+      // Put right, the field is valid again.
+      await input(card).fill(put);
+      await error.waitFor({ state: "detached" });
+      expect(await fieldError(input(card))).toEqual(VALID);
+      expect(errors).toEqual([]);
+    },
+  );
 });

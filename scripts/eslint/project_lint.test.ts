@@ -37,9 +37,14 @@ describe("the project's lint", () => {
     ["a browser test", "e2e/client_hub.e2e.ts", FLOATING_TS],
     ["the stand-in", "server/handlers/media.mjs", FLOATING_JS],
     ["a script", "scripts/test.mjs", FLOATING_JS],
-  ])("reports a promise nobody awaits in %s (%s)", async (_what, file, source) => {
-    expect(await rulesFor(file, source)).toEqual(["@typescript-eslint/no-floating-promises"]);
-  });
+  ])(
+    "reports a promise nobody awaits in %s (%s)",
+    async (_what, file, source) => {
+      expect(await rulesFor(file, source)).toEqual(["@typescript-eslint/no-floating-promises"]);
+    },
+    // The first case builds the typed program of the whole app, slow on a loaded machine.
+    60_000,
+  );
 
   it("reports a promise handed where nothing awaits it in the stand-in", async () => {
     expect(await rulesFor("server/handlers/media.mjs", MISUSED_JS)).toEqual([

@@ -27,6 +27,7 @@ import { ListenableBuilder } from "../../../tarnlib/mold/listenable_builder";
 import { Mold } from "../../../tarnlib/mold/mold";
 import { StreamBuilder } from "../../../tarnlib/mold/stream_builder";
 import { parseDecimal } from "../../../tarnlib/variable/decimal_text";
+import { ErrorResult } from "../../../tarnlib/variable/error_result";
 import { IconData } from "../../../tarnlib/widget/icons";
 import { MyIcon } from "../../../tarnlib/widget/my_icon";
 import { MyVSpinner } from "../../controls/my_v_spinner";
@@ -293,6 +294,7 @@ class ConsignmentRow {
       (text) => bloc.setConsignment(line, text),
       {
         text: line.consignAmount.getText(),
+        errorSource: fieldErrorOf(line, () => line.getAmountError(), "sdeal-consignment-amount-error"),
         leading: (
           <div style={{ width: 35, height: 35 }} data-testid="sdeal-consignment-residue">
             {VButton.normal(
@@ -368,11 +370,14 @@ class ConsignmentRow {
             },
           )}
         </div>
+        {/* The amount's own error shows at its field; the card's row says the rest. */}
         <ListenableBuilder
           listenable={line}
           builder={() => (
             <div data-testid="sdeal-consignment-error">
-              {new ErrorResultWidget(line.getError()).toWidget()}
+              {new ErrorResultWidget(
+                line.getAmountError().isError ? ErrorResult.none() : line.getDateError(),
+              ).toWidget()}
             </div>
           )}
         />

@@ -45,8 +45,17 @@ export class VSDealPaymentConsignmentItem extends ChangeNotifier {
   }
 
   getError(): ErrorResult {
-    const amount = amountError(this.consignAmount);
-    if (amount.isError) return amount;
+    const amount = this.getAmountError();
+    return amount.isError ? amount : this.getDateError();
+  }
+
+  /** The amount's part of `getError`: what its field says. */
+  getAmountError(): ErrorResult {
+    return amountError(this.consignAmount);
+  }
+
+  /** The rest of `getError`: the date's, else that the amount and the date are both needed. */
+  getDateError(): ErrorResult {
     const date = this.consignDate.getError();
     if (date.isError) return date;
     if (this.consignAmount.isZero() || this.consignDate.isEmpty())
