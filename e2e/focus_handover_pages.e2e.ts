@@ -90,7 +90,14 @@ describe("the video player by the keyboard", () => {
     // Played by the keyboard, it says «Пауза», and paused again «Воспроизвести»: one button whose
     // name follows, keeping the focus.
     await expect.poll(playedSaid).toBe("video-play button: Воспроизвести");
-    await player.getByTestId("video-picture").waitFor();
+    // The recorded video is short: slowed down, it cannot end before its pause is seen.
+    await player
+      .getByTestId("video-picture")
+      .locator("video")
+      .evaluate((video: HTMLVideoElement) => {
+        video.defaultPlaybackRate = 0.0625;
+        video.playbackRate = 0.0625;
+      });
     await played.focus();
     await page.keyboard.press("Enter");
     await expect.poll(playedSaid).toBe("video-pause button: Пауза");
