@@ -16,6 +16,7 @@ afterEach(async () => {
 });
 
 const TOO_PRECISE = "Число должно быть не длиннее 20 цифр, из них не больше 6 после запятой";
+const DECIMAL_POINT = "Дробную часть отделяйте точкой";
 
 async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 412, height: 900 }, locale: "ru-RU" });
@@ -92,6 +93,30 @@ describe("the delivery payment's amount field", () => {
     await amount.fill("1234.5");
     await error.waitFor({ state: "detached" });
     expect(await fieldError(amount)).toEqual(VALID);
+    expect(errors).toEqual([]);
+  });
+
+  it("expeditor@korvel: a comma typed into the amount is refused with the hint that the point separates the fraction, gone with the next key taken", async () => {
+    const { page, errors } = await openSession();
+    await openDelivery(page);
+    const amount = await openPayment(page);
+    const hint = visible(page, "sdeal-payment-request")
+      .first()
+      .getByTestId("sdeal-payment-amount")
+      .getByRole("status");
+    await amount.focus();
+    await page.keyboard.type("50000");
+    await expect.poll(() => amount.inputValue()).toBe("50 000");
+    expect(await hint.innerText()).toBe("");
+
+    await page.keyboard.press(",");
+    await expect.poll(() => hint.innerText()).toBe(DECIMAL_POINT);
+    expect(await amount.inputValue()).toBe("50 000");
+
+    await page.keyboard.press(".");
+    await expect.poll(() => hint.innerText()).toBe("");
+    await page.keyboard.type("25");
+    await expect.poll(() => amount.inputValue()).toBe("50 000.25");
     expect(errors).toEqual([]);
   });
 });
