@@ -16,6 +16,7 @@ afterEach(async () => {
 });
 
 const TOO_PRECISE = "Число должно быть не длиннее 20 цифр, из них не больше 6 после запятой";
+const DECIMAL_POINT = "Дробную часть отделяйте точкой";
 
 async function openSession(): Promise<{ page: Page; errors: Error[] }> {
   context = await suite.browser.newContext({ viewport: { width: 412, height: 900 }, locale: "ru-RU" });
@@ -123,4 +124,28 @@ describe("the delivery payment's amount fields", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("expeditor@korvel: a comma typed into the amount is refused with the hint that the point separates the fraction, gone with the next key taken", async () => {
+    const { page, errors } = await openSession();
+    await openDelivery(page);
+    const card = await openPayment(page, "sdeal-payment-request");
+    const field = card.getByTestId("sdeal-payment-amount");
+    const amount = field.locator("input");
+    const hint = field.getByRole("status");
+    await amount.focus();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type("50000");
+    await expect.poll(() => amount.inputValue()).toBe("50 000");
+    expect(await hint.innerText()).toBe("");
+
+    await page.keyboard.press(",");
+    await expect.poll(() => hint.innerText()).toBe(DECIMAL_POINT);
+    expect(await amount.inputValue()).toBe("50 000");
+
+    await page.keyboard.press(".");
+    await expect.poll(() => hint.innerText()).toBe("");
+    await page.keyboard.type("25");
+    await expect.poll(() => amount.inputValue()).toBe("50 000.25");
+    expect(errors).toEqual([]);
+  });
 });

@@ -147,6 +147,28 @@ describe("a stored facings count beyond the exact range of a number", () => {
       ),
     ).toEqual([{ face_quant: 2 }]);
   });
+  it("an own product's stored count that large is kept by a save that leaves it, and a lowered one is saved", async () => {
+    const util = new MerchandiserUtil(db);
+    const facesOf = () =>
+      db.database.query("select face_quant from tvt_inventories where visit_id = ? and product_id = 101", [
+        visitId,
+      ]);
+    const head = await build();
+    await fill(head);
+    await util.saveVTmcgVisit(new VTmcgVisit(head), visitId);
+    await db.database.execute(
+      "update tvt_inventories set face_quant = 99999999999999999999 where visit_id = ? and product_id = 101",
+      [visitId],
+    );
+
+    await util.saveVTmcgVisit(new VTmcgVisit(await build(visitId)), visitId);
+    expect(await facesOf()).toEqual([{ face_quant: 1e20 }]);
+
+    const again = await build(visitId);
+    productOf(again, 101).faceQuant.setValue(3);
+    await util.saveVTmcgVisit(new VTmcgVisit(again), visitId);
+    expect(await facesOf()).toEqual([{ face_quant: 3 }]);
+  });
 });
 
 describe("decimals the result tables cannot hold exactly", () => {

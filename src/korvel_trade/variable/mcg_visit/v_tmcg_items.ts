@@ -37,13 +37,29 @@ export function storedDecimalError(value: ValueDecimal): ErrorResult {
   return ErrorResult.none();
 }
 
+/** The text of a stored count beyond the range a number holds exactly. */
+function unsafeCountText(count: number): string {
+  return Number.isInteger(count) ? BigInt(count).toString() : String(count);
+}
+
 /**
  * A stored count into a whole-number variable. One beyond the range a number holds exactly (an older
  * or edited store) is kept as its text, which reads as no count, rather than failing the form.
  */
 function setStoredCount(variable: ValueInt, count: number): void {
   if (Number.isSafeInteger(count)) variable.setValue(count);
-  else variable.text.setValue(Number.isInteger(count) ? BigInt(count).toString() : String(count));
+  else variable.text.setValue(unsafeCountText(count));
+}
+
+/**
+ * The count a save writes: the variable's, else a stored count beyond the exact range as it was
+ * stored while its text is left as it was read, so that a save never turns it into none.
+ */
+function countToSave(variable: ValueInt, stored: number): number {
+  const value = variable.getValue();
+  if (value !== null) return value;
+  if (!Number.isSafeInteger(stored) && variable.getText() === unsafeCountText(stored)) return stored;
+  return 0;
 }
 
 /** A choice is made and it is not the not-selected option. */
@@ -233,7 +249,7 @@ export class VTmcgProduct extends ChangeNotifier implements Variable {
       reasonId(this.unavailReason),
       this.inventory.productTypeId,
       this.matchPlanogram.getValue(),
-      this.faceQuant.getValue() ?? 0,
+      countToSave(this.faceQuant, this.inventory.faceQuant),
       this.modifiedFaceQuant.getValue() ?? 0,
       reasonId(this.notMatchReason),
       this.hasPriceTag.value,
