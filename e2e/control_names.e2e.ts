@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { SqlValue } from "../src/platform/sqlite/sqlite";
 import { accessibleName, axOf } from "./support/accessible_name";
 import { dialogNames, escapeBackTo, holdsFocus } from "./support/dialog_road";
+import { focusOn } from "./support/focus_road";
+import { firstOptionsUntil, topSheet } from "./support/option_sheet";
 import { logOnToFirstSession } from "./support/session_road";
 import { capturePhotos, moduleRow, openVisit, shown, shownId, useVisitRun } from "./support/visit_run";
 
@@ -133,6 +135,54 @@ describe("the client wizard's picker sheets", () => {
       typeField: "Канал сбыта",
       type: { name: "Канал сбыта", "picker-close": 'button "Закрыть"' },
       bank: { name: "Выберите банк", "picker-close": 'button "Закрыть"' },
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the client wizard's picker sheets in the program", () => {
+  it("agent@korvel: a new natural person's legal-person and room pickers, opened by Enter, named by their field and closed by Escape back on it", async () => {
+    const { page, errors } = await newPage();
+    await page.goto(run.app.url + "/");
+    await logOnToFirstSession(page, run.server.url, "agent@korvel", "Tashkent branch");
+    // The clients tile, its new client action, the natural person's kind and the first room offered.
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
+    await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
+    await page.locator(".kf-bottom-bar").filter({ visible: true }).getByText("Создать клиента").click();
+    await topSheet(page).locator('[data-testid=sheet-option][data-code="2"]').click();
+    await topSheet(page).getByTestId("sheet-positive").getByRole("button").click();
+    await firstOptionsUntil(page, visible(page, "wizard-tabs"));
+
+    const sheet = visible(page, "picker-sheet");
+    /** The field's name; Enter on it opens its sheet: the sheet's name, its close button; Escape back. */
+    async function readSheet(testId: string) {
+      const field = visible(page, testId).getByRole("button").last();
+      const fieldName = await accessibleName(field);
+      await field.press("Enter");
+      await sheet.waitFor();
+      const name = (await dialogNames(page)).at(-1);
+      const close = await axOf(sheet.getByTestId("picker-close").first());
+      await page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(() => focusOn(field)).toBe("focused");
+      return { fieldName, name, close };
+    }
+    const found = {
+      legalPerson: await readSheet("menu-field-legal_person"),
+      rooms: await readSheet("menu-field-rooms"),
+    };
+    expect(found).toEqual({
+      legalPerson: {
+        fieldName: "Работает в юридическом лице",
+        name: "Работает в юридическом лице",
+        close: { role: "button", name: "Закрыть" },
+      },
+      rooms: {
+        fieldName: "Рабочие места",
+        name: "Выберите рабочее место",
+        close: { role: "button", name: "Закрыть" },
+      },
     });
     expect(errors).toEqual([]);
     await page.context().close();
