@@ -3,23 +3,26 @@ import { describe, expect, it } from "vitest";
 import { focusOn } from "./support/focus_road";
 import { firstOptionsUntil } from "./support/option_sheet";
 import { logOnToFirstSession } from "./support/session_road";
-import { useStandInSuite } from "./support/stand_in_suite";
+import { DEMO_DAY, useStandInSuite } from "./support/stand_in_suite";
 import { useTestContext } from "./support/test_context";
 
 // By the keyboard alone, in the program from its login over the stand-in: an order deleted from the
 // order index gives the focus to the «Удалить» of the card in its place, else of the one before, never
-// to the page's body.
+// to the page's body; and so does the expeditor's delivery visit of a shipped deal, whose focus goes
+// from its «Удалить» to the row's deal.
 
-const suite = useStandInSuite();
+// The shipped deal is of the demo company's day.
+const suite = useStandInSuite({ today: DEMO_DAY });
 const openContext = useTestContext();
 
 const CLIENT = 10001;
 const CLIENT_NAME = "Каримов Азиз";
+const DEAL = 700001;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** The sales agent of the Tashkent branch, signed in, on the order index of the client's hub. */
-async function openOrderIndex(): Promise<{ page: Page; errors: Error[] }> {
+/** `login` of the Tashkent branch, signed in, on the session menu. */
+async function openSession(login: string): Promise<{ page: Page; errors: Error[] }> {
   const context = await openContext(suite.browser, {
     viewport: { width: 400, height: 900 },
     locale: "ru-RU",
@@ -30,7 +33,13 @@ async function openOrderIndex(): Promise<{ page: Page; errors: Error[] }> {
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(suite.app.url + "/");
-  await logOnToFirstSession(page, suite.server.url, "agent@korvel", "Tashkent branch");
+  await logOnToFirstSession(page, suite.server.url, login, "Tashkent branch");
+  return { page, errors };
+}
+
+/** The sales agent of the Tashkent branch, signed in, on the order index of the client's hub. */
+async function openOrderIndex(): Promise<{ page: Page; errors: Error[] }> {
+  const { page, errors } = await openSession("agent@korvel");
   await page.locator('[data-testid="session-menu-tile"][data-menu-id="7"]').click();
   await visible(page, "client-item").first().waitFor({ timeout: 15_000 });
   await page.getByRole("button", { name: "Поиск", exact: true }).filter({ visible: true }).first().click();
@@ -78,6 +87,32 @@ describe("the program's order index by the keyboard", () => {
       await expect.poll(ids).toEqual(left);
       await expect.poll(() => focusOn(remove(focused))).toBe("focused");
     }
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the program's shipped deal whose delivery visit is deleted by the keyboard", () => {
+  it("gives the focus from its «Удалить» to the row's deal, which stays", async () => {
+    const { page, errors } = await openSession("expeditor@korvel");
+    await page.locator('[data-testid="session-menu-tile"][data-menu-id="103"]').click();
+    await page.getByTestId("client-item").filter({ hasText: CLIENT_NAME }).first().click();
+    const row = page.locator(`[data-testid="shipment-deal"][data-deal-id="${DEAL}"]`);
+    const deal = row.getByRole("button", { name: `Сделка №${DEAL}`, exact: true });
+    await deal.click({ timeout: 15_000 });
+    await page.getByTestId("visit-modules").waitFor({ timeout: 15_000 });
+    // Put off, the visit is kept, and its row takes the buttons of a kept visit.
+    await page.getByText("Отложить", { exact: true }).filter({ visible: true }).first().click();
+    // It warns that a put-off visit is not sent.
+    await page.getByText("Понятно", { exact: true }).filter({ visible: true }).first().click();
+    const remove = row.getByTestId("sdeal-delete").getByRole("button");
+    await remove.waitFor({ timeout: 15_000 });
+
+    await remove.press("Enter");
+    const sheet = page.getByTestId("alert-sheet");
+    await sheet.getByText("Вы хотите удалить заказ?", { exact: true }).waitFor();
+    await sheet.getByRole("button", { name: "Да", exact: true }).press("Enter");
+    await remove.waitFor({ state: "detached" });
+    await expect.poll(() => focusOn(deal)).toBe("focused");
     expect(errors).toEqual([]);
   });
 });
