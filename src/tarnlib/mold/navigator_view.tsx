@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from "react";
 import { DIALOG_TITLE } from "./dialog_title";
+import { isPlainEscape } from "./escape_key";
 import { findFocus, type FocusReturn } from "./focus_return";
 import { BuildContext, ScopeContext, useScope, type Scope } from "./build_context";
 import { MoldErrorBoundary } from "./error_guard";
@@ -129,8 +130,7 @@ function useNamedByTitle(frame: RefObject<HTMLElement | null>, route: MoldRoute,
 function useEscapeGoesBack(navigator: MoldNavigator): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
-      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (!isPlainEscape(event)) return;
       if (!navigator.top?.escapeGoesBack || !navigator.canPop()) return;
       event.preventDefault();
       navigator.back();
