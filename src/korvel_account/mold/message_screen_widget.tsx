@@ -1,7 +1,7 @@
 import { type MouseEvent, type ReactNode, useRef } from "react";
 import { type BuildContext, useBuildContext } from "../../tarnlib/mold/build_context";
 import { DIALOG_TITLE_MARK } from "../../tarnlib/mold/dialog_title";
-import { controlAfter, handOverFocusWhenGone } from "../../tarnlib/mold/focus_handover";
+import { handOverFocusOnClose } from "../../tarnlib/mold/focus_handover";
 import { Mold } from "../../tarnlib/mold/mold";
 import { AppLang } from "../../tarnlib/localization/app_lang";
 import { StreamBuilder } from "../../tarnlib/mold/stream_builder";
@@ -55,11 +55,7 @@ function Banner({
   const close = (event: MouseEvent) => {
     event.stopPropagation();
     // The banner goes with its button: the focus goes on to the control after it.
-    const shown = banner.current;
-    if (shown?.contains(document.activeElement)) {
-      const next = controlAfter(shown);
-      handOverFocusWhenGone(shown, () => next);
-    }
+    handOverFocusOnClose(banner.current);
     onClose?.();
   };
   const details = (event: MouseEvent) => {

@@ -101,6 +101,16 @@ export function controlAfter(element: Element): HTMLElement | null {
 }
 
 /**
+ * For a banner or row about to be closed: if it holds the focus, the focus goes on, once it has gone,
+ * to the Tab stop after it (else the last one before it).
+ */
+export function handOverFocusOnClose(closing: Element | null): void {
+  if (!closing?.contains(document.activeElement)) return;
+  const next = controlAfter(closing);
+  handOverFocusWhenGone(closing, () => next);
+}
+
+/**
  * What takes the place of `row` (one of the rows of its page that `rows` selects) once it is gone,
  * read while it is still there: `pick`'s control of the row after it, else of the row before it, else
  * the Tab stop after it.

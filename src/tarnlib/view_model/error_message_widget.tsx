@@ -1,7 +1,7 @@
 import { type MouseEvent, type ReactNode, useRef } from "react";
 import type { BuildContext } from "../mold/build_context";
 import { DIALOG_TITLE_MARK } from "../mold/dialog_title";
-import { controlAfter, handOverFocusWhenGone } from "../mold/focus_handover";
+import { handOverFocusOnClose } from "../mold/focus_handover";
 import { Mold } from "../mold/mold";
 import { AppLang } from "../localization/app_lang";
 import { StreamBuilder } from "../mold/stream_builder";
@@ -52,11 +52,7 @@ function TooltipRow({
   const close = (event: MouseEvent) => {
     event.stopPropagation();
     // The row goes with its button: the focus goes on to the control after it.
-    const shown = row.current;
-    if (shown?.contains(document.activeElement)) {
-      const next = controlAfter(shown);
-      handOverFocusWhenGone(shown, () => next);
-    }
+    handOverFocusOnClose(row.current);
     onClose?.();
   };
   const details = (event: MouseEvent) => {
