@@ -2,6 +2,9 @@ import Decimal from "decimal.js";
 import { groupBy } from "../../tarnlib/util/extensions";
 import { parseDecimal } from "../../tarnlib/variable/decimal_text";
 import { FormatException } from "../../tarnlib/util/format_exception";
+import { AppLang } from "../../tarnlib/localization/app_lang";
+import { ErrorResult } from "../../tarnlib/variable/error_result";
+import type { ValueDecimal } from "../../tarnlib/variable/value_decimal";
 
 /** The one decimal zero that the helpers below give back. */
 export const DECIMAL_ZERO = new Decimal(0);
@@ -87,4 +90,17 @@ export function joinWithSeparator<T>(items: T[], separator: T): T[] {
 export function keptExactly(amount: Decimal): boolean {
   const back = nvlTryDecimal(amount.toNumber());
   return back !== null && back.equals(amount);
+}
+
+/**
+ * A typed decimal's own error, else, for one its stored double would not give back as typed, the
+ * text of `refusalKey`.
+ */
+export function storedDecimalError(value: ValueDecimal, refusalKey: string): ErrorResult {
+  const own = value.getError();
+  if (own.isError) return own;
+  const decimal = value.getValue();
+  if (decimal !== null && !keptExactly(decimal))
+    return ErrorResult.makeWithString(AppLang.translate(refusalKey));
+  return ErrorResult.none();
 }

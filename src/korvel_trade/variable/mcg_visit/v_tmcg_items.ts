@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { keptExactly } from "../../../korvel_core/common/decimal_util";
+import { storedDecimalError } from "../../../korvel_core/common/decimal_util";
 import { ChangeNotifier } from "../../../tarnlib/util/change_notifier";
 import { AppLang } from "../../../tarnlib/localization/app_lang";
 import { ErrorResult } from "../../../tarnlib/variable/error_result";
@@ -25,17 +25,7 @@ import type { CompetitorInventories, McgDisplay } from "./mcg_records";
 export const UNLIMITED_STOCK = new Decimal("9999999999");
 
 /** The text of a decimal the store's floating column would not give back as typed. */
-export const AMOUNT_NOT_KEPT_EXACTLY_KEY = "trade:errors:amount_not_kept_exactly";
-
-/** The decimal's own error, else the refusal of a value that would not be stored as typed. */
-export function storedDecimalError(value: ValueDecimal): ErrorResult {
-  const own = value.getError();
-  if (own.isError) return own;
-  const decimal = value.getValue();
-  if (decimal !== null && !keptExactly(decimal))
-    return ErrorResult.makeWithString(AppLang.translate(AMOUNT_NOT_KEPT_EXACTLY_KEY));
-  return ErrorResult.none();
-}
+const AMOUNT_NOT_KEPT_EXACTLY_KEY = "trade:errors:amount_not_kept_exactly";
 
 /** The text of a stored count beyond the range a number holds exactly. */
 function unsafeCountText(count: number): string {
@@ -231,12 +221,12 @@ export class VTmcgProduct extends ChangeNotifier implements Variable {
 
   /** The stock quantity's check: its format, and that the store keeps it as typed. */
   stockQuantError(): ErrorResult {
-    return storedDecimalError(this.stockQuant);
+    return storedDecimalError(this.stockQuant, AMOUNT_NOT_KEPT_EXACTLY_KEY);
   }
 
   /** The tag price's check, as the stock quantity's. */
   priceError(): ErrorResult {
-    return storedDecimalError(this.price);
+    return storedDecimalError(this.price, AMOUNT_NOT_KEPT_EXACTLY_KEY);
   }
 
   toSaveModel(): TvtInventory | null {
@@ -312,7 +302,7 @@ export class VTmcgCompetitorProduct extends ChangeNotifier implements Variable {
 
   /** The price's check: its format, and that the store keeps it as typed. */
   getError(): ErrorResult {
-    return storedDecimalError(this.price);
+    return storedDecimalError(this.price, AMOUNT_NOT_KEPT_EXACTLY_KEY);
   }
 
   toSaveModel(): TvtCompetetorInventorie | null {

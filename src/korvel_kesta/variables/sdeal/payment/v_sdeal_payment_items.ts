@@ -6,7 +6,7 @@ import { ValueDecimal } from "../../../../tarnlib/variable/value_decimal";
 import type { ValueSpinner } from "../../../../tarnlib/variable/value_spinner";
 import { ValueString } from "../../../../tarnlib/variable/value_string";
 import type { Currency } from "../../../kernel/kesta/mk/mk_util";
-import { keptExactly } from "../../../../korvel_core/common/decimal_util";
+import { storedDecimalError } from "../../../../korvel_core/common/decimal_util";
 import type { SDealConsignment, SDealPaymentRequest } from "../../../kernel/kesta/sdeal/sdeal_api";
 import type { SDealConsignmentSave } from "../sdeal_save_source";
 
@@ -14,14 +14,7 @@ export const FILL_SDEAL_CONSIGNMENT = "kesta:sdeal_payment:fill_consignment_amou
 export const SDEAL_AMOUNT_NOT_EXACT = "kesta:sdeal_payment:amount_not_kept_exactly";
 
 /** The amount's own error, else the refusal of an amount that would not be stored as typed. */
-function amountError(amount: ValueDecimal): ErrorResult {
-  const own = amount.getError();
-  if (own.isError) return own;
-  const value = amount.getValue();
-  if (value !== null && !keptExactly(value))
-    return ErrorResult.makeWithString(AppLang.translate(SDEAL_AMOUNT_NOT_EXACT));
-  return ErrorResult.none();
-}
+const amountError = (amount: ValueDecimal) => storedDecimalError(amount, SDEAL_AMOUNT_NOT_EXACT);
 
 /** A consignment being edited: the shipped, saved or new one it started from, an amount and a due date. */
 export class VSDealPaymentConsignmentItem extends ChangeNotifier {
